@@ -34,6 +34,7 @@ export const WORLD_SCHEDULE_IDS = {
   growUpFund: 801,
   towerFund: 802,
   chapterFund: 803,
+  pubUp: 1101,
 } as const;
 
 /** Seconds before the closing entry's end, counted from the moment the list is asked for. */
@@ -125,6 +126,8 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   { scheduleId: ids.growUpFund, activityType: T.GrowUpFund, activityId: 1203, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.towerFund, activityType: T.TowerFund, activityId: 1204, start: -HOUR_S, end: WEEK },
   { scheduleId: ids.chapterFund, activityType: T.ChapterFund, activityId: 1202, start: -HOUR_S, end: WEEK },
+  // The rate-up pub: its activity id is the group of the rate-up tables, its art id its pictures' folder.
+  { scheduleId: ids.pubUp, activityType: T.PubUp, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund and pack. */

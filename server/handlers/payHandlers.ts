@@ -15,6 +15,9 @@ const K = GameProto.PrivilegeKind;
 /** The player's value holding the gem products bought, as comma-separated ids. */
 const GEM_BOUGHT_KEY = "shop.gemBought";
 
+/** The player's value that switches the no-ads privilege on (a test hook sets it). */
+const NO_ADS_KEY = "shop.noAds";
+
 /** The meat item, whose drops the loot privilege raises. */
 export const MEAT_ITEM_ID = 4;
 
@@ -45,7 +48,22 @@ export const PRIVILEGE_RULES: readonly PrivilegeRule[] = [
     applies: () => true,
   },
   { entry: { kind: K.SkipAds, targets: [], value: 1 }, applies: (player) => rechargeOf(player) > 0 },
+  // The pub: recruits paid in pub tickets cost 80 %, five auto recruits a day, and ad refreshes
+  // without the video while a test switches them on.
+  { entry: { kind: K.PubCostRatio, targets: [], value: 8000 }, applies: () => true },
+  { entry: { kind: K.PubAutoRecruit, targets: [], value: 5 }, applies: () => true },
+  { entry: { kind: K.SkipAds, targets: [], value: 1 }, applies: (player) => player.values[NO_ADS_KEY] === 1 },
 ];
+
+/**
+ * Test hook: switches the no-ads privilege of the player on or off (on: the privilege list carries
+ * the skip-ads entry, so the pub refreshes through its ad button without a video). The player's
+ * next privilege list shows it.
+ */
+export function setNoAdsPrivilege(player: PlayerState, on: boolean): void {
+  if (on) player.values[NO_ADS_KEY] = 1;
+  else delete player.values[NO_ADS_KEY];
+}
 
 /** Privileges granted to single roles by tests, beside the rules. */
 const granted = new WeakMap<PlayerState, PrivilegeRule[]>();

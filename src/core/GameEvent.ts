@@ -394,6 +394,19 @@ export const GameEvent = {
   // 6044–6049: mist, fallen heroes and special materials of the home map.
   /** Raised by the first fallen hero's touch and reveal: the running novice guide takes its next step. */
   NoviceGuideAdvance: 6044,
+  // 6050–6054: the pub's pools and auto recruit.
+  /** Raised by the pub's data with the pool id after a pool-state message replaced that pool's state. */
+  PubPoolChanged: 6050,
+  /** Raised by the normal pool's auto-recruit data with the new auto-mode flag when it changes. */
+  PubAutoModeChanged: 6051,
+  /** Raised with a trigger kind when something the player did may ask for a store rating (the pub: a red hero). */
+  StoreRatingTriggered: 6052,
+  // 6055–6059: the pub's bets and costs.
+  /** Raised by a pub pool's bet and cost record with the new bet level after a bet step or set changed it. */
+  PubBetChanged: 6055,
+  // 6060–6069: the pub's popups.
+  /** Raised by the auto-recruit settings popup when its start passed every check; no argument. */
+  PubAutoRecruitStart: 6060,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -587,6 +600,11 @@ export interface GameEventArgs {
   [GameEvent.DetailStatTabChanged]: [tab: number];
   [GameEvent.CityBuildingOpened]: [cityFunction: number];
   [GameEvent.NoviceGuideAdvance]: [];
+  [GameEvent.PubPoolChanged]: [poolId: number];
+  [GameEvent.PubAutoModeChanged]: [on: boolean];
+  [GameEvent.StoreRatingTriggered]: [kind: number];
+  [GameEvent.PubBetChanged]: [bet: number];
+  [GameEvent.PubAutoRecruitStart]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -16,6 +16,12 @@ import { buildLineupDeployPage, LINEUP_PAGE_PREFABS } from "./lineup/LineupDeplo
 import { HERO_UPGRADE_LEVEL_PREFABS } from "./views/HeroUpgradeLevelView.prefab";
 import { HERO_UPGRADE_STAR_PREFABS } from "./views/HeroUpgradeStarView.prefab";
 import { HERO_AWAKENING_PREFABS, HERO_AWAKENING_VIEW_FORMS } from "./views/HeroAwakeningView.prefab";
+import { PubModule } from "./pub/PubModule";
+import { PubRedDotId } from "./pub/pubConstants";
+import { installPubServices } from "./pub/installPubServices";
+import { PUB_POPUP_PREFABS, PUB_POPUP_VIEW_FORMS } from "./pub/pubPopupPrefabs";
+import { PUB_TABLES } from "./pub/pubTables";
+import { installPubConfig } from "./pub/installPubConfig";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -24,12 +30,13 @@ import { HERO_AWAKENING_PREFABS, HERO_AWAKENING_VIEW_FORMS } from "./views/HeroA
 export const heroFeature: GameFeature = {
   name: "hero",
   after: ["player"],
-  modules: [HeroModule, HeroSkinModule],
+  modules: [HeroModule, HeroSkinModule, PubModule],
   moduleNames: [
     ["HeroModule", HeroModule],
     ["HeroSkinModule", HeroSkinModule],
+    ["PubModule", PubModule],
   ],
-  tables: [...ATTR_TABLES, ...HERO_TABLES],
+  tables: [...ATTR_TABLES, ...HERO_TABLES, ...PUB_TABLES],
   prefabs: [
     ...ATTR_VIEW_PREFABS,
     ...heroManagementPrefabs(buildLineupDeployPage),
@@ -40,6 +47,7 @@ export const heroFeature: GameFeature = {
     ...HERO_UPGRADE_LEVEL_PREFABS,
     ...HERO_UPGRADE_STAR_PREFABS,
     ...HERO_AWAKENING_PREFABS,
+    ...PUB_POPUP_PREFABS,
   ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
@@ -48,14 +56,17 @@ export const heroFeature: GameFeature = {
     ...HERO_DETAIL_VIEW_FORMS,
     ...HERO_SKILL_VIEW_FORMS,
     ...HERO_AWAKENING_VIEW_FORMS,
+    ...PUB_POPUP_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
-  redDotIds: Object.values(HeroRedDotId),
+  redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId)],
   launch: {
     installServices() {
       installHeroServices();
       installAttrServices();
       installMultiTeamServices();
+      installPubServices();
+      installPubConfig();
     },
   },
 };

@@ -101,3 +101,39 @@ export {
 export { buildHeroCardItem } from "./views/HeroCardItem.prefab";
 export { TeamCandidateHolder } from "./views/TeamCandidateHolder";
 export { HeroModelHolder, type HeldHero } from "./lineup/HeroModelHolder";
+export {
+  PubPopupViewKey,
+  openPubRefreshPopup,
+  openPubRateView,
+  openPubBonusList,
+  openPubAutoRecruitSetting,
+} from "./pub/pubPopupViews";
+export { PubRefreshPopup, pubRefreshAdScene, type PubRefreshDone } from "./pub/PubRefreshPopup";
+export { PubRateView, pubRateRows } from "./pub/PubRateView";
+export { PubBonusListView } from "./pub/PubBonusListView";
+export { PubBonusHeroItem } from "./pub/PubBonusHeroItem";
+export {
+  PubAutoRecruitSettingPopup,
+  AutoRecruitStartTip,
+  type PubAutoRecruitSettingClosed,
+} from "./pub/PubAutoRecruitSettingPopup";
+export { setPubPopupServices, type PubPopupServices, type PubAdPlayer } from "./pub/pubPopupServices";
+export { PubConfig } from "./pub/PubConfig";
+export { PubBetCost, DISCOUNT_TEXT_KEY, type PubBetRow } from "./pub/PubBetCost";
+export { PubUpBetRow, PubUpCostRow, PubUpPointRule, PubUpBonusRow } from "./pub/PubUpRows";
+export { PubUpActivityModule, PubUpActivityData, PUB_UP_MODULE_NAME } from "./pub/PubUpActivityModule";
+export { PUB_TABLES } from "./pub/pubTables";
+export {
+  PubModule,
+  type PubRecruitResult,
+  type PubRefreshCost,
+  REFRESH_ATTEMPTS,
+  RED_HERO_FROM_PUB,
+} from "./pub/PubModule";
+export { PubData } from "./pub/PubData";
+export { PubPoolState } from "./pub/PubPoolState";
+export { PubHotelSlot } from "./pub/PubHotelSlot";
+export { PubBonusProgress } from "./pub/PubBonusProgress";
+export { PubAutoRecruitData } from "./pub/PubAutoRecruitData";
+export { PubTab } from "./pub/PubTab";
+export { NORMAL_POOL_ID, PubItemId, PubRedDotId } from "./pub/pubConstants";

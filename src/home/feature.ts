@@ -5,6 +5,8 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { SceneKind } from "../core/map/MapEnums";
 import { GameNetClient } from "../core/net/GameNetClient";
 import { HeroModule, setHeroSceneServices } from "../hero";
+import { NORMAL_POOL_ID, PubModule } from "../hero";
+import { setCityFunctionServices } from "./function/cityFunctionServices";
 import { setJumpServices } from "../ui/controls/jumpServices";
 import { setWorldPauseServices } from "../ui/HomePausingDialog";
 import { ViewRouter } from "../ui/ViewRouter";
@@ -145,6 +147,8 @@ export const homeFeature: GameFeature = {
       installFunctionUnitServices();
       installCityServices();
       installSpecialUnitServices();
+      // The pub building's refresh recomputes the pub's recruit red dot.
+      setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");

@@ -27,3 +27,6 @@ export {
   type SubscriptionNeighbours,
   type DailySignFacts,
 } from "./subscription/subscriptionNeighbours";
+export { AdModule } from "./ads/AdModule";
+export { RewardVideoPlayer } from "./ads/RewardVideoPlayer";
+export { AdSceneType, adReportSceneId } from "./ads/AdSceneType";

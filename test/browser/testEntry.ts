@@ -40,6 +40,7 @@ import {
   type FightState,
 } from "./fightStage";
 import { buildingButtons, functionUnits, walkLeaderToUnit } from "./functionUnitWalk";
+import { pubSceneStep, type PubSceneState } from "./pubPopupScene";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
@@ -150,6 +151,8 @@ export interface TestHooks {
   buildingButtons(): ReturnType<typeof buildingButtons>;
   /** The city functions whose buildings raised `CityBuildingOpened`, and the toasts shown, in order. */
   cityOpenings(): { opened: number[]; toasts: string[] };
+  /** In the view scene: one step of the pub popups' sample (see `pubSceneStep`), answering what it recorded. */
+  pubScene(step: string, poolId?: number): Promise<PubSceneState>;
 }
 
 const events: string[] = [];
@@ -268,6 +271,7 @@ const hooks: TestHooks = {
   walkLeaderToUnit: (instanceId: number) => walkLeaderToUnit(instanceId),
   buildingButtons: () => buildingButtons(),
   cityOpenings: () => ({ opened: cityOpened.slice(), toasts: toasts.slice() }),
+  pubScene: (step: string, poolId?: number) => pubSceneStep(step, poolId),
 };
 
 (window as unknown as { __test: TestHooks }).__test = hooks;

@@ -80,6 +80,7 @@ describe("the activity schedule against the local world", () => {
       ID.growUpFund,
       ID.towerFund,
       ID.chapterFund,
+      ID.pubUp,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);

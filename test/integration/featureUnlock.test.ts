@@ -54,14 +54,23 @@ it("opens the login list's features and the rows met at login, and keeps the res
   // The starting feature and the mail the world opened, without any event; settings and notices
   // (team level 1), the goddess's equipment and refine (team level 1; her blessings and runes wait
   // for team level 10), the hero star-up and awakening (team level 1) and hero management (a new
-  // player owns heroes) open in the after-login pass and announce themselves, without popups.
+  // player owns heroes), and the pub's animation skip and auto recruit (team level 1) open in the
+  // after-login pass and announce themselves, without popups.
   expect(
     [F.SelectHero, F.Email, F.Setting, F.Notice, F.ManageHero].map((id) => module.isUnlocked(id)),
   ).toEqual([true, true, true, true, true]);
   expect(unlocked.sort((a, b) => a - b)).toEqual(
-    [F.ManageHero, F.Setting, F.Notice, F.GoddessEquip, F.GoddessRefine, F.HeroUpgradeStar, F.HeroAwake].sort(
-      (a, b) => a - b,
-    ),
+    [
+      F.ManageHero,
+      F.Setting,
+      F.Notice,
+      F.GoddessEquip,
+      F.GoddessRefine,
+      F.HeroUpgradeStar,
+      F.HeroAwake,
+      F.PubSkipAnimation,
+      F.PubAutoRecruit,
+    ].sort((a, b) => a - b),
   );
   expect(ready).toBe(1);
   expect([F.Bag, F.Store, F.FirstCharge].map((id) => module.isUnlocked(id))).toEqual([false, false, false]);

@@ -8,6 +8,7 @@ import {
   grantPrivilege,
   MEAT_ITEM_ID,
   privilegesOf,
+  setNoAdsPrivilege,
   setGemProductsBought,
   shopArea,
   shopHandlers,
@@ -72,14 +73,32 @@ describe("the local world's gem store", () => {
 });
 
 describe("the local world's privileges", () => {
-  it("gives every role the meat loot bonus with its limit, and the skipped ads once it has recharged", () => {
+  it("gives every role the meat loot bonus with its limit and the pub's discount and auto recruits, and the skipped ads once it has recharged", () => {
     const w = shopWorld();
     expect(privilegesOf(w.player)).toEqual({
-      entries: [{ kind: K.LootBonus, targets: [MEAT_ITEM_ID], value: 1500 }],
+      entries: [
+        { kind: K.LootBonus, targets: [MEAT_ITEM_ID], value: 1500 },
+        { kind: K.PubCostRatio, targets: [], value: 8000 },
+        { kind: K.PubAutoRecruit, targets: [], value: 5 },
+      ],
       limits: [{ kind: K.LootBonus, items: [{ itemId: MEAT_ITEM_ID, remaining: 100n }] }],
     });
     w.player.values["pay.amount"] = 600;
-    expect(privilegesOf(w.player).entries?.map((e) => e.kind)).toEqual([K.LootBonus, K.SkipAds]);
+    expect(privilegesOf(w.player).entries?.map((e) => e.kind)).toEqual([
+      K.LootBonus,
+      K.SkipAds,
+      K.PubCostRatio,
+      K.PubAutoRecruit,
+    ]);
+  });
+
+  it("switches the no-ads privilege of one role on and off through its test hook", () => {
+    const w = shopWorld();
+    const kinds = (): number[] => (privilegesOf(w.player).entries ?? []).map((e) => e.kind ?? 0);
+    setNoAdsPrivilege(w.player, true);
+    expect(kinds()).toContain(K.SkipAds);
+    setNoAdsPrivilege(w.player, false);
+    expect(kinds()).not.toContain(K.SkipAds);
   });
 
   it("adds what a test grants to one role", () => {
@@ -89,6 +108,11 @@ describe("the local world's privileges", () => {
     expect(grantPrivilege(world, "nobody", { entry: { kind: K.UnitBuffs, targets: [], value: 301 } })).toBe(
       false,
     );
-    expect(privilegesOf(w.player).entries?.map((e) => e.kind)).toEqual([K.LootBonus, K.UnitBuffs]);
+    expect(privilegesOf(w.player).entries?.map((e) => e.kind)).toEqual([
+      K.LootBonus,
+      K.PubCostRatio,
+      K.PubAutoRecruit,
+      K.UnitBuffs,
+    ]);
   });
 });

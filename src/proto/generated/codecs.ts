@@ -1307,6 +1307,64 @@ export function codecs(k: CodecKit): CodecTable {
   const o665 = k.decodeField(665);
   const B666 = k.blankAt(666);
   const o666 = k.decodeField(666);
+  const B667 = k.blankAt(667);
+  const o667 = k.decodeField(667);
+  const B668 = k.blankAt(668);
+  const o668 = k.decodeField(668);
+  const B669 = k.blankAt(669);
+  const o669 = k.decodeField(669);
+  const B670 = k.blankAt(670);
+  const o670 = k.decodeField(670);
+  const B671 = k.blankAt(671);
+  const o671 = k.decodeField(671);
+  const B672 = k.blankAt(672);
+  const o672 = k.decodeField(672);
+  const B673 = k.blankAt(673);
+  const o673 = k.decodeField(673);
+  const B674 = k.blankAt(674);
+  const o674 = k.decodeField(674);
+  const B675 = k.blankAt(675);
+  const o675 = k.decodeField(675);
+  const B676 = k.blankAt(676);
+  const o676 = k.decodeField(676);
+  const B677 = k.blankAt(677);
+  const o677 = k.decodeField(677);
+  const B678 = k.blankAt(678);
+  const o678 = k.decodeField(678);
+  const B679 = k.blankAt(679);
+  const o679 = k.decodeField(679);
+  const B680 = k.blankAt(680);
+  const o680 = k.decodeField(680);
+  const B681 = k.blankAt(681);
+  const o681 = k.decodeField(681);
+  const B682 = k.blankAt(682);
+  const o682 = k.decodeField(682);
+  const B683 = k.blankAt(683);
+  const o683 = k.decodeField(683);
+  const B684 = k.blankAt(684);
+  const o684 = k.decodeField(684);
+  const B685 = k.blankAt(685);
+  const o685 = k.decodeField(685);
+  const B686 = k.blankAt(686);
+  const o686 = k.decodeField(686);
+  const B687 = k.blankAt(687);
+  const o687 = k.decodeField(687);
+  const B688 = k.blankAt(688);
+  const o688 = k.decodeField(688);
+  const B689 = k.blankAt(689);
+  const o689 = k.decodeField(689);
+  const B690 = k.blankAt(690);
+  const o690 = k.decodeField(690);
+  const B691 = k.blankAt(691);
+  const o691 = k.decodeField(691);
+  const B692 = k.blankAt(692);
+  const o692 = k.decodeField(692);
+  const B693 = k.blankAt(693);
+  const o693 = k.decodeField(693);
+  const B694 = k.blankAt(694);
+  const o694 = k.decodeField(694);
+  const B695 = k.blankAt(695);
+  const o695 = k.decodeField(695);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -1761,10 +1819,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d53(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d374(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d387(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d160(r, r.endAfter(r.uint32())); break;
         case 58: m.privilegeInfo = d338(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d439(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d452(r, r.endAfter(r.uint32())); break;
         case 74: m.hotUpdateInfo = d271(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
@@ -1777,10 +1835,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e53(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e374(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e387(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e160(v, w); w.endLength(s); }
     if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e338(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e439(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e452(v, w); w.endLength(s); }
     if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e271(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
@@ -2099,8 +2157,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.counters = d304(r, r.endAfter(r.uint32())); break;
         case 24: m.nextTime = r.int64(); break;
-        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         case 50: m.adState = d51(r, r.endAfter(r.uint32())); break;
         default: o57(r, m, t);
       }
@@ -2112,8 +2170,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e304(v, w); w.endLength(s); }
     if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(24).int64(v);
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
     if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(50); const s = w.beginLength(); e51(v, w); w.endLength(s); }
   }
   function d58(r: ProtoReader, end: number): any {
@@ -2178,8 +2236,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.quality = r.int32(); break;
         case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d52(r, r.endAfter(r.uint32()))); break; }
         case 32: m.attrId = r.int32(); break;
-        case 42: m.range = d346(r, r.endAfter(r.uint32())); break;
-        case 50: m.secondRange = d346(r, r.endAfter(r.uint32())); break;
+        case 42: m.range = d359(r, r.endAfter(r.uint32())); break;
+        case 50: m.secondRange = d359(r, r.endAfter(r.uint32())); break;
         default: o61(r, m, t);
       }
     }
@@ -2191,8 +2249,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e52(v[i], w); w.endLength(s); }
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(32).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e346(v, w); w.endLength(s); }
-    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e346(v, w); w.endLength(s); }
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e359(v, w); w.endLength(s); }
+    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e359(v, w); w.endLength(s); }
   }
   function d62(r: ProtoReader, end: number): any {
     const m = new B62(); m.mainRanges = []; m.extraRanges = [];
@@ -2307,7 +2365,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d344(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d134(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d382(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d395(r, r.endAfter(r.uint32()))); break; }
         default: o68(r, m, t);
       }
     }
@@ -2318,7 +2376,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e344(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e134(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e382(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e395(v[i], w); w.endLength(s); }
   }
   function d69(r: ProtoReader, end: number): any {
     const m = new B69();
@@ -2378,7 +2436,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o72(r, m, t);
       }
     }
@@ -2388,7 +2446,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d73(r: ProtoReader, end: number): any {
     const m = new B73();
@@ -2429,9 +2487,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.mineUnits; if (l === E) l = m.mineUnits = []; l.push(d370(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.targetUnits; if (l === E) l = m.targetUnits = []; l.push(d370(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d370(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.mineUnits; if (l === E) l = m.mineUnits = []; l.push(d383(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.targetUnits; if (l === E) l = m.targetUnits = []; l.push(d383(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d383(r, r.endAfter(r.uint32()))); break; }
         case 32: m.durationSec = r.int32(); break;
         case 41: m.timeSec = r.double(); break;
         case 48: m.win = r.bool(); break;
@@ -2442,9 +2500,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e75(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mineUnits) != null && v.length !== 0 && h.call(m, "mineUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e370(v[i], w); w.endLength(s); }
-    if ((v = m.targetUnits) != null && v.length !== 0 && h.call(m, "targetUnits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e370(v[i], w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e370(v[i], w); w.endLength(s); }
+    if ((v = m.mineUnits) != null && v.length !== 0 && h.call(m, "mineUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e383(v[i], w); w.endLength(s); }
+    if ((v = m.targetUnits) != null && v.length !== 0 && h.call(m, "targetUnits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e383(v[i], w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e383(v[i], w); w.endLength(s); }
     if ((v = m.durationSec) != null && h.call(m, "durationSec")) w.uint32(32).int32(v);
     if ((v = m.timeSec) != null && h.call(m, "timeSec")) w.uint32(41).double(v);
     if ((v = m.win) != null && h.call(m, "win")) w.uint32(48).bool(v);
@@ -2517,7 +2575,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o80(r, m, t);
       }
     }
@@ -2527,7 +2585,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(18); const s = w.beginLength(); e51(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d81(r: ProtoReader, end: number): any {
     const m = new B81();
@@ -2550,7 +2608,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o82(r, m, t);
       }
     }
@@ -2559,7 +2617,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e82(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d83(r: ProtoReader, end: number): any {
     const m = new B83();
@@ -2579,7 +2637,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o84(r, m, t);
       }
     }
@@ -2588,7 +2646,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e84(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d85(r: ProtoReader, end: number): any {
     const m = new B85();
@@ -2614,7 +2672,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.errorMessage = r.string(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o86(r, m, t);
       }
     }
@@ -2624,7 +2682,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d87(r: ProtoReader, end: number): any {
     const m = new B87();
@@ -2708,7 +2766,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d421(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d434(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d309(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d286(r, r.endAfter(r.uint32()))); break; }
         default: o92(r, m, t);
@@ -2718,7 +2776,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e92(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e421(v[i], w); w.endLength(s); }
+    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e434(v[i], w); w.endLength(s); }
     if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
     if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e286(v[i], w); w.endLength(s); }
   }
@@ -2849,8 +2907,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.counters = d304(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         case 42: m.adState = d51(r, r.endAfter(r.uint32())); break;
         default: o99(r, m, t);
       }
@@ -2861,8 +2919,8 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e304(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
     if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(42); const s = w.beginLength(); e51(v, w); w.endLength(s); }
   }
   function d100(r: ProtoReader, end: number): any {
@@ -3087,9 +3145,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.number = r.int32(); break;
-        case 18: m.start = d400(r, r.endAfter(r.uint32())); break;
-        case 26: m.end = d400(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d381(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.start = d413(r, r.endAfter(r.uint32())); break;
+        case 26: m.end = d413(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d394(r, r.endAfter(r.uint32()))); break; }
         default: o113(r, m, t);
       }
     }
@@ -3098,9 +3156,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e113(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.number) != null && h.call(m, "number")) w.uint32(8).int32(v);
-    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e400(v, w); w.endLength(s); }
-    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e400(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e381(v[i], w); w.endLength(s); }
+    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e413(v, w); w.endLength(s); }
+    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e413(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e394(v[i], w); w.endLength(s); }
   }
   function d114(r: ProtoReader, end: number): any {
     const m = new B114();
@@ -3191,7 +3249,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.equip = d134(r, r.endAfter(r.uint32())); break;
         case 32: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; l.push(r.uint64()); break; }
         case 34: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         case 50: m.heroUpdate = d264(r, r.endAfter(r.uint32())); break;
         default: o117(r, m, t);
       }
@@ -3209,7 +3267,7 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.uint64(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e264(v, w); w.endLength(s); }
   }
   function d118(r: ProtoReader, end: number): any {
@@ -3219,7 +3277,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d264(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o118(r, m, t);
       }
     }
@@ -3229,7 +3287,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d119(r: ProtoReader, end: number): any {
     const m = new B119();
@@ -3256,7 +3314,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o120(r, m, t);
       }
     }
@@ -3265,7 +3323,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e120(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d121(r: ProtoReader, end: number): any {
     const m = new B121(); m.equipIds = [];
@@ -3418,7 +3476,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.levelRange = d346(r, r.endAfter(r.uint32())); break;
+        case 10: m.levelRange = d359(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.baseRanges; if (l === E) l = m.baseRanges = []; l.push(d61(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.affixRanges; if (l === E) l = m.affixRanges = []; l.push(d61(r, r.endAfter(r.uint32()))); break; }
         default: o130(r, m, t);
@@ -3428,7 +3486,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e130(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e346(v, w); w.endLength(s); }
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e359(v, w); w.endLength(s); }
     if ((v = m.baseRanges) != null && v.length !== 0 && h.call(m, "baseRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e61(v[i], w); w.endLength(s); }
     if ((v = m.affixRanges) != null && v.length !== 0 && h.call(m, "affixRanges")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e61(v[i], w); w.endLength(s); }
   }
@@ -3517,10 +3575,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d431(r, r.endAfter(r.uint32())); break;
+        case 226: m.unrefinedAttrs = d444(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
         default: o134(r, m, t);
       }
     }
@@ -3555,10 +3613,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
     if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
     if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e431(v, w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e444(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
   }
   function d135(r: ProtoReader, end: number): any {
     const m = new B135();
@@ -3620,7 +3678,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o138(r, m, t);
       }
     }
@@ -3629,7 +3687,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e138(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d139(r: ProtoReader, end: number): any {
     const m = new B139();
@@ -3652,7 +3710,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o140(r, m, t);
       }
     }
@@ -3661,7 +3719,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e140(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d141(r: ProtoReader, end: number): any {
     const m = new B141(); m.rewards = [];
@@ -3858,7 +3916,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o152(r, m, t);
       }
     }
@@ -3867,7 +3925,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e152(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d153(r: ProtoReader, end: number): any {
     const m = new B153();
@@ -3911,7 +3969,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         case 24: m.freeClaimed = r.int32(); break;
         case 32: m.paidClaimed = r.int32(); break;
         default: o155(r, m, t);
@@ -3922,7 +3980,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e155(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
     if ((v = m.freeClaimed) != null && h.call(m, "freeClaimed")) w.uint32(24).int32(v);
     if ((v = m.paidClaimed) != null && h.call(m, "paidClaimed")) w.uint32(32).int32(v);
   }
@@ -3979,7 +4037,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
         case 26: m.data = d291(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d375(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
         case 42: m.message = r.string(); break;
         case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d292(r, r.endAfter(r.uint32()))); break; }
         default: o158(r, m, t);
@@ -3992,7 +4050,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e291(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e375(v[i], w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
     if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
     if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e292(v[i], w); w.endLength(s); }
   }
@@ -4003,7 +4061,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d438(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d451(r, r.endAfter(r.uint32())); break;
         default: o159(r, m, t);
       }
     }
@@ -4013,7 +4071,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e438(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e451(v, w); w.endLength(s); }
   }
   function d160(r: ProtoReader, end: number): any {
     const m = new B160(); m.myRoles = []; m.groups = []; m.recommended = [];
@@ -4021,9 +4079,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d385(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d385(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d397(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d398(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d398(r, r.endAfter(r.uint32())); break;
         default: o160(r, m, t);
       }
     }
@@ -4032,9 +4090,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e160(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e385(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e385(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e397(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e398(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e398(v, w); w.endLength(s); }
   }
   function d161(r: ProtoReader, end: number): any {
     const m = new B161(); m.boughtProductIds = [];
@@ -4272,7 +4330,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d349(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d362(r, r.endAfter(r.uint32()))); break; }
         default: o176(r, m, t);
       }
     }
@@ -4281,7 +4339,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e176(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e349(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e362(v[i], w); w.endLength(s); }
   }
   function d177(r: ProtoReader, end: number): any {
     const m = new B177();
@@ -4454,7 +4512,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o187(r, m, t);
       }
     }
@@ -4463,7 +4521,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e187(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d188(r: ProtoReader, end: number): any {
     const m = new B188();
@@ -4488,7 +4546,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.blessing = d182(r, r.endAfter(r.uint32())); break;
         case 24: m.power = r.int64(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         case 42: m.heroUpdate = d264(r, r.endAfter(r.uint32())); break;
         default: o189(r, m, t);
       }
@@ -4500,7 +4558,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e182(v, w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e264(v, w); w.endLength(s); }
   }
   function d190(r: ProtoReader, end: number): any {
@@ -4604,7 +4662,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.goddessInfo = d191(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         case 34: m.heroUpdate = d264(r, r.endAfter(r.uint32())); break;
         default: o196(r, m, t);
       }
@@ -4615,7 +4673,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e191(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e264(v, w); w.endLength(s); }
   }
   function d197(r: ProtoReader, end: number): any {
@@ -4932,7 +4990,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d264(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d377(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d390(r, r.endAfter(r.uint32())); break;
         default: o218(r, m, t);
       }
     }
@@ -4942,7 +5000,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e390(v, w); w.endLength(s); }
   }
   function d219(r: ProtoReader, end: number): any {
     const m = new B219();
@@ -5072,7 +5130,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o224(r, m, t);
       }
     }
@@ -5081,7 +5139,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e224(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d225(r: ProtoReader, end: number): any {
     const m = new B225();
@@ -5265,7 +5323,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d264(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d377(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d390(r, r.endAfter(r.uint32())); break;
         default: o235(r, m, t);
       }
     }
@@ -5275,7 +5333,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e390(v, w); w.endLength(s); }
   }
   function d236(r: ProtoReader, end: number): any {
     const m = new B236();
@@ -5299,7 +5357,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d264(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d377(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d390(r, r.endAfter(r.uint32())); break;
         default: o237(r, m, t);
       }
     }
@@ -5309,7 +5367,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e390(v, w); w.endLength(s); }
   }
   function d238(r: ProtoReader, end: number): any {
     const m = new B238();
@@ -5416,7 +5474,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.skin = d247(r, r.endAfter(r.uint32())); break;
         case 26: m.update = d264(r, r.endAfter(r.uint32())); break;
         case 34: m.hero = d232(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d377(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d390(r, r.endAfter(r.uint32())); break;
         case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
         default: o243(r, m, t);
       }
@@ -5429,7 +5487,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e247(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e264(v, w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e232(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e390(v, w); w.endLength(s); }
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
   }
   function d244(r: ProtoReader, end: number): any {
@@ -5507,7 +5565,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.skin = d247(r, r.endAfter(r.uint32())); break;
         case 26: m.update = d264(r, r.endAfter(r.uint32())); break;
         case 34: m.hero = d232(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d377(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d390(r, r.endAfter(r.uint32())); break;
         case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
         default: o248(r, m, t);
       }
@@ -5520,7 +5578,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e247(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e264(v, w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e232(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e390(v, w); w.endLength(s); }
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
   }
   function d249(r: ProtoReader, end: number): any {
@@ -5587,7 +5645,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d264(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d377(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d390(r, r.endAfter(r.uint32())); break;
         default: o252(r, m, t);
       }
     }
@@ -5597,7 +5655,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e390(v, w); w.endLength(s); }
   }
   function d253(r: ProtoReader, end: number): any {
     const m = new B253();
@@ -5654,7 +5712,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         case 24: m.freeClaimedLevel = r.int32(); break;
         default: o256(r, m, t);
       }
@@ -5664,7 +5722,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e256(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
     if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(24).int32(v);
   }
   function d257(r: ProtoReader, end: number): any {
@@ -5753,7 +5811,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d264(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d377(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d390(r, r.endAfter(r.uint32())); break;
         default: o261(r, m, t);
       }
     }
@@ -5763,7 +5821,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e390(v, w); w.endLength(s); }
   }
   function d262(r: ProtoReader, end: number): any {
     const m = new B262();
@@ -6086,7 +6144,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d441(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d273(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
@@ -6100,7 +6158,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e441(v[i], w); w.endLength(s); }
     if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e273(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
@@ -6339,18 +6397,18 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.player = d333(r, r.endAfter(r.uint32())); break;
         case 18: m.items = d281(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d350(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d363(r, r.endAfter(r.uint32())); break;
         case 34: m.loginBan = d290(r, r.endAfter(r.uint32())); break;
         case 41: m.roleCreateTime = r.double(); break;
         case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
         case 66: m.featureUnlock = d136(r, r.endAfter(r.uint32())); break;
         case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d70(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d415(r, r.endAfter(r.uint32())); break;
+        case 74: m.team = d428(r, r.endAfter(r.uint32())); break;
         case 90: m.mapInfo = d267(r, r.endAfter(r.uint32())); break;
         case 98: m.homeMapExtra = d270(r, r.endAfter(r.uint32())); break;
         case 104: m.homeMapPointId = r.int32(); break;
         case 114: m.mainTask = d299(r, r.endAfter(r.uint32())); break;
-        case 122: m.vip = d444(r, r.endAfter(r.uint32())); break;
+        case 122: m.vip = d457(r, r.endAfter(r.uint32())); break;
         default: o291(r, m, t);
       }
     }
@@ -6360,18 +6418,18 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e333(v, w); w.endLength(s); }
     if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e281(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e350(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e363(v, w); w.endLength(s); }
     if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e290(v, w); w.endLength(s); }
     if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
     if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
     if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e136(v, w); w.endLength(s); }
     if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e70(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e415(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e428(v, w); w.endLength(s); }
     if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e267(v, w); w.endLength(s); }
     if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e270(v, w); w.endLength(s); }
     if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
     if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e299(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e444(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e457(v, w); w.endLength(s); }
   }
   function d292(r: ProtoReader, end: number): any {
     const m = new B292();
@@ -6458,7 +6516,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o297(r, m, t);
       }
     }
@@ -6467,7 +6525,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e297(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d298(r: ProtoReader, end: number): any {
     const m = new B298();
@@ -7046,7 +7104,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         case 26: m.record = d331(r, r.endAfter(r.uint32())); break;
         default: o328(r, m, t);
       }
@@ -7056,7 +7114,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e328(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
     if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e331(v, w); w.endLength(s); }
   }
   function d329(r: ProtoReader, end: number): any {
@@ -7158,10 +7216,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d380(r, r.endAfter(r.uint32())); break;
+        case 10: m.role = d393(r, r.endAfter(r.uint32())); break;
         case 18: m.ban = d74(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d347(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d379(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d360(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d392(r, r.endAfter(r.uint32())); break;
         default: o333(r, m, t);
       }
     }
@@ -7169,10 +7227,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e333(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e380(v, w); w.endLength(s); }
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e393(v, w); w.endLength(s); }
     if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e74(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e347(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e379(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e360(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e392(v, w); w.endLength(s); }
   }
   function d334(r: ProtoReader, end: number): any {
     const m = new B334();
@@ -7367,17 +7425,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
   function d345(r: ProtoReader, end: number): any {
-    const m = new B345(); m.rewards = []; m.purchaseKinds = [];
+    const m = new B345();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
-        case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.rechargeTotal = r.string(); break;
-        case 50: m.orderId = r.string(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.current = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.chosenHeroId = r.int32(); break;
+        case 40: m.tier = r.int32(); break;
         default: o345(r, m, t);
       }
     }
@@ -7385,20 +7441,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e345(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(32).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(40).int32(v);
   }
   function d346(r: ProtoReader, end: number): any {
     const m = new B346();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.low = r.int32(); break;
-        case 16: m.high = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o346(r, m, t);
       }
     }
@@ -7406,11 +7460,270 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e346(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d347(r: ProtoReader, end: number): any {
+    const m = new B347();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.poolId = r.int32(); break;
+        default: o347(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e347(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
+  }
+  function d348(r: ProtoReader, end: number): any {
+    const m = new B348();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        default: o348(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e348(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+  }
+  function d349(r: ProtoReader, end: number): any {
+    const m = new B349();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.pool = d351(r, r.endAfter(r.uint32())); break;
+        default: o349(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e349(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e351(v, w); w.endLength(s); }
+  }
+  function d350(r: ProtoReader, end: number): any {
+    const m = new B350();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.redDot = r.bool(); break;
+        case 16: m.poolId = r.int32(); break;
+        default: o350(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e350(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDot) != null && h.call(m, "redDot")) w.uint32(8).bool(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
+  }
+  function d351(r: ProtoReader, end: number): any {
+    const m = new B351();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.refreshTime = r.int64(); break;
+        case 18: m.slotList = d356(r, r.endAfter(r.uint32())); break;
+        case 26: m.bonus = d345(r, r.endAfter(r.uint32())); break;
+        case 32: m.poolIndex = r.int32(); break;
+        case 40: m.autoUsedToday = r.int32(); break;
+        case 48: m.refreshLeft = r.int32(); break;
+        case 56: m.bet = r.int32(); break;
+        case 64: m.drawCount = r.int64(); break;
+        default: o351(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e351(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.refreshTime) != null && h.call(m, "refreshTime")) w.uint32(8).int64(v);
+    if ((v = m.slotList) != null && h.call(m, "slotList")) { w.uint32(18); const s = w.beginLength(); e356(v, w); w.endLength(s); }
+    if ((v = m.bonus) != null && h.call(m, "bonus")) { w.uint32(26); const s = w.beginLength(); e345(v, w); w.endLength(s); }
+    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(32).int32(v);
+    if ((v = m.autoUsedToday) != null && h.call(m, "autoUsedToday")) w.uint32(40).int32(v);
+    if ((v = m.refreshLeft) != null && h.call(m, "refreshLeft")) w.uint32(48).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(56).int32(v);
+    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(64).int64(v);
+  }
+  function d352(r: ProtoReader, end: number): any {
+    const m = new B352(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.hero = d221(r, r.endAfter(r.uint32())); break;
+        case 26: m.pool = d351(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.multiplier = r.int32(); break;
+        case 48: m.slotIndex = r.int32(); break;
+        default: o352(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e352(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e221(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(26); const s = w.beginLength(); e351(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+    if ((v = m.multiplier) != null && h.call(m, "multiplier")) w.uint32(40).int32(v);
+    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(48).int32(v);
+  }
+  function d353(r: ProtoReader, end: number): any {
+    const m = new B353();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.bet = r.int32(); break;
+        case 16: m.poolIndex = r.int32(); break;
+        case 24: m.auto = r.bool(); break;
+        case 32: m.poolId = r.int32(); break;
+        default: o353(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e353(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(16).int32(v);
+    if ((v = m.auto) != null && h.call(m, "auto")) w.uint32(24).bool(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(32).int32(v);
+  }
+  function d354(r: ProtoReader, end: number): any {
+    const m = new B354(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.pool = d351(r, r.endAfter(r.uint32())); break;
+        case 26: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        default: o354(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e354(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e351(v, w); w.endLength(s); }
+    if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(26); const s = w.beginLength(); e51(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+  }
+  function d355(r: ProtoReader, end: number): any {
+    const m = new B355();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.poolId = r.int32(); break;
+        default: o355(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e355(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
+  }
+  function d356(r: ProtoReader, end: number): any {
+    const m = new B356(); m.slots = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d357(r, r.endAfter(r.uint32()))); break; }
+        default: o356(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e356(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e357(v[i], w); w.endLength(s); }
+  }
+  function d357(r: ProtoReader, end: number): any {
+    const m = new B357();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taken = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 26: m.snapshot = d348(r, r.endAfter(r.uint32())); break;
+        case 32: m.baseAmount = r.int64(); break;
+        default: o357(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e357(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taken) != null && h.call(m, "taken")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.snapshot) != null && h.call(m, "snapshot")) { w.uint32(26); const s = w.beginLength(); e348(v, w); w.endLength(s); }
+    if ((v = m.baseAmount) != null && h.call(m, "baseAmount")) w.uint32(32).int64(v);
+  }
+  function d358(r: ProtoReader, end: number): any {
+    const m = new B358(); m.rewards = []; m.purchaseKinds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.productId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.rechargeTotal = r.string(); break;
+        case 50: m.orderId = r.string(); break;
+        default: o358(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e358(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
+  }
+  function d359(r: ProtoReader, end: number): any {
+    const m = new B359();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
+        default: o359(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e359(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
     if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
-  function d347(r: ProtoReader, end: number): any {
-    const m = new B347(); m.otherValues = [];
+  function d360(r: ProtoReader, end: number): any {
+    const m = new B360(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7419,12 +7732,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o347(r, m, t);
+        default: o360(r, m, t);
       }
     }
     return m;
   }
-  function e347(m: any, w: ProtoWriter): void {
+  function e360(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -7436,265 +7749,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d348(r: ProtoReader, end: number): any {
-    const m = new B348();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o348(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e348(_m: any, _w: ProtoWriter): void {
-  }
-  function d349(r: ProtoReader, end: number): any {
-    const m = new B349();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.redDotId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o349(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e349(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d350(r: ProtoReader, end: number): any {
-    const m = new B350(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d349(r, r.endAfter(r.uint32()))); break; }
-        default: o350(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e350(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e349(v[i], w); w.endLength(s); }
-  }
-  function d351(r: ProtoReader, end: number): any {
-    const m = new B351(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d349(r, r.endAfter(r.uint32()))); break; }
-        default: o351(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e351(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e349(v[i], w); w.endLength(s); }
-  }
-  function d352(r: ProtoReader, end: number): any {
-    const m = new B352(); m.slots = []; m.resonanceLevels = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d364(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d363(r, r.endAfter(r.uint32()))); break; }
-        default: o352(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e352(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e364(v[i], w); w.endLength(s); }
-    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e363(v[i], w); w.endLength(s); }
-  }
-  function d353(r: ProtoReader, end: number): any {
-    const m = new B353();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o353(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e353(_m: any, _w: ProtoWriter): void {
-  }
-  function d354(r: ProtoReader, end: number): any {
-    const m = new B354(); m.costs = []; m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 26: m.overload = d360(r, r.endAfter(r.uint32())); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.firstEntryAddition = r.int32(); break;
-        case 48: m.equipAddition = r.int32(); break;
-        case 56: m.maxLevel = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d359(r, r.endAfter(r.uint32()))); break; }
-        case 80: m.luckyStoneLevel = r.bool(); break;
-        case 88: m.frameQuality = r.int32(); break;
-        default: o354(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e354(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e360(v, w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
-    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e359(v[i], w); w.endLength(s); }
-    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
-    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
-  }
-  function d355(r: ProtoReader, end: number): any {
-    const m = new B355(); m.luckyStones = []; m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d359(r, r.endAfter(r.uint32()))); break; }
-        default: o355(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e355(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e359(v[i], w); w.endLength(s); }
-  }
-  function d356(r: ProtoReader, end: number): any {
-    const m = new B356();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        default: o356(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e356(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-  }
-  function d357(r: ProtoReader, end: number): any {
-    const m = new B357(); m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d359(r, r.endAfter(r.uint32()))); break; }
-        default: o357(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e357(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e359(v[i], w); w.endLength(s); }
-  }
-  function d358(r: ProtoReader, end: number): any {
-    const m = new B358();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d277(r, r.endAfter(r.uint32())); break;
-        default: o358(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e358(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e277(v, w); w.endLength(s); }
-  }
-  function d359(r: ProtoReader, end: number): any {
-    const m = new B359();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.outcome = r.int32(); break;
-        case 16: m.rate = r.int32(); break;
-        default: o359(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e359(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
-    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
-  }
-  function d360(r: ProtoReader, end: number): any {
-    const m = new B360(); m.speedUpCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.remainingSeconds = r.int32(); break;
-        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
-        default: o360(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e360(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
-    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
-  }
   function d361(r: ProtoReader, end: number): any {
-    const m = new B361(); m.rewards = [];
+    const m = new B361();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.outcome = r.int32(); break;
-        case 26: m.slot = d364(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d264(r, r.endAfter(r.uint32())); break;
-        case 48: m.power = r.int64(); break;
         default: o361(r, m, t);
       }
     }
     return m;
   }
-  function e361(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
-    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e364(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
+  function e361(_m: any, _w: ProtoWriter): void {
   }
   function d362(r: ProtoReader, end: number): any {
     const m = new B362();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d277(r, r.endAfter(r.uint32())); break;
+        case 8: m.redDotId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o362(r, m, t);
       }
     }
@@ -7702,18 +7775,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e362(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e277(v, w); w.endLength(s); }
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d363(r: ProtoReader, end: number): any {
-    const m = new B363(); m.attrs = [];
+    const m = new B363(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.firstRate = r.int32(); break;
-        case 24: m.mainRate = r.int32(); break;
-        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d362(r, r.endAfter(r.uint32()))); break; }
         default: o363(r, m, t);
       }
     }
@@ -7721,18 +7791,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e363(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
-    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e362(v[i], w); w.endLength(s); }
   }
   function d364(r: ProtoReader, end: number): any {
-    const m = new B364();
+    const m = new B364(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.current = d354(r, r.endAfter(r.uint32())); break;
-        case 18: m.next = d354(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d362(r, r.endAfter(r.uint32()))); break; }
         default: o364(r, m, t);
       }
     }
@@ -7740,17 +7806,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e364(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e354(v, w); w.endLength(s); }
-    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e354(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e362(v[i], w); w.endLength(s); }
   }
   function d365(r: ProtoReader, end: number): any {
-    const m = new B365(); m.rewards = [];
+    const m = new B365(); m.slots = []; m.resonanceLevels = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.overload = d360(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d376(r, r.endAfter(r.uint32()))); break; }
         default: o365(r, m, t);
       }
     }
@@ -7759,34 +7824,37 @@ export function codecs(k: CodecKit): CodecTable {
   function e365(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e360(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e376(v[i], w); w.endLength(s); }
   }
   function d366(r: ProtoReader, end: number): any {
     const m = new B366();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
         default: o366(r, m, t);
       }
     }
     return m;
   }
-  function e366(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  function e366(_m: any, _w: ProtoWriter): void {
   }
   function d367(r: ProtoReader, end: number): any {
-    const m = new B367();
+    const m = new B367(); m.costs = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: m.name = r.string(); break;
-        case 26: m.label = r.string(); break;
-        case 34: m.host = r.string(); break;
-        case 42: m.utcOffset = r.string(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 26: m.overload = d373(r, r.endAfter(r.uint32())); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.firstEntryAddition = r.int32(); break;
+        case 48: m.equipAddition = r.int32(); break;
+        case 56: m.maxLevel = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d372(r, r.endAfter(r.uint32()))); break; }
+        case 80: m.luckyStoneLevel = r.bool(); break;
+        case 88: m.frameQuality = r.int32(); break;
         default: o367(r, m, t);
       }
     }
@@ -7794,19 +7862,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e367(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
-    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
-    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
-    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e373(v, w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
+    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e372(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
+    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
   }
   function d368(r: ProtoReader, end: number): any {
-    const m = new B368(); m.rewards = [];
+    const m = new B368(); m.luckyStones = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d372(r, r.endAfter(r.uint32()))); break; }
         default: o368(r, m, t);
       }
     }
@@ -7815,14 +7890,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e368(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e372(v[i], w); w.endLength(s); }
   }
   function d369(r: ProtoReader, end: number): any {
     const m = new B369();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
+        case 8: m.slotKind = r.int32(); break;
         default: o369(r, m, t);
       }
     }
@@ -7830,17 +7906,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e369(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
   }
   function d370(r: ProtoReader, end: number): any {
-    const m = new B370();
+    const m = new B370(); m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.hero = d221(r, r.endAfter(r.uint32())); break;
-        case 17: m.damageDealt = r.double(); break;
-        case 25: m.healingDealt = r.double(); break;
-        case 33: m.damageTaken = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d372(r, r.endAfter(r.uint32()))); break; }
         default: o370(r, m, t);
       }
     }
@@ -7848,18 +7922,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e370(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e221(v, w); w.endLength(s); }
-    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
-    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
-    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e372(v[i], w); w.endLength(s); }
   }
   function d371(r: ProtoReader, end: number): any {
-    const m = new B371(); m.groups = [];
+    const m = new B371();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d373(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d277(r, r.endAfter(r.uint32())); break;
         default: o371(r, m, t);
       }
     }
@@ -7867,15 +7939,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e371(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e373(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e277(v, w); w.endLength(s); }
   }
   function d372(r: ProtoReader, end: number): any {
-    const m = new B372(); m.groups = [];
+    const m = new B372();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d294(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.outcome = r.int32(); break;
+        case 16: m.rate = r.int32(); break;
         default: o372(r, m, t);
       }
     }
@@ -7883,15 +7956,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e372(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e294(v[i], w); w.endLength(s); }
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
+    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
   }
   function d373(r: ProtoReader, end: number): any {
-    const m = new B373(); m.rewards = [];
+    const m = new B373(); m.speedUpCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.remainingSeconds = r.int32(); break;
+        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
         default: o373(r, m, t);
       }
     }
@@ -7899,15 +7973,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e373(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
+    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
   }
   function d374(r: ProtoReader, end: number): any {
-    const m = new B374();
+    const m = new B374(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.outcome = r.int32(); break;
+        case 26: m.slot = d377(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d264(r, r.endAfter(r.uint32())); break;
+        case 48: m.power = r.int64(); break;
         default: o374(r, m, t);
       }
     }
@@ -7915,15 +7994,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e374(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e264(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
   }
   function d375(r: ProtoReader, end: number): any {
     const m = new B375();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d277(r, r.endAfter(r.uint32())); break;
         default: o375(r, m, t);
       }
     }
@@ -7931,15 +8015,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e375(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e277(v, w); w.endLength(s); }
   }
   function d376(r: ProtoReader, end: number): any {
-    const m = new B376();
+    const m = new B376(); m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
         default: o376(r, m, t);
       }
     }
@@ -7947,17 +8034,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e376(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
+    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
   }
   function d377(r: ProtoReader, end: number): any {
-    const m = new B377(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B377();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d344(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d134(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d382(r, r.endAfter(r.uint32()))); break; }
-        case 33: m.stamp = r.double(); break;
+        case 10: m.current = d367(r, r.endAfter(r.uint32())); break;
+        case 18: m.next = d367(r, r.endAfter(r.uint32())); break;
         default: o377(r, m, t);
       }
     }
@@ -7965,30 +8053,34 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e377(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e344(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e134(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e382(v[i], w); w.endLength(s); }
-    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e367(v, w); w.endLength(s); }
+    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e367(v, w); w.endLength(s); }
   }
   function d378(r: ProtoReader, end: number): any {
-    const m = new B378();
+    const m = new B378(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.overload = d373(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o378(r, m, t);
       }
     }
     return m;
   }
-  function e378(_m: any, _w: ProtoWriter): void {
+  function e378(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e373(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d379(r: ProtoReader, end: number): any {
     const m = new B379();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
+        case 8: m.slotKind = r.int32(); break;
         default: o379(r, m, t);
       }
     }
@@ -7996,11 +8088,232 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e379(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
   }
   function d380(r: ProtoReader, end: number): any {
     const m = new B380();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.index = r.int32(); break;
+        case 18: m.name = r.string(); break;
+        case 26: m.label = r.string(); break;
+        case 34: m.host = r.string(); break;
+        case 42: m.utcOffset = r.string(); break;
+        default: o380(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e380(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
+    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
+    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
+    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
+  }
+  function d381(r: ProtoReader, end: number): any {
+    const m = new B381(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        default: o381(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e381(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+  }
+  function d382(r: ProtoReader, end: number): any {
+    const m = new B382();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.name = r.string(); break;
+        default: o382(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e382(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+  }
+  function d383(r: ProtoReader, end: number): any {
+    const m = new B383();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.hero = d221(r, r.endAfter(r.uint32())); break;
+        case 17: m.damageDealt = r.double(); break;
+        case 25: m.healingDealt = r.double(); break;
+        case 33: m.damageTaken = r.double(); break;
+        default: o383(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e383(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e221(v, w); w.endLength(s); }
+    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
+    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
+    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+  }
+  function d384(r: ProtoReader, end: number): any {
+    const m = new B384(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        default: o384(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e384(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
+  }
+  function d385(r: ProtoReader, end: number): any {
+    const m = new B385(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d294(r, r.endAfter(r.uint32()))); break; }
+        default: o385(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e385(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e294(v[i], w); w.endLength(s); }
+  }
+  function d386(r: ProtoReader, end: number): any {
+    const m = new B386(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.index = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        default: o386(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e386(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+  }
+  function d387(r: ProtoReader, end: number): any {
+    const m = new B387();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.resourceVersion = r.string(); break;
+        default: o387(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e387(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+  }
+  function d388(r: ProtoReader, end: number): any {
+    const m = new B388();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
+        default: o388(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e388(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+  }
+  function d389(r: ProtoReader, end: number): any {
+    const m = new B389();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o389(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e389(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d390(r: ProtoReader, end: number): any {
+    const m = new B390(); m.items = []; m.equipments = []; m.runes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d344(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d134(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d395(r, r.endAfter(r.uint32()))); break; }
+        case 33: m.stamp = r.double(); break;
+        default: o390(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e390(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e344(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e134(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e395(v[i], w); w.endLength(s); }
+    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+  }
+  function d391(r: ProtoReader, end: number): any {
+    const m = new B391();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o391(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e391(_m: any, _w: ProtoWriter): void {
+  }
+  function d392(r: ProtoReader, end: number): any {
+    const m = new B392();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        default: o392(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e392(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+  }
+  function d393(r: ProtoReader, end: number): any {
+    const m = new B393();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8020,12 +8333,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o380(r, m, t);
+        default: o393(r, m, t);
       }
     }
     return m;
   }
-  function e380(m: any, w: ProtoWriter): void {
+  function e393(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -8044,8 +8357,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d381(r: ProtoReader, end: number): any {
-    const m = new B381();
+  function d394(r: ProtoReader, end: number): any {
+    const m = new B394();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8055,12 +8368,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.amounts = d114(r, r.endAfter(r.uint32())); break;
         case 42: m.flags = d266(r, r.endAfter(r.uint32())); break;
         case 50: m.hp = d272(r, r.endAfter(r.uint32())); break;
-        default: o381(r, m, t);
+        default: o394(r, m, t);
       }
     }
     return m;
   }
-  function e381(m: any, w: ProtoWriter): void {
+  function e394(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.header) != null && h.call(m, "header")) { w.uint32(10); const s = w.beginLength(); e115(v, w); w.endLength(s); }
     if ((v = m.kind) != null && h.call(m, "kind")) { w.uint32(18); const s = w.beginLength(); e116(v, w); w.endLength(s); }
@@ -8069,8 +8382,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.flags) != null && h.call(m, "flags")) { w.uint32(42); const s = w.beginLength(); e266(v, w); w.endLength(s); }
     if ((v = m.hp) != null && h.call(m, "hp")) { w.uint32(50); const s = w.beginLength(); e272(v, w); w.endLength(s); }
   }
-  function d382(r: ProtoReader, end: number): any {
-    const m = new B382();
+  function d395(r: ProtoReader, end: number): any {
+    const m = new B395();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8080,12 +8393,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o382(r, m, t);
+        default: o395(r, m, t);
       }
     }
     return m;
   }
-  function e382(m: any, w: ProtoWriter): void {
+  function e395(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -8094,37 +8407,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d383(r: ProtoReader, end: number): any {
-    const m = new B383();
+  function d396(r: ProtoReader, end: number): any {
+    const m = new B396();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o383(r, m, t);
+        default: o396(r, m, t);
       }
     }
     return m;
   }
-  function e383(_m: any, _w: ProtoWriter): void {
+  function e396(_m: any, _w: ProtoWriter): void {
   }
-  function d384(r: ProtoReader, end: number): any {
-    const m = new B384();
+  function d397(r: ProtoReader, end: number): any {
+    const m = new B397();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o384(r, m, t);
+        default: o397(r, m, t);
       }
     }
     return m;
   }
-  function e384(m: any, w: ProtoWriter): void {
+  function e397(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d385(r: ProtoReader, end: number): any {
-    const m = new B385(); m.tags = [];
+  function d398(r: ProtoReader, end: number): any {
+    const m = new B398(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8135,12 +8448,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o385(r, m, t);
+        default: o398(r, m, t);
       }
     }
     return m;
   }
-  function e385(m: any, w: ProtoWriter): void {
+  function e398(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -8149,218 +8462,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d386(r: ProtoReader, end: number): any {
-    const m = new B386(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d385(r, r.endAfter(r.uint32()))); break; }
-        default: o386(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e386(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e385(v[i], w); w.endLength(s); }
-  }
-  function d387(r: ProtoReader, end: number): any {
-    const m = new B387();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o387(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e387(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d388(r: ProtoReader, end: number): any {
-    const m = new B388();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d264(r, r.endAfter(r.uint32())); break;
-        default: o388(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e388(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-  }
-  function d389(r: ProtoReader, end: number): any {
-    const m = new B389();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o389(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e389(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d390(r: ProtoReader, end: number): any {
-    const m = new B390();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o390(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e390(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d391(r: ProtoReader, end: number): any {
-    const m = new B391();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o391(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e391(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d392(r: ProtoReader, end: number): any {
-    const m = new B392();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o392(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e392(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d393(r: ProtoReader, end: number): any {
-    const m = new B393(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o393(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e393(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d394(r: ProtoReader, end: number): any {
-    const m = new B394();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o394(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e394(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d395(r: ProtoReader, end: number): any {
-    const m = new B395();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.setting = d334(r, r.endAfter(r.uint32())); break;
-        default: o395(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e395(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e334(v, w); w.endLength(s); }
-  }
-  function d396(r: ProtoReader, end: number): any {
-    const m = new B396();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o396(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e396(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d397(r: ProtoReader, end: number): any {
-    const m = new B397();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
-        default: o397(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e397(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
-  }
-  function d398(r: ProtoReader, end: number): any {
-    const m = new B398(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
-        default: o398(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e398(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
-  }
   function d399(r: ProtoReader, end: number): any {
-    const m = new B399();
+    const m = new B399(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d398(r, r.endAfter(r.uint32()))); break; }
         default: o399(r, m, t);
       }
     }
@@ -8368,18 +8476,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e399(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e398(v[i], w); w.endLength(s); }
   }
   function d400(r: ProtoReader, end: number): any {
-    const m = new B400(); m.team = []; m.enemyHeroes = []; m.monsters = [];
+    const m = new B400();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.worldMs = r.double(); break;
-        case 17: m.serverMs = r.double(); break;
-        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o400(r, m, t);
       }
     }
@@ -8387,33 +8493,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e400(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
-    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d401(r: ProtoReader, end: number): any {
     const m = new B401();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d264(r, r.endAfter(r.uint32())); break;
         default: o401(r, m, t);
       }
     }
     return m;
   }
-  function e401(_m: any, _w: ProtoWriter): void {
+  function e401(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
   }
   function d402(r: ProtoReader, end: number): any {
     const m = new B402();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o402(r, m, t);
       }
     }
@@ -8421,53 +8527,61 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e402(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d403(r: ProtoReader, end: number): any {
     const m = new B403();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o403(r, m, t);
       }
     }
     return m;
   }
-  function e403(_m: any, _w: ProtoWriter): void {
+  function e403(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d404(r: ProtoReader, end: number): any {
     const m = new B404();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.heroId = r.int32(); break;
         default: o404(r, m, t);
       }
     }
     return m;
   }
-  function e404(_m: any, _w: ProtoWriter): void {
+  function e404(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d405(r: ProtoReader, end: number): any {
     const m = new B405();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o405(r, m, t);
       }
     }
     return m;
   }
-  function e405(_m: any, _w: ProtoWriter): void {
+  function e405(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d406(r: ProtoReader, end: number): any {
-    const m = new B406();
+    const m = new B406(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o406(r, m, t);
       }
     }
@@ -8475,51 +8589,59 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e406(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d407(r: ProtoReader, end: number): any {
     const m = new B407();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o407(r, m, t);
       }
     }
     return m;
   }
-  function e407(_m: any, _w: ProtoWriter): void {
+  function e407(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d408(r: ProtoReader, end: number): any {
     const m = new B408();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.setting = d334(r, r.endAfter(r.uint32())); break;
         default: o408(r, m, t);
       }
     }
     return m;
   }
-  function e408(_m: any, _w: ProtoWriter): void {
+  function e408(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e334(v, w); w.endLength(s); }
   }
   function d409(r: ProtoReader, end: number): any {
     const m = new B409();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o409(r, m, t);
       }
     }
     return m;
   }
-  function e409(_m: any, _w: ProtoWriter): void {
+  function e409(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d410(r: ProtoReader, end: number): any {
     const m = new B410();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d377(r, r.endAfter(r.uint32())); break;
+        case 10: m.orderId = r.string(); break;
         default: o410(r, m, t);
       }
     }
@@ -8527,15 +8649,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e410(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d411(r: ProtoReader, end: number): any {
-    const m = new B411();
+    const m = new B411(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o411(r, m, t);
       }
     }
@@ -8543,16 +8665,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e411(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d412(r: ProtoReader, end: number): any {
-    const m = new B412(); m.tasks = [];
+    const m = new B412();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d414(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.shareId = r.string(); break;
         default: o412(r, m, t);
       }
     }
@@ -8560,53 +8681,52 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e412(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e414(v[i], w); w.endLength(s); }
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d413(r: ProtoReader, end: number): any {
-    const m = new B413();
+    const m = new B413(); m.team = []; m.enemyHeroes = []; m.monsters = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 9: m.worldMs = r.double(); break;
+        case 17: m.serverMs = r.double(); break;
+        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d443(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d443(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
         default: o413(r, m, t);
       }
     }
     return m;
   }
-  function e413(_m: any, _w: ProtoWriter): void {
+  function e413(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
+    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e443(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e443(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
   }
   function d414(r: ProtoReader, end: number): any {
     const m = new B414();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
         default: o414(r, m, t);
       }
     }
     return m;
   }
-  function e414(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+  function e414(_m: any, _w: ProtoWriter): void {
   }
   function d415(r: ProtoReader, end: number): any {
-    const m = new B415(); m.bench = []; m.lineup = [];
+    const m = new B415();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d221(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d232(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
         default: o415(r, m, t);
       }
     }
@@ -8615,29 +8735,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e415(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e221(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e232(v[i], w); w.endLength(s); }
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
   }
   function d416(r: ProtoReader, end: number): any {
     const m = new B416();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
         default: o416(r, m, t);
       }
     }
     return m;
   }
-  function e416(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  function e416(_m: any, _w: ProtoWriter): void {
   }
   function d417(r: ProtoReader, end: number): any {
     const m = new B417();
@@ -8652,36 +8764,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e417(_m: any, _w: ProtoWriter): void {
   }
   function d418(r: ProtoReader, end: number): any {
-    const m = new B418(); m.heroIds = [];
+    const m = new B418();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d377(r, r.endAfter(r.uint32())); break;
         default: o418(r, m, t);
       }
     }
     return m;
   }
-  function e418(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+  function e418(_m: any, _w: ProtoWriter): void {
   }
   function d419(r: ProtoReader, end: number): any {
     const m = new B419();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.closed = r.bool(); break;
         default: o419(r, m, t);
       }
     }
     return m;
   }
-  function e419(_m: any, _w: ProtoWriter): void {
+  function e419(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d420(r: ProtoReader, end: number): any {
     const m = new B420();
@@ -8700,53 +8807,32 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 17: m.damageDealt = r.double(); break;
-        case 25: m.healingDealt = r.double(); break;
-        case 33: m.damageTaken = r.double(); break;
-        case 41: m.largestHitTaken = r.double(); break;
-        case 49: m.healingReceived = r.double(); break;
-        case 57: m.largestHealReceived = r.double(); break;
-        case 64: m.reservedInt = r.int32(); break;
         default: o421(r, m, t);
       }
     }
     return m;
   }
-  function e421(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
-    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
-    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
-    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
-    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
-    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
-    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
+  function e421(_m: any, _w: ProtoWriter): void {
   }
   function d422(r: ProtoReader, end: number): any {
     const m = new B422();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
         default: o422(r, m, t);
       }
     }
     return m;
   }
-  function e422(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+  function e422(_m: any, _w: ProtoWriter): void {
   }
   function d423(r: ProtoReader, end: number): any {
     const m = new B423();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d390(r, r.endAfter(r.uint32())); break;
         default: o423(r, m, t);
       }
     }
@@ -8754,16 +8840,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e423(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e390(v, w); w.endLength(s); }
   }
   function d424(r: ProtoReader, end: number): any {
-    const m = new B424(); m.regions = [];
+    const m = new B424();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d367(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 8: m.taskId = r.int32(); break;
         default: o424(r, m, t);
       }
     }
@@ -8771,19 +8856,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e424(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e367(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d425(r: ProtoReader, end: number): any {
-    const m = new B425();
+    const m = new B425(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d427(r, r.endAfter(r.uint32()))); break; }
         default: o425(r, m, t);
       }
     }
@@ -8791,10 +8873,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e425(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e427(v[i], w); w.endLength(s); }
   }
   function d426(r: ProtoReader, end: number): any {
     const m = new B426();
@@ -8813,21 +8894,32 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
         default: o427(r, m, t);
       }
     }
     return m;
   }
-  function e427(_m: any, _w: ProtoWriter): void {
+  function e427(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
   function d428(r: ProtoReader, end: number): any {
-    const m = new B428();
+    const m = new B428(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d221(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d232(r, r.endAfter(r.uint32()))); break; }
         default: o428(r, m, t);
       }
     }
@@ -8835,17 +8927,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e428(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e221(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e232(v[i], w); w.endLength(s); }
   }
   function d429(r: ProtoReader, end: number): any {
-    const m = new B429(); m.attributes = [];
+    const m = new B429();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        case 18: m.hero = d221(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
         default: o429(r, m, t);
       }
     }
@@ -8853,47 +8949,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e429(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e221(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d430(r: ProtoReader, end: number): any {
-    const m = new B430(); m.effects = [];
+    const m = new B430();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.instanceId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.star = r.int32(); break;
-        case 40: m.awakening = r.int32(); break;
-        case 48: m.hp = r.int32(); break;
-        case 56: m.newlyEngaged = r.bool(); break;
-        case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d104(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.detail = d429(r, r.endAfter(r.uint32())); break;
         default: o430(r, m, t);
       }
     }
     return m;
   }
-  function e430(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(32).int32(v);
-    if ((v = m.awakening) != null && h.call(m, "awakening")) w.uint32(40).int32(v);
-    if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
-    if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e104(v[i], w); w.endLength(s); }
-    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e429(v, w); w.endLength(s); }
+  function e430(_m: any, _w: ProtoWriter): void {
   }
   function d431(r: ProtoReader, end: number): any {
-    const m = new B431(); m.baseAttrs = []; m.affixes = [];
+    const m = new B431(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d390(r, r.endAfter(r.uint32())); break;
         default: o431(r, m, t);
       }
     }
@@ -8901,49 +8980,47 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e431(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e390(v, w); w.endLength(s); }
   }
   function d432(r: ProtoReader, end: number): any {
     const m = new B432();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o432(r, m, t);
       }
     }
     return m;
   }
-  function e432(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e432(_m: any, _w: ProtoWriter): void {
   }
   function d433(r: ProtoReader, end: number): any {
     const m = new B433();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
         default: o433(r, m, t);
       }
     }
     return m;
   }
-  function e433(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+  function e433(_m: any, _w: ProtoWriter): void {
   }
   function d434(r: ProtoReader, end: number): any {
-    const m = new B434(); m.changes = [];
+    const m = new B434();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d264(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unitId = r.int32(); break;
+        case 17: m.damageDealt = r.double(); break;
+        case 25: m.healingDealt = r.double(); break;
+        case 33: m.damageTaken = r.double(); break;
+        case 41: m.largestHitTaken = r.double(); break;
+        case 49: m.healingReceived = r.double(); break;
+        case 57: m.largestHealReceived = r.double(); break;
+        case 64: m.reservedInt = r.int32(); break;
         default: o434(r, m, t);
       }
     }
@@ -8951,17 +9028,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e434(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
+    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
+    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
+    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
+    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
+    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
   }
   function d435(r: ProtoReader, end: number): any {
     const m = new B435();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.allowed = r.bool(); break;
         default: o435(r, m, t);
       }
     }
@@ -8969,16 +9051,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e435(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d436(r: ProtoReader, end: number): any {
-    const m = new B436(); m.rewards = [];
+    const m = new B436();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.text = r.string(); break;
         default: o436(r, m, t);
       }
     }
@@ -8986,15 +9067,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e436(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d437(r: ProtoReader, end: number): any {
-    const m = new B437();
+    const m = new B437(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.code = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d380(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o437(r, m, t);
       }
     }
@@ -9002,16 +9084,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e437(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e380(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d438(r: ProtoReader, end: number): any {
     const m = new B438();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o438(r, m, t);
       }
     }
@@ -9019,28 +9104,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e438(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d439(r: ProtoReader, end: number): any {
     const m = new B439();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
         default: o439(r, m, t);
       }
     }
     return m;
   }
-  function e439(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+  function e439(_m: any, _w: ProtoWriter): void {
   }
   function d440(r: ProtoReader, end: number): any {
     const m = new B440();
@@ -9059,8 +9138,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.vip = d444(r, r.endAfter(r.uint32())); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
         default: o441(r, m, t);
       }
     }
@@ -9068,15 +9148,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e441(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e444(v, w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
   function d442(r: ProtoReader, end: number): any {
-    const m = new B442();
+    const m = new B442(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
+        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d221(r, r.endAfter(r.uint32())); break;
         default: o442(r, m, t);
       }
     }
@@ -9084,15 +9166,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e442(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e221(v, w); w.endLength(s); }
   }
   function d443(r: ProtoReader, end: number): any {
-    const m = new B443(); m.rewards = [];
+    const m = new B443(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d377(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.instanceId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.star = r.int32(); break;
+        case 40: m.awakening = r.int32(); break;
+        case 48: m.hp = r.int32(); break;
+        case 56: m.newlyEngaged = r.bool(); break;
+        case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d104(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.detail = d442(r, r.endAfter(r.uint32())); break;
         default: o443(r, m, t);
       }
     }
@@ -9100,18 +9190,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e443(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e377(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(32).int32(v);
+    if ((v = m.awakening) != null && h.call(m, "awakening")) w.uint32(40).int32(v);
+    if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
+    if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e104(v[i], w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e442(v, w); w.endLength(s); }
   }
   function d444(r: ProtoReader, end: number): any {
-    const m = new B444(); m.claimedLevels = [];
+    const m = new B444(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.exp = r.int64(); break;
-        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
-        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         default: o444(r, m, t);
       }
     }
@@ -9119,17 +9214,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e444(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
-    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
   }
   function d445(r: ProtoReader, end: number): any {
     const m = new B445();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o445(r, m, t);
       }
     }
@@ -9137,39 +9230,51 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e445(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d446(r: ProtoReader, end: number): any {
     const m = new B446();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o446(r, m, t);
       }
     }
     return m;
   }
-  function e446(_m: any, _w: ProtoWriter): void {
+  function e446(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d447(r: ProtoReader, end: number): any {
-    const m = new B447();
+    const m = new B447(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d264(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         default: o447(r, m, t);
       }
     }
     return m;
   }
-  function e447(_m: any, _w: ProtoWriter): void {
+  function e447(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
   }
   function d448(r: ProtoReader, end: number): any {
-    const m = new B448(); m.rows = [];
+    const m = new B448();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o448(r, m, t);
       }
     }
@@ -9177,10 +9282,218 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e448(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d449(r: ProtoReader, end: number): any {
-    const m = new B449();
+    const m = new B449(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        default: o449(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e449(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+  }
+  function d450(r: ProtoReader, end: number): any {
+    const m = new B450();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.code = r.string(); break;
+        default: o450(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e450(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+  }
+  function d451(r: ProtoReader, end: number): any {
+    const m = new B451();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
+        default: o451(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e451(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+  }
+  function d452(r: ProtoReader, end: number): any {
+    const m = new B452();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
+        default: o452(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e452(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+  }
+  function d453(r: ProtoReader, end: number): any {
+    const m = new B453();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o453(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e453(_m: any, _w: ProtoWriter): void {
+  }
+  function d454(r: ProtoReader, end: number): any {
+    const m = new B454();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.vip = d457(r, r.endAfter(r.uint32())); break;
+        default: o454(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e454(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e457(v, w); w.endLength(s); }
+  }
+  function d455(r: ProtoReader, end: number): any {
+    const m = new B455();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        default: o455(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e455(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+  }
+  function d456(r: ProtoReader, end: number): any {
+    const m = new B456(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
+        default: o456(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e456(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
+  }
+  function d457(r: ProtoReader, end: number): any {
+    const m = new B457(); m.claimedLevels = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.exp = r.int64(); break;
+        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
+        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o457(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e457(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
+    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+  }
+  function d458(r: ProtoReader, end: number): any {
+    const m = new B458();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
+        default: o458(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e458(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  }
+  function d459(r: ProtoReader, end: number): any {
+    const m = new B459();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o459(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e459(_m: any, _w: ProtoWriter): void {
+  }
+  function d460(r: ProtoReader, end: number): any {
+    const m = new B460();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o460(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e460(_m: any, _w: ProtoWriter): void {
+  }
+  function d461(r: ProtoReader, end: number): any {
+    const m = new B461(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d462(r, r.endAfter(r.uint32()))); break; }
+        default: o461(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e461(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e462(v[i], w); w.endLength(s); }
+  }
+  function d462(r: ProtoReader, end: number): any {
+    const m = new B462();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9189,258 +9502,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.maxVersion = r.string(); break;
         case 32: m.centreClass = r.int32(); break;
         case 40: m.sortOrder = r.int32(); break;
-        default: o449(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e449(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
-  }
-  function d450(r: ProtoReader, end: number): any {
-    const m = new B450(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d451(r, r.endAfter(r.uint32()))); break; }
-        default: o450(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e450(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e451(v[i], w); w.endLength(s); }
-  }
-  function d451(r: ProtoReader, end: number): any {
-    const m = new B451();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
-        default: o451(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e451(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
-  }
-  function d452(r: ProtoReader, end: number): any {
-    const m = new B452(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d453(r, r.endAfter(r.uint32()))); break; }
-        default: o452(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e452(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e453(v[i], w); w.endLength(s); }
-  }
-  function d453(r: ProtoReader, end: number): any {
-    const m = new B453(); m.linkedTypes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o453(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e453(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
-  }
-  function d454(r: ProtoReader, end: number): any {
-    const m = new B454(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d455(r, r.endAfter(r.uint32()))); break; }
-        default: o454(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e454(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e455(v[i], w); w.endLength(s); }
-  }
-  function d455(r: ProtoReader, end: number): any {
-    const m = new B455(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.scene = r.int32(); break;
-        case 16: m.dailyLimit = r.int32(); break;
-        case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.productId = r.int32(); break;
-        default: o455(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e455(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
-    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
-    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-  }
-  function d456(r: ProtoReader, end: number): any {
-    const m = new B456(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d457(r, r.endAfter(r.uint32()))); break; }
-        default: o456(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e456(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e457(v[i], w); w.endLength(s); }
-  }
-  function d457(r: ProtoReader, end: number): any {
-    const m = new B457();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
-        default: o457(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e457(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
-  }
-  function d458(r: ProtoReader, end: number): any {
-    const m = new B458(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d459(r, r.endAfter(r.uint32()))); break; }
-        default: o458(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e458(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e459(v[i], w); w.endLength(s); }
-  }
-  function d459(r: ProtoReader, end: number): any {
-    const m = new B459();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        default: o459(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e459(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-  }
-  function d460(r: ProtoReader, end: number): any {
-    const m = new B460(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d462(r, r.endAfter(r.uint32()))); break; }
-        default: o460(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e460(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e462(v[i], w); w.endLength(s); }
-  }
-  function d461(r: ProtoReader, end: number): any {
-    const m = new B461();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
-        default: o461(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e461(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
-  }
-  function d462(r: ProtoReader, end: number): any {
-    const m = new B462(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d461(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
         default: o462(r, m, t);
       }
     }
@@ -9448,11 +9509,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e462(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e461(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d463(r: ProtoReader, end: number): any {
     const m = new B463(); m.rows = [];
@@ -9470,24 +9531,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e464(v[i], w); w.endLength(s); }
   }
   function d464(r: ProtoReader, end: number): any {
-    const m = new B464(); m.muzzlePoints = [];
+    const m = new B464();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.resourceId = r.int32(); break;
-        case 33: m.speed = r.double(); break;
-        case 40: m.launchDelayMs = r.int32(); break;
-        case 48: m.aimMode = r.int32(); break;
-        case 56: m.fanAnchor = r.int32(); break;
-        case 65: m.spreadAngle = r.double(); break;
-        case 73: m.minAngle = r.double(); break;
-        case 81: m.maxAngle = r.double(); break;
-        case 89: m.range = r.double(); break;
-        case 96: m.lifetimeMs = r.int32(); break;
-        case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d465(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
         default: o464(r, m, t);
       }
     }
@@ -9495,28 +9548,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e464(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.resourceId) != null && h.call(m, "resourceId")) w.uint32(24).int32(v);
-    if ((v = m.speed) != null && h.call(m, "speed")) w.uint32(33).double(v);
-    if ((v = m.launchDelayMs) != null && h.call(m, "launchDelayMs")) w.uint32(40).int32(v);
-    if ((v = m.aimMode) != null && h.call(m, "aimMode")) w.uint32(48).int32(v);
-    if ((v = m.fanAnchor) != null && h.call(m, "fanAnchor")) w.uint32(56).int32(v);
-    if ((v = m.spreadAngle) != null && h.call(m, "spreadAngle")) w.uint32(65).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(73).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(81).double(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e465(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d465(r: ProtoReader, end: number): any {
-    const m = new B465();
+    const m = new B465(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d466(r, r.endAfter(r.uint32()))); break; }
         default: o465(r, m, t);
       }
     }
@@ -9524,15 +9568,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e465(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e466(v[i], w); w.endLength(s); }
   }
   function d466(r: ProtoReader, end: number): any {
-    const m = new B466(); m.rows = [];
+    const m = new B466(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d467(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o466(r, m, t);
       }
     }
@@ -9540,26 +9591,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e466(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e467(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d467(r: ProtoReader, end: number): any {
-    const m = new B467();
+    const m = new B467(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.killReportStatsSwitch = r.int32(); break;
-        case 26: m.documentUrl1 = r.string(); break;
-        case 34: m.documentUrl2 = r.string(); break;
-        case 40: m.giftCodeSwitch = r.int32(); break;
-        case 48: m.settingsGateMainTask = r.int32(); break;
-        case 56: m.unlockGateMainTask = r.int32(); break;
-        case 64: m.firstPayAutoOpen = r.int32(); break;
-        case 72: m.subscribeDailySignOffset = r.int32(); break;
-        case 80: m.subscribeTrialTowerOffset = r.int32(); break;
-        case 88: m.subscribePubPromptInterval = r.int32(); break;
-        case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
-        case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
         default: o467(r, m, t);
       }
     }
@@ -9567,28 +9613,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e467(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
-    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
-    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
-    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
-    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
-    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
-    if ((v = m.firstPayAutoOpen) != null && h.call(m, "firstPayAutoOpen")) w.uint32(64).int32(v);
-    if ((v = m.subscribeDailySignOffset) != null && h.call(m, "subscribeDailySignOffset")) w.uint32(72).int32(v);
-    if ((v = m.subscribeTrialTowerOffset) != null && h.call(m, "subscribeTrialTowerOffset")) w.uint32(80).int32(v);
-    if ((v = m.subscribePubPromptInterval) != null && h.call(m, "subscribePubPromptInterval")) w.uint32(88).int32(v);
-    if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
-    if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
   }
   function d468(r: ProtoReader, end: number): any {
-    const m = new B468();
+    const m = new B468(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 8: m.scene = r.int32(); break;
+        case 16: m.dailyLimit = r.int32(); break;
+        case 24: m.cooldownSeconds = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.productId = r.int32(); break;
         default: o468(r, m, t);
       }
     }
@@ -9596,9 +9632,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e468(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
+    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d469(r: ProtoReader, end: number): any {
     const m = new B469(); m.rows = [];
@@ -9616,20 +9654,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e470(v[i], w); w.endLength(s); }
   }
   function d470(r: ProtoReader, end: number): any {
-    const m = new B470(); m.starData = []; m.starCosts = [];
+    const m = new B470();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o470(r, m, t);
       }
     }
@@ -9637,15 +9670,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e470(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d471(r: ProtoReader, end: number): any {
     const m = new B471(); m.rows = [];
@@ -9663,17 +9692,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e472(v[i], w); w.endLength(s); }
   }
   function d472(r: ProtoReader, end: number): any {
-    const m = new B472(); m.animationIds = [];
+    const m = new B472();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d592(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
         default: o472(r, m, t);
       }
     }
@@ -9682,18 +9708,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e472(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e592(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
   }
   function d473(r: ProtoReader, end: number): any {
     const m = new B473(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d474(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d475(r, r.endAfter(r.uint32()))); break; }
         default: o473(r, m, t);
       }
     }
@@ -9701,18 +9725,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e473(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e474(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e475(v[i], w); w.endLength(s); }
   }
   function d474(r: ProtoReader, end: number): any {
-    const m = new B474(); m.attrTypes = []; m.attrValues = [];
+    const m = new B474();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o474(r, m, t);
       }
     }
@@ -9720,16 +9741,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e474(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d475(r: ProtoReader, end: number): any {
-    const m = new B475(); m.rows = [];
+    const m = new B475(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d476(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d474(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
         default: o475(r, m, t);
       }
     }
@@ -9737,16 +9761,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e475(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e476(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e474(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
   }
   function d476(r: ProtoReader, end: number): any {
-    const m = new B476(); m.nameArgs = [];
+    const m = new B476(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d477(r, r.endAfter(r.uint32()))); break; }
         default: o476(r, m, t);
       }
     }
@@ -9754,16 +9780,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e476(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e477(v[i], w); w.endLength(s); }
   }
   function d477(r: ProtoReader, end: number): any {
-    const m = new B477(); m.rows = [];
+    const m = new B477(); m.muzzlePoints = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d478(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.resourceId = r.int32(); break;
+        case 33: m.speed = r.double(); break;
+        case 40: m.launchDelayMs = r.int32(); break;
+        case 48: m.aimMode = r.int32(); break;
+        case 56: m.fanAnchor = r.int32(); break;
+        case 65: m.spreadAngle = r.double(); break;
+        case 73: m.minAngle = r.double(); break;
+        case 81: m.maxAngle = r.double(); break;
+        case 89: m.range = r.double(); break;
+        case 96: m.lifetimeMs = r.int32(); break;
+        case 104: m.skillId = r.int32(); break;
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d478(r, r.endAfter(r.uint32()))); break; }
         default: o477(r, m, t);
       }
     }
@@ -9771,16 +9808,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e477(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e478(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.resourceId) != null && h.call(m, "resourceId")) w.uint32(24).int32(v);
+    if ((v = m.speed) != null && h.call(m, "speed")) w.uint32(33).double(v);
+    if ((v = m.launchDelayMs) != null && h.call(m, "launchDelayMs")) w.uint32(40).int32(v);
+    if ((v = m.aimMode) != null && h.call(m, "aimMode")) w.uint32(48).int32(v);
+    if ((v = m.fanAnchor) != null && h.call(m, "fanAnchor")) w.uint32(56).int32(v);
+    if ((v = m.spreadAngle) != null && h.call(m, "spreadAngle")) w.uint32(65).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(73).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(81).double(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e478(v[i], w); w.endLength(s); }
   }
   function d478(r: ProtoReader, end: number): any {
-    const m = new B478(); m.thresholds = [];
+    const m = new B478();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d479(r, r.endAfter(r.uint32()))); break; }
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
         default: o478(r, m, t);
       }
     }
@@ -9788,20 +9837,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e478(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e479(v[i], w); w.endLength(s); }
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
   function d479(r: ProtoReader, end: number): any {
-    const m = new B479(); m.attrIds = []; m.attrValues = [];
+    const m = new B479(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pieceCount = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d480(r, r.endAfter(r.uint32()))); break; }
         default: o479(r, m, t);
       }
     }
@@ -9809,16 +9853,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e479(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e480(v[i], w); w.endLength(s); }
   }
   function d480(r: ProtoReader, end: number): any {
-    const m = new B480(); m.rows = [];
+    const m = new B480();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.killReportStatsSwitch = r.int32(); break;
+        case 26: m.documentUrl1 = r.string(); break;
+        case 34: m.documentUrl2 = r.string(); break;
+        case 40: m.giftCodeSwitch = r.int32(); break;
+        case 48: m.settingsGateMainTask = r.int32(); break;
+        case 56: m.unlockGateMainTask = r.int32(); break;
+        case 64: m.firstPayAutoOpen = r.int32(); break;
+        case 72: m.subscribeDailySignOffset = r.int32(); break;
+        case 80: m.subscribeTrialTowerOffset = r.int32(); break;
+        case 88: m.subscribePubPromptInterval = r.int32(); break;
+        case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
+        case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
         default: o480(r, m, t);
       }
     }
@@ -9826,20 +9880,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e480(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
+    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
+    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
+    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
+    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
+    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
+    if ((v = m.firstPayAutoOpen) != null && h.call(m, "firstPayAutoOpen")) w.uint32(64).int32(v);
+    if ((v = m.subscribeDailySignOffset) != null && h.call(m, "subscribeDailySignOffset")) w.uint32(72).int32(v);
+    if ((v = m.subscribeTrialTowerOffset) != null && h.call(m, "subscribeTrialTowerOffset")) w.uint32(80).int32(v);
+    if ((v = m.subscribePubPromptInterval) != null && h.call(m, "subscribePubPromptInterval")) w.uint32(88).int32(v);
+    if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
+    if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
   }
   function d481(r: ProtoReader, end: number): any {
-    const m = new B481(); m.params = [];
+    const m = new B481();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o481(r, m, t);
       }
     }
@@ -9847,12 +9909,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e481(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d482(r: ProtoReader, end: number): any {
     const m = new B482(); m.rows = [];
@@ -9870,12 +9929,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
   }
   function d483(r: ProtoReader, end: number): any {
-    const m = new B483();
+    const m = new B483(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o483(r, m, t);
       }
     }
@@ -9883,8 +9950,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e483(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d484(r: ProtoReader, end: number): any {
     const m = new B484(); m.rows = [];
@@ -9902,14 +9976,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e485(v[i], w); w.endLength(s); }
   }
   function d485(r: ProtoReader, end: number): any {
-    const m = new B485();
+    const m = new B485(); m.animationIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d621(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o485(r, m, t);
       }
     }
@@ -9918,16 +9995,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e485(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e621(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d486(r: ProtoReader, end: number): any {
     const m = new B486(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d489(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d487(r, r.endAfter(r.uint32()))); break; }
         default: o486(r, m, t);
       }
     }
@@ -9935,14 +10014,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e486(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e489(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e487(v[i], w); w.endLength(s); }
   }
   function d487(r: ProtoReader, end: number): any {
-    const m = new B487(); m.rows = [];
+    const m = new B487(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d488(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o487(r, m, t);
       }
     }
@@ -9950,17 +10033,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e487(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e488(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d488(r: ProtoReader, end: number): any {
-    const m = new B488(); m.conditionIds = [];
+    const m = new B488(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d489(r, r.endAfter(r.uint32()))); break; }
         default: o488(r, m, t);
       }
     }
@@ -9968,23 +10050,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e488(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e489(v[i], w); w.endLength(s); }
   }
   function d489(r: ProtoReader, end: number): any {
-    const m = new B489(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    const m = new B489(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o489(r, m, t);
       }
     }
@@ -9993,11 +10068,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e489(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d490(r: ProtoReader, end: number): any {
     const m = new B490(); m.rows = [];
@@ -10015,13 +10087,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e491(v[i], w); w.endLength(s); }
   }
   function d491(r: ProtoReader, end: number): any {
-    const m = new B491();
+    const m = new B491(); m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d492(r, r.endAfter(r.uint32()))); break; }
         default: o491(r, m, t);
       }
     }
@@ -10029,16 +10101,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e491(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e492(v[i], w); w.endLength(s); }
   }
   function d492(r: ProtoReader, end: number): any {
-    const m = new B492(); m.rows = [];
+    const m = new B492(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d495(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pieceCount = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o492(r, m, t);
       }
     }
@@ -10046,7 +10122,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e492(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e495(v[i], w); w.endLength(s); }
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d493(r: ProtoReader, end: number): any {
     const m = new B493(); m.rows = [];
@@ -10064,15 +10142,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e494(v[i], w); w.endLength(s); }
   }
   function d494(r: ProtoReader, end: number): any {
-    const m = new B494();
+    const m = new B494(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.targetPoint = r.int32(); break;
-        case 40: m.transitionVariant = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o494(r, m, t);
       }
     }
@@ -10081,22 +10161,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e494(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
-    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d495(r: ProtoReader, end: number): any {
-    const m = new B495();
+    const m = new B495(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.order = r.int32(); break;
-        case 48: m.group = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d496(r, r.endAfter(r.uint32()))); break; }
         default: o495(r, m, t);
       }
     }
@@ -10104,19 +10180,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e495(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e496(v[i], w); w.endLength(s); }
   }
   function d496(r: ProtoReader, end: number): any {
-    const m = new B496(); m.rows = [];
+    const m = new B496();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o496(r, m, t);
       }
     }
@@ -10124,24 +10196,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e496(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d497(r: ProtoReader, end: number): any {
-    const m = new B497(); m.costs = []; m.rewards = [];
+    const m = new B497(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.requiredTask = r.int32(); break;
-        case 72: m.showTask = r.int32(); break;
-        case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d498(r, r.endAfter(r.uint32()))); break; }
         default: o497(r, m, t);
       }
     }
@@ -10149,24 +10212,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e497(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e498(v[i], w); w.endLength(s); }
   }
   function d498(r: ProtoReader, end: number): any {
-    const m = new B498(); m.rows = [];
+    const m = new B498();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d500(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
         default: o498(r, m, t);
       }
     }
@@ -10174,15 +10230,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e498(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e500(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
   }
   function d499(r: ProtoReader, end: number): any {
-    const m = new B499();
+    const m = new B499(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d502(r, r.endAfter(r.uint32()))); break; }
         default: o499(r, m, t);
       }
     }
@@ -10190,18 +10248,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e499(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e502(v[i], w); w.endLength(s); }
   }
   function d500(r: ProtoReader, end: number): any {
-    const m = new B500(); m.rewards = []; m.firstBonus = [];
+    const m = new B500(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d499(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d499(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d501(r, r.endAfter(r.uint32()))); break; }
         default: o500(r, m, t);
       }
     }
@@ -10209,17 +10263,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e500(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e499(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e499(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e501(v[i], w); w.endLength(s); }
   }
   function d501(r: ProtoReader, end: number): any {
-    const m = new B501(); m.rows = [];
+    const m = new B501(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o501(r, m, t);
       }
     }
@@ -10227,18 +10281,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e501(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d502(r: ProtoReader, end: number): any {
-    const m = new B502(); m.jumpParams = [];
+    const m = new B502(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o502(r, m, t);
       }
     }
@@ -10246,20 +10305,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e502(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d503(r: ProtoReader, end: number): any {
-    const m = new B503(); m.ways = [];
+    const m = new B503(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d502(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d504(r, r.endAfter(r.uint32()))); break; }
         default: o503(r, m, t);
       }
     }
@@ -10267,17 +10325,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e503(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e502(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e504(v[i], w); w.endLength(s); }
   }
   function d504(r: ProtoReader, end: number): any {
-    const m = new B504(); m.rows = [];
+    const m = new B504();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d505(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o504(r, m, t);
       }
     }
@@ -10285,17 +10342,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e504(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e505(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d505(r: ProtoReader, end: number): any {
-    const m = new B505();
+    const m = new B505(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d508(r, r.endAfter(r.uint32()))); break; }
         default: o505(r, m, t);
       }
     }
@@ -10303,10 +10359,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e505(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e508(v[i], w); w.endLength(s); }
   }
   function d506(r: ProtoReader, end: number): any {
     const m = new B506(); m.rows = [];
@@ -10324,12 +10377,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d507(r: ProtoReader, end: number): any {
-    const m = new B507(); m.costs = [];
+    const m = new B507();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.targetPoint = r.int32(); break;
+        case 40: m.transitionVariant = r.int32(); break;
         default: o507(r, m, t);
       }
     }
@@ -10337,15 +10393,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e507(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
+    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
   }
   function d508(r: ProtoReader, end: number): any {
-    const m = new B508(); m.rows = [];
+    const m = new B508();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d509(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.order = r.int32(); break;
+        case 48: m.group = r.int32(); break;
         default: o508(r, m, t);
       }
     }
@@ -10353,15 +10417,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e508(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e509(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
   }
   function d509(r: ProtoReader, end: number): any {
-    const m = new B509();
+    const m = new B509(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d510(r, r.endAfter(r.uint32()))); break; }
         default: o509(r, m, t);
       }
     }
@@ -10369,15 +10437,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e509(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e510(v[i], w); w.endLength(s); }
   }
   function d510(r: ProtoReader, end: number): any {
-    const m = new B510(); m.rows = [];
+    const m = new B510(); m.costs = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d511(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.requiredTask = r.int32(); break;
+        case 72: m.showTask = r.int32(); break;
+        case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
         default: o510(r, m, t);
       }
     }
@@ -10385,16 +10462,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e510(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e511(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
   }
   function d511(r: ProtoReader, end: number): any {
-    const m = new B511();
+    const m = new B511(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d513(r, r.endAfter(r.uint32()))); break; }
         default: o511(r, m, t);
       }
     }
@@ -10402,16 +10487,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e511(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e513(v[i], w); w.endLength(s); }
   }
   function d512(r: ProtoReader, end: number): any {
-    const m = new B512(); m.rows = [];
+    const m = new B512();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d514(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o512(r, m, t);
       }
     }
@@ -10419,15 +10503,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e512(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e514(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d513(r: ProtoReader, end: number): any {
-    const m = new B513();
+    const m = new B513(); m.rewards = []; m.firstBonus = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d512(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d512(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
         default: o513(r, m, t);
       }
     }
@@ -10435,17 +10522,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e513(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e512(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e512(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
   }
   function d514(r: ProtoReader, end: number): any {
-    const m = new B514(); m.conditions = []; m.attrs = [];
+    const m = new B514(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d513(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d516(r, r.endAfter(r.uint32()))); break; }
         default: o514(r, m, t);
       }
     }
@@ -10453,16 +10540,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e514(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e513(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e516(v[i], w); w.endLength(s); }
   }
   function d515(r: ProtoReader, end: number): any {
-    const m = new B515(); m.rows = [];
+    const m = new B515(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d516(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o515(r, m, t);
       }
     }
@@ -10470,25 +10559,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e515(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e516(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d516(r: ProtoReader, end: number): any {
-    const m = new B516(); m.costs = [];
+    const m = new B516(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
         default: o516(r, m, t);
       }
     }
@@ -10496,27 +10580,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e516(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
   }
   function d517(r: ProtoReader, end: number): any {
-    const m = new B517(); m.conditions = [];
+    const m = new B517(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d526(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d518(r, r.endAfter(r.uint32()))); break; }
         default: o517(r, m, t);
       }
     }
@@ -10524,16 +10598,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e517(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e526(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e518(v[i], w); w.endLength(s); }
   }
   function d518(r: ProtoReader, end: number): any {
-    const m = new B518(); m.rows = [];
+    const m = new B518();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d519(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o518(r, m, t);
       }
     }
@@ -10541,18 +10616,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e518(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e519(v[i], w); w.endLength(s); }
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d519(r: ProtoReader, end: number): any {
-    const m = new B519(); m.attributes = [];
+    const m = new B519(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d520(r, r.endAfter(r.uint32()))); break; }
         default: o519(r, m, t);
       }
     }
@@ -10560,18 +10634,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e519(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e520(v[i], w); w.endLength(s); }
   }
   function d520(r: ProtoReader, end: number): any {
-    const m = new B520(); m.rows = [];
+    const m = new B520(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d521(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o520(r, m, t);
       }
     }
@@ -10579,22 +10650,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e520(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e521(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d521(r: ProtoReader, end: number): any {
-    const m = new B521(); m.priceSteps = []; m.rewards = [];
+    const m = new B521(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d522(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d522(r, r.endAfter(r.uint32()))); break; }
         default: o521(r, m, t);
       }
     }
@@ -10602,24 +10666,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e521(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e522(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e522(v[i], w); w.endLength(s); }
   }
   function d522(r: ProtoReader, end: number): any {
-    const m = new B522(); m.costs = [];
+    const m = new B522();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o522(r, m, t);
       }
     }
@@ -10627,9 +10682,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e522(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d523(r: ProtoReader, end: number): any {
     const m = new B523(); m.rows = [];
@@ -10647,13 +10701,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e524(v[i], w); w.endLength(s); }
   }
   function d524(r: ProtoReader, end: number): any {
-    const m = new B524(); m.rewards = [];
+    const m = new B524();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o524(r, m, t);
       }
     }
@@ -10661,21 +10715,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e524(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d525(r: ProtoReader, end: number): any {
-    const m = new B525(); m.costs = [];
+    const m = new B525(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d527(r, r.endAfter(r.uint32()))); break; }
         default: o525(r, m, t);
       }
     }
@@ -10683,20 +10732,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e525(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e527(v[i], w); w.endLength(s); }
   }
   function d526(r: ProtoReader, end: number): any {
     const m = new B526();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o526(r, m, t);
       }
     }
@@ -10704,15 +10748,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e526(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d527(r: ProtoReader, end: number): any {
-    const m = new B527(); m.rows = [];
+    const m = new B527(); m.conditions = []; m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d525(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d526(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
         default: o527(r, m, t);
       }
     }
@@ -10720,7 +10766,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e527(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e525(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e526(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
   }
   function d528(r: ProtoReader, end: number): any {
     const m = new B528(); m.rows = [];
@@ -10738,7 +10786,272 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
   }
   function d529(r: ProtoReader, end: number): any {
-    const m = new B529(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B529(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        default: o529(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e529(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+  }
+  function d530(r: ProtoReader, end: number): any {
+    const m = new B530(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d539(r, r.endAfter(r.uint32()))); break; }
+        default: o530(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e530(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e539(v[i], w); w.endLength(s); }
+  }
+  function d531(r: ProtoReader, end: number): any {
+    const m = new B531(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d532(r, r.endAfter(r.uint32()))); break; }
+        default: o531(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e531(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e532(v[i], w); w.endLength(s); }
+  }
+  function d532(r: ProtoReader, end: number): any {
+    const m = new B532(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
+        default: o532(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e532(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+  }
+  function d533(r: ProtoReader, end: number): any {
+    const m = new B533(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d534(r, r.endAfter(r.uint32()))); break; }
+        default: o533(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e533(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e534(v[i], w); w.endLength(s); }
+  }
+  function d534(r: ProtoReader, end: number): any {
+    const m = new B534(); m.priceSteps = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d535(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        default: o534(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e534(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e535(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+  }
+  function d535(r: ProtoReader, end: number): any {
+    const m = new B535(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        default: o535(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e535(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+  }
+  function d536(r: ProtoReader, end: number): any {
+    const m = new B536(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d537(r, r.endAfter(r.uint32()))); break; }
+        default: o536(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e536(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e537(v[i], w); w.endLength(s); }
+  }
+  function d537(r: ProtoReader, end: number): any {
+    const m = new B537(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        default: o537(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e537(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+  }
+  function d538(r: ProtoReader, end: number): any {
+    const m = new B538(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
+        default: o538(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e538(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+  }
+  function d539(r: ProtoReader, end: number): any {
+    const m = new B539();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o539(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e539(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d540(r: ProtoReader, end: number): any {
+    const m = new B540(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d538(r, r.endAfter(r.uint32()))); break; }
+        default: o540(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e540(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e538(v[i], w); w.endLength(s); }
+  }
+  function d541(r: ProtoReader, end: number): any {
+    const m = new B541(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d542(r, r.endAfter(r.uint32()))); break; }
+        default: o541(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e541(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e542(v[i], w); w.endLength(s); }
+  }
+  function d542(r: ProtoReader, end: number): any {
+    const m = new B542(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10752,8 +11065,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.attackRange = r.int32(); break;
         case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d559(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d559(r, r.endAfter(r.uint32()))); break; }
         case 88: m.assist = r.int32(); break;
         case 96: m.elementAwake = r.int32(); break;
         case 104: m.reviveSeconds = r.int32(); break;
@@ -10764,12 +11077,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.materialSearchRadius = r.int32(); break;
         case 152: m.gatherDistance = r.int32(); break;
         case 160: m.health = r.int32(); break;
-        default: o529(r, m, t);
+        default: o542(r, m, t);
       }
     }
     return m;
   }
-  function e529(m: any, w: ProtoWriter): void {
+  function e542(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
@@ -10779,8 +11092,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
     if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
     if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e559(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e559(v[i], w); w.endLength(s); }
     if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
     if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
     if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
@@ -10792,8 +11105,285 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
     if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
-  function d530(r: ProtoReader, end: number): any {
-    const m = new B530();
+  function d543(r: ProtoReader, end: number): any {
+    const m = new B543(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d544(r, r.endAfter(r.uint32()))); break; }
+        default: o543(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e543(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e544(v[i], w); w.endLength(s); }
+  }
+  function d544(r: ProtoReader, end: number): any {
+    const m = new B544(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.bet = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.showLevel = r.int32(); break;
+        default: o544(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e544(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+  }
+  function d545(r: ProtoReader, end: number): any {
+    const m = new B545(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d546(r, r.endAfter(r.uint32()))); break; }
+        default: o545(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e545(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e546(v[i], w); w.endLength(s); }
+  }
+  function d546(r: ProtoReader, end: number): any {
+    const m = new B546();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.muteLevel = r.int32(); break;
+        case 24: m.skipTipThreshold = r.int32(); break;
+        case 32: m.autoRecruitCap = r.int32(); break;
+        default: o546(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e546(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
+    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
+    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+  }
+  function d547(r: ProtoReader, end: number): any {
+    const m = new B547(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d548(r, r.endAfter(r.uint32()))); break; }
+        default: o547(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e547(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e548(v[i], w); w.endLength(s); }
+  }
+  function d548(r: ProtoReader, end: number): any {
+    const m = new B548(); m.costIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.bet = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.active = r.int32(); break;
+        default: o548(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e548(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
+  }
+  function d549(r: ProtoReader, end: number): any {
+    const m = new B549(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d551(r, r.endAfter(r.uint32()))); break; }
+        default: o549(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e549(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e551(v[i], w); w.endLength(s); }
+  }
+  function d550(r: ProtoReader, end: number): any {
+    const m = new B550();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o550(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e550(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d551(r: ProtoReader, end: number): any {
+    const m = new B551(); m.heroes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
+        default: o551(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e551(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
+  }
+  function d552(r: ProtoReader, end: number): any {
+    const m = new B552(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d554(r, r.endAfter(r.uint32()))); break; }
+        default: o552(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e552(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e554(v[i], w); w.endLength(s); }
+  }
+  function d553(r: ProtoReader, end: number): any {
+    const m = new B553();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d481(r, r.endAfter(r.uint32())); break;
+        default: o553(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e553(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e481(v, w); w.endLength(s); }
+  }
+  function d554(r: ProtoReader, end: number): any {
+    const m = new B554(); m.ranges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d553(r, r.endAfter(r.uint32()))); break; }
+        default: o554(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e554(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e553(v[i], w); w.endLength(s); }
+  }
+  function d555(r: ProtoReader, end: number): any {
+    const m = new B555(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d556(r, r.endAfter(r.uint32()))); break; }
+        default: o555(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e555(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e556(v[i], w); w.endLength(s); }
+  }
+  function d556(r: ProtoReader, end: number): any {
+    const m = new B556();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d481(r, r.endAfter(r.uint32())); break;
+        default: o556(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e556(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e481(v, w); w.endLength(s); }
+  }
+  function d557(r: ProtoReader, end: number): any {
+    const m = new B557(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d558(r, r.endAfter(r.uint32()))); break; }
+        default: o557(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e557(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e558(v[i], w); w.endLength(s); }
+  }
+  function d558(r: ProtoReader, end: number): any {
+    const m = new B558();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
+        default: o558(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e558(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+  }
+  function d559(r: ProtoReader, end: number): any {
+    const m = new B559();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10802,559 +11392,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.skillLevel = r.int32(); break;
         case 32: m.requiredValue = r.int32(); break;
         case 40: m.extra = r.int32(); break;
-        default: o530(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e530(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
-  }
-  function d531(r: ProtoReader, end: number): any {
-    const m = new B531(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
-        default: o531(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e531(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
-  }
-  function d532(r: ProtoReader, end: number): any {
-    const m = new B532(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d533(r, r.endAfter(r.uint32()))); break; }
-        default: o532(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e532(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e533(v[i], w); w.endLength(s); }
-  }
-  function d533(r: ProtoReader, end: number): any {
-    const m = new B533(); m.cost = []; m.descArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        default: o533(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e533(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-  }
-  function d534(r: ProtoReader, end: number): any {
-    const m = new B534(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d535(r, r.endAfter(r.uint32()))); break; }
-        default: o534(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e534(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e535(v[i], w); w.endLength(s); }
-  }
-  function d535(r: ProtoReader, end: number): any {
-    const m = new B535();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
-        default: o535(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e535(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
-  }
-  function d536(r: ProtoReader, end: number): any {
-    const m = new B536(); m.unlockCost = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        default: o536(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e536(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-  }
-  function d537(r: ProtoReader, end: number): any {
-    const m = new B537(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d538(r, r.endAfter(r.uint32()))); break; }
-        default: o537(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e537(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e538(v[i], w); w.endLength(s); }
-  }
-  function d538(r: ProtoReader, end: number): any {
-    const m = new B538(); m.descArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        default: o538(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e538(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-  }
-  function d539(r: ProtoReader, end: number): any {
-    const m = new B539(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d525(r, r.endAfter(r.uint32()))); break; }
-        default: o539(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e539(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e525(v[i], w); w.endLength(s); }
-  }
-  function d540(r: ProtoReader, end: number): any {
-    const m = new B540(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d541(r, r.endAfter(r.uint32()))); break; }
-        default: o540(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e540(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e541(v[i], w); w.endLength(s); }
-  }
-  function d541(r: ProtoReader, end: number): any {
-    const m = new B541(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
-        default: o541(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e541(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
-  }
-  function d542(r: ProtoReader, end: number): any {
-    const m = new B542(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d543(r, r.endAfter(r.uint32()))); break; }
-        default: o542(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e542(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e543(v[i], w); w.endLength(s); }
-  }
-  function d543(r: ProtoReader, end: number): any {
-    const m = new B543(); m.descArgs = []; m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
-        default: o543(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e543(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
-  }
-  function d544(r: ProtoReader, end: number): any {
-    const m = new B544(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d545(r, r.endAfter(r.uint32()))); break; }
-        default: o544(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e544(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e545(v[i], w); w.endLength(s); }
-  }
-  function d545(r: ProtoReader, end: number): any {
-    const m = new B545(); m.descArgs = []; m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
-        default: o545(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e545(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
-  }
-  function d546(r: ProtoReader, end: number): any {
-    const m = new B546(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d547(r, r.endAfter(r.uint32()))); break; }
-        default: o546(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e546(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e547(v[i], w); w.endLength(s); }
-  }
-  function d547(r: ProtoReader, end: number): any {
-    const m = new B547();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        default: o547(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e547(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-  }
-  function d548(r: ProtoReader, end: number): any {
-    const m = new B548(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d549(r, r.endAfter(r.uint32()))); break; }
-        default: o548(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e548(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e549(v[i], w); w.endLength(s); }
-  }
-  function d549(r: ProtoReader, end: number): any {
-    const m = new B549();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
-        default: o549(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e549(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
-  }
-  function d550(r: ProtoReader, end: number): any {
-    const m = new B550(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d551(r, r.endAfter(r.uint32()))); break; }
-        default: o550(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e550(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e551(v[i], w); w.endLength(s); }
-  }
-  function d551(r: ProtoReader, end: number): any {
-    const m = new B551(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
-        default: o551(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e551(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
-  }
-  function d552(r: ProtoReader, end: number): any {
-    const m = new B552(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d553(r, r.endAfter(r.uint32()))); break; }
-        default: o552(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e552(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e553(v[i], w); w.endLength(s); }
-  }
-  function d553(r: ProtoReader, end: number): any {
-    const m = new B553(); m.luckyStones = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        default: o553(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e553(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-  }
-  function d554(r: ProtoReader, end: number): any {
-    const m = new B554(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d555(r, r.endAfter(r.uint32()))); break; }
-        default: o554(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e554(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e555(v[i], w); w.endLength(s); }
-  }
-  function d555(r: ProtoReader, end: number): any {
-    const m = new B555(); m.params = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
-        default: o555(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e555(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
-  }
-  function d556(r: ProtoReader, end: number): any {
-    const m = new B556(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d557(r, r.endAfter(r.uint32()))); break; }
-        default: o556(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e556(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e557(v[i], w); w.endLength(s); }
-  }
-  function d557(r: ProtoReader, end: number): any {
-    const m = new B557();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
-        default: o557(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e557(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
-  }
-  function d558(r: ProtoReader, end: number): any {
-    const m = new B558(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d559(r, r.endAfter(r.uint32()))); break; }
-        default: o558(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e558(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e559(v[i], w); w.endLength(s); }
-  }
-  function d559(r: ProtoReader, end: number): any {
-    const m = new B559(); m.drops = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
-        case 40: m.reviveBySignal = r.bool(); break;
-        case 48: m.reviveSignalValue = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
         default: o559(r, m, t);
       }
     }
@@ -11362,21 +11399,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e559(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
-    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d560(r: ProtoReader, end: number): any {
-    const m = new B560();
+    const m = new B560(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d565(r, r.endAfter(r.uint32()))); break; }
         default: o560(r, m, t);
       }
     }
@@ -11384,8 +11418,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e560(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e565(v[i], w); w.endLength(s); }
   }
   function d561(r: ProtoReader, end: number): any {
     const m = new B561(); m.rows = [];
@@ -11403,15 +11436,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e562(v[i], w); w.endLength(s); }
   }
   function d562(r: ProtoReader, end: number): any {
-    const m = new B562(); m.movePathPosList = [];
+    const m = new B562(); m.cost = []; m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o562(r, m, t);
       }
     }
@@ -11419,11 +11452,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e562(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d563(r: ProtoReader, end: number): any {
     const m = new B563(); m.rows = [];
@@ -11441,7 +11474,564 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e564(v[i], w); w.endLength(s); }
   }
   function d564(r: ProtoReader, end: number): any {
-    const m = new B564(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B564();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o564(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e564(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+  }
+  function d565(r: ProtoReader, end: number): any {
+    const m = new B565(); m.unlockCost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        default: o565(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e565(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+  }
+  function d566(r: ProtoReader, end: number): any {
+    const m = new B566(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d567(r, r.endAfter(r.uint32()))); break; }
+        default: o566(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e566(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e567(v[i], w); w.endLength(s); }
+  }
+  function d567(r: ProtoReader, end: number): any {
+    const m = new B567(); m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o567(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e567(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d568(r: ProtoReader, end: number): any {
+    const m = new B568(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d538(r, r.endAfter(r.uint32()))); break; }
+        default: o568(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e568(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e538(v[i], w); w.endLength(s); }
+  }
+  function d569(r: ProtoReader, end: number): any {
+    const m = new B569(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d570(r, r.endAfter(r.uint32()))); break; }
+        default: o569(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e569(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e570(v[i], w); w.endLength(s); }
+  }
+  function d570(r: ProtoReader, end: number): any {
+    const m = new B570(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
+        default: o570(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e570(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+  }
+  function d571(r: ProtoReader, end: number): any {
+    const m = new B571(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d572(r, r.endAfter(r.uint32()))); break; }
+        default: o571(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e571(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e572(v[i], w); w.endLength(s); }
+  }
+  function d572(r: ProtoReader, end: number): any {
+    const m = new B572(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
+        default: o572(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e572(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
+  }
+  function d573(r: ProtoReader, end: number): any {
+    const m = new B573(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
+        default: o573(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e573(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
+  }
+  function d574(r: ProtoReader, end: number): any {
+    const m = new B574(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
+        default: o574(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e574(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
+  }
+  function d575(r: ProtoReader, end: number): any {
+    const m = new B575(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d576(r, r.endAfter(r.uint32()))); break; }
+        default: o575(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e575(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e576(v[i], w); w.endLength(s); }
+  }
+  function d576(r: ProtoReader, end: number): any {
+    const m = new B576();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        default: o576(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e576(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+  }
+  function d577(r: ProtoReader, end: number): any {
+    const m = new B577(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        default: o577(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e577(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+  }
+  function d578(r: ProtoReader, end: number): any {
+    const m = new B578();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
+        default: o578(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e578(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+  }
+  function d579(r: ProtoReader, end: number): any {
+    const m = new B579(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d580(r, r.endAfter(r.uint32()))); break; }
+        default: o579(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e579(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e580(v[i], w); w.endLength(s); }
+  }
+  function d580(r: ProtoReader, end: number): any {
+    const m = new B580(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
+        default: o580(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e580(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+  }
+  function d581(r: ProtoReader, end: number): any {
+    const m = new B581(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d582(r, r.endAfter(r.uint32()))); break; }
+        default: o581(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e581(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e582(v[i], w); w.endLength(s); }
+  }
+  function d582(r: ProtoReader, end: number): any {
+    const m = new B582(); m.luckyStones = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        default: o582(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e582(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+  }
+  function d583(r: ProtoReader, end: number): any {
+    const m = new B583(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d584(r, r.endAfter(r.uint32()))); break; }
+        default: o583(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e583(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e584(v[i], w); w.endLength(s); }
+  }
+  function d584(r: ProtoReader, end: number): any {
+    const m = new B584(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o584(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e584(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d585(r: ProtoReader, end: number): any {
+    const m = new B585(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d586(r, r.endAfter(r.uint32()))); break; }
+        default: o585(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e585(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e586(v[i], w); w.endLength(s); }
+  }
+  function d586(r: ProtoReader, end: number): any {
+    const m = new B586();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o586(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e586(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d587(r: ProtoReader, end: number): any {
+    const m = new B587(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d588(r, r.endAfter(r.uint32()))); break; }
+        default: o587(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e587(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e588(v[i], w); w.endLength(s); }
+  }
+  function d588(r: ProtoReader, end: number): any {
+    const m = new B588(); m.drops = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        case 40: m.reviveBySignal = r.bool(); break;
+        case 48: m.reviveSignalValue = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        default: o588(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e588(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
+    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+  }
+  function d589(r: ProtoReader, end: number): any {
+    const m = new B589();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o589(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e589(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d590(r: ProtoReader, end: number): any {
+    const m = new B590(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d591(r, r.endAfter(r.uint32()))); break; }
+        default: o590(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e590(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e591(v[i], w); w.endLength(s); }
+  }
+  function d591(r: ProtoReader, end: number): any {
+    const m = new B591(); m.movePathPosList = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d589(r, r.endAfter(r.uint32()))); break; }
+        default: o591(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e591(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e589(v[i], w); w.endLength(s); }
+  }
+  function d592(r: ProtoReader, end: number): any {
+    const m = new B592(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d593(r, r.endAfter(r.uint32()))); break; }
+        default: o592(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e592(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e593(v[i], w); w.endLength(s); }
+  }
+  function d593(r: ProtoReader, end: number): any {
+    const m = new B593(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11469,8 +12059,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -11481,12 +12071,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o564(r, m, t);
+        default: o593(r, m, t);
       }
     }
     return m;
   }
-  function e564(m: any, w: ProtoWriter): void {
+  function e593(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -11512,8 +12102,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -11522,91 +12112,91 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
   }
-  function d565(r: ProtoReader, end: number): any {
-    const m = new B565(); m.rows = [];
+  function d594(r: ProtoReader, end: number): any {
+    const m = new B594(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d566(r, r.endAfter(r.uint32()))); break; }
-        default: o565(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d595(r, r.endAfter(r.uint32()))); break; }
+        default: o594(r, m, t);
       }
     }
     return m;
   }
-  function e565(m: any, w: ProtoWriter): void {
+  function e594(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e566(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e595(v[i], w); w.endLength(s); }
   }
-  function d566(r: ProtoReader, end: number): any {
-    const m = new B566();
+  function d595(r: ProtoReader, end: number): any {
+    const m = new B595();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o566(r, m, t);
+        default: o595(r, m, t);
       }
     }
     return m;
   }
-  function e566(m: any, w: ProtoWriter): void {
+  function e595(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d567(r: ProtoReader, end: number): any {
-    const m = new B567(); m.rows = [];
+  function d596(r: ProtoReader, end: number): any {
+    const m = new B596(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        default: o567(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d597(r, r.endAfter(r.uint32()))); break; }
+        default: o596(r, m, t);
       }
     }
     return m;
   }
-  function e567(m: any, w: ProtoWriter): void {
+  function e596(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e597(v[i], w); w.endLength(s); }
   }
-  function d568(r: ProtoReader, end: number): any {
-    const m = new B568();
+  function d597(r: ProtoReader, end: number): any {
+    const m = new B597();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.disabled = r.bool(); break;
         case 16: m.requiredTeamLevel = r.int32(); break;
         case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o568(r, m, t);
+        default: o597(r, m, t);
       }
     }
     return m;
   }
-  function e568(m: any, w: ProtoWriter): void {
+  function e597(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
-  function d569(r: ProtoReader, end: number): any {
-    const m = new B569(); m.rows = [];
+  function d598(r: ProtoReader, end: number): any {
+    const m = new B598(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d570(r, r.endAfter(r.uint32()))); break; }
-        default: o569(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d599(r, r.endAfter(r.uint32()))); break; }
+        default: o598(r, m, t);
       }
     }
     return m;
   }
-  function e569(m: any, w: ProtoWriter): void {
+  function e598(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e570(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e599(v[i], w); w.endLength(s); }
   }
-  function d570(r: ProtoReader, end: number): any {
-    const m = new B570(); m.materialGroups = [];
+  function d599(r: ProtoReader, end: number): any {
+    const m = new B599(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11614,34 +12204,34 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.groupId = r.int32(); break;
         case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
         case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o570(r, m, t);
+        default: o599(r, m, t);
       }
     }
     return m;
   }
-  function e570(m: any, w: ProtoWriter): void {
+  function e599(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
     if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
-  function d571(r: ProtoReader, end: number): any {
-    const m = new B571(); m.rows = [];
+  function d600(r: ProtoReader, end: number): any {
+    const m = new B600(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d572(r, r.endAfter(r.uint32()))); break; }
-        default: o571(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d601(r, r.endAfter(r.uint32()))); break; }
+        default: o600(r, m, t);
       }
     }
     return m;
   }
-  function e571(m: any, w: ProtoWriter): void {
+  function e600(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e572(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e601(v[i], w); w.endLength(s); }
   }
-  function d572(r: ProtoReader, end: number): any {
-    const m = new B572(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d601(r: ProtoReader, end: number): any {
+    const m = new B601(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11661,12 +12251,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o572(r, m, t);
+        default: o601(r, m, t);
       }
     }
     return m;
   }
-  function e572(m: any, w: ProtoWriter): void {
+  function e601(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -11685,587 +12275,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d573(r: ProtoReader, end: number): any {
-    const m = new B573(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
-        default: o573(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e573(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
-  }
-  function d574(r: ProtoReader, end: number): any {
-    const m = new B574();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o574(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e574(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d575(r: ProtoReader, end: number): any {
-    const m = new B575(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d576(r, r.endAfter(r.uint32()))); break; }
-        default: o575(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e575(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e576(v[i], w); w.endLength(s); }
-  }
-  function d576(r: ProtoReader, end: number): any {
-    const m = new B576();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o576(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e576(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
-  }
-  function d577(r: ProtoReader, end: number): any {
-    const m = new B577(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
-        default: o577(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e577(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
-  }
-  function d578(r: ProtoReader, end: number): any {
-    const m = new B578(); m.nameArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
-        default: o578(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e578(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
-  }
-  function d579(r: ProtoReader, end: number): any {
-    const m = new B579(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d580(r, r.endAfter(r.uint32()))); break; }
-        default: o579(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e579(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e580(v[i], w); w.endLength(s); }
-  }
-  function d580(r: ProtoReader, end: number): any {
-    const m = new B580();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
-        default: o580(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e580(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
-  }
-  function d581(r: ProtoReader, end: number): any {
-    const m = new B581(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d582(r, r.endAfter(r.uint32()))); break; }
-        default: o581(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e581(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e582(v[i], w); w.endLength(s); }
-  }
-  function d582(r: ProtoReader, end: number): any {
-    const m = new B582();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o582(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e582(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
-  }
-  function d583(r: ProtoReader, end: number): any {
-    const m = new B583(); m.params = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.maxTargets = r.int32(); break;
-        case 16: m.lockTargets = r.bool(); break;
-        case 24: m.side = r.int32(); break;
-        case 32: m.order = r.int32(); break;
-        case 40: m.shape = r.int32(); break;
-        case 48: m.centre = r.int32(); break;
-        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.conditionId = r.int32(); break;
-        default: o583(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e583(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
-    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
-    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
-    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
-    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
-    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
-  }
-  function d584(r: ProtoReader, end: number): any {
-    const m = new B584(); m.pairs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.cooldownMs = r.int32(); break;
-        case 16: m.engageDelayMs = r.int32(); break;
-        case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d590(r, r.endAfter(r.uint32()))); break; }
-        default: o584(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e584(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e590(v[i], w); w.endLength(s); }
-  }
-  function d585(r: ProtoReader, end: number): any {
-    const m = new B585(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o585(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e585(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d586(r: ProtoReader, end: number): any {
-    const m = new B586(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d583(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d593(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d585(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d587(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d594(r, r.endAfter(r.uint32()))); break; }
-        default: o586(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e586(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e583(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e593(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e585(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e587(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e594(v[i], w); w.endLength(s); }
-  }
-  function d587(r: ProtoReader, end: number): any {
-    const m = new B587();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
-        default: o587(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e587(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
-  }
-  function d588(r: ProtoReader, end: number): any {
-    const m = new B588();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o588(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e588(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d589(r: ProtoReader, end: number): any {
-    const m = new B589(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d588(r, r.endAfter(r.uint32()))); break; }
-        default: o589(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e589(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e588(v[i], w); w.endLength(s); }
-  }
-  function d590(r: ProtoReader, end: number): any {
-    const m = new B590();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o590(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e590(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d591(r: ProtoReader, end: number): any {
-    const m = new B591();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
-        default: o591(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e591(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
-  }
-  function d592(r: ProtoReader, end: number): any {
-    const m = new B592(); m.offsets = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.patternKind = r.int32(); break;
-        case 16: m.anchorKind = r.int32(); break;
-        case 25: m.minDistance = r.double(); break;
-        case 33: m.maxDistance = r.double(); break;
-        case 41: m.minAngle = r.double(); break;
-        case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d591(r, r.endAfter(r.uint32()))); break; }
-        case 65: m.circleRadius = r.double(); break;
-        case 73: m.ellipseRadiusX = r.double(); break;
-        case 81: m.ellipseRadiusY = r.double(); break;
-        default: o592(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e592(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e591(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d593(r: ProtoReader, end: number): any {
-    const m = new B593();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o593(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e593(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d594(r: ProtoReader, end: number): any {
-    const m = new B594();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o594(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e594(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d595(r: ProtoReader, end: number): any {
-    const m = new B595(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d596(r, r.endAfter(r.uint32()))); break; }
-        default: o595(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e595(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e596(v[i], w); w.endLength(s); }
-  }
-  function d596(r: ProtoReader, end: number): any {
-    const m = new B596();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o596(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e596(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d597(r: ProtoReader, end: number): any {
-    const m = new B597(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d598(r, r.endAfter(r.uint32()))); break; }
-        default: o597(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e597(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e598(v[i], w); w.endLength(s); }
-  }
-  function d598(r: ProtoReader, end: number): any {
-    const m = new B598(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
-        default: o598(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e598(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
-  }
-  function d599(r: ProtoReader, end: number): any {
-    const m = new B599(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d600(r, r.endAfter(r.uint32()))); break; }
-        default: o599(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e599(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e600(v[i], w); w.endLength(s); }
-  }
-  function d600(r: ProtoReader, end: number): any {
-    const m = new B600();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
-        default: o600(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e600(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
-  }
-  function d601(r: ProtoReader, end: number): any {
-    const m = new B601(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d602(r, r.endAfter(r.uint32()))); break; }
-        default: o601(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e601(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e602(v[i], w); w.endLength(s); }
-  }
   function d602(r: ProtoReader, end: number): any {
-    const m = new B602();
+    const m = new B602(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d603(r, r.endAfter(r.uint32()))); break; }
         default: o602(r, m, t);
       }
     }
@@ -12273,18 +12288,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e602(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e603(v[i], w); w.endLength(s); }
   }
   function d603(r: ProtoReader, end: number): any {
-    const m = new B603(); m.rows = [];
+    const m = new B603();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d608(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o603(r, m, t);
       }
     }
@@ -12292,7 +12304,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e603(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e608(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d604(r: ProtoReader, end: number): any {
     const m = new B604(); m.rows = [];
@@ -12310,14 +12323,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e605(v[i], w); w.endLength(s); }
   }
   function d605(r: ProtoReader, end: number): any {
-    const m = new B605(); m.attributes = [];
+    const m = new B605();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o605(r, m, t);
       }
     }
@@ -12325,10 +12339,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e605(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d606(r: ProtoReader, end: number): any {
     const m = new B606(); m.rows = [];
@@ -12346,20 +12361,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e607(v[i], w); w.endLength(s); }
   }
   function d607(r: ProtoReader, end: number): any {
-    const m = new B607(); m.params = []; m.rewards = [];
+    const m = new B607(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o607(r, m, t);
       }
     }
@@ -12367,27 +12378,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e607(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d608(r: ProtoReader, end: number): any {
-    const m = new B608();
+    const m = new B608(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d609(r, r.endAfter(r.uint32()))); break; }
         default: o608(r, m, t);
       }
     }
@@ -12395,19 +12398,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e608(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e609(v[i], w); w.endLength(s); }
   }
   function d609(r: ProtoReader, end: number): any {
-    const m = new B609(); m.rows = [];
+    const m = new B609();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o609(r, m, t);
       }
     }
@@ -12415,15 +12413,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e609(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d610(r: ProtoReader, end: number): any {
-    const m = new B610();
+    const m = new B610(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
         default: o610(r, m, t);
       }
     }
@@ -12431,15 +12428,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e610(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
   }
   function d611(r: ProtoReader, end: number): any {
-    const m = new B611(); m.rows = [];
+    const m = new B611();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d612(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
         default: o611(r, m, t);
       }
     }
@@ -12447,17 +12444,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e611(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e612(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
   function d612(r: ProtoReader, end: number): any {
-    const m = new B612();
+    const m = new B612(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 8: m.maxTargets = r.int32(); break;
+        case 16: m.lockTargets = r.bool(); break;
+        case 24: m.side = r.int32(); break;
+        case 32: m.order = r.int32(); break;
+        case 40: m.shape = r.int32(); break;
+        case 48: m.centre = r.int32(); break;
+        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.conditionId = r.int32(); break;
         default: o612(r, m, t);
       }
     }
@@ -12465,17 +12468,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e612(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
+    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
+    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
+    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
+    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
+    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
   function d613(r: ProtoReader, end: number): any {
-    const m = new B613(); m.rows = [];
+    const m = new B613(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d614(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.cooldownMs = r.int32(); break;
+        case 16: m.engageDelayMs = r.int32(); break;
+        case 24: m.range = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d619(r, r.endAfter(r.uint32()))); break; }
         default: o613(r, m, t);
       }
     }
@@ -12483,17 +12493,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e613(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e614(v[i], w); w.endLength(s); }
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e619(v[i], w); w.endLength(s); }
   }
   function d614(r: ProtoReader, end: number): any {
-    const m = new B614();
+    const m = new B614(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o614(r, m, t);
       }
     }
@@ -12501,17 +12514,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e614(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
   function d615(r: ProtoReader, end: number): any {
-    const m = new B615(); m.rows = [];
+    const m = new B615(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d616(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.area = d612(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d622(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d614(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d616(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d623(r, r.endAfter(r.uint32()))); break; }
         default: o615(r, m, t);
       }
     }
@@ -12519,20 +12539,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e615(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e616(v[i], w); w.endLength(s); }
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e612(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e622(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e614(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e616(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e623(v[i], w); w.endLength(s); }
   }
   function d616(r: ProtoReader, end: number): any {
-    const m = new B616(); m.values = [];
+    const m = new B616();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
         default: o616(r, m, t);
       }
     }
@@ -12540,21 +12561,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e616(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
   }
   function d617(r: ProtoReader, end: number): any {
     const m = new B617();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o617(r, m, t);
       }
     }
@@ -12562,16 +12578,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e617(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d618(r: ProtoReader, end: number): any {
-    const m = new B618(); m.rows = [];
+    const m = new B618(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d619(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
         default: o618(r, m, t);
       }
     }
@@ -12579,20 +12596,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e618(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e619(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
   }
   function d619(r: ProtoReader, end: number): any {
-    const m = new B619(); m.values = [];
+    const m = new B619();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o619(r, m, t);
       }
     }
@@ -12600,19 +12614,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e619(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d620(r: ProtoReader, end: number): any {
-    const m = new B620(); m.rows = [];
+    const m = new B620();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d621(r, r.endAfter(r.uint32()))); break; }
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
         default: o620(r, m, t);
       }
     }
@@ -12620,18 +12631,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e620(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e621(v[i], w); w.endLength(s); }
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
   function d621(r: ProtoReader, end: number): any {
-    const m = new B621();
+    const m = new B621(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 8: m.patternKind = r.int32(); break;
+        case 16: m.anchorKind = r.int32(); break;
+        case 25: m.minDistance = r.double(); break;
+        case 33: m.maxDistance = r.double(); break;
+        case 41: m.minAngle = r.double(); break;
+        case 49: m.maxAngle = r.double(); break;
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 65: m.circleRadius = r.double(); break;
+        case 73: m.ellipseRadiusX = r.double(); break;
+        case 81: m.ellipseRadiusY = r.double(); break;
         default: o621(r, m, t);
       }
     }
@@ -12639,18 +12656,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e621(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
   function d622(r: ProtoReader, end: number): any {
-    const m = new B622(); m.rows = [];
+    const m = new B622();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d623(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
         default: o622(r, m, t);
       }
     }
@@ -12658,17 +12683,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e622(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e623(v[i], w); w.endLength(s); }
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
   function d623(r: ProtoReader, end: number): any {
-    const m = new B623(); m.params = [];
+    const m = new B623();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o623(r, m, t);
       }
     }
@@ -12677,9 +12704,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e623(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d624(r: ProtoReader, end: number): any {
     const m = new B624(); m.rows = [];
@@ -12697,27 +12723,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e625(v[i], w); w.endLength(s); }
   }
   function d625(r: ProtoReader, end: number): any {
-    const m = new B625(); m.visualIds = []; m.effects = [];
+    const m = new B625();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o625(r, m, t);
       }
     }
@@ -12725,22 +12736,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e625(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d626(r: ProtoReader, end: number): any {
     const m = new B626(); m.rows = [];
@@ -12758,14 +12755,25 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e627(v[i], w); w.endLength(s); }
   }
   function d627(r: ProtoReader, end: number): any {
-    const m = new B627();
+    const m = new B627(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o627(r, m, t);
       }
     }
@@ -12774,16 +12782,25 @@ export function codecs(k: CodecKit): CodecTable {
   function e627(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d628(r: ProtoReader, end: number): any {
     const m = new B628(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d631(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d629(r, r.endAfter(r.uint32()))); break; }
         default: o628(r, m, t);
       }
     }
@@ -12791,14 +12808,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e628(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e631(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e629(v[i], w); w.endLength(s); }
   }
   function d629(r: ProtoReader, end: number): any {
-    const m = new B629(); m.rows = [];
+    const m = new B629();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d630(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o629(r, m, t);
       }
     }
@@ -12806,14 +12826,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e629(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e630(v[i], w); w.endLength(s); }
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d630(r: ProtoReader, end: number): any {
-    const m = new B630();
+    const m = new B630(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d631(r, r.endAfter(r.uint32()))); break; }
         default: o630(r, m, t);
       }
     }
@@ -12821,10 +12844,577 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e630(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e631(v[i], w); w.endLength(s); }
   }
   function d631(r: ProtoReader, end: number): any {
-    const m = new B631(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+    const m = new B631();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
+        default: o631(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e631(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+  }
+  function d632(r: ProtoReader, end: number): any {
+    const m = new B632(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d637(r, r.endAfter(r.uint32()))); break; }
+        default: o632(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e632(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e637(v[i], w); w.endLength(s); }
+  }
+  function d633(r: ProtoReader, end: number): any {
+    const m = new B633(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d634(r, r.endAfter(r.uint32()))); break; }
+        default: o633(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e633(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e634(v[i], w); w.endLength(s); }
+  }
+  function d634(r: ProtoReader, end: number): any {
+    const m = new B634(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
+        default: o634(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e634(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
+  }
+  function d635(r: ProtoReader, end: number): any {
+    const m = new B635(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d636(r, r.endAfter(r.uint32()))); break; }
+        default: o635(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e635(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e636(v[i], w); w.endLength(s); }
+  }
+  function d636(r: ProtoReader, end: number): any {
+    const m = new B636(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        default: o636(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e636(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+  }
+  function d637(r: ProtoReader, end: number): any {
+    const m = new B637();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
+        default: o637(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e637(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+  }
+  function d638(r: ProtoReader, end: number): any {
+    const m = new B638(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d639(r, r.endAfter(r.uint32()))); break; }
+        default: o638(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e638(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e639(v[i], w); w.endLength(s); }
+  }
+  function d639(r: ProtoReader, end: number): any {
+    const m = new B639();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
+        default: o639(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e639(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+  }
+  function d640(r: ProtoReader, end: number): any {
+    const m = new B640(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d641(r, r.endAfter(r.uint32()))); break; }
+        default: o640(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e640(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e641(v[i], w); w.endLength(s); }
+  }
+  function d641(r: ProtoReader, end: number): any {
+    const m = new B641();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o641(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e641(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d642(r: ProtoReader, end: number): any {
+    const m = new B642(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d643(r, r.endAfter(r.uint32()))); break; }
+        default: o642(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e642(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e643(v[i], w); w.endLength(s); }
+  }
+  function d643(r: ProtoReader, end: number): any {
+    const m = new B643();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o643(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e643(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d644(r: ProtoReader, end: number): any {
+    const m = new B644(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d645(r, r.endAfter(r.uint32()))); break; }
+        default: o644(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e644(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e645(v[i], w); w.endLength(s); }
+  }
+  function d645(r: ProtoReader, end: number): any {
+    const m = new B645(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o645(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e645(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d646(r: ProtoReader, end: number): any {
+    const m = new B646();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
+        default: o646(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e646(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+  }
+  function d647(r: ProtoReader, end: number): any {
+    const m = new B647(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d648(r, r.endAfter(r.uint32()))); break; }
+        default: o647(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e647(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e648(v[i], w); w.endLength(s); }
+  }
+  function d648(r: ProtoReader, end: number): any {
+    const m = new B648(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o648(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e648(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d649(r: ProtoReader, end: number): any {
+    const m = new B649(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d650(r, r.endAfter(r.uint32()))); break; }
+        default: o649(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e649(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e650(v[i], w); w.endLength(s); }
+  }
+  function d650(r: ProtoReader, end: number): any {
+    const m = new B650();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
+        default: o650(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e650(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+  }
+  function d651(r: ProtoReader, end: number): any {
+    const m = new B651(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d652(r, r.endAfter(r.uint32()))); break; }
+        default: o651(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e651(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e652(v[i], w); w.endLength(s); }
+  }
+  function d652(r: ProtoReader, end: number): any {
+    const m = new B652(); m.params = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        default: o652(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e652(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d653(r: ProtoReader, end: number): any {
+    const m = new B653(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d654(r, r.endAfter(r.uint32()))); break; }
+        default: o653(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e653(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e654(v[i], w); w.endLength(s); }
+  }
+  function d654(r: ProtoReader, end: number): any {
+    const m = new B654(); m.visualIds = []; m.effects = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d646(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
+        default: o654(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e654(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e646(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+  }
+  function d655(r: ProtoReader, end: number): any {
+    const m = new B655(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d656(r, r.endAfter(r.uint32()))); break; }
+        default: o655(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e655(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e656(v[i], w); w.endLength(s); }
+  }
+  function d656(r: ProtoReader, end: number): any {
+    const m = new B656();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o656(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e656(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d657(r: ProtoReader, end: number): any {
+    const m = new B657(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d660(r, r.endAfter(r.uint32()))); break; }
+        default: o657(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e657(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e660(v[i], w); w.endLength(s); }
+  }
+  function d658(r: ProtoReader, end: number): any {
+    const m = new B658(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d659(r, r.endAfter(r.uint32()))); break; }
+        default: o658(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e658(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e659(v[i], w); w.endLength(s); }
+  }
+  function d659(r: ProtoReader, end: number): any {
+    const m = new B659();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o659(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e659(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d660(r: ProtoReader, end: number): any {
+    const m = new B660(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12854,12 +13444,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o631(r, m, t);
+        default: o660(r, m, t);
       }
     }
     return m;
   }
-  function e631(m: any, w: ProtoWriter): void {
+  function e660(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -12882,23 +13472,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d632(r: ProtoReader, end: number): any {
-    const m = new B632(); m.rows = [];
+  function d661(r: ProtoReader, end: number): any {
+    const m = new B661(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
-        default: o632(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d662(r, r.endAfter(r.uint32()))); break; }
+        default: o661(r, m, t);
       }
     }
     return m;
   }
-  function e632(m: any, w: ProtoWriter): void {
+  function e661(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e662(v[i], w); w.endLength(s); }
   }
-  function d633(r: ProtoReader, end: number): any {
-    const m = new B633(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d662(r: ProtoReader, end: number): any {
+    const m = new B662(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12919,12 +13509,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o633(r, m, t);
+        default: o662(r, m, t);
       }
     }
     return m;
   }
-  function e633(m: any, w: ProtoWriter): void {
+  function e662(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -12937,23 +13527,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d634(r: ProtoReader, end: number): any {
-    const m = new B634(); m.rows = [];
+  function d663(r: ProtoReader, end: number): any {
+    const m = new B663(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d635(r, r.endAfter(r.uint32()))); break; }
-        default: o634(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d664(r, r.endAfter(r.uint32()))); break; }
+        default: o663(r, m, t);
       }
     }
     return m;
   }
-  function e634(m: any, w: ProtoWriter): void {
+  function e663(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e635(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e664(v[i], w); w.endLength(s); }
   }
-  function d635(r: ProtoReader, end: number): any {
-    const m = new B635();
+  function d664(r: ProtoReader, end: number): any {
+    const m = new B664();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13010,12 +13600,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o635(r, m, t);
+        default: o664(r, m, t);
       }
     }
     return m;
   }
-  function e635(m: any, w: ProtoWriter): void {
+  function e664(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -13071,23 +13661,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d636(r: ProtoReader, end: number): any {
-    const m = new B636(); m.rows = [];
+  function d665(r: ProtoReader, end: number): any {
+    const m = new B665(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d637(r, r.endAfter(r.uint32()))); break; }
-        default: o636(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d666(r, r.endAfter(r.uint32()))); break; }
+        default: o665(r, m, t);
       }
     }
     return m;
   }
-  function e636(m: any, w: ProtoWriter): void {
+  function e665(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e637(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e666(v[i], w); w.endLength(s); }
   }
-  function d637(r: ProtoReader, end: number): any {
-    const m = new B637(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d666(r: ProtoReader, end: number): any {
+    const m = new B666(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13107,12 +13697,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o637(r, m, t);
+        default: o666(r, m, t);
       }
     }
     return m;
   }
-  function e637(m: any, w: ProtoWriter): void {
+  function e666(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -13127,23 +13717,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d638(r: ProtoReader, end: number): any {
-    const m = new B638(); m.rows = [];
+  function d667(r: ProtoReader, end: number): any {
+    const m = new B667(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d639(r, r.endAfter(r.uint32()))); break; }
-        default: o638(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d668(r, r.endAfter(r.uint32()))); break; }
+        default: o667(r, m, t);
       }
     }
     return m;
   }
-  function e638(m: any, w: ProtoWriter): void {
+  function e667(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e639(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e668(v[i], w); w.endLength(s); }
   }
-  function d639(r: ProtoReader, end: number): any {
-    const m = new B639(); m.statusEffectIds = []; m.buffTypes = [];
+  function d668(r: ProtoReader, end: number): any {
+    const m = new B668(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13156,12 +13746,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
         case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.stackThreshold = r.int32(); break;
-        default: o639(r, m, t);
+        default: o668(r, m, t);
       }
     }
     return m;
   }
-  function e639(m: any, w: ProtoWriter): void {
+  function e668(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -13171,87 +13761,87 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
     if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
-  function d640(r: ProtoReader, end: number): any {
-    const m = new B640(); m.rows = [];
+  function d669(r: ProtoReader, end: number): any {
+    const m = new B669(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d641(r, r.endAfter(r.uint32()))); break; }
-        default: o640(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d670(r, r.endAfter(r.uint32()))); break; }
+        default: o669(r, m, t);
       }
     }
     return m;
   }
-  function e640(m: any, w: ProtoWriter): void {
+  function e669(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e641(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e670(v[i], w); w.endLength(s); }
   }
-  function d641(r: ProtoReader, end: number): any {
-    const m = new B641();
+  function d670(r: ProtoReader, end: number): any {
+    const m = new B670();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o641(r, m, t);
+        default: o670(r, m, t);
       }
     }
     return m;
   }
-  function e641(m: any, w: ProtoWriter): void {
+  function e670(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d642(r: ProtoReader, end: number): any {
-    const m = new B642(); m.rows = [];
+  function d671(r: ProtoReader, end: number): any {
+    const m = new B671(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d643(r, r.endAfter(r.uint32()))); break; }
-        default: o642(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d672(r, r.endAfter(r.uint32()))); break; }
+        default: o671(r, m, t);
       }
     }
     return m;
   }
-  function e642(m: any, w: ProtoWriter): void {
+  function e671(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e643(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e672(v[i], w); w.endLength(s); }
   }
-  function d643(r: ProtoReader, end: number): any {
-    const m = new B643();
+  function d672(r: ProtoReader, end: number): any {
+    const m = new B672();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.warningMs = r.int32(); break;
         case 24: m.extra = r.int32(); break;
-        default: o643(r, m, t);
+        default: o672(r, m, t);
       }
     }
     return m;
   }
-  function e643(m: any, w: ProtoWriter): void {
+  function e672(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
     if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
-  function d644(r: ProtoReader, end: number): any {
-    const m = new B644(); m.rows = [];
+  function d673(r: ProtoReader, end: number): any {
+    const m = new B673(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d645(r, r.endAfter(r.uint32()))); break; }
-        default: o644(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d674(r, r.endAfter(r.uint32()))); break; }
+        default: o673(r, m, t);
       }
     }
     return m;
   }
-  function e644(m: any, w: ProtoWriter): void {
+  function e673(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e645(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e674(v[i], w); w.endLength(s); }
   }
-  function d645(r: ProtoReader, end: number): any {
-    const m = new B645();
+  function d674(r: ProtoReader, end: number): any {
+    const m = new B674();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13261,12 +13851,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.count = r.int32(); break;
         case 41: m.angularSpeed = r.double(); break;
         case 49: m.radius = r.double(); break;
-        default: o645(r, m, t);
+        default: o674(r, m, t);
       }
     }
     return m;
   }
-  function e645(m: any, w: ProtoWriter): void {
+  function e674(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -13275,57 +13865,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
     if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
-  function d646(r: ProtoReader, end: number): any {
-    const m = new B646(); m.rows = [];
+  function d675(r: ProtoReader, end: number): any {
+    const m = new B675(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d647(r, r.endAfter(r.uint32()))); break; }
-        default: o646(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d676(r, r.endAfter(r.uint32()))); break; }
+        default: o675(r, m, t);
       }
     }
     return m;
   }
-  function e646(m: any, w: ProtoWriter): void {
+  function e675(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e647(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e676(v[i], w); w.endLength(s); }
   }
-  function d647(r: ProtoReader, end: number): any {
-    const m = new B647();
+  function d676(r: ProtoReader, end: number): any {
+    const m = new B676();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.villageHeal = r.int32(); break;
         case 24: m.campHeal = r.int32(); break;
-        default: o647(r, m, t);
+        default: o676(r, m, t);
       }
     }
     return m;
   }
-  function e647(m: any, w: ProtoWriter): void {
+  function e676(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
     if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
-  function d648(r: ProtoReader, end: number): any {
-    const m = new B648(); m.rows = [];
+  function d677(r: ProtoReader, end: number): any {
+    const m = new B677(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d649(r, r.endAfter(r.uint32()))); break; }
-        default: o648(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d678(r, r.endAfter(r.uint32()))); break; }
+        default: o677(r, m, t);
       }
     }
     return m;
   }
-  function e648(m: any, w: ProtoWriter): void {
+  function e677(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e649(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e678(v[i], w); w.endLength(s); }
   }
-  function d649(r: ProtoReader, end: number): any {
-    const m = new B649();
+  function d678(r: ProtoReader, end: number): any {
+    const m = new B678();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13335,12 +13925,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.toAttacker = r.bool(); break;
         case 40: m.attrId = r.int32(); break;
         case 48: m.value = r.int32(); break;
-        default: o649(r, m, t);
+        default: o678(r, m, t);
       }
     }
     return m;
   }
-  function e649(m: any, w: ProtoWriter): void {
+  function e678(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
@@ -13349,55 +13939,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
-  function d650(r: ProtoReader, end: number): any {
-    const m = new B650(); m.rows = [];
+  function d679(r: ProtoReader, end: number): any {
+    const m = new B679(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d651(r, r.endAfter(r.uint32()))); break; }
-        default: o650(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d680(r, r.endAfter(r.uint32()))); break; }
+        default: o679(r, m, t);
       }
     }
     return m;
   }
-  function e650(m: any, w: ProtoWriter): void {
+  function e679(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e651(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e680(v[i], w); w.endLength(s); }
   }
-  function d651(r: ProtoReader, end: number): any {
-    const m = new B651(); m.modifiers = [];
+  function d680(r: ProtoReader, end: number): any {
+    const m = new B680(); m.modifiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d589(r, r.endAfter(r.uint32()))); break; }
-        default: o651(r, m, t);
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d618(r, r.endAfter(r.uint32()))); break; }
+        default: o680(r, m, t);
       }
     }
     return m;
   }
-  function e651(m: any, w: ProtoWriter): void {
+  function e680(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e589(v[i], w); w.endLength(s); }
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e618(v[i], w); w.endLength(s); }
   }
-  function d652(r: ProtoReader, end: number): any {
-    const m = new B652(); m.rows = [];
+  function d681(r: ProtoReader, end: number): any {
+    const m = new B681(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
-        default: o652(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
+        default: o681(r, m, t);
       }
     }
     return m;
   }
-  function e652(m: any, w: ProtoWriter): void {
+  function e681(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
   }
-  function d653(r: ProtoReader, end: number): any {
-    const m = new B653(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+  function d682(r: ProtoReader, end: number): any {
+    const m = new B682(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13406,105 +13996,105 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.category = r.int32(); break;
         case 32: m.animationIndex = r.int32(); break;
         case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d584(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d586(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d590(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.cooldown = d613(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d619(r, r.endAfter(r.uint32()))); break; }
         case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o653(r, m, t);
+        default: o682(r, m, t);
       }
     }
     return m;
   }
-  function e653(m: any, w: ProtoWriter): void {
+  function e682(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
     if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
     if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e584(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e586(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e590(v[i], w); w.endLength(s); }
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e613(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e619(v[i], w); w.endLength(s); }
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
   }
-  function d654(r: ProtoReader, end: number): any {
-    const m = new B654(); m.rows = [];
+  function d683(r: ProtoReader, end: number): any {
+    const m = new B683(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
-        default: o654(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d684(r, r.endAfter(r.uint32()))); break; }
+        default: o683(r, m, t);
       }
     }
     return m;
   }
-  function e654(m: any, w: ProtoWriter): void {
+  function e683(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e684(v[i], w); w.endLength(s); }
   }
-  function d655(r: ProtoReader, end: number): any {
-    const m = new B655(); m.effectIds = [];
+  function d684(r: ProtoReader, end: number): any {
+    const m = new B684(); m.effectIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
         case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d592(r, r.endAfter(r.uint32())); break;
+        case 34: m.pattern = d621(r, r.endAfter(r.uint32())); break;
         case 40: m.delayMs = r.int32(); break;
         case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d594(r, r.endAfter(r.uint32())); break;
+        case 58: m.areaTrigger = d623(r, r.endAfter(r.uint32())); break;
         case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
         case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o655(r, m, t);
+        default: o684(r, m, t);
       }
     }
     return m;
   }
-  function e655(m: any, w: ProtoWriter): void {
+  function e684(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
     if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e592(v, w); w.endLength(s); }
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e621(v, w); w.endLength(s); }
     if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e594(v, w); w.endLength(s); }
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e623(v, w); w.endLength(s); }
     if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
-  function d656(r: ProtoReader, end: number): any {
-    const m = new B656(); m.rows = [];
+  function d685(r: ProtoReader, end: number): any {
+    const m = new B685(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d661(r, r.endAfter(r.uint32()))); break; }
-        default: o656(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d690(r, r.endAfter(r.uint32()))); break; }
+        default: o685(r, m, t);
       }
     }
     return m;
   }
-  function e656(m: any, w: ProtoWriter): void {
+  function e685(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e690(v[i], w); w.endLength(s); }
   }
-  function d657(r: ProtoReader, end: number): any {
-    const m = new B657(); m.rows = [];
+  function d686(r: ProtoReader, end: number): any {
+    const m = new B686(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d658(r, r.endAfter(r.uint32()))); break; }
-        default: o657(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d687(r, r.endAfter(r.uint32()))); break; }
+        default: o686(r, m, t);
       }
     }
     return m;
   }
-  function e657(m: any, w: ProtoWriter): void {
+  function e686(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e658(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e687(v[i], w); w.endLength(s); }
   }
-  function d658(r: ProtoReader, end: number): any {
-    const m = new B658();
+  function d687(r: ProtoReader, end: number): any {
+    const m = new B687();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13512,54 +14102,54 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.artStyle = r.int32(); break;
         case 24: m.returnPercent = r.int32(); break;
         case 32: m.sortOrder = r.int32(); break;
-        default: o658(r, m, t);
+        default: o687(r, m, t);
       }
     }
     return m;
   }
-  function e658(m: any, w: ProtoWriter): void {
+  function e687(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
     if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
     if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
     if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
-  function d659(r: ProtoReader, end: number): any {
-    const m = new B659(); m.rows = [];
+  function d688(r: ProtoReader, end: number): any {
+    const m = new B688(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d660(r, r.endAfter(r.uint32()))); break; }
-        default: o659(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d689(r, r.endAfter(r.uint32()))); break; }
+        default: o688(r, m, t);
       }
     }
     return m;
   }
-  function e659(m: any, w: ProtoWriter): void {
+  function e688(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e660(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e689(v[i], w); w.endLength(s); }
   }
-  function d660(r: ProtoReader, end: number): any {
-    const m = new B660();
+  function d689(r: ProtoReader, end: number): any {
+    const m = new B689();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.activityId = r.int32(); break;
         case 16: m.grade = r.int32(); break;
         case 24: m.productId = r.int32(); break;
-        default: o660(r, m, t);
+        default: o689(r, m, t);
       }
     }
     return m;
   }
-  function e660(m: any, w: ProtoWriter): void {
+  function e689(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
-  function d661(r: ProtoReader, end: number): any {
-    const m = new B661(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+  function d690(r: ProtoReader, end: number): any {
+    const m = new B690(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13567,103 +14157,103 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.grade = r.int32(); break;
         case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
         case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
         case 48: m.tierNo = r.int32(); break;
-        default: o661(r, m, t);
+        default: o690(r, m, t);
       }
     }
     return m;
   }
-  function e661(m: any, w: ProtoWriter): void {
+  function e690(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
     if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
-  function d662(r: ProtoReader, end: number): any {
-    const m = new B662(); m.rows = [];
+  function d691(r: ProtoReader, end: number): any {
+    const m = new B691(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d663(r, r.endAfter(r.uint32()))); break; }
-        default: o662(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d692(r, r.endAfter(r.uint32()))); break; }
+        default: o691(r, m, t);
       }
     }
     return m;
   }
-  function e662(m: any, w: ProtoWriter): void {
+  function e691(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e663(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e692(v[i], w); w.endLength(s); }
   }
-  function d663(r: ProtoReader, end: number): any {
-    const m = new B663();
+  function d692(r: ProtoReader, end: number): any {
+    const m = new B692();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.expRate = r.int32(); break;
-        default: o663(r, m, t);
+        default: o692(r, m, t);
       }
     }
     return m;
   }
-  function e663(m: any, w: ProtoWriter): void {
+  function e692(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
-  function d664(r: ProtoReader, end: number): any {
-    const m = new B664(); m.rows = [];
+  function d693(r: ProtoReader, end: number): any {
+    const m = new B693(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d665(r, r.endAfter(r.uint32()))); break; }
-        default: o664(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d694(r, r.endAfter(r.uint32()))); break; }
+        default: o693(r, m, t);
       }
     }
     return m;
   }
-  function e664(m: any, w: ProtoWriter): void {
+  function e693(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e665(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e694(v[i], w); w.endLength(s); }
   }
-  function d665(r: ProtoReader, end: number): any {
-    const m = new B665(); m.rewards = []; m.cost = [];
+  function d694(r: ProtoReader, end: number): any {
+    const m = new B694(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d468(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d666(r, r.endAfter(r.uint32()))); break; }
-        default: o665(r, m, t);
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d695(r, r.endAfter(r.uint32()))); break; }
+        default: o694(r, m, t);
       }
     }
     return m;
   }
-  function e665(m: any, w: ProtoWriter): void {
+  function e694(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e468(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e666(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e695(v[i], w); w.endLength(s); }
   }
-  function d666(r: ProtoReader, end: number): any {
-    const m = new B666();
+  function d695(r: ProtoReader, end: number): any {
+    const m = new B695();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 16: m.count = r.int32(); break;
         case 24: m.discount = r.int32(); break;
-        default: o666(r, m, t);
+        default: o695(r, m, t);
       }
     }
     return m;
   }
-  function e666(m: any, w: ProtoWriter): void {
+  function e695(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
@@ -14321,5 +14911,34 @@ export function codecs(k: CodecKit): CodecTable {
     664: [d664, e664],
     665: [d665, e665],
     666: [d666, e666],
+    667: [d667, e667],
+    668: [d668, e668],
+    669: [d669, e669],
+    670: [d670, e670],
+    671: [d671, e671],
+    672: [d672, e672],
+    673: [d673, e673],
+    674: [d674, e674],
+    675: [d675, e675],
+    676: [d676, e676],
+    677: [d677, e677],
+    678: [d678, e678],
+    679: [d679, e679],
+    680: [d680, e680],
+    681: [d681, e681],
+    682: [d682, e682],
+    683: [d683, e683],
+    684: [d684, e684],
+    685: [d685, e685],
+    686: [d686, e686],
+    687: [d687, e687],
+    688: [d688, e688],
+    689: [d689, e689],
+    690: [d690, e690],
+    691: [d691, e691],
+    692: [d692, e692],
+    693: [d693, e693],
+    694: [d694, e694],
+    695: [d695, e695],
   };
 }

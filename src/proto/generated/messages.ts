@@ -819,6 +819,8 @@ export namespace GameProto {
     AdSceneReservedA: 12,
     /** AdSceneReservedB (13). */
     AdSceneReservedB: 13,
+    /** The ad refresh of a rate-up pub pool's hotel (the normal pool's is AdScenePubRefresh). */
+    AdScenePubUpRefresh: 20,
   } as const;
   /**
    * The places that offer a rewarded video; each is a row of the AdScene table. None is the scene of
@@ -1706,6 +1708,10 @@ export namespace GameProto {
     MainTaskFold: 111,
     /** Refine of the goddess's equipment slots. */
     GoddessRefine: 112,
+    /** The pub: skipping the recruit animation, and auto recruit on the normal pool. */
+    PubSkipAnimation: 150,
+    /** PubAutoRecruit (151). */
+    PubAutoRecruit: 151,
   } as const;
   /**
    * The game's features that open as the player progresses. Blocks: 1–99 the features with an unlock
@@ -2950,6 +2956,84 @@ export namespace GameProto {
   } as const;
   /** The lasting privileges cards and levels grant, as the privilege list names them. */
   export type PrivilegeKind = (typeof PrivilegeKind)[keyof typeof PrivilegeKind];
+
+  /** What a rate-up pool's bonus progress grows toward; the value names its art and tip text. */
+  export const PubBonusKind = {
+    /** PubBonusNone (0). */
+    PubBonusNone: 0,
+    /** A copy of the chosen hero. */
+    PubBonusHero: 1,
+    /** Cards of the chosen hero. */
+    PubBonusCards: 2,
+  } as const;
+  /** What a rate-up pool's bonus progress grows toward; the value names its art and tip text. */
+  export type PubBonusKind = (typeof PubBonusKind)[keyof typeof PubBonusKind];
+
+  /** Why the world refused a pub request. */
+  export const PubErrorCode = {
+    /** PubOk (0). */
+    PubOk: 0,
+    /** The bet level is not offered at the player's team level. */
+    PubBetNotOffered: 6730,
+    /** Every slot of the hotel is taken. */
+    PubNoUntakenSlot: 6731,
+    /** The recruit cost is more than the player holds. */
+    PubCostShort: 6732,
+    /** No running rate-up pub activity has that pool id. */
+    PubPoolNotRunning: 6733,
+    /** The day's auto recruits are used up. */
+    PubAutoRecruitUsedUp: 6734,
+    /** No ad refresh is left for the pool today. */
+    PubNoAdLeft: 6735,
+    /** The paid refresh costs more gems than the player holds. */
+    PubGemsShort: 6736,
+    /** The refresh kind is not one the world knows. */
+    PubUnknownRefreshKind: 6737,
+    /** The hero is not a choice of the pool's bonus tier. */
+    PubBonusHeroNotInTier: 6738,
+    /** The pool's refreshes are used up. */
+    PubNoRefreshLeft: 6739,
+  } as const;
+  /** Why the world refused a pub request. */
+  export type PubErrorCode = (typeof PubErrorCode)[keyof typeof PubErrorCode];
+
+  /** How a rate-up points rule matches a slot's hero. */
+  export const PubPointsMatchKind = {
+    /** PubPointsMatchNone (0). */
+    PubPointsMatchNone: 0,
+    /** ByQuality (1). */
+    ByQuality: 1,
+    /** ByHeroId (2). */
+    ByHeroId: 2,
+  } as const;
+  /** How a rate-up points rule matches a slot's hero. */
+  export type PubPointsMatchKind = (typeof PubPointsMatchKind)[keyof typeof PubPointsMatchKind];
+
+  /** How a pool's hotel is renewed before its free refresh time. */
+  export const PubRefreshKind = {
+    /** PubRefreshNone (0). */
+    PubRefreshNone: 0,
+    /** The player gives the current hotel up. */
+    GiveUp: 1,
+    /** After a rewarded video, or at once with the no-ads privilege. */
+    Ad: 2,
+    /** Paid in gems by the started periods left to the free refresh. */
+    Paid: 3,
+  } as const;
+  /** How a pool's hotel is renewed before its free refresh time. */
+  export type PubRefreshKind = (typeof PubRefreshKind)[keyof typeof PubRefreshKind];
+
+  /** The pub's tabs: the normal pool and a rate-up pool. */
+  export const PubTabKind = {
+    /** None (0). */
+    None: 0,
+    /** Normal (1). */
+    Normal: 1,
+    /** RateUp (2). */
+    RateUp: 2,
+  } as const;
+  /** The pub's tabs: the normal pool and a rate-up pool. */
+  export type PubTabKind = (typeof PubTabKind)[keyof typeof PubTabKind];
 
   /** Special purchases a delivery concerns, for the features that look for their own. */
   export const PurchaseKind = {
@@ -7600,6 +7684,178 @@ export namespace GameProto {
    */
   export const PropRecord = messageClassAt<PropRecord>(protoRoot, "GameProto", "PropRecord") as MessageClass<PropRecord>;
 
+  /** A rate-up pool's progress toward its bonus. */
+  export interface PubBonusRecord extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.PubBonusKind;
+    /** current (field 2). */
+    current: number;
+    /** target (field 3). */
+    target: number;
+    /** chosenHeroId (field 4). */
+    chosenHeroId: number;
+    /** tier (field 5). */
+    tier: number;
+  }
+  /** A rate-up pool's progress toward its bonus. */
+  export const PubBonusRecord = messageClassAt<PubBonusRecord>(protoRoot, "GameProto", "PubBonusRecord") as MessageClass<PubBonusRecord>;
+
+  /** Reply of PubChooseBonusRequest. */
+  export interface PubChooseBonusReply extends ProtoMessage {
+    readonly _id: 6737;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of PubChooseBonusRequest. */
+  export const PubChooseBonusReply = messageClassAt<PubChooseBonusReply>(protoRoot, "GameProto", "PubChooseBonusReply") as MessageClass<PubChooseBonusReply> & { readonly _id: 6737 };
+
+  /** Chooses the bonus hero of a rate-up pool's current tier. */
+  export interface PubChooseBonusRequest extends ProtoMessage {
+    readonly _id: 6736;
+    /** heroId (field 1). */
+    heroId: number;
+    /** poolId (field 2). */
+    poolId: number;
+  }
+  /** Chooses the bonus hero of a rate-up pool's current tier. */
+  export const PubChooseBonusRequest = messageClassAt<PubChooseBonusRequest>(protoRoot, "GameProto", "PubChooseBonusRequest") as MessageClass<PubChooseBonusRequest> & { readonly _id: 6736 };
+
+  /** A slot's hero as the world shows it. */
+  export interface PubHeroSnapshot extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** star (field 2). */
+    star: number;
+  }
+  /** A slot's hero as the world shows it. */
+  export const PubHeroSnapshot = messageClassAt<PubHeroSnapshot>(protoRoot, "GameProto", "PubHeroSnapshot") as MessageClass<PubHeroSnapshot>;
+
+  /** Reply of PubPoolInfoRequest. */
+  export interface PubPoolInfoReply extends ProtoMessage {
+    readonly _id: 6731;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** pool (field 2). */
+    pool: GameProto.PubPoolStateRecord | null;
+  }
+  /** Reply of PubPoolInfoRequest. */
+  export const PubPoolInfoReply = messageClassAt<PubPoolInfoReply>(protoRoot, "GameProto", "PubPoolInfoReply") as MessageClass<PubPoolInfoReply> & { readonly _id: 6731 };
+
+  /** Asks for one pool's state. */
+  export interface PubPoolInfoRequest extends ProtoMessage {
+    readonly _id: 6730;
+    /** Set only when the fetch serves the recruit red dot. */
+    redDot: boolean;
+    /** poolId (field 2). */
+    poolId: number;
+  }
+  /** Asks for one pool's state. */
+  export const PubPoolInfoRequest = messageClassAt<PubPoolInfoRequest>(protoRoot, "GameProto", "PubPoolInfoRequest") as MessageClass<PubPoolInfoRequest> & { readonly _id: 6730 };
+
+  /** One pool's state. */
+  export interface PubPoolStateRecord extends ProtoMessage {
+    /** Server time in seconds of the next free renewal; 0 for none. */
+    refreshTime: bigint;
+    /** slotList (field 2). */
+    slotList: GameProto.PubSlotList | null;
+    /** bonus (field 3). */
+    bonus: GameProto.PubBonusRecord | null;
+    /** Echoed in the recruit request. */
+    poolIndex: number;
+    /** Auto recruits used today (normal pool). */
+    autoUsedToday: number;
+    /** Refreshes left; -1 for no limit. */
+    refreshLeft: number;
+    /** bet (field 7). */
+    bet: number;
+    /** Recruits done in the pool; selects a rate-up cost range. */
+    drawCount: bigint;
+  }
+  /** One pool's state. */
+  export const PubPoolStateRecord = messageClassAt<PubPoolStateRecord>(protoRoot, "GameProto", "PubPoolStateRecord") as MessageClass<PubPoolStateRecord>;
+
+  /** Reply of PubRecruitRequest. */
+  export interface PubRecruitReply extends ProtoMessage {
+    readonly _id: 6733;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** The recruited hero (its heroId is the unit id). */
+    hero: GameProto.HeroBasicInfo | null;
+    /** pool (field 3). */
+    pool: GameProto.PubPoolStateRecord | null;
+    /** The cost taken and the hero cards or points granted. */
+    rewards: GameProto.RewardRecord[];
+    /** The surprise multiplier of the recruit; 1 without surprise. */
+    multiplier: number;
+    /** Index of the recruited slot in the hotel as it was before the reply. */
+    slotIndex: number;
+  }
+  /** Reply of PubRecruitRequest. */
+  export const PubRecruitReply = messageClassAt<PubRecruitReply>(protoRoot, "GameProto", "PubRecruitReply") as MessageClass<PubRecruitReply> & { readonly _id: 6733 };
+
+  /** Recruits one slot of a pool's hotel; the world picks the slot. */
+  export interface PubRecruitRequest extends ProtoMessage {
+    readonly _id: 6732;
+    /** bet (field 1). */
+    bet: number;
+    /** poolIndex (field 2). */
+    poolIndex: number;
+    /** Sent while auto recruit runs; counted against the day's auto recruits. */
+    auto: boolean;
+    /** poolId (field 4). */
+    poolId: number;
+  }
+  /** Recruits one slot of a pool's hotel; the world picks the slot. */
+  export const PubRecruitRequest = messageClassAt<PubRecruitRequest>(protoRoot, "GameProto", "PubRecruitRequest") as MessageClass<PubRecruitRequest> & { readonly _id: 6732 };
+
+  /** Reply of PubRefreshRequest. */
+  export interface PubRefreshReply extends ProtoMessage {
+    readonly _id: 6735;
+    /** Result; its error code is the reply's. */
+    head: EnvelopeProto.Head | null;
+    /** pool (field 2). */
+    pool: GameProto.PubPoolStateRecord | null;
+    /** The pool's ad scene after an ad refresh. */
+    adRecord: GameProto.AdRecord | null;
+    /** What the refresh took (gems) or granted. */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of PubRefreshRequest. */
+  export const PubRefreshReply = messageClassAt<PubRefreshReply>(protoRoot, "GameProto", "PubRefreshReply") as MessageClass<PubRefreshReply> & { readonly _id: 6735 };
+
+  /** Renews a pool's hotel. */
+  export interface PubRefreshRequest extends ProtoMessage {
+    readonly _id: 6734;
+    /** kind (field 1). */
+    kind: GameProto.PubRefreshKind;
+    /** poolId (field 2). */
+    poolId: number;
+  }
+  /** Renews a pool's hotel. */
+  export const PubRefreshRequest = messageClassAt<PubRefreshRequest>(protoRoot, "GameProto", "PubRefreshRequest") as MessageClass<PubRefreshRequest> & { readonly _id: 6734 };
+
+  /** The hotel's slots; an absent list leaves the client's slots as they are. */
+  export interface PubSlotList extends ProtoMessage {
+    /** slots (field 1). */
+    slots: GameProto.PubSlotRecord[];
+  }
+  /** The hotel's slots; an absent list leaves the client's slots as they are. */
+  export const PubSlotList = messageClassAt<PubSlotList>(protoRoot, "GameProto", "PubSlotList") as MessageClass<PubSlotList>;
+
+  /** One candidate of a hotel. */
+  export interface PubSlotRecord extends ProtoMessage {
+    /** Above 0 once the slot was recruited in this hotel. */
+    taken: number;
+    /** heroId (field 2). */
+    heroId: number;
+    /** Absent when the world sends no snapshot. */
+    snapshot: GameProto.PubHeroSnapshot | null;
+    /** Cards per bet level a recruit of this slot yields when the hero is owned. */
+    baseAmount: bigint;
+  }
+  /** One candidate of a hotel. */
+  export const PubSlotRecord = messageClassAt<PubSlotRecord>(protoRoot, "GameProto", "PubSlotRecord") as MessageClass<PubSlotRecord>;
+
   /**
    * What one delivered purchase brought: the reply of OrderResultRequest and of VoucherPayRequest,
    * and the payload of the completed-purchase event.
@@ -9973,6 +10229,200 @@ export namespace TableProto {
    * Its name is "hero_name_" followed by the model id.
    */
   export const HeroListRow = messageClassAt<HeroListRow>(protoRoot, "TableProto", "HeroListRow") as MessageClass<HeroListRow>;
+
+  /** The HeroPubBet table, in ascending bet level. */
+  export interface HeroPubBet extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubBetRow[];
+  }
+  /** The HeroPubBet table, in ascending bet level. */
+  export const HeroPubBet = messageClassAt<HeroPubBet>(protoRoot, "TableProto", "HeroPubBet") as MessageClass<HeroPubBet>;
+
+  /**
+   * One bet level of the normal pub pool: what a recruit costs by the number of slots of the hotel
+   * already taken (entry n for n taken; the last entry serves every higher count) and the team level
+   * from which the level is offered.
+   */
+  export interface HeroPubBetRow extends ProtoMessage {
+    /** bet (field 1). */
+    bet: number;
+    /** costs (field 2). */
+    costs: TableProto.CostEntry[];
+    /** showLevel (field 3). */
+    showLevel: number;
+  }
+  /**
+   * One bet level of the normal pub pool: what a recruit costs by the number of slots of the hotel
+   * already taken (entry n for n taken; the last entry serves every higher count) and the team level
+   * from which the level is offered.
+   */
+  export const HeroPubBetRow = messageClassAt<HeroPubBetRow>(protoRoot, "TableProto", "HeroPubBetRow") as MessageClass<HeroPubBetRow>;
+
+  /** The HeroPubConst table. */
+  export interface HeroPubConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubConstRow[];
+  }
+  /** The HeroPubConst table. */
+  export const HeroPubConst = messageClassAt<HeroPubConst>(protoRoot, "TableProto", "HeroPubConst") as MessageClass<HeroPubConst>;
+
+  /**
+   * The pub's constants (first row only): gems per started 300 s of the normal pool's time to its
+   * free refresh, the team level from which the give-up warning may be muted for the day, the skip
+   * presses from which the skip-animation tip is offered, and the results that end one auto-recruit
+   * run (10 when not above 0).
+   */
+  export interface HeroPubConstRow extends ProtoMessage {
+    /** refreshPrice (field 1). */
+    refreshPrice: number;
+    /** muteLevel (field 2). */
+    muteLevel: number;
+    /** skipTipThreshold (field 3). */
+    skipTipThreshold: number;
+    /** autoRecruitCap (field 4). */
+    autoRecruitCap: number;
+  }
+  /**
+   * The pub's constants (first row only): gems per started 300 s of the normal pool's time to its
+   * free refresh, the team level from which the give-up warning may be muted for the day, the skip
+   * presses from which the skip-animation tip is offered, and the results that end one auto-recruit
+   * run (10 when not above 0).
+   */
+  export const HeroPubConstRow = messageClassAt<HeroPubConstRow>(protoRoot, "TableProto", "HeroPubConstRow") as MessageClass<HeroPubConstRow>;
+
+  /** The HeroPubUpBet table. */
+  export interface HeroPubUpBet extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubUpBetRow[];
+  }
+  /** The HeroPubUpBet table. */
+  export const HeroPubUpBet = messageClassAt<HeroPubUpBet>(protoRoot, "TableProto", "HeroPubUpBet") as MessageClass<HeroPubUpBet>;
+
+  /**
+   * One bet level of a rate-up pool's group: offered above the open team level (strictly), its cost
+   * by taken count as HeroPubUpCost ids (no entry: no cost), used only when active is 1.
+   */
+  export interface HeroPubUpBetRow extends ProtoMessage {
+    /** groupId (field 1). */
+    groupId: number;
+    /** bet (field 2). */
+    bet: number;
+    /** openLevel (field 3). */
+    openLevel: number;
+    /** costIds (field 4). */
+    costIds: number[];
+    /** active (field 5). */
+    active: number;
+  }
+  /**
+   * One bet level of a rate-up pool's group: offered above the open team level (strictly), its cost
+   * by taken count as HeroPubUpCost ids (no entry: no cost), used only when active is 1.
+   */
+  export const HeroPubUpBetRow = messageClassAt<HeroPubUpBetRow>(protoRoot, "TableProto", "HeroPubUpBetRow") as MessageClass<HeroPubUpBetRow>;
+
+  /** The HeroPubUpBonus table. */
+  export interface HeroPubUpBonus extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubUpBonusRow[];
+  }
+  /** The HeroPubUpBonus table. */
+  export const HeroPubUpBonus = messageClassAt<HeroPubUpBonus>(protoRoot, "TableProto", "HeroPubUpBonus") as MessageClass<HeroPubUpBonus>;
+
+  /** One hero the player may choose as the bonus target of a tier. */
+  export interface HeroPubUpBonusChoice extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+  }
+  /** One hero the player may choose as the bonus target of a tier. */
+  export const HeroPubUpBonusChoice = messageClassAt<HeroPubUpBonusChoice>(protoRoot, "TableProto", "HeroPubUpBonusChoice") as MessageClass<HeroPubUpBonusChoice>;
+
+  /** The bonus tier of a rate-up group: the heroes the player picks the bonus target from. */
+  export interface HeroPubUpBonusRow extends ProtoMessage {
+    /** groupId (field 1). */
+    groupId: number;
+    /** tier (field 2). */
+    tier: number;
+    /** heroes (field 3). */
+    heroes: TableProto.HeroPubUpBonusChoice[];
+  }
+  /** The bonus tier of a rate-up group: the heroes the player picks the bonus target from. */
+  export const HeroPubUpBonusRow = messageClassAt<HeroPubUpBonusRow>(protoRoot, "TableProto", "HeroPubUpBonusRow") as MessageClass<HeroPubUpBonusRow>;
+
+  /** The HeroPubUpCost table. */
+  export interface HeroPubUpCost extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubUpCostRow[];
+  }
+  /** The HeroPubUpCost table. */
+  export const HeroPubUpCost = messageClassAt<HeroPubUpCost>(protoRoot, "TableProto", "HeroPubUpCost") as MessageClass<HeroPubUpCost>;
+
+  /** One draw-count range of a rate-up cost (both bounds included) and what a recruit costs in it. */
+  export interface HeroPubUpCostRange extends ProtoMessage {
+    /** min (field 1). */
+    min: number;
+    /** max (field 2). */
+    max: number;
+    /** cost (field 3). */
+    cost: TableProto.CostEntry | null;
+  }
+  /** One draw-count range of a rate-up cost (both bounds included) and what a recruit costs in it. */
+  export const HeroPubUpCostRange = messageClassAt<HeroPubUpCostRange>(protoRoot, "TableProto", "HeroPubUpCostRange") as MessageClass<HeroPubUpCostRange>;
+
+  /** A rate-up cost: ranges of the pool's draw count, tried in order. */
+  export interface HeroPubUpCostRow extends ProtoMessage {
+    /** costId (field 1). */
+    costId: number;
+    /** ranges (field 2). */
+    ranges: TableProto.HeroPubUpCostRange[];
+  }
+  /** A rate-up cost: ranges of the pool's draw count, tried in order. */
+  export const HeroPubUpCostRow = messageClassAt<HeroPubUpCostRow>(protoRoot, "TableProto", "HeroPubUpCostRow") as MessageClass<HeroPubUpCostRow>;
+
+  /** The HeroPubUpPoint table. */
+  export interface HeroPubUpPoint extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubUpPointRow[];
+  }
+  /** The HeroPubUpPoint table. */
+  export const HeroPubUpPoint = messageClassAt<HeroPubUpPoint>(protoRoot, "TableProto", "HeroPubUpPoint") as MessageClass<HeroPubUpPoint>;
+
+  /**
+   * A rate-up points rule of a group: a slot whose hero matches (by quality or by hero id, a
+   * PubPointsMatchKind value, against key) gives the points item per bet level.
+   */
+  export interface HeroPubUpPointRow extends ProtoMessage {
+    /** groupId (field 1). */
+    groupId: number;
+    /** matchKind (field 2). */
+    matchKind: number;
+    /** key (field 3). */
+    key: number;
+    /** points (field 4). */
+    points: TableProto.CostEntry | null;
+  }
+  /**
+   * A rate-up points rule of a group: a slot whose hero matches (by quality or by hero id, a
+   * PubPointsMatchKind value, against key) gives the points item per bet level.
+   */
+  export const HeroPubUpPointRow = messageClassAt<HeroPubUpPointRow>(protoRoot, "TableProto", "HeroPubUpPointRow") as MessageClass<HeroPubUpPointRow>;
+
+  /** The HeroPubUpRefresh table. */
+  export interface HeroPubUpRefresh extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroPubUpRefreshRow[];
+  }
+  /** The HeroPubUpRefresh table. */
+  export const HeroPubUpRefresh = messageClassAt<HeroPubUpRefresh>(protoRoot, "TableProto", "HeroPubUpRefresh") as MessageClass<HeroPubUpRefresh>;
+
+  /** Gems per started 300 s of a rate-up pool's time to its free refresh, by group. */
+  export interface HeroPubUpRefreshRow extends ProtoMessage {
+    /** groupId (field 1). */
+    groupId: number;
+    /** refreshPrice (field 2). */
+    refreshPrice: number;
+  }
+  /** Gems per started 300 s of a rate-up pool's time to its free refresh, by group. */
+  export const HeroPubUpRefreshRow = messageClassAt<HeroPubUpRefreshRow>(protoRoot, "TableProto", "HeroPubUpRefreshRow") as MessageClass<HeroPubUpRefreshRow>;
 
   /** One skill of a hero's unit row that a level (or an awakening level) unlocks. */
   export interface HeroSkillUnlockColumn extends ProtoMessage {

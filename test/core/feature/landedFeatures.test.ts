@@ -15,6 +15,7 @@ import { director } from "../../../src/engine/core/Director";
 import { HeroModule } from "../../../src/hero/core/HeroModule";
 import { HeroBoxModule } from "../../../src/pay/herobox/HeroBoxModule";
 import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
+import { PubModule } from "../../../src/hero/pub/PubModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
@@ -86,6 +87,7 @@ describe("the landed features", () => {
       HeroBoxModule.instance,
       HeroModule.instance,
       HeroSkinModule.instance,
+      PubModule.instance,
       MainTaskModule.instance,
       EquipModule.instance,
       EquipChangeModule.instance,
@@ -118,6 +120,7 @@ describe("the landed features", () => {
         ["ActivityScheduleModule", "ActivityScheduleModule"],
         ["HeroModule", "HeroModule"],
         ["HeroSkinModule", "HeroSkinModule"],
+        ["PubModule", "PubModule"],
         ["MainMenuModule", "MainMenuModule"],
         ["FunctionPointModule", "FunctionPointModule"],
         ["MapChestModule", "MapChestModule"],
@@ -192,6 +195,13 @@ describe("the landed features", () => {
         "HeroSkin",
         "HeroSkinActivateAttr",
         "HeroSkinWearAttr",
+        "HeroPubBet",
+        "HeroPubConst",
+        "HeroPubUpBet",
+        "HeroPubUpCost",
+        "HeroPubUpPoint",
+        "HeroPubUpBonus",
+        "HeroPubUpRefresh",
         "UnitConst",
         "UnitElemental",
         "MonsterAttribute",
