@@ -1,0 +1,21 @@
+// The dungeon area's public surface: the tower modules and records other areas reach (the rank
+// list asks the element towers whether they are open; the home building opens the tower view).
+
+export { TrialTowerModule } from "./tower/TrialTowerModule";
+export { ElementTowerModule, ELEMENT_TOWER_BUILDING_ID } from "./tower/ElementTowerModule";
+export { TowerViewModule } from "./tower/TowerViewModule";
+export { BaseTowerModule, type TowerModule, type TowerStartReply } from "./tower/BaseTowerModule";
+export { TowerData } from "./tower/TowerData";
+export { TrialTowerData } from "./tower/TrialTowerData";
+export { ElementTowerData } from "./tower/ElementTowerData";
+export {
+  TowerType,
+  TowerFloorKind,
+  TowerWinConditionType,
+  ElementType,
+  ElementTowerOpenState,
+  RewardState,
+  TowerDefeatJump,
+  BattleCompletionCode,
+  ELEMENT_TOWERS_IN_USE,
+} from "./tower/towerEnums";
