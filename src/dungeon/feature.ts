@@ -5,6 +5,10 @@ import { ElementTowerModule } from "./tower/ElementTowerModule";
 import { setTowerServices } from "./tower/towerServices";
 import { TowerViewModule } from "./tower/TowerViewModule";
 import { TrialTowerModule } from "./tower/TrialTowerModule";
+import { TOWER_POPUP_PREFABS, TOWER_POPUP_VIEW_FORMS } from "./tower/towerPopupViews";
+import { installTowerBattle } from "./tower/battle/installTowerBattle";
+import { TOWER_RESULT_PREFABS, TOWER_RESULT_VIEW_FORMS } from "./tower/result/TowerBattleResultViews.prefab";
+import { STAGE_BANNER_PREFABS, STAGE_BANNER_VIEW_FORMS } from "./shared/StageBannerView.prefab";
 
 /**
  * Dungeons and towers: the trial tower and the element towers (their modules come after the task
@@ -21,12 +25,15 @@ export const dungeonFeature: GameFeature = {
     ["TowerViewModule", TowerViewModule],
   ],
   tables: [["ElementTowerConst", TableProto.ElementTowerConst]],
+  prefabs: [...TOWER_POPUP_PREFABS, ...TOWER_RESULT_PREFABS, ...STAGE_BANNER_PREFABS],
+  viewForms: { ...TOWER_POPUP_VIEW_FORMS, ...TOWER_RESULT_VIEW_FORMS, ...STAGE_BANNER_VIEW_FORMS },
   launch: {
     installServices() {
       setTowerServices({
         isBuildingUnlocked: (id) =>
           WorldManager.instance.homeScene?.isUnlocked(GameProto.FunctionUnitType.Building, id) ?? false,
       });
+      installTowerBattle();
     },
   },
 };
