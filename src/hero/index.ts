@@ -101,3 +101,11 @@ export {
 export { buildHeroCardItem } from "./views/HeroCardItem.prefab";
 export { TeamCandidateHolder } from "./views/TeamCandidateHolder";
 export { HeroModelHolder, type HeldHero } from "./lineup/HeroModelHolder";
+export { HeroHeadItem } from "./views/HeroHeadItem";
+export {
+  LineupKind,
+  LineupSelectOpener,
+  type LineupSourceAnswer,
+  type MultiTeamOptions,
+} from "./lineup/LineupSelectOpener";
+export type { MultiTeamResult } from "./views/MultiTeamTeam";
