@@ -215,6 +215,13 @@ export class TowerFloorItem extends VirtualListItem<TowerFloorInfo> {
     onComplete?.();
   }
 
+  /** The climb reached this floor: the lock gives way to the current-floor marker. */
+  public showUnlocked(): void {
+    if (this.floorInfo) this.floorInfo.showAsLocked = false;
+    setActive(this.lockNode, false);
+    setActive(this.currentMarker, true);
+  }
+
   /** Shows or hides the passed mark; with `animate` it plays its appear clip. */
   public showPassedMark(show: boolean, animate: boolean): void {
     const mark = this.passedMarkAnimation;

@@ -22,7 +22,8 @@ import { TowerMainViewBase, TowerPageClip } from "./TowerMainViewBase";
 import { TRIAL_TOWER_FAST_EFFECT_PREFAB } from "./TowerPrefabPaths";
 import type { TowerFloorItem } from "./TowerFloorItem";
 import { TowerViewModule } from "./TowerViewModule";
-import { openTowerDirectPassView, openTrialTowerDailyRewardView } from "./towerPopupViews";
+import { TOWER_DIRECT_PASS_VIEW_KEY } from "./TowerDirectPassView";
+import { TRIAL_TOWER_DAILY_REWARD_VIEW_KEY } from "./TrialTowerDailyRewardView";
 import { TrialTowerModule } from "./TrialTowerModule";
 import { RewardState, TowerDefeatJump, TowerFloorKind, TowerType } from "./towerEnums";
 import { openTowerTeamSelect } from "./towerLineup";
@@ -55,7 +56,10 @@ export class TrialTowerMainView extends TowerMainViewBase implements GuideTarget
     if (this.fightButton) this.bindClick(this.fightButton, () => void this.onFight());
     if (this.teamButton) this.bindClick(this.teamButton, () => void this.onTeamButton());
     if (this.dailyRewardButton) {
-      this.bindClick(this.dailyRewardButton, () => void openTrialTowerDailyRewardView());
+      this.bindClick(
+        this.dailyRewardButton,
+        () => void ViewRouter.instance.openView(TRIAL_TOWER_DAILY_REWARD_VIEW_KEY),
+      );
     }
     // The rank lists have not landed: the rank button says so.
     if (this.rankButton) {
@@ -307,7 +311,14 @@ export class TrialTowerMainView extends TowerMainViewBase implements GuideTarget
     AudioManager.instance?.playEffect(SoundId.TOWER_UNLOCK_LEVEL);
     await sleep(1);
     if (token.cancelled) return;
-    void openTowerDirectPassView(data.directPassFromFloor, data.directPassToFloor, data.directPassRewards);
+    // The popup's own opener lives beside the popups' prefabs, which build on this page's parts.
+    void ViewRouter.instance.openView(
+      TOWER_DIRECT_PASS_VIEW_KEY,
+      data.directPassFromFloor,
+      data.directPassToFloor,
+      data.directPassRewards,
+    );
+    item?.showUnlocked();
     item?.updateFloorLabels();
     await this.revealFloor(item);
     if (token.cancelled) return;
@@ -346,11 +357,10 @@ export class TrialTowerMainView extends TowerMainViewBase implements GuideTarget
     if (token.cancelled) return;
     if (this.listScroll) this.listScroll.enabled = false;
     AudioManager.instance?.playEffect(SoundId.TOWER_UNLOCK_LEVEL);
-    const record = currentItem?.floorInfo ?? null;
-    if (record) record.showAsLocked = false;
-    currentItem?.playSkeleton(true, record?.unlockAnimation() ?? "", false);
+    currentItem?.playSkeleton(true, currentItem.floorInfo?.unlockAnimation() ?? "", false);
     await sleep(1);
     if (token.cancelled) return;
+    currentItem?.showUnlocked();
     currentItem?.updateFloorLabels();
     await this.revealFloor(currentItem);
     if (token.cancelled) return;
