@@ -139,8 +139,9 @@ function trialPage(view: TowerMainView): TrialTowerMainView {
 /** The page's floor records as the bag sees them: every cost is held. */
 function holdTickets(view: TowerMainView): void {
   const page = trialPage(view);
-  for (const record of TrialTowerModule.instance.data.floorWindow)
+  for (const record of TrialTowerModule.instance.data.floorWindow) {
     vi.spyOn(record, "hasChallengeCost").mockReturnValue(true);
+  }
   if (page.floorInfo) vi.spyOn(page.floorInfo, "hasChallengeCost").mockReturnValue(true);
 }
 
