@@ -45,6 +45,8 @@ import { EquipModule } from "../../../src/equip/item/EquipModule";
 import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
 import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
+import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
+import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
 
 beforeEach(() => {
   setHost(createFakeHost());
@@ -91,6 +93,8 @@ describe("the landed features", () => {
       EquipChangeModule.instance,
       GoddessModule.instance,
       RefineModule.instance,
+      TrialTowerModule.instance,
+      ElementTowerModule.instance,
     ]);
   });
 
@@ -129,6 +133,9 @@ describe("the landed features", () => {
         ["RefineModule", "RefineModule"],
         ["SubscriptionModule", "SubscriptionModule"],
         ["InviteFriendActivityModule", "InviteFriendActivityModule"],
+        ["TrialTowerModule", "TrialTowerModule"],
+        ["ElementTowerModule", "ElementTowerModule"],
+        ["TowerViewModule", "TowerViewModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
