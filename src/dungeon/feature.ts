@@ -9,6 +9,8 @@ import { TOWER_POPUP_PREFABS, TOWER_POPUP_VIEW_FORMS } from "./tower/towerPopupV
 import { installTowerBattle } from "./tower/battle/installTowerBattle";
 import { TOWER_RESULT_PREFABS, TOWER_RESULT_VIEW_FORMS } from "./tower/result/TowerBattleResultViews.prefab";
 import { STAGE_BANNER_PREFABS, STAGE_BANNER_VIEW_FORMS } from "./shared/StageBannerView.prefab";
+import { installTowerScreens, TOWER_SCREEN_PREFABS, TOWER_SCREEN_VIEW_FORMS } from "./tower/towerScreens";
+import { ELEMENT_TOWER_PAGE_PREFABS } from "./tower/ElementTowerMainView.prefab";
 
 /**
  * Dungeons and towers: the trial tower and the element towers (their modules come after the task
@@ -25,8 +27,19 @@ export const dungeonFeature: GameFeature = {
     ["TowerViewModule", TowerViewModule],
   ],
   tables: [["ElementTowerConst", TableProto.ElementTowerConst]],
-  prefabs: [...TOWER_POPUP_PREFABS, ...TOWER_RESULT_PREFABS, ...STAGE_BANNER_PREFABS],
-  viewForms: { ...TOWER_POPUP_VIEW_FORMS, ...TOWER_RESULT_VIEW_FORMS, ...STAGE_BANNER_VIEW_FORMS },
+  prefabs: [
+    ...TOWER_POPUP_PREFABS,
+    ...TOWER_RESULT_PREFABS,
+    ...STAGE_BANNER_PREFABS,
+    ...TOWER_SCREEN_PREFABS,
+    ...ELEMENT_TOWER_PAGE_PREFABS,
+  ],
+  viewForms: {
+    ...TOWER_POPUP_VIEW_FORMS,
+    ...TOWER_RESULT_VIEW_FORMS,
+    ...STAGE_BANNER_VIEW_FORMS,
+    ...TOWER_SCREEN_VIEW_FORMS,
+  },
   launch: {
     installServices() {
       setTowerServices({
@@ -34,6 +47,7 @@ export const dungeonFeature: GameFeature = {
           WorldManager.instance.homeScene?.isUnlocked(GameProto.FunctionUnitType.Building, id) ?? false,
       });
       installTowerBattle();
+      installTowerScreens();
     },
   },
 };

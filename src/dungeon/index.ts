@@ -19,3 +19,15 @@ export {
   BattleCompletionCode,
   ELEMENT_TOWERS_IN_USE,
 } from "./tower/towerEnums";
+export {
+  openTowerDirectPassView,
+  openTrialTowerDailyRewardView,
+  openElementTowerOpenDaysView,
+  openElementTowerDetailView,
+} from "./tower/towerPopupViews";
+export { TOWER_BATTLE_DETAIL_VIEW_KEY } from "./tower/TrialTowerBattleDetailView";
+export { AttrIconItem, attrIconPath, attrNameIconPath, type AttrValueEntry } from "./shared/AttrIconItem";
+export { openTowerView, TOWER_SCREEN_VIEW_FORMS } from "./tower/towerScreens";
+export { TOWER_VIEW_KEY, TowerMainView } from "./tower/TowerMainView";
+export { TowerMainViewBase, type TowerPageContainer } from "./tower/TowerMainViewBase";
+export { openTowerTeamSelect, type TowerTeamMark } from "./tower/towerLineup";

@@ -19,6 +19,7 @@ import {
 import { buildTrialTowerBattleDetailView } from "../../../src/dungeon/tower/TrialTowerBattleDetailView.prefab";
 import { WorldManager, type MapScene } from "../../../src/home";
 import { DataLogReporter } from "../../../src/platform";
+import { GameProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import type { CommonDialogOptions } from "../../../src/ui/CommonDialogOptions";
 import { ColorTable } from "../../../src/ui/widgets/ColorTable";
@@ -55,8 +56,12 @@ function towerInBattle(
   data.setTeam([1, 2], 4200);
   data.currentFloor = floor;
   const floorInfo = new TrialTowerFloorInfo();
-  floorInfo.parse({ floor, timeLimit, recommendedPower: 5100 });
-  data.setStage(floorInfo, { floor, winConditions: conditions.map(([type, value]) => ({ type, value })) });
+  floorInfo.parse(new GameProto.TowerLayerInfo({ floor, timeLimit, recommendedPower: 5100 }));
+  const winConditions = conditions.map(
+    ([type, value]) =>
+      new GameProto.TowerWinConditionInfo({ type: type as GameProto.TowerWinConditionType, value }),
+  );
+  data.setStage(floorInfo, new GameProto.TowerStageDetailInfo({ floor, winConditions }));
   const module = { data } as unknown as TowerModule;
   TowerViewModule.instance.setActiveTowerModule(module);
   return module;

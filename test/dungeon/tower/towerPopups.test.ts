@@ -131,9 +131,9 @@ describe("TowerDirectPassView", () => {
       item(3, 5),
     ]);
     const data = TrialTowerModule.instance.data;
-    data.setDirectPassResult(12, 20, [{ items: [] }]);
+    data.setDirectPassResult(12, 20, [new GameProto.RewardRecord()]);
     const view = place(buildTowerDirectPassView, TowerDirectPassView);
-    view.onShow(12, 20, [{ items: [] }]);
+    view.onShow(12, 20, [new GameProto.RewardRecord()]);
     expect([view.titleLabel!.string, view.tipLabel!.string]).toEqual(["Direct pass", "8 floors skipped"]);
     expect(view.items.map((i) => i.itemId)).toEqual([1, 3]);
     expect(view.rewardList!.listData.map((i) => i.itemId)).toEqual([1, 3]);
@@ -261,7 +261,9 @@ describe("ElementTowerOpenDaysView", () => {
       [1, 30, 3],
     ].map(([element, floor, weekday]) => {
       const day = new ElementTowerOpenDay();
-      day.parse({ element, floor, weekday });
+      day.parse(
+        new GameProto.ElementTowerOpenDayInfo({ element: element as GameProto.ElementType, floor, weekday }),
+      );
       return day;
     });
     const view = place(buildElementTowerOpenDaysView, ElementTowerOpenDaysView);
@@ -303,11 +305,18 @@ describe("ElementTowerDetailView", () => {
   });
 
   function floor(
-    heroBonus: GameProto.TowerHeroBonusInfo | null,
+    heroBonus: { heroIds: number[]; buffIds: number[] } | null,
     enemyBuffIds: number[],
   ): ElementTowerFloorInfo {
     const info = new ElementTowerFloorInfo();
-    info.parse({ floor: 7, element: GameProto.ElementType.BING, enemyBuffIds, heroBonus });
+    info.parse(
+      new GameProto.TowerLayerInfo({
+        floor: 7,
+        element: GameProto.ElementType.BING,
+        enemyBuffIds,
+        heroBonus: heroBonus ? new GameProto.TowerHeroBonusInfo(heroBonus) : null,
+      }),
+    );
     return info;
   }
 
