@@ -2,7 +2,7 @@
 // limit that greys the fight button, the toasts of a blocked tower and of one not open yet (and no
 // start), the team select marking the floor's boosted heroes, the open-days and detail buttons,
 // and what the page does on its return from a battle.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { setBattleFlowServices } from "../../../src/battle";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { Localization } from "../../../src/core/content/Localization";
@@ -37,7 +37,7 @@ let world: ViewWorld;
 let info: GameProto.ElementTowerInfo;
 let toasts: unknown[];
 let opened: unknown[][];
-let container: { setInputBlocked: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> };
+let container: { setInputBlocked: Mock<(flag: boolean) => void>; close: Mock<() => void> };
 
 /** The world's reply to an info request: element 1 on `floor`, tickets held, open, no limit. */
 function towerInfo(floor: number, fields: Record<string, unknown> = {}): GameProto.ElementTowerInfo {
@@ -110,7 +110,7 @@ beforeEach(async () => {
     three_kingdoms_cant_play_tip: "Cannot play now",
     element_tower_name_1: "Ice Tower",
   });
-  container = { setInputBlocked: vi.fn(), close: vi.fn() };
+  container = { setInputBlocked: vi.fn<(flag: boolean) => void>(), close: vi.fn<() => void>() };
 });
 
 afterEach(() => {
