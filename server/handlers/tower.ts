@@ -15,7 +15,7 @@ import type { PlayerState, WorldState } from "../worldState";
 import { gunzipDecode } from "./battleHandlers";
 import { functionPointArea, functionPointHandlers, buildingLevels } from "./functionPoints";
 import { teamView, type TeamView } from "./heroRecords";
-import { changeItems } from "./itemHandlers";
+import { changeItems, itemLoginPart } from "./itemHandlers";
 import { ownedCount } from "./heroState";
 import type { WorldArea } from "./WorldArea";
 
@@ -769,14 +769,20 @@ export function installTowerHandlers(world: GameWorld): void {
 }
 
 /**
- * The towers. At login a role that lacks the element tower building gets it at level 1 (through
- * the function-point unlock, its row costing nothing), and the login's masks are made again.
+ * The towers. At login the tickets recover for the time away (a role new to the towers gets them
+ * full) and the login's bag is made again; a role that lacks the element tower building gets it
+ * at level 1 (through the function-point unlock, its row costing nothing), and the login's masks
+ * are made again.
  */
 export const towerArea: WorldArea = {
   name: "tower",
   install: installTowerHandlers,
   loginPart(data, context, world) {
-    if ((buildingLevels(context.player, HOME_MAP_ID).get(ELEMENT_TOWER_BUILDING) ?? 0) > 0) return;
+    const { player } = context;
+    for (const key of [TRIAL, ...ELEMENTS_IN_USE]) recoverTickets(world.state, player, key);
+    save(world.state, player);
+    data.items = itemLoginPart(world.state, player);
+    if ((buildingLevels(player, HOME_MAP_ID).get(ELEMENT_TOWER_BUILDING) ?? 0) > 0) return;
     const request = new GameProto.FunctionPointUnlockRequest({
       mapId: HOME_MAP_ID,
       pointKind: GameProto.FunctionUnitType.Building,
