@@ -23,7 +23,6 @@ import {
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto, type ProtoMessage } from "../../src/proto";
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 const E = GameProto.TowerErrorCode;
 const C = GameProto.BattleCompletionCode;
 const { BING, DIAN } = GameProto.ElementType;
@@ -72,22 +71,22 @@ function towerWorld() {
       ),
   };
   const element = {
-    info: (e: number) =>
+    info: (e: GameProto.ElementType) =>
       call<GameProto.ElementTowerInfoReply>(
         H.elementInfoHandler,
         new GameProto.ElementTowerInfoRequest({ element: e }),
       ),
-    team: (e: number, ids: number[]) =>
+    team: (e: GameProto.ElementType, ids: number[]) =>
       call<GameProto.ElementTowerTeamSetReply>(
         H.elementTeamSet,
         new GameProto.ElementTowerTeamSetRequest({ element: e, heroIds: ids }),
       ),
-    start: (e: number, floor: number) =>
+    start: (e: GameProto.ElementType, floor: number) =>
       call<GameProto.ElementTowerBattleStartReply>(
         H.elementStart,
         new GameProto.ElementTowerBattleStartRequest({ element: e, floor }),
       ),
-    end: (e: number, floor: number, battleTime: number) =>
+    end: (e: GameProto.ElementType, floor: number, battleTime: number) =>
       call<GameProto.ElementTowerBattleEndReply>(
         H.elementEnd,
         new GameProto.ElementTowerBattleEndRequest({
