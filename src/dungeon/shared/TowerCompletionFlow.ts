@@ -50,9 +50,9 @@ export const towerCompletionDeps: TowerCompletionDeps = {
 
 /**
  * Reports an ended tower battle and opens its result view, in the towers' retry-only form:
- * 1. `TOWER_BATTLE_RESULT` goes out with the scene's judgement; the request is sent with up to 10
- *    attempts keeping its serial; without any reply the quit-or-restart prompt shows and nothing
- *    more happens.
+ * 1. `TOWER_BATTLE_RESULT` goes out with the scene's judgement; the module sends the request with
+ *    its retries (up to 10 attempts keeping the serial); without any reply the quit-or-restart
+ *    prompt shows and nothing more happens.
  * 2. A reply with code 0 is applied with the scene's judgement; a reply with another code is a
  *    loss (applied as one). A settled battle (the world answered an earlier attempt) counts as
  *    delivered: the tower's state is fetched again and the win is whether its current floor passed
@@ -74,7 +74,9 @@ export async function completeTowerBattle(
   const onExit = async (): Promise<void> => {
     await report.onExit();
   };
-  const outcome = await sendBattleReport<TowerResultReply>(request, onExit, report.onReplied, deps);
+  // The module sends with its retries (10 attempts 2 s apart, one serial).
+  const send: TowerCompletionDeps = { ...deps, requestWithRetry: (message) => subject.sendResult(message) };
+  const outcome = await sendBattleReport<TowerResultReply>(request, onExit, report.onReplied, send);
   let won = false;
   let rewards: readonly GameProto.RewardRecord[] = [];
   switch (outcome.kind) {

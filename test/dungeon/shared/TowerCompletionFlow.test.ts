@@ -16,7 +16,6 @@ import type {
 import { TowerType } from "../../../src/dungeon/tower/towerEnums";
 import { TrialTowerData } from "../../../src/dungeon/tower/TrialTowerData";
 import { GameProto } from "../../../src/proto";
-import type { ProtoMessage } from "../../../src/proto/ProtoRuntime";
 import { createUnitWorld, endUnitWorld } from "../../battle/unit/unitTestKit";
 
 const SETTLED = GameProto.BattleCompletionCode.BATTLE_ALREADY_SETTLED;
@@ -31,10 +30,7 @@ let exitView: (() => Promise<void>) | null;
 
 function deps(): TowerCompletionDeps {
   return {
-    requestWithRetry: (message, attempts, delayMs) => {
-      said.push(`request ${message._n ?? "?"} ${attempts}x${delayMs}`);
-      return Promise.resolve(reply as ProtoMessage | null);
-    },
+    requestWithRetry: () => Promise.reject(new Error("the tower flow sends through its module")),
     showAlert: (options) => {
       alert = options;
       said.push(`alert ${options.title}/${options.content}/${options.okTxt}/${options.cancelTxt}`);
@@ -65,6 +61,10 @@ function subject(afterInfo = 7): TowerCompletionSubject {
     stageFloor: () => 7,
     timeUsed: (left) => 90 - left,
     resultRequest: (win) => new GameProto.TrialTowerBattleEndRequest({ floor: 7, win }),
+    sendResult: (message) => {
+      said.push(`request ${message._n ?? "?"}`);
+      return Promise.resolve(reply);
+    },
     applyResult: (r, win) => void said.push(`apply ${r.head?.errorCode ?? 0} ${win}`),
     requestInfo: () => {
       said.push("info");
@@ -117,7 +117,7 @@ describe("the result of a tower battle report", () => {
       null,
       7,
       [
-        "request TrialTowerBattleEndRequest 10x2000",
+        "request TrialTowerBattleEndRequest",
         "alert [common_warm_tip]/[common_net_error]/[common_quit]/[common_restart]",
         "replied false",
       ],
@@ -127,35 +127,35 @@ describe("the result of a tower battle report", () => {
       true,
       0,
       8,
-      ["request TrialTowerBattleEndRequest 10x2000", "replied true", "apply 0 true", "wait 2", "win 7 1 30"],
+      ["request TrialTowerBattleEndRequest", "replied true", "apply 0 true", "wait 2", "win 7 1 30"],
     ],
     [
       "a loss accepted",
       false,
       0,
       7,
-      ["request TrialTowerBattleEndRequest 10x2000", "replied true", "apply 0 false", "wait 2", "lose 7"],
+      ["request TrialTowerBattleEndRequest", "replied true", "apply 0 false", "wait 2", "lose 7"],
     ],
     [
       "an error code turns a win into a loss",
       true,
       GameProto.TowerErrorCode.TOWER_FLOOR_NOT_CURRENT,
       7,
-      ["request TrialTowerBattleEndRequest 10x2000", "replied true", "apply 6800 false", "wait 2", "lose 7"],
+      ["request TrialTowerBattleEndRequest", "replied true", "apply 6800 false", "wait 2", "lose 7"],
     ],
     [
       "a settled battle whose floor was passed: the info again, then the win view",
       false,
       SETTLED,
       8,
-      ["request TrialTowerBattleEndRequest 10x2000", "replied true", "info", "wait 2", "win 7 0 30"],
+      ["request TrialTowerBattleEndRequest", "replied true", "info", "wait 2", "win 7 0 30"],
     ],
     [
       "a settled battle whose floor was not passed: the lose view",
       true,
       SETTLED,
       7,
-      ["request TrialTowerBattleEndRequest 10x2000", "replied true", "info", "wait 2", "lose 7"],
+      ["request TrialTowerBattleEndRequest", "replied true", "info", "wait 2", "lose 7"],
     ],
   ])("%s", async (_name, win, code, afterInfo, expected) => {
     reply = code === null ? null : replyWith(code);

@@ -246,7 +246,9 @@ export abstract class TowerBattleScene extends MapScene implements MapObjectFind
       enemyHp += hpOf(enemy);
       enemyHpMax += maxHpOf(enemy);
     }
-    if (enemyHp <= 0) this.endBattle(true, true);
+    // Enemies whose fighting model is not made yet (their node comes at first show) tell nothing:
+    // only a side that has none at all, or whose known HP is spent, is down.
+    if (enemyHp <= 0 && (this.enemyUnits.length === 0 || enemyHpMax > 0)) this.endBattle(true, true);
     EventManager.instance?.emit(
       GameEvent.TOWER_BATTLE_HP_UPDATE,
       heroHp,

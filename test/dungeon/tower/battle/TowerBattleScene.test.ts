@@ -177,7 +177,7 @@ describe("the win conditions at the end of a won battle", () => {
   ])("%s", (_name, conditions, heroHps, win, codes) => {
     stageWith(conditions);
     startBattle(
-      (heroHps).map((hp) => fighter(hp)),
+      heroHps.map((hp) => fighter(hp)),
       [fighter(50)],
     );
     scene.onHitResolved(killOf(GameProto.MonsterUnitType.Monster));
@@ -249,6 +249,16 @@ describe("one end per battle", () => {
     expect(reports).toEqual([]);
     scene.tiledMap = null;
     scene.onBattleStart();
+    scene.hudTick();
+    expect(reports).toEqual([{ win: true, timeLeft: 90 }]);
+  });
+
+  it("enemies whose fighting model is not made yet do not count as a spent side", () => {
+    const unmade: TowerFighter = { isDead: () => false, model: null };
+    startBattle([fighter(100)], [unmade]);
+    scene.hudTick();
+    expect(reports).toEqual([]);
+    scene.enemyUnits = [unmade, fighter(0)];
     scene.hudTick();
     expect(reports).toEqual([{ win: true, timeLeft: 90 }]);
   });
