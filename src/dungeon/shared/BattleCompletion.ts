@@ -31,7 +31,7 @@ export type CompletionOutcome<R extends CompletionReply> =
 /** What the flow needs of the outside; tests replace members. */
 export interface CompletionDeps {
   /** The retrying request: same serial on every attempt, null when no reply came at all. */
-  requestWithRetry(message: ProtoMessage, attempts: number, delayMs: number): Promise<ProtoMessage | null>;
+  requestWithRetry(message: ProtoMessage, attempts: number, delayMs: number): Promise<object | null>;
   /** The quit-or-restart prompt after a report that got no reply. */
   showAlert(options: {
     title: string;
