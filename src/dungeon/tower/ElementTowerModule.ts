@@ -137,8 +137,6 @@ export class ElementTowerModule extends BaseTowerModule<ElementTowerModule>() {
   public override applyResult(reply: TowerResultReply, win: boolean): void {
     this._data.hasNewPass = win;
     this.applyRewardsSilently(reply.rewards);
-    const info = reply.info as GameProto.ElementTowerInfo | null | undefined;
-    if (info) this.openState = info.openState ?? ElementTowerOpenState.CLOSED;
-    this._data.applyInfo(info);
+    this._data.applyInfo(reply.info as GameProto.ElementTowerInfo | null | undefined);
   }
 }
