@@ -13,6 +13,7 @@ import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { TowerModule } from "./BaseTowerModule";
+import { TowerBattleScene } from "./battle/TowerBattleScene";
 import { TowerConditionItem } from "./TowerConditionItem";
 import type { TowerStageInfo } from "./TowerRecords";
 import { towerText } from "./TowerRecords";
@@ -27,17 +28,6 @@ export const TOWER_HUD_APPEAR_CLIP = "TrialTowerBattleDetailView_appear";
 /** Data-log result of a quit battle, and the option type the HUD reports it with. */
 const QUIT_RESULT = 6;
 const QUIT_OPTION = 1;
-
-/** What the HUD asks of the battle scene behind it (the tower battle scenes have both). */
-interface QuittableScene {
-  isRunning(): boolean;
-  endBattle(win: boolean, byTime: boolean): void;
-}
-
-function isQuittable(scene: unknown): scene is QuittableScene {
-  const candidate = scene as Partial<QuittableScene> | null;
-  return typeof candidate?.isRunning === "function" && typeof candidate.endBattle === "function";
-}
 
 /** `seconds` as "mm:ss": whole minutes and the whole seconds left over, both two digits (75 → "01:15"). */
 export function towerClockText(seconds: number): string {
@@ -114,7 +104,7 @@ export class TrialTowerBattleDetailView extends BaseView {
   /** The quit button: a confirm, then the battle ends as lost (only while its clock runs). */
   public onQuit(): void {
     const scene = WorldManager.instance.currentScene;
-    const running = isQuittable(scene) && scene.isRunning();
+    const running = scene instanceof TowerBattleScene && scene.isRunning();
     if ((scene !== null && !running) || this.quitting || !this.towerModule) return;
     const module = this.towerModule;
     void ViewRouter.instance.showConfirm({
@@ -129,7 +119,7 @@ export class TrialTowerBattleDetailView extends BaseView {
 
   private _confirmQuit(module: TowerModule): void {
     const scene = WorldManager.instance.currentScene;
-    if (!isQuittable(scene)) return;
+    if (!(scene instanceof TowerBattleScene)) return;
     scene.endBattle(false, false);
     this.quitting = true;
     const data = module.data;

@@ -7,6 +7,7 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import type { TrialTowerBattleSideBar } from "../../../src/dungeon/tower/TowerBattleSideBar";
 import type { TowerModule } from "../../../src/dungeon/tower/BaseTowerModule";
+import { TowerBattleScene } from "../../../src/dungeon/tower/battle/TowerBattleScene";
 import { TowerWinConditionType } from "../../../src/dungeon/tower/towerEnums";
 import { TowerViewModule } from "../../../src/dungeon/tower/TowerViewModule";
 import { TrialTowerData } from "../../../src/dungeon/tower/TrialTowerData";
@@ -17,7 +18,7 @@ import {
   TrialTowerBattleDetailView,
 } from "../../../src/dungeon/tower/TrialTowerBattleDetailView";
 import { buildTrialTowerBattleDetailView } from "../../../src/dungeon/tower/TrialTowerBattleDetailView.prefab";
-import { WorldManager, type MapScene } from "../../../src/home";
+import { WorldManager } from "../../../src/home";
 import { DataLogReporter } from "../../../src/platform";
 import { GameProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
@@ -211,10 +212,15 @@ describe("TrialTowerBattleDetailView", () => {
   });
 
   describe("its quit button", () => {
+    /** A tower battle scene whose clock runs or not, and that records its ends. */
     function battleScene(running: boolean) {
-      const scene = { running, isRunning: () => scene.running, endBattle: vi.fn() };
-      WorldManager.instance.currentScene = scene as unknown as MapScene;
-      return scene;
+      const endBattle = vi.fn();
+      const scene = Object.assign(Object.create(TowerBattleScene.prototype) as TowerBattleScene, {
+        isRunning: () => running,
+        endBattle,
+      });
+      WorldManager.instance.currentScene = scene;
+      return { endBattle };
     }
 
     function prepare(): { hud: TrialTowerBattleDetailView; confirms: CommonDialogOptions[] } {
