@@ -2,7 +2,7 @@ import { BaseModule } from "../../core/BaseModule";
 import type { GameProto, ProtoMessage } from "../../proto";
 import { RewardManager } from "../../player";
 import type { TowerDailyReward } from "./TowerDailyReward";
-import type { TowerData } from "./TowerData";
+import type { TowerData, TowerInfoLike } from "./TowerData";
 import type { ElementType } from "./towerEnums";
 import type { TowerFloorInfo } from "./TowerRecords";
 import {
@@ -139,6 +139,21 @@ export function BaseTowerModule<T>() {
 
     public feedPromptCost(): { itemId: number; count: number } | null {
       return null;
+    }
+
+    /**
+     * Sends a box claim: on success the data takes the claim's state and the rewards show, their
+     * popup's close (or none) running `onRewardShown`; true on success.
+     */
+    protected async claimWith(
+      request: ProtoMessage,
+      onRewardShown: (() => void) | undefined,
+    ): Promise<boolean> {
+      const reply = await this.request<ProtoMessage & TowerResultReply>(request);
+      if (reply?.head?.errorCode !== 0) return false;
+      this.data.applyRewardClaim(reply.info as TowerInfoLike | null | undefined);
+      await this.showRewardsThen(reply.rewards, onRewardShown);
+      return true;
     }
 
     /** Applies reply rewards to the stores without a popup. */

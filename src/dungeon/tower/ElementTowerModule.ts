@@ -107,14 +107,11 @@ export class ElementTowerModule extends BaseTowerModule<ElementTowerModule>() {
     return reply;
   }
 
-  public override async claimFloorReward(floor: number, onRewardShown?: () => void): Promise<boolean> {
-    const reply = await this.request<GameProto.ElementTowerRewardClaimReply>(
+  public override claimFloorReward(floor: number, onRewardShown?: () => void): Promise<boolean> {
+    return this.claimWith(
       new GameProto.ElementTowerRewardClaimRequest({ element: this._data.elementType, floor }),
+      onRewardShown,
     );
-    if (!reply || !this.isSuccess(reply)) return false;
-    this._data.applyRewardClaim(reply.info);
-    await this.showRewardsThen(reply.rewards, onRewardShown);
-    return true;
   }
 
   public override resultRequest(

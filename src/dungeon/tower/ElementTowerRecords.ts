@@ -69,33 +69,19 @@ export class ElementTowerStageInfo extends TowerStageInfo {
     floorInfo: TowerFloorInfo,
     stageDetail: GameProto.TowerStageDetailInfo | null | undefined,
   ): void {
-    this.battleTeamUnits = [];
-    this.battleTeamHeroInfos = [];
-    this.winConditions = [];
-    this.floorInfo = floorInfo;
-    if (!stageDetail) return;
-    this.floor = stageDetail.floor ?? 0;
-    this.mapId = stageDetail.mapId ?? 0;
-    this.battleTeamUnits = [...(stageDetail.battleTeamUnits ?? [])];
-    this.monsters ??= new ElementTowerStageMonsters();
-    this.monsters.parse(stageDetail.monsters);
-    this.timeLimit = TowerStageInfo.seconds(stageDetail.timeLimit);
-    this.timeLeft = this.timeLimit;
-    this.parseWinConditions(stageDetail.winConditions ?? []);
-    this.entryPoint = stageDetail.entryPoint ?? 0;
-    this.stageId = stageDetail.stageId ?? 0;
-    this.buildTeamHeroInfos();
+    this.parseStage(
+      floorInfo,
+      stageDetail,
+      () => new ElementTowerStageMonsters(),
+      (stage) => stage,
+    );
+    this.stageId = stageDetail?.stageId ?? 0;
   }
 
   public override parseWinConditions(
     list: readonly (GameProto.TowerWinConditionInfo | null | undefined)[],
   ): void {
-    for (const info of list) {
-      if (!info) continue;
-      const condition = new ElementTowerWinCondition();
-      condition.parse(info);
-      this.winConditions.push(condition);
-    }
+    this.appendWinConditions(list, () => new ElementTowerWinCondition());
   }
 
   public override logSceneTag(): number {

@@ -289,6 +289,48 @@ export class TowerStageInfo {
   /** Fills the win conditions; nothing in the base. */
   public parseWinConditions(_list: readonly (GameProto.TowerWinConditionInfo | null | undefined)[]): void {}
 
+  /**
+   * The parse both towers share: the lists emptied and the floor kept; with a stage record its
+   * floor, map, team units, monsters (`monsters` made on first use) and win conditions, then the
+   * tower's own time limit and entry point (`timing`), then the team's hero infos.
+   */
+  protected parseStage(
+    floorInfo: TowerFloorInfo,
+    stageDetail: GameProto.TowerStageDetailInfo | null | undefined,
+    makeMonsters: () => TowerStageMonsters,
+    timing: (stage: GameProto.TowerStageDetailInfo) => { timeLimit?: number; entryPoint?: number },
+  ): void {
+    this.battleTeamUnits = [];
+    this.battleTeamHeroInfos = [];
+    this.winConditions = [];
+    this.floorInfo = floorInfo;
+    if (!stageDetail) return;
+    this.floor = stageDetail.floor ?? 0;
+    this.mapId = stageDetail.mapId ?? 0;
+    this.battleTeamUnits = [...(stageDetail.battleTeamUnits ?? [])];
+    this.monsters ??= makeMonsters();
+    this.monsters.parse(stageDetail.monsters);
+    const { timeLimit, entryPoint } = timing(stageDetail);
+    this.timeLimit = TowerStageInfo.seconds(timeLimit);
+    this.timeLeft = this.timeLimit;
+    this.parseWinConditions(stageDetail.winConditions ?? []);
+    this.entryPoint = entryPoint ?? 0;
+    this.buildTeamHeroInfos();
+  }
+
+  /** Appends a condition made by `make` for each present record, in order. */
+  protected appendWinConditions(
+    list: readonly (GameProto.TowerWinConditionInfo | null | undefined)[],
+    make: () => TowerWinCondition,
+  ): void {
+    for (const info of list) {
+      if (!info) continue;
+      const condition = make();
+      condition.parse(info);
+      this.winConditions.push(condition);
+    }
+  }
+
   /** A time limit as read from a record: negative and unusable values read as 0. */
   protected static seconds(value: number | null | undefined): number {
     return typeof value === "number" && Number.isFinite(value) && value > 0 ? Math.trunc(value) : 0;

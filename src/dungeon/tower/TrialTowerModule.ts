@@ -105,14 +105,8 @@ export class TrialTowerModule extends BaseTowerModule<TrialTowerModule>() {
     return true;
   }
 
-  public override async claimFloorReward(floor: number, onRewardShown?: () => void): Promise<boolean> {
-    const reply = await this.request<GameProto.TrialTowerRewardClaimReply>(
-      new GameProto.TrialTowerRewardClaimRequest({ floor }),
-    );
-    if (!reply || !this.isSuccess(reply)) return false;
-    this._data.applyRewardClaim(reply.info);
-    await this.showRewardsThen(reply.rewards, onRewardShown);
-    return true;
+  public override claimFloorReward(floor: number, onRewardShown?: () => void): Promise<boolean> {
+    return this.claimWith(new GameProto.TrialTowerRewardClaimRequest({ floor }), onRewardShown);
   }
 
   public override resultRequest(

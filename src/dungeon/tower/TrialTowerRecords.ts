@@ -42,32 +42,18 @@ export class TrialTowerStageInfo extends TowerStageInfo {
     floorInfo: TowerFloorInfo,
     stageDetail: GameProto.TowerStageDetailInfo | null | undefined,
   ): void {
-    this.battleTeamUnits = [];
-    this.battleTeamHeroInfos = [];
-    this.winConditions = [];
-    this.floorInfo = floorInfo;
-    if (!stageDetail) return;
-    this.floor = stageDetail.floor ?? 0;
-    this.mapId = stageDetail.mapId ?? 0;
-    this.battleTeamUnits = [...(stageDetail.battleTeamUnits ?? [])];
-    this.monsters ??= new TrialTowerStageMonsters();
-    this.monsters.parse(stageDetail.monsters);
-    this.timeLimit = TowerStageInfo.seconds(floorInfo.timeLimit);
-    this.timeLeft = this.timeLimit;
-    this.parseWinConditions(stageDetail.winConditions ?? []);
-    this.entryPoint = floorInfo.entryPoint;
-    this.buildTeamHeroInfos();
+    this.parseStage(
+      floorInfo,
+      stageDetail,
+      () => new TrialTowerStageMonsters(),
+      () => ({ timeLimit: floorInfo.timeLimit, entryPoint: floorInfo.entryPoint }),
+    );
   }
 
   public override parseWinConditions(
     list: readonly (GameProto.TowerWinConditionInfo | null | undefined)[],
   ): void {
-    for (const info of list) {
-      if (!info) continue;
-      const condition = new TrialTowerWinCondition();
-      condition.parse(info);
-      this.winConditions.push(condition);
-    }
+    this.appendWinConditions(list, () => new TrialTowerWinCondition());
   }
 
   public override logSceneTag(): number {
