@@ -1,4 +1,8 @@
-import { BaseModule } from "../../core/BaseModule";
+import { BaseModule, type ReplyLike } from "../../core/BaseModule";
+import { Localization } from "../../core/content/Localization";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
+import { ViewRouter } from "../../ui/ViewRouter";
 import type { GameProto, ProtoMessage } from "../../proto";
 import { RewardManager } from "../../player";
 import type { TowerDailyReward } from "./TowerDailyReward";
@@ -142,6 +146,25 @@ export function BaseTowerModule<T>() {
     }
 
     /**
+     * Sends a team: nothing for an absent or empty list; on success the data takes the team and its
+     * power, the toast shows and `TOWER_TEAM_CHANGED` goes out (after `onSet`); true on success.
+     */
+    protected async teamSetWith<R extends ProtoMessage & { readonly teamPower?: number }>(
+      heroIds: readonly number[] | null | undefined,
+      makeRequest: (ids: number[]) => ProtoMessage,
+      onSet?: (reply: R) => void,
+    ): Promise<boolean | undefined> {
+      if (!heroIds || heroIds.length === 0) return undefined;
+      const reply = await this.request<R & ReplyLike>(makeRequest([...heroIds]));
+      if (!reply || !this.isSuccess(reply)) return false;
+      this.data.setTeam([...heroIds], reply.teamPower ?? 0);
+      onSet?.(reply);
+      toast("common_team_set_success");
+      EventManager.instance?.emit(GameEvent.TOWER_TEAM_CHANGED, this.data.teamPower);
+      return true;
+    }
+
+    /**
      * Sends a box claim: on success the data takes the claim's state and the rewards show, their
      * popup's close (or none) running `onRewardShown`; true on success.
      */
@@ -179,4 +202,9 @@ export function BaseTowerModule<T>() {
     }
   }
   return BaseTowerModuleOf;
+}
+
+/** Shows the localised text of `key` as a toast. */
+export function toast(key: string): void {
+  ViewRouter.instance.showToast(Localization.instance.languageRawGet(key) ?? key);
 }

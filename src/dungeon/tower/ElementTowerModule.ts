@@ -10,7 +10,6 @@ import { ElementTowerOpenState } from "./towerEnums";
 import type { TowerFloorInfo } from "./TowerRecords";
 import type { TowerResultReply } from "./towerBattleCompletion";
 import { towerServices } from "./towerServices";
-import { toast } from "./TrialTowerModule";
 
 /** The home map's function building that opens the element towers. */
 export const ELEMENT_TOWER_BUILDING_ID = 4000013;
@@ -72,19 +71,14 @@ export class ElementTowerModule extends BaseTowerModule<ElementTowerModule>() {
     return true;
   }
 
-  public override async setTeam(
+  public override setTeam(
     heroIds: readonly number[] | null | undefined,
     elementType: ElementType = this._data.elementType,
   ): Promise<boolean | undefined> {
-    if (!heroIds || heroIds.length === 0) return undefined;
-    const reply = await this.request<GameProto.ElementTowerTeamSetReply>(
-      new GameProto.ElementTowerTeamSetRequest({ element: elementType, heroIds: [...heroIds] }),
+    return this.teamSetWith(
+      heroIds,
+      (ids) => new GameProto.ElementTowerTeamSetRequest({ element: elementType, heroIds: ids }),
     );
-    if (!reply || !this.isSuccess(reply)) return false;
-    this._data.setTeam([...heroIds], reply.teamPower ?? 0);
-    toast("common_team_set_success");
-    EventManager.instance?.emit(GameEvent.TOWER_TEAM_CHANGED, this._data.teamPower);
-    return true;
   }
 
   public override async startBattle(

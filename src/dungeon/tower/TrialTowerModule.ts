@@ -3,8 +3,6 @@ import { GameEvent } from "../../core/GameEvent";
 import { DataLogReporter } from "../../platform";
 import { GameProto } from "../../proto";
 import { TaskProgressHub } from "../../task";
-import { ViewRouter } from "../../ui/ViewRouter";
-import { Localization } from "../../core/content/Localization";
 import { BaseTowerModule, START_ATTEMPTS, START_RETRY_MS, type TowerStartReply } from "./BaseTowerModule";
 import type { TrialTowerDailyReward } from "./TowerDailyReward";
 import type { TowerFloorInfo, TowerItem } from "./TowerRecords";
@@ -48,17 +46,12 @@ export class TrialTowerModule extends BaseTowerModule<TrialTowerModule>() {
   }
 
   /** Sets the tower team; an absent or empty list sends nothing and answers nothing. */
-  public override async setTeam(heroIds: readonly number[] | null | undefined): Promise<boolean | undefined> {
-    if (!heroIds || heroIds.length === 0) return undefined;
-    const reply = await this.request<GameProto.TrialTowerTeamSetReply>(
-      new GameProto.TrialTowerTeamSetRequest({ heroIds: [...heroIds] }),
+  public override setTeam(heroIds: readonly number[] | null | undefined): Promise<boolean | undefined> {
+    return this.teamSetWith<GameProto.TrialTowerTeamSetReply>(
+      heroIds,
+      (ids) => new GameProto.TrialTowerTeamSetRequest({ heroIds: ids }),
+      (reply) => (this._data.directPassFloor = reply.directPassFloor ?? 0),
     );
-    if (!reply || !this.isSuccess(reply)) return false;
-    this._data.setTeam([...heroIds], reply.teamPower ?? 0);
-    this._data.directPassFloor = reply.directPassFloor ?? 0;
-    toast("common_team_set_success");
-    EventManager.instance?.emit(GameEvent.TOWER_TEAM_CHANGED, this._data.teamPower);
-    return true;
   }
 
   public override async startBattle(
@@ -143,9 +136,4 @@ export class TrialTowerModule extends BaseTowerModule<TrialTowerModule>() {
       EventManager.instance?.emit(GameEvent.ELEMENT_TOWER_UNLOCKED);
     }
   }
-}
-
-/** Shows the localised text of `key` as a toast. */
-export function toast(key: string): void {
-  ViewRouter.instance.showToast(Localization.instance.languageRawGet(key) ?? key);
 }
