@@ -1,19 +1,12 @@
-import type { Prefab } from "../../engine/assets/Prefab";
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
-import { instantiate } from "../../engine/core/instantiate";
 import type { Label } from "../../engine/ui/Label";
-import { UITransform } from "../../engine/ui/UITransform";
-import { AudioManager } from "../../core/content/AudioManager";
-import { SoundId } from "../../core/content/SoundId";
 import { CountdownFormat } from "../../core/CountdownFormat";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { GameTime } from "../../core/GameTime";
-import { sleep } from "../../core/asyncWaits";
 import { setButtonDisabled } from "../../core/grayOut";
 import { formatClock } from "../../core/timeTexts";
-import { battleFlowServices } from "../../battle";
 import { WorldManager } from "../../home";
 import { GameProto } from "../../proto";
 import type { ClickButton } from "../../ui/controls/ClickButton";
@@ -23,23 +16,20 @@ import type { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import type { ElementTowerData } from "./ElementTowerData";
 import { ElementTowerModule } from "./ElementTowerModule";
 import type { ElementTowerFloorInfo } from "./ElementTowerRecords";
-import type { TowerFloorItem } from "./TowerFloorItem";
-import { TowerMainViewBase, TowerPageClip } from "./TowerMainViewBase";
+import { TowerFloorPage, type TicketCountdownStyle } from "./TowerFloorPage";
 import { towerFormat, towerText } from "./TowerRecords";
 import { TowerViewModule } from "./TowerViewModule";
-import { ElementTowerOpenState, RewardState, TowerDefeatJump, TowerFloorKind, TowerType } from "./towerEnums";
+import { ElementTowerOpenState, RewardState, TowerFloorKind, TowerType } from "./towerEnums";
 import { openTowerTeamSelect, type TowerTeamMark } from "./towerLineup";
 import { openElementTowerDetailView, openElementTowerOpenDaysView } from "./towerPopupViews";
 
 /** The team select's highlight of the heroes a floor boosts. */
 export const BOOSTED_HERO_MARK = "Common/Textures/UI/youshi_01";
-/** The list's offset ratio for the page's scrolls: the item's edge three quarters down the view. */
-const SCROLL_OFFSET = 0.75;
-/** With the current floor this close to the window's end (only on floor 1), the list jumps there. */
-const LOW_FLOOR_INDEX = 4;
-/** The ticket countdown of the element towers, and its text. */
-const TICKET_FORMAT = CountdownFormat.LeftThreeUnits;
-const TICKET_TEXT = "element_tower_counp_resume_time";
+/** The element towers' ticket countdown. */
+const TICKET_STYLE: TicketCountdownStyle = {
+  format: CountdownFormat.LeftThreeUnits,
+  textKey: "element_tower_counp_resume_time",
+};
 /** The team select's title. */
 const SELECT_TEAM_TITLE = "element_tower_select_team_tittle";
 
@@ -50,12 +40,13 @@ export function boostedHeroMark(floor: ElementTowerFloorInfo | null | undefined)
 }
 
 /**
- * The element tower's page: the trial page's floors, ticket and progress, and what the element
- * towers have of their own: the opening countdown while the tower is not open yet, the floor limit
- * that greys the fight button, the open-days popup and the floor's detail popup. A blocked or not
- * yet open tower only toasts when the fight button is pressed.
+ * The element tower's page: the floors, ticket and progress of every tower page, and what the
+ * element towers have of their own: the opening countdown while the tower is not open yet, the
+ * floor limit that greys the fight button, the open-days popup and the floor's detail popup. A
+ * blocked or not yet open tower only toasts when the fight button is pressed; there is no direct
+ * pass and no daily reward.
  */
-export class ElementTowerMainView extends TowerMainViewBase {
+export class ElementTowerMainView extends TowerFloorPage {
   /** Shown while a floor limit holds (editor-bound). */
   public limitNode: Node | null = null;
   /** "Up to floor N today" (editor-bound). */
@@ -70,10 +61,12 @@ export class ElementTowerMainView extends TowerMainViewBase {
   /** The element tower's data, once the page was shown. */
   public elementData: ElementTowerData | null = null;
 
-  private readonly _floorPrefabs = new Map<string, Prefab | null>();
-
-  private get module(): ElementTowerModule {
+  protected override get module(): ElementTowerModule {
     return ElementTowerModule.instance;
+  }
+
+  protected override ticketCountdownStyle(): TicketCountdownStyle {
+    return TICKET_STYLE;
   }
 
   protected onLoad(): void {
@@ -122,52 +115,6 @@ export class ElementTowerMainView extends TowerMainViewBase {
     countdown.start(openTime, CountdownFormat.LeftThreeUnits, "{0}", null, () => void this.onOpened());
   }
 
-  /** Draws the page from the data, as the trial page does, then applies the floor limit. */
-  public async fill(): Promise<void> {
-    const token = this.cancelToken();
-    const data = this.module.data;
-    if (!this.data) {
-      this.setInputBlocked(false);
-      return;
-    }
-    const newPass = data.hasNewPass;
-    if (!newPass) {
-      void this.playClip(this.pageAnimation, TowerPageClip.PageAppear).then(async () => {
-        if (token.cancelled) return;
-        void this.playClip(this.pageAnimation, TowerPageClip.PageIdle);
-        await this.revealFightButton();
-        if (!token.cancelled) this.setInputBlocked(false);
-      });
-    } else {
-      this.setInputBlocked(true);
-    }
-    const prefab = await this.floorPrefab(data.floorItemPrefab());
-    if (token.cancelled) return;
-    if (this.boxLabel) this.boxLabel.string = towerText("trial_tower_open_box_name");
-    if (this.fightLabel) this.fightLabel.string = towerText("common_fight_tittle");
-    this.floorInfo = data.currentFloorInfo;
-    this.showTicketCountdown(TICKET_FORMAT, TICKET_TEXT);
-    this.updateCurrentIndex();
-    const window = data.floorWindow;
-    if (newPass) {
-      const current = window[this.currentIndex];
-      if (current) current.showAsLocked = true;
-      const below = window[this.currentIndex + 1];
-      if (below) below.hidePassedMark = true;
-      if (this.boxLookNode) this.boxLookNode.active = false;
-      if (this.fightLookNode) this.fightLookNode.active = false;
-      void this.progressBar?.show(data.currentFloor - 1, data);
-    } else {
-      this.showCostAndLook();
-      void this.progressBar?.show(data.currentFloor, data);
-    }
-    if (prefab) this.setFloorTemplate(prefab)?.setData(window);
-    this.scrollToCurrent(newPass);
-    this.showTopReachedIfNeeded();
-    if (!newPass) this.showCostAndLook();
-    this.applyFloorLimit();
-  }
-
   /** With a floor limit the limit note shows and the fight button is greyed and disabled. */
   public applyFloorLimit(): void {
     const limit = this.module.data.floorLimit;
@@ -177,31 +124,12 @@ export class ElementTowerMainView extends TowerMainViewBase {
     if (this.fightButton) setButtonDisabled(this.fightButton, limited);
   }
 
-  /** Once per page: acts on the result view's choice (climb, next floor or retry, growth shortcut). */
-  public override async onReturnedFromBattle(): Promise<void> {
-    if (this.returnHandled || !this.floorInfo) return;
-    this.returnHandled = true;
-    const data = this.module.data;
-    if (data.hasNewPass) {
-      await this.playClimb(false);
-      return;
-    }
-    if (data.currentFloor === data.autoChallengeFloor) {
-      await this.startFight(null);
-    } else {
-      const flows = battleFlowServices();
-      const jumps: Partial<Record<TowerDefeatJump, () => void>> = {
-        [TowerDefeatJump.JUMP_A]: () => flows.openHeroMenu(),
-        [TowerDefeatJump.JUMP_B]: () => flows.openGrowthShortcutB(),
-        [TowerDefeatJump.JUMP_C]: () => flows.openGrowthShortcutC(),
-      };
-      const jump = jumps[data.defeatJump];
-      if (jump) {
-        jump();
-        this.closeContainer();
-      }
-    }
-    data.defeatJump = TowerDefeatJump.NONE;
+  protected override afterFill(): void {
+    this.applyFloorLimit();
+  }
+
+  protected override afterClimb(): void {
+    this.applyFloorLimit();
   }
 
   /**
@@ -236,7 +164,7 @@ export class ElementTowerMainView extends TowerMainViewBase {
   }
 
   /** Sets the chosen team, starts the floor's battle and, with a stage, travels to its map. */
-  public async startFight(teamHeroIds: readonly number[] | null): Promise<void> {
+  public override async startFight(teamHeroIds: readonly number[] | null): Promise<void> {
     const data = this.module.data;
     const token = this.cancelToken();
     if (teamHeroIds) {
@@ -273,75 +201,6 @@ export class ElementTowerMainView extends TowerMainViewBase {
     );
   }
 
-  /** After a claimed box's rewards were shown: the climb to the next floor, then the floor limit. */
-  public async afterBoxClaimed(): Promise<void> {
-    const token = this.cancelToken();
-    this.setInputBlocked(true);
-    this.floorInfo = this.module.data.currentFloorInfo;
-    this.updateCurrentIndex();
-    const record = this.module.data.floorWindow[this.currentIndex];
-    if (record) record.showAsLocked = true;
-    await sleep(0.5);
-    if (token.cancelled) return;
-    const climb = this.playClimb(true);
-    this.applyFloorLimit();
-    await climb;
-  }
-
-  /** The climb by one floor after a won fight (or, with `afterBox`, after a claimed box). */
-  public async playClimb(afterBox: boolean): Promise<void> {
-    const token = this.cancelToken();
-    const data = this.module.data;
-    if (!afterBox) {
-      void this.playClip(this.pageAnimation, TowerPageClip.PageAppear).then(() => {
-        if (!token.cancelled) void this.playClip(this.pageAnimation, TowerPageClip.PageIdle);
-      });
-    }
-    const passedItem = this.floorItemAt<TowerFloorItem>(this.currentIndex + 1);
-    const currentItem = this.floorItemAt<TowerFloorItem>(this.currentIndex);
-    void this.progressBar?.show(afterBox ? data.currentFloor : data.currentFloor - 1, data);
-    await sleep(0.7);
-    if (token.cancelled) return;
-    passedItem?.showPassedMark(true, true);
-    passedItem?.playBox("rewardBox_lock");
-    await sleep(0.8);
-    if (token.cancelled) return;
-    if (!afterBox) {
-      await this.progressBar?.advance();
-      await sleep(0.3);
-      if (token.cancelled) return;
-    }
-    if (this.listScroll) this.listScroll.enabled = true;
-    this.floorList?.scrollToIndex(this.currentIndex + 1, 0.8, SCROLL_OFFSET);
-    AudioManager.instance?.playEffect(SoundId.TOWER_MOVE_NORMALLY);
-    await sleep(0.7);
-    if (token.cancelled) return;
-    if (this.listScroll) this.listScroll.enabled = false;
-    AudioManager.instance?.playEffect(SoundId.TOWER_UNLOCK_LEVEL);
-    const record = currentItem?.floorInfo ?? null;
-    if (record) record.showAsLocked = false;
-    currentItem?.playSkeleton(true, record?.unlockAnimation() ?? "", false);
-    await sleep(1);
-    if (token.cancelled) return;
-    currentItem?.updateFloorLabels();
-    await this.revealFloor(currentItem);
-    if (token.cancelled) return;
-    this.showCostAndLook();
-    data.hasNewPass = false;
-    this.applyFloorLimit();
-    if (data.currentFloor === data.autoChallengeFloor) await this.startFight(null);
-    else this.setInputBlocked(false);
-  }
-
-  public override async onTicketRecovered(): Promise<void> {
-    const token = this.cancelToken();
-    await this.module.requestInfo();
-    if (token.cancelled) return;
-    this.data = this.module.data;
-    this.showTicketCountdown(TICKET_FORMAT, TICKET_TEXT);
-    this.showCostAndLook();
-  }
-
   /** The open-days button: the popup, only while a floor limit holds and days are known. */
   public onOpenDays(): void {
     const data = this.module.data;
@@ -360,27 +219,6 @@ export class ElementTowerMainView extends TowerMainViewBase {
     if (!token.cancelled) this.startOpenCountdown();
   }
 
-  private async claimBox(floor: number): Promise<void> {
-    const data = this.module.data;
-    EventManager.instance?.emit(GameEvent.TOWER_BOX_CLAIM_PRESSED, floor);
-    this.setInputBlocked(true);
-    if (data.topReached) {
-      const token = this.cancelToken();
-      const claimed = await this.module.claimFloorReward(floor);
-      if (token.cancelled) return;
-      if (claimed) {
-        this.showTopReached();
-        const record = data.floorWindow[this.currentIndex];
-        if (record) record.state = RewardState.Claimed;
-        this.floorList?.refreshShown();
-      }
-    } else {
-      if (this.fightButton) this.fightButton.node.active = false;
-      void this.module.claimFloorReward(floor, () => void this.afterBoxClaimed());
-    }
-    this.setInputBlocked(false);
-  }
-
   /**
    * The team select with the current floor's boosted heroes marked. The select takes its title as
    * a key: it shows the element towers' title template without the tower's name.
@@ -394,87 +232,6 @@ export class ElementTowerMainView extends TowerMainViewBase {
     await this.openTeamSelect((heroIds) => {
       void this.module.setTeam(heroIds, this.module.data.elementType);
     });
-  }
-
-  /** The current floor's reveal after its unlock: figures, power and rewards, then the fight button. */
-  private async revealFloor(item: TowerFloorItem | null): Promise<void> {
-    const token = this.cancelToken();
-    const info = item?.floorInfo;
-    if (!item || !info) {
-      await this.revealFightButton();
-      return;
-    }
-    if (info.floorKind === TowerFloorKind.BATTLE) {
-      item.setFiguresVisible(true);
-      item.updatePower();
-      void item.fillFigures(0.1);
-      await sleep(0.2);
-      if (token.cancelled) return;
-      await item.showRewards();
-      if (token.cancelled) return;
-      item.showRewardGroup(true, true);
-      await sleep(0.3);
-      if (token.cancelled) return;
-      await this.revealFightButton();
-      item.playSkeleton(true, "common_idle", true);
-    } else {
-      item.playSkeleton(true, "common_idle", true);
-      item.playBox("rewardBox_idle");
-      await sleep(0.3);
-      if (token.cancelled) return;
-      await this.revealFightButton();
-    }
-  }
-
-  private updateCurrentIndex(): void {
-    const index = this.module.data.currentIndex();
-    if (index >= 0) this.currentIndex = index;
-  }
-
-  private scrollToCurrent(newPass: boolean): void {
-    const list = this.floorList;
-    if (!list) return;
-    if (this.currentIndex < LOW_FLOOR_INDEX) {
-      list.scrollToIndex(this.currentIndex + 2, 0, SCROLL_OFFSET);
-      if (newPass) return;
-      if (this.listScroll) this.listScroll.enabled = true;
-      list.scrollToIndex(this.currentIndex + 1, 0.6, SCROLL_OFFSET);
-      const token = this.cancelToken();
-      void sleep(0.35).then(() => {
-        if (!token.cancelled && this.listScroll) this.listScroll.enabled = false;
-      });
-    } else {
-      this.setLowerEndVisible(false);
-      list.scrollToIndex(this.currentIndex, 0);
-    }
-  }
-
-  /**
-   * The list with a new item template made from `prefab`: the element towers have one floor item
-   * per element, so the template follows the element shown.
-   */
-  private setFloorTemplate(prefab: Prefab) {
-    const list = this.floorList;
-    if (!list) return null;
-    const template = instantiate(prefab);
-    template.setPosition((list.node.getComponent(UITransform)?.width ?? 0) / 2, 0);
-    const earlier = list.itemTemplateNode;
-    list.itemTemplateNode = template;
-    if (earlier && earlier !== template) earlier.destroy();
-    return this.startFloorList(prefab);
-  }
-
-  /** The floor item prefab at `path`, loaded once per path; null (logged) when it cannot load. */
-  private async floorPrefab(path: string): Promise<Prefab | null> {
-    if (this._floorPrefabs.has(path)) return this._floorPrefabs.get(path) ?? null;
-    let prefab: Prefab | null = null;
-    try {
-      prefab = await this.load<Prefab>(path);
-    } catch (error) {
-      this.log.warn("the floor item prefab did not load", path, error);
-    }
-    this._floorPrefabs.set(path, prefab);
-    return prefab;
   }
 }
 

@@ -262,6 +262,24 @@ describe("the element tower page", () => {
       },
     );
 
+    it("climbs after a won fight, applies the floor limit to the new floor and gives input back", async () => {
+      info = towerInfo(4, { floorLimit: 4 });
+      ElementTowerModule.instance.data.hasNewPass = true;
+      const root = buildElementTowerMainView();
+      world.canvas.addChild(root);
+      const page = root.getComponent(ElementTowerMainView)!;
+      page.setContainer(container);
+      const shown = page.show(true);
+      await flush();
+      expect(container.setInputBlocked).toHaveBeenLastCalledWith(true);
+      await run(6);
+      await shown;
+      expect(ElementTowerModule.instance.data.hasNewPass).toBe(false);
+      expect([page.limitNode!.active, page.fightButton!.interactable]).toEqual([true, false]);
+      expect(container.setInputBlocked).toHaveBeenLastCalledWith(false);
+      expect(startBattle()).not.toHaveBeenCalled();
+    });
+
     it("acts once per page", async () => {
       ElementTowerModule.instance.data.autoChallengeFloor = 3;
       const page = await showPage(true);
