@@ -63,10 +63,10 @@ export const TOWER_MONSTERS: readonly { unitId: number; modelId: number; type: n
   { unitId: 7202, modelId: 7002, type: 2 },
   { unitId: 8201, modelId: 8403301, type: 3 },
 ];
-/** The heroes an element floor favours. */
+/** The heroes an element floor favours, and the attribute buff (`UnitBuffList`) they and its enemies get. */
 const BONUS_HEROES: readonly number[] = [1001, 1002];
-const BONUS_BUFFS: readonly number[] = [101];
-const ENEMY_BUFFS: readonly number[] = [201];
+const BONUS_BUFFS: readonly number[] = [1110];
+const ENEMY_BUFFS: readonly number[] = [1110];
 /** Weekdays (1 Monday … 7 Sunday) on which each element tower opens, and up to which floor. */
 const OPEN_DAYS: ReadonlyMap<number, readonly { weekday: number; floor: number }[]> = new Map([
   [
