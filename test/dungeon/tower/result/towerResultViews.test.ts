@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Localization } from "../../../../src/core/content/Localization";
 import { GameTime } from "../../../../src/core/GameTime";
+import { playAppearThenIdle } from "../../../../src/dungeon/tower/result/resultClips";
+import { Skeleton } from "../../../../src/engine/animation/Skeleton";
+import { SkeletonData } from "../../../../src/engine/assets/SkeletonData";
+import { Node } from "../../../../src/engine/core/Node";
 import { setUtilityServices } from "../../../../src/core/utilityServices";
 import type { TowerModule } from "../../../../src/dungeon/tower/BaseTowerModule";
 import { ElementTowerData } from "../../../../src/dungeon/tower/ElementTowerData";
@@ -212,5 +216,39 @@ describe("the lose view", () => {
     await view.retry();
     await view.jump(TowerDefeatJump.JUMP_A);
     expect(closes()).toBe(0);
+  });
+});
+
+describe("the result skeleton", () => {
+  function skeletonWith(...names: string[]): Skeleton {
+    const skeleton = new Node("spine").addComponent(Skeleton);
+    skeleton.skeletonData = new SkeletonData({
+      animations: names.map((n) => [n, { duration: n === "Win_appear" ? 1 : 0, events: [] }] as const),
+    });
+    return skeleton;
+  }
+
+  it("loops its idle once the appear clip's length has passed, even when the clip never reports its end", () => {
+    const skeleton = skeletonWith("Win_appear", "Win_idle");
+    // The skeleton is not stepped (as when its node is hidden): only the bound moves it on.
+    playAppearThenIdle(skeleton, "Win_appear", "Win_idle");
+    expect(skeleton.getCurrent(0)?.animation.name).toBe("Win_appear");
+    GameTime.instance.update(1.01);
+    expect([skeleton.getCurrent(0)?.animation.name, skeleton.getCurrent(0)?.loop]).toEqual(["Win_idle", true]);
+  });
+
+  it("an appear clip of unknown length counts as finished after 3 s", () => {
+    const skeleton = skeletonWith("Lose_appear", "Lose_idle");
+    playAppearThenIdle(skeleton, "Lose_appear", "Lose_idle");
+    GameTime.instance.update(2.9);
+    expect(skeleton.getCurrent(0)?.animation.name).toBe("Lose_appear");
+    GameTime.instance.update(0.2);
+    expect(skeleton.getCurrent(0)?.animation.name).toBe("Lose_idle");
+  });
+
+  it("without the appear clip the idle loop starts at once", () => {
+    const skeleton = skeletonWith("Win_idle");
+    playAppearThenIdle(skeleton, "Win_appear", "Win_idle");
+    expect(skeleton.getCurrent(0)?.animation.name).toBe("Win_idle");
   });
 });
