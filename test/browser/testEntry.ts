@@ -40,6 +40,7 @@ import {
   type FightState,
 } from "./fightStage";
 import { buildingButtons, functionUnits, walkLeaderToUnit } from "./functionUnitWalk";
+import "./towerHooks";
 import "./elementTowerHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
