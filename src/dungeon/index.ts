@@ -31,3 +31,22 @@ export { openTowerView, TOWER_SCREEN_VIEW_FORMS } from "./tower/towerScreens";
 export { TOWER_VIEW_KEY, TowerMainView } from "./tower/TowerMainView";
 export { TowerMainViewBase, type TowerPageContainer } from "./tower/TowerMainViewBase";
 export { openTowerTeamSelect, type TowerTeamMark } from "./tower/towerLineup";
+export { TowerBattleScene, type TowerBattleModule } from "./tower/battle/TowerBattleScene";
+export { TrialTowerBattleScene } from "./tower/battle/TrialTowerBattleScene";
+export { ElementTowerBattleScene } from "./tower/battle/ElementTowerBattleScene";
+export { TowerResultCode } from "./tower/battle/towerWinCheck";
+export {
+  showStageBanner,
+  closeOverlay,
+  closeBattleViews,
+  closeDungeonMainView,
+  registerBattleViews,
+} from "./shared/battleOverlays";
+export { STAGE_BANNER_VIEW_KEY, type StageBannerInfo } from "./shared/StageBannerView";
+export {
+  sendBattleReport,
+  outcomeOf,
+  type CompletionOutcome,
+  type CompletionReply,
+} from "./shared/BattleCompletion";
+export { TOWER_BATTLE_WIN_VIEW_KEY, TOWER_BATTLE_LOSE_VIEW_KEY } from "./shared/TowerCompletionFlow";

@@ -17,14 +17,13 @@ import {
   towerCompletionFlow,
 } from "../../shared/TowerCompletionFlow";
 import { setTowerCompletion } from "../towerBattleCompletion";
+import { TOWER_VIEW_KEY } from "../TowerMainView";
+import { openTowerView } from "../towerScreens";
 import { TowerViewModule } from "../TowerViewModule";
 import { TOWER_BATTLE_DETAIL_VIEW_KEY } from "../TrialTowerBattleDetailView";
 import { ElementTowerBattleScene } from "./ElementTowerBattleScene";
 import { currentTowerBattle } from "./TowerBattleScene";
 import { TrialTowerBattleScene } from "./TrialTowerBattleScene";
-
-/** The view key of the towers' container (the trial and element tower pages). */
-export const TOWER_VIEW_KEY = "TowerView";
 
 /** The two tower kinds with their scene classes. */
 const TOWER_KINDS = [
@@ -32,10 +31,10 @@ const TOWER_KINDS = [
   [SceneKind.ElementTower, ElementTowerBattleScene],
 ] as const;
 
-/** Opens a view when its key has a form (a page that has not landed opens nothing). */
-async function openKnown(viewKey: string, ...args: unknown[]): Promise<void> {
+/** Opens a view when its key has a form (a view that has not landed opens nothing). */
+async function openKnown(viewKey: string): Promise<void> {
   if (ViewFormTable[viewKey] === undefined) return;
-  await ViewRouter.instance.openView(viewKey, ...args);
+  await ViewRouter.instance.openView(viewKey);
 }
 
 async function closeKnown(viewKey: string): Promise<void> {
@@ -52,7 +51,9 @@ export function towerViewSteps(kind: SceneKind): KindViewSteps {
   return {
     async leave() {
       await closeBattleViews(kind);
-      await openKnown(TOWER_VIEW_KEY, TowerViewModule.instance.activeTowerType());
+      if (ViewFormTable[TOWER_VIEW_KEY] !== undefined) {
+        await openTowerView(TowerViewModule.instance.activeTowerType());
+      }
     },
     async enter() {
       await closeKnown(TOWER_VIEW_KEY);
