@@ -175,6 +175,7 @@ describe("the landed features", () => {
         "EquipmentLanguage",
         "EquipmentSet",
         "Effect",
+        "ElementTowerConst",
         "FeatureUnlock",
         "FeatureUnlockSpecialConfig",
         "FunctionCondition",
