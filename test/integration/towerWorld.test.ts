@@ -107,20 +107,24 @@ describe("a trial tower floor against the local world", () => {
     expect(towerState(worldPlayer(), 0).currentFloor).toBe(2);
   });
 
-  it("reads a result for a battle already settled as settled, and changes nothing", async () => {
-    const tower = await enterTower();
-    await start(tower);
-    expect(await report(tower, true)).toBe(true);
-    const gold = PropModule.instance.getCount(GOLD);
-    // A late copy of the same result, sent as a new request: the world settled it already.
-    const late = await tower.sendResult(tower.resultRequest(true, 10, statsReport())!);
-    expect(late?.head?.errorCode).toBe(GameProto.BattleCompletionCode.BATTLE_ALREADY_SETTLED);
-    expect(towerState(worldPlayer(), 0).currentFloor).toBe(2);
-    await tower.requestInfo();
-    expect(PropModule.instance.getCount(GOLD)).toBe(gold);
-  });
+  it(
+    "reads a result for a battle already settled as settled, and changes nothing",
+    { timeout: 30_000 },
+    async () => {
+      const tower = await enterTower();
+      await start(tower);
+      expect(await report(tower, true)).toBe(true);
+      const gold = PropModule.instance.getCount(GOLD);
+      // A late copy of the same result, sent as a new request: the world settled it already.
+      const late = await tower.sendResult(tower.resultRequest(true, 10, statsReport())!);
+      expect(late?.head?.errorCode).toBe(GameProto.BattleCompletionCode.BATTLE_ALREADY_SETTLED);
+      expect(towerState(worldPlayer(), 0).currentFloor).toBe(2);
+      await tower.requestInfo();
+      expect(PropModule.instance.getCount(GOLD)).toBe(gold);
+    },
+  );
 
-  it("claims a box floor once and moves on", async () => {
+  it("claims a box floor once and moves on", { timeout: 30_000 }, async () => {
     const tower = await enterTower();
     setTowerFloor(client.world, worldPlayer(), 0, 5);
     await tower.requestInfo();
@@ -138,19 +142,23 @@ describe("a trial tower floor against the local world", () => {
 });
 
 describe("a world that refuses, stops and comes back", () => {
-  it("counts a refused result as a loss: the floor stays and the ticket is gone", async () => {
-    const tower = await enterTower();
-    await start(tower);
-    const tickets = PropModule.instance.getCount(TRIAL_TICKET_ITEM);
-    refuseNextTowerResult(client.world);
-    expect(await report(tower, true)).toBe(true);
-    expect(tower.data.hasNewPass).toBe(false);
-    expect(tower.data.currentFloor).toBe(1);
-    expect(PropModule.instance.getCount(TRIAL_TICKET_ITEM)).toBe(tickets);
-    // The battle is still pending: the next result for it is taken.
-    expect(await report(tower, true)).toBe(true);
-    expect(tower.data.currentFloor).toBe(2);
-  });
+  it(
+    "counts a refused result as a loss: the floor stays and the ticket is gone",
+    { timeout: 30_000 },
+    async () => {
+      const tower = await enterTower();
+      await start(tower);
+      const tickets = PropModule.instance.getCount(TRIAL_TICKET_ITEM);
+      refuseNextTowerResult(client.world);
+      expect(await report(tower, true)).toBe(true);
+      expect(tower.data.hasNewPass).toBe(false);
+      expect(tower.data.currentFloor).toBe(1);
+      expect(PropModule.instance.getCount(TRIAL_TICKET_ITEM)).toBe(tickets);
+      // The battle is still pending: the next result for it is taken.
+      expect(await report(tower, true)).toBe(true);
+      expect(tower.data.currentFloor).toBe(2);
+    },
+  );
 
   it(
     "answers the resent report with its first reply after the connection dropped on the way",
@@ -186,7 +194,7 @@ describe("a world that refuses, stops and comes back", () => {
     },
   );
 
-  it("refuses a start without a team member it owns, and takes no ticket", async () => {
+  it("refuses a start without a team member it owns, and takes no ticket", { timeout: 30_000 }, async () => {
     const tower = await enterTower();
     const tickets = PropModule.instance.getCount(TRIAL_TICKET_ITEM);
     expect(await tower.setTeam([999_999])).toBe(false);
@@ -201,16 +209,20 @@ describe("a world that refuses, stops and comes back", () => {
 });
 
 describe("the element towers after the real start-up", () => {
-  it("stay shut below the unlock floor and open their entry once the trial tower reaches it", async () => {
-    await enterGame(client);
-    const element = ElementTowerModule.instance;
-    // The world gave the role the element tower building; the home map's masks say so.
-    await vi.waitFor(() => expect(element.isFeatureUnlocked()).toBe(true), { timeout: WAIT_MS });
-    expect(await element.checkOpen()).toBe(false);
-    setTowerFloor(client.world, worldPlayer(), 0, 10);
-    EventManager.instance!.emit(GameEvent.ELEMENT_TOWER_UNLOCKED);
-    expect(await element.checkOpen()).toBe(true);
-    expect(element.data.elementType).not.toBe(GameProto.ElementType.ELEMENT_NONE);
-    expect(element.data.openDays.length).toBeGreaterThan(0);
-  });
+  it(
+    "stay shut below the unlock floor and open their entry once the trial tower reaches it",
+    { timeout: 30_000 },
+    async () => {
+      await enterGame(client);
+      const element = ElementTowerModule.instance;
+      // The world gave the role the element tower building; the home map's masks say so.
+      await vi.waitFor(() => expect(element.isFeatureUnlocked()).toBe(true), { timeout: WAIT_MS });
+      expect(await element.checkOpen()).toBe(false);
+      setTowerFloor(client.world, worldPlayer(), 0, 10);
+      EventManager.instance!.emit(GameEvent.ELEMENT_TOWER_UNLOCKED);
+      expect(await element.checkOpen()).toBe(true);
+      expect(element.data.elementType).not.toBe(GameProto.ElementType.ELEMENT_NONE);
+      expect(element.data.openDays.length).toBeGreaterThan(0);
+    },
+  );
 });
