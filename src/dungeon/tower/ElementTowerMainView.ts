@@ -7,7 +7,6 @@ import { GameEvent } from "../../core/GameEvent";
 import { GameTime } from "../../core/GameTime";
 import { setButtonDisabled } from "../../core/grayOut";
 import { formatClock } from "../../core/timeTexts";
-import { WorldManager } from "../../home";
 import { GameProto } from "../../proto";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import { TopViewCurrencyManager } from "../../ui/items/TopViewCurrencyManager";
@@ -18,8 +17,14 @@ import { ElementTowerModule } from "./ElementTowerModule";
 import type { ElementTowerFloorInfo } from "./ElementTowerRecords";
 import { TowerFloorPage, type TicketCountdownStyle } from "./TowerFloorPage";
 import { towerFormat, towerText } from "./TowerRecords";
-import { TowerViewModule } from "./TowerViewModule";
-import { ElementTowerOpenState, RewardState, TowerFloorKind, TowerType } from "./towerEnums";
+import {
+  ELEMENT_TOWERS_IN_USE,
+  ElementTowerOpenState,
+  RewardState,
+  TowerFloorKind,
+  TowerType,
+} from "./towerEnums";
+import { ELEMENT_TOWER_FLOOR_ITEM_PREFIX } from "./TowerPrefabPaths";
 import { openTowerTeamSelect, type TowerTeamMark } from "./towerLineup";
 import { openElementTowerDetailView, openElementTowerOpenDaysView } from "./towerPopupViews";
 
@@ -67,6 +72,11 @@ export class ElementTowerMainView extends TowerFloorPage {
 
   protected override ticketCountdownStyle(): TicketCountdownStyle {
     return TICKET_STYLE;
+  }
+
+  /** An element without a floor item of its own is drawn with the first element's. */
+  protected override placeholderFloorItem(): string {
+    return `${ELEMENT_TOWER_FLOOR_ITEM_PREFIX}${ELEMENT_TOWERS_IN_USE[0]}`;
   }
 
   protected onLoad(): void {
@@ -171,34 +181,7 @@ export class ElementTowerMainView extends TowerFloorPage {
       await this.module.setTeam(teamHeroIds, data.elementType);
       if (token.cancelled) return;
     }
-    this.setInputBlocked(true);
-    const reply = await this.module.startBattle(this.floorInfo);
-    if (token.cancelled) return;
-    if (!reply) {
-      this.setInputBlocked(false);
-      void ViewRouter.instance.showConfirm({
-        title: towerText("common_tip"),
-        content: towerText("common_net_error_close_view_tip"),
-        okTxt: towerText("common_confirm"),
-        hideCancel: true,
-        clickEmptyEnabled: false,
-        isMask: true,
-        callback: () => this.closeContainer(),
-      });
-      return;
-    }
-    const stage = data.stageInfo();
-    if (!stage) {
-      this.setInputBlocked(false);
-      return;
-    }
-    TowerViewModule.instance.setActiveTowerModule(this.module);
-    // Input stays blocked: the travel replaces the map, and the page comes back with the container.
-    await WorldManager.instance.travelToMap(
-      stage.mapId,
-      GameProto.SceneKind.ElementTower,
-      stage.battleTeamHeroInfos,
-    );
+    await this.startAndTravel(GameProto.SceneKind.ElementTower);
   }
 
   /** The open-days button: the popup, only while a floor limit holds and days are known. */

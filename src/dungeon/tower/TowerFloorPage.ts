@@ -8,10 +8,14 @@ import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { sleep } from "../../core/asyncWaits";
 import { battleFlowServices } from "../../battle";
+import { WorldManager } from "../../home";
+import type { GameProto } from "../../proto";
+import { ViewRouter } from "../../ui/ViewRouter";
 import type { VirtualList } from "../../ui/lists/VirtualList";
 import type { TowerModule } from "./BaseTowerModule";
 import type { TowerFloorItem } from "./TowerFloorItem";
 import { TowerMainViewBase, TowerPageClip } from "./TowerMainViewBase";
+import { TowerViewModule } from "./TowerViewModule";
 import type { TowerFloorInfo } from "./TowerRecords";
 import { towerText } from "./TowerRecords";
 import { RewardState, TowerDefeatJump, TowerFloorKind } from "./towerEnums";
@@ -34,7 +38,7 @@ export interface TicketCountdownStyle {
  * ticket countdown and how it starts a fight; the hooks let it add what its tower has of its own.
  */
 export abstract class TowerFloorPage extends TowerMainViewBase {
-  private readonly _floorPrefabs = new Map<string, Prefab | null>();
+  private readonly _floorPrefabs = new Map<string, Prefab>();
   /** The prefab the list's item template was made from. */
   private _templatePrefab: Prefab | null = null;
 
@@ -46,6 +50,11 @@ export abstract class TowerFloorPage extends TowerMainViewBase {
 
   /** Starts the current floor's fight, with the team chosen in the team select when there was one. */
   public abstract startFight(teamHeroIds: readonly number[] | null): Promise<void>;
+
+  /** The floor item drawn when the data's own cannot be loaded; none by default. */
+  protected placeholderFloorItem(): string | null {
+    return null;
+  }
 
   /** Called when a fill has drawn the page; nothing by default. */
   protected afterFill(): void {}
@@ -72,7 +81,9 @@ export abstract class TowerFloorPage extends TowerMainViewBase {
     } else {
       this.setInputBlocked(true);
     }
-    const prefab = await this.floorPrefab(data.floorItemPrefab());
+    const placeholder = this.placeholderFloorItem();
+    let prefab = await this.floorPrefab(data.floorItemPrefab());
+    if (!prefab && placeholder) prefab = await this.floorPrefab(placeholder);
     if (token.cancelled) return;
     if (this.boxLabel) this.boxLabel.string = towerText("trial_tower_open_box_name");
     if (this.fightLabel) this.fightLabel.string = towerText("common_fight_tittle");
@@ -196,11 +207,10 @@ export abstract class TowerFloorPage extends TowerMainViewBase {
     if (token.cancelled) return;
     if (this.listScroll) this.listScroll.enabled = false;
     AudioManager.instance?.playEffect(SoundId.TOWER_UNLOCK_LEVEL);
-    const record = currentItem?.floorInfo ?? null;
-    if (record) record.showAsLocked = false;
-    currentItem?.playSkeleton(true, record?.unlockAnimation() ?? "", false);
+    currentItem?.playSkeleton(true, currentItem.floorInfo?.unlockAnimation() ?? "", false);
     await sleep(1);
     if (token.cancelled) return;
+    currentItem?.showUnlocked();
     currentItem?.updateFloorLabels();
     await this.revealFloor(currentItem);
     if (token.cancelled) return;
@@ -218,6 +228,38 @@ export abstract class TowerFloorPage extends TowerMainViewBase {
     this.data = this.module.data;
     this.showTicket();
     this.showCostAndLook();
+  }
+
+  /**
+   * Starts the current floor's battle and, with a stage, travels to its map of `sceneKind` with
+   * input left blocked (the travel replaces the map). Without a reply input comes back and a dialog
+   * offers to close the container; a reply without a stage only gives input back.
+   */
+  protected async startAndTravel(sceneKind: GameProto.SceneKind): Promise<void> {
+    const token = this.cancelToken();
+    this.setInputBlocked(true);
+    const reply = await this.module.startBattle(this.floorInfo);
+    if (token.cancelled) return;
+    if (!reply) {
+      this.setInputBlocked(false);
+      void ViewRouter.instance.showConfirm({
+        title: towerText("common_tip"),
+        content: towerText("common_net_error_close_view_tip"),
+        okTxt: towerText("common_confirm"),
+        hideCancel: true,
+        clickEmptyEnabled: false,
+        isMask: true,
+        callback: () => this.closeContainer(),
+      });
+      return;
+    }
+    const stage = this.module.data.stageInfo();
+    if (!stage) {
+      this.setInputBlocked(false);
+      return;
+    }
+    TowerViewModule.instance.setActiveTowerModule(this.module);
+    await WorldManager.instance.travelToMap(stage.mapId, sceneKind, stage.battleTeamHeroInfos);
   }
 
   /** The ticket countdown in the page's style. */
@@ -302,14 +344,16 @@ export abstract class TowerFloorPage extends TowerMainViewBase {
 
   /** The floor item prefab at `path`, loaded once per path; null (logged) when it cannot load. */
   protected async floorPrefab(path: string): Promise<Prefab | null> {
-    if (this._floorPrefabs.has(path)) return this._floorPrefabs.get(path) ?? null;
+    const loaded = this._floorPrefabs.get(path);
+    if (loaded) return loaded;
     let prefab: Prefab | null = null;
     try {
       prefab = await this.load<Prefab>(path);
     } catch (error) {
       this.log.warn("the floor item prefab did not load", path, error);
     }
-    this._floorPrefabs.set(path, prefab);
+    // A failed load is not kept: the next fill tries again.
+    if (prefab) this._floorPrefabs.set(path, prefab);
     return prefab;
   }
 }

@@ -44,7 +44,7 @@ const TEAM = [81002, 81003];
 function towerInfo(
   current: number,
   fields: Partial<GameProto.TrialTowerInfo> = {},
-  kind = TowerFloorKind.BATTLE,
+  kind: TowerFloorKind = TowerFloorKind.BATTLE,
 ): GameProto.TrialTowerInfo {
   return {
     currentFloor: current,
