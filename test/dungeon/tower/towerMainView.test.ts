@@ -25,6 +25,7 @@ import {
   TowerType,
 } from "../../../src/dungeon/tower/towerEnums";
 import { LineupSelectOpener, type MultiTeamOptions } from "../../../src/hero";
+import { openTowerTeamSelect, registerTowerLineupSource } from "../../../src/dungeon/tower/towerLineup";
 import { WorldManager } from "../../../src/home";
 import { RewardManager } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
@@ -414,5 +415,28 @@ describe("TrialTowerMainView clips", () => {
     await fill;
     expect(view.inputBlocked).toBe(false);
     expect(page.fightButton!.node.active).toBe(true);
+  });
+});
+
+describe("the towers' team select", () => {
+  it("enters the team of the tower that opened it, and an unchanged close starts nothing", async () => {
+    let options: MultiTeamOptions | null = null;
+    const opened = vi.spyOn(ViewRouter.instance, "openView").mockImplementation((_key, ...args) => {
+      options = args[0] as MultiTeamOptions;
+      return Promise.resolve(null);
+    });
+    registerTowerLineupSource();
+    TrialTowerModule.instance.data.setTeam([81002, 81003], 500);
+    const chosen: number[][] = [];
+    expect(
+      await openTowerTeamSelect(TrialTowerModule.instance, "trial_tower_select_team_tittle", (ids) =>
+        chosen.push(ids),
+      ),
+    ).toBe(true);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(options!.currentTeams).toEqual([{ heroIds: [81002, 81003] }]);
+    options!.onClose!({ attackTeams: [], defenceTeams: [] });
+    options!.onClose!({ attackTeams: [[81007]], defenceTeams: [] });
+    expect(chosen).toEqual([[81007]]);
   });
 });
