@@ -156,6 +156,13 @@ describe("the element tower page", () => {
     expect(later.openCountdown!.endSeconds).toBe(0);
   });
 
+  it("an element without a floor item of its own still draws its floors, with the placeholder item", async () => {
+    info = towerInfo(3, { element: GameProto.ElementType.XUE });
+    const page = await showPage();
+    expect(page.floorList!.listData.map((floor) => floor.floor)).toEqual([5, 4, 3, 2, 1]);
+    expect(page.floorList!.itemTemplateNode?.name).toBe("ElementTowerMainItem");
+  });
+
   it("a blocked tower only toasts, without asking the world anything", async () => {
     info = towerInfo(3, { blocked: true });
     const page = await showPage();
