@@ -47,11 +47,7 @@ async function enterFloor(): Promise<TrialTowerBattleScene> {
   const stage = tower.data.stageInfo();
   const ready = vi.fn();
   EventManager.instance!.on(GameEvent.TOWER_BATTLE_READY, ready);
-  await world.travelToMap(
-    stage.mapId,
-    SceneKind.TrialTower,
-    stage.battleTeamHeroInfos,
-  );
+  await world.travelToMap(stage.mapId, SceneKind.TrialTower, stage.battleTeamHeroInfos);
   await vi.waitFor(() => expect(ready).toHaveBeenCalled(), { timeout: WAIT_MS });
   const scene = world.currentScene;
   if (!(scene instanceof TrialTowerBattleScene)) throw new Error("not on the trial tower's battle map");

@@ -20,7 +20,7 @@ import { closeOverlay, showStageBanner } from "../../shared/battleOverlays";
 import type { TowerModule } from "../BaseTowerModule";
 import type { TowerStageInfo } from "../TowerRecords";
 import { keyNumber } from "../towerEnums";
-import type { TowerMapObjects} from "./TowerMapObjects";
+import type { TowerMapObjects } from "./TowerMapObjects";
 import { type MapObjectFinder } from "./TowerMapObjects";
 import { checkWinConditions, hpOf, maxHpOf, TowerResultCode, type TowerFighter } from "./towerWinCheck";
 

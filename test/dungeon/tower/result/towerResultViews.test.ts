@@ -234,7 +234,10 @@ describe("the result skeleton", () => {
     playAppearThenIdle(skeleton, "Win_appear", "Win_idle");
     expect(skeleton.getCurrent(0)?.animation.name).toBe("Win_appear");
     GameTime.instance.update(1.01);
-    expect([skeleton.getCurrent(0)?.animation.name, skeleton.getCurrent(0)?.loop]).toEqual(["Win_idle", true]);
+    expect([skeleton.getCurrent(0)?.animation.name, skeleton.getCurrent(0)?.loop]).toEqual([
+      "Win_idle",
+      true,
+    ]);
   });
 
   it("an appear clip of unknown length counts as finished after 3 s", () => {
