@@ -4,18 +4,14 @@
 // and what the page does on its return from a battle.
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { setBattleFlowServices } from "../../../src/battle";
-import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { Localization } from "../../../src/core/content/Localization";
 import { GameTime } from "../../../src/core/GameTime";
-import { assetManager } from "../../../src/engine/assets";
-import { director } from "../../../src/engine/core/Director";
 import { buildElementTowerMainView } from "../../../src/dungeon/tower/ElementTowerMainView.prefab";
 import { boostedHeroMark, ElementTowerMainView } from "../../../src/dungeon/tower/ElementTowerMainView";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
 import { ElementTowerFloorInfo } from "../../../src/dungeon/tower/ElementTowerRecords";
 import { ELEMENT_TOWER_DETAIL_VIEW_KEY } from "../../../src/dungeon/tower/ElementTowerDetailView";
 import { ELEMENT_TOWER_OPEN_DAYS_VIEW_KEY } from "../../../src/dungeon/tower/ElementTowerOpenDaysView";
-import { TOWER_SCREEN_PREFABS } from "../../../src/dungeon/tower/TowerMainView.prefab";
 import { TowerViewModule } from "../../../src/dungeon/tower/TowerViewModule";
 import {
   ElementTowerOpenState,
@@ -27,8 +23,8 @@ import { WorldManager } from "../../../src/home";
 import { PropModule, RewardManager } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
-import { loadResources } from "../../ui/dialogWorld";
-import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/viewWorld";
+import { disposeViewWorld, type ViewWorld } from "../../ui/viewWorld";
+import { createTowerPageWorld, flushTurns, runFrames, stubTowerRequests } from "./towerPageWorld";
 
 const TICKET = 1301;
 const TEAM = [81002, 81003];
@@ -62,39 +58,16 @@ function towerInfo(floor: number, fields: Record<string, unknown> = {}): GamePro
   });
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
-
-/** Moves wall clock and frames on together, `seconds` in steps of 0.1 s. */
-async function run(seconds: number): Promise<void> {
-  for (let t = 0; t < seconds; t += 0.1) {
-    world.fake.clock.advance(100);
-    director.step(0.1);
-    await flush();
-  }
-}
+const flush = flushTurns;
+const run = (seconds: number): Promise<void> => runFrames(world, seconds);
 
 beforeEach(async () => {
-  await loadResources();
-  for (const [path, build] of TOWER_SCREEN_PREFABS) assetManager.registerPrefab(DEFAULT_BUNDLE, path, build);
-  world = createViewWorld();
+  world = await createTowerPageWorld();
   toasts = [];
   opened = [];
   info = towerInfo(3);
   const module = ElementTowerModule.instance;
-  vi.spyOn(module, "requestInfo").mockImplementation(() => {
-    module.data.applyInfo(info);
-    return Promise.resolve(true);
-  });
-  vi.spyOn(module, "startBattle").mockImplementation((floorInfo) => {
-    module.data.autoChallengeFloor = 0;
-    module.data.setStage(
-      floorInfo!,
-      new GameProto.TowerStageDetailInfo({ floor: floorInfo!.floor, mapId: 91001 }),
-    );
-    return Promise.resolve({ stage: null });
-  });
+  stubTowerRequests(module, () => info, 91001);
   vi.spyOn(module, "setTeam").mockResolvedValue(true);
   vi.spyOn(WorldManager.instance, "travelToMap").mockResolvedValue();
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((content) => void toasts.push(content));
