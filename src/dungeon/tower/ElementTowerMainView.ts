@@ -204,7 +204,7 @@ export class ElementTowerMainView extends TowerFloorPage {
 
   /**
    * The team select with the current floor's boosted heroes marked. The select takes its title as
-   * a key: it shows the element towers' title template without the tower's name.
+   * a key, so the title is the element towers' text without the tower's name in it.
    */
   private openTeamSelect(onResult: (heroIds: number[]) => void): Promise<boolean> {
     const floor = this.module.data.currentFloorInfo as ElementTowerFloorInfo | null;
