@@ -187,6 +187,8 @@ export abstract class TowerBattleScene extends MapScene implements MapObjectFind
     showStageBanner(this.towerName(), stage?.floorTitle() ?? "", null, BANNER_STYLE);
     this.pauseWorld();
     this.sortUnits();
+    // The floor is one fight: kills do not close its engagement.
+    this.setWholeBattleRecording();
     EventManager.instance?.emit(GameEvent.TOWER_BATTLE_READY);
     const time = GameTime.instance;
     time.cancelTimer(this._hudTimer);

@@ -205,6 +205,8 @@ describe("one end per battle", () => {
     EventManager.instance!.on(GameEvent.TOWER_BATTLE_START, started);
     scene.register();
     scene.onSceneReady();
+    // The floor is recorded as one engagement.
+    expect(scene.combatRecorder.mergeMode).toBe(true);
     scene.heroUnits = [fighter(0)];
     expect(scene.endBattle(true, true)).toBe(false);
     scene.onTeamWiped();
