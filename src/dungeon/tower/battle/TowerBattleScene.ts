@@ -1,5 +1,6 @@
 import { BattleCalculator, CombatUnitEntity, type CombatHit, type MapUnit } from "../../../battle";
 import { AudioManager } from "../../../core/content/AudioManager";
+import { SoundId } from "../../../core/content/SoundId";
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
 import { GameTime } from "../../../core/GameTime";
@@ -31,7 +32,7 @@ export const TOWER_START_DELAY_S = 2;
 /** The map point prefix of the team's entry ("DungeonPoint" followed by the stage's entry point). */
 export const ENTRY_POINT_PREFIX = "DungeonPoint";
 /** The music played once the player is back on the home map. */
-export const HOME_MUSIC = "SCENE_HOME_BGM";
+export const HOME_MUSIC = SoundId.SCENE_HOME_BGM;
 /** The banner style of a tower floor. */
 const BANNER_STYLE = 2;
 /** The data-log option type of records sent from a battle. */
