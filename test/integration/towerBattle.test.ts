@@ -6,6 +6,11 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SceneKind } from "../../src/core/map/MapEnums";
 import { TrialTowerBattleScene } from "../../src/dungeon/tower/battle/TrialTowerBattleScene";
+import { ElementTowerBattleScene } from "../../src/dungeon/tower/battle/ElementTowerBattleScene";
+import { ElementTowerModule } from "../../src/dungeon/tower/ElementTowerModule";
+import { ElementTowerOpenState, ElementType } from "../../src/dungeon/tower/towerEnums";
+import { BattleCalculator } from "../../src/battle/calc/BattleCalculator";
+import { setElementTowerOverrides } from "../../server/handlers/tower";
 import { TowerViewModule } from "../../src/dungeon/tower/TowerViewModule";
 import { TrialTowerModule } from "../../src/dungeon/tower/TrialTowerModule";
 import {
@@ -107,5 +112,48 @@ describe("a trial tower battle", () => {
       tower.data.currentFloor,
       tower.data.hasNewPass,
     ]).toEqual([false, floor, false]);
+  }, 20_000);
+
+  it("an element floor's map places the team and gives the boosted heroes and the enemies the floor's buffs", async () => {
+    await enterGame(client);
+    const world = WorldManager.instance;
+    await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
+    const uid = client.world.game.connections()[0].session.accountUid;
+    setElementTowerOverrides(client.world, client.world.state.player(uid)!, ElementType.BING, {
+      openState: ElementTowerOpenState.OPEN,
+      floorLimit: 0,
+    });
+    const tower = ElementTowerModule.instance;
+    expect(await tower.requestInfo()).toBe(true);
+    const heroIds = world.homeScene!.teamUnitList().map((unit) => unit.unitId);
+    await tower.setTeam(heroIds, tower.data.elementType);
+    expect(await tower.startBattle(tower.data.currentFloorInfo)).not.toBeNull();
+    TowerViewModule.instance.setActiveTowerModule(tower);
+    const buffs: [number, number][] = [];
+    vi.spyOn(BattleCalculator.instance, "applyBuff").mockImplementation((caster, target, buffId) => {
+      expect(caster).toBe(target);
+      buffs.push([target.unitId, buffId]);
+      return undefined;
+    });
+    const stage = tower.data.stageInfo();
+    const bonus = stage.floorInfo!.heroBonus!;
+    const ready = vi.fn();
+    EventManager.instance!.on(GameEvent.TOWER_BATTLE_READY, ready);
+    await world.travelToMap(stage.mapId, SceneKind.ElementTower, stage.battleTeamHeroInfos);
+    await vi.waitFor(() => expect(ready).toHaveBeenCalled(), { timeout: WAIT_MS });
+    const scene = world.currentScene;
+    expect(scene).toBeInstanceOf(ElementTowerBattleScene);
+    const entry = scene!.tiledMap!.pointPosition("DungeonPoint1")!;
+    const leader = scene!.leaderUnit()!.position;
+    expect([Math.round(leader.x), Math.round(leader.y)]).toEqual([Math.round(entry.x), Math.round(entry.y)]);
+    const boosted = heroIds.filter((id) => bonus.heroIds.includes(id));
+    expect(boosted.length).toBeGreaterThan(0);
+    const enemyBuffs = stage.floorInfo!.enemyBuffIds ?? [];
+    expect(buffs.filter(([unitId]) => heroIds.includes(unitId))).toEqual(
+      boosted.flatMap((id) => bonus.buffIds.map((buffId) => [id, buffId])),
+    );
+    expect(buffs.filter(([unitId]) => !heroIds.includes(unitId)).map(([, buffId]) => buffId)).toEqual(
+      Array.from({ length: (scene as ElementTowerBattleScene).enemyTotal }, () => enemyBuffs).flat(),
+    );
   }, 20_000);
 });
