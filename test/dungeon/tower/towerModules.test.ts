@@ -230,3 +230,42 @@ describe("a daily reward", () => {
     expect(daily.currentTier()).toBe(index < 0 ? null : daily.tiers[index]);
   });
 });
+
+describe("a box claim", () => {
+  it("runs its after-step when the reward popup closes, or at once when none opens", async () => {
+    quiet();
+    const module = TrialTowerModule.instance;
+    const reply = new GameProto.TrialTowerRewardClaimReply({ head: OK, info: trialInfo(6) });
+    vi.spyOn(module, "request").mockResolvedValue(reply);
+    const display = vi.spyOn(RewardManager.instance, "displayRewards").mockResolvedValue(false);
+    const shown = vi.fn();
+    expect(await module.claimFloorReward(5, shown)).toBe(true);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(module.data.currentFloor).toBe(6);
+
+    let close: (() => void) | undefined;
+    display.mockImplementation((_items, options) => {
+      close = options?.onClose;
+      return Promise.resolve(true);
+    });
+    const later = vi.fn();
+    expect(await module.claimFloorReward(6, later)).toBe(true);
+    expect(later).not.toHaveBeenCalled();
+    close?.();
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
+  it("changes nothing when the world refuses", async () => {
+    const module = TrialTowerModule.instance;
+    module.data.currentFloor = 5;
+    vi.spyOn(module, "request").mockResolvedValue(
+      new GameProto.TrialTowerRewardClaimReply({
+        head: new EnvelopeProto.Head({ errorCode: 6801 }),
+        info: trialInfo(6),
+      }),
+    );
+    const shown = vi.fn();
+    expect(await module.claimFloorReward(5, shown)).toBe(false);
+    expect([module.data.currentFloor, shown.mock.calls.length]).toEqual([5, 0]);
+  });
+});
