@@ -1,16 +1,13 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
-import { Layout } from "../../engine/ui/Layout";
-import { Mask } from "../../engine/ui/Mask";
 import { Sprite } from "../../engine/ui/Sprite";
-import { UITransform } from "../../engine/ui/UITransform";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import { GroupTabButton } from "../../ui/controls/GroupTabButton";
 import { TabGroup } from "../../ui/controls/TabGroup";
 import { CostCountCell } from "../../ui/items/CostCountCell";
-import { VirtualList } from "../../ui/lists/VirtualList";
+import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import { VirtualListScroll } from "../../ui/lists/VirtualListScroll";
 import {
   buttonNode,
@@ -63,20 +60,22 @@ export function buildTowerPageParts(root: Node, page: TowerMainViewBase): void {
     PAGE_CLIP_S,
   );
   panelNode("bg", root, BACKDROP, 700, 1440);
-  const floors = uiNode("floors", root, FLOOR_ITEM_W, LIST_H, 0, 120);
-  const port = uiNode("view", floors, FLOOR_ITEM_W, LIST_H, -FLOOR_ITEM_W / 2, LIST_H / 2);
-  UITransform.ensure(port).setAnchorPoint(0, 1);
-  port.addComponent(Mask);
-  const content = uiNode("content", port, FLOOR_ITEM_W, LIST_H);
-  UITransform.ensure(content).setAnchorPoint(0, 1);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
-  layout.spacingY = 10;
-  const scroll = floors.addComponent(VirtualListScroll);
-  scroll.content = content;
-  scroll.enabled = false;
+  // The list's template is the tower's floor item, which the page gives it once loaded.
+  const list = verticalListNode<TowerFloorInfo>(
+    "floors",
+    root,
+    FLOOR_ITEM_W,
+    LIST_H,
+    0,
+    120,
+    uiNode("item", null),
+  );
+  list.itemTemplateNode = null;
+  const floors = list.node;
+  const scroll = floors.getComponent(VirtualListScroll);
+  if (scroll) scroll.enabled = false;
   page.listScroll = scroll;
-  page.floorList = floors.addComponent(VirtualList) as VirtualList<TowerFloorInfo>;
+  page.floorList = list;
   // The list starts once the page gives it the tower's floor item.
   floors.active = false;
   page.lowerEndNode = panelNode("lowerEnd", root, TAB_FACE, FLOOR_ITEM_W, 30, 0, -390);
