@@ -5,7 +5,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import { instantiate } from "../../engine/core/instantiate";
 import type { Label } from "../../engine/ui/Label";
 import { GameEvent } from "../../core/GameEvent";
-import { padZero } from "../../core/timeTexts";
+import { formatMinutesClock } from "../../core/timeTexts";
 import { WorldManager } from "../../home";
 import { DataLogReporter } from "../../platform";
 import { PlayerModule } from "../../player";
@@ -29,11 +29,9 @@ export const TOWER_HUD_APPEAR_CLIP = "TrialTowerBattleDetailView_appear";
 const QUIT_RESULT = 6;
 const QUIT_OPTION = 1;
 
-/** `seconds` as "mm:ss": whole minutes and the whole seconds left over, both two digits (75 → "01:15"). */
+/** `seconds` as "mm:ss" (75 → "01:15"); a negative or unusable time reads as none left. */
 export function towerClockText(seconds: number): string {
-  const t = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
-  const minutes = Math.floor(t / 60);
-  return `${padZero(minutes, 2)}:${padZero(Math.floor(t - 60 * minutes), 2)}`;
+  return formatMinutesClock(Number.isFinite(seconds) && seconds > 0 ? seconds : 0);
 }
 
 /**
