@@ -39,6 +39,8 @@ export interface TicketCountdownStyle {
  */
 export abstract class TowerFloorPage extends TowerMainViewBase {
   private readonly _floorPrefabs = new Map<string, Prefab>();
+  /** From a fight's start until its map replaces this one (or the start fails). */
+  protected startingFight = false;
   /** The prefab the list's item template was made from. */
   private _templatePrefab: Prefab | null = null;
 
@@ -76,7 +78,8 @@ export abstract class TowerFloorPage extends TowerMainViewBase {
         if (token.cancelled) return;
         void this.playClip(this.pageAnimation, TowerPageClip.PageIdle);
         await this.revealFightButton();
-        if (!token.cancelled) this.setInputBlocked(false);
+        // A fight started meanwhile (a retry on the return) keeps input blocked until the map switches.
+        if (!token.cancelled && !this.startingFight) this.setInputBlocked(false);
       });
     } else {
       this.setInputBlocked(true);
@@ -237,10 +240,12 @@ export abstract class TowerFloorPage extends TowerMainViewBase {
    */
   protected async startAndTravel(sceneKind: GameProto.SceneKind): Promise<void> {
     const token = this.cancelToken();
+    this.startingFight = true;
     this.setInputBlocked(true);
     const reply = await this.module.startBattle(this.floorInfo);
     if (token.cancelled) return;
     if (!reply) {
+      this.startingFight = false;
       this.setInputBlocked(false);
       void ViewRouter.instance.showConfirm({
         title: towerText("common_tip"),
@@ -255,6 +260,7 @@ export abstract class TowerFloorPage extends TowerMainViewBase {
     }
     const stage = this.module.data.stageInfo();
     if (!stage) {
+      this.startingFight = false;
       this.setInputBlocked(false);
       return;
     }

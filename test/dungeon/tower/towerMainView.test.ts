@@ -361,6 +361,20 @@ describe("TrialTowerMainView after a battle", () => {
     expect(TrialTowerModule.instance.startBattle).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps input blocked for a retry on the return after the page's clips have ended", async () => {
+    const view = await openContainer();
+    const page = trialPage(view);
+    TrialTowerModule.instance.data.autoChallengeFloor = 1;
+    for (const record of TrialTowerModule.instance.data.floorWindow) {
+      vi.spyOn(record, "hasChallengeCost").mockReturnValue(true);
+    }
+    const shown = page.show(true);
+    await run(3);
+    await shown;
+    expect(TrialTowerModule.instance.startBattle).toHaveBeenCalledTimes(1);
+    expect(view.inputBlocked).toBe(true);
+  });
+
   it.each([
     [TowerDefeatJump.JUMP_A, "openHeroMenu"],
     [TowerDefeatJump.JUMP_B, "openGrowthShortcutB"],
