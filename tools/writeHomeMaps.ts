@@ -140,21 +140,21 @@ const BLOCK_TILES: readonly (readonly [number, number])[] = [
 
 type Grid = (c: number, r: number) => number;
 
-function csv(grid: Grid): string {
+function csv(grid: Grid, size = SIZE): string {
   const rows: string[] = [];
-  for (let r = 0; r < SIZE; r++) {
+  for (let r = 0; r < size; r++) {
     const row: number[] = [];
-    for (let c = 0; c < SIZE; c++) row.push(grid(c, r));
+    for (let c = 0; c < size; c++) row.push(grid(c, r));
     rows.push(row.join(","));
   }
   return rows.join(",\n");
 }
 
-function layer(id: number, name: string, grid: Grid, visible = true): string {
+function layer(id: number, name: string, grid: Grid, visible = true, size = SIZE): string {
   return [
-    ` <layer id="${id}" name="${name}" width="${SIZE}" height="${SIZE}"${visible ? "" : ' visible="0"'}>`,
+    ` <layer id="${id}" name="${name}" width="${size}" height="${size}"${visible ? "" : ' visible="0"'}>`,
     `  <data encoding="csv">`,
-    csv(grid),
+    csv(grid, size),
     `</data>`,
     ` </layer>`,
   ].join("\n");
@@ -369,6 +369,46 @@ function guildMap(): string {
   return body.join("\n");
 }
 
+/** Scene kinds of the tower battle maps, as the protocol numbers them. */
+const TRIAL_TOWER_KIND = 7;
+const ELEMENT_TOWER_KIND = 8;
+/** The trial tower's small map and the element towers' map of about 4000 × 4000 map units. */
+const TRIAL_TOWER_SIZE = 20;
+const ELEMENT_TOWER_SIZE = 63;
+
+/**
+ * A tower battle map of `size` × `size` tiles and one area: the team's entry "DungeonPoint1" below
+ * the centre and the spawn objects "monster1" to "monster4" a short walk above it.
+ */
+function towerMap(size: number): string {
+  const area = areaGid(1);
+  const m = Math.floor(size / 2);
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r * 2) % GROUND_COUNT), true, size),
+    layer(2, "blockLayer", () => 0, false, size),
+    layer(3, "areaLayer", () => area, false, size),
+    layer(4, "worldAreaLayer", () => area, false, size),
+    layer(5, "unitLayer", () => 0, true, size),
+    group(6, "staticLayer", []),
+    group(7, "monsterLayer", [
+      point(30, "monster1", m - 1, m - 2),
+      point(31, "monster2", m + 1, m - 2),
+      point(32, "monster3", m, m - 3),
+      point(33, "monster4", m, m - 4),
+    ]),
+    group(8, "materialLayer", []),
+    group(9, "taskObjectLayer", []),
+    group(10, "otherObjectLayer", [point(20, "DungeonPoint1", m, m + 2)]),
+    `</map>`,
+    ``,
+  ];
+  return body.join("\n");
+}
+
 /**
  * Each area's neighbours, itself not included. All four meet at one corner; 1 and 4 lie across it
  * from each other and are not streamed together.
@@ -392,9 +432,13 @@ async function main(): Promise<void> {
   };
   for (const layout of HOME_MAPS) write(`Main/Map/Home/HomeMap_${layout.mapId}.tmx`, homeMap(layout));
   write("Main/Map/Guild/GuildMap_1.tmx", guildMap());
+  write("Main/Map/TrialTower/TrialTowerMap_1.tmx", towerMap(TRIAL_TOWER_SIZE));
+  write("Main/Map/ElementTower/ElementTowerMap_1.tmx", towerMap(ELEMENT_TOWER_SIZE));
   const tables: Record<string, Record<string, Record<string, readonly number[]>>> = {
     [HOME_MAP_KIND]: Object.fromEntries(HOME_MAPS.map((l) => [String(l.mapId), NEIGHBOURS])),
     [GUILD_MAP_KIND]: { "1": { "1": [] } },
+    [TRIAL_TOWER_KIND]: { "1": { "1": [] } },
+    [ELEMENT_TOWER_KIND]: { "1": { "1": [] } },
   };
   write("Main/Map/AreaNeighbours.json", await format(JSON.stringify(tables), { parser: "json" }));
 }

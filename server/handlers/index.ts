@@ -36,6 +36,7 @@ import { fundArea } from "./fundHandlers";
 import { battleArea } from "./battleHandlers";
 import { chestArea } from "./chestHandlers";
 import { pubArea } from "./pubHandlers";
+import { towerArea } from "./tower";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -75,6 +76,7 @@ export const worldAreas: readonly WorldArea[] = [
   battleArea,
   chestArea,
   pubArea,
+  towerArea,
 ];
 
 /**

@@ -407,6 +407,34 @@ export const GameEvent = {
   // 6060–6069: the pub's popups.
   /** Raised by the auto-recruit settings popup when its start passed every check; no argument. */
   PubAutoRecruitStart: 6060,
+  // 6070–6076: the tower modules.
+  /** Raised by a tower module when it reports a battle result, with the win the client judged. */
+  TOWER_BATTLE_RESULT: 6070,
+  /** Raised when the trial tower reaches the floor from which the element towers open. */
+  ELEMENT_TOWER_UNLOCKED: 6071,
+  /** Raised by a tower module after its team was set, with the team's power. */
+  TOWER_TEAM_CHANGED: 6072,
+  // 6077–6084: the tower battles and the return from a battle.
+  /** Raised by a tower battle scene once its map is ready and its units are sorted: the HUD shows. */
+  TOWER_BATTLE_READY: 6077,
+  /** Raised by a tower battle scene 2 s after it was ready: its clock starts and the world runs. */
+  TOWER_BATTLE_START: 6078,
+  /** Raised by a tower battle scene every 0.5 s with both sides' HP sums and the dead heroes. */
+  TOWER_BATTLE_HP_UPDATE: 6079,
+  /** Raised by a tower battle scene each second its clock runs. */
+  TOWER_BATTLE_TIME_TICK: 6080,
+  /** Raised by a tower battle scene when a side was wiped: true for the player's team. */
+  TOWER_BATTLE_SIDE_WIPED: 6081,
+  /** Raised by `WorldManager` when the home map shows again after a travel from a battle kind. */
+  RETURNED_FROM_BATTLE: 6082,
+  // 6085–6091: the tower screens.
+  /** Raised by a tower page each time it is shown. */
+  TOWER_PAGE_SHOWN: 6085,
+  /** Raised by a tower page when its fight button claims a reward box. */
+  TOWER_BOX_CLAIM_PRESSED: 6086,
+  // 6092–6099: the tower popups.
+  /** Raised by the direct-pass popup when it hides, after its rewards were sent flying. */
+  TOWER_DIRECT_PASS_CLOSED: 6092,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -605,6 +633,25 @@ export interface GameEventArgs {
   [GameEvent.StoreRatingTriggered]: [kind: number];
   [GameEvent.PubBetChanged]: [bet: number];
   [GameEvent.PubAutoRecruitStart]: [];
+  [GameEvent.TOWER_BATTLE_RESULT]: [win: boolean];
+  [GameEvent.ELEMENT_TOWER_UNLOCKED]: [];
+  [GameEvent.TOWER_TEAM_CHANGED]: [teamPower: number];
+  [GameEvent.TOWER_BATTLE_READY]: [];
+  [GameEvent.TOWER_BATTLE_START]: [];
+  [GameEvent.TOWER_BATTLE_HP_UPDATE]: [
+    heroHp: number,
+    heroHpMax: number,
+    enemyHp: number,
+    enemyHpMax: number,
+    deadHeroes: number,
+  ];
+  [GameEvent.TOWER_BATTLE_TIME_TICK]: [];
+  [GameEvent.TOWER_BATTLE_SIDE_WIPED]: [ownWiped: boolean];
+  /** The scene kind the player came back from. */
+  [GameEvent.RETURNED_FROM_BATTLE]: [fromKind: number];
+  [GameEvent.TOWER_PAGE_SHOWN]: [towerType: number];
+  [GameEvent.TOWER_BOX_CLAIM_PRESSED]: [floor: number];
+  [GameEvent.TOWER_DIRECT_PASS_CLOSED]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -137,3 +137,11 @@ export { PubBonusProgress } from "./pub/PubBonusProgress";
 export { PubAutoRecruitData } from "./pub/PubAutoRecruitData";
 export { PubTab } from "./pub/PubTab";
 export { NORMAL_POOL_ID, PubItemId, PubRedDotId } from "./pub/pubConstants";
+export { HeroHeadItem } from "./views/HeroHeadItem";
+export {
+  LineupKind,
+  LineupSelectOpener,
+  type LineupSourceAnswer,
+  type MultiTeamOptions,
+} from "./lineup/LineupSelectOpener";
+export type { MultiTeamResult } from "./views/MultiTeamTeam";

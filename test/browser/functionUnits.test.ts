@@ -16,7 +16,7 @@ import { openRolePage, useReturningRole } from "./returningRole";
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "function-units-role";
 /** City functions whose features have not landed (and whose unlock starts no guide): they open nothing yet. */
-const COMING_SOON_KINDS: readonly number[] = [CityFunctionKind.Arena, CityFunctionKind.TrialTower];
+const COMING_SOON_KINDS: readonly number[] = [CityFunctionKind.Arena];
 
 /**
  * The tap path of the active button of `instanceId` in `style`, once it stands still: the camera

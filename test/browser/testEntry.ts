@@ -41,6 +41,8 @@ import {
 } from "./fightStage";
 import { buildingButtons, functionUnits, walkLeaderToUnit } from "./functionUnitWalk";
 import { pubSceneStep, type PubSceneState } from "./pubPopupScene";
+import "./towerHooks";
+import "./elementTowerHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {

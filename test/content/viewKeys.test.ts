@@ -66,7 +66,6 @@ const AWAITING_THEIR_AREA = new Set([
   "SkinStoreMainView",
   "SpecialPropTipView",
   "TasksBoardView",
-  "TowerView",
   "UserInfoAuthPopup",
   "WelfareCentreView",
   "SceneTransitionView",

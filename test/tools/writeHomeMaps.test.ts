@@ -23,6 +23,8 @@ describe("the map generator", () => {
       "Main/Map/Home/HomeMap_1001.tmx",
       "Main/Map/Home/HomeMap_1002.tmx",
       "Main/Map/Guild/GuildMap_1.tmx",
+      "Main/Map/TrialTower/TrialTowerMap_1.tmx",
+      "Main/Map/ElementTower/ElementTowerMap_1.tmx",
       "Main/Map/AreaNeighbours.json",
     ]) {
       expect(readFileSync(join(dir, file), "utf8"), file).toBe(

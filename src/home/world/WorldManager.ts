@@ -5,6 +5,8 @@ import { Node } from "../../engine/core/Node";
 import type { Camera } from "../../engine/ui/Camera";
 import { sleep, deferred } from "../../core/asyncWaits";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
 import { GameTime } from "../../core/GameTime";
 import { Logger } from "../../core/Logger";
 import { setGameMapPause } from "../../core/mapPause";
@@ -263,7 +265,13 @@ export class WorldManager extends Singleton<WorldManager>() {
       if (kind === SceneKind.GuildMap) await worldGuildServices().refreshGuildMapState();
       await this.buildScene(mapId, kind, heroes, spawnPointName, teleportPointId, spawnPosition);
       const reveal = (): void => {
-        this.onSceneRevealed().catch((error: unknown) => log.error("reveal failed", error));
+        this.onSceneRevealed()
+          .then(() => {
+            if (kind === SceneKind.HomeMap && isBattleKind(previous)) {
+              EventManager.liveInstance?.emit(GameEvent.RETURNED_FROM_BATTLE, previous);
+            }
+          })
+          .catch((error: unknown) => log.error("reveal failed", error));
       };
       if (view !== null) view.playDisappearAndClose(reveal);
       else reveal();
@@ -576,6 +584,11 @@ export class WorldManager extends Singleton<WorldManager>() {
     this._afterEntryDone = true;
     this.currentScene?.onArrived();
   }
+}
+
+/** Whether a scene kind is a battle map (anything but the two city maps and no scene). */
+function isBattleKind(kind: SceneKind): boolean {
+  return kind !== SceneKind.None && kind !== SceneKind.HomeMap && kind !== SceneKind.GuildMap;
 }
 
 /** Checks `ready` now and then every 0.5 s, at most `steps` times after the first. */

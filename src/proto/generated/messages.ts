@@ -1130,6 +1130,21 @@ export namespace GameProto {
   /** A role's restriction state. The last two states are kept but no client feature acts on them. */
   export type BanState = (typeof BanState)[keyof typeof BanState];
 
+  /** Result codes of every battle mode's completion request: defined here once, used by all. */
+  export const BattleCompletionCode = {
+    /** BATTLE_COMPLETION_OK (0). */
+    BATTLE_COMPLETION_OK: 0,
+    /**
+     * The battle named was settled before (a retried report reaching a world that already
+     * answered): the client counts it as settled and reads the outcome from the state.
+     */
+    BATTLE_ALREADY_SETTLED: 6818,
+    /** The result names no open battle of the player, or a win's report does not decode. */
+    BATTLE_RESULT_INVALID: 6819,
+  } as const;
+  /** Result codes of every battle mode's completion request: defined here once, used by all. */
+  export type BattleCompletionCode = (typeof BattleCompletionCode)[keyof typeof BattleCompletionCode];
+
   /** The body size an appointed attribute applies against ("unit_body_size_label_<value>"). */
   export const BodySize = {
     /** None (0). */
@@ -1533,6 +1548,46 @@ export namespace GameProto {
   } as const;
   /** The six element kinds of the unit element table, in the order the battle's tables list them. */
   export type ElementKind = (typeof ElementKind)[keyof typeof ElementKind];
+
+  /** Whether an element tower can be entered. */
+  export const ElementTowerOpenState = {
+    /** Not reachable yet (also the client's state before any reply). */
+    CLOSED: 0,
+    /** Reachable, but the tower opens only at its open time. */
+    NOT_YET_OPEN: 1,
+    /** Open today. */
+    OPEN: 2,
+  } as const;
+  /** Whether an element tower can be entered. */
+  export type ElementTowerOpenState = (typeof ElementTowerOpenState)[keyof typeof ElementTowerOpenState];
+
+  /**
+   * The element of an element tower; texts, keys and art paths use the number. The towers in use
+   * are 1, 3, 5 and 7.
+   */
+  export const ElementType = {
+    /** ELEMENT_NONE (0). */
+    ELEMENT_NONE: 0,
+    /** BING (1). */
+    BING: 1,
+    /** XUE (2). */
+    XUE: 2,
+    /** DIAN (3). */
+    DIAN: 3,
+    /** YU (4). */
+    YU: 4,
+    /** AN (5). */
+    AN: 5,
+    /** DU (6). */
+    DU: 6,
+    /** RONGYAN (7). */
+    RONGYAN: 7,
+  } as const;
+  /**
+   * The element of an element tower; texts, keys and art paths use the number. The towers in use
+   * are 1, 3, 5 and 7.
+   */
+  export type ElementType = (typeof ElementType)[keyof typeof ElementType];
 
   /** Why the world refused an equipment request. */
   export const EquipErrorCode = {
@@ -3654,6 +3709,72 @@ export namespace GameProto {
   /** What a team picked for a game mode is for. */
   export type TeamKind = (typeof TeamKind)[keyof typeof TeamKind];
 
+  /** Result codes of the tower requests. */
+  export const TowerErrorCode = {
+    /** TOWER_OK (0). */
+    TOWER_OK: 0,
+    /** The floor named is not the tower's current floor. */
+    TOWER_FLOOR_NOT_CURRENT: 6800,
+    /** The floor is of the other kind (a fight on a box floor, a claim on a battle floor). */
+    TOWER_FLOOR_KIND_MISMATCH: 6801,
+    /** Not enough tickets for the fight. */
+    TOWER_TICKET_SHORT: 6802,
+    /** The team is empty or names heroes the player does not own. */
+    TOWER_TEAM_INVALID: 6803,
+    /** The last floor was reached. */
+    TOWER_TOP_REACHED: 6804,
+    /** No direct pass is granted above the current floor. */
+    TOWER_NO_DIRECT_PASS: 6805,
+    /** The element tower is closed or not open yet. */
+    TOWER_NOT_OPEN: 6806,
+    /** The element tower cannot be played now. */
+    TOWER_BLOCKED: 6807,
+    /** The floor lies above the element tower's floor limit. */
+    TOWER_FLOOR_LIMIT: 6808,
+    /** The element names no element tower. */
+    TOWER_ELEMENT_UNKNOWN: 6809,
+  } as const;
+  /** Result codes of the tower requests. */
+  export type TowerErrorCode = (typeof TowerErrorCode)[keyof typeof TowerErrorCode];
+
+  /** What a floor asks of the player: a fight, or a box to claim. */
+  export const TowerFloorKind = {
+    /** TOWER_FLOOR_KIND_NONE (0). */
+    TOWER_FLOOR_KIND_NONE: 0,
+    /** An enemy lineup with a recommended power. */
+    BATTLE: 1,
+    /** A box claimed instead of fought. */
+    REWARD_BOX: 2,
+  } as const;
+  /** What a floor asks of the player: a fight, or a box to claim. */
+  export type TowerFloorKind = (typeof TowerFloorKind)[keyof typeof TowerFloorKind];
+
+  /** Which tower a screen, a module's data or a battle belongs to. */
+  export const TowerType = {
+    /** TOWER_TYPE_NONE (0). */
+    TOWER_TYPE_NONE: 0,
+    /** TRIAL (1). */
+    TRIAL: 1,
+    /** ELEMENT (2). */
+    ELEMENT: 2,
+  } as const;
+  /** Which tower a screen, a module's data or a battle belongs to. */
+  export type TowerType = (typeof TowerType)[keyof typeof TowerType];
+
+  /** A condition a tower fight must keep to be won. */
+  export const TowerWinConditionType = {
+    /** WIN_CONDITION_NONE (0). */
+    WIN_CONDITION_NONE: 0,
+    /** Fewer than value own heroes may die. */
+    DEATHS_BELOW: 1,
+    /** The team's remaining HP must be at least value / 10000 of its maximum. */
+    HP_PERCENT: 2,
+    /** The fight must be won before its time limit runs out. */
+    TIME: 3,
+  } as const;
+  /** A condition a tower fight must keep to be won. */
+  export type TowerWinConditionType = (typeof TowerWinConditionType)[keyof typeof TowerWinConditionType];
+
   /**
    * What a trigger effect reacts to or what standing state it keeps. 0 is a row without a kind: a
    * plain trigger effect that does nothing of its own.
@@ -4753,6 +4874,176 @@ export namespace GameProto {
   }
   /** Element skill awakening reset. Announced as a busy request. */
   export const ElementSkillResetRequest = messageClassAt<ElementSkillResetRequest>(protoRoot, "GameProto", "ElementSkillResetRequest") as MessageClass<ElementSkillResetRequest> & { readonly _id: 2075 };
+
+  /** Reply of ElementTowerBattleEndRequest. */
+  export interface ElementTowerBattleEndReply extends ProtoMessage {
+    readonly _id: 6793;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** info (field 3). */
+    info: GameProto.ElementTowerInfo | null;
+  }
+  /** Reply of ElementTowerBattleEndRequest. */
+  export const ElementTowerBattleEndReply = messageClassAt<ElementTowerBattleEndReply>(protoRoot, "GameProto", "ElementTowerBattleEndReply") as MessageClass<ElementTowerBattleEndReply> & { readonly _id: 6793 };
+
+  /** Reports the result of an element tower's battle started last. */
+  export interface ElementTowerBattleEndRequest extends ProtoMessage {
+    readonly _id: 6792;
+    /** element (field 1). */
+    element: GameProto.ElementType;
+    /** floor (field 2). */
+    floor: number;
+    /** battleReport (field 3). */
+    battleReport: Uint8Array;
+    /** win (field 4). */
+    win: boolean;
+    /** Seconds used. */
+    battleTime: number;
+  }
+  /** Reports the result of an element tower's battle started last. */
+  export const ElementTowerBattleEndRequest = messageClassAt<ElementTowerBattleEndRequest>(protoRoot, "GameProto", "ElementTowerBattleEndRequest") as MessageClass<ElementTowerBattleEndRequest> & { readonly _id: 6792 };
+
+  /** Reply of ElementTowerBattleStartRequest. */
+  export interface ElementTowerBattleStartReply extends ProtoMessage {
+    readonly _id: 6791;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** stage (field 3). */
+    stage: GameProto.TowerStageDetailInfo | null;
+  }
+  /** Reply of ElementTowerBattleStartRequest. */
+  export const ElementTowerBattleStartReply = messageClassAt<ElementTowerBattleStartReply>(protoRoot, "GameProto", "ElementTowerBattleStartReply") as MessageClass<ElementTowerBattleStartReply> & { readonly _id: 6791 };
+
+  /** Starts the battle of an element tower's current floor; takes the ticket. */
+  export interface ElementTowerBattleStartRequest extends ProtoMessage {
+    readonly _id: 6790;
+    /** element (field 1). */
+    element: GameProto.ElementType;
+    /** floor (field 2). */
+    floor: number;
+  }
+  /** Starts the battle of an element tower's current floor; takes the ticket. */
+  export const ElementTowerBattleStartRequest = messageClassAt<ElementTowerBattleStartRequest>(protoRoot, "GameProto", "ElementTowerBattleStartRequest") as MessageClass<ElementTowerBattleStartRequest> & { readonly _id: 6790 };
+
+  /** One element tower's state. */
+  export interface ElementTowerInfo extends ProtoMessage {
+    /** blocked (field 1). */
+    blocked: boolean;
+    /** element (field 2). */
+    element: GameProto.ElementType;
+    /** openState (field 3). */
+    openState: GameProto.ElementTowerOpenState;
+    /** Server seconds at which a tower not yet open opens. */
+    openTime: number;
+    /** currentFloor (field 5). */
+    currentFloor: number;
+    /** floor (field 6). */
+    floor: GameProto.TowerLayerInfo | null;
+    /** floorState (field 7). */
+    floorState: GameProto.ClaimState;
+    /** topReached (field 8). */
+    topReached: boolean;
+    /** ticket (field 9). */
+    ticket: GameProto.TowerTicketInfo | null;
+    /** progressStartFloor (field 10). */
+    progressStartFloor: number;
+    /** progressGoalFloor (field 11). */
+    progressGoalFloor: number;
+    /** progressRewards (field 12). */
+    progressRewards: GameProto.LootEntry[];
+    /** teamHeroIds (field 13). */
+    teamHeroIds: number[];
+    /** teamPower (field 14). */
+    teamPower: number;
+    /** Above 0: the floor up to which the tower can be fought today. */
+    floorLimit: number;
+    /** openDays (field 16). */
+    openDays: GameProto.ElementTowerOpenDayInfo[];
+  }
+  /** One element tower's state. */
+  export const ElementTowerInfo = messageClassAt<ElementTowerInfo>(protoRoot, "GameProto", "ElementTowerInfo") as MessageClass<ElementTowerInfo>;
+
+  /** Reply of ElementTowerInfoRequest. */
+  export interface ElementTowerInfoReply extends ProtoMessage {
+    readonly _id: 6787;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.ElementTowerInfo | null;
+  }
+  /** Reply of ElementTowerInfoRequest. */
+  export const ElementTowerInfoReply = messageClassAt<ElementTowerInfoReply>(protoRoot, "GameProto", "ElementTowerInfoReply") as MessageClass<ElementTowerInfoReply> & { readonly _id: 6787 };
+
+  /** Asks for an element tower's state; ELEMENT_NONE asks for the one the world offers today. */
+  export interface ElementTowerInfoRequest extends ProtoMessage {
+    readonly _id: 6786;
+    /** element (field 1). */
+    element: GameProto.ElementType;
+  }
+  /** Asks for an element tower's state; ELEMENT_NONE asks for the one the world offers today. */
+  export const ElementTowerInfoRequest = messageClassAt<ElementTowerInfoRequest>(protoRoot, "GameProto", "ElementTowerInfoRequest") as MessageClass<ElementTowerInfoRequest> & { readonly _id: 6786 };
+
+  /** A day on which an element tower opens up to a floor. */
+  export interface ElementTowerOpenDayInfo extends ProtoMessage {
+    /** element (field 1). */
+    element: GameProto.ElementType;
+    /** floor (field 2). */
+    floor: number;
+    /** 1 Monday … 7 Sunday. */
+    weekday: number;
+  }
+  /** A day on which an element tower opens up to a floor. */
+  export const ElementTowerOpenDayInfo = messageClassAt<ElementTowerOpenDayInfo>(protoRoot, "GameProto", "ElementTowerOpenDayInfo") as MessageClass<ElementTowerOpenDayInfo>;
+
+  /** Reply of ElementTowerRewardClaimRequest. */
+  export interface ElementTowerRewardClaimReply extends ProtoMessage {
+    readonly _id: 6795;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.ElementTowerInfo | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ElementTowerRewardClaimRequest. */
+  export const ElementTowerRewardClaimReply = messageClassAt<ElementTowerRewardClaimReply>(protoRoot, "GameProto", "ElementTowerRewardClaimReply") as MessageClass<ElementTowerRewardClaimReply> & { readonly _id: 6795 };
+
+  /** Claims the box of an element tower's current floor. */
+  export interface ElementTowerRewardClaimRequest extends ProtoMessage {
+    readonly _id: 6794;
+    /** element (field 1). */
+    element: GameProto.ElementType;
+    /** floor (field 2). */
+    floor: number;
+  }
+  /** Claims the box of an element tower's current floor. */
+  export const ElementTowerRewardClaimRequest = messageClassAt<ElementTowerRewardClaimRequest>(protoRoot, "GameProto", "ElementTowerRewardClaimRequest") as MessageClass<ElementTowerRewardClaimRequest> & { readonly _id: 6794 };
+
+  /** Reply of ElementTowerTeamSetRequest. */
+  export interface ElementTowerTeamSetReply extends ProtoMessage {
+    readonly _id: 6789;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** teamPower (field 2). */
+    teamPower: number;
+  }
+  /** Reply of ElementTowerTeamSetRequest. */
+  export const ElementTowerTeamSetReply = messageClassAt<ElementTowerTeamSetReply>(protoRoot, "GameProto", "ElementTowerTeamSetReply") as MessageClass<ElementTowerTeamSetReply> & { readonly _id: 6789 };
+
+  /** Sets an element tower's team. */
+  export interface ElementTowerTeamSetRequest extends ProtoMessage {
+    readonly _id: 6788;
+    /** element (field 1). */
+    element: GameProto.ElementType;
+    /** heroIds (field 2). */
+    heroIds: number[];
+  }
+  /** Sets an element tower's team. */
+  export const ElementTowerTeamSetRequest = messageClassAt<ElementTowerTeamSetRequest>(protoRoot, "GameProto", "ElementTowerTeamSetRequest") as MessageClass<ElementTowerTeamSetRequest> & { readonly _id: 6788 };
 
   /** Enchant pick confirmation. Announced as a busy request. */
   export interface EnchantPickConfirmRequest extends ProtoMessage {
@@ -8833,6 +9124,390 @@ export namespace GameProto {
   /** Title wearing. Announced as a busy request. */
   export const TitleEquipRequest = messageClassAt<TitleEquipRequest>(protoRoot, "GameProto", "TitleEquipRequest") as MessageClass<TitleEquipRequest> & { readonly _id: 2065 };
 
+  /** An enemy placed as a hero, with its hero record when it has one. */
+  export interface TowerEnemyHeroInfo extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** heroUnit (field 2). */
+    heroUnit: GameProto.HeroFullInfo | null;
+  }
+  /** An enemy placed as a hero, with its hero record when it has one. */
+  export const TowerEnemyHeroInfo = messageClassAt<TowerEnemyHeroInfo>(protoRoot, "GameProto", "TowerEnemyHeroInfo") as MessageClass<TowerEnemyHeroInfo>;
+
+  /** A floor range, both ends included. */
+  export interface TowerFloorRange extends ProtoMessage {
+    /** from (field 1). */
+    from: number;
+    /** to (field 2). */
+    to: number;
+  }
+  /** A floor range, both ends included. */
+  export const TowerFloorRange = messageClassAt<TowerFloorRange>(protoRoot, "GameProto", "TowerFloorRange") as MessageClass<TowerFloorRange>;
+
+  /** The heroes an element floor favours and the buffs they get. */
+  export interface TowerHeroBonusInfo extends ProtoMessage {
+    /** heroIds (field 1). */
+    heroIds: number[];
+    /** buffIds (field 2). */
+    buffIds: number[];
+  }
+  /** The heroes an element floor favours and the buffs they get. */
+  export const TowerHeroBonusInfo = messageClassAt<TowerHeroBonusInfo>(protoRoot, "GameProto", "TowerHeroBonusInfo") as MessageClass<TowerHeroBonusInfo>;
+
+  /** An item and a count (a floor's cost, a ticket's held count). */
+  export interface TowerItemEntry extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /** An item and a count (a floor's cost, a ticket's held count). */
+  export const TowerItemEntry = messageClassAt<TowerItemEntry>(protoRoot, "GameProto", "TowerItemEntry") as MessageClass<TowerItemEntry>;
+
+  /** One floor of a tower. */
+  export interface TowerLayerInfo extends ProtoMessage {
+    /** floor (field 1). */
+    floor: number;
+    /** floorKind (field 2). */
+    floorKind: GameProto.TowerFloorKind;
+    /** What passing (or claiming) the floor gives. */
+    rewards: GameProto.LootEntry[];
+    /** What a fight on the floor costs; the first entry is the ticket. */
+    costs: GameProto.TowerItemEntry[];
+    /** recommendedPower (field 5). */
+    recommendedPower: number;
+    /** Portrait ids of the enemy lineup; -1 marks an empty slot. */
+    enemyHeroIds: number[];
+    /** enemyMonsterIds (field 7). */
+    enemyMonsterIds: number[];
+    /** Trial tower only: the battle map, the entry point number and the time limit in seconds. */
+    mapId: number;
+    /** entryPoint (field 9). */
+    entryPoint: number;
+    /** timeLimit (field 10). */
+    timeLimit: number;
+    /** Kept as sent, never read. */
+    extraA: number;
+    /** extraB (field 12). */
+    extraB: number;
+    /** Element tower only. */
+    element: GameProto.ElementType;
+    /** enemyBuffIds (field 14). */
+    enemyBuffIds: number[];
+    /** heroBonus (field 15). */
+    heroBonus: GameProto.TowerHeroBonusInfo | null;
+  }
+  /** One floor of a tower. */
+  export const TowerLayerInfo = messageClassAt<TowerLayerInfo>(protoRoot, "GameProto", "TowerLayerInfo") as MessageClass<TowerLayerInfo>;
+
+  /** The enemies of a stage. */
+  export interface TowerMonsterInfo extends ProtoMessage {
+    /** unitConfigs (field 1). */
+    unitConfigs: GameProto.TowerUnitConfigEntry[];
+    /** enemyHeroes (field 2). */
+    enemyHeroes: GameProto.TowerEnemyHeroInfo[];
+    /** monsterGroups (field 3). */
+    monsterGroups: GameProto.TowerSpawnInfo[];
+    /** unitSpawns (field 4). */
+    unitSpawns: GameProto.TowerSpawnInfo[];
+  }
+  /** The enemies of a stage. */
+  export const TowerMonsterInfo = messageClassAt<TowerMonsterInfo>(protoRoot, "GameProto", "TowerMonsterInfo") as MessageClass<TowerMonsterInfo>;
+
+  /** A group of units to place at one spawn object of the battle map. */
+  export interface TowerSpawnInfo extends ProtoMessage {
+    /** areaId (field 1). */
+    areaId: number;
+    /** The number written after "monster" in the spawn object's name. */
+    pointName: string;
+    /** count (field 3). */
+    count: number;
+    /** unitId (field 4). */
+    unitId: number;
+  }
+  /** A group of units to place at one spawn object of the battle map. */
+  export const TowerSpawnInfo = messageClassAt<TowerSpawnInfo>(protoRoot, "GameProto", "TowerSpawnInfo") as MessageClass<TowerSpawnInfo>;
+
+  /** The battle of one floor, sent when the battle starts. */
+  export interface TowerStageDetailInfo extends ProtoMessage {
+    /** floor (field 1). */
+    floor: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** The player's heroes as they fight this battle; each record's hero id is its unit config id. */
+    battleTeamUnits: GameProto.HeroFullInfo[];
+    /** monsters (field 4). */
+    monsters: GameProto.TowerMonsterInfo | null;
+    /** winConditions (field 5). */
+    winConditions: GameProto.TowerWinConditionInfo[];
+    /** Element tower only: the time limit in seconds, the entry point number and the stage id. */
+    timeLimit: number;
+    /** entryPoint (field 7). */
+    entryPoint: number;
+    /** stageId (field 8). */
+    stageId: number;
+  }
+  /** The battle of one floor, sent when the battle starts. */
+  export const TowerStageDetailInfo = messageClassAt<TowerStageDetailInfo>(protoRoot, "GameProto", "TowerStageDetailInfo") as MessageClass<TowerStageDetailInfo>;
+
+  /** A ticket: the held item, the count up to which it recovers and when the next one comes. */
+  export interface TowerTicketInfo extends ProtoMessage {
+    /** item (field 1). */
+    item: GameProto.TowerItemEntry | null;
+    /** cap (field 2). */
+    cap: number;
+    /** Server seconds; 0 when nothing is recovering. */
+    nextRecoverTime: number;
+    /** Kept as sent, never read. */
+    extra: number;
+  }
+  /** A ticket: the held item, the count up to which it recovers and when the next one comes. */
+  export const TowerTicketInfo = messageClassAt<TowerTicketInfo>(protoRoot, "GameProto", "TowerTicketInfo") as MessageClass<TowerTicketInfo>;
+
+  /** A unit's configuration as the map's unit builder takes it. */
+  export interface TowerUnitConfigEntry extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** modelId (field 2). */
+    modelId: number;
+    /** The combat unit type. */
+    type: number;
+  }
+  /** A unit's configuration as the map's unit builder takes it. */
+  export const TowerUnitConfigEntry = messageClassAt<TowerUnitConfigEntry>(protoRoot, "GameProto", "TowerUnitConfigEntry") as MessageClass<TowerUnitConfigEntry>;
+
+  /** One win condition of a stage. */
+  export interface TowerWinConditionInfo extends ProtoMessage {
+    /** type (field 1). */
+    type: GameProto.TowerWinConditionType;
+    /** value (field 2). */
+    value: number;
+  }
+  /** One win condition of a stage. */
+  export const TowerWinConditionInfo = messageClassAt<TowerWinConditionInfo>(protoRoot, "GameProto", "TowerWinConditionInfo") as MessageClass<TowerWinConditionInfo>;
+
+  /** Reply of TrialTowerBattleEndRequest. */
+  export interface TrialTowerBattleEndReply extends ProtoMessage {
+    readonly _id: 6781;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** info (field 3). */
+    info: GameProto.TrialTowerInfo | null;
+  }
+  /** Reply of TrialTowerBattleEndRequest. */
+  export const TrialTowerBattleEndReply = messageClassAt<TrialTowerBattleEndReply>(protoRoot, "GameProto", "TrialTowerBattleEndReply") as MessageClass<TrialTowerBattleEndReply> & { readonly _id: 6781 };
+
+  /** Reports the result of the battle started last. */
+  export interface TrialTowerBattleEndRequest extends ProtoMessage {
+    readonly _id: 6780;
+    /** floor (field 1). */
+    floor: number;
+    /** The gzipped battle report; required for a win. */
+    battleReport: Uint8Array;
+    /** win (field 3). */
+    win: boolean;
+  }
+  /** Reports the result of the battle started last. */
+  export const TrialTowerBattleEndRequest = messageClassAt<TrialTowerBattleEndRequest>(protoRoot, "GameProto", "TrialTowerBattleEndRequest") as MessageClass<TrialTowerBattleEndRequest> & { readonly _id: 6780 };
+
+  /** Reply of TrialTowerBattleStartRequest. */
+  export interface TrialTowerBattleStartReply extends ProtoMessage {
+    readonly _id: 6779;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The ticket taken. */
+    rewards: GameProto.RewardRecord[];
+    /** stage (field 3). */
+    stage: GameProto.TowerStageDetailInfo | null;
+  }
+  /** Reply of TrialTowerBattleStartRequest. */
+  export const TrialTowerBattleStartReply = messageClassAt<TrialTowerBattleStartReply>(protoRoot, "GameProto", "TrialTowerBattleStartReply") as MessageClass<TrialTowerBattleStartReply> & { readonly _id: 6779 };
+
+  /** Starts the battle of the current floor; takes the ticket. */
+  export interface TrialTowerBattleStartRequest extends ProtoMessage {
+    readonly _id: 6778;
+    /** floor (field 1). */
+    floor: number;
+  }
+  /** Starts the battle of the current floor; takes the ticket. */
+  export const TrialTowerBattleStartRequest = messageClassAt<TrialTowerBattleStartRequest>(protoRoot, "GameProto", "TrialTowerBattleStartRequest") as MessageClass<TrialTowerBattleStartRequest> & { readonly _id: 6778 };
+
+  /** The trial tower's daily reward: the floor reached and the tiers by floor. */
+  export interface TrialTowerDailyRewardInfo extends ProtoMessage {
+    /** reachedFloor (field 1). */
+    reachedFloor: number;
+    /** tiers (field 2). */
+    tiers: GameProto.TrialTowerDailyRewardTierInfo[];
+  }
+  /** The trial tower's daily reward: the floor reached and the tiers by floor. */
+  export const TrialTowerDailyRewardInfo = messageClassAt<TrialTowerDailyRewardInfo>(protoRoot, "GameProto", "TrialTowerDailyRewardInfo") as MessageClass<TrialTowerDailyRewardInfo>;
+
+  /** Reply of TrialTowerDailyRewardRequest. */
+  export interface TrialTowerDailyRewardReply extends ProtoMessage {
+    readonly _id: 6773;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** dailyReward (field 2). */
+    dailyReward: GameProto.TrialTowerDailyRewardInfo | null;
+  }
+  /** Reply of TrialTowerDailyRewardRequest. */
+  export const TrialTowerDailyRewardReply = messageClassAt<TrialTowerDailyRewardReply>(protoRoot, "GameProto", "TrialTowerDailyRewardReply") as MessageClass<TrialTowerDailyRewardReply> & { readonly _id: 6773 };
+
+  /** Asks for the trial tower's daily reward. */
+  export interface TrialTowerDailyRewardRequest extends ProtoMessage {
+    readonly _id: 6772;
+
+  }
+  /** Asks for the trial tower's daily reward. */
+  export const TrialTowerDailyRewardRequest = messageClassAt<TrialTowerDailyRewardRequest>(protoRoot, "GameProto", "TrialTowerDailyRewardRequest") as MessageClass<TrialTowerDailyRewardRequest> & { readonly _id: 6772 };
+
+  /** One tier of the trial tower's daily reward. */
+  export interface TrialTowerDailyRewardTierInfo extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** range (field 2). */
+    range: GameProto.TowerFloorRange | null;
+    /** rewards (field 3). */
+    rewards: GameProto.LootEntry[];
+  }
+  /** One tier of the trial tower's daily reward. */
+  export const TrialTowerDailyRewardTierInfo = messageClassAt<TrialTowerDailyRewardTierInfo>(protoRoot, "GameProto", "TrialTowerDailyRewardTierInfo") as MessageClass<TrialTowerDailyRewardTierInfo>;
+
+  /** Reply of TrialTowerDirectPassRequest. */
+  export interface TrialTowerDirectPassReply extends ProtoMessage {
+    readonly _id: 6783;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.TrialTowerInfo | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of TrialTowerDirectPassRequest. */
+  export const TrialTowerDirectPassReply = messageClassAt<TrialTowerDirectPassReply>(protoRoot, "GameProto", "TrialTowerDirectPassReply") as MessageClass<TrialTowerDirectPassReply> & { readonly _id: 6783 };
+
+  /** Skips up to the granted direct-pass floor. */
+  export interface TrialTowerDirectPassRequest extends ProtoMessage {
+    readonly _id: 6782;
+
+  }
+  /** Skips up to the granted direct-pass floor. */
+  export const TrialTowerDirectPassRequest = messageClassAt<TrialTowerDirectPassRequest>(protoRoot, "GameProto", "TrialTowerDirectPassRequest") as MessageClass<TrialTowerDirectPassRequest> & { readonly _id: 6782 };
+
+  /** The trial tower's state. */
+  export interface TrialTowerInfo extends ProtoMessage {
+    /** currentFloor (field 1). */
+    currentFloor: number;
+    /** The current floor's record. */
+    floor: GameProto.TowerLayerInfo | null;
+    /** floorState (field 3). */
+    floorState: GameProto.ClaimState;
+    /** topReached (field 4). */
+    topReached: boolean;
+    /** ticket (field 5). */
+    ticket: GameProto.TowerTicketInfo | null;
+    /** The segment of the reward progress bar and what its goal gives. */
+    progressStartFloor: number;
+    /** progressGoalFloor (field 7). */
+    progressGoalFloor: number;
+    /** progressRewards (field 8). */
+    progressRewards: GameProto.LootEntry[];
+    /** teamHeroIds (field 9). */
+    teamHeroIds: number[];
+    /** teamPower (field 10). */
+    teamPower: number;
+    /** The floor up to which a direct pass is granted; 0 for none. */
+    directPassFloor: number;
+  }
+  /** The trial tower's state. */
+  export const TrialTowerInfo = messageClassAt<TrialTowerInfo>(protoRoot, "GameProto", "TrialTowerInfo") as MessageClass<TrialTowerInfo>;
+
+  /** Reply of TrialTowerInfoRequest. */
+  export interface TrialTowerInfoReply extends ProtoMessage {
+    readonly _id: 6771;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.TrialTowerInfo | null;
+  }
+  /** Reply of TrialTowerInfoRequest. */
+  export const TrialTowerInfoReply = messageClassAt<TrialTowerInfoReply>(protoRoot, "GameProto", "TrialTowerInfoReply") as MessageClass<TrialTowerInfoReply> & { readonly _id: 6771 };
+
+  /** Asks for the trial tower's state. */
+  export interface TrialTowerInfoRequest extends ProtoMessage {
+    readonly _id: 6770;
+
+  }
+  /** Asks for the trial tower's state. */
+  export const TrialTowerInfoRequest = messageClassAt<TrialTowerInfoRequest>(protoRoot, "GameProto", "TrialTowerInfoRequest") as MessageClass<TrialTowerInfoRequest> & { readonly _id: 6770 };
+
+  /** Reply of TrialTowerRewardClaimRequest. */
+  export interface TrialTowerRewardClaimReply extends ProtoMessage {
+    readonly _id: 6785;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.TrialTowerInfo | null;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of TrialTowerRewardClaimRequest. */
+  export const TrialTowerRewardClaimReply = messageClassAt<TrialTowerRewardClaimReply>(protoRoot, "GameProto", "TrialTowerRewardClaimReply") as MessageClass<TrialTowerRewardClaimReply> & { readonly _id: 6785 };
+
+  /** Claims the box of the current floor. */
+  export interface TrialTowerRewardClaimRequest extends ProtoMessage {
+    readonly _id: 6784;
+    /** floor (field 1). */
+    floor: number;
+  }
+  /** Claims the box of the current floor. */
+  export const TrialTowerRewardClaimRequest = messageClassAt<TrialTowerRewardClaimRequest>(protoRoot, "GameProto", "TrialTowerRewardClaimRequest") as MessageClass<TrialTowerRewardClaimRequest> & { readonly _id: 6784 };
+
+  /** Reply of TrialTowerTeamRequest. */
+  export interface TrialTowerTeamReply extends ProtoMessage {
+    readonly _id: 6775;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** heroIds (field 2). */
+    heroIds: number[];
+    /** teamPower (field 3). */
+    teamPower: number;
+  }
+  /** Reply of TrialTowerTeamRequest. */
+  export const TrialTowerTeamReply = messageClassAt<TrialTowerTeamReply>(protoRoot, "GameProto", "TrialTowerTeamReply") as MessageClass<TrialTowerTeamReply> & { readonly _id: 6775 };
+
+  /** Asks for the trial tower's team. */
+  export interface TrialTowerTeamRequest extends ProtoMessage {
+    readonly _id: 6774;
+
+  }
+  /** Asks for the trial tower's team. */
+  export const TrialTowerTeamRequest = messageClassAt<TrialTowerTeamRequest>(protoRoot, "GameProto", "TrialTowerTeamRequest") as MessageClass<TrialTowerTeamRequest> & { readonly _id: 6774 };
+
+  /** Reply of TrialTowerTeamSetRequest: the team's power and the direct pass it earns. */
+  export interface TrialTowerTeamSetReply extends ProtoMessage {
+    readonly _id: 6777;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** teamPower (field 2). */
+    teamPower: number;
+    /** directPassFloor (field 3). */
+    directPassFloor: number;
+  }
+  /** Reply of TrialTowerTeamSetRequest: the team's power and the direct pass it earns. */
+  export const TrialTowerTeamSetReply = messageClassAt<TrialTowerTeamSetReply>(protoRoot, "GameProto", "TrialTowerTeamSetReply") as MessageClass<TrialTowerTeamSetReply> & { readonly _id: 6777 };
+
+  /** Sets the trial tower's team. */
+  export interface TrialTowerTeamSetRequest extends ProtoMessage {
+    readonly _id: 6776;
+    /** heroIds (field 1). */
+    heroIds: number[];
+  }
+  /** Sets the trial tower's team. */
+  export const TrialTowerTeamSetRequest = messageClassAt<TrialTowerTeamSetRequest>(protoRoot, "GameProto", "TrialTowerTeamSetRequest") as MessageClass<TrialTowerTeamSetRequest> & { readonly _id: 6776 };
+
   /** What may still be gained of the items of one type and quality in the current period. */
   export interface TypeGainQuotaEntry extends ProtoMessage {
     /** itemType (field 1). */
@@ -9483,6 +10158,24 @@ export namespace TableProto {
   }
   /** One effect: the attribute changes it grants, as pairs of attribute type and value in order. */
   export const EffectRow = messageClassAt<EffectRow>(protoRoot, "TableProto", "EffectRow") as MessageClass<EffectRow>;
+
+  /** The ElementTowerConst table. */
+  export interface ElementTowerConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ElementTowerConstRow[];
+  }
+  /** The ElementTowerConst table. */
+  export const ElementTowerConst = messageClassAt<ElementTowerConst>(protoRoot, "TableProto", "ElementTowerConst") as MessageClass<ElementTowerConst>;
+
+  /** The element towers' constants: one row. */
+  export interface ElementTowerConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The trial tower floor from which the element towers open. */
+    unlockFloor: number;
+  }
+  /** The element towers' constants: one row. */
+  export const ElementTowerConstRow = messageClassAt<ElementTowerConstRow>(protoRoot, "TableProto", "ElementTowerConstRow") as MessageClass<ElementTowerConstRow>;
 
   /** The EquipmentLanguage table. */
   export interface EquipmentLanguage extends ProtoMessage {

@@ -46,6 +46,8 @@ import { EquipModule } from "../../../src/equip/item/EquipModule";
 import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
 import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
+import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
+import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
 
 beforeEach(() => {
   setHost(createFakeHost());
@@ -93,6 +95,8 @@ describe("the landed features", () => {
       EquipChangeModule.instance,
       GoddessModule.instance,
       RefineModule.instance,
+      TrialTowerModule.instance,
+      ElementTowerModule.instance,
     ]);
   });
 
@@ -132,6 +136,9 @@ describe("the landed features", () => {
         ["RefineModule", "RefineModule"],
         ["SubscriptionModule", "SubscriptionModule"],
         ["InviteFriendActivityModule", "InviteFriendActivityModule"],
+        ["TrialTowerModule", "TrialTowerModule"],
+        ["ElementTowerModule", "ElementTowerModule"],
+        ["TowerViewModule", "TowerViewModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -171,6 +178,7 @@ describe("the landed features", () => {
         "EquipmentLanguage",
         "EquipmentSet",
         "Effect",
+        "ElementTowerConst",
         "FeatureUnlock",
         "FeatureUnlockSpecialConfig",
         "FunctionCondition",

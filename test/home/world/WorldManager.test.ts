@@ -1,6 +1,8 @@
 // The world manager: its global pause, its set-up and first entry, every travel's order against a
 // recording router (with a scene kind registered for the test), and the task moves.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EventManager } from "../../../src/core/EventManager";
+import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
 import { isGameMapPause } from "../../../src/core/mapPause";
 import { MapUnitKind, SceneKind, UnitState } from "../../../src/core/map/MapEnums";
@@ -462,3 +464,18 @@ async function settleWithTweens(): Promise<void> {
     await settle();
   }
 }
+
+describe("the return from a battle", () => {
+  it("is raised once the home map shows after a play, with the play's kind, and not after other travels", async () => {
+    const returns: number[] = [];
+    const world = await enteredWorld();
+    EventManager.liveInstance!.on(GameEvent.RETURNED_FROM_BATTLE, (kind: number) => void returns.push(kind));
+    await world.travelToMap(1002, SceneKind.HomeMap, [{ heroId: 11 }]);
+    await world.travelToMap(7, PLAY, [{ heroId: 11 }]);
+    await settle();
+    expect(returns).toEqual([]);
+    await world.returnHome();
+    await settle();
+    expect(returns).toEqual([PLAY]);
+  });
+});

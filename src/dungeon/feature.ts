@@ -1,0 +1,53 @@
+import type { GameFeature } from "../core/feature/GameFeature";
+import { WorldManager } from "../home";
+import { GameProto, TableProto } from "../proto";
+import { ElementTowerModule } from "./tower/ElementTowerModule";
+import { setTowerServices } from "./tower/towerServices";
+import { TowerViewModule } from "./tower/TowerViewModule";
+import { TrialTowerModule } from "./tower/TrialTowerModule";
+import { TOWER_POPUP_PREFABS, TOWER_POPUP_VIEW_FORMS } from "./tower/towerPopupViews";
+import { installTowerBattle } from "./tower/battle/installTowerBattle";
+import { TOWER_RESULT_PREFABS, TOWER_RESULT_VIEW_FORMS } from "./tower/result/TowerBattleResultViews.prefab";
+import { STAGE_BANNER_PREFABS, STAGE_BANNER_VIEW_FORMS } from "./shared/StageBannerView.prefab";
+import { installTowerScreens, TOWER_SCREEN_PREFABS, TOWER_SCREEN_VIEW_FORMS } from "./tower/towerScreens";
+import { ELEMENT_TOWER_PAGE_PREFABS } from "./tower/ElementTowerMainView.prefab";
+
+/**
+ * Dungeons and towers: the trial tower and the element towers (their modules come after the task
+ * modules, which their progress reports reach), the tower view module created on first use, and
+ * their battle scenes, screens and result views.
+ */
+export const dungeonFeature: GameFeature = {
+  name: "dungeon",
+  after: ["task"],
+  modules: [TrialTowerModule, ElementTowerModule],
+  moduleNames: [
+    ["TrialTowerModule", TrialTowerModule],
+    ["ElementTowerModule", ElementTowerModule],
+    ["TowerViewModule", TowerViewModule],
+  ],
+  tables: [["ElementTowerConst", TableProto.ElementTowerConst]],
+  prefabs: [
+    ...TOWER_POPUP_PREFABS,
+    ...TOWER_RESULT_PREFABS,
+    ...STAGE_BANNER_PREFABS,
+    ...TOWER_SCREEN_PREFABS,
+    ...ELEMENT_TOWER_PAGE_PREFABS,
+  ],
+  viewForms: {
+    ...TOWER_POPUP_VIEW_FORMS,
+    ...TOWER_RESULT_VIEW_FORMS,
+    ...STAGE_BANNER_VIEW_FORMS,
+    ...TOWER_SCREEN_VIEW_FORMS,
+  },
+  launch: {
+    installServices() {
+      setTowerServices({
+        isBuildingUnlocked: (id) =>
+          WorldManager.instance.homeScene?.isUnlocked(GameProto.FunctionUnitType.Building, id) ?? false,
+      });
+      installTowerBattle();
+      installTowerScreens();
+    },
+  },
+};

@@ -1,0 +1,166 @@
+import type { Node } from "../../engine/core/Node";
+import { Color } from "../../engine/math/Color";
+import { BlockInputEvents } from "../../engine/ui/BlockInputEvents";
+import { Sprite } from "../../engine/ui/Sprite";
+import type { FeaturePrefab } from "../../core/feature/GameFeature";
+import type { ClickButton } from "../../ui/controls/ClickButton";
+import { GroupTabButton } from "../../ui/controls/GroupTabButton";
+import { TabGroup } from "../../ui/controls/TabGroup";
+import { CostCountCell } from "../../ui/items/CostCountCell";
+import { verticalListNode } from "../../ui/lists/listPrefabParts";
+import { VirtualListScroll } from "../../ui/lists/VirtualListScroll";
+import {
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  screenNode,
+  uiNode,
+} from "../../ui/prefabParts";
+import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import {
+  buildProgressBar,
+  FLOOR_ITEM_W,
+  placeholderClips,
+  TOWER_FLOOR_PREFABS,
+} from "./TowerFloorItem.prefab";
+import {
+  TOWER_MAIN_VIEW_PATH,
+  TOWER_VIEW_KEY,
+  TowerMainView,
+  TRIAL_TOWER_PAGE_PREFAB,
+} from "./TowerMainView";
+import { TowerPageClip, type TowerMainViewBase } from "./TowerMainViewBase";
+import type { TowerFloorInfo } from "./TowerRecords";
+import { TrialTowerMainView } from "./TrialTowerMainView";
+
+const BACKDROP = new Color(34, 30, 48, 255);
+const TAB_FACE = new Color(96, 110, 140, 255);
+const MARK = new Color(255, 210, 60, 255);
+const MASK_FACE = new Color(0, 0, 0, 1);
+const TEXT = new Color(240, 240, 240, 255);
+const LIST_H = 1000;
+/** Lengths (s) of the placeholder page and fight-button clips. */
+const PAGE_CLIP_S = 0.4;
+const FIGHT_CLIP_S = 0.3;
+
+/**
+ * The controls every tower page has, under `root`, bound to `page`: the floor list "floors" (a
+ * masked vertical list, inactive until the page gives it its floor prefab), the progress bar, the
+ * fight button "fightBtn" (its "boxLook" and "fightLook" with their labels and the cost cell
+ * "cost"), "teamBtn", "dailyBtn", "rankBtn", the countdown "ticketCountdown", "lowerEnd",
+ * "decoration", the top-reached note "topReached", three art nodes and the effect parent
+ * "effects". The page and fight-button clips are placeholders whose lengths the flows wait on.
+ */
+export function buildTowerPageParts(root: Node, page: TowerMainViewBase): void {
+  page.pageAnimation = placeholderClips(
+    root,
+    [TowerPageClip.PageAppear, TowerPageClip.PageIdle],
+    PAGE_CLIP_S,
+  );
+  panelNode("bg", root, BACKDROP, 700, 1440);
+  // The list's template is the tower's floor item, which the page gives it once loaded.
+  const list = verticalListNode<TowerFloorInfo>(
+    "floors",
+    root,
+    FLOOR_ITEM_W,
+    LIST_H,
+    0,
+    120,
+    uiNode("item", null),
+  );
+  list.itemTemplateNode = null;
+  const floors = list.node;
+  const scroll = floors.getComponent(VirtualListScroll);
+  if (scroll) scroll.enabled = false;
+  page.listScroll = scroll;
+  page.floorList = list;
+  // The list starts once the page gives it the tower's floor item.
+  floors.active = false;
+  page.lowerEndNode = panelNode("lowerEnd", root, TAB_FACE, FLOOR_ITEM_W, 30, 0, -390);
+  page.decorationNode = uiNode("decoration", root, 10, 10, 0, 600);
+  page.otherNodes = ["art1", "art2", "art3"].map((name) => uiNode(name, root, 10, 10));
+
+  page.progressBar = buildProgressBar(root, -440);
+  const fight = buttonNode("fightBtn", root, POPUP_COLORS.okFace, 300, 110, 0, -560);
+  page.fightButton = fight.button;
+  fight.node.active = false;
+  page.fightButtonAnimation = placeholderClips(
+    fight.node,
+    [TowerPageClip.FightAppear, TowerPageClip.FightIdle],
+    FIGHT_CLIP_S,
+  );
+  const boxLook = uiNode("boxLook", fight.node, 300, 110);
+  page.boxLookNode = boxLook;
+  page.boxLabel = labelNode("label", boxLook, "", 30, 0, 10, TEXT);
+  const fightLook = uiNode("fightLook", fight.node, 300, 110);
+  page.fightLookNode = fightLook;
+  page.fightLabel = labelNode("label", fightLook, "", 30, 0, 10, TEXT);
+  const costNode = uiNode("cost", fight.node, 160, 40, 0, -30);
+  const cost = costNode.addComponent(CostCountCell);
+  cost.iconSprite = uiNode("icon", costNode, 40, 40, -50, 0).addComponent(Sprite);
+  cost.countLabel = labelNode("count", costNode, "", 22, 20, 0, TEXT);
+  page.costCell = cost;
+  const countdown = labelNode("ticketCountdown", root, "", 22, 0, -630, TEXT);
+  page.ticketCountdown = countdown.node.addComponent(CountdownLabel);
+  page.ticketCountdown.label = countdown;
+  countdown.node.active = false;
+  const topReached = uiNode("topReached", root, 400, 60, 0, -560);
+  page.topReachedLabel = labelNode("label", topReached, "", 28, 0, 0, TEXT);
+  page.topReachedNode = topReached;
+  topReached.active = false;
+
+  const side = (name: string, x: number, text: string): ClickButton => {
+    const button = buttonNode(name, root, TAB_FACE, 120, 70, x, -560);
+    button.label.string = text;
+    return button.button;
+  };
+  page.teamButton = side("teamBtn", -250, "team");
+  page.dailyRewardButton = side("dailyBtn", 250, "daily");
+  page.rankButton = buttonNode("rankBtn", root, TAB_FACE, 120, 70, 250, 560).button;
+  page.effectParent = uiNode("effects", root, 700, 1440);
+}
+
+/** "TrialTowerMainView": the trial tower's page. */
+function buildTrialTowerPage(): Node {
+  const root = screenNode("TrialTowerMainView", null);
+  buildTowerPageParts(root, root.addComponent(TrialTowerMainView));
+  return root;
+}
+
+/**
+ * "TowerView": over the screen, the page parent "pages", the tab row "tabs" ("trialTab",
+ * "elementTab", each with its selection "mark"), "closeBtn" and the input mask "inputMask" over
+ * everything (shown while a page blocks input).
+ */
+function buildTowerMainView(): Node {
+  const root = screenNode(TOWER_VIEW_KEY, null);
+  const view = root.addComponent(TowerMainView);
+  view.pageParent = uiNode("pages", root, 700, 1440);
+  const tabs = uiNode("tabs", root, 660, 80, 0, 660);
+  const group = tabs.addComponent(TabGroup);
+  ["trialTab", "elementTab"].forEach((name, i) => {
+    const parts = buttonNode(name, tabs, TAB_FACE, 220, 70, -120 + i * 240, 0);
+    parts.label.string = i === 0 ? "trial" : "element";
+    const tab = parts.node.addComponent(GroupTabButton);
+    tab.button = parts.button;
+    tab.label = parts.label;
+    tab.selectedMark = panelNode("mark", parts.node, MARK, 220, 8, 0, -40);
+    group.tabs.push(tab);
+  });
+  view.tabGroup = group;
+  view.closeButton = closeButtonNode(root, 310, 660).button;
+  const mask = panelNode("inputMask", root, MASK_FACE, 700, 1440);
+  mask.addComponent(BlockInputEvents);
+  mask.active = false;
+  view.maskNode = mask;
+  return root;
+}
+
+/** The towers' screens, by asset path: the container, the trial page and the floor parts. */
+export const TOWER_SCREEN_PREFABS: readonly FeaturePrefab[] = [
+  [TOWER_MAIN_VIEW_PATH, buildTowerMainView],
+  [TRIAL_TOWER_PAGE_PREFAB, buildTrialTowerPage],
+  ...TOWER_FLOOR_PREFABS,
+];

@@ -1,0 +1,46 @@
+import { createSeam, installOrReset, unset } from "../../core/Seam";
+
+/** A buff as the tower's buff lists show it. */
+export interface TowerBuffDisplay {
+  readonly buffId: number;
+  /** Text key of the buff's name. */
+  readonly nameKey: string;
+  /** Text key of the buff's description. */
+  readonly descKey: string;
+}
+
+/**
+ * What the tower modules read of areas that serve them from outside the dungeon folder: the home
+ * map's building state and the buff texts. The dungeon feature installs what has landed.
+ */
+export interface TowerServices {
+  /** Whether the home map's function building `id` is unlocked (4000013 opens the element towers). */
+  isBuildingUnlocked(id: number): boolean;
+  /** The buff display records of `buffIds`, in order; unknown ids still get a record. */
+  buffDisplayRecords(buffIds: readonly number[]): TowerBuffDisplay[];
+}
+
+/** Plain buff records keyed by id ("buff_name_<id>", "buff_desc_<id>"). */
+export function plainBuffDisplayRecords(buffIds: readonly number[]): TowerBuffDisplay[] {
+  return buffIds
+    .filter((id) => Number.isSafeInteger(id))
+    .map((buffId) => ({ buffId, nameKey: `buff_name_${buffId}`, descKey: `buff_desc_${buffId}` }));
+}
+
+/** The stand-ins: no building is unlocked; buffs get their plain records. */
+export const defaultTowerServices: TowerServices = {
+  isBuildingUnlocked: unset(() => false),
+  buffDisplayRecords: plainBuffDisplayRecords,
+};
+
+const seam = createSeam<TowerServices>("TowerServices", defaultTowerServices);
+
+/** The services in force; read at each use. */
+export function towerServices(): TowerServices {
+  return seam.get();
+}
+
+/** Installs services over what is in force; null puts every default back. */
+export function setTowerServices(services: Partial<TowerServices> | null): void {
+  installOrReset(seam, services);
+}

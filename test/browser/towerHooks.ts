@@ -1,0 +1,115 @@
+// Browser-side hooks of the tower test (read from Node as `window.__tower`): the tower container's
+// trial page as the player sees it, the map's scene kind, the win view's countdown and a way to win
+// the running tower battle as if its last enemy fell.
+import { combatSceneServices, HitContext } from "../../src/battle";
+import { TowerBattleScene } from "../../src/dungeon/tower/battle/TowerBattleScene";
+import { TowerMainView, TOWER_VIEW_KEY } from "../../src/dungeon/tower/TowerMainView";
+import { TowerBattleWinView } from "../../src/dungeon/tower/result/TowerBattleWinView";
+import { TOWER_BATTLE_WIN_VIEW_KEY } from "../../src/dungeon/shared/TowerCompletionFlow";
+import { TowerType } from "../../src/dungeon/tower/towerEnums";
+import { TrialTowerModule } from "../../src/dungeon/tower/TrialTowerModule";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { WorldManager } from "../../src/home";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { runCityFunction } from "../../src/home/function/cityFunctionActions";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+import { ViewFormTable } from "../../src/ui/ViewFormTable";
+
+/** The trial page of the open tower container, as the test reads it. */
+export interface TowerPageFacts {
+  readonly open: boolean;
+  readonly currentFloor: number;
+  readonly floors: number[];
+  readonly currentIndex: number;
+  readonly inputBlocked: boolean;
+  readonly fightShown: boolean;
+}
+
+/** What `window.__tower` offers. */
+export interface TowerHooks {
+  page(): TowerPageFacts;
+  /** The current map's scene kind. */
+  sceneKind(): number;
+  /** Each countdown text the win view showed since the page loaded, in order. */
+  winCountdowns(): string[];
+  /** Battle starts the trial tower module was asked for, by floor, in order. */
+  starts(): number[];
+  /** Every enemy of the running tower battle falls to a lethal hit; false when no tower battle runs. */
+  winBattle(): boolean;
+  /** Runs what a tap on the unlocked trial tower building runs. */
+  touchTrialTowerBuilding(): void;
+}
+
+function viewOf<T>(key: string, type: abstract new (...args: never[]) => T): T | null {
+  const form = ViewFormTable[key];
+  const view = form ? ViewLayerManager.liveInstance?.getView(form) : null;
+  return view instanceof type ? view : null;
+}
+
+/** The home map's trial tower building (its function unit id). */
+const TRIAL_TOWER_BUILDING = 3;
+/** Frames the win view's countdown is sampled after a result. */
+const SAMPLE_FRAMES = 1200;
+const countdowns: string[] = [];
+const starts: number[] = [];
+const startBattle = TrialTowerModule.prototype.startBattle;
+TrialTowerModule.prototype.startBattle = function (this: TrialTowerModule, floorInfo) {
+  starts.push(floorInfo?.floor ?? 0);
+  return startBattle.call(this, floorInfo);
+};
+// The countdown's texts are read as they change, each frame the win view is open.
+EventManager.liveInstance?.on(GameEvent.TOWER_BATTLE_RESULT, () => {
+  let frames = 0;
+  const sample = (): void => {
+    const text = viewOf(TOWER_BATTLE_WIN_VIEW_KEY, TowerBattleWinView)?.countdownLabel?.string ?? "";
+    if (text !== "" && countdowns.at(-1) !== text) countdowns.push(text);
+    // A win view stays a few seconds at most; the sampling ends well after.
+    if (++frames < SAMPLE_FRAMES) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+});
+
+const hooks: TowerHooks = {
+  page: () => {
+    const container = viewOf(TOWER_VIEW_KEY, TowerMainView);
+    const page = container?.pages.get(TowerType.TRIAL) ?? null;
+    return {
+      open: container !== null,
+      currentFloor: TrialTowerModule.instance.data.currentFloor,
+      floors: page?.floorList?.listData.map((f) => f.floor) ?? [],
+      currentIndex: page?.currentIndex ?? -1,
+      inputBlocked: container?.inputBlocked ?? false,
+      fightShown: page?.fightButton?.node.activeInHierarchy ?? false,
+    };
+  },
+  sceneKind: () => WorldManager.instance.sceneKind,
+  winCountdowns: () => countdowns.slice(),
+  starts: () => starts.slice(),
+  touchTrialTowerBuilding: () => void runCityFunction(CityFunctionKind.TrialTower, TRIAL_TOWER_BUILDING),
+  winBattle: () => {
+    const scene = WorldManager.instance.currentScene;
+    if (!(scene instanceof TowerBattleScene) || !scene.isRunning()) return false;
+    const hero = scene.heroUnits[0];
+    if (!hero || scene.enemyUnits.length === 0) return false;
+    // Each enemy takes one lethal hit from the first hero, told to the combat log as a real hit
+    // is, so that the battle's report carries what the world checks.
+    // Hits on ordinary monsters feed no statistics, and a win without any is refused as unreadable:
+    // a hit among the team's own units (it does nothing) gives the report its team statistics.
+    combatSceneServices().notifyHit(new HitContext(hero as never, hero as never, null));
+    for (const enemy of scene.enemyUnits) {
+      const hp = enemy.model?.currentHp ?? 0;
+      if (!(hp > 0)) continue;
+      const hit = new HitContext(hero as never, enemy as never, null);
+      hit.damage = hp;
+      hit.isKill = true;
+      (enemy as { combatController?: { takeHit?(h: unknown): void } | null }).combatController?.takeHit?.(
+        hit,
+      );
+      combatSceneServices().notifyHit(hit);
+    }
+    return true;
+  },
+};
+
+(window as unknown as { __tower: TowerHooks }).__tower = hooks;

@@ -1,0 +1,159 @@
+// A trial tower floor fought on its battle map after the real start-up against the local world:
+// the start, the travel with the HUD, the fight's end, the report and the result popup, and the
+// way back to the home map.
+import { describe, expect, it, vi } from "vitest";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { SceneKind } from "../../src/core/map/MapEnums";
+import { TrialTowerBattleScene } from "../../src/dungeon/tower/battle/TrialTowerBattleScene";
+import { ElementTowerBattleScene } from "../../src/dungeon/tower/battle/ElementTowerBattleScene";
+import { ElementTowerModule } from "../../src/dungeon/tower/ElementTowerModule";
+import { ElementTowerOpenState, ElementType } from "../../src/dungeon/tower/towerEnums";
+import { BattleCalculator } from "../../src/battle/calc/BattleCalculator";
+import { setElementTowerOverrides } from "../../server/handlers/tower";
+import { TowerViewModule } from "../../src/dungeon/tower/TowerViewModule";
+import { TrialTowerModule } from "../../src/dungeon/tower/TrialTowerModule";
+import {
+  TOWER_BATTLE_LOSE_VIEW_KEY,
+  TOWER_BATTLE_WIN_VIEW_KEY,
+} from "../../src/dungeon/shared/TowerCompletionFlow";
+import { director } from "../../src/engine/core/Director";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { settle, WAIT_MS } from "../support/waits";
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+/** Steps frames of 1/20 s, letting replies in between, until `done` holds; at most `seconds`. */
+async function stepUntil(done: () => boolean, seconds: number): Promise<void> {
+  for (let i = 0; i < seconds * 20 && !done(); i++) {
+    director.step(0.05);
+    await settle(2);
+  }
+}
+
+/** Starts the current floor of the trial tower and travels to its battle map. */
+async function enterFloor(): Promise<TrialTowerBattleScene> {
+  await enterGame(client);
+  const world = WorldManager.instance;
+  await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
+  const tower = TrialTowerModule.instance;
+  expect(await tower.requestInfo()).toBe(true);
+  const heroIds = world.homeScene!.teamUnitList().map((unit) => unit.unitId);
+  await tower.setTeam(heroIds);
+  expect(await tower.startBattle(tower.data.currentFloorInfo)).not.toBeNull();
+  TowerViewModule.instance.setActiveTowerModule(tower);
+  const stage = tower.data.stageInfo();
+  const ready = vi.fn();
+  EventManager.instance!.on(GameEvent.TOWER_BATTLE_READY, ready);
+  await world.travelToMap(stage.mapId, SceneKind.TrialTower, stage.battleTeamHeroInfos);
+  await vi.waitFor(() => expect(ready).toHaveBeenCalled(), { timeout: WAIT_MS });
+  const scene = world.currentScene;
+  if (!(scene instanceof TrialTowerBattleScene)) throw new Error("not on the trial tower's battle map");
+  return scene;
+}
+
+describe("a trial tower battle", () => {
+  it("places the team at the entry and the enemies at their spawn objects, then starts 2 s after readiness", async () => {
+    const scene = await enterFloor();
+    expect(scene.heroUnits.length).toBeGreaterThan(0);
+    expect(scene.enemyUnits.length).toBe(scene.enemyTotal);
+    const entry = scene.tiledMap!.pointPosition("DungeonPoint1")!;
+    const leader = scene.leaderUnit()!.position;
+    expect([Math.round(leader.x), Math.round(leader.y)]).toEqual([Math.round(entry.x), Math.round(entry.y)]);
+    expect(scene.isRunning()).toBe(false);
+    await stepUntil(() => scene.isRunning(), 3);
+    expect(scene.isRunning()).toBe(true);
+  });
+
+  it("a lost floor reports to the world, opens the lose view, and its close leads home", async () => {
+    const scene = await enterFloor();
+    await stepUntil(() => scene.isRunning(), 3);
+    const returned = vi.fn();
+    EventManager.instance!.on(GameEvent.RETURNED_FROM_BATTLE, returned);
+    const floor = TrialTowerModule.instance.data.currentFloor;
+    expect(scene.endBattle(false, false)).toBe(true);
+    const router = ViewRouter.instance;
+    await vi.waitFor(() => expect(router.isViewShowing(TOWER_BATTLE_LOSE_VIEW_KEY)).toBe(true), {
+      timeout: WAIT_MS,
+    });
+    expect(router.isViewShowing(TOWER_BATTLE_WIN_VIEW_KEY)).toBe(false);
+    expect(TrialTowerModule.instance.data.currentFloor).toBe(floor);
+    client.startFrames();
+    await router.closeView(TOWER_BATTLE_LOSE_VIEW_KEY);
+    await vi.waitFor(
+      () => expect(returned.mock.calls.map((call) => call[0])).toEqual([SceneKind.TrialTower]),
+      {
+        timeout: WAIT_MS,
+      },
+    );
+    expect(WorldManager.instance.isSceneKind(SceneKind.HomeMap)).toBe(true);
+  }, 20_000);
+
+  it("a win whose report the world cannot read is refused as invalid: the lose view, the floor kept", async () => {
+    const scene = await enterFloor();
+    await stepUntil(() => scene.isRunning(), 3);
+    const tower = TrialTowerModule.instance;
+    const floor = tower.data.currentFloor;
+    // Nothing was fought, so the battle report is empty and the world cannot decode it.
+    expect(scene.endBattle(true, true)).toBe(true);
+    const router = ViewRouter.instance;
+    await vi.waitFor(() => expect(router.isViewShowing(TOWER_BATTLE_LOSE_VIEW_KEY)).toBe(true), {
+      timeout: WAIT_MS,
+    });
+    expect([
+      router.isViewShowing(TOWER_BATTLE_WIN_VIEW_KEY),
+      tower.data.currentFloor,
+      tower.data.hasNewPass,
+    ]).toEqual([false, floor, false]);
+  }, 20_000);
+
+  it("an element floor's map places the team and gives the boosted heroes and the enemies the floor's buffs", async () => {
+    await enterGame(client);
+    const world = WorldManager.instance;
+    await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
+    const uid = client.world.game.connections()[0].session.accountUid;
+    setElementTowerOverrides(client.world, client.world.state.player(uid)!, ElementType.BING, {
+      openState: ElementTowerOpenState.OPEN,
+      floorLimit: 0,
+    });
+    const tower = ElementTowerModule.instance;
+    expect(await tower.requestInfo()).toBe(true);
+    const heroIds = world.homeScene!.teamUnitList().map((unit) => unit.unitId);
+    await tower.setTeam(heroIds, tower.data.elementType);
+    expect(await tower.startBattle(tower.data.currentFloorInfo)).not.toBeNull();
+    TowerViewModule.instance.setActiveTowerModule(tower);
+    const buffs: [number, number][] = [];
+    vi.spyOn(BattleCalculator.instance, "applyBuff").mockImplementation((caster, target, buffId) => {
+      expect(caster).toBe(target);
+      buffs.push([target.unitId, buffId]);
+      return undefined;
+    });
+    const stage = tower.data.stageInfo();
+    const bonus = stage.floorInfo!.heroBonus!;
+    const ready = vi.fn();
+    EventManager.instance!.on(GameEvent.TOWER_BATTLE_READY, ready);
+    await world.travelToMap(stage.mapId, SceneKind.ElementTower, stage.battleTeamHeroInfos);
+    await vi.waitFor(() => expect(ready).toHaveBeenCalled(), { timeout: WAIT_MS });
+    const scene = world.currentScene;
+    expect(scene).toBeInstanceOf(ElementTowerBattleScene);
+    const entry = scene!.tiledMap!.pointPosition("DungeonPoint1")!;
+    const leader = scene!.leaderUnit()!.position;
+    expect([Math.round(leader.x), Math.round(leader.y)]).toEqual([Math.round(entry.x), Math.round(entry.y)]);
+    const boosted = heroIds.filter((id) => bonus.heroIds.includes(id));
+    expect(boosted.length).toBeGreaterThan(0);
+    const enemyBuffs = stage.floorInfo!.enemyBuffIds ?? [];
+    expect(buffs.filter(([unitId]) => heroIds.includes(unitId))).toEqual(
+      boosted.flatMap((id) => bonus.buffIds.map((buffId) => [id, buffId])),
+    );
+    expect(buffs.filter(([unitId]) => !heroIds.includes(unitId)).map(([, buffId]) => buffId)).toEqual(
+      Array.from({ length: (scene as ElementTowerBattleScene).enemyTotal }, () => enemyBuffs).flat(),
+    );
+  }, 20_000);
+});
