@@ -3,8 +3,8 @@
 // that follows the open days of the world's clock, a floor limit and a blocked switch. Tickets are
 // bag items with a cap that recover one at a time on the world's clock. A battle start checks the
 // floor, its kind, the ticket and the team, takes the ticket and opens a pending battle; a result
-// must name the pending battle and, for a win, carry a report that gunzips and decodes, else it
-// is invalid. A win advances and grants once; a result for a battle already settled says so; a
+// must name the pending battle and, for a win, carry a report that gunzips and decodes (or none,
+// when nothing was counted), else it is invalid. A win advances and grants once; a result for a battle already settled says so; a
 // resent request (same serial) gets its first reply from the game server. Box claims and direct
 // passes grant once. Test hooks set floors, tickets, direct passes, open states, limits and the
 // blocked switch, and make the next result request be refused.
@@ -561,9 +561,13 @@ function settleResult(
     return { code: settled ? C.BATTLE_ALREADY_SETTLED : C.BATTLE_RESULT_INVALID, rewards: [] };
   }
   if (request.win) {
-    const decoded = gunzipDecode(GameProto.CombatStatsUpload, request.battleReport);
+    // The client counts only hits among team units, bosses and enemy heroes, so a floor of
+    // ordinary monsters is won with nothing counted and sends no report: that reads as empty
+    // statistics. Bytes that are sent must gunzip and decode.
+    const report = request.battleReport;
+    const readable = report.length === 0 || gunzipDecode(GameProto.CombatStatsUpload, report) !== null;
     const time = request.battleTime ?? 0;
-    if (decoded === null || time < 0 || (key !== TRIAL && time > pending.timeLimit)) {
+    if (!readable || time < 0 || (key !== TRIAL && time > pending.timeLimit)) {
       return { code: C.BATTLE_RESULT_INVALID, rewards: [] };
     }
   }

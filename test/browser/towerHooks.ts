@@ -94,9 +94,6 @@ const hooks: TowerHooks = {
     if (!hero || scene.enemyUnits.length === 0) return false;
     // Each enemy takes one lethal hit from the first hero, told to the combat log as a real hit
     // is, so that the battle's report carries what the world checks.
-    // Hits on ordinary monsters feed no statistics, and a win without any is refused as unreadable:
-    // a hit among the team's own units (it does nothing) gives the report its team statistics.
-    combatSceneServices().notifyHit(new HitContext(hero as never, hero as never, null));
     for (const enemy of scene.enemyUnits) {
       const hp = enemy.model?.currentHp ?? 0;
       if (!(hp > 0)) continue;

@@ -10,7 +10,7 @@ import { ElementTowerBattleScene } from "../../src/dungeon/tower/battle/ElementT
 import { ElementTowerModule } from "../../src/dungeon/tower/ElementTowerModule";
 import { ElementTowerOpenState, ElementType } from "../../src/dungeon/tower/towerEnums";
 import { BattleCalculator } from "../../src/battle/calc/BattleCalculator";
-import { setElementTowerOverrides } from "../../server/handlers/tower";
+import { refuseNextTowerResult, setElementTowerOverrides } from "../../server/handlers/tower";
 import { TowerViewModule } from "../../src/dungeon/tower/TowerViewModule";
 import { TrialTowerModule } from "../../src/dungeon/tower/TrialTowerModule";
 import {
@@ -96,12 +96,29 @@ describe("a trial tower battle", () => {
     expect(WorldManager.instance.isSceneKind(SceneKind.HomeMap)).toBe(true);
   }, 20_000);
 
-  it("a win whose report the world cannot read is refused as invalid: the lose view, the floor kept", async () => {
+  it("a win with nothing counted (no boss, no enemy hero) is taken: the win view and the next floor", async () => {
     const scene = await enterFloor();
     await stepUntil(() => scene.isRunning(), 3);
     const tower = TrialTowerModule.instance;
     const floor = tower.data.currentFloor;
-    // Nothing was fought, so the battle report is empty and the world cannot decode it.
+    // Nothing was fought, so the battle report is empty: the world reads it as empty statistics.
+    expect(scene.endBattle(true, true)).toBe(true);
+    const router = ViewRouter.instance;
+    await vi.waitFor(() => expect(router.isViewShowing(TOWER_BATTLE_WIN_VIEW_KEY)).toBe(true), {
+      timeout: WAIT_MS,
+    });
+    expect([router.isViewShowing(TOWER_BATTLE_LOSE_VIEW_KEY), tower.data.currentFloor]).toEqual([
+      false,
+      floor + 1,
+    ]);
+  }, 20_000);
+
+  it("a win the world refuses is a loss: the lose view, the floor kept", async () => {
+    const scene = await enterFloor();
+    await stepUntil(() => scene.isRunning(), 3);
+    const tower = TrialTowerModule.instance;
+    const floor = tower.data.currentFloor;
+    refuseNextTowerResult(client.world);
     expect(scene.endBattle(true, true)).toBe(true);
     const router = ViewRouter.instance;
     await vi.waitFor(() => expect(router.isViewShowing(TOWER_BATTLE_LOSE_VIEW_KEY)).toBe(true), {

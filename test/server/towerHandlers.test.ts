@@ -181,7 +181,6 @@ describe("a tower battle result", () => {
 
   it.each([
     { name: "a report that does not gunzip", bytes: Uint8Array.of(1, 2, 3) },
-    { name: "no report", bytes: new Uint8Array(0) },
     { name: "gzipped bytes that do not decode", bytes: gzipSync(Uint8Array.of(0xff, 0xff, 0xff)) },
   ])("refuses a win with $name and keeps the battle pending", async ({ bytes }) => {
     const { player, heroIds, trial } = towerWorld();
@@ -190,6 +189,14 @@ describe("a tower battle result", () => {
     expect((await trial.end(1, true, bytes)).code).toBe(C.BATTLE_RESULT_INVALID);
     expect(towerState(player, 0).pending?.floor).toBe(1);
     expect((await trial.end(1, true)).code).toBe(0);
+  });
+
+  it("takes a win without a report, as a floor of ordinary monsters counts nothing", async () => {
+    const { heroIds, trial } = towerWorld();
+    await trial.team(heroIds);
+    await trial.start(1);
+    const won = await trial.end(1, true, new Uint8Array(0));
+    expect([won.code, won.body.info?.currentFloor]).toEqual([0, 2]);
   });
 
   it("settles a loss without moving on, and the refusal hook refuses only the next result", async () => {
