@@ -15,6 +15,7 @@ import { playerFeature } from "./player/feature";
 import { activityFeature } from "./activity/feature";
 import { taskFeature } from "./task/feature";
 import { equipFeature } from "./equip/feature";
+import { arenaFeature } from "./arena/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
@@ -28,6 +29,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   battleFeature,
   taskFeature,
   equipFeature,
+  arenaFeature,
 ];
 
 /**
