@@ -394,6 +394,11 @@ export const GameEvent = {
   // 6044–6049: mist, fallen heroes and special materials of the home map.
   /** Raised by the first fallen hero's touch and reveal: the running novice guide takes its next step. */
   NoviceGuideAdvance: 6044,
+  // 6100–6119: the arenas.
+  /** Raised by the peak arena module when a team set changed the attack team. */
+  PeakArenaAttackTeamChanged: 6100,
+  /** Raised by the peak arena module with the player id of a target whose detail was fetched. */
+  PeakArenaTargetUpdated: 6101,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -587,6 +592,8 @@ export interface GameEventArgs {
   [GameEvent.DetailStatTabChanged]: [tab: number];
   [GameEvent.CityBuildingOpened]: [cityFunction: number];
   [GameEvent.NoviceGuideAdvance]: [];
+  [GameEvent.PeakArenaAttackTeamChanged]: [];
+  [GameEvent.PeakArenaTargetUpdated]: [playerId: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -9562,6 +9562,88 @@ export namespace TableProto {
    */
   export const AdSceneRow = messageClassAt<AdSceneRow>(protoRoot, "TableProto", "AdSceneRow") as MessageClass<AdSceneRow>;
 
+  /** The ArenaDayRewward table. */
+  export interface ArenaDayRewward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ArenaDayRewwardRow[];
+  }
+  /** The ArenaDayRewward table. */
+  export const ArenaDayRewward = messageClassAt<ArenaDayRewward>(protoRoot, "TableProto", "ArenaDayRewward") as MessageClass<ArenaDayRewward>;
+
+  /** A day reward of the normal arena for the ranks rankMin..rankMax (both included). */
+  export interface ArenaDayRewwardRow extends ProtoMessage {
+    /** arenaType (field 1). */
+    arenaType: number;
+    /** rankMin (field 2). */
+    rankMin: number;
+    /** rankMax (field 3). */
+    rankMax: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+  }
+  /** A day reward of the normal arena for the ranks rankMin..rankMax (both included). */
+  export const ArenaDayRewwardRow = messageClassAt<ArenaDayRewwardRow>(protoRoot, "TableProto", "ArenaDayRewwardRow") as MessageClass<ArenaDayRewwardRow>;
+
+  /** The ArenaNormalConst table. */
+  export interface ArenaNormalConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ArenaNormalConstRow[];
+  }
+  /** The ArenaNormalConst table. */
+  export const ArenaNormalConst = messageClassAt<ArenaNormalConst>(protoRoot, "TableProto", "ArenaNormalConst") as MessageClass<ArenaNormalConst>;
+
+  /**
+   * The normal arena's constants (row 0): the prices of a paid refresh (in item 88) and of a paid
+   * challenge, and what the server deals out per day and per fight.
+   */
+  export interface ArenaNormalConstRow extends ProtoMessage {
+    /** refreshPrice (field 1). */
+    refreshPrice: number;
+    /** challengePrice (field 2). */
+    challengePrice: number;
+    /** dailyChallenges (field 3). */
+    dailyChallenges: number;
+    /** dailyRefreshes (field 4). */
+    dailyRefreshes: number;
+    /** Seconds a fight may last. */
+    timeLimit: number;
+    /** mapId (field 6). */
+    mapId: number;
+    /** startScore (field 7). */
+    startScore: number;
+    /** winScore (field 8). */
+    winScore: number;
+    /** loseScore (field 9). */
+    loseScore: number;
+  }
+  /**
+   * The normal arena's constants (row 0): the prices of a paid refresh (in item 88) and of a paid
+   * challenge, and what the server deals out per day and per fight.
+   */
+  export const ArenaNormalConstRow = messageClassAt<ArenaNormalConstRow>(protoRoot, "TableProto", "ArenaNormalConstRow") as MessageClass<ArenaNormalConstRow>;
+
+  /** The ArenaSeasonReward table. */
+  export interface ArenaSeasonReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ArenaSeasonRewardRow[];
+  }
+  /** The ArenaSeasonReward table. */
+  export const ArenaSeasonReward = messageClassAt<ArenaSeasonReward>(protoRoot, "TableProto", "ArenaSeasonReward") as MessageClass<ArenaSeasonReward>;
+
+  /** A season reward of the normal arena for the ranks rankMin..rankMax (both included). */
+  export interface ArenaSeasonRewardRow extends ProtoMessage {
+    /** arenaType (field 1). */
+    arenaType: number;
+    /** rankMin (field 2). */
+    rankMin: number;
+    /** rankMax (field 3). */
+    rankMax: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+  }
+  /** A season reward of the normal arena for the ranks rankMin..rankMax (both included). */
+  export const ArenaSeasonRewardRow = messageClassAt<ArenaSeasonRewardRow>(protoRoot, "TableProto", "ArenaSeasonRewardRow") as MessageClass<ArenaSeasonRewardRow>;
+
   /** The AttrShow table: one row per attribute id. */
   export interface AttrShow extends ProtoMessage {
     /** rows (field 1). */
@@ -11172,6 +11254,102 @@ export namespace TableProto {
   }
   /** A necklace config id's grade group, and the groups whose members serve as its grade material. */
   export const NecklaceGradeGroupRow = messageClassAt<NecklaceGradeGroupRow>(protoRoot, "TableProto", "NecklaceGradeGroupRow") as MessageClass<NecklaceGradeGroupRow>;
+
+  /** The PeakArenaBuyCost table. */
+  export interface PeakArenaBuyCost extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PeakArenaBuyCostRow[];
+  }
+  /** The PeakArenaBuyCost table. */
+  export const PeakArenaBuyCost = messageClassAt<PeakArenaBuyCost>(protoRoot, "TableProto", "PeakArenaBuyCost") as MessageClass<PeakArenaBuyCost>;
+
+  /** The price of the bought challenges purchaseMin..purchaseMax of a day (both included). */
+  export interface PeakArenaBuyCostRow extends ProtoMessage {
+    /** purchaseMin (field 1). */
+    purchaseMin: number;
+    /** purchaseMax (field 2). */
+    purchaseMax: number;
+    /** cost (field 3). */
+    cost: TableProto.CostEntry[];
+  }
+  /** The price of the bought challenges purchaseMin..purchaseMax of a day (both included). */
+  export const PeakArenaBuyCostRow = messageClassAt<PeakArenaBuyCostRow>(protoRoot, "TableProto", "PeakArenaBuyCostRow") as MessageClass<PeakArenaBuyCostRow>;
+
+  /** The PeakArenaConst table. */
+  export interface PeakArenaConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PeakArenaConstRow[];
+  }
+  /** The PeakArenaConst table. */
+  export const PeakArenaConst = messageClassAt<PeakArenaConst>(protoRoot, "TableProto", "PeakArenaConst") as MessageClass<PeakArenaConst>;
+
+  /** The peak arena's constants (row 0). */
+  export interface PeakArenaConstRow extends ProtoMessage {
+    /** maxBuysPerDay (field 1). */
+    maxBuysPerDay: number;
+    /** The span before the settlement in which a fight start asks first. */
+    nearSettleSeconds: number;
+    /** dailyChallenges (field 3). */
+    dailyChallenges: number;
+    /** timeLimit (field 4). */
+    timeLimit: number;
+    /** mapId (field 5). */
+    mapId: number;
+    /** Seconds a target is protected after a fight, and locked while fought. */
+    protectSeconds: number;
+    /** lockSeconds (field 7). */
+    lockSeconds: number;
+    /** How many ranks above the own one the targets reach. */
+    targetSpan: number;
+  }
+  /** The peak arena's constants (row 0). */
+  export const PeakArenaConstRow = messageClassAt<PeakArenaConstRow>(protoRoot, "TableProto", "PeakArenaConstRow") as MessageClass<PeakArenaConstRow>;
+
+  /** The PeakArenaPerDayReward table. */
+  export interface PeakArenaPerDayReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PeakArenaPerDayRewardRow[];
+  }
+  /** The PeakArenaPerDayReward table. */
+  export const PeakArenaPerDayReward = messageClassAt<PeakArenaPerDayReward>(protoRoot, "TableProto", "PeakArenaPerDayReward") as MessageClass<PeakArenaPerDayReward>;
+
+  /** A day reward of the peak arena. */
+  export interface PeakArenaPerDayRewardRow extends ProtoMessage {
+    /** arenaType (field 1). */
+    arenaType: number;
+    /** rankMin (field 2). */
+    rankMin: number;
+    /** rankMax (field 3). */
+    rankMax: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+  }
+  /** A day reward of the peak arena. */
+  export const PeakArenaPerDayRewardRow = messageClassAt<PeakArenaPerDayRewardRow>(protoRoot, "TableProto", "PeakArenaPerDayRewardRow") as MessageClass<PeakArenaPerDayRewardRow>;
+
+  /** The PeakArenaSeasonReward table. */
+  export interface PeakArenaSeasonReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PeakArenaSeasonRewardRow[];
+  }
+  /** The PeakArenaSeasonReward table. */
+  export const PeakArenaSeasonReward = messageClassAt<PeakArenaSeasonReward>(protoRoot, "TableProto", "PeakArenaSeasonReward") as MessageClass<PeakArenaSeasonReward>;
+
+  /** A season reward of the peak arena, in one of the season reward groups. */
+  export interface PeakArenaSeasonRewardRow extends ProtoMessage {
+    /** arenaType (field 1). */
+    arenaType: number;
+    /** rankMin (field 2). */
+    rankMin: number;
+    /** rankMax (field 3). */
+    rankMax: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+    /** group (field 5). */
+    group: number;
+  }
+  /** A season reward of the peak arena, in one of the season reward groups. */
+  export const PeakArenaSeasonRewardRow = messageClassAt<PeakArenaSeasonRewardRow>(protoRoot, "TableProto", "PeakArenaSeasonRewardRow") as MessageClass<PeakArenaSeasonRewardRow>;
 
   /** The PropList table: one row per item kind. */
   export interface PropList extends ProtoMessage {
