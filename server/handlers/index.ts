@@ -35,6 +35,7 @@ import { vipFundArea } from "./vipFundHandlers";
 import { fundArea } from "./fundHandlers";
 import { battleArea } from "./battleHandlers";
 import { chestArea } from "./chestHandlers";
+import { arenaArea } from "./arena";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -73,6 +74,7 @@ export const worldAreas: readonly WorldArea[] = [
   fundArea,
   battleArea,
   chestArea,
+  arenaArea,
 ];
 
 /**
