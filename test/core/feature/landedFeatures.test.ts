@@ -45,6 +45,8 @@ import { EquipModule } from "../../../src/equip/item/EquipModule";
 import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
 import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
+import { ArenaModule } from "../../../src/arena/ArenaModule";
+import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
 
 beforeEach(() => {
   setHost(createFakeHost());
@@ -91,6 +93,8 @@ describe("the landed features", () => {
       EquipChangeModule.instance,
       GoddessModule.instance,
       RefineModule.instance,
+      ArenaModule.instance,
+      PeakArenaModule.instance,
     ]);
   });
 
@@ -129,6 +133,8 @@ describe("the landed features", () => {
         ["RefineModule", "RefineModule"],
         ["SubscriptionModule", "SubscriptionModule"],
         ["InviteFriendActivityModule", "InviteFriendActivityModule"],
+        ["ArenaModule", "ArenaModule"],
+        ["PeakArenaModule", "PeakArenaModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -246,6 +252,13 @@ describe("the landed features", () => {
         "UniversalFund",
         "UniversalFundPurchase",
         "UniversalFundInfo",
+        "ArenaNormalConst",
+        "ArenaDayRewward",
+        "ArenaSeasonReward",
+        "PeakArenaConst",
+        "PeakArenaBuyCost",
+        "PeakArenaPerDayReward",
+        "PeakArenaSeasonReward",
       ].sort(),
     );
   });
