@@ -5,13 +5,10 @@ import { localText } from "../core/utilityServices";
 import type { HeroInfo } from "../hero";
 import { GameProto } from "../proto";
 import {
-  applyTeams,
-  FIGHT_RESULT_ATTEMPTS,
-  FIGHT_RESULT_RETRY_MS,
-  heroesOf,
   RESULT_VIEW_DELAY_S,
-  showResultLost,
-  teamsSendable,
+  sendFightResultOnce,
+  sendTeams,
+  takeFightStart,
   type FightResultSent,
 } from "./arenaShared";
 import { NormalArenaReport } from "./ArenaReport";
@@ -107,18 +104,16 @@ export class ArenaModule extends BaseModule<ArenaModule>() {
       new GameProto.ArenaFightStartReq({ arenaType, seasonId, opponentId: opponent?.roleId ?? 0, free }),
     );
     if (!this.isSuccess(reply)) return undefined;
-    arenaServices().applyRewards(reply!.rewards ?? []);
-    this._ownHeroes = heroesOf(reply!.ownHeroes);
-    this._enemyHeroes = heroesOf(reply!.enemyHeroes);
-    this.state.prepareBattle(
+    const heroes = takeFightStart(
+      this.state,
       ArenaType.Normal,
+      reply!,
       opponent,
       opponentScore,
       opponentPower,
-      reply!.timeLimit ?? 0,
-      this._enemyHeroes,
     );
-    this.state.challengeTimes = reply!.challengeTimes ?? 0;
+    this._ownHeroes = heroes.own;
+    this._enemyHeroes = heroes.enemy;
     return reply!;
   }
 
@@ -137,7 +132,8 @@ export class ArenaModule extends BaseModule<ArenaModule>() {
     const record = this.state.battleRecord;
     const elapsed = Math.max(0, record.timeLimit - remainingSeconds);
     const scoreBefore = this.state.ownRecord?.score ?? 0;
-    const reply = await this.requestWithRetry<GameProto.ArenaFightResultRsp>(
+    const reply = await sendFightResultOnce<GameProto.ArenaFightResultRsp>(
+      this,
       new GameProto.ArenaFightResultReq({
         seasonId: this.state.seasonId,
         opponentId: record.opponentId ?? 0,
@@ -146,11 +142,8 @@ export class ArenaModule extends BaseModule<ArenaModule>() {
         win,
         stats: stats ?? undefined,
       }),
-      false,
-      FIGHT_RESULT_ATTEMPTS,
-      FIGHT_RESULT_RETRY_MS,
+      onExit,
     );
-    if (reply === null) showResultLost(onExit);
     const code = reply?.head?.errorCode;
     const accepted = code === 0 || code === ArenaErrorCode.ArenaFightResultTolerated;
     onSent(accepted);
@@ -183,17 +176,15 @@ export class ArenaModule extends BaseModule<ArenaModule>() {
     attack: readonly number[] | null | undefined,
     defence: readonly number[] | null | undefined,
   ): Promise<true | undefined> {
-    if (!teamsSendable(attack, defence, arenaServices().lineupCapacity())) return undefined;
-    const reply = await this.request<GameProto.ArenaSetTeamRsp>(
-      new GameProto.ArenaSetTeamReq({
-        arenaType,
-        seasonId,
-        attackTeam: (attack ?? []).slice(),
-        defenceTeam: (defence ?? []).slice(),
-      }),
+    const sent = await sendTeams(
+      this,
+      this.state,
+      attack,
+      defence,
+      (attackTeam, defenceTeam) =>
+        new GameProto.ArenaSetTeamReq({ arenaType, seasonId, attackTeam, defenceTeam }),
     );
-    if (!this.isSuccess(reply)) return undefined;
-    applyTeams(this.state, attack, defence, reply!);
+    if (!sent) return undefined;
     arenaServices().toast(localText("common_team_set_success"));
     return true;
   }

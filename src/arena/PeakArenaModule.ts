@@ -9,13 +9,10 @@ import { GameProto } from "../proto";
 import type { PeakArenaPlayer } from "./ArenaPlayerRecord";
 import { arenaServices } from "./arenaServices";
 import {
-  applyTeams,
-  FIGHT_RESULT_ATTEMPTS,
-  FIGHT_RESULT_RETRY_MS,
-  heroesOf,
   RESULT_VIEW_DELAY_S,
-  showResultLost,
-  teamsSendable,
+  sendFightResultOnce,
+  sendTeams,
+  takeFightStart,
   type FightResultSent,
 } from "./arenaShared";
 import { knownSeasonState, PeakArenaState } from "./PeakArenaState";
@@ -111,11 +108,9 @@ export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
     );
     if (reply === null) return undefined;
     if (!this.isSuccess(reply)) return reply;
-    arenaServices().applyRewards(reply.rewards ?? []);
-    this._ownHeroes = heroesOf(reply.ownHeroes);
-    this._enemyHeroes = heroesOf(reply.enemyHeroes);
-    this.state.prepareBattle(ArenaType.Peak, target, 0, targetPower, reply.timeLimit ?? 0, this._enemyHeroes);
-    this.state.challengeTimes = reply.challengeTimes ?? 0;
+    const heroes = takeFightStart(this.state, ArenaType.Peak, reply, target, 0, targetPower);
+    this._ownHeroes = heroes.own;
+    this._enemyHeroes = heroes.enemy;
     return reply;
   }
 
@@ -134,7 +129,8 @@ export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
     const record = state.battleRecord;
     const elapsed = Math.max(0, record.timeLimit - remainingSeconds);
     const rankBefore = state.ownRecord?.rank ?? 0;
-    const reply = await this.requestWithRetry<GameProto.PeakFightResultRsp>(
+    const reply = await sendFightResultOnce<GameProto.PeakFightResultRsp>(
+      this,
       new GameProto.PeakFightResultReq({
         seasonId: state.seasonId,
         opponentId: record.opponentId ?? 0,
@@ -142,12 +138,9 @@ export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
         win,
         stats: stats ?? undefined,
       }),
-      false,
-      FIGHT_RESULT_ATTEMPTS,
-      FIGHT_RESULT_RETRY_MS,
+      onExit,
     );
     if (reply === null) {
-      showResultLost(onExit);
       onSent(false);
       return undefined;
     }
@@ -181,16 +174,14 @@ export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
     attack: readonly number[] | null | undefined,
     defence: readonly number[] | null | undefined,
   ): Promise<true | undefined> {
-    if (!teamsSendable(attack, defence, arenaServices().lineupCapacity())) return undefined;
-    const reply = await this.request<GameProto.ArenaSetTeamRsp>(
-      new GameProto.PeakSetTeamReq({
-        seasonId,
-        attackTeam: (attack ?? []).slice(),
-        defenceTeam: (defence ?? []).slice(),
-      }),
+    const sent = await sendTeams(
+      this,
+      this.state,
+      attack,
+      defence,
+      (attackTeam, defenceTeam) => new GameProto.PeakSetTeamReq({ seasonId, attackTeam, defenceTeam }),
     );
-    if (!this.isSuccess(reply)) return undefined;
-    applyTeams(this.state, attack, defence, reply!);
+    if (!sent) return undefined;
     if (this.state.ownRecord !== null && attack && attack.length > 0) {
       EventManager.instance?.emit(GameEvent.PeakArenaAttackTeamChanged);
     }

@@ -86,8 +86,9 @@ export class PeakArenaState extends ArenaStateBase {
     this.seasonRewardGroup = group;
     this.targets = playersOf(info.targets, () => new PeakArenaPlayer());
     this.beFought = [];
-    for (const entry of info.beFought ?? [])
+    for (const entry of info.beFought ?? []) {
       if (entry?.player) this.beFought.push(new PeakBeFoughtRecord().fill(entry));
+    }
   }
 
   public setRankBeforeFight(rank: number): void {

@@ -2,9 +2,23 @@
 // start, and the dialog of a fight result that got no reply.
 import { localText } from "../core/utilityServices";
 import { HeroInfo } from "../hero";
-import type { GameProto } from "../proto";
+import type { GameModule, ReplyLike } from "../core/BaseModule";
+import type { GameProto, ProtoMessage } from "../proto";
 import { arenaServices } from "./arenaServices";
 import type { ArenaStateBase } from "./ArenaStateBase";
+import type { RankPlayer } from "./rank/RankPlayer";
+
+/** What the shared steps need of an arena module: its requests. */
+export interface ArenaRequester extends GameModule {
+  request<R extends ProtoMessage = ProtoMessage>(message: ProtoMessage): Promise<R | null>;
+  requestWithRetry<R extends ProtoMessage = ProtoMessage>(
+    message: ProtoMessage,
+    asNew?: boolean,
+    attempts?: number,
+    delayMs?: number,
+  ): Promise<R | null>;
+  isSuccess(reply: ReplyLike | null | undefined): boolean;
+}
 
 /** Sends of a fight result while no reply comes, and the wall-clock time between them. */
 export const FIGHT_RESULT_ATTEMPTS = 10;
@@ -30,19 +44,68 @@ export function teamsSendable(
   return a <= capacity && d <= capacity;
 }
 
-/** A successful team reply: the non-empty lists replace the teams, the own record takes the powers. */
-export function applyTeams(
+/**
+ * The team request of both arenas: nothing is sent for lists over the limits; on success the
+ * non-empty lists replace the teams and the own record takes the reply's powers. True on success.
+ */
+export async function sendTeams(
+  module: ArenaRequester,
   state: ArenaStateBase,
   attack: readonly number[] | null | undefined,
   defence: readonly number[] | null | undefined,
-  reply: GameProto.ArenaSetTeamRsp,
-): void {
+  message: (attackTeam: number[], defenceTeam: number[]) => ProtoMessage,
+): Promise<boolean> {
+  if (!teamsSendable(attack, defence, arenaServices().lineupCapacity())) return false;
+  const reply = await module.request<GameProto.ArenaSetTeamRsp>(
+    message((attack ?? []).slice(), (defence ?? []).slice()),
+  );
+  if (reply === null || !module.isSuccess(reply)) return false;
   if (attack && attack.length > 0) state.setAttackTeam(attack);
   if (defence && defence.length > 0) state.setDefenceTeam(defence);
   if (state.ownRecord !== null) {
     state.ownRecord.attackPower = Number(reply.attackPower ?? 0);
     state.ownRecord.defencePower = Number(reply.defencePower ?? 0);
   }
+  return true;
+}
+
+/**
+ * Takes a successful fight start: its rewards quietly, both sides' heroes, the battle record and
+ * the challenges left. The own and the enemy heroes, in reply order.
+ */
+export function takeFightStart(
+  state: ArenaStateBase,
+  arenaType: GameProto.ArenaType,
+  reply: GameProto.ArenaFightStartRsp,
+  opponent: RankPlayer | null,
+  opponentScore: number,
+  opponentPower: number,
+): { own: HeroInfo[]; enemy: HeroInfo[] } {
+  arenaServices().applyRewards(reply.rewards ?? []);
+  const own = heroesOf(reply.ownHeroes);
+  const enemy = heroesOf(reply.enemyHeroes);
+  state.prepareBattle(arenaType, opponent, opponentScore, opponentPower, reply.timeLimit ?? 0, enemy);
+  state.setChallengeTimes(reply.challengeTimes ?? 0);
+  return { own, enemy };
+}
+
+/**
+ * Sends a fight result on one serial, again every 2 s while no reply comes, ten sends at most;
+ * with no reply at all the warm tip offers to quit the battle or restart. The reply, or null.
+ */
+export async function sendFightResultOnce<R extends ProtoMessage>(
+  module: ArenaRequester,
+  message: ProtoMessage,
+  onExit: () => void | Promise<void>,
+): Promise<R | null> {
+  const reply = await module.requestWithRetry<R>(
+    message,
+    false,
+    FIGHT_RESULT_ATTEMPTS,
+    FIGHT_RESULT_RETRY_MS,
+  );
+  if (reply === null) showResultLost(onExit);
+  return reply;
 }
 
 /** One hero model per entry that names a hero, filled from the entry, in reply order. */

@@ -85,6 +85,20 @@ async function normalResult(
   return [heard, result];
 }
 
+/** Starts a free fight against the first of the normal arena's opponents. */
+async function fightFirstOpponent(): Promise<void> {
+  const module = ArenaModule.instance;
+  const opponent = module.state.opponents[0];
+  await module.startFight(
+    ArenaType.Normal,
+    module.state.seasonId,
+    opponent.player,
+    opponent.score,
+    opponent.power,
+    true,
+  );
+}
+
 describe("the normal arena against the local world", () => {
   it("fills its state, refreshes free and then paid, sets teams, fights and lists the report", async () => {
     const seen = await enterArena();
@@ -171,15 +185,7 @@ describe("the normal arena against the local world", () => {
     const seen = await enterArena();
     const module = ArenaModule.instance;
     await module.requestInfo();
-    const opponent = module.state.opponents[0];
-    await module.startFight(
-      ArenaType.Normal,
-      module.state.seasonId,
-      opponent.player,
-      opponent.score,
-      opponent.power,
-      true,
-    );
+    await fightFirstOpponent();
     setNormalSeason(client.world, { endTime: seen.clock.now - 1 });
     const [heard, result] = await normalResult(true);
     expect([heard, result?.head?.errorCode, result?.self?.score]).toEqual([
@@ -348,15 +354,7 @@ describe("a world that refuses, stops and comes back", () => {
     await enterArena();
     const module = ArenaModule.instance;
     await module.requestInfo();
-    const opponent = module.state.opponents[0];
-    await module.startFight(
-      ArenaType.Normal,
-      module.state.seasonId,
-      opponent.player,
-      opponent.score,
-      opponent.power,
-      true,
-    );
+    await fightFirstOpponent();
     client.world.faults.arm({
       target: "game",
       msgId: GameProto.ArenaFightResultReq._id,
