@@ -5,6 +5,7 @@ import { localText } from "../core/utilityServices";
 import type { HeroInfo } from "../hero";
 import { GameProto } from "../proto";
 import {
+  requestReportDetail,
   RESULT_VIEW_DELAY_S,
   sendFightResultOnce,
   sendTeams,
@@ -74,16 +75,12 @@ export class ArenaModule extends BaseModule<ArenaModule>() {
     return reports;
   }
 
-  public async requestReportDetail(
+  public requestReportDetail(
     arenaType: GameProto.ArenaType,
     seasonId: number,
     reportId: number,
   ): Promise<GameProto.BattleReportRecord | undefined> {
-    const reply = await this.request<GameProto.ArenaReportDetailRsp>(
-      new GameProto.ArenaReportDetailReq({ arenaType, seasonId, reportId }),
-    );
-    if (!this.isSuccess(reply)) return undefined;
-    return reply!.detail ?? undefined;
+    return requestReportDetail(this, new GameProto.ArenaReportDetailReq({ arenaType, seasonId, reportId }));
   }
 
   /**

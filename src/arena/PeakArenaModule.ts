@@ -9,6 +9,7 @@ import { GameProto } from "../proto";
 import type { PeakArenaPlayer } from "./ArenaPlayerRecord";
 import { arenaServices } from "./arenaServices";
 import {
+  requestReportDetail,
   RESULT_VIEW_DELAY_S,
   sendFightResultOnce,
   sendTeams,
@@ -202,16 +203,12 @@ export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
     return (reply!.reports ?? []).filter((r): r is GameProto.ArenaReportEntry => r != null);
   }
 
-  public async requestReportDetail(
+  public requestReportDetail(
     _arenaType: GameProto.ArenaType,
     seasonId: number,
     reportId: number,
   ): Promise<GameProto.BattleReportRecord | undefined> {
-    const reply = await this.request<GameProto.ArenaReportDetailRsp>(
-      new GameProto.PeakReportDetailReq({ seasonId, reportId }),
-    );
-    if (!this.isSuccess(reply)) return undefined;
-    return reply!.detail ?? undefined;
+    return requestReportDetail(this, new GameProto.PeakReportDetailReq({ seasonId, reportId }));
   }
 
   /** Fetches a target's defence; the updated target, or none (also for a player not among the targets). */

@@ -108,6 +108,16 @@ export async function sendFightResultOnce<R extends ProtoMessage>(
   return reply;
 }
 
+/** A report's battle detail from either arena's detail request; none on failure. */
+export async function requestReportDetail(
+  module: ArenaRequester,
+  message: ProtoMessage,
+): Promise<GameProto.BattleReportRecord | undefined> {
+  const reply = await module.request<GameProto.ArenaReportDetailRsp>(message);
+  if (reply === null || !module.isSuccess(reply)) return undefined;
+  return reply.detail ?? undefined;
+}
+
 /** One hero model per entry that names a hero, filled from the entry, in reply order. */
 export function heroesOf(
   entries: readonly (GameProto.HeroFullInfo | null | undefined)[] | null | undefined,
