@@ -629,7 +629,7 @@ function peakEntry(world: WorldState, id: number): MessageInit<GameProto.ArenaPl
     attackPower: powerOf(world, id, teams.attack),
     defencePower: powerOf(world, id, teams.defence),
     displayHeroId: teams.defence[0] ?? 0,
-    lockState: lockEnd > now ? PeakTargetLockState.PeakTargetFought : PeakTargetLockState.PeakTargetFree,
+    lockState: lockEnd > now ? PeakTargetLockState.Locked : PeakTargetLockState.Unlocked,
     lockEndTime: lockEnd > now ? lockEnd : 0,
     protectEndTime: peak.protections.get(id) ?? 0,
     serverFlag: 1,
@@ -652,7 +652,7 @@ function pushLock(context: GameRequestContext, playerId: number, lockEndTime: nu
   for (const uid of online) {
     context.server.push(uid, GameProto.PeakArenaStatePush, {
       playerId,
-      lockState: fought ? PeakTargetLockState.PeakTargetFought : PeakTargetLockState.PeakTargetFree,
+      lockState: fought ? PeakTargetLockState.Locked : PeakTargetLockState.Unlocked,
       lockEndTime: fought ? lockEndTime : 0,
     });
   }
@@ -667,7 +667,7 @@ const peakInfo: GameHandler<GameProto.PeakInfoReq> = (_request, { world, player 
   const beFought = arenaWorld(world)
     .reports.filter((r) => r.rankBefore > 0 && r.defender === self && r.attackerWon)
     .map((r) => ({ player: brief(world, r.attacker), rank: r.rankAfter }));
-  const listed = peak.state !== PeakSeasonState.PeakSeasonNone && !peak.unlisted.has(self);
+  const listed = peak.state !== PeakSeasonState.None && !peak.unlisted.has(self);
   return reply(GameProto.PeakInfoRsp, {
     seasonId: peak.seasonId,
     self: own,

@@ -4,7 +4,7 @@ import type { RankPlayer } from "./rank/RankPlayer";
 
 /** The battle about to be fought or under way; one per arena state, reused for every battle. */
 export class ArenaBattleRecord {
-  public arenaType: GameProto.ArenaType = GameProto.ArenaType.ArenaTypeNone;
+  public arenaType: GameProto.ArenaType = GameProto.ArenaType.None;
   public opponent: RankPlayer | null = null;
   /** The opponent's score in the normal arena; 0 in the peak arena. */
   public opponentScore = 0;

@@ -77,7 +77,7 @@ export class ArenaRankedPlayer extends ArenaPlayerRecord {
 
 /** A peak-arena player: the own record, a target, or one of a season's top players. */
 export class PeakArenaPlayer extends ArenaPlayerRecord {
-  public lockState: GameProto.PeakTargetLockState = GameProto.PeakTargetLockState.PeakTargetFree;
+  public lockState: GameProto.PeakTargetLockState = GameProto.PeakTargetLockState.Unlocked;
   public lockEndTime = 0;
   public protectEndTime = 0;
   /** Sent back with a fight start against this player. */
@@ -87,7 +87,7 @@ export class PeakArenaPlayer extends ArenaPlayerRecord {
   public override fill(entry: GameProto.ArenaPlayerEntry | null | undefined): this {
     if (!entry) return this;
     this.fillCommon(entry);
-    this.lockState = entry.lockState ?? GameProto.PeakTargetLockState.PeakTargetFree;
+    this.lockState = entry.lockState ?? GameProto.PeakTargetLockState.Unlocked;
     this.lockEndTime = Number(entry.lockEndTime ?? 0);
     this.protectEndTime = Number(entry.protectEndTime ?? 0);
     this.serverFlag = entry.serverFlag ?? 0;

@@ -31,7 +31,7 @@ export interface ArenaRewardConfigRow {
 
 /** An arena reward row: the range, its rewards and the arena it belongs to. */
 export class ArenaRewardRow extends RankRangeRewardBase {
-  public arenaType: GameProto.ArenaType = GameProto.ArenaType.ArenaTypeNone;
+  public arenaType: GameProto.ArenaType = GameProto.ArenaType.None;
 
   public setArenaType(arenaType: GameProto.ArenaType): void {
     this.arenaType = arenaType;

@@ -16,7 +16,7 @@ const { ArenaType } = GameProto;
  */
 export class ArenaStateBase extends BaseData {
   public seasonId = 0;
-  public arenaType: GameProto.ArenaType = ArenaType.ArenaTypeNone;
+  public arenaType: GameProto.ArenaType = ArenaType.None;
   public ownRecord: ArenaPlayerRecord | null = null;
   public attackTeam: readonly number[] = [];
   public defenceTeam: readonly number[] = [];

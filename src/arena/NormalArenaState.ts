@@ -41,7 +41,7 @@ export class NormalArenaState extends ArenaStateBase {
   public override fill(info: GameProto.ArenaInfoRsp | null | undefined): void {
     if (!info) return;
     this.seasonId = info.seasonId ?? 0;
-    this.arenaType = info.arenaType ?? ArenaType.ArenaTypeNone;
+    this.arenaType = info.arenaType ?? ArenaType.None;
     this.seasonEndTime = Number(info.seasonEndTime ?? 0);
     this.resetEndTime = Number(info.resetEndTime ?? 0);
     this.resetStartTime = Number(info.resetStartTime ?? 0);

@@ -32,7 +32,7 @@ export const SEASON_CHECK_SECONDS = 60;
  */
 export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
   private _state: PeakArenaState | null = null;
-  private _seasonState: GameProto.PeakSeasonState = PeakSeasonState.PeakSeasonNone;
+  private _seasonState: GameProto.PeakSeasonState = PeakSeasonState.None;
   private _lastCheck = 0;
   private _ownHeroes: HeroInfo[] = [];
   private _enemyHeroes: HeroInfo[] = [];
@@ -69,12 +69,12 @@ export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
    */
   public async isOpen(): Promise<boolean> {
     if (!this.isUnlocked()) return false;
-    if (this._seasonState === PeakSeasonState.PeakSeasonNone) {
+    if (this._seasonState === PeakSeasonState.None) {
       if (arenaServices().nowSeconds() - this._lastCheck < SEASON_CHECK_SECONDS) return false;
       const reply = await this._info();
       if (reply === null) return false;
     }
-    return this._seasonState !== PeakSeasonState.PeakSeasonNone;
+    return this._seasonState !== PeakSeasonState.None;
   }
 
   public rankTitle(rank: number): string {

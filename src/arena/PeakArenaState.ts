@@ -17,7 +17,7 @@ const SEASON_STATES: ReadonlySet<number> = new Set(Object.values(PeakSeasonState
 export function knownSeasonState(value: number | null | undefined): GameProto.PeakSeasonState {
   return value !== null && value !== undefined && SEASON_STATES.has(value)
     ? (value as GameProto.PeakSeasonState)
-    : PeakSeasonState.PeakSeasonNone;
+    : PeakSeasonState.None;
 }
 
 /** A peak target's defence as the target detail gives it. */
@@ -30,7 +30,7 @@ export interface PeakTargetDetail {
 export class PeakArenaState extends ArenaStateBase {
   public override ownRecord: PeakArenaPlayer | null = null;
   public override lastSeasonResult: PeakSeasonResult | null = null;
-  public seasonState: GameProto.PeakSeasonState = PeakSeasonState.PeakSeasonNone;
+  public seasonState: GameProto.PeakSeasonState = PeakSeasonState.None;
   /** When the current phase ends: the settlement in Battle, the end of the display in Public. */
   public phaseEndTime = 0;
   /** When the battle phase opens (counted down before it). */

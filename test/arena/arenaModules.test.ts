@@ -152,7 +152,7 @@ describe("the normal arena's teams and season entry", () => {
     await module.openIfSeasonStarted(false);
     expect([seen.toasts.at(-1), opened]).toEqual([toast, opens]);
     // The reply is not stored.
-    expect(module.state.arenaType).toBe(ArenaType.ArenaTypeNone);
+    expect(module.state.arenaType).toBe(ArenaType.None);
   });
 });
 
@@ -161,7 +161,7 @@ describe("the peak arena's season check", () => {
     new GameProto.PeakInfoRsp({ head: head(), seasonState: state });
 
   it("asks once for two checks 59 s apart and twice for 60 s, while no season is known", async () => {
-    const sent = answer({ PeakInfoReq: info(S.PeakSeasonNone) });
+    const sent = answer({ PeakInfoReq: info(S.None) });
     const module = new PeakArenaModule();
     expect(await module.isOpen()).toBe(false);
     seen.clock.now += 59;
@@ -179,7 +179,7 @@ describe("the peak arena's season check", () => {
     expect(await module.isOpen()).toBe(true);
     expect(await module.isOpen()).toBe(true);
     expect(sent).toHaveLength(1);
-    state = S.PeakSeasonNone;
+    state = S.None;
     await module.requestInfo();
     expect(await module.isOpen()).toBe(false);
     seen.clock.now += 60;

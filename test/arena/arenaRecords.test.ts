@@ -65,14 +65,14 @@ describe("arena player records", () => {
         player: brief("p"),
         score: 5,
         wins: 3,
-        lockState: GameProto.PeakTargetLockState.PeakTargetFought,
+        lockState: GameProto.PeakTargetLockState.Locked,
         lockEndTime: 77,
         defenceHeroes: [1001, 1002],
       }),
     );
     expect([player.score, player.wins, player.losses, player.winRateText()]).toEqual([0, 0, 0, undefined]);
     expect([player.lockState, player.lockEndTime, player.defenceHeroes]).toEqual([
-      GameProto.PeakTargetLockState.PeakTargetFought,
+      GameProto.PeakTargetLockState.Locked,
       77,
       [1001, 1002],
     ]);

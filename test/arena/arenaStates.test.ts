@@ -89,9 +89,9 @@ describe("the peak arena state", () => {
 
   it.each([
     [S.ListPublished, S.ListPublished],
-    [99, S.PeakSeasonNone],
-    [-1, S.PeakSeasonNone],
-    [undefined, S.PeakSeasonNone],
+    [99, S.None],
+    [-1, S.None],
+    [undefined, S.None],
   ])("reads the season state %s as %s", (value, state) => {
     expect(knownSeasonState(value)).toBe(state);
   });

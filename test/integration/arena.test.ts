@@ -209,7 +209,7 @@ describe("the peak arena against the local world", () => {
   it("answers open once it sees a season, follows the states and closes again with the season", async () => {
     const seen = await enterArena();
     const module = PeakArenaModule.instance;
-    setPeakSeason(client.world, S.PeakSeasonNone);
+    setPeakSeason(client.world, S.None);
     expect(await module.isOpen()).toBe(false);
     setPeakSeason(client.world, S.Upcoming, { phaseEnd: seen.clock.now + 500 });
     seen.clock.now += 59;
@@ -225,12 +225,9 @@ describe("the peak arena against the local world", () => {
       await module.requestInfo();
       expect([module.state.seasonState, await module.isOpen()]).toEqual([state, true]);
     }
-    setPeakSeason(client.world, S.PeakSeasonNone);
+    setPeakSeason(client.world, S.None);
     await module.requestInfo();
-    expect([module.seasonState, await jumpServices().peakArenaCheckOpen()]).toEqual([
-      S.PeakSeasonNone,
-      false,
-    ]);
+    expect([module.seasonState, await jumpServices().peakArenaCheckOpen()]).toEqual([S.None, false]);
   });
 
   it("prices bought challenges, refuses starts for each reason, and counts results until the settlement", async () => {
@@ -262,9 +259,7 @@ describe("the peak arena against the local world", () => {
     expect(started?.head?.errorCode).toBe(0);
     await module.requestInfo();
     expect(state.boughtToday).toBe(1);
-    expect(state.targetById(target.player!.roleId)?.lockState).toBe(
-      GameProto.PeakTargetLockState.PeakTargetFought,
-    );
+    expect(state.targetById(target.player!.roleId)?.lockState).toBe(GameProto.PeakTargetLockState.Locked);
 
     let heard: boolean | null = null;
     const counted = await module.sendFightResult(

@@ -904,8 +904,8 @@ export namespace GameProto {
 
   /** The kinds of arena. */
   export const ArenaType = {
-    /** ArenaTypeNone (0). */
-    ArenaTypeNone: 0,
+    /** None (0). */
+    None: 0,
     /** The arena of the own server. */
     Normal: 1,
     /** The cross-server peak arena. */
@@ -2898,8 +2898,8 @@ export namespace GameProto {
 
   /** The phases of a peak arena season; the values rise in the order of the phases. */
   export const PeakSeasonState = {
-    /** PeakSeasonNone (0). */
-    PeakSeasonNone: 0,
+    /** None (0). */
+    None: 0,
     /** Upcoming (1). */
     Upcoming: 1,
     /** Qualifying (2). */
@@ -2916,10 +2916,10 @@ export namespace GameProto {
 
   /** Whether a peak target is being fought by someone. */
   export const PeakTargetLockState = {
-    /** PeakTargetFree (0). */
-    PeakTargetFree: 0,
-    /** PeakTargetFought (1). */
-    PeakTargetFought: 1,
+    /** Unlocked (0). */
+    Unlocked: 0,
+    /** Locked (1). */
+    Locked: 1,
   } as const;
   /** Whether a peak target is being fought by someone. */
   export type PeakTargetLockState = (typeof PeakTargetLockState)[keyof typeof PeakTargetLockState];
