@@ -4,6 +4,7 @@ import { PeakBeFoughtRecord } from "../../src/arena/ArenaOpponent";
 import { ArenaBattleRecord } from "../../src/arena/ArenaBattleRecord";
 import { NormalArenaReport, PeakArenaReport } from "../../src/arena/ArenaReport";
 import { PeakSeasonResult } from "../../src/arena/ArenaSeasonResult";
+import { heroesOf } from "../../src/arena/arenaShared";
 import { RankPlayer } from "../../src/arena/rank/RankPlayer";
 import { GameProto } from "../../src/proto";
 import { dropArenaFixture, useArenaFixture } from "./arenaFixture";
@@ -120,5 +121,17 @@ describe("be-fought records and reports", () => {
     record.remainingSeconds = 12;
     record.fill(GameProto.ArenaType.Peak, -5, 1000);
     expect([record.timeLimit, record.remainingSeconds, record.opponentId]).toEqual([0, 0, undefined]);
+  });
+});
+
+describe("the heroes of a fight start", () => {
+  it("makes one hero per entry that names a hero, in reply order", () => {
+    const entry = (heroId: number, level = 1) =>
+      new GameProto.HeroFullInfo({ basic: new GameProto.HeroBasicInfo({ heroId, level }) });
+    const heroes = heroesOf([entry(1003, 7), null, new GameProto.HeroFullInfo({}), entry(0), entry(1001)]);
+    expect(heroes.map((h) => [h.heroId, h.level])).toEqual([
+      [1003, 7],
+      [1001, 1],
+    ]);
   });
 });
