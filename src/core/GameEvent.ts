@@ -435,6 +435,11 @@ export const GameEvent = {
   // 6092–6099: the tower popups.
   /** Raised by the direct-pass popup when it hides, after its rewards were sent flying. */
   TOWER_DIRECT_PASS_CLOSED: 6092,
+  // 6100–6119: the arenas.
+  /** Raised by the peak arena module when a team set changed the attack team. */
+  PeakArenaAttackTeamChanged: 6100,
+  /** Raised by the peak arena module with the player id of a target whose detail was fetched. */
+  PeakArenaTargetUpdated: 6101,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -652,6 +657,8 @@ export interface GameEventArgs {
   [GameEvent.TOWER_PAGE_SHOWN]: [towerType: number];
   [GameEvent.TOWER_BOX_CLAIM_PRESSED]: [floor: number];
   [GameEvent.TOWER_DIRECT_PASS_CLOSED]: [];
+  [GameEvent.PeakArenaAttackTeamChanged]: [];
+  [GameEvent.PeakArenaTargetUpdated]: [playerId: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

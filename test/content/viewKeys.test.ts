@@ -32,6 +32,8 @@ const OPENERS: Readonly<Record<string, readonly string[]>> = {
  */
 const AWAITING_THEIR_AREA = new Set([
   "ActivityCenterView",
+  "ArenaBattleResultView",
+  "ArenaMainView",
   "BlackMarketView",
   "BuildingView",
   "ChestPropChoosePopup",

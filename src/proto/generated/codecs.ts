@@ -1453,6 +1453,96 @@ export function codecs(k: CodecKit): CodecTable {
   const o738 = k.decodeField(738);
   const B739 = k.blankAt(739);
   const o739 = k.decodeField(739);
+  const B740 = k.blankAt(740);
+  const o740 = k.decodeField(740);
+  const B741 = k.blankAt(741);
+  const o741 = k.decodeField(741);
+  const B742 = k.blankAt(742);
+  const o742 = k.decodeField(742);
+  const B743 = k.blankAt(743);
+  const o743 = k.decodeField(743);
+  const B744 = k.blankAt(744);
+  const o744 = k.decodeField(744);
+  const B745 = k.blankAt(745);
+  const o745 = k.decodeField(745);
+  const B746 = k.blankAt(746);
+  const o746 = k.decodeField(746);
+  const B747 = k.blankAt(747);
+  const o747 = k.decodeField(747);
+  const B748 = k.blankAt(748);
+  const o748 = k.decodeField(748);
+  const B749 = k.blankAt(749);
+  const o749 = k.decodeField(749);
+  const B750 = k.blankAt(750);
+  const o750 = k.decodeField(750);
+  const B751 = k.blankAt(751);
+  const o751 = k.decodeField(751);
+  const B752 = k.blankAt(752);
+  const o752 = k.decodeField(752);
+  const B753 = k.blankAt(753);
+  const o753 = k.decodeField(753);
+  const B754 = k.blankAt(754);
+  const o754 = k.decodeField(754);
+  const B755 = k.blankAt(755);
+  const o755 = k.decodeField(755);
+  const B756 = k.blankAt(756);
+  const o756 = k.decodeField(756);
+  const B757 = k.blankAt(757);
+  const o757 = k.decodeField(757);
+  const B758 = k.blankAt(758);
+  const o758 = k.decodeField(758);
+  const B759 = k.blankAt(759);
+  const o759 = k.decodeField(759);
+  const B760 = k.blankAt(760);
+  const o760 = k.decodeField(760);
+  const B761 = k.blankAt(761);
+  const o761 = k.decodeField(761);
+  const B762 = k.blankAt(762);
+  const o762 = k.decodeField(762);
+  const B763 = k.blankAt(763);
+  const o763 = k.decodeField(763);
+  const B764 = k.blankAt(764);
+  const o764 = k.decodeField(764);
+  const B765 = k.blankAt(765);
+  const o765 = k.decodeField(765);
+  const B766 = k.blankAt(766);
+  const o766 = k.decodeField(766);
+  const B767 = k.blankAt(767);
+  const o767 = k.decodeField(767);
+  const B768 = k.blankAt(768);
+  const o768 = k.decodeField(768);
+  const B769 = k.blankAt(769);
+  const o769 = k.decodeField(769);
+  const B770 = k.blankAt(770);
+  const o770 = k.decodeField(770);
+  const B771 = k.blankAt(771);
+  const o771 = k.decodeField(771);
+  const B772 = k.blankAt(772);
+  const o772 = k.decodeField(772);
+  const B773 = k.blankAt(773);
+  const o773 = k.decodeField(773);
+  const B774 = k.blankAt(774);
+  const o774 = k.decodeField(774);
+  const B775 = k.blankAt(775);
+  const o775 = k.decodeField(775);
+  const B776 = k.blankAt(776);
+  const o776 = k.decodeField(776);
+  const B777 = k.blankAt(777);
+  const o777 = k.decodeField(777);
+  const B778 = k.blankAt(778);
+  const o778 = k.decodeField(778);
+  const B779 = k.blankAt(779);
+  const o779 = k.decodeField(779);
+  const B780 = k.blankAt(780);
+  const o780 = k.decodeField(780);
+  const B781 = k.blankAt(781);
+  const o781 = k.decodeField(781);
+  const B782 = k.blankAt(782);
+  const o782 = k.decodeField(782);
+  const B783 = k.blankAt(783);
+  const o783 = k.decodeField(783);
+  const B784 = k.blankAt(784);
+  const o784 = k.decodeField(784);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -1907,11 +1997,11 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d53(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d399(r, r.endAfter(r.uint32())); break;
-        case 50: m.gameServerInfo = d172(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d350(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d494(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d283(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d430(r, r.endAfter(r.uint32())); break;
+        case 50: m.gameServerInfo = d191(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d380(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d525(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d302(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -1923,11 +2013,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e53(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e399(v, w); w.endLength(s); }
-    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e172(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e350(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e494(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e283(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e430(v, w); w.endLength(s); }
+    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e191(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e380(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e525(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e302(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -1944,7 +2034,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.loginType = r.int32(); break;
         case 74: m.unionId = r.string(); break;
         case 82: m.appId = r.string(); break;
-        case 90: m.deviceInfo = d98(r, r.endAfter(r.uint32())); break;
+        case 90: m.deviceInfo = d117(r, r.endAfter(r.uint32())); break;
         case 98: m.adInfo = d50(r, r.endAfter(r.uint32())); break;
         case 106: m.inviterRoleId = r.string(); break;
         default: o42(r, m, t);
@@ -1964,7 +2054,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.loginType) != null && h.call(m, "loginType")) w.uint32(64).int32(v);
     if ((v = m.unionId) != null && h.call(m, "unionId")) w.uint32(74).string(v);
     if ((v = m.appId) != null && h.call(m, "appId")) w.uint32(82).string(v);
-    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e98(v, w); w.endLength(s); }
+    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e117(v, w); w.endLength(s); }
     if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(98); const s = w.beginLength(); e50(v, w); w.endLength(s); }
     if ((v = m.inviterRoleId) != null && h.call(m, "inviterRoleId")) w.uint32(106).string(v);
   }
@@ -2225,7 +2315,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.attr = d63(r, r.endAfter(r.uint32())); break;
+        case 10: m.attr = d82(r, r.endAfter(r.uint32())); break;
         case 16: m.quality = r.int32(); break;
         default: o56(r, m, t);
       }
@@ -2234,7 +2324,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e56(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attr) != null && h.call(m, "attr")) { w.uint32(10); const s = w.beginLength(); e63(v, w); w.endLength(s); }
+    if ((v = m.attr) != null && h.call(m, "attr")) { w.uint32(10); const s = w.beginLength(); e82(v, w); w.endLength(s); }
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
   }
   function d57(r: ProtoReader, end: number): any {
@@ -2243,10 +2333,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.counters = d316(r, r.endAfter(r.uint32())); break;
+        case 18: m.counters = d335(r, r.endAfter(r.uint32())); break;
         case 24: m.nextTime = r.int64(); break;
-        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         case 50: m.adState = d51(r, r.endAfter(r.uint32())); break;
         default: o57(r, m, t);
       }
@@ -2256,10 +2346,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e57(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e316(v, w); w.endLength(s); }
+    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e335(v, w); w.endLength(s); }
     if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(24).int64(v);
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
     if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(50); const s = w.beginLength(); e51(v, w); w.endLength(s); }
   }
   function d58(r: ProtoReader, end: number): any {
@@ -2285,7 +2375,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.chest = d317(r, r.endAfter(r.uint32())); break;
+        case 18: m.chest = d336(r, r.endAfter(r.uint32())); break;
         case 24: m.nextTime = r.int64(); break;
         default: o59(r, m, t);
       }
@@ -2295,7 +2385,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e59(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e317(v, w); w.endLength(s); }
+    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e336(v, w); w.endLength(s); }
     if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(24).int64(v);
   }
   function d60(r: ProtoReader, end: number): any {
@@ -2316,16 +2406,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
   }
   function d61(r: ProtoReader, end: number): any {
-    const m = new B61(); m.conditions = [];
+    const m = new B61();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.position = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d52(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.attrId = r.int32(); break;
-        case 42: m.range = d371(r, r.endAfter(r.uint32())); break;
-        case 50: m.secondRange = d371(r, r.endAfter(r.uint32())); break;
+        case 8: m.seasonId = r.int32(); break;
+        case 16: m.opponentId = r.int32(); break;
+        case 24: m.arenaType = r.int32(); break;
+        case 32: m.elapsed = r.int32(); break;
+        case 40: m.win = r.bool(); break;
+        case 50: m.stats = d111(r, r.endAfter(r.uint32())); break;
         default: o61(r, m, t);
       }
     }
@@ -2333,20 +2423,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e61(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.position) != null && h.call(m, "position")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e52(v[i], w); w.endLength(s); }
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(32).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e371(v, w); w.endLength(s); }
-    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e371(v, w); w.endLength(s); }
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
+    if ((v = m.opponentId) != null && h.call(m, "opponentId")) w.uint32(16).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(24).int32(v);
+    if ((v = m.elapsed) != null && h.call(m, "elapsed")) w.uint32(32).int32(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(40).bool(v);
+    if ((v = m.stats) != null && h.call(m, "stats")) { w.uint32(50); const s = w.beginLength(); e111(v, w); w.endLength(s); }
   }
   function d62(r: ProtoReader, end: number): any {
-    const m = new B62(); m.mainRanges = []; m.extraRanges = [];
+    const m = new B62(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.mainRanges; if (l === E) l = m.mainRanges = []; l.push(d61(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.extraRanges; if (l === E) l = m.extraRanges = []; l.push(d61(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.self = d68(r, r.endAfter(r.uint32())); break;
         default: o62(r, m, t);
       }
     }
@@ -2354,18 +2445,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e62(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mainRanges) != null && v.length !== 0 && h.call(m, "mainRanges")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e61(v[i], w); w.endLength(s); }
-    if ((v = m.extraRanges) != null && v.length !== 0 && h.call(m, "extraRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e61(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e68(v, w); w.endLength(s); }
   }
   function d63(r: ProtoReader, end: number): any {
-    const m = new B63(); m.conditions = [];
+    const m = new B63();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 25: m.wideValue = r.double(); break;
-        case 34: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d52(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.seasonId = r.int32(); break;
+        case 24: m.opponentId = r.int32(); break;
+        case 32: m.free = r.bool(); break;
         default: o63(r, m, t);
       }
     }
@@ -2373,18 +2465,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e63(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.wideValue) != null && h.call(m, "wideValue")) w.uint32(25).double(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e52(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
+    if ((v = m.opponentId) != null && h.call(m, "opponentId")) w.uint32(24).int32(v);
+    if ((v = m.free) != null && h.call(m, "free")) w.uint32(32).bool(v);
   }
   function d64(r: ProtoReader, end: number): any {
-    const m = new B64();
+    const m = new B64(); m.rewards = []; m.ownHeroes = []; m.enemyHeroes = []; m.opponents = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.target = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.ownHeroes; if (l === E) l = m.ownHeroes = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.timeLimit = r.int32(); break;
+        case 48: m.challengeTimes = r.int32(); break;
+        case 56: m.mapId = r.int32(); break;
+        case 66: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d67(r, r.endAfter(r.uint32()))); break; }
         default: o64(r, m, t);
       }
     }
@@ -2393,15 +2491,20 @@ export function codecs(k: CodecKit): CodecTable {
   function e64(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.ownHeroes) != null && v.length !== 0 && h.call(m, "ownHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
+    if ((v = m.challengeTimes) != null && h.call(m, "challengeTimes")) w.uint32(48).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(56).int32(v);
+    if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e67(v[i], w); w.endLength(s); }
   }
   function d65(r: ProtoReader, end: number): any {
     const m = new B65();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.target = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.arenaType = r.int32(); break;
         default: o65(r, m, t);
       }
     }
@@ -2409,16 +2512,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e65(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
   }
   function d66(r: ProtoReader, end: number): any {
-    const m = new B66();
+    const m = new B66(); m.topPlayers = []; m.opponents = []; m.attackTeam = []; m.defenceTeam = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d276(r, r.endAfter(r.uint32())); break;
+        case 16: m.seasonId = r.int32(); break;
+        case 24: m.arenaType = r.int32(); break;
+        case 33: m.seasonEndTime = r.double(); break;
+        case 41: m.resetEndTime = r.double(); break;
+        case 49: m.resetStartTime = r.double(); break;
+        case 58: m.self = d68(r, r.endAfter(r.uint32())); break;
+        case 64: m.selfDayRank = r.int32(); break;
+        case 74: { let l = m.topPlayers; if (l === E) l = m.topPlayers = []; l.push(d68(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d67(r, r.endAfter(r.uint32()))); break; }
+        case 88: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; l.push(r.int32()); break; }
+        case 90: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 96: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; l.push(r.int32()); break; }
+        case 98: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 104: m.challengeTimes = r.int32(); break;
+        case 112: m.freeRefreshes = r.int32(); break;
+        case 120: m.dayRanked = r.bool(); break;
+        case 130: m.lastSeason = d77(r, r.endAfter(r.uint32())); break;
+        case 137: m.seasonOpenTime = r.double(); break;
         default: o66(r, m, t);
       }
     }
@@ -2427,15 +2546,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e66(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e276(v, w); w.endLength(s); }
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(24).int32(v);
+    if ((v = m.seasonEndTime) != null && h.call(m, "seasonEndTime")) w.uint32(33).double(v);
+    if ((v = m.resetEndTime) != null && h.call(m, "resetEndTime")) w.uint32(41).double(v);
+    if ((v = m.resetStartTime) != null && h.call(m, "resetStartTime")) w.uint32(49).double(v);
+    if ((v = m.self) != null && h.call(m, "self")) { w.uint32(58); const s = w.beginLength(); e68(v, w); w.endLength(s); }
+    if ((v = m.selfDayRank) != null && h.call(m, "selfDayRank")) w.uint32(64).int32(v);
+    if ((v = m.topPlayers) != null && v.length !== 0 && h.call(m, "topPlayers")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e68(v[i], w); w.endLength(s); }
+    if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e67(v[i], w); w.endLength(s); }
+    if ((v = m.attackTeam) != null && v.length !== 0 && h.call(m, "attackTeam")) w.uint32(90).packedInt32(v);
+    if ((v = m.defenceTeam) != null && v.length !== 0 && h.call(m, "defenceTeam")) w.uint32(98).packedInt32(v);
+    if ((v = m.challengeTimes) != null && h.call(m, "challengeTimes")) w.uint32(104).int32(v);
+    if ((v = m.freeRefreshes) != null && h.call(m, "freeRefreshes")) w.uint32(112).int32(v);
+    if ((v = m.dayRanked) != null && h.call(m, "dayRanked")) w.uint32(120).bool(v);
+    if ((v = m.lastSeason) != null && h.call(m, "lastSeason")) { w.uint32(130); const s = w.beginLength(); e77(v, w); w.endLength(s); }
+    if ((v = m.seasonOpenTime) != null && h.call(m, "seasonOpenTime")) w.uint32(137).double(v);
   }
   function d67(r: ProtoReader, end: number): any {
-    const m = new B67(); m.heroIds = [];
+    const m = new B67();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.player = d402(r, r.endAfter(r.uint32())); break;
+        case 16: m.score = r.int32(); break;
+        case 25: m.power = r.double(); break;
         default: o67(r, m, t);
       }
     }
@@ -2443,17 +2578,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e67(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e402(v, w); w.endLength(s); }
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(16).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(25).double(v);
   }
   function d68(r: ProtoReader, end: number): any {
-    const m = new B68(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B68(); m.defenceHeroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d356(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d407(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.player = d402(r, r.endAfter(r.uint32())); break;
+        case 16: m.rank = r.int32(); break;
+        case 24: m.wins = r.int32(); break;
+        case 32: m.losses = r.int32(); break;
+        case 40: m.score = r.int32(); break;
+        case 49: m.attackPower = r.double(); break;
+        case 57: m.defencePower = r.double(); break;
+        case 64: m.displayHeroId = r.int32(); break;
+        case 72: m.skinId = r.int32(); break;
+        case 80: m.lockState = r.int32(); break;
+        case 89: m.lockEndTime = r.double(); break;
+        case 97: m.protectEndTime = r.double(); break;
+        case 104: m.serverFlag = r.int32(); break;
+        case 112: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; l.push(r.int32()); break; }
+        case 114: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o68(r, m, t);
       }
     }
@@ -2461,17 +2609,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e68(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e356(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e407(v[i], w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e402(v, w); w.endLength(s); }
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
+    if ((v = m.wins) != null && h.call(m, "wins")) w.uint32(24).int32(v);
+    if ((v = m.losses) != null && h.call(m, "losses")) w.uint32(32).int32(v);
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(40).int32(v);
+    if ((v = m.attackPower) != null && h.call(m, "attackPower")) w.uint32(49).double(v);
+    if ((v = m.defencePower) != null && h.call(m, "defencePower")) w.uint32(57).double(v);
+    if ((v = m.displayHeroId) != null && h.call(m, "displayHeroId")) w.uint32(64).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(72).int32(v);
+    if ((v = m.lockState) != null && h.call(m, "lockState")) w.uint32(80).int32(v);
+    if ((v = m.lockEndTime) != null && h.call(m, "lockEndTime")) w.uint32(89).double(v);
+    if ((v = m.protectEndTime) != null && h.call(m, "protectEndTime")) w.uint32(97).double(v);
+    if ((v = m.serverFlag) != null && h.call(m, "serverFlag")) w.uint32(104).int32(v);
+    if ((v = m.defenceHeroes) != null && v.length !== 0 && h.call(m, "defenceHeroes")) w.uint32(114).packedInt32(v);
   }
   function d69(r: ProtoReader, end: number): any {
     const m = new B69();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.seasonId = r.int32(); break;
+        case 24: m.free = r.bool(); break;
         default: o69(r, m, t);
       }
     }
@@ -2479,16 +2639,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e69(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
+    if ((v = m.free) != null && h.call(m, "free")) w.uint32(24).bool(v);
   }
   function d70(r: ProtoReader, end: number): any {
-    const m = new B70();
+    const m = new B70(); m.opponents = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
-        case 16: m.usedCount = r.int32(); break;
-        case 24: m.capacity = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.freeRefreshes = r.int32(); break;
+        case 26: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d67(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o70(r, m, t);
       }
     }
@@ -2496,17 +2659,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e70(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.freeRefreshes) != null && h.call(m, "freeRefreshes")) w.uint32(16).int32(v);
+    if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e67(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d71(r: ProtoReader, end: number): any {
     const m = new B71();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.seasonId = r.int32(); break;
+        case 24: m.reportId = r.int32(); break;
         default: o71(r, m, t);
       }
     }
@@ -2514,17 +2679,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e71(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
+    if ((v = m.reportId) != null && h.call(m, "reportId")) w.uint32(24).int32(v);
   }
   function d72(r: ProtoReader, end: number): any {
-    const m = new B72(); m.rewards = [];
+    const m = new B72();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.detail = d94(r, r.endAfter(r.uint32())); break;
         default: o72(r, m, t);
       }
     }
@@ -2533,16 +2698,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e72(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(18); const s = w.beginLength(); e94(v, w); w.endLength(s); }
   }
   function d73(r: ProtoReader, end: number): any {
     const m = new B73();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
-        case 18: m.range = d71(r, r.endAfter(r.uint32())); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.duration = r.int32(); break;
+        case 25: m.time = r.double(); break;
+        case 32: m.win = r.bool(); break;
+        case 40: m.scoreChange = r.int32(); break;
+        case 50: m.opponent = d402(r, r.endAfter(r.uint32())); break;
+        case 56: m.rankBefore = r.int32(); break;
+        case 64: m.rankAfter = r.int32(); break;
         default: o73(r, m, t);
       }
     }
@@ -2550,16 +2720,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e73(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e71(v, w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(16).int32(v);
+    if ((v = m.time) != null && h.call(m, "time")) w.uint32(25).double(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
+    if ((v = m.scoreChange) != null && h.call(m, "scoreChange")) w.uint32(40).int32(v);
+    if ((v = m.opponent) != null && h.call(m, "opponent")) { w.uint32(50); const s = w.beginLength(); e402(v, w); w.endLength(s); }
+    if ((v = m.rankBefore) != null && h.call(m, "rankBefore")) w.uint32(56).int32(v);
+    if ((v = m.rankAfter) != null && h.call(m, "rankAfter")) w.uint32(64).int32(v);
   }
   function d74(r: ProtoReader, end: number): any {
     const m = new B74();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.state = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.seasonId = r.int32(); break;
+        case 24: m.attackList = r.bool(); break;
         default: o74(r, m, t);
       }
     }
@@ -2567,20 +2744,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e74(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
+    if ((v = m.attackList) != null && h.call(m, "attackList")) w.uint32(24).bool(v);
   }
   function d75(r: ProtoReader, end: number): any {
-    const m = new B75(); m.mineUnits = []; m.targetUnits = []; m.units = [];
+    const m = new B75(); m.reports = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.mineUnits; if (l === E) l = m.mineUnits = []; l.push(d395(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.targetUnits; if (l === E) l = m.targetUnits = []; l.push(d395(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d395(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.durationSec = r.int32(); break;
-        case 41: m.timeSec = r.double(); break;
-        case 48: m.win = r.bool(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.reports; if (l === E) l = m.reports = []; l.push(d73(r, r.endAfter(r.uint32()))); break; }
         default: o75(r, m, t);
       }
     }
@@ -2588,20 +2762,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e75(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mineUnits) != null && v.length !== 0 && h.call(m, "mineUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e395(v[i], w); w.endLength(s); }
-    if ((v = m.targetUnits) != null && v.length !== 0 && h.call(m, "targetUnits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e395(v[i], w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e395(v[i], w); w.endLength(s); }
-    if ((v = m.durationSec) != null && h.call(m, "durationSec")) w.uint32(32).int32(v);
-    if ((v = m.timeSec) != null && h.call(m, "timeSec")) w.uint32(41).double(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(48).bool(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reports) != null && v.length !== 0 && h.call(m, "reports")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e73(v[i], w); w.endLength(s); }
   }
   function d76(r: ProtoReader, end: number): any {
-    const m = new B76();
+    const m = new B76(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
         default: o76(r, m, t);
       }
     }
@@ -2609,15 +2778,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e76(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
   }
   function d77(r: ProtoReader, end: number): any {
-    const m = new B77();
+    const m = new B77(); m.rewards = []; m.topPlayers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
+        case 8: m.seasonId = r.int32(); break;
+        case 16: m.rank = r.int32(); break;
+        case 24: m.score = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.topPlayers; if (l === E) l = m.topPlayers = []; l.push(d68(r, r.endAfter(r.uint32()))); break; }
         default: o77(r, m, t);
       }
     }
@@ -2625,27 +2797,43 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e77(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
+    if ((v = m.topPlayers) != null && v.length !== 0 && h.call(m, "topPlayers")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e68(v[i], w); w.endLength(s); }
   }
   function d78(r: ProtoReader, end: number): any {
-    const m = new B78();
+    const m = new B78(); m.attackTeam = []; m.defenceTeam = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.seasonId = r.int32(); break;
+        case 24: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 32: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; l.push(r.int32()); break; }
+        case 34: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o78(r, m, t);
       }
     }
     return m;
   }
-  function e78(_m: any, _w: ProtoWriter): void {
+  function e78(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
+    if ((v = m.attackTeam) != null && v.length !== 0 && h.call(m, "attackTeam")) w.uint32(26).packedInt32(v);
+    if ((v = m.defenceTeam) != null && v.length !== 0 && h.call(m, "defenceTeam")) w.uint32(34).packedInt32(v);
   }
   function d79(r: ProtoReader, end: number): any {
     const m = new B79();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.speechState = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.attackPower = r.double(); break;
+        case 25: m.defencePower = r.double(); break;
         default: o79(r, m, t);
       }
     }
@@ -2653,17 +2841,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e79(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.attackPower) != null && h.call(m, "attackPower")) w.uint32(17).double(v);
+    if ((v = m.defencePower) != null && h.call(m, "defencePower")) w.uint32(25).double(v);
   }
   function d80(r: ProtoReader, end: number): any {
-    const m = new B80(); m.rewards = [];
+    const m = new B80(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.position = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d52(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.attrId = r.int32(); break;
+        case 42: m.range = d401(r, r.endAfter(r.uint32())); break;
+        case 50: m.secondRange = d401(r, r.endAfter(r.uint32())); break;
         default: o80(r, m, t);
       }
     }
@@ -2671,16 +2863,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e80(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(18); const s = w.beginLength(); e51(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.position) != null && h.call(m, "position")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e52(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(32).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e401(v, w); w.endLength(s); }
+    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e401(v, w); w.endLength(s); }
   }
   function d81(r: ProtoReader, end: number): any {
-    const m = new B81();
+    const m = new B81(); m.mainRanges = []; m.extraRanges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scene = r.int32(); break;
+        case 10: { let l = m.mainRanges; if (l === E) l = m.mainRanges = []; l.push(d80(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.extraRanges; if (l === E) l = m.extraRanges = []; l.push(d80(r, r.endAfter(r.uint32()))); break; }
         default: o81(r, m, t);
       }
     }
@@ -2688,15 +2884,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e81(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.mainRanges) != null && v.length !== 0 && h.call(m, "mainRanges")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e80(v[i], w); w.endLength(s); }
+    if ((v = m.extraRanges) != null && v.length !== 0 && h.call(m, "extraRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e80(v[i], w); w.endLength(s); }
   }
   function d82(r: ProtoReader, end: number): any {
-    const m = new B82(); m.rewards = [];
+    const m = new B82(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 25: m.wideValue = r.double(); break;
+        case 34: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d52(r, r.endAfter(r.uint32()))); break; }
         default: o82(r, m, t);
       }
     }
@@ -2704,28 +2903,35 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e82(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.wideValue) != null && h.call(m, "wideValue")) w.uint32(25).double(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e52(v[i], w); w.endLength(s); }
   }
   function d83(r: ProtoReader, end: number): any {
     const m = new B83();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.target = r.int32(); break;
         default: o83(r, m, t);
       }
     }
     return m;
   }
-  function e83(_m: any, _w: ProtoWriter): void {
+  function e83(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
   }
   function d84(r: ProtoReader, end: number): any {
-    const m = new B84(); m.rewards = [];
+    const m = new B84();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.target = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o84(r, m, t);
       }
     }
@@ -2733,16 +2939,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e84(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d85(r: ProtoReader, end: number): any {
     const m = new B85();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.scheduleId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
         default: o85(r, m, t);
       }
     }
@@ -2750,17 +2956,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e85(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
   function d86(r: ProtoReader, end: number): any {
-    const m = new B86(); m.rewards = [];
+    const m = new B86(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.errorMessage = r.string(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o86(r, m, t);
       }
     }
@@ -2768,16 +2973,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e86(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d87(r: ProtoReader, end: number): any {
-    const m = new B87();
+    const m = new B87(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d438(r, r.endAfter(r.uint32()))); break; }
         default: o87(r, m, t);
       }
     }
@@ -2785,14 +2991,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e87(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e438(v[i], w); w.endLength(s); }
   }
   function d88(r: ProtoReader, end: number): any {
     const m = new B88();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.bagType = r.int32(); break;
         default: o88(r, m, t);
       }
     }
@@ -2800,14 +3009,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e88(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
   }
   function d89(r: ProtoReader, end: number): any {
     const m = new B89();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.redDotId = r.int32(); break;
+        case 8: m.bagType = r.int32(); break;
+        case 16: m.usedCount = r.int32(); break;
+        case 24: m.capacity = r.int32(); break;
         default: o89(r, m, t);
       }
     }
@@ -2815,14 +3026,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e89(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
   }
   function d90(r: ProtoReader, end: number): any {
     const m = new B90();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o90(r, m, t);
       }
     }
@@ -2830,15 +3044,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e90(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d91(r: ProtoReader, end: number): any {
-    const m = new B91();
+    const m = new B91(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.conditionType = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.capacity = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o91(r, m, t);
       }
     }
@@ -2846,17 +3062,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e91(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d92(r: ProtoReader, end: number): any {
-    const m = new B92(); m.teamUnits = []; m.monsters = []; m.kills = [];
+    const m = new B92();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d321(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.bagType = r.int32(); break;
+        case 18: m.range = d90(r, r.endAfter(r.uint32())); break;
         default: o92(r, m, t);
       }
     }
@@ -2864,29 +3080,37 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e92(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e321(v[i], w); w.endLength(s); }
-    if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e90(v, w); w.endLength(s); }
   }
   function d93(r: ProtoReader, end: number): any {
     const m = new B93();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.state = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o93(r, m, t);
       }
     }
     return m;
   }
-  function e93(_m: any, _w: ProtoWriter): void {
+  function e93(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d94(r: ProtoReader, end: number): any {
-    const m = new B94();
+    const m = new B94(); m.mineUnits = []; m.targetUnits = []; m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.orderId = r.string(); break;
+        case 10: { let l = m.mineUnits; if (l === E) l = m.mineUnits = []; l.push(d426(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.targetUnits; if (l === E) l = m.targetUnits = []; l.push(d426(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d426(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.durationSec = r.int32(); break;
+        case 41: m.timeSec = r.double(); break;
+        case 48: m.win = r.bool(); break;
         default: o94(r, m, t);
       }
     }
@@ -2894,16 +3118,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e94(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
+    if ((v = m.mineUnits) != null && v.length !== 0 && h.call(m, "mineUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e426(v[i], w); w.endLength(s); }
+    if ((v = m.targetUnits) != null && v.length !== 0 && h.call(m, "targetUnits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e426(v[i], w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e426(v[i], w); w.endLength(s); }
+    if ((v = m.durationSec) != null && h.call(m, "durationSec")) w.uint32(32).int32(v);
+    if ((v = m.timeSec) != null && h.call(m, "timeSec")) w.uint32(41).double(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(48).bool(v);
   }
   function d95(r: ProtoReader, end: number): any {
     const m = new B95();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.count = r.int32(); break;
         default: o95(r, m, t);
       }
     }
@@ -2911,16 +3139,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e95(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d96(r: ProtoReader, end: number): any {
-    const m = new B96(); m.daemons = [];
+    const m = new B96();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d228(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unitId = r.int32(); break;
         default: o96(r, m, t);
       }
     }
@@ -2928,8 +3155,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e96(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e228(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
   }
   function d97(r: ProtoReader, end: number): any {
     const m = new B97();
@@ -2945,6 +3171,310 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function d98(r: ProtoReader, end: number): any {
     const m = new B98();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.speechState = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
+        default: o98(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e98(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+  }
+  function d99(r: ProtoReader, end: number): any {
+    const m = new B99(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o99(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e99(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(18); const s = w.beginLength(); e51(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+  }
+  function d100(r: ProtoReader, end: number): any {
+    const m = new B100();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.scene = r.int32(); break;
+        default: o100(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e100(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+  }
+  function d101(r: ProtoReader, end: number): any {
+    const m = new B101(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o101(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e101(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+  }
+  function d102(r: ProtoReader, end: number): any {
+    const m = new B102();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o102(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e102(_m: any, _w: ProtoWriter): void {
+  }
+  function d103(r: ProtoReader, end: number): any {
+    const m = new B103(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o103(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e103(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+  }
+  function d104(r: ProtoReader, end: number): any {
+    const m = new B104();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.scheduleId = r.int32(); break;
+        default: o104(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e104(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
+  }
+  function d105(r: ProtoReader, end: number): any {
+    const m = new B105(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.errorMessage = r.string(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o105(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e105(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+  }
+  function d106(r: ProtoReader, end: number): any {
+    const m = new B106();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        default: o106(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e106(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  }
+  function d107(r: ProtoReader, end: number): any {
+    const m = new B107();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o107(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e107(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d108(r: ProtoReader, end: number): any {
+    const m = new B108();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.redDotId = r.int32(); break;
+        default: o108(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e108(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+  }
+  function d109(r: ProtoReader, end: number): any {
+    const m = new B109();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o109(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e109(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d110(r: ProtoReader, end: number): any {
+    const m = new B110();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.conditionType = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o110(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e110(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d111(r: ProtoReader, end: number): any {
+    const m = new B111(); m.teamUnits = []; m.monsters = []; m.kills = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d477(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d340(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
+        default: o111(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e111(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e477(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e340(v[i], w); w.endLength(s); }
+    if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
+  }
+  function d112(r: ProtoReader, end: number): any {
+    const m = new B112();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o112(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e112(_m: any, _w: ProtoWriter): void {
+  }
+  function d113(r: ProtoReader, end: number): any {
+    const m = new B113();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.orderId = r.string(); break;
+        default: o113(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e113(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
+  }
+  function d114(r: ProtoReader, end: number): any {
+    const m = new B114();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
+        default: o114(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e114(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  }
+  function d115(r: ProtoReader, end: number): any {
+    const m = new B115(); m.daemons = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d247(r, r.endAfter(r.uint32()))); break; }
+        default: o115(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e115(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e247(v[i], w); w.endLength(s); }
+  }
+  function d116(r: ProtoReader, end: number): any {
+    const m = new B116();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o116(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e116(_m: any, _w: ProtoWriter): void {
+  }
+  function d117(r: ProtoReader, end: number): any {
+    const m = new B117();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2964,12 +3494,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.packageType = r.int32(); break;
         case 122: m.adjustId = r.string(); break;
         case 130: m.builtInVersion = r.string(); break;
-        default: o98(r, m, t);
+        default: o117(r, m, t);
       }
     }
     return m;
   }
-  function e98(m: any, w: ProtoWriter): void {
+  function e117(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.platform) != null && h.call(m, "platform")) w.uint32(10).string(v);
     if ((v = m.model) != null && h.call(m, "model")) w.uint32(18).string(v);
@@ -2988,101 +3518,101 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(122).string(v);
     if ((v = m.builtInVersion) != null && h.call(m, "builtInVersion")) w.uint32(130).string(v);
   }
-  function d99(r: ProtoReader, end: number): any {
-    const m = new B99(); m.changes = []; m.adRewards = [];
+  function d118(r: ProtoReader, end: number): any {
+    const m = new B118(); m.changes = []; m.adRewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.counters = d316(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.counters = d335(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         case 42: m.adState = d51(r, r.endAfter(r.uint32())); break;
-        default: o99(r, m, t);
+        default: o118(r, m, t);
       }
     }
     return m;
   }
-  function e99(m: any, w: ProtoWriter): void {
+  function e118(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e316(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e335(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
     if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(42); const s = w.beginLength(); e51(v, w); w.endLength(s); }
   }
-  function d100(r: ProtoReader, end: number): any {
-    const m = new B100();
+  function d119(r: ProtoReader, end: number): any {
+    const m = new B119();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.spawnerUnitId = r.int32(); break;
         case 16: m.chestUid = r.uint64(); break;
         case 24: m.byAd = r.bool(); break;
-        default: o100(r, m, t);
+        default: o119(r, m, t);
       }
     }
     return m;
   }
-  function e100(m: any, w: ProtoWriter): void {
+  function e119(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.spawnerUnitId) != null && h.call(m, "spawnerUnitId")) w.uint32(8).int32(v);
     if ((v = m.chestUid) != null && h.call(m, "chestUid")) w.uint32(16).uint64(v);
     if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
   }
-  function d101(r: ProtoReader, end: number): any {
-    const m = new B101();
+  function d120(r: ProtoReader, end: number): any {
+    const m = new B120();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.chest = d317(r, r.endAfter(r.uint32())); break;
-        default: o101(r, m, t);
+        case 18: m.chest = d336(r, r.endAfter(r.uint32())); break;
+        default: o120(r, m, t);
       }
     }
     return m;
   }
-  function e101(m: any, w: ProtoWriter): void {
+  function e120(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e317(v, w); w.endLength(s); }
+    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e336(v, w); w.endLength(s); }
   }
-  function d102(r: ProtoReader, end: number): any {
-    const m = new B102();
+  function d121(r: ProtoReader, end: number): any {
+    const m = new B121();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.spawnerUnitId = r.int32(); break;
-        default: o102(r, m, t);
+        default: o121(r, m, t);
       }
     }
     return m;
   }
-  function e102(m: any, w: ProtoWriter): void {
+  function e121(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.spawnerUnitId) != null && h.call(m, "spawnerUnitId")) w.uint32(8).int32(v);
   }
-  function d103(r: ProtoReader, end: number): any {
-    const m = new B103();
+  function d122(r: ProtoReader, end: number): any {
+    const m = new B122();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 16: m.itemType = r.int32(); break;
         case 25: m.amount = r.double(); break;
-        default: o103(r, m, t);
+        default: o122(r, m, t);
       }
     }
     return m;
   }
-  function e103(m: any, w: ProtoWriter): void {
+  function e122(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(16).int32(v);
     if ((v = m.amount) != null && h.call(m, "amount")) w.uint32(25).double(v);
   }
-  function d104(r: ProtoReader, end: number): any {
-    const m = new B104();
+  function d123(r: ProtoReader, end: number): any {
+    const m = new B123();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3095,12 +3625,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.targetResist = r.int32(); break;
         case 64: m.reservedA = r.int32(); break;
         case 72: m.reservedB = r.int32(); break;
-        default: o104(r, m, t);
+        default: o123(r, m, t);
       }
     }
     return m;
   }
-  function e104(m: any, w: ProtoWriter): void {
+  function e123(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.buffId) != null && h.call(m, "buffId")) w.uint32(8).int32(v);
     if ((v = m.effectKind) != null && h.call(m, "effectKind")) w.uint32(16).int32(v);
@@ -3112,75 +3642,75 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.reservedA) != null && h.call(m, "reservedA")) w.uint32(64).int32(v);
     if ((v = m.reservedB) != null && h.call(m, "reservedB")) w.uint32(72).int32(v);
   }
-  function d105(r: ProtoReader, end: number): any {
-    const m = new B105();
+  function d124(r: ProtoReader, end: number): any {
+    const m = new B124();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o105(r, m, t);
+        default: o124(r, m, t);
       }
     }
     return m;
   }
-  function e105(_m: any, _w: ProtoWriter): void {
+  function e124(_m: any, _w: ProtoWriter): void {
   }
-  function d106(r: ProtoReader, end: number): any {
-    const m = new B106();
+  function d125(r: ProtoReader, end: number): any {
+    const m = new B125();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o106(r, m, t);
+        default: o125(r, m, t);
       }
     }
     return m;
   }
-  function e106(_m: any, _w: ProtoWriter): void {
+  function e125(_m: any, _w: ProtoWriter): void {
   }
-  function d107(r: ProtoReader, end: number): any {
-    const m = new B107();
+  function d126(r: ProtoReader, end: number): any {
+    const m = new B126();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o107(r, m, t);
+        default: o126(r, m, t);
       }
     }
     return m;
   }
-  function e107(_m: any, _w: ProtoWriter): void {
+  function e126(_m: any, _w: ProtoWriter): void {
   }
-  function d108(r: ProtoReader, end: number): any {
-    const m = new B108();
+  function d127(r: ProtoReader, end: number): any {
+    const m = new B127();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o108(r, m, t);
+        default: o127(r, m, t);
       }
     }
     return m;
   }
-  function e108(_m: any, _w: ProtoWriter): void {
+  function e127(_m: any, _w: ProtoWriter): void {
   }
-  function d109(r: ProtoReader, end: number): any {
-    const m = new B109(); m.rewards = [];
+  function d128(r: ProtoReader, end: number): any {
+    const m = new B128(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d113(r, r.endAfter(r.uint32())); break;
-        default: o109(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d132(r, r.endAfter(r.uint32())); break;
+        default: o128(r, m, t);
       }
     }
     return m;
   }
-  function e109(m: any, w: ProtoWriter): void {
+  function e128(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e113(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e132(v, w); w.endLength(s); }
   }
-  function d110(r: ProtoReader, end: number): any {
-    const m = new B110();
+  function d129(r: ProtoReader, end: number): any {
+    const m = new B129();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3189,12 +3719,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.battleReport = r.bytes(); break;
         case 32: m.win = r.bool(); break;
         case 40: m.battleTime = r.int32(); break;
-        default: o110(r, m, t);
+        default: o129(r, m, t);
       }
     }
     return m;
   }
-  function e110(m: any, w: ProtoWriter): void {
+  function e129(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(16).int32(v);
@@ -3202,44 +3732,44 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
     if ((v = m.battleTime) != null && h.call(m, "battleTime")) w.uint32(40).int32(v);
   }
-  function d111(r: ProtoReader, end: number): any {
-    const m = new B111(); m.rewards = [];
+  function d130(r: ProtoReader, end: number): any {
+    const m = new B130(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d460(r, r.endAfter(r.uint32())); break;
-        default: o111(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d491(r, r.endAfter(r.uint32())); break;
+        default: o130(r, m, t);
       }
     }
     return m;
   }
-  function e111(m: any, w: ProtoWriter): void {
+  function e130(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e460(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e491(v, w); w.endLength(s); }
   }
-  function d112(r: ProtoReader, end: number): any {
-    const m = new B112();
+  function d131(r: ProtoReader, end: number): any {
+    const m = new B131();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.element = r.int32(); break;
         case 16: m.floor = r.int32(); break;
-        default: o112(r, m, t);
+        default: o131(r, m, t);
       }
     }
     return m;
   }
-  function e112(m: any, w: ProtoWriter): void {
+  function e131(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(16).int32(v);
   }
-  function d113(r: ProtoReader, end: number): any {
-    const m = new B113(); m.progressRewards = []; m.teamHeroIds = []; m.openDays = [];
+  function d132(r: ProtoReader, end: number): any {
+    const m = new B132(); m.progressRewards = []; m.teamHeroIds = []; m.openDays = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3248,254 +3778,254 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.openState = r.int32(); break;
         case 32: m.openTime = r.int32(); break;
         case 40: m.currentFloor = r.int32(); break;
-        case 50: m.floor = d457(r, r.endAfter(r.uint32())); break;
+        case 50: m.floor = d488(r, r.endAfter(r.uint32())); break;
         case 56: m.floorState = r.int32(); break;
         case 64: m.topReached = r.bool(); break;
-        case 74: m.ticket = d461(r, r.endAfter(r.uint32())); break;
+        case 74: m.ticket = d492(r, r.endAfter(r.uint32())); break;
         case 80: m.progressStartFloor = r.int32(); break;
         case 88: m.progressGoalFloor = r.int32(); break;
-        case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
         case 104: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
         case 106: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 113: m.teamPower = r.double(); break;
         case 120: m.floorLimit = r.int32(); break;
-        case 130: { let l = m.openDays; if (l === E) l = m.openDays = []; l.push(d116(r, r.endAfter(r.uint32()))); break; }
-        default: o113(r, m, t);
+        case 130: { let l = m.openDays; if (l === E) l = m.openDays = []; l.push(d135(r, r.endAfter(r.uint32()))); break; }
+        default: o132(r, m, t);
       }
     }
     return m;
   }
-  function e113(m: any, w: ProtoWriter): void {
+  function e132(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.blocked) != null && h.call(m, "blocked")) w.uint32(8).bool(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
     if ((v = m.openState) != null && h.call(m, "openState")) w.uint32(24).int32(v);
     if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(32).int32(v);
     if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(40).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e457(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e488(v, w); w.endLength(s); }
     if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(56).int32(v);
     if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(64).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e461(v, w); w.endLength(s); }
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e492(v, w); w.endLength(s); }
     if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(80).int32(v);
     if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(88).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
     if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(106).packedInt32(v);
     if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(113).double(v);
     if ((v = m.floorLimit) != null && h.call(m, "floorLimit")) w.uint32(120).int32(v);
-    if ((v = m.openDays) != null && v.length !== 0 && h.call(m, "openDays")) for (let i = 0; i < v.length; i++) { w.uint32(130); const s = w.beginLength(); e116(v[i], w); w.endLength(s); }
+    if ((v = m.openDays) != null && v.length !== 0 && h.call(m, "openDays")) for (let i = 0; i < v.length; i++) { w.uint32(130); const s = w.beginLength(); e135(v[i], w); w.endLength(s); }
   }
-  function d114(r: ProtoReader, end: number): any {
-    const m = new B114();
+  function d133(r: ProtoReader, end: number): any {
+    const m = new B133();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d113(r, r.endAfter(r.uint32())); break;
-        default: o114(r, m, t);
+        case 18: m.info = d132(r, r.endAfter(r.uint32())); break;
+        default: o133(r, m, t);
       }
     }
     return m;
   }
-  function e114(m: any, w: ProtoWriter): void {
+  function e133(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e113(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e132(v, w); w.endLength(s); }
   }
-  function d115(r: ProtoReader, end: number): any {
-    const m = new B115();
+  function d134(r: ProtoReader, end: number): any {
+    const m = new B134();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.element = r.int32(); break;
-        default: o115(r, m, t);
+        default: o134(r, m, t);
       }
     }
     return m;
   }
-  function e115(m: any, w: ProtoWriter): void {
+  function e134(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
   }
-  function d116(r: ProtoReader, end: number): any {
-    const m = new B116();
+  function d135(r: ProtoReader, end: number): any {
+    const m = new B135();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.element = r.int32(); break;
         case 16: m.floor = r.int32(); break;
         case 24: m.weekday = r.int32(); break;
-        default: o116(r, m, t);
+        default: o135(r, m, t);
       }
     }
     return m;
   }
-  function e116(m: any, w: ProtoWriter): void {
+  function e135(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(16).int32(v);
     if ((v = m.weekday) != null && h.call(m, "weekday")) w.uint32(24).int32(v);
   }
-  function d117(r: ProtoReader, end: number): any {
-    const m = new B117(); m.rewards = [];
+  function d136(r: ProtoReader, end: number): any {
+    const m = new B136(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d113(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o117(r, m, t);
+        case 18: m.info = d132(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o136(r, m, t);
       }
     }
     return m;
   }
-  function e117(m: any, w: ProtoWriter): void {
+  function e136(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e113(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e132(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
-  function d118(r: ProtoReader, end: number): any {
-    const m = new B118();
+  function d137(r: ProtoReader, end: number): any {
+    const m = new B137();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.element = r.int32(); break;
         case 16: m.floor = r.int32(); break;
-        default: o118(r, m, t);
+        default: o137(r, m, t);
       }
     }
     return m;
   }
-  function e118(m: any, w: ProtoWriter): void {
+  function e137(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(16).int32(v);
   }
-  function d119(r: ProtoReader, end: number): any {
-    const m = new B119();
+  function d138(r: ProtoReader, end: number): any {
+    const m = new B138();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 17: m.teamPower = r.double(); break;
-        default: o119(r, m, t);
+        default: o138(r, m, t);
       }
     }
     return m;
   }
-  function e119(m: any, w: ProtoWriter): void {
+  function e138(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
   }
-  function d120(r: ProtoReader, end: number): any {
-    const m = new B120(); m.heroIds = [];
+  function d139(r: ProtoReader, end: number): any {
+    const m = new B139(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.element = r.int32(); break;
         case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
         case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o120(r, m, t);
+        default: o139(r, m, t);
       }
     }
     return m;
   }
-  function e120(m: any, w: ProtoWriter): void {
+  function e139(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
     if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
   }
-  function d121(r: ProtoReader, end: number): any {
-    const m = new B121();
+  function d140(r: ProtoReader, end: number): any {
+    const m = new B140();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o121(r, m, t);
+        default: o140(r, m, t);
       }
     }
     return m;
   }
-  function e121(_m: any, _w: ProtoWriter): void {
+  function e140(_m: any, _w: ProtoWriter): void {
   }
-  function d122(r: ProtoReader, end: number): any {
-    const m = new B122();
+  function d141(r: ProtoReader, end: number): any {
+    const m = new B141();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o122(r, m, t);
+        default: o141(r, m, t);
       }
     }
     return m;
   }
-  function e122(_m: any, _w: ProtoWriter): void {
+  function e141(_m: any, _w: ProtoWriter): void {
   }
-  function d123(r: ProtoReader, end: number): any {
-    const m = new B123();
+  function d142(r: ProtoReader, end: number): any {
+    const m = new B142();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.log = r.bytes(); break;
-        default: o123(r, m, t);
+        default: o142(r, m, t);
       }
     }
     return m;
   }
-  function e123(m: any, w: ProtoWriter): void {
+  function e142(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.log) != null && h.call(m, "log")) w.uint32(10).bytes(v);
   }
-  function d124(r: ProtoReader, end: number): any {
-    const m = new B124(); m.rounds = []; m.killed = [];
+  function d143(r: ProtoReader, end: number): any {
+    const m = new B143(); m.rounds = []; m.killed = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.seq = r.int32(); break;
         case 16: m.battleId = r.int32(); break;
         case 24: m.sceneKind = r.int32(); break;
-        case 34: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(d125(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(d144(r, r.endAfter(r.uint32()))); break; }
         case 42: m.resourceVersion = r.string(); break;
         case 50: m.tag = r.string(); break;
         case 56: { let l = m.killed; if (l === E) l = m.killed = []; l.push(r.int32()); break; }
         case 58: { let l = m.killed; if (l === E) l = m.killed = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o124(r, m, t);
+        default: o143(r, m, t);
       }
     }
     return m;
   }
-  function e124(m: any, w: ProtoWriter): void {
+  function e143(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seq) != null && h.call(m, "seq")) w.uint32(8).int32(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
     if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(24).int32(v);
-    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e125(v[i], w); w.endLength(s); }
+    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e144(v[i], w); w.endLength(s); }
     if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(42).string(v);
     if ((v = m.tag) != null && h.call(m, "tag")) w.uint32(50).string(v);
     if ((v = m.killed) != null && v.length !== 0 && h.call(m, "killed")) w.uint32(58).packedInt32(v);
   }
-  function d125(r: ProtoReader, end: number): any {
-    const m = new B125(); m.entries = [];
+  function d144(r: ProtoReader, end: number): any {
+    const m = new B144(); m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.number = r.int32(); break;
-        case 18: m.start = d425(r, r.endAfter(r.uint32())); break;
-        case 26: m.end = d425(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d406(r, r.endAfter(r.uint32()))); break; }
-        default: o125(r, m, t);
+        case 18: m.start = d456(r, r.endAfter(r.uint32())); break;
+        case 26: m.end = d456(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d437(r, r.endAfter(r.uint32()))); break; }
+        default: o144(r, m, t);
       }
     }
     return m;
   }
-  function e125(m: any, w: ProtoWriter): void {
+  function e144(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.number) != null && h.call(m, "number")) w.uint32(8).int32(v);
-    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e425(v, w); w.endLength(s); }
-    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e425(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e406(v[i], w); w.endLength(s); }
+    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e456(v, w); w.endLength(s); }
+    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e456(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e437(v[i], w); w.endLength(s); }
   }
-  function d126(r: ProtoReader, end: number): any {
-    const m = new B126();
+  function d145(r: ProtoReader, end: number): any {
+    const m = new B145();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3503,20 +4033,20 @@ export function codecs(k: CodecKit): CodecTable {
         case 17: m.damage = r.double(); break;
         case 25: m.heal = r.double(); break;
         case 33: m.lifesteal = r.double(); break;
-        default: o126(r, m, t);
+        default: o145(r, m, t);
       }
     }
     return m;
   }
-  function e126(m: any, w: ProtoWriter): void {
+  function e145(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.damageBeforeShield) != null && h.call(m, "damageBeforeShield")) w.uint32(9).double(v);
     if ((v = m.damage) != null && h.call(m, "damage")) w.uint32(17).double(v);
     if ((v = m.heal) != null && h.call(m, "heal")) w.uint32(25).double(v);
     if ((v = m.lifesteal) != null && h.call(m, "lifesteal")) w.uint32(33).double(v);
   }
-  function d127(r: ProtoReader, end: number): any {
-    const m = new B127();
+  function d146(r: ProtoReader, end: number): any {
+    const m = new B146();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3528,12 +4058,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.targetInstanceId = r.int32(); break;
         case 56: m.targetUnitId = r.int32(); break;
         case 64: m.random = r.int32(); break;
-        default: o127(r, m, t);
+        default: o146(r, m, t);
       }
     }
     return m;
   }
-  function e127(m: any, w: ProtoWriter): void {
+  function e146(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
     if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(17).double(v);
@@ -3544,8 +4074,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targetUnitId) != null && h.call(m, "targetUnitId")) w.uint32(56).int32(v);
     if ((v = m.random) != null && h.call(m, "random")) w.uint32(64).int32(v);
   }
-  function d128(r: ProtoReader, end: number): any {
-    const m = new B128();
+  function d147(r: ProtoReader, end: number): any {
+    const m = new B147();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3557,12 +4087,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.hitPartNumber = r.int32(); break;
         case 57: m.extraValue = r.double(); break;
         case 64: m.extraInfo = r.int32(); break;
-        default: o128(r, m, t);
+        default: o147(r, m, t);
       }
     }
     return m;
   }
-  function e128(m: any, w: ProtoWriter): void {
+  function e147(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.skillCategory) != null && h.call(m, "skillCategory")) w.uint32(16).int32(v);
@@ -3573,105 +4103,105 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(57).double(v);
     if ((v = m.extraInfo) != null && h.call(m, "extraInfo")) w.uint32(64).int32(v);
   }
-  function d129(r: ProtoReader, end: number): any {
-    const m = new B129(); m.consumedEquipIds = []; m.rewards = [];
+  function d148(r: ProtoReader, end: number): any {
+    const m = new B148(); m.consumedEquipIds = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.goddessPower = r.int64(); break;
-        case 18: m.goddessInfo = d203(r, r.endAfter(r.uint32())); break;
-        case 26: m.equip = d146(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d222(r, r.endAfter(r.uint32())); break;
+        case 26: m.equip = d165(r, r.endAfter(r.uint32())); break;
         case 32: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; l.push(r.uint64()); break; }
         case 34: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 50: m.heroUpdate = d276(r, r.endAfter(r.uint32())); break;
-        default: o129(r, m, t);
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
+        default: o148(r, m, t);
       }
     }
     return m;
   }
-  function e129(m: any, w: ProtoWriter): void {
+  function e148(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(8).int64(v);
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e203(v, w); w.endLength(s); }
-    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(26); const s = w.beginLength(); e146(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(26); const s = w.beginLength(); e165(v, w); w.endLength(s); }
     if ((v = m.consumedEquipIds) != null && v.length !== 0 && h.call(m, "consumedEquipIds")) {
       w.uint32(34);
       const s = w.beginLength();
       for (let i = 0; i < v.length; i++) w.uint64(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e276(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
-  function d130(r: ProtoReader, end: number): any {
-    const m = new B130(); m.changes = [];
+  function d149(r: ProtoReader, end: number): any {
+    const m = new B149(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d276(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o130(r, m, t);
+        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o149(r, m, t);
       }
     }
     return m;
   }
-  function e130(m: any, w: ProtoWriter): void {
+  function e149(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
-  function d131(r: ProtoReader, end: number): any {
-    const m = new B131();
+  function d150(r: ProtoReader, end: number): any {
+    const m = new B150();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.daemonId = r.int32(); break;
         case 16: m.heroId = r.int32(); break;
         case 24: m.currentWearerId = r.int32(); break;
-        default: o131(r, m, t);
+        default: o150(r, m, t);
       }
     }
     return m;
   }
-  function e131(m: any, w: ProtoWriter): void {
+  function e150(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
     if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
   }
-  function d132(r: ProtoReader, end: number): any {
-    const m = new B132(); m.rewards = [];
+  function d151(r: ProtoReader, end: number): any {
+    const m = new B151(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o132(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o151(r, m, t);
       }
     }
     return m;
   }
-  function e132(m: any, w: ProtoWriter): void {
+  function e151(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
-  function d133(r: ProtoReader, end: number): any {
-    const m = new B133(); m.equipIds = [];
+  function d152(r: ProtoReader, end: number): any {
+    const m = new B152(); m.equipIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.equipIds; if (l === E) l = m.equipIds = []; l.push(r.uint64()); break; }
         case 10: { let l = m.equipIds; if (l === E) l = m.equipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o133(r, m, t);
+        default: o152(r, m, t);
       }
     }
     return m;
   }
-  function e133(m: any, w: ProtoWriter): void {
+  function e152(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipIds) != null && v.length !== 0 && h.call(m, "equipIds")) {
       w.uint32(10);
@@ -3680,194 +4210,194 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d134(r: ProtoReader, end: number): any {
-    const m = new B134(); m.equips = [];
+  function d153(r: ProtoReader, end: number): any {
+    const m = new B153(); m.equips = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
-        default: o134(r, m, t);
+        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
+        default: o153(r, m, t);
       }
     }
     return m;
   }
-  function e134(m: any, w: ProtoWriter): void {
+  function e153(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
+    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
   }
-  function d135(r: ProtoReader, end: number): any {
-    const m = new B135();
+  function d154(r: ProtoReader, end: number): any {
+    const m = new B154();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.all = r.bool(); break;
-        default: o135(r, m, t);
+        default: o154(r, m, t);
       }
     }
     return m;
   }
-  function e135(m: any, w: ProtoWriter): void {
+  function e154(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.all) != null && h.call(m, "all")) w.uint32(8).bool(v);
   }
-  function d136(r: ProtoReader, end: number): any {
-    const m = new B136();
+  function d155(r: ProtoReader, end: number): any {
+    const m = new B155();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.equip = d146(r, r.endAfter(r.uint32())); break;
-        default: o136(r, m, t);
+        case 18: m.equip = d165(r, r.endAfter(r.uint32())); break;
+        default: o155(r, m, t);
       }
     }
     return m;
   }
-  function e136(m: any, w: ProtoWriter): void {
+  function e155(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(18); const s = w.beginLength(); e146(v, w); w.endLength(s); }
+    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(18); const s = w.beginLength(); e165(v, w); w.endLength(s); }
   }
-  function d137(r: ProtoReader, end: number): any {
-    const m = new B137();
+  function d156(r: ProtoReader, end: number): any {
+    const m = new B156();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.equipId = r.uint64(); break;
-        default: o137(r, m, t);
+        default: o156(r, m, t);
       }
     }
     return m;
   }
-  function e137(m: any, w: ProtoWriter): void {
+  function e156(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
   }
-  function d138(r: ProtoReader, end: number): any {
-    const m = new B138(); m.equips = [];
+  function d157(r: ProtoReader, end: number): any {
+    const m = new B157(); m.equips = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
-        default: o138(r, m, t);
+        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
+        default: o157(r, m, t);
       }
     }
     return m;
   }
-  function e138(m: any, w: ProtoWriter): void {
+  function e157(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
+    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
   }
-  function d139(r: ProtoReader, end: number): any {
-    const m = new B139();
+  function d158(r: ProtoReader, end: number): any {
+    const m = new B158();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o139(r, m, t);
+        default: o158(r, m, t);
       }
     }
     return m;
   }
-  function e139(_m: any, _w: ProtoWriter): void {
+  function e158(_m: any, _w: ProtoWriter): void {
   }
-  function d140(r: ProtoReader, end: number): any {
-    const m = new B140();
+  function d159(r: ProtoReader, end: number): any {
+    const m = new B159();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o140(r, m, t);
+        default: o159(r, m, t);
       }
     }
     return m;
   }
-  function e140(m: any, w: ProtoWriter): void {
+  function e159(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d141(r: ProtoReader, end: number): any {
-    const m = new B141();
+  function d160(r: ProtoReader, end: number): any {
+    const m = new B160();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.equipId = r.uint64(); break;
         case 16: m.locked = r.bool(); break;
-        default: o141(r, m, t);
+        default: o160(r, m, t);
       }
     }
     return m;
   }
-  function e141(m: any, w: ProtoWriter): void {
+  function e160(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(16).bool(v);
   }
-  function d142(r: ProtoReader, end: number): any {
-    const m = new B142(); m.baseRanges = []; m.affixRanges = [];
+  function d161(r: ProtoReader, end: number): any {
+    const m = new B161(); m.baseRanges = []; m.affixRanges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.levelRange = d371(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.baseRanges; if (l === E) l = m.baseRanges = []; l.push(d61(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.affixRanges; if (l === E) l = m.affixRanges = []; l.push(d61(r, r.endAfter(r.uint32()))); break; }
-        default: o142(r, m, t);
+        case 10: m.levelRange = d401(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.baseRanges; if (l === E) l = m.baseRanges = []; l.push(d80(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.affixRanges; if (l === E) l = m.affixRanges = []; l.push(d80(r, r.endAfter(r.uint32()))); break; }
+        default: o161(r, m, t);
       }
     }
     return m;
   }
-  function e142(m: any, w: ProtoWriter): void {
+  function e161(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e371(v, w); w.endLength(s); }
-    if ((v = m.baseRanges) != null && v.length !== 0 && h.call(m, "baseRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e61(v[i], w); w.endLength(s); }
-    if ((v = m.affixRanges) != null && v.length !== 0 && h.call(m, "affixRanges")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e61(v[i], w); w.endLength(s); }
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e401(v, w); w.endLength(s); }
+    if ((v = m.baseRanges) != null && v.length !== 0 && h.call(m, "baseRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e80(v[i], w); w.endLength(s); }
+    if ((v = m.affixRanges) != null && v.length !== 0 && h.call(m, "affixRanges")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e80(v[i], w); w.endLength(s); }
   }
-  function d143(r: ProtoReader, end: number): any {
-    const m = new B143();
+  function d162(r: ProtoReader, end: number): any {
+    const m = new B162();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o143(r, m, t);
+        default: o162(r, m, t);
       }
     }
     return m;
   }
-  function e143(_m: any, _w: ProtoWriter): void {
+  function e162(_m: any, _w: ProtoWriter): void {
   }
-  function d144(r: ProtoReader, end: number): any {
-    const m = new B144();
+  function d163(r: ProtoReader, end: number): any {
+    const m = new B163();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.goddessInfo = d203(r, r.endAfter(r.uint32())); break;
-        case 26: m.heroUpdate = d276(r, r.endAfter(r.uint32())); break;
-        default: o144(r, m, t);
+        case 18: m.goddessInfo = d222(r, r.endAfter(r.uint32())); break;
+        case 26: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
+        default: o163(r, m, t);
       }
     }
     return m;
   }
-  function e144(m: any, w: ProtoWriter): void {
+  function e163(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e203(v, w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e276(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
-  function d145(r: ProtoReader, end: number): any {
-    const m = new B145(); m.equipIds = [];
+  function d164(r: ProtoReader, end: number): any {
+    const m = new B164(); m.equipIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.equipIds; if (l === E) l = m.equipIds = []; l.push(r.uint64()); break; }
         case 10: { let l = m.equipIds; if (l === E) l = m.equipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o145(r, m, t);
+        default: o164(r, m, t);
       }
     }
     return m;
   }
-  function e145(m: any, w: ProtoWriter): void {
+  function e164(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipIds) != null && v.length !== 0 && h.call(m, "equipIds")) {
       w.uint32(10);
@@ -3876,8 +4406,8 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d146(r: ProtoReader, end: number): any {
-    const m = new B146(); m.suitIds = []; m.baseAttrs = []; m.affixes = []; m.enchantAttrsFirst = []; m.enchantAttrsSecond = []; m.gradeAttrs = []; m.succinctPhases = [];
+  function d165(r: ProtoReader, end: number): any {
+    const m = new B165(); m.suitIds = []; m.baseAttrs = []; m.affixes = []; m.enchantAttrsFirst = []; m.enchantAttrsSecond = []; m.gradeAttrs = []; m.succinctPhases = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3901,24 +4431,24 @@ export function codecs(k: CodecKit): CodecTable {
         case 136: m.canUpgradeQuality = r.bool(); break;
         case 144: m.canUpgradeGrade = r.bool(); break;
         case 152: m.inheritCount = r.int32(); break;
-        case 162: m.previewRanges = d142(r, r.endAfter(r.uint32())); break;
-        case 170: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
+        case 162: m.previewRanges = d161(r, r.endAfter(r.uint32())); break;
+        case 170: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         case 178: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         case 184: m.enchantSlotsFirst = r.int32(); break;
         case 192: m.enchantSlotsSecond = r.int32(); break;
         case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d486(r, r.endAfter(r.uint32())); break;
+        case 226: m.unrefinedAttrs = d517(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d427(r, r.endAfter(r.uint32()))); break; }
-        default: o146(r, m, t);
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d458(r, r.endAfter(r.uint32()))); break; }
+        default: o165(r, m, t);
       }
     }
     return m;
   }
-  function e146(m: any, w: ProtoWriter): void {
+  function e165(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -3939,21 +4469,21 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.canUpgradeQuality) != null && h.call(m, "canUpgradeQuality")) w.uint32(136).bool(v);
     if ((v = m.canUpgradeGrade) != null && h.call(m, "canUpgradeGrade")) w.uint32(144).bool(v);
     if ((v = m.inheritCount) != null && h.call(m, "inheritCount")) w.uint32(152).int32(v);
-    if ((v = m.previewRanges) != null && h.call(m, "previewRanges")) { w.uint32(162); const s = w.beginLength(); e142(v, w); w.endLength(s); }
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(170); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
+    if ((v = m.previewRanges) != null && h.call(m, "previewRanges")) { w.uint32(162); const s = w.beginLength(); e161(v, w); w.endLength(s); }
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(170); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
     if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(178); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
     if ((v = m.enchantSlotsFirst) != null && h.call(m, "enchantSlotsFirst")) w.uint32(184).int32(v);
     if ((v = m.enchantSlotsSecond) != null && h.call(m, "enchantSlotsSecond")) w.uint32(192).int32(v);
     if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
     if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
     if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e486(v, w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e517(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e427(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e458(v[i], w); w.endLength(s); }
   }
-  function d147(r: ProtoReader, end: number): any {
-    const m = new B147();
+  function d166(r: ProtoReader, end: number): any {
+    const m = new B166();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3962,332 +4492,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.upgradeLevel = r.int32(); break;
         case 32: m.iconId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
-        default: o147(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e147(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.upgradeLevel) != null && h.call(m, "upgradeLevel")) w.uint32(24).int32(v);
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-  }
-  function d148(r: ProtoReader, end: number): any {
-    const m = new B148(); m.openFeatures = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
-        case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o148(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e148(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
-  }
-  function d149(r: ProtoReader, end: number): any {
-    const m = new B149();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        default: o149(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e149(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-  }
-  function d150(r: ProtoReader, end: number): any {
-    const m = new B150(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o150(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e150(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-  }
-  function d151(r: ProtoReader, end: number): any {
-    const m = new B151();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        default: o151(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e151(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-  }
-  function d152(r: ProtoReader, end: number): any {
-    const m = new B152(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o152(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e152(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-  }
-  function d153(r: ProtoReader, end: number): any {
-    const m = new B153(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.day = r.int32(); break;
-        case 16: m.state = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
-        default: o153(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e153(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
-  }
-  function d154(r: ProtoReader, end: number): any {
-    const m = new B154();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o154(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e154(_m: any, _w: ProtoWriter): void {
-  }
-  function d155(r: ProtoReader, end: number): any {
-    const m = new B155(); m.tiers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.rechargeTotal = r.string(); break;
-        case 26: m.mainTier = d156(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d156(r, r.endAfter(r.uint32()))); break; }
-        default: o155(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e155(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(18).string(v);
-    if ((v = m.mainTier) != null && h.call(m, "mainTier")) { w.uint32(26); const s = w.beginLength(); e156(v, w); w.endLength(s); }
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e156(v[i], w); w.endLength(s); }
-  }
-  function d156(r: ProtoReader, end: number): any {
-    const m = new B156(); m.itemCost = []; m.days = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.productId = r.int32(); break;
-        case 24: m.activated = r.bool(); break;
-        case 32: m.threshold = r.int32(); break;
-        case 40: m.priceKind = r.int32(); break;
-        case 50: { let l = m.itemCost; if (l === E) l = m.itemCost = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.days; if (l === E) l = m.days = []; l.push(d153(r, r.endAfter(r.uint32()))); break; }
-        default: o156(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e156(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.activated) != null && h.call(m, "activated")) w.uint32(24).bool(v);
-    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(32).int32(v);
-    if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(40).int32(v);
-    if ((v = m.itemCost) != null && v.length !== 0 && h.call(m, "itemCost")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
-    if ((v = m.days) != null && v.length !== 0 && h.call(m, "days")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e153(v[i], w); w.endLength(s); }
-  }
-  function d157(r: ProtoReader, end: number): any {
-    const m = new B157();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o157(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e157(_m: any, _w: ProtoWriter): void {
-  }
-  function d158(r: ProtoReader, end: number): any {
-    const m = new B158();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o158(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e158(_m: any, _w: ProtoWriter): void {
-  }
-  function d159(r: ProtoReader, end: number): any {
-    const m = new B159(); m.kinds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 18: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d160(r, r.endAfter(r.uint32()))); break; }
-        default: o159(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e159(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e160(v[i], w); w.endLength(s); }
-  }
-  function d160(r: ProtoReader, end: number): any {
-    const m = new B160(); m.masks = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 18: { let l = m.masks; if (l === E) l = m.masks = []; l.push(d161(r, r.endAfter(r.uint32()))); break; }
-        default: o160(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e160(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.masks) != null && v.length !== 0 && h.call(m, "masks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e161(v[i], w); w.endLength(s); }
-  }
-  function d161(r: ProtoReader, end: number): any {
-    const m = new B161();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.blockIndex = r.int32(); break;
-        case 16: m.allSet = r.bool(); break;
-        case 24: m.bits = r.int32(); break;
-        default: o161(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e161(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.blockIndex) != null && h.call(m, "blockIndex")) w.uint32(8).int32(v);
-    if ((v = m.allSet) != null && h.call(m, "allSet")) w.uint32(16).bool(v);
-    if ((v = m.bits) != null && h.call(m, "bits")) w.uint32(24).int32(v);
-  }
-  function d162(r: ProtoReader, end: number): any {
-    const m = new B162(); m.maps = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.maps; if (l === E) l = m.maps = []; l.push(d159(r, r.endAfter(r.uint32()))); break; }
-        default: o162(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e162(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.maps) != null && v.length !== 0 && h.call(m, "maps")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e159(v[i], w); w.endLength(s); }
-  }
-  function d163(r: ProtoReader, end: number): any {
-    const m = new B163(); m.kinds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o163(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e163(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(10).packedInt32(v);
-  }
-  function d164(r: ProtoReader, end: number): any {
-    const m = new B164(); m.changes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o164(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e164(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-  }
-  function d165(r: ProtoReader, end: number): any {
-    const m = new B165();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.pointId = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.sceneKind = r.int32(); break;
-        default: o165(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e165(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(32).int32(v);
-  }
-  function d166(r: ProtoReader, end: number): any {
-    const m = new B166();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
         default: o166(r, m, t);
       }
     }
@@ -4295,17 +4499,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e166(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.upgradeLevel) != null && h.call(m, "upgradeLevel")) w.uint32(24).int32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
   }
   function d167(r: ProtoReader, end: number): any {
-    const m = new B167(); m.rewards = [];
+    const m = new B167(); m.openFeatures = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.freeClaimed = r.int32(); break;
-        case 32: m.paidClaimed = r.int32(); break;
+        case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
+        case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o167(r, m, t);
       }
     }
@@ -4313,17 +4519,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e167(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.freeClaimed) != null && h.call(m, "freeClaimed")) w.uint32(24).int32(v);
-    if ((v = m.paidClaimed) != null && h.call(m, "paidClaimed")) w.uint32(32).int32(v);
+    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
   }
   function d168(r: ProtoReader, end: number): any {
     const m = new B168();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
         default: o168(r, m, t);
       }
     }
@@ -4331,22 +4534,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e168(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
   }
   function d169(r: ProtoReader, end: number): any {
-    const m = new B169(); m.progressValues = [];
+    const m = new B169(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.bought = r.bool(); break;
-        case 24: m.freeClaimed = r.int32(); break;
-        case 32: m.paidClaimed = r.int32(); break;
-        case 40: { let l = m.progressValues; if (l === E) l = m.progressValues = []; l.push(r.int32()); break; }
-        case 42: { let l = m.progressValues; if (l === E) l = m.progressValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.reachedTiers = r.int32(); break;
-        case 56: m.gradeMode = r.bool(); break;
-        case 64: m.grade = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o169(r, m, t);
       }
     }
@@ -4355,25 +4551,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e169(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(16).bool(v);
-    if ((v = m.freeClaimed) != null && h.call(m, "freeClaimed")) w.uint32(24).int32(v);
-    if ((v = m.paidClaimed) != null && h.call(m, "paidClaimed")) w.uint32(32).int32(v);
-    if ((v = m.progressValues) != null && v.length !== 0 && h.call(m, "progressValues")) w.uint32(42).packedInt32(v);
-    if ((v = m.reachedTiers) != null && h.call(m, "reachedTiers")) w.uint32(48).int32(v);
-    if ((v = m.gradeMode) != null && h.call(m, "gradeMode")) w.uint32(56).bool(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d170(r: ProtoReader, end: number): any {
-    const m = new B170(); m.resourceVariants = []; m.notices = [];
+    const m = new B170();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d303(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d400(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d304(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
         default: o170(r, m, t);
       }
     }
@@ -4381,21 +4566,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e170(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e303(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e400(v[i], w); w.endLength(s); }
-    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e304(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
   }
   function d171(r: ProtoReader, end: number): any {
-    const m = new B171();
+    const m = new B171(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d493(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o171(r, m, t);
       }
     }
@@ -4403,19 +4582,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e171(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e493(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d172(r: ProtoReader, end: number): any {
-    const m = new B172(); m.myRoles = []; m.groups = []; m.recommended = [];
+    const m = new B172(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d336(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d409(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d410(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d410(r, r.endAfter(r.uint32())); break;
+        case 8: m.day = r.int32(); break;
+        case 16: m.state = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
         default: o172(r, m, t);
       }
     }
@@ -4423,46 +4600,55 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e172(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e336(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e409(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e410(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e410(v, w); w.endLength(s); }
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
   }
   function d173(r: ProtoReader, end: number): any {
-    const m = new B173(); m.boughtProductIds = [];
+    const m = new B173();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.boughtProductIds; if (l === E) l = m.boughtProductIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.boughtProductIds; if (l === E) l = m.boughtProductIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o173(r, m, t);
       }
     }
     return m;
   }
-  function e173(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.boughtProductIds) != null && v.length !== 0 && h.call(m, "boughtProductIds")) w.uint32(10).packedInt32(v);
+  function e173(_m: any, _w: ProtoWriter): void {
   }
   function d174(r: ProtoReader, end: number): any {
-    const m = new B174();
+    const m = new B174(); m.tiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.rechargeTotal = r.string(); break;
+        case 26: m.mainTier = d175(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d175(r, r.endAfter(r.uint32()))); break; }
         default: o174(r, m, t);
       }
     }
     return m;
   }
-  function e174(_m: any, _w: ProtoWriter): void {
+  function e174(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(18).string(v);
+    if ((v = m.mainTier) != null && h.call(m, "mainTier")) { w.uint32(26); const s = w.beginLength(); e175(v, w); w.endLength(s); }
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e175(v[i], w); w.endLength(s); }
   }
   function d175(r: ProtoReader, end: number): any {
-    const m = new B175();
+    const m = new B175(); m.itemCost = []; m.days = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.bought = d173(r, r.endAfter(r.uint32())); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.productId = r.int32(); break;
+        case 24: m.activated = r.bool(); break;
+        case 32: m.threshold = r.int32(); break;
+        case 40: m.priceKind = r.int32(); break;
+        case 50: { let l = m.itemCost; if (l === E) l = m.itemCost = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.days; if (l === E) l = m.days = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
         default: o175(r, m, t);
       }
     }
@@ -4470,25 +4656,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e175(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.bought) != null && h.call(m, "bought")) { w.uint32(18); const s = w.beginLength(); e173(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
+    if ((v = m.activated) != null && h.call(m, "activated")) w.uint32(24).bool(v);
+    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(32).int32(v);
+    if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(40).int32(v);
+    if ((v = m.itemCost) != null && v.length !== 0 && h.call(m, "itemCost")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.days) != null && v.length !== 0 && h.call(m, "days")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
   }
   function d176(r: ProtoReader, end: number): any {
-    const m = new B176(); m.adRecords = [];
+    const m = new B176();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.adRecords; if (l === E) l = m.adRecords = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
         default: o176(r, m, t);
       }
     }
     return m;
   }
-  function e176(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.adRecords) != null && v.length !== 0 && h.call(m, "adRecords")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
+  function e176(_m: any, _w: ProtoWriter): void {
   }
   function d177(r: ProtoReader, end: number): any {
     const m = new B177();
@@ -4503,13 +4689,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e177(_m: any, _w: ProtoWriter): void {
   }
   function d178(r: ProtoReader, end: number): any {
-    const m = new B178(); m.rewards = [];
+    const m = new B178(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.claimed = r.bool(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.mapId = r.int32(); break;
+        case 18: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d179(r, r.endAfter(r.uint32()))); break; }
         default: o178(r, m, t);
       }
     }
@@ -4517,30 +4702,34 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e178(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e179(v[i], w); w.endLength(s); }
   }
   function d179(r: ProtoReader, end: number): any {
-    const m = new B179();
+    const m = new B179(); m.masks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 18: { let l = m.masks; if (l === E) l = m.masks = []; l.push(d180(r, r.endAfter(r.uint32()))); break; }
         default: o179(r, m, t);
       }
     }
     return m;
   }
-  function e179(_m: any, _w: ProtoWriter): void {
+  function e179(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.masks) != null && v.length !== 0 && h.call(m, "masks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
   }
   function d180(r: ProtoReader, end: number): any {
-    const m = new B180(); m.rewards = [];
+    const m = new B180();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.claimed = r.bool(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.blockIndex = r.int32(); break;
+        case 16: m.allSet = r.bool(); break;
+        case 24: m.bits = r.int32(); break;
         default: o180(r, m, t);
       }
     }
@@ -4548,17 +4737,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e180(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
+    if ((v = m.blockIndex) != null && h.call(m, "blockIndex")) w.uint32(8).int32(v);
+    if ((v = m.allSet) != null && h.call(m, "allSet")) w.uint32(16).bool(v);
+    if ((v = m.bits) != null && h.call(m, "bits")) w.uint32(24).int32(v);
   }
   function d181(r: ProtoReader, end: number): any {
-    const m = new B181();
+    const m = new B181(); m.maps = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.scheduleId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.maps; if (l === E) l = m.maps = []; l.push(d178(r, r.endAfter(r.uint32()))); break; }
         default: o181(r, m, t);
       }
     }
@@ -4566,17 +4755,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e181(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.maps) != null && v.length !== 0 && h.call(m, "maps")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e178(v[i], w); w.endLength(s); }
   }
   function d182(r: ProtoReader, end: number): any {
-    const m = new B182(); m.tasks = [];
+    const m = new B182(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.errorMessage = r.string(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d288(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o182(r, m, t);
       }
     }
@@ -4584,29 +4772,34 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e288(v[i], w); w.endLength(s); }
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(10).packedInt32(v);
   }
   function d183(r: ProtoReader, end: number): any {
-    const m = new B183();
+    const m = new B183(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o183(r, m, t);
       }
     }
     return m;
   }
-  function e183(_m: any, _w: ProtoWriter): void {
+  function e183(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d184(r: ProtoReader, end: number): any {
     const m = new B184();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d290(r, r.endAfter(r.uint32())); break;
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.pointId = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.sceneKind = r.int32(); break;
         default: o184(r, m, t);
       }
     }
@@ -4614,28 +4807,35 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e184(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e290(v, w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(32).int32(v);
   }
   function d185(r: ProtoReader, end: number): any {
     const m = new B185();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.activityId = r.int32(); break;
         default: o185(r, m, t);
       }
     }
     return m;
   }
-  function e185(_m: any, _w: ProtoWriter): void {
+  function e185(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
   }
   function d186(r: ProtoReader, end: number): any {
-    const m = new B186(); m.settings = [];
+    const m = new B186(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d346(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.freeClaimed = r.int32(); break;
+        case 32: m.paidClaimed = r.int32(); break;
         default: o186(r, m, t);
       }
     }
@@ -4644,27 +4844,39 @@ export function codecs(k: CodecKit): CodecTable {
   function e186(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e346(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.freeClaimed) != null && h.call(m, "freeClaimed")) w.uint32(24).int32(v);
+    if ((v = m.paidClaimed) != null && h.call(m, "paidClaimed")) w.uint32(32).int32(v);
   }
   function d187(r: ProtoReader, end: number): any {
     const m = new B187();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.activityId = r.int32(); break;
         default: o187(r, m, t);
       }
     }
     return m;
   }
-  function e187(_m: any, _w: ProtoWriter): void {
+  function e187(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
   }
   function d188(r: ProtoReader, end: number): any {
-    const m = new B188(); m.redDots = [];
+    const m = new B188(); m.progressValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d374(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.bought = r.bool(); break;
+        case 24: m.freeClaimed = r.int32(); break;
+        case 32: m.paidClaimed = r.int32(); break;
+        case 40: { let l = m.progressValues; if (l === E) l = m.progressValues = []; l.push(r.int32()); break; }
+        case 42: { let l = m.progressValues; if (l === E) l = m.progressValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.reachedTiers = r.int32(); break;
+        case 56: m.gradeMode = r.bool(); break;
+        case 64: m.grade = r.int32(); break;
         default: o188(r, m, t);
       }
     }
@@ -4673,27 +4885,47 @@ export function codecs(k: CodecKit): CodecTable {
   function e188(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e374(v[i], w); w.endLength(s); }
+    if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(16).bool(v);
+    if ((v = m.freeClaimed) != null && h.call(m, "freeClaimed")) w.uint32(24).int32(v);
+    if ((v = m.paidClaimed) != null && h.call(m, "paidClaimed")) w.uint32(32).int32(v);
+    if ((v = m.progressValues) != null && v.length !== 0 && h.call(m, "progressValues")) w.uint32(42).packedInt32(v);
+    if ((v = m.reachedTiers) != null && h.call(m, "reachedTiers")) w.uint32(48).int32(v);
+    if ((v = m.gradeMode) != null && h.call(m, "gradeMode")) w.uint32(56).bool(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(64).int32(v);
   }
   function d189(r: ProtoReader, end: number): any {
-    const m = new B189();
+    const m = new B189(); m.resourceVariants = []; m.notices = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.sessionKey = r.string(); break;
+        case 26: m.data = d322(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d431(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.message = r.string(); break;
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
         default: o189(r, m, t);
       }
     }
     return m;
   }
-  function e189(_m: any, _w: ProtoWriter): void {
+  function e189(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e322(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e431(v[i], w); w.endLength(s); }
+    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
   }
   function d190(r: ProtoReader, end: number): any {
-    const m = new B190(); m.blessings = [];
+    const m = new B190();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.blessings; if (l === E) l = m.blessings = []; l.push(d194(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.userLabel = d524(r, r.endAfter(r.uint32())); break;
         default: o190(r, m, t);
       }
     }
@@ -4701,29 +4933,38 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e190(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.blessings) != null && v.length !== 0 && h.call(m, "blessings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e194(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e524(v, w); w.endLength(s); }
   }
   function d191(r: ProtoReader, end: number): any {
-    const m = new B191();
+    const m = new B191(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d355(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d440(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d441(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d441(r, r.endAfter(r.uint32())); break;
         default: o191(r, m, t);
       }
     }
     return m;
   }
-  function e191(_m: any, _w: ProtoWriter): void {
+  function e191(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e355(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e440(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e441(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e441(v, w); w.endLength(s); }
   }
   function d192(r: ProtoReader, end: number): any {
-    const m = new B192();
+    const m = new B192(); m.boughtProductIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.power = r.int64(); break;
-        case 26: m.heroUpdate = d276(r, r.endAfter(r.uint32())); break;
+        case 8: { let l = m.boughtProductIds; if (l === E) l = m.boughtProductIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.boughtProductIds; if (l === E) l = m.boughtProductIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o192(r, m, t);
       }
     }
@@ -4731,37 +4972,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e192(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(16).int64(v);
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e276(v, w); w.endLength(s); }
+    if ((v = m.boughtProductIds) != null && v.length !== 0 && h.call(m, "boughtProductIds")) w.uint32(10).packedInt32(v);
   }
   function d193(r: ProtoReader, end: number): any {
     const m = new B193();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
         default: o193(r, m, t);
       }
     }
     return m;
   }
-  function e193(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+  function e193(_m: any, _w: ProtoWriter): void {
   }
   function d194(r: ProtoReader, end: number): any {
-    const m = new B194(); m.lineUpAttrs = []; m.collectionAttrs = []; m.costs = []; m.nextLineUpAttrs = []; m.nextCollectionAttrs = [];
+    const m = new B194();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.lineUpAttrs; if (l === E) l = m.lineUpAttrs = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.collectionAttrs; if (l === E) l = m.collectionAttrs = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d289(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.nextLineUpAttrs; if (l === E) l = m.nextLineUpAttrs = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.nextCollectionAttrs; if (l === E) l = m.nextCollectionAttrs = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.bought = d192(r, r.endAfter(r.uint32())); break;
         default: o194(r, m, t);
       }
     }
@@ -4769,55 +5000,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e194(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.lineUpAttrs) != null && v.length !== 0 && h.call(m, "lineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-    if ((v = m.collectionAttrs) != null && v.length !== 0 && h.call(m, "collectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e289(v[i], w); w.endLength(s); }
-    if ((v = m.nextLineUpAttrs) != null && v.length !== 0 && h.call(m, "nextLineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-    if ((v = m.nextCollectionAttrs) != null && v.length !== 0 && h.call(m, "nextCollectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.bought) != null && h.call(m, "bought")) { w.uint32(18); const s = w.beginLength(); e192(v, w); w.endLength(s); }
   }
   function d195(r: ProtoReader, end: number): any {
-    const m = new B195();
+    const m = new B195(); m.adRecords = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.adRecords; if (l === E) l = m.adRecords = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
         default: o195(r, m, t);
       }
     }
     return m;
   }
-  function e195(_m: any, _w: ProtoWriter): void {
+  function e195(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.adRecords) != null && v.length !== 0 && h.call(m, "adRecords")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
   }
   function d196(r: ProtoReader, end: number): any {
-    const m = new B196(); m.activeBlessIds = []; m.items = [];
+    const m = new B196();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pickedBlessId = r.int32(); break;
-        case 16: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d356(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.power = r.int64(); break;
         default: o196(r, m, t);
       }
     }
     return m;
   }
-  function e196(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pickedBlessId) != null && h.call(m, "pickedBlessId")) w.uint32(8).int32(v);
-    if ((v = m.activeBlessIds) != null && v.length !== 0 && h.call(m, "activeBlessIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e356(v[i], w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(32).int64(v);
+  function e196(_m: any, _w: ProtoWriter): void {
   }
   function d197(r: ProtoReader, end: number): any {
-    const m = new B197();
+    const m = new B197(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.blessState = d196(r, r.endAfter(r.uint32())); break;
+        case 16: m.claimed = r.bool(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
         default: o197(r, m, t);
       }
     }
@@ -4826,7 +5048,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e197(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.blessState) != null && h.call(m, "blessState")) { w.uint32(18); const s = w.beginLength(); e196(v, w); w.endLength(s); }
+    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
   }
   function d198(r: ProtoReader, end: number): any {
     const m = new B198();
@@ -4846,7 +5069,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.claimed = r.bool(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
         default: o199(r, m, t);
       }
     }
@@ -4855,14 +5079,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e199(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
   }
   function d200(r: ProtoReader, end: number): any {
     const m = new B200();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.scheduleId = r.int32(); break;
         default: o200(r, m, t);
       }
     }
@@ -4870,18 +5096,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e200(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
   }
   function d201(r: ProtoReader, end: number): any {
-    const m = new B201(); m.rewards = [];
+    const m = new B201(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.blessing = d194(r, r.endAfter(r.uint32())); break;
-        case 24: m.power = r.int64(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d276(r, r.endAfter(r.uint32())); break;
+        case 18: m.errorMessage = r.string(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d307(r, r.endAfter(r.uint32()))); break; }
         default: o201(r, m, t);
       }
     }
@@ -4890,35 +5115,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e201(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e194(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e276(v, w); w.endLength(s); }
+    if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e307(v[i], w); w.endLength(s); }
   }
   function d202(r: ProtoReader, end: number): any {
     const m = new B202();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
         default: o202(r, m, t);
       }
     }
     return m;
   }
-  function e202(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+  function e202(_m: any, _w: ProtoWriter): void {
   }
   function d203(r: ProtoReader, end: number): any {
-    const m = new B203(); m.attrs = []; m.wornEquips = [];
+    const m = new B203();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.wornEquips; if (l === E) l = m.wornEquips = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.goddessPower = r.int64(); break;
-        case 34: m.levelInfo = d206(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.quota = d309(r, r.endAfter(r.uint32())); break;
         default: o203(r, m, t);
       }
     }
@@ -4926,97 +5144,86 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e203(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-    if ((v = m.wornEquips) != null && v.length !== 0 && h.call(m, "wornEquips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
-    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(24).int64(v);
-    if ((v = m.levelInfo) != null && h.call(m, "levelInfo")) { w.uint32(34); const s = w.beginLength(); e206(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e309(v, w); w.endLength(s); }
   }
   function d204(r: ProtoReader, end: number): any {
     const m = new B204();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.goddessInfo = d203(r, r.endAfter(r.uint32())); break;
         default: o204(r, m, t);
       }
     }
     return m;
   }
-  function e204(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e203(v, w); w.endLength(s); }
+  function e204(_m: any, _w: ProtoWriter): void {
   }
   function d205(r: ProtoReader, end: number): any {
-    const m = new B205();
+    const m = new B205(); m.settings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d376(r, r.endAfter(r.uint32()))); break; }
         default: o205(r, m, t);
       }
     }
     return m;
   }
-  function e205(_m: any, _w: ProtoWriter): void {
+  function e205(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e376(v[i], w); w.endLength(s); }
   }
   function d206(r: ProtoReader, end: number): any {
     const m = new B206();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.level = r.int32(); break;
         default: o206(r, m, t);
       }
     }
     return m;
   }
-  function e206(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  function e206(_m: any, _w: ProtoWriter): void {
   }
   function d207(r: ProtoReader, end: number): any {
-    const m = new B207();
+    const m = new B207(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d405(r, r.endAfter(r.uint32()))); break; }
         default: o207(r, m, t);
       }
     }
     return m;
   }
-  function e207(_m: any, _w: ProtoWriter): void {
+  function e207(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e405(v[i], w); w.endLength(s); }
   }
   function d208(r: ProtoReader, end: number): any {
-    const m = new B208(); m.rewards = [];
+    const m = new B208();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.goddessInfo = d203(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.heroUpdate = d276(r, r.endAfter(r.uint32())); break;
         default: o208(r, m, t);
       }
     }
     return m;
   }
-  function e208(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e203(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e276(v, w); w.endLength(s); }
+  function e208(_m: any, _w: ProtoWriter): void {
   }
   function d209(r: ProtoReader, end: number): any {
-    const m = new B209();
+    const m = new B209(); m.blessings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.blessings; if (l === E) l = m.blessings = []; l.push(d213(r, r.endAfter(r.uint32()))); break; }
         default: o209(r, m, t);
       }
     }
@@ -5024,25 +5231,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e209(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessings) != null && v.length !== 0 && h.call(m, "blessings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e213(v[i], w); w.endLength(s); }
   }
   function d210(r: ProtoReader, end: number): any {
     const m = new B210();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.active = r.bool(); break;
         default: o210(r, m, t);
       }
     }
     return m;
   }
-  function e210(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
+  function e210(_m: any, _w: ProtoWriter): void {
   }
   function d211(r: ProtoReader, end: number): any {
     const m = new B211();
@@ -5050,6 +5252,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.power = r.int64(); break;
+        case 26: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
         default: o211(r, m, t);
       }
     }
@@ -5058,14 +5262,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e211(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(16).int64(v);
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
   function d212(r: ProtoReader, end: number): any {
     const m = new B212();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.active = r.bool(); break;
+        case 8: m.blessId = r.int32(); break;
         default: o212(r, m, t);
       }
     }
@@ -5073,16 +5278,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e212(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
   }
   function d213(r: ProtoReader, end: number): any {
-    const m = new B213(); m.units = [];
+    const m = new B213(); m.lineUpAttrs = []; m.collectionAttrs = []; m.costs = []; m.nextLineUpAttrs = []; m.nextCollectionAttrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.units; if (l === E) l = m.units = []; l.push(d210(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.lineUpAttrs; if (l === E) l = m.lineUpAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.collectionAttrs; if (l === E) l = m.collectionAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.nextLineUpAttrs; if (l === E) l = m.nextLineUpAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.nextCollectionAttrs; if (l === E) l = m.nextCollectionAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         default: o213(r, m, t);
       }
     }
@@ -5090,8 +5299,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e213(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e210(v[i], w); w.endLength(s); }
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.lineUpAttrs) != null && v.length !== 0 && h.call(m, "lineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.collectionAttrs) != null && v.length !== 0 && h.call(m, "collectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
+    if ((v = m.nextLineUpAttrs) != null && v.length !== 0 && h.call(m, "nextLineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.nextCollectionAttrs) != null && v.length !== 0 && h.call(m, "nextCollectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
   }
   function d214(r: ProtoReader, end: number): any {
     const m = new B214();
@@ -5106,28 +5320,43 @@ export function codecs(k: CodecKit): CodecTable {
   function e214(_m: any, _w: ProtoWriter): void {
   }
   function d215(r: ProtoReader, end: number): any {
-    const m = new B215();
+    const m = new B215(); m.activeBlessIds = []; m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.pickedBlessId = r.int32(); break;
+        case 16: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.power = r.int64(); break;
         default: o215(r, m, t);
       }
     }
     return m;
   }
-  function e215(_m: any, _w: ProtoWriter): void {
+  function e215(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pickedBlessId) != null && h.call(m, "pickedBlessId")) w.uint32(8).int32(v);
+    if ((v = m.activeBlessIds) != null && v.length !== 0 && h.call(m, "activeBlessIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(32).int64(v);
   }
   function d216(r: ProtoReader, end: number): any {
     const m = new B216();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.blessState = d215(r, r.endAfter(r.uint32())); break;
         default: o216(r, m, t);
       }
     }
     return m;
   }
-  function e216(_m: any, _w: ProtoWriter): void {
+  function e216(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessState) != null && h.call(m, "blessState")) { w.uint32(18); const s = w.beginLength(); e215(v, w); w.endLength(s); }
   }
   function d217(r: ProtoReader, end: number): any {
     const m = new B217();
@@ -5142,47 +5371,66 @@ export function codecs(k: CodecKit): CodecTable {
   function e217(_m: any, _w: ProtoWriter): void {
   }
   function d218(r: ProtoReader, end: number): any {
-    const m = new B218();
+    const m = new B218(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o218(r, m, t);
       }
     }
     return m;
   }
-  function e218(_m: any, _w: ProtoWriter): void {
+  function e218(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d219(r: ProtoReader, end: number): any {
     const m = new B219();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.count = r.int32(); break;
         default: o219(r, m, t);
       }
     }
     return m;
   }
-  function e219(_m: any, _w: ProtoWriter): void {
+  function e219(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
   }
   function d220(r: ProtoReader, end: number): any {
-    const m = new B220();
+    const m = new B220(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.blessing = d213(r, r.endAfter(r.uint32())); break;
+        case 24: m.power = r.int64(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
         default: o220(r, m, t);
       }
     }
     return m;
   }
-  function e220(_m: any, _w: ProtoWriter): void {
+  function e220(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e213(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
   function d221(r: ProtoReader, end: number): any {
     const m = new B221();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.roleId = r.string(); break;
+        case 8: m.blessId = r.int32(); break;
         default: o221(r, m, t);
       }
     }
@@ -5190,31 +5438,45 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e221(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
   }
   function d222(r: ProtoReader, end: number): any {
-    const m = new B222();
+    const m = new B222(); m.attrs = []; m.wornEquips = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.wornEquips; if (l === E) l = m.wornEquips = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.goddessPower = r.int64(); break;
+        case 34: m.levelInfo = d225(r, r.endAfter(r.uint32())); break;
         default: o222(r, m, t);
       }
     }
     return m;
   }
-  function e222(_m: any, _w: ProtoWriter): void {
+  function e222(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.wornEquips) != null && v.length !== 0 && h.call(m, "wornEquips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
+    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(24).int64(v);
+    if ((v = m.levelInfo) != null && h.call(m, "levelInfo")) { w.uint32(34); const s = w.beginLength(); e225(v, w); w.endLength(s); }
   }
   function d223(r: ProtoReader, end: number): any {
     const m = new B223();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d222(r, r.endAfter(r.uint32())); break;
         default: o223(r, m, t);
       }
     }
     return m;
   }
-  function e223(_m: any, _w: ProtoWriter): void {
+  function e223(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e222(v, w); w.endLength(s); }
   }
   function d224(r: ProtoReader, end: number): any {
     const m = new B224();
@@ -5233,48 +5495,58 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.stage = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o225(r, m, t);
       }
     }
     return m;
   }
-  function e225(_m: any, _w: ProtoWriter): void {
+  function e225(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d226(r: ProtoReader, end: number): any {
     const m = new B226();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o226(r, m, t);
       }
     }
     return m;
   }
-  function e226(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e226(_m: any, _w: ProtoWriter): void {
   }
   function d227(r: ProtoReader, end: number): any {
-    const m = new B227();
+    const m = new B227(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d222(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
         default: o227(r, m, t);
       }
     }
     return m;
   }
-  function e227(_m: any, _w: ProtoWriter): void {
+  function e227(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
   function d228(r: ProtoReader, end: number): any {
     const m = new B228();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 25: m.expireTime = r.double(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
         default: o228(r, m, t);
       }
     }
@@ -5282,24 +5554,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e228(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
   }
   function d229(r: ProtoReader, end: number): any {
     const m = new B229();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.monsterPropId = r.int32(); break;
-        case 16: m.unitType = r.int32(); break;
-        case 24: m.unitFeature = r.int32(); break;
-        case 32: m.bodySize = r.int32(); break;
-        case 40: m.attackRange = r.int32(); break;
-        case 49: m.value1 = r.double(); break;
-        case 56: m.value2 = r.int32(); break;
-        case 65: m.value3 = r.double(); break;
-        case 72: m.value4 = r.int32(); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.active = r.bool(); break;
         default: o229(r, m, t);
       }
     }
@@ -5307,15 +5571,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e229(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
-    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
-    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(24).int32(v);
-    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(32).int32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(40).int32(v);
-    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(49).double(v);
-    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(56).int32(v);
-    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
-    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
   }
   function d230(r: ProtoReader, end: number): any {
     const m = new B230();
@@ -5323,8 +5580,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d276(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d402(r, r.endAfter(r.uint32())); break;
         default: o230(r, m, t);
       }
     }
@@ -5333,15 +5588,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e230(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e402(v, w); w.endLength(s); }
   }
   function d231(r: ProtoReader, end: number): any {
     const m = new B231();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.active = r.bool(); break;
         default: o231(r, m, t);
       }
     }
@@ -5349,17 +5603,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e231(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
   }
   function d232(r: ProtoReader, end: number): any {
-    const m = new B232(); m.costs = [];
+    const m = new B232(); m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredStar = r.int32(); break;
-        case 32: m.stage = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.units; if (l === E) l = m.units = []; l.push(d229(r, r.endAfter(r.uint32()))); break; }
         default: o232(r, m, t);
       }
     }
@@ -5367,113 +5620,56 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e232(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e229(v[i], w); w.endLength(s); }
   }
   function d233(r: ProtoReader, end: number): any {
-    const m = new B233(); m.extraIds = []; m.skins = [];
+    const m = new B233();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.awakeLevel = r.int32(); break;
-        case 41: m.power = r.double(); break;
-        case 48: m.daemonId = r.int32(); break;
-        case 56: m.levelBreakCount = r.int32(); break;
-        case 64: m.starBreakCount = r.int32(); break;
-        case 72: m.breakLevelLimit = r.int32(); break;
-        case 80: m.assistHeroId = r.int32(); break;
-        case 88: m.assistTargetId = r.int32(); break;
-        case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 106: m.levelUpState = d251(r, r.endAfter(r.uint32())); break;
-        case 114: m.starUpState = d275(r, r.endAfter(r.uint32())); break;
-        case 122: m.awakeUpState = d232(r, r.endAfter(r.uint32())); break;
-        case 130: m.elementAwake = d241(r, r.endAfter(r.uint32())); break;
-        case 138: m.exclusiveEquip = d147(r, r.endAfter(r.uint32())); break;
-        case 146: m.wornSkinId = r.string(); break;
-        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d259(r, r.endAfter(r.uint32()))); break; }
         default: o233(r, m, t);
       }
     }
     return m;
   }
-  function e233(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(32).int32(v);
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(41).double(v);
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(48).int32(v);
-    if ((v = m.levelBreakCount) != null && h.call(m, "levelBreakCount")) w.uint32(56).int32(v);
-    if ((v = m.starBreakCount) != null && h.call(m, "starBreakCount")) w.uint32(64).int32(v);
-    if ((v = m.breakLevelLimit) != null && h.call(m, "breakLevelLimit")) w.uint32(72).int32(v);
-    if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
-    if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
-    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e251(v, w); w.endLength(s); }
-    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e275(v, w); w.endLength(s); }
-    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e232(v, w); w.endLength(s); }
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e241(v, w); w.endLength(s); }
-    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e147(v, w); w.endLength(s); }
-    if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
-    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e259(v[i], w); w.endLength(s); }
+  function e233(_m: any, _w: ProtoWriter): void {
   }
   function d234(r: ProtoReader, end: number): any {
     const m = new B234();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.chestIndex = r.int32(); break;
-        case 16: m.count = r.int32(); break;
         default: o234(r, m, t);
       }
     }
     return m;
   }
-  function e234(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  function e234(_m: any, _w: ProtoWriter): void {
   }
   function d235(r: ProtoReader, end: number): any {
     const m = new B235();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
         default: o235(r, m, t);
       }
     }
     return m;
   }
-  function e235(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+  function e235(_m: any, _w: ProtoWriter): void {
   }
   function d236(r: ProtoReader, end: number): any {
-    const m = new B236(); m.rewards = [];
+    const m = new B236();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
         default: o236(r, m, t);
       }
     }
     return m;
   }
-  function e236(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+  function e236(_m: any, _w: ProtoWriter): void {
   }
   function d237(r: ProtoReader, end: number): any {
     const m = new B237();
@@ -5488,49 +5684,35 @@ export function codecs(k: CodecKit): CodecTable {
   function e237(_m: any, _w: ProtoWriter): void {
   }
   function d238(r: ProtoReader, end: number): any {
-    const m = new B238(); m.packs = [];
+    const m = new B238();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.packs; if (l === E) l = m.packs = []; l.push(d239(r, r.endAfter(r.uint32()))); break; }
         default: o238(r, m, t);
       }
     }
     return m;
   }
-  function e238(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.packs) != null && v.length !== 0 && h.call(m, "packs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e239(v[i], w); w.endLength(s); }
+  function e238(_m: any, _w: ProtoWriter): void {
   }
   function d239(r: ProtoReader, end: number): any {
-    const m = new B239(); m.bought = [];
+    const m = new B239();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.endTime = r.int64(); break;
-        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d234(r, r.endAfter(r.uint32()))); break; }
         default: o239(r, m, t);
       }
     }
     return m;
   }
-  function e239(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).int64(v);
-    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e234(v[i], w); w.endLength(s); }
+  function e239(_m: any, _w: ProtoWriter): void {
   }
   function d240(r: ProtoReader, end: number): any {
     const m = new B240();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 17: m.power = r.double(); break;
-        case 26: m.elementAwake = d241(r, r.endAfter(r.uint32())); break;
+        case 10: m.roleId = r.string(); break;
         default: o240(r, m, t);
       }
     }
@@ -5538,83 +5720,55 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e240(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e241(v, w); w.endLength(s); }
+    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
   }
   function d241(r: ProtoReader, end: number): any {
     const m = new B241();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillAwakeLevel = r.int32(); break;
-        case 16: m.featureAwakeLevel = r.int32(); break;
-        case 26: m.featureAwake = d243(r, r.endAfter(r.uint32())); break;
         default: o241(r, m, t);
       }
     }
     return m;
   }
-  function e241(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
-    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e243(v, w); w.endLength(s); }
+  function e241(_m: any, _w: ProtoWriter): void {
   }
   function d242(r: ProtoReader, end: number): any {
     const m = new B242();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.skillLevel = r.int32(); break;
         default: o242(r, m, t);
       }
     }
     return m;
   }
-  function e242(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
+  function e242(_m: any, _w: ProtoWriter): void {
   }
   function d243(r: ProtoReader, end: number): any {
     const m = new B243();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.element = r.int32(); break;
-        case 16: m.level = r.int32(); break;
         default: o243(r, m, t);
       }
     }
     return m;
   }
-  function e243(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  function e243(_m: any, _w: ProtoWriter): void {
   }
   function d244(r: ProtoReader, end: number): any {
-    const m = new B244(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
+    const m = new B244();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.basic = d233(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d229(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d242(r, r.endAfter(r.uint32()))); break; }
         default: o244(r, m, t);
       }
     }
     return m;
   }
-  function e244(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e233(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e229(v[i], w); w.endLength(s); }
-    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e242(v[i], w); w.endLength(s); }
+  function e244(_m: any, _w: ProtoWriter): void {
   }
   function d245(r: ProtoReader, end: number): any {
     const m = new B245();
@@ -5622,7 +5776,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.hero = d244(r, r.endAfter(r.uint32())); break;
         default: o245(r, m, t);
       }
     }
@@ -5631,33 +5784,27 @@ export function codecs(k: CodecKit): CodecTable {
   function e245(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e244(v, w); w.endLength(s); }
   }
   function d246(r: ProtoReader, end: number): any {
     const m = new B246();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
         default: o246(r, m, t);
       }
     }
     return m;
   }
-  function e246(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  function e246(_m: any, _w: ProtoWriter): void {
   }
   function d247(r: ProtoReader, end: number): any {
     const m = new B247();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d276(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d402(r, r.endAfter(r.uint32())); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 25: m.expireTime = r.double(); break;
         default: o247(r, m, t);
       }
     }
@@ -5665,16 +5812,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e247(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e402(v, w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
   }
   function d248(r: ProtoReader, end: number): any {
     const m = new B248();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.monsterPropId = r.int32(); break;
+        case 16: m.unitType = r.int32(); break;
+        case 24: m.unitFeature = r.int32(); break;
+        case 32: m.bodySize = r.int32(); break;
+        case 40: m.attackRange = r.int32(); break;
+        case 49: m.value1 = r.double(); break;
+        case 56: m.value2 = r.int32(); break;
+        case 65: m.value3 = r.double(); break;
+        case 72: m.value4 = r.int32(); break;
         default: o248(r, m, t);
       }
     }
@@ -5682,7 +5837,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e248(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
+    if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
+    if ((v = m.unitFeature) != null && h.call(m, "unitFeature")) w.uint32(24).int32(v);
+    if ((v = m.bodySize) != null && h.call(m, "bodySize")) w.uint32(32).int32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(40).int32(v);
+    if ((v = m.value1) != null && h.call(m, "value1")) w.uint32(49).double(v);
+    if ((v = m.value2) != null && h.call(m, "value2")) w.uint32(56).int32(v);
+    if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
+    if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
   }
   function d249(r: ProtoReader, end: number): any {
     const m = new B249();
@@ -5690,8 +5853,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d276(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d402(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d433(r, r.endAfter(r.uint32())); break;
         default: o249(r, m, t);
       }
     }
@@ -5700,8 +5863,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e249(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e402(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
   }
   function d250(r: ProtoReader, end: number): any {
     const m = new B250();
@@ -5719,19 +5882,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d251(r: ProtoReader, end: number): any {
-    const m = new B251(); m.costs = []; m.attributePairs = [];
+    const m = new B251(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
         case 24: m.requiredStar = r.int32(); break;
-        case 32: m.breakLimited = r.bool(); break;
-        case 40: m.maxBreakCount = r.int32(); break;
-        case 49: m.attackGain = r.double(); break;
-        case 57: m.hpGain = r.double(); break;
-        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
-        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 32: m.stage = r.int32(); break;
         default: o251(r, m, t);
       }
     }
@@ -5740,7 +5898,379 @@ export function codecs(k: CodecKit): CodecTable {
   function e251(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
+  }
+  function d252(r: ProtoReader, end: number): any {
+    const m = new B252(); m.extraIds = []; m.skins = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.awakeLevel = r.int32(); break;
+        case 41: m.power = r.double(); break;
+        case 48: m.daemonId = r.int32(); break;
+        case 56: m.levelBreakCount = r.int32(); break;
+        case 64: m.starBreakCount = r.int32(); break;
+        case 72: m.breakLevelLimit = r.int32(); break;
+        case 80: m.assistHeroId = r.int32(); break;
+        case 88: m.assistTargetId = r.int32(); break;
+        case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 106: m.levelUpState = d270(r, r.endAfter(r.uint32())); break;
+        case 114: m.starUpState = d294(r, r.endAfter(r.uint32())); break;
+        case 122: m.awakeUpState = d251(r, r.endAfter(r.uint32())); break;
+        case 130: m.elementAwake = d260(r, r.endAfter(r.uint32())); break;
+        case 138: m.exclusiveEquip = d166(r, r.endAfter(r.uint32())); break;
+        case 146: m.wornSkinId = r.string(); break;
+        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
+        default: o252(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e252(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(32).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(41).double(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(48).int32(v);
+    if ((v = m.levelBreakCount) != null && h.call(m, "levelBreakCount")) w.uint32(56).int32(v);
+    if ((v = m.starBreakCount) != null && h.call(m, "starBreakCount")) w.uint32(64).int32(v);
+    if ((v = m.breakLevelLimit) != null && h.call(m, "breakLevelLimit")) w.uint32(72).int32(v);
+    if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
+    if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
+    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e270(v, w); w.endLength(s); }
+    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e294(v, w); w.endLength(s); }
+    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e251(v, w); w.endLength(s); }
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e260(v, w); w.endLength(s); }
+    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e166(v, w); w.endLength(s); }
+    if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
+    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
+  }
+  function d253(r: ProtoReader, end: number): any {
+    const m = new B253();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.chestIndex = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o253(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e253(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d254(r: ProtoReader, end: number): any {
+    const m = new B254();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        default: o254(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e254(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+  }
+  function d255(r: ProtoReader, end: number): any {
+    const m = new B255(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o255(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e255(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+  }
+  function d256(r: ProtoReader, end: number): any {
+    const m = new B256();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o256(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e256(_m: any, _w: ProtoWriter): void {
+  }
+  function d257(r: ProtoReader, end: number): any {
+    const m = new B257(); m.packs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.packs; if (l === E) l = m.packs = []; l.push(d258(r, r.endAfter(r.uint32()))); break; }
+        default: o257(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e257(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.packs) != null && v.length !== 0 && h.call(m, "packs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e258(v[i], w); w.endLength(s); }
+  }
+  function d258(r: ProtoReader, end: number): any {
+    const m = new B258(); m.bought = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.endTime = r.int64(); break;
+        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d253(r, r.endAfter(r.uint32()))); break; }
+        default: o258(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e258(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).int64(v);
+    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e253(v[i], w); w.endLength(s); }
+  }
+  function d259(r: ProtoReader, end: number): any {
+    const m = new B259();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 17: m.power = r.double(); break;
+        case 26: m.elementAwake = d260(r, r.endAfter(r.uint32())); break;
+        default: o259(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e259(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e260(v, w); w.endLength(s); }
+  }
+  function d260(r: ProtoReader, end: number): any {
+    const m = new B260();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillAwakeLevel = r.int32(); break;
+        case 16: m.featureAwakeLevel = r.int32(); break;
+        case 26: m.featureAwake = d262(r, r.endAfter(r.uint32())); break;
+        default: o260(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e260(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
+    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e262(v, w); w.endLength(s); }
+  }
+  function d261(r: ProtoReader, end: number): any {
+    const m = new B261();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.skillLevel = r.int32(); break;
+        default: o261(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e261(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
+  }
+  function d262(r: ProtoReader, end: number): any {
+    const m = new B262();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.element = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        default: o262(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e262(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d263(r: ProtoReader, end: number): any {
+    const m = new B263(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.basic = d252(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
+        default: o263(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e263(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e252(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
+  }
+  function d264(r: ProtoReader, end: number): any {
+    const m = new B264();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.hero = d263(r, r.endAfter(r.uint32())); break;
+        default: o264(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e264(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e263(v, w); w.endLength(s); }
+  }
+  function d265(r: ProtoReader, end: number): any {
+    const m = new B265();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        default: o265(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e265(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d266(r: ProtoReader, end: number): any {
+    const m = new B266();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        default: o266(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e266(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+  }
+  function d267(r: ProtoReader, end: number): any {
+    const m = new B267();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o267(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e267(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d268(r: ProtoReader, end: number): any {
+    const m = new B268();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        default: o268(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e268(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+  }
+  function d269(r: ProtoReader, end: number): any {
+    const m = new B269();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o269(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e269(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d270(r: ProtoReader, end: number): any {
+    const m = new B270(); m.costs = []; m.attributePairs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.breakLimited = r.bool(); break;
+        case 40: m.maxBreakCount = r.int32(); break;
+        case 49: m.attackGain = r.double(); break;
+        case 57: m.hpGain = r.double(); break;
+        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
+        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        default: o270(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e270(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
     if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
     if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
     if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
@@ -5753,363 +6283,13 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d252(r: ProtoReader, end: number): any {
-    const m = new B252(); m.fullInfos = []; m.briefInfos = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d244(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d240(r, r.endAfter(r.uint32()))); break; }
-        default: o252(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e252(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e244(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e240(v[i], w); w.endLength(s); }
-  }
-  function d253(r: ProtoReader, end: number): any {
-    const m = new B253();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.team = d252(r, r.endAfter(r.uint32())); break;
-        default: o253(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e253(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e252(v, w); w.endLength(s); }
-  }
-  function d254(r: ProtoReader, end: number): any {
-    const m = new B254();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o254(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e254(_m: any, _w: ProtoWriter): void {
-  }
-  function d255(r: ProtoReader, end: number): any {
-    const m = new B255(); m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.skin = d259(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d276(r, r.endAfter(r.uint32())); break;
-        case 34: m.hero = d244(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d402(r, r.endAfter(r.uint32())); break;
-        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        default: o255(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e255(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e259(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e244(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e402(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-  }
-  function d256(r: ProtoReader, end: number): any {
-    const m = new B256();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o256(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e256(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d257(r: ProtoReader, end: number): any {
-    const m = new B257(); m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        default: o257(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e257(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-  }
-  function d258(r: ProtoReader, end: number): any {
-    const m = new B258();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o258(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e258(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d259(r: ProtoReader, end: number): any {
-    const m = new B259();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        default: o259(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e259(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-  }
-  function d260(r: ProtoReader, end: number): any {
-    const m = new B260(); m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.skin = d259(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d276(r, r.endAfter(r.uint32())); break;
-        case 34: m.hero = d244(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d402(r, r.endAfter(r.uint32())); break;
-        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        default: o260(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e260(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e259(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e244(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e402(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-  }
-  function d261(r: ProtoReader, end: number): any {
-    const m = new B261();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o261(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e261(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d262(r: ProtoReader, end: number): any {
-    const m = new B262(); m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.skin = d259(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d276(r, r.endAfter(r.uint32())); break;
-        case 34: m.hero = d244(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        default: o262(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e262(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e259(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e244(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-  }
-  function d263(r: ProtoReader, end: number): any {
-    const m = new B263();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o263(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e263(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d264(r: ProtoReader, end: number): any {
-    const m = new B264();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d276(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d402(r, r.endAfter(r.uint32())); break;
-        default: o264(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e264(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e402(v, w); w.endLength(s); }
-  }
-  function d265(r: ProtoReader, end: number): any {
-    const m = new B265();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o265(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e265(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d266(r: ProtoReader, end: number): any {
-    const m = new B266();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o266(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e266(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d267(r: ProtoReader, end: number): any {
-    const m = new B267();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.scheduleId = r.int32(); break;
-        default: o267(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e267(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
-  }
-  function d268(r: ProtoReader, end: number): any {
-    const m = new B268(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.freeClaimedLevel = r.int32(); break;
-        default: o268(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e268(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(24).int32(v);
-  }
-  function d269(r: ProtoReader, end: number): any {
-    const m = new B269();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.scheduleId = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        default: o269(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e269(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-  }
-  function d270(r: ProtoReader, end: number): any {
-    const m = new B270(); m.bought = []; m.candidateHeroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d266(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.progress = r.int32(); break;
-        case 32: m.freeClaimedLevel = r.int32(); break;
-        case 40: { let l = m.candidateHeroIds; if (l === E) l = m.candidateHeroIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.candidateHeroIds; if (l === E) l = m.candidateHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.chosenHeroId = r.int32(); break;
-        default: o270(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e270(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e266(v[i], w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(24).int32(v);
-    if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(32).int32(v);
-    if ((v = m.candidateHeroIds) != null && v.length !== 0 && h.call(m, "candidateHeroIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(48).int32(v);
-  }
   function d271(r: ProtoReader, end: number): any {
-    const m = new B271();
+    const m = new B271(); m.fullInfos = []; m.briefInfos = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.scheduleId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d259(r, r.endAfter(r.uint32()))); break; }
         default: o271(r, m, t);
       }
     }
@@ -6117,9 +6297,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e271(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e259(v[i], w); w.endLength(s); }
   }
   function d272(r: ProtoReader, end: number): any {
     const m = new B272();
@@ -6127,7 +6306,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.progress = r.int32(); break;
+        case 18: m.team = d271(r, r.endAfter(r.uint32())); break;
         default: o272(r, m, t);
       }
     }
@@ -6136,33 +6315,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e272(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e271(v, w); w.endLength(s); }
   }
   function d273(r: ProtoReader, end: number): any {
     const m = new B273();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d276(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d402(r, r.endAfter(r.uint32())); break;
         default: o273(r, m, t);
       }
     }
     return m;
   }
-  function e273(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e402(v, w); w.endLength(s); }
+  function e273(_m: any, _w: ProtoWriter): void {
   }
   function d274(r: ProtoReader, end: number): any {
-    const m = new B274();
+    const m = new B274(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.skin = d278(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d295(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d263(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         default: o274(r, m, t);
       }
     }
@@ -6170,21 +6347,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e274(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e278(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e263(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
   }
   function d275(r: ProtoReader, end: number): any {
-    const m = new B275(); m.costs = [];
+    const m = new B275();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.maxBreakCount = r.int32(); break;
-        case 40: m.attackPercent = r.int32(); break;
-        case 48: m.hpPercent = r.int32(); break;
-        case 56: m.attackPercentGain = r.int32(); break;
-        case 64: m.hpPercentGain = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o275(r, m, t);
       }
     }
@@ -6192,25 +6368,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e275(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
-    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
-    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
-    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d276(r: ProtoReader, end: number): any {
-    const m = new B276(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    const m = new B276(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d244(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d240(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
-        case 33: m.totalPower = r.double(); break;
-        case 40: m.reload = r.bool(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         default: o276(r, m, t);
       }
     }
@@ -6218,8 +6385,371 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e276(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e244(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e240(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+  }
+  function d277(r: ProtoReader, end: number): any {
+    const m = new B277();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o277(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e277(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d278(r: ProtoReader, end: number): any {
+    const m = new B278();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        default: o278(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e278(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d279(r: ProtoReader, end: number): any {
+    const m = new B279(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.skin = d278(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d295(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d263(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        default: o279(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e279(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e278(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e263(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+  }
+  function d280(r: ProtoReader, end: number): any {
+    const m = new B280();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
+        default: o280(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e280(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  }
+  function d281(r: ProtoReader, end: number): any {
+    const m = new B281(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.skin = d278(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d295(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d263(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        default: o281(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e281(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e278(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e263(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+  }
+  function d282(r: ProtoReader, end: number): any {
+    const m = new B282();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
+        default: o282(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e282(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  }
+  function d283(r: ProtoReader, end: number): any {
+    const m = new B283();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        default: o283(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e283(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+  }
+  function d284(r: ProtoReader, end: number): any {
+    const m = new B284();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o284(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e284(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d285(r: ProtoReader, end: number): any {
+    const m = new B285();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o285(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e285(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d286(r: ProtoReader, end: number): any {
+    const m = new B286();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.scheduleId = r.int32(); break;
+        default: o286(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e286(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
+  }
+  function d287(r: ProtoReader, end: number): any {
+    const m = new B287(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.freeClaimedLevel = r.int32(); break;
+        default: o287(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e287(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(24).int32(v);
+  }
+  function d288(r: ProtoReader, end: number): any {
+    const m = new B288();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.scheduleId = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        default: o288(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e288(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+  }
+  function d289(r: ProtoReader, end: number): any {
+    const m = new B289(); m.bought = []; m.candidateHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.progress = r.int32(); break;
+        case 32: m.freeClaimedLevel = r.int32(); break;
+        case 40: { let l = m.candidateHeroIds; if (l === E) l = m.candidateHeroIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.candidateHeroIds; if (l === E) l = m.candidateHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.chosenHeroId = r.int32(); break;
+        default: o289(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e289(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(24).int32(v);
+    if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(32).int32(v);
+    if ((v = m.candidateHeroIds) != null && v.length !== 0 && h.call(m, "candidateHeroIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(48).int32(v);
+  }
+  function d290(r: ProtoReader, end: number): any {
+    const m = new B290();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.scheduleId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
+        default: o290(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e290(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+  }
+  function d291(r: ProtoReader, end: number): any {
+    const m = new B291();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.progress = r.int32(); break;
+        default: o291(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e291(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+  }
+  function d292(r: ProtoReader, end: number): any {
+    const m = new B292();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        default: o292(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e292(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+  }
+  function d293(r: ProtoReader, end: number): any {
+    const m = new B293();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o293(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e293(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d294(r: ProtoReader, end: number): any {
+    const m = new B294(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.maxBreakCount = r.int32(); break;
+        case 40: m.attackPercent = r.int32(); break;
+        case 48: m.hpPercent = r.int32(); break;
+        case 56: m.attackPercentGain = r.int32(); break;
+        case 64: m.hpPercentGain = r.int32(); break;
+        default: o294(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e294(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
+    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
+    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
+    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+  }
+  function d295(r: ProtoReader, end: number): any {
+    const m = new B295(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d259(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
+        case 33: m.totalPower = r.double(); break;
+        case 40: m.reload = r.bool(); break;
+        default: o295(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e295(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e259(v[i], w); w.endLength(s); }
     if ((v = m.assists) != null && v.size !== 0 && h.call(m, "assists")) v.forEach((x: any, y: any) => {
       w.uint32(26); const s = w.beginLength(); w.uint32(10).string(y);
       if (x != null) w.uint32(16).int32(x);
@@ -6228,23 +6758,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
     if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
   }
-  function d277(r: ProtoReader, end: number): any {
-    const m = new B277();
+  function d296(r: ProtoReader, end: number): any {
+    const m = new B296();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.update = d276(r, r.endAfter(r.uint32())); break;
-        default: o277(r, m, t);
+        case 10: m.update = d295(r, r.endAfter(r.uint32())); break;
+        default: o296(r, m, t);
       }
     }
     return m;
   }
-  function e277(m: any, w: ProtoWriter): void {
+  function e296(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e276(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
-  function d278(r: ProtoReader, end: number): any {
-    const m = new B278();
+  function d297(r: ProtoReader, end: number): any {
+    const m = new B297();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6256,12 +6786,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.survivedByEffect = r.bool(); break;
         case 56: m.shieldAbsorbed = r.bool(); break;
         case 64: m.isKill = r.bool(); break;
-        default: o278(r, m, t);
+        default: o297(r, m, t);
       }
     }
     return m;
   }
-  function e278(m: any, w: ProtoWriter): void {
+  function e297(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.isCrit) != null && h.call(m, "isCrit")) w.uint32(8).bool(v);
     if ((v = m.isBlocked) != null && h.call(m, "isBlocked")) w.uint32(16).bool(v);
@@ -6272,160 +6802,160 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.shieldAbsorbed) != null && h.call(m, "shieldAbsorbed")) w.uint32(56).bool(v);
     if ((v = m.isKill) != null && h.call(m, "isKill")) w.uint32(64).bool(v);
   }
-  function d279(r: ProtoReader, end: number): any {
-    const m = new B279(); m.unlockedPointIds = []; m.pointMasks = [];
+  function d298(r: ProtoReader, end: number): any {
+    const m = new B298(); m.unlockedPointIds = []; m.pointMasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.mapId = r.int32(); break;
         case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
         case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d160(r, r.endAfter(r.uint32()))); break; }
-        default: o279(r, m, t);
+        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d179(r, r.endAfter(r.uint32()))); break; }
+        default: o298(r, m, t);
       }
     }
     return m;
   }
-  function e279(m: any, w: ProtoWriter): void {
+  function e298(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
     if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e160(v[i], w); w.endLength(s); }
+    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e179(v[i], w); w.endLength(s); }
   }
-  function d280(r: ProtoReader, end: number): any {
-    const m = new B280();
+  function d299(r: ProtoReader, end: number): any {
+    const m = new B299();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.mapInfo = d279(r, r.endAfter(r.uint32())); break;
-        default: o280(r, m, t);
+        case 18: m.mapInfo = d298(r, r.endAfter(r.uint32())); break;
+        default: o299(r, m, t);
       }
     }
     return m;
   }
-  function e280(m: any, w: ProtoWriter): void {
+  function e299(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e279(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e298(v, w); w.endLength(s); }
   }
-  function d281(r: ProtoReader, end: number): any {
-    const m = new B281();
+  function d300(r: ProtoReader, end: number): any {
+    const m = new B300();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.mapId = r.int32(); break;
-        default: o281(r, m, t);
+        default: o300(r, m, t);
       }
     }
     return m;
   }
-  function e281(m: any, w: ProtoWriter): void {
+  function e300(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
   }
-  function d282(r: ProtoReader, end: number): any {
-    const m = new B282(); m.knownMapIds = [];
+  function d301(r: ProtoReader, end: number): any {
+    const m = new B301(); m.knownMapIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
         case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o282(r, m, t);
+        default: o301(r, m, t);
       }
     }
     return m;
   }
-  function e282(m: any, w: ProtoWriter): void {
+  function e301(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
   }
-  function d283(r: ProtoReader, end: number): any {
-    const m = new B283();
+  function d302(r: ProtoReader, end: number): any {
+    const m = new B302();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.manifestMd5 = r.string(); break;
         case 16: m.forced = r.bool(); break;
-        default: o283(r, m, t);
+        default: o302(r, m, t);
       }
     }
     return m;
   }
-  function e283(m: any, w: ProtoWriter): void {
+  function e302(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
     if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
   }
-  function d284(r: ProtoReader, end: number): any {
-    const m = new B284(); m.sourceEffects = []; m.targetEffects = [];
+  function d303(r: ProtoReader, end: number): any {
+    const m = new B303(); m.sourceEffects = []; m.targetEffects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.sourceHp = r.int32(); break;
-        case 18: { let l = m.sourceEffects; if (l === E) l = m.sourceEffects = []; l.push(d104(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.sourceEffects; if (l === E) l = m.sourceEffects = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
         case 24: m.targetHp = r.int32(); break;
-        case 34: { let l = m.targetEffects; if (l === E) l = m.targetEffects = []; l.push(d104(r, r.endAfter(r.uint32()))); break; }
-        default: o284(r, m, t);
+        case 34: { let l = m.targetEffects; if (l === E) l = m.targetEffects = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
+        default: o303(r, m, t);
       }
     }
     return m;
   }
-  function e284(m: any, w: ProtoWriter): void {
+  function e303(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sourceHp) != null && h.call(m, "sourceHp")) w.uint32(8).int32(v);
-    if ((v = m.sourceEffects) != null && v.length !== 0 && h.call(m, "sourceEffects")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e104(v[i], w); w.endLength(s); }
+    if ((v = m.sourceEffects) != null && v.length !== 0 && h.call(m, "sourceEffects")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
     if ((v = m.targetHp) != null && h.call(m, "targetHp")) w.uint32(24).int32(v);
-    if ((v = m.targetEffects) != null && v.length !== 0 && h.call(m, "targetEffects")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e104(v[i], w); w.endLength(s); }
+    if ((v = m.targetEffects) != null && v.length !== 0 && h.call(m, "targetEffects")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
   }
-  function d285(r: ProtoReader, end: number): any {
-    const m = new B285();
+  function d304(r: ProtoReader, end: number): any {
+    const m = new B304();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 17: m.remaining = r.double(); break;
-        default: o285(r, m, t);
+        default: o304(r, m, t);
       }
     }
     return m;
   }
-  function e285(m: any, w: ProtoWriter): void {
+  function e304(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
   }
-  function d286(r: ProtoReader, end: number): any {
-    const m = new B286(); m.tags = [];
+  function d305(r: ProtoReader, end: number): any {
+    const m = new B305(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
-        default: o286(r, m, t);
+        default: o305(r, m, t);
       }
     }
     return m;
   }
-  function e286(m: any, w: ProtoWriter): void {
+  function e305(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
   }
-  function d287(r: ProtoReader, end: number): any {
-    const m = new B287();
+  function d306(r: ProtoReader, end: number): any {
+    const m = new B306();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o287(r, m, t);
+        default: o306(r, m, t);
       }
     }
     return m;
   }
-  function e287(_m: any, _w: ProtoWriter): void {
+  function e306(_m: any, _w: ProtoWriter): void {
   }
-  function d288(r: ProtoReader, end: number): any {
-    const m = new B288(); m.targets = []; m.rewards = [];
+  function d307(r: ProtoReader, end: number): any {
+    const m = new B307(); m.targets = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6436,13 +6966,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.progress = r.int32(); break;
         case 48: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
         case 50: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
-        default: o288(r, m, t);
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        default: o307(r, m, t);
       }
     }
     return m;
   }
-  function e288(m: any, w: ProtoWriter): void {
+  function e307(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
     if ((v = m.claimedCount) != null && h.call(m, "claimedCount")) w.uint32(16).int32(v);
@@ -6450,121 +6980,121 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.claimable) != null && h.call(m, "claimable")) w.uint32(32).bool(v);
     if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(40).int32(v);
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(50).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
   }
-  function d289(r: ProtoReader, end: number): any {
-    const m = new B289();
+  function d308(r: ProtoReader, end: number): any {
+    const m = new B308();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.subType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o289(r, m, t);
+        default: o308(r, m, t);
       }
     }
     return m;
   }
-  function e289(m: any, w: ProtoWriter): void {
+  function e308(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.subType) != null && h.call(m, "subType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
-  function d290(r: ProtoReader, end: number): any {
-    const m = new B290(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+  function d309(r: ProtoReader, end: number): any {
+    const m = new B309(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d514(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d304(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o290(r, m, t);
+        default: o309(r, m, t);
       }
     }
     return m;
   }
-  function e290(m: any, w: ProtoWriter): void {
+  function e309(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e514(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e304(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
   }
-  function d291(r: ProtoReader, end: number): any {
-    const m = new B291(); m.items = [];
+  function d310(r: ProtoReader, end: number): any {
+    const m = new B310(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d356(r, r.endAfter(r.uint32()))); break; }
-        default: o291(r, m, t);
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        default: o310(r, m, t);
       }
     }
     return m;
   }
-  function e291(m: any, w: ProtoWriter): void {
+  function e310(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e356(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
   }
-  function d292(r: ProtoReader, end: number): any {
-    const m = new B292();
+  function d311(r: ProtoReader, end: number): any {
+    const m = new B311();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.category = r.int32(); break;
         case 16: m.type = r.int32(); break;
-        default: o292(r, m, t);
+        default: o311(r, m, t);
       }
     }
     return m;
   }
-  function e292(m: any, w: ProtoWriter): void {
+  function e311(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
-  function d293(r: ProtoReader, end: number): any {
-    const m = new B293(); m.props = [];
+  function d312(r: ProtoReader, end: number): any {
+    const m = new B312(); m.props = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d356(r, r.endAfter(r.uint32()))); break; }
-        default: o293(r, m, t);
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        default: o312(r, m, t);
       }
     }
     return m;
   }
-  function e293(m: any, w: ProtoWriter): void {
+  function e312(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e356(v[i], w); w.endLength(s); }
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
   }
-  function d294(r: ProtoReader, end: number): any {
-    const m = new B294();
+  function d313(r: ProtoReader, end: number): any {
+    const m = new B313();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.reason = r.int32(); break;
         case 18: m.text = r.string(); break;
-        default: o294(r, m, t);
+        default: o313(r, m, t);
       }
     }
     return m;
   }
-  function e294(m: any, w: ProtoWriter): void {
+  function e313(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
-  function d295(r: ProtoReader, end: number): any {
-    const m = new B295(); m.reservedList = []; m.kills = [];
+  function d314(r: ProtoReader, end: number): any {
+    const m = new B314(); m.reservedList = []; m.kills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6573,62 +7103,62 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.batchSeq = r.uint32(); break;
         case 32: { let l = m.reservedList; if (l === E) l = m.reservedList = []; l.push(r.int32()); break; }
         case 34: { let l = m.reservedList; if (l === E) l = m.reservedList = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d298(r, r.endAfter(r.uint32()))); break; }
-        default: o295(r, m, t);
+        case 42: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
+        default: o314(r, m, t);
       }
     }
     return m;
   }
-  function e295(m: any, w: ProtoWriter): void {
+  function e314(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
     if ((v = m.statsBlob) != null && h.call(m, "statsBlob")) w.uint32(18).bytes(v);
     if ((v = m.batchSeq) != null && h.call(m, "batchSeq")) w.uint32(24).uint32(v);
     if ((v = m.reservedList) != null && v.length !== 0 && h.call(m, "reservedList")) w.uint32(34).packedInt32(v);
-    if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e298(v[i], w); w.endLength(s); }
+    if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
   }
-  function d296(r: ProtoReader, end: number): any {
-    const m = new B296(); m.itemUpdates = [];
+  function d315(r: ProtoReader, end: number): any {
+    const m = new B315(); m.itemUpdates = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.batchNumber = r.uint32(); break;
         case 24: m.teamLevel = r.int32(); break;
-        case 34: m.dropQuota = d290(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.itemUpdates; if (l === E) l = m.itemUpdates = []; l.push(d289(r, r.endAfter(r.uint32()))); break; }
-        default: o296(r, m, t);
+        case 34: m.dropQuota = d309(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.itemUpdates; if (l === E) l = m.itemUpdates = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
+        default: o315(r, m, t);
       }
     }
     return m;
   }
-  function e296(m: any, w: ProtoWriter): void {
+  function e315(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
     if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.dropQuota) != null && h.call(m, "dropQuota")) { w.uint32(34); const s = w.beginLength(); e290(v, w); w.endLength(s); }
-    if ((v = m.itemUpdates) != null && v.length !== 0 && h.call(m, "itemUpdates")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e289(v[i], w); w.endLength(s); }
+    if ((v = m.dropQuota) != null && h.call(m, "dropQuota")) { w.uint32(34); const s = w.beginLength(); e309(v, w); w.endLength(s); }
+    if ((v = m.itemUpdates) != null && v.length !== 0 && h.call(m, "itemUpdates")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
   }
-  function d297(r: ProtoReader, end: number): any {
-    const m = new B297();
+  function d316(r: ProtoReader, end: number): any {
+    const m = new B316();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.batchNumber = r.uint32(); break;
-        case 18: m.report = d295(r, r.endAfter(r.uint32())); break;
-        default: o297(r, m, t);
+        case 18: m.report = d314(r, r.endAfter(r.uint32())); break;
+        default: o316(r, m, t);
       }
     }
     return m;
   }
-  function e297(m: any, w: ProtoWriter): void {
+  function e316(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
-    if ((v = m.report) != null && h.call(m, "report")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.report) != null && h.call(m, "report")) { w.uint32(18); const s = w.beginLength(); e314(v, w); w.endLength(s); }
   }
-  function d298(r: ProtoReader, end: number): any {
-    const m = new B298(); m.drops = []; m.placements = [];
+  function d317(r: ProtoReader, end: number): any {
+    const m = new B317(); m.drops = []; m.placements = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6636,53 +7166,53 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.unitKind = r.int32(); break;
         case 24: m.count = r.int32(); break;
         case 32: m.runningTotal = r.int32(); break;
-        case 42: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d103(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d344(r, r.endAfter(r.uint32()))); break; }
-        default: o298(r, m, t);
+        case 42: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d122(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d374(r, r.endAfter(r.uint32()))); break; }
+        default: o317(r, m, t);
       }
     }
     return m;
   }
-  function e298(m: any, w: ProtoWriter): void {
+  function e317(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
     if ((v = m.runningTotal) != null && h.call(m, "runningTotal")) w.uint32(32).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e103(v[i], w); w.endLength(s); }
-    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e344(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e122(v[i], w); w.endLength(s); }
+    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e374(v[i], w); w.endLength(s); }
   }
-  function d299(r: ProtoReader, end: number): any {
-    const m = new B299();
+  function d318(r: ProtoReader, end: number): any {
+    const m = new B318();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o299(r, m, t);
+        default: o318(r, m, t);
       }
     }
     return m;
   }
-  function e299(_m: any, _w: ProtoWriter): void {
+  function e318(_m: any, _w: ProtoWriter): void {
   }
-  function d300(r: ProtoReader, end: number): any {
-    const m = new B300(); m.offers = [];
+  function d319(r: ProtoReader, end: number): any {
+    const m = new B319(); m.offers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.offers; if (l === E) l = m.offers = []; l.push(d301(r, r.endAfter(r.uint32()))); break; }
-        default: o300(r, m, t);
+        case 18: { let l = m.offers; if (l === E) l = m.offers = []; l.push(d320(r, r.endAfter(r.uint32()))); break; }
+        default: o319(r, m, t);
       }
     }
     return m;
   }
-  function e300(m: any, w: ProtoWriter): void {
+  function e319(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.offers) != null && v.length !== 0 && h.call(m, "offers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e301(v[i], w); w.endLength(s); }
+    if ((v = m.offers) != null && v.length !== 0 && h.call(m, "offers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e320(v[i], w); w.endLength(s); }
   }
-  function d301(r: ProtoReader, end: number): any {
-    const m = new B301(); m.contentIds = [];
+  function d320(r: ProtoReader, end: number): any {
+    const m = new B320(); m.contentIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6693,12 +7223,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.bought = r.int32(); break;
         case 48: { let l = m.contentIds; if (l === E) l = m.contentIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.contentIds; if (l === E) l = m.contentIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o301(r, m, t);
+        default: o320(r, m, t);
       }
     }
     return m;
   }
-  function e301(m: any, w: ProtoWriter): void {
+  function e320(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -6707,83 +7237,83 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(40).int32(v);
     if ((v = m.contentIds) != null && v.length !== 0 && h.call(m, "contentIds")) w.uint32(50).packedInt32(v);
   }
-  function d302(r: ProtoReader, end: number): any {
-    const m = new B302();
+  function d321(r: ProtoReader, end: number): any {
+    const m = new B321();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.endTime = r.uint32(); break;
-        default: o302(r, m, t);
+        default: o321(r, m, t);
       }
     }
     return m;
   }
-  function e302(m: any, w: ProtoWriter): void {
+  function e321(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
-  function d303(r: ProtoReader, end: number): any {
-    const m = new B303(); m.bags = [];
+  function d322(r: ProtoReader, end: number): any {
+    const m = new B322(); m.bags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d345(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d293(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d375(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d302(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d375(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d312(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d406(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d321(r, r.endAfter(r.uint32())); break;
         case 41: m.roleCreateTime = r.double(); break;
         case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
-        case 66: m.featureUnlock = d148(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d70(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d440(r, r.endAfter(r.uint32())); break;
-        case 90: m.mapInfo = d279(r, r.endAfter(r.uint32())); break;
-        case 98: m.homeMapExtra = d282(r, r.endAfter(r.uint32())); break;
+        case 66: m.featureUnlock = d167(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d89(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.team = d471(r, r.endAfter(r.uint32())); break;
+        case 90: m.mapInfo = d298(r, r.endAfter(r.uint32())); break;
+        case 98: m.homeMapExtra = d301(r, r.endAfter(r.uint32())); break;
         case 104: m.homeMapPointId = r.int32(); break;
-        case 114: m.mainTask = d311(r, r.endAfter(r.uint32())); break;
-        case 122: m.vip = d499(r, r.endAfter(r.uint32())); break;
-        default: o303(r, m, t);
+        case 114: m.mainTask = d330(r, r.endAfter(r.uint32())); break;
+        case 122: m.vip = d530(r, r.endAfter(r.uint32())); break;
+        default: o322(r, m, t);
       }
     }
     return m;
   }
-  function e303(m: any, w: ProtoWriter): void {
+  function e322(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e345(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e293(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e375(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e302(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e375(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e312(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e406(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e321(v, w); w.endLength(s); }
     if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
     if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
-    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e148(v, w); w.endLength(s); }
-    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e70(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e440(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e279(v, w); w.endLength(s); }
-    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e282(v, w); w.endLength(s); }
+    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e167(v, w); w.endLength(s); }
+    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e89(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e471(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e298(v, w); w.endLength(s); }
+    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e301(v, w); w.endLength(s); }
     if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
-    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e311(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e499(v, w); w.endLength(s); }
+    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e330(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e530(v, w); w.endLength(s); }
   }
-  function d304(r: ProtoReader, end: number): any {
-    const m = new B304();
+  function d323(r: ProtoReader, end: number): any {
+    const m = new B323();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.title = r.string(); break;
         case 18: m.content = r.string(); break;
-        default: o304(r, m, t);
+        default: o323(r, m, t);
       }
     }
     return m;
   }
-  function e304(m: any, w: ProtoWriter): void {
+  function e323(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
     if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
   }
-  function d305(r: ProtoReader, end: number): any {
-    const m = new B305();
+  function d324(r: ProtoReader, end: number): any {
+    const m = new B324();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6791,223 +7321,223 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.itemId = r.int32(); break;
         case 25: m.count = r.double(); break;
         case 32: m.quality = r.int32(); break;
-        default: o305(r, m, t);
+        default: o324(r, m, t);
       }
     }
     return m;
   }
-  function e305(m: any, w: ProtoWriter): void {
+  function e324(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
   }
-  function d306(r: ProtoReader, end: number): any {
-    const m = new B306(); m.entries = [];
+  function d325(r: ProtoReader, end: number): any {
+    const m = new B325(); m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
         case 16: m.index = r.int32(); break;
-        default: o306(r, m, t);
+        default: o325(r, m, t);
       }
     }
     return m;
   }
-  function e306(m: any, w: ProtoWriter): void {
+  function e325(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
-  function d307(r: ProtoReader, end: number): any {
-    const m = new B307();
+  function d326(r: ProtoReader, end: number): any {
+    const m = new B326();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o307(r, m, t);
+        default: o326(r, m, t);
       }
     }
     return m;
   }
-  function e307(_m: any, _w: ProtoWriter): void {
+  function e326(_m: any, _w: ProtoWriter): void {
   }
-  function d308(r: ProtoReader, end: number): any {
-    const m = new B308();
+  function d327(r: ProtoReader, end: number): any {
+    const m = new B327();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o308(r, m, t);
+        default: o327(r, m, t);
       }
     }
     return m;
   }
-  function e308(_m: any, _w: ProtoWriter): void {
+  function e327(_m: any, _w: ProtoWriter): void {
   }
-  function d309(r: ProtoReader, end: number): any {
-    const m = new B309(); m.rewards = [];
+  function d328(r: ProtoReader, end: number): any {
+    const m = new B328(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o309(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o328(r, m, t);
       }
     }
     return m;
   }
-  function e309(m: any, w: ProtoWriter): void {
+  function e328(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
-  function d310(r: ProtoReader, end: number): any {
-    const m = new B310();
+  function d329(r: ProtoReader, end: number): any {
+    const m = new B329();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.taskId = r.int32(); break;
-        default: o310(r, m, t);
+        default: o329(r, m, t);
       }
     }
     return m;
   }
-  function e310(m: any, w: ProtoWriter): void {
+  function e329(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
-  function d311(r: ProtoReader, end: number): any {
-    const m = new B311();
+  function d330(r: ProtoReader, end: number): any {
+    const m = new B330();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.taskId = r.int32(); break;
         case 16: m.progress = r.int32(); break;
-        default: o311(r, m, t);
+        default: o330(r, m, t);
       }
     }
     return m;
   }
-  function e311(m: any, w: ProtoWriter): void {
+  function e330(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
     if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
   }
-  function d312(r: ProtoReader, end: number): any {
-    const m = new B312();
+  function d331(r: ProtoReader, end: number): any {
+    const m = new B331();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.progress = d311(r, r.endAfter(r.uint32())); break;
-        default: o312(r, m, t);
+        case 18: m.progress = d330(r, r.endAfter(r.uint32())); break;
+        default: o331(r, m, t);
       }
     }
     return m;
   }
-  function e312(m: any, w: ProtoWriter): void {
+  function e331(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e311(v, w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e330(v, w); w.endLength(s); }
   }
-  function d313(r: ProtoReader, end: number): any {
-    const m = new B313();
+  function d332(r: ProtoReader, end: number): any {
+    const m = new B332();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o313(r, m, t);
+        default: o332(r, m, t);
       }
     }
     return m;
   }
-  function e313(_m: any, _w: ProtoWriter): void {
+  function e332(_m: any, _w: ProtoWriter): void {
   }
-  function d314(r: ProtoReader, end: number): any {
-    const m = new B314();
+  function d333(r: ProtoReader, end: number): any {
+    const m = new B333();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.counters = d316(r, r.endAfter(r.uint32())); break;
-        default: o314(r, m, t);
+        case 18: m.counters = d335(r, r.endAfter(r.uint32())); break;
+        default: o333(r, m, t);
       }
     }
     return m;
   }
-  function e314(m: any, w: ProtoWriter): void {
+  function e333(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e316(v, w); w.endLength(s); }
+    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e335(v, w); w.endLength(s); }
   }
-  function d315(r: ProtoReader, end: number): any {
-    const m = new B315();
+  function d334(r: ProtoReader, end: number): any {
+    const m = new B334();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o315(r, m, t);
+        default: o334(r, m, t);
       }
     }
     return m;
   }
-  function e315(_m: any, _w: ProtoWriter): void {
+  function e334(_m: any, _w: ProtoWriter): void {
   }
-  function d316(r: ProtoReader, end: number): any {
-    const m = new B316();
+  function d335(r: ProtoReader, end: number): any {
+    const m = new B335();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.dailyMax = r.int32(); break;
         case 16: m.usedCount = r.int32(); break;
-        default: o316(r, m, t);
+        default: o335(r, m, t);
       }
     }
     return m;
   }
-  function e316(m: any, w: ProtoWriter): void {
+  function e335(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(8).int32(v);
     if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
   }
-  function d317(r: ProtoReader, end: number): any {
-    const m = new B317(); m.rewards = [];
+  function d336(r: ProtoReader, end: number): any {
+    const m = new B336(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.ownerId = r.int32(); break;
         case 16: m.chestUid = r.uint64(); break;
         case 24: m.unitId = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d356(r, r.endAfter(r.uint32()))); break; }
-        default: o317(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        default: o336(r, m, t);
       }
     }
     return m;
   }
-  function e317(m: any, w: ProtoWriter): void {
+  function e336(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.ownerId) != null && h.call(m, "ownerId")) w.uint32(8).int32(v);
     if ((v = m.chestUid) != null && h.call(m, "chestUid")) w.uint32(16).uint64(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e356(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
   }
-  function d318(r: ProtoReader, end: number): any {
-    const m = new B318();
+  function d337(r: ProtoReader, end: number): any {
+    const m = new B337();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.x = r.int32(); break;
         case 16: m.y = r.int32(); break;
-        default: o318(r, m, t);
+        default: o337(r, m, t);
       }
     }
     return m;
   }
-  function e318(m: any, w: ProtoWriter): void {
+  function e337(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
-  function d319(r: ProtoReader, end: number): any {
-    const m = new B319();
+  function d338(r: ProtoReader, end: number): any {
+    const m = new B338();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7015,7 +7545,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.unitId = r.int32(); break;
         case 24: m.areaId = r.int32(); break;
         case 32: m.placementIndex = r.int32(); break;
-        case 42: m.position = d318(r, r.endAfter(r.uint32())); break;
+        case 42: m.position = d337(r, r.endAfter(r.uint32())); break;
         case 48: m.displayFlagA = r.bool(); break;
         case 56: m.displayFlagB = r.bool(); break;
         case 64: m.kind = r.int32(); break;
@@ -7023,18 +7553,18 @@ export function codecs(k: CodecKit): CodecTable {
         case 80: m.enemyHeroRef = r.int32(); break;
         case 88: m.time = r.int32(); break;
         case 96: m.state = r.int32(); break;
-        default: o319(r, m, t);
+        default: o338(r, m, t);
       }
     }
     return m;
   }
-  function e319(m: any, w: ProtoWriter): void {
+  function e338(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
-    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e318(v, w); w.endLength(s); }
+    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e337(v, w); w.endLength(s); }
     if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
     if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
@@ -7043,8 +7573,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
     if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
   }
-  function d320(r: ProtoReader, end: number): any {
-    const m = new B320(); m.effects = [];
+  function d339(r: ProtoReader, end: number): any {
+    const m = new B339(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7054,13 +7584,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.monsterType = r.int32(); break;
         case 40: m.hp = r.int32(); break;
         case 48: m.newlyEngaged = r.bool(); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d104(r, r.endAfter(r.uint32()))); break; }
-        default: o320(r, m, t);
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
+        default: o339(r, m, t);
       }
     }
     return m;
   }
-  function e320(m: any, w: ProtoWriter): void {
+  function e339(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
@@ -7068,10 +7598,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.monsterType) != null && h.call(m, "monsterType")) w.uint32(32).int32(v);
     if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(40).int32(v);
     if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(48).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e104(v[i], w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
   }
-  function d321(r: ProtoReader, end: number): any {
-    const m = new B321();
+  function d340(r: ProtoReader, end: number): any {
+    const m = new B340();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7084,12 +7614,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 57: m.healingReceived = r.double(); break;
         case 65: m.largestHealReceived = r.double(); break;
         case 72: m.monsterType = r.int32(); break;
-        default: o321(r, m, t);
+        default: o340(r, m, t);
       }
     }
     return m;
   }
-  function e321(m: any, w: ProtoWriter): void {
+  function e340(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceCount) != null && h.call(m, "instanceCount")) w.uint32(16).int32(v);
@@ -7100,356 +7630,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(57).double(v);
     if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(65).double(v);
     if ((v = m.monsterType) != null && h.call(m, "monsterType")) w.uint32(72).int32(v);
-  }
-  function d322(r: ProtoReader, end: number): any {
-    const m = new B322();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o322(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e322(_m: any, _w: ProtoWriter): void {
-  }
-  function d323(r: ProtoReader, end: number): any {
-    const m = new B323();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o323(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e323(_m: any, _w: ProtoWriter): void {
-  }
-  function d324(r: ProtoReader, end: number): any {
-    const m = new B324();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o324(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e324(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d325(r: ProtoReader, end: number): any {
-    const m = new B325(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.preview = d146(r, r.endAfter(r.uint32())); break;
-        default: o325(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e325(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e146(v, w); w.endLength(s); }
-  }
-  function d326(r: ProtoReader, end: number): any {
-    const m = new B326(); m.materialIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o326(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e326(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
-  }
-  function d327(r: ProtoReader, end: number): any {
-    const m = new B327();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.result = d129(r, r.endAfter(r.uint32())); break;
-        default: o327(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e327(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e129(v, w); w.endLength(s); }
-  }
-  function d328(r: ProtoReader, end: number): any {
-    const m = new B328(); m.materialIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o328(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e328(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
-  }
-  function d329(r: ProtoReader, end: number): any {
-    const m = new B329(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.preview = d146(r, r.endAfter(r.uint32())); break;
-        default: o329(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e329(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e146(v, w); w.endLength(s); }
-  }
-  function d330(r: ProtoReader, end: number): any {
-    const m = new B330(); m.materialIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o330(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e330(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
-  }
-  function d331(r: ProtoReader, end: number): any {
-    const m = new B331();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.result = d129(r, r.endAfter(r.uint32())); break;
-        default: o331(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e331(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e129(v, w); w.endLength(s); }
-  }
-  function d332(r: ProtoReader, end: number): any {
-    const m = new B332(); m.materialIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o332(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e332(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
-  }
-  function d333(r: ProtoReader, end: number): any {
-    const m = new B333();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.sceneType = r.int32(); break;
-        case 16: m.noticeType = r.int32(); break;
-        case 24: m.flag = r.bool(); break;
-        case 32: m.priority = r.int32(); break;
-        case 42: m.text = r.string(); break;
-        default: o333(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e333(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
-    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
-    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
-  }
-  function d334(r: ProtoReader, end: number): any {
-    const m = new B334(); m.items = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d333(r, r.endAfter(r.uint32()))); break; }
-        default: o334(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e334(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e333(v[i], w); w.endLength(s); }
-  }
-  function d335(r: ProtoReader, end: number): any {
-    const m = new B335();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
-        default: o335(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e335(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
-  }
-  function d336(r: ProtoReader, end: number): any {
-    const m = new B336(); m.tags = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.name = r.string(); break;
-        case 32: m.serverIndex = r.int32(); break;
-        case 40: m.status = r.int32(); break;
-        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
-        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: m.groupName = r.string(); break;
-        case 66: m.roleName = r.string(); break;
-        case 72: m.level = r.int32(); break;
-        case 80: m.avatarId = r.int32(); break;
-        default: o336(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e336(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
-    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
-    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
-    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
-    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
-    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
-  }
-  function d337(r: ProtoReader, end: number): any {
-    const m = new B337();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
-        default: o337(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e337(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
-  }
-  function d338(r: ProtoReader, end: number): any {
-    const m = new B338();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o338(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e338(_m: any, _w: ProtoWriter): void {
-  }
-  function d339(r: ProtoReader, end: number): any {
-    const m = new B339();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o339(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e339(_m: any, _w: ProtoWriter): void {
-  }
-  function d340(r: ProtoReader, end: number): any {
-    const m = new B340(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.record = d343(r, r.endAfter(r.uint32())); break;
-        default: o340(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e340(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e343(v, w); w.endLength(s); }
   }
   function d341(r: ProtoReader, end: number): any {
     const m = new B341();
@@ -7468,33 +7648,20 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.record = d343(r, r.endAfter(r.uint32())); break;
         default: o342(r, m, t);
       }
     }
     return m;
   }
-  function e342(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(18); const s = w.beginLength(); e343(v, w); w.endLength(s); }
+  function e342(_m: any, _w: ProtoWriter): void {
   }
   function d343(r: ProtoReader, end: number): any {
     const m = new B343();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bankId = r.int32(); break;
-        case 16: m.productId = r.int32(); break;
-        case 26: m.headlineItem = d305(r, r.endAfter(r.uint32())); break;
-        case 34: m.savedItem = d305(r, r.endAfter(r.uint32())); break;
-        case 40: m.saved = r.int32(); break;
-        case 48: m.capacity = r.int32(); break;
-        case 56: m.received = r.bool(); break;
-        case 64: m.bought = r.bool(); break;
-        case 72: m.closed = r.bool(); break;
-        case 82: m.bonusItem = d305(r, r.endAfter(r.uint32())); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o343(r, m, t);
       }
     }
@@ -7502,19 +7669,625 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e343(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d344(r: ProtoReader, end: number): any {
+    const m = new B344(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d343(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d165(r, r.endAfter(r.uint32())); break;
+        default: o344(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e344(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e343(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e165(v, w); w.endLength(s); }
+  }
+  function d345(r: ProtoReader, end: number): any {
+    const m = new B345(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o345(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e345(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d346(r: ProtoReader, end: number): any {
+    const m = new B346();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d148(r, r.endAfter(r.uint32())); break;
+        default: o346(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e346(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
+  }
+  function d347(r: ProtoReader, end: number): any {
+    const m = new B347(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o347(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e347(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d348(r: ProtoReader, end: number): any {
+    const m = new B348(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d343(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d165(r, r.endAfter(r.uint32())); break;
+        default: o348(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e348(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e343(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e165(v, w); w.endLength(s); }
+  }
+  function d349(r: ProtoReader, end: number): any {
+    const m = new B349(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o349(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e349(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d350(r: ProtoReader, end: number): any {
+    const m = new B350();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d148(r, r.endAfter(r.uint32())); break;
+        default: o350(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e350(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
+  }
+  function d351(r: ProtoReader, end: number): any {
+    const m = new B351(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o351(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e351(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d352(r: ProtoReader, end: number): any {
+    const m = new B352();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.sceneType = r.int32(); break;
+        case 16: m.noticeType = r.int32(); break;
+        case 24: m.flag = r.bool(); break;
+        case 32: m.priority = r.int32(); break;
+        case 42: m.text = r.string(); break;
+        default: o352(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e352(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
+    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
+    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
+  }
+  function d353(r: ProtoReader, end: number): any {
+    const m = new B353(); m.items = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d352(r, r.endAfter(r.uint32()))); break; }
+        default: o353(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e353(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e352(v[i], w); w.endLength(s); }
+  }
+  function d354(r: ProtoReader, end: number): any {
+    const m = new B354();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.orderId = r.string(); break;
+        default: o354(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e354(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+  }
+  function d355(r: ProtoReader, end: number): any {
+    const m = new B355(); m.tags = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.name = r.string(); break;
+        case 32: m.serverIndex = r.int32(); break;
+        case 40: m.status = r.int32(); break;
+        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
+        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: m.groupName = r.string(); break;
+        case 66: m.roleName = r.string(); break;
+        case 72: m.level = r.int32(); break;
+        case 80: m.avatarId = r.int32(); break;
+        default: o355(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e355(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
+    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
+    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
+    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
+    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
+    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
+  }
+  function d356(r: ProtoReader, end: number): any {
+    const m = new B356();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.orderId = r.string(); break;
+        default: o356(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e356(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+  }
+  function d357(r: ProtoReader, end: number): any {
+    const m = new B357();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.playerId = r.int32(); break;
+        case 16: m.lockState = r.int32(); break;
+        case 25: m.lockEndTime = r.double(); break;
+        default: o357(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e357(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.playerId) != null && h.call(m, "playerId")) w.uint32(8).int32(v);
+    if ((v = m.lockState) != null && h.call(m, "lockState")) w.uint32(16).int32(v);
+    if ((v = m.lockEndTime) != null && h.call(m, "lockEndTime")) w.uint32(25).double(v);
+  }
+  function d358(r: ProtoReader, end: number): any {
+    const m = new B358();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.player = d402(r, r.endAfter(r.uint32())); break;
+        case 16: m.rank = r.int32(); break;
+        default: o358(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e358(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e402(v, w); w.endLength(s); }
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
+  }
+  function d359(r: ProtoReader, end: number): any {
+    const m = new B359();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.seasonId = r.int32(); break;
+        case 16: m.opponentId = r.int32(); break;
+        case 24: m.elapsed = r.int32(); break;
+        case 32: m.win = r.bool(); break;
+        case 42: m.stats = d111(r, r.endAfter(r.uint32())); break;
+        default: o359(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e359(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
+    if ((v = m.opponentId) != null && h.call(m, "opponentId")) w.uint32(16).int32(v);
+    if ((v = m.elapsed) != null && h.call(m, "elapsed")) w.uint32(24).int32(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
+    if ((v = m.stats) != null && h.call(m, "stats")) { w.uint32(42); const s = w.beginLength(); e111(v, w); w.endLength(s); }
+  }
+  function d360(r: ProtoReader, end: number): any {
+    const m = new B360(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.self = d68(r, r.endAfter(r.uint32())); break;
+        case 33: m.settleTime = r.double(); break;
+        default: o360(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e360(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e68(v, w); w.endLength(s); }
+    if ((v = m.settleTime) != null && h.call(m, "settleTime")) w.uint32(33).double(v);
+  }
+  function d361(r: ProtoReader, end: number): any {
+    const m = new B361();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.seasonId = r.int32(); break;
+        case 16: m.targetId = r.int32(); break;
+        case 24: m.targetFlag = r.int32(); break;
+        case 32: m.targetRank = r.int32(); break;
+        case 40: m.selfRank = r.int32(); break;
+        case 48: m.free = r.bool(); break;
+        default: o361(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e361(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
+    if ((v = m.targetId) != null && h.call(m, "targetId")) w.uint32(16).int32(v);
+    if ((v = m.targetFlag) != null && h.call(m, "targetFlag")) w.uint32(24).int32(v);
+    if ((v = m.targetRank) != null && h.call(m, "targetRank")) w.uint32(32).int32(v);
+    if ((v = m.selfRank) != null && h.call(m, "selfRank")) w.uint32(40).int32(v);
+    if ((v = m.free) != null && h.call(m, "free")) w.uint32(48).bool(v);
+  }
+  function d362(r: ProtoReader, end: number): any {
+    const m = new B362();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o362(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e362(_m: any, _w: ProtoWriter): void {
+  }
+  function d363(r: ProtoReader, end: number): any {
+    const m = new B363(); m.attackTeam = []; m.targets = []; m.beFought = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.seasonId = r.int32(); break;
+        case 26: m.self = d68(r, r.endAfter(r.uint32())); break;
+        case 32: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; l.push(r.int32()); break; }
+        case 34: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.challengeTimes = r.int32(); break;
+        case 50: m.lastSeason = d77(r, r.endAfter(r.uint32())); break;
+        case 56: m.seasonState = r.int32(); break;
+        case 65: m.phaseEndTime = r.double(); break;
+        case 72: m.listed = r.bool(); break;
+        case 81: m.resetStartTime = r.double(); break;
+        case 89: m.resetEndTime = r.double(); break;
+        case 96: m.boughtToday = r.int32(); break;
+        case 105: m.openTime = r.double(); break;
+        case 112: m.dayRanked = r.bool(); break;
+        case 120: m.seasonRewardGroup = r.int32(); break;
+        case 130: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d68(r, r.endAfter(r.uint32()))); break; }
+        case 138: { let l = m.beFought; if (l === E) l = m.beFought = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
+        default: o363(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e363(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
+    if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e68(v, w); w.endLength(s); }
+    if ((v = m.attackTeam) != null && v.length !== 0 && h.call(m, "attackTeam")) w.uint32(34).packedInt32(v);
+    if ((v = m.challengeTimes) != null && h.call(m, "challengeTimes")) w.uint32(40).int32(v);
+    if ((v = m.lastSeason) != null && h.call(m, "lastSeason")) { w.uint32(50); const s = w.beginLength(); e77(v, w); w.endLength(s); }
+    if ((v = m.seasonState) != null && h.call(m, "seasonState")) w.uint32(56).int32(v);
+    if ((v = m.phaseEndTime) != null && h.call(m, "phaseEndTime")) w.uint32(65).double(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(72).bool(v);
+    if ((v = m.resetStartTime) != null && h.call(m, "resetStartTime")) w.uint32(81).double(v);
+    if ((v = m.resetEndTime) != null && h.call(m, "resetEndTime")) w.uint32(89).double(v);
+    if ((v = m.boughtToday) != null && h.call(m, "boughtToday")) w.uint32(96).int32(v);
+    if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(105).double(v);
+    if ((v = m.dayRanked) != null && h.call(m, "dayRanked")) w.uint32(112).bool(v);
+    if ((v = m.seasonRewardGroup) != null && h.call(m, "seasonRewardGroup")) w.uint32(120).int32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(130); const s = w.beginLength(); e68(v[i], w); w.endLength(s); }
+    if ((v = m.beFought) != null && v.length !== 0 && h.call(m, "beFought")) for (let i = 0; i < v.length; i++) { w.uint32(138); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+  }
+  function d364(r: ProtoReader, end: number): any {
+    const m = new B364();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.seasonId = r.int32(); break;
+        case 16: m.reportId = r.int32(); break;
+        default: o364(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e364(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
+    if ((v = m.reportId) != null && h.call(m, "reportId")) w.uint32(16).int32(v);
+  }
+  function d365(r: ProtoReader, end: number): any {
+    const m = new B365();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.seasonId = r.int32(); break;
+        case 16: m.attackList = r.bool(); break;
+        default: o365(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e365(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
+    if ((v = m.attackList) != null && h.call(m, "attackList")) w.uint32(16).bool(v);
+  }
+  function d366(r: ProtoReader, end: number): any {
+    const m = new B366(); m.attackTeam = []; m.defenceTeam = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.seasonId = r.int32(); break;
+        case 16: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; l.push(r.int32()); break; }
+        case 26: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o366(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e366(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
+    if ((v = m.attackTeam) != null && v.length !== 0 && h.call(m, "attackTeam")) w.uint32(18).packedInt32(v);
+    if ((v = m.defenceTeam) != null && v.length !== 0 && h.call(m, "defenceTeam")) w.uint32(26).packedInt32(v);
+  }
+  function d367(r: ProtoReader, end: number): any {
+    const m = new B367();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.playerId = r.int32(); break;
+        default: o367(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e367(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.playerId) != null && h.call(m, "playerId")) w.uint32(8).int32(v);
+  }
+  function d368(r: ProtoReader, end: number): any {
+    const m = new B368(); m.defenceHeroes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.defencePower = r.double(); break;
+        case 24: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; l.push(r.int32()); break; }
+        case 26: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o368(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e368(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.defencePower) != null && h.call(m, "defencePower")) w.uint32(17).double(v);
+    if ((v = m.defenceHeroes) != null && v.length !== 0 && h.call(m, "defenceHeroes")) w.uint32(26).packedInt32(v);
+  }
+  function d369(r: ProtoReader, end: number): any {
+    const m = new B369();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o369(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e369(_m: any, _w: ProtoWriter): void {
+  }
+  function d370(r: ProtoReader, end: number): any {
+    const m = new B370(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.record = d373(r, r.endAfter(r.uint32())); break;
+        default: o370(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e370(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e373(v, w); w.endLength(s); }
+  }
+  function d371(r: ProtoReader, end: number): any {
+    const m = new B371();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o371(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e371(_m: any, _w: ProtoWriter): void {
+  }
+  function d372(r: ProtoReader, end: number): any {
+    const m = new B372();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.record = d373(r, r.endAfter(r.uint32())); break;
+        default: o372(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e372(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(18); const s = w.beginLength(); e373(v, w); w.endLength(s); }
+  }
+  function d373(r: ProtoReader, end: number): any {
+    const m = new B373();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.bankId = r.int32(); break;
+        case 16: m.productId = r.int32(); break;
+        case 26: m.headlineItem = d324(r, r.endAfter(r.uint32())); break;
+        case 34: m.savedItem = d324(r, r.endAfter(r.uint32())); break;
+        case 40: m.saved = r.int32(); break;
+        case 48: m.capacity = r.int32(); break;
+        case 56: m.received = r.bool(); break;
+        case 64: m.bought = r.bool(); break;
+        case 72: m.closed = r.bool(); break;
+        case 82: m.bonusItem = d324(r, r.endAfter(r.uint32())); break;
+        default: o373(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e373(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.bankId) != null && h.call(m, "bankId")) w.uint32(8).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.headlineItem) != null && h.call(m, "headlineItem")) { w.uint32(26); const s = w.beginLength(); e305(v, w); w.endLength(s); }
-    if ((v = m.savedItem) != null && h.call(m, "savedItem")) { w.uint32(34); const s = w.beginLength(); e305(v, w); w.endLength(s); }
+    if ((v = m.headlineItem) != null && h.call(m, "headlineItem")) { w.uint32(26); const s = w.beginLength(); e324(v, w); w.endLength(s); }
+    if ((v = m.savedItem) != null && h.call(m, "savedItem")) { w.uint32(34); const s = w.beginLength(); e324(v, w); w.endLength(s); }
     if ((v = m.saved) != null && h.call(m, "saved")) w.uint32(40).int32(v);
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(48).int32(v);
     if ((v = m.received) != null && h.call(m, "received")) w.uint32(56).bool(v);
     if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(64).bool(v);
     if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(72).bool(v);
-    if ((v = m.bonusItem) != null && h.call(m, "bonusItem")) { w.uint32(82); const s = w.beginLength(); e305(v, w); w.endLength(s); }
+    if ((v = m.bonusItem) != null && h.call(m, "bonusItem")) { w.uint32(82); const s = w.beginLength(); e324(v, w); w.endLength(s); }
   }
-  function d344(r: ProtoReader, end: number): any {
-    const m = new B344(); m.deathTimes = []; m.spawnSerials = [];
+  function d374(r: ProtoReader, end: number): any {
+    const m = new B374(); m.deathTimes = []; m.spawnSerials = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7526,12 +8299,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: { let l = m.deathTimes; if (l === E) l = m.deathTimes = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
         case 48: { let l = m.spawnSerials; if (l === E) l = m.spawnSerials = []; l.push(r.int32()); break; }
         case 50: { let l = m.spawnSerials; if (l === E) l = m.spawnSerials = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o344(r, m, t);
+        default: o374(r, m, t);
       }
     }
     return m;
   }
-  function e344(m: any, w: ProtoWriter): void {
+  function e374(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
     if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(16).int32(v);
@@ -7545,82 +8318,82 @@ export function codecs(k: CodecKit): CodecTable {
     }
     if ((v = m.spawnSerials) != null && v.length !== 0 && h.call(m, "spawnSerials")) w.uint32(50).packedInt32(v);
   }
-  function d345(r: ProtoReader, end: number): any {
-    const m = new B345();
+  function d375(r: ProtoReader, end: number): any {
+    const m = new B375();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d405(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d74(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d372(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d404(r, r.endAfter(r.uint32())); break;
-        default: o345(r, m, t);
+        case 10: m.role = d436(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d93(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d403(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d435(r, r.endAfter(r.uint32())); break;
+        default: o375(r, m, t);
       }
     }
     return m;
   }
-  function e345(m: any, w: ProtoWriter): void {
+  function e375(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e405(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e74(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e372(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e404(v, w); w.endLength(s); }
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e436(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e93(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e403(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e435(v, w); w.endLength(s); }
   }
-  function d346(r: ProtoReader, end: number): any {
-    const m = new B346();
+  function d376(r: ProtoReader, end: number): any {
+    const m = new B376();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.key = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o346(r, m, t);
+        default: o376(r, m, t);
       }
     }
     return m;
   }
-  function e346(m: any, w: ProtoWriter): void {
+  function e376(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d347(r: ProtoReader, end: number): any {
-    const m = new B347();
+  function d377(r: ProtoReader, end: number): any {
+    const m = new B377();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.consentWanted = r.bool(); break;
-        default: o347(r, m, t);
+        default: o377(r, m, t);
       }
     }
     return m;
   }
-  function e347(m: any, w: ProtoWriter): void {
+  function e377(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
   }
-  function d348(r: ProtoReader, end: number): any {
-    const m = new B348();
+  function d378(r: ProtoReader, end: number): any {
+    const m = new B378();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.clientVersion = r.string(); break;
         case 16: m.platformType = r.int32(); break;
         case 24: m.osKind = r.int32(); break;
-        default: o348(r, m, t);
+        default: o378(r, m, t);
       }
     }
     return m;
   }
-  function e348(m: any, w: ProtoWriter): void {
+  function e378(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
     if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
     if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
   }
-  function d349(r: ProtoReader, end: number): any {
-    const m = new B349(); m.targets = [];
+  function d379(r: ProtoReader, end: number): any {
+    const m = new B379(); m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7628,115 +8401,115 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
         case 18: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: m.value = r.int32(); break;
-        default: o349(r, m, t);
+        default: o379(r, m, t);
       }
     }
     return m;
   }
-  function e349(m: any, w: ProtoWriter): void {
+  function e379(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(18).packedInt32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
   }
-  function d350(r: ProtoReader, end: number): any {
-    const m = new B350(); m.privileges = [];
+  function d380(r: ProtoReader, end: number): any {
+    const m = new B380(); m.privileges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
         case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o350(r, m, t);
+        default: o380(r, m, t);
       }
     }
     return m;
   }
-  function e350(m: any, w: ProtoWriter): void {
+  function e380(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
   }
-  function d351(r: ProtoReader, end: number): any {
-    const m = new B351(); m.items = [];
+  function d381(r: ProtoReader, end: number): any {
+    const m = new B381(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
-        default: o351(r, m, t);
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
+        default: o381(r, m, t);
       }
     }
     return m;
   }
-  function e351(m: any, w: ProtoWriter): void {
+  function e381(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
   }
-  function d352(r: ProtoReader, end: number): any {
-    const m = new B352();
+  function d382(r: ProtoReader, end: number): any {
+    const m = new B382();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o352(r, m, t);
+        default: o382(r, m, t);
       }
     }
     return m;
   }
-  function e352(_m: any, _w: ProtoWriter): void {
+  function e382(_m: any, _w: ProtoWriter): void {
   }
-  function d353(r: ProtoReader, end: number): any {
-    const m = new B353();
+  function d383(r: ProtoReader, end: number): any {
+    const m = new B383();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.privileges = d355(r, r.endAfter(r.uint32())); break;
-        default: o353(r, m, t);
+        case 18: m.privileges = d385(r, r.endAfter(r.uint32())); break;
+        default: o383(r, m, t);
       }
     }
     return m;
   }
-  function e353(m: any, w: ProtoWriter): void {
+  function e383(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.privileges) != null && h.call(m, "privileges")) { w.uint32(18); const s = w.beginLength(); e355(v, w); w.endLength(s); }
+    if ((v = m.privileges) != null && h.call(m, "privileges")) { w.uint32(18); const s = w.beginLength(); e385(v, w); w.endLength(s); }
   }
-  function d354(r: ProtoReader, end: number): any {
-    const m = new B354();
+  function d384(r: ProtoReader, end: number): any {
+    const m = new B384();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 16: m.remaining = r.int64(); break;
-        default: o354(r, m, t);
+        default: o384(r, m, t);
       }
     }
     return m;
   }
-  function e354(m: any, w: ProtoWriter): void {
+  function e384(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(16).int64(v);
   }
-  function d355(r: ProtoReader, end: number): any {
-    const m = new B355(); m.limits = []; m.entries = [];
+  function d385(r: ProtoReader, end: number): any {
+    const m = new B385(); m.limits = []; m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.limits; if (l === E) l = m.limits = []; l.push(d351(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d349(r, r.endAfter(r.uint32()))); break; }
-        default: o355(r, m, t);
+        case 10: { let l = m.limits; if (l === E) l = m.limits = []; l.push(d381(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d379(r, r.endAfter(r.uint32()))); break; }
+        default: o385(r, m, t);
       }
     }
     return m;
   }
-  function e355(m: any, w: ProtoWriter): void {
+  function e385(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.limits) != null && v.length !== 0 && h.call(m, "limits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e351(v[i], w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e349(v[i], w); w.endLength(s); }
+    if ((v = m.limits) != null && v.length !== 0 && h.call(m, "limits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e381(v[i], w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e379(v[i], w); w.endLength(s); }
   }
-  function d356(r: ProtoReader, end: number): any {
-    const m = new B356();
+  function d386(r: ProtoReader, end: number): any {
+    const m = new B386();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7745,12 +8518,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.gainedCount = r.double(); break;
         case 33: m.expireTime = r.double(); break;
         case 40: m.overflow = r.int32(); break;
-        default: o356(r, m, t);
+        default: o386(r, m, t);
       }
     }
     return m;
   }
-  function e356(m: any, w: ProtoWriter): void {
+  function e386(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
@@ -7758,8 +8531,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
-  function d357(r: ProtoReader, end: number): any {
-    const m = new B357();
+  function d387(r: ProtoReader, end: number): any {
+    const m = new B387();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7768,12 +8541,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.target = r.int32(); break;
         case 32: m.chosenHeroId = r.int32(); break;
         case 40: m.tier = r.int32(); break;
-        default: o357(r, m, t);
+        default: o387(r, m, t);
       }
     }
     return m;
   }
-  function e357(m: any, w: ProtoWriter): void {
+  function e387(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int32(v);
@@ -7781,145 +8554,145 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(32).int32(v);
     if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(40).int32(v);
   }
-  function d358(r: ProtoReader, end: number): any {
-    const m = new B358();
+  function d388(r: ProtoReader, end: number): any {
+    const m = new B388();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o358(r, m, t);
+        default: o388(r, m, t);
       }
     }
     return m;
   }
-  function e358(m: any, w: ProtoWriter): void {
+  function e388(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d359(r: ProtoReader, end: number): any {
-    const m = new B359();
+  function d389(r: ProtoReader, end: number): any {
+    const m = new B389();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
         case 16: m.poolId = r.int32(); break;
-        default: o359(r, m, t);
+        default: o389(r, m, t);
       }
     }
     return m;
   }
-  function e359(m: any, w: ProtoWriter): void {
+  function e389(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
     if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
   }
-  function d360(r: ProtoReader, end: number): any {
-    const m = new B360();
+  function d390(r: ProtoReader, end: number): any {
+    const m = new B390();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.star = r.int32(); break;
-        default: o360(r, m, t);
+        default: o390(r, m, t);
       }
     }
     return m;
   }
-  function e360(m: any, w: ProtoWriter): void {
+  function e390(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
   }
-  function d361(r: ProtoReader, end: number): any {
-    const m = new B361();
+  function d391(r: ProtoReader, end: number): any {
+    const m = new B391();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.pool = d363(r, r.endAfter(r.uint32())); break;
-        default: o361(r, m, t);
+        case 18: m.pool = d393(r, r.endAfter(r.uint32())); break;
+        default: o391(r, m, t);
       }
     }
     return m;
   }
-  function e361(m: any, w: ProtoWriter): void {
+  function e391(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e363(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e393(v, w); w.endLength(s); }
   }
-  function d362(r: ProtoReader, end: number): any {
-    const m = new B362();
+  function d392(r: ProtoReader, end: number): any {
+    const m = new B392();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.redDot = r.bool(); break;
         case 16: m.poolId = r.int32(); break;
-        default: o362(r, m, t);
+        default: o392(r, m, t);
       }
     }
     return m;
   }
-  function e362(m: any, w: ProtoWriter): void {
+  function e392(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.redDot) != null && h.call(m, "redDot")) w.uint32(8).bool(v);
     if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
   }
-  function d363(r: ProtoReader, end: number): any {
-    const m = new B363();
+  function d393(r: ProtoReader, end: number): any {
+    const m = new B393();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.refreshTime = r.int64(); break;
-        case 18: m.slotList = d368(r, r.endAfter(r.uint32())); break;
-        case 26: m.bonus = d357(r, r.endAfter(r.uint32())); break;
+        case 18: m.slotList = d398(r, r.endAfter(r.uint32())); break;
+        case 26: m.bonus = d387(r, r.endAfter(r.uint32())); break;
         case 32: m.poolIndex = r.int32(); break;
         case 40: m.autoUsedToday = r.int32(); break;
         case 48: m.refreshLeft = r.int32(); break;
         case 56: m.bet = r.int32(); break;
         case 64: m.drawCount = r.int64(); break;
-        default: o363(r, m, t);
+        default: o393(r, m, t);
       }
     }
     return m;
   }
-  function e363(m: any, w: ProtoWriter): void {
+  function e393(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.refreshTime) != null && h.call(m, "refreshTime")) w.uint32(8).int64(v);
-    if ((v = m.slotList) != null && h.call(m, "slotList")) { w.uint32(18); const s = w.beginLength(); e368(v, w); w.endLength(s); }
-    if ((v = m.bonus) != null && h.call(m, "bonus")) { w.uint32(26); const s = w.beginLength(); e357(v, w); w.endLength(s); }
+    if ((v = m.slotList) != null && h.call(m, "slotList")) { w.uint32(18); const s = w.beginLength(); e398(v, w); w.endLength(s); }
+    if ((v = m.bonus) != null && h.call(m, "bonus")) { w.uint32(26); const s = w.beginLength(); e387(v, w); w.endLength(s); }
     if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(32).int32(v);
     if ((v = m.autoUsedToday) != null && h.call(m, "autoUsedToday")) w.uint32(40).int32(v);
     if ((v = m.refreshLeft) != null && h.call(m, "refreshLeft")) w.uint32(48).int32(v);
     if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(56).int32(v);
     if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(64).int64(v);
   }
-  function d364(r: ProtoReader, end: number): any {
-    const m = new B364(); m.rewards = [];
+  function d394(r: ProtoReader, end: number): any {
+    const m = new B394(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.hero = d233(r, r.endAfter(r.uint32())); break;
-        case 26: m.pool = d363(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d252(r, r.endAfter(r.uint32())); break;
+        case 26: m.pool = d393(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         case 40: m.multiplier = r.int32(); break;
         case 48: m.slotIndex = r.int32(); break;
-        default: o364(r, m, t);
+        default: o394(r, m, t);
       }
     }
     return m;
   }
-  function e364(m: any, w: ProtoWriter): void {
+  function e394(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e233(v, w); w.endLength(s); }
-    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(26); const s = w.beginLength(); e363(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e252(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(26); const s = w.beginLength(); e393(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
     if ((v = m.multiplier) != null && h.call(m, "multiplier")) w.uint32(40).int32(v);
     if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(48).int32(v);
   }
-  function d365(r: ProtoReader, end: number): any {
-    const m = new B365();
+  function d395(r: ProtoReader, end: number): any {
+    const m = new B395();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7927,137 +8700,180 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.poolIndex = r.int32(); break;
         case 24: m.auto = r.bool(); break;
         case 32: m.poolId = r.int32(); break;
-        default: o365(r, m, t);
+        default: o395(r, m, t);
       }
     }
     return m;
   }
-  function e365(m: any, w: ProtoWriter): void {
+  function e395(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
     if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(16).int32(v);
     if ((v = m.auto) != null && h.call(m, "auto")) w.uint32(24).bool(v);
     if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(32).int32(v);
   }
-  function d366(r: ProtoReader, end: number): any {
-    const m = new B366(); m.rewards = [];
+  function d396(r: ProtoReader, end: number): any {
+    const m = new B396(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.pool = d363(r, r.endAfter(r.uint32())); break;
+        case 18: m.pool = d393(r, r.endAfter(r.uint32())); break;
         case 26: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o366(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o396(r, m, t);
       }
     }
     return m;
   }
-  function e366(m: any, w: ProtoWriter): void {
+  function e396(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e363(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e393(v, w); w.endLength(s); }
     if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(26); const s = w.beginLength(); e51(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
-  function d367(r: ProtoReader, end: number): any {
-    const m = new B367();
+  function d397(r: ProtoReader, end: number): any {
+    const m = new B397();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.poolId = r.int32(); break;
-        default: o367(r, m, t);
+        default: o397(r, m, t);
       }
     }
     return m;
   }
-  function e367(m: any, w: ProtoWriter): void {
+  function e397(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
   }
-  function d368(r: ProtoReader, end: number): any {
-    const m = new B368(); m.slots = [];
+  function d398(r: ProtoReader, end: number): any {
+    const m = new B398(); m.slots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d369(r, r.endAfter(r.uint32()))); break; }
-        default: o368(r, m, t);
+        case 10: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d399(r, r.endAfter(r.uint32()))); break; }
+        default: o398(r, m, t);
       }
     }
     return m;
   }
-  function e368(m: any, w: ProtoWriter): void {
+  function e398(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e369(v[i], w); w.endLength(s); }
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e399(v[i], w); w.endLength(s); }
   }
-  function d369(r: ProtoReader, end: number): any {
-    const m = new B369();
+  function d399(r: ProtoReader, end: number): any {
+    const m = new B399();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.taken = r.int32(); break;
         case 16: m.heroId = r.int32(); break;
-        case 26: m.snapshot = d360(r, r.endAfter(r.uint32())); break;
+        case 26: m.snapshot = d390(r, r.endAfter(r.uint32())); break;
         case 32: m.baseAmount = r.int64(); break;
-        default: o369(r, m, t);
+        default: o399(r, m, t);
       }
     }
     return m;
   }
-  function e369(m: any, w: ProtoWriter): void {
+  function e399(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.taken) != null && h.call(m, "taken")) w.uint32(8).int32(v);
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.snapshot) != null && h.call(m, "snapshot")) { w.uint32(26); const s = w.beginLength(); e360(v, w); w.endLength(s); }
+    if ((v = m.snapshot) != null && h.call(m, "snapshot")) { w.uint32(26); const s = w.beginLength(); e390(v, w); w.endLength(s); }
     if ((v = m.baseAmount) != null && h.call(m, "baseAmount")) w.uint32(32).int64(v);
   }
-  function d370(r: ProtoReader, end: number): any {
-    const m = new B370(); m.rewards = []; m.purchaseKinds = [];
+  function d400(r: ProtoReader, end: number): any {
+    const m = new B400(); m.rewards = []; m.purchaseKinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
         case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 42: m.rechargeTotal = r.string(); break;
         case 50: m.orderId = r.string(); break;
-        default: o370(r, m, t);
+        default: o400(r, m, t);
       }
     }
     return m;
   }
-  function e370(m: any, w: ProtoWriter): void {
+  function e400(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
     if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
     if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
   }
-  function d371(r: ProtoReader, end: number): any {
-    const m = new B371();
+  function d401(r: ProtoReader, end: number): any {
+    const m = new B401();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.low = r.int32(); break;
         case 16: m.high = r.int32(); break;
-        default: o371(r, m, t);
+        default: o401(r, m, t);
       }
     }
     return m;
   }
-  function e371(m: any, w: ProtoWriter): void {
+  function e401(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
     if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
-  function d372(r: ProtoReader, end: number): any {
-    const m = new B372(); m.otherValues = [];
+  function d402(r: ProtoReader, end: number): any {
+    const m = new B402();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.name = r.string(); break;
+        case 16: m.roleId = r.int32(); break;
+        case 26: m.uid = r.string(); break;
+        case 32: m.level = r.int32(); break;
+        case 40: m.headId = r.int32(); break;
+        case 50: m.headImage = r.string(); break;
+        case 56: m.headFrameId = r.int32(); break;
+        case 64: m.titleId = r.int32(); break;
+        case 72: m.serverId = r.int32(); break;
+        case 80: m.guildId = r.int64(); break;
+        case 90: m.guildName = r.string(); break;
+        case 96: m.serverGroupId = r.int32(); break;
+        case 106: m.serverGroupName = r.string(); break;
+        case 112: m.serverIndex = r.int32(); break;
+        case 122: m.serverName = r.string(); break;
+        default: o402(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e402(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(16).int32(v);
+    if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(26).string(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.headId) != null && h.call(m, "headId")) w.uint32(40).int32(v);
+    if ((v = m.headImage) != null && h.call(m, "headImage")) w.uint32(50).string(v);
+    if ((v = m.headFrameId) != null && h.call(m, "headFrameId")) w.uint32(56).int32(v);
+    if ((v = m.titleId) != null && h.call(m, "titleId")) w.uint32(64).int32(v);
+    if ((v = m.serverId) != null && h.call(m, "serverId")) w.uint32(72).int32(v);
+    if ((v = m.guildId) != null && h.call(m, "guildId")) w.uint32(80).int64(v);
+    if ((v = m.guildName) != null && h.call(m, "guildName")) w.uint32(90).string(v);
+    if ((v = m.serverGroupId) != null && h.call(m, "serverGroupId")) w.uint32(96).int32(v);
+    if ((v = m.serverGroupName) != null && h.call(m, "serverGroupName")) w.uint32(106).string(v);
+    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(112).int32(v);
+    if ((v = m.serverName) != null && h.call(m, "serverName")) w.uint32(122).string(v);
+  }
+  function d403(r: ProtoReader, end: number): any {
+    const m = new B403(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8066,12 +8882,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o372(r, m, t);
+        default: o403(r, m, t);
       }
     }
     return m;
   }
-  function e372(m: any, w: ProtoWriter): void {
+  function e403(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -8083,349 +8899,349 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d373(r: ProtoReader, end: number): any {
-    const m = new B373();
+  function d404(r: ProtoReader, end: number): any {
+    const m = new B404();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o373(r, m, t);
+        default: o404(r, m, t);
       }
     }
     return m;
   }
-  function e373(_m: any, _w: ProtoWriter): void {
+  function e404(_m: any, _w: ProtoWriter): void {
   }
-  function d374(r: ProtoReader, end: number): any {
-    const m = new B374();
+  function d405(r: ProtoReader, end: number): any {
+    const m = new B405();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.redDotId = r.int32(); break;
         case 16: m.count = r.int32(); break;
-        default: o374(r, m, t);
+        default: o405(r, m, t);
       }
     }
     return m;
   }
-  function e374(m: any, w: ProtoWriter): void {
+  function e405(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d375(r: ProtoReader, end: number): any {
-    const m = new B375(); m.redDots = [];
+  function d406(r: ProtoReader, end: number): any {
+    const m = new B406(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d374(r, r.endAfter(r.uint32()))); break; }
-        default: o375(r, m, t);
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d405(r, r.endAfter(r.uint32()))); break; }
+        default: o406(r, m, t);
       }
     }
     return m;
   }
-  function e375(m: any, w: ProtoWriter): void {
+  function e406(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e374(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e405(v[i], w); w.endLength(s); }
   }
-  function d376(r: ProtoReader, end: number): any {
-    const m = new B376(); m.redDots = [];
+  function d407(r: ProtoReader, end: number): any {
+    const m = new B407(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d374(r, r.endAfter(r.uint32()))); break; }
-        default: o376(r, m, t);
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d405(r, r.endAfter(r.uint32()))); break; }
+        default: o407(r, m, t);
       }
     }
     return m;
   }
-  function e376(m: any, w: ProtoWriter): void {
+  function e407(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e374(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e405(v[i], w); w.endLength(s); }
   }
-  function d377(r: ProtoReader, end: number): any {
-    const m = new B377(); m.slots = []; m.resonanceLevels = [];
+  function d408(r: ProtoReader, end: number): any {
+    const m = new B408(); m.slots = []; m.resonanceLevels = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d389(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
-        default: o377(r, m, t);
+        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d420(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d419(r, r.endAfter(r.uint32()))); break; }
+        default: o408(r, m, t);
       }
     }
     return m;
   }
-  function e377(m: any, w: ProtoWriter): void {
+  function e408(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e389(v[i], w); w.endLength(s); }
-    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e420(v[i], w); w.endLength(s); }
+    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e419(v[i], w); w.endLength(s); }
   }
-  function d378(r: ProtoReader, end: number): any {
-    const m = new B378();
+  function d409(r: ProtoReader, end: number): any {
+    const m = new B409();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o378(r, m, t);
+        default: o409(r, m, t);
       }
     }
     return m;
   }
-  function e378(_m: any, _w: ProtoWriter): void {
+  function e409(_m: any, _w: ProtoWriter): void {
   }
-  function d379(r: ProtoReader, end: number): any {
-    const m = new B379(); m.costs = []; m.outcomes = [];
+  function d410(r: ProtoReader, end: number): any {
+    const m = new B410(); m.costs = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.slotKind = r.int32(); break;
-        case 26: m.overload = d385(r, r.endAfter(r.uint32())); break;
+        case 26: m.overload = d416(r, r.endAfter(r.uint32())); break;
         case 32: m.requiredTeamLevel = r.int32(); break;
         case 40: m.firstEntryAddition = r.int32(); break;
         case 48: m.equipAddition = r.int32(); break;
         case 56: m.maxLevel = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d289(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
         case 80: m.luckyStoneLevel = r.bool(); break;
         case 88: m.frameQuality = r.int32(); break;
-        default: o379(r, m, t);
+        default: o410(r, m, t);
       }
     }
     return m;
   }
-  function e379(m: any, w: ProtoWriter): void {
+  function e410(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e385(v, w); w.endLength(s); }
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e416(v, w); w.endLength(s); }
     if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
     if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
     if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
     if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e289(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
     if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
     if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
   }
-  function d380(r: ProtoReader, end: number): any {
-    const m = new B380(); m.luckyStones = []; m.outcomes = [];
+  function d411(r: ProtoReader, end: number): any {
+    const m = new B411(); m.luckyStones = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d289(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
-        default: o380(r, m, t);
+        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
+        default: o411(r, m, t);
       }
     }
     return m;
   }
-  function e380(m: any, w: ProtoWriter): void {
+  function e411(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e289(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
   }
-  function d381(r: ProtoReader, end: number): any {
-    const m = new B381();
+  function d412(r: ProtoReader, end: number): any {
+    const m = new B412();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.slotKind = r.int32(); break;
-        default: o381(r, m, t);
+        default: o412(r, m, t);
       }
     }
     return m;
   }
-  function e381(m: any, w: ProtoWriter): void {
+  function e412(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
   }
-  function d382(r: ProtoReader, end: number): any {
-    const m = new B382(); m.outcomes = [];
+  function d413(r: ProtoReader, end: number): any {
+    const m = new B413(); m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
-        default: o382(r, m, t);
+        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
+        default: o413(r, m, t);
       }
     }
     return m;
   }
-  function e382(m: any, w: ProtoWriter): void {
+  function e413(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
   }
-  function d383(r: ProtoReader, end: number): any {
-    const m = new B383();
+  function d414(r: ProtoReader, end: number): any {
+    const m = new B414();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d289(r, r.endAfter(r.uint32())); break;
-        default: o383(r, m, t);
+        case 18: m.luckyStone = d308(r, r.endAfter(r.uint32())); break;
+        default: o414(r, m, t);
       }
     }
     return m;
   }
-  function e383(m: any, w: ProtoWriter): void {
+  function e414(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e289(v, w); w.endLength(s); }
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e308(v, w); w.endLength(s); }
   }
-  function d384(r: ProtoReader, end: number): any {
-    const m = new B384();
+  function d415(r: ProtoReader, end: number): any {
+    const m = new B415();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.outcome = r.int32(); break;
         case 16: m.rate = r.int32(); break;
-        default: o384(r, m, t);
+        default: o415(r, m, t);
       }
     }
     return m;
   }
-  function e384(m: any, w: ProtoWriter): void {
+  function e415(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
     if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
   }
-  function d385(r: ProtoReader, end: number): any {
-    const m = new B385(); m.speedUpCosts = [];
+  function d416(r: ProtoReader, end: number): any {
+    const m = new B416(); m.speedUpCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.remainingSeconds = r.int32(); break;
-        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d289(r, r.endAfter(r.uint32()))); break; }
-        default: o385(r, m, t);
+        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
+        default: o416(r, m, t);
       }
     }
     return m;
   }
-  function e385(m: any, w: ProtoWriter): void {
+  function e416(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
-    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e289(v[i], w); w.endLength(s); }
+    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
   }
-  function d386(r: ProtoReader, end: number): any {
-    const m = new B386(); m.rewards = [];
+  function d417(r: ProtoReader, end: number): any {
+    const m = new B417(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.outcome = r.int32(); break;
-        case 26: m.slot = d389(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d276(r, r.endAfter(r.uint32())); break;
+        case 26: m.slot = d420(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
         case 48: m.power = r.int64(); break;
-        default: o386(r, m, t);
+        default: o417(r, m, t);
       }
     }
     return m;
   }
-  function e386(m: any, w: ProtoWriter): void {
+  function e417(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
-    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e389(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e276(v, w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e420(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e295(v, w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
   }
-  function d387(r: ProtoReader, end: number): any {
-    const m = new B387();
+  function d418(r: ProtoReader, end: number): any {
+    const m = new B418();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d289(r, r.endAfter(r.uint32())); break;
-        default: o387(r, m, t);
+        case 18: m.luckyStone = d308(r, r.endAfter(r.uint32())); break;
+        default: o418(r, m, t);
       }
     }
     return m;
   }
-  function e387(m: any, w: ProtoWriter): void {
+  function e418(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e289(v, w); w.endLength(s); }
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e308(v, w); w.endLength(s); }
   }
-  function d388(r: ProtoReader, end: number): any {
-    const m = new B388(); m.attrs = [];
+  function d419(r: ProtoReader, end: number): any {
+    const m = new B419(); m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.firstRate = r.int32(); break;
         case 24: m.mainRate = r.int32(); break;
-        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        default: o388(r, m, t);
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        default: o419(r, m, t);
       }
     }
     return m;
   }
-  function e388(m: any, w: ProtoWriter): void {
+  function e419(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
     if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
   }
-  function d389(r: ProtoReader, end: number): any {
-    const m = new B389();
+  function d420(r: ProtoReader, end: number): any {
+    const m = new B420();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.current = d379(r, r.endAfter(r.uint32())); break;
-        case 18: m.next = d379(r, r.endAfter(r.uint32())); break;
-        default: o389(r, m, t);
+        case 10: m.current = d410(r, r.endAfter(r.uint32())); break;
+        case 18: m.next = d410(r, r.endAfter(r.uint32())); break;
+        default: o420(r, m, t);
       }
     }
     return m;
   }
-  function e389(m: any, w: ProtoWriter): void {
+  function e420(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e379(v, w); w.endLength(s); }
-    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e379(v, w); w.endLength(s); }
+    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e410(v, w); w.endLength(s); }
+    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e410(v, w); w.endLength(s); }
   }
-  function d390(r: ProtoReader, end: number): any {
-    const m = new B390(); m.rewards = [];
+  function d421(r: ProtoReader, end: number): any {
+    const m = new B421(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.overload = d385(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o390(r, m, t);
+        case 18: m.overload = d416(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o421(r, m, t);
       }
     }
     return m;
   }
-  function e390(m: any, w: ProtoWriter): void {
+  function e421(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e385(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e416(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
-  function d391(r: ProtoReader, end: number): any {
-    const m = new B391();
+  function d422(r: ProtoReader, end: number): any {
+    const m = new B422();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.slotKind = r.int32(); break;
-        default: o391(r, m, t);
+        default: o422(r, m, t);
       }
     }
     return m;
   }
-  function e391(m: any, w: ProtoWriter): void {
+  function e422(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
   }
-  function d392(r: ProtoReader, end: number): any {
-    const m = new B392();
+  function d423(r: ProtoReader, end: number): any {
+    const m = new B423();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8434,12 +9250,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.label = r.string(); break;
         case 34: m.host = r.string(); break;
         case 42: m.utcOffset = r.string(); break;
-        default: o392(r, m, t);
+        default: o423(r, m, t);
       }
     }
     return m;
   }
-  function e392(m: any, w: ProtoWriter): void {
+  function e423(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
@@ -8447,207 +9263,207 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
     if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
   }
-  function d393(r: ProtoReader, end: number): any {
-    const m = new B393(); m.rewards = [];
+  function d424(r: ProtoReader, end: number): any {
+    const m = new B424(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o393(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o424(r, m, t);
       }
     }
     return m;
   }
-  function e393(m: any, w: ProtoWriter): void {
+  function e424(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
-  function d394(r: ProtoReader, end: number): any {
-    const m = new B394();
+  function d425(r: ProtoReader, end: number): any {
+    const m = new B425();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.name = r.string(); break;
-        default: o394(r, m, t);
+        default: o425(r, m, t);
       }
     }
     return m;
   }
-  function e394(m: any, w: ProtoWriter): void {
+  function e425(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
-  function d395(r: ProtoReader, end: number): any {
-    const m = new B395();
+  function d426(r: ProtoReader, end: number): any {
+    const m = new B426();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.hero = d233(r, r.endAfter(r.uint32())); break;
+        case 10: m.hero = d252(r, r.endAfter(r.uint32())); break;
         case 17: m.damageDealt = r.double(); break;
         case 25: m.healingDealt = r.double(); break;
         case 33: m.damageTaken = r.double(); break;
-        default: o395(r, m, t);
+        default: o426(r, m, t);
       }
     }
     return m;
   }
-  function e395(m: any, w: ProtoWriter): void {
+  function e426(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e233(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e252(v, w); w.endLength(s); }
     if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
     if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
     if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
   }
-  function d396(r: ProtoReader, end: number): any {
-    const m = new B396(); m.groups = [];
+  function d427(r: ProtoReader, end: number): any {
+    const m = new B427(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d398(r, r.endAfter(r.uint32()))); break; }
-        default: o396(r, m, t);
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
+        default: o427(r, m, t);
       }
     }
     return m;
   }
-  function e396(m: any, w: ProtoWriter): void {
+  function e427(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e398(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
   }
-  function d397(r: ProtoReader, end: number): any {
-    const m = new B397(); m.groups = [];
+  function d428(r: ProtoReader, end: number): any {
+    const m = new B428(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d306(r, r.endAfter(r.uint32()))); break; }
-        default: o397(r, m, t);
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d325(r, r.endAfter(r.uint32()))); break; }
+        default: o428(r, m, t);
       }
     }
     return m;
   }
-  function e397(m: any, w: ProtoWriter): void {
+  function e428(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e306(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e325(v[i], w); w.endLength(s); }
   }
-  function d398(r: ProtoReader, end: number): any {
-    const m = new B398(); m.rewards = [];
+  function d429(r: ProtoReader, end: number): any {
+    const m = new B429(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o398(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o429(r, m, t);
       }
     }
     return m;
   }
-  function e398(m: any, w: ProtoWriter): void {
+  function e429(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
-  function d399(r: ProtoReader, end: number): any {
-    const m = new B399();
+  function d430(r: ProtoReader, end: number): any {
+    const m = new B430();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.resourceVersion = r.string(); break;
-        default: o399(r, m, t);
+        default: o430(r, m, t);
       }
     }
     return m;
   }
-  function e399(m: any, w: ProtoWriter): void {
+  function e430(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
   }
-  function d400(r: ProtoReader, end: number): any {
-    const m = new B400();
+  function d431(r: ProtoReader, end: number): any {
+    const m = new B431();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.tableKey = r.string(); break;
         case 18: m.variant = r.string(); break;
-        default: o400(r, m, t);
+        default: o431(r, m, t);
       }
     }
     return m;
   }
-  function e400(m: any, w: ProtoWriter): void {
+  function e431(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
     if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
   }
-  function d401(r: ProtoReader, end: number): any {
-    const m = new B401();
+  function d432(r: ProtoReader, end: number): any {
+    const m = new B432();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o401(r, m, t);
+        default: o432(r, m, t);
       }
     }
     return m;
   }
-  function e401(m: any, w: ProtoWriter): void {
+  function e432(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d402(r: ProtoReader, end: number): any {
-    const m = new B402(); m.items = []; m.equipments = []; m.runes = [];
+  function d433(r: ProtoReader, end: number): any {
+    const m = new B433(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d356(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d407(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d438(r, r.endAfter(r.uint32()))); break; }
         case 33: m.stamp = r.double(); break;
-        default: o402(r, m, t);
+        default: o433(r, m, t);
       }
     }
     return m;
   }
-  function e402(m: any, w: ProtoWriter): void {
+  function e433(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e356(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e407(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e438(v[i], w); w.endLength(s); }
     if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
-  function d403(r: ProtoReader, end: number): any {
-    const m = new B403();
+  function d434(r: ProtoReader, end: number): any {
+    const m = new B434();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o403(r, m, t);
+        default: o434(r, m, t);
       }
     }
     return m;
   }
-  function e403(_m: any, _w: ProtoWriter): void {
+  function e434(_m: any, _w: ProtoWriter): void {
   }
-  function d404(r: ProtoReader, end: number): any {
-    const m = new B404();
+  function d435(r: ProtoReader, end: number): any {
+    const m = new B435();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 17: m.exp = r.double(); break;
-        default: o404(r, m, t);
+        default: o435(r, m, t);
       }
     }
     return m;
   }
-  function e404(m: any, w: ProtoWriter): void {
+  function e435(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
   }
-  function d405(r: ProtoReader, end: number): any {
-    const m = new B405();
+  function d436(r: ProtoReader, end: number): any {
+    const m = new B436();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8667,12 +9483,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o405(r, m, t);
+        default: o436(r, m, t);
       }
     }
     return m;
   }
-  function e405(m: any, w: ProtoWriter): void {
+  function e436(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -8691,33 +9507,33 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d406(r: ProtoReader, end: number): any {
-    const m = new B406();
+  function d437(r: ProtoReader, end: number): any {
+    const m = new B437();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.header = d127(r, r.endAfter(r.uint32())); break;
-        case 18: m.kind = d128(r, r.endAfter(r.uint32())); break;
-        case 26: m.effect = d104(r, r.endAfter(r.uint32())); break;
-        case 34: m.amounts = d126(r, r.endAfter(r.uint32())); break;
-        case 42: m.flags = d278(r, r.endAfter(r.uint32())); break;
-        case 50: m.hp = d284(r, r.endAfter(r.uint32())); break;
-        default: o406(r, m, t);
+        case 10: m.header = d146(r, r.endAfter(r.uint32())); break;
+        case 18: m.kind = d147(r, r.endAfter(r.uint32())); break;
+        case 26: m.effect = d123(r, r.endAfter(r.uint32())); break;
+        case 34: m.amounts = d145(r, r.endAfter(r.uint32())); break;
+        case 42: m.flags = d297(r, r.endAfter(r.uint32())); break;
+        case 50: m.hp = d303(r, r.endAfter(r.uint32())); break;
+        default: o437(r, m, t);
       }
     }
     return m;
   }
-  function e406(m: any, w: ProtoWriter): void {
+  function e437(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.header) != null && h.call(m, "header")) { w.uint32(10); const s = w.beginLength(); e127(v, w); w.endLength(s); }
-    if ((v = m.kind) != null && h.call(m, "kind")) { w.uint32(18); const s = w.beginLength(); e128(v, w); w.endLength(s); }
-    if ((v = m.effect) != null && h.call(m, "effect")) { w.uint32(26); const s = w.beginLength(); e104(v, w); w.endLength(s); }
-    if ((v = m.amounts) != null && h.call(m, "amounts")) { w.uint32(34); const s = w.beginLength(); e126(v, w); w.endLength(s); }
-    if ((v = m.flags) != null && h.call(m, "flags")) { w.uint32(42); const s = w.beginLength(); e278(v, w); w.endLength(s); }
-    if ((v = m.hp) != null && h.call(m, "hp")) { w.uint32(50); const s = w.beginLength(); e284(v, w); w.endLength(s); }
+    if ((v = m.header) != null && h.call(m, "header")) { w.uint32(10); const s = w.beginLength(); e146(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) { w.uint32(18); const s = w.beginLength(); e147(v, w); w.endLength(s); }
+    if ((v = m.effect) != null && h.call(m, "effect")) { w.uint32(26); const s = w.beginLength(); e123(v, w); w.endLength(s); }
+    if ((v = m.amounts) != null && h.call(m, "amounts")) { w.uint32(34); const s = w.beginLength(); e145(v, w); w.endLength(s); }
+    if ((v = m.flags) != null && h.call(m, "flags")) { w.uint32(42); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.hp) != null && h.call(m, "hp")) { w.uint32(50); const s = w.beginLength(); e303(v, w); w.endLength(s); }
   }
-  function d407(r: ProtoReader, end: number): any {
-    const m = new B407();
+  function d438(r: ProtoReader, end: number): any {
+    const m = new B438();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8727,12 +9543,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o407(r, m, t);
+        default: o438(r, m, t);
       }
     }
     return m;
   }
-  function e407(m: any, w: ProtoWriter): void {
+  function e438(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -8741,37 +9557,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d408(r: ProtoReader, end: number): any {
-    const m = new B408();
+  function d439(r: ProtoReader, end: number): any {
+    const m = new B439();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o408(r, m, t);
+        default: o439(r, m, t);
       }
     }
     return m;
   }
-  function e408(_m: any, _w: ProtoWriter): void {
+  function e439(_m: any, _w: ProtoWriter): void {
   }
-  function d409(r: ProtoReader, end: number): any {
-    const m = new B409();
+  function d440(r: ProtoReader, end: number): any {
+    const m = new B440();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o409(r, m, t);
+        default: o440(r, m, t);
       }
     }
     return m;
   }
-  function e409(m: any, w: ProtoWriter): void {
+  function e440(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d410(r: ProtoReader, end: number): any {
-    const m = new B410(); m.tags = [];
+  function d441(r: ProtoReader, end: number): any {
+    const m = new B441(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8782,12 +9598,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o410(r, m, t);
+        default: o441(r, m, t);
       }
     }
     return m;
   }
-  function e410(m: any, w: ProtoWriter): void {
+  function e441(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -8796,517 +9612,30 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d411(r: ProtoReader, end: number): any {
-    const m = new B411(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d410(r, r.endAfter(r.uint32()))); break; }
-        default: o411(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e411(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e410(v[i], w); w.endLength(s); }
-  }
-  function d412(r: ProtoReader, end: number): any {
-    const m = new B412();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o412(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e412(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d413(r: ProtoReader, end: number): any {
-    const m = new B413();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d276(r, r.endAfter(r.uint32())); break;
-        default: o413(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e413(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-  }
-  function d414(r: ProtoReader, end: number): any {
-    const m = new B414();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o414(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e414(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d415(r: ProtoReader, end: number): any {
-    const m = new B415();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o415(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e415(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d416(r: ProtoReader, end: number): any {
-    const m = new B416();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o416(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e416(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d417(r: ProtoReader, end: number): any {
-    const m = new B417();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o417(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e417(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d418(r: ProtoReader, end: number): any {
-    const m = new B418(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o418(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e418(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d419(r: ProtoReader, end: number): any {
-    const m = new B419();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o419(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e419(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d420(r: ProtoReader, end: number): any {
-    const m = new B420();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.setting = d346(r, r.endAfter(r.uint32())); break;
-        default: o420(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e420(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e346(v, w); w.endLength(s); }
-  }
-  function d421(r: ProtoReader, end: number): any {
-    const m = new B421();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o421(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e421(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d422(r: ProtoReader, end: number): any {
-    const m = new B422();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
-        default: o422(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e422(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
-  }
-  function d423(r: ProtoReader, end: number): any {
-    const m = new B423(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        default: o423(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e423(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-  }
-  function d424(r: ProtoReader, end: number): any {
-    const m = new B424();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.shareId = r.string(); break;
-        default: o424(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e424(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
-  }
-  function d425(r: ProtoReader, end: number): any {
-    const m = new B425(); m.team = []; m.enemyHeroes = []; m.monsters = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 9: m.worldMs = r.double(); break;
-        case 17: m.serverMs = r.double(); break;
-        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d485(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d485(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d320(r, r.endAfter(r.uint32()))); break; }
-        default: o425(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e425(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
-    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e485(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e485(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e320(v[i], w); w.endLength(s); }
-  }
-  function d426(r: ProtoReader, end: number): any {
-    const m = new B426();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o426(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e426(_m: any, _w: ProtoWriter): void {
-  }
-  function d427(r: ProtoReader, end: number): any {
-    const m = new B427();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        default: o427(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e427(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-  }
-  function d428(r: ProtoReader, end: number): any {
-    const m = new B428();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o428(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e428(_m: any, _w: ProtoWriter): void {
-  }
-  function d429(r: ProtoReader, end: number): any {
-    const m = new B429();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o429(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e429(_m: any, _w: ProtoWriter): void {
-  }
-  function d430(r: ProtoReader, end: number): any {
-    const m = new B430();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o430(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e430(_m: any, _w: ProtoWriter): void {
-  }
-  function d431(r: ProtoReader, end: number): any {
-    const m = new B431();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.closed = r.bool(); break;
-        default: o431(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e431(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
-  }
-  function d432(r: ProtoReader, end: number): any {
-    const m = new B432();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o432(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e432(_m: any, _w: ProtoWriter): void {
-  }
-  function d433(r: ProtoReader, end: number): any {
-    const m = new B433();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o433(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e433(_m: any, _w: ProtoWriter): void {
-  }
-  function d434(r: ProtoReader, end: number): any {
-    const m = new B434();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o434(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e434(_m: any, _w: ProtoWriter): void {
-  }
-  function d435(r: ProtoReader, end: number): any {
-    const m = new B435();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d402(r, r.endAfter(r.uint32())); break;
-        default: o435(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e435(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e402(v, w); w.endLength(s); }
-  }
-  function d436(r: ProtoReader, end: number): any {
-    const m = new B436();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        default: o436(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e436(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-  }
-  function d437(r: ProtoReader, end: number): any {
-    const m = new B437(); m.tasks = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d439(r, r.endAfter(r.uint32()))); break; }
-        default: o437(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e437(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e439(v[i], w); w.endLength(s); }
-  }
-  function d438(r: ProtoReader, end: number): any {
-    const m = new B438();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o438(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e438(_m: any, _w: ProtoWriter): void {
-  }
-  function d439(r: ProtoReader, end: number): any {
-    const m = new B439();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
-        default: o439(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e439(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
-  }
-  function d440(r: ProtoReader, end: number): any {
-    const m = new B440(); m.bench = []; m.lineup = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d233(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d244(r, r.endAfter(r.uint32()))); break; }
-        default: o440(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e440(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e233(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e244(v[i], w); w.endLength(s); }
-  }
-  function d441(r: ProtoReader, end: number): any {
-    const m = new B441();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        default: o441(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e441(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-  }
   function d442(r: ProtoReader, end: number): any {
-    const m = new B442();
+    const m = new B442(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d441(r, r.endAfter(r.uint32()))); break; }
         default: o442(r, m, t);
       }
     }
     return m;
   }
-  function e442(_m: any, _w: ProtoWriter): void {
+  function e442(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e441(v[i], w); w.endLength(s); }
   }
   function d443(r: ProtoReader, end: number): any {
-    const m = new B443(); m.heroIds = [];
+    const m = new B443();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d402(r, r.endAfter(r.uint32())); break;
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o443(r, m, t);
       }
     }
@@ -9314,47 +9643,49 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e443(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e402(v, w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d444(r: ProtoReader, end: number): any {
     const m = new B444();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
         default: o444(r, m, t);
       }
     }
     return m;
   }
-  function e444(_m: any, _w: ProtoWriter): void {
+  function e444(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
   function d445(r: ProtoReader, end: number): any {
     const m = new B445();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o445(r, m, t);
       }
     }
     return m;
   }
-  function e445(_m: any, _w: ProtoWriter): void {
+  function e445(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d446(r: ProtoReader, end: number): any {
     const m = new B446();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 17: m.damageDealt = r.double(); break;
-        case 25: m.healingDealt = r.double(); break;
-        case 33: m.damageTaken = r.double(); break;
-        case 41: m.largestHitTaken = r.double(); break;
-        case 49: m.healingReceived = r.double(); break;
-        case 57: m.largestHealReceived = r.double(); break;
-        case 64: m.reservedInt = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o446(r, m, t);
       }
     }
@@ -9362,22 +9693,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e446(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
-    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
-    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
-    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
-    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
-    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
-    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d447(r: ProtoReader, end: number): any {
     const m = new B447();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o447(r, m, t);
       }
     }
@@ -9385,15 +9708,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e447(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d448(r: ProtoReader, end: number): any {
     const m = new B448();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o448(r, m, t);
       }
     }
@@ -9401,16 +9723,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e448(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d449(r: ProtoReader, end: number): any {
-    const m = new B449(); m.regions = [];
+    const m = new B449(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d392(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o449(r, m, t);
       }
     }
@@ -9418,19 +9739,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e449(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e392(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d450(r: ProtoReader, end: number): any {
     const m = new B450();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o450(r, m, t);
       }
     }
@@ -9438,42 +9754,44 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e450(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d451(r: ProtoReader, end: number): any {
     const m = new B451();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.setting = d376(r, r.endAfter(r.uint32())); break;
         default: o451(r, m, t);
       }
     }
     return m;
   }
-  function e451(_m: any, _w: ProtoWriter): void {
+  function e451(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e376(v, w); w.endLength(s); }
   }
   function d452(r: ProtoReader, end: number): any {
     const m = new B452();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o452(r, m, t);
       }
     }
     return m;
   }
-  function e452(_m: any, _w: ProtoWriter): void {
+  function e452(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d453(r: ProtoReader, end: number): any {
     const m = new B453();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 18: m.heroUnit = d244(r, r.endAfter(r.uint32())); break;
+        case 10: m.orderId = r.string(); break;
         default: o453(r, m, t);
       }
     }
@@ -9481,16 +9799,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e453(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e244(v, w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d454(r: ProtoReader, end: number): any {
-    const m = new B454();
+    const m = new B454(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o454(r, m, t);
       }
     }
@@ -9498,18 +9815,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e454(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d455(r: ProtoReader, end: number): any {
-    const m = new B455(); m.heroIds = []; m.buffIds = [];
+    const m = new B455();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.shareId = r.string(); break;
         default: o455(r, m, t);
       }
     }
@@ -9517,16 +9831,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e455(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d456(r: ProtoReader, end: number): any {
-    const m = new B456();
+    const m = new B456(); m.team = []; m.enemyHeroes = []; m.monsters = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 9: m.worldMs = r.double(); break;
+        case 17: m.serverMs = r.double(); break;
+        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d516(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d516(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d339(r, r.endAfter(r.uint32()))); break; }
         default: o456(r, m, t);
       }
     }
@@ -9534,64 +9850,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e456(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
+    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e516(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e516(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e339(v[i], w); w.endLength(s); }
   }
   function d457(r: ProtoReader, end: number): any {
-    const m = new B457(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
+    const m = new B457();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.floorKind = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d456(r, r.endAfter(r.uint32()))); break; }
-        case 41: m.recommendedPower = r.double(); break;
-        case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; l.push(r.int32()); break; }
-        case 58: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.mapId = r.int32(); break;
-        case 72: m.entryPoint = r.int32(); break;
-        case 80: m.timeLimit = r.int32(); break;
-        case 88: m.extraA = r.int32(); break;
-        case 96: m.extraB = r.int32(); break;
-        case 104: m.element = r.int32(); break;
-        case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
-        case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 122: m.heroBonus = d455(r, r.endAfter(r.uint32())); break;
         default: o457(r, m, t);
       }
     }
     return m;
   }
-  function e457(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e456(v[i], w); w.endLength(s); }
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
-    if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(72).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(80).int32(v);
-    if ((v = m.extraA) != null && h.call(m, "extraA")) w.uint32(88).int32(v);
-    if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
-    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
-    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e455(v, w); w.endLength(s); }
+  function e457(_m: any, _w: ProtoWriter): void {
   }
   function d458(r: ProtoReader, end: number): any {
-    const m = new B458(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
+    const m = new B458();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d462(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d453(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d459(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d459(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
         default: o458(r, m, t);
       }
     }
@@ -9599,90 +9884,53 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e458(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e462(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e453(v[i], w); w.endLength(s); }
-    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e459(v[i], w); w.endLength(s); }
-    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e459(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
   }
   function d459(r: ProtoReader, end: number): any {
     const m = new B459();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 18: m.pointName = r.string(); break;
-        case 24: m.count = r.int32(); break;
-        case 32: m.unitId = r.int32(); break;
         default: o459(r, m, t);
       }
     }
     return m;
   }
-  function e459(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+  function e459(_m: any, _w: ProtoWriter): void {
   }
   function d460(r: ProtoReader, end: number): any {
-    const m = new B460(); m.battleTeamUnits = []; m.winConditions = [];
+    const m = new B460();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d244(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.monsters = d458(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d463(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.timeLimit = r.int32(); break;
-        case 56: m.entryPoint = r.int32(); break;
-        case 64: m.stageId = r.int32(); break;
         default: o460(r, m, t);
       }
     }
     return m;
   }
-  function e460(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e244(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e458(v, w); w.endLength(s); }
-    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e463(v[i], w); w.endLength(s); }
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
+  function e460(_m: any, _w: ProtoWriter): void {
   }
   function d461(r: ProtoReader, end: number): any {
     const m = new B461();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.item = d456(r, r.endAfter(r.uint32())); break;
-        case 16: m.cap = r.int32(); break;
-        case 24: m.nextRecoverTime = r.int32(); break;
-        case 32: m.extra = r.int32(); break;
         default: o461(r, m, t);
       }
     }
     return m;
   }
-  function e461(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e456(v, w); w.endLength(s); }
-    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
-    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
+  function e461(_m: any, _w: ProtoWriter): void {
   }
   function d462(r: ProtoReader, end: number): any {
     const m = new B462();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
+        case 8: m.closed = r.bool(); break;
         default: o462(r, m, t);
       }
     }
@@ -9690,73 +9938,51 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e462(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d463(r: ProtoReader, end: number): any {
     const m = new B463();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
         default: o463(r, m, t);
       }
     }
     return m;
   }
-  function e463(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  function e463(_m: any, _w: ProtoWriter): void {
   }
   function d464(r: ProtoReader, end: number): any {
-    const m = new B464(); m.rewards = [];
+    const m = new B464();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d474(r, r.endAfter(r.uint32())); break;
         default: o464(r, m, t);
       }
     }
     return m;
   }
-  function e464(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e474(v, w); w.endLength(s); }
+  function e464(_m: any, _w: ProtoWriter): void {
   }
   function d465(r: ProtoReader, end: number): any {
     const m = new B465();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 18: m.battleReport = r.bytes(); break;
-        case 24: m.win = r.bool(); break;
         default: o465(r, m, t);
       }
     }
     return m;
   }
-  function e465(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+  function e465(_m: any, _w: ProtoWriter): void {
   }
   function d466(r: ProtoReader, end: number): any {
-    const m = new B466(); m.rewards = [];
+    const m = new B466();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d460(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d433(r, r.endAfter(r.uint32())); break;
         default: o466(r, m, t);
       }
     }
@@ -9765,15 +9991,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e466(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e460(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e433(v, w); w.endLength(s); }
   }
   function d467(r: ProtoReader, end: number): any {
     const m = new B467();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
+        case 8: m.taskId = r.int32(); break;
         default: o467(r, m, t);
       }
     }
@@ -9781,15 +10006,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e467(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d468(r: ProtoReader, end: number): any {
-    const m = new B468(); m.tiers = [];
+    const m = new B468(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reachedFloor = r.int32(); break;
-        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d471(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d470(r, r.endAfter(r.uint32()))); break; }
         default: o468(r, m, t);
       }
     }
@@ -9797,46 +10023,53 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e468(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e471(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e470(v[i], w); w.endLength(s); }
   }
   function d469(r: ProtoReader, end: number): any {
     const m = new B469();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.dailyReward = d468(r, r.endAfter(r.uint32())); break;
         default: o469(r, m, t);
       }
     }
     return m;
   }
-  function e469(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e468(v, w); w.endLength(s); }
+  function e469(_m: any, _w: ProtoWriter): void {
   }
   function d470(r: ProtoReader, end: number): any {
     const m = new B470();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
         default: o470(r, m, t);
       }
     }
     return m;
   }
-  function e470(_m: any, _w: ProtoWriter): void {
+  function e470(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
   function d471(r: ProtoReader, end: number): any {
-    const m = new B471(); m.rewards = [];
+    const m = new B471(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.range = d454(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
         default: o471(r, m, t);
       }
     }
@@ -9844,18 +10077,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e471(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e454(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
   }
   function d472(r: ProtoReader, end: number): any {
-    const m = new B472(); m.rewards = [];
+    const m = new B472();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d474(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.breakCount = r.int32(); break;
         default: o472(r, m, t);
       }
     }
@@ -9864,8 +10100,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e472(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e474(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d473(r: ProtoReader, end: number): any {
     const m = new B473();
@@ -9880,22 +10115,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e473(_m: any, _w: ProtoWriter): void {
   }
   function d474(r: ProtoReader, end: number): any {
-    const m = new B474(); m.progressRewards = []; m.teamHeroIds = [];
+    const m = new B474(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.currentFloor = r.int32(); break;
-        case 18: m.floor = d457(r, r.endAfter(r.uint32())); break;
-        case 24: m.floorState = r.int32(); break;
-        case 32: m.topReached = r.bool(); break;
-        case 42: m.ticket = d461(r, r.endAfter(r.uint32())); break;
-        case 48: m.progressStartFloor = r.int32(); break;
-        case 56: m.progressGoalFloor = r.int32(); break;
-        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 81: m.teamPower = r.double(); break;
-        case 88: m.directPassFloor = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d433(r, r.endAfter(r.uint32())); break;
         default: o474(r, m, t);
       }
     }
@@ -9903,34 +10130,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e474(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e457(v, w); w.endLength(s); }
-    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
-    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e461(v, w); w.endLength(s); }
-    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
-    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
   }
   function d475(r: ProtoReader, end: number): any {
     const m = new B475();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d474(r, r.endAfter(r.uint32())); break;
         default: o475(r, m, t);
       }
     }
     return m;
   }
-  function e475(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e474(v, w); w.endLength(s); }
+  function e475(_m: any, _w: ProtoWriter): void {
   }
   function d476(r: ProtoReader, end: number): any {
     const m = new B476();
@@ -9945,13 +10159,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e476(_m: any, _w: ProtoWriter): void {
   }
   function d477(r: ProtoReader, end: number): any {
-    const m = new B477(); m.rewards = [];
+    const m = new B477();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d474(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unitId = r.int32(); break;
+        case 17: m.damageDealt = r.double(); break;
+        case 25: m.healingDealt = r.double(); break;
+        case 33: m.damageTaken = r.double(); break;
+        case 41: m.largestHitTaken = r.double(); break;
+        case 49: m.healingReceived = r.double(); break;
+        case 57: m.largestHealReceived = r.double(); break;
+        case 64: m.reservedInt = r.int32(); break;
         default: o477(r, m, t);
       }
     }
@@ -9959,16 +10178,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e477(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e474(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
+    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
+    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
+    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
+    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
+    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
   }
   function d478(r: ProtoReader, end: number): any {
     const m = new B478();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.allowed = r.bool(); break;
         default: o478(r, m, t);
       }
     }
@@ -9976,17 +10201,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e478(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d479(r: ProtoReader, end: number): any {
-    const m = new B479(); m.heroIds = [];
+    const m = new B479();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 25: m.teamPower = r.double(); break;
+        case 10: m.text = r.string(); break;
         default: o479(r, m, t);
       }
     }
@@ -9994,30 +10217,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e479(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d480(r: ProtoReader, end: number): any {
-    const m = new B480();
+    const m = new B480(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d423(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o480(r, m, t);
       }
     }
     return m;
   }
-  function e480(_m: any, _w: ProtoWriter): void {
+  function e480(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e423(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d481(r: ProtoReader, end: number): any {
     const m = new B481();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: m.directPassFloor = r.int32(); break;
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o481(r, m, t);
       }
     }
@@ -10025,52 +10254,42 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e481(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d482(r: ProtoReader, end: number): any {
-    const m = new B482(); m.heroIds = [];
+    const m = new B482();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o482(r, m, t);
       }
     }
     return m;
   }
-  function e482(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  function e482(_m: any, _w: ProtoWriter): void {
   }
   function d483(r: ProtoReader, end: number): any {
     const m = new B483();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
         default: o483(r, m, t);
       }
     }
     return m;
   }
-  function e483(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  function e483(_m: any, _w: ProtoWriter): void {
   }
   function d484(r: ProtoReader, end: number): any {
-    const m = new B484(); m.attributes = [];
+    const m = new B484();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        case 18: m.hero = d233(r, r.endAfter(r.uint32())); break;
+        case 8: m.unitId = r.int32(); break;
+        case 18: m.heroUnit = d263(r, r.endAfter(r.uint32())); break;
         default: o484(r, m, t);
       }
     }
@@ -10078,23 +10297,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e484(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e233(v, w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e263(v, w); w.endLength(s); }
   }
   function d485(r: ProtoReader, end: number): any {
-    const m = new B485(); m.effects = [];
+    const m = new B485();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.instanceId = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 32: m.star = r.int32(); break;
-        case 40: m.awakening = r.int32(); break;
-        case 48: m.hp = r.int32(); break;
-        case 56: m.newlyEngaged = r.bool(); break;
-        case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d104(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.detail = d484(r, r.endAfter(r.uint32())); break;
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o485(r, m, t);
       }
     }
@@ -10102,23 +10314,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e485(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(32).int32(v);
-    if ((v = m.awakening) != null && h.call(m, "awakening")) w.uint32(40).int32(v);
-    if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
-    if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e104(v[i], w); w.endLength(s); }
-    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e484(v, w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d486(r: ProtoReader, end: number): any {
-    const m = new B486(); m.baseAttrs = []; m.affixes = [];
+    const m = new B486(); m.heroIds = []; m.buffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d63(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o486(r, m, t);
       }
     }
@@ -10126,15 +10333,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e486(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e63(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
   }
   function d487(r: ProtoReader, end: number): any {
     const m = new B487();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o487(r, m, t);
       }
     }
@@ -10142,15 +10350,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e487(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d488(r: ProtoReader, end: number): any {
-    const m = new B488();
+    const m = new B488(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
+        case 8: m.floor = r.int32(); break;
+        case 16: m.floorKind = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d487(r, r.endAfter(r.uint32()))); break; }
+        case 41: m.recommendedPower = r.double(); break;
+        case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; l.push(r.int32()); break; }
+        case 58: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.mapId = r.int32(); break;
+        case 72: m.entryPoint = r.int32(); break;
+        case 80: m.timeLimit = r.int32(); break;
+        case 88: m.extraA = r.int32(); break;
+        case 96: m.extraB = r.int32(); break;
+        case 104: m.element = r.int32(); break;
+        case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
+        case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 122: m.heroBonus = d486(r, r.endAfter(r.uint32())); break;
         default: o488(r, m, t);
       }
     }
@@ -10158,17 +10383,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e488(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e487(v[i], w); w.endLength(s); }
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
+    if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(72).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(80).int32(v);
+    if ((v = m.extraA) != null && h.call(m, "extraA")) w.uint32(88).int32(v);
+    if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
+    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
+    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e486(v, w); w.endLength(s); }
   }
   function d489(r: ProtoReader, end: number): any {
-    const m = new B489(); m.changes = [];
+    const m = new B489(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d276(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d484(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
         default: o489(r, m, t);
       }
     }
@@ -10176,17 +10415,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e489(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e276(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e484(v[i], w); w.endLength(s); }
+    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
   }
   function d490(r: ProtoReader, end: number): any {
     const m = new B490();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
+        case 8: m.areaId = r.int32(); break;
+        case 18: m.pointName = r.string(); break;
+        case 24: m.count = r.int32(); break;
+        case 32: m.unitId = r.int32(); break;
         default: o490(r, m, t);
       }
     }
@@ -10194,16 +10436,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e490(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
   }
   function d491(r: ProtoReader, end: number): any {
-    const m = new B491(); m.rewards = [];
+    const m = new B491(); m.battleTeamUnits = []; m.winConditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.floor = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.monsters = d489(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d494(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.timeLimit = r.int32(); break;
+        case 56: m.entryPoint = r.int32(); break;
+        case 64: m.stageId = r.int32(); break;
         default: o491(r, m, t);
       }
     }
@@ -10211,15 +10461,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e491(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e489(v, w); w.endLength(s); }
+    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e494(v[i], w); w.endLength(s); }
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
   }
   function d492(r: ProtoReader, end: number): any {
     const m = new B492();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.code = r.string(); break;
+        case 10: m.item = d487(r, r.endAfter(r.uint32())); break;
+        case 16: m.cap = r.int32(); break;
+        case 24: m.nextRecoverTime = r.int32(); break;
+        case 32: m.extra = r.int32(); break;
         default: o492(r, m, t);
       }
     }
@@ -10227,16 +10486,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e492(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e487(v, w); w.endLength(s); }
+    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
+    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
   }
   function d493(r: ProtoReader, end: number): any {
     const m = new B493();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
         default: o493(r, m, t);
       }
     }
@@ -10244,18 +10506,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e493(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
   }
   function d494(r: ProtoReader, end: number): any {
     const m = new B494();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o494(r, m, t);
       }
     }
@@ -10263,29 +10524,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e494(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d495(r: ProtoReader, end: number): any {
-    const m = new B495();
+    const m = new B495(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d505(r, r.endAfter(r.uint32())); break;
         default: o495(r, m, t);
       }
     }
     return m;
   }
-  function e495(_m: any, _w: ProtoWriter): void {
+  function e495(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e505(v, w); w.endLength(s); }
   }
   function d496(r: ProtoReader, end: number): any {
     const m = new B496();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.vip = d499(r, r.endAfter(r.uint32())); break;
+        case 8: m.floor = r.int32(); break;
+        case 18: m.battleReport = r.bytes(); break;
+        case 24: m.win = r.bool(); break;
         default: o496(r, m, t);
       }
     }
@@ -10293,15 +10561,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e496(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e499(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
   }
   function d497(r: ProtoReader, end: number): any {
-    const m = new B497();
+    const m = new B497(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d491(r, r.endAfter(r.uint32())); break;
         default: o497(r, m, t);
       }
     }
@@ -10309,15 +10580,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e497(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e491(v, w); w.endLength(s); }
   }
   function d498(r: ProtoReader, end: number): any {
-    const m = new B498(); m.rewards = [];
+    const m = new B498();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.floor = r.int32(); break;
         default: o498(r, m, t);
       }
     }
@@ -10325,18 +10597,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e498(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
   }
   function d499(r: ProtoReader, end: number): any {
-    const m = new B499(); m.claimedLevels = [];
+    const m = new B499(); m.tiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.exp = r.int64(); break;
-        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
-        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.reachedFloor = r.int32(); break;
+        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d502(r, r.endAfter(r.uint32()))); break; }
         default: o499(r, m, t);
       }
     }
@@ -10344,17 +10613,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e499(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
-    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e502(v[i], w); w.endLength(s); }
   }
   function d500(r: ProtoReader, end: number): any {
     const m = new B500();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.dailyReward = d499(r, r.endAfter(r.uint32())); break;
         default: o500(r, m, t);
       }
     }
@@ -10362,8 +10630,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e500(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e499(v, w); w.endLength(s); }
   }
   function d501(r: ProtoReader, end: number): any {
     const m = new B501();
@@ -10378,23 +10646,32 @@ export function codecs(k: CodecKit): CodecTable {
   function e501(_m: any, _w: ProtoWriter): void {
   }
   function d502(r: ProtoReader, end: number): any {
-    const m = new B502();
+    const m = new B502(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.range = d485(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
         default: o502(r, m, t);
       }
     }
     return m;
   }
-  function e502(_m: any, _w: ProtoWriter): void {
+  function e502(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e485(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
   }
   function d503(r: ProtoReader, end: number): any {
-    const m = new B503(); m.rows = [];
+    const m = new B503(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d504(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d505(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o503(r, m, t);
       }
     }
@@ -10402,37 +10679,39 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e503(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e504(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e505(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d504(r: ProtoReader, end: number): any {
     const m = new B504();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 18: m.minVersion = r.string(); break;
-        case 26: m.maxVersion = r.string(); break;
-        case 32: m.centreClass = r.int32(); break;
-        case 40: m.sortOrder = r.int32(); break;
         default: o504(r, m, t);
       }
     }
     return m;
   }
-  function e504(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
+  function e504(_m: any, _w: ProtoWriter): void {
   }
   function d505(r: ProtoReader, end: number): any {
-    const m = new B505(); m.rows = [];
+    const m = new B505(); m.progressRewards = []; m.teamHeroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d506(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.currentFloor = r.int32(); break;
+        case 18: m.floor = d488(r, r.endAfter(r.uint32())); break;
+        case 24: m.floorState = r.int32(); break;
+        case 32: m.topReached = r.bool(); break;
+        case 42: m.ticket = d492(r, r.endAfter(r.uint32())); break;
+        case 48: m.progressStartFloor = r.int32(); break;
+        case 56: m.progressGoalFloor = r.int32(); break;
+        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 81: m.teamPower = r.double(); break;
+        case 88: m.directPassFloor = r.int32(); break;
         default: o505(r, m, t);
       }
     }
@@ -10440,19 +10719,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e505(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e506(v[i], w); w.endLength(s); }
+    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e488(v, w); w.endLength(s); }
+    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
+    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e492(v, w); w.endLength(s); }
+    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
+    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
   }
   function d506(r: ProtoReader, end: number): any {
     const m = new B506();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d505(r, r.endAfter(r.uint32())); break;
         default: o506(r, m, t);
       }
     }
@@ -10460,42 +10745,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e506(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e505(v, w); w.endLength(s); }
   }
   function d507(r: ProtoReader, end: number): any {
-    const m = new B507(); m.rows = [];
+    const m = new B507();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d508(r, r.endAfter(r.uint32()))); break; }
         default: o507(r, m, t);
       }
     }
     return m;
   }
-  function e507(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e508(v[i], w); w.endLength(s); }
+  function e507(_m: any, _w: ProtoWriter): void {
   }
   function d508(r: ProtoReader, end: number): any {
-    const m = new B508(); m.linkedTypes = [];
+    const m = new B508(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d505(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o508(r, m, t);
       }
     }
@@ -10503,21 +10775,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e508(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e505(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d509(r: ProtoReader, end: number): any {
-    const m = new B509(); m.rows = [];
+    const m = new B509();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d510(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.floor = r.int32(); break;
         default: o509(r, m, t);
       }
     }
@@ -10525,18 +10792,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e509(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e510(v[i], w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
   }
   function d510(r: ProtoReader, end: number): any {
-    const m = new B510(); m.rewards = [];
+    const m = new B510(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scene = r.int32(); break;
-        case 16: m.dailyLimit = r.int32(); break;
-        case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.productId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 25: m.teamPower = r.double(); break;
         default: o510(r, m, t);
       }
     }
@@ -10544,37 +10810,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e510(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
-    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
-    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
   }
   function d511(r: ProtoReader, end: number): any {
-    const m = new B511(); m.rows = [];
+    const m = new B511();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d512(r, r.endAfter(r.uint32()))); break; }
         default: o511(r, m, t);
       }
     }
     return m;
   }
-  function e511(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e512(v[i], w); w.endLength(s); }
+  function e511(_m: any, _w: ProtoWriter): void {
   }
   function d512(r: ProtoReader, end: number): any {
     const m = new B512();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: m.directPassFloor = r.int32(); break;
         default: o512(r, m, t);
       }
     }
@@ -10582,18 +10841,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e512(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
   }
   function d513(r: ProtoReader, end: number): any {
-    const m = new B513(); m.rows = [];
+    const m = new B513(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d514(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o513(r, m, t);
       }
     }
@@ -10601,17 +10859,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e513(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e514(v[i], w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d514(r: ProtoReader, end: number): any {
     const m = new B514();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
         default: o514(r, m, t);
       }
     }
@@ -10619,17 +10876,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e514(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
   }
   function d515(r: ProtoReader, end: number): any {
-    const m = new B515(); m.rows = [];
+    const m = new B515(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d252(r, r.endAfter(r.uint32())); break;
         default: o515(r, m, t);
       }
     }
@@ -10637,15 +10894,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e515(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e252(v, w); w.endLength(s); }
   }
   function d516(r: ProtoReader, end: number): any {
-    const m = new B516();
+    const m = new B516(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.instanceId = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 32: m.star = r.int32(); break;
+        case 40: m.awakening = r.int32(); break;
+        case 48: m.hp = r.int32(); break;
+        case 56: m.newlyEngaged = r.bool(); break;
+        case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.detail = d515(r, r.endAfter(r.uint32())); break;
         default: o516(r, m, t);
       }
     }
@@ -10653,19 +10918,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e516(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(32).int32(v);
+    if ((v = m.awakening) != null && h.call(m, "awakening")) w.uint32(40).int32(v);
+    if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
+    if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e515(v, w); w.endLength(s); }
   }
   function d517(r: ProtoReader, end: number): any {
-    const m = new B517(); m.costs = [];
+    const m = new B517(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d516(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         default: o517(r, m, t);
       }
     }
@@ -10673,18 +10942,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e517(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e516(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
   }
   function d518(r: ProtoReader, end: number): any {
-    const m = new B518(); m.rows = [];
+    const m = new B518();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d519(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o518(r, m, t);
       }
     }
@@ -10692,27 +10958,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e518(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e519(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d519(r: ProtoReader, end: number): any {
-    const m = new B519(); m.muzzlePoints = [];
+    const m = new B519();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.resourceId = r.int32(); break;
-        case 33: m.speed = r.double(); break;
-        case 40: m.launchDelayMs = r.int32(); break;
-        case 48: m.aimMode = r.int32(); break;
-        case 56: m.fanAnchor = r.int32(); break;
-        case 65: m.spreadAngle = r.double(); break;
-        case 73: m.minAngle = r.double(); break;
-        case 81: m.maxAngle = r.double(); break;
-        case 89: m.range = r.double(); break;
-        case 96: m.lifetimeMs = r.int32(); break;
-        case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d520(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o519(r, m, t);
       }
     }
@@ -10720,28 +10974,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e519(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.resourceId) != null && h.call(m, "resourceId")) w.uint32(24).int32(v);
-    if ((v = m.speed) != null && h.call(m, "speed")) w.uint32(33).double(v);
-    if ((v = m.launchDelayMs) != null && h.call(m, "launchDelayMs")) w.uint32(40).int32(v);
-    if ((v = m.aimMode) != null && h.call(m, "aimMode")) w.uint32(48).int32(v);
-    if ((v = m.fanAnchor) != null && h.call(m, "fanAnchor")) w.uint32(56).int32(v);
-    if ((v = m.spreadAngle) != null && h.call(m, "spreadAngle")) w.uint32(65).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(73).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(81).double(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e520(v[i], w); w.endLength(s); }
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d520(r: ProtoReader, end: number): any {
-    const m = new B520();
+    const m = new B520(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o520(r, m, t);
       }
     }
@@ -10749,15 +10992,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e520(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d521(r: ProtoReader, end: number): any {
-    const m = new B521(); m.rows = [];
+    const m = new B521();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d522(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o521(r, m, t);
       }
     }
@@ -10765,26 +11010,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e521(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e522(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d522(r: ProtoReader, end: number): any {
-    const m = new B522();
+    const m = new B522(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.killReportStatsSwitch = r.int32(); break;
-        case 26: m.documentUrl1 = r.string(); break;
-        case 34: m.documentUrl2 = r.string(); break;
-        case 40: m.giftCodeSwitch = r.int32(); break;
-        case 48: m.settingsGateMainTask = r.int32(); break;
-        case 56: m.unlockGateMainTask = r.int32(); break;
-        case 64: m.firstPayAutoOpen = r.int32(); break;
-        case 72: m.subscribeDailySignOffset = r.int32(); break;
-        case 80: m.subscribeTrialTowerOffset = r.int32(); break;
-        case 88: m.subscribePubPromptInterval = r.int32(); break;
-        case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
-        case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o522(r, m, t);
       }
     }
@@ -10792,28 +11027,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e522(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
-    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
-    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
-    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
-    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
-    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
-    if ((v = m.firstPayAutoOpen) != null && h.call(m, "firstPayAutoOpen")) w.uint32(64).int32(v);
-    if ((v = m.subscribeDailySignOffset) != null && h.call(m, "subscribeDailySignOffset")) w.uint32(72).int32(v);
-    if ((v = m.subscribeTrialTowerOffset) != null && h.call(m, "subscribeTrialTowerOffset")) w.uint32(80).int32(v);
-    if ((v = m.subscribePubPromptInterval) != null && h.call(m, "subscribePubPromptInterval")) w.uint32(88).int32(v);
-    if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
-    if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d523(r: ProtoReader, end: number): any {
     const m = new B523();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 10: m.code = r.string(); break;
         default: o523(r, m, t);
       }
     }
@@ -10821,16 +11043,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e523(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
   function d524(r: ProtoReader, end: number): any {
-    const m = new B524(); m.rows = [];
+    const m = new B524();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d525(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o524(r, m, t);
       }
     }
@@ -10838,23 +11060,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e524(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e525(v[i], w); w.endLength(s); }
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d525(r: ProtoReader, end: number): any {
-    const m = new B525(); m.starData = []; m.starCosts = [];
+    const m = new B525();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
         default: o525(r, m, t);
       }
     }
@@ -10862,43 +11079,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e525(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d526(r: ProtoReader, end: number): any {
-    const m = new B526(); m.rows = [];
+    const m = new B526();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d527(r, r.endAfter(r.uint32()))); break; }
         default: o526(r, m, t);
       }
     }
     return m;
   }
-  function e526(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e527(v[i], w); w.endLength(s); }
+  function e526(_m: any, _w: ProtoWriter): void {
   }
   function d527(r: ProtoReader, end: number): any {
-    const m = new B527(); m.animationIds = [];
+    const m = new B527();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d665(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.vip = d530(r, r.endAfter(r.uint32())); break;
         default: o527(r, m, t);
       }
     }
@@ -10906,19 +11109,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e527(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e665(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e530(v, w); w.endLength(s); }
   }
   function d528(r: ProtoReader, end: number): any {
-    const m = new B528(); m.rows = [];
+    const m = new B528();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
         default: o528(r, m, t);
       }
     }
@@ -10926,18 +11125,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e528(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
   }
   function d529(r: ProtoReader, end: number): any {
-    const m = new B529(); m.attrTypes = []; m.attrValues = [];
+    const m = new B529(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o529(r, m, t);
       }
     }
@@ -10945,16 +11141,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e529(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d530(r: ProtoReader, end: number): any {
-    const m = new B530(); m.rows = [];
+    const m = new B530(); m.claimedLevels = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d531(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.exp = r.int64(); break;
+        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
+        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o530(r, m, t);
       }
     }
@@ -10962,15 +11160,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e530(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e531(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
+    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
   }
   function d531(r: ProtoReader, end: number): any {
     const m = new B531();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unlockFloor = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
         default: o531(r, m, t);
       }
     }
@@ -10978,42 +11178,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e531(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
   function d532(r: ProtoReader, end: number): any {
-    const m = new B532(); m.rows = [];
+    const m = new B532();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d533(r, r.endAfter(r.uint32()))); break; }
         default: o532(r, m, t);
       }
     }
     return m;
   }
-  function e532(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e533(v[i], w); w.endLength(s); }
+  function e532(_m: any, _w: ProtoWriter): void {
   }
   function d533(r: ProtoReader, end: number): any {
-    const m = new B533(); m.nameArgs = [];
+    const m = new B533();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o533(r, m, t);
       }
     }
     return m;
   }
-  function e533(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+  function e533(_m: any, _w: ProtoWriter): void {
   }
   function d534(r: ProtoReader, end: number): any {
     const m = new B534(); m.rows = [];
@@ -11031,13 +11221,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e535(v[i], w); w.endLength(s); }
   }
   function d535(r: ProtoReader, end: number): any {
-    const m = new B535(); m.thresholds = [];
+    const m = new B535();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d536(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityType = r.int32(); break;
+        case 18: m.minVersion = r.string(); break;
+        case 26: m.maxVersion = r.string(); break;
+        case 32: m.centreClass = r.int32(); break;
+        case 40: m.sortOrder = r.int32(); break;
         default: o535(r, m, t);
       }
     }
@@ -11045,20 +11237,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e535(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e536(v[i], w); w.endLength(s); }
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d536(r: ProtoReader, end: number): any {
-    const m = new B536(); m.attrIds = []; m.attrValues = [];
+    const m = new B536(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pieceCount = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d537(r, r.endAfter(r.uint32()))); break; }
         default: o536(r, m, t);
       }
     }
@@ -11066,16 +11256,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e536(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e537(v[i], w); w.endLength(s); }
   }
   function d537(r: ProtoReader, end: number): any {
-    const m = new B537(); m.rows = [];
+    const m = new B537();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d538(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
         default: o537(r, m, t);
       }
     }
@@ -11083,20 +11276,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e537(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e538(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d538(r: ProtoReader, end: number): any {
-    const m = new B538(); m.params = [];
+    const m = new B538(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d539(r, r.endAfter(r.uint32()))); break; }
         default: o538(r, m, t);
       }
     }
@@ -11104,19 +11296,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e538(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e539(v[i], w); w.endLength(s); }
   }
   function d539(r: ProtoReader, end: number): any {
-    const m = new B539(); m.rows = [];
+    const m = new B539(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d540(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o539(r, m, t);
       }
     }
@@ -11124,15 +11319,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e539(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e540(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d540(r: ProtoReader, end: number): any {
-    const m = new B540();
+    const m = new B540(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d541(r, r.endAfter(r.uint32()))); break; }
         default: o540(r, m, t);
       }
     }
@@ -11140,15 +11341,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e540(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e541(v[i], w); w.endLength(s); }
   }
   function d541(r: ProtoReader, end: number): any {
-    const m = new B541(); m.rows = [];
+    const m = new B541(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d542(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.scene = r.int32(); break;
+        case 16: m.dailyLimit = r.int32(); break;
+        case 24: m.cooldownSeconds = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.productId = r.int32(); break;
         default: o541(r, m, t);
       }
     }
@@ -11156,17 +11360,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e541(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e542(v[i], w); w.endLength(s); }
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
+    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d542(r: ProtoReader, end: number): any {
-    const m = new B542();
+    const m = new B542(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d543(r, r.endAfter(r.uint32()))); break; }
         default: o542(r, m, t);
       }
     }
@@ -11174,17 +11379,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e542(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e543(v[i], w); w.endLength(s); }
   }
   function d543(r: ProtoReader, end: number): any {
-    const m = new B543(); m.rows = [];
+    const m = new B543(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d546(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         default: o543(r, m, t);
       }
     }
@@ -11192,7 +11397,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e543(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e546(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
   function d544(r: ProtoReader, end: number): any {
     const m = new B544(); m.rows = [];
@@ -11210,14 +11418,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e545(v[i], w); w.endLength(s); }
   }
   function d545(r: ProtoReader, end: number): any {
-    const m = new B545(); m.conditionIds = [];
+    const m = new B545();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.challengePrice = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.dailyRefreshes = r.int32(); break;
+        case 40: m.timeLimit = r.int32(); break;
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.startScore = r.int32(); break;
+        case 64: m.winScore = r.int32(); break;
+        case 72: m.loseScore = r.int32(); break;
         default: o545(r, m, t);
       }
     }
@@ -11225,23 +11438,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e545(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
+    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
+    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
   }
   function d546(r: ProtoReader, end: number): any {
-    const m = new B546(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    const m = new B546(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d547(r, r.endAfter(r.uint32()))); break; }
         default: o546(r, m, t);
       }
     }
@@ -11249,19 +11461,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e546(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e547(v[i], w); w.endLength(s); }
   }
   function d547(r: ProtoReader, end: number): any {
-    const m = new B547(); m.rows = [];
+    const m = new B547(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d548(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         default: o547(r, m, t);
       }
     }
@@ -11269,16 +11479,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e547(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e548(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
   function d548(r: ProtoReader, end: number): any {
-    const m = new B548();
+    const m = new B548(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d549(r, r.endAfter(r.uint32()))); break; }
         default: o548(r, m, t);
       }
     }
@@ -11286,16 +11497,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e548(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e549(v[i], w); w.endLength(s); }
   }
   function d549(r: ProtoReader, end: number): any {
-    const m = new B549(); m.rows = [];
+    const m = new B549();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o549(r, m, t);
       }
     }
@@ -11303,7 +11516,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e549(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d550(r: ProtoReader, end: number): any {
     const m = new B550(); m.rows = [];
@@ -11327,9 +11544,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.targetPoint = r.int32(); break;
-        case 40: m.transitionVariant = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
         default: o551(r, m, t);
       }
     }
@@ -11339,21 +11555,15 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
-    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
   }
   function d552(r: ProtoReader, end: number): any {
-    const m = new B552();
+    const m = new B552(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.order = r.int32(); break;
-        case 48: m.group = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d554(r, r.endAfter(r.uint32()))); break; }
         default: o552(r, m, t);
       }
     }
@@ -11361,19 +11571,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e552(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e554(v[i], w); w.endLength(s); }
   }
   function d553(r: ProtoReader, end: number): any {
-    const m = new B553(); m.rows = [];
+    const m = new B553();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d554(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o553(r, m, t);
       }
     }
@@ -11381,24 +11587,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e553(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e554(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d554(r: ProtoReader, end: number): any {
-    const m = new B554(); m.costs = []; m.rewards = [];
+    const m = new B554(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.requiredTask = r.int32(); break;
-        case 72: m.showTask = r.int32(); break;
-        case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d553(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         default: o554(r, m, t);
       }
     }
@@ -11407,23 +11608,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e554(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e553(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
   function d555(r: ProtoReader, end: number): any {
     const m = new B555(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d557(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d556(r, r.endAfter(r.uint32()))); break; }
         default: o555(r, m, t);
       }
     }
@@ -11431,15 +11626,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e555(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e557(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e556(v[i], w); w.endLength(s); }
   }
   function d556(r: ProtoReader, end: number): any {
-    const m = new B556();
+    const m = new B556(); m.muzzlePoints = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.resourceId = r.int32(); break;
+        case 33: m.speed = r.double(); break;
+        case 40: m.launchDelayMs = r.int32(); break;
+        case 48: m.aimMode = r.int32(); break;
+        case 56: m.fanAnchor = r.int32(); break;
+        case 65: m.spreadAngle = r.double(); break;
+        case 73: m.minAngle = r.double(); break;
+        case 81: m.maxAngle = r.double(); break;
+        case 89: m.range = r.double(); break;
+        case 96: m.lifetimeMs = r.int32(); break;
+        case 104: m.skillId = r.int32(); break;
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d557(r, r.endAfter(r.uint32()))); break; }
         default: o556(r, m, t);
       }
     }
@@ -11447,18 +11654,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e556(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.resourceId) != null && h.call(m, "resourceId")) w.uint32(24).int32(v);
+    if ((v = m.speed) != null && h.call(m, "speed")) w.uint32(33).double(v);
+    if ((v = m.launchDelayMs) != null && h.call(m, "launchDelayMs")) w.uint32(40).int32(v);
+    if ((v = m.aimMode) != null && h.call(m, "aimMode")) w.uint32(48).int32(v);
+    if ((v = m.fanAnchor) != null && h.call(m, "fanAnchor")) w.uint32(56).int32(v);
+    if ((v = m.spreadAngle) != null && h.call(m, "spreadAngle")) w.uint32(65).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(73).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(81).double(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e557(v[i], w); w.endLength(s); }
   }
   function d557(r: ProtoReader, end: number): any {
-    const m = new B557(); m.rewards = []; m.firstBonus = [];
+    const m = new B557();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d556(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d556(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
         default: o557(r, m, t);
       }
     }
@@ -11466,17 +11683,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e557(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e556(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e556(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
   function d558(r: ProtoReader, end: number): any {
     const m = new B558(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d559(r, r.endAfter(r.uint32()))); break; }
         default: o558(r, m, t);
       }
     }
@@ -11484,18 +11699,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e558(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e559(v[i], w); w.endLength(s); }
   }
   function d559(r: ProtoReader, end: number): any {
-    const m = new B559(); m.jumpParams = [];
+    const m = new B559();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.killReportStatsSwitch = r.int32(); break;
+        case 26: m.documentUrl1 = r.string(); break;
+        case 34: m.documentUrl2 = r.string(); break;
+        case 40: m.giftCodeSwitch = r.int32(); break;
+        case 48: m.settingsGateMainTask = r.int32(); break;
+        case 56: m.unlockGateMainTask = r.int32(); break;
+        case 64: m.firstPayAutoOpen = r.int32(); break;
+        case 72: m.subscribeDailySignOffset = r.int32(); break;
+        case 80: m.subscribeTrialTowerOffset = r.int32(); break;
+        case 88: m.subscribePubPromptInterval = r.int32(); break;
+        case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
+        case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
         default: o559(r, m, t);
       }
     }
@@ -11503,20 +11726,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e559(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
+    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
+    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
+    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
+    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
+    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
+    if ((v = m.firstPayAutoOpen) != null && h.call(m, "firstPayAutoOpen")) w.uint32(64).int32(v);
+    if ((v = m.subscribeDailySignOffset) != null && h.call(m, "subscribeDailySignOffset")) w.uint32(72).int32(v);
+    if ((v = m.subscribeTrialTowerOffset) != null && h.call(m, "subscribeTrialTowerOffset")) w.uint32(80).int32(v);
+    if ((v = m.subscribePubPromptInterval) != null && h.call(m, "subscribePubPromptInterval")) w.uint32(88).int32(v);
+    if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
+    if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
   }
   function d560(r: ProtoReader, end: number): any {
-    const m = new B560(); m.ways = [];
+    const m = new B560();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d559(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.count = r.int32(); break;
         default: o560(r, m, t);
       }
     }
@@ -11526,8 +11757,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e559(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d561(r: ProtoReader, end: number): any {
     const m = new B561(); m.rows = [];
@@ -11545,14 +11775,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e562(v[i], w); w.endLength(s); }
   }
   function d562(r: ProtoReader, end: number): any {
-    const m = new B562();
+    const m = new B562(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o562(r, m, t);
       }
     }
@@ -11560,10 +11796,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e562(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d563(r: ProtoReader, end: number): any {
     const m = new B563(); m.rows = [];
@@ -11581,12 +11822,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e564(v[i], w); w.endLength(s); }
   }
   function d564(r: ProtoReader, end: number): any {
-    const m = new B564(); m.costs = [];
+    const m = new B564(); m.animationIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d710(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o564(r, m, t);
       }
     }
@@ -11594,8 +11840,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e564(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e710(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d565(r: ProtoReader, end: number): any {
     const m = new B565(); m.rows = [];
@@ -11613,12 +11863,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e566(v[i], w); w.endLength(s); }
   }
   function d566(r: ProtoReader, end: number): any {
-    const m = new B566();
+    const m = new B566(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o566(r, m, t);
       }
     }
@@ -11626,8 +11879,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e566(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d567(r: ProtoReader, end: number): any {
     const m = new B567(); m.rows = [];
@@ -11649,9 +11903,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.unlockFloor = r.int32(); break;
         default: o568(r, m, t);
       }
     }
@@ -11659,16 +11912,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e568(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
   }
   function d569(r: ProtoReader, end: number): any {
     const m = new B569(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d571(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d570(r, r.endAfter(r.uint32()))); break; }
         default: o569(r, m, t);
       }
     }
@@ -11676,15 +11928,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e569(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e571(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e570(v[i], w); w.endLength(s); }
   }
   function d570(r: ProtoReader, end: number): any {
-    const m = new B570();
+    const m = new B570(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o570(r, m, t);
       }
     }
@@ -11692,17 +11945,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e570(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d571(r: ProtoReader, end: number): any {
-    const m = new B571(); m.conditions = []; m.attrs = [];
+    const m = new B571(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d570(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d572(r, r.endAfter(r.uint32()))); break; }
         default: o571(r, m, t);
       }
     }
@@ -11710,16 +11962,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e571(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e570(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e572(v[i], w); w.endLength(s); }
   }
   function d572(r: ProtoReader, end: number): any {
-    const m = new B572(); m.rows = [];
+    const m = new B572(); m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         default: o572(r, m, t);
       }
     }
@@ -11727,25 +11979,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e572(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
   }
   function d573(r: ProtoReader, end: number): any {
-    const m = new B573(); m.costs = [];
+    const m = new B573(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pieceCount = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o573(r, m, t);
       }
     }
@@ -11753,27 +12000,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e573(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d574(r: ProtoReader, end: number): any {
-    const m = new B574(); m.conditions = [];
+    const m = new B574(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d583(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         default: o574(r, m, t);
       }
     }
@@ -11781,16 +12017,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e574(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e583(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d575(r: ProtoReader, end: number): any {
-    const m = new B575(); m.rows = [];
+    const m = new B575(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d576(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o575(r, m, t);
       }
     }
@@ -11798,18 +12038,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e575(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e576(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d576(r: ProtoReader, end: number): any {
-    const m = new B576(); m.attributes = [];
+    const m = new B576(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         default: o576(r, m, t);
       }
     }
@@ -11817,18 +12058,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e576(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d577(r: ProtoReader, end: number): any {
-    const m = new B577(); m.rows = [];
+    const m = new B577();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o577(r, m, t);
       }
     }
@@ -11836,22 +12074,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e577(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d578(r: ProtoReader, end: number): any {
-    const m = new B578(); m.priceSteps = []; m.rewards = [];
+    const m = new B578(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d579(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d579(r, r.endAfter(r.uint32()))); break; }
         default: o578(r, m, t);
       }
     }
@@ -11859,24 +12090,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e578(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e579(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e579(v[i], w); w.endLength(s); }
   }
   function d579(r: ProtoReader, end: number): any {
-    const m = new B579(); m.costs = [];
+    const m = new B579();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
         default: o579(r, m, t);
       }
     }
@@ -11884,16 +12108,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e579(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
   }
   function d580(r: ProtoReader, end: number): any {
     const m = new B580(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d581(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d583(r, r.endAfter(r.uint32()))); break; }
         default: o580(r, m, t);
       }
     }
@@ -11901,16 +12126,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e580(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e581(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e583(v[i], w); w.endLength(s); }
   }
   function d581(r: ProtoReader, end: number): any {
-    const m = new B581(); m.rewards = [];
+    const m = new B581(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d582(r, r.endAfter(r.uint32()))); break; }
         default: o581(r, m, t);
       }
     }
@@ -11918,21 +12141,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e581(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e582(v[i], w); w.endLength(s); }
   }
   function d582(r: ProtoReader, end: number): any {
-    const m = new B582(); m.costs = [];
+    const m = new B582(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o582(r, m, t);
       }
     }
@@ -11940,20 +12159,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e582(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d583(r: ProtoReader, end: number): any {
-    const m = new B583();
+    const m = new B583(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o583(r, m, t);
       }
     }
@@ -11961,15 +12183,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e583(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d584(r: ProtoReader, end: number): any {
     const m = new B584(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d582(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d585(r, r.endAfter(r.uint32()))); break; }
         default: o584(r, m, t);
       }
     }
@@ -11977,14 +12203,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e584(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e582(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e585(v[i], w); w.endLength(s); }
   }
   function d585(r: ProtoReader, end: number): any {
-    const m = new B585(); m.rows = [];
+    const m = new B585();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d586(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o585(r, m, t);
       }
     }
@@ -11992,35 +12220,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e585(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e586(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d586(r: ProtoReader, end: number): any {
-    const m = new B586(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B586(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d603(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d603(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d589(r, r.endAfter(r.uint32()))); break; }
         default: o586(r, m, t);
       }
     }
@@ -12028,26 +12237,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e586(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e603(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e603(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e589(v[i], w); w.endLength(s); }
   }
   function d587(r: ProtoReader, end: number): any {
     const m = new B587(); m.rows = [];
@@ -12065,13 +12255,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e588(v[i], w); w.endLength(s); }
   }
   function d588(r: ProtoReader, end: number): any {
-    const m = new B588(); m.costs = [];
+    const m = new B588();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.showLevel = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.targetPoint = r.int32(); break;
+        case 40: m.transitionVariant = r.int32(); break;
         default: o588(r, m, t);
       }
     }
@@ -12079,16 +12271,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e588(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
+    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
   }
   function d589(r: ProtoReader, end: number): any {
-    const m = new B589(); m.rows = [];
+    const m = new B589();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d590(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.order = r.int32(); break;
+        case 48: m.group = r.int32(); break;
         default: o589(r, m, t);
       }
     }
@@ -12096,17 +12295,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e589(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e590(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
   }
   function d590(r: ProtoReader, end: number): any {
-    const m = new B590();
+    const m = new B590(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.muteLevel = r.int32(); break;
-        case 24: m.skipTipThreshold = r.int32(); break;
-        case 32: m.autoRecruitCap = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d591(r, r.endAfter(r.uint32()))); break; }
         default: o590(r, m, t);
       }
     }
@@ -12114,17 +12315,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e590(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
-    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
-    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e591(v[i], w); w.endLength(s); }
   }
   function d591(r: ProtoReader, end: number): any {
-    const m = new B591(); m.rows = [];
+    const m = new B591(); m.costs = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d592(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.requiredTask = r.int32(); break;
+        case 72: m.showTask = r.int32(); break;
+        case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         default: o591(r, m, t);
       }
     }
@@ -12132,19 +12340,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e591(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e592(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
   function d592(r: ProtoReader, end: number): any {
-    const m = new B592(); m.costIds = [];
+    const m = new B592(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.bet = r.int32(); break;
-        case 24: m.openLevel = r.int32(); break;
-        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.active = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d594(r, r.endAfter(r.uint32()))); break; }
         default: o592(r, m, t);
       }
     }
@@ -12152,18 +12365,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e592(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e594(v[i], w); w.endLength(s); }
   }
   function d593(r: ProtoReader, end: number): any {
-    const m = new B593(); m.rows = [];
+    const m = new B593();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d595(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o593(r, m, t);
       }
     }
@@ -12171,14 +12381,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e593(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e595(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d594(r: ProtoReader, end: number): any {
-    const m = new B594();
+    const m = new B594(); m.rewards = []; m.firstBonus = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d593(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d593(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
         default: o594(r, m, t);
       }
     }
@@ -12186,16 +12400,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e594(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e593(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e593(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
   }
   function d595(r: ProtoReader, end: number): any {
-    const m = new B595(); m.heroes = [];
+    const m = new B595(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d594(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d597(r, r.endAfter(r.uint32()))); break; }
         default: o595(r, m, t);
       }
     }
@@ -12203,16 +12418,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e595(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e594(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e597(v[i], w); w.endLength(s); }
   }
   function d596(r: ProtoReader, end: number): any {
-    const m = new B596(); m.rows = [];
+    const m = new B596(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d598(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o596(r, m, t);
       }
     }
@@ -12220,16 +12437,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e596(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e598(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d597(r: ProtoReader, end: number): any {
-    const m = new B597();
+    const m = new B597(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d523(r, r.endAfter(r.uint32())); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d596(r, r.endAfter(r.uint32()))); break; }
         default: o597(r, m, t);
       }
     }
@@ -12237,17 +12458,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e597(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e523(v, w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e596(v[i], w); w.endLength(s); }
   }
   function d598(r: ProtoReader, end: number): any {
-    const m = new B598(); m.ranges = [];
+    const m = new B598(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d597(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d599(r, r.endAfter(r.uint32()))); break; }
         default: o598(r, m, t);
       }
     }
@@ -12255,15 +12476,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e598(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e597(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e599(v[i], w); w.endLength(s); }
   }
   function d599(r: ProtoReader, end: number): any {
-    const m = new B599(); m.rows = [];
+    const m = new B599();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d600(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o599(r, m, t);
       }
     }
@@ -12271,17 +12494,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e599(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e600(v[i], w); w.endLength(s); }
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d600(r: ProtoReader, end: number): any {
-    const m = new B600();
+    const m = new B600(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d523(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d601(r, r.endAfter(r.uint32()))); break; }
         default: o600(r, m, t);
       }
     }
@@ -12289,17 +12512,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e600(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e523(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e601(v[i], w); w.endLength(s); }
   }
   function d601(r: ProtoReader, end: number): any {
-    const m = new B601(); m.rows = [];
+    const m = new B601(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d602(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o601(r, m, t);
       }
     }
@@ -12307,15 +12528,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e601(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e602(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d602(r: ProtoReader, end: number): any {
-    const m = new B602();
+    const m = new B602(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d603(r, r.endAfter(r.uint32()))); break; }
         default: o602(r, m, t);
       }
     }
@@ -12323,19 +12544,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e602(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e603(v[i], w); w.endLength(s); }
   }
   function d603(r: ProtoReader, end: number): any {
     const m = new B603();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o603(r, m, t);
       }
     }
@@ -12343,18 +12560,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e603(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d604(r: ProtoReader, end: number): any {
     const m = new B604(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d609(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d605(r, r.endAfter(r.uint32()))); break; }
         default: o604(r, m, t);
       }
     }
@@ -12362,14 +12576,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e604(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e609(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e605(v[i], w); w.endLength(s); }
   }
   function d605(r: ProtoReader, end: number): any {
-    const m = new B605(); m.rows = [];
+    const m = new B605();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d606(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o605(r, m, t);
       }
     }
@@ -12377,18 +12593,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e605(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e606(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d606(r: ProtoReader, end: number): any {
-    const m = new B606(); m.cost = []; m.descArgs = [];
+    const m = new B606(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d608(r, r.endAfter(r.uint32()))); break; }
         default: o606(r, m, t);
       }
     }
@@ -12396,18 +12610,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e606(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e608(v[i], w); w.endLength(s); }
   }
   function d607(r: ProtoReader, end: number): any {
-    const m = new B607(); m.rows = [];
+    const m = new B607();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d608(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o607(r, m, t);
       }
     }
@@ -12415,15 +12626,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e607(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e608(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d608(r: ProtoReader, end: number): any {
-    const m = new B608();
+    const m = new B608(); m.conditions = []; m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d607(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
         default: o608(r, m, t);
       }
     }
@@ -12432,20 +12645,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e608(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e607(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
   }
   function d609(r: ProtoReader, end: number): any {
-    const m = new B609(); m.unlockCost = [];
+    const m = new B609(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
         default: o609(r, m, t);
       }
     }
@@ -12453,20 +12661,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e609(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
   }
   function d610(r: ProtoReader, end: number): any {
-    const m = new B610(); m.rows = [];
+    const m = new B610(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         default: o610(r, m, t);
       }
     }
@@ -12474,17 +12687,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e610(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
   function d611(r: ProtoReader, end: number): any {
-    const m = new B611(); m.descArgs = [];
+    const m = new B611(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
         default: o611(r, m, t);
       }
     }
@@ -12492,17 +12715,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e611(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
   }
   function d612(r: ProtoReader, end: number): any {
     const m = new B612(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d582(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d613(r, r.endAfter(r.uint32()))); break; }
         default: o612(r, m, t);
       }
     }
@@ -12510,14 +12732,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e612(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e582(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e613(v[i], w); w.endLength(s); }
   }
   function d613(r: ProtoReader, end: number): any {
-    const m = new B613(); m.rows = [];
+    const m = new B613(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d614(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o613(r, m, t);
       }
     }
@@ -12525,21 +12751,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e613(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e614(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d614(r: ProtoReader, end: number): any {
-    const m = new B614(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    const m = new B614(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
         default: o614(r, m, t);
       }
     }
@@ -12547,20 +12770,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e614(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
   }
   function d615(r: ProtoReader, end: number): any {
-    const m = new B615(); m.rows = [];
+    const m = new B615(); m.priceSteps = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d616(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d616(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         default: o615(r, m, t);
       }
     }
@@ -12568,18 +12793,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e615(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e616(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e616(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
   function d616(r: ProtoReader, end: number): any {
-    const m = new B616(); m.descArgs = []; m.attributes = [];
+    const m = new B616(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         default: o616(r, m, t);
       }
     }
@@ -12587,11 +12818,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e616(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
   function d617(r: ProtoReader, end: number): any {
     const m = new B617(); m.rows = [];
@@ -12609,15 +12838,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e618(v[i], w); w.endLength(s); }
   }
   function d618(r: ProtoReader, end: number): any {
-    const m = new B618(); m.descArgs = []; m.attributes = [];
+    const m = new B618(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         default: o618(r, m, t);
       }
     }
@@ -12625,18 +12852,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e618(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
   function d619(r: ProtoReader, end: number): any {
-    const m = new B619(); m.rows = [];
+    const m = new B619(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o619(r, m, t);
       }
     }
@@ -12644,15 +12874,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e619(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d620(r: ProtoReader, end: number): any {
     const m = new B620();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o620(r, m, t);
       }
     }
@@ -12660,15 +12895,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e620(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d621(r: ProtoReader, end: number): any {
     const m = new B621(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d622(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d619(r, r.endAfter(r.uint32()))); break; }
         default: o621(r, m, t);
       }
     }
@@ -12676,16 +12911,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e621(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e622(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e619(v[i], w); w.endLength(s); }
   }
   function d622(r: ProtoReader, end: number): any {
-    const m = new B622();
+    const m = new B622(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d623(r, r.endAfter(r.uint32()))); break; }
         default: o622(r, m, t);
       }
     }
@@ -12693,16 +12926,35 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e622(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e623(v[i], w); w.endLength(s); }
   }
   function d623(r: ProtoReader, end: number): any {
-    const m = new B623(); m.rows = [];
+    const m = new B623(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d640(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d640(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
         default: o623(r, m, t);
       }
     }
@@ -12710,21 +12962,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e623(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e640(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e640(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
   function d624(r: ProtoReader, end: number): any {
-    const m = new B624(); m.rewards = [];
+    const m = new B624(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d625(r, r.endAfter(r.uint32()))); break; }
         default: o624(r, m, t);
       }
     }
@@ -12732,21 +12996,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e624(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e625(v[i], w); w.endLength(s); }
   }
   function d625(r: ProtoReader, end: number): any {
-    const m = new B625(); m.rows = [];
+    const m = new B625(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d626(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.bet = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.showLevel = r.int32(); break;
         default: o625(r, m, t);
       }
     }
@@ -12754,16 +13013,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e625(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e626(v[i], w); w.endLength(s); }
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
   function d626(r: ProtoReader, end: number): any {
-    const m = new B626(); m.luckyStones = [];
+    const m = new B626(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d627(r, r.endAfter(r.uint32()))); break; }
         default: o626(r, m, t);
       }
     }
@@ -12771,16 +13030,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e626(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e627(v[i], w); w.endLength(s); }
   }
   function d627(r: ProtoReader, end: number): any {
-    const m = new B627(); m.rows = [];
+    const m = new B627();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d628(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.muteLevel = r.int32(); break;
+        case 24: m.skipTipThreshold = r.int32(); break;
+        case 32: m.autoRecruitCap = r.int32(); break;
         default: o627(r, m, t);
       }
     }
@@ -12788,24 +13048,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e627(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e628(v[i], w); w.endLength(s); }
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
+    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
+    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
   }
   function d628(r: ProtoReader, end: number): any {
-    const m = new B628(); m.params = []; m.rewards = [];
+    const m = new B628(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d629(r, r.endAfter(r.uint32()))); break; }
         default: o628(r, m, t);
       }
     }
@@ -12813,23 +13066,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e628(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e629(v[i], w); w.endLength(s); }
   }
   function d629(r: ProtoReader, end: number): any {
-    const m = new B629(); m.rows = [];
+    const m = new B629(); m.costIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d630(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.bet = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.active = r.int32(); break;
         default: o629(r, m, t);
       }
     }
@@ -12837,18 +13086,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e629(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e630(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d630(r: ProtoReader, end: number): any {
-    const m = new B630();
+    const m = new B630(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
         default: o630(r, m, t);
       }
     }
@@ -12856,18 +13105,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e630(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
   }
   function d631(r: ProtoReader, end: number): any {
-    const m = new B631(); m.rows = [];
+    const m = new B631();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o631(r, m, t);
       }
     }
@@ -12875,20 +13120,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e631(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d632(r: ProtoReader, end: number): any {
-    const m = new B632(); m.drops = [];
+    const m = new B632(); m.heroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
-        case 40: m.reviveBySignal = r.bool(); break;
-        case 48: m.reviveSignalValue = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d631(r, r.endAfter(r.uint32()))); break; }
         default: o632(r, m, t);
       }
     }
@@ -12896,21 +13137,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e632(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
-    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e631(v[i], w); w.endLength(s); }
   }
   function d633(r: ProtoReader, end: number): any {
-    const m = new B633();
+    const m = new B633(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d635(r, r.endAfter(r.uint32()))); break; }
         default: o633(r, m, t);
       }
     }
@@ -12918,15 +13154,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e633(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e635(v[i], w); w.endLength(s); }
   }
   function d634(r: ProtoReader, end: number): any {
-    const m = new B634(); m.rows = [];
+    const m = new B634();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d635(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d560(r, r.endAfter(r.uint32())); break;
         default: o634(r, m, t);
       }
     }
@@ -12934,18 +13171,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e634(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e635(v[i], w); w.endLength(s); }
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e560(v, w); w.endLength(s); }
   }
   function d635(r: ProtoReader, end: number): any {
-    const m = new B635(); m.movePathPosList = [];
+    const m = new B635(); m.ranges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d634(r, r.endAfter(r.uint32()))); break; }
         default: o635(r, m, t);
       }
     }
@@ -12953,11 +13189,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e635(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e634(v[i], w); w.endLength(s); }
   }
   function d636(r: ProtoReader, end: number): any {
     const m = new B636(); m.rows = [];
@@ -12975,7 +13208,708 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e637(v[i], w); w.endLength(s); }
   }
   function d637(r: ProtoReader, end: number): any {
-    const m = new B637(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B637();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d560(r, r.endAfter(r.uint32())); break;
+        default: o637(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e637(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e560(v, w); w.endLength(s); }
+  }
+  function d638(r: ProtoReader, end: number): any {
+    const m = new B638(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d639(r, r.endAfter(r.uint32()))); break; }
+        default: o638(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e638(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e639(v[i], w); w.endLength(s); }
+  }
+  function d639(r: ProtoReader, end: number): any {
+    const m = new B639();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
+        default: o639(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e639(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+  }
+  function d640(r: ProtoReader, end: number): any {
+    const m = new B640();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
+        default: o640(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e640(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+  }
+  function d641(r: ProtoReader, end: number): any {
+    const m = new B641(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d646(r, r.endAfter(r.uint32()))); break; }
+        default: o641(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e641(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e646(v[i], w); w.endLength(s); }
+  }
+  function d642(r: ProtoReader, end: number): any {
+    const m = new B642(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d643(r, r.endAfter(r.uint32()))); break; }
+        default: o642(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e642(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e643(v[i], w); w.endLength(s); }
+  }
+  function d643(r: ProtoReader, end: number): any {
+    const m = new B643(); m.cost = []; m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o643(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e643(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d644(r: ProtoReader, end: number): any {
+    const m = new B644(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d645(r, r.endAfter(r.uint32()))); break; }
+        default: o644(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e644(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e645(v[i], w); w.endLength(s); }
+  }
+  function d645(r: ProtoReader, end: number): any {
+    const m = new B645();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o645(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e645(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+  }
+  function d646(r: ProtoReader, end: number): any {
+    const m = new B646(); m.unlockCost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        default: o646(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e646(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+  }
+  function d647(r: ProtoReader, end: number): any {
+    const m = new B647(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d648(r, r.endAfter(r.uint32()))); break; }
+        default: o647(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e647(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e648(v[i], w); w.endLength(s); }
+  }
+  function d648(r: ProtoReader, end: number): any {
+    const m = new B648(); m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o648(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e648(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d649(r: ProtoReader, end: number): any {
+    const m = new B649(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d619(r, r.endAfter(r.uint32()))); break; }
+        default: o649(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e649(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e619(v[i], w); w.endLength(s); }
+  }
+  function d650(r: ProtoReader, end: number): any {
+    const m = new B650(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d651(r, r.endAfter(r.uint32()))); break; }
+        default: o650(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e650(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e651(v[i], w); w.endLength(s); }
+  }
+  function d651(r: ProtoReader, end: number): any {
+    const m = new B651(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
+        default: o651(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e651(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+  }
+  function d652(r: ProtoReader, end: number): any {
+    const m = new B652(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
+        default: o652(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e652(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
+  }
+  function d653(r: ProtoReader, end: number): any {
+    const m = new B653(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
+        default: o653(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e653(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
+  }
+  function d654(r: ProtoReader, end: number): any {
+    const m = new B654(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        default: o654(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e654(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+  }
+  function d655(r: ProtoReader, end: number): any {
+    const m = new B655(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
+        default: o655(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e655(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
+  }
+  function d656(r: ProtoReader, end: number): any {
+    const m = new B656(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d657(r, r.endAfter(r.uint32()))); break; }
+        default: o656(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e656(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e657(v[i], w); w.endLength(s); }
+  }
+  function d657(r: ProtoReader, end: number): any {
+    const m = new B657();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        default: o657(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e657(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+  }
+  function d658(r: ProtoReader, end: number): any {
+    const m = new B658(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d659(r, r.endAfter(r.uint32()))); break; }
+        default: o658(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e658(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e659(v[i], w); w.endLength(s); }
+  }
+  function d659(r: ProtoReader, end: number): any {
+    const m = new B659();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
+        default: o659(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e659(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+  }
+  function d660(r: ProtoReader, end: number): any {
+    const m = new B660(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d661(r, r.endAfter(r.uint32()))); break; }
+        default: o660(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e660(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
+  }
+  function d661(r: ProtoReader, end: number): any {
+    const m = new B661(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
+        default: o661(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e661(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+  }
+  function d662(r: ProtoReader, end: number): any {
+    const m = new B662(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d663(r, r.endAfter(r.uint32()))); break; }
+        default: o662(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e662(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e663(v[i], w); w.endLength(s); }
+  }
+  function d663(r: ProtoReader, end: number): any {
+    const m = new B663(); m.luckyStones = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        default: o663(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e663(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+  }
+  function d664(r: ProtoReader, end: number): any {
+    const m = new B664(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d665(r, r.endAfter(r.uint32()))); break; }
+        default: o664(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e664(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e665(v[i], w); w.endLength(s); }
+  }
+  function d665(r: ProtoReader, end: number): any {
+    const m = new B665(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o665(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e665(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d666(r: ProtoReader, end: number): any {
+    const m = new B666(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d667(r, r.endAfter(r.uint32()))); break; }
+        default: o666(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e666(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e667(v[i], w); w.endLength(s); }
+  }
+  function d667(r: ProtoReader, end: number): any {
+    const m = new B667();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o667(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e667(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d668(r: ProtoReader, end: number): any {
+    const m = new B668(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d669(r, r.endAfter(r.uint32()))); break; }
+        default: o668(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e668(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e669(v[i], w); w.endLength(s); }
+  }
+  function d669(r: ProtoReader, end: number): any {
+    const m = new B669(); m.drops = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        case 40: m.reviveBySignal = r.bool(); break;
+        case 48: m.reviveSignalValue = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        default: o669(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e669(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
+    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+  }
+  function d670(r: ProtoReader, end: number): any {
+    const m = new B670();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o670(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e670(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d671(r: ProtoReader, end: number): any {
+    const m = new B671(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d672(r, r.endAfter(r.uint32()))); break; }
+        default: o671(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e671(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e672(v[i], w); w.endLength(s); }
+  }
+  function d672(r: ProtoReader, end: number): any {
+    const m = new B672(); m.movePathPosList = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d670(r, r.endAfter(r.uint32()))); break; }
+        default: o672(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e672(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e670(v[i], w); w.endLength(s); }
+  }
+  function d673(r: ProtoReader, end: number): any {
+    const m = new B673(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d674(r, r.endAfter(r.uint32()))); break; }
+        default: o673(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e673(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e674(v[i], w); w.endLength(s); }
+  }
+  function d674(r: ProtoReader, end: number): any {
+    const m = new B674(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13003,8 +13937,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -13015,12 +13949,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o637(r, m, t);
+        default: o674(r, m, t);
       }
     }
     return m;
   }
-  function e637(m: any, w: ProtoWriter): void {
+  function e674(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -13046,8 +13980,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -13056,91 +13990,91 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
   }
-  function d638(r: ProtoReader, end: number): any {
-    const m = new B638(); m.rows = [];
+  function d675(r: ProtoReader, end: number): any {
+    const m = new B675(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d639(r, r.endAfter(r.uint32()))); break; }
-        default: o638(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d676(r, r.endAfter(r.uint32()))); break; }
+        default: o675(r, m, t);
       }
     }
     return m;
   }
-  function e638(m: any, w: ProtoWriter): void {
+  function e675(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e639(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e676(v[i], w); w.endLength(s); }
   }
-  function d639(r: ProtoReader, end: number): any {
-    const m = new B639();
+  function d676(r: ProtoReader, end: number): any {
+    const m = new B676();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o639(r, m, t);
+        default: o676(r, m, t);
       }
     }
     return m;
   }
-  function e639(m: any, w: ProtoWriter): void {
+  function e676(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d640(r: ProtoReader, end: number): any {
-    const m = new B640(); m.rows = [];
+  function d677(r: ProtoReader, end: number): any {
+    const m = new B677(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d641(r, r.endAfter(r.uint32()))); break; }
-        default: o640(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d678(r, r.endAfter(r.uint32()))); break; }
+        default: o677(r, m, t);
       }
     }
     return m;
   }
-  function e640(m: any, w: ProtoWriter): void {
+  function e677(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e641(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e678(v[i], w); w.endLength(s); }
   }
-  function d641(r: ProtoReader, end: number): any {
-    const m = new B641();
+  function d678(r: ProtoReader, end: number): any {
+    const m = new B678();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.disabled = r.bool(); break;
         case 16: m.requiredTeamLevel = r.int32(); break;
         case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o641(r, m, t);
+        default: o678(r, m, t);
       }
     }
     return m;
   }
-  function e641(m: any, w: ProtoWriter): void {
+  function e678(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
-  function d642(r: ProtoReader, end: number): any {
-    const m = new B642(); m.rows = [];
+  function d679(r: ProtoReader, end: number): any {
+    const m = new B679(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d643(r, r.endAfter(r.uint32()))); break; }
-        default: o642(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d680(r, r.endAfter(r.uint32()))); break; }
+        default: o679(r, m, t);
       }
     }
     return m;
   }
-  function e642(m: any, w: ProtoWriter): void {
+  function e679(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e643(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e680(v[i], w); w.endLength(s); }
   }
-  function d643(r: ProtoReader, end: number): any {
-    const m = new B643(); m.materialGroups = [];
+  function d680(r: ProtoReader, end: number): any {
+    const m = new B680(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13148,34 +14082,186 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.groupId = r.int32(); break;
         case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
         case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o643(r, m, t);
+        default: o680(r, m, t);
       }
     }
     return m;
   }
-  function e643(m: any, w: ProtoWriter): void {
+  function e680(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
     if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
-  function d644(r: ProtoReader, end: number): any {
-    const m = new B644(); m.rows = [];
+  function d681(r: ProtoReader, end: number): any {
+    const m = new B681(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d645(r, r.endAfter(r.uint32()))); break; }
-        default: o644(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
+        default: o681(r, m, t);
       }
     }
     return m;
   }
-  function e644(m: any, w: ProtoWriter): void {
+  function e681(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e645(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
   }
-  function d645(r: ProtoReader, end: number): any {
-    const m = new B645(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d682(r: ProtoReader, end: number): any {
+    const m = new B682(); m.cost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.purchaseMin = r.int32(); break;
+        case 16: m.purchaseMax = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        default: o682(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e682(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
+    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+  }
+  function d683(r: ProtoReader, end: number): any {
+    const m = new B683(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d684(r, r.endAfter(r.uint32()))); break; }
+        default: o683(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e683(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e684(v[i], w); w.endLength(s); }
+  }
+  function d684(r: ProtoReader, end: number): any {
+    const m = new B684();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.maxBuysPerDay = r.int32(); break;
+        case 16: m.nearSettleSeconds = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.timeLimit = r.int32(); break;
+        case 40: m.mapId = r.int32(); break;
+        case 48: m.protectSeconds = r.int32(); break;
+        case 56: m.lockSeconds = r.int32(); break;
+        case 64: m.targetSpan = r.int32(); break;
+        default: o684(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e684(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
+    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
+    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
+    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
+  }
+  function d685(r: ProtoReader, end: number): any {
+    const m = new B685(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d686(r, r.endAfter(r.uint32()))); break; }
+        default: o685(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e685(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e686(v[i], w); w.endLength(s); }
+  }
+  function d686(r: ProtoReader, end: number): any {
+    const m = new B686(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        default: o686(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e686(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+  }
+  function d687(r: ProtoReader, end: number): any {
+    const m = new B687(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d688(r, r.endAfter(r.uint32()))); break; }
+        default: o687(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e687(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e688(v[i], w); w.endLength(s); }
+  }
+  function d688(r: ProtoReader, end: number): any {
+    const m = new B688(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.group = r.int32(); break;
+        default: o688(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e688(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
+  }
+  function d689(r: ProtoReader, end: number): any {
+    const m = new B689(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d690(r, r.endAfter(r.uint32()))); break; }
+        default: o689(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e689(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e690(v[i], w); w.endLength(s); }
+  }
+  function d690(r: ProtoReader, end: number): any {
+    const m = new B690(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13195,12 +14281,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o645(r, m, t);
+        default: o690(r, m, t);
       }
     }
     return m;
   }
-  function e645(m: any, w: ProtoWriter): void {
+  function e690(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -13219,887 +14305,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d646(r: ProtoReader, end: number): any {
-    const m = new B646(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d647(r, r.endAfter(r.uint32()))); break; }
-        default: o646(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e646(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e647(v[i], w); w.endLength(s); }
-  }
-  function d647(r: ProtoReader, end: number): any {
-    const m = new B647();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o647(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e647(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d648(r: ProtoReader, end: number): any {
-    const m = new B648(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d649(r, r.endAfter(r.uint32()))); break; }
-        default: o648(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e648(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e649(v[i], w); w.endLength(s); }
-  }
-  function d649(r: ProtoReader, end: number): any {
-    const m = new B649();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o649(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e649(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
-  }
-  function d650(r: ProtoReader, end: number): any {
-    const m = new B650(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d651(r, r.endAfter(r.uint32()))); break; }
-        default: o650(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e650(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e651(v[i], w); w.endLength(s); }
-  }
-  function d651(r: ProtoReader, end: number): any {
-    const m = new B651(); m.nameArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
-        default: o651(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e651(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
-  }
-  function d652(r: ProtoReader, end: number): any {
-    const m = new B652(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
-        default: o652(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e652(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
-  }
-  function d653(r: ProtoReader, end: number): any {
-    const m = new B653();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
-        default: o653(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e653(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
-  }
-  function d654(r: ProtoReader, end: number): any {
-    const m = new B654(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
-        default: o654(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e654(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
-  }
-  function d655(r: ProtoReader, end: number): any {
-    const m = new B655();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o655(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e655(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
-  }
-  function d656(r: ProtoReader, end: number): any {
-    const m = new B656(); m.params = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.maxTargets = r.int32(); break;
-        case 16: m.lockTargets = r.bool(); break;
-        case 24: m.side = r.int32(); break;
-        case 32: m.order = r.int32(); break;
-        case 40: m.shape = r.int32(); break;
-        case 48: m.centre = r.int32(); break;
-        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.conditionId = r.int32(); break;
-        default: o656(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e656(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
-    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
-    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
-    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
-    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
-    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
-  }
-  function d657(r: ProtoReader, end: number): any {
-    const m = new B657(); m.pairs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.cooldownMs = r.int32(); break;
-        case 16: m.engageDelayMs = r.int32(); break;
-        case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d663(r, r.endAfter(r.uint32()))); break; }
-        default: o657(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e657(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e663(v[i], w); w.endLength(s); }
-  }
-  function d658(r: ProtoReader, end: number): any {
-    const m = new B658(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o658(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e658(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d659(r: ProtoReader, end: number): any {
-    const m = new B659(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d656(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d666(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d658(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d660(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d667(r, r.endAfter(r.uint32()))); break; }
-        default: o659(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e659(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e656(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e666(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e658(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e660(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e667(v[i], w); w.endLength(s); }
-  }
-  function d660(r: ProtoReader, end: number): any {
-    const m = new B660();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
-        default: o660(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e660(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
-  }
-  function d661(r: ProtoReader, end: number): any {
-    const m = new B661();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o661(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e661(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d662(r: ProtoReader, end: number): any {
-    const m = new B662(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d661(r, r.endAfter(r.uint32()))); break; }
-        default: o662(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e662(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
-  }
-  function d663(r: ProtoReader, end: number): any {
-    const m = new B663();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o663(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e663(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d664(r: ProtoReader, end: number): any {
-    const m = new B664();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
-        default: o664(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e664(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
-  }
-  function d665(r: ProtoReader, end: number): any {
-    const m = new B665(); m.offsets = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.patternKind = r.int32(); break;
-        case 16: m.anchorKind = r.int32(); break;
-        case 25: m.minDistance = r.double(); break;
-        case 33: m.maxDistance = r.double(); break;
-        case 41: m.minAngle = r.double(); break;
-        case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d664(r, r.endAfter(r.uint32()))); break; }
-        case 65: m.circleRadius = r.double(); break;
-        case 73: m.ellipseRadiusX = r.double(); break;
-        case 81: m.ellipseRadiusY = r.double(); break;
-        default: o665(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e665(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e664(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d666(r: ProtoReader, end: number): any {
-    const m = new B666();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o666(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e666(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d667(r: ProtoReader, end: number): any {
-    const m = new B667();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o667(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e667(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d668(r: ProtoReader, end: number): any {
-    const m = new B668(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d669(r, r.endAfter(r.uint32()))); break; }
-        default: o668(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e668(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e669(v[i], w); w.endLength(s); }
-  }
-  function d669(r: ProtoReader, end: number): any {
-    const m = new B669();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o669(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e669(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d670(r: ProtoReader, end: number): any {
-    const m = new B670(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d671(r, r.endAfter(r.uint32()))); break; }
-        default: o670(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e670(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e671(v[i], w); w.endLength(s); }
-  }
-  function d671(r: ProtoReader, end: number): any {
-    const m = new B671(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
-        default: o671(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e671(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
-  }
-  function d672(r: ProtoReader, end: number): any {
-    const m = new B672(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d673(r, r.endAfter(r.uint32()))); break; }
-        default: o672(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e672(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e673(v[i], w); w.endLength(s); }
-  }
-  function d673(r: ProtoReader, end: number): any {
-    const m = new B673();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
-        default: o673(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e673(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
-  }
-  function d674(r: ProtoReader, end: number): any {
-    const m = new B674(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d675(r, r.endAfter(r.uint32()))); break; }
-        default: o674(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e674(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e675(v[i], w); w.endLength(s); }
-  }
-  function d675(r: ProtoReader, end: number): any {
-    const m = new B675();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
-        default: o675(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e675(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
-  }
-  function d676(r: ProtoReader, end: number): any {
-    const m = new B676(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d681(r, r.endAfter(r.uint32()))); break; }
-        default: o676(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e676(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e681(v[i], w); w.endLength(s); }
-  }
-  function d677(r: ProtoReader, end: number): any {
-    const m = new B677(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d678(r, r.endAfter(r.uint32()))); break; }
-        default: o677(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e677(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e678(v[i], w); w.endLength(s); }
-  }
-  function d678(r: ProtoReader, end: number): any {
-    const m = new B678(); m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
-        default: o678(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e678(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
-  }
-  function d679(r: ProtoReader, end: number): any {
-    const m = new B679(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d680(r, r.endAfter(r.uint32()))); break; }
-        default: o679(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e679(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e680(v[i], w); w.endLength(s); }
-  }
-  function d680(r: ProtoReader, end: number): any {
-    const m = new B680(); m.params = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        default: o680(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e680(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-  }
-  function d681(r: ProtoReader, end: number): any {
-    const m = new B681();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
-        default: o681(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e681(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
-  }
-  function d682(r: ProtoReader, end: number): any {
-    const m = new B682(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d683(r, r.endAfter(r.uint32()))); break; }
-        default: o682(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e682(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e683(v[i], w); w.endLength(s); }
-  }
-  function d683(r: ProtoReader, end: number): any {
-    const m = new B683();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
-        default: o683(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e683(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
-  }
-  function d684(r: ProtoReader, end: number): any {
-    const m = new B684(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d685(r, r.endAfter(r.uint32()))); break; }
-        default: o684(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e684(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e685(v[i], w); w.endLength(s); }
-  }
-  function d685(r: ProtoReader, end: number): any {
-    const m = new B685();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
-        default: o685(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e685(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
-  }
-  function d686(r: ProtoReader, end: number): any {
-    const m = new B686(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d687(r, r.endAfter(r.uint32()))); break; }
-        default: o686(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e686(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e687(v[i], w); w.endLength(s); }
-  }
-  function d687(r: ProtoReader, end: number): any {
-    const m = new B687();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
-        default: o687(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e687(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
-  }
-  function d688(r: ProtoReader, end: number): any {
-    const m = new B688(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d689(r, r.endAfter(r.uint32()))); break; }
-        default: o688(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e688(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e689(v[i], w); w.endLength(s); }
-  }
-  function d689(r: ProtoReader, end: number): any {
-    const m = new B689(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
-        default: o689(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e689(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
-  }
-  function d690(r: ProtoReader, end: number): any {
-    const m = new B690();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
-        default: o690(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e690(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
-  }
   function d691(r: ProtoReader, end: number): any {
     const m = new B691(); m.rows = [];
     while (r.pos < end) {
@@ -14116,17 +14321,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e692(v[i], w); w.endLength(s); }
   }
   function d692(r: ProtoReader, end: number): any {
-    const m = new B692(); m.values = [];
+    const m = new B692();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o692(r, m, t);
       }
     }
@@ -14135,11 +14335,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e692(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d693(r: ProtoReader, end: number): any {
     const m = new B693(); m.rows = [];
@@ -14162,10 +14358,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o694(r, m, t);
       }
     }
@@ -14174,10 +14370,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e694(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d695(r: ProtoReader, end: number): any {
     const m = new B695(); m.rows = [];
@@ -14195,14 +14391,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e696(v[i], w); w.endLength(s); }
   }
   function d696(r: ProtoReader, end: number): any {
-    const m = new B696(); m.params = [];
+    const m = new B696(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o696(r, m, t);
       }
     }
@@ -14210,10 +14408,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e696(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d697(r: ProtoReader, end: number): any {
     const m = new B697(); m.rows = [];
@@ -14231,27 +14431,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e698(v[i], w); w.endLength(s); }
   }
   function d698(r: ProtoReader, end: number): any {
-    const m = new B698(); m.visualIds = []; m.effects = [];
+    const m = new B698();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d690(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o698(r, m, t);
       }
     }
@@ -14259,22 +14443,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e698(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e690(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d699(r: ProtoReader, end: number): any {
     const m = new B699(); m.rows = [];
@@ -14297,9 +14466,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
         default: o700(r, m, t);
       }
     }
@@ -14308,16 +14475,22 @@ export function codecs(k: CodecKit): CodecTable {
   function e700(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
   function d701(r: ProtoReader, end: number): any {
-    const m = new B701(); m.rows = [];
+    const m = new B701(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d704(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.maxTargets = r.int32(); break;
+        case 16: m.lockTargets = r.bool(); break;
+        case 24: m.side = r.int32(); break;
+        case 32: m.order = r.int32(); break;
+        case 40: m.shape = r.int32(); break;
+        case 48: m.centre = r.int32(); break;
+        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.conditionId = r.int32(); break;
         default: o701(r, m, t);
       }
     }
@@ -14325,14 +14498,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e701(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e704(v[i], w); w.endLength(s); }
+    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
+    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
+    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
+    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
+    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
+    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
   function d702(r: ProtoReader, end: number): any {
-    const m = new B702(); m.rows = [];
+    const m = new B702(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d703(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.cooldownMs = r.int32(); break;
+        case 16: m.engageDelayMs = r.int32(); break;
+        case 24: m.range = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d708(r, r.endAfter(r.uint32()))); break; }
         default: o702(r, m, t);
       }
     }
@@ -14340,14 +14523,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e702(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e703(v[i], w); w.endLength(s); }
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e708(v[i], w); w.endLength(s); }
   }
   function d703(r: ProtoReader, end: number): any {
-    const m = new B703();
+    const m = new B703(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o703(r, m, t);
       }
     }
@@ -14355,10 +14544,907 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e703(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
   function d704(r: ProtoReader, end: number): any {
-    const m = new B704(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+    const m = new B704(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.area = d701(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d711(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d703(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d705(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d712(r, r.endAfter(r.uint32()))); break; }
+        default: o704(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e704(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e701(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e711(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e703(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e705(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e712(v[i], w); w.endLength(s); }
+  }
+  function d705(r: ProtoReader, end: number): any {
+    const m = new B705();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
+        default: o705(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e705(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+  }
+  function d706(r: ProtoReader, end: number): any {
+    const m = new B706();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o706(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e706(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d707(r: ProtoReader, end: number): any {
+    const m = new B707(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
+        default: o707(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e707(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
+  }
+  function d708(r: ProtoReader, end: number): any {
+    const m = new B708();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o708(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e708(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d709(r: ProtoReader, end: number): any {
+    const m = new B709();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o709(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e709(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
+  }
+  function d710(r: ProtoReader, end: number): any {
+    const m = new B710(); m.offsets = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.patternKind = r.int32(); break;
+        case 16: m.anchorKind = r.int32(); break;
+        case 25: m.minDistance = r.double(); break;
+        case 33: m.maxDistance = r.double(); break;
+        case 41: m.minAngle = r.double(); break;
+        case 49: m.maxAngle = r.double(); break;
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d709(r, r.endAfter(r.uint32()))); break; }
+        case 65: m.circleRadius = r.double(); break;
+        case 73: m.ellipseRadiusX = r.double(); break;
+        case 81: m.ellipseRadiusY = r.double(); break;
+        default: o710(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e710(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e709(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
+  }
+  function d711(r: ProtoReader, end: number): any {
+    const m = new B711();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
+        default: o711(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e711(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
+  }
+  function d712(r: ProtoReader, end: number): any {
+    const m = new B712();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        default: o712(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e712(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  }
+  function d713(r: ProtoReader, end: number): any {
+    const m = new B713(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d714(r, r.endAfter(r.uint32()))); break; }
+        default: o713(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e713(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e714(v[i], w); w.endLength(s); }
+  }
+  function d714(r: ProtoReader, end: number): any {
+    const m = new B714();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
+        default: o714(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e714(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  }
+  function d715(r: ProtoReader, end: number): any {
+    const m = new B715(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d716(r, r.endAfter(r.uint32()))); break; }
+        default: o715(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e715(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e716(v[i], w); w.endLength(s); }
+  }
+  function d716(r: ProtoReader, end: number): any {
+    const m = new B716(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
+        default: o716(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e716(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+  }
+  function d717(r: ProtoReader, end: number): any {
+    const m = new B717(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d718(r, r.endAfter(r.uint32()))); break; }
+        default: o717(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e717(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e718(v[i], w); w.endLength(s); }
+  }
+  function d718(r: ProtoReader, end: number): any {
+    const m = new B718();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
+        default: o718(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e718(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
+  }
+  function d719(r: ProtoReader, end: number): any {
+    const m = new B719(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d720(r, r.endAfter(r.uint32()))); break; }
+        default: o719(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e719(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e720(v[i], w); w.endLength(s); }
+  }
+  function d720(r: ProtoReader, end: number): any {
+    const m = new B720();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
+        default: o720(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e720(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+  }
+  function d721(r: ProtoReader, end: number): any {
+    const m = new B721(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d726(r, r.endAfter(r.uint32()))); break; }
+        default: o721(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e721(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e726(v[i], w); w.endLength(s); }
+  }
+  function d722(r: ProtoReader, end: number): any {
+    const m = new B722(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        default: o722(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e722(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+  }
+  function d723(r: ProtoReader, end: number): any {
+    const m = new B723(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
+        default: o723(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e723(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
+  }
+  function d724(r: ProtoReader, end: number): any {
+    const m = new B724(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d725(r, r.endAfter(r.uint32()))); break; }
+        default: o724(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e724(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e725(v[i], w); w.endLength(s); }
+  }
+  function d725(r: ProtoReader, end: number): any {
+    const m = new B725(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        default: o725(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e725(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+  }
+  function d726(r: ProtoReader, end: number): any {
+    const m = new B726();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
+        default: o726(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e726(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+  }
+  function d727(r: ProtoReader, end: number): any {
+    const m = new B727(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d728(r, r.endAfter(r.uint32()))); break; }
+        default: o727(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e727(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e728(v[i], w); w.endLength(s); }
+  }
+  function d728(r: ProtoReader, end: number): any {
+    const m = new B728();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
+        default: o728(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e728(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+  }
+  function d729(r: ProtoReader, end: number): any {
+    const m = new B729(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d730(r, r.endAfter(r.uint32()))); break; }
+        default: o729(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e729(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e730(v[i], w); w.endLength(s); }
+  }
+  function d730(r: ProtoReader, end: number): any {
+    const m = new B730();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o730(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e730(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d731(r: ProtoReader, end: number): any {
+    const m = new B731(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        default: o731(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e731(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+  }
+  function d732(r: ProtoReader, end: number): any {
+    const m = new B732();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o732(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e732(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d733(r: ProtoReader, end: number): any {
+    const m = new B733(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d734(r, r.endAfter(r.uint32()))); break; }
+        default: o733(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e733(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e734(v[i], w); w.endLength(s); }
+  }
+  function d734(r: ProtoReader, end: number): any {
+    const m = new B734(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o734(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e734(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d735(r: ProtoReader, end: number): any {
+    const m = new B735();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
+        default: o735(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e735(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+  }
+  function d736(r: ProtoReader, end: number): any {
+    const m = new B736(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d737(r, r.endAfter(r.uint32()))); break; }
+        default: o736(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e736(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e737(v[i], w); w.endLength(s); }
+  }
+  function d737(r: ProtoReader, end: number): any {
+    const m = new B737(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o737(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e737(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d738(r: ProtoReader, end: number): any {
+    const m = new B738(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d739(r, r.endAfter(r.uint32()))); break; }
+        default: o738(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e738(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e739(v[i], w); w.endLength(s); }
+  }
+  function d739(r: ProtoReader, end: number): any {
+    const m = new B739();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
+        default: o739(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e739(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+  }
+  function d740(r: ProtoReader, end: number): any {
+    const m = new B740(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d741(r, r.endAfter(r.uint32()))); break; }
+        default: o740(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e740(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e741(v[i], w); w.endLength(s); }
+  }
+  function d741(r: ProtoReader, end: number): any {
+    const m = new B741(); m.params = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        default: o741(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e741(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d742(r: ProtoReader, end: number): any {
+    const m = new B742(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d743(r, r.endAfter(r.uint32()))); break; }
+        default: o742(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e742(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e743(v[i], w); w.endLength(s); }
+  }
+  function d743(r: ProtoReader, end: number): any {
+    const m = new B743(); m.visualIds = []; m.effects = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d735(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
+        default: o743(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e743(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e735(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+  }
+  function d744(r: ProtoReader, end: number): any {
+    const m = new B744(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d745(r, r.endAfter(r.uint32()))); break; }
+        default: o744(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e744(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e745(v[i], w); w.endLength(s); }
+  }
+  function d745(r: ProtoReader, end: number): any {
+    const m = new B745();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o745(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e745(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d746(r: ProtoReader, end: number): any {
+    const m = new B746(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d749(r, r.endAfter(r.uint32()))); break; }
+        default: o746(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e746(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e749(v[i], w); w.endLength(s); }
+  }
+  function d747(r: ProtoReader, end: number): any {
+    const m = new B747(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        default: o747(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e747(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+  }
+  function d748(r: ProtoReader, end: number): any {
+    const m = new B748();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o748(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e748(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d749(r: ProtoReader, end: number): any {
+    const m = new B749(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14388,12 +15474,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o704(r, m, t);
+        default: o749(r, m, t);
       }
     }
     return m;
   }
-  function e704(m: any, w: ProtoWriter): void {
+  function e749(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -14416,23 +15502,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d705(r: ProtoReader, end: number): any {
-    const m = new B705(); m.rows = [];
+  function d750(r: ProtoReader, end: number): any {
+    const m = new B750(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
-        default: o705(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d751(r, r.endAfter(r.uint32()))); break; }
+        default: o750(r, m, t);
       }
     }
     return m;
   }
-  function e705(m: any, w: ProtoWriter): void {
+  function e750(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e751(v[i], w); w.endLength(s); }
   }
-  function d706(r: ProtoReader, end: number): any {
-    const m = new B706(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d751(r: ProtoReader, end: number): any {
+    const m = new B751(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14453,12 +15539,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o706(r, m, t);
+        default: o751(r, m, t);
       }
     }
     return m;
   }
-  function e706(m: any, w: ProtoWriter): void {
+  function e751(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -14471,23 +15557,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d707(r: ProtoReader, end: number): any {
-    const m = new B707(); m.rows = [];
+  function d752(r: ProtoReader, end: number): any {
+    const m = new B752(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d708(r, r.endAfter(r.uint32()))); break; }
-        default: o707(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d753(r, r.endAfter(r.uint32()))); break; }
+        default: o752(r, m, t);
       }
     }
     return m;
   }
-  function e707(m: any, w: ProtoWriter): void {
+  function e752(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e708(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e753(v[i], w); w.endLength(s); }
   }
-  function d708(r: ProtoReader, end: number): any {
-    const m = new B708();
+  function d753(r: ProtoReader, end: number): any {
+    const m = new B753();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14544,12 +15630,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o708(r, m, t);
+        default: o753(r, m, t);
       }
     }
     return m;
   }
-  function e708(m: any, w: ProtoWriter): void {
+  function e753(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -14605,23 +15691,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d709(r: ProtoReader, end: number): any {
-    const m = new B709(); m.rows = [];
+  function d754(r: ProtoReader, end: number): any {
+    const m = new B754(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d710(r, r.endAfter(r.uint32()))); break; }
-        default: o709(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d755(r, r.endAfter(r.uint32()))); break; }
+        default: o754(r, m, t);
       }
     }
     return m;
   }
-  function e709(m: any, w: ProtoWriter): void {
+  function e754(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e710(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e755(v[i], w); w.endLength(s); }
   }
-  function d710(r: ProtoReader, end: number): any {
-    const m = new B710(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d755(r: ProtoReader, end: number): any {
+    const m = new B755(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14641,12 +15727,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o710(r, m, t);
+        default: o755(r, m, t);
       }
     }
     return m;
   }
-  function e710(m: any, w: ProtoWriter): void {
+  function e755(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -14661,23 +15747,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d711(r: ProtoReader, end: number): any {
-    const m = new B711(); m.rows = [];
+  function d756(r: ProtoReader, end: number): any {
+    const m = new B756(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d712(r, r.endAfter(r.uint32()))); break; }
-        default: o711(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d757(r, r.endAfter(r.uint32()))); break; }
+        default: o756(r, m, t);
       }
     }
     return m;
   }
-  function e711(m: any, w: ProtoWriter): void {
+  function e756(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e712(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e757(v[i], w); w.endLength(s); }
   }
-  function d712(r: ProtoReader, end: number): any {
-    const m = new B712(); m.statusEffectIds = []; m.buffTypes = [];
+  function d757(r: ProtoReader, end: number): any {
+    const m = new B757(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14690,12 +15776,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
         case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.stackThreshold = r.int32(); break;
-        default: o712(r, m, t);
+        default: o757(r, m, t);
       }
     }
     return m;
   }
-  function e712(m: any, w: ProtoWriter): void {
+  function e757(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -14705,87 +15791,87 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
     if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
-  function d713(r: ProtoReader, end: number): any {
-    const m = new B713(); m.rows = [];
+  function d758(r: ProtoReader, end: number): any {
+    const m = new B758(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d714(r, r.endAfter(r.uint32()))); break; }
-        default: o713(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d759(r, r.endAfter(r.uint32()))); break; }
+        default: o758(r, m, t);
       }
     }
     return m;
   }
-  function e713(m: any, w: ProtoWriter): void {
+  function e758(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e714(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e759(v[i], w); w.endLength(s); }
   }
-  function d714(r: ProtoReader, end: number): any {
-    const m = new B714();
+  function d759(r: ProtoReader, end: number): any {
+    const m = new B759();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o714(r, m, t);
+        default: o759(r, m, t);
       }
     }
     return m;
   }
-  function e714(m: any, w: ProtoWriter): void {
+  function e759(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d715(r: ProtoReader, end: number): any {
-    const m = new B715(); m.rows = [];
+  function d760(r: ProtoReader, end: number): any {
+    const m = new B760(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d716(r, r.endAfter(r.uint32()))); break; }
-        default: o715(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d761(r, r.endAfter(r.uint32()))); break; }
+        default: o760(r, m, t);
       }
     }
     return m;
   }
-  function e715(m: any, w: ProtoWriter): void {
+  function e760(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e716(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e761(v[i], w); w.endLength(s); }
   }
-  function d716(r: ProtoReader, end: number): any {
-    const m = new B716();
+  function d761(r: ProtoReader, end: number): any {
+    const m = new B761();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.warningMs = r.int32(); break;
         case 24: m.extra = r.int32(); break;
-        default: o716(r, m, t);
+        default: o761(r, m, t);
       }
     }
     return m;
   }
-  function e716(m: any, w: ProtoWriter): void {
+  function e761(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
     if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
-  function d717(r: ProtoReader, end: number): any {
-    const m = new B717(); m.rows = [];
+  function d762(r: ProtoReader, end: number): any {
+    const m = new B762(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d718(r, r.endAfter(r.uint32()))); break; }
-        default: o717(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d763(r, r.endAfter(r.uint32()))); break; }
+        default: o762(r, m, t);
       }
     }
     return m;
   }
-  function e717(m: any, w: ProtoWriter): void {
+  function e762(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e718(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e763(v[i], w); w.endLength(s); }
   }
-  function d718(r: ProtoReader, end: number): any {
-    const m = new B718();
+  function d763(r: ProtoReader, end: number): any {
+    const m = new B763();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14795,12 +15881,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.count = r.int32(); break;
         case 41: m.angularSpeed = r.double(); break;
         case 49: m.radius = r.double(); break;
-        default: o718(r, m, t);
+        default: o763(r, m, t);
       }
     }
     return m;
   }
-  function e718(m: any, w: ProtoWriter): void {
+  function e763(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -14809,57 +15895,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
     if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
-  function d719(r: ProtoReader, end: number): any {
-    const m = new B719(); m.rows = [];
+  function d764(r: ProtoReader, end: number): any {
+    const m = new B764(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d720(r, r.endAfter(r.uint32()))); break; }
-        default: o719(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d765(r, r.endAfter(r.uint32()))); break; }
+        default: o764(r, m, t);
       }
     }
     return m;
   }
-  function e719(m: any, w: ProtoWriter): void {
+  function e764(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e720(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e765(v[i], w); w.endLength(s); }
   }
-  function d720(r: ProtoReader, end: number): any {
-    const m = new B720();
+  function d765(r: ProtoReader, end: number): any {
+    const m = new B765();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.villageHeal = r.int32(); break;
         case 24: m.campHeal = r.int32(); break;
-        default: o720(r, m, t);
+        default: o765(r, m, t);
       }
     }
     return m;
   }
-  function e720(m: any, w: ProtoWriter): void {
+  function e765(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
     if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
-  function d721(r: ProtoReader, end: number): any {
-    const m = new B721(); m.rows = [];
+  function d766(r: ProtoReader, end: number): any {
+    const m = new B766(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d722(r, r.endAfter(r.uint32()))); break; }
-        default: o721(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d767(r, r.endAfter(r.uint32()))); break; }
+        default: o766(r, m, t);
       }
     }
     return m;
   }
-  function e721(m: any, w: ProtoWriter): void {
+  function e766(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e722(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e767(v[i], w); w.endLength(s); }
   }
-  function d722(r: ProtoReader, end: number): any {
-    const m = new B722();
+  function d767(r: ProtoReader, end: number): any {
+    const m = new B767();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14869,12 +15955,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.toAttacker = r.bool(); break;
         case 40: m.attrId = r.int32(); break;
         case 48: m.value = r.int32(); break;
-        default: o722(r, m, t);
+        default: o767(r, m, t);
       }
     }
     return m;
   }
-  function e722(m: any, w: ProtoWriter): void {
+  function e767(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
@@ -14883,55 +15969,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
-  function d723(r: ProtoReader, end: number): any {
-    const m = new B723(); m.rows = [];
+  function d768(r: ProtoReader, end: number): any {
+    const m = new B768(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d724(r, r.endAfter(r.uint32()))); break; }
-        default: o723(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d769(r, r.endAfter(r.uint32()))); break; }
+        default: o768(r, m, t);
       }
     }
     return m;
   }
-  function e723(m: any, w: ProtoWriter): void {
+  function e768(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e724(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e769(v[i], w); w.endLength(s); }
   }
-  function d724(r: ProtoReader, end: number): any {
-    const m = new B724(); m.modifiers = [];
+  function d769(r: ProtoReader, end: number): any {
+    const m = new B769(); m.modifiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d662(r, r.endAfter(r.uint32()))); break; }
-        default: o724(r, m, t);
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d707(r, r.endAfter(r.uint32()))); break; }
+        default: o769(r, m, t);
       }
     }
     return m;
   }
-  function e724(m: any, w: ProtoWriter): void {
+  function e769(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e662(v[i], w); w.endLength(s); }
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e707(v[i], w); w.endLength(s); }
   }
-  function d725(r: ProtoReader, end: number): any {
-    const m = new B725(); m.rows = [];
+  function d770(r: ProtoReader, end: number): any {
+    const m = new B770(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d726(r, r.endAfter(r.uint32()))); break; }
-        default: o725(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d771(r, r.endAfter(r.uint32()))); break; }
+        default: o770(r, m, t);
       }
     }
     return m;
   }
-  function e725(m: any, w: ProtoWriter): void {
+  function e770(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e726(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e771(v[i], w); w.endLength(s); }
   }
-  function d726(r: ProtoReader, end: number): any {
-    const m = new B726(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+  function d771(r: ProtoReader, end: number): any {
+    const m = new B771(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14940,105 +16026,105 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.category = r.int32(); break;
         case 32: m.animationIndex = r.int32(); break;
         case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d657(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d659(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d663(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.cooldown = d702(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d704(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d708(r, r.endAfter(r.uint32()))); break; }
         case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o726(r, m, t);
+        default: o771(r, m, t);
       }
     }
     return m;
   }
-  function e726(m: any, w: ProtoWriter): void {
+  function e771(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
     if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
     if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e657(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e659(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e663(v[i], w); w.endLength(s); }
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e702(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e704(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e708(v[i], w); w.endLength(s); }
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
   }
-  function d727(r: ProtoReader, end: number): any {
-    const m = new B727(); m.rows = [];
+  function d772(r: ProtoReader, end: number): any {
+    const m = new B772(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d728(r, r.endAfter(r.uint32()))); break; }
-        default: o727(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d773(r, r.endAfter(r.uint32()))); break; }
+        default: o772(r, m, t);
       }
     }
     return m;
   }
-  function e727(m: any, w: ProtoWriter): void {
+  function e772(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e728(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e773(v[i], w); w.endLength(s); }
   }
-  function d728(r: ProtoReader, end: number): any {
-    const m = new B728(); m.effectIds = [];
+  function d773(r: ProtoReader, end: number): any {
+    const m = new B773(); m.effectIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
         case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d665(r, r.endAfter(r.uint32())); break;
+        case 34: m.pattern = d710(r, r.endAfter(r.uint32())); break;
         case 40: m.delayMs = r.int32(); break;
         case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d667(r, r.endAfter(r.uint32())); break;
+        case 58: m.areaTrigger = d712(r, r.endAfter(r.uint32())); break;
         case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
         case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o728(r, m, t);
+        default: o773(r, m, t);
       }
     }
     return m;
   }
-  function e728(m: any, w: ProtoWriter): void {
+  function e773(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
     if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e665(v, w); w.endLength(s); }
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e710(v, w); w.endLength(s); }
     if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e667(v, w); w.endLength(s); }
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e712(v, w); w.endLength(s); }
     if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
-  function d729(r: ProtoReader, end: number): any {
-    const m = new B729(); m.rows = [];
+  function d774(r: ProtoReader, end: number): any {
+    const m = new B774(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d734(r, r.endAfter(r.uint32()))); break; }
-        default: o729(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d779(r, r.endAfter(r.uint32()))); break; }
+        default: o774(r, m, t);
       }
     }
     return m;
   }
-  function e729(m: any, w: ProtoWriter): void {
+  function e774(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e734(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e779(v[i], w); w.endLength(s); }
   }
-  function d730(r: ProtoReader, end: number): any {
-    const m = new B730(); m.rows = [];
+  function d775(r: ProtoReader, end: number): any {
+    const m = new B775(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d731(r, r.endAfter(r.uint32()))); break; }
-        default: o730(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d776(r, r.endAfter(r.uint32()))); break; }
+        default: o775(r, m, t);
       }
     }
     return m;
   }
-  function e730(m: any, w: ProtoWriter): void {
+  function e775(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e731(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e776(v[i], w); w.endLength(s); }
   }
-  function d731(r: ProtoReader, end: number): any {
-    const m = new B731();
+  function d776(r: ProtoReader, end: number): any {
+    const m = new B776();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15046,54 +16132,54 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.artStyle = r.int32(); break;
         case 24: m.returnPercent = r.int32(); break;
         case 32: m.sortOrder = r.int32(); break;
-        default: o731(r, m, t);
+        default: o776(r, m, t);
       }
     }
     return m;
   }
-  function e731(m: any, w: ProtoWriter): void {
+  function e776(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
     if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
     if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
     if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
-  function d732(r: ProtoReader, end: number): any {
-    const m = new B732(); m.rows = [];
+  function d777(r: ProtoReader, end: number): any {
+    const m = new B777(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d733(r, r.endAfter(r.uint32()))); break; }
-        default: o732(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d778(r, r.endAfter(r.uint32()))); break; }
+        default: o777(r, m, t);
       }
     }
     return m;
   }
-  function e732(m: any, w: ProtoWriter): void {
+  function e777(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e733(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e778(v[i], w); w.endLength(s); }
   }
-  function d733(r: ProtoReader, end: number): any {
-    const m = new B733();
+  function d778(r: ProtoReader, end: number): any {
+    const m = new B778();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.activityId = r.int32(); break;
         case 16: m.grade = r.int32(); break;
         case 24: m.productId = r.int32(); break;
-        default: o733(r, m, t);
+        default: o778(r, m, t);
       }
     }
     return m;
   }
-  function e733(m: any, w: ProtoWriter): void {
+  function e778(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
-  function d734(r: ProtoReader, end: number): any {
-    const m = new B734(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+  function d779(r: ProtoReader, end: number): any {
+    const m = new B779(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15101,103 +16187,103 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.grade = r.int32(); break;
         case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
         case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         case 48: m.tierNo = r.int32(); break;
-        default: o734(r, m, t);
+        default: o779(r, m, t);
       }
     }
     return m;
   }
-  function e734(m: any, w: ProtoWriter): void {
+  function e779(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
     if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
-  function d735(r: ProtoReader, end: number): any {
-    const m = new B735(); m.rows = [];
+  function d780(r: ProtoReader, end: number): any {
+    const m = new B780(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d736(r, r.endAfter(r.uint32()))); break; }
-        default: o735(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d781(r, r.endAfter(r.uint32()))); break; }
+        default: o780(r, m, t);
       }
     }
     return m;
   }
-  function e735(m: any, w: ProtoWriter): void {
+  function e780(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e736(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e781(v[i], w); w.endLength(s); }
   }
-  function d736(r: ProtoReader, end: number): any {
-    const m = new B736();
+  function d781(r: ProtoReader, end: number): any {
+    const m = new B781();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.expRate = r.int32(); break;
-        default: o736(r, m, t);
+        default: o781(r, m, t);
       }
     }
     return m;
   }
-  function e736(m: any, w: ProtoWriter): void {
+  function e781(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
-  function d737(r: ProtoReader, end: number): any {
-    const m = new B737(); m.rows = [];
+  function d782(r: ProtoReader, end: number): any {
+    const m = new B782(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d738(r, r.endAfter(r.uint32()))); break; }
-        default: o737(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d783(r, r.endAfter(r.uint32()))); break; }
+        default: o782(r, m, t);
       }
     }
     return m;
   }
-  function e737(m: any, w: ProtoWriter): void {
+  function e782(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e738(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e783(v[i], w); w.endLength(s); }
   }
-  function d738(r: ProtoReader, end: number): any {
-    const m = new B738(); m.rewards = []; m.cost = [];
+  function d783(r: ProtoReader, end: number): any {
+    const m = new B783(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d523(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d739(r, r.endAfter(r.uint32()))); break; }
-        default: o738(r, m, t);
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d784(r, r.endAfter(r.uint32()))); break; }
+        default: o783(r, m, t);
       }
     }
     return m;
   }
-  function e738(m: any, w: ProtoWriter): void {
+  function e783(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e523(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e739(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e784(v[i], w); w.endLength(s); }
   }
-  function d739(r: ProtoReader, end: number): any {
-    const m = new B739();
+  function d784(r: ProtoReader, end: number): any {
+    const m = new B784();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 16: m.count = r.int32(); break;
         case 24: m.discount = r.int32(); break;
-        default: o739(r, m, t);
+        default: o784(r, m, t);
       }
     }
     return m;
   }
-  function e739(m: any, w: ProtoWriter): void {
+  function e784(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
@@ -15928,5 +17014,50 @@ export function codecs(k: CodecKit): CodecTable {
     737: [d737, e737],
     738: [d738, e738],
     739: [d739, e739],
+    740: [d740, e740],
+    741: [d741, e741],
+    742: [d742, e742],
+    743: [d743, e743],
+    744: [d744, e744],
+    745: [d745, e745],
+    746: [d746, e746],
+    747: [d747, e747],
+    748: [d748, e748],
+    749: [d749, e749],
+    750: [d750, e750],
+    751: [d751, e751],
+    752: [d752, e752],
+    753: [d753, e753],
+    754: [d754, e754],
+    755: [d755, e755],
+    756: [d756, e756],
+    757: [d757, e757],
+    758: [d758, e758],
+    759: [d759, e759],
+    760: [d760, e760],
+    761: [d761, e761],
+    762: [d762, e762],
+    763: [d763, e763],
+    764: [d764, e764],
+    765: [d765, e765],
+    766: [d766, e766],
+    767: [d767, e767],
+    768: [d768, e768],
+    769: [d769, e769],
+    770: [d770, e770],
+    771: [d771, e771],
+    772: [d772, e772],
+    773: [d773, e773],
+    774: [d774, e774],
+    775: [d775, e775],
+    776: [d776, e776],
+    777: [d777, e777],
+    778: [d778, e778],
+    779: [d779, e779],
+    780: [d780, e780],
+    781: [d781, e781],
+    782: [d782, e782],
+    783: [d783, e783],
+    784: [d784, e784],
   };
 }

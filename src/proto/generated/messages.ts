@@ -854,6 +854,68 @@ export namespace GameProto {
   /** What restricts an attribute to some heroes. */
   export type AdapterConditionKind = (typeof AdapterConditionKind)[keyof typeof AdapterConditionKind];
 
+  /** Errors of the arena requests. */
+  export const ArenaErrorCode = {
+    /** ArenaOk (0). */
+    ArenaOk: 0,
+    /** The result of a fight of a season that ended meanwhile: taken, nothing moved. */
+    ArenaFightResultTolerated: 6820,
+    /** A peak result after the settlement: not counted. */
+    PeakBeyondSettleTime: 6821,
+    /** Someone else is fighting the target. */
+    PeakTargetLocked: 6822,
+    /** The target's rank is no longer the one the client saw. */
+    PeakTargetRankChanged: 6823,
+    /** No peak season is in its battle phase. */
+    PeakArenaClosed: 6824,
+    /** No season runs, or the arena is in its reset window. */
+    ArenaNotInSeason: 6825,
+    /** Neither a free challenge nor a ticket nor the price. */
+    ArenaCannotPay: 6826,
+    /** A result without a pending fight against that opponent. */
+    ArenaNoPendingFight: 6827,
+    /** An unknown opponent, target or report. */
+    ArenaUnknownTarget: 6828,
+    /** Heroes not owned, repeated or beyond the lineup capacity. */
+    ArenaBadTeam: 6829,
+    /** The target is protected after a fight. */
+    PeakTargetProtected: 6830,
+    /** The own player is not on this season's list. */
+    PeakNotListed: 6831,
+    /** No more challenges can be bought today. */
+    PeakBuyLimit: 6832,
+  } as const;
+  /** Errors of the arena requests. */
+  export type ArenaErrorCode = (typeof ArenaErrorCode)[keyof typeof ArenaErrorCode];
+
+  /** Item ids the arenas charge. */
+  export const ArenaItemId = {
+    /** ArenaItemNone (0). */
+    ArenaItemNone: 0,
+    /** The currency of a paid normal-arena challenge. */
+    ArenaChallengeCurrency: 1,
+    /** The currency of a paid opponent refresh. */
+    ArenaRefreshCurrency: 88,
+    /** ArenaTicket (1201). */
+    ArenaTicket: 1201,
+    /** PeakArenaTicket (1202). */
+    PeakArenaTicket: 1202,
+  } as const;
+  /** Item ids the arenas charge. */
+  export type ArenaItemId = (typeof ArenaItemId)[keyof typeof ArenaItemId];
+
+  /** The kinds of arena. */
+  export const ArenaType = {
+    /** None (0). */
+    None: 0,
+    /** The arena of the own server. */
+    Normal: 1,
+    /** The cross-server peak arena. */
+    Peak: 2,
+  } as const;
+  /** The kinds of arena. */
+  export type ArenaType = (typeof ArenaType)[keyof typeof ArenaType];
+
   /** The value is embedded in the text key "unit_atk_range_type_label_<value>". */
   export const AttackRange = {
     /** None (0). */
@@ -2895,6 +2957,34 @@ export namespace GameProto {
    */
   export type PayScene = (typeof PayScene)[keyof typeof PayScene];
 
+  /** The phases of a peak arena season; the values rise in the order of the phases. */
+  export const PeakSeasonState = {
+    /** None (0). */
+    None: 0,
+    /** Upcoming (1). */
+    Upcoming: 1,
+    /** Qualifying (2). */
+    Qualifying: 2,
+    /** ListPublished (3). */
+    ListPublished: 3,
+    /** Fights allowed until the settlement. */
+    Battle: 4,
+    /** After the settlement: results on show. */
+    Public: 5,
+  } as const;
+  /** The phases of a peak arena season; the values rise in the order of the phases. */
+  export type PeakSeasonState = (typeof PeakSeasonState)[keyof typeof PeakSeasonState];
+
+  /** Whether a peak target is being fought by someone. */
+  export const PeakTargetLockState = {
+    /** Unlocked (0). */
+    Unlocked: 0,
+    /** Locked (1). */
+    Locked: 1,
+  } as const;
+  /** Whether a peak target is being fought by someone. */
+  export type PeakTargetLockState = (typeof PeakTargetLockState)[keyof typeof PeakTargetLockState];
+
   /** The platform a login class reports to the account server. */
   export const PlatformType = {
     /** Default (0). */
@@ -4304,6 +4394,322 @@ export namespace GameProto {
   }
   /** Asks for the chest of one world area of a map. */
   export const AreaChestRequest = messageClassAt<AreaChestRequest>(protoRoot, "GameProto", "AreaChestRequest") as MessageClass<AreaChestRequest> & { readonly _id: 6716 };
+
+  /** The result of the pending fight; a repeated serial gets its first reply. */
+  export interface ArenaFightResultReq extends ProtoMessage {
+    readonly _id: 6830;
+    /** seasonId (field 1). */
+    seasonId: number;
+    /** opponentId (field 2). */
+    opponentId: number;
+    /** arenaType (field 3). */
+    arenaType: GameProto.ArenaType;
+    /** elapsed (field 4). */
+    elapsed: number;
+    /** win (field 5). */
+    win: boolean;
+    /** stats (field 6). */
+    stats: GameProto.CombatStatsUpload | null;
+  }
+  /** The result of the pending fight; a repeated serial gets its first reply. */
+  export const ArenaFightResultReq = messageClassAt<ArenaFightResultReq>(protoRoot, "GameProto", "ArenaFightResultReq") as MessageClass<ArenaFightResultReq> & { readonly _id: 6830 };
+
+  /** Reply of ArenaFightResultReq. */
+  export interface ArenaFightResultRsp extends ProtoMessage {
+    readonly _id: 6831;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** self (field 3). */
+    self: GameProto.ArenaPlayerEntry | null;
+  }
+  /** Reply of ArenaFightResultReq. */
+  export const ArenaFightResultRsp = messageClassAt<ArenaFightResultRsp>(protoRoot, "GameProto", "ArenaFightResultRsp") as MessageClass<ArenaFightResultRsp> & { readonly _id: 6831 };
+
+  /** Starts a fight against an opponent; free while free challenges are left, else a ticket or the price. */
+  export interface ArenaFightStartReq extends ProtoMessage {
+    readonly _id: 6828;
+    /** arenaType (field 1). */
+    arenaType: GameProto.ArenaType;
+    /** seasonId (field 2). */
+    seasonId: number;
+    /** opponentId (field 3). */
+    opponentId: number;
+    /** free (field 4). */
+    free: boolean;
+  }
+  /** Starts a fight against an opponent; free while free challenges are left, else a ticket or the price. */
+  export const ArenaFightStartReq = messageClassAt<ArenaFightStartReq>(protoRoot, "GameProto", "ArenaFightStartReq") as MessageClass<ArenaFightStartReq> & { readonly _id: 6828 };
+
+  /** Reply of ArenaFightStartReq (and of PeakFightStartReq). */
+  export interface ArenaFightStartRsp extends ProtoMessage {
+    readonly _id: 6829;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** ownHeroes (field 3). */
+    ownHeroes: GameProto.HeroFullInfo[];
+    /** enemyHeroes (field 4). */
+    enemyHeroes: GameProto.HeroFullInfo[];
+    /** Seconds the battle may last. */
+    timeLimit: number;
+    /** challengeTimes (field 6). */
+    challengeTimes: number;
+    /** mapId (field 7). */
+    mapId: number;
+    /** opponents (field 8). */
+    opponents: GameProto.ArenaOpponentEntry[];
+  }
+  /** Reply of ArenaFightStartReq (and of PeakFightStartReq). */
+  export const ArenaFightStartRsp = messageClassAt<ArenaFightStartRsp>(protoRoot, "GameProto", "ArenaFightStartRsp") as MessageClass<ArenaFightStartRsp> & { readonly _id: 6829 };
+
+  /** Asks for the normal arena's state. */
+  export interface ArenaInfoReq extends ProtoMessage {
+    readonly _id: 6820;
+    /** arenaType (field 1). */
+    arenaType: GameProto.ArenaType;
+  }
+  /** Asks for the normal arena's state. */
+  export const ArenaInfoReq = messageClassAt<ArenaInfoReq>(protoRoot, "GameProto", "ArenaInfoReq") as MessageClass<ArenaInfoReq> & { readonly _id: 6820 };
+
+  /** Reply of ArenaInfoReq. */
+  export interface ArenaInfoRsp extends ProtoMessage {
+    readonly _id: 6821;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** seasonId (field 2). */
+    seasonId: number;
+    /** arenaType (field 3). */
+    arenaType: GameProto.ArenaType;
+    /** seasonEndTime (field 4). */
+    seasonEndTime: number;
+    /** resetEndTime (field 5). */
+    resetEndTime: number;
+    /** resetStartTime (field 6). */
+    resetStartTime: number;
+    /** self (field 7). */
+    self: GameProto.ArenaPlayerEntry | null;
+    /** selfDayRank (field 8). */
+    selfDayRank: number;
+    /** topPlayers (field 9). */
+    topPlayers: GameProto.ArenaPlayerEntry[];
+    /** opponents (field 10). */
+    opponents: GameProto.ArenaOpponentEntry[];
+    /** attackTeam (field 11). */
+    attackTeam: number[];
+    /** defenceTeam (field 12). */
+    defenceTeam: number[];
+    /** challengeTimes (field 13). */
+    challengeTimes: number;
+    /** freeRefreshes (field 14). */
+    freeRefreshes: number;
+    /** dayRanked (field 15). */
+    dayRanked: boolean;
+    /** lastSeason (field 16). */
+    lastSeason: GameProto.ArenaSeasonResultEntry | null;
+    /** seasonOpenTime (field 17). */
+    seasonOpenTime: number;
+  }
+  /** Reply of ArenaInfoReq. */
+  export const ArenaInfoRsp = messageClassAt<ArenaInfoRsp>(protoRoot, "GameProto", "ArenaInfoRsp") as MessageClass<ArenaInfoRsp> & { readonly _id: 6821 };
+
+  /** A normal-arena opponent. */
+  export interface ArenaOpponentEntry extends ProtoMessage {
+    /** player (field 1). */
+    player: GameProto.RankPlayerBrief | null;
+    /** score (field 2). */
+    score: number;
+    /** power (field 3). */
+    power: number;
+  }
+  /** A normal-arena opponent. */
+  export const ArenaOpponentEntry = messageClassAt<ArenaOpponentEntry>(protoRoot, "GameProto", "ArenaOpponentEntry") as MessageClass<ArenaOpponentEntry>;
+
+  /** One player of an arena list: his brief and his arena numbers. */
+  export interface ArenaPlayerEntry extends ProtoMessage {
+    /** player (field 1). */
+    player: GameProto.RankPlayerBrief | null;
+    /** rank (field 2). */
+    rank: number;
+    /** wins (field 3). */
+    wins: number;
+    /** losses (field 4). */
+    losses: number;
+    /** score (field 5). */
+    score: number;
+    /** attackPower (field 6). */
+    attackPower: number;
+    /** defencePower (field 7). */
+    defencePower: number;
+    /** displayHeroId (field 8). */
+    displayHeroId: number;
+    /** skinId (field 9). */
+    skinId: number;
+    /** Peak arena only. */
+    lockState: GameProto.PeakTargetLockState;
+    /** lockEndTime (field 11). */
+    lockEndTime: number;
+    /** protectEndTime (field 12). */
+    protectEndTime: number;
+    /** The target's server flag, sent back with a fight start. */
+    serverFlag: number;
+    /** defenceHeroes (field 14). */
+    defenceHeroes: number[];
+  }
+  /** One player of an arena list: his brief and his arena numbers. */
+  export const ArenaPlayerEntry = messageClassAt<ArenaPlayerEntry>(protoRoot, "GameProto", "ArenaPlayerEntry") as MessageClass<ArenaPlayerEntry>;
+
+  /** Draws three new opponents. */
+  export interface ArenaRefreshReq extends ProtoMessage {
+    readonly _id: 6822;
+    /** arenaType (field 1). */
+    arenaType: GameProto.ArenaType;
+    /** seasonId (field 2). */
+    seasonId: number;
+    /** free (field 3). */
+    free: boolean;
+  }
+  /** Draws three new opponents. */
+  export const ArenaRefreshReq = messageClassAt<ArenaRefreshReq>(protoRoot, "GameProto", "ArenaRefreshReq") as MessageClass<ArenaRefreshReq> & { readonly _id: 6822 };
+
+  /** Reply of ArenaRefreshReq. */
+  export interface ArenaRefreshRsp extends ProtoMessage {
+    readonly _id: 6823;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** freeRefreshes (field 2). */
+    freeRefreshes: number;
+    /** opponents (field 3). */
+    opponents: GameProto.ArenaOpponentEntry[];
+    /** rewards (field 4). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ArenaRefreshReq. */
+  export const ArenaRefreshRsp = messageClassAt<ArenaRefreshRsp>(protoRoot, "GameProto", "ArenaRefreshRsp") as MessageClass<ArenaRefreshRsp> & { readonly _id: 6823 };
+
+  /** Asks for one report's battle. */
+  export interface ArenaReportDetailReq extends ProtoMessage {
+    readonly _id: 6826;
+    /** arenaType (field 1). */
+    arenaType: GameProto.ArenaType;
+    /** seasonId (field 2). */
+    seasonId: number;
+    /** reportId (field 3). */
+    reportId: number;
+  }
+  /** Asks for one report's battle. */
+  export const ArenaReportDetailReq = messageClassAt<ArenaReportDetailReq>(protoRoot, "GameProto", "ArenaReportDetailReq") as MessageClass<ArenaReportDetailReq> & { readonly _id: 6826 };
+
+  /** Reply of ArenaReportDetailReq. */
+  export interface ArenaReportDetailRsp extends ProtoMessage {
+    readonly _id: 6827;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** detail (field 2). */
+    detail: GameProto.BattleReportRecord | null;
+  }
+  /** Reply of ArenaReportDetailReq. */
+  export const ArenaReportDetailRsp = messageClassAt<ArenaReportDetailRsp>(protoRoot, "GameProto", "ArenaReportDetailRsp") as MessageClass<ArenaReportDetailRsp> & { readonly _id: 6827 };
+
+  /** A battle report of either arena. */
+  export interface ArenaReportEntry extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** duration (field 2). */
+    duration: number;
+    /** time (field 3). */
+    time: number;
+    /** win (field 4). */
+    win: boolean;
+    /** scoreChange (field 5). */
+    scoreChange: number;
+    /** opponent (field 6). */
+    opponent: GameProto.RankPlayerBrief | null;
+    /** rankBefore (field 7). */
+    rankBefore: number;
+    /** rankAfter (field 8). */
+    rankAfter: number;
+  }
+  /** A battle report of either arena. */
+  export const ArenaReportEntry = messageClassAt<ArenaReportEntry>(protoRoot, "GameProto", "ArenaReportEntry") as MessageClass<ArenaReportEntry>;
+
+  /** Lists the own reports: the attacks (attackList) or the defences. */
+  export interface ArenaReportsReq extends ProtoMessage {
+    readonly _id: 6824;
+    /** arenaType (field 1). */
+    arenaType: GameProto.ArenaType;
+    /** seasonId (field 2). */
+    seasonId: number;
+    /** attackList (field 3). */
+    attackList: boolean;
+  }
+  /** Lists the own reports: the attacks (attackList) or the defences. */
+  export const ArenaReportsReq = messageClassAt<ArenaReportsReq>(protoRoot, "GameProto", "ArenaReportsReq") as MessageClass<ArenaReportsReq> & { readonly _id: 6824 };
+
+  /** Reply of ArenaReportsReq. */
+  export interface ArenaReportsRsp extends ProtoMessage {
+    readonly _id: 6825;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** reports (field 2). */
+    reports: GameProto.ArenaReportEntry[];
+  }
+  /** Reply of ArenaReportsReq. */
+  export const ArenaReportsRsp = messageClassAt<ArenaReportsRsp>(protoRoot, "GameProto", "ArenaReportsRsp") as MessageClass<ArenaReportsRsp> & { readonly _id: 6825 };
+
+  /** One reward bundle of a season result. */
+  export interface ArenaRewardBundle extends ProtoMessage {
+    /** items (field 1). */
+    items: GameProto.PropRecord[];
+  }
+  /** One reward bundle of a season result. */
+  export const ArenaRewardBundle = messageClassAt<ArenaRewardBundle>(protoRoot, "GameProto", "ArenaRewardBundle") as MessageClass<ArenaRewardBundle>;
+
+  /** The result of the last finished season. */
+  export interface ArenaSeasonResultEntry extends ProtoMessage {
+    /** seasonId (field 1). */
+    seasonId: number;
+    /** rank (field 2). */
+    rank: number;
+    /** score (field 3). */
+    score: number;
+    /** rewards (field 4). */
+    rewards: GameProto.ArenaRewardBundle[];
+    /** Peak arena only: the season's top players. */
+    topPlayers: GameProto.ArenaPlayerEntry[];
+  }
+  /** The result of the last finished season. */
+  export const ArenaSeasonResultEntry = messageClassAt<ArenaSeasonResultEntry>(protoRoot, "GameProto", "ArenaSeasonResultEntry") as MessageClass<ArenaSeasonResultEntry>;
+
+  /** Sets the attack and the defence team; an empty list keeps that team. */
+  export interface ArenaSetTeamReq extends ProtoMessage {
+    readonly _id: 6832;
+    /** arenaType (field 1). */
+    arenaType: GameProto.ArenaType;
+    /** seasonId (field 2). */
+    seasonId: number;
+    /** attackTeam (field 3). */
+    attackTeam: number[];
+    /** defenceTeam (field 4). */
+    defenceTeam: number[];
+  }
+  /** Sets the attack and the defence team; an empty list keeps that team. */
+  export const ArenaSetTeamReq = messageClassAt<ArenaSetTeamReq>(protoRoot, "GameProto", "ArenaSetTeamReq") as MessageClass<ArenaSetTeamReq> & { readonly _id: 6832 };
+
+  /** Reply of ArenaSetTeamReq (and of PeakSetTeamReq). */
+  export interface ArenaSetTeamRsp extends ProtoMessage {
+    readonly _id: 6833;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** attackPower (field 2). */
+    attackPower: number;
+    /** defencePower (field 3). */
+    defencePower: number;
+  }
+  /** Reply of ArenaSetTeamReq (and of PeakSetTeamReq). */
+  export const ArenaSetTeamRsp = messageClassAt<ArenaSetTeamRsp>(protoRoot, "GameProto", "ArenaSetTeamRsp") as MessageClass<ArenaSetTeamRsp> & { readonly _id: 6833 };
 
   /** The range of one attribute of a piece or rune. */
   export interface AttrRangeRecord extends ProtoMessage {
@@ -7746,10 +8152,182 @@ export namespace GameProto {
   /** The peak arena's state changed. */
   export interface PeakArenaStatePush extends ProtoMessage {
     readonly _id: 9007;
-
+    /** The target whose lock changed. */
+    playerId: number;
+    /** lockState (field 2). */
+    lockState: GameProto.PeakTargetLockState;
+    /** Server seconds at which the lock ends. */
+    lockEndTime: number;
   }
   /** The peak arena's state changed. */
   export const PeakArenaStatePush = messageClassAt<PeakArenaStatePush>(protoRoot, "GameProto", "PeakArenaStatePush") as MessageClass<PeakArenaStatePush> & { readonly _id: 9007 };
+
+  /** A player who attacked the own player in the peak arena. */
+  export interface PeakBeFoughtEntry extends ProtoMessage {
+    /** player (field 1). */
+    player: GameProto.RankPlayerBrief | null;
+    /** rank (field 2). */
+    rank: number;
+  }
+  /** A player who attacked the own player in the peak arena. */
+  export const PeakBeFoughtEntry = messageClassAt<PeakBeFoughtEntry>(protoRoot, "GameProto", "PeakBeFoughtEntry") as MessageClass<PeakBeFoughtEntry>;
+
+  /** The peak fight's result; a repeated serial gets its first reply. */
+  export interface PeakFightResultReq extends ProtoMessage {
+    readonly _id: 6837;
+    /** seasonId (field 1). */
+    seasonId: number;
+    /** opponentId (field 2). */
+    opponentId: number;
+    /** elapsed (field 3). */
+    elapsed: number;
+    /** win (field 4). */
+    win: boolean;
+    /** stats (field 5). */
+    stats: GameProto.CombatStatsUpload | null;
+  }
+  /** The peak fight's result; a repeated serial gets its first reply. */
+  export const PeakFightResultReq = messageClassAt<PeakFightResultReq>(protoRoot, "GameProto", "PeakFightResultReq") as MessageClass<PeakFightResultReq> & { readonly _id: 6837 };
+
+  /** Reply of PeakFightResultReq. */
+  export interface PeakFightResultRsp extends ProtoMessage {
+    readonly _id: 6838;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** self (field 3). */
+    self: GameProto.ArenaPlayerEntry | null;
+    /** Server seconds of the settlement, with PeakBeyondSettleTime. */
+    settleTime: number;
+  }
+  /** Reply of PeakFightResultReq. */
+  export const PeakFightResultRsp = messageClassAt<PeakFightResultRsp>(protoRoot, "GameProto", "PeakFightResultRsp") as MessageClass<PeakFightResultRsp> & { readonly _id: 6838 };
+
+  /** Starts a peak fight; not free: a ticket, else a bought challenge. */
+  export interface PeakFightStartReq extends ProtoMessage {
+    readonly _id: 6836;
+    /** seasonId (field 1). */
+    seasonId: number;
+    /** targetId (field 2). */
+    targetId: number;
+    /** targetFlag (field 3). */
+    targetFlag: number;
+    /** targetRank (field 4). */
+    targetRank: number;
+    /** selfRank (field 5). */
+    selfRank: number;
+    /** free (field 6). */
+    free: boolean;
+  }
+  /** Starts a peak fight; not free: a ticket, else a bought challenge. */
+  export const PeakFightStartReq = messageClassAt<PeakFightStartReq>(protoRoot, "GameProto", "PeakFightStartReq") as MessageClass<PeakFightStartReq> & { readonly _id: 6836 };
+
+  /** Asks for the peak arena's state. */
+  export interface PeakInfoReq extends ProtoMessage {
+    readonly _id: 6834;
+
+  }
+  /** Asks for the peak arena's state. */
+  export const PeakInfoReq = messageClassAt<PeakInfoReq>(protoRoot, "GameProto", "PeakInfoReq") as MessageClass<PeakInfoReq> & { readonly _id: 6834 };
+
+  /** Reply of PeakInfoReq. */
+  export interface PeakInfoRsp extends ProtoMessage {
+    readonly _id: 6835;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** seasonId (field 2). */
+    seasonId: number;
+    /** self (field 3). */
+    self: GameProto.ArenaPlayerEntry | null;
+    /** attackTeam (field 4). */
+    attackTeam: number[];
+    /** challengeTimes (field 5). */
+    challengeTimes: number;
+    /** lastSeason (field 6). */
+    lastSeason: GameProto.ArenaSeasonResultEntry | null;
+    /** seasonState (field 7). */
+    seasonState: GameProto.PeakSeasonState;
+    /** phaseEndTime (field 8). */
+    phaseEndTime: number;
+    /** listed (field 9). */
+    listed: boolean;
+    /** resetStartTime (field 10). */
+    resetStartTime: number;
+    /** resetEndTime (field 11). */
+    resetEndTime: number;
+    /** boughtToday (field 12). */
+    boughtToday: number;
+    /** openTime (field 13). */
+    openTime: number;
+    /** dayRanked (field 14). */
+    dayRanked: boolean;
+    /** seasonRewardGroup (field 15). */
+    seasonRewardGroup: number;
+    /** targets (field 16). */
+    targets: GameProto.ArenaPlayerEntry[];
+    /** beFought (field 17). */
+    beFought: GameProto.PeakBeFoughtEntry[];
+  }
+  /** Reply of PeakInfoReq. */
+  export const PeakInfoRsp = messageClassAt<PeakInfoRsp>(protoRoot, "GameProto", "PeakInfoRsp") as MessageClass<PeakInfoRsp> & { readonly _id: 6835 };
+
+  /** Asks for one peak report's battle. */
+  export interface PeakReportDetailReq extends ProtoMessage {
+    readonly _id: 6841;
+    /** seasonId (field 1). */
+    seasonId: number;
+    /** reportId (field 2). */
+    reportId: number;
+  }
+  /** Asks for one peak report's battle. */
+  export const PeakReportDetailReq = messageClassAt<PeakReportDetailReq>(protoRoot, "GameProto", "PeakReportDetailReq") as MessageClass<PeakReportDetailReq> & { readonly _id: 6841 };
+
+  /** Lists the own peak reports. */
+  export interface PeakReportsReq extends ProtoMessage {
+    readonly _id: 6840;
+    /** seasonId (field 1). */
+    seasonId: number;
+    /** attackList (field 2). */
+    attackList: boolean;
+  }
+  /** Lists the own peak reports. */
+  export const PeakReportsReq = messageClassAt<PeakReportsReq>(protoRoot, "GameProto", "PeakReportsReq") as MessageClass<PeakReportsReq> & { readonly _id: 6840 };
+
+  /** Sets the peak teams. */
+  export interface PeakSetTeamReq extends ProtoMessage {
+    readonly _id: 6839;
+    /** seasonId (field 1). */
+    seasonId: number;
+    /** attackTeam (field 2). */
+    attackTeam: number[];
+    /** defenceTeam (field 3). */
+    defenceTeam: number[];
+  }
+  /** Sets the peak teams. */
+  export const PeakSetTeamReq = messageClassAt<PeakSetTeamReq>(protoRoot, "GameProto", "PeakSetTeamReq") as MessageClass<PeakSetTeamReq> & { readonly _id: 6839 };
+
+  /** Asks for a peak target's defence. */
+  export interface PeakTargetDetailReq extends ProtoMessage {
+    readonly _id: 6842;
+    /** playerId (field 1). */
+    playerId: number;
+  }
+  /** Asks for a peak target's defence. */
+  export const PeakTargetDetailReq = messageClassAt<PeakTargetDetailReq>(protoRoot, "GameProto", "PeakTargetDetailReq") as MessageClass<PeakTargetDetailReq> & { readonly _id: 6842 };
+
+  /** Reply of PeakTargetDetailReq. */
+  export interface PeakTargetDetailRsp extends ProtoMessage {
+    readonly _id: 6843;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** defencePower (field 2). */
+    defencePower: number;
+    /** defenceHeroes (field 3). */
+    defenceHeroes: number[];
+  }
+  /** Reply of PeakTargetDetailReq. */
+  export const PeakTargetDetailRsp = messageClassAt<PeakTargetDetailRsp>(protoRoot, "GameProto", "PeakTargetDetailRsp") as MessageClass<PeakTargetDetailRsp> & { readonly _id: 6843 };
 
   /** Empties the bought bank. */
   export interface PiggyBankClaimReq extends ProtoMessage {
@@ -8184,6 +8762,42 @@ export namespace GameProto {
   }
   /** The low and high end of a range; equal ends stand for one value. */
   export const RangeRecord = messageClassAt<RangeRecord>(protoRoot, "GameProto", "RangeRecord") as MessageClass<RangeRecord>;
+
+  /** A player as a list shows him. */
+  export interface RankPlayerBrief extends ProtoMessage {
+    /** name (field 1). */
+    name: string;
+    /** roleId (field 2). */
+    roleId: number;
+    /** The account user id: identifies the player. */
+    uid: string;
+    /** level (field 4). */
+    level: number;
+    /** headId (field 5). */
+    headId: number;
+    /** A remote picture that replaces the head when set. */
+    headImage: string;
+    /** headFrameId (field 7). */
+    headFrameId: number;
+    /** titleId (field 8). */
+    titleId: number;
+    /** serverId (field 9). */
+    serverId: number;
+    /** 0 without a guild. */
+    guildId: bigint;
+    /** guildName (field 11). */
+    guildName: string;
+    /** serverGroupId (field 12). */
+    serverGroupId: number;
+    /** serverGroupName (field 13). */
+    serverGroupName: string;
+    /** serverIndex (field 14). */
+    serverIndex: number;
+    /** Empty when the client names the server from its group and index. */
+    serverName: string;
+  }
+  /** A player as a list shows him. */
+  export const RankPlayerBrief = messageClassAt<RankPlayerBrief>(protoRoot, "GameProto", "RankPlayerBrief") as MessageClass<RankPlayerBrief>;
 
   /** A role's recharge statistics. */
   export interface RechargeRecord extends ProtoMessage {
@@ -9878,6 +10492,88 @@ export namespace TableProto {
    * and the product a micro-payment scene stands for (0 elsewhere).
    */
   export const AdSceneRow = messageClassAt<AdSceneRow>(protoRoot, "TableProto", "AdSceneRow") as MessageClass<AdSceneRow>;
+
+  /** The ArenaDayRewward table. */
+  export interface ArenaDayRewward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ArenaDayRewwardRow[];
+  }
+  /** The ArenaDayRewward table. */
+  export const ArenaDayRewward = messageClassAt<ArenaDayRewward>(protoRoot, "TableProto", "ArenaDayRewward") as MessageClass<ArenaDayRewward>;
+
+  /** A day reward of the normal arena for the ranks rankMin..rankMax (both included). */
+  export interface ArenaDayRewwardRow extends ProtoMessage {
+    /** arenaType (field 1). */
+    arenaType: number;
+    /** rankMin (field 2). */
+    rankMin: number;
+    /** rankMax (field 3). */
+    rankMax: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+  }
+  /** A day reward of the normal arena for the ranks rankMin..rankMax (both included). */
+  export const ArenaDayRewwardRow = messageClassAt<ArenaDayRewwardRow>(protoRoot, "TableProto", "ArenaDayRewwardRow") as MessageClass<ArenaDayRewwardRow>;
+
+  /** The ArenaNormalConst table. */
+  export interface ArenaNormalConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ArenaNormalConstRow[];
+  }
+  /** The ArenaNormalConst table. */
+  export const ArenaNormalConst = messageClassAt<ArenaNormalConst>(protoRoot, "TableProto", "ArenaNormalConst") as MessageClass<ArenaNormalConst>;
+
+  /**
+   * The normal arena's constants (row 0): the prices of a paid refresh (in item 88) and of a paid
+   * challenge, and what the server deals out per day and per fight.
+   */
+  export interface ArenaNormalConstRow extends ProtoMessage {
+    /** refreshPrice (field 1). */
+    refreshPrice: number;
+    /** challengePrice (field 2). */
+    challengePrice: number;
+    /** dailyChallenges (field 3). */
+    dailyChallenges: number;
+    /** dailyRefreshes (field 4). */
+    dailyRefreshes: number;
+    /** Seconds a fight may last. */
+    timeLimit: number;
+    /** mapId (field 6). */
+    mapId: number;
+    /** startScore (field 7). */
+    startScore: number;
+    /** winScore (field 8). */
+    winScore: number;
+    /** loseScore (field 9). */
+    loseScore: number;
+  }
+  /**
+   * The normal arena's constants (row 0): the prices of a paid refresh (in item 88) and of a paid
+   * challenge, and what the server deals out per day and per fight.
+   */
+  export const ArenaNormalConstRow = messageClassAt<ArenaNormalConstRow>(protoRoot, "TableProto", "ArenaNormalConstRow") as MessageClass<ArenaNormalConstRow>;
+
+  /** The ArenaSeasonReward table. */
+  export interface ArenaSeasonReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ArenaSeasonRewardRow[];
+  }
+  /** The ArenaSeasonReward table. */
+  export const ArenaSeasonReward = messageClassAt<ArenaSeasonReward>(protoRoot, "TableProto", "ArenaSeasonReward") as MessageClass<ArenaSeasonReward>;
+
+  /** A season reward of the normal arena for the ranks rankMin..rankMax (both included). */
+  export interface ArenaSeasonRewardRow extends ProtoMessage {
+    /** arenaType (field 1). */
+    arenaType: number;
+    /** rankMin (field 2). */
+    rankMin: number;
+    /** rankMax (field 3). */
+    rankMax: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+  }
+  /** A season reward of the normal arena for the ranks rankMin..rankMax (both included). */
+  export const ArenaSeasonRewardRow = messageClassAt<ArenaSeasonRewardRow>(protoRoot, "TableProto", "ArenaSeasonRewardRow") as MessageClass<ArenaSeasonRewardRow>;
 
   /** The AttrShow table: one row per attribute id. */
   export interface AttrShow extends ProtoMessage {
@@ -11701,6 +12397,102 @@ export namespace TableProto {
   }
   /** A necklace config id's grade group, and the groups whose members serve as its grade material. */
   export const NecklaceGradeGroupRow = messageClassAt<NecklaceGradeGroupRow>(protoRoot, "TableProto", "NecklaceGradeGroupRow") as MessageClass<NecklaceGradeGroupRow>;
+
+  /** The PeakArenaBuyCost table. */
+  export interface PeakArenaBuyCost extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PeakArenaBuyCostRow[];
+  }
+  /** The PeakArenaBuyCost table. */
+  export const PeakArenaBuyCost = messageClassAt<PeakArenaBuyCost>(protoRoot, "TableProto", "PeakArenaBuyCost") as MessageClass<PeakArenaBuyCost>;
+
+  /** The price of the bought challenges purchaseMin..purchaseMax of a day (both included). */
+  export interface PeakArenaBuyCostRow extends ProtoMessage {
+    /** purchaseMin (field 1). */
+    purchaseMin: number;
+    /** purchaseMax (field 2). */
+    purchaseMax: number;
+    /** cost (field 3). */
+    cost: TableProto.CostEntry[];
+  }
+  /** The price of the bought challenges purchaseMin..purchaseMax of a day (both included). */
+  export const PeakArenaBuyCostRow = messageClassAt<PeakArenaBuyCostRow>(protoRoot, "TableProto", "PeakArenaBuyCostRow") as MessageClass<PeakArenaBuyCostRow>;
+
+  /** The PeakArenaConst table. */
+  export interface PeakArenaConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PeakArenaConstRow[];
+  }
+  /** The PeakArenaConst table. */
+  export const PeakArenaConst = messageClassAt<PeakArenaConst>(protoRoot, "TableProto", "PeakArenaConst") as MessageClass<PeakArenaConst>;
+
+  /** The peak arena's constants (row 0). */
+  export interface PeakArenaConstRow extends ProtoMessage {
+    /** maxBuysPerDay (field 1). */
+    maxBuysPerDay: number;
+    /** The span before the settlement in which a fight start asks first. */
+    nearSettleSeconds: number;
+    /** dailyChallenges (field 3). */
+    dailyChallenges: number;
+    /** timeLimit (field 4). */
+    timeLimit: number;
+    /** mapId (field 5). */
+    mapId: number;
+    /** Seconds a target is protected after a fight, and locked while fought. */
+    protectSeconds: number;
+    /** lockSeconds (field 7). */
+    lockSeconds: number;
+    /** How many ranks above the own one the targets reach. */
+    targetSpan: number;
+  }
+  /** The peak arena's constants (row 0). */
+  export const PeakArenaConstRow = messageClassAt<PeakArenaConstRow>(protoRoot, "TableProto", "PeakArenaConstRow") as MessageClass<PeakArenaConstRow>;
+
+  /** The PeakArenaPerDayReward table. */
+  export interface PeakArenaPerDayReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PeakArenaPerDayRewardRow[];
+  }
+  /** The PeakArenaPerDayReward table. */
+  export const PeakArenaPerDayReward = messageClassAt<PeakArenaPerDayReward>(protoRoot, "TableProto", "PeakArenaPerDayReward") as MessageClass<PeakArenaPerDayReward>;
+
+  /** A day reward of the peak arena. */
+  export interface PeakArenaPerDayRewardRow extends ProtoMessage {
+    /** arenaType (field 1). */
+    arenaType: number;
+    /** rankMin (field 2). */
+    rankMin: number;
+    /** rankMax (field 3). */
+    rankMax: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+  }
+  /** A day reward of the peak arena. */
+  export const PeakArenaPerDayRewardRow = messageClassAt<PeakArenaPerDayRewardRow>(protoRoot, "TableProto", "PeakArenaPerDayRewardRow") as MessageClass<PeakArenaPerDayRewardRow>;
+
+  /** The PeakArenaSeasonReward table. */
+  export interface PeakArenaSeasonReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PeakArenaSeasonRewardRow[];
+  }
+  /** The PeakArenaSeasonReward table. */
+  export const PeakArenaSeasonReward = messageClassAt<PeakArenaSeasonReward>(protoRoot, "TableProto", "PeakArenaSeasonReward") as MessageClass<PeakArenaSeasonReward>;
+
+  /** A season reward of the peak arena, in one of the season reward groups. */
+  export interface PeakArenaSeasonRewardRow extends ProtoMessage {
+    /** arenaType (field 1). */
+    arenaType: number;
+    /** rankMin (field 2). */
+    rankMin: number;
+    /** rankMax (field 3). */
+    rankMax: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+    /** group (field 5). */
+    group: number;
+  }
+  /** A season reward of the peak arena, in one of the season reward groups. */
+  export const PeakArenaSeasonRewardRow = messageClassAt<PeakArenaSeasonRewardRow>(protoRoot, "TableProto", "PeakArenaSeasonRewardRow") as MessageClass<PeakArenaSeasonRewardRow>;
 
   /** The PropList table: one row per item kind. */
   export interface PropList extends ProtoMessage {

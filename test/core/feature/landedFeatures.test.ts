@@ -48,6 +48,8 @@ import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
 import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
+import { ArenaModule } from "../../../src/arena/ArenaModule";
+import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
 
 beforeEach(() => {
   setHost(createFakeHost());
@@ -97,6 +99,8 @@ describe("the landed features", () => {
       RefineModule.instance,
       TrialTowerModule.instance,
       ElementTowerModule.instance,
+      ArenaModule.instance,
+      PeakArenaModule.instance,
     ]);
   });
 
@@ -139,6 +143,8 @@ describe("the landed features", () => {
         ["TrialTowerModule", "TrialTowerModule"],
         ["ElementTowerModule", "ElementTowerModule"],
         ["TowerViewModule", "TowerViewModule"],
+        ["ArenaModule", "ArenaModule"],
+        ["PeakArenaModule", "PeakArenaModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -264,6 +270,13 @@ describe("the landed features", () => {
         "UniversalFund",
         "UniversalFundPurchase",
         "UniversalFundInfo",
+        "ArenaNormalConst",
+        "ArenaDayRewward",
+        "ArenaSeasonReward",
+        "PeakArenaConst",
+        "PeakArenaBuyCost",
+        "PeakArenaPerDayReward",
+        "PeakArenaSeasonReward",
       ].sort(),
     );
   });

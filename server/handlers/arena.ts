@@ -1,0 +1,915 @@
+// The local world's arenas, per role. The normal arena runs a season that ends a week after it
+// opened, with a daily reset window on the world clock; each role keeps a score, wins and losses,
+// free challenges and refreshes per day, three opponents near his score (roles and a fixture of
+// bots) and his teams. A fight start is paid (a free challenge, a ticket or the price) and opens a
+// pending fight; its result moves score and rank once and stores a report for both sides. The peak
+// arena keeps a ladder of ranks over the six season states (set by a test hook), locks a target
+// while he is fought (pushed to every online role), protects him for a while after, sells
+// challenges at the table's prices and swaps ranks on a win. A repeated request serial is
+// answered with its first reply by the game server itself, so a resent result counts once.
+import normalConstRows from "../../content/tables/ArenaNormalConst.json";
+import peakBuyRows from "../../content/tables/PeakArenaBuyCost.json";
+import peakConstRows from "../../content/tables/PeakArenaConst.json";
+import { GameProto, type MessageInit } from "../../src/proto";
+import { reply, type GameHandler, type GameRequestContext, type GameReply } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { PlayerState, WorldState } from "../worldState";
+import { teamView } from "./heroRecords";
+import { ownedCount } from "./heroState";
+import { changeItems } from "./itemHandlers";
+import type { WorldArea } from "./WorldArea";
+
+const { ArenaType, ArenaErrorCode: E, ArenaItemId, PeakSeasonState, PeakTargetLockState } = GameProto;
+
+const NORMAL = normalConstRows[0];
+const PEAK = peakConstRows[0];
+const DAY_MS = 86_400_000;
+const WEEK_S = 7 * 86_400;
+/** The daily reset window: the last five minutes of each day of the world clock. */
+const RESET_WINDOW_S = 300;
+/** The server group every local role and bot is shown in. */
+const SERVER_GROUP = { serverGroupId: 1, serverGroupName: "Dawn", serverIndex: 1 };
+
+/** A fixture player of both arenas: a name, a score, powers and a defence team of heroes. */
+interface Bot {
+  readonly id: number;
+  readonly name: string;
+  readonly score: number;
+  readonly power: number;
+  readonly heroes: readonly number[];
+}
+
+/** The bots, strongest first: the peak ladder starts with them in this order. */
+export const ARENA_BOTS: readonly Bot[] = [
+  ["Aldric", 1600, 52_000, [1001, 1002, 1003]],
+  ["Brenna", 1480, 47_000, [1004, 1005, 1006]],
+  ["Cedric", 1390, 43_000, [1007, 1008, 1001]],
+  ["Dagny", 1300, 39_000, [1002, 1003, 1004]],
+  ["Eamon", 1220, 35_000, [1005, 1006, 1007]],
+  ["Freya", 1150, 31_000, [1008, 1001, 1002]],
+  ["Gideon", 1080, 27_000, [1003, 1004, 1005]],
+  ["Hilda", 1010, 23_000, [1006, 1007, 1008]],
+  ["Ivor", 960, 19_000, [1001, 1003, 1005]],
+  ["Jora", 900, 15_000, [1002, 1004, 1006]],
+].map(([name, score, power, heroes], i) => ({
+  id: 900_001 + i,
+  name: name as string,
+  score: score as number,
+  power: power as number,
+  heroes: heroes as number[],
+}));
+const botById = new Map(ARENA_BOTS.map((b) => [b.id, b]));
+
+interface StoredReport {
+  id: number;
+  attacker: number;
+  defender: number;
+  attackerWon: boolean;
+  duration: number;
+  time: number;
+  scoreChange: number;
+  rankBefore: number;
+  rankAfter: number;
+  detail: MessageInit<GameProto.BattleReportRecord>;
+}
+
+/** One role's normal-arena state, kept as JSON among the role's values. */
+interface NormalRole {
+  score: number;
+  wins: number;
+  losses: number;
+  day: number;
+  challenges: number;
+  refreshes: number;
+  refreshCount: number;
+  opponents: number[];
+  attack: number[];
+  defence: number[];
+  pending: { opponentId: number; seasonId: number } | null;
+}
+
+/** One role's peak-arena state. */
+interface PeakRole {
+  day: number;
+  challenges: number;
+  bought: number;
+  attack: number[];
+  defence: number[];
+  pending: { targetId: number; seasonId: number } | null;
+}
+
+/** The seasons and ladders of one world, in memory. */
+interface ArenaWorld {
+  normal: {
+    seasonId: number;
+    openTime: number;
+    endTime: number;
+    reset: { start: number; end: number } | null;
+  };
+  peak: {
+    seasonId: number;
+    state: GameProto.PeakSeasonState;
+    phaseEnd: number;
+    openTime: number;
+    rewardGroup: number;
+    /** Player ids by rank (index 0 is rank 1). */
+    ladder: number[];
+    unlisted: Set<number>;
+    locks: Map<number, number>;
+    protections: Map<number, number>;
+  };
+  reports: StoredReport[];
+  nextReportId: number;
+  /** Every role that entered an arena, by player id. */
+  roles: Map<number, PlayerState>;
+}
+
+const worlds = new WeakMap<WorldState, ArenaWorld>();
+
+function nowS(world: WorldState): number {
+  return Math.floor(world.now() / 1000);
+}
+
+function arenaWorld(world: WorldState): ArenaWorld {
+  let arena = worlds.get(world);
+  if (arena === undefined) {
+    const now = nowS(world);
+    arena = {
+      normal: { seasonId: 1, openTime: now - 86_400, endTime: now + WEEK_S, reset: null },
+      peak: {
+        seasonId: 1,
+        state: PeakSeasonState.Battle,
+        phaseEnd: now + 3 * 86_400,
+        openTime: now - 86_400,
+        rewardGroup: 1,
+        ladder: ARENA_BOTS.map((b) => b.id),
+        unlisted: new Set(),
+        locks: new Map(),
+        protections: new Map(),
+      },
+      reports: [],
+      nextReportId: 1,
+      roles: new Map(),
+    };
+    worlds.set(world, arena);
+  }
+  return arena;
+}
+
+/** A role's player id in the arenas: his account id as a number. */
+export function arenaPlayerId(player: PlayerState): number {
+  return Number(player.accountUid);
+}
+
+function day(world: WorldState): number {
+  return Math.floor(world.now() / DAY_MS);
+}
+
+function load<T>(player: PlayerState, key: string, make: () => T): T {
+  const stored = player.values[key];
+  return typeof stored === "string" ? (JSON.parse(stored) as T) : make();
+}
+
+function normalRole(world: WorldState, player: PlayerState): NormalRole {
+  const role = load<NormalRole>(player, "arena.normal", () => {
+    const lineup = teamView(world, player).team.lineup.slice();
+    return {
+      score: NORMAL.startScore,
+      wins: 0,
+      losses: 0,
+      day: -1,
+      challenges: 0,
+      refreshes: 0,
+      refreshCount: 0,
+      opponents: [],
+      attack: lineup,
+      defence: lineup,
+      pending: null,
+    };
+  });
+  if (role.day !== day(world)) {
+    role.day = day(world);
+    role.challenges = NORMAL.dailyChallenges;
+    role.refreshes = NORMAL.dailyRefreshes;
+  }
+  return role;
+}
+
+function peakRole(world: WorldState, player: PlayerState): PeakRole {
+  const role = load<PeakRole>(player, "arena.peak", () => {
+    const lineup = teamView(world, player).team.lineup.slice();
+    return { day: -1, challenges: 0, bought: 0, attack: lineup, defence: lineup, pending: null };
+  });
+  if (role.day !== day(world)) {
+    role.day = day(world);
+    role.challenges = PEAK.dailyChallenges;
+    role.bought = 0;
+  }
+  return role;
+}
+
+function saveRole(
+  world: WorldState,
+  player: PlayerState,
+  key: "arena.normal" | "arena.peak",
+  role: object,
+): void {
+  player.values[key] = JSON.stringify(role);
+  world.saveSoon();
+}
+
+function enter(world: WorldState, player: PlayerState): number {
+  const id = arenaPlayerId(player);
+  const arena = arenaWorld(world);
+  arena.roles.set(id, player);
+  if (!arena.peak.ladder.includes(id)) arena.peak.ladder.push(id);
+  return id;
+}
+
+function brief(world: WorldState, id: number): MessageInit<GameProto.RankPlayerBrief> {
+  const bot = botById.get(id);
+  const player = arenaWorld(world).roles.get(id);
+  return {
+    name: bot?.name ?? player?.name ?? "",
+    roleId: id,
+    uid: String(id),
+    level: player?.level ?? 30,
+    headId: 1,
+    serverId: 1,
+    guildId: 0n,
+    ...SERVER_GROUP,
+  };
+}
+
+function scoreOf(world: WorldState, id: number): number {
+  const bot = botById.get(id);
+  if (bot !== undefined) return bot.score;
+  const player = arenaWorld(world).roles.get(id);
+  return player === undefined ? 0 : normalRole(world, player).score;
+}
+
+function teamsOf(world: WorldState, id: number, peak: boolean): { attack: number[]; defence: number[] } {
+  const bot = botById.get(id);
+  if (bot !== undefined) return { attack: bot.heroes.slice(), defence: bot.heroes.slice() };
+  const player = arenaWorld(world).roles.get(id)!;
+  return peak ? peakRole(world, player) : normalRole(world, player);
+}
+
+/** The power of a team: a bot's fixture power, a role's heroes' powers summed. */
+function powerOf(world: WorldState, id: number, heroes: readonly number[]): number {
+  const bot = botById.get(id);
+  if (bot !== undefined) return bot.power;
+  const view = teamView(world, arenaWorld(world).roles.get(id)!);
+  return heroes.reduce((sum, h) => {
+    const hero = view.hero(h);
+    return sum + (hero === undefined ? 0 : view.rules.power(hero));
+  }, 0);
+}
+
+function heroEntries(
+  world: WorldState,
+  id: number,
+  heroes: readonly number[],
+): MessageInit<GameProto.HeroFullInfo>[] {
+  const player = arenaWorld(world).roles.get(id);
+  if (player === undefined) {
+    const power = (botById.get(id)?.power ?? 0) / Math.max(1, heroes.length);
+    return heroes.map((heroId) => ({ basic: { heroId, level: 30, star: 3, power } }));
+  }
+  const view = teamView(world, player);
+  return heroes.flatMap((h) => {
+    const hero = view.hero(h);
+    return hero === undefined ? [] : [view.fullInfo(hero)];
+  });
+}
+
+/** Every normal-arena player (bots and roles that entered) by score, highest first. */
+function scoreLadder(world: WorldState): number[] {
+  const ids = [...ARENA_BOTS.map((b) => b.id), ...arenaWorld(world).roles.keys()];
+  return ids
+    .map((id) => [id, scoreOf(world, id)] as const)
+    .sort((a, b) => b[1] - a[1] || a[0] - b[0])
+    .map(([id]) => id);
+}
+
+function normalEntry(
+  world: WorldState,
+  id: number,
+  ladder: readonly number[],
+): MessageInit<GameProto.ArenaPlayerEntry> {
+  const teams = teamsOf(world, id, false);
+  const player = arenaWorld(world).roles.get(id);
+  const role = player === undefined ? null : normalRole(world, player);
+  return {
+    player: brief(world, id),
+    rank: ladder.indexOf(id) + 1,
+    wins: role?.wins ?? 0,
+    losses: role?.losses ?? 0,
+    score: scoreOf(world, id),
+    attackPower: powerOf(world, id, teams.attack),
+    defencePower: powerOf(world, id, teams.defence),
+    displayHeroId: teams.defence[0] ?? 0,
+  };
+}
+
+/** Three opponents near the own score; each paid or free refresh moves one step along the nearest. */
+function drawOpponents(world: WorldState, self: number, role: NormalRole): number[] {
+  const others = scoreLadder(world).filter((id) => id !== self);
+  others.sort(
+    (a, b) => Math.abs(scoreOf(world, a) - role.score) - Math.abs(scoreOf(world, b) - role.score) || a - b,
+  );
+  const pool = others.slice(0, 6);
+  if (pool.length <= 3) return pool;
+  const start = role.refreshCount % (pool.length - 2);
+  return pool.slice(start, start + 3);
+}
+
+function opponentEntries(
+  world: WorldState,
+  ids: readonly number[],
+): MessageInit<GameProto.ArenaOpponentEntry>[] {
+  return ids.map((id) => ({
+    player: brief(world, id),
+    score: scoreOf(world, id),
+    power: powerOf(world, id, teamsOf(world, id, false).defence),
+  }));
+}
+
+/** The own season's reset window: the test hook's, else the last minutes of the current day. */
+function resetWindow(world: WorldState): { start: number; end: number } {
+  const set = arenaWorld(world).normal.reset;
+  if (set !== null) return set;
+  const end = (day(world) + 1) * 86_400;
+  return { start: end - RESET_WINDOW_S, end };
+}
+
+function inWindow(window: { start: number; end: number }, now: number): boolean {
+  return window.start < now && now < window.end;
+}
+
+/** Spends a challenge: a free one, else a ticket, else `price` of `currency`. The spent records, or a refusal. */
+function pay(
+  world: WorldState,
+  player: PlayerState,
+  free: boolean,
+  role: { challenges: number },
+  ticket: number,
+  price: readonly { itemId: number; count: number }[] | null,
+): MessageInit<GameProto.RewardRecord>[] | number {
+  if (free && role.challenges > 0) {
+    role.challenges -= 1;
+    return [];
+  }
+  if (ownedCount(world, player, ticket) >= 1) return [changeItems(world, player, new Map([[ticket, -1]]))];
+  if (price === null) return E.PeakBuyLimit;
+  if (price.some((p) => ownedCount(world, player, p.itemId) < p.count)) return E.ArenaCannotPay;
+  return [changeItems(world, player, new Map(price.map((p) => [p.itemId, -p.count])))];
+}
+
+function statsUnits(
+  world: WorldState,
+  id: number,
+  stats: readonly GameProto.TeamUnitStats[] | undefined,
+  heroes: readonly number[],
+): MessageInit<GameProto.ReportUnitStats>[] {
+  const byUnit = new Map((stats ?? []).map((s) => [s.unitId, s]));
+  return heroEntries(world, id, heroes).map((full) => {
+    const s = byUnit.get(full.basic?.heroId ?? 0);
+    return {
+      hero: full.basic,
+      damageDealt: s?.damageDealt ?? 0,
+      healingDealt: s?.healingDealt ?? 0,
+      damageTaken: s?.damageTaken ?? 0,
+    };
+  });
+}
+
+function storeReport(world: WorldState, report: Omit<StoredReport, "id">): void {
+  const arena = arenaWorld(world);
+  arena.reports.push({ ...report, id: arena.nextReportId++ });
+}
+
+function reportEntry(
+  world: WorldState,
+  self: number,
+  r: StoredReport,
+): MessageInit<GameProto.ArenaReportEntry> {
+  const attacking = r.attacker === self;
+  return {
+    id: r.id,
+    duration: r.duration,
+    time: r.time,
+    win: attacking ? r.attackerWon : !r.attackerWon,
+    scoreChange: attacking ? r.scoreChange : -r.scoreChange,
+    opponent: brief(world, attacking ? r.defender : r.attacker),
+    rankBefore: r.rankBefore,
+    rankAfter: r.rankAfter,
+  };
+}
+
+function reportsOf(
+  world: WorldState,
+  self: number,
+  attackList: boolean,
+  peak: boolean,
+): MessageInit<GameProto.ArenaReportEntry>[] {
+  return arenaWorld(world)
+    .reports.filter(
+      (r) => r.rankBefore > 0 === peak && (attackList ? r.attacker === self : r.defender === self),
+    )
+    .map((r) => reportEntry(world, self, r));
+}
+
+function reportDetail(world: WorldState, self: number, reportId: number): GameReply {
+  const r = arenaWorld(world).reports.find(
+    (x) => x.id === reportId && (x.attacker === self || x.defender === self),
+  );
+  if (r === undefined) return reply(GameProto.ArenaReportDetailRsp, {}, E.ArenaUnknownTarget);
+  return reply(GameProto.ArenaReportDetailRsp, { detail: r.detail });
+}
+
+// ---- The normal arena ----
+
+const arenaInfo: GameHandler<GameProto.ArenaInfoReq> = (_request, { world, player }) => {
+  const self = enter(world, player);
+  const role = normalRole(world, player);
+  if (role.opponents.length === 0) role.opponents = drawOpponents(world, self, role);
+  saveRole(world, player, "arena.normal", role);
+  const { normal } = arenaWorld(world);
+  const ladder = scoreLadder(world);
+  const window = resetWindow(world);
+  const own = normalEntry(world, self, ladder);
+  return reply(GameProto.ArenaInfoRsp, {
+    seasonId: normal.seasonId,
+    arenaType: ArenaType.Normal,
+    seasonEndTime: normal.endTime,
+    resetStartTime: window.start,
+    resetEndTime: window.end,
+    self: own,
+    selfDayRank: own.rank,
+    topPlayers: ladder.slice(0, 3).map((id) => normalEntry(world, id, ladder)),
+    opponents: opponentEntries(world, role.opponents),
+    attackTeam: role.attack,
+    defenceTeam: role.defence,
+    challengeTimes: role.challenges,
+    freeRefreshes: role.refreshes,
+    dayRanked: true,
+    seasonOpenTime: normal.openTime,
+  });
+};
+
+const arenaRefresh: GameHandler<GameProto.ArenaRefreshReq> = (request, { world, player }) => {
+  const self = enter(world, player);
+  const role = normalRole(world, player);
+  let rewards: MessageInit<GameProto.RewardRecord>[] = [];
+  if (request.free && role.refreshes > 0) role.refreshes -= 1;
+  else {
+    const currency = ArenaItemId.ArenaRefreshCurrency;
+    if (ownedCount(world, player, currency) < NORMAL.refreshPrice) {
+      return reply(GameProto.ArenaRefreshRsp, {}, E.ArenaCannotPay);
+    }
+    rewards = [changeItems(world, player, new Map([[currency, -NORMAL.refreshPrice]]))];
+  }
+  role.refreshCount += 1;
+  role.opponents = drawOpponents(world, self, role);
+  saveRole(world, player, "arena.normal", role);
+  return reply(GameProto.ArenaRefreshRsp, {
+    freeRefreshes: role.refreshes,
+    opponents: opponentEntries(world, role.opponents),
+    rewards,
+  });
+};
+
+const arenaFightStart: GameHandler<GameProto.ArenaFightStartReq> = (request, { world, player }) => {
+  const self = enter(world, player);
+  const { normal } = arenaWorld(world);
+  const now = nowS(world);
+  if (now < normal.openTime || now >= normal.endTime || inWindow(resetWindow(world), now)) {
+    return reply(GameProto.ArenaFightStartRsp, {}, E.ArenaNotInSeason);
+  }
+  const role = normalRole(world, player);
+  if (!role.opponents.includes(request.opponentId)) {
+    return reply(GameProto.ArenaFightStartRsp, {}, E.ArenaUnknownTarget);
+  }
+  const price = [{ itemId: ArenaItemId.ArenaChallengeCurrency, count: NORMAL.challengePrice }];
+  const paid = pay(world, player, request.free, role, ArenaItemId.ArenaTicket, price);
+  if (typeof paid === "number") return reply(GameProto.ArenaFightStartRsp, {}, paid);
+  role.pending = { opponentId: request.opponentId, seasonId: normal.seasonId };
+  role.opponents = drawOpponents(world, self, { ...role, refreshCount: role.refreshCount + 1 });
+  saveRole(world, player, "arena.normal", role);
+  return reply(GameProto.ArenaFightStartRsp, {
+    rewards: paid,
+    ownHeroes: heroEntries(world, self, role.attack),
+    enemyHeroes: heroEntries(world, request.opponentId, teamsOf(world, request.opponentId, false).defence),
+    timeLimit: NORMAL.timeLimit,
+    challengeTimes: role.challenges,
+    mapId: NORMAL.mapId,
+    opponents: opponentEntries(world, role.opponents),
+  });
+};
+
+const arenaFightResult: GameHandler<GameProto.ArenaFightResultReq> = (request, { world, player }) => {
+  const self = enter(world, player);
+  const role = normalRole(world, player);
+  const pending = role.pending;
+  if (pending === null || pending.opponentId !== request.opponentId) {
+    return reply(GameProto.ArenaFightResultRsp, {}, E.ArenaNoPendingFight);
+  }
+  role.pending = null;
+  const { normal } = arenaWorld(world);
+  if (pending.seasonId !== normal.seasonId || nowS(world) >= normal.endTime) {
+    saveRole(world, player, "arena.normal", role);
+    return reply(
+      GameProto.ArenaFightResultRsp,
+      { self: normalEntry(world, self, scoreLadder(world)) },
+      E.ArenaFightResultTolerated,
+    );
+  }
+  const change = request.win ? NORMAL.winScore : -Math.min(NORMAL.loseScore, role.score);
+  role.score += change;
+  if (request.win) role.wins += 1;
+  else role.losses += 1;
+  saveRole(world, player, "arena.normal", role);
+  const opponent = arenaWorld(world).roles.get(request.opponentId);
+  if (opponent !== undefined) {
+    const other = normalRole(world, opponent);
+    other.score = Math.max(0, other.score - change);
+    saveRole(world, opponent, "arena.normal", other);
+  }
+  storeReport(world, {
+    attacker: self,
+    defender: request.opponentId,
+    attackerWon: request.win,
+    duration: request.elapsed,
+    time: nowS(world),
+    scoreChange: change,
+    rankBefore: 0,
+    rankAfter: 0,
+    detail: {
+      mineUnits: statsUnits(world, self, request.stats?.teamUnits, role.attack),
+      targetUnits: statsUnits(
+        world,
+        request.opponentId,
+        [],
+        teamsOf(world, request.opponentId, false).defence,
+      ),
+      durationSec: request.elapsed,
+      timeSec: nowS(world),
+      win: request.win,
+    },
+  });
+  const rewards = request.win ? [changeItems(world, player, new Map([[20101, 10]]))] : [];
+  return reply(GameProto.ArenaFightResultRsp, {
+    rewards,
+    self: normalEntry(world, self, scoreLadder(world)),
+  });
+};
+
+/** Checks a team against the role's owned heroes and the lineup capacity; 0 when it may be set. */
+function teamError(world: WorldState, player: PlayerState, ids: readonly number[]): number {
+  const view = teamView(world, player);
+  if (ids.length > view.team.capacity || new Set(ids).size !== ids.length) return E.ArenaBadTeam;
+  return ids.every((id) => view.hero(id) !== undefined) ? 0 : E.ArenaBadTeam;
+}
+
+function setTeams(
+  context: GameRequestContext,
+  key: "arena.normal" | "arena.peak",
+  role: { attack: number[]; defence: number[] },
+  attack: readonly number[],
+  defence: readonly number[],
+): GameReply {
+  const { world, player } = context;
+  const self = enter(world, player);
+  const code = teamError(world, player, attack) || teamError(world, player, defence);
+  if (code !== 0 || (attack.length === 0 && defence.length === 0)) {
+    return reply(GameProto.ArenaSetTeamRsp, {}, code || E.ArenaBadTeam);
+  }
+  if (attack.length > 0) role.attack = attack.slice();
+  if (defence.length > 0) role.defence = defence.slice();
+  saveRole(world, player, key, role);
+  return reply(GameProto.ArenaSetTeamRsp, {
+    attackPower: powerOf(world, self, role.attack),
+    defencePower: powerOf(world, self, role.defence),
+  });
+}
+
+const arenaSetTeam: GameHandler<GameProto.ArenaSetTeamReq> = (request, context) =>
+  setTeams(
+    context,
+    "arena.normal",
+    normalRole(context.world, context.player),
+    request.attackTeam ?? [],
+    request.defenceTeam ?? [],
+  );
+
+const arenaReports: GameHandler<GameProto.ArenaReportsReq> = (request, { world, player }) =>
+  reply(GameProto.ArenaReportsRsp, {
+    reports: reportsOf(world, enter(world, player), request.attackList, false),
+  });
+
+const arenaReportDetail: GameHandler<GameProto.ArenaReportDetailReq> = (request, { world, player }) =>
+  reportDetail(world, enter(world, player), request.reportId);
+
+// ---- The peak arena ----
+
+function peakRankOf(world: WorldState, id: number): number {
+  const { ladder, unlisted } = arenaWorld(world).peak;
+  return unlisted.has(id) ? 0 : ladder.indexOf(id) + 1;
+}
+
+function peakEntry(world: WorldState, id: number): MessageInit<GameProto.ArenaPlayerEntry> {
+  const { peak } = arenaWorld(world);
+  const teams = teamsOf(world, id, true);
+  const now = nowS(world);
+  const lockEnd = peak.locks.get(id) ?? 0;
+  return {
+    player: brief(world, id),
+    rank: peakRankOf(world, id),
+    attackPower: powerOf(world, id, teams.attack),
+    defencePower: powerOf(world, id, teams.defence),
+    displayHeroId: teams.defence[0] ?? 0,
+    lockState: lockEnd > now ? PeakTargetLockState.Locked : PeakTargetLockState.Unlocked,
+    lockEndTime: lockEnd > now ? lockEnd : 0,
+    protectEndTime: peak.protections.get(id) ?? 0,
+    serverFlag: 1,
+    defenceHeroes: teams.defence,
+  };
+}
+
+/** Up to `targetSpan` players ranked above the own rank and two below. */
+function targetsOf(world: WorldState, self: number): number[] {
+  const { ladder } = arenaWorld(world).peak;
+  const at = ladder.indexOf(self);
+  if (at < 0) return [];
+  return ladder.slice(Math.max(0, at - PEAK.targetSpan), at).concat(ladder.slice(at + 1, at + 3));
+}
+
+/** Tells every online role that a target's lock changed. */
+function pushLock(context: GameRequestContext, playerId: number, lockEndTime: number): void {
+  const fought = lockEndTime > nowS(context.world);
+  const online = new Set(context.server.connections().map((c) => c.session.accountUid));
+  for (const uid of online) {
+    context.server.push(uid, GameProto.PeakArenaStatePush, {
+      playerId,
+      lockState: fought ? PeakTargetLockState.Locked : PeakTargetLockState.Unlocked,
+      lockEndTime: fought ? lockEndTime : 0,
+    });
+  }
+}
+
+const peakInfo: GameHandler<GameProto.PeakInfoReq> = (_request, { world, player }) => {
+  const self = enter(world, player);
+  const role = peakRole(world, player);
+  saveRole(world, player, "arena.peak", role);
+  const { peak } = arenaWorld(world);
+  const own = peakEntry(world, self);
+  const beFought = arenaWorld(world)
+    .reports.filter((r) => r.rankBefore > 0 && r.defender === self && r.attackerWon)
+    .map((r) => ({ player: brief(world, r.attacker), rank: r.rankAfter }));
+  const listed = peak.state !== PeakSeasonState.None && !peak.unlisted.has(self);
+  return reply(GameProto.PeakInfoRsp, {
+    seasonId: peak.seasonId,
+    self: own,
+    attackTeam: role.attack,
+    challengeTimes: role.challenges,
+    seasonState: peak.state,
+    phaseEndTime: peak.phaseEnd,
+    listed,
+    resetStartTime: resetWindow(world).start,
+    resetEndTime: resetWindow(world).end,
+    boughtToday: role.bought,
+    openTime: peak.openTime,
+    dayRanked: (own.rank ?? 0) > 0,
+    seasonRewardGroup: peak.rewardGroup,
+    targets:
+      listed && peak.state === PeakSeasonState.Battle
+        ? targetsOf(world, self).map((id) => peakEntry(world, id))
+        : [],
+    beFought,
+    lastSeason: {
+      seasonId: peak.seasonId - 1,
+      topPlayers: peak.ladder.slice(0, 3).map((id) => peakEntry(world, id)),
+    },
+  });
+};
+
+/** The price of the role's next bought challenge; none past the day's limit. */
+function buyPrice(role: PeakRole): { itemId: number; count: number }[] | null {
+  const n = role.bought + 1;
+  if (n > PEAK.maxBuysPerDay) return null;
+  const row = peakBuyRows.find((r) => r.purchaseMin <= n && n <= r.purchaseMax);
+  return row === undefined ? null : row.cost.map((c) => ({ itemId: c.itemId, count: c.count }));
+}
+
+const peakFightStart: GameHandler<GameProto.PeakFightStartReq> = (request, context) => {
+  const { world, player } = context;
+  const self = enter(world, player);
+  const { peak } = arenaWorld(world);
+  const now = nowS(world);
+  const refuse = (code: number): GameReply => reply(GameProto.ArenaFightStartRsp, {}, code);
+  if (peak.state !== PeakSeasonState.Battle || now >= peak.phaseEnd) return refuse(E.PeakArenaClosed);
+  if (peak.unlisted.has(self)) return refuse(E.PeakNotListed);
+  const target = request.targetId;
+  if (!peak.ladder.includes(target) || target === self) return refuse(E.ArenaUnknownTarget);
+  if ((peak.locks.get(target) ?? 0) > now) return refuse(E.PeakTargetLocked);
+  if ((peak.protections.get(target) ?? 0) > now) return refuse(E.PeakTargetProtected);
+  if (peakRankOf(world, target) !== request.targetRank) return refuse(E.PeakTargetRankChanged);
+  const role = peakRole(world, player);
+  const bought =
+    !(request.free && role.challenges > 0) && ownedCount(world, player, ArenaItemId.PeakArenaTicket) < 1;
+  const paid = pay(world, player, request.free, role, ArenaItemId.PeakArenaTicket, buyPrice(role));
+  if (typeof paid === "number") return refuse(paid);
+  if (bought) role.bought += 1;
+  role.pending = { targetId: target, seasonId: peak.seasonId };
+  saveRole(world, player, "arena.peak", role);
+  const lockEnd = now + PEAK.lockSeconds;
+  peak.locks.set(target, lockEnd);
+  pushLock(context, target, lockEnd);
+  return reply(GameProto.ArenaFightStartRsp, {
+    rewards: paid,
+    ownHeroes: heroEntries(world, self, role.attack),
+    enemyHeroes: heroEntries(world, target, teamsOf(world, target, true).defence),
+    timeLimit: PEAK.timeLimit,
+    challengeTimes: role.challenges,
+    mapId: PEAK.mapId,
+  });
+};
+
+const peakFightResult: GameHandler<GameProto.PeakFightResultReq> = (request, context) => {
+  const { world, player } = context;
+  const self = enter(world, player);
+  const role = peakRole(world, player);
+  const pending = role.pending;
+  if (pending === null || pending.targetId !== request.opponentId) {
+    return reply(GameProto.PeakFightResultRsp, {}, E.ArenaNoPendingFight);
+  }
+  role.pending = null;
+  saveRole(world, player, "arena.peak", role);
+  const { peak } = arenaWorld(world);
+  const now = nowS(world);
+  const target = pending.targetId;
+  peak.locks.delete(target);
+  pushLock(context, target, 0);
+  if (now > peak.phaseEnd || pending.seasonId !== peak.seasonId) {
+    return reply(
+      GameProto.PeakFightResultRsp,
+      { self: peakEntry(world, self), settleTime: peak.phaseEnd },
+      E.PeakBeyondSettleTime,
+    );
+  }
+  const rankBefore = peakRankOf(world, self);
+  const targetRank = peakRankOf(world, target);
+  if (request.win && targetRank > 0 && targetRank < rankBefore) {
+    peak.ladder[targetRank - 1] = self;
+    peak.ladder[rankBefore - 1] = target;
+  }
+  peak.protections.set(target, now + PEAK.protectSeconds);
+  storeReport(world, {
+    attacker: self,
+    defender: target,
+    attackerWon: request.win,
+    duration: request.elapsed,
+    time: now,
+    scoreChange: 0,
+    rankBefore,
+    rankAfter: peakRankOf(world, self),
+    detail: {
+      mineUnits: statsUnits(world, self, request.stats?.teamUnits, role.attack),
+      targetUnits: statsUnits(world, target, [], teamsOf(world, target, true).defence),
+      durationSec: request.elapsed,
+      timeSec: now,
+      win: request.win,
+    },
+  });
+  const rewards = request.win ? [changeItems(world, player, new Map([[20102, 10]]))] : [];
+  return reply(GameProto.PeakFightResultRsp, { rewards, self: peakEntry(world, self) });
+};
+
+const peakSetTeam: GameHandler<GameProto.PeakSetTeamReq> = (request, context) =>
+  setTeams(
+    context,
+    "arena.peak",
+    peakRole(context.world, context.player),
+    request.attackTeam ?? [],
+    request.defenceTeam ?? [],
+  );
+
+const peakReports: GameHandler<GameProto.PeakReportsReq> = (request, { world, player }) =>
+  reply(GameProto.ArenaReportsRsp, {
+    reports: reportsOf(world, enter(world, player), request.attackList, true),
+  });
+
+const peakReportDetail: GameHandler<GameProto.PeakReportDetailReq> = (request, { world, player }) =>
+  reportDetail(world, enter(world, player), request.reportId);
+
+const peakTargetDetail: GameHandler<GameProto.PeakTargetDetailReq> = (request, { world, player }) => {
+  enter(world, player);
+  const id = request.playerId;
+  if (!arenaWorld(world).peak.ladder.includes(id)) {
+    return reply(GameProto.PeakTargetDetailRsp, {}, E.ArenaUnknownTarget);
+  }
+  const { defence } = teamsOf(world, id, true);
+  return reply(GameProto.PeakTargetDetailRsp, {
+    defencePower: powerOf(world, id, defence),
+    defenceHeroes: defence,
+  });
+};
+
+/** The handlers of this area, for tests that put one back after replacing it. */
+export const arenaHandlers = {
+  arenaInfo,
+  arenaRefresh,
+  arenaFightStart,
+  arenaFightResult,
+  arenaSetTeam,
+  arenaReports,
+  arenaReportDetail,
+  peakInfo,
+  peakFightStart,
+  peakFightResult,
+  peakSetTeam,
+  peakReports,
+  peakReportDetail,
+  peakTargetDetail,
+} as const;
+
+// ---- Test hooks and what other areas read ----
+
+/** Test hook: moves the normal season's open and end times, and sets (or with null clears) a reset window of its own. */
+export function setNormalSeason(
+  world: GameWorld,
+  times: {
+    openTime?: number;
+    endTime?: number;
+    seasonId?: number;
+    reset?: { start: number; end: number } | null;
+  },
+): void {
+  const { normal } = arenaWorld(world.state);
+  if (times.openTime !== undefined) normal.openTime = times.openTime;
+  if (times.endTime !== undefined) normal.endTime = times.endTime;
+  if (times.seasonId !== undefined) normal.seasonId = times.seasonId;
+  if (times.reset !== undefined) normal.reset = times.reset;
+}
+
+/** Test hook: puts the peak season in `state`, with its phase end, open time and reward group when given. */
+export function setPeakSeason(
+  world: GameWorld,
+  state: GameProto.PeakSeasonState,
+  times: { phaseEnd?: number; openTime?: number; rewardGroup?: number; seasonId?: number } = {},
+): void {
+  const { peak } = arenaWorld(world.state);
+  peak.state = state;
+  if (times.phaseEnd !== undefined) peak.phaseEnd = times.phaseEnd;
+  if (times.openTime !== undefined) peak.openTime = times.openTime;
+  if (times.rewardGroup !== undefined) peak.rewardGroup = times.rewardGroup;
+  if (times.seasonId !== undefined) peak.seasonId = times.seasonId;
+}
+
+/** Test hook: takes a role off this season's peak list (or puts him back). */
+export function setPeakListed(world: GameWorld, accountUid: string, listed: boolean): void {
+  const id = Number(accountUid);
+  const { unlisted } = arenaWorld(world.state).peak;
+  if (listed) unlisted.delete(id);
+  else unlisted.add(id);
+}
+
+/** Test hook: locks a peak player until `until` (server seconds), as if someone else fought him. */
+export function lockPeakTarget(world: GameWorld, playerId: number, until: number): void {
+  arenaWorld(world.state).peak.locks.set(playerId, until);
+}
+
+/** A role's normal-arena score (the start score before he entered), for the leaderboards. */
+export function arenaScoreOf(world: WorldState, player: PlayerState): number {
+  return normalRole(world, player).score;
+}
+
+/** A role's peak rank (0 when not on the ladder), for the leaderboards. */
+export function peakRankOfPlayer(world: WorldState, player: PlayerState): number {
+  return arenaWorld(world).peak.ladder.includes(arenaPlayerId(player))
+    ? peakRankOf(world, arenaPlayerId(player))
+    : 0;
+}
+
+/** The normal and the peak arena. */
+export const arenaArea: WorldArea = {
+  name: "arena",
+  install(world) {
+    const game = world.game;
+    game.on(GameProto.ArenaInfoReq, arenaInfo);
+    game.on(GameProto.ArenaRefreshReq, arenaRefresh);
+    game.on(GameProto.ArenaFightStartReq, arenaFightStart);
+    game.on(GameProto.ArenaFightResultReq, arenaFightResult);
+    game.on(GameProto.ArenaSetTeamReq, arenaSetTeam);
+    game.on(GameProto.ArenaReportsReq, arenaReports);
+    game.on(GameProto.ArenaReportDetailReq, arenaReportDetail);
+    game.on(GameProto.PeakInfoReq, peakInfo);
+    game.on(GameProto.PeakFightStartReq, peakFightStart);
+    game.on(GameProto.PeakFightResultReq, peakFightResult);
+    game.on(GameProto.PeakSetTeamReq, peakSetTeam);
+    game.on(GameProto.PeakReportsReq, peakReports);
+    game.on(GameProto.PeakReportDetailReq, peakReportDetail);
+    game.on(GameProto.PeakTargetDetailReq, peakTargetDetail);
+  },
+};
