@@ -407,6 +407,11 @@ export const GameEvent = {
   // 6060–6069: the pub's popups.
   /** Raised by the auto-recruit settings popup when its start passed every check; no argument. */
   PubAutoRecruitStart: 6060,
+  // 6145–6149: the pub's recruit panel and normal pool page.
+  /** Raised by the pub's recruit panel once a recruit's presentation has ended; no argument. */
+  PubRecruitPresented: 6145,
+  /** Raised by the normal pool page on ByteDance builds once its slots start to appear; no argument. */
+  PubCardsShown: 6146,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -605,6 +610,8 @@ export interface GameEventArgs {
   [GameEvent.StoreRatingTriggered]: [kind: number];
   [GameEvent.PubBetChanged]: [bet: number];
   [GameEvent.PubAutoRecruitStart]: [];
+  [GameEvent.PubRecruitPresented]: [];
+  [GameEvent.PubCardsShown]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
