@@ -137,3 +137,12 @@ export { PubBonusProgress } from "./pub/PubBonusProgress";
 export { PubAutoRecruitData } from "./pub/PubAutoRecruitData";
 export { PubTab } from "./pub/PubTab";
 export { NORMAL_POOL_ID, PubItemId, PubRedDotId } from "./pub/pubConstants";
+export {
+  pubUnitServices,
+  setPubUnitServices,
+  type PubUnitServices,
+  type PubUnitEntry,
+  type PubTeleport,
+  type PubTeleportParts,
+  type PubBeamOffset,
+} from "./pub/views/pubUnitServices";
