@@ -412,6 +412,14 @@ export const GameEvent = {
   PubRecruitPresented: 6145,
   /** Raised by the normal pool page on ByteDance builds once its slots start to appear; no argument. */
   PubCardsShown: 6146,
+  // 6155–6159: the pub's new-hero shows and auto recruit.
+  /** Raised by the new-hero view each time its curtain has opened on a hero; no argument. */
+  PubNewHeroShown: 6155,
+  /** Raised by the auto-recruit view when it hides, with its stop reason (-1: closed while running). */
+  PubAutoRecruitClosed: 6156,
+  // 6140–6144: the pub main view.
+  /** Raised by the pub main view once it has shown; no argument. */
+  PubOpened: 6140,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -612,6 +620,9 @@ export interface GameEventArgs {
   [GameEvent.PubAutoRecruitStart]: [];
   [GameEvent.PubRecruitPresented]: [];
   [GameEvent.PubCardsShown]: [];
+  [GameEvent.PubNewHeroShown]: [];
+  [GameEvent.PubAutoRecruitClosed]: [stopReason: number];
+  [GameEvent.PubOpened]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

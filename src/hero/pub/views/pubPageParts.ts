@@ -26,6 +26,8 @@ export interface PubHotelIconShape {
   playCount(delay: number): void | Promise<void>;
   recount(delay: number): void | Promise<void>;
   refreshPoints(): void;
+  /** Seconds of the pick animation of the record's quality; 0 or absent when unknown. */
+  readonly pickSeconds?: number;
 }
 
 /** The page a new-hero presentation belongs to, as the in-page show sees it. */
