@@ -5,7 +5,7 @@ import { PlatformCheck } from "../../../core/env/PlatformCheck";
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
 import { localText } from "../../../core/utilityServices";
-import { NoviceGuideId } from "../../../task";
+import { NoviceGuideId, type GuideTarget } from "../../../task";
 import { TopViewCurrencyManager } from "../../../ui/items/TopViewCurrencyManager";
 import type { PubAutoRecruitData } from "../PubAutoRecruitData";
 import { NORMAL_POOL_ID } from "../pubConstants";
@@ -56,7 +56,7 @@ interface ClipShow {
  * while auto mode is on (and the in-place continuation it drives), the hand-over to and from the
  * auto-recruit view, and the pub guide's recruit step.
  */
-export class PubAutoRecruitMask extends PubRecruitBaseView {
+export class PubAutoRecruitMask extends PubRecruitBaseView implements GuideTarget {
   public bonusBar: PubBonusProgressBar | null = null;
   public autoMask: Node | null = null;
   public firstTipPending = true;
@@ -220,13 +220,13 @@ export class PubAutoRecruitMask extends PubRecruitBaseView {
   // ---- novice guide ----------------------------------------------------------------------------
 
   /** Guide 15 step 4 points at the recruit button; any other step at nothing. */
-  public guideTarget(guideId: number, stepNo: number): Node | null {
+  public getGuideNode(guideId: number, stepNo: number): Node | null {
     if (guideId !== NoviceGuideId.Pub || stepNo !== RECRUIT_GUIDE_STEP) return null;
     return this.panel?.recruitButtonNode ?? null;
   }
 
   /** Performing guide 15 step 4 runs the recruit button's recruit. */
-  public async guideAction(guideId: number, stepNo: number): Promise<void> {
+  public async onGuideClick(guideId: number, stepNo: number): Promise<void> {
     if (guideId !== NoviceGuideId.Pub || stepNo !== RECRUIT_GUIDE_STEP) return;
     await this.panel?.startRecruit();
   }
