@@ -67,6 +67,7 @@ export class PubAutoRecruitMask extends PubRecruitBaseView implements GuideTarge
       if (this.autoMask) this.autoMask.active = on;
     });
     this.listen(GameEvent.PubAutoRecruitStart, () => void this.onAutoRecruitStart());
+    this.listen(GameEvent.PubAutoRecruitClosed, (reason) => void this.onAutoRecruitClosed(reason));
     TopViewCurrencyManager.instance.setKey(PUB_TOP_BAR_KEY);
     if (this.autoMask) this.autoMask.active = false;
     super.onLoad();

@@ -307,7 +307,10 @@ describe("the give-up", () => {
   const refreshReply = (errorCode: number | null) =>
     vi
       .spyOn(PubModule.instance, "requestRefresh")
-      .mockResolvedValue(errorCode === null ? null : new GameProto.PubRefreshReply({ head: { errorCode } }));
+      // The panel reads only the reply's result head.
+      .mockResolvedValue(
+        errorCode === null ? null : ({ head: { errorCode } } as unknown as GameProto.PubRefreshReply),
+      );
 
   it("a warning only while a yellow or better hero is untaken", () => {
     const cases: [number[], number[], boolean][] = [
