@@ -146,3 +146,8 @@ export {
   type PubTeleportParts,
   type PubBeamOffset,
 } from "./pub/views/pubUnitServices";
+export { PubRecruitPanel, type PubPanelPage } from "./pub/views/PubRecruitPanel";
+export { PubAutoRecruitMask, AUTO_EXIT_TIP_DAY_KEY } from "./pub/views/PubAutoRecruitMask";
+export { PubBonusProgressBar } from "./pub/views/PubBonusProgressBar";
+export { PubTabButton, type PubTabOwner } from "./pub/views/PubTabButton";
+export { setPubPanelServices, type PubPanelServices } from "./pub/views/pubPanelServices";
