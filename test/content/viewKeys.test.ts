@@ -52,7 +52,6 @@ const AWAITING_THEIR_AREA = new Set([
   "PeakArenaSeasonNoticeView",
   "PlatinumSkinLotteryRewardReviewView",
   "PubNewHeroView",
-  "PubView",
   "RankListView",
   "RavePartyLotteryView",
   "RefineResonanceView",

@@ -475,18 +475,14 @@ export abstract class PubRecruitBaseView extends BaseComponent implements PubSho
       );
     }
     const stays = !isNew && !(this.pool?.isRenewed ?? false);
-    const revealed = boundedEvent((done) => {
-      slot.playPick(
-        () => {
-          void this.hideBanner().then(() => {
-            if (this.isGone) return;
-            if (stays) this.enterIdle();
-            done();
-          });
-        },
-        () => undefined,
-      );
+    // The pick's "appear" event, or its length plus 1 s without one: either goes on the same way.
+    const appeared = boundedEvent((done) => {
+      slot.playPick(done, () => undefined);
       return slot.pickSeconds ?? 0;
+    });
+    const revealed = appeared.then(async () => {
+      await this.hideBanner();
+      if (!this.isGone && stays) this.enterIdle();
     });
     await Promise.all([revealed, stays ? sleep(REVEAL_MIN_SECONDS) : Promise.resolve()]);
   }
