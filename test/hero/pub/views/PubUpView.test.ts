@@ -86,7 +86,12 @@ function upPool(
 ): PubPoolState {
   const pool = poolOf(UP_POOL, {
     heroIds: [1001, 1002, 1003],
-    bonus: { kind: bonus.kind ?? 2, current: bonus.current, target: bonus.target, tier: 1 },
+    bonus: {
+      kind: (bonus.kind ?? 2) as GameProto.PubBonusKind,
+      current: bonus.current,
+      target: bonus.target,
+      tier: 1,
+    },
   });
   vi.spyOn(PubModule.instance, "ensurePool").mockResolvedValue(pool);
   return pool;
@@ -318,7 +323,9 @@ describe("the bonus bar", () => {
     const root = new Node("root");
     director.getScene()!.addChild(root);
     const bar = bonusBarOn(root);
-    const pool = poolOf(UP_POOL, { bonus: { ...bonus, tier: 1 } });
+    const pool = poolOf(UP_POOL, {
+      bonus: { ...bonus, kind: bonus.kind as GameProto.PubBonusKind, tier: 1 },
+    });
     bar.bind(pool);
     return bar;
   }
