@@ -12,6 +12,7 @@ import { NORMAL_POOL_ID } from "../pubConstants";
 import { PubModule } from "../PubModule";
 import type { PubPoolState } from "../PubPoolState";
 import type { PubBonusProgressBar } from "./PubBonusProgressBar";
+import { forwardHeroIdle, forwardHeroPresented } from "./pubClipForwards";
 import { PubRecruitBaseView } from "./PubRecruitBaseView";
 import { PubRecruitPanel } from "./PubRecruitPanel";
 import { pubPanelServices } from "./pubPanelServices";
@@ -44,12 +45,6 @@ export const NORMAL_PAGE_CLIP_HANDLERS = [
   "heroIdle",
   "heroPresented",
 ] as const;
-
-/** What the page forwards to its new-hero show from the clips' key frames. */
-interface ClipShow {
-  toIdle?(): void;
-  armContinue?(): void;
-}
 
 /**
  * The normal pool's page: the base's hotel and presentations, the bonus bar, the full-screen mask
@@ -149,11 +144,11 @@ export class PubAutoRecruitMask extends PubRecruitBaseView implements GuideTarge
   }
 
   public heroIdle(): void {
-    (this.heroShow as ClipShow | null)?.toIdle?.();
+    forwardHeroIdle(this.heroShow);
   }
 
   public heroPresented(): void {
-    (this.heroShow as ClipShow | null)?.armContinue?.();
+    forwardHeroPresented(this.heroShow);
   }
 
   // ---- auto recruit ----------------------------------------------------------------------------

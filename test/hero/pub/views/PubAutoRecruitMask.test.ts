@@ -265,6 +265,15 @@ describe("the clip handlers", () => {
     expect(log).toEqual(["appear s1 0.5", "appear s0 0.7", "appear s2 0.9"]);
   });
 
+  it("the new-hero clip's idle and presented frames reach the page's show", () => {
+    const { view } = page();
+    const show = { toIdle: () => log.push("toIdle"), armContinue: () => log.push("armContinue") };
+    view.heroShow = show as never;
+    view.heroIdle();
+    view.heroPresented();
+    expect(log).toEqual(["toIdle", "armContinue"]);
+  });
+
   it("the first tip plays the bonus tip only the first time", () => {
     const { view } = page();
     const tips = vi.spyOn(view.bonusBar!, "playTip");
