@@ -51,7 +51,6 @@ const AWAITING_THEIR_AREA = new Set([
   "PeakArenaMainView",
   "PeakArenaSeasonNoticeView",
   "PlatinumSkinLotteryRewardReviewView",
-  "PubNewHeroView",
   "RankListView",
   "RavePartyLotteryView",
   "RefineResonanceView",
