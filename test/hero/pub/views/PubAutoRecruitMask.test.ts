@@ -19,7 +19,9 @@ import {
 import { TIP_IDLE_STATE } from "../../../../src/hero/pub/views/PubBonusProgressBar";
 import type { PubHotelIconShape } from "../../../../src/hero/pub/views/pubPageParts";
 import { setPubPanelServices } from "../../../../src/hero/pub/views/pubPanelServices";
-import { addNormalPageParts } from "../../../../src/hero/pub/views/PubRecruitPanel.prefab";
+import { addNormalPageParts, buildPubTabButton } from "../../../../src/hero/pub/views/PubRecruitPanel.prefab";
+import { PubTab } from "../../../../src/hero/pub/PubTab";
+import { ButtonEventType } from "../../../../src/engine/ui/Button";
 import { GameProto } from "../../../../src/proto";
 import { NoviceGuideId } from "../../../../src/task";
 import type { CommonDialogOptions } from "../../../../src/ui/CommonDialogOptions";
@@ -333,5 +335,19 @@ describe("the bonus bar", () => {
     idle.isPlaying = false;
     view.bonusBar!.playTip();
     expect(play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the tab button", () => {
+  it("shows its tab's selected mark and asks its owner for that tab on a click", () => {
+    const button = buildPubTabButton(director.getScene());
+    const chosen: PubTab[] = [];
+    button.owner = { selectTab: (tab) => void chosen.push(tab) };
+    const tab = PubTab.normal();
+    tab.selected = true;
+    button.setTab(tab);
+    expect(button.selectedMark!.active).toBe(true);
+    button.node.emit(ButtonEventType.CLICK);
+    expect(chosen).toEqual([tab]);
   });
 });
