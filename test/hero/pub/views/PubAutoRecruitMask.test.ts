@@ -16,6 +16,7 @@ import {
   PubAutoRecruitMask,
   ROUND_LIMIT_STOP,
 } from "../../../../src/hero/pub/views/PubAutoRecruitMask";
+import { AutoRecruitStopReason } from "../../../../src/hero/pub/views/PubAutoRecruitView";
 import { TIP_IDLE_STATE } from "../../../../src/hero/pub/views/PubBonusProgressBar";
 import type { PubHotelIconShape } from "../../../../src/hero/pub/views/pubPageParts";
 import { setPubPanelServices } from "../../../../src/hero/pub/views/pubPanelServices";
@@ -248,6 +249,10 @@ describe("the hand-over to auto recruit and back", () => {
     await advance(1);
     expect(redraw).toHaveBeenCalledTimes(1);
     expect(log.filter((entry) => entry.startsWith("autoSetting"))).toEqual(opened);
+  });
+
+  it("reads the rounds cap as the auto-recruit view reports it", () => {
+    expect(ROUND_LIMIT_STOP).toBe(AutoRecruitStopReason.RoundLimit);
   });
 
   it("a page destroyed before the rounds cap's wait ends opens nothing", async () => {
