@@ -25,6 +25,7 @@ import { installPubConfig } from "./pub/installPubConfig";
 import { PUB_MAIN_VIEW_FORMS, PUB_MAIN_VIEW_PREFABS } from "./pub/views/pubMainViewPrefabs";
 import { installPubViewServices } from "./pub/views/installPubViewServices";
 import { PUB_SHOW_PREFABS, PUB_SHOW_VIEW_FORMS } from "./pub/views/pubShowPrefabs.prefab";
+import { PUB_UP_VIEW_PREFABS } from "./pub/views/PubUpView.prefab";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -53,6 +54,7 @@ export const heroFeature: GameFeature = {
     ...PUB_POPUP_PREFABS,
     ...PUB_MAIN_VIEW_PREFABS,
     ...PUB_SHOW_PREFABS,
+    ...PUB_UP_VIEW_PREFABS,
   ],
   viewForms: {
     ...ATTR_VIEW_FORMS,

@@ -1,5 +1,4 @@
 import { Animation } from "../../../engine/animation/Animation";
-import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import { Skeleton } from "../../../engine/animation/Skeleton";
 import { Prefab } from "../../../engine/assets/Prefab";
 import { SkeletonData, type SkeletonAnimation } from "../../../engine/assets/SkeletonData";
@@ -10,6 +9,7 @@ import { UIOpacity } from "../../../engine/ui/UIOpacity";
 import { labelNode, panelNode, uiNode } from "../../../ui/prefabParts";
 import { buildLevelBar, spriteNode } from "../../views/HeroManagementView.prefab";
 import { NEW_MARK_CLIP, PICK_APPEAR_EVENT, PubHotelHeroIcon, SURPRISE_CLIP } from "./PubHotelHeroIcon";
+import { timingClip } from "./PubMainView.prefab";
 import { pubUnitServices } from "./pubUnitServices";
 
 /** The slot's size. */
@@ -26,11 +26,6 @@ const EFFECT_COUNT = 6;
 const TAKEN_FACE = new Color(40, 40, 40, 160);
 const GLOW_FACE = new Color(255, 230, 120, 90);
 const MARK_FACE = new Color(220, 70, 60, 255);
-
-/** A clip of `name` that only times its effect (the art is a placeholder). */
-function timingClip(name: string, duration: number): AnimationClip {
-  return new AnimationClip({ name, duration, events: [] });
-}
 
 /** An animation node playing one placeholder clip. */
 function clipNode(

@@ -17,7 +17,9 @@ import { PubModule } from "../PubModule";
 import type { PubPoolState } from "../PubPoolState";
 import { pubArtFolder } from "../PubTab";
 import { PUB_UP_TOP_BAR_KEY, PubHotelHeroIcon } from "./PubHotelHeroIcon";
+import { forwardHeroIdle, forwardHeroPresented } from "./pubClipForwards";
 import { PubRecruitBaseView } from "./PubRecruitBaseView";
+import { PubRecruitPanel } from "./PubRecruitPanel";
 import type { PubUpBonusProgress } from "./PubUpBonusProgress";
 
 /** Seconds between two slots' level bars filling, in appear order. */
@@ -36,16 +38,6 @@ export const UP_PAGE_CLIP_HANDLERS = [
   "heroIdle",
   "heroPresented",
 ] as const;
-
-/** What the page forwards to its new-hero show and its recruit panel from the clips' key frames. */
-interface ClipShow {
-  toIdle?(): void;
-  armContinue?(): void;
-}
-interface ClipPanel {
-  updateRecruitEnabled?(): void;
-  redrawPanel?(): void;
-}
 
 /** The adornment and the background of a rate-up activity's art folder. */
 export function pubUpArt(artId: number): { adorn: string; background: string } | null {
@@ -186,19 +178,19 @@ export class PubUpView extends PubRecruitBaseView {
 
   /** The recruit button is enabled exactly while the pool has an untaken slot. */
   public enableRecruit(): void {
-    (this.recruitPanel as ClipPanel | null)?.updateRecruitEnabled?.();
+    this._panel()?.updateRecruitEnabled();
   }
 
   public heroIdle(): void {
-    (this.heroShow as ClipShow | null)?.toIdle?.();
+    forwardHeroIdle(this.heroShow);
   }
 
   public heroPresented(): void {
-    (this.heroShow as ClipShow | null)?.armContinue?.();
+    forwardHeroPresented(this.heroShow);
   }
 
   public refreshPanel(): void {
-    (this.recruitPanel as ClipPanel | null)?.redrawPanel?.();
+    this._panel()?.redrawPanel();
   }
 
   /** The first appear of this page plays the tap hint and the bonus bar's animation. */
@@ -224,6 +216,11 @@ export class PubUpView extends PubRecruitBaseView {
       this.activityCountdown?.start(activity.record.endTime, CountdownFormat.LeftThreeUnits);
     }
     super.showPool(poolId);
+  }
+
+  private _panel(): PubRecruitPanel | null {
+    const panel = this.recruitPanel;
+    return panel instanceof PubRecruitPanel ? panel : null;
   }
 
   private _rewardIconAt(index: number, prefab: Prefab): ItemIconView | null {

@@ -10,7 +10,6 @@ import {
   UnitPrefabTrack,
 } from "../../../../src/battle/unit/UnitPrefabConst";
 import { CommonUtils } from "../../../../src/core/CommonUtils";
-import { Channel } from "../../../../src/core/env/Channel";
 import { SkeletonData } from "../../../../src/engine/assets/SkeletonData";
 import { director } from "../../../../src/engine/core/Director";
 import type { Sprite } from "../../../../src/engine/ui/Sprite";
@@ -29,13 +28,11 @@ import {
   pickSkeletonData,
 } from "../../../../src/hero/pub/views/PubHotelHeroIcon.prefab";
 import { setPubUnitServices } from "../../../../src/hero/pub/views/pubUnitServices";
-import { host } from "../../../../src/host/Host";
-import type { FakeClock } from "../../../../src/host/fake/FakeClock";
 import { PropModule, type PropItem } from "../../../../src/player";
 import { GameProto } from "../../../../src/proto";
 import { ItemFlyEffect } from "../../../../src/ui/items/ItemFlyEffect";
 import { TopViewCurrencyManager } from "../../../../src/ui/items/TopViewCurrencyManager";
-import { startPopupWorld, stopPopupWorld } from "../pubPopupKit";
+import { advance, startPageWorld, stopPageWorld } from "./pubPageKit";
 
 const Q = GameProto.HeroQuality;
 
@@ -45,7 +42,7 @@ let paths: Map<Sprite, string>;
 let flies: number[];
 
 beforeEach(() => {
-  startPopupWorld(Channel.WeChat);
+  startPageWorld();
   bet = 1;
   owned = new Map();
   vi.spyOn(HeroModule.instance, "ownedHeroMap").mockImplementation(() => owned);
@@ -73,21 +70,8 @@ afterEach(() => {
   setPubUnitServices(null);
   BakedClipRegistry.clear();
   clearUnitPrefabConst();
-  CommonUtils.random = Math.random;
-  stopPopupWorld();
+  stopPageWorld();
 });
-
-const clock = (): FakeClock => host().clock as FakeClock;
-
-/** Moves the game's frames and the host clock together, letting waits resume between frames. */
-async function run(seconds: number): Promise<void> {
-  const dt = 1 / 60;
-  for (let t = 0; t < seconds - 1e-9; t += dt) {
-    clock().advance(dt * 1000);
-    director.step(dt);
-    for (let i = 0; i < 3; i++) await Promise.resolve();
-  }
-}
 
 interface SlotSpec {
   heroId?: number;
@@ -236,10 +220,10 @@ describe("appearing", () => {
     const played = vi.spyOn(icon.heroUnit!, "play");
     icon.appear();
     expect(icon.teleport!.spriteEntry).toEqual({ x: -60, y: 8 });
-    await run(0.35);
+    await advance(0.35);
     expect(played.mock.calls.map((c) => c[0])).toEqual(["Hero1001_Idle_01"]);
     expect(icon.newMark!.node.active).toBe(false);
-    await run(0.55);
+    await advance(0.55);
     expect(icon.newMark!.node.active).toBe(mark);
   });
 
@@ -247,10 +231,10 @@ describe("appearing", () => {
     const icon = drawn();
     icon.appear();
     expect(icon.currentEffect!.opacity).toBe(0);
-    await run(0.25);
+    await advance(0.25);
     expect(icon.currentEffect!.opacity).toBeGreaterThan(0);
     expect(icon.currentEffect!.opacity).toBeLessThan(255);
-    await run(0.3);
+    await advance(0.3);
     expect(icon.currentEffect!.opacity).toBe(255);
   });
 
@@ -259,7 +243,7 @@ describe("appearing", () => {
     const teleport = vi.spyOn(icon.teleport!, "teleportIn");
     const paused = vi.spyOn(icon.heroUnit!, "pause");
     icon.appear();
-    await run(1);
+    await advance(1);
     expect([teleport.mock.calls.length, paused.mock.calls.length > 0, icon.newMark!.node.active]).toEqual([
       0,
       true,
@@ -275,7 +259,7 @@ describe("appearing", () => {
     expect(played).toHaveBeenCalledWith("Hero1001_Idle_01");
     const mark = icon.newMark!.node;
     icon.node.destroy();
-    await run(0.7);
+    await advance(0.7);
     expect(mark.active).toBe(false);
   });
 });
@@ -291,7 +275,7 @@ describe("the count", () => {
       CommonUtils.random = () => draw;
       const done = icon.recount(0);
       expect(icon.countLabel!.string).toBe(`x${start}`);
-      await run(0.35);
+      await advance(0.35);
       await done;
       expect([icon.countLabel!.string, icon.takenMark!.active, icon.takenGlow!.active]).toEqual([
         "x0",
@@ -306,20 +290,20 @@ describe("the count", () => {
     bet = 2;
     void icon.recount(0);
     expect(icon.countLabel!.string).toBe("x0");
-    await run(0.15);
+    await advance(0.15);
     expect(icon.countLabel!.string).not.toBe("x10");
-    await run(0.2);
+    await advance(0.2);
     expect([icon.countLabel!.string, icon.takenMark!.active]).toEqual(["x10", false]);
   });
 
   it("waits its delay before the roll, and a slot gone meanwhile is left alone", async () => {
     const icon = drawn({ baseAmount: 5 });
     const done = icon.recount(0.5);
-    await run(0.45);
+    await advance(0.45);
     expect(icon.countLabel!.string).toBe("x0");
     const label = icon.countLabel!;
     icon.node.destroy();
-    await run(0.5);
+    await advance(0.5);
     await done;
     expect(label.string).toBe("x0");
   });
@@ -332,13 +316,13 @@ describe("the count", () => {
     const done = icon.playCount(0);
     expect(paths.get(icon.surpriseImage!)).toBe("System/Pub/Textures/surprised_x3");
     expect(icon.surpriseNode!.active).toBe(true);
-    await run(0.8);
+    await advance(0.8);
     expect(icon.countLabel!.string).not.toBe("x30");
-    await run(0.05);
+    await advance(0.05);
     expect(icon.countLabel!.string).toBe("x30");
-    await run(0.3);
+    await advance(0.3);
     expect(icon.countLabel!.string).toBe("x16");
-    await run(0.35);
+    await advance(0.35);
     await done;
     expect([icon.countLabel!.string, icon.takenMark!.active]).toEqual(["x0", true]);
     expect(flies).toEqual([]);
@@ -351,11 +335,11 @@ describe("the count", () => {
     CommonUtils.random = () => 0;
     const done = icon.playCount(0);
     expect(flies).toEqual([TopViewCurrencyManager.instance.currenciesOf("PubUp")[1]]);
-    await run(0.15);
+    await advance(0.15);
     // The count waits for the points to roll off.
     expect(icon.pointsLabel!.string).not.toMatch(/^x[06]$/);
     expect(icon.countLabel!.string).toBe("x10");
-    await run(0.6);
+    await advance(0.6);
     await done;
     expect([icon.pointsLabel!.string, icon.countLabel!.string]).toEqual(["x0", "x0"]);
   });
@@ -382,9 +366,9 @@ describe("the level bar", () => {
     const icon = drawn({ level: 3, needed });
     expect(icon.levelBar!.progressLabel!.string).toBe("0/0");
     void icon.fillLevelBar(0.2);
-    await run(0.1);
+    await advance(0.1);
     expect(icon.levelBar!.levelLabel!.string).toBe("0");
-    await run(0.5);
+    await advance(0.5);
     expect([icon.levelBar!.levelLabel!.string, icon.levelBar!.progressLabel!.string]).toEqual([level, text]);
   });
 });
@@ -403,7 +387,7 @@ describe("the pick", () => {
     );
     while (t < seconds) {
       t = Math.round((t + 0.1) * 10) / 10;
-      await run(0.1);
+      await advance(0.1);
     }
     return seen;
   }

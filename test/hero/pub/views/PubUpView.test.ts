@@ -6,7 +6,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityScheduleModule, type ActivitySchedule } from "../../../../src/activity";
 import { AssetComponent } from "../../../../src/core/AssetComponent";
 import { CountdownFormat } from "../../../../src/core/CountdownFormat";
-import { Channel } from "../../../../src/core/env/Channel";
 import { Animation } from "../../../../src/engine/animation/Animation";
 import { AnimationClip } from "../../../../src/engine/animation/AnimationClip";
 import { Prefab } from "../../../../src/engine/assets/Prefab";
@@ -22,8 +21,6 @@ import { PubHotelHeroIcon } from "../../../../src/hero/pub/views/PubHotelHeroIco
 import { buildPubHotelHeroIcon } from "../../../../src/hero/pub/views/PubHotelHeroIcon.prefab";
 import { PubUpBonusProgress } from "../../../../src/hero/pub/views/PubUpBonusProgress";
 import { PubUpView } from "../../../../src/hero/pub/views/PubUpView";
-import { host } from "../../../../src/host/Host";
-import type { FakeClock } from "../../../../src/host/fake/FakeClock";
 import { PropConfig } from "../../../../src/player";
 import { GameProto, TableProto } from "../../../../src/proto";
 import { ItemIconView } from "../../../../src/ui/items/ItemIconView";
@@ -31,7 +28,8 @@ import { buildPropItemView } from "../../../../src/ui/items/ItemIconView.prefab"
 import { TopViewCurrencyManager } from "../../../../src/ui/items/TopViewCurrencyManager";
 import { CountdownLabel } from "../../../../src/ui/widgets/CountdownLabel";
 import { ViewRouter } from "../../../../src/ui/ViewRouter";
-import { poolOf, startPopupWorld, stopPopupWorld } from "../pubPopupKit";
+import { poolOf } from "../pubPopupKit";
+import { advance, flush, startPageWorld, stopPageWorld } from "./pubPageKit";
 
 const UP_POOL = 701;
 const END_TIME = 2_000_000_000;
@@ -40,7 +38,7 @@ let paths: Map<Sprite, string>;
 let choices: readonly number[] | null;
 
 beforeEach(() => {
-  startPopupWorld(Channel.WeChat);
+  startPageWorld();
   paths = new Map();
   vi.spyOn(AssetComponent.prototype, "setSpriteFrame").mockImplementation((sprite, path) => {
     paths.set(sprite, path ?? "");
@@ -54,22 +52,7 @@ beforeEach(() => {
   activityWithArt(7);
 });
 
-afterEach(stopPopupWorld);
-
-const clock = (): FakeClock => host().clock as FakeClock;
-
-async function run(seconds: number): Promise<void> {
-  const dt = 1 / 60;
-  for (let t = 0; t < seconds - 1e-9; t += dt) {
-    clock().advance(dt * 1000);
-    director.step(dt);
-    for (let i = 0; i < 3; i++) await Promise.resolve();
-  }
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+afterEach(stopPageWorld);
 
 /** The rate-up activity of the pool, with the art id given. */
 function activityWithArt(artId: number): void {
@@ -164,7 +147,7 @@ describe("showing the rate-up pool", () => {
     const start = vi.spyOn(page.activityCountdown!, "start");
     page.showPool(UP_POOL);
     expect(TopViewCurrencyManager.instance.currentKey).toBe("PubUp");
-    await settle();
+    await flush();
     expect([paths.get(page.adornImage!), paths.get(page.backgroundImage!)]).toEqual([
       "System/Pub/Textures/7/adorn",
       "System/Pub/Textures/7/bg",
@@ -180,7 +163,7 @@ describe("showing the rate-up pool", () => {
       upPool();
       const page = mountedPage();
       page.showPool(UP_POOL);
-      await settle();
+      await flush();
       expect([paths.has(page.adornImage!), paths.has(page.backgroundImage!)]).toEqual([false, false]);
       expect(page.pool).not.toBeNull();
     },
@@ -267,10 +250,10 @@ describe("the tap hint", () => {
     const page = mountedPage();
     vi.spyOn(page.tapHint!.getComponent(Animation)!, "play");
     void page.playTapHint();
-    await run(1);
+    await advance(1);
     void page.playTapHint();
     expect(hintPlays(page)).toBe(1);
-    await run(2.1);
+    await advance(2.1);
     void page.playTapHint();
     expect(hintPlays(page)).toBe(2);
   });
@@ -302,7 +285,7 @@ describe("the clips' handlers", () => {
     vi.spyOn(page.tapHint!.getComponent(Animation)!, "play");
     const bar = vi.spyOn(page.bonusProgressBar!.progressAnimation!, "play");
     page.firstAppearDone();
-    await run(3.1);
+    await advance(3.1);
     page.firstAppearDone();
     expect([hintPlays(page), bar.mock.calls.length, page.firstAppear]).toEqual([1, 1, false]);
   });
@@ -359,7 +342,7 @@ describe("the bonus bar", () => {
     const pool = poolOf(UP_POOL, { bonus: { kind: 1, current: 1, target: 2, tier: 1 } });
     bar.bind(pool);
     bar.onChestTap();
-    await settle();
+    await flush();
     expect(open.mock.calls).toEqual([["PubBonusListView", pool.bonusProgress]]);
   });
 });
