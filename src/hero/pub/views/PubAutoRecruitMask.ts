@@ -33,7 +33,10 @@ export const HAND_OVER_SECONDS = 0.2;
 /** Seconds from an auto run that ended at its rounds cap to the settings popup. */
 export const REOPEN_SETTING_SECONDS = 0.8;
 
-/** The stop reason of an auto run that reached its rounds cap, as the closed event carries it. */
+/**
+ * The stop reason of an auto run that reached its rounds cap, as the closed event carries it; a
+ * number here because the auto-recruit view imports this page (its exit tip's day key).
+ */
 export const ROUND_LIMIT_STOP = 4;
 
 /** The handlers that the normal pool page's clips call at marked frames. */
