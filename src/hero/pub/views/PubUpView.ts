@@ -18,6 +18,8 @@ import type { PubPoolState } from "../PubPoolState";
 import { pubArtFolder } from "../PubTab";
 import { PUB_UP_TOP_BAR_KEY, PubHotelHeroIcon } from "./PubHotelHeroIcon";
 import { forwardHeroIdle, forwardHeroPresented } from "./pubClipForwards";
+import { clipLength } from "./pubHeroCard";
+import { CLIP_EVENT_GRACE_SECONDS } from "./pubWaits";
 import { PubRecruitBaseView } from "./PubRecruitBaseView";
 import { PubRecruitPanel } from "./PubRecruitPanel";
 import type { PubUpBonusProgress } from "./PubUpBonusProgress";
@@ -38,6 +40,10 @@ export const UP_PAGE_CLIP_HANDLERS = [
   "heroIdle",
   "heroPresented",
 ] as const;
+
+/** The handlers of the appear clip, which its bound calls when their frames did not come. */
+const APPEAR_HANDLERS = ["fillLevelBars", "refreshPanel", "enableRecruit", "firstAppearDone"] as const;
+type AppearHandler = (typeof APPEAR_HANDLERS)[number];
 
 /** The adornment and the background of a rate-up activity's art folder. */
 export function pubUpArt(artId: number): { adorn: string; background: string } | null {
@@ -64,6 +70,11 @@ export class PubUpView extends PubRecruitBaseView {
   public rewardIcons: ItemIconView[] = [];
   public hintPlaying = false;
   public firstAppear = true;
+
+  /** Counts the appear clips played, so a bound only stands in for its own clip's frames. */
+  private _appearSerial = 0;
+  /** The appear clip's handlers heard since the latest appear clip started. */
+  private readonly _heard = new Set<AppearHandler>();
 
   public override get appearClip(): string {
     return "PubUpView_appear";
@@ -109,6 +120,15 @@ export class PubUpView extends PubRecruitBaseView {
   /** After a give-up or refresh the hotel is redrawn under the curtain. */
   public override reloadPool(): Promise<void> {
     return this.replayHotel();
+  }
+
+  /**
+   * Plays a page clip. The appear clip's handlers are bounded: those whose frames have not come by
+   * the clip's length plus 1 s are called then, so content without them still enables recruiting.
+   */
+  public override playViewClip(name: string): void {
+    super.playViewClip(name);
+    if (name === this.appearClip) void this._boundAppear();
   }
 
   public override onPoolBound(pool: PubPoolState): void {
@@ -170,6 +190,7 @@ export class PubUpView extends PubRecruitBaseView {
 
   /** The slot at position i of the appear order fills its level bar after `base` + 0.2 × i seconds. */
   public fillLevelBars(base = 0): void {
+    this._heard.add("fillLevelBars");
     const start = Number.isFinite(base) ? base : 0;
     this.appearOrder.forEach((icon, i) => {
       if (icon instanceof PubHotelHeroIcon) void icon.fillLevelBar(start + LEVEL_BAR_STEP_S * i);
@@ -178,6 +199,7 @@ export class PubUpView extends PubRecruitBaseView {
 
   /** The recruit button is enabled exactly while the pool has an untaken slot. */
   public enableRecruit(): void {
+    this._heard.add("enableRecruit");
     this._panel()?.updateRecruitEnabled();
   }
 
@@ -190,11 +212,13 @@ export class PubUpView extends PubRecruitBaseView {
   }
 
   public refreshPanel(): void {
+    this._heard.add("refreshPanel");
     this._panel()?.redrawPanel();
   }
 
   /** The first appear of this page plays the tap hint and the bonus bar's animation. */
   public firstAppearDone(): void {
+    this._heard.add("firstAppearDone");
     if (!this.firstAppear) return;
     this.firstAppear = false;
     void this.playTapHint();
@@ -216,6 +240,14 @@ export class PubUpView extends PubRecruitBaseView {
       this.activityCountdown?.start(activity.record.endTime, CountdownFormat.LeftThreeUnits);
     }
     super.showPool(poolId);
+  }
+
+  private async _boundAppear(): Promise<void> {
+    const serial = ++this._appearSerial;
+    this._heard.clear();
+    await sleep(clipLength(this.viewAnimation, this.appearClip) + CLIP_EVENT_GRACE_SECONDS);
+    if (this.isGone || serial !== this._appearSerial) return;
+    for (const handler of APPEAR_HANDLERS) if (!this._heard.has(handler)) this[handler]();
   }
 
   private _panel(): PubRecruitPanel | null {

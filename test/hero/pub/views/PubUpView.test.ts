@@ -21,6 +21,10 @@ import { PubHotelHeroIcon } from "../../../../src/hero/pub/views/PubHotelHeroIco
 import { buildPubHotelHeroIcon } from "../../../../src/hero/pub/views/PubHotelHeroIcon.prefab";
 import { PubUpBonusProgress } from "../../../../src/hero/pub/views/PubUpBonusProgress";
 import { PubUpView } from "../../../../src/hero/pub/views/PubUpView";
+import { UP_APPEAR_EVENTS, UP_APPEAR_SECONDS } from "../../../../src/hero/pub/views/PubUpView.prefab";
+import type { PubRecruitPanel } from "../../../../src/hero/pub/views/PubRecruitPanel";
+import { buildPubRecruitPanel } from "../../../../src/hero/pub/views/PubRecruitPanel.prefab";
+import type { ClipEvent } from "../../../../src/engine/assets/AnimationClipAsset";
 import { PropConfig } from "../../../../src/player";
 import { GameProto, TableProto } from "../../../../src/proto";
 import { ItemIconView } from "../../../../src/ui/items/ItemIconView";
@@ -103,9 +107,16 @@ function bonusBarOn(parent: Node): PubUpBonusProgress {
 }
 
 /** A rate-up page with the parts its own steps use; the base's optional parts are left out. */
-function mountedPage(options: { slots?: boolean } = {}): PubUpView {
+function mountedPage(options: { slots?: boolean; appear?: readonly ClipEvent[] } = {}): PubUpView {
   const root = new Node("PubUpView");
   const page = root.addComponent(PubUpView);
+  if (options.appear) {
+    page.viewAnimation = root.addComponent(Animation);
+    page.viewAnimation.addClip(
+      new AnimationClip({ name: page.appearClip, duration: UP_APPEAR_SECONDS, events: options.appear }),
+    );
+    page.recruitPanel = buildPubRecruitPanel(root);
+  }
   page.adornImage = spriteAt(root, "adorn");
   page.backgroundImage = spriteAt(root, "bg");
   const time = new Node("activityTime");
@@ -298,6 +309,41 @@ describe("the clips' handlers", () => {
     page.fillLevelBars(0.5);
     // Slot 1 first, then slot 0, then slot 2.
     expect(delays.map((spy) => spy.mock.calls[0]?.[0])).toEqual([0.7, 0.5, 0.9]);
+  });
+});
+
+describe("the appear clip's bound", () => {
+  it("calls the handlers whose frames never came at the clip's length plus 1 s, once", async () => {
+    upPool();
+    const page = mountedPage({ appear: [] });
+    const panel = page.recruitPanel as PubRecruitPanel;
+    const fill = vi.spyOn(page, "fillLevelBars");
+    await page.loadPool();
+    panel.recruitButton!.interactable = false;
+    await advance(UP_APPEAR_SECONDS + 0.9);
+    expect([panel.recruitButton!.interactable, page.firstAppear, fill.mock.calls.length]).toEqual([
+      false,
+      true,
+      0,
+    ]);
+    await advance(0.2);
+    expect([panel.recruitButton!.interactable, page.firstAppear, fill.mock.calls.length]).toEqual([
+      true,
+      false,
+      1,
+    ]);
+    await advance(2);
+    expect(fill.mock.calls.length).toBe(1);
+  });
+
+  it("leaves alone the handlers the clip's frames called", async () => {
+    upPool();
+    const page = mountedPage({ appear: UP_APPEAR_EVENTS });
+    const fill = vi.spyOn(page, "fillLevelBars");
+    const first = vi.spyOn(page, "firstAppearDone");
+    await page.loadPool();
+    await advance(UP_APPEAR_SECONDS + 1.5);
+    expect([fill.mock.calls.length, first.mock.calls.length, page.firstAppear]).toEqual([1, 1, false]);
   });
 });
 
