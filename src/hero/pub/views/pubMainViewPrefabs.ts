@@ -6,6 +6,7 @@ import { PubHotelHeroIcon } from "./PubHotelHeroIcon";
 import { PUB_HOTEL_HERO_ICON_PREFAB } from "./PubHotelHeroIcon.prefab";
 import { buildPoolPageParts, buildPubMainView } from "./PubMainView.prefab";
 import { addNormalPageParts } from "./PubRecruitPanel.prefab";
+import { buildPubHeroShow } from "./pubShowPrefabs.prefab";
 import type { PubHotelIconShape } from "./pubPageParts";
 import { PUB_MAIN_VIEW_KEY, PUB_MAIN_VIEW_PATH } from "./pubViewKeys";
 
@@ -16,11 +17,12 @@ export function hotelSlot(parent: Node): PubHotelIconShape | null {
   return node.getComponent(PubHotelHeroIcon);
 }
 
-/** The normal pool's page on its node of the main view: the pool page's parts and its own. */
+/** The normal pool's page on its node of the main view: the pool page's parts, its own, and the new-hero show. */
 export function buildNormalPage(node: Node): PubAutoRecruitMask {
   const page = node.addComponent(PubAutoRecruitMask);
   buildPoolPageParts(node, page, { slot: hotelSlot });
   addNormalPageParts(page);
+  page.heroShow = buildPubHeroShow(node, page.curtain);
   return page;
 }
 

@@ -19,7 +19,7 @@ beforeEach(() => {
 afterEach(() => stopPageWorld());
 
 function boundCountdown(refreshTime: number, refreshLeft = -1) {
-  const pool = poolOf(0, { heroIds: [1, 2, 3], refreshTime, refreshLeft });
+  const pool = poolOf(0, { heroIds: [1, 2, 3], refreshTime: BigInt(refreshTime), refreshLeft });
   const built = builtPage(pool);
   built.page.showPool(0);
   const countdown = built.page.refreshCountdown as PubRefreshCountdown;
@@ -67,7 +67,7 @@ describe("the refresh countdown", () => {
     const reload = vi.spyOn(built.page, "reloadPool").mockResolvedValue();
     countdown.onTap();
     expect(open).toHaveBeenCalledWith(0, expect.any(Function));
-    open.mock.calls[0]![1]!();
+    open.mock.calls[0][1]!();
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
