@@ -163,7 +163,9 @@ export class PubAutoRecruitView extends BaseView {
   public requestStop(reason: AutoRecruitStopReason): void {
     if (this.stopReason !== AutoRecruitStopReason.Running) return;
     this.stopReason = reason;
-    this.pool?.setAutoRunning(false);
+    // A recruit in flight still completes and is listed: its reply is collected only while the
+    // flag is set, so the flag goes when the round has ended (at the finish).
+    if (!PubModule.instance.recruitInFlight) this.pool?.setAutoRunning(false);
   }
 
   /** Rounds one after another until one ends the run; then the finish. */
@@ -265,7 +267,12 @@ export class PubAutoRecruitView extends BaseView {
     const list = this.resultList;
     const results = this._autoData?.takeResults(false) ?? [];
     const n = results.length;
-    if (list === null || n === 0) return;
+    if (n === 0) {
+      // A recruit that listed nothing has no newest cell to show.
+      this.requestStop(AutoRecruitStopReason.Manual);
+      return;
+    }
+    if (list === null) return;
     const last = n - 1;
     list.revealIndex = last;
     list.setResults(results);
@@ -317,6 +324,7 @@ export class PubAutoRecruitView extends BaseView {
       list.setResults(this._autoData?.takeResults(true) ?? []);
     }
     if (this.recruitingLabelAnim) this.recruitingLabelAnim.node.active = false;
+    this.pool?.setAutoRunning(false);
     this.finished = true;
     return false;
   }
@@ -352,13 +360,13 @@ export class PubAutoRecruitView extends BaseView {
     EventManager.instance?.emit(GameEvent.PubAutoRecruitClosed, this.stopReason);
   }
 
-  /** The reason label's text, through its localised key where it has one (so a language change keeps it). */
+  /** The reason label's text; its localised key follows, so that a language change keeps the reason. */
   private _setReason(key: string): void {
     const label = this.reasonLabel;
     if (!label) return;
     const localized = label.node.getComponent(LocalizedLabel);
     if (localized) localized.key = key;
-    else label.string = localText(key);
+    label.string = localText(key);
   }
 
   private _setExitEnabled(enabled: boolean): void {
