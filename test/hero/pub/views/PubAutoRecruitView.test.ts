@@ -171,7 +171,7 @@ describe("PubAutoRecruitView stop reasons", () => {
       okTxt: "<pub_auto_recruit_button_name>",
       hideCancel: true,
     });
-    world.dialogs[0]!.callback!();
+    world.dialogs[0].callback!();
     expect(closes()).toBe(1);
     view.onHide();
     expect(closedReasons).toEqual([AutoRecruitStopReason.QualityReached]);
@@ -287,7 +287,7 @@ describe("PubAutoRecruitView stop reasons", () => {
     });
     await advance(3);
     expect(recruits).toBe(1);
-    world.dialogs[0]!.callback!();
+    world.dialogs[0].callback!();
     await until(() => view.finished);
     expect(recruits).toBe(1);
     expect(view.stopReason).toBe(AutoRecruitStopReason.Manual);
@@ -333,14 +333,14 @@ describe("PubAutoRecruitView grid", () => {
     const { view } = mountView();
     view.onShow();
     await until(() => world.shows.length === 1);
-    const revealedAt = grid.reveals[1]!.at;
+    const revealedAt = grid.reveals[1].at;
     expect(now - revealedAt).toBeGreaterThanOrEqual(0.49);
     expect(now - revealedAt).toBeLessThan(0.55);
-    expect(world.shows[0]!.ids).toEqual([1003]);
+    expect(world.shows[0].ids).toEqual([1003]);
     const held = recruits;
     await advance(2);
     expect(recruits).toBe(held);
-    world.shows[0]!.close();
+    world.shows[0].close();
     await until(() => view.finished);
     expect(recruits).toBe(3);
   });
