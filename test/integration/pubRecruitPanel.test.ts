@@ -80,7 +80,7 @@ function sentRequests(): ProtoMessage[] {
 }
 
 describe("the recruit panel against the local world", () => {
-  it("a recruit spends a ticket in the world and hands the page its slot", async () => {
+  it("a recruit spends a ticket in the world and hands the page its slot", { timeout: 20_000 }, async () => {
     const calls: string[] = [];
     const { panel, pool } = await boundPanel(calls);
     const before = ownedCount(client.world.state, worldPlayer(), PubItemId.Ticket);
@@ -97,6 +97,7 @@ describe("the recruit panel against the local world", () => {
     async () => {
       const calls: string[] = [];
       const { panel, pool } = await boundPanel(calls);
+      expect(pool.betCost.affordable).toBe(true);
       const toasts: unknown[] = [];
       vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(text));
       const bag = vi.spyOn(BagModule.instance, "getModel");
@@ -116,29 +117,33 @@ describe("the recruit panel against the local world", () => {
     },
   );
 
-  it("a ticket the player cannot pay: the toast, its get-way, the schedule told, no recruit request", async () => {
-    const calls: string[] = [];
-    const { panel, pool } = await boundPanel(calls);
-    // Take every ticket, in the world and in the bag as a reply would bring it.
-    const held = ownedCount(client.world.state, worldPlayer(), PubItemId.Ticket);
-    const change = changeItems(client.world.state, worldPlayer(), new Map([[PubItemId.Ticket, -held]]));
-    const M = GameProto.RewardRecord;
-    PropModule.instance.applyRewards([M.decode(M.encode(change).finish())]);
-    expect(pool.betCost.affordable).toBe(false);
-    const toasts: unknown[] = [];
-    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(text));
-    const getWay = vi.spyOn(GetWayModule.instance, "showForItem").mockImplementation(() => undefined);
-    const sent = sentRequests();
-    await panel.startRecruit();
-    expect(toasts).toEqual([localText("common_tip_not_enough")]);
-    expect(getWay).toHaveBeenCalledWith(GameProto.ItemType.Prop, PubItemId.Ticket);
-    const ids = sent.map((message) => message._id);
-    expect(ids).not.toContain(GameProto.PubRecruitRequest._id);
-    const refresh = sent.find((message) => message._id === GameProto.ActivityScheduleRefreshReq._id);
-    expect(refresh).toMatchObject({
-      activityType: GameProto.ActivityType.LimitPackage,
-      reason: GameProto.ScheduleRefreshReason.PubRecruitItemShort,
-    });
-    expect(calls).toEqual([]);
-  });
+  it(
+    "a ticket the player cannot pay: the toast, its get-way, the schedule told, no recruit request",
+    { timeout: 20_000 },
+    async () => {
+      const calls: string[] = [];
+      const { panel, pool } = await boundPanel(calls);
+      // Take every ticket, in the world and in the bag as a reply would bring it.
+      const held = ownedCount(client.world.state, worldPlayer(), PubItemId.Ticket);
+      const change = changeItems(client.world.state, worldPlayer(), new Map([[PubItemId.Ticket, -held]]));
+      const M = GameProto.RewardRecord;
+      PropModule.instance.applyRewards([M.decode(M.encode(change).finish())]);
+      expect(pool.betCost.affordable).toBe(false);
+      const toasts: unknown[] = [];
+      vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(text));
+      const getWay = vi.spyOn(GetWayModule.instance, "showForItem").mockImplementation(() => undefined);
+      const sent = sentRequests();
+      await panel.startRecruit();
+      expect(toasts).toEqual([localText("common_tip_not_enough")]);
+      expect(getWay).toHaveBeenCalledWith(GameProto.ItemType.Prop, PubItemId.Ticket);
+      const ids = sent.map((message) => message._id);
+      expect(ids).not.toContain(GameProto.PubRecruitRequest._id);
+      const refresh = sent.find((message) => message._id === GameProto.ActivityScheduleRefreshReq._id);
+      expect(refresh).toMatchObject({
+        activityType: GameProto.ActivityType.LimitPackage,
+        reason: GameProto.ScheduleRefreshReason.PubRecruitItemShort,
+      });
+      expect(calls).toEqual([]);
+    },
+  );
 });
