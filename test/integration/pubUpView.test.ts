@@ -1,7 +1,7 @@
 // The rate-up page through the real launch against the local world: its prefab loaded by path,
 // drawn from the pool the world deals (the hotel's heroes and amounts, the bonus tier's cards, the
-// bonus bar), the appear clip's handlers run on the running frames, and a pool the world refuses
-// drawn from what the client holds.
+// bonus bar), the appear clip's handlers run on the running frames, and a pool the world withholds
+// or refuses drawn from what the client holds.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import { storedPool } from "../../server/handlers/pubHandlers";
@@ -14,6 +14,7 @@ import type { PubHotelHeroIcon } from "../../src/hero/pub/views/PubHotelHeroIcon
 import type { PubRecruitPanel } from "../../src/hero/pub/views/PubRecruitPanel";
 import { PubUpView } from "../../src/hero/pub/views/PubUpView";
 import { PUB_UP_VIEW_PATH } from "../../src/hero/pub/views/PubUpView.prefab";
+import { GameProto } from "../../src/proto";
 import { TopViewCurrencyManager } from "../../src/ui/items/TopViewCurrencyManager";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -72,6 +73,32 @@ describe("the rate-up page against the local world", () => {
       const panel = page.recruitPanel as PubRecruitPanel;
       expect(panel.recruitButton!.interactable).toBe(true);
       expect(page.hintPlaying).toBe(true);
+      page.node.destroy();
+    },
+  );
+
+  it(
+    "a pool info the world withholds leaves the page empty after the time-out, and the next show draws the world's hotel",
+    { timeout: 45_000 },
+    async () => {
+      const page = await upPage();
+      // Both fetches of the show (the art's and the hotel's) go unanswered.
+      client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.PubPoolInfoRequest._id,
+        times: 2,
+        action: { kind: "withhold" },
+      });
+      page.showPool(RATE_UP);
+      await vi.waitFor(() => expect(page.pool).not.toBeNull(), { timeout: 30_000 });
+      expect((page.hotelIcons as PubHotelHeroIcon[]).map((icon) => icon.record)).toEqual([null, null, null]);
+      // The world answers again: the next show has the hotel it deals.
+      page.showPool(RATE_UP);
+      await vi.waitFor(() => expect(page.hotelIcons[0].record).not.toBeNull(), { timeout: WAIT_MS });
+      const stored = storedPool(worldPlayer(), RATE_UP)!;
+      expect(page.hotelIcons.map((icon) => icon.record?.heroId)).toEqual(
+        stored.slots.map((slot) => slot.heroId),
+      );
       page.node.destroy();
     },
   );
