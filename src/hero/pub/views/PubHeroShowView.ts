@@ -109,6 +109,8 @@ export class PubHeroShowView extends BaseComponent implements PubHeroShowShape, 
       this._runClosed();
       return;
     }
+    // The page preloads a new hero's clips as its recruit starts; a show asked without that does it here.
+    if (this.stage.unitId !== unitId) this.stage.preload(unitId);
     await this.closeCurtain();
     if (this.isGone || serial !== this._serial) return;
     void this.openCurtain(() => {

@@ -103,6 +103,8 @@ export class PubHeroStage {
   public clipsReady = false;
   public revealed = false;
   public noUnitClips = false;
+  /** The unit last preloaded; 0 before the first. */
+  public unitId = 0;
   private _waiters: (() => void)[] = [];
 
   /** `unit` gives the figure's animation component; `alive` says whether its owner still exists. */
@@ -117,6 +119,7 @@ export class PubHeroStage {
 
   /** Chooses the unit's idle and move clips and preloads them; resumes the figure once they are in. */
   public preload(unitId: number): void {
+    this.unitId = unitId;
     const services = pubUnitServices();
     const names = services.clipNames(unitId);
     if (names === undefined) {
@@ -163,6 +166,7 @@ export class PubHeroStage {
   public release(): void {
     const unit = this._unit();
     this.clipsReady = false;
+    this.unitId = 0;
     if (!unit || !unit.isValid || !unit.node.isValid) return;
     unit.stop();
     pubUnitServices().releaseClips(unit.node);
