@@ -1,10 +1,6 @@
 // What the new-hero shows' and the auto-recruit view's tests share: a channel on a fake clock whose
 // time moves the timers and the frames, heroes by id, a unit clip table the test fills, and the
 // sounds, shows and dialogs recorded.
-import { vi } from "vitest";
-import { setUtilityServices } from "../../../../src/core/utilityServices";
-import { director } from "../../../../src/engine/core/Director";
-import type { FakeHost } from "../../../../src/host/fake/createFakeHost";
 import type { HeroInfo } from "../../../../src/hero/model/HeroInfo";
 import { setPubParts } from "../../../../src/hero/pub/pubParts";
 import { setPubPanelServices, type PubPanelServices } from "../../../../src/hero/pub/views/pubPanelServices";
@@ -13,28 +9,12 @@ import { setPubUnitServices } from "../../../../src/hero/pub/views/pubUnitServic
 import { setPubPopupServices } from "../../../../src/hero/pub/pubPopupServices";
 import type { CommonDialogOptions } from "../../../../src/ui/CommonDialogOptions";
 import { GameProto } from "../../../../src/proto";
-import { startChannel, stopChannel } from "../../../boot/channelFixture";
 import { FakeBetCost } from "../FakeBetCost";
+import { advance, flush, now, startPageWorld, stopPageWorld } from "./pubPageKit";
+
+export { advance, flush, now } from "./pubPageKit";
 
 const FRAME = 1 / 60;
-let fake: FakeHost | null = null;
-/** Seconds since the world started. */
-export let now = 0;
-
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 4; i++) await new Promise((resolve) => setImmediate(resolve));
-}
-
-/** Moves the clock and the frames on by `seconds`, a frame at a time. */
-export async function advance(seconds: number): Promise<void> {
-  const frames = Math.round(seconds / FRAME);
-  for (let i = 0; i < frames; i++) {
-    fake!.clock.advance(FRAME * 1000);
-    director.step(FRAME);
-    now += FRAME;
-    await flush();
-  }
-}
 
 /** Advances until `done` holds or `limit` seconds have passed; the seconds it took, null on the limit. */
 export async function until(done: () => boolean, limit = 30): Promise<number | null> {
@@ -80,9 +60,7 @@ export function unitClips(id: number): string[] {
 }
 
 export function startShowWorld(): ShowWorld {
-  fake = startChannel(1);
-  now = 0;
-  setUtilityServices({ text: (key) => `<${key}>` });
+  startPageWorld();
   const bet = new FakeBetCost();
   setPubParts({ newBetCost: () => bet });
   const world: ShowWorld = {
@@ -129,9 +107,5 @@ export function stopShowWorld(): void {
   setPubPopupServices(null);
   setPubUnitServices(null);
   setPubShowServices(null);
-  setPubParts(null);
-  setUtilityServices(null);
-  vi.restoreAllMocks();
-  stopChannel();
-  fake = null;
+  stopPageWorld();
 }
