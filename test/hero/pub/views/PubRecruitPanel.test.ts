@@ -396,6 +396,10 @@ describe("the give-up", () => {
   });
 });
 
+const emitPrivileges = (kinds: number[]) => EventManager.instance!.emit(GameEvent.PrivilegesUpdated, kinds);
+const emitItem = (itemId: number, change: number) =>
+  EventManager.instance!.emit(GameEvent.ItemCountChanged, { itemId, getTotalCount: () => 0 }, change);
+
 describe("the bet and auto controls", () => {
   it("a bet change tells the page the new bet", async () => {
     const { panel, page } = bound({ heroIds: [BLUE, BLUE, BLUE] });
@@ -403,6 +407,23 @@ describe("the bet and auto controls", () => {
     await flush();
     expect(page.calls).toEqual(["bet 2"]);
     expect(panel.shownBet).toBe(2);
+  });
+
+  it.each([
+    [
+      "the discount privilege among the new privileges",
+      () => emitPrivileges([GameProto.PrivilegeKind.PubCostRatio]),
+      1,
+    ],
+    ["other privileges only", () => emitPrivileges([GameProto.PrivilegeKind.SkipAds]), 0],
+    ["gems gained", () => emitItem(PubItemId.Gems, 5), 1],
+    ["gems spent", () => emitItem(PubItemId.Gems, -5), 0],
+    ["tickets gained", () => emitItem(PubItemId.Ticket, 5), 0],
+  ])("redraws on %s: %i time(s)", (_name, emit, redraws) => {
+    const { panel } = bound({ heroIds: [BLUE, BLUE, BLUE] });
+    const redraw = vi.spyOn(panel, "redrawPanel");
+    emit();
+    expect(redraw).toHaveBeenCalledTimes(redraws);
   });
 
   it.each([
