@@ -16,6 +16,8 @@ import { PubUpView } from "../../src/hero/pub/views/PubUpView";
 import { PUB_UP_VIEW_PATH } from "../../src/hero/pub/views/PubUpView.prefab";
 import { GameProto } from "../../src/proto";
 import { TopViewCurrencyManager } from "../../src/ui/items/TopViewCurrencyManager";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import type { PubMainView } from "../../src/hero/pub/views/PubMainView";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS } from "../support/waits";
@@ -74,6 +76,29 @@ describe("the rate-up page against the local world", () => {
       expect(panel.recruitButton!.interactable).toBe(true);
       expect(page.hintPlaying).toBe(true);
       page.node.destroy();
+    },
+  );
+
+  it(
+    "the pub opened on the rate-up pool loads this page under its pages and draws the world's hotel",
+    { timeout: 20_000 },
+    async () => {
+      await enterGame(client);
+      await vi.waitFor(() => expect(ActivityScheduleModule.instance.recordOf(RATE_UP)).toBeDefined(), {
+        timeout: WAIT_MS,
+      });
+      const main = (await ViewRouter.instance.openPub(undefined, undefined, RATE_UP)) as PubMainView;
+      await vi.waitFor(() => expect(main.pages[main.selectedIndex]).toBeInstanceOf(PubUpView), {
+        timeout: WAIT_MS,
+      });
+      const page = main.pages[main.selectedIndex] as PubUpView;
+      expect(page.node.parent).toBe(main.pageContainer);
+      await vi.waitFor(() => expect(page.hotelIcons[0].record).not.toBeNull(), { timeout: WAIT_MS });
+      const stored = storedPool(worldPlayer(), RATE_UP)!;
+      expect(page.hotelIcons.map((icon) => icon.record?.heroId)).toEqual(
+        stored.slots.map((slot) => slot.heroId),
+      );
+      await main.closeSelf();
     },
   );
 
