@@ -164,3 +164,7 @@ export { PubAutoRecruitMask, AUTO_EXIT_TIP_DAY_KEY } from "./pub/views/PubAutoRe
 export { PubBonusProgressBar } from "./pub/views/PubBonusProgressBar";
 export { PubTabButton, type PubTabOwner } from "./pub/views/PubTabButton";
 export { setPubPanelServices, type PubPanelServices } from "./pub/views/pubPanelServices";
+export { PubUpView } from "./pub/views/PubUpView";
+export { PUB_UP_VIEW_PATH } from "./pub/views/PubUpView.prefab";
+export { PubUpBonusProgress } from "./pub/views/PubUpBonusProgress";
+export { PubHotelHeroIcon } from "./pub/views/PubHotelHeroIcon";
