@@ -37,7 +37,6 @@ export const HOTEL_SLOT_X = [-220, 0, 220] as const;
 const HOTEL_Y = 80;
 
 const DIM_FACE = new Color(0, 0, 0, 180);
-const CURTAIN_FACE = new Color(120, 20, 30, 255);
 const LIGHT_FACE = new Color(255, 240, 160, 90);
 const BANNER_FACE = new Color(40, 30, 20, 220);
 const SKIP_FACE = new Color(80, 80, 80, 255);
@@ -97,7 +96,8 @@ export function buildPoolPageParts(root: Node, page: PubRecruitBaseView, extras:
   light.active = false;
   page.selectLight = light;
   page.frontLayer = uiNode("front", root, 700, 400, 0, HOTEL_Y);
-  const curtainNode = panelNode("curtain", root, CURTAIN_FACE, 700, 900, 0, HOTEL_Y);
+  // The curtain's art is its skeleton's: the placeholder draws nothing, so an open curtain hides nothing.
+  const curtainNode = uiNode("curtain", root, 700, 900, 0, HOTEL_Y);
   const curtain = curtainNode.addComponent(Skeleton);
   curtain.skeletonData = curtainSkeletonData();
   curtain.enabled = false;
@@ -120,7 +120,7 @@ export function buildPoolPageParts(root: Node, page: PubRecruitBaseView, extras:
   refresh.node.active = false;
   countdown.refreshEntry = refresh.node;
   page.refreshCountdown = countdown;
-  const rate = buttonNode("rateBtn", root, SKIP_FACE, 80, 80, 300, 560);
+  const rate = buttonNode("rateBtn", root, SKIP_FACE, 80, 80, 300, 360);
   rate.label.string = "?";
   page.rateButton = rate.button;
   const skip = buttonNode("skipBtn", root, SKIP_FACE, 160, 70, 250, -420);
@@ -132,12 +132,12 @@ export function buildPoolPageParts(root: Node, page: PubRecruitBaseView, extras:
 
 /** One tab of the pub's tab bar: the pool's icon and name pictures, and the selected mark. */
 function buildPubTab(): Node {
-  const root = panelNode("PubTab", null, TAB_FACE, 150, 150);
+  const root = panelNode("PubTab", null, TAB_FACE, 110, 110);
   const tab = root.addComponent(IconTabButton);
   tab.button = root.addComponent(ClickButton);
-  tab.tabIcon = spriteNode("icon", root, 110, 110, 0, 10);
-  tab.subscript = spriteNode("name", root, 140, 40, 0, -55);
-  const mark = panelNode("selected", root, MARK_FACE, 150, 8, 0, -72);
+  tab.tabIcon = spriteNode("icon", root, 80, 80, 0, 10);
+  tab.subscript = spriteNode("name", root, 100, 30, 0, -40);
+  const mark = panelNode("selected", root, MARK_FACE, 110, 6, 0, -52);
   mark.active = false;
   tab.selectedMark = mark;
   return root;
@@ -150,8 +150,8 @@ export type PubNormalPageBuilder = (pageNode: Node) => PubRecruitBaseView | null
 
 /**
  * "PubMainView": over the screen, the page node "Content/Panel/PubView" (the normal pool's page,
- * made by `normalPage`), the rate-up pages' parent "Content/Pages", and the tab bar "tabBar" at the
- * bottom with its tabs' row "tabs" and the close button "closeBtn". The view's animation plays the
+ * made by `normalPage`), the rate-up pages' parent "Content/Pages", and the tab bar "tabBar" under
+ * the top bar with its tabs' row "tabs" and the close button "closeBtn". The view's animation plays the
  * main view's appear and disappear clips.
  */
 export function buildPubMainView(normalPage: PubNormalPageBuilder): Node {
@@ -168,9 +168,10 @@ export function buildPubMainView(normalPage: PubNormalPageBuilder): Node {
   pageNode.active = false;
   normalPage(pageNode);
   view.pageContainer = uiNode("Pages", content, 700, 1440);
-  const barNode = uiNode("tabBar", root, 700, 180, 0, -620);
+  // Under the top bar: the pages keep the bottom of the screen for their recruit panels.
+  const barNode = uiNode("tabBar", root, 700, 120, 0, 470);
   const bar = barNode.addComponent(ScrollTabBar);
-  const tabs = uiNode("tabs", barNode, 0, 150, -150, 0);
+  const tabs = uiNode("tabs", barNode, 0, 110, -150, 0);
   const layout = tabs.addComponent(Layout);
   layout.type = Layout.Type.HORIZONTAL;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;
