@@ -175,6 +175,8 @@ export abstract class PubRecruitBaseView extends BaseComponent implements PubSho
 
   /** The full presentation of a recruit: light, reveal, new hero, the chosen slot's update. */
   public async playFullRecruit(result: PubRecruitResult): Promise<void> {
+    // A slot outside the hotel is not presented (the panel reloads the pool on such a result).
+    if (!this.hotelIcons[result.index]) return;
     this.busy = true;
     if (result.isNew) this.heroShow?.preloadHero(result.unitID);
     this.leaveIdle();
@@ -217,7 +219,7 @@ export abstract class PubRecruitBaseView extends BaseComponent implements PubSho
 
   /** The short presentation when the skip-animation setting is on: no roulette, no minimum time. */
   public async playQuickRecruit(result: PubRecruitResult, done: () => void): Promise<void> {
-    if (this.isGone || !this.pool) return;
+    if (this.isGone || !this.pool || !this.hotelIcons[result.index]) return;
     this.busy = true;
     this.heroShow?.preloadHero(result.unitID);
     this.onPoolBound(this.pool);

@@ -304,6 +304,19 @@ describe("bounded waits", () => {
 });
 
 describe("the page's own operations", () => {
+  it.each([-1, 3])(
+    "a result for slot %i, outside the hotel, is not presented and leaves the page free",
+    async (index) => {
+      const built = pageAfterRecruit([], [1001]);
+      const done = vi.fn();
+      await built.page.playFullRecruit({ unitID: 1001, isNew: false, index });
+      await built.page.playQuickRecruit({ unitID: 1001, isNew: false, index }, done);
+      expect(built.page.busy).toBe(false);
+      expect(done).not.toHaveBeenCalled();
+      expect(built.page.dimOverlay!.active).toBe(false);
+    },
+  );
+
   it("a bet change recounts every slot from 0 and redraws its points", () => {
     const built = pageAfterRecruit([], null);
     built.page.onBetChanged(3);
