@@ -21,6 +21,11 @@ import {
 
 const HERO_ID = 1001;
 const MONSTER_ID = 8403301;
+/**
+ * The other heroes the local world's pub deals: idle and move only (what the hotel and the new-hero
+ * shows play). Hero 1008 is left without clips, so a hero without entries shows too.
+ */
+const PUB_HERO_IDS = [1002, 1003, 1004, 1005, 1006, 1007];
 
 interface ClipSpec {
   readonly name: string;
@@ -118,6 +123,7 @@ async function main(): Promise<void> {
   const table = [
     [HERO_ID, ...unitClips("Hero", HERO_ID, false).map(clipEntry)],
     [MONSTER_ID, ...unitClips("Monster", MONSTER_ID, true).map(clipEntry)],
+    ...PUB_HERO_IDS.map((id) => [id, ...unitClips("Hero", id, false).slice(0, 2).map(clipEntry)]),
   ];
   const tableClip = { name: "USFL", wrapMode: -1, tracks: [table] };
   const tablePath = resolve(root, "Const/USFL.text");

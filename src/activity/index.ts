@@ -63,3 +63,4 @@ export { PAID_ACTIVITY_TYPES } from "./framework/paidActivityTypes";
 export { activityTypeName, runningActivityLines } from "./framework/runningActivities";
 export { linkRedDotOnce } from "./framework/redDotLinks";
 export { setActivityModuleClass } from "./framework/ActivityRegistry";
+export { setActivityViewSources, type ActivityViewSources } from "./framework/activityViewSources";

@@ -29,6 +29,7 @@ import { REPORT_PREFABS, REPORT_VIEW_FORMS } from "./report/BattleReportViews.pr
 import { BATTLE_FLOW_PREFABS, BATTLE_FLOW_VIEW_FORMS } from "./view/BattleFlowViews.prefab";
 import { installBattleFlow } from "./view/installBattleFlow";
 import { installSkillDelivery } from "./skill/registerSkillUnits";
+import { installPubUnitServices } from "./anim/installPubUnitServices";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -67,6 +68,7 @@ export const battleFeature: GameFeature = {
       installCombatLog();
       installBattleFlow();
       installSkillDelivery();
+      installPubUnitServices();
     },
     onEnterGame() {
       prewarmCombatLogPools();

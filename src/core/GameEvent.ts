@@ -440,6 +440,19 @@ export const GameEvent = {
   PeakArenaAttackTeamChanged: 6100,
   /** Raised by the peak arena module with the player id of a target whose detail was fetched. */
   PeakArenaTargetUpdated: 6101,
+  // 6145–6149: the pub's recruit panel and normal pool page.
+  /** Raised by the pub's recruit panel once a recruit's presentation has ended; no argument. */
+  PubRecruitPresented: 6145,
+  /** Raised by the normal pool page on ByteDance builds once its slots start to appear; no argument. */
+  PubCardsShown: 6146,
+  // 6155–6159: the pub's new-hero shows and auto recruit.
+  /** Raised by the new-hero view each time its curtain has opened on a hero; no argument. */
+  PubNewHeroShown: 6155,
+  /** Raised by the auto-recruit view when it hides, with its stop reason (-1: closed while running). */
+  PubAutoRecruitClosed: 6156,
+  // 6140–6144: the pub main view.
+  /** Raised by the pub main view once it has shown; no argument. */
+  PubOpened: 6140,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -659,6 +672,11 @@ export interface GameEventArgs {
   [GameEvent.TOWER_DIRECT_PASS_CLOSED]: [];
   [GameEvent.PeakArenaAttackTeamChanged]: [];
   [GameEvent.PeakArenaTargetUpdated]: [playerId: number];
+  [GameEvent.PubRecruitPresented]: [];
+  [GameEvent.PubCardsShown]: [];
+  [GameEvent.PubNewHeroShown]: [];
+  [GameEvent.PubAutoRecruitClosed]: [stopReason: number];
+  [GameEvent.PubOpened]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

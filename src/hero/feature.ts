@@ -22,6 +22,10 @@ import { installPubServices } from "./pub/installPubServices";
 import { PUB_POPUP_PREFABS, PUB_POPUP_VIEW_FORMS } from "./pub/pubPopupPrefabs";
 import { PUB_TABLES } from "./pub/pubTables";
 import { installPubConfig } from "./pub/installPubConfig";
+import { PUB_MAIN_VIEW_FORMS, PUB_MAIN_VIEW_PREFABS } from "./pub/views/pubMainViewPrefabs";
+import { installPubViewServices } from "./pub/views/installPubViewServices";
+import { PUB_SHOW_PREFABS, PUB_SHOW_VIEW_FORMS } from "./pub/views/pubShowPrefabs.prefab";
+import { PUB_UP_VIEW_PREFABS } from "./pub/views/PubUpView.prefab";
 
 /**
  * Heroes and the team: the hero module, the hero tables and views, and the seams the team's level,
@@ -48,6 +52,9 @@ export const heroFeature: GameFeature = {
     ...HERO_UPGRADE_STAR_PREFABS,
     ...HERO_AWAKENING_PREFABS,
     ...PUB_POPUP_PREFABS,
+    ...PUB_MAIN_VIEW_PREFABS,
+    ...PUB_SHOW_PREFABS,
+    ...PUB_UP_VIEW_PREFABS,
   ],
   viewForms: {
     ...ATTR_VIEW_FORMS,
@@ -57,6 +64,8 @@ export const heroFeature: GameFeature = {
     ...HERO_SKILL_VIEW_FORMS,
     ...HERO_AWAKENING_VIEW_FORMS,
     ...PUB_POPUP_VIEW_FORMS,
+    ...PUB_MAIN_VIEW_FORMS,
+    ...PUB_SHOW_VIEW_FORMS,
   },
   pushes: [[GameProto.HeroUpdatePush._id, onHeroUpdatePush]],
   redDotIds: [...Object.values(HeroRedDotId), ...Object.values(PubRedDotId)],
@@ -67,6 +76,7 @@ export const heroFeature: GameFeature = {
       installMultiTeamServices();
       installPubServices();
       installPubConfig();
+      installPubViewServices();
     },
   },
 };

@@ -145,3 +145,34 @@ export {
   type MultiTeamOptions,
 } from "./lineup/LineupSelectOpener";
 export type { MultiTeamResult } from "./views/MultiTeamTeam";
+export {
+  pubUnitServices,
+  setPubUnitServices,
+  type PubUnitServices,
+  type PubUnitEntry,
+  type PubTeleport,
+  type PubTeleportParts,
+  type PubBeamOffset,
+} from "./pub/views/pubUnitServices";
+export { PubMainView } from "./pub/views/PubMainView";
+export { PubRecruitBaseView, type PubPageOwner } from "./pub/views/PubRecruitBaseView";
+export { PUB_MAIN_VIEW_KEY } from "./pub/views/pubViewKeys";
+export { PubNewHeroView, SPECIAL_HERO_IDS } from "./pub/views/PubNewHeroView";
+export { PubHeroShowView } from "./pub/views/PubHeroShowView";
+export {
+  PubAutoRecruitView,
+  AutoRecruitStopReason,
+  type AutoRecruitGrid,
+  type AutoRecruitCellShape,
+} from "./pub/views/PubAutoRecruitView";
+export { PUB_NEW_HERO_VIEW_KEY } from "./pub/views/pubShowViewKeys";
+export { buildPubHeroShow } from "./pub/views/pubShowPrefabs.prefab";
+export { PubRecruitPanel, type PubPanelPage } from "./pub/views/PubRecruitPanel";
+export { PubAutoRecruitMask, AUTO_EXIT_TIP_DAY_KEY } from "./pub/views/PubAutoRecruitMask";
+export { PubBonusProgressBar } from "./pub/views/PubBonusProgressBar";
+export { PubTabButton, type PubTabOwner } from "./pub/views/PubTabButton";
+export { setPubPanelServices, type PubPanelServices } from "./pub/views/pubPanelServices";
+export { PubUpView } from "./pub/views/PubUpView";
+export { PUB_UP_VIEW_PATH } from "./pub/views/PubUpView.prefab";
+export { PubUpBonusProgress } from "./pub/views/PubUpBonusProgress";
+export { PubHotelHeroIcon } from "./pub/views/PubHotelHeroIcon";

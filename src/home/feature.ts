@@ -149,6 +149,8 @@ export const homeFeature: GameFeature = {
       installSpecialUnitServices();
       // The pub building's refresh recomputes the pub's recruit red dot.
       setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
+      // The pub building opens the pub.
+      setCityFunctionServices({ openPub: () => ViewRouter.instance.openPub() });
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");

@@ -58,3 +58,4 @@ export { LootResolver } from "./LootResolver";
 export { PropText } from "./PropText";
 export { PropConfig } from "./PropConfig";
 export type { ItemEntryLike, RewardRecordLike } from "./itemRecords";
+export { RewardViewKey, heroIdOf } from "./RewardManager";

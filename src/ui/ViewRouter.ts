@@ -304,6 +304,19 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.openView("RushBarrierStartView", ...args);
   }
 
+  /**
+   * Opens the pub, `PubMainView`, with its show arguments: (on closed, layer, pool id, on shown), all
+   * optional; without a pool id the last pool tab shows.
+   */
+  public openPub(
+    onClosed?: () => void,
+    layer?: number,
+    poolId?: number,
+    onShown?: () => void,
+  ): Promise<BaseView | null> {
+    return this.openView("PubMainView", onClosed, layer, poolId, onShown);
+  }
+
   /** Opens `SkinStoreMainView` with its one show argument (further arguments are not passed). */
   public openSkinStoreMain(arg?: unknown): Promise<BaseView | null> {
     return this.openView("SkinStoreMainView", arg);

@@ -53,8 +53,6 @@ const AWAITING_THEIR_AREA = new Set([
   "PeakArenaMainView",
   "PeakArenaSeasonNoticeView",
   "PlatinumSkinLotteryRewardReviewView",
-  "PubNewHeroView",
-  "PubView",
   "RankListView",
   "RavePartyLotteryView",
   "RefineResonanceView",

@@ -3323,6 +3323,8 @@ export namespace GameProto {
     TeamDefeated: 6,
     /** A function unit's unlock was not paid for (wood short): the server may offer a limit package. */
     UnlockCostShort: 7,
+    /** A pub recruit was not paid for (tickets short): the server may offer a limit package. */
+    PubRecruitItemShort: 8,
   } as const;
   /**
    * Why the client asks the server for one activity type again. The values and the meaning of the

@@ -79,7 +79,7 @@ export const JumpViewKey = {
   BlackMarket: "BlackMarketView",
   ScrollDungeon: "ScrollDungeonView",
   Building: "BuildingView",
-  Pub: "PubView",
+  Pub: "PubMainView",
   Goddess: "GoddessMainView",
   Tower: "TowerView",
   HeroDetail: "HeroDetailView",
