@@ -16,6 +16,7 @@ import { activityFeature } from "./activity/feature";
 import { taskFeature } from "./task/feature";
 import { equipFeature } from "./equip/feature";
 import { dungeonFeature } from "./dungeon/feature";
+import { rankFeature } from "./arena/rank/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
@@ -30,6 +31,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   taskFeature,
   equipFeature,
   dungeonFeature,
+  rankFeature,
 ];
 
 /**

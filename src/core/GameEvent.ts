@@ -435,6 +435,14 @@ export const GameEvent = {
   // 6092–6099: the tower popups.
   /** Raised by the direct-pass popup when it hides, after its rewards were sent flying. */
   TOWER_DIRECT_PASS_CLOSED: 6092,
+  // 6139: the rank list's rows.
+  /** Raised by a rank list row each time its list holder bound it to an entry (argument: the row). */
+  RankItemShown: 6139,
+  // 6120–6121: the leaderboards' module.
+  /** Raised by `RankModule` after a like was accepted. */
+  RankLiked: 6120,
+  /** Raised by `RankModule` after a claimed achievement was marked in its cached list. */
+  RankAchievementClaimed: 6121,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -652,6 +660,8 @@ export interface GameEventArgs {
   [GameEvent.TOWER_PAGE_SHOWN]: [towerType: number];
   [GameEvent.TOWER_BOX_CLAIM_PRESSED]: [floor: number];
   [GameEvent.TOWER_DIRECT_PASS_CLOSED]: [];
+  [GameEvent.RankLiked]: [];
+  [GameEvent.RankAchievementClaimed]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -1,0 +1,17 @@
+import type { GameFeature } from "../../core/feature/GameFeature";
+import { TableProto } from "../../proto";
+import { RankModule } from "./RankModule";
+
+/**
+ * The leaderboards: the rank module (after the player's modules, whose unlock state and red dots
+ * it reads at login), its achievement table, views and the main menu's rank entrance.
+ */
+export const rankFeature: GameFeature = {
+  name: "rank",
+  after: ["player", "home"],
+  modules: [RankModule],
+  moduleNames: [["RankModule", RankModule]],
+  tables: [["UserRankAchievement", TableProto.UserRankAchievement]],
+  prefabs: [],
+  viewForms: {},
+};

@@ -1,0 +1,409 @@
+import { BaseData } from "../../core/BaseData";
+import { ConfigTableManager } from "../../core/content/ConfigTableManager";
+import { TextFormat } from "../../core/TextFormat";
+import { localText } from "../../core/utilityServices";
+import { GameProto } from "../../proto";
+
+/** The leaderboards, as the protocol numbers them. */
+export const RankType = GameProto.RankType;
+/** One of the {@link RankType} values. */
+export type RankType = GameProto.RankType;
+/** The scope of a leaderboard, as the protocol numbers it. */
+export const RankScope = GameProto.RankScope;
+/** One of the {@link RankScope} values. */
+export type RankScope = GameProto.RankScope;
+
+/** The tabs of the rank list, in order. */
+export const RANK_LIST_TYPES: readonly RankType[] = [
+  RankType.Power,
+  RankType.Stage,
+  RankType.TrialTower,
+  RankType.ElementTower,
+  RankType.Arena,
+  RankType.DragonNest,
+];
+
+/** Whether `type` lies in the element-tower range (the group and its seven towers). */
+export function isElementTowerType(type: number): boolean {
+  return type >= RankType.ElementTower && type <= RankType.ElementTower7;
+}
+
+/** Whether `rank` is one of the top places 1 to 3. */
+export function isTopPlace(rank: number): boolean {
+  return rank > 0 && rank < 4;
+}
+
+/** The localised template of `key` with `{0}`… filled. */
+export function rankFormat(key: string, ...values: unknown[]): string {
+  return String(TextFormat.format(localText(key), ...values));
+}
+
+/** A stage value (chapter × 10000 + stage) as "chapter-stage"; anything up to 10000 reads "1-1". */
+export function stageText(value: number): string {
+  if (!(value > 10000)) return "1-1";
+  return `${Math.floor(value / 10000)}-${value % 10000}`;
+}
+
+/** Decimal text of a number, an exact 64-bit value or a numeric text; "0" for anything else. */
+function idText(value: unknown): string {
+  if (typeof value === "bigint") return value.toString();
+  if (typeof value === "number" && Number.isFinite(value)) return String(Math.trunc(value));
+  if (typeof value === "string" && /^-?\d+$/.test(value)) return value;
+  return "0";
+}
+
+/** The brief of a player on a rank-style list: a ranked player, an arena opponent, an achiever. */
+export class RankPlayer extends BaseData {
+  public name = "";
+  public roleId = "";
+  /** The account user id: identifies the player. */
+  public uid = "";
+  public level = 0;
+  public headId = 0;
+  /** A remote picture that replaces the head when set. */
+  public headImage = "";
+  public headFrameId = 0;
+  public titleId = 0;
+  public serverId = 0;
+  /** The brief's 64-bit guild id as exact decimal text. */
+  public guildId = "0";
+  public guildName = "";
+  public serverGroupId = 0;
+  public serverGroupName = "";
+  public serverIndex = 0;
+  private _serverName = "";
+
+  /** Takes the brief's fields; nothing for an absent brief. */
+  public fillPlayer(brief: Partial<GameProto.RankPlayerBrief> | null | undefined): this {
+    if (!brief) return this;
+    this.name = brief.name ?? "";
+    this.roleId = brief.roleId ?? "";
+    this.uid = brief.uid ?? "";
+    this.level = brief.level ?? 0;
+    this.headId = brief.headId ?? 0;
+    this.headImage = brief.headImage ?? "";
+    this.headFrameId = brief.headFrameId ?? 0;
+    this.titleId = brief.titleId ?? 0;
+    this.serverId = brief.serverId ?? 0;
+    this.guildId = idText(brief.guildId);
+    this.guildName = brief.guildName ?? "";
+    this.serverGroupId = brief.serverGroupId ?? 0;
+    this.serverGroupName = brief.serverGroupName ?? "";
+    this.serverIndex = brief.serverIndex ?? 0;
+    this._serverName = brief.serverName ?? "";
+    return this;
+  }
+
+  /** The brief's server name; when empty, "common_server_name" with the group name and index. */
+  public get serverName(): string {
+    if (this._serverName !== "") return this._serverName;
+    return rankFormat("common_server_name", this.serverGroupName, this.serverIndex);
+  }
+
+  public set serverName(name: string) {
+    this._serverName = name;
+  }
+
+  /**
+   * "[" + the first `length` characters (code points) of the group name + "-" + index + "]"; ""
+   * without a group name.
+   */
+  public serverTag(length = 2, open = "[", close = "]"): string {
+    if (this.serverGroupName === "") return "";
+    const head = Array.from(this.serverGroupName).slice(0, length).join("");
+    return `${open}${head}-${this.serverIndex}${close}`;
+  }
+
+  /** The avatar's fields; a head image only over http or https reaches the avatar. */
+  public get avatarFields(): {
+    headId: number;
+    avatarUrl: string;
+    frameId: number;
+    titleMarkId: number;
+    level: number;
+  } {
+    return {
+      headId: this.headId,
+      avatarUrl: /^https?:\/\//i.test(this.headImage) ? this.headImage : "",
+      frameId: this.headFrameId,
+      titleMarkId: this.titleId,
+      level: this.level,
+    };
+  }
+}
+
+/** A dragon-nest layer an entry carries. */
+export interface RankDragonNestLayer {
+  readonly layer: number;
+  readonly score: number;
+  readonly difficulty: number;
+  readonly mode: number;
+}
+
+/** One row of a leaderboard. */
+export class RankEntry extends BaseData {
+  /** The entry's player; null when the entry carries no brief. */
+  public player: RankPlayer | null = null;
+  public scope: RankScope = RankScope.RankScopeNone;
+  public type: RankType = RankType.RankTypeNone;
+  /** 0 = not on the list. */
+  public rank = 0;
+  public likes = 0;
+  public value = 0;
+  public dragonNest: RankDragonNestLayer | null = null;
+
+  public constructor(
+    type: RankType,
+    scope: RankScope,
+    info: Partial<GameProto.RankEntryInfo> | null | undefined,
+  ) {
+    super();
+    this.type = type;
+    this.scope = scope;
+    if (!info) return;
+    this.player = info.player ? new RankPlayer().fillPlayer(info.player) : null;
+    this.rank = info.rank ?? 0;
+    this.likes = info.likes ?? 0;
+    this.value = info.value ?? 0;
+    const nest = info.dragonNest;
+    if (nest) {
+      this.dragonNest = {
+        layer: nest.layer ?? 0,
+        score: nest.score ?? 0,
+        difficulty: nest.difficulty ?? 0,
+        mode: nest.mode ?? 0,
+      };
+    }
+  }
+
+  /** The value as the list shows it for the entry's type. */
+  public get valueText(): string {
+    return rankValueText(this.type, this.value);
+  }
+}
+
+/** The value of a `type` list as the list shows it. */
+export function rankValueText(type: number, value: number): string {
+  switch (type) {
+    case RankType.Stage:
+      return stageText(value);
+    case RankType.Power:
+    case RankType.PeakArena:
+    case RankType.GuildBossSelf:
+      return String(value);
+  }
+  if (isElementTowerType(type) && type !== RankType.ElementTower) return rankFormat("rank_itemDesc_3", value);
+  return Number.isInteger(type) && type >= 0 ? rankFormat(`rank_itemDesc_${type}`, value) : String(value);
+}
+
+/** One fetched leaderboard: entries per scope and the own entry. */
+export class RankList extends BaseData {
+  public readonly type: RankType;
+  private readonly _server: RankEntry[] = [];
+  private readonly _cross: RankEntry[] = [];
+  private readonly _own: RankEntry;
+
+  public constructor(
+    type: RankType,
+    scope: RankScope,
+    entries: readonly (Partial<GameProto.RankEntryInfo> | null | undefined)[] | null | undefined,
+    own: Partial<GameProto.RankEntryInfo> | null | undefined,
+  ) {
+    super();
+    this.type = type;
+    const target = scope === RankScope.Cross ? this._cross : this._server;
+    for (const info of entries ?? []) {
+      // An entry without a brief names nobody: skipped.
+      if (!info?.player) continue;
+      target.push(new RankEntry(type, scope, info));
+    }
+    this._own = new RankEntry(type, scope, own);
+  }
+
+  /** The entries of `scope`, in the reply's order. */
+  public entries(scope: RankScope = RankScope.Server): readonly RankEntry[] {
+    return scope === RankScope.Cross ? this._cross : this._server;
+  }
+
+  /** The own entry; it has no player when the reply carried none. */
+  public get ownEntry(): RankEntry {
+    return this._own;
+  }
+}
+
+/** One like given today. */
+export class RankLike {
+  public constructor(
+    public readonly targetRoleId: string,
+    public readonly type: number,
+    public readonly scope: number,
+  ) {}
+
+  public matches(targetRoleId: string, type: number, scope: number): boolean {
+    return this.targetRoleId === targetRoleId && this.type === type && this.scope === scope;
+  }
+}
+
+/** The likes of the day. */
+export class RankLikeInfo extends BaseData {
+  private _remaining = 0;
+  public dailyMax = 0;
+  public readonly likes: RankLike[] = [];
+
+  public get remaining(): number {
+    return this._remaining;
+  }
+
+  /** Takes the reply's like state: the given likes are replaced. */
+  public fill(state: Partial<GameProto.RankLikeState> | null | undefined): void {
+    this.likes.length = 0;
+    this._remaining = Math.max(0, state?.remaining ?? 0);
+    for (const like of state?.likes ?? []) {
+      if (!like) continue;
+      this.likes.push(new RankLike(like.targetRoleId ?? "", like.type ?? 0, like.scope ?? 0));
+    }
+  }
+
+  public addLike(targetRoleId: string, type: number, scope: number): void {
+    this.likes.push(new RankLike(targetRoleId, type, scope));
+  }
+
+  /** Changes the remaining likes by `delta`; never below 0. */
+  public changeRemaining(delta: number): void {
+    this._remaining = Math.max(0, this._remaining + delta);
+  }
+
+  public hasLiked(targetRoleId: string, type: number, scope: number): boolean {
+    return this.likes.some((like) => like.matches(targetRoleId, type, scope));
+  }
+}
+
+/** A row of `UserRankAchievement`. */
+export interface RankAchievementRow {
+  readonly id: number;
+  readonly rankType: number;
+  readonly conditions?: readonly number[];
+  readonly rewards?: readonly {
+    readonly itemType?: number;
+    readonly itemId?: number;
+    readonly count?: number;
+  }[];
+}
+
+/** A reward of an achievement row. */
+export interface RankReward {
+  readonly itemType: number;
+  readonly itemId: number;
+  readonly count: number;
+}
+
+/** One achievement of a leaderboard; the player part is its achiever. */
+export class RankAchievement extends RankPlayer {
+  public readonly id: number;
+  public readonly rankType: number;
+  public readonly conditions: readonly number[];
+  public readonly rewards: readonly RankReward[];
+  /** Server time in seconds when it was reached; 0 while nobody has. */
+  public reachedTime = 0;
+  public claimed = false;
+
+  public constructor(
+    row: RankAchievementRow,
+    state: Partial<GameProto.RankAchievementState> | null | undefined,
+  ) {
+    super();
+    this.id = row.id;
+    this.rankType = row.rankType;
+    this.conditions = [...(row.conditions ?? [])];
+    this.rewards = (row.rewards ?? []).map((reward) => ({
+      itemType: reward.itemType ?? 0,
+      itemId: reward.itemId ?? 0,
+      count: reward.count ?? 0,
+    }));
+    if (!state) return;
+    this.reachedTime = Number(state.reachedTime ?? 0) || 0;
+    this.claimed = state.claimed ?? false;
+    this.fillPlayer(state.achiever);
+  }
+
+  public get reached(): boolean {
+    return this.reachedTime > 0;
+  }
+
+  public get claimable(): boolean {
+    return !this.claimed && this.reachedTime !== 0;
+  }
+}
+
+/** Unclaimed before claimed, each group by id. */
+function byClaimThenId(a: RankAchievement, b: RankAchievement): number {
+  if (a.claimed !== b.claimed) return a.claimed ? 1 : -1;
+  return a.id - b.id;
+}
+
+/** The rows of `UserRankAchievement` grouped by rank type, read once and kept. */
+let rowsByType: Map<number, RankAchievementRow[]> | null = null;
+
+function achievementRows(type: number): readonly RankAchievementRow[] {
+  if (rowsByType === null) {
+    const rows = (ConfigTableManager.instance.getRows("UserRankAchievement") ??
+      []) as unknown as readonly RankAchievementRow[];
+    rowsByType = groupRows(rows);
+  }
+  return rowsByType.get(type) ?? [];
+}
+
+/** Rows by rank type in table order; rows of types outside the enumeration are ignored. */
+function groupRows(rows: readonly RankAchievementRow[]): Map<number, RankAchievementRow[]> {
+  const known = new Set<number>(Object.values(RankType));
+  const byType = new Map<number, RankAchievementRow[]>();
+  for (const row of rows) {
+    if (!row || !known.has(row.rankType) || row.rankType === RankType.RankTypeNone) continue;
+    let list = byType.get(row.rankType);
+    if (!list) byType.set(row.rankType, (list = []));
+    list.push(row);
+  }
+  return byType;
+}
+
+/** Uses `rows` as the achievement table (tests and benchmarks); null reads the table again. */
+export function setRankAchievementRows(rows: readonly RankAchievementRow[] | null): void {
+  rowsByType = rows === null ? null : groupRows(rows);
+}
+
+/** The achievements of one rank type, in display order. */
+export class RankAchievementList extends BaseData {
+  public type: RankType = RankType.RankTypeNone;
+  public entries: RankAchievement[] = [];
+
+  /**
+   * Builds the type's achievements from the table rows and the server's states, matched by id (the
+   * last state of an id wins); then sorts.
+   */
+  public fill(
+    type: RankType,
+    states: readonly (Partial<GameProto.RankAchievementState> | null | undefined)[] | null | undefined,
+  ): void {
+    this.type = type;
+    const byId = new Map<number, Partial<GameProto.RankAchievementState>>();
+    for (const state of states ?? []) if (state) byId.set(state.achievementId ?? 0, state);
+    this.entries = achievementRows(type).map((row) => new RankAchievement(row, byId.get(row.id)));
+    this.sort();
+  }
+
+  /** Sets the claimed flag of the first entry with `id`, then sorts again. */
+  public setClaimed(claimed: boolean, id: number): void {
+    const entry = this.entries.find((candidate) => candidate.id === id);
+    if (!entry) return;
+    entry.claimed = claimed;
+    this.sort();
+  }
+
+  public get hasClaimable(): boolean {
+    return this.entries.some((entry) => entry.claimable);
+  }
+
+  private sort(): void {
+    this.entries.sort(byClaimThenId);
+  }
+}
