@@ -6,14 +6,8 @@ import { FeatureUnlockModule, RedDotId, RedDotManager, RewardManager } from "../
 import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { rankArt } from "./rankArt";
-import {
-  RankAchievementList,
-  RankLikeInfo,
-  RankList,
-  RankScope,
-  RankType,
-  isElementTowerType,
-} from "./rankRecords";
+import type { RankScope } from "./rankRecords";
+import { RankAchievementList, RankLikeInfo, RankList, RankType, isElementTowerType } from "./rankRecords";
 
 /** Likes a player may give per day. */
 export const RANK_DAILY_LIKES = 3;
@@ -69,18 +63,20 @@ export class RankModule extends BaseModule<RankModule>() {
   }
 
   /** The cached list of scope and type, else a fresh request. */
-  public async getRankList(scope: RankScope, type: RankType): Promise<RankList | null> {
+  public async getRankList(scope: number, type: number): Promise<RankList | null> {
     return this.cachedList(scope, type) ?? (await this.requestRankList(scope, type));
   }
 
   /** The cached list of scope and type, or null. */
-  public cachedList(scope: RankScope, type: RankType): RankList | null {
+  public cachedList(scope: number, type: number): RankList | null {
     return this._lists.get(scope)?.get(type) ?? null;
   }
 
   /** Asks for a list; a failed request caches and changes nothing. */
-  public async requestRankList(scope: RankScope, type: RankType): Promise<RankList | null> {
-    const reply = await this.request<GameProto.RankListReply>(new GameProto.RankListRequest({ scope, type }));
+  public async requestRankList(scope: number, type: number): Promise<RankList | null> {
+    const reply = await this.request<GameProto.RankListReply>(
+      new GameProto.RankListRequest({ scope: scope as RankScope, type: type as RankType }),
+    );
     if (!reply || !this.isSuccess(reply)) return null;
     let list: RankList | null = null;
     if (reply.entries) {
@@ -103,16 +99,16 @@ export class RankModule extends BaseModule<RankModule>() {
 
   /** Likes a player; with no likes left it toasts and sends nothing. */
   public async like(
-    scope: RankScope,
-    type: RankType,
-    targetRoleId: string,
+    scope: number,
+    type: number,
+    targetRoleId: number,
   ): Promise<GameProto.RankLikeReply | null> {
     if (this._likeInfo && this._likeInfo.remaining <= 0) {
       ViewRouter.instance.showToast(localText("rank_tip_like_max_count"));
       return null;
     }
     const reply = await this.request<GameProto.RankLikeReply>(
-      new GameProto.RankLikeRequest({ scope, type, targetRoleId }),
+      new GameProto.RankLikeRequest({ scope: scope as RankScope, type: type as RankType, targetRoleId }),
     );
     if (!reply || !this.isSuccess(reply)) return null;
     this._likeInfo ??= new RankLikeInfo();
@@ -122,17 +118,17 @@ export class RankModule extends BaseModule<RankModule>() {
     return reply;
   }
 
-  public hasLiked(targetRoleId: string, type: number, scope: number): boolean {
+  public hasLiked(targetRoleId: number, type: number, scope: number): boolean {
     return this._likeInfo?.hasLiked(targetRoleId, type, scope) ?? false;
   }
 
   /** The cached achievements of `type`, else a fresh request. */
-  public async getAchievements(type: RankType): Promise<RankAchievementList> {
+  public async getAchievements(type: number): Promise<RankAchievementList> {
     return this._achievements.get(type) ?? (await this.requestAchievements(type));
   }
 
   /** The cached achievements of `type`, or null. */
-  public cachedAchievements(type: RankType): RankAchievementList | null {
+  public cachedAchievements(type: number): RankAchievementList | null {
     return this._achievements.get(type) ?? null;
   }
 
@@ -140,9 +136,9 @@ export class RankModule extends BaseModule<RankModule>() {
    * Asks for the achievements of `type`. A failed request shows the rows as not reached for this
    * opening and is not cached, so the next opening asks again.
    */
-  public async requestAchievements(type: RankType): Promise<RankAchievementList> {
+  public async requestAchievements(type: number): Promise<RankAchievementList> {
     const reply = await this.request<GameProto.RankAchievementReply>(
-      new GameProto.RankAchievementRequest({ type }),
+      new GameProto.RankAchievementRequest({ type: type as RankType }),
     );
     const list = new RankAchievementList();
     const ok = reply !== null && this.isSuccess(reply);
@@ -153,11 +149,11 @@ export class RankModule extends BaseModule<RankModule>() {
 
   /** Claims an achievement: shows the rewards, marks the cached entry and updates its red dot. */
   public async claimAchievement(
-    type: RankType,
+    type: number,
     id: number,
   ): Promise<GameProto.RankAchievementClaimReply | null> {
     const reply = await this.request<GameProto.RankAchievementClaimReply>(
-      new GameProto.RankAchievementClaimRequest({ achievementId: id, type }),
+      new GameProto.RankAchievementClaimRequest({ achievementId: id, type: type as RankType }),
     );
     if (!reply || !this.isSuccess(reply)) return null;
     void RewardManager.instance.showRewards(reply.rewards);
@@ -171,7 +167,7 @@ export class RankModule extends BaseModule<RankModule>() {
   }
 
   /** Sets the type's dot while a cached list has something to claim, else clears it. */
-  public refreshAchievementRedDot(type: RankType): void {
+  public refreshAchievementRedDot(type: number): void {
     const list = this._achievements.get(type);
     const id = this.achievementRedDot(type);
     if (!list || id === 0) return;

@@ -4,7 +4,6 @@ export {
   RankType,
   RankScope,
   RANK_LIST_TYPES,
-  RankPlayer,
   RankEntry,
   RankList,
   RankLike,
@@ -15,6 +14,8 @@ export {
   isTopPlace,
   rankValueText,
   stageText,
+  rankAvatarFields,
   type RankDragonNestLayer,
 } from "./rankRecords";
 export { RankArt, RankItemPrefab, rankArt, type RankColours } from "./rankArt";
+export { RankPlayer } from "./RankPlayer";

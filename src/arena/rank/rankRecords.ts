@@ -2,7 +2,9 @@ import { BaseData } from "../../core/BaseData";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
+import type { AvatarFields } from "../../player";
 import { GameProto } from "../../proto";
+import { RankPlayer } from "./RankPlayer";
 
 /** The leaderboards, as the protocol numbers them. */
 export const RankType = GameProto.RankType;
@@ -44,92 +46,15 @@ export function stageText(value: number): string {
   return `${Math.floor(value / 10000)}-${value % 10000}`;
 }
 
-/** Decimal text of a number, an exact 64-bit value or a numeric text; "0" for anything else. */
-function idText(value: unknown): string {
-  if (typeof value === "bigint") return value.toString();
-  if (typeof value === "number" && Number.isFinite(value)) return String(Math.trunc(value));
-  if (typeof value === "string" && /^-?\d+$/.test(value)) return value;
-  return "0";
-}
-
-/** The brief of a player on a rank-style list: a ranked player, an arena opponent, an achiever. */
-export class RankPlayer extends BaseData {
-  public name = "";
-  public roleId = "";
-  /** The account user id: identifies the player. */
-  public uid = "";
-  public level = 0;
-  public headId = 0;
-  /** A remote picture that replaces the head when set. */
-  public headImage = "";
-  public headFrameId = 0;
-  public titleId = 0;
-  public serverId = 0;
-  /** The brief's 64-bit guild id as exact decimal text. */
-  public guildId = "0";
-  public guildName = "";
-  public serverGroupId = 0;
-  public serverGroupName = "";
-  public serverIndex = 0;
-  private _serverName = "";
-
-  /** Takes the brief's fields; nothing for an absent brief. */
-  public fillPlayer(brief: Partial<GameProto.RankPlayerBrief> | null | undefined): this {
-    if (!brief) return this;
-    this.name = brief.name ?? "";
-    this.roleId = brief.roleId ?? "";
-    this.uid = brief.uid ?? "";
-    this.level = brief.level ?? 0;
-    this.headId = brief.headId ?? 0;
-    this.headImage = brief.headImage ?? "";
-    this.headFrameId = brief.headFrameId ?? 0;
-    this.titleId = brief.titleId ?? 0;
-    this.serverId = brief.serverId ?? 0;
-    this.guildId = idText(brief.guildId);
-    this.guildName = brief.guildName ?? "";
-    this.serverGroupId = brief.serverGroupId ?? 0;
-    this.serverGroupName = brief.serverGroupName ?? "";
-    this.serverIndex = brief.serverIndex ?? 0;
-    this._serverName = brief.serverName ?? "";
-    return this;
-  }
-
-  /** The brief's server name; when empty, "common_server_name" with the group name and index. */
-  public get serverName(): string {
-    if (this._serverName !== "") return this._serverName;
-    return rankFormat("common_server_name", this.serverGroupName, this.serverIndex);
-  }
-
-  public set serverName(name: string) {
-    this._serverName = name;
-  }
-
-  /**
-   * "[" + the first `length` characters (code points) of the group name + "-" + index + "]"; ""
-   * without a group name.
-   */
-  public serverTag(length = 2, open = "[", close = "]"): string {
-    if (this.serverGroupName === "") return "";
-    const head = Array.from(this.serverGroupName).slice(0, length).join("");
-    return `${open}${head}-${this.serverIndex}${close}`;
-  }
-
-  /** The avatar's fields; a head image only over http or https reaches the avatar. */
-  public get avatarFields(): {
-    headId: number;
-    avatarUrl: string;
-    frameId: number;
-    titleMarkId: number;
-    level: number;
-  } {
-    return {
-      headId: this.headId,
-      avatarUrl: /^https?:\/\//i.test(this.headImage) ? this.headImage : "",
-      frameId: this.headFrameId,
-      titleMarkId: this.titleId,
-      level: this.level,
-    };
-  }
+/** The avatar fields of `player`; a head image reaches the avatar only over http or https. */
+export function rankAvatarFields(player: RankPlayer): AvatarFields {
+  return {
+    headId: player.headId,
+    avatarUrl: /^https?:\/\//i.test(player.headImage) ? player.headImage : "",
+    frameId: player.headFrameId,
+    titleMarkId: player.titleId,
+    level: player.level,
+  };
 }
 
 /** A dragon-nest layer an entry carries. */
@@ -144,24 +69,20 @@ export interface RankDragonNestLayer {
 export class RankEntry extends BaseData {
   /** The entry's player; null when the entry carries no brief. */
   public player: RankPlayer | null = null;
-  public scope: RankScope = RankScope.RankScopeNone;
-  public type: RankType = RankType.RankTypeNone;
+  public scope: number = RankScope.RankScopeNone;
+  public type: number = RankType.RankTypeNone;
   /** 0 = not on the list. */
   public rank = 0;
   public likes = 0;
   public value = 0;
   public dragonNest: RankDragonNestLayer | null = null;
 
-  public constructor(
-    type: RankType,
-    scope: RankScope,
-    info: Partial<GameProto.RankEntryInfo> | null | undefined,
-  ) {
+  public constructor(type: number, scope: number, info: Partial<GameProto.RankEntryInfo> | null | undefined) {
     super();
     this.type = type;
     this.scope = scope;
     if (!info) return;
-    this.player = info.player ? new RankPlayer().fillPlayer(info.player) : null;
+    this.player = info.player ? new RankPlayer().fill(info.player) : null;
     this.rank = info.rank ?? 0;
     this.likes = info.likes ?? 0;
     this.value = info.value ?? 0;
@@ -198,14 +119,14 @@ export function rankValueText(type: number, value: number): string {
 
 /** One fetched leaderboard: entries per scope and the own entry. */
 export class RankList extends BaseData {
-  public readonly type: RankType;
+  public readonly type: number;
   private readonly _server: RankEntry[] = [];
   private readonly _cross: RankEntry[] = [];
   private readonly _own: RankEntry;
 
   public constructor(
-    type: RankType,
-    scope: RankScope,
+    type: number,
+    scope: number,
     entries: readonly (Partial<GameProto.RankEntryInfo> | null | undefined)[] | null | undefined,
     own: Partial<GameProto.RankEntryInfo> | null | undefined,
   ) {
@@ -221,7 +142,7 @@ export class RankList extends BaseData {
   }
 
   /** The entries of `scope`, in the reply's order. */
-  public entries(scope: RankScope = RankScope.Server): readonly RankEntry[] {
+  public entries(scope: number = RankScope.Server): readonly RankEntry[] {
     return scope === RankScope.Cross ? this._cross : this._server;
   }
 
@@ -234,12 +155,12 @@ export class RankList extends BaseData {
 /** One like given today. */
 export class RankLike {
   public constructor(
-    public readonly targetRoleId: string,
+    public readonly targetRoleId: number,
     public readonly type: number,
     public readonly scope: number,
   ) {}
 
-  public matches(targetRoleId: string, type: number, scope: number): boolean {
+  public matches(targetRoleId: number, type: number, scope: number): boolean {
     return this.targetRoleId === targetRoleId && this.type === type && this.scope === scope;
   }
 }
@@ -260,11 +181,11 @@ export class RankLikeInfo extends BaseData {
     this._remaining = Math.max(0, state?.remaining ?? 0);
     for (const like of state?.likes ?? []) {
       if (!like) continue;
-      this.likes.push(new RankLike(like.targetRoleId ?? "", like.type ?? 0, like.scope ?? 0));
+      this.likes.push(new RankLike(like.targetRoleId ?? 0, like.type ?? 0, like.scope ?? 0));
     }
   }
 
-  public addLike(targetRoleId: string, type: number, scope: number): void {
+  public addLike(targetRoleId: number, type: number, scope: number): void {
     this.likes.push(new RankLike(targetRoleId, type, scope));
   }
 
@@ -273,7 +194,7 @@ export class RankLikeInfo extends BaseData {
     this._remaining = Math.max(0, this._remaining + delta);
   }
 
-  public hasLiked(targetRoleId: string, type: number, scope: number): boolean {
+  public hasLiked(targetRoleId: number, type: number, scope: number): boolean {
     return this.likes.some((like) => like.matches(targetRoleId, type, scope));
   }
 }
@@ -323,7 +244,7 @@ export class RankAchievement extends RankPlayer {
     if (!state) return;
     this.reachedTime = Number(state.reachedTime ?? 0) || 0;
     this.claimed = state.claimed ?? false;
-    this.fillPlayer(state.achiever);
+    this.fill(state.achiever);
   }
 
   public get reached(): boolean {
@@ -373,7 +294,7 @@ export function setRankAchievementRows(rows: readonly RankAchievementRow[] | nul
 
 /** The achievements of one rank type, in display order. */
 export class RankAchievementList extends BaseData {
-  public type: RankType = RankType.RankTypeNone;
+  public type: number = RankType.RankTypeNone;
   public entries: RankAchievement[] = [];
 
   /**
@@ -381,7 +302,7 @@ export class RankAchievementList extends BaseData {
    * last state of an id wins); then sorts.
    */
   public fill(
-    type: RankType,
+    type: number,
     states: readonly (Partial<GameProto.RankAchievementState> | null | undefined)[] | null | undefined,
   ): void {
     this.type = type;

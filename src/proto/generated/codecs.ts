@@ -8224,7 +8224,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.targetRoleId = r.string(); break;
+        case 8: m.targetRoleId = r.int32(); break;
         case 16: m.type = r.int32(); break;
         case 24: m.scope = r.int32(); break;
         default: o379(r, m, t);
@@ -8234,7 +8234,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e379(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(10).string(v);
+    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
     if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(24).int32(v);
   }
@@ -8262,7 +8262,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.scope = r.int32(); break;
         case 16: m.type = r.int32(); break;
-        case 26: m.targetRoleId = r.string(); break;
+        case 24: m.targetRoleId = r.int32(); break;
         default: o381(r, m, t);
       }
     }
@@ -8272,7 +8272,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(26).string(v);
+    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(24).int32(v);
   }
   function d382(r: ProtoReader, end: number): any {
     const m = new B382(); m.likes = [];
@@ -8335,14 +8335,14 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.name = r.string(); break;
-        case 18: m.roleId = r.string(); break;
+        case 16: m.roleId = r.int32(); break;
         case 26: m.uid = r.string(); break;
         case 32: m.level = r.int32(); break;
         case 40: m.headId = r.int32(); break;
         case 50: m.headImage = r.string(); break;
         case 56: m.headFrameId = r.int32(); break;
-        case 64: m.serverId = r.int32(); break;
-        case 72: m.titleId = r.int32(); break;
+        case 64: m.titleId = r.int32(); break;
+        case 72: m.serverId = r.int32(); break;
         case 80: m.guildId = r.int64(); break;
         case 90: m.guildName = r.string(); break;
         case 96: m.serverGroupId = r.int32(); break;
@@ -8357,14 +8357,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e385(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
+    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(16).int32(v);
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(26).string(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
     if ((v = m.headId) != null && h.call(m, "headId")) w.uint32(40).int32(v);
     if ((v = m.headImage) != null && h.call(m, "headImage")) w.uint32(50).string(v);
     if ((v = m.headFrameId) != null && h.call(m, "headFrameId")) w.uint32(56).int32(v);
-    if ((v = m.serverId) != null && h.call(m, "serverId")) w.uint32(64).int32(v);
-    if ((v = m.titleId) != null && h.call(m, "titleId")) w.uint32(72).int32(v);
+    if ((v = m.titleId) != null && h.call(m, "titleId")) w.uint32(64).int32(v);
+    if ((v = m.serverId) != null && h.call(m, "serverId")) w.uint32(72).int32(v);
     if ((v = m.guildId) != null && h.call(m, "guildId")) w.uint32(80).int64(v);
     if ((v = m.guildName) != null && h.call(m, "guildName")) w.uint32(90).string(v);
     if ((v = m.serverGroupId) != null && h.call(m, "serverGroupId")) w.uint32(96).int32(v);

@@ -8354,7 +8354,7 @@ export namespace GameProto {
   /** One like given today. */
   export interface RankLikeRecord extends ProtoMessage {
     /** targetRoleId (field 1). */
-    targetRoleId: string;
+    targetRoleId: number;
     /** type (field 2). */
     type: GameProto.RankType;
     /** scope (field 3). */
@@ -8382,7 +8382,7 @@ export namespace GameProto {
     /** type (field 2). */
     type: GameProto.RankType;
     /** targetRoleId (field 3). */
-    targetRoleId: string;
+    targetRoleId: number;
   }
   /** Likes a player on a list. */
   export const RankLikeRequest = messageClassAt<RankLikeRequest>(protoRoot, "GameProto", "RankLikeRequest") as MessageClass<RankLikeRequest> & { readonly _id: 6872 };
@@ -8423,13 +8423,13 @@ export namespace GameProto {
   /** Asks for a list. */
   export const RankListRequest = messageClassAt<RankListRequest>(protoRoot, "GameProto", "RankListRequest") as MessageClass<RankListRequest> & { readonly _id: 6870 };
 
-  /** The brief of a player on a rank-style list. */
+  /** A player as a list shows him. */
   export interface RankPlayerBrief extends ProtoMessage {
     /** name (field 1). */
     name: string;
     /** roleId (field 2). */
-    roleId: string;
-    /** uid (field 3). */
+    roleId: number;
+    /** The account user id: identifies the player. */
     uid: string;
     /** level (field 4). */
     level: number;
@@ -8439,11 +8439,11 @@ export namespace GameProto {
     headImage: string;
     /** headFrameId (field 7). */
     headFrameId: number;
-    /** serverId (field 8). */
-    serverId: number;
-    /** titleId (field 9). */
+    /** titleId (field 8). */
     titleId: number;
-    /** guildId (field 10). */
+    /** serverId (field 9). */
+    serverId: number;
+    /** 0 without a guild. */
     guildId: bigint;
     /** guildName (field 11). */
     guildName: string;
@@ -8453,10 +8453,10 @@ export namespace GameProto {
     serverGroupName: string;
     /** serverIndex (field 14). */
     serverIndex: number;
-    /** Empty when the client is to form it from the group name and index. */
+    /** Empty when the client names the server from its group and index. */
     serverName: string;
   }
-  /** The brief of a player on a rank-style list. */
+  /** A player as a list shows him. */
   export const RankPlayerBrief = messageClassAt<RankPlayerBrief>(protoRoot, "GameProto", "RankPlayerBrief") as MessageClass<RankPlayerBrief>;
 
   /** A role's recharge statistics. */
