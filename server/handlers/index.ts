@@ -37,6 +37,7 @@ import { battleArea } from "./battleHandlers";
 import { chestArea } from "./chestHandlers";
 import { pubArea } from "./pubHandlers";
 import { towerArea } from "./tower";
+import { rankArea } from "./rank";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -77,6 +78,7 @@ export const worldAreas: readonly WorldArea[] = [
   chestArea,
   pubArea,
   towerArea,
+  rankArea,
 ];
 
 /**
