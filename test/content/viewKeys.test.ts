@@ -53,7 +53,6 @@ const AWAITING_THEIR_AREA = new Set([
   "PlatinumSkinLotteryRewardReviewView",
   "PubNewHeroView",
   "PubView",
-  "RankListView",
   "RavePartyLotteryView",
   "RefineResonanceView",
   "RuneTipView",

@@ -1,6 +1,8 @@
 import type { GameFeature } from "../../core/feature/GameFeature";
 import { TableProto } from "../../proto";
 import { RankModule } from "./RankModule";
+import { RANK_LIST_PREFABS, RANK_LIST_VIEW_FORMS } from "./RankListView.prefab";
+import { installRankListServices } from "./rankListViews";
 
 /**
  * The leaderboards: the rank module (after the player's modules, whose unlock state and red dots
@@ -12,6 +14,11 @@ export const rankFeature: GameFeature = {
   modules: [RankModule],
   moduleNames: [["RankModule", RankModule]],
   tables: [["UserRankAchievement", TableProto.UserRankAchievement]],
-  prefabs: [],
-  viewForms: {},
+  prefabs: [...RANK_LIST_PREFABS],
+  viewForms: { ...RANK_LIST_VIEW_FORMS },
+  launch: {
+    installServices() {
+      installRankListServices();
+    },
+  },
 };

@@ -19,3 +19,7 @@ export {
 } from "./rankRecords";
 export { RankArt, RankItemPrefab, rankArt, type RankColours } from "./rankArt";
 export { RankPlayer } from "./RankPlayer";
+export { openRankList, installRankListServices } from "./rankListViews";
+export { RankListView, RANK_LIST_VIEW_KEY, type RankListOptions } from "./RankListView";
+export { RankListItem } from "./RankListItem";
+export { setRankListServices, rankListServices, type RankListServices } from "./rankListServices";
