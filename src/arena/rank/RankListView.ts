@@ -235,15 +235,15 @@ export class RankListView extends BaseView implements RankTabOwner, RankSubTypeO
     if (this.achievementButton) this.achievementButton.node.active = isAchievementButtonShown(type, scope);
     const list = await RankModule.instance.getRankList(scope, type);
     if (token.cancelled || this.type !== type || this.scope !== scope) return;
-    this.ownRank = 0;
+    const own = list?.ownEntry ?? null;
+    // Rows may bind as soon as the data is set, so the own rank they compare with comes first.
+    this.ownRank = own?.player ? own.rank : 0;
     this._currentPanel = panel;
     panel.node.active = true;
     const entries = list?.entries(scope) ?? [];
     if (this.emptyHint) this.emptyHint.active = entries.length === 0;
     panel.setData(entries);
-    const own = list?.ownEntry ?? null;
     if (own?.player && panel.prefab && this.ownRowHolder) {
-      this.ownRank = own.rank;
       const node = instantiate(panel.prefab);
       node.setPosition(0, 0, 0);
       this.ownRowHolder.addChild(node);
