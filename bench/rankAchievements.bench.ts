@@ -29,7 +29,7 @@ function states(count: number): GameProto.RankAchievementState[] {
         achievementId: count - i,
         claimed: i % 3 === 0,
         reachedTime: i % 2 === 0 ? 1_700_000_000 + i : 0,
-        achiever: { name: `p${i}` },
+        achiever: new GameProto.RankPlayerBrief({ name: `p${i}` }),
       }),
   );
 }

@@ -3,6 +3,9 @@ import { TableProto } from "../../proto";
 import { RankModule } from "./RankModule";
 import { RANK_LIST_PREFABS, RANK_LIST_VIEW_FORMS } from "./RankListView.prefab";
 import { installRankListServices } from "./rankListViews";
+import { RANK_ACHIEVEMENT_PREFABS, RANK_ACHIEVEMENT_VIEW_FORMS } from "./RankAchievementView.prefab";
+import { openRankAchievements } from "./RankAchievementView";
+import { setRankListServices } from "./rankListServices";
 
 /**
  * The leaderboards: the rank module (after the player's modules, whose unlock state and red dots
@@ -14,11 +17,12 @@ export const rankFeature: GameFeature = {
   modules: [RankModule],
   moduleNames: [["RankModule", RankModule]],
   tables: [["UserRankAchievement", TableProto.UserRankAchievement]],
-  prefabs: [...RANK_LIST_PREFABS],
-  viewForms: { ...RANK_LIST_VIEW_FORMS },
+  prefabs: [...RANK_LIST_PREFABS, ...RANK_ACHIEVEMENT_PREFABS],
+  viewForms: { ...RANK_LIST_VIEW_FORMS, ...RANK_ACHIEVEMENT_VIEW_FORMS },
   launch: {
     installServices() {
       installRankListServices();
+      setRankListServices({ openAchievements: (type) => void openRankAchievements(type) });
     },
   },
 };

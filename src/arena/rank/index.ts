@@ -23,3 +23,6 @@ export { openRankList, installRankListServices } from "./rankListViews";
 export { RankListView, RANK_LIST_VIEW_KEY, type RankListOptions } from "./RankListView";
 export { RankListItem } from "./RankListItem";
 export { setRankListServices, rankListServices, type RankListServices } from "./rankListServices";
+export { RankAchievementView, RANK_ACHIEVEMENT_VIEW_KEY, openRankAchievements } from "./RankAchievementView";
+export { RankAchievementItem, achievementText } from "./RankAchievementItem";
+export { RankEntranceIcon } from "./RankEntranceIcon";

@@ -71,7 +71,7 @@ describe("a rank list from a reply", () => {
       RankScope.Cross,
       new GameProto.RankEntryInfo({
         player: brief(1),
-        dragonNest: { layer: 3, score: 900, difficulty: 2, mode: 1 },
+        dragonNest: new GameProto.RankDragonNestLayer({ layer: 3, score: 900, difficulty: 2, mode: 1 }),
       }),
     );
     expect(withLayer.dragonNest).toEqual({ layer: 3, score: 900, difficulty: 2, mode: 1 });
@@ -97,7 +97,10 @@ describe("the likes of the day", () => {
     const info = new RankLikeInfo();
     info.fill({
       remaining: 1,
-      likes: [{ targetRoleId: 5, type: RankType.Power, scope: RankScope.Server }, null!],
+      likes: [
+        new GameProto.RankLikeRecord({ targetRoleId: 5, type: RankType.Power, scope: RankScope.Server }),
+        null!,
+      ],
     });
     expect(info.likes.length).toBe(1);
     info.changeRemaining(-1);
@@ -117,7 +120,12 @@ describe("the likes of the day", () => {
 describe("an achievement list", () => {
   const row = (id: number, rankType: number) => ({ id, rankType, conditions: [id * 10], rewards: [] });
   const state = (achievementId: number, claimed: boolean, reachedTime: number, name = "") =>
-    new GameProto.RankAchievementState({ achievementId, claimed, reachedTime, achiever: { name } });
+    new GameProto.RankAchievementState({
+      achievementId,
+      claimed,
+      reachedTime,
+      achiever: new GameProto.RankPlayerBrief({ name }),
+    });
 
   beforeEach(() =>
     setRankAchievementRows([row(3, 1), row(1, 1), row(2, 1), row(7, 2), row(9, 99), row(4, 1)]),
