@@ -34,7 +34,7 @@ function reply(count: number): GameProto.RankEntryInfo[] {
         player: new GameProto.RankPlayerBrief({
           roleId: 10_000 + i,
           name: `player ${i}`,
-          guildId: 1,
+          guildId: 1n,
           guildName: "guild",
           serverGroupName: "Dawn",
           serverIndex: 12,

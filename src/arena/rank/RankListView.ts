@@ -149,6 +149,8 @@ export class RankListView extends BaseView implements RankTabOwner, RankSubTypeO
     let selected: RankTab | null = null;
     for (let i = types.length - 1; i >= 0; i--) {
       const node = instantiate(this.tabPrefab);
+      // Named by type, so each tab has a path of its own in the scene.
+      node.name = `RankTab_${types[i]}`;
       container.addChild(node);
       const tab = node.getComponent(RankTab);
       if (!tab) continue;
