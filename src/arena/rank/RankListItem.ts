@@ -14,6 +14,7 @@ import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { Holder } from "../../ui/lists/Holder";
 import { HolderEvent } from "../../ui/lists/HolderEvent";
 import { ViewRouter } from "../../ui/ViewRouter";
+import { NumberAbbrev } from "../../ui/widgets/NumberAbbrev";
 import { rankArt } from "./rankArt";
 import { rankListServices } from "./rankListServices";
 import { RankModule } from "./RankModule";
@@ -142,6 +143,7 @@ export class RankListItem extends BaseComponent {
   protected onLoad(): void {
     this.node.on(HolderEvent.VISIBLE, this._onHolderVisible, this);
     if (this.likeButton) this.bindClick(this.likeButton, () => void this.like());
+    if (this.reportButton) this.bindClick(this.reportButton, () => this.openDragonNestReport());
   }
 
   private _onHolderVisible(holder: Holder): void {
@@ -170,13 +172,33 @@ export class RankListItem extends BaseComponent {
     const label = this.valueLabel;
     if (!label) return;
     if (entry.type === T.DragonNest) {
-      // The nest's layer badge and records land with the nest; until then its score is shown.
-      label.string = entry.dragonNest ? String(entry.dragonNest.score) : "0";
+      this._showDragonNest(entry, label);
       return;
     }
     const power = isSelf && entry.type === T.Power ? rankListServices().livePower() : 0;
     label.string =
       power > entry.value ? TextFormat.format(localText(`rank_itemDesc_${T.Power}`), power) : entry.valueText;
+  }
+
+  /**
+   * The nest's layer score, shortened; "0" without a layer. The difficulty shows for a ranked row
+   * with a difficulty, and the records button for any ranked row.
+   */
+  private _showDragonNest(entry: RankEntry, label: Label): void {
+    const layer = entry.dragonNest;
+    label.string = layer ? NumberAbbrev.abbreviate(layer.score) : "0";
+    if (this.difficultyNode && layer && layer.difficulty !== 0 && entry.rank > 0) {
+      rankListServices().showDragonNestDifficulty(this.difficultyNode, layer);
+      this.difficultyNode.active = true;
+    }
+    if (this.reportButton) this.reportButton.node.active = entry.rank > 0;
+  }
+
+  /** Opens the two seasons' records of a ranked dragon-nest row's player. */
+  public openDragonNestReport(): void {
+    const entry = this.entry;
+    if (!entry?.player || entry.type !== T.DragonNest || entry.rank <= 0) return;
+    rankListServices().openDragonNestReports(entry.player.roleId);
   }
 
   private _showLiked(liked: boolean): void {

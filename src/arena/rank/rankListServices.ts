@@ -1,5 +1,7 @@
 import { createSeam, installOrReset, unset } from "../../core/Seam";
+import type { Node } from "../../engine/core/Node";
 import type { AvatarFields } from "../../player";
+import type { RankDragonNestLayer } from "./rankRecords";
 import { jumpServices } from "../../ui/controls/jumpServices";
 
 /** The logged-in player as a row compares it. */
@@ -24,9 +26,16 @@ export interface RankListServices {
   livePower(): number;
   /** Opens the rank achievements on `type`. */
   openAchievements(type: number): void;
+  /** Shows a dragon-nest layer's difficulty on `node` (the nest's difficulty label). */
+  showDragonNestDifficulty(node: Node, layer: RankDragonNestLayer): void;
+  /** Fetches and opens the two seasons' dragon-nest records of the player `roleId`. */
+  openDragonNestReports(roleId: number): void;
 }
 
-/** The stand-ins: the peak arena as the jump services answer, the rest closed, nobody logged in. */
+/**
+ * The stand-ins: the peak arena as the jump services answer, the rest closed, nobody logged in, no
+ * achievements view and no dragon-nest records (the nest has not landed).
+ */
 export const defaultRankListServices: RankListServices = {
   // The peak arena answers through the jump services, which the arena area fills.
   isPeakArenaOpen: () => jumpServices().peakArenaCheckOpen(),
@@ -35,6 +44,8 @@ export const defaultRankListServices: RankListServices = {
   self: unset(() => null),
   livePower: unset(() => 0),
   openAchievements: unset(() => undefined),
+  showDragonNestDifficulty: unset(() => undefined),
+  openDragonNestReports: unset(() => undefined),
 };
 
 const seam = createSeam<RankListServices>("RankListServices", defaultRankListServices);

@@ -5,10 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ElementTowerRankBar } from "../../../src/arena/rank/ElementTowerRankBar";
 import { RankListItem } from "../../../src/arena/rank/RankListItem";
 import { RankListView } from "../../../src/arena/rank/RankListView";
-import { RANK_LIST_PREFABS, buildRankListView } from "../../../src/arena/rank/RankListView.prefab";
+import {
+  RANK_LIST_PREFABS,
+  buildRankDragonNestItem,
+  buildRankListView,
+} from "../../../src/arena/rank/RankListView.prefab";
 import { setRankListServices } from "../../../src/arena/rank/rankListServices";
 import { RankModule } from "../../../src/arena/rank/RankModule";
-import { RankLikeInfo, RankList } from "../../../src/arena/rank/rankRecords";
+import { RankEntry, RankLikeInfo, RankList } from "../../../src/arena/rank/rankRecords";
 import { targetFramePath } from "../../../src/core/AssetComponent";
 import { Localization } from "../../../src/core/content/Localization";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
@@ -296,5 +300,39 @@ describe("closing and row looks", () => {
         [6, "System/Rank/Textures/charts_mine_2/spriteFrame"],
       ]),
     );
+  });
+});
+
+describe("dragon-nest rows", () => {
+  it.each([
+    ["a ranked row with a layer", 3, { layer: 9, score: 12345, difficulty: 2, mode: 1 }, "12345", true, true],
+    [
+      "a ranked row without a difficulty",
+      3,
+      { layer: 9, score: 40, difficulty: 0, mode: 1 },
+      "40",
+      false,
+      true,
+    ],
+    ["a row without a layer", 5, null, "0", false, true],
+    ["a row not on the list", 0, { layer: 9, score: 40, difficulty: 2, mode: 1 }, "40", false, false],
+  ])("%s", (_name, rank, dragonNest, value, difficulty, report) => {
+    const shown: number[] = [];
+    const opened: number[] = [];
+    setRankListServices({
+      showDragonNestDifficulty: (_node, layer) => void shown.push(layer.difficulty),
+      openDragonNestReports: (roleId) => void opened.push(roleId),
+    });
+    const node = buildRankDragonNestItem();
+    world.canvas.addChild(node);
+    const row = node.getComponent(RankListItem)!;
+    row.fill(new RankEntry(T.DragonNest, S.Cross, { player: brief(7, "Ash"), rank, dragonNest }));
+    expect([row.valueLabel!.string, row.difficultyNode!.active, row.reportButton!.node.active]).toEqual([
+      value,
+      difficulty,
+      report,
+    ]);
+    row.openDragonNestReport();
+    expect([shown.length, opened]).toEqual([difficulty ? 1 : 0, report ? [7] : []]);
   });
 });
