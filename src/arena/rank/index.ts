@@ -26,3 +26,12 @@ export { setRankListServices, rankListServices, type RankListServices } from "./
 export { RankAchievementView, RANK_ACHIEVEMENT_VIEW_KEY, openRankAchievements } from "./RankAchievementView";
 export { RankAchievementItem, achievementText } from "./RankAchievementItem";
 export { RankEntranceIcon } from "./RankEntranceIcon";
+export {
+  RankRewardRange,
+  RankHeroEntry,
+  RankRewardRow,
+  setRankGuildServices,
+  type RankGuildServices,
+  type RankHeroEntryData,
+  type RankRewardRowData,
+} from "./rankRewardRecords";
