@@ -1,11 +1,13 @@
 // The rank module after the real start-up against the local world: lists of the own server and
 // across servers with the own entry and the likes of the day, likes (a repeat and oneself refused,
 // the day's likes running out), achievements reached by the world's bot players, a claim that
-// re-sorts and is refused the second time, and a refused list that caches nothing.
+// re-sorts and is refused the second time, a refused list that caches nothing, and a lost
+// achievements reply that is not cached.
 import { describe, expect, it, vi } from "vitest";
 import { RANK_BOTS, RANK_LIKES_PER_DAY, rankRoleNo } from "../../server/handlers/rank";
 import { RankModule, RankScope, RankType } from "../../src/arena/rank";
 import { RewardManager } from "../../src/player";
+import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -126,6 +128,25 @@ describe("the leaderboards against the local world", () => {
       rank.clearCache();
       const again = await rank.getAchievements(RankType.Power);
       expect(again.entries.at(-1)).toMatchObject({ id: 101, claimed: true });
+    },
+  );
+
+  it(
+    "shows the rows as not reached when the achievements' reply is lost, and asks again next time",
+    { timeout: 60_000 },
+    async () => {
+      const rank = await enter();
+      client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.RankAchievementRequest._id,
+        action: { kind: "drop" },
+      });
+      const lost = await rank.getAchievements(RankType.Power);
+      expect(lost.entries.map((entry) => entry.id)).toEqual([101, 102, 103]);
+      expect(lost.entries.some((entry) => entry.reached)).toBe(false);
+      expect(rank.cachedAchievements(RankType.Power)).toBeNull();
+      const back = await rank.getAchievements(RankType.Power);
+      expect(back.entries.every((entry) => entry.reached)).toBe(true);
     },
   );
 });
