@@ -326,7 +326,8 @@ describe("dragon-nest rows", () => {
     const node = buildRankDragonNestItem();
     world.canvas.addChild(node);
     const row = node.getComponent(RankListItem)!;
-    row.fill(new RankEntry(T.DragonNest, S.Cross, { player: brief(7, "Ash"), rank, dragonNest }));
+    const layer = dragonNest ? new GameProto.RankDragonNestLayer(dragonNest) : null;
+    row.fill(new RankEntry(T.DragonNest, S.Cross, { player: brief(7, "Ash"), rank, dragonNest: layer }));
     expect([row.valueLabel!.string, row.difficultyNode!.active, row.reportButton!.node.active]).toEqual([
       value,
       difficulty,
