@@ -293,8 +293,22 @@ const rankLike: GameHandler<GameProto.RankLikeRequest> = (request, context) => {
   return reply(GameProto.RankLikeReply, { likes: count });
 };
 
+/** Achievement requests each world still refuses as busy (test hook). */
+const refusalsOf = new WeakMap<WorldState, number>();
+
+/** Makes the next `count` achievement requests of `world` be refused as busy (tests). */
+export function refuseNextRankAchievements(world: GameWorld | WorldState, count = 1): void {
+  const state = "state" in world ? world.state : world;
+  refusalsOf.set(state, (refusalsOf.get(state) ?? 0) + count);
+}
+
 const rankAchievements: GameHandler<GameProto.RankAchievementRequest> = (request, context) => {
   const { world, player } = context;
+  const refusals = refusalsOf.get(world) ?? 0;
+  if (refusals > 0) {
+    refusalsOf.set(world, refusals - 1);
+    return reply(GameProto.RankAchievementReply, {}, E.RANK_BUSY);
+  }
   const type = request.type ?? 0;
   updateReached(world);
   const reached = mapOf(reachedOf, world);

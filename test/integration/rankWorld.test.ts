@@ -1,10 +1,15 @@
 // The rank module after the real start-up against the local world: lists of the own server and
 // across servers with the own entry and the likes of the day, likes (a repeat and oneself refused,
 // the day's likes running out), achievements reached by the world's bot players, a claim that
-// re-sorts and is refused the second time, a refused list that caches nothing, and a lost
-// achievements reply that is not cached.
+// re-sorts and is refused the second time, a refused list that caches nothing, and achievements
+// refused or never answered, which are not cached.
 import { describe, expect, it, vi } from "vitest";
-import { RANK_BOTS, RANK_LIKES_PER_DAY, rankRoleNo } from "../../server/handlers/rank";
+import {
+  RANK_BOTS,
+  RANK_LIKES_PER_DAY,
+  rankRoleNo,
+  refuseNextRankAchievements,
+} from "../../server/handlers/rank";
 import { RankModule, RankScope, RankType } from "../../src/arena/rank";
 import { RewardManager } from "../../src/player";
 import { GameProto } from "../../src/proto";
@@ -132,14 +137,20 @@ describe("the leaderboards against the local world", () => {
   );
 
   it(
-    "shows the rows as not reached when the achievements' reply is lost, and asks again next time",
+    "shows the rows as not reached when the achievements are refused or never answered, and asks again next time",
     { timeout: 60_000 },
     async () => {
       const rank = await enter();
+      refuseNextRankAchievements(client.world);
+      const refused = await rank.getAchievements(RankType.Power);
+      expect(refused.entries.map((entry) => entry.id)).toEqual([101, 102, 103]);
+      expect(refused.entries.some((entry) => entry.reached)).toBe(false);
+      expect(rank.cachedAchievements(RankType.Power)).toBeNull();
+
       client.world.faults.arm({
         target: "game",
         msgId: GameProto.RankAchievementRequest._id,
-        action: { kind: "drop" },
+        action: { kind: "withhold" },
       });
       const lost = await rank.getAchievements(RankType.Power);
       expect(lost.entries.map((entry) => entry.id)).toEqual([101, 102, 103]);

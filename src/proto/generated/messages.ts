@@ -3122,6 +3122,8 @@ export namespace GameProto {
     RANK_ACHIEVEMENT_UNREACHED: 6896,
     /** The player claimed the achievement before. */
     RANK_ACHIEVEMENT_CLAIMED: 6897,
+    /** The lists are being recounted: ask again later. */
+    RANK_BUSY: 6898,
   } as const;
   /** Result codes of the rank requests. */
   export type RankErrorCode = (typeof RankErrorCode)[keyof typeof RankErrorCode];

@@ -47,6 +47,7 @@ import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
 import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
 import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
+import { RankModule } from "../../../src/arena/rank/RankModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
 
 beforeEach(() => {
@@ -97,6 +98,7 @@ describe("the landed features", () => {
       RefineModule.instance,
       TrialTowerModule.instance,
       ElementTowerModule.instance,
+      RankModule.instance,
     ]);
   });
 
@@ -139,6 +141,7 @@ describe("the landed features", () => {
         ["TrialTowerModule", "TrialTowerModule"],
         ["ElementTowerModule", "ElementTowerModule"],
         ["TowerViewModule", "TowerViewModule"],
+        ["RankModule", "RankModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -179,6 +182,7 @@ describe("the landed features", () => {
         "EquipmentSet",
         "Effect",
         "ElementTowerConst",
+        "UserRankAchievement",
         "FeatureUnlock",
         "FeatureUnlockSpecialConfig",
         "FunctionCondition",
