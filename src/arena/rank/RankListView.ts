@@ -14,7 +14,6 @@ import { GameProto } from "../../proto";
 import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { RedDotBadge } from "../../ui/controls/RedDotBadge";
-import { redDotServices } from "../../ui/controls/redDotServices";
 import { ListAdapter } from "../../ui/lists/ListAdapter";
 import { TOP_VIEW_KEY, ViewFormTable } from "../../ui/ViewFormTable";
 import { ViewLayer } from "../../ui/ViewLayer";
@@ -27,7 +26,7 @@ import { applyRankType, isAchievementButtonShown, listTypeFor } from "./rankList
 import { rankListServices } from "./rankListServices";
 import { RankModule } from "./RankModule";
 import { RANK_LIST_TYPES, isElementTowerType, type RankScope, type RankType } from "./rankRecords";
-import { RankTab, type RankTabOwner } from "./RankTab";
+import { RankTab, rebindRedDot, type RankTabOwner } from "./RankTab";
 
 /** View key of the leaderboards. */
 export const RANK_LIST_VIEW_KEY = "RankListView";
@@ -335,11 +334,7 @@ export class RankListView extends BaseView implements RankTabOwner, RankSubTypeO
   }
 
   private _bindRedDot(id: number): void {
-    const badge = this.achievementBadge;
-    if (!badge || id === this._boundRedDot) return;
-    if (this._boundRedDot !== 0) redDotServices().unbind(this._boundRedDot, badge, false);
-    this._boundRedDot = id;
-    if (id !== 0) redDotServices().bind(id, badge);
+    this._boundRedDot = rebindRedDot(this.achievementBadge, this._boundRedDot, id);
   }
 }
 

@@ -53,12 +53,19 @@ export class RankTab extends BaseComponent {
   }
 
   private _bindRedDot(id: number): void {
-    const badge = this.badge;
-    if (!badge || id === this._boundRedDot) return;
-    if (this._boundRedDot !== 0) redDotServices().unbind(this._boundRedDot, badge, false);
-    this._boundRedDot = id;
-    if (id !== 0) redDotServices().bind(id, badge);
+    this._boundRedDot = rebindRedDot(this.badge, this._boundRedDot, id);
   }
+}
+
+/**
+ * Moves `badge` from red dot `bound` to red dot `id` (0 for none) and gives the id now bound:
+ * `bound` again without a badge or when nothing changes.
+ */
+export function rebindRedDot(badge: RedDotBadge | null, bound: number, id: number): number {
+  if (!badge || id === bound) return bound;
+  if (bound !== 0) redDotServices().unbind(bound, badge, false);
+  if (id !== 0) redDotServices().bind(id, badge);
+  return id;
 }
 
 registerComponent("RankTab", RankTab);
