@@ -38,6 +38,7 @@ import { chestArea } from "./chestHandlers";
 import { pubArea } from "./pubHandlers";
 import { towerArea } from "./tower";
 import { arenaArea } from "./arena";
+import { rankArea } from "./rank";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -79,6 +80,7 @@ export const worldAreas: readonly WorldArea[] = [
   pubArea,
   towerArea,
   arenaArea,
+  rankArea,
 ];
 
 /**

@@ -3,6 +3,14 @@ import { setJumpServices } from "../ui/controls/jumpServices";
 import { ArenaModule } from "./ArenaModule";
 import { ARENA_TABLES } from "./arenaTables";
 import { PeakArenaModule } from "./PeakArenaModule";
+import {
+  installRankServices,
+  RANK_MODULE_NAMES,
+  RANK_MODULES,
+  RANK_PREFABS,
+  RANK_TABLES,
+  RANK_VIEW_FORMS,
+} from "./rank/rankParts";
 
 /**
  * The arenas and the leaderboards: the normal and the peak arena modules with their states, and
@@ -11,16 +19,16 @@ import { PeakArenaModule } from "./PeakArenaModule";
  */
 export const arenaFeature: GameFeature = {
   name: "arena",
-  after: ["player", "hero"],
-  modules: [ArenaModule, PeakArenaModule],
-  moduleNames: [
-    ["ArenaModule", ArenaModule],
-    ["PeakArenaModule", PeakArenaModule],
-  ],
-  tables: [...ARENA_TABLES],
+  after: ["player", "hero", "home"],
+  modules: [ArenaModule, PeakArenaModule, ...RANK_MODULES],
+  moduleNames: [["ArenaModule", ArenaModule], ["PeakArenaModule", PeakArenaModule], ...RANK_MODULE_NAMES],
+  tables: [...ARENA_TABLES, ...RANK_TABLES],
+  prefabs: RANK_PREFABS,
+  viewForms: RANK_VIEW_FORMS,
   launch: {
     installServices() {
       installArenaJumps();
+      installRankServices();
     },
   },
 };

@@ -453,6 +453,14 @@ export const GameEvent = {
   // 6140–6144: the pub main view.
   /** Raised by the pub main view once it has shown; no argument. */
   PubOpened: 6140,
+  // 6139: the rank list's rows.
+  /** Raised by a rank list row each time its list holder bound it to an entry (argument: the row). */
+  RankItemShown: 6139,
+  // 6120–6121: the leaderboards' module.
+  /** Raised by `RankModule` after a like was accepted. */
+  RankLiked: 6120,
+  /** Raised by `RankModule` after a claimed achievement was marked in its cached list. */
+  RankAchievementClaimed: 6121,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -677,6 +685,8 @@ export interface GameEventArgs {
   [GameEvent.PubNewHeroShown]: [];
   [GameEvent.PubAutoRecruitClosed]: [stopReason: number];
   [GameEvent.PubOpened]: [];
+  [GameEvent.RankLiked]: [];
+  [GameEvent.RankAchievementClaimed]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -53,7 +53,6 @@ const AWAITING_THEIR_AREA = new Set([
   "PeakArenaMainView",
   "PeakArenaSeasonNoticeView",
   "PlatinumSkinLotteryRewardReviewView",
-  "RankListView",
   "RavePartyLotteryView",
   "RefineResonanceView",
   "RuneTipView",

@@ -1543,6 +1543,36 @@ export function codecs(k: CodecKit): CodecTable {
   const o783 = k.decodeField(783);
   const B784 = k.blankAt(784);
   const o784 = k.decodeField(784);
+  const B785 = k.blankAt(785);
+  const o785 = k.decodeField(785);
+  const B786 = k.blankAt(786);
+  const o786 = k.decodeField(786);
+  const B787 = k.blankAt(787);
+  const o787 = k.decodeField(787);
+  const B788 = k.blankAt(788);
+  const o788 = k.decodeField(788);
+  const B789 = k.blankAt(789);
+  const o789 = k.decodeField(789);
+  const B790 = k.blankAt(790);
+  const o790 = k.decodeField(790);
+  const B791 = k.blankAt(791);
+  const o791 = k.decodeField(791);
+  const B792 = k.blankAt(792);
+  const o792 = k.decodeField(792);
+  const B793 = k.blankAt(793);
+  const o793 = k.decodeField(793);
+  const B794 = k.blankAt(794);
+  const o794 = k.decodeField(794);
+  const B795 = k.blankAt(795);
+  const o795 = k.decodeField(795);
+  const B796 = k.blankAt(796);
+  const o796 = k.decodeField(796);
+  const B797 = k.blankAt(797);
+  const o797 = k.decodeField(797);
+  const B798 = k.blankAt(798);
+  const o798 = k.decodeField(798);
+  const B799 = k.blankAt(799);
+  const o799 = k.decodeField(799);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -1997,10 +2027,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d53(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d430(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d443(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d191(r, r.endAfter(r.uint32())); break;
         case 58: m.privilegeInfo = d380(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d525(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d538(r, r.endAfter(r.uint32())); break;
         case 74: m.hotUpdateInfo = d302(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
@@ -2013,10 +2043,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e53(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e430(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e443(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e191(v, w); w.endLength(s); }
     if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e380(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e525(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e538(v, w); w.endLength(s); }
     if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e302(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
@@ -2335,8 +2365,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.counters = d335(r, r.endAfter(r.uint32())); break;
         case 24: m.nextTime = r.int64(); break;
-        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 50: m.adState = d51(r, r.endAfter(r.uint32())); break;
         default: o57(r, m, t);
       }
@@ -2348,8 +2378,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e335(v, w); w.endLength(s); }
     if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(24).int64(v);
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(50); const s = w.beginLength(); e51(v, w); w.endLength(s); }
   }
   function d58(r: ProtoReader, end: number): any {
@@ -2436,7 +2466,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 26: m.self = d68(r, r.endAfter(r.uint32())); break;
         default: o62(r, m, t);
       }
@@ -2446,7 +2476,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e62(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e68(v, w); w.endLength(s); }
   }
   function d63(r: ProtoReader, end: number): any {
@@ -2476,7 +2506,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.ownHeroes; if (l === E) l = m.ownHeroes = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
         case 40: m.timeLimit = r.int32(); break;
@@ -2491,7 +2521,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e64(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.ownHeroes) != null && v.length !== 0 && h.call(m, "ownHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
     if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
     if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
@@ -2568,7 +2598,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d402(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d415(r, r.endAfter(r.uint32())); break;
         case 16: m.score = r.int32(); break;
         case 25: m.power = r.double(); break;
         default: o67(r, m, t);
@@ -2578,7 +2608,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e67(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e402(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e415(v, w); w.endLength(s); }
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(16).int32(v);
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(25).double(v);
   }
@@ -2587,7 +2617,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d402(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d415(r, r.endAfter(r.uint32())); break;
         case 16: m.rank = r.int32(); break;
         case 24: m.wins = r.int32(); break;
         case 32: m.losses = r.int32(); break;
@@ -2609,7 +2639,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e68(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e402(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e415(v, w); w.endLength(s); }
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
     if ((v = m.wins) != null && h.call(m, "wins")) w.uint32(24).int32(v);
     if ((v = m.losses) != null && h.call(m, "losses")) w.uint32(32).int32(v);
@@ -2651,7 +2681,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.freeRefreshes = r.int32(); break;
         case 26: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d67(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o70(r, m, t);
       }
     }
@@ -2662,7 +2692,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.freeRefreshes) != null && h.call(m, "freeRefreshes")) w.uint32(16).int32(v);
     if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e67(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d71(r: ProtoReader, end: number): any {
     const m = new B71();
@@ -2710,7 +2740,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.time = r.double(); break;
         case 32: m.win = r.bool(); break;
         case 40: m.scoreChange = r.int32(); break;
-        case 50: m.opponent = d402(r, r.endAfter(r.uint32())); break;
+        case 50: m.opponent = d415(r, r.endAfter(r.uint32())); break;
         case 56: m.rankBefore = r.int32(); break;
         case 64: m.rankAfter = r.int32(); break;
         default: o73(r, m, t);
@@ -2725,7 +2755,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.time) != null && h.call(m, "time")) w.uint32(25).double(v);
     if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
     if ((v = m.scoreChange) != null && h.call(m, "scoreChange")) w.uint32(40).int32(v);
-    if ((v = m.opponent) != null && h.call(m, "opponent")) { w.uint32(50); const s = w.beginLength(); e402(v, w); w.endLength(s); }
+    if ((v = m.opponent) != null && h.call(m, "opponent")) { w.uint32(50); const s = w.beginLength(); e415(v, w); w.endLength(s); }
     if ((v = m.rankBefore) != null && h.call(m, "rankBefore")) w.uint32(56).int32(v);
     if ((v = m.rankAfter) != null && h.call(m, "rankAfter")) w.uint32(64).int32(v);
   }
@@ -2983,7 +3013,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d438(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d451(r, r.endAfter(r.uint32()))); break; }
         default: o87(r, m, t);
       }
     }
@@ -2994,7 +3024,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e438(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e451(v[i], w); w.endLength(s); }
   }
   function d88(r: ProtoReader, end: number): any {
     const m = new B88();
@@ -3054,7 +3084,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o91(r, m, t);
       }
     }
@@ -3064,7 +3094,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d92(r: ProtoReader, end: number): any {
     const m = new B92();
@@ -3105,9 +3135,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.mineUnits; if (l === E) l = m.mineUnits = []; l.push(d426(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.targetUnits; if (l === E) l = m.targetUnits = []; l.push(d426(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d426(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.mineUnits; if (l === E) l = m.mineUnits = []; l.push(d439(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.targetUnits; if (l === E) l = m.targetUnits = []; l.push(d439(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d439(r, r.endAfter(r.uint32()))); break; }
         case 32: m.durationSec = r.int32(); break;
         case 41: m.timeSec = r.double(); break;
         case 48: m.win = r.bool(); break;
@@ -3118,9 +3148,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e94(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mineUnits) != null && v.length !== 0 && h.call(m, "mineUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e426(v[i], w); w.endLength(s); }
-    if ((v = m.targetUnits) != null && v.length !== 0 && h.call(m, "targetUnits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e426(v[i], w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e426(v[i], w); w.endLength(s); }
+    if ((v = m.mineUnits) != null && v.length !== 0 && h.call(m, "mineUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e439(v[i], w); w.endLength(s); }
+    if ((v = m.targetUnits) != null && v.length !== 0 && h.call(m, "targetUnits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e439(v[i], w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e439(v[i], w); w.endLength(s); }
     if ((v = m.durationSec) != null && h.call(m, "durationSec")) w.uint32(32).int32(v);
     if ((v = m.timeSec) != null && h.call(m, "timeSec")) w.uint32(41).double(v);
     if ((v = m.win) != null && h.call(m, "win")) w.uint32(48).bool(v);
@@ -3193,7 +3223,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o99(r, m, t);
       }
     }
@@ -3203,7 +3233,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(18); const s = w.beginLength(); e51(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d100(r: ProtoReader, end: number): any {
     const m = new B100();
@@ -3226,7 +3256,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o101(r, m, t);
       }
     }
@@ -3235,7 +3265,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e101(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d102(r: ProtoReader, end: number): any {
     const m = new B102();
@@ -3255,7 +3285,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o103(r, m, t);
       }
     }
@@ -3264,7 +3294,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e103(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d104(r: ProtoReader, end: number): any {
     const m = new B104();
@@ -3290,7 +3320,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.errorMessage = r.string(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o105(r, m, t);
       }
     }
@@ -3300,7 +3330,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d106(r: ProtoReader, end: number): any {
     const m = new B106();
@@ -3384,7 +3414,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d477(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d340(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
         default: o111(r, m, t);
@@ -3394,7 +3424,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e111(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e477(v[i], w); w.endLength(s); }
+    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
     if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e340(v[i], w); w.endLength(s); }
     if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
   }
@@ -3525,8 +3555,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.counters = d335(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 42: m.adState = d51(r, r.endAfter(r.uint32())); break;
         default: o118(r, m, t);
       }
@@ -3537,8 +3567,8 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e335(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(42); const s = w.beginLength(); e51(v, w); w.endLength(s); }
   }
   function d119(r: ProtoReader, end: number): any {
@@ -3696,7 +3726,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 26: m.info = d132(r, r.endAfter(r.uint32())); break;
         default: o128(r, m, t);
       }
@@ -3706,7 +3736,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e128(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e132(v, w); w.endLength(s); }
   }
   function d129(r: ProtoReader, end: number): any {
@@ -3738,8 +3768,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d491(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d504(r, r.endAfter(r.uint32())); break;
         default: o130(r, m, t);
       }
     }
@@ -3748,8 +3778,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e130(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e491(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e504(v, w); w.endLength(s); }
   }
   function d131(r: ProtoReader, end: number): any {
     const m = new B131();
@@ -3778,10 +3808,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.openState = r.int32(); break;
         case 32: m.openTime = r.int32(); break;
         case 40: m.currentFloor = r.int32(); break;
-        case 50: m.floor = d488(r, r.endAfter(r.uint32())); break;
+        case 50: m.floor = d501(r, r.endAfter(r.uint32())); break;
         case 56: m.floorState = r.int32(); break;
         case 64: m.topReached = r.bool(); break;
-        case 74: m.ticket = d492(r, r.endAfter(r.uint32())); break;
+        case 74: m.ticket = d505(r, r.endAfter(r.uint32())); break;
         case 80: m.progressStartFloor = r.int32(); break;
         case 88: m.progressGoalFloor = r.int32(); break;
         case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
@@ -3802,10 +3832,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.openState) != null && h.call(m, "openState")) w.uint32(24).int32(v);
     if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(32).int32(v);
     if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(40).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e488(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e501(v, w); w.endLength(s); }
     if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(56).int32(v);
     if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(64).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e492(v, w); w.endLength(s); }
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e505(v, w); w.endLength(s); }
     if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(80).int32(v);
     if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(88).int32(v);
     if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
@@ -3872,7 +3902,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.info = d132(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o136(r, m, t);
       }
     }
@@ -3882,7 +3912,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e132(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d137(r: ProtoReader, end: number): any {
     const m = new B137();
@@ -4009,9 +4039,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.number = r.int32(); break;
-        case 18: m.start = d456(r, r.endAfter(r.uint32())); break;
-        case 26: m.end = d456(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d437(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.start = d469(r, r.endAfter(r.uint32())); break;
+        case 26: m.end = d469(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d450(r, r.endAfter(r.uint32()))); break; }
         default: o144(r, m, t);
       }
     }
@@ -4020,9 +4050,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e144(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.number) != null && h.call(m, "number")) w.uint32(8).int32(v);
-    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e456(v, w); w.endLength(s); }
-    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e456(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e437(v[i], w); w.endLength(s); }
+    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e469(v, w); w.endLength(s); }
+    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e469(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e450(v[i], w); w.endLength(s); }
   }
   function d145(r: ProtoReader, end: number): any {
     const m = new B145();
@@ -4113,7 +4143,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.equip = d165(r, r.endAfter(r.uint32())); break;
         case 32: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; l.push(r.uint64()); break; }
         case 34: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 50: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
         default: o148(r, m, t);
       }
@@ -4131,7 +4161,7 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.uint64(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
   function d149(r: ProtoReader, end: number): any {
@@ -4141,7 +4171,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o149(r, m, t);
       }
     }
@@ -4151,7 +4181,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d150(r: ProtoReader, end: number): any {
     const m = new B150();
@@ -4178,7 +4208,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o151(r, m, t);
       }
     }
@@ -4187,7 +4217,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e151(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d152(r: ProtoReader, end: number): any {
     const m = new B152(); m.equipIds = [];
@@ -4439,10 +4469,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d517(r, r.endAfter(r.uint32())); break;
+        case 226: m.unrefinedAttrs = d530(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d458(r, r.endAfter(r.uint32()))); break; }
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d471(r, r.endAfter(r.uint32()))); break; }
         default: o165(r, m, t);
       }
     }
@@ -4477,10 +4507,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
     if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
     if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e517(v, w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e530(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e458(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e471(v[i], w); w.endLength(s); }
   }
   function d166(r: ProtoReader, end: number): any {
     const m = new B166();
@@ -4542,7 +4572,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o169(r, m, t);
       }
     }
@@ -4551,7 +4581,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e169(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d170(r: ProtoReader, end: number): any {
     const m = new B170();
@@ -4574,7 +4604,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o171(r, m, t);
       }
     }
@@ -4583,7 +4613,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e171(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d172(r: ProtoReader, end: number): any {
     const m = new B172(); m.rewards = [];
@@ -4780,7 +4810,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o183(r, m, t);
       }
     }
@@ -4789,7 +4819,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e183(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d184(r: ProtoReader, end: number): any {
     const m = new B184();
@@ -4833,7 +4863,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 24: m.freeClaimed = r.int32(); break;
         case 32: m.paidClaimed = r.int32(); break;
         default: o186(r, m, t);
@@ -4844,7 +4874,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e186(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.freeClaimed) != null && h.call(m, "freeClaimed")) w.uint32(24).int32(v);
     if ((v = m.paidClaimed) != null && h.call(m, "paidClaimed")) w.uint32(32).int32(v);
   }
@@ -4901,7 +4931,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
         case 26: m.data = d322(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d431(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d444(r, r.endAfter(r.uint32()))); break; }
         case 42: m.message = r.string(); break;
         case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
         default: o189(r, m, t);
@@ -4914,7 +4944,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e322(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e431(v[i], w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e444(v[i], w); w.endLength(s); }
     if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
     if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
   }
@@ -4925,7 +4955,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d524(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d537(r, r.endAfter(r.uint32())); break;
         default: o190(r, m, t);
       }
     }
@@ -4935,7 +4965,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e524(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e537(v, w); w.endLength(s); }
   }
   function d191(r: ProtoReader, end: number): any {
     const m = new B191(); m.myRoles = []; m.groups = []; m.recommended = [];
@@ -4943,9 +4973,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d355(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d440(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d441(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d441(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d453(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d454(r, r.endAfter(r.uint32())); break;
         default: o191(r, m, t);
       }
     }
@@ -4954,9 +4984,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e191(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e355(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e440(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e441(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e441(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e453(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e454(v, w); w.endLength(s); }
   }
   function d192(r: ProtoReader, end: number): any {
     const m = new B192(); m.boughtProductIds = [];
@@ -5194,7 +5224,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d405(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
         default: o207(r, m, t);
       }
     }
@@ -5203,7 +5233,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e207(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e405(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
   }
   function d208(r: ProtoReader, end: number): any {
     const m = new B208();
@@ -5376,7 +5406,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o218(r, m, t);
       }
     }
@@ -5385,7 +5415,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e218(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d219(r: ProtoReader, end: number): any {
     const m = new B219();
@@ -5410,7 +5440,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.blessing = d213(r, r.endAfter(r.uint32())); break;
         case 24: m.power = r.int64(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 42: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
         default: o220(r, m, t);
       }
@@ -5422,7 +5452,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e213(v, w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
   function d221(r: ProtoReader, end: number): any {
@@ -5526,7 +5556,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.goddessInfo = d222(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 34: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
         default: o227(r, m, t);
       }
@@ -5537,7 +5567,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e222(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
   function d228(r: ProtoReader, end: number): any {
@@ -5854,7 +5884,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d446(r, r.endAfter(r.uint32())); break;
         default: o249(r, m, t);
       }
     }
@@ -5864,7 +5894,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e446(v, w); w.endLength(s); }
   }
   function d250(r: ProtoReader, end: number): any {
     const m = new B250();
@@ -5994,7 +6024,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o255(r, m, t);
       }
     }
@@ -6003,7 +6033,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e255(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d256(r: ProtoReader, end: number): any {
     const m = new B256();
@@ -6187,7 +6217,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d446(r, r.endAfter(r.uint32())); break;
         default: o266(r, m, t);
       }
     }
@@ -6197,7 +6227,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e446(v, w); w.endLength(s); }
   }
   function d267(r: ProtoReader, end: number): any {
     const m = new B267();
@@ -6221,7 +6251,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d446(r, r.endAfter(r.uint32())); break;
         default: o268(r, m, t);
       }
     }
@@ -6231,7 +6261,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e446(v, w); w.endLength(s); }
   }
   function d269(r: ProtoReader, end: number): any {
     const m = new B269();
@@ -6338,7 +6368,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.skin = d278(r, r.endAfter(r.uint32())); break;
         case 26: m.update = d295(r, r.endAfter(r.uint32())); break;
         case 34: m.hero = d263(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d446(r, r.endAfter(r.uint32())); break;
         case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         default: o274(r, m, t);
       }
@@ -6351,7 +6381,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e278(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e263(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e446(v, w); w.endLength(s); }
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
   }
   function d275(r: ProtoReader, end: number): any {
@@ -6429,7 +6459,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.skin = d278(r, r.endAfter(r.uint32())); break;
         case 26: m.update = d295(r, r.endAfter(r.uint32())); break;
         case 34: m.hero = d263(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d446(r, r.endAfter(r.uint32())); break;
         case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         default: o279(r, m, t);
       }
@@ -6442,7 +6472,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e278(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e263(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e446(v, w); w.endLength(s); }
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
   }
   function d280(r: ProtoReader, end: number): any {
@@ -6509,7 +6539,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d446(r, r.endAfter(r.uint32())); break;
         default: o283(r, m, t);
       }
     }
@@ -6519,7 +6549,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e446(v, w); w.endLength(s); }
   }
   function d284(r: ProtoReader, end: number): any {
     const m = new B284();
@@ -6576,7 +6606,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 24: m.freeClaimedLevel = r.int32(); break;
         default: o287(r, m, t);
       }
@@ -6586,7 +6616,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e287(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(24).int32(v);
   }
   function d288(r: ProtoReader, end: number): any {
@@ -6675,7 +6705,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d446(r, r.endAfter(r.uint32())); break;
         default: o292(r, m, t);
       }
     }
@@ -6685,7 +6715,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e446(v, w); w.endLength(s); }
   }
   function d293(r: ProtoReader, end: number): any {
     const m = new B293();
@@ -7008,7 +7038,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d514(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d527(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d304(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
@@ -7022,7 +7052,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e514(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e527(v[i], w); w.endLength(s); }
     if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e304(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
@@ -7261,18 +7291,18 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.player = d375(r, r.endAfter(r.uint32())); break;
         case 18: m.items = d312(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d406(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d419(r, r.endAfter(r.uint32())); break;
         case 34: m.loginBan = d321(r, r.endAfter(r.uint32())); break;
         case 41: m.roleCreateTime = r.double(); break;
         case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
         case 66: m.featureUnlock = d167(r, r.endAfter(r.uint32())); break;
         case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d89(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d471(r, r.endAfter(r.uint32())); break;
+        case 74: m.team = d484(r, r.endAfter(r.uint32())); break;
         case 90: m.mapInfo = d298(r, r.endAfter(r.uint32())); break;
         case 98: m.homeMapExtra = d301(r, r.endAfter(r.uint32())); break;
         case 104: m.homeMapPointId = r.int32(); break;
         case 114: m.mainTask = d330(r, r.endAfter(r.uint32())); break;
-        case 122: m.vip = d530(r, r.endAfter(r.uint32())); break;
+        case 122: m.vip = d543(r, r.endAfter(r.uint32())); break;
         default: o322(r, m, t);
       }
     }
@@ -7282,18 +7312,18 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e375(v, w); w.endLength(s); }
     if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e312(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e406(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e419(v, w); w.endLength(s); }
     if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e321(v, w); w.endLength(s); }
     if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
     if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
     if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e167(v, w); w.endLength(s); }
     if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e89(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e471(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e484(v, w); w.endLength(s); }
     if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e298(v, w); w.endLength(s); }
     if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e301(v, w); w.endLength(s); }
     if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
     if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e330(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e530(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e543(v, w); w.endLength(s); }
   }
   function d323(r: ProtoReader, end: number): any {
     const m = new B323();
@@ -7380,7 +7410,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o328(r, m, t);
       }
     }
@@ -7389,7 +7419,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e328(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d329(r: ProtoReader, end: number): any {
     const m = new B329();
@@ -7962,7 +7992,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d402(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d415(r, r.endAfter(r.uint32())); break;
         case 16: m.rank = r.int32(); break;
         default: o358(r, m, t);
       }
@@ -7971,7 +8001,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e358(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e402(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e415(v, w); w.endLength(s); }
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
   }
   function d359(r: ProtoReader, end: number): any {
@@ -8003,7 +8033,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 26: m.self = d68(r, r.endAfter(r.uint32())); break;
         case 33: m.settleTime = r.double(); break;
         default: o360(r, m, t);
@@ -8014,7 +8044,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e360(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e68(v, w); w.endLength(s); }
     if ((v = m.settleTime) != null && h.call(m, "settleTime")) w.uint32(33).double(v);
   }
@@ -8211,7 +8241,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 26: m.record = d373(r, r.endAfter(r.uint32())); break;
         default: o370(r, m, t);
       }
@@ -8221,7 +8251,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e370(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e373(v, w); w.endLength(s); }
   }
   function d371(r: ProtoReader, end: number): any {
@@ -8323,10 +8353,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.role = d436(r, r.endAfter(r.uint32())); break;
+        case 10: m.role = d449(r, r.endAfter(r.uint32())); break;
         case 18: m.ban = d93(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d403(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d435(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d416(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d448(r, r.endAfter(r.uint32())); break;
         default: o375(r, m, t);
       }
     }
@@ -8334,10 +8364,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e375(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e436(v, w); w.endLength(s); }
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e449(v, w); w.endLength(s); }
     if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e93(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e403(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e435(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e416(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e448(v, w); w.endLength(s); }
   }
   function d376(r: ProtoReader, end: number): any {
     const m = new B376();
@@ -8674,7 +8704,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.hero = d252(r, r.endAfter(r.uint32())); break;
         case 26: m.pool = d393(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 40: m.multiplier = r.int32(); break;
         case 48: m.slotIndex = r.int32(); break;
         default: o394(r, m, t);
@@ -8687,7 +8717,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e252(v, w); w.endLength(s); }
     if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(26); const s = w.beginLength(); e393(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.multiplier) != null && h.call(m, "multiplier")) w.uint32(40).int32(v);
     if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(48).int32(v);
   }
@@ -8720,7 +8750,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.pool = d393(r, r.endAfter(r.uint32())); break;
         case 26: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o396(r, m, t);
       }
     }
@@ -8731,7 +8761,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e393(v, w); w.endLength(s); }
     if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(26); const s = w.beginLength(); e51(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d397(r: ProtoReader, end: number): any {
     const m = new B397();
@@ -8793,7 +8823,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
         case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 42: m.rechargeTotal = r.string(); break;
@@ -8807,7 +8837,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
     if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
     if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
@@ -8830,7 +8860,248 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
   function d402(r: ProtoReader, end: number): any {
-    const m = new B402();
+    const m = new B402(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        default: o402(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e402(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+  }
+  function d403(r: ProtoReader, end: number): any {
+    const m = new B403();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.achievementId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        default: o403(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e403(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  }
+  function d404(r: ProtoReader, end: number): any {
+    const m = new B404(); m.states = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d406(r, r.endAfter(r.uint32()))); break; }
+        default: o404(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e404(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e406(v[i], w); w.endLength(s); }
+  }
+  function d405(r: ProtoReader, end: number): any {
+    const m = new B405();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        default: o405(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e405(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+  }
+  function d406(r: ProtoReader, end: number): any {
+    const m = new B406();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.achievementId = r.int32(); break;
+        case 16: m.claimed = r.bool(); break;
+        case 25: m.reachedTime = r.double(); break;
+        case 34: m.achiever = d415(r, r.endAfter(r.uint32())); break;
+        default: o406(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e406(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
+    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
+    if ((v = m.reachedTime) != null && h.call(m, "reachedTime")) w.uint32(25).double(v);
+    if ((v = m.achiever) != null && h.call(m, "achiever")) { w.uint32(34); const s = w.beginLength(); e415(v, w); w.endLength(s); }
+  }
+  function d407(r: ProtoReader, end: number): any {
+    const m = new B407();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.layer = r.int32(); break;
+        case 16: m.score = r.int32(); break;
+        case 24: m.difficulty = r.int32(); break;
+        case 32: m.mode = r.int32(); break;
+        default: o407(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e407(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.layer) != null && h.call(m, "layer")) w.uint32(8).int32(v);
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(16).int32(v);
+    if ((v = m.difficulty) != null && h.call(m, "difficulty")) w.uint32(24).int32(v);
+    if ((v = m.mode) != null && h.call(m, "mode")) w.uint32(32).int32(v);
+  }
+  function d408(r: ProtoReader, end: number): any {
+    const m = new B408();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.player = d415(r, r.endAfter(r.uint32())); break;
+        case 16: m.rank = r.int32(); break;
+        case 24: m.likes = r.int32(); break;
+        case 33: m.value = r.double(); break;
+        case 42: m.dragonNest = d407(r, r.endAfter(r.uint32())); break;
+        default: o408(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e408(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e415(v, w); w.endLength(s); }
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
+    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(33).double(v);
+    if ((v = m.dragonNest) != null && h.call(m, "dragonNest")) { w.uint32(42); const s = w.beginLength(); e407(v, w); w.endLength(s); }
+  }
+  function d409(r: ProtoReader, end: number): any {
+    const m = new B409();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.targetRoleId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.scope = r.int32(); break;
+        default: o409(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e409(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(24).int32(v);
+  }
+  function d410(r: ProtoReader, end: number): any {
+    const m = new B410();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.likes = r.int32(); break;
+        default: o410(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e410(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(16).int32(v);
+  }
+  function d411(r: ProtoReader, end: number): any {
+    const m = new B411();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.scope = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.targetRoleId = r.int32(); break;
+        default: o411(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e411(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(24).int32(v);
+  }
+  function d412(r: ProtoReader, end: number): any {
+    const m = new B412(); m.likes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.remaining = r.int32(); break;
+        case 18: { let l = m.likes; if (l === E) l = m.likes = []; l.push(d409(r, r.endAfter(r.uint32()))); break; }
+        default: o412(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e412(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(8).int32(v);
+    if ((v = m.likes) != null && v.length !== 0 && h.call(m, "likes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e409(v[i], w); w.endLength(s); }
+  }
+  function d413(r: ProtoReader, end: number): any {
+    const m = new B413(); m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d408(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.ownEntry = d408(r, r.endAfter(r.uint32())); break;
+        case 34: m.likeInfo = d412(r, r.endAfter(r.uint32())); break;
+        default: o413(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e413(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e408(v[i], w); w.endLength(s); }
+    if ((v = m.ownEntry) != null && h.call(m, "ownEntry")) { w.uint32(26); const s = w.beginLength(); e408(v, w); w.endLength(s); }
+    if ((v = m.likeInfo) != null && h.call(m, "likeInfo")) { w.uint32(34); const s = w.beginLength(); e412(v, w); w.endLength(s); }
+  }
+  function d414(r: ProtoReader, end: number): any {
+    const m = new B414();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.scope = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        default: o414(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e414(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  }
+  function d415(r: ProtoReader, end: number): any {
+    const m = new B415();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8849,12 +9120,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 106: m.serverGroupName = r.string(); break;
         case 112: m.serverIndex = r.int32(); break;
         case 122: m.serverName = r.string(); break;
-        default: o402(r, m, t);
+        default: o415(r, m, t);
       }
     }
     return m;
   }
-  function e402(m: any, w: ProtoWriter): void {
+  function e415(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(16).int32(v);
@@ -8872,8 +9143,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(112).int32(v);
     if ((v = m.serverName) != null && h.call(m, "serverName")) w.uint32(122).string(v);
   }
-  function d403(r: ProtoReader, end: number): any {
-    const m = new B403(); m.otherValues = [];
+  function d416(r: ProtoReader, end: number): any {
+    const m = new B416(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8882,12 +9153,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o403(r, m, t);
+        default: o416(r, m, t);
       }
     }
     return m;
   }
-  function e403(m: any, w: ProtoWriter): void {
+  function e416(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -8899,265 +9170,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d404(r: ProtoReader, end: number): any {
-    const m = new B404();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o404(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e404(_m: any, _w: ProtoWriter): void {
-  }
-  function d405(r: ProtoReader, end: number): any {
-    const m = new B405();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.redDotId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o405(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e405(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d406(r: ProtoReader, end: number): any {
-    const m = new B406(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d405(r, r.endAfter(r.uint32()))); break; }
-        default: o406(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e406(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e405(v[i], w); w.endLength(s); }
-  }
-  function d407(r: ProtoReader, end: number): any {
-    const m = new B407(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d405(r, r.endAfter(r.uint32()))); break; }
-        default: o407(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e407(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e405(v[i], w); w.endLength(s); }
-  }
-  function d408(r: ProtoReader, end: number): any {
-    const m = new B408(); m.slots = []; m.resonanceLevels = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d420(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d419(r, r.endAfter(r.uint32()))); break; }
-        default: o408(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e408(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e420(v[i], w); w.endLength(s); }
-    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e419(v[i], w); w.endLength(s); }
-  }
-  function d409(r: ProtoReader, end: number): any {
-    const m = new B409();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o409(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e409(_m: any, _w: ProtoWriter): void {
-  }
-  function d410(r: ProtoReader, end: number): any {
-    const m = new B410(); m.costs = []; m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 26: m.overload = d416(r, r.endAfter(r.uint32())); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.firstEntryAddition = r.int32(); break;
-        case 48: m.equipAddition = r.int32(); break;
-        case 56: m.maxLevel = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
-        case 80: m.luckyStoneLevel = r.bool(); break;
-        case 88: m.frameQuality = r.int32(); break;
-        default: o410(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e410(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e416(v, w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
-    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
-    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
-    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
-  }
-  function d411(r: ProtoReader, end: number): any {
-    const m = new B411(); m.luckyStones = []; m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
-        default: o411(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e411(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
-  }
-  function d412(r: ProtoReader, end: number): any {
-    const m = new B412();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        default: o412(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e412(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-  }
-  function d413(r: ProtoReader, end: number): any {
-    const m = new B413(); m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
-        default: o413(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e413(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
-  }
-  function d414(r: ProtoReader, end: number): any {
-    const m = new B414();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d308(r, r.endAfter(r.uint32())); break;
-        default: o414(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e414(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e308(v, w); w.endLength(s); }
-  }
-  function d415(r: ProtoReader, end: number): any {
-    const m = new B415();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.outcome = r.int32(); break;
-        case 16: m.rate = r.int32(); break;
-        default: o415(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e415(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
-    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
-  }
-  function d416(r: ProtoReader, end: number): any {
-    const m = new B416(); m.speedUpCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.remainingSeconds = r.int32(); break;
-        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
-        default: o416(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e416(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
-    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
-  }
   function d417(r: ProtoReader, end: number): any {
-    const m = new B417(); m.rewards = [];
+    const m = new B417();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.outcome = r.int32(); break;
-        case 26: m.slot = d420(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
-        case 48: m.power = r.int64(); break;
         default: o417(r, m, t);
       }
     }
     return m;
   }
-  function e417(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
-    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e420(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
+  function e417(_m: any, _w: ProtoWriter): void {
   }
   function d418(r: ProtoReader, end: number): any {
     const m = new B418();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d308(r, r.endAfter(r.uint32())); break;
+        case 8: m.redDotId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o418(r, m, t);
       }
     }
@@ -9165,18 +9196,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e418(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e308(v, w); w.endLength(s); }
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d419(r: ProtoReader, end: number): any {
-    const m = new B419(); m.attrs = [];
+    const m = new B419(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.firstRate = r.int32(); break;
-        case 24: m.mainRate = r.int32(); break;
-        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
         default: o419(r, m, t);
       }
     }
@@ -9184,18 +9212,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e419(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
-    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
   }
   function d420(r: ProtoReader, end: number): any {
-    const m = new B420();
+    const m = new B420(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.current = d410(r, r.endAfter(r.uint32())); break;
-        case 18: m.next = d410(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
         default: o420(r, m, t);
       }
     }
@@ -9203,17 +9227,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e420(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e410(v, w); w.endLength(s); }
-    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e410(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
   }
   function d421(r: ProtoReader, end: number): any {
-    const m = new B421(); m.rewards = [];
+    const m = new B421(); m.slots = []; m.resonanceLevels = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.overload = d416(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d432(r, r.endAfter(r.uint32()))); break; }
         default: o421(r, m, t);
       }
     }
@@ -9222,34 +9245,37 @@ export function codecs(k: CodecKit): CodecTable {
   function e421(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e416(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e432(v[i], w); w.endLength(s); }
   }
   function d422(r: ProtoReader, end: number): any {
     const m = new B422();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
         default: o422(r, m, t);
       }
     }
     return m;
   }
-  function e422(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  function e422(_m: any, _w: ProtoWriter): void {
   }
   function d423(r: ProtoReader, end: number): any {
-    const m = new B423();
+    const m = new B423(); m.costs = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: m.name = r.string(); break;
-        case 26: m.label = r.string(); break;
-        case 34: m.host = r.string(); break;
-        case 42: m.utcOffset = r.string(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 26: m.overload = d429(r, r.endAfter(r.uint32())); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.firstEntryAddition = r.int32(); break;
+        case 48: m.equipAddition = r.int32(); break;
+        case 56: m.maxLevel = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
+        case 80: m.luckyStoneLevel = r.bool(); break;
+        case 88: m.frameQuality = r.int32(); break;
         default: o423(r, m, t);
       }
     }
@@ -9257,19 +9283,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e423(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
-    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
-    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
-    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e429(v, w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
+    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
+    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
   }
   function d424(r: ProtoReader, end: number): any {
-    const m = new B424(); m.rewards = [];
+    const m = new B424(); m.luckyStones = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
         default: o424(r, m, t);
       }
     }
@@ -9278,14 +9311,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e424(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
   }
   function d425(r: ProtoReader, end: number): any {
     const m = new B425();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
+        case 8: m.slotKind = r.int32(); break;
         default: o425(r, m, t);
       }
     }
@@ -9293,17 +9327,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e425(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
   }
   function d426(r: ProtoReader, end: number): any {
-    const m = new B426();
+    const m = new B426(); m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.hero = d252(r, r.endAfter(r.uint32())); break;
-        case 17: m.damageDealt = r.double(); break;
-        case 25: m.healingDealt = r.double(); break;
-        case 33: m.damageTaken = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
         default: o426(r, m, t);
       }
     }
@@ -9311,18 +9343,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e426(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e252(v, w); w.endLength(s); }
-    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
-    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
-    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
   }
   function d427(r: ProtoReader, end: number): any {
-    const m = new B427(); m.groups = [];
+    const m = new B427();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d308(r, r.endAfter(r.uint32())); break;
         default: o427(r, m, t);
       }
     }
@@ -9330,15 +9360,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e427(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e308(v, w); w.endLength(s); }
   }
   function d428(r: ProtoReader, end: number): any {
-    const m = new B428(); m.groups = [];
+    const m = new B428();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d325(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.outcome = r.int32(); break;
+        case 16: m.rate = r.int32(); break;
         default: o428(r, m, t);
       }
     }
@@ -9346,15 +9377,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e428(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e325(v[i], w); w.endLength(s); }
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
+    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
   }
   function d429(r: ProtoReader, end: number): any {
-    const m = new B429(); m.rewards = [];
+    const m = new B429(); m.speedUpCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.remainingSeconds = r.int32(); break;
+        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
         default: o429(r, m, t);
       }
     }
@@ -9362,15 +9394,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e429(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
+    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
   }
   function d430(r: ProtoReader, end: number): any {
-    const m = new B430();
+    const m = new B430(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.outcome = r.int32(); break;
+        case 26: m.slot = d433(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
+        case 48: m.power = r.int64(); break;
         default: o430(r, m, t);
       }
     }
@@ -9378,15 +9415,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e430(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
   }
   function d431(r: ProtoReader, end: number): any {
     const m = new B431();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d308(r, r.endAfter(r.uint32())); break;
         default: o431(r, m, t);
       }
     }
@@ -9394,15 +9436,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e431(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e308(v, w); w.endLength(s); }
   }
   function d432(r: ProtoReader, end: number): any {
-    const m = new B432();
+    const m = new B432(); m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         default: o432(r, m, t);
       }
     }
@@ -9410,17 +9455,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e432(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
+    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
   }
   function d433(r: ProtoReader, end: number): any {
-    const m = new B433(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B433();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d438(r, r.endAfter(r.uint32()))); break; }
-        case 33: m.stamp = r.double(); break;
+        case 10: m.current = d423(r, r.endAfter(r.uint32())); break;
+        case 18: m.next = d423(r, r.endAfter(r.uint32())); break;
         default: o433(r, m, t);
       }
     }
@@ -9428,30 +9474,34 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e433(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e438(v[i], w); w.endLength(s); }
-    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e423(v, w); w.endLength(s); }
+    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e423(v, w); w.endLength(s); }
   }
   function d434(r: ProtoReader, end: number): any {
-    const m = new B434();
+    const m = new B434(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.overload = d429(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o434(r, m, t);
       }
     }
     return m;
   }
-  function e434(_m: any, _w: ProtoWriter): void {
+  function e434(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e429(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d435(r: ProtoReader, end: number): any {
     const m = new B435();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
+        case 8: m.slotKind = r.int32(); break;
         default: o435(r, m, t);
       }
     }
@@ -9459,11 +9509,232 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e435(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
   }
   function d436(r: ProtoReader, end: number): any {
     const m = new B436();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.index = r.int32(); break;
+        case 18: m.name = r.string(); break;
+        case 26: m.label = r.string(); break;
+        case 34: m.host = r.string(); break;
+        case 42: m.utcOffset = r.string(); break;
+        default: o436(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e436(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
+    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
+    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
+    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
+  }
+  function d437(r: ProtoReader, end: number): any {
+    const m = new B437(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        default: o437(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e437(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+  }
+  function d438(r: ProtoReader, end: number): any {
+    const m = new B438();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.name = r.string(); break;
+        default: o438(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e438(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+  }
+  function d439(r: ProtoReader, end: number): any {
+    const m = new B439();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.hero = d252(r, r.endAfter(r.uint32())); break;
+        case 17: m.damageDealt = r.double(); break;
+        case 25: m.healingDealt = r.double(); break;
+        case 33: m.damageTaken = r.double(); break;
+        default: o439(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e439(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e252(v, w); w.endLength(s); }
+    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
+    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
+    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+  }
+  function d440(r: ProtoReader, end: number): any {
+    const m = new B440(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d442(r, r.endAfter(r.uint32()))); break; }
+        default: o440(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e440(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e442(v[i], w); w.endLength(s); }
+  }
+  function d441(r: ProtoReader, end: number): any {
+    const m = new B441(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d325(r, r.endAfter(r.uint32()))); break; }
+        default: o441(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e441(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e325(v[i], w); w.endLength(s); }
+  }
+  function d442(r: ProtoReader, end: number): any {
+    const m = new B442(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.index = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        default: o442(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e442(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+  }
+  function d443(r: ProtoReader, end: number): any {
+    const m = new B443();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.resourceVersion = r.string(); break;
+        default: o443(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e443(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+  }
+  function d444(r: ProtoReader, end: number): any {
+    const m = new B444();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
+        default: o444(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e444(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+  }
+  function d445(r: ProtoReader, end: number): any {
+    const m = new B445();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o445(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e445(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d446(r: ProtoReader, end: number): any {
+    const m = new B446(); m.items = []; m.equipments = []; m.runes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d451(r, r.endAfter(r.uint32()))); break; }
+        case 33: m.stamp = r.double(); break;
+        default: o446(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e446(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e451(v[i], w); w.endLength(s); }
+    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+  }
+  function d447(r: ProtoReader, end: number): any {
+    const m = new B447();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o447(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e447(_m: any, _w: ProtoWriter): void {
+  }
+  function d448(r: ProtoReader, end: number): any {
+    const m = new B448();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        default: o448(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e448(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+  }
+  function d449(r: ProtoReader, end: number): any {
+    const m = new B449();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9483,12 +9754,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o436(r, m, t);
+        default: o449(r, m, t);
       }
     }
     return m;
   }
-  function e436(m: any, w: ProtoWriter): void {
+  function e449(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -9507,8 +9778,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d437(r: ProtoReader, end: number): any {
-    const m = new B437();
+  function d450(r: ProtoReader, end: number): any {
+    const m = new B450();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9518,12 +9789,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.amounts = d145(r, r.endAfter(r.uint32())); break;
         case 42: m.flags = d297(r, r.endAfter(r.uint32())); break;
         case 50: m.hp = d303(r, r.endAfter(r.uint32())); break;
-        default: o437(r, m, t);
+        default: o450(r, m, t);
       }
     }
     return m;
   }
-  function e437(m: any, w: ProtoWriter): void {
+  function e450(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.header) != null && h.call(m, "header")) { w.uint32(10); const s = w.beginLength(); e146(v, w); w.endLength(s); }
     if ((v = m.kind) != null && h.call(m, "kind")) { w.uint32(18); const s = w.beginLength(); e147(v, w); w.endLength(s); }
@@ -9532,8 +9803,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.flags) != null && h.call(m, "flags")) { w.uint32(42); const s = w.beginLength(); e297(v, w); w.endLength(s); }
     if ((v = m.hp) != null && h.call(m, "hp")) { w.uint32(50); const s = w.beginLength(); e303(v, w); w.endLength(s); }
   }
-  function d438(r: ProtoReader, end: number): any {
-    const m = new B438();
+  function d451(r: ProtoReader, end: number): any {
+    const m = new B451();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9543,12 +9814,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o438(r, m, t);
+        default: o451(r, m, t);
       }
     }
     return m;
   }
-  function e438(m: any, w: ProtoWriter): void {
+  function e451(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -9557,37 +9828,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d439(r: ProtoReader, end: number): any {
-    const m = new B439();
+  function d452(r: ProtoReader, end: number): any {
+    const m = new B452();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o439(r, m, t);
+        default: o452(r, m, t);
       }
     }
     return m;
   }
-  function e439(_m: any, _w: ProtoWriter): void {
+  function e452(_m: any, _w: ProtoWriter): void {
   }
-  function d440(r: ProtoReader, end: number): any {
-    const m = new B440();
+  function d453(r: ProtoReader, end: number): any {
+    const m = new B453();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o440(r, m, t);
+        default: o453(r, m, t);
       }
     }
     return m;
   }
-  function e440(m: any, w: ProtoWriter): void {
+  function e453(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d441(r: ProtoReader, end: number): any {
-    const m = new B441(); m.tags = [];
+  function d454(r: ProtoReader, end: number): any {
+    const m = new B454(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9598,12 +9869,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o441(r, m, t);
+        default: o454(r, m, t);
       }
     }
     return m;
   }
-  function e441(m: any, w: ProtoWriter): void {
+  function e454(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -9612,218 +9883,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d442(r: ProtoReader, end: number): any {
-    const m = new B442(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d441(r, r.endAfter(r.uint32()))); break; }
-        default: o442(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e442(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e441(v[i], w); w.endLength(s); }
-  }
-  function d443(r: ProtoReader, end: number): any {
-    const m = new B443();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o443(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e443(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d444(r: ProtoReader, end: number): any {
-    const m = new B444();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        default: o444(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e444(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-  }
-  function d445(r: ProtoReader, end: number): any {
-    const m = new B445();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o445(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e445(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d446(r: ProtoReader, end: number): any {
-    const m = new B446();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o446(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e446(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d447(r: ProtoReader, end: number): any {
-    const m = new B447();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o447(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e447(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d448(r: ProtoReader, end: number): any {
-    const m = new B448();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o448(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e448(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d449(r: ProtoReader, end: number): any {
-    const m = new B449(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o449(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e449(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d450(r: ProtoReader, end: number): any {
-    const m = new B450();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o450(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e450(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d451(r: ProtoReader, end: number): any {
-    const m = new B451();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.setting = d376(r, r.endAfter(r.uint32())); break;
-        default: o451(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e451(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e376(v, w); w.endLength(s); }
-  }
-  function d452(r: ProtoReader, end: number): any {
-    const m = new B452();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o452(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e452(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d453(r: ProtoReader, end: number): any {
-    const m = new B453();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
-        default: o453(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e453(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
-  }
-  function d454(r: ProtoReader, end: number): any {
-    const m = new B454(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
-        default: o454(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e454(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
-  }
   function d455(r: ProtoReader, end: number): any {
-    const m = new B455();
+    const m = new B455(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
         default: o455(r, m, t);
       }
     }
@@ -9831,18 +9897,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e455(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
   }
   function d456(r: ProtoReader, end: number): any {
-    const m = new B456(); m.team = []; m.enemyHeroes = []; m.monsters = [];
+    const m = new B456();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.worldMs = r.double(); break;
-        case 17: m.serverMs = r.double(); break;
-        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d516(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d516(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d339(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o456(r, m, t);
       }
     }
@@ -9850,33 +9914,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e456(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
-    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e516(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e516(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e339(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d457(r: ProtoReader, end: number): any {
     const m = new B457();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
         default: o457(r, m, t);
       }
     }
     return m;
   }
-  function e457(_m: any, _w: ProtoWriter): void {
+  function e457(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
   }
   function d458(r: ProtoReader, end: number): any {
     const m = new B458();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o458(r, m, t);
       }
     }
@@ -9884,53 +9948,61 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e458(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d459(r: ProtoReader, end: number): any {
     const m = new B459();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o459(r, m, t);
       }
     }
     return m;
   }
-  function e459(_m: any, _w: ProtoWriter): void {
+  function e459(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d460(r: ProtoReader, end: number): any {
     const m = new B460();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.heroId = r.int32(); break;
         default: o460(r, m, t);
       }
     }
     return m;
   }
-  function e460(_m: any, _w: ProtoWriter): void {
+  function e460(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d461(r: ProtoReader, end: number): any {
     const m = new B461();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o461(r, m, t);
       }
     }
     return m;
   }
-  function e461(_m: any, _w: ProtoWriter): void {
+  function e461(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d462(r: ProtoReader, end: number): any {
-    const m = new B462();
+    const m = new B462(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o462(r, m, t);
       }
     }
@@ -9938,51 +10010,59 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e462(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d463(r: ProtoReader, end: number): any {
     const m = new B463();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o463(r, m, t);
       }
     }
     return m;
   }
-  function e463(_m: any, _w: ProtoWriter): void {
+  function e463(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d464(r: ProtoReader, end: number): any {
     const m = new B464();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.setting = d376(r, r.endAfter(r.uint32())); break;
         default: o464(r, m, t);
       }
     }
     return m;
   }
-  function e464(_m: any, _w: ProtoWriter): void {
+  function e464(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e376(v, w); w.endLength(s); }
   }
   function d465(r: ProtoReader, end: number): any {
     const m = new B465();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o465(r, m, t);
       }
     }
     return m;
   }
-  function e465(_m: any, _w: ProtoWriter): void {
+  function e465(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d466(r: ProtoReader, end: number): any {
     const m = new B466();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d433(r, r.endAfter(r.uint32())); break;
+        case 10: m.orderId = r.string(); break;
         default: o466(r, m, t);
       }
     }
@@ -9990,15 +10070,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e466(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d467(r: ProtoReader, end: number): any {
-    const m = new B467();
+    const m = new B467(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o467(r, m, t);
       }
     }
@@ -10006,16 +10086,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e467(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d468(r: ProtoReader, end: number): any {
-    const m = new B468(); m.tasks = [];
+    const m = new B468();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d470(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.shareId = r.string(); break;
         default: o468(r, m, t);
       }
     }
@@ -10023,53 +10102,52 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e468(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e470(v[i], w); w.endLength(s); }
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d469(r: ProtoReader, end: number): any {
-    const m = new B469();
+    const m = new B469(); m.team = []; m.enemyHeroes = []; m.monsters = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 9: m.worldMs = r.double(); break;
+        case 17: m.serverMs = r.double(); break;
+        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d339(r, r.endAfter(r.uint32()))); break; }
         default: o469(r, m, t);
       }
     }
     return m;
   }
-  function e469(_m: any, _w: ProtoWriter): void {
+  function e469(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
+    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e339(v[i], w); w.endLength(s); }
   }
   function d470(r: ProtoReader, end: number): any {
     const m = new B470();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
         default: o470(r, m, t);
       }
     }
     return m;
   }
-  function e470(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+  function e470(_m: any, _w: ProtoWriter): void {
   }
   function d471(r: ProtoReader, end: number): any {
-    const m = new B471(); m.bench = []; m.lineup = [];
+    const m = new B471();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
         default: o471(r, m, t);
       }
     }
@@ -10078,29 +10156,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e471(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
   }
   function d472(r: ProtoReader, end: number): any {
     const m = new B472();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
         default: o472(r, m, t);
       }
     }
     return m;
   }
-  function e472(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+  function e472(_m: any, _w: ProtoWriter): void {
   }
   function d473(r: ProtoReader, end: number): any {
     const m = new B473();
@@ -10115,36 +10185,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e473(_m: any, _w: ProtoWriter): void {
   }
   function d474(r: ProtoReader, end: number): any {
-    const m = new B474(); m.heroIds = [];
+    const m = new B474();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d433(r, r.endAfter(r.uint32())); break;
         default: o474(r, m, t);
       }
     }
     return m;
   }
-  function e474(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
+  function e474(_m: any, _w: ProtoWriter): void {
   }
   function d475(r: ProtoReader, end: number): any {
     const m = new B475();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.closed = r.bool(); break;
         default: o475(r, m, t);
       }
     }
     return m;
   }
-  function e475(_m: any, _w: ProtoWriter): void {
+  function e475(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d476(r: ProtoReader, end: number): any {
     const m = new B476();
@@ -10163,53 +10228,32 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 17: m.damageDealt = r.double(); break;
-        case 25: m.healingDealt = r.double(); break;
-        case 33: m.damageTaken = r.double(); break;
-        case 41: m.largestHitTaken = r.double(); break;
-        case 49: m.healingReceived = r.double(); break;
-        case 57: m.largestHealReceived = r.double(); break;
-        case 64: m.reservedInt = r.int32(); break;
         default: o477(r, m, t);
       }
     }
     return m;
   }
-  function e477(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
-    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
-    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
-    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
-    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
-    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
-    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
+  function e477(_m: any, _w: ProtoWriter): void {
   }
   function d478(r: ProtoReader, end: number): any {
     const m = new B478();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
         default: o478(r, m, t);
       }
     }
     return m;
   }
-  function e478(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+  function e478(_m: any, _w: ProtoWriter): void {
   }
   function d479(r: ProtoReader, end: number): any {
     const m = new B479();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d446(r, r.endAfter(r.uint32())); break;
         default: o479(r, m, t);
       }
     }
@@ -10217,16 +10261,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e479(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e446(v, w); w.endLength(s); }
   }
   function d480(r: ProtoReader, end: number): any {
-    const m = new B480(); m.regions = [];
+    const m = new B480();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d423(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 8: m.taskId = r.int32(); break;
         default: o480(r, m, t);
       }
     }
@@ -10234,19 +10277,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e480(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e423(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d481(r: ProtoReader, end: number): any {
-    const m = new B481();
+    const m = new B481(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
         default: o481(r, m, t);
       }
     }
@@ -10254,10 +10294,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e481(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
   }
   function d482(r: ProtoReader, end: number): any {
     const m = new B482();
@@ -10276,20 +10315,32 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
         default: o483(r, m, t);
       }
     }
     return m;
   }
-  function e483(_m: any, _w: ProtoWriter): void {
+  function e483(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
   function d484(r: ProtoReader, end: number): any {
-    const m = new B484();
+    const m = new B484(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 18: m.heroUnit = d263(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
         default: o484(r, m, t);
       }
     }
@@ -10297,16 +10348,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e484(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e263(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
   }
   function d485(r: ProtoReader, end: number): any {
     const m = new B485();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
         default: o485(r, m, t);
       }
     }
@@ -10314,35 +10370,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e485(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d486(r: ProtoReader, end: number): any {
-    const m = new B486(); m.heroIds = []; m.buffIds = [];
+    const m = new B486();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o486(r, m, t);
       }
     }
     return m;
   }
-  function e486(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  function e486(_m: any, _w: ProtoWriter): void {
   }
   function d487(r: ProtoReader, end: number): any {
-    const m = new B487();
+    const m = new B487(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d446(r, r.endAfter(r.uint32())); break;
         default: o487(r, m, t);
       }
     }
@@ -10350,18 +10401,238 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e487(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e446(v, w); w.endLength(s); }
+  }
+  function d488(r: ProtoReader, end: number): any {
+    const m = new B488();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o488(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e488(_m: any, _w: ProtoWriter): void {
+  }
+  function d489(r: ProtoReader, end: number): any {
+    const m = new B489();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o489(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e489(_m: any, _w: ProtoWriter): void {
+  }
+  function d490(r: ProtoReader, end: number): any {
+    const m = new B490();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 17: m.damageDealt = r.double(); break;
+        case 25: m.healingDealt = r.double(); break;
+        case 33: m.damageTaken = r.double(); break;
+        case 41: m.largestHitTaken = r.double(); break;
+        case 49: m.healingReceived = r.double(); break;
+        case 57: m.largestHealReceived = r.double(); break;
+        case 64: m.reservedInt = r.int32(); break;
+        default: o490(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e490(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
+    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
+    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
+    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
+    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
+    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
+  }
+  function d491(r: ProtoReader, end: number): any {
+    const m = new B491();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.allowed = r.bool(); break;
+        default: o491(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e491(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+  }
+  function d492(r: ProtoReader, end: number): any {
+    const m = new B492();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.text = r.string(); break;
+        default: o492(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e492(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+  }
+  function d493(r: ProtoReader, end: number): any {
+    const m = new B493(); m.regions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d436(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
+        default: o493(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e493(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e436(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+  }
+  function d494(r: ProtoReader, end: number): any {
+    const m = new B494();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
+        default: o494(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e494(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+  }
+  function d495(r: ProtoReader, end: number): any {
+    const m = new B495();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o495(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e495(_m: any, _w: ProtoWriter): void {
+  }
+  function d496(r: ProtoReader, end: number): any {
+    const m = new B496();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o496(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e496(_m: any, _w: ProtoWriter): void {
+  }
+  function d497(r: ProtoReader, end: number): any {
+    const m = new B497();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 18: m.heroUnit = d263(r, r.endAfter(r.uint32())); break;
+        default: o497(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e497(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e263(v, w); w.endLength(s); }
+  }
+  function d498(r: ProtoReader, end: number): any {
+    const m = new B498();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o498(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e498(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d499(r: ProtoReader, end: number): any {
+    const m = new B499(); m.heroIds = []; m.buffIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o499(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e499(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  }
+  function d500(r: ProtoReader, end: number): any {
+    const m = new B500();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o500(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e500(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d488(r: ProtoReader, end: number): any {
-    const m = new B488(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
+  function d501(r: ProtoReader, end: number): any {
+    const m = new B501(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.floor = r.int32(); break;
         case 16: m.floorKind = r.int32(); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d487(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d500(r, r.endAfter(r.uint32()))); break; }
         case 41: m.recommendedPower = r.double(); break;
         case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
@@ -10375,18 +10646,18 @@ export function codecs(k: CodecKit): CodecTable {
         case 104: m.element = r.int32(); break;
         case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
         case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 122: m.heroBonus = d486(r, r.endAfter(r.uint32())); break;
-        default: o488(r, m, t);
+        case 122: m.heroBonus = d499(r, r.endAfter(r.uint32())); break;
+        default: o501(r, m, t);
       }
     }
     return m;
   }
-  function e488(m: any, w: ProtoWriter): void {
+  function e501(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
     if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e487(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e500(v[i], w); w.endLength(s); }
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
     if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
     if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
@@ -10397,262 +10668,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
     if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
-    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e486(v, w); w.endLength(s); }
-  }
-  function d489(r: ProtoReader, end: number): any {
-    const m = new B489(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d484(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        default: o489(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e489(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e484(v[i], w); w.endLength(s); }
-    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-  }
-  function d490(r: ProtoReader, end: number): any {
-    const m = new B490();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 18: m.pointName = r.string(); break;
-        case 24: m.count = r.int32(); break;
-        case 32: m.unitId = r.int32(); break;
-        default: o490(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e490(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-  }
-  function d491(r: ProtoReader, end: number): any {
-    const m = new B491(); m.battleTeamUnits = []; m.winConditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.monsters = d489(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d494(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.timeLimit = r.int32(); break;
-        case 56: m.entryPoint = r.int32(); break;
-        case 64: m.stageId = r.int32(); break;
-        default: o491(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e491(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e489(v, w); w.endLength(s); }
-    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e494(v[i], w); w.endLength(s); }
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
-  }
-  function d492(r: ProtoReader, end: number): any {
-    const m = new B492();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.item = d487(r, r.endAfter(r.uint32())); break;
-        case 16: m.cap = r.int32(); break;
-        case 24: m.nextRecoverTime = r.int32(); break;
-        case 32: m.extra = r.int32(); break;
-        default: o492(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e492(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e487(v, w); w.endLength(s); }
-    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
-    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
-  }
-  function d493(r: ProtoReader, end: number): any {
-    const m = new B493();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        default: o493(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e493(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-  }
-  function d494(r: ProtoReader, end: number): any {
-    const m = new B494();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o494(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e494(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d495(r: ProtoReader, end: number): any {
-    const m = new B495(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d505(r, r.endAfter(r.uint32())); break;
-        default: o495(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e495(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e505(v, w); w.endLength(s); }
-  }
-  function d496(r: ProtoReader, end: number): any {
-    const m = new B496();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 18: m.battleReport = r.bytes(); break;
-        case 24: m.win = r.bool(); break;
-        default: o496(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e496(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
-  }
-  function d497(r: ProtoReader, end: number): any {
-    const m = new B497(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d491(r, r.endAfter(r.uint32())); break;
-        default: o497(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e497(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e491(v, w); w.endLength(s); }
-  }
-  function d498(r: ProtoReader, end: number): any {
-    const m = new B498();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.floor = r.int32(); break;
-        default: o498(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e498(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-  }
-  function d499(r: ProtoReader, end: number): any {
-    const m = new B499(); m.tiers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.reachedFloor = r.int32(); break;
-        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d502(r, r.endAfter(r.uint32()))); break; }
-        default: o499(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e499(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e502(v[i], w); w.endLength(s); }
-  }
-  function d500(r: ProtoReader, end: number): any {
-    const m = new B500();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.dailyReward = d499(r, r.endAfter(r.uint32())); break;
-        default: o500(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e500(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e499(v, w); w.endLength(s); }
-  }
-  function d501(r: ProtoReader, end: number): any {
-    const m = new B501();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o501(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e501(_m: any, _w: ProtoWriter): void {
+    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e499(v, w); w.endLength(s); }
   }
   function d502(r: ProtoReader, end: number): any {
-    const m = new B502(); m.rewards = [];
+    const m = new B502(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.range = d485(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d506(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
         default: o502(r, m, t);
       }
     }
@@ -10660,18 +10686,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e502(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e485(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e506(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
+    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
+    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
   }
   function d503(r: ProtoReader, end: number): any {
-    const m = new B503(); m.rewards = [];
+    const m = new B503();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d505(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 18: m.pointName = r.string(); break;
+        case 24: m.count = r.int32(); break;
+        case 32: m.unitId = r.int32(); break;
         default: o503(r, m, t);
       }
     }
@@ -10679,39 +10707,49 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e503(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e505(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
   }
   function d504(r: ProtoReader, end: number): any {
-    const m = new B504();
+    const m = new B504(); m.battleTeamUnits = []; m.winConditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.floor = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.monsters = d502(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.timeLimit = r.int32(); break;
+        case 56: m.entryPoint = r.int32(); break;
+        case 64: m.stageId = r.int32(); break;
         default: o504(r, m, t);
       }
     }
     return m;
   }
-  function e504(_m: any, _w: ProtoWriter): void {
+  function e504(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e502(v, w); w.endLength(s); }
+    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
   }
   function d505(r: ProtoReader, end: number): any {
-    const m = new B505(); m.progressRewards = []; m.teamHeroIds = [];
+    const m = new B505();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.currentFloor = r.int32(); break;
-        case 18: m.floor = d488(r, r.endAfter(r.uint32())); break;
-        case 24: m.floorState = r.int32(); break;
-        case 32: m.topReached = r.bool(); break;
-        case 42: m.ticket = d492(r, r.endAfter(r.uint32())); break;
-        case 48: m.progressStartFloor = r.int32(); break;
-        case 56: m.progressGoalFloor = r.int32(); break;
-        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 81: m.teamPower = r.double(); break;
-        case 88: m.directPassFloor = r.int32(); break;
+        case 10: m.item = d500(r, r.endAfter(r.uint32())); break;
+        case 16: m.cap = r.int32(); break;
+        case 24: m.nextRecoverTime = r.int32(); break;
+        case 32: m.extra = r.int32(); break;
         default: o505(r, m, t);
       }
     }
@@ -10719,25 +10757,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e505(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e488(v, w); w.endLength(s); }
-    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
-    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e492(v, w); w.endLength(s); }
-    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
-    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e500(v, w); w.endLength(s); }
+    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
+    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
   }
   function d506(r: ProtoReader, end: number): any {
     const m = new B506();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d505(r, r.endAfter(r.uint32())); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
         default: o506(r, m, t);
       }
     }
@@ -10745,20 +10777,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e506(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e505(v, w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
   }
   function d507(r: ProtoReader, end: number): any {
     const m = new B507();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o507(r, m, t);
       }
     }
     return m;
   }
-  function e507(_m: any, _w: ProtoWriter): void {
+  function e507(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d508(r: ProtoReader, end: number): any {
     const m = new B508(); m.rewards = [];
@@ -10766,8 +10804,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d505(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d518(r, r.endAfter(r.uint32())); break;
         default: o508(r, m, t);
       }
     }
@@ -10776,8 +10814,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e508(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e505(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e518(v, w); w.endLength(s); }
   }
   function d509(r: ProtoReader, end: number): any {
     const m = new B509();
@@ -10785,6 +10823,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.floor = r.int32(); break;
+        case 18: m.battleReport = r.bytes(); break;
+        case 24: m.win = r.bool(); break;
         default: o509(r, m, t);
       }
     }
@@ -10793,16 +10833,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e509(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
   }
   function d510(r: ProtoReader, end: number): any {
-    const m = new B510(); m.heroIds = [];
+    const m = new B510(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 25: m.teamPower = r.double(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d504(r, r.endAfter(r.uint32())); break;
         default: o510(r, m, t);
       }
     }
@@ -10811,29 +10852,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e510(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e504(v, w); w.endLength(s); }
   }
   function d511(r: ProtoReader, end: number): any {
     const m = new B511();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.floor = r.int32(); break;
         default: o511(r, m, t);
       }
     }
     return m;
   }
-  function e511(_m: any, _w: ProtoWriter): void {
+  function e511(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
   }
   function d512(r: ProtoReader, end: number): any {
-    const m = new B512();
+    const m = new B512(); m.tiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: m.directPassFloor = r.int32(); break;
+        case 8: m.reachedFloor = r.int32(); break;
+        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
         default: o512(r, m, t);
       }
     }
@@ -10841,17 +10884,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e512(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
   }
   function d513(r: ProtoReader, end: number): any {
-    const m = new B513(); m.heroIds = [];
+    const m = new B513();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.dailyReward = d512(r, r.endAfter(r.uint32())); break;
         default: o513(r, m, t);
       }
     }
@@ -10859,34 +10901,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e513(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e512(v, w); w.endLength(s); }
   }
   function d514(r: ProtoReader, end: number): any {
     const m = new B514();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
         default: o514(r, m, t);
       }
     }
     return m;
   }
-  function e514(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  function e514(_m: any, _w: ProtoWriter): void {
   }
   function d515(r: ProtoReader, end: number): any {
-    const m = new B515(); m.attributes = [];
+    const m = new B515(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        case 18: m.hero = d252(r, r.endAfter(r.uint32())); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.range = d498(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
         default: o515(r, m, t);
       }
     }
@@ -10894,11 +10931,245 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e515(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e498(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+  }
+  function d516(r: ProtoReader, end: number): any {
+    const m = new B516(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d518(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        default: o516(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e516(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e518(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+  }
+  function d517(r: ProtoReader, end: number): any {
+    const m = new B517();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o517(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e517(_m: any, _w: ProtoWriter): void {
+  }
+  function d518(r: ProtoReader, end: number): any {
+    const m = new B518(); m.progressRewards = []; m.teamHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.currentFloor = r.int32(); break;
+        case 18: m.floor = d501(r, r.endAfter(r.uint32())); break;
+        case 24: m.floorState = r.int32(); break;
+        case 32: m.topReached = r.bool(); break;
+        case 42: m.ticket = d505(r, r.endAfter(r.uint32())); break;
+        case 48: m.progressStartFloor = r.int32(); break;
+        case 56: m.progressGoalFloor = r.int32(); break;
+        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 81: m.teamPower = r.double(); break;
+        case 88: m.directPassFloor = r.int32(); break;
+        default: o518(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e518(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e501(v, w); w.endLength(s); }
+    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
+    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e505(v, w); w.endLength(s); }
+    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
+    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+  }
+  function d519(r: ProtoReader, end: number): any {
+    const m = new B519();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d518(r, r.endAfter(r.uint32())); break;
+        default: o519(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e519(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e518(v, w); w.endLength(s); }
+  }
+  function d520(r: ProtoReader, end: number): any {
+    const m = new B520();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o520(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e520(_m: any, _w: ProtoWriter): void {
+  }
+  function d521(r: ProtoReader, end: number): any {
+    const m = new B521(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d518(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        default: o521(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e521(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e518(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+  }
+  function d522(r: ProtoReader, end: number): any {
+    const m = new B522();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        default: o522(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e522(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+  }
+  function d523(r: ProtoReader, end: number): any {
+    const m = new B523(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 25: m.teamPower = r.double(); break;
+        default: o523(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e523(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+  }
+  function d524(r: ProtoReader, end: number): any {
+    const m = new B524();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o524(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e524(_m: any, _w: ProtoWriter): void {
+  }
+  function d525(r: ProtoReader, end: number): any {
+    const m = new B525();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: m.directPassFloor = r.int32(); break;
+        default: o525(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e525(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+  }
+  function d526(r: ProtoReader, end: number): any {
+    const m = new B526(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o526(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e526(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d527(r: ProtoReader, end: number): any {
+    const m = new B527();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
+        default: o527(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e527(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  }
+  function d528(r: ProtoReader, end: number): any {
+    const m = new B528(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d252(r, r.endAfter(r.uint32())); break;
+        default: o528(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e528(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e252(v, w); w.endLength(s); }
   }
-  function d516(r: ProtoReader, end: number): any {
-    const m = new B516(); m.effects = [];
+  function d529(r: ProtoReader, end: number): any {
+    const m = new B529(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10910,13 +11181,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.hp = r.int32(); break;
         case 56: m.newlyEngaged = r.bool(); break;
         case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.detail = d515(r, r.endAfter(r.uint32())); break;
-        default: o516(r, m, t);
+        case 74: m.detail = d528(r, r.endAfter(r.uint32())); break;
+        default: o529(r, m, t);
       }
     }
     return m;
   }
-  function e516(m: any, w: ProtoWriter): void {
+  function e529(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
@@ -10926,233 +11197,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
     if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
     if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
-    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e515(v, w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e528(v, w); w.endLength(s); }
   }
-  function d517(r: ProtoReader, end: number): any {
-    const m = new B517(); m.baseAttrs = []; m.affixes = [];
+  function d530(r: ProtoReader, end: number): any {
+    const m = new B530(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
-        default: o517(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e517(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
-  }
-  function d518(r: ProtoReader, end: number): any {
-    const m = new B518();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o518(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e518(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d519(r: ProtoReader, end: number): any {
-    const m = new B519();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
-        default: o519(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e519(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
-  }
-  function d520(r: ProtoReader, end: number): any {
-    const m = new B520(); m.changes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
-        default: o520(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e520(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
-  }
-  function d521(r: ProtoReader, end: number): any {
-    const m = new B521();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
-        default: o521(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e521(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
-  }
-  function d522(r: ProtoReader, end: number): any {
-    const m = new B522(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
-        default: o522(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e522(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
-  }
-  function d523(r: ProtoReader, end: number): any {
-    const m = new B523();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.code = r.string(); break;
-        default: o523(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e523(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
-  }
-  function d524(r: ProtoReader, end: number): any {
-    const m = new B524();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
-        default: o524(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e524(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
-  }
-  function d525(r: ProtoReader, end: number): any {
-    const m = new B525();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
-        default: o525(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e525(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
-  }
-  function d526(r: ProtoReader, end: number): any {
-    const m = new B526();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o526(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e526(_m: any, _w: ProtoWriter): void {
-  }
-  function d527(r: ProtoReader, end: number): any {
-    const m = new B527();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.vip = d530(r, r.endAfter(r.uint32())); break;
-        default: o527(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e527(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e530(v, w); w.endLength(s); }
-  }
-  function d528(r: ProtoReader, end: number): any {
-    const m = new B528();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        default: o528(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e528(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-  }
-  function d529(r: ProtoReader, end: number): any {
-    const m = new B529(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
-        default: o529(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e529(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
-  }
-  function d530(r: ProtoReader, end: number): any {
-    const m = new B530(); m.claimedLevels = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.exp = r.int64(); break;
-        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
-        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o530(r, m, t);
       }
     }
@@ -11160,17 +11213,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e530(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
-    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
   }
   function d531(r: ProtoReader, end: number): any {
     const m = new B531();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o531(r, m, t);
       }
     }
@@ -11178,39 +11229,51 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e531(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d532(r: ProtoReader, end: number): any {
     const m = new B532();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o532(r, m, t);
       }
     }
     return m;
   }
-  function e532(_m: any, _w: ProtoWriter): void {
+  function e532(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d533(r: ProtoReader, end: number): any {
-    const m = new B533();
+    const m = new B533(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o533(r, m, t);
       }
     }
     return m;
   }
-  function e533(_m: any, _w: ProtoWriter): void {
+  function e533(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
   }
   function d534(r: ProtoReader, end: number): any {
-    const m = new B534(); m.rows = [];
+    const m = new B534();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d535(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o534(r, m, t);
       }
     }
@@ -11218,10 +11281,218 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e534(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e535(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d535(r: ProtoReader, end: number): any {
-    const m = new B535();
+    const m = new B535(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        default: o535(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e535(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+  }
+  function d536(r: ProtoReader, end: number): any {
+    const m = new B536();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.code = r.string(); break;
+        default: o536(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e536(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+  }
+  function d537(r: ProtoReader, end: number): any {
+    const m = new B537();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
+        default: o537(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e537(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+  }
+  function d538(r: ProtoReader, end: number): any {
+    const m = new B538();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
+        default: o538(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e538(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+  }
+  function d539(r: ProtoReader, end: number): any {
+    const m = new B539();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o539(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e539(_m: any, _w: ProtoWriter): void {
+  }
+  function d540(r: ProtoReader, end: number): any {
+    const m = new B540();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.vip = d543(r, r.endAfter(r.uint32())); break;
+        default: o540(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e540(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e543(v, w); w.endLength(s); }
+  }
+  function d541(r: ProtoReader, end: number): any {
+    const m = new B541();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        default: o541(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e541(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+  }
+  function d542(r: ProtoReader, end: number): any {
+    const m = new B542(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        default: o542(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e542(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+  }
+  function d543(r: ProtoReader, end: number): any {
+    const m = new B543(); m.claimedLevels = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.exp = r.int64(); break;
+        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
+        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o543(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e543(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
+    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+  }
+  function d544(r: ProtoReader, end: number): any {
+    const m = new B544();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
+        default: o544(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e544(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  }
+  function d545(r: ProtoReader, end: number): any {
+    const m = new B545();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o545(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e545(_m: any, _w: ProtoWriter): void {
+  }
+  function d546(r: ProtoReader, end: number): any {
+    const m = new B546();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o546(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e546(_m: any, _w: ProtoWriter): void {
+  }
+  function d547(r: ProtoReader, end: number): any {
+    const m = new B547(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d548(r, r.endAfter(r.uint32()))); break; }
+        default: o547(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e547(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e548(v[i], w); w.endLength(s); }
+  }
+  function d548(r: ProtoReader, end: number): any {
+    const m = new B548();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11230,12 +11501,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.maxVersion = r.string(); break;
         case 32: m.centreClass = r.int32(); break;
         case 40: m.sortOrder = r.int32(); break;
-        default: o535(r, m, t);
+        default: o548(r, m, t);
       }
     }
     return m;
   }
-  function e535(m: any, w: ProtoWriter): void {
+  function e548(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
     if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
@@ -11243,23 +11514,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
     if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
-  function d536(r: ProtoReader, end: number): any {
-    const m = new B536(); m.rows = [];
+  function d549(r: ProtoReader, end: number): any {
+    const m = new B549(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d537(r, r.endAfter(r.uint32()))); break; }
-        default: o536(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
+        default: o549(r, m, t);
       }
     }
     return m;
   }
-  function e536(m: any, w: ProtoWriter): void {
+  function e549(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e537(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
   }
-  function d537(r: ProtoReader, end: number): any {
-    const m = new B537();
+  function d550(r: ProtoReader, end: number): any {
+    const m = new B550();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11269,12 +11540,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.currencyKey = r.string(); break;
         case 40: m.sceneId = r.int32(); break;
         case 48: m.pageId = r.int32(); break;
-        default: o537(r, m, t);
+        default: o550(r, m, t);
       }
     }
     return m;
   }
-  function e537(m: any, w: ProtoWriter): void {
+  function e550(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
     if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
@@ -11283,23 +11554,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
     if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
-  function d538(r: ProtoReader, end: number): any {
-    const m = new B538(); m.rows = [];
+  function d551(r: ProtoReader, end: number): any {
+    const m = new B551(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d539(r, r.endAfter(r.uint32()))); break; }
-        default: o538(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
+        default: o551(r, m, t);
       }
     }
     return m;
   }
-  function e538(m: any, w: ProtoWriter): void {
+  function e551(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e539(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
   }
-  function d539(r: ProtoReader, end: number): any {
-    const m = new B539(); m.linkedTypes = [];
+  function d552(r: ProtoReader, end: number): any {
+    const m = new B552(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11312,12 +11583,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.hideTab = r.int32(); break;
         case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
         case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o539(r, m, t);
+        default: o552(r, m, t);
       }
     }
     return m;
   }
-  function e539(m: any, w: ProtoWriter): void {
+  function e552(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
@@ -11328,258 +11599,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
     if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
-  function d540(r: ProtoReader, end: number): any {
-    const m = new B540(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d541(r, r.endAfter(r.uint32()))); break; }
-        default: o540(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e540(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e541(v[i], w); w.endLength(s); }
-  }
-  function d541(r: ProtoReader, end: number): any {
-    const m = new B541(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.scene = r.int32(); break;
-        case 16: m.dailyLimit = r.int32(); break;
-        case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.productId = r.int32(); break;
-        default: o541(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e541(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
-    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
-    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-  }
-  function d542(r: ProtoReader, end: number): any {
-    const m = new B542(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d543(r, r.endAfter(r.uint32()))); break; }
-        default: o542(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e542(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e543(v[i], w); w.endLength(s); }
-  }
-  function d543(r: ProtoReader, end: number): any {
-    const m = new B543(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        default: o543(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e543(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-  }
-  function d544(r: ProtoReader, end: number): any {
-    const m = new B544(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d545(r, r.endAfter(r.uint32()))); break; }
-        default: o544(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e544(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e545(v[i], w); w.endLength(s); }
-  }
-  function d545(r: ProtoReader, end: number): any {
-    const m = new B545();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.challengePrice = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.dailyRefreshes = r.int32(); break;
-        case 40: m.timeLimit = r.int32(); break;
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.startScore = r.int32(); break;
-        case 64: m.winScore = r.int32(); break;
-        case 72: m.loseScore = r.int32(); break;
-        default: o545(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e545(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
-    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
-    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
-  }
-  function d546(r: ProtoReader, end: number): any {
-    const m = new B546(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d547(r, r.endAfter(r.uint32()))); break; }
-        default: o546(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e546(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e547(v[i], w); w.endLength(s); }
-  }
-  function d547(r: ProtoReader, end: number): any {
-    const m = new B547(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        default: o547(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e547(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-  }
-  function d548(r: ProtoReader, end: number): any {
-    const m = new B548(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d549(r, r.endAfter(r.uint32()))); break; }
-        default: o548(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e548(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e549(v[i], w); w.endLength(s); }
-  }
-  function d549(r: ProtoReader, end: number): any {
-    const m = new B549();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
-        default: o549(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e549(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
-  }
-  function d550(r: ProtoReader, end: number): any {
-    const m = new B550(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d551(r, r.endAfter(r.uint32()))); break; }
-        default: o550(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e550(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e551(v[i], w); w.endLength(s); }
-  }
-  function d551(r: ProtoReader, end: number): any {
-    const m = new B551();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        default: o551(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e551(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-  }
-  function d552(r: ProtoReader, end: number): any {
-    const m = new B552(); m.rows = [];
+  function d553(r: ProtoReader, end: number): any {
+    const m = new B553(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d554(r, r.endAfter(r.uint32()))); break; }
-        default: o552(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e552(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e554(v[i], w); w.endLength(s); }
-  }
-  function d553(r: ProtoReader, end: number): any {
-    const m = new B553();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
         default: o553(r, m, t);
       }
     }
@@ -11587,19 +11612,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e553(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e554(v[i], w); w.endLength(s); }
   }
   function d554(r: ProtoReader, end: number): any {
-    const m = new B554(); m.costs = [];
+    const m = new B554(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d553(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.scene = r.int32(); break;
+        case 16: m.dailyLimit = r.int32(); break;
+        case 24: m.cooldownSeconds = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.productId = r.int32(); break;
         default: o554(r, m, t);
       }
     }
@@ -11607,11 +11631,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e554(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e553(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
+    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d555(r: ProtoReader, end: number): any {
     const m = new B555(); m.rows = [];
@@ -11629,24 +11653,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e556(v[i], w); w.endLength(s); }
   }
   function d556(r: ProtoReader, end: number): any {
-    const m = new B556(); m.muzzlePoints = [];
+    const m = new B556(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.resourceId = r.int32(); break;
-        case 33: m.speed = r.double(); break;
-        case 40: m.launchDelayMs = r.int32(); break;
-        case 48: m.aimMode = r.int32(); break;
-        case 56: m.fanAnchor = r.int32(); break;
-        case 65: m.spreadAngle = r.double(); break;
-        case 73: m.minAngle = r.double(); break;
-        case 81: m.maxAngle = r.double(); break;
-        case 89: m.range = r.double(); break;
-        case 96: m.lifetimeMs = r.int32(); break;
-        case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d557(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         default: o556(r, m, t);
       }
     }
@@ -11654,28 +11668,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e556(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.resourceId) != null && h.call(m, "resourceId")) w.uint32(24).int32(v);
-    if ((v = m.speed) != null && h.call(m, "speed")) w.uint32(33).double(v);
-    if ((v = m.launchDelayMs) != null && h.call(m, "launchDelayMs")) w.uint32(40).int32(v);
-    if ((v = m.aimMode) != null && h.call(m, "aimMode")) w.uint32(48).int32(v);
-    if ((v = m.fanAnchor) != null && h.call(m, "fanAnchor")) w.uint32(56).int32(v);
-    if ((v = m.spreadAngle) != null && h.call(m, "spreadAngle")) w.uint32(65).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(73).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(81).double(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e557(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
   }
   function d557(r: ProtoReader, end: number): any {
-    const m = new B557();
+    const m = new B557(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d558(r, r.endAfter(r.uint32()))); break; }
         default: o557(r, m, t);
       }
     }
@@ -11683,15 +11686,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e557(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e558(v[i], w); w.endLength(s); }
   }
   function d558(r: ProtoReader, end: number): any {
-    const m = new B558(); m.rows = [];
+    const m = new B558();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d559(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.challengePrice = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.dailyRefreshes = r.int32(); break;
+        case 40: m.timeLimit = r.int32(); break;
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.startScore = r.int32(); break;
+        case 64: m.winScore = r.int32(); break;
+        case 72: m.loseScore = r.int32(); break;
         default: o558(r, m, t);
       }
     }
@@ -11699,26 +11709,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e558(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e559(v[i], w); w.endLength(s); }
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
+    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
+    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
   }
   function d559(r: ProtoReader, end: number): any {
-    const m = new B559();
+    const m = new B559(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.killReportStatsSwitch = r.int32(); break;
-        case 26: m.documentUrl1 = r.string(); break;
-        case 34: m.documentUrl2 = r.string(); break;
-        case 40: m.giftCodeSwitch = r.int32(); break;
-        case 48: m.settingsGateMainTask = r.int32(); break;
-        case 56: m.unlockGateMainTask = r.int32(); break;
-        case 64: m.firstPayAutoOpen = r.int32(); break;
-        case 72: m.subscribeDailySignOffset = r.int32(); break;
-        case 80: m.subscribeTrialTowerOffset = r.int32(); break;
-        case 88: m.subscribePubPromptInterval = r.int32(); break;
-        case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
-        case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         default: o559(r, m, t);
       }
     }
@@ -11726,28 +11732,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e559(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
-    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
-    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
-    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
-    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
-    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
-    if ((v = m.firstPayAutoOpen) != null && h.call(m, "firstPayAutoOpen")) w.uint32(64).int32(v);
-    if ((v = m.subscribeDailySignOffset) != null && h.call(m, "subscribeDailySignOffset")) w.uint32(72).int32(v);
-    if ((v = m.subscribeTrialTowerOffset) != null && h.call(m, "subscribeTrialTowerOffset")) w.uint32(80).int32(v);
-    if ((v = m.subscribePubPromptInterval) != null && h.call(m, "subscribePubPromptInterval")) w.uint32(88).int32(v);
-    if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
-    if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
   function d560(r: ProtoReader, end: number): any {
-    const m = new B560();
+    const m = new B560(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         default: o560(r, m, t);
       }
     }
@@ -11755,9 +11750,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e560(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
   }
   function d561(r: ProtoReader, end: number): any {
     const m = new B561(); m.rows = [];
@@ -11775,20 +11771,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e562(v[i], w); w.endLength(s); }
   }
   function d562(r: ProtoReader, end: number): any {
-    const m = new B562(); m.starData = []; m.starCosts = [];
+    const m = new B562();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o562(r, m, t);
       }
     }
@@ -11796,15 +11787,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e562(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d563(r: ProtoReader, end: number): any {
     const m = new B563(); m.rows = [];
@@ -11822,17 +11809,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e564(v[i], w); w.endLength(s); }
   }
   function d564(r: ProtoReader, end: number): any {
-    const m = new B564(); m.animationIds = [];
+    const m = new B564();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d710(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
         default: o564(r, m, t);
       }
     }
@@ -11841,18 +11825,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e564(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e710(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
   }
   function d565(r: ProtoReader, end: number): any {
     const m = new B565(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d566(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d567(r, r.endAfter(r.uint32()))); break; }
         default: o565(r, m, t);
       }
     }
@@ -11860,18 +11842,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e565(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e566(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e567(v[i], w); w.endLength(s); }
   }
   function d566(r: ProtoReader, end: number): any {
-    const m = new B566(); m.attrTypes = []; m.attrValues = [];
+    const m = new B566();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o566(r, m, t);
       }
     }
@@ -11879,16 +11858,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e566(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d567(r: ProtoReader, end: number): any {
-    const m = new B567(); m.rows = [];
+    const m = new B567(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d566(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         default: o567(r, m, t);
       }
     }
@@ -11896,15 +11878,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e567(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e566(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
   }
   function d568(r: ProtoReader, end: number): any {
-    const m = new B568();
+    const m = new B568(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unlockFloor = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d569(r, r.endAfter(r.uint32()))); break; }
         default: o568(r, m, t);
       }
     }
@@ -11912,15 +11897,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e568(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e569(v[i], w); w.endLength(s); }
   }
   function d569(r: ProtoReader, end: number): any {
-    const m = new B569(); m.rows = [];
+    const m = new B569(); m.muzzlePoints = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d570(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.resourceId = r.int32(); break;
+        case 33: m.speed = r.double(); break;
+        case 40: m.launchDelayMs = r.int32(); break;
+        case 48: m.aimMode = r.int32(); break;
+        case 56: m.fanAnchor = r.int32(); break;
+        case 65: m.spreadAngle = r.double(); break;
+        case 73: m.minAngle = r.double(); break;
+        case 81: m.maxAngle = r.double(); break;
+        case 89: m.range = r.double(); break;
+        case 96: m.lifetimeMs = r.int32(); break;
+        case 104: m.skillId = r.int32(); break;
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d570(r, r.endAfter(r.uint32()))); break; }
         default: o569(r, m, t);
       }
     }
@@ -11928,16 +11925,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e569(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e570(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.resourceId) != null && h.call(m, "resourceId")) w.uint32(24).int32(v);
+    if ((v = m.speed) != null && h.call(m, "speed")) w.uint32(33).double(v);
+    if ((v = m.launchDelayMs) != null && h.call(m, "launchDelayMs")) w.uint32(40).int32(v);
+    if ((v = m.aimMode) != null && h.call(m, "aimMode")) w.uint32(48).int32(v);
+    if ((v = m.fanAnchor) != null && h.call(m, "fanAnchor")) w.uint32(56).int32(v);
+    if ((v = m.spreadAngle) != null && h.call(m, "spreadAngle")) w.uint32(65).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(73).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(81).double(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e570(v[i], w); w.endLength(s); }
   }
   function d570(r: ProtoReader, end: number): any {
-    const m = new B570(); m.nameArgs = [];
+    const m = new B570();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
         default: o570(r, m, t);
       }
     }
@@ -11945,9 +11954,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e570(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
   function d571(r: ProtoReader, end: number): any {
     const m = new B571(); m.rows = [];
@@ -11965,13 +11973,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e572(v[i], w); w.endLength(s); }
   }
   function d572(r: ProtoReader, end: number): any {
-    const m = new B572(); m.thresholds = [];
+    const m = new B572();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.killReportStatsSwitch = r.int32(); break;
+        case 26: m.documentUrl1 = r.string(); break;
+        case 34: m.documentUrl2 = r.string(); break;
+        case 40: m.giftCodeSwitch = r.int32(); break;
+        case 48: m.settingsGateMainTask = r.int32(); break;
+        case 56: m.unlockGateMainTask = r.int32(); break;
+        case 64: m.firstPayAutoOpen = r.int32(); break;
+        case 72: m.subscribeDailySignOffset = r.int32(); break;
+        case 80: m.subscribeTrialTowerOffset = r.int32(); break;
+        case 88: m.subscribePubPromptInterval = r.int32(); break;
+        case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
+        case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
         default: o572(r, m, t);
       }
     }
@@ -11979,20 +11997,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e572(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
+    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
+    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
+    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
+    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
+    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
+    if ((v = m.firstPayAutoOpen) != null && h.call(m, "firstPayAutoOpen")) w.uint32(64).int32(v);
+    if ((v = m.subscribeDailySignOffset) != null && h.call(m, "subscribeDailySignOffset")) w.uint32(72).int32(v);
+    if ((v = m.subscribeTrialTowerOffset) != null && h.call(m, "subscribeTrialTowerOffset")) w.uint32(80).int32(v);
+    if ((v = m.subscribePubPromptInterval) != null && h.call(m, "subscribePubPromptInterval")) w.uint32(88).int32(v);
+    if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
+    if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
   }
   function d573(r: ProtoReader, end: number): any {
-    const m = new B573(); m.attrIds = []; m.attrValues = [];
+    const m = new B573();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pieceCount = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o573(r, m, t);
       }
     }
@@ -12000,9 +12026,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e573(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d574(r: ProtoReader, end: number): any {
     const m = new B574(); m.rows = [];
@@ -12020,17 +12046,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d575(r: ProtoReader, end: number): any {
-    const m = new B575(); m.params = [];
+    const m = new B575(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o575(r, m, t);
       }
     }
@@ -12038,12 +12067,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e575(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d576(r: ProtoReader, end: number): any {
     const m = new B576(); m.rows = [];
@@ -12061,12 +12093,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d577(r: ProtoReader, end: number): any {
-    const m = new B577();
+    const m = new B577(); m.animationIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d723(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o577(r, m, t);
       }
     }
@@ -12074,8 +12111,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e577(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e723(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d578(r: ProtoReader, end: number): any {
     const m = new B578(); m.rows = [];
@@ -12093,14 +12134,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e579(v[i], w); w.endLength(s); }
   }
   function d579(r: ProtoReader, end: number): any {
-    const m = new B579();
+    const m = new B579(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o579(r, m, t);
       }
     }
@@ -12109,16 +12151,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e579(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d580(r: ProtoReader, end: number): any {
     const m = new B580(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d583(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d581(r, r.endAfter(r.uint32()))); break; }
         default: o580(r, m, t);
       }
     }
@@ -12126,14 +12167,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e580(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e583(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e581(v[i], w); w.endLength(s); }
   }
   function d581(r: ProtoReader, end: number): any {
-    const m = new B581(); m.rows = [];
+    const m = new B581();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d582(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unlockFloor = r.int32(); break;
         default: o581(r, m, t);
       }
     }
@@ -12141,17 +12183,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e581(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e582(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
   }
   function d582(r: ProtoReader, end: number): any {
-    const m = new B582(); m.conditionIds = [];
+    const m = new B582(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d583(r, r.endAfter(r.uint32()))); break; }
         default: o582(r, m, t);
       }
     }
@@ -12159,23 +12199,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e582(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e583(v[i], w); w.endLength(s); }
   }
   function d583(r: ProtoReader, end: number): any {
-    const m = new B583(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    const m = new B583(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o583(r, m, t);
       }
     }
@@ -12184,11 +12217,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e583(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d584(r: ProtoReader, end: number): any {
     const m = new B584(); m.rows = [];
@@ -12206,13 +12236,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e585(v[i], w); w.endLength(s); }
   }
   function d585(r: ProtoReader, end: number): any {
-    const m = new B585();
+    const m = new B585(); m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d586(r, r.endAfter(r.uint32()))); break; }
         default: o585(r, m, t);
       }
     }
@@ -12220,16 +12250,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e585(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e586(v[i], w); w.endLength(s); }
   }
   function d586(r: ProtoReader, end: number): any {
-    const m = new B586(); m.rows = [];
+    const m = new B586(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d589(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pieceCount = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o586(r, m, t);
       }
     }
@@ -12237,7 +12271,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e586(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e589(v[i], w); w.endLength(s); }
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d587(r: ProtoReader, end: number): any {
     const m = new B587(); m.rows = [];
@@ -12255,15 +12291,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e588(v[i], w); w.endLength(s); }
   }
   function d588(r: ProtoReader, end: number): any {
-    const m = new B588();
+    const m = new B588(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.targetPoint = r.int32(); break;
-        case 40: m.transitionVariant = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o588(r, m, t);
       }
     }
@@ -12272,22 +12310,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e588(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
-    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d589(r: ProtoReader, end: number): any {
-    const m = new B589();
+    const m = new B589(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.order = r.int32(); break;
-        case 48: m.group = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d590(r, r.endAfter(r.uint32()))); break; }
         default: o589(r, m, t);
       }
     }
@@ -12295,19 +12329,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e589(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e590(v[i], w); w.endLength(s); }
   }
   function d590(r: ProtoReader, end: number): any {
-    const m = new B590(); m.rows = [];
+    const m = new B590();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d591(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o590(r, m, t);
       }
     }
@@ -12315,24 +12345,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e590(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e591(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d591(r: ProtoReader, end: number): any {
-    const m = new B591(); m.costs = []; m.rewards = [];
+    const m = new B591(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.requiredTask = r.int32(); break;
-        case 72: m.showTask = r.int32(); break;
-        case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d592(r, r.endAfter(r.uint32()))); break; }
         default: o591(r, m, t);
       }
     }
@@ -12340,24 +12361,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e591(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e592(v[i], w); w.endLength(s); }
   }
   function d592(r: ProtoReader, end: number): any {
-    const m = new B592(); m.rows = [];
+    const m = new B592();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d594(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
         default: o592(r, m, t);
       }
     }
@@ -12365,15 +12379,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e592(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e594(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
   }
   function d593(r: ProtoReader, end: number): any {
-    const m = new B593();
+    const m = new B593(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d596(r, r.endAfter(r.uint32()))); break; }
         default: o593(r, m, t);
       }
     }
@@ -12381,18 +12397,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e593(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e596(v[i], w); w.endLength(s); }
   }
   function d594(r: ProtoReader, end: number): any {
-    const m = new B594(); m.rewards = []; m.firstBonus = [];
+    const m = new B594(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d593(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d593(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d595(r, r.endAfter(r.uint32()))); break; }
         default: o594(r, m, t);
       }
     }
@@ -12400,17 +12412,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e594(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e593(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e593(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e595(v[i], w); w.endLength(s); }
   }
   function d595(r: ProtoReader, end: number): any {
-    const m = new B595(); m.rows = [];
+    const m = new B595(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d597(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o595(r, m, t);
       }
     }
@@ -12418,18 +12430,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e595(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e597(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d596(r: ProtoReader, end: number): any {
-    const m = new B596(); m.jumpParams = [];
+    const m = new B596(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o596(r, m, t);
       }
     }
@@ -12437,20 +12454,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e596(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d597(r: ProtoReader, end: number): any {
-    const m = new B597(); m.ways = [];
+    const m = new B597(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d596(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d598(r, r.endAfter(r.uint32()))); break; }
         default: o597(r, m, t);
       }
     }
@@ -12458,17 +12474,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e597(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e596(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e598(v[i], w); w.endLength(s); }
   }
   function d598(r: ProtoReader, end: number): any {
-    const m = new B598(); m.rows = [];
+    const m = new B598();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d599(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o598(r, m, t);
       }
     }
@@ -12476,17 +12491,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e598(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e599(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d599(r: ProtoReader, end: number): any {
-    const m = new B599();
+    const m = new B599(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d602(r, r.endAfter(r.uint32()))); break; }
         default: o599(r, m, t);
       }
     }
@@ -12494,10 +12508,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e599(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e602(v[i], w); w.endLength(s); }
   }
   function d600(r: ProtoReader, end: number): any {
     const m = new B600(); m.rows = [];
@@ -12515,12 +12526,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e601(v[i], w); w.endLength(s); }
   }
   function d601(r: ProtoReader, end: number): any {
-    const m = new B601(); m.costs = [];
+    const m = new B601();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.targetPoint = r.int32(); break;
+        case 40: m.transitionVariant = r.int32(); break;
         default: o601(r, m, t);
       }
     }
@@ -12528,15 +12542,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e601(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
+    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
   }
   function d602(r: ProtoReader, end: number): any {
-    const m = new B602(); m.rows = [];
+    const m = new B602();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d603(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.order = r.int32(); break;
+        case 48: m.group = r.int32(); break;
         default: o602(r, m, t);
       }
     }
@@ -12544,15 +12566,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e602(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e603(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
   }
   function d603(r: ProtoReader, end: number): any {
-    const m = new B603();
+    const m = new B603(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d604(r, r.endAfter(r.uint32()))); break; }
         default: o603(r, m, t);
       }
     }
@@ -12560,15 +12586,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e603(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e604(v[i], w); w.endLength(s); }
   }
   function d604(r: ProtoReader, end: number): any {
-    const m = new B604(); m.rows = [];
+    const m = new B604(); m.costs = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d605(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.requiredTask = r.int32(); break;
+        case 72: m.showTask = r.int32(); break;
+        case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         default: o604(r, m, t);
       }
     }
@@ -12576,16 +12611,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e604(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e605(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
   }
   function d605(r: ProtoReader, end: number): any {
-    const m = new B605();
+    const m = new B605(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d607(r, r.endAfter(r.uint32()))); break; }
         default: o605(r, m, t);
       }
     }
@@ -12593,16 +12636,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e605(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e607(v[i], w); w.endLength(s); }
   }
   function d606(r: ProtoReader, end: number): any {
-    const m = new B606(); m.rows = [];
+    const m = new B606();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d608(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o606(r, m, t);
       }
     }
@@ -12610,15 +12652,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e606(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e608(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d607(r: ProtoReader, end: number): any {
-    const m = new B607();
+    const m = new B607(); m.rewards = []; m.firstBonus = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d606(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d606(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
         default: o607(r, m, t);
       }
     }
@@ -12626,17 +12671,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e607(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e606(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e606(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
   }
   function d608(r: ProtoReader, end: number): any {
-    const m = new B608(); m.conditions = []; m.attrs = [];
+    const m = new B608(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d607(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
         default: o608(r, m, t);
       }
     }
@@ -12644,16 +12689,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e608(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e607(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
   }
   function d609(r: ProtoReader, end: number): any {
-    const m = new B609(); m.rows = [];
+    const m = new B609(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o609(r, m, t);
       }
     }
@@ -12661,25 +12708,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e609(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d610(r: ProtoReader, end: number): any {
-    const m = new B610(); m.costs = [];
+    const m = new B610(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d609(r, r.endAfter(r.uint32()))); break; }
         default: o610(r, m, t);
       }
     }
@@ -12687,27 +12729,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e610(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e609(v[i], w); w.endLength(s); }
   }
   function d611(r: ProtoReader, end: number): any {
-    const m = new B611(); m.conditions = [];
+    const m = new B611(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d612(r, r.endAfter(r.uint32()))); break; }
         default: o611(r, m, t);
       }
     }
@@ -12715,16 +12747,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e611(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e612(v[i], w); w.endLength(s); }
   }
   function d612(r: ProtoReader, end: number): any {
-    const m = new B612(); m.rows = [];
+    const m = new B612();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d613(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o612(r, m, t);
       }
     }
@@ -12732,18 +12765,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e612(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e613(v[i], w); w.endLength(s); }
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d613(r: ProtoReader, end: number): any {
-    const m = new B613(); m.attributes = [];
+    const m = new B613(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d614(r, r.endAfter(r.uint32()))); break; }
         default: o613(r, m, t);
       }
     }
@@ -12751,18 +12783,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e613(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e614(v[i], w); w.endLength(s); }
   }
   function d614(r: ProtoReader, end: number): any {
-    const m = new B614(); m.rows = [];
+    const m = new B614(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o614(r, m, t);
       }
     }
@@ -12770,22 +12799,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e614(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d615(r: ProtoReader, end: number): any {
-    const m = new B615(); m.priceSteps = []; m.rewards = [];
+    const m = new B615(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d616(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d616(r, r.endAfter(r.uint32()))); break; }
         default: o615(r, m, t);
       }
     }
@@ -12793,24 +12815,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e615(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e616(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e616(v[i], w); w.endLength(s); }
   }
   function d616(r: ProtoReader, end: number): any {
-    const m = new B616(); m.costs = [];
+    const m = new B616();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o616(r, m, t);
       }
     }
@@ -12818,9 +12831,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e616(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d617(r: ProtoReader, end: number): any {
     const m = new B617(); m.rows = [];
@@ -12838,13 +12850,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e618(v[i], w); w.endLength(s); }
   }
   function d618(r: ProtoReader, end: number): any {
-    const m = new B618(); m.rewards = [];
+    const m = new B618();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o618(r, m, t);
       }
     }
@@ -12852,21 +12864,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e618(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d619(r: ProtoReader, end: number): any {
-    const m = new B619(); m.costs = [];
+    const m = new B619(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d621(r, r.endAfter(r.uint32()))); break; }
         default: o619(r, m, t);
       }
     }
@@ -12874,20 +12881,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e619(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e621(v[i], w); w.endLength(s); }
   }
   function d620(r: ProtoReader, end: number): any {
     const m = new B620();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o620(r, m, t);
       }
     }
@@ -12895,15 +12897,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e620(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d621(r: ProtoReader, end: number): any {
-    const m = new B621(); m.rows = [];
+    const m = new B621(); m.conditions = []; m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d619(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o621(r, m, t);
       }
     }
@@ -12911,7 +12915,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e621(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e619(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d622(r: ProtoReader, end: number): any {
     const m = new B622(); m.rows = [];
@@ -12929,7 +12935,272 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e623(v[i], w); w.endLength(s); }
   }
   function d623(r: ProtoReader, end: number): any {
-    const m = new B623(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B623(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        default: o623(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e623(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+  }
+  function d624(r: ProtoReader, end: number): any {
+    const m = new B624(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
+        default: o624(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e624(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
+  }
+  function d625(r: ProtoReader, end: number): any {
+    const m = new B625(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d626(r, r.endAfter(r.uint32()))); break; }
+        default: o625(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e625(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e626(v[i], w); w.endLength(s); }
+  }
+  function d626(r: ProtoReader, end: number): any {
+    const m = new B626(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
+        default: o626(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e626(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+  }
+  function d627(r: ProtoReader, end: number): any {
+    const m = new B627(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d628(r, r.endAfter(r.uint32()))); break; }
+        default: o627(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e627(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e628(v[i], w); w.endLength(s); }
+  }
+  function d628(r: ProtoReader, end: number): any {
+    const m = new B628(); m.priceSteps = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d629(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        default: o628(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e628(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e629(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+  }
+  function d629(r: ProtoReader, end: number): any {
+    const m = new B629(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        default: o629(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e629(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+  }
+  function d630(r: ProtoReader, end: number): any {
+    const m = new B630(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d631(r, r.endAfter(r.uint32()))); break; }
+        default: o630(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e630(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e631(v[i], w); w.endLength(s); }
+  }
+  function d631(r: ProtoReader, end: number): any {
+    const m = new B631(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        default: o631(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e631(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+  }
+  function d632(r: ProtoReader, end: number): any {
+    const m = new B632(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
+        default: o632(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e632(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+  }
+  function d633(r: ProtoReader, end: number): any {
+    const m = new B633();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o633(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e633(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d634(r: ProtoReader, end: number): any {
+    const m = new B634(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
+        default: o634(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e634(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
+  }
+  function d635(r: ProtoReader, end: number): any {
+    const m = new B635(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d636(r, r.endAfter(r.uint32()))); break; }
+        default: o635(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e635(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e636(v[i], w); w.endLength(s); }
+  }
+  function d636(r: ProtoReader, end: number): any {
+    const m = new B636(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12943,8 +13214,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.attackRange = r.int32(); break;
         case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d640(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d640(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
         case 88: m.assist = r.int32(); break;
         case 96: m.elementAwake = r.int32(); break;
         case 104: m.reviveSeconds = r.int32(); break;
@@ -12955,12 +13226,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.materialSearchRadius = r.int32(); break;
         case 152: m.gatherDistance = r.int32(); break;
         case 160: m.health = r.int32(); break;
-        default: o623(r, m, t);
+        default: o636(r, m, t);
       }
     }
     return m;
   }
-  function e623(m: any, w: ProtoWriter): void {
+  function e636(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
@@ -12970,8 +13241,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
     if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
     if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e640(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e640(v[i], w); w.endLength(s); }
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
     if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
     if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
     if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
@@ -12983,57 +13254,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
     if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
-  function d624(r: ProtoReader, end: number): any {
-    const m = new B624(); m.rows = [];
+  function d637(r: ProtoReader, end: number): any {
+    const m = new B637(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d625(r, r.endAfter(r.uint32()))); break; }
-        default: o624(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d638(r, r.endAfter(r.uint32()))); break; }
+        default: o637(r, m, t);
       }
     }
     return m;
   }
-  function e624(m: any, w: ProtoWriter): void {
+  function e637(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e625(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e638(v[i], w); w.endLength(s); }
   }
-  function d625(r: ProtoReader, end: number): any {
-    const m = new B625(); m.costs = [];
+  function d638(r: ProtoReader, end: number): any {
+    const m = new B638(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         case 24: m.showLevel = r.int32(); break;
-        default: o625(r, m, t);
+        default: o638(r, m, t);
       }
     }
     return m;
   }
-  function e625(m: any, w: ProtoWriter): void {
+  function e638(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
     if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
-  function d626(r: ProtoReader, end: number): any {
-    const m = new B626(); m.rows = [];
+  function d639(r: ProtoReader, end: number): any {
+    const m = new B639(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d627(r, r.endAfter(r.uint32()))); break; }
-        default: o626(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d640(r, r.endAfter(r.uint32()))); break; }
+        default: o639(r, m, t);
       }
     }
     return m;
   }
-  function e626(m: any, w: ProtoWriter): void {
+  function e639(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e627(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e640(v[i], w); w.endLength(s); }
   }
-  function d627(r: ProtoReader, end: number): any {
-    const m = new B627();
+  function d640(r: ProtoReader, end: number): any {
+    const m = new B640();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13041,35 +13312,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.muteLevel = r.int32(); break;
         case 24: m.skipTipThreshold = r.int32(); break;
         case 32: m.autoRecruitCap = r.int32(); break;
-        default: o627(r, m, t);
+        default: o640(r, m, t);
       }
     }
     return m;
   }
-  function e627(m: any, w: ProtoWriter): void {
+  function e640(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
     if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
     if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
     if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
   }
-  function d628(r: ProtoReader, end: number): any {
-    const m = new B628(); m.rows = [];
+  function d641(r: ProtoReader, end: number): any {
+    const m = new B641(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d629(r, r.endAfter(r.uint32()))); break; }
-        default: o628(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d642(r, r.endAfter(r.uint32()))); break; }
+        default: o641(r, m, t);
       }
     }
     return m;
   }
-  function e628(m: any, w: ProtoWriter): void {
+  function e641(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e629(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e642(v[i], w); w.endLength(s); }
   }
-  function d629(r: ProtoReader, end: number): any {
-    const m = new B629(); m.costIds = [];
+  function d642(r: ProtoReader, end: number): any {
+    const m = new B642(); m.costIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13079,12 +13350,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 40: m.active = r.int32(); break;
-        default: o629(r, m, t);
+        default: o642(r, m, t);
       }
     }
     return m;
   }
-  function e629(m: any, w: ProtoWriter): void {
+  function e642(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
@@ -13092,176 +13363,176 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
     if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
-  function d630(r: ProtoReader, end: number): any {
-    const m = new B630(); m.rows = [];
+  function d643(r: ProtoReader, end: number): any {
+    const m = new B643(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
-        default: o630(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d645(r, r.endAfter(r.uint32()))); break; }
+        default: o643(r, m, t);
       }
     }
     return m;
   }
-  function e630(m: any, w: ProtoWriter): void {
+  function e643(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e645(v[i], w); w.endLength(s); }
   }
-  function d631(r: ProtoReader, end: number): any {
-    const m = new B631();
+  function d644(r: ProtoReader, end: number): any {
+    const m = new B644();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
-        default: o631(r, m, t);
+        default: o644(r, m, t);
       }
     }
     return m;
   }
-  function e631(m: any, w: ProtoWriter): void {
+  function e644(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
-  function d632(r: ProtoReader, end: number): any {
-    const m = new B632(); m.heroes = [];
+  function d645(r: ProtoReader, end: number): any {
+    const m = new B645(); m.heroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d631(r, r.endAfter(r.uint32()))); break; }
-        default: o632(r, m, t);
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d644(r, r.endAfter(r.uint32()))); break; }
+        default: o645(r, m, t);
       }
     }
     return m;
   }
-  function e632(m: any, w: ProtoWriter): void {
+  function e645(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e631(v[i], w); w.endLength(s); }
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e644(v[i], w); w.endLength(s); }
   }
-  function d633(r: ProtoReader, end: number): any {
-    const m = new B633(); m.rows = [];
+  function d646(r: ProtoReader, end: number): any {
+    const m = new B646(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d635(r, r.endAfter(r.uint32()))); break; }
-        default: o633(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d648(r, r.endAfter(r.uint32()))); break; }
+        default: o646(r, m, t);
       }
     }
     return m;
   }
-  function e633(m: any, w: ProtoWriter): void {
+  function e646(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e635(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e648(v[i], w); w.endLength(s); }
   }
-  function d634(r: ProtoReader, end: number): any {
-    const m = new B634();
+  function d647(r: ProtoReader, end: number): any {
+    const m = new B647();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.min = r.int32(); break;
         case 16: m.max = r.int32(); break;
-        case 26: m.cost = d560(r, r.endAfter(r.uint32())); break;
-        default: o634(r, m, t);
+        case 26: m.cost = d573(r, r.endAfter(r.uint32())); break;
+        default: o647(r, m, t);
       }
     }
     return m;
   }
-  function e634(m: any, w: ProtoWriter): void {
+  function e647(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
     if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e560(v, w); w.endLength(s); }
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e573(v, w); w.endLength(s); }
   }
-  function d635(r: ProtoReader, end: number): any {
-    const m = new B635(); m.ranges = [];
+  function d648(r: ProtoReader, end: number): any {
+    const m = new B648(); m.ranges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d634(r, r.endAfter(r.uint32()))); break; }
-        default: o635(r, m, t);
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d647(r, r.endAfter(r.uint32()))); break; }
+        default: o648(r, m, t);
       }
     }
     return m;
   }
-  function e635(m: any, w: ProtoWriter): void {
+  function e648(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e634(v[i], w); w.endLength(s); }
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e647(v[i], w); w.endLength(s); }
   }
-  function d636(r: ProtoReader, end: number): any {
-    const m = new B636(); m.rows = [];
+  function d649(r: ProtoReader, end: number): any {
+    const m = new B649(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d637(r, r.endAfter(r.uint32()))); break; }
-        default: o636(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d650(r, r.endAfter(r.uint32()))); break; }
+        default: o649(r, m, t);
       }
     }
     return m;
   }
-  function e636(m: any, w: ProtoWriter): void {
+  function e649(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e637(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e650(v[i], w); w.endLength(s); }
   }
-  function d637(r: ProtoReader, end: number): any {
-    const m = new B637();
+  function d650(r: ProtoReader, end: number): any {
+    const m = new B650();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.matchKind = r.int32(); break;
         case 24: m.key = r.int32(); break;
-        case 34: m.points = d560(r, r.endAfter(r.uint32())); break;
-        default: o637(r, m, t);
+        case 34: m.points = d573(r, r.endAfter(r.uint32())); break;
+        default: o650(r, m, t);
       }
     }
     return m;
   }
-  function e637(m: any, w: ProtoWriter): void {
+  function e650(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
     if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e560(v, w); w.endLength(s); }
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e573(v, w); w.endLength(s); }
   }
-  function d638(r: ProtoReader, end: number): any {
-    const m = new B638(); m.rows = [];
+  function d651(r: ProtoReader, end: number): any {
+    const m = new B651(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d639(r, r.endAfter(r.uint32()))); break; }
-        default: o638(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d652(r, r.endAfter(r.uint32()))); break; }
+        default: o651(r, m, t);
       }
     }
     return m;
   }
-  function e638(m: any, w: ProtoWriter): void {
+  function e651(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e639(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e652(v[i], w); w.endLength(s); }
   }
-  function d639(r: ProtoReader, end: number): any {
-    const m = new B639();
+  function d652(r: ProtoReader, end: number): any {
+    const m = new B652();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.refreshPrice = r.int32(); break;
-        default: o639(r, m, t);
+        default: o652(r, m, t);
       }
     }
     return m;
   }
-  function e639(m: any, w: ProtoWriter): void {
+  function e652(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
   }
-  function d640(r: ProtoReader, end: number): any {
-    const m = new B640();
+  function d653(r: ProtoReader, end: number): any {
+    const m = new B653();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13270,12 +13541,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.skillLevel = r.int32(); break;
         case 32: m.requiredValue = r.int32(); break;
         case 40: m.extra = r.int32(); break;
-        default: o640(r, m, t);
+        default: o653(r, m, t);
       }
     }
     return m;
   }
-  function e640(m: any, w: ProtoWriter): void {
+  function e653(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
@@ -13283,93 +13554,93 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
     if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
-  function d641(r: ProtoReader, end: number): any {
-    const m = new B641(); m.rows = [];
+  function d654(r: ProtoReader, end: number): any {
+    const m = new B654(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d646(r, r.endAfter(r.uint32()))); break; }
-        default: o641(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d659(r, r.endAfter(r.uint32()))); break; }
+        default: o654(r, m, t);
       }
     }
     return m;
   }
-  function e641(m: any, w: ProtoWriter): void {
+  function e654(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e646(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e659(v[i], w); w.endLength(s); }
   }
-  function d642(r: ProtoReader, end: number): any {
-    const m = new B642(); m.rows = [];
+  function d655(r: ProtoReader, end: number): any {
+    const m = new B655(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d643(r, r.endAfter(r.uint32()))); break; }
-        default: o642(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d656(r, r.endAfter(r.uint32()))); break; }
+        default: o655(r, m, t);
       }
     }
     return m;
   }
-  function e642(m: any, w: ProtoWriter): void {
+  function e655(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e643(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e656(v[i], w); w.endLength(s); }
   }
-  function d643(r: ProtoReader, end: number): any {
-    const m = new B643(); m.cost = []; m.descArgs = [];
+  function d656(r: ProtoReader, end: number): any {
+    const m = new B656(); m.cost = []; m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skinId = r.int32(); break;
         case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         case 32: m.descId = r.int32(); break;
         case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        default: o643(r, m, t);
+        default: o656(r, m, t);
       }
     }
     return m;
   }
-  function e643(m: any, w: ProtoWriter): void {
+  function e656(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
     if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
     if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
-  function d644(r: ProtoReader, end: number): any {
-    const m = new B644(); m.rows = [];
+  function d657(r: ProtoReader, end: number): any {
+    const m = new B657(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d645(r, r.endAfter(r.uint32()))); break; }
-        default: o644(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d658(r, r.endAfter(r.uint32()))); break; }
+        default: o657(r, m, t);
       }
     }
     return m;
   }
-  function e644(m: any, w: ProtoWriter): void {
+  function e657(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e645(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e658(v[i], w); w.endLength(s); }
   }
-  function d645(r: ProtoReader, end: number): any {
-    const m = new B645();
+  function d658(r: ProtoReader, end: number): any {
+    const m = new B658();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.minHeroLevel = r.int32(); break;
-        default: o645(r, m, t);
+        default: o658(r, m, t);
       }
     }
     return m;
   }
-  function e645(m: any, w: ProtoWriter): void {
+  function e658(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
-  function d646(r: ProtoReader, end: number): any {
-    const m = new B646(); m.unlockCost = [];
+  function d659(r: ProtoReader, end: number): any {
+    const m = new B659(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13379,247 +13650,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.modelId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
         case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        default: o646(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e646(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-  }
-  function d647(r: ProtoReader, end: number): any {
-    const m = new B647(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d648(r, r.endAfter(r.uint32()))); break; }
-        default: o647(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e647(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e648(v[i], w); w.endLength(s); }
-  }
-  function d648(r: ProtoReader, end: number): any {
-    const m = new B648(); m.descArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        default: o648(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e648(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-  }
-  function d649(r: ProtoReader, end: number): any {
-    const m = new B649(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d619(r, r.endAfter(r.uint32()))); break; }
-        default: o649(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e649(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e619(v[i], w); w.endLength(s); }
-  }
-  function d650(r: ProtoReader, end: number): any {
-    const m = new B650(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d651(r, r.endAfter(r.uint32()))); break; }
-        default: o650(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e650(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e651(v[i], w); w.endLength(s); }
-  }
-  function d651(r: ProtoReader, end: number): any {
-    const m = new B651(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
-        default: o651(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e651(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
-  }
-  function d652(r: ProtoReader, end: number): any {
-    const m = new B652(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
-        default: o652(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e652(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
-  }
-  function d653(r: ProtoReader, end: number): any {
-    const m = new B653(); m.descArgs = []; m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
-        default: o653(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e653(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
-  }
-  function d654(r: ProtoReader, end: number): any {
-    const m = new B654(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
-        default: o654(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e654(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
-  }
-  function d655(r: ProtoReader, end: number): any {
-    const m = new B655(); m.descArgs = []; m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
-        default: o655(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e655(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
-  }
-  function d656(r: ProtoReader, end: number): any {
-    const m = new B656(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d657(r, r.endAfter(r.uint32()))); break; }
-        default: o656(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e656(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e657(v[i], w); w.endLength(s); }
-  }
-  function d657(r: ProtoReader, end: number): any {
-    const m = new B657();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        default: o657(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e657(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-  }
-  function d658(r: ProtoReader, end: number): any {
-    const m = new B658(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d659(r, r.endAfter(r.uint32()))); break; }
-        default: o658(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e658(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e659(v[i], w); w.endLength(s); }
-  }
-  function d659(r: ProtoReader, end: number): any {
-    const m = new B659();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         default: o659(r, m, t);
       }
     }
@@ -13627,9 +13658,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e659(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
   }
   function d660(r: ProtoReader, end: number): any {
     const m = new B660(); m.rows = [];
@@ -13647,18 +13682,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
   }
   function d661(r: ProtoReader, end: number): any {
-    const m = new B661(); m.rewards = [];
+    const m = new B661(); m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o661(r, m, t);
       }
     }
@@ -13666,21 +13697,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e661(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d662(r: ProtoReader, end: number): any {
     const m = new B662(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d663(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
         default: o662(r, m, t);
       }
     }
@@ -13688,16 +13715,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e662(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e663(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
   }
   function d663(r: ProtoReader, end: number): any {
-    const m = new B663(); m.luckyStones = [];
+    const m = new B663(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d664(r, r.endAfter(r.uint32()))); break; }
         default: o663(r, m, t);
       }
     }
@@ -13705,16 +13730,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e663(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e664(v[i], w); w.endLength(s); }
   }
   function d664(r: ProtoReader, end: number): any {
-    const m = new B664(); m.rows = [];
+    const m = new B664(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d665(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
         default: o664(r, m, t);
       }
     }
@@ -13722,24 +13752,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e664(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e665(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
   }
   function d665(r: ProtoReader, end: number): any {
-    const m = new B665(); m.params = []; m.rewards = [];
+    const m = new B665(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d666(r, r.endAfter(r.uint32()))); break; }
         default: o665(r, m, t);
       }
     }
@@ -13747,23 +13773,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e665(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e666(v[i], w); w.endLength(s); }
   }
   function d666(r: ProtoReader, end: number): any {
-    const m = new B666(); m.rows = [];
+    const m = new B666(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d667(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o666(r, m, t);
       }
     }
@@ -13771,18 +13792,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e666(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e667(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d667(r: ProtoReader, end: number): any {
-    const m = new B667();
+    const m = new B667(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d668(r, r.endAfter(r.uint32()))); break; }
         default: o667(r, m, t);
       }
     }
@@ -13790,18 +13811,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e667(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e668(v[i], w); w.endLength(s); }
   }
   function d668(r: ProtoReader, end: number): any {
-    const m = new B668(); m.rows = [];
+    const m = new B668(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d669(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o668(r, m, t);
       }
     }
@@ -13809,20 +13830,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e668(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e669(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d669(r: ProtoReader, end: number): any {
-    const m = new B669(); m.drops = [];
+    const m = new B669(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
-        case 40: m.reviveBySignal = r.bool(); break;
-        case 48: m.reviveSignalValue = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d670(r, r.endAfter(r.uint32()))); break; }
         default: o669(r, m, t);
       }
     }
@@ -13830,21 +13849,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e669(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
-    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e670(v[i], w); w.endLength(s); }
   }
   function d670(r: ProtoReader, end: number): any {
     const m = new B670();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o670(r, m, t);
       }
     }
@@ -13852,8 +13865,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e670(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d671(r: ProtoReader, end: number): any {
     const m = new B671(); m.rows = [];
@@ -13871,15 +13884,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e672(v[i], w); w.endLength(s); }
   }
   function d672(r: ProtoReader, end: number): any {
-    const m = new B672(); m.movePathPosList = [];
+    const m = new B672();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d670(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o672(r, m, t);
       }
     }
@@ -13887,11 +13898,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e672(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e670(v[i], w); w.endLength(s); }
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d673(r: ProtoReader, end: number): any {
     const m = new B673(); m.rows = [];
@@ -13909,7 +13918,269 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e674(v[i], w); w.endLength(s); }
   }
   function d674(r: ProtoReader, end: number): any {
-    const m = new B674(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B674(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
+        default: o674(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e674(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+  }
+  function d675(r: ProtoReader, end: number): any {
+    const m = new B675(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d676(r, r.endAfter(r.uint32()))); break; }
+        default: o675(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e675(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e676(v[i], w); w.endLength(s); }
+  }
+  function d676(r: ProtoReader, end: number): any {
+    const m = new B676(); m.luckyStones = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        default: o676(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e676(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+  }
+  function d677(r: ProtoReader, end: number): any {
+    const m = new B677(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d678(r, r.endAfter(r.uint32()))); break; }
+        default: o677(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e677(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e678(v[i], w); w.endLength(s); }
+  }
+  function d678(r: ProtoReader, end: number): any {
+    const m = new B678(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o678(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e678(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d679(r: ProtoReader, end: number): any {
+    const m = new B679(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d680(r, r.endAfter(r.uint32()))); break; }
+        default: o679(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e679(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e680(v[i], w); w.endLength(s); }
+  }
+  function d680(r: ProtoReader, end: number): any {
+    const m = new B680();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o680(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e680(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d681(r: ProtoReader, end: number): any {
+    const m = new B681(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
+        default: o681(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e681(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
+  }
+  function d682(r: ProtoReader, end: number): any {
+    const m = new B682(); m.drops = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        case 40: m.reviveBySignal = r.bool(); break;
+        case 48: m.reviveSignalValue = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        default: o682(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e682(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
+    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+  }
+  function d683(r: ProtoReader, end: number): any {
+    const m = new B683();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o683(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e683(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d684(r: ProtoReader, end: number): any {
+    const m = new B684(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d685(r, r.endAfter(r.uint32()))); break; }
+        default: o684(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e684(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e685(v[i], w); w.endLength(s); }
+  }
+  function d685(r: ProtoReader, end: number): any {
+    const m = new B685(); m.movePathPosList = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d683(r, r.endAfter(r.uint32()))); break; }
+        default: o685(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e685(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e683(v[i], w); w.endLength(s); }
+  }
+  function d686(r: ProtoReader, end: number): any {
+    const m = new B686(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d687(r, r.endAfter(r.uint32()))); break; }
+        default: o686(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e686(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e687(v[i], w); w.endLength(s); }
+  }
+  function d687(r: ProtoReader, end: number): any {
+    const m = new B687(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13937,8 +14208,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -13949,12 +14220,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o674(r, m, t);
+        default: o687(r, m, t);
       }
     }
     return m;
   }
-  function e674(m: any, w: ProtoWriter): void {
+  function e687(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -13980,8 +14251,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -13990,91 +14261,91 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
   }
-  function d675(r: ProtoReader, end: number): any {
-    const m = new B675(); m.rows = [];
+  function d688(r: ProtoReader, end: number): any {
+    const m = new B688(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d676(r, r.endAfter(r.uint32()))); break; }
-        default: o675(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d689(r, r.endAfter(r.uint32()))); break; }
+        default: o688(r, m, t);
       }
     }
     return m;
   }
-  function e675(m: any, w: ProtoWriter): void {
+  function e688(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e676(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e689(v[i], w); w.endLength(s); }
   }
-  function d676(r: ProtoReader, end: number): any {
-    const m = new B676();
+  function d689(r: ProtoReader, end: number): any {
+    const m = new B689();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o676(r, m, t);
+        default: o689(r, m, t);
       }
     }
     return m;
   }
-  function e676(m: any, w: ProtoWriter): void {
+  function e689(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d677(r: ProtoReader, end: number): any {
-    const m = new B677(); m.rows = [];
+  function d690(r: ProtoReader, end: number): any {
+    const m = new B690(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d678(r, r.endAfter(r.uint32()))); break; }
-        default: o677(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d691(r, r.endAfter(r.uint32()))); break; }
+        default: o690(r, m, t);
       }
     }
     return m;
   }
-  function e677(m: any, w: ProtoWriter): void {
+  function e690(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e678(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e691(v[i], w); w.endLength(s); }
   }
-  function d678(r: ProtoReader, end: number): any {
-    const m = new B678();
+  function d691(r: ProtoReader, end: number): any {
+    const m = new B691();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.disabled = r.bool(); break;
         case 16: m.requiredTeamLevel = r.int32(); break;
         case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o678(r, m, t);
+        default: o691(r, m, t);
       }
     }
     return m;
   }
-  function e678(m: any, w: ProtoWriter): void {
+  function e691(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
-  function d679(r: ProtoReader, end: number): any {
-    const m = new B679(); m.rows = [];
+  function d692(r: ProtoReader, end: number): any {
+    const m = new B692(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d680(r, r.endAfter(r.uint32()))); break; }
-        default: o679(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d693(r, r.endAfter(r.uint32()))); break; }
+        default: o692(r, m, t);
       }
     }
     return m;
   }
-  function e679(m: any, w: ProtoWriter): void {
+  function e692(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e680(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e693(v[i], w); w.endLength(s); }
   }
-  function d680(r: ProtoReader, end: number): any {
-    const m = new B680(); m.materialGroups = [];
+  function d693(r: ProtoReader, end: number): any {
+    const m = new B693(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14082,68 +14353,68 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.groupId = r.int32(); break;
         case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
         case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o680(r, m, t);
+        default: o693(r, m, t);
       }
     }
     return m;
   }
-  function e680(m: any, w: ProtoWriter): void {
+  function e693(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
     if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
-  function d681(r: ProtoReader, end: number): any {
-    const m = new B681(); m.rows = [];
+  function d694(r: ProtoReader, end: number): any {
+    const m = new B694(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
-        default: o681(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d695(r, r.endAfter(r.uint32()))); break; }
+        default: o694(r, m, t);
       }
     }
     return m;
   }
-  function e681(m: any, w: ProtoWriter): void {
+  function e694(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e695(v[i], w); w.endLength(s); }
   }
-  function d682(r: ProtoReader, end: number): any {
-    const m = new B682(); m.cost = [];
+  function d695(r: ProtoReader, end: number): any {
+    const m = new B695(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.purchaseMin = r.int32(); break;
         case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        default: o682(r, m, t);
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        default: o695(r, m, t);
       }
     }
     return m;
   }
-  function e682(m: any, w: ProtoWriter): void {
+  function e695(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
     if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
   }
-  function d683(r: ProtoReader, end: number): any {
-    const m = new B683(); m.rows = [];
+  function d696(r: ProtoReader, end: number): any {
+    const m = new B696(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d684(r, r.endAfter(r.uint32()))); break; }
-        default: o683(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d697(r, r.endAfter(r.uint32()))); break; }
+        default: o696(r, m, t);
       }
     }
     return m;
   }
-  function e683(m: any, w: ProtoWriter): void {
+  function e696(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e684(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e697(v[i], w); w.endLength(s); }
   }
-  function d684(r: ProtoReader, end: number): any {
-    const m = new B684();
+  function d697(r: ProtoReader, end: number): any {
+    const m = new B697();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14155,12 +14426,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.protectSeconds = r.int32(); break;
         case 56: m.lockSeconds = r.int32(); break;
         case 64: m.targetSpan = r.int32(); break;
-        default: o684(r, m, t);
+        default: o697(r, m, t);
       }
     }
     return m;
   }
-  function e684(m: any, w: ProtoWriter): void {
+  function e697(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
     if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
@@ -14171,97 +14442,97 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
     if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
-  function d685(r: ProtoReader, end: number): any {
-    const m = new B685(); m.rows = [];
+  function d698(r: ProtoReader, end: number): any {
+    const m = new B698(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d686(r, r.endAfter(r.uint32()))); break; }
-        default: o685(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d699(r, r.endAfter(r.uint32()))); break; }
+        default: o698(r, m, t);
       }
     }
     return m;
   }
-  function e685(m: any, w: ProtoWriter): void {
+  function e698(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e686(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e699(v[i], w); w.endLength(s); }
   }
-  function d686(r: ProtoReader, end: number): any {
-    const m = new B686(); m.rewards = [];
+  function d699(r: ProtoReader, end: number): any {
+    const m = new B699(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        default: o686(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        default: o699(r, m, t);
       }
     }
     return m;
   }
-  function e686(m: any, w: ProtoWriter): void {
+  function e699(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
   }
-  function d687(r: ProtoReader, end: number): any {
-    const m = new B687(); m.rows = [];
+  function d700(r: ProtoReader, end: number): any {
+    const m = new B700(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d688(r, r.endAfter(r.uint32()))); break; }
-        default: o687(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d701(r, r.endAfter(r.uint32()))); break; }
+        default: o700(r, m, t);
       }
     }
     return m;
   }
-  function e687(m: any, w: ProtoWriter): void {
+  function e700(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e688(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e701(v[i], w); w.endLength(s); }
   }
-  function d688(r: ProtoReader, end: number): any {
-    const m = new B688(); m.rewards = [];
+  function d701(r: ProtoReader, end: number): any {
+    const m = new B701(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         case 40: m.group = r.int32(); break;
-        default: o688(r, m, t);
+        default: o701(r, m, t);
       }
     }
     return m;
   }
-  function e688(m: any, w: ProtoWriter): void {
+  function e701(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
-  function d689(r: ProtoReader, end: number): any {
-    const m = new B689(); m.rows = [];
+  function d702(r: ProtoReader, end: number): any {
+    const m = new B702(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d690(r, r.endAfter(r.uint32()))); break; }
-        default: o689(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d703(r, r.endAfter(r.uint32()))); break; }
+        default: o702(r, m, t);
       }
     }
     return m;
   }
-  function e689(m: any, w: ProtoWriter): void {
+  function e702(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e690(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e703(v[i], w); w.endLength(s); }
   }
-  function d690(r: ProtoReader, end: number): any {
-    const m = new B690(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d703(r: ProtoReader, end: number): any {
+    const m = new B703(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14281,12 +14552,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o690(r, m, t);
+        default: o703(r, m, t);
       }
     }
     return m;
   }
-  function e690(m: any, w: ProtoWriter): void {
+  function e703(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -14305,55 +14576,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d691(r: ProtoReader, end: number): any {
-    const m = new B691(); m.rows = [];
+  function d704(r: ProtoReader, end: number): any {
+    const m = new B704(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d692(r, r.endAfter(r.uint32()))); break; }
-        default: o691(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d705(r, r.endAfter(r.uint32()))); break; }
+        default: o704(r, m, t);
       }
     }
     return m;
   }
-  function e691(m: any, w: ProtoWriter): void {
+  function e704(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e692(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e705(v[i], w); w.endLength(s); }
   }
-  function d692(r: ProtoReader, end: number): any {
-    const m = new B692();
+  function d705(r: ProtoReader, end: number): any {
+    const m = new B705();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o692(r, m, t);
+        default: o705(r, m, t);
       }
     }
     return m;
   }
-  function e692(m: any, w: ProtoWriter): void {
+  function e705(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d693(r: ProtoReader, end: number): any {
-    const m = new B693(); m.rows = [];
+  function d706(r: ProtoReader, end: number): any {
+    const m = new B706(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d694(r, r.endAfter(r.uint32()))); break; }
-        default: o693(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d707(r, r.endAfter(r.uint32()))); break; }
+        default: o706(r, m, t);
       }
     }
     return m;
   }
-  function e693(m: any, w: ProtoWriter): void {
+  function e706(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e694(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e707(v[i], w); w.endLength(s); }
   }
-  function d694(r: ProtoReader, end: number): any {
-    const m = new B694();
+  function d707(r: ProtoReader, end: number): any {
+    const m = new B707();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14362,12 +14633,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o694(r, m, t);
+        default: o707(r, m, t);
       }
     }
     return m;
   }
-  function e694(m: any, w: ProtoWriter): void {
+  function e707(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -14375,23 +14646,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d695(r: ProtoReader, end: number): any {
-    const m = new B695(); m.rows = [];
+  function d708(r: ProtoReader, end: number): any {
+    const m = new B708(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d696(r, r.endAfter(r.uint32()))); break; }
-        default: o695(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d709(r, r.endAfter(r.uint32()))); break; }
+        default: o708(r, m, t);
       }
     }
     return m;
   }
-  function e695(m: any, w: ProtoWriter): void {
+  function e708(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e696(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e709(v[i], w); w.endLength(s); }
   }
-  function d696(r: ProtoReader, end: number): any {
-    const m = new B696(); m.nameArgs = [];
+  function d709(r: ProtoReader, end: number): any {
+    const m = new B709(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14401,12 +14672,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         case 50: m.productExtra = r.string(); break;
-        default: o696(r, m, t);
+        default: o709(r, m, t);
       }
     }
     return m;
   }
-  function e696(m: any, w: ProtoWriter): void {
+  function e709(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -14415,70 +14686,70 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
     if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
-  function d697(r: ProtoReader, end: number): any {
-    const m = new B697(); m.rows = [];
+  function d710(r: ProtoReader, end: number): any {
+    const m = new B710(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d698(r, r.endAfter(r.uint32()))); break; }
-        default: o697(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d711(r, r.endAfter(r.uint32()))); break; }
+        default: o710(r, m, t);
       }
     }
     return m;
   }
-  function e697(m: any, w: ProtoWriter): void {
+  function e710(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e698(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e711(v[i], w); w.endLength(s); }
   }
-  function d698(r: ProtoReader, end: number): any {
-    const m = new B698();
+  function d711(r: ProtoReader, end: number): any {
+    const m = new B711();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.secondsPerSpeedUpItem = r.int32(); break;
-        default: o698(r, m, t);
+        default: o711(r, m, t);
       }
     }
     return m;
   }
-  function e698(m: any, w: ProtoWriter): void {
+  function e711(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
-  function d699(r: ProtoReader, end: number): any {
-    const m = new B699(); m.rows = [];
+  function d712(r: ProtoReader, end: number): any {
+    const m = new B712(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d700(r, r.endAfter(r.uint32()))); break; }
-        default: o699(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d713(r, r.endAfter(r.uint32()))); break; }
+        default: o712(r, m, t);
       }
     }
     return m;
   }
-  function e699(m: any, w: ProtoWriter): void {
+  function e712(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e700(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e713(v[i], w); w.endLength(s); }
   }
-  function d700(r: ProtoReader, end: number): any {
-    const m = new B700();
+  function d713(r: ProtoReader, end: number): any {
+    const m = new B713();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o700(r, m, t);
+        default: o713(r, m, t);
       }
     }
     return m;
   }
-  function e700(m: any, w: ProtoWriter): void {
+  function e713(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
-  function d701(r: ProtoReader, end: number): any {
-    const m = new B701(); m.params = [];
+  function d714(r: ProtoReader, end: number): any {
+    const m = new B714(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14491,12 +14762,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o701(r, m, t);
+        default: o714(r, m, t);
       }
     }
     return m;
   }
-  function e701(m: any, w: ProtoWriter): void {
+  function e714(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -14507,29 +14778,29 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d702(r: ProtoReader, end: number): any {
-    const m = new B702(); m.pairs = [];
+  function d715(r: ProtoReader, end: number): any {
+    const m = new B715(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d708(r, r.endAfter(r.uint32()))); break; }
-        default: o702(r, m, t);
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
+        default: o715(r, m, t);
       }
     }
     return m;
   }
-  function e702(m: any, w: ProtoWriter): void {
+  function e715(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
     if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e708(v[i], w); w.endLength(s); }
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
   }
-  function d703(r: ProtoReader, end: number): any {
-    const m = new B703(); m.values = [];
+  function d716(r: ProtoReader, end: number): any {
+    const m = new B716(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14537,135 +14808,135 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.flatDamage = r.int32(); break;
         case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o703(r, m, t);
+        default: o716(r, m, t);
       }
     }
     return m;
   }
-  function e703(m: any, w: ProtoWriter): void {
+  function e716(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
     if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
-  function d704(r: ProtoReader, end: number): any {
-    const m = new B704(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+  function d717(r: ProtoReader, end: number): any {
+    const m = new B717(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.area = d701(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d711(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d703(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d705(r, r.endAfter(r.uint32())); break;
+        case 10: m.area = d714(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d724(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d716(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d718(r, r.endAfter(r.uint32())); break;
         case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
         case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d712(r, r.endAfter(r.uint32()))); break; }
-        default: o704(r, m, t);
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d725(r, r.endAfter(r.uint32()))); break; }
+        default: o717(r, m, t);
       }
     }
     return m;
   }
-  function e704(m: any, w: ProtoWriter): void {
+  function e717(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e701(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e711(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e703(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e705(v, w); w.endLength(s); }
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e714(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e724(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e716(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e718(v, w); w.endLength(s); }
     if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
     if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e712(v[i], w); w.endLength(s); }
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e725(v[i], w); w.endLength(s); }
   }
-  function d705(r: ProtoReader, end: number): any {
-    const m = new B705();
+  function d718(r: ProtoReader, end: number): any {
+    const m = new B718();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.healRatio = r.int32(); break;
         case 16: m.flatHeal = r.int32(); break;
-        default: o705(r, m, t);
+        default: o718(r, m, t);
       }
     }
     return m;
   }
-  function e705(m: any, w: ProtoWriter): void {
+  function e718(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
     if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
   }
-  function d706(r: ProtoReader, end: number): any {
-    const m = new B706();
+  function d719(r: ProtoReader, end: number): any {
+    const m = new B719();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o706(r, m, t);
+        default: o719(r, m, t);
       }
     }
     return m;
   }
-  function e706(m: any, w: ProtoWriter): void {
+  function e719(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d707(r: ProtoReader, end: number): any {
-    const m = new B707(); m.conditions = [];
+  function d720(r: ProtoReader, end: number): any {
+    const m = new B720(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
-        default: o707(r, m, t);
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d719(r, r.endAfter(r.uint32()))); break; }
+        default: o720(r, m, t);
       }
     }
     return m;
   }
-  function e707(m: any, w: ProtoWriter): void {
+  function e720(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e719(v[i], w); w.endLength(s); }
   }
-  function d708(r: ProtoReader, end: number): any {
-    const m = new B708();
+  function d721(r: ProtoReader, end: number): any {
+    const m = new B721();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o708(r, m, t);
+        default: o721(r, m, t);
       }
     }
     return m;
   }
-  function e708(m: any, w: ProtoWriter): void {
+  function e721(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d709(r: ProtoReader, end: number): any {
-    const m = new B709();
+  function d722(r: ProtoReader, end: number): any {
+    const m = new B722();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o709(r, m, t);
+        default: o722(r, m, t);
       }
     }
     return m;
   }
-  function e709(m: any, w: ProtoWriter): void {
+  function e722(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d710(r: ProtoReader, end: number): any {
-    const m = new B710(); m.offsets = [];
+  function d723(r: ProtoReader, end: number): any {
+    const m = new B723(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14675,16 +14946,16 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d709(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d722(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o710(r, m, t);
+        default: o723(r, m, t);
       }
     }
     return m;
   }
-  function e710(m: any, w: ProtoWriter): void {
+  function e723(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
     if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
@@ -14692,13 +14963,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
     if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
     if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e709(v[i], w); w.endLength(s); }
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e722(v[i], w); w.endLength(s); }
     if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
     if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
     if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
-  function d711(r: ProtoReader, end: number): any {
-    const m = new B711();
+  function d724(r: ProtoReader, end: number): any {
+    const m = new B724();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14706,86 +14977,86 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.tickCount = r.int32(); break;
         case 24: m.durationMs = r.int32(); break;
         case 32: m.firstTickImmediately = r.bool(); break;
-        default: o711(r, m, t);
+        default: o724(r, m, t);
       }
     }
     return m;
   }
-  function e711(m: any, w: ProtoWriter): void {
+  function e724(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
     if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
     if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
     if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
-  function d712(r: ProtoReader, end: number): any {
-    const m = new B712();
+  function d725(r: ProtoReader, end: number): any {
+    const m = new B725();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.kind = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o712(r, m, t);
+        default: o725(r, m, t);
       }
     }
     return m;
   }
-  function e712(m: any, w: ProtoWriter): void {
+  function e725(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
-  function d713(r: ProtoReader, end: number): any {
-    const m = new B713(); m.rows = [];
+  function d726(r: ProtoReader, end: number): any {
+    const m = new B726(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d714(r, r.endAfter(r.uint32()))); break; }
-        default: o713(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d727(r, r.endAfter(r.uint32()))); break; }
+        default: o726(r, m, t);
       }
     }
     return m;
   }
-  function e713(m: any, w: ProtoWriter): void {
+  function e726(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e714(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e727(v[i], w); w.endLength(s); }
   }
-  function d714(r: ProtoReader, end: number): any {
-    const m = new B714();
+  function d727(r: ProtoReader, end: number): any {
+    const m = new B727();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.activityId = r.int32(); break;
         case 16: m.skinId = r.int32(); break;
-        default: o714(r, m, t);
+        default: o727(r, m, t);
       }
     }
     return m;
   }
-  function e714(m: any, w: ProtoWriter): void {
+  function e727(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
-  function d715(r: ProtoReader, end: number): any {
-    const m = new B715(); m.rows = [];
+  function d728(r: ProtoReader, end: number): any {
+    const m = new B728(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d716(r, r.endAfter(r.uint32()))); break; }
-        default: o715(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d729(r, r.endAfter(r.uint32()))); break; }
+        default: o728(r, m, t);
       }
     }
     return m;
   }
-  function e715(m: any, w: ProtoWriter): void {
+  function e728(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e716(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e729(v[i], w); w.endLength(s); }
   }
-  function d716(r: ProtoReader, end: number): any {
-    const m = new B716(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+  function d729(r: ProtoReader, end: number): any {
+    const m = new B729(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14802,14 +15073,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
         case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         case 104: m.defaultRatio = r.int32(); break;
-        default: o716(r, m, t);
+        default: o729(r, m, t);
       }
     }
     return m;
   }
-  function e716(m: any, w: ProtoWriter): void {
+  function e729(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
@@ -14822,26 +15093,26 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
     if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
     if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
     if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
-  function d717(r: ProtoReader, end: number): any {
-    const m = new B717(); m.rows = [];
+  function d730(r: ProtoReader, end: number): any {
+    const m = new B730(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d718(r, r.endAfter(r.uint32()))); break; }
-        default: o717(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d731(r, r.endAfter(r.uint32()))); break; }
+        default: o730(r, m, t);
       }
     }
     return m;
   }
-  function e717(m: any, w: ProtoWriter): void {
+  function e730(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e718(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e731(v[i], w); w.endLength(s); }
   }
-  function d718(r: ProtoReader, end: number): any {
-    const m = new B718();
+  function d731(r: ProtoReader, end: number): any {
+    const m = new B731();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14849,35 +15120,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.templateId = r.string(); break;
         case 26: m.templateParam = r.string(); break;
         case 32: m.chestThreshold = r.int32(); break;
-        default: o718(r, m, t);
+        default: o731(r, m, t);
       }
     }
     return m;
   }
-  function e718(m: any, w: ProtoWriter): void {
+  function e731(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
     if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
     if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
     if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
-  function d719(r: ProtoReader, end: number): any {
-    const m = new B719(); m.rows = [];
+  function d732(r: ProtoReader, end: number): any {
+    const m = new B732(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d720(r, r.endAfter(r.uint32()))); break; }
-        default: o719(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d733(r, r.endAfter(r.uint32()))); break; }
+        default: o732(r, m, t);
       }
     }
     return m;
   }
-  function e719(m: any, w: ProtoWriter): void {
+  function e732(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e720(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e733(v[i], w); w.endLength(s); }
   }
-  function d720(r: ProtoReader, end: number): any {
-    const m = new B720();
+  function d733(r: ProtoReader, end: number): any {
+    const m = new B733();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14886,12 +15157,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.baseLineupSlots = r.int32(); break;
         case 32: m.counterAttackLevel = r.int32(); break;
         case 40: m.reviveCost = r.int32(); break;
-        default: o720(r, m, t);
+        default: o733(r, m, t);
       }
     }
     return m;
   }
-  function e720(m: any, w: ProtoWriter): void {
+  function e733(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
@@ -14899,74 +15170,74 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
     if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
-  function d721(r: ProtoReader, end: number): any {
-    const m = new B721(); m.rows = [];
+  function d734(r: ProtoReader, end: number): any {
+    const m = new B734(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d726(r, r.endAfter(r.uint32()))); break; }
-        default: o721(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d739(r, r.endAfter(r.uint32()))); break; }
+        default: o734(r, m, t);
       }
     }
     return m;
   }
-  function e721(m: any, w: ProtoWriter): void {
+  function e734(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e726(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e739(v[i], w); w.endLength(s); }
   }
-  function d722(r: ProtoReader, end: number): any {
-    const m = new B722(); m.rows = [];
+  function d735(r: ProtoReader, end: number): any {
+    const m = new B735(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        default: o722(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d736(r, r.endAfter(r.uint32()))); break; }
+        default: o735(r, m, t);
       }
     }
     return m;
   }
-  function e722(m: any, w: ProtoWriter): void {
+  function e735(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e736(v[i], w); w.endLength(s); }
   }
-  function d723(r: ProtoReader, end: number): any {
-    const m = new B723(); m.attributes = [];
+  function d736(r: ProtoReader, end: number): any {
+    const m = new B736(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.breakNumber = r.int32(); break;
         case 16: m.lowerLevel = r.int32(); break;
         case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
-        default: o723(r, m, t);
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        default: o736(r, m, t);
       }
     }
     return m;
   }
-  function e723(m: any, w: ProtoWriter): void {
+  function e736(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
     if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
-  function d724(r: ProtoReader, end: number): any {
-    const m = new B724(); m.rows = [];
+  function d737(r: ProtoReader, end: number): any {
+    const m = new B737(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d725(r, r.endAfter(r.uint32()))); break; }
-        default: o724(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d738(r, r.endAfter(r.uint32()))); break; }
+        default: o737(r, m, t);
       }
     }
     return m;
   }
-  function e724(m: any, w: ProtoWriter): void {
+  function e737(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e725(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e738(v[i], w); w.endLength(s); }
   }
-  function d725(r: ProtoReader, end: number): any {
-    const m = new B725(); m.params = []; m.rewards = [];
+  function d738(r: ProtoReader, end: number): any {
+    const m = new B738(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14979,13 +15250,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        default: o725(r, m, t);
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        default: o738(r, m, t);
       }
     }
     return m;
   }
-  function e725(m: any, w: ProtoWriter): void {
+  function e738(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -14995,10 +15266,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
   }
-  function d726(r: ProtoReader, end: number): any {
-    const m = new B726();
+  function d739(r: ProtoReader, end: number): any {
+    const m = new B739();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15008,250 +15279,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.firstCurrencyCap = r.int32(); break;
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
-        default: o726(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e726(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
-  }
-  function d727(r: ProtoReader, end: number): any {
-    const m = new B727(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d728(r, r.endAfter(r.uint32()))); break; }
-        default: o727(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e727(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e728(v[i], w); w.endLength(s); }
-  }
-  function d728(r: ProtoReader, end: number): any {
-    const m = new B728();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
-        default: o728(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e728(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
-  }
-  function d729(r: ProtoReader, end: number): any {
-    const m = new B729(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d730(r, r.endAfter(r.uint32()))); break; }
-        default: o729(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e729(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e730(v[i], w); w.endLength(s); }
-  }
-  function d730(r: ProtoReader, end: number): any {
-    const m = new B730();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
-        default: o730(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e730(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
-  }
-  function d731(r: ProtoReader, end: number): any {
-    const m = new B731(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
-        default: o731(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e731(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
-  }
-  function d732(r: ProtoReader, end: number): any {
-    const m = new B732();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
-        default: o732(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e732(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
-  }
-  function d733(r: ProtoReader, end: number): any {
-    const m = new B733(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d734(r, r.endAfter(r.uint32()))); break; }
-        default: o733(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e733(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e734(v[i], w); w.endLength(s); }
-  }
-  function d734(r: ProtoReader, end: number): any {
-    const m = new B734(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
-        default: o734(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e734(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
-  }
-  function d735(r: ProtoReader, end: number): any {
-    const m = new B735();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
-        default: o735(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e735(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
-  }
-  function d736(r: ProtoReader, end: number): any {
-    const m = new B736(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d737(r, r.endAfter(r.uint32()))); break; }
-        default: o736(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e736(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e737(v[i], w); w.endLength(s); }
-  }
-  function d737(r: ProtoReader, end: number): any {
-    const m = new B737(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
-        default: o737(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e737(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
-  }
-  function d738(r: ProtoReader, end: number): any {
-    const m = new B738(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d739(r, r.endAfter(r.uint32()))); break; }
-        default: o738(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e738(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e739(v[i], w); w.endLength(s); }
-  }
-  function d739(r: ProtoReader, end: number): any {
-    const m = new B739();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
         default: o739(r, m, t);
       }
     }
@@ -15259,11 +15286,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e739(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
   function d740(r: ProtoReader, end: number): any {
     const m = new B740(); m.rows = [];
@@ -15281,14 +15309,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e741(v[i], w); w.endLength(s); }
   }
   function d741(r: ProtoReader, end: number): any {
-    const m = new B741(); m.params = [];
+    const m = new B741();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 16: m.effectId = r.int32(); break;
         default: o741(r, m, t);
       }
     }
@@ -15297,9 +15323,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e741(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d742(r: ProtoReader, end: number): any {
     const m = new B742(); m.rows = [];
@@ -15317,27 +15341,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e743(v[i], w); w.endLength(s); }
   }
   function d743(r: ProtoReader, end: number): any {
-    const m = new B743(); m.visualIds = []; m.effects = [];
+    const m = new B743();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d735(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o743(r, m, t);
       }
     }
@@ -15346,21 +15357,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e743(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e735(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d744(r: ProtoReader, end: number): any {
     const m = new B744(); m.rows = [];
@@ -15384,7 +15383,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
         case 32: m.attachVisualId = r.int32(); break;
         default: o745(r, m, t);
       }
@@ -15395,7 +15394,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d746(r: ProtoReader, end: number): any {
@@ -15403,7 +15402,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d749(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d747(r, r.endAfter(r.uint32()))); break; }
         default: o746(r, m, t);
       }
     }
@@ -15411,14 +15410,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e746(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e749(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e747(v[i], w); w.endLength(s); }
   }
   function d747(r: ProtoReader, end: number): any {
-    const m = new B747(); m.rows = [];
+    const m = new B747(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o747(r, m, t);
       }
     }
@@ -15426,14 +15431,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e747(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d748(r: ProtoReader, end: number): any {
     const m = new B748();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
         default: o748(r, m, t);
       }
     }
@@ -15441,10 +15453,269 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e748(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d749(r: ProtoReader, end: number): any {
-    const m = new B749(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+    const m = new B749(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d750(r, r.endAfter(r.uint32()))); break; }
+        default: o749(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e749(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e750(v[i], w); w.endLength(s); }
+  }
+  function d750(r: ProtoReader, end: number): any {
+    const m = new B750(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o750(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e750(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d751(r: ProtoReader, end: number): any {
+    const m = new B751(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d752(r, r.endAfter(r.uint32()))); break; }
+        default: o751(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e751(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e752(v[i], w); w.endLength(s); }
+  }
+  function d752(r: ProtoReader, end: number): any {
+    const m = new B752();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
+        default: o752(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e752(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+  }
+  function d753(r: ProtoReader, end: number): any {
+    const m = new B753(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d754(r, r.endAfter(r.uint32()))); break; }
+        default: o753(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e753(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e754(v[i], w); w.endLength(s); }
+  }
+  function d754(r: ProtoReader, end: number): any {
+    const m = new B754(); m.params = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        default: o754(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e754(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d755(r: ProtoReader, end: number): any {
+    const m = new B755(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d756(r, r.endAfter(r.uint32()))); break; }
+        default: o755(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e755(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e756(v[i], w); w.endLength(s); }
+  }
+  function d756(r: ProtoReader, end: number): any {
+    const m = new B756(); m.visualIds = []; m.effects = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
+        default: o756(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e756(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+  }
+  function d757(r: ProtoReader, end: number): any {
+    const m = new B757(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d758(r, r.endAfter(r.uint32()))); break; }
+        default: o757(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e757(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e758(v[i], w); w.endLength(s); }
+  }
+  function d758(r: ProtoReader, end: number): any {
+    const m = new B758();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o758(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e758(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d759(r: ProtoReader, end: number): any {
+    const m = new B759(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d762(r, r.endAfter(r.uint32()))); break; }
+        default: o759(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e759(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e762(v[i], w); w.endLength(s); }
+  }
+  function d760(r: ProtoReader, end: number): any {
+    const m = new B760(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d761(r, r.endAfter(r.uint32()))); break; }
+        default: o760(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e760(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e761(v[i], w); w.endLength(s); }
+  }
+  function d761(r: ProtoReader, end: number): any {
+    const m = new B761();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o761(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e761(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d762(r: ProtoReader, end: number): any {
+    const m = new B762(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15474,12 +15745,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o749(r, m, t);
+        default: o762(r, m, t);
       }
     }
     return m;
   }
-  function e749(m: any, w: ProtoWriter): void {
+  function e762(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -15502,23 +15773,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d750(r: ProtoReader, end: number): any {
-    const m = new B750(); m.rows = [];
+  function d763(r: ProtoReader, end: number): any {
+    const m = new B763(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d751(r, r.endAfter(r.uint32()))); break; }
-        default: o750(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d764(r, r.endAfter(r.uint32()))); break; }
+        default: o763(r, m, t);
       }
     }
     return m;
   }
-  function e750(m: any, w: ProtoWriter): void {
+  function e763(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e751(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e764(v[i], w); w.endLength(s); }
   }
-  function d751(r: ProtoReader, end: number): any {
-    const m = new B751(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d764(r: ProtoReader, end: number): any {
+    const m = new B764(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15539,12 +15810,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o751(r, m, t);
+        default: o764(r, m, t);
       }
     }
     return m;
   }
-  function e751(m: any, w: ProtoWriter): void {
+  function e764(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -15557,23 +15828,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d752(r: ProtoReader, end: number): any {
-    const m = new B752(); m.rows = [];
+  function d765(r: ProtoReader, end: number): any {
+    const m = new B765(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d753(r, r.endAfter(r.uint32()))); break; }
-        default: o752(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d766(r, r.endAfter(r.uint32()))); break; }
+        default: o765(r, m, t);
       }
     }
     return m;
   }
-  function e752(m: any, w: ProtoWriter): void {
+  function e765(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e753(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e766(v[i], w); w.endLength(s); }
   }
-  function d753(r: ProtoReader, end: number): any {
-    const m = new B753();
+  function d766(r: ProtoReader, end: number): any {
+    const m = new B766();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15630,12 +15901,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o753(r, m, t);
+        default: o766(r, m, t);
       }
     }
     return m;
   }
-  function e753(m: any, w: ProtoWriter): void {
+  function e766(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -15691,23 +15962,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d754(r: ProtoReader, end: number): any {
-    const m = new B754(); m.rows = [];
+  function d767(r: ProtoReader, end: number): any {
+    const m = new B767(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d755(r, r.endAfter(r.uint32()))); break; }
-        default: o754(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d768(r, r.endAfter(r.uint32()))); break; }
+        default: o767(r, m, t);
       }
     }
     return m;
   }
-  function e754(m: any, w: ProtoWriter): void {
+  function e767(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e755(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e768(v[i], w); w.endLength(s); }
   }
-  function d755(r: ProtoReader, end: number): any {
-    const m = new B755(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d768(r: ProtoReader, end: number): any {
+    const m = new B768(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15727,12 +15998,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o755(r, m, t);
+        default: o768(r, m, t);
       }
     }
     return m;
   }
-  function e755(m: any, w: ProtoWriter): void {
+  function e768(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -15747,23 +16018,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d756(r: ProtoReader, end: number): any {
-    const m = new B756(); m.rows = [];
+  function d769(r: ProtoReader, end: number): any {
+    const m = new B769(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d757(r, r.endAfter(r.uint32()))); break; }
-        default: o756(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d770(r, r.endAfter(r.uint32()))); break; }
+        default: o769(r, m, t);
       }
     }
     return m;
   }
-  function e756(m: any, w: ProtoWriter): void {
+  function e769(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e757(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e770(v[i], w); w.endLength(s); }
   }
-  function d757(r: ProtoReader, end: number): any {
-    const m = new B757(); m.statusEffectIds = []; m.buffTypes = [];
+  function d770(r: ProtoReader, end: number): any {
+    const m = new B770(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15776,12 +16047,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
         case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.stackThreshold = r.int32(); break;
-        default: o757(r, m, t);
+        default: o770(r, m, t);
       }
     }
     return m;
   }
-  function e757(m: any, w: ProtoWriter): void {
+  function e770(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -15791,246 +16062,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
     if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
-  function d758(r: ProtoReader, end: number): any {
-    const m = new B758(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d759(r, r.endAfter(r.uint32()))); break; }
-        default: o758(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e758(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e759(v[i], w); w.endLength(s); }
-  }
-  function d759(r: ProtoReader, end: number): any {
-    const m = new B759();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o759(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e759(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d760(r: ProtoReader, end: number): any {
-    const m = new B760(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d761(r, r.endAfter(r.uint32()))); break; }
-        default: o760(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e760(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e761(v[i], w); w.endLength(s); }
-  }
-  function d761(r: ProtoReader, end: number): any {
-    const m = new B761();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.warningMs = r.int32(); break;
-        case 24: m.extra = r.int32(); break;
-        default: o761(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e761(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
-  }
-  function d762(r: ProtoReader, end: number): any {
-    const m = new B762(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d763(r, r.endAfter(r.uint32()))); break; }
-        default: o762(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e762(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e763(v[i], w); w.endLength(s); }
-  }
-  function d763(r: ProtoReader, end: number): any {
-    const m = new B763();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 25: m.startAngle = r.double(); break;
-        case 32: m.count = r.int32(); break;
-        case 41: m.angularSpeed = r.double(); break;
-        case 49: m.radius = r.double(); break;
-        default: o763(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e763(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
-    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
-  }
-  function d764(r: ProtoReader, end: number): any {
-    const m = new B764(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d765(r, r.endAfter(r.uint32()))); break; }
-        default: o764(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e764(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e765(v[i], w); w.endLength(s); }
-  }
-  function d765(r: ProtoReader, end: number): any {
-    const m = new B765();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
-        default: o765(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e765(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
-  }
-  function d766(r: ProtoReader, end: number): any {
-    const m = new B766(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d767(r, r.endAfter(r.uint32()))); break; }
-        default: o766(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e766(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e767(v[i], w); w.endLength(s); }
-  }
-  function d767(r: ProtoReader, end: number): any {
-    const m = new B767();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
-        default: o767(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e767(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
-  }
-  function d768(r: ProtoReader, end: number): any {
-    const m = new B768(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d769(r, r.endAfter(r.uint32()))); break; }
-        default: o768(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e768(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e769(v[i], w); w.endLength(s); }
-  }
-  function d769(r: ProtoReader, end: number): any {
-    const m = new B769(); m.modifiers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d707(r, r.endAfter(r.uint32()))); break; }
-        default: o769(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e769(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e707(v[i], w); w.endLength(s); }
-  }
-  function d770(r: ProtoReader, end: number): any {
-    const m = new B770(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d771(r, r.endAfter(r.uint32()))); break; }
-        default: o770(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e770(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e771(v[i], w); w.endLength(s); }
-  }
   function d771(r: ProtoReader, end: number): any {
-    const m = new B771(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+    const m = new B771(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d702(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d704(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d708(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d772(r, r.endAfter(r.uint32()))); break; }
         default: o771(r, m, t);
       }
     }
@@ -16038,22 +16075,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e771(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e702(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e704(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e708(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e772(v[i], w); w.endLength(s); }
   }
   function d772(r: ProtoReader, end: number): any {
-    const m = new B772(); m.rows = [];
+    const m = new B772();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d773(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
         default: o772(r, m, t);
       }
     }
@@ -16061,22 +16090,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e772(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e773(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d773(r: ProtoReader, end: number): any {
-    const m = new B773(); m.effectIds = [];
+    const m = new B773(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d710(r, r.endAfter(r.uint32())); break;
-        case 40: m.delayMs = r.int32(); break;
-        case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d712(r, r.endAfter(r.uint32())); break;
-        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
-        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d774(r, r.endAfter(r.uint32()))); break; }
         default: o773(r, m, t);
       }
     }
@@ -16084,21 +16105,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e773(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e710(v, w); w.endLength(s); }
-    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e712(v, w); w.endLength(s); }
-    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e774(v[i], w); w.endLength(s); }
   }
   function d774(r: ProtoReader, end: number): any {
-    const m = new B774(); m.rows = [];
+    const m = new B774();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d779(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.warningMs = r.int32(); break;
+        case 24: m.extra = r.int32(); break;
         default: o774(r, m, t);
       }
     }
@@ -16106,7 +16122,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e774(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e779(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d775(r: ProtoReader, end: number): any {
     const m = new B775(); m.rows = [];
@@ -16128,10 +16146,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 25: m.startAngle = r.double(); break;
+        case 32: m.count = r.int32(); break;
+        case 41: m.angularSpeed = r.double(); break;
+        case 49: m.radius = r.double(); break;
         default: o776(r, m, t);
       }
     }
@@ -16139,10 +16159,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e776(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d777(r: ProtoReader, end: number): any {
     const m = new B777(); m.rows = [];
@@ -16164,9 +16186,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o778(r, m, t);
       }
     }
@@ -16174,22 +16196,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e778(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d779(r: ProtoReader, end: number): any {
-    const m = new B779(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+    const m = new B779(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
-        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.tierNo = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d780(r, r.endAfter(r.uint32()))); break; }
         default: o779(r, m, t);
       }
     }
@@ -16197,19 +16213,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e779(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e780(v[i], w); w.endLength(s); }
   }
   function d780(r: ProtoReader, end: number): any {
-    const m = new B780(); m.rows = [];
+    const m = new B780();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d781(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o780(r, m, t);
       }
     }
@@ -16217,14 +16233,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e780(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e781(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d781(r: ProtoReader, end: number): any {
-    const m = new B781();
+    const m = new B781(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.expRate = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d782(r, r.endAfter(r.uint32()))); break; }
         default: o781(r, m, t);
       }
     }
@@ -16232,14 +16253,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e781(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e782(v[i], w); w.endLength(s); }
   }
   function d782(r: ProtoReader, end: number): any {
-    const m = new B782(); m.rows = [];
+    const m = new B782(); m.modifiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d783(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d720(r, r.endAfter(r.uint32()))); break; }
         default: o782(r, m, t);
       }
     }
@@ -16247,17 +16269,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e782(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e783(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e720(v[i], w); w.endLength(s); }
   }
   function d783(r: ProtoReader, end: number): any {
-    const m = new B783(); m.rewards = []; m.cost = [];
+    const m = new B783(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d784(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d784(r, r.endAfter(r.uint32()))); break; }
         default: o783(r, m, t);
       }
     }
@@ -16265,25 +16285,318 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e783(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e784(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e784(v[i], w); w.endLength(s); }
   }
   function d784(r: ProtoReader, end: number): any {
-    const m = new B784();
+    const m = new B784(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d715(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d717(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o784(r, m, t);
       }
     }
     return m;
   }
   function e784(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e715(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e717(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+  }
+  function d785(r: ProtoReader, end: number): any {
+    const m = new B785(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d786(r, r.endAfter(r.uint32()))); break; }
+        default: o785(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e785(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e786(v[i], w); w.endLength(s); }
+  }
+  function d786(r: ProtoReader, end: number): any {
+    const m = new B786(); m.effectIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d723(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d725(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o786(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e786(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e723(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e725(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+  }
+  function d787(r: ProtoReader, end: number): any {
+    const m = new B787(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
+        default: o787(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e787(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
+  }
+  function d788(r: ProtoReader, end: number): any {
+    const m = new B788(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d789(r, r.endAfter(r.uint32()))); break; }
+        default: o788(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e788(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e789(v[i], w); w.endLength(s); }
+  }
+  function d789(r: ProtoReader, end: number): any {
+    const m = new B789();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
+        default: o789(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e789(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+  }
+  function d790(r: ProtoReader, end: number): any {
+    const m = new B790(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d791(r, r.endAfter(r.uint32()))); break; }
+        default: o790(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e790(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e791(v[i], w); w.endLength(s); }
+  }
+  function d791(r: ProtoReader, end: number): any {
+    const m = new B791();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
+        default: o791(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e791(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+  }
+  function d792(r: ProtoReader, end: number): any {
+    const m = new B792(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
+        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.tierNo = r.int32(); break;
+        default: o792(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e792(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
+  }
+  function d793(r: ProtoReader, end: number): any {
+    const m = new B793(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d794(r, r.endAfter(r.uint32()))); break; }
+        default: o793(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e793(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e794(v[i], w); w.endLength(s); }
+  }
+  function d794(r: ProtoReader, end: number): any {
+    const m = new B794(); m.conditions = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        default: o794(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e794(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) {
+      w.uint32(26);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+  }
+  function d795(r: ProtoReader, end: number): any {
+    const m = new B795(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d796(r, r.endAfter(r.uint32()))); break; }
+        default: o795(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e795(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e796(v[i], w); w.endLength(s); }
+  }
+  function d796(r: ProtoReader, end: number): any {
+    const m = new B796();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.expRate = r.int32(); break;
+        default: o796(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e796(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+  }
+  function d797(r: ProtoReader, end: number): any {
+    const m = new B797(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d798(r, r.endAfter(r.uint32()))); break; }
+        default: o797(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e797(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e798(v[i], w); w.endLength(s); }
+  }
+  function d798(r: ProtoReader, end: number): any {
+    const m = new B798(); m.rewards = []; m.cost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expThreshold = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
+        default: o798(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e798(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
+  }
+  function d799(r: ProtoReader, end: number): any {
+    const m = new B799();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        default: o799(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e799(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
@@ -17059,5 +17372,20 @@ export function codecs(k: CodecKit): CodecTable {
     782: [d782, e782],
     783: [d783, e783],
     784: [d784, e784],
+    785: [d785, e785],
+    786: [d786, e786],
+    787: [d787, e787],
+    788: [d788, e788],
+    789: [d789, e789],
+    790: [d790, e790],
+    791: [d791, e791],
+    792: [d792, e792],
+    793: [d793, e793],
+    794: [d794, e794],
+    795: [d795, e795],
+    796: [d796, e796],
+    797: [d797, e797],
+    798: [d798, e798],
+    799: [d799, e799],
   };
 }

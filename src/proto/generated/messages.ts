@@ -3192,6 +3192,88 @@ export namespace GameProto {
   /** Special purchases a delivery concerns, for the features that look for their own. */
   export type PurchaseKind = (typeof PurchaseKind)[keyof typeof PurchaseKind];
 
+  /** Result codes of the rank requests. */
+  export const RankErrorCode = {
+    /** RANK_OK (0). */
+    RANK_OK: 0,
+    /** The rank type or scope names no list. */
+    RANK_TYPE_INVALID: 6890,
+    /** No likes left today. */
+    RANK_LIKE_NONE_LEFT: 6891,
+    /** The target was liked before today on this list. */
+    RANK_LIKE_REPEATED: 6892,
+    /** A player cannot like himself. */
+    RANK_LIKE_SELF: 6893,
+    /** The target names nobody on the list. */
+    RANK_LIKE_TARGET_UNKNOWN: 6894,
+    /** The achievement names no row of the rank type. */
+    RANK_ACHIEVEMENT_UNKNOWN: 6895,
+    /** Nobody has reached the achievement yet. */
+    RANK_ACHIEVEMENT_UNREACHED: 6896,
+    /** The player claimed the achievement before. */
+    RANK_ACHIEVEMENT_CLAIMED: 6897,
+    /** The lists are being recounted: ask again later. */
+    RANK_BUSY: 6898,
+  } as const;
+  /** Result codes of the rank requests. */
+  export type RankErrorCode = (typeof RankErrorCode)[keyof typeof RankErrorCode];
+
+  /** Where a list is drawn from. */
+  export const RankScope = {
+    /** RankScopeNone (0). */
+    RankScopeNone: 0,
+    /** The own server. */
+    Server: 1,
+    /** Across servers. */
+    Cross: 2,
+  } as const;
+  /** Where a list is drawn from. */
+  export type RankScope = (typeof RankScope)[keyof typeof RankScope];
+
+  /**
+   * The leaderboards, and the rank activities that follow them in one enumeration. Art paths and
+   * text keys are formed from the number.
+   */
+  export const RankType = {
+    /** RankTypeNone (0). */
+    RankTypeNone: 0,
+    /** Combat power. */
+    Power: 1,
+    /** Main-line progress: chapter × 10000 + stage. */
+    Stage: 2,
+    /** TrialTower (3). */
+    TrialTower: 3,
+    /** The normal arena of the own server. */
+    Arena: 4,
+    /** The group of the seven element-tower lists: a tab, never asked for itself. */
+    ElementTower: 5,
+    /** ElementTower1 (6). */
+    ElementTower1: 6,
+    /** ElementTower2 (7). */
+    ElementTower2: 7,
+    /** ElementTower3 (8). */
+    ElementTower3: 8,
+    /** ElementTower4 (9). */
+    ElementTower4: 9,
+    /** ElementTower5 (10). */
+    ElementTower5: 10,
+    /** ElementTower6 (11). */
+    ElementTower6: 11,
+    /** ElementTower7 (12). */
+    ElementTower7: 12,
+    /** The arena list across servers. */
+    PeakArena: 13,
+    /** DragonNest (14). */
+    DragonNest: 14,
+    /** A guild boss ranking, filled by the guild. */
+    GuildBossSelf: 15,
+  } as const;
+  /**
+   * The leaderboards, and the rank activities that follow them in one enumeration. Art paths and
+   * text keys are formed from the number.
+   */
+  export type RankType = (typeof RankType)[keyof typeof RankType];
+
   /** What one refine try came to. The failures keep the level or drop it by one to three levels. */
   export const RefineOutcome = {
     /** RefineOutcomeNone (0). */
@@ -8765,6 +8847,164 @@ export namespace GameProto {
   /** The low and high end of a range; equal ends stand for one value. */
   export const RangeRecord = messageClassAt<RangeRecord>(protoRoot, "GameProto", "RangeRecord") as MessageClass<RangeRecord>;
 
+  /** Reply of RankAchievementClaimRequest. */
+  export interface RankAchievementClaimReply extends ProtoMessage {
+    readonly _id: 6877;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of RankAchievementClaimRequest. */
+  export const RankAchievementClaimReply = messageClassAt<RankAchievementClaimReply>(protoRoot, "GameProto", "RankAchievementClaimReply") as MessageClass<RankAchievementClaimReply> & { readonly _id: 6877 };
+
+  /** Claims a reached achievement. */
+  export interface RankAchievementClaimRequest extends ProtoMessage {
+    readonly _id: 6876;
+    /** achievementId (field 1). */
+    achievementId: number;
+    /** type (field 2). */
+    type: GameProto.RankType;
+  }
+  /** Claims a reached achievement. */
+  export const RankAchievementClaimRequest = messageClassAt<RankAchievementClaimRequest>(protoRoot, "GameProto", "RankAchievementClaimRequest") as MessageClass<RankAchievementClaimRequest> & { readonly _id: 6876 };
+
+  /** Reply of RankAchievementRequest. */
+  export interface RankAchievementReply extends ProtoMessage {
+    readonly _id: 6875;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** states (field 2). */
+    states: GameProto.RankAchievementState[];
+  }
+  /** Reply of RankAchievementRequest. */
+  export const RankAchievementReply = messageClassAt<RankAchievementReply>(protoRoot, "GameProto", "RankAchievementReply") as MessageClass<RankAchievementReply> & { readonly _id: 6875 };
+
+  /** Asks for the achievements of a rank type. */
+  export interface RankAchievementRequest extends ProtoMessage {
+    readonly _id: 6874;
+    /** type (field 1). */
+    type: GameProto.RankType;
+  }
+  /** Asks for the achievements of a rank type. */
+  export const RankAchievementRequest = messageClassAt<RankAchievementRequest>(protoRoot, "GameProto", "RankAchievementRequest") as MessageClass<RankAchievementRequest> & { readonly _id: 6874 };
+
+  /** The server's state of one achievement. */
+  export interface RankAchievementState extends ProtoMessage {
+    /** achievementId (field 1). */
+    achievementId: number;
+    /** claimed (field 2). */
+    claimed: boolean;
+    /** Server time in seconds when the achievement was reached; 0 while nobody has. */
+    reachedTime: number;
+    /** The player who reached it first. */
+    achiever: GameProto.RankPlayerBrief | null;
+  }
+  /** The server's state of one achievement. */
+  export const RankAchievementState = messageClassAt<RankAchievementState>(protoRoot, "GameProto", "RankAchievementState") as MessageClass<RankAchievementState>;
+
+  /** A dragon-nest layer an entry carries. */
+  export interface RankDragonNestLayer extends ProtoMessage {
+    /** layer (field 1). */
+    layer: number;
+    /** score (field 2). */
+    score: number;
+    /** difficulty (field 3). */
+    difficulty: number;
+    /** mode (field 4). */
+    mode: number;
+  }
+  /** A dragon-nest layer an entry carries. */
+  export const RankDragonNestLayer = messageClassAt<RankDragonNestLayer>(protoRoot, "GameProto", "RankDragonNestLayer") as MessageClass<RankDragonNestLayer>;
+
+  /** One row of a list. */
+  export interface RankEntryInfo extends ProtoMessage {
+    /** player (field 1). */
+    player: GameProto.RankPlayerBrief | null;
+    /** rank (field 2). */
+    rank: number;
+    /** likes (field 3). */
+    likes: number;
+    /** value (field 4). */
+    value: number;
+    /** dragonNest (field 5). */
+    dragonNest: GameProto.RankDragonNestLayer | null;
+  }
+  /** One row of a list. */
+  export const RankEntryInfo = messageClassAt<RankEntryInfo>(protoRoot, "GameProto", "RankEntryInfo") as MessageClass<RankEntryInfo>;
+
+  /** One like given today. */
+  export interface RankLikeRecord extends ProtoMessage {
+    /** targetRoleId (field 1). */
+    targetRoleId: number;
+    /** type (field 2). */
+    type: GameProto.RankType;
+    /** scope (field 3). */
+    scope: GameProto.RankScope;
+  }
+  /** One like given today. */
+  export const RankLikeRecord = messageClassAt<RankLikeRecord>(protoRoot, "GameProto", "RankLikeRecord") as MessageClass<RankLikeRecord>;
+
+  /** Reply of RankLikeRequest. */
+  export interface RankLikeReply extends ProtoMessage {
+    readonly _id: 6873;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The target's likes after this one. */
+    likes: number;
+  }
+  /** Reply of RankLikeRequest. */
+  export const RankLikeReply = messageClassAt<RankLikeReply>(protoRoot, "GameProto", "RankLikeReply") as MessageClass<RankLikeReply> & { readonly _id: 6873 };
+
+  /** Likes a player on a list. */
+  export interface RankLikeRequest extends ProtoMessage {
+    readonly _id: 6872;
+    /** scope (field 1). */
+    scope: GameProto.RankScope;
+    /** type (field 2). */
+    type: GameProto.RankType;
+    /** targetRoleId (field 3). */
+    targetRoleId: number;
+  }
+  /** Likes a player on a list. */
+  export const RankLikeRequest = messageClassAt<RankLikeRequest>(protoRoot, "GameProto", "RankLikeRequest") as MessageClass<RankLikeRequest> & { readonly _id: 6872 };
+
+  /** The likes of the day. */
+  export interface RankLikeState extends ProtoMessage {
+    /** remaining (field 1). */
+    remaining: number;
+    /** likes (field 2). */
+    likes: GameProto.RankLikeRecord[];
+  }
+  /** The likes of the day. */
+  export const RankLikeState = messageClassAt<RankLikeState>(protoRoot, "GameProto", "RankLikeState") as MessageClass<RankLikeState>;
+
+  /** Reply of RankListRequest. */
+  export interface RankListReply extends ProtoMessage {
+    readonly _id: 6871;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** entries (field 2). */
+    entries: GameProto.RankEntryInfo[];
+    /** The player's own entry (rank 0 when not on the list). */
+    ownEntry: GameProto.RankEntryInfo | null;
+    /** likeInfo (field 4). */
+    likeInfo: GameProto.RankLikeState | null;
+  }
+  /** Reply of RankListRequest. */
+  export const RankListReply = messageClassAt<RankListReply>(protoRoot, "GameProto", "RankListReply") as MessageClass<RankListReply> & { readonly _id: 6871 };
+
+  /** Asks for a list. */
+  export interface RankListRequest extends ProtoMessage {
+    readonly _id: 6870;
+    /** scope (field 1). */
+    scope: GameProto.RankScope;
+    /** type (field 2). */
+    type: GameProto.RankType;
+  }
+  /** Asks for a list. */
+  export const RankListRequest = messageClassAt<RankListRequest>(protoRoot, "GameProto", "RankListRequest") as MessageClass<RankListRequest> & { readonly _id: 6870 };
+
   /** A player as a list shows him. */
   export interface RankPlayerBrief extends ProtoMessage {
     /** name (field 1). */
@@ -13874,6 +14114,34 @@ export namespace TableProto {
    * condition its progress must meet, its free and paid rewards and its tier number.
    */
   export const UniversalFundRow = messageClassAt<UniversalFundRow>(protoRoot, "TableProto", "UniversalFundRow") as MessageClass<UniversalFundRow>;
+
+  /** The UserRankAchievement table. */
+  export interface UserRankAchievement extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UserRankAchievementRow[];
+  }
+  /** The UserRankAchievement table. */
+  export const UserRankAchievement = messageClassAt<UserRankAchievement>(protoRoot, "TableProto", "UserRankAchievement") as MessageClass<UserRankAchievement>;
+
+  /**
+   * One server-wide rank achievement: the rank type it belongs to (a RankType value), its id, the
+   * condition values on the ranked value and the rewards of its claim.
+   */
+  export interface UserRankAchievementRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** rankType (field 2). */
+    rankType: number;
+    /** conditions (field 3). */
+    conditions: number[];
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+  }
+  /**
+   * One server-wide rank achievement: the rank type it belongs to (a RankType value), its id, the
+   * condition values on the ranked value and the rewards of its claim.
+   */
+  export const UserRankAchievementRow = messageClassAt<UserRankAchievementRow>(protoRoot, "TableProto", "UserRankAchievementRow") as MessageClass<UserRankAchievementRow>;
 
   /** The VIPActivityConst table. */
   export interface VIPActivityConst extends ProtoMessage {

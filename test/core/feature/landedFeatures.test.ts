@@ -47,6 +47,7 @@ import { EquipChangeModule } from "../../../src/equip/item/EquipChangeModule";
 import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { RefineModule } from "../../../src/equip/refine/RefineModule";
 import { TrialTowerModule } from "../../../src/dungeon/tower/TrialTowerModule";
+import { RankModule } from "../../../src/arena/rank/RankModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
 import { ArenaModule } from "../../../src/arena/ArenaModule";
 import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
@@ -101,6 +102,7 @@ describe("the landed features", () => {
       ElementTowerModule.instance,
       ArenaModule.instance,
       PeakArenaModule.instance,
+      RankModule.instance,
     ]);
   });
 
@@ -145,6 +147,7 @@ describe("the landed features", () => {
         ["TowerViewModule", "TowerViewModule"],
         ["ArenaModule", "ArenaModule"],
         ["PeakArenaModule", "PeakArenaModule"],
+        ["RankModule", "RankModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -185,6 +188,7 @@ describe("the landed features", () => {
         "EquipmentSet",
         "Effect",
         "ElementTowerConst",
+        "UserRankAchievement",
         "FeatureUnlock",
         "FeatureUnlockSpecialConfig",
         "FunctionCondition",

@@ -1,0 +1,37 @@
+// The leaderboards' surface for other areas.
+export { RankModule, RankRedDotId, RANK_DAILY_LIKES } from "./RankModule";
+export {
+  RankType,
+  RankScope,
+  RANK_LIST_TYPES,
+  RankEntry,
+  RankList,
+  RankLike,
+  RankLikeInfo,
+  RankAchievement,
+  RankAchievementList,
+  isElementTowerType,
+  isTopPlace,
+  rankValueText,
+  stageText,
+  rankAvatarFields,
+  type RankDragonNestLayer,
+} from "./rankRecords";
+export { RankArt, RankItemPrefab, rankArt, type RankColours } from "./rankArt";
+export { RankPlayer } from "./RankPlayer";
+export { openRankList, installRankListServices } from "./rankListViews";
+export { RankListView, RANK_LIST_VIEW_KEY, type RankListOptions } from "./RankListView";
+export { RankListItem } from "./RankListItem";
+export { setRankListServices, rankListServices, type RankListServices } from "./rankListServices";
+export { RankAchievementView, RANK_ACHIEVEMENT_VIEW_KEY, openRankAchievements } from "./RankAchievementView";
+export { RankAchievementItem, achievementText } from "./RankAchievementItem";
+export { RankEntranceIcon } from "./RankEntranceIcon";
+export {
+  RankRewardRange,
+  RankHeroEntry,
+  RankRewardRow,
+  setRankGuildServices,
+  type RankGuildServices,
+  type RankHeroEntryData,
+  type RankRewardRowData,
+} from "./rankRewardRecords";

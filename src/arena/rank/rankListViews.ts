@@ -1,0 +1,34 @@
+import { ElementTowerModule } from "../../dungeon";
+import { HeroModule } from "../../hero";
+import { PlayerModule } from "../../player";
+import type { BaseView } from "../../ui/BaseView";
+import { ViewRouter } from "../../ui/ViewRouter";
+import { setRankListServices } from "./rankListServices";
+import { RANK_LIST_VIEW_KEY, type RankListOptions } from "./RankListView";
+
+/**
+ * Opens the leaderboards: on `options.type`'s tab (combat power without one) in `options.scope`
+ * (the own server without one); the top bar goes back to `options.topBarLayer` on close.
+ */
+export function openRankList(options: RankListOptions = {}): Promise<BaseView | null> {
+  return ViewRouter.instance.openView(RANK_LIST_VIEW_KEY, options);
+}
+
+/** Fills the rank list's services from the areas that have landed (the player, heroes, towers). */
+export function installRankListServices(): void {
+  setRankListServices({
+    isElementTowerOpen: () => ElementTowerModule.instance.checkOpen(),
+    self: () => {
+      const role = PlayerModule.instance.roleStatus;
+      if (role === null) return null;
+      const avatar = {
+        headId: role.headId,
+        avatarUrl: role.avatarUrl,
+        frameId: role.frameId,
+        titleMarkId: role.titleMarkId,
+      };
+      return { roleId: role.roleId, serverId: role.zoneId, avatar };
+    },
+    livePower: () => HeroModule.instance.teamData?.lineupPower.value ?? 0,
+  });
+}

@@ -1,0 +1,18 @@
+import { describe, expect, it } from "vitest";
+import { RANK_ACHIEVEMENT_PREFABS } from "../../../src/arena/rank/RankAchievementView.prefab";
+import { RANK_ENTRANCE_PREFAB_PATH, RankEntranceIcon } from "../../../src/arena/rank/RankEntranceIcon";
+import { GAME_FEATURES } from "../../../src/features";
+
+describe("the rank entrance", () => {
+  it("replaces the menu's rank icon: its prefab carries RankEntranceIcon and registers after the menu's", () => {
+    const entry = RANK_ACHIEVEMENT_PREFABS.find(([path]) => path === RANK_ENTRANCE_PREFAB_PATH)!;
+    const node = entry[1]();
+    expect(node.name).toBe("RankingMenuIconView");
+    expect(node.getComponent(RankEntranceIcon)).not.toBeNull();
+    // Of two builders of one path the later feature's wins, so the rank feature follows home's.
+    const rank = GAME_FEATURES.find((feature) => feature.name === "rank")!;
+    expect(rank.after).toContain("home");
+    const home = GAME_FEATURES.find((feature) => feature.name === "home")!;
+    expect(home.prefabs?.some(([path]) => path === RANK_ENTRANCE_PREFAB_PATH)).toBe(true);
+  });
+});
