@@ -9,9 +9,10 @@ describe("the rank entrance", () => {
     const node = entry[1]();
     expect(node.name).toBe("RankingMenuIconView");
     expect(node.getComponent(RankEntranceIcon)).not.toBeNull();
-    // Of two builders of one path the later feature's wins, so the rank feature follows home's.
-    const rank = GAME_FEATURES.find((feature) => feature.name === "rank")!;
-    expect(rank.after).toContain("home");
+    // Of two builders of one path the later feature's wins, so the arena feature follows home's.
+    const arena = GAME_FEATURES.find((feature) => feature.name === "arena")!;
+    expect(arena.after).toContain("home");
+    expect(arena.prefabs?.some(([path]) => path === RANK_ENTRANCE_PREFAB_PATH)).toBe(true);
     const home = GAME_FEATURES.find((feature) => feature.name === "home")!;
     expect(home.prefabs?.some(([path]) => path === RANK_ENTRANCE_PREFAB_PATH)).toBe(true);
   });
