@@ -3,6 +3,7 @@
 // the day's likes running out), achievements reached by the world's bot players, a claim that
 // re-sorts and is refused the second time, a refused list that caches nothing, and achievements
 // refused or never answered, which are not cached.
+import { PlayerModule } from "../../src/player/PlayerModule";
 import { describe, expect, it, vi } from "vitest";
 import {
   RANK_BOTS,
@@ -53,6 +54,8 @@ describe("the leaderboards against the local world", () => {
       expect(list!.entries(RankScope.Cross)).toEqual([]);
       const own = list!.ownEntry;
       expect(own.player?.roleId).toBe(rankRoleNo(client.world.state, worldPlayer()));
+      // The lists name a role by the id its login gave, so the client knows its own rows.
+      expect(String(own.player?.roleId)).toBe(PlayerModule.instance.roleStatus?.roleId);
       // The 64-bit guild id stays exact.
       expect(entries.find((entry) => entry.player!.name === RANK_BOTS[0].name)!.player!.guildId).toBe(
         "9007199254740993",
