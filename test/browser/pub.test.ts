@@ -1,7 +1,8 @@
 // The pub in the web build, against the game world that served the page: the router's opener, as
 // the heroes' get buttons call it, opens the pub on the Popup layer with the chamber music; the
 // normal tab's three slots beam in; a recruit runs the light, reveals the hero and the slot is taken
-// in the world and on screen; closing the pub brings the home music back.
+// in the world and on screen; a give-up deals a new hotel; the rate-up page shows its countdown,
+// bonus cards and points; closing the pub brings the home music back.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixPubDraw, storedPool } from "../../server/handlers/pubHandlers";
@@ -46,7 +47,7 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
     await entered?.close();
   });
 
-  it("the pub opens on the Popup layer, its hotel beams in and a recruit takes a slot", async () => {
+  it("the pub opens on the Popup layer on its rate-up page, its hotel beams in, a recruit takes a slot and a give-up deals a new hotel", async () => {
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
     const player = state.player(world.game.connections()[0].session.accountUid)!;
@@ -59,6 +60,21 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
     // The world runs a rate-up pub, so the last tab, the rate-up pool's, shows first; the first tab
     // is the normal pool's.
     await waitForNode(page, `${PUB}/Content/Pages/PubUpView/hotel`, true);
+    // The rate-up page: its countdown to the activity's end, its bonus cards and its points bar.
+    const UP = `${PUB}/Content/Pages/PubUpView`;
+    await page.waitForFunction(
+      (path) =>
+        (window as any).__test
+          .sceneEntries()
+          .some((e: SceneDumpEntry) => e.path === path && /\d/.test(e.text ?? "")),
+      `${UP}/activityTime`,
+      { timeout: 10_000 },
+    );
+    const upEntries = await entries(page);
+    expect(upEntries.filter((e) => e.path === `${UP}/rewardRow/PropItemView`).length).toBeGreaterThan(0);
+    expect(upEntries.find((e) => e.path === `${UP}/BonusProgress/progressText`)?.text ?? "").toMatch(
+      /\d+\/\d+/,
+    );
     const tabs = (await entries(page)).filter((e) => e.path === `${PUB}/tabBar/tabs/PubTab`);
     expect(tabs).toHaveLength(2);
     await waitFrames(page);
@@ -86,6 +102,22 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
       `${HOTEL}/slot${taken}/taken`,
       { timeout: 30_000 },
     );
+
+    // Give-up: a hotel with a taken slot may be given up; the world deals a new hotel, none taken,
+    // and the page replays it. A yellow or better hero untaken first asks to confirm.
+    await waitForNode(page, `${PAGE}/RecruitPanel/giveUpBtn`, true);
+    await waitFrames(page, 10);
+    await tapPath(page, `${PAGE}/RecruitPanel/giveUpBtn`);
+    for (let i = 0; i < 50 && (storedPool(player, 0)?.slots.some((s) => s.taken) ?? false); i++) {
+      const confirm = (await entries(page)).find((e) => /\/(confirmBtn|okBtn|confirm)$/.test(e.path));
+      if (confirm !== undefined) await tapEntry(page, confirm);
+      await page.waitForTimeout(100);
+    }
+    expect(
+      storedPool(player, 0)!.slots.filter((slot) => slot.taken),
+      "a new hotel",
+    ).toHaveLength(0);
+    await waitForNode(page, `${HOTEL}/slot${taken}/taken`, false);
 
     // Closing the pub brings the home music back.
     await tapPath(page, `${PUB}/tabBar/closeBtn`);
