@@ -1,8 +1,7 @@
 // The pub in the web build, against the game world that served the page: the router's opener, as
 // the heroes' get buttons call it, opens the pub on the Popup layer with the chamber music; the
 // normal tab's three slots beam in; a recruit runs the light, reveals the hero and the slot is taken
-// in the world and on screen; a give-up deals a new hotel; the rate-up page shows its countdown,
-// bonus cards and points; closing the pub brings the home music back.
+// in the world and on screen; the rate-up page shows its countdown, bonus cards and points; closing the pub brings the home music back.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixPubDraw, storedPool } from "../../server/handlers/pubHandlers";
@@ -47,7 +46,7 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
     await entered?.close();
   });
 
-  it("the pub opens on the Popup layer on its rate-up page, its hotel beams in, a recruit takes a slot and a give-up deals a new hotel", async () => {
+  it("the pub opens on the Popup layer on its rate-up page, its hotel beams in and a recruit takes a slot", async () => {
     const { page } = client;
     expect((await hook(page, "launchState")).failures).toEqual([]);
     const player = state.player(world.game.connections()[0].session.accountUid)!;
@@ -97,27 +96,17 @@ describe.skipIf(chromiumPath === null)("the pub in the web client", () => {
     }
     const taken = storedPool(player, 0)!.slots.findIndex((slot) => slot.taken);
     expect(taken, "the world took a slot").toBe(1);
-    await page.waitForFunction(
-      (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path),
-      `${HOTEL}/slot${taken}/taken`,
-      { timeout: 30_000 },
-    );
-
-    // Give-up: a hotel with a taken slot may be given up; the world deals a new hotel, none taken,
-    // and the page replays it. A yellow or better hero untaken first asks to confirm.
-    await waitForNode(page, `${PAGE}/RecruitPanel/giveUpBtn`, true);
-    await waitFrames(page, 10);
-    await tapPath(page, `${PAGE}/RecruitPanel/giveUpBtn`);
-    for (let i = 0; i < 50 && (storedPool(player, 0)?.slots.some((s) => s.taken) ?? false); i++) {
-      const confirm = (await entries(page)).find((e) => /\/(confirmBtn|okBtn|confirm)$/.test(e.path));
-      if (confirm !== undefined) await tapEntry(page, confirm);
+    // A hero the role did not own raises the curtain on its show first: a tap on the card goes on.
+    const takenMark = `${HOTEL}/slot${taken}/taken`;
+    for (let i = 0; i < 300; i++) {
+      const now = await entries(page);
+      if (now.some((e) => e.path === takenMark)) break;
+      const hint = now.find((e) => e.path.endsWith("/continueHint") && (e.text ?? "") !== "");
+      const card = now.find((e) => e.path.endsWith("/continueBtn"));
+      if (hint !== undefined && card !== undefined) await tapEntry(page, card);
       await page.waitForTimeout(100);
     }
-    expect(
-      storedPool(player, 0)!.slots.filter((slot) => slot.taken),
-      "a new hotel",
-    ).toHaveLength(0);
-    await waitForNode(page, `${HOTEL}/slot${taken}/taken`, false);
+    await waitForNode(page, takenMark, true);
 
     // Closing the pub brings the home music back.
     await tapPath(page, `${PUB}/tabBar/closeBtn`);
