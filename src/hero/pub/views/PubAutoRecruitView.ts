@@ -21,7 +21,7 @@ import type { PubPoolState } from "../PubPoolState";
 import { pubPopupServices } from "../pubPopupServices";
 import { AUTO_EXIT_TIP_DAY_KEY } from "./PubAutoRecruitMask";
 import { popIn } from "./pubHeroCard";
-import { pubPanelServices, type PubPanelServices } from "./pubPanelServices";
+import { pubPanelServices, waitForConnection } from "./pubPanelServices";
 import { pubShowServices } from "./pubShowServices";
 
 /** Why an auto-recruit run stopped; carried by the closed event. */
@@ -63,7 +63,6 @@ const EXIT_POLL_SECONDS = 0.5;
 /** The wait after a new hero's reveal before its show opens. */
 export const NEW_HERO_DELAY_SECONDS = 0.5;
 /** One-second passes of the wait for the connection. */
-const CONNECTION_PASSES = 5;
 export const RECRUITING_APPEAR_CLIP = "AutoRecruitingLabel_appear";
 export const RECRUITING_IDLE_CLIP = "AutoRecruitingLabel_idle";
 
@@ -83,18 +82,6 @@ export interface AutoRecruitGrid {
   cellAt(index: number): AutoRecruitCellShape | null;
   /** Scrolls so that `index` (clamped to the last entry) shows, over `seconds`. */
   scrollTo(index: number, seconds: number): void;
-}
-
-/**
- * Up to five one-second passes while the game connection is down (the first asks it to reconnect),
- * then the item bag loaded again.
- */
-export async function waitForConnection(services: PubPanelServices): Promise<void> {
-  for (let pass = 0; pass < CONNECTION_PASSES && !services.isConnected(); pass++) {
-    if (pass === 0) services.reconnect();
-    await services.sleep(1);
-  }
-  await services.reloadBag();
 }
 
 /**

@@ -19,10 +19,9 @@ import type { PubBetCostShape } from "../pubParts";
 import type { PubPoolState } from "../PubPoolState";
 import { pubPopupServices } from "../pubPopupServices";
 import type { PubRecruitPanelShape } from "./pubPageParts";
-import { pubPanelServices } from "./pubPanelServices";
+import { pubPanelServices, waitForConnection } from "./pubPanelServices";
 
 /** Passes of the connection wait after a failed recruit or give-up, one second apart. */
-export const SERVER_WAIT_PASSES = 5;
 /** Seconds of the cost label's roll after a bet change. */
 export const COST_ROLL_SECONDS = 0.3;
 
@@ -271,14 +270,9 @@ export class PubRecruitPanel extends BaseComponent implements PubRecruitPanelSha
     if (this.isValid && this.giveUpButton) this.giveUpButton.interactable = true;
   }
 
-  /** Up to five one-second passes while the connection is down (the first asks to reconnect), then the bag. */
+  /** Waits for the game connection as a recovery does, then loads the bag again. */
   public async waitForServer(): Promise<void> {
-    const services = pubPanelServices();
-    for (let pass = 0; pass < SERVER_WAIT_PASSES && !services.isConnected(); pass++) {
-      if (pass === 0) services.reconnect();
-      await services.sleep(1);
-    }
-    await services.reloadBag();
+    await waitForConnection();
   }
 
   private async _recoverRecruit(): Promise<void> {

@@ -96,3 +96,18 @@ export const pubPanelServices = (): PubPanelServices => seam.get();
 /** Installs `services` over the ones in force (null: back to the defaults); gives the uninstall handle. */
 export const setPubPanelServices = (services: Partial<PubPanelServices> | null): (() => void) =>
   services === null ? (seam.reset(), () => {}) : seam.install(services);
+
+/** Passes of one second each that a recruit's recovery waits for the game connection. */
+export const SERVER_WAIT_PASSES = 5;
+
+/**
+ * Up to {@link SERVER_WAIT_PASSES} one-second passes while the game connection is down (the first
+ * asks it to reconnect), then the item bag loaded again.
+ */
+export async function waitForConnection(services: PubPanelServices = pubPanelServices()): Promise<void> {
+  for (let pass = 0; pass < SERVER_WAIT_PASSES && !services.isConnected(); pass++) {
+    if (pass === 0) services.reconnect();
+    await services.sleep(1);
+  }
+  await services.reloadBag();
+}
