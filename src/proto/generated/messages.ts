@@ -1132,6 +1132,16 @@ export namespace GameProto {
    */
   export type AttrType = (typeof AttrType)[keyof typeof AttrType];
 
+  /** How an attribute value reads. */
+  export const AttrValueKind = {
+    /** A whole number added to the attribute. */
+    ATTR_VALUE_FLAT: 0,
+    /** Ten-thousandths (10000 is 100%). */
+    ATTR_VALUE_PERCENT: 1,
+  } as const;
+  /** How an attribute value reads. */
+  export type AttrValueKind = (typeof AttrValueKind)[keyof typeof AttrValueKind];
+
   /** Error codes of the automatic-battle requests. */
   export const AutoBattleErrorCode = {
     /** AutoBattleOk (0). */
@@ -1282,6 +1292,22 @@ export namespace GameProto {
   } as const;
   /** What a buff does, as screens and the combat log classify it. */
   export type BuffKind = (typeof BuffKind)[keyof typeof BuffKind];
+
+  /** What a buff option does when chosen. */
+  export const BuffOptionKind = {
+    /** BUFF_OPTION_NONE (0). */
+    BUFF_OPTION_NONE: 0,
+    /** A team hero enters the field. */
+    HERO_JOIN: 1,
+    /** A hero on the field gains a level. */
+    HERO_UPGRADE: 2,
+    /** A buff group for every hero of the team. */
+    TEAM_BUFF: 3,
+    /** A buff for the enemies. */
+    ENEMY_DEBUFF: 4,
+  } as const;
+  /** What a buff option does when chosen. */
+  export type BuffOptionKind = (typeof BuffOptionKind)[keyof typeof BuffOptionKind];
 
   /** The style of a function unit's building button. */
   export const BuildingButtonStyle = {
@@ -4043,6 +4069,18 @@ export namespace GameProto {
   /** What a trigger of an effect entry spawns. */
   export type TriggerKind = (typeof TriggerKind)[keyof typeof TriggerKind];
 
+  /** How an enemy of a wave counts: bosses are counted apart from all others. */
+  export const UnitGrade = {
+    /** NORMAL (0). */
+    NORMAL: 0,
+    /** ELITE (1). */
+    ELITE: 1,
+    /** BOSS (2). */
+    BOSS: 2,
+  } as const;
+  /** How an enemy of a wave counts: bosses are counted apart from all others. */
+  export type UnitGrade = (typeof UnitGrade)[keyof typeof UnitGrade];
+
   /** The kind of unit an appointed attribute applies against ("monster_unit_type_label_<value>"). */
   export const UnitType = {
     /** None (0). */
@@ -4080,6 +4118,32 @@ export namespace GameProto {
   } as const;
   /** Refusals of the VIP packs and the hero-star fund (error codes 6600–6619). */
   export type VipErrorCode = (typeof VipErrorCode)[keyof typeof VipErrorCode];
+
+  /** Result codes of the wave-play requests (completion codes are BattleCompletionCode's). */
+  export const WavePlayErrorCode = {
+    /** WAVE_PLAY_OK (0). */
+    WAVE_PLAY_OK: 0,
+    /** The player may not fight this play. */
+    PLAY_FORBIDDEN: 7050,
+    /** Not enough of the cost item. */
+    WAVE_PLAY_COST_SHORT: 7051,
+    /** The request needs a running battle, or names another one. */
+    WAVE_PLAY_NO_BATTLE: 7052,
+    /** No respawn is left in the running battle. */
+    WAVE_PLAY_NO_RESPAWNS: 7053,
+    /** The stage or level is not unlocked, or does not exist. */
+    WAVE_PLAY_STAGE_LOCKED: 7054,
+    /** The play is not scheduled, or has not started. */
+    WAVE_PLAY_NOT_OPEN: 7055,
+    /** A team that is empty, too large or names heroes the player does not own. */
+    WAVE_PLAY_TEAM_INVALID: 7056,
+    /** No refresh of the buff options is left. */
+    WAVE_PLAY_NO_REFRESHES: 7057,
+    /** The option or choice number named is not the one offered. */
+    WAVE_PLAY_CHOICE_INVALID: 7058,
+  } as const;
+  /** Result codes of the wave-play requests (completion codes are BattleCompletionCode's). */
+  export type WavePlayErrorCode = (typeof WavePlayErrorCode)[keyof typeof WavePlayErrorCode];
 
   /** Error codes of the world's requests. */
   export const WorldErrorCode = {
@@ -4839,6 +4903,18 @@ export namespace GameProto {
   }
   /** One attribute of a hero, an item or a growth step. */
   export const AttrRecord = messageClassAt<AttrRecord>(protoRoot, "GameProto", "AttrRecord") as MessageClass<AttrRecord>;
+
+  /** One attribute effect: the attribute id (AttrType), its value and how the value reads. */
+  export interface AttrValue extends ProtoMessage {
+    /** attrId (field 1). */
+    attrId: number;
+    /** value (field 2). */
+    value: number;
+    /** valueKind (field 3). */
+    valueKind: GameProto.AttrValueKind;
+  }
+  /** One attribute effect: the attribute id (AttrType), its value and how the value reads. */
+  export const AttrValue = messageClassAt<AttrValue>(protoRoot, "GameProto", "AttrValue") as MessageClass<AttrValue>;
 
   /** Reply of AutoBattleRequest: the target the world fights for. */
   export interface AutoBattleReply extends ProtoMessage {
@@ -7818,6 +7894,389 @@ export namespace GameProto {
   /** A notice the loading screen shows on its notice board. */
   export const LoginNotice = messageClassAt<LoginNotice>(protoRoot, "GameProto", "LoginNotice") as MessageClass<LoginNotice>;
 
+  /** Reply of LoopTowerDefenseBattleCompleteRequest. */
+  export interface LoopTowerDefenseBattleCompleteReply extends ProtoMessage {
+    readonly _id: 7027;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** score (field 3). */
+    score: number;
+    /** The fought stage after the battle. */
+    stage: GameProto.LoopTowerDefenseStage | null;
+    /** rank (field 5). */
+    rank: number;
+    /** stars (field 6). */
+    stars: number;
+  }
+  /** Reply of LoopTowerDefenseBattleCompleteRequest. */
+  export const LoopTowerDefenseBattleCompleteReply = messageClassAt<LoopTowerDefenseBattleCompleteReply>(protoRoot, "GameProto", "LoopTowerDefenseBattleCompleteReply") as MessageClass<LoopTowerDefenseBattleCompleteReply> & { readonly _id: 7027 };
+
+  /** Reports the end of the running battle. */
+  export interface LoopTowerDefenseBattleCompleteRequest extends ProtoMessage {
+    readonly _id: 7026;
+    /** The battle's statistics as the scene collected them, forwarded unread. */
+    battleStats: Uint8Array;
+    /** battleId (field 2). */
+    battleId: number;
+    /** win (field 3). */
+    win: boolean;
+    /** monsterKills (field 4). */
+    monsterKills: number;
+    /** bossKills (field 5). */
+    bossKills: number;
+    /** battleSeconds (field 6). */
+    battleSeconds: number;
+    /** round (field 7). */
+    round: number;
+  }
+  /** Reports the end of the running battle. */
+  export const LoopTowerDefenseBattleCompleteRequest = messageClassAt<LoopTowerDefenseBattleCompleteRequest>(protoRoot, "GameProto", "LoopTowerDefenseBattleCompleteRequest") as MessageClass<LoopTowerDefenseBattleCompleteRequest> & { readonly _id: 7026 };
+
+  /** Reply of LoopTowerDefenseBattleRecordsRequest. */
+  export interface LoopTowerDefenseBattleRecordsReply extends ProtoMessage {
+    readonly _id: 7043;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** total (field 2). */
+    total: number;
+    /** records (field 3). */
+    records: GameProto.PlayBattleRecordEntry[];
+  }
+  /** Reply of LoopTowerDefenseBattleRecordsRequest. */
+  export const LoopTowerDefenseBattleRecordsReply = messageClassAt<LoopTowerDefenseBattleRecordsReply>(protoRoot, "GameProto", "LoopTowerDefenseBattleRecordsReply") as MessageClass<LoopTowerDefenseBattleRecordsReply> & { readonly _id: 7043 };
+
+  /** Asks for a page of a player's battle history in one schedule of the play. */
+  export interface LoopTowerDefenseBattleRecordsRequest extends ProtoMessage {
+    readonly _id: 7042;
+    /** page (field 1). */
+    page: GameProto.PlayRange | null;
+    /** The role id of the history's owner. */
+    ownerId: string;
+    /** scheduleId (field 3). */
+    scheduleId: number;
+  }
+  /** Asks for a page of a player's battle history in one schedule of the play. */
+  export const LoopTowerDefenseBattleRecordsRequest = messageClassAt<LoopTowerDefenseBattleRecordsRequest>(protoRoot, "GameProto", "LoopTowerDefenseBattleRecordsRequest") as MessageClass<LoopTowerDefenseBattleRecordsRequest> & { readonly _id: 7042 };
+
+  /** Reply of LoopTowerDefenseBattleReplayRequest. */
+  export interface LoopTowerDefenseBattleReplayReply extends ProtoMessage {
+    readonly _id: 7045;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** replay (field 2). */
+    replay: GameProto.PlayReplayRecord | null;
+  }
+  /** Reply of LoopTowerDefenseBattleReplayRequest. */
+  export const LoopTowerDefenseBattleReplayReply = messageClassAt<LoopTowerDefenseBattleReplayReply>(protoRoot, "GameProto", "LoopTowerDefenseBattleReplayReply") as MessageClass<LoopTowerDefenseBattleReplayReply> & { readonly _id: 7045 };
+
+  /** Asks for the replay of one battle of the history. */
+  export interface LoopTowerDefenseBattleReplayRequest extends ProtoMessage {
+    readonly _id: 7044;
+    /** recordKey (field 1). */
+    recordKey: string;
+  }
+  /** Asks for the replay of one battle of the history. */
+  export const LoopTowerDefenseBattleReplayRequest = messageClassAt<LoopTowerDefenseBattleReplayRequest>(protoRoot, "GameProto", "LoopTowerDefenseBattleReplayRequest") as MessageClass<LoopTowerDefenseBattleReplayRequest> & { readonly _id: 7044 };
+
+  /** A battle as it starts. */
+  export interface LoopTowerDefenseBattleStart extends ProtoMessage {
+    /** battleId (field 1). */
+    battleId: number;
+    /** Sent back when buying a respawn. */
+    battleTag: string;
+    /** battleSeed (field 3). */
+    battleSeed: number;
+    /** The first block of rounds. */
+    waves: GameProto.PlayWave[];
+    /** totalRounds (field 5). */
+    totalRounds: number;
+    /** respawn (field 6). */
+    respawn: GameProto.PlayRespawnRecord | null;
+    /** team (field 7). */
+    team: GameProto.PlayTeamEntry[];
+  }
+  /** A battle as it starts. */
+  export const LoopTowerDefenseBattleStart = messageClassAt<LoopTowerDefenseBattleStart>(protoRoot, "GameProto", "LoopTowerDefenseBattleStart") as MessageClass<LoopTowerDefenseBattleStart>;
+
+  /** Reply of LoopTowerDefenseBattleStartRequest. */
+  export interface LoopTowerDefenseBattleStartReply extends ProtoMessage {
+    readonly _id: 7025;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** battle (field 2). */
+    battle: GameProto.LoopTowerDefenseBattleStart | null;
+    /** The cost spent. */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of LoopTowerDefenseBattleStartRequest. */
+  export const LoopTowerDefenseBattleStartReply = messageClassAt<LoopTowerDefenseBattleStartReply>(protoRoot, "GameProto", "LoopTowerDefenseBattleStartReply") as MessageClass<LoopTowerDefenseBattleStartReply> & { readonly _id: 7025 };
+
+  /** Starts a battle on a stage; spends the stage's cost. */
+  export interface LoopTowerDefenseBattleStartRequest extends ProtoMessage {
+    readonly _id: 7024;
+    /** stageId (field 1). */
+    stageId: number;
+  }
+  /** Starts a battle on a stage; spends the stage's cost. */
+  export const LoopTowerDefenseBattleStartRequest = messageClassAt<LoopTowerDefenseBattleStartRequest>(protoRoot, "GameProto", "LoopTowerDefenseBattleStartRequest") as MessageClass<LoopTowerDefenseBattleStartRequest> & { readonly _id: 7024 };
+
+  /** Reply of LoopTowerDefenseBuffOptionsRequest. */
+  export interface LoopTowerDefenseBuffOptionsReply extends ProtoMessage {
+    readonly _id: 7033;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** choice (field 2). */
+    choice: GameProto.PlayBuffChoiceRecord | null;
+    /** Further choices of the same round after this one. */
+    choicesLeft: number;
+  }
+  /** Reply of LoopTowerDefenseBuffOptionsRequest. */
+  export const LoopTowerDefenseBuffOptionsReply = messageClassAt<LoopTowerDefenseBuffOptionsReply>(protoRoot, "GameProto", "LoopTowerDefenseBuffOptionsReply") as MessageClass<LoopTowerDefenseBuffOptionsReply> & { readonly _id: 7033 };
+
+  /** Asks for the buff options of a round. */
+  export interface LoopTowerDefenseBuffOptionsRequest extends ProtoMessage {
+    readonly _id: 7032;
+    /** round (field 1). */
+    round: number;
+    /** battleStats (field 2). */
+    battleStats: Uint8Array;
+    /** choiceNo (field 3). */
+    choiceNo: number;
+  }
+  /** Asks for the buff options of a round. */
+  export const LoopTowerDefenseBuffOptionsRequest = messageClassAt<LoopTowerDefenseBuffOptionsRequest>(protoRoot, "GameProto", "LoopTowerDefenseBuffOptionsRequest") as MessageClass<LoopTowerDefenseBuffOptionsRequest> & { readonly _id: 7032 };
+
+  /** Reply of LoopTowerDefenseBuyRespawnRequest. */
+  export interface LoopTowerDefenseBuyRespawnReply extends ProtoMessage {
+    readonly _id: 7029;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The cost spent. */
+    rewards: GameProto.RewardRecord[];
+    /** respawnsLeft (field 3). */
+    respawnsLeft: number;
+    /** respawn (field 4). */
+    respawn: GameProto.PlayRespawnRecord | null;
+  }
+  /** Reply of LoopTowerDefenseBuyRespawnRequest. */
+  export const LoopTowerDefenseBuyRespawnReply = messageClassAt<LoopTowerDefenseBuyRespawnReply>(protoRoot, "GameProto", "LoopTowerDefenseBuyRespawnReply") as MessageClass<LoopTowerDefenseBuyRespawnReply> & { readonly _id: 7029 };
+
+  /** Buys a respawn in the running battle. */
+  export interface LoopTowerDefenseBuyRespawnRequest extends ProtoMessage {
+    readonly _id: 7028;
+    /** stageId (field 1). */
+    stageId: number;
+    /** battleTag (field 2). */
+    battleTag: string;
+    /** battleId (field 3). */
+    battleId: number;
+    /** maxRespawns (field 4). */
+    maxRespawns: number;
+  }
+  /** Buys a respawn in the running battle. */
+  export const LoopTowerDefenseBuyRespawnRequest = messageClassAt<LoopTowerDefenseBuyRespawnRequest>(protoRoot, "GameProto", "LoopTowerDefenseBuyRespawnRequest") as MessageClass<LoopTowerDefenseBuyRespawnRequest> & { readonly _id: 7028 };
+
+  /** Reply of LoopTowerDefenseChooseBuffRequest. */
+  export interface LoopTowerDefenseChooseBuffReply extends ProtoMessage {
+    readonly _id: 7035;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** waves (field 2). */
+    waves: GameProto.PlayWave[];
+    /** The option as applied (an upgraded hero's new level, a team buff's group level). */
+    chosen: GameProto.PlayBuffOptionRecord | null;
+  }
+  /** Reply of LoopTowerDefenseChooseBuffRequest. */
+  export const LoopTowerDefenseChooseBuffReply = messageClassAt<LoopTowerDefenseChooseBuffReply>(protoRoot, "GameProto", "LoopTowerDefenseChooseBuffReply") as MessageClass<LoopTowerDefenseChooseBuffReply> & { readonly _id: 7035 };
+
+  /** Chooses one offered option. */
+  export interface LoopTowerDefenseChooseBuffRequest extends ProtoMessage {
+    readonly _id: 7034;
+    /** option (field 1). */
+    option: GameProto.PlayBuffOptionRecord | null;
+    /** round (field 2). */
+    round: number;
+    /** choiceNo (field 3). */
+    choiceNo: number;
+  }
+  /** Chooses one offered option. */
+  export const LoopTowerDefenseChooseBuffRequest = messageClassAt<LoopTowerDefenseChooseBuffRequest>(protoRoot, "GameProto", "LoopTowerDefenseChooseBuffRequest") as MessageClass<LoopTowerDefenseChooseBuffRequest> & { readonly _id: 7034 };
+
+  /** Reply of LoopTowerDefenseChooseHeroRequest. */
+  export interface LoopTowerDefenseChooseHeroReply extends ProtoMessage {
+    readonly _id: 7037;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of LoopTowerDefenseChooseHeroRequest. */
+  export const LoopTowerDefenseChooseHeroReply = messageClassAt<LoopTowerDefenseChooseHeroReply>(protoRoot, "GameProto", "LoopTowerDefenseChooseHeroReply") as MessageClass<LoopTowerDefenseChooseHeroReply> & { readonly _id: 7037 };
+
+  /** Chooses the hero the battle starts with. */
+  export interface LoopTowerDefenseChooseHeroRequest extends ProtoMessage {
+    readonly _id: 7036;
+    /** heroId (field 1). */
+    heroId: number;
+  }
+  /** Chooses the hero the battle starts with. */
+  export const LoopTowerDefenseChooseHeroRequest = messageClassAt<LoopTowerDefenseChooseHeroRequest>(protoRoot, "GameProto", "LoopTowerDefenseChooseHeroRequest") as MessageClass<LoopTowerDefenseChooseHeroRequest> & { readonly _id: 7036 };
+
+  /** The player's state in the loop tower defence. */
+  export interface LoopTowerDefenseInfo extends ProtoMessage {
+    /** currentStage (field 1). */
+    currentStage: GameProto.LoopTowerDefenseStage | null;
+    /** teamPower (field 2). */
+    teamPower: number;
+    /** teamHeroIds (field 3). */
+    teamHeroIds: number[];
+    /** playForbidden (field 4). */
+    playForbidden: boolean;
+    /** score (field 5). */
+    score: number;
+    /** 0: not on the list. */
+    rank: number;
+    /** playItem (field 7). */
+    playItem: GameProto.PlayItem | null;
+  }
+  /** The player's state in the loop tower defence. */
+  export const LoopTowerDefenseInfo = messageClassAt<LoopTowerDefenseInfo>(protoRoot, "GameProto", "LoopTowerDefenseInfo") as MessageClass<LoopTowerDefenseInfo>;
+
+  /** Reply of LoopTowerDefenseInfoRequest. */
+  export interface LoopTowerDefenseInfoReply extends ProtoMessage {
+    readonly _id: 7021;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.LoopTowerDefenseInfo | null;
+  }
+  /** Reply of LoopTowerDefenseInfoRequest. */
+  export const LoopTowerDefenseInfoReply = messageClassAt<LoopTowerDefenseInfoReply>(protoRoot, "GameProto", "LoopTowerDefenseInfoReply") as MessageClass<LoopTowerDefenseInfoReply> & { readonly _id: 7021 };
+
+  /** Asks for the player's state in the play. */
+  export interface LoopTowerDefenseInfoRequest extends ProtoMessage {
+    readonly _id: 7020;
+
+  }
+  /** Asks for the player's state in the play. */
+  export const LoopTowerDefenseInfoRequest = messageClassAt<LoopTowerDefenseInfoRequest>(protoRoot, "GameProto", "LoopTowerDefenseInfoRequest") as MessageClass<LoopTowerDefenseInfoRequest> & { readonly _id: 7020 };
+
+  /** Reply of LoopTowerDefenseRefreshBuffRequest. */
+  export interface LoopTowerDefenseRefreshBuffReply extends ProtoMessage {
+    readonly _id: 7041;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The cost spent. */
+    rewards: GameProto.RewardRecord[];
+    /** choice (field 3). */
+    choice: GameProto.PlayBuffChoiceRecord | null;
+  }
+  /** Reply of LoopTowerDefenseRefreshBuffRequest. */
+  export const LoopTowerDefenseRefreshBuffReply = messageClassAt<LoopTowerDefenseRefreshBuffReply>(protoRoot, "GameProto", "LoopTowerDefenseRefreshBuffReply") as MessageClass<LoopTowerDefenseRefreshBuffReply> & { readonly _id: 7041 };
+
+  /** Asks for new buff options of a round; spends the refresh cost. */
+  export interface LoopTowerDefenseRefreshBuffRequest extends ProtoMessage {
+    readonly _id: 7040;
+    /** round (field 1). */
+    round: number;
+    /** A running number of the refreshes of this choice. */
+    refreshNo: number;
+    /** choiceNo (field 3). */
+    choiceNo: number;
+  }
+  /** Asks for new buff options of a round; spends the refresh cost. */
+  export const LoopTowerDefenseRefreshBuffRequest = messageClassAt<LoopTowerDefenseRefreshBuffRequest>(protoRoot, "GameProto", "LoopTowerDefenseRefreshBuffRequest") as MessageClass<LoopTowerDefenseRefreshBuffRequest> & { readonly _id: 7040 };
+
+  /** Reply of LoopTowerDefenseSetTeamRequest. */
+  export interface LoopTowerDefenseSetTeamReply extends ProtoMessage {
+    readonly _id: 7031;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** teamPower (field 2). */
+    teamPower: number;
+  }
+  /** Reply of LoopTowerDefenseSetTeamRequest. */
+  export const LoopTowerDefenseSetTeamReply = messageClassAt<LoopTowerDefenseSetTeamReply>(protoRoot, "GameProto", "LoopTowerDefenseSetTeamReply") as MessageClass<LoopTowerDefenseSetTeamReply> & { readonly _id: 7031 };
+
+  /** Sets the play's team. */
+  export interface LoopTowerDefenseSetTeamRequest extends ProtoMessage {
+    readonly _id: 7030;
+    /** heroIds (field 1). */
+    heroIds: number[];
+  }
+  /** Sets the play's team. */
+  export const LoopTowerDefenseSetTeamRequest = messageClassAt<LoopTowerDefenseSetTeamRequest>(protoRoot, "GameProto", "LoopTowerDefenseSetTeamRequest") as MessageClass<LoopTowerDefenseSetTeamRequest> & { readonly _id: 7030 };
+
+  /** One stage of the loop tower defence. */
+  export interface LoopTowerDefenseStage extends ProtoMessage {
+    /** stageId (field 1). */
+    stageId: number;
+    /** recommendedPower (field 2). */
+    recommendedPower: number;
+    /** requiredLevel (field 3). */
+    requiredLevel: number;
+    /** Reaching the time limit ends the battle as a win. */
+    winsOnTimeUp: boolean;
+    /** bestStars (field 5). */
+    bestStars: number;
+    /** Put on every enemy. */
+    enemyBuffIds: number[];
+    /** boostedHeroes (field 7). */
+    boostedHeroes: GameProto.PlayBoostedHeroEntry[];
+    /** starRules (field 8). */
+    starRules: GameProto.PlayStarRule[];
+    /** fieldLimit (field 9). */
+    fieldLimit: GameProto.PlayFieldLimit | null;
+    /** rewardDropId (field 10). */
+    rewardDropId: number;
+    /** Seconds. */
+    timeLimit: number;
+    /** What one challenge costs. */
+    costs: GameProto.PlayItem[];
+  }
+  /** One stage of the loop tower defence. */
+  export const LoopTowerDefenseStage = messageClassAt<LoopTowerDefenseStage>(protoRoot, "GameProto", "LoopTowerDefenseStage") as MessageClass<LoopTowerDefenseStage>;
+
+  /** Reply of LoopTowerDefenseStageRequest. */
+  export interface LoopTowerDefenseStageReply extends ProtoMessage {
+    readonly _id: 7023;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** stage (field 2). */
+    stage: GameProto.LoopTowerDefenseStage | null;
+  }
+  /** Reply of LoopTowerDefenseStageRequest. */
+  export const LoopTowerDefenseStageReply = messageClassAt<LoopTowerDefenseStageReply>(protoRoot, "GameProto", "LoopTowerDefenseStageReply") as MessageClass<LoopTowerDefenseStageReply> & { readonly _id: 7023 };
+
+  /** Asks for one stage. */
+  export interface LoopTowerDefenseStageRequest extends ProtoMessage {
+    readonly _id: 7022;
+    /** stageId (field 1). */
+    stageId: number;
+  }
+  /** Asks for one stage. */
+  export const LoopTowerDefenseStageRequest = messageClassAt<LoopTowerDefenseStageRequest>(protoRoot, "GameProto", "LoopTowerDefenseStageRequest") as MessageClass<LoopTowerDefenseStageRequest> & { readonly _id: 7022 };
+
+  /** Reply of LoopTowerDefenseWavesRequest. */
+  export interface LoopTowerDefenseWavesReply extends ProtoMessage {
+    readonly _id: 7039;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** waves (field 2). */
+    waves: GameProto.PlayWave[];
+  }
+  /** Reply of LoopTowerDefenseWavesRequest. */
+  export const LoopTowerDefenseWavesReply = messageClassAt<LoopTowerDefenseWavesReply>(protoRoot, "GameProto", "LoopTowerDefenseWavesReply") as MessageClass<LoopTowerDefenseWavesReply> & { readonly _id: 7039 };
+
+  /** Asks for the waves of some rounds. */
+  export interface LoopTowerDefenseWavesRequest extends ProtoMessage {
+    readonly _id: 7038;
+    /** rounds (field 1). */
+    rounds: number[];
+  }
+  /** Asks for the waves of some rounds. */
+  export const LoopTowerDefenseWavesRequest = messageClassAt<LoopTowerDefenseWavesRequest>(protoRoot, "GameProto", "LoopTowerDefenseWavesRequest") as MessageClass<LoopTowerDefenseWavesRequest> & { readonly _id: 7038 };
+
   /** A reward of a config row: an item type, an item id, a count, and a quality for typed entries. */
   export interface LootEntry extends ProtoMessage {
     /** itemType (field 1). */
@@ -8496,6 +8955,191 @@ export namespace GameProto {
   }
   /** The kills at one placement: death times in server seconds. */
   export const PlacementEntry = messageClassAt<PlacementEntry>(protoRoot, "GameProto", "PlacementEntry") as MessageClass<PlacementEntry>;
+
+  /** One finished battle of the play's history. */
+  export interface PlayBattleRecordEntry extends ProtoMessage {
+    /** recordKey (field 1). */
+    recordKey: string;
+    /** seconds (field 2). */
+    seconds: number;
+    /** Server seconds. */
+    date: number;
+    /** isWin (field 4). */
+    isWin: boolean;
+    /** level (field 5). */
+    level: number;
+    /** stars (field 6). */
+    stars: number;
+  }
+  /** One finished battle of the play's history. */
+  export const PlayBattleRecordEntry = messageClassAt<PlayBattleRecordEntry>(protoRoot, "GameProto", "PlayBattleRecordEntry") as MessageClass<PlayBattleRecordEntry>;
+
+  /** A hero the stage favours and the buffs it gets when it enters the field. */
+  export interface PlayBoostedHeroEntry extends ProtoMessage {
+    /** heroId (field 1). */
+    heroId: number;
+    /** buffIds (field 2). */
+    buffIds: number[];
+    /**
+     * Three kingdoms only: the hero level that earns the score bonus, and the bonus in
+     * ten-thousandths of the level score.
+     */
+    requiredHeroLevel: number;
+    /** scoreBonus (field 4). */
+    scoreBonus: number;
+  }
+  /** A hero the stage favours and the buffs it gets when it enters the field. */
+  export const PlayBoostedHeroEntry = messageClassAt<PlayBoostedHeroEntry>(protoRoot, "GameProto", "PlayBoostedHeroEntry") as MessageClass<PlayBoostedHeroEntry>;
+
+  /** A buff choice between rounds. */
+  export interface PlayBuffChoiceRecord extends ProtoMessage {
+    /** options (field 1). */
+    options: GameProto.PlayBuffOptionRecord[];
+    /** What one refresh costs; none means a free refresh. */
+    refreshCosts: GameProto.PlayItem[];
+    /** refreshesLeft (field 3). */
+    refreshesLeft: number;
+    /** Seconds to choose before the first option is taken. */
+    chooseSeconds: number;
+    /** Echoed in the choose and refresh requests. */
+    choiceNo: number;
+  }
+  /** A buff choice between rounds. */
+  export const PlayBuffChoiceRecord = messageClassAt<PlayBuffChoiceRecord>(protoRoot, "GameProto", "PlayBuffChoiceRecord") as MessageClass<PlayBuffChoiceRecord>;
+
+  /** One buff option, as offered and as sent back when chosen. */
+  export interface PlayBuffOptionRecord extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** buffId (field 2). */
+    buffId: number;
+    /** Buff group, 1 to 10. */
+    groupId: number;
+    /** heroId (field 4). */
+    heroId: number;
+    /** kind (field 5). */
+    kind: GameProto.BuffOptionKind;
+  }
+  /** One buff option, as offered and as sent back when chosen. */
+  export const PlayBuffOptionRecord = messageClassAt<PlayBuffOptionRecord>(protoRoot, "GameProto", "PlayBuffOptionRecord") as MessageClass<PlayBuffOptionRecord>;
+
+  /** How many enemies alive on the field are too many. */
+  export interface PlayFieldLimit extends ProtoMessage {
+    /** Kept as sent, never read. */
+    firstValue: number;
+    /** Enemies on the field that raise the warning. */
+    warningCount: number;
+    /** Enemies on the field that start the grace countdown. */
+    limitCount: number;
+    /** Length of the countdown in seconds. */
+    graceSeconds: number;
+  }
+  /** How many enemies alive on the field are too many. */
+  export const PlayFieldLimit = messageClassAt<PlayFieldLimit>(protoRoot, "GameProto", "PlayFieldLimit") as MessageClass<PlayFieldLimit>;
+
+  /** An item and a count (a cost, the play's item). */
+  export interface PlayItem extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /** An item and a count (a cost, the play's item). */
+  export const PlayItem = messageClassAt<PlayItem>(protoRoot, "GameProto", "PlayItem") as MessageClass<PlayItem>;
+
+  /** A range of list positions, both ends included, counted from 1. */
+  export interface PlayRange extends ProtoMessage {
+    /** from (field 1). */
+    from: number;
+    /** to (field 2). */
+    to: number;
+  }
+  /** A range of list positions, both ends included, counted from 1. */
+  export const PlayRange = messageClassAt<PlayRange>(protoRoot, "GameProto", "PlayRange") as MessageClass<PlayRange>;
+
+  /** A battle to replay: its history entry and its team. */
+  export interface PlayReplayRecord extends ProtoMessage {
+    /** entry (field 1). */
+    entry: GameProto.PlayBattleRecordEntry | null;
+    /** team (field 2). */
+    team: GameProto.PlayTeamEntry[];
+  }
+  /** A battle to replay: its history entry and its team. */
+  export const PlayReplayRecord = messageClassAt<PlayReplayRecord>(protoRoot, "GameProto", "PlayReplayRecord") as MessageClass<PlayReplayRecord>;
+
+  /** The respawns of a running battle. */
+  export interface PlayRespawnRecord extends ProtoMessage {
+    /** respawnsLeft (field 1). */
+    respawnsLeft: number;
+    /** maxRespawns (field 2). */
+    maxRespawns: number;
+    /** Put on every hero of the team when it respawns. */
+    respawnBuffId: number;
+    /** The first entry's count is the price of the first respawn. */
+    costs: GameProto.PlayItem[];
+    /** What each respawn bought adds to the price. */
+    costStep: number;
+  }
+  /** The respawns of a running battle. */
+  export const PlayRespawnRecord = messageClassAt<PlayRespawnRecord>(protoRoot, "GameProto", "PlayRespawnRecord") as MessageClass<PlayRespawnRecord>;
+
+  /** When one unit of a wave enters the field (ticks are battle seconds). */
+  export interface PlaySpawn extends ProtoMessage {
+    /** tick (field 1). */
+    tick: number;
+    /** unitId (field 2). */
+    unitId: number;
+  }
+  /** When one unit of a wave enters the field (ticks are battle seconds). */
+  export const PlaySpawn = messageClassAt<PlaySpawn>(protoRoot, "GameProto", "PlaySpawn") as MessageClass<PlaySpawn>;
+
+  /** The stars a finished battle earns when at least minRemainingSeconds of its time are left. */
+  export interface PlayStarRule extends ProtoMessage {
+    /** stars (field 1). */
+    stars: number;
+    /** minRemainingSeconds (field 2). */
+    minRemainingSeconds: number;
+  }
+  /** The stars a finished battle earns when at least minRemainingSeconds of its time are left. */
+  export const PlayStarRule = messageClassAt<PlayStarRule>(protoRoot, "GameProto", "PlayStarRule") as MessageClass<PlayStarRule>;
+
+  /** A hero of a battle team. */
+  export interface PlayTeamEntry extends ProtoMessage {
+    /** hero (field 1). */
+    hero: GameProto.HeroFullInfo | null;
+  }
+  /** A hero of a battle team. */
+  export const PlayTeamEntry = messageClassAt<PlayTeamEntry>(protoRoot, "GameProto", "PlayTeamEntry") as MessageClass<PlayTeamEntry>;
+
+  /** One round of enemies. */
+  export interface PlayWave extends ProtoMessage {
+    /** round (field 1). */
+    round: number;
+    /** spawns (field 2). */
+    spawns: GameProto.PlaySpawn[];
+    /** units (field 3). */
+    units: GameProto.PlayWaveUnit[];
+    /** A buff choice opens when the round starts. */
+    chooseBuff: boolean;
+  }
+  /** One round of enemies. */
+  export const PlayWave = messageClassAt<PlayWave>(protoRoot, "GameProto", "PlayWave") as MessageClass<PlayWave>;
+
+  /** A unit of a wave as the battle scene builds it. */
+  export interface PlayWaveUnit extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** grade (field 2). */
+    grade: GameProto.UnitGrade;
+    /** The unit's monster row and level. */
+    monsterId: number;
+    /** level (field 4). */
+    level: number;
+    /** Attributes put on the unit on top of its row's. */
+    attrs: GameProto.AttrValue[];
+  }
+  /** A unit of a wave as the battle scene builds it. */
+  export const PlayWaveUnit = messageClassAt<PlayWaveUnit>(protoRoot, "GameProto", "PlayWaveUnit") as MessageClass<PlayWaveUnit>;
 
   /** What the login data carries of the role: its profile, ban status and recharge statistics. */
   export interface PlayerLoginPart extends ProtoMessage {
