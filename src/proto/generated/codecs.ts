@@ -1661,6 +1661,90 @@ export function codecs(k: CodecKit): CodecTable {
   const o842 = k.decodeField(842);
   const B843 = k.blankAt(843);
   const o843 = k.decodeField(843);
+  const B844 = k.blankAt(844);
+  const o844 = k.decodeField(844);
+  const B845 = k.blankAt(845);
+  const o845 = k.decodeField(845);
+  const B846 = k.blankAt(846);
+  const o846 = k.decodeField(846);
+  const B847 = k.blankAt(847);
+  const o847 = k.decodeField(847);
+  const B848 = k.blankAt(848);
+  const o848 = k.decodeField(848);
+  const B849 = k.blankAt(849);
+  const o849 = k.decodeField(849);
+  const B850 = k.blankAt(850);
+  const o850 = k.decodeField(850);
+  const B851 = k.blankAt(851);
+  const o851 = k.decodeField(851);
+  const B852 = k.blankAt(852);
+  const o852 = k.decodeField(852);
+  const B853 = k.blankAt(853);
+  const o853 = k.decodeField(853);
+  const B854 = k.blankAt(854);
+  const o854 = k.decodeField(854);
+  const B855 = k.blankAt(855);
+  const o855 = k.decodeField(855);
+  const B856 = k.blankAt(856);
+  const o856 = k.decodeField(856);
+  const B857 = k.blankAt(857);
+  const o857 = k.decodeField(857);
+  const B858 = k.blankAt(858);
+  const o858 = k.decodeField(858);
+  const B859 = k.blankAt(859);
+  const o859 = k.decodeField(859);
+  const B860 = k.blankAt(860);
+  const o860 = k.decodeField(860);
+  const B861 = k.blankAt(861);
+  const o861 = k.decodeField(861);
+  const B862 = k.blankAt(862);
+  const o862 = k.decodeField(862);
+  const B863 = k.blankAt(863);
+  const o863 = k.decodeField(863);
+  const B864 = k.blankAt(864);
+  const o864 = k.decodeField(864);
+  const B865 = k.blankAt(865);
+  const o865 = k.decodeField(865);
+  const B866 = k.blankAt(866);
+  const o866 = k.decodeField(866);
+  const B867 = k.blankAt(867);
+  const o867 = k.decodeField(867);
+  const B868 = k.blankAt(868);
+  const o868 = k.decodeField(868);
+  const B869 = k.blankAt(869);
+  const o869 = k.decodeField(869);
+  const B870 = k.blankAt(870);
+  const o870 = k.decodeField(870);
+  const B871 = k.blankAt(871);
+  const o871 = k.decodeField(871);
+  const B872 = k.blankAt(872);
+  const o872 = k.decodeField(872);
+  const B873 = k.blankAt(873);
+  const o873 = k.decodeField(873);
+  const B874 = k.blankAt(874);
+  const o874 = k.decodeField(874);
+  const B875 = k.blankAt(875);
+  const o875 = k.decodeField(875);
+  const B876 = k.blankAt(876);
+  const o876 = k.decodeField(876);
+  const B877 = k.blankAt(877);
+  const o877 = k.decodeField(877);
+  const B878 = k.blankAt(878);
+  const o878 = k.decodeField(878);
+  const B879 = k.blankAt(879);
+  const o879 = k.decodeField(879);
+  const B880 = k.blankAt(880);
+  const o880 = k.decodeField(880);
+  const B881 = k.blankAt(881);
+  const o881 = k.decodeField(881);
+  const B882 = k.blankAt(882);
+  const o882 = k.decodeField(882);
+  const B883 = k.blankAt(883);
+  const o883 = k.decodeField(883);
+  const B884 = k.blankAt(884);
+  const o884 = k.decodeField(884);
+  const B885 = k.blankAt(885);
+  const o885 = k.decodeField(885);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -2115,11 +2199,11 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d53(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d487(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d504(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d192(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d424(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d582(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d303(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d441(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d620(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d320(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -2131,11 +2215,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e53(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e487(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e504(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e192(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e424(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e582(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e303(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e441(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e620(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e320(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -2451,10 +2535,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.counters = d365(r, r.endAfter(r.uint32())); break;
+        case 18: m.counters = d382(r, r.endAfter(r.uint32())); break;
         case 24: m.nextTime = r.int64(); break;
-        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         case 50: m.adState = d51(r, r.endAfter(r.uint32())); break;
         default: o57(r, m, t);
       }
@@ -2464,10 +2548,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e57(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e365(v, w); w.endLength(s); }
+    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e382(v, w); w.endLength(s); }
     if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(24).int64(v);
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
     if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(50); const s = w.beginLength(); e51(v, w); w.endLength(s); }
   }
   function d58(r: ProtoReader, end: number): any {
@@ -2493,7 +2577,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.chest = d366(r, r.endAfter(r.uint32())); break;
+        case 18: m.chest = d383(r, r.endAfter(r.uint32())); break;
         case 24: m.nextTime = r.int64(); break;
         default: o59(r, m, t);
       }
@@ -2503,7 +2587,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e59(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e366(v, w); w.endLength(s); }
+    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e383(v, w); w.endLength(s); }
     if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(24).int64(v);
   }
   function d60(r: ProtoReader, end: number): any {
@@ -2554,7 +2638,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         case 26: m.self = d68(r, r.endAfter(r.uint32())); break;
         default: o62(r, m, t);
       }
@@ -2564,7 +2648,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e62(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
     if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e68(v, w); w.endLength(s); }
   }
   function d63(r: ProtoReader, end: number): any {
@@ -2594,9 +2678,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.ownHeroes; if (l === E) l = m.ownHeroes = []; l.push(d264(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d264(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.ownHeroes; if (l === E) l = m.ownHeroes = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
         case 40: m.timeLimit = r.int32(); break;
         case 48: m.challengeTimes = r.int32(); break;
         case 56: m.mapId = r.int32(); break;
@@ -2609,9 +2693,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e64(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.ownHeroes) != null && v.length !== 0 && h.call(m, "ownHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e264(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e264(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.ownHeroes) != null && v.length !== 0 && h.call(m, "ownHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
     if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
     if ((v = m.challengeTimes) != null && h.call(m, "challengeTimes")) w.uint32(48).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(56).int32(v);
@@ -2686,7 +2770,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d459(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d476(r, r.endAfter(r.uint32())); break;
         case 16: m.score = r.int32(); break;
         case 25: m.power = r.double(); break;
         default: o67(r, m, t);
@@ -2696,7 +2780,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e67(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e459(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e476(v, w); w.endLength(s); }
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(16).int32(v);
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(25).double(v);
   }
@@ -2705,7 +2789,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d459(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d476(r, r.endAfter(r.uint32())); break;
         case 16: m.rank = r.int32(); break;
         case 24: m.wins = r.int32(); break;
         case 32: m.losses = r.int32(); break;
@@ -2727,7 +2811,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e68(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e459(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e476(v, w); w.endLength(s); }
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
     if ((v = m.wins) != null && h.call(m, "wins")) w.uint32(24).int32(v);
     if ((v = m.losses) != null && h.call(m, "losses")) w.uint32(32).int32(v);
@@ -2769,7 +2853,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.freeRefreshes = r.int32(); break;
         case 26: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d67(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o70(r, m, t);
       }
     }
@@ -2780,7 +2864,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.freeRefreshes) != null && h.call(m, "freeRefreshes")) w.uint32(16).int32(v);
     if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e67(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d71(r: ProtoReader, end: number): any {
     const m = new B71();
@@ -2828,7 +2912,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.time = r.double(); break;
         case 32: m.win = r.bool(); break;
         case 40: m.scoreChange = r.int32(); break;
-        case 50: m.opponent = d459(r, r.endAfter(r.uint32())); break;
+        case 50: m.opponent = d476(r, r.endAfter(r.uint32())); break;
         case 56: m.rankBefore = r.int32(); break;
         case 64: m.rankAfter = r.int32(); break;
         default: o73(r, m, t);
@@ -2843,7 +2927,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.time) != null && h.call(m, "time")) w.uint32(25).double(v);
     if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
     if ((v = m.scoreChange) != null && h.call(m, "scoreChange")) w.uint32(40).int32(v);
-    if ((v = m.opponent) != null && h.call(m, "opponent")) { w.uint32(50); const s = w.beginLength(); e459(v, w); w.endLength(s); }
+    if ((v = m.opponent) != null && h.call(m, "opponent")) { w.uint32(50); const s = w.beginLength(); e476(v, w); w.endLength(s); }
     if ((v = m.rankBefore) != null && h.call(m, "rankBefore")) w.uint32(56).int32(v);
     if ((v = m.rankAfter) != null && h.call(m, "rankAfter")) w.uint32(64).int32(v);
   }
@@ -2888,7 +2972,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
         default: o76(r, m, t);
       }
     }
@@ -2896,7 +2980,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e76(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
   }
   function d77(r: ProtoReader, end: number): any {
     const m = new B77(); m.rewards = []; m.topPlayers = [];
@@ -2972,8 +3056,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.quality = r.int32(); break;
         case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d52(r, r.endAfter(r.uint32()))); break; }
         case 32: m.attrId = r.int32(); break;
-        case 42: m.range = d445(r, r.endAfter(r.uint32())); break;
-        case 50: m.secondRange = d445(r, r.endAfter(r.uint32())); break;
+        case 42: m.range = d462(r, r.endAfter(r.uint32())); break;
+        case 50: m.secondRange = d462(r, r.endAfter(r.uint32())); break;
         default: o80(r, m, t);
       }
     }
@@ -2985,8 +3069,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e52(v[i], w); w.endLength(s); }
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(32).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e445(v, w); w.endLength(s); }
-    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e445(v, w); w.endLength(s); }
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e462(v, w); w.endLength(s); }
+    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e462(v, w); w.endLength(s); }
   }
   function d81(r: ProtoReader, end: number): any {
     const m = new B81(); m.mainRanges = []; m.extraRanges = [];
@@ -3085,7 +3169,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d296(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d313(r, r.endAfter(r.uint32())); break;
         default: o86(r, m, t);
       }
     }
@@ -3094,7 +3178,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e86(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e296(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e313(v, w); w.endLength(s); }
   }
   function d87(r: ProtoReader, end: number): any {
     const m = new B87(); m.heroIds = [];
@@ -3118,9 +3202,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d166(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d495(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d512(r, r.endAfter(r.uint32()))); break; }
         default: o88(r, m, t);
       }
     }
@@ -3129,9 +3213,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e88(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e166(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e495(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e512(v[i], w); w.endLength(s); }
   }
   function d89(r: ProtoReader, end: number): any {
     const m = new B89();
@@ -3191,7 +3275,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o92(r, m, t);
       }
     }
@@ -3201,7 +3285,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d93(r: ProtoReader, end: number): any {
     const m = new B93();
@@ -3242,9 +3326,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.mineUnits; if (l === E) l = m.mineUnits = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.targetUnits; if (l === E) l = m.targetUnits = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.mineUnits; if (l === E) l = m.mineUnits = []; l.push(d500(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.targetUnits; if (l === E) l = m.targetUnits = []; l.push(d500(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d500(r, r.endAfter(r.uint32()))); break; }
         case 32: m.durationSec = r.int32(); break;
         case 41: m.timeSec = r.double(); break;
         case 48: m.win = r.bool(); break;
@@ -3255,9 +3339,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e95(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mineUnits) != null && v.length !== 0 && h.call(m, "mineUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
-    if ((v = m.targetUnits) != null && v.length !== 0 && h.call(m, "targetUnits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
+    if ((v = m.mineUnits) != null && v.length !== 0 && h.call(m, "mineUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e500(v[i], w); w.endLength(s); }
+    if ((v = m.targetUnits) != null && v.length !== 0 && h.call(m, "targetUnits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e500(v[i], w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e500(v[i], w); w.endLength(s); }
     if ((v = m.durationSec) != null && h.call(m, "durationSec")) w.uint32(32).int32(v);
     if ((v = m.timeSec) != null && h.call(m, "timeSec")) w.uint32(41).double(v);
     if ((v = m.win) != null && h.call(m, "win")) w.uint32(48).bool(v);
@@ -3330,7 +3414,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o100(r, m, t);
       }
     }
@@ -3340,7 +3424,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(18); const s = w.beginLength(); e51(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d101(r: ProtoReader, end: number): any {
     const m = new B101();
@@ -3363,7 +3447,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o102(r, m, t);
       }
     }
@@ -3372,7 +3456,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e102(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d103(r: ProtoReader, end: number): any {
     const m = new B103();
@@ -3392,7 +3476,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o104(r, m, t);
       }
     }
@@ -3401,7 +3485,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e104(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d105(r: ProtoReader, end: number): any {
     const m = new B105();
@@ -3427,7 +3511,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.errorMessage = r.string(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o106(r, m, t);
       }
     }
@@ -3437,7 +3521,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d107(r: ProtoReader, end: number): any {
     const m = new B107();
@@ -3521,9 +3605,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d534(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d370(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d318(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d551(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d387(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d335(r, r.endAfter(r.uint32()))); break; }
         default: o112(r, m, t);
       }
     }
@@ -3531,9 +3615,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e112(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e534(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e370(v[i], w); w.endLength(s); }
-    if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e318(v[i], w); w.endLength(s); }
+    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e551(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e387(v[i], w); w.endLength(s); }
+    if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e335(v[i], w); w.endLength(s); }
   }
   function d113(r: ProtoReader, end: number): any {
     const m = new B113();
@@ -3587,7 +3671,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
         default: o116(r, m, t);
       }
     }
@@ -3596,7 +3680,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e116(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
   }
   function d117(r: ProtoReader, end: number): any {
     const m = new B117();
@@ -3661,9 +3745,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.counters = d365(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.counters = d382(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         case 42: m.adState = d51(r, r.endAfter(r.uint32())); break;
         default: o119(r, m, t);
       }
@@ -3673,9 +3757,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e119(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e365(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e382(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
     if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(42); const s = w.beginLength(); e51(v, w); w.endLength(s); }
   }
   function d120(r: ProtoReader, end: number): any {
@@ -3703,7 +3787,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.chest = d366(r, r.endAfter(r.uint32())); break;
+        case 18: m.chest = d383(r, r.endAfter(r.uint32())); break;
         default: o121(r, m, t);
       }
     }
@@ -3712,7 +3796,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e121(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e366(v, w); w.endLength(s); }
+    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e383(v, w); w.endLength(s); }
   }
   function d122(r: ProtoReader, end: number): any {
     const m = new B122();
@@ -3833,7 +3917,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         case 26: m.info = d133(r, r.endAfter(r.uint32())); break;
         default: o129(r, m, t);
       }
@@ -3843,7 +3927,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e129(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
     if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e133(v, w); w.endLength(s); }
   }
   function d130(r: ProtoReader, end: number): any {
@@ -3875,8 +3959,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d548(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d586(r, r.endAfter(r.uint32())); break;
         default: o131(r, m, t);
       }
     }
@@ -3885,8 +3969,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e131(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e548(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e586(v, w); w.endLength(s); }
   }
   function d132(r: ProtoReader, end: number): any {
     const m = new B132();
@@ -3915,13 +3999,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.openState = r.int32(); break;
         case 32: m.openTime = r.int32(); break;
         case 40: m.currentFloor = r.int32(); break;
-        case 50: m.floor = d545(r, r.endAfter(r.uint32())); break;
+        case 50: m.floor = d583(r, r.endAfter(r.uint32())); break;
         case 56: m.floorState = r.int32(); break;
         case 64: m.topReached = r.bool(); break;
-        case 74: m.ticket = d549(r, r.endAfter(r.uint32())); break;
+        case 74: m.ticket = d587(r, r.endAfter(r.uint32())); break;
         case 80: m.progressStartFloor = r.int32(); break;
         case 88: m.progressGoalFloor = r.int32(); break;
-        case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
         case 104: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
         case 106: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 113: m.teamPower = r.double(); break;
@@ -3939,13 +4023,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.openState) != null && h.call(m, "openState")) w.uint32(24).int32(v);
     if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(32).int32(v);
     if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(40).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e545(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e583(v, w); w.endLength(s); }
     if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(56).int32(v);
     if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(64).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e549(v, w); w.endLength(s); }
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e587(v, w); w.endLength(s); }
     if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(80).int32(v);
     if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(88).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
     if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(106).packedInt32(v);
     if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(113).double(v);
     if ((v = m.floorLimit) != null && h.call(m, "floorLimit")) w.uint32(120).int32(v);
@@ -4009,7 +4093,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.info = d133(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o137(r, m, t);
       }
     }
@@ -4019,7 +4103,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e133(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d138(r: ProtoReader, end: number): any {
     const m = new B138();
@@ -4146,9 +4230,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.number = r.int32(); break;
-        case 18: m.start = d513(r, r.endAfter(r.uint32())); break;
-        case 26: m.end = d513(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d494(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.start = d530(r, r.endAfter(r.uint32())); break;
+        case 26: m.end = d530(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d511(r, r.endAfter(r.uint32()))); break; }
         default: o145(r, m, t);
       }
     }
@@ -4157,9 +4241,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e145(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.number) != null && h.call(m, "number")) w.uint32(8).int32(v);
-    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e513(v, w); w.endLength(s); }
-    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e513(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e494(v[i], w); w.endLength(s); }
+    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e530(v, w); w.endLength(s); }
+    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e530(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e511(v[i], w); w.endLength(s); }
   }
   function d146(r: ProtoReader, end: number): any {
     const m = new B146();
@@ -4250,8 +4334,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.equip = d166(r, r.endAfter(r.uint32())); break;
         case 32: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; l.push(r.uint64()); break; }
         case 34: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 50: m.heroUpdate = d296(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.heroUpdate = d313(r, r.endAfter(r.uint32())); break;
         default: o149(r, m, t);
       }
     }
@@ -4268,8 +4352,8 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.uint64(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e296(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e313(v, w); w.endLength(s); }
   }
   function d150(r: ProtoReader, end: number): any {
     const m = new B150(); m.changes = [];
@@ -4277,8 +4361,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d296(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d313(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o150(r, m, t);
       }
     }
@@ -4287,8 +4371,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e150(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e296(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e313(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d151(r: ProtoReader, end: number): any {
     const m = new B151();
@@ -4315,7 +4399,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o152(r, m, t);
       }
     }
@@ -4324,7 +4408,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e152(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d153(r: ProtoReader, end: number): any {
     const m = new B153(); m.equipIds = [];
@@ -4477,7 +4561,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.levelRange = d445(r, r.endAfter(r.uint32())); break;
+        case 10: m.levelRange = d462(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.baseRanges; if (l === E) l = m.baseRanges = []; l.push(d80(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.affixRanges; if (l === E) l = m.affixRanges = []; l.push(d80(r, r.endAfter(r.uint32()))); break; }
         default: o162(r, m, t);
@@ -4487,7 +4571,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e162(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e445(v, w); w.endLength(s); }
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e462(v, w); w.endLength(s); }
     if ((v = m.baseRanges) != null && v.length !== 0 && h.call(m, "baseRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e80(v[i], w); w.endLength(s); }
     if ((v = m.affixRanges) != null && v.length !== 0 && h.call(m, "affixRanges")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e80(v[i], w); w.endLength(s); }
   }
@@ -4510,7 +4594,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.goddessInfo = d223(r, r.endAfter(r.uint32())); break;
-        case 26: m.heroUpdate = d296(r, r.endAfter(r.uint32())); break;
+        case 26: m.heroUpdate = d313(r, r.endAfter(r.uint32())); break;
         default: o164(r, m, t);
       }
     }
@@ -4520,7 +4604,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e223(v, w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e296(v, w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e313(v, w); w.endLength(s); }
   }
   function d165(r: ProtoReader, end: number): any {
     const m = new B165(); m.equipIds = [];
@@ -4576,10 +4660,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
         case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d574(r, r.endAfter(r.uint32())); break;
+        case 226: m.unrefinedAttrs = d612(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d532(r, r.endAfter(r.uint32()))); break; }
         default: o166(r, m, t);
       }
     }
@@ -4614,10 +4698,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
     if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
     if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e574(v, w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e612(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e532(v[i], w); w.endLength(s); }
   }
   function d167(r: ProtoReader, end: number): any {
     const m = new B167();
@@ -4679,7 +4763,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o170(r, m, t);
       }
     }
@@ -4688,7 +4772,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e170(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d171(r: ProtoReader, end: number): any {
     const m = new B171();
@@ -4711,7 +4795,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o172(r, m, t);
       }
     }
@@ -4720,7 +4804,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e172(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d173(r: ProtoReader, end: number): any {
     const m = new B173(); m.rewards = [];
@@ -4729,7 +4813,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.day = r.int32(); break;
         case 16: m.state = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
         default: o173(r, m, t);
       }
     }
@@ -4739,7 +4823,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
     if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
   }
   function d174(r: ProtoReader, end: number): any {
     const m = new B174();
@@ -4784,7 +4868,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.activated = r.bool(); break;
         case 32: m.threshold = r.int32(); break;
         case 40: m.priceKind = r.int32(); break;
-        case 50: { let l = m.itemCost; if (l === E) l = m.itemCost = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.itemCost; if (l === E) l = m.itemCost = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
         case 58: { let l = m.days; if (l === E) l = m.days = []; l.push(d173(r, r.endAfter(r.uint32()))); break; }
         default: o176(r, m, t);
       }
@@ -4798,7 +4882,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.activated) != null && h.call(m, "activated")) w.uint32(24).bool(v);
     if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(32).int32(v);
     if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(40).int32(v);
-    if ((v = m.itemCost) != null && v.length !== 0 && h.call(m, "itemCost")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.itemCost) != null && v.length !== 0 && h.call(m, "itemCost")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
     if ((v = m.days) != null && v.length !== 0 && h.call(m, "days")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e173(v[i], w); w.endLength(s); }
   }
   function d177(r: ProtoReader, end: number): any {
@@ -4917,7 +5001,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o184(r, m, t);
       }
     }
@@ -4926,7 +5010,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e184(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d185(r: ProtoReader, end: number): any {
     const m = new B185();
@@ -4970,7 +5054,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         case 24: m.freeClaimed = r.int32(); break;
         case 32: m.paidClaimed = r.int32(); break;
         default: o187(r, m, t);
@@ -4981,7 +5065,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e187(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
     if ((v = m.freeClaimed) != null && h.call(m, "freeClaimed")) w.uint32(24).int32(v);
     if ((v = m.paidClaimed) != null && h.call(m, "paidClaimed")) w.uint32(32).int32(v);
   }
@@ -5037,10 +5121,10 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d323(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d488(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.data = d340(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d505(r, r.endAfter(r.uint32()))); break; }
         case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d341(r, r.endAfter(r.uint32()))); break; }
         default: o190(r, m, t);
       }
     }
@@ -5050,10 +5134,10 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e323(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e488(v[i], w); w.endLength(s); }
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e340(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e505(v[i], w); w.endLength(s); }
     if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e341(v[i], w); w.endLength(s); }
   }
   function d191(r: ProtoReader, end: number): any {
     const m = new B191();
@@ -5062,7 +5146,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d581(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d619(r, r.endAfter(r.uint32())); break;
         default: o191(r, m, t);
       }
     }
@@ -5072,17 +5156,17 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e581(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e619(v, w); w.endLength(s); }
   }
   function d192(r: ProtoReader, end: number): any {
     const m = new B192(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d385(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d498(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d498(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d402(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d514(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d515(r, r.endAfter(r.uint32())); break;
         default: o192(r, m, t);
       }
     }
@@ -5090,10 +5174,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e192(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e385(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e498(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e498(v, w); w.endLength(s); }
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e402(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e514(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e515(v, w); w.endLength(s); }
   }
   function d193(r: ProtoReader, end: number): any {
     const m = new B193(); m.boughtProductIds = [];
@@ -5176,7 +5260,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.claimed = r.bool(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
         default: o198(r, m, t);
       }
     }
@@ -5186,7 +5270,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
   }
   function d199(r: ProtoReader, end: number): any {
     const m = new B199();
@@ -5207,7 +5291,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.claimed = r.bool(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
         default: o200(r, m, t);
       }
     }
@@ -5217,7 +5301,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
   }
   function d201(r: ProtoReader, end: number): any {
     const m = new B201();
@@ -5243,7 +5327,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.errorMessage = r.string(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d325(r, r.endAfter(r.uint32()))); break; }
         default: o202(r, m, t);
       }
     }
@@ -5253,7 +5337,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e325(v[i], w); w.endLength(s); }
   }
   function d203(r: ProtoReader, end: number): any {
     const m = new B203();
@@ -5273,7 +5357,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d310(r, r.endAfter(r.uint32())); break;
+        case 18: m.quota = d327(r, r.endAfter(r.uint32())); break;
         default: o204(r, m, t);
       }
     }
@@ -5282,7 +5366,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e204(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e310(v, w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e327(v, w); w.endLength(s); }
   }
   function d205(r: ProtoReader, end: number): any {
     const m = new B205();
@@ -5302,7 +5386,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d420(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d437(r, r.endAfter(r.uint32()))); break; }
         default: o206(r, m, t);
       }
     }
@@ -5311,7 +5395,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e206(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e420(v[i], w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e437(v[i], w); w.endLength(s); }
   }
   function d207(r: ProtoReader, end: number): any {
     const m = new B207();
@@ -5331,7 +5415,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d462(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d479(r, r.endAfter(r.uint32()))); break; }
         default: o208(r, m, t);
       }
     }
@@ -5340,7 +5424,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e208(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e462(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e479(v[i], w); w.endLength(s); }
   }
   function d209(r: ProtoReader, end: number): any {
     const m = new B209();
@@ -5390,7 +5474,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.power = r.int64(); break;
-        case 26: m.heroUpdate = d296(r, r.endAfter(r.uint32())); break;
+        case 26: m.heroUpdate = d313(r, r.endAfter(r.uint32())); break;
         default: o212(r, m, t);
       }
     }
@@ -5400,7 +5484,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(16).int64(v);
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e296(v, w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e313(v, w); w.endLength(s); }
   }
   function d213(r: ProtoReader, end: number): any {
     const m = new B213();
@@ -5426,7 +5510,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.level = r.int32(); break;
         case 26: { let l = m.lineUpAttrs; if (l === E) l = m.lineUpAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.collectionAttrs; if (l === E) l = m.collectionAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d309(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
         case 50: { let l = m.nextLineUpAttrs; if (l === E) l = m.nextLineUpAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         case 58: { let l = m.nextCollectionAttrs; if (l === E) l = m.nextCollectionAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         default: o214(r, m, t);
@@ -5440,7 +5524,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
     if ((v = m.lineUpAttrs) != null && v.length !== 0 && h.call(m, "lineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
     if ((v = m.collectionAttrs) != null && v.length !== 0 && h.call(m, "collectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
     if ((v = m.nextLineUpAttrs) != null && v.length !== 0 && h.call(m, "nextLineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
     if ((v = m.nextCollectionAttrs) != null && v.length !== 0 && h.call(m, "nextCollectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
   }
@@ -5464,7 +5548,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.pickedBlessId = r.int32(); break;
         case 16: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; l.push(r.int32()); break; }
         case 18: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
         case 32: m.power = r.int64(); break;
         default: o216(r, m, t);
       }
@@ -5475,7 +5559,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.pickedBlessId) != null && h.call(m, "pickedBlessId")) w.uint32(8).int32(v);
     if ((v = m.activeBlessIds) != null && v.length !== 0 && h.call(m, "activeBlessIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(32).int64(v);
   }
   function d217(r: ProtoReader, end: number): any {
@@ -5513,7 +5597,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o219(r, m, t);
       }
     }
@@ -5522,7 +5606,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e219(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d220(r: ProtoReader, end: number): any {
     const m = new B220();
@@ -5547,8 +5631,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.blessing = d214(r, r.endAfter(r.uint32())); break;
         case 24: m.power = r.int64(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d296(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d313(r, r.endAfter(r.uint32())); break;
         default: o221(r, m, t);
       }
     }
@@ -5559,8 +5643,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e214(v, w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e296(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e313(v, w); w.endLength(s); }
   }
   function d222(r: ProtoReader, end: number): any {
     const m = new B222();
@@ -5663,8 +5747,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.goddessInfo = d223(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.heroUpdate = d296(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.heroUpdate = d313(r, r.endAfter(r.uint32())); break;
         default: o228(r, m, t);
       }
     }
@@ -5674,8 +5758,8 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e223(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e296(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e313(v, w); w.endLength(s); }
   }
   function d229(r: ProtoReader, end: number): any {
     const m = new B229();
@@ -5908,11 +5992,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e245(_m: any, _w: ProtoWriter): void {
   }
   function d246(r: ProtoReader, end: number): any {
-    const m = new B246();
+    const m = new B246(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.level = d256(r, r.endAfter(r.uint32())); break;
+        case 34: m.nextLevel = d256(r, r.endAfter(r.uint32())); break;
         default: o246(r, m, t);
       }
     }
@@ -5921,27 +6008,50 @@ export function codecs(k: CodecKit): CodecTable {
   function e246(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e256(v, w); w.endLength(s); }
+    if ((v = m.nextLevel) != null && h.call(m, "nextLevel")) { w.uint32(34); const s = w.beginLength(); e256(v, w); w.endLength(s); }
   }
   function d247(r: ProtoReader, end: number): any {
     const m = new B247();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.battleStats = r.bytes(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 26: m.battleTag = r.string(); break;
+        case 32: m.battleId = r.int32(); break;
+        case 40: m.monsterKills = r.int32(); break;
+        case 48: m.bossKills = r.int32(); break;
+        case 56: m.battleSeconds = r.int32(); break;
         default: o247(r, m, t);
       }
     }
     return m;
   }
-  function e247(_m: any, _w: ProtoWriter): void {
+  function e247(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(10).bytes(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(26).string(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(32).int32(v);
+    if ((v = m.monsterKills) != null && h.call(m, "monsterKills")) w.uint32(40).int32(v);
+    if ((v = m.bossKills) != null && h.call(m, "bossKills")) w.uint32(48).int32(v);
+    if ((v = m.battleSeconds) != null && h.call(m, "battleSeconds")) w.uint32(56).int32(v);
   }
   function d248(r: ProtoReader, end: number): any {
-    const m = new B248();
+    const m = new B248(); m.spawnEntries = []; m.waveUnits = []; m.mists = []; m.team = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 25: m.expireTime = r.double(); break;
+        case 8: m.battleId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleSeed = r.int32(); break;
+        case 34: { let l = m.spawnEntries; if (l === E) l = m.spawnEntries = []; l.push(d262(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.waveUnits; if (l === E) l = m.waveUnits = []; l.push(d435(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.mists; if (l === E) l = m.mists = []; l.push(d259(r, r.endAfter(r.uint32()))); break; }
+        case 58: m.respawn = d430(r, r.endAfter(r.uint32())); break;
+        case 66: { let l = m.team; if (l === E) l = m.team = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o248(r, m, t);
       }
     }
@@ -5949,12 +6059,327 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e248(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleSeed) != null && h.call(m, "battleSeed")) w.uint32(24).int32(v);
+    if ((v = m.spawnEntries) != null && v.length !== 0 && h.call(m, "spawnEntries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e262(v[i], w); w.endLength(s); }
+    if ((v = m.waveUnits) != null && v.length !== 0 && h.call(m, "waveUnits")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e435(v[i], w); w.endLength(s); }
+    if ((v = m.mists) != null && v.length !== 0 && h.call(m, "mists")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e259(v[i], w); w.endLength(s); }
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(58); const s = w.beginLength(); e430(v, w); w.endLength(s); }
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+  }
+  function d249(r: ProtoReader, end: number): any {
+    const m = new B249(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.battle = d248(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o249(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e249(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e248(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+  }
+  function d250(r: ProtoReader, end: number): any {
+    const m = new B250();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.levelId = r.int32(); break;
+        default: o250(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e250(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(8).int32(v);
+  }
+  function d251(r: ProtoReader, end: number): any {
+    const m = new B251(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.respawnsLeft = r.int32(); break;
+        case 34: m.respawn = d430(r, r.endAfter(r.uint32())); break;
+        default: o251(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e251(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e430(v, w); w.endLength(s); }
+  }
+  function d252(r: ProtoReader, end: number): any {
+    const m = new B252();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stageId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleId = r.int32(); break;
+        case 32: m.maxRespawns = r.int32(); break;
+        default: o252(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e252(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
+    if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
+  }
+  function d253(r: ProtoReader, end: number): any {
+    const m = new B253(); m.teamHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.teamPower = r.double(); break;
+        case 16: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.currentLevel = d256(r, r.endAfter(r.uint32())); break;
+        default: o253(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e253(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(9).double(v);
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(26); const s = w.beginLength(); e256(v, w); w.endLength(s); }
+  }
+  function d254(r: ProtoReader, end: number): any {
+    const m = new B254();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d253(r, r.endAfter(r.uint32())); break;
+        default: o254(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e254(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e253(v, w); w.endLength(s); }
+  }
+  function d255(r: ProtoReader, end: number): any {
+    const m = new B255();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o255(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e255(_m: any, _w: ProtoWriter): void {
+  }
+  function d256(r: ProtoReader, end: number): any {
+    const m = new B256(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.levelId = r.int32(); break;
+        case 17: m.recommendedPower = r.double(); break;
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.bossCount = r.int32(); break;
+        case 40: m.monsterCount = r.int32(); break;
+        case 48: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.boostedHeroes; if (l === E) l = m.boostedHeroes = []; l.push(d423(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.rewardDropId = r.int32(); break;
+        case 74: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d427(r, r.endAfter(r.uint32()))); break; }
+        default: o256(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e256(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(8).int32(v);
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(17).double(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.bossCount) != null && h.call(m, "bossCount")) w.uint32(32).int32(v);
+    if ((v = m.monsterCount) != null && h.call(m, "monsterCount")) w.uint32(40).int32(v);
+    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.boostedHeroes) != null && v.length !== 0 && h.call(m, "boostedHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e423(v[i], w); w.endLength(s); }
+    if ((v = m.rewardDropId) != null && h.call(m, "rewardDropId")) w.uint32(64).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e427(v[i], w); w.endLength(s); }
+  }
+  function d257(r: ProtoReader, end: number): any {
+    const m = new B257();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.level = d256(r, r.endAfter(r.uint32())); break;
+        default: o257(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e257(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(18); const s = w.beginLength(); e256(v, w); w.endLength(s); }
+  }
+  function d258(r: ProtoReader, end: number): any {
+    const m = new B258();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.levelId = r.int32(); break;
+        default: o258(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e258(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(8).int32(v);
+  }
+  function d259(r: ProtoReader, end: number): any {
+    const m = new B259(); m.requiredUnitIds = []; m.requiredKills = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.lifted = r.bool(); break;
+        case 24: { let l = m.requiredUnitIds; if (l === E) l = m.requiredUnitIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.requiredUnitIds; if (l === E) l = m.requiredUnitIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 32: { let l = m.requiredKills; if (l === E) l = m.requiredKills = []; l.push(r.int32()); break; }
+        case 34: { let l = m.requiredKills; if (l === E) l = m.requiredKills = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o259(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e259(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.lifted) != null && h.call(m, "lifted")) w.uint32(16).bool(v);
+    if ((v = m.requiredUnitIds) != null && v.length !== 0 && h.call(m, "requiredUnitIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.requiredKills) != null && v.length !== 0 && h.call(m, "requiredKills")) w.uint32(34).packedInt32(v);
+  }
+  function d260(r: ProtoReader, end: number): any {
+    const m = new B260();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        default: o260(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e260(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+  }
+  function d261(r: ProtoReader, end: number): any {
+    const m = new B261(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o261(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e261(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d262(r: ProtoReader, end: number): any {
+    const m = new B262();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.spawnPoint = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        default: o262(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e262(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.spawnPoint) != null && h.call(m, "spawnPoint")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  }
+  function d263(r: ProtoReader, end: number): any {
+    const m = new B263();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o263(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e263(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d264(r: ProtoReader, end: number): any {
+    const m = new B264();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o264(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e264(_m: any, _w: ProtoWriter): void {
+  }
+  function d265(r: ProtoReader, end: number): any {
+    const m = new B265();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 25: m.expireTime = r.double(); break;
+        default: o265(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e265(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
   }
-  function d249(r: ProtoReader, end: number): any {
-    const m = new B249();
+  function d266(r: ProtoReader, end: number): any {
+    const m = new B266();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5967,12 +6392,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.value2 = r.int32(); break;
         case 65: m.value3 = r.double(); break;
         case 72: m.value4 = r.int32(); break;
-        default: o249(r, m, t);
+        default: o266(r, m, t);
       }
     }
     return m;
   }
-  function e249(m: any, w: ProtoWriter): void {
+  function e266(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
     if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
@@ -5984,347 +6409,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
     if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
   }
-  function d250(r: ProtoReader, end: number): any {
-    const m = new B250();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d296(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d490(r, r.endAfter(r.uint32())); break;
-        default: o250(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e250(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e296(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e490(v, w); w.endLength(s); }
-  }
-  function d251(r: ProtoReader, end: number): any {
-    const m = new B251();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o251(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e251(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d252(r: ProtoReader, end: number): any {
-    const m = new B252(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredStar = r.int32(); break;
-        case 32: m.stage = r.int32(); break;
-        default: o252(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e252(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
-  }
-  function d253(r: ProtoReader, end: number): any {
-    const m = new B253(); m.extraIds = []; m.skins = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.awakeLevel = r.int32(); break;
-        case 41: m.power = r.double(); break;
-        case 48: m.daemonId = r.int32(); break;
-        case 56: m.levelBreakCount = r.int32(); break;
-        case 64: m.starBreakCount = r.int32(); break;
-        case 72: m.breakLevelLimit = r.int32(); break;
-        case 80: m.assistHeroId = r.int32(); break;
-        case 88: m.assistTargetId = r.int32(); break;
-        case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 106: m.levelUpState = d271(r, r.endAfter(r.uint32())); break;
-        case 114: m.starUpState = d295(r, r.endAfter(r.uint32())); break;
-        case 122: m.awakeUpState = d252(r, r.endAfter(r.uint32())); break;
-        case 130: m.elementAwake = d261(r, r.endAfter(r.uint32())); break;
-        case 138: m.exclusiveEquip = d167(r, r.endAfter(r.uint32())); break;
-        case 146: m.wornSkinId = r.string(); break;
-        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d279(r, r.endAfter(r.uint32()))); break; }
-        default: o253(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e253(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(32).int32(v);
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(41).double(v);
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(48).int32(v);
-    if ((v = m.levelBreakCount) != null && h.call(m, "levelBreakCount")) w.uint32(56).int32(v);
-    if ((v = m.starBreakCount) != null && h.call(m, "starBreakCount")) w.uint32(64).int32(v);
-    if ((v = m.breakLevelLimit) != null && h.call(m, "breakLevelLimit")) w.uint32(72).int32(v);
-    if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
-    if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
-    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e271(v, w); w.endLength(s); }
-    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e252(v, w); w.endLength(s); }
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e261(v, w); w.endLength(s); }
-    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e167(v, w); w.endLength(s); }
-    if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
-    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e279(v[i], w); w.endLength(s); }
-  }
-  function d254(r: ProtoReader, end: number): any {
-    const m = new B254();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.chestIndex = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o254(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e254(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d255(r: ProtoReader, end: number): any {
-    const m = new B255();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        default: o255(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e255(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-  }
-  function d256(r: ProtoReader, end: number): any {
-    const m = new B256(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        default: o256(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e256(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-  }
-  function d257(r: ProtoReader, end: number): any {
-    const m = new B257();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o257(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e257(_m: any, _w: ProtoWriter): void {
-  }
-  function d258(r: ProtoReader, end: number): any {
-    const m = new B258(); m.packs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.packs; if (l === E) l = m.packs = []; l.push(d259(r, r.endAfter(r.uint32()))); break; }
-        default: o258(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e258(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.packs) != null && v.length !== 0 && h.call(m, "packs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e259(v[i], w); w.endLength(s); }
-  }
-  function d259(r: ProtoReader, end: number): any {
-    const m = new B259(); m.bought = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.endTime = r.int64(); break;
-        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d254(r, r.endAfter(r.uint32()))); break; }
-        default: o259(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e259(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).int64(v);
-    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e254(v[i], w); w.endLength(s); }
-  }
-  function d260(r: ProtoReader, end: number): any {
-    const m = new B260();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 17: m.power = r.double(); break;
-        case 26: m.elementAwake = d261(r, r.endAfter(r.uint32())); break;
-        default: o260(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e260(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e261(v, w); w.endLength(s); }
-  }
-  function d261(r: ProtoReader, end: number): any {
-    const m = new B261();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skillAwakeLevel = r.int32(); break;
-        case 16: m.featureAwakeLevel = r.int32(); break;
-        case 26: m.featureAwake = d263(r, r.endAfter(r.uint32())); break;
-        default: o261(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e261(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
-    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e263(v, w); w.endLength(s); }
-  }
-  function d262(r: ProtoReader, end: number): any {
-    const m = new B262();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.skillLevel = r.int32(); break;
-        default: o262(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e262(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
-  }
-  function d263(r: ProtoReader, end: number): any {
-    const m = new B263();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.element = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        default: o263(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e263(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-  }
-  function d264(r: ProtoReader, end: number): any {
-    const m = new B264(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.basic = d253(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d249(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d262(r, r.endAfter(r.uint32()))); break; }
-        default: o264(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e264(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e253(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e249(v[i], w); w.endLength(s); }
-    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e262(v[i], w); w.endLength(s); }
-  }
-  function d265(r: ProtoReader, end: number): any {
-    const m = new B265();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.hero = d264(r, r.endAfter(r.uint32())); break;
-        default: o265(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e265(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-  }
-  function d266(r: ProtoReader, end: number): any {
-    const m = new B266();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        default: o266(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e266(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-  }
   function d267(r: ProtoReader, end: number): any {
     const m = new B267();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d296(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d490(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d313(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d507(r, r.endAfter(r.uint32())); break;
         default: o267(r, m, t);
       }
     }
@@ -6333,8 +6425,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e267(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e296(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e490(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e313(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e507(v, w); w.endLength(s); }
   }
   function d268(r: ProtoReader, end: number): any {
     const m = new B268();
@@ -6352,13 +6444,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d269(r: ProtoReader, end: number): any {
-    const m = new B269();
+    const m = new B269(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d296(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d490(r, r.endAfter(r.uint32())); break;
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.stage = r.int32(); break;
         default: o269(r, m, t);
       }
     }
@@ -6366,16 +6459,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e269(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e296(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e490(v, w); w.endLength(s); }
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
   }
   function d270(r: ProtoReader, end: number): any {
-    const m = new B270();
+    const m = new B270(); m.extraIds = []; m.skins = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.awakeLevel = r.int32(); break;
+        case 41: m.power = r.double(); break;
+        case 48: m.daemonId = r.int32(); break;
+        case 56: m.levelBreakCount = r.int32(); break;
+        case 64: m.starBreakCount = r.int32(); break;
+        case 72: m.breakLevelLimit = r.int32(); break;
+        case 80: m.assistHeroId = r.int32(); break;
+        case 88: m.assistTargetId = r.int32(); break;
+        case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 106: m.levelUpState = d288(r, r.endAfter(r.uint32())); break;
+        case 114: m.starUpState = d312(r, r.endAfter(r.uint32())); break;
+        case 122: m.awakeUpState = d269(r, r.endAfter(r.uint32())); break;
+        case 130: m.elementAwake = d278(r, r.endAfter(r.uint32())); break;
+        case 138: m.exclusiveEquip = d167(r, r.endAfter(r.uint32())); break;
+        case 146: m.wornSkinId = r.string(); break;
+        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d296(r, r.endAfter(r.uint32()))); break; }
         default: o270(r, m, t);
       }
     }
@@ -6384,21 +6497,32 @@ export function codecs(k: CodecKit): CodecTable {
   function e270(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(32).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(41).double(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(48).int32(v);
+    if ((v = m.levelBreakCount) != null && h.call(m, "levelBreakCount")) w.uint32(56).int32(v);
+    if ((v = m.starBreakCount) != null && h.call(m, "starBreakCount")) w.uint32(64).int32(v);
+    if ((v = m.breakLevelLimit) != null && h.call(m, "breakLevelLimit")) w.uint32(72).int32(v);
+    if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
+    if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
+    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e288(v, w); w.endLength(s); }
+    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e312(v, w); w.endLength(s); }
+    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e269(v, w); w.endLength(s); }
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e278(v, w); w.endLength(s); }
+    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e167(v, w); w.endLength(s); }
+    if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
+    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e296(v[i], w); w.endLength(s); }
   }
   function d271(r: ProtoReader, end: number): any {
-    const m = new B271(); m.costs = []; m.attributePairs = [];
+    const m = new B271();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredStar = r.int32(); break;
-        case 32: m.breakLimited = r.bool(); break;
-        case 40: m.maxBreakCount = r.int32(); break;
-        case 49: m.attackGain = r.double(); break;
-        case 57: m.hpGain = r.double(); break;
-        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
-        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 8: m.chestIndex = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o271(r, m, t);
       }
     }
@@ -6406,27 +6530,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e271(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
-    if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
-    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
-    if ((v = m.attackGain) != null && h.call(m, "attackGain")) w.uint32(49).double(v);
-    if ((v = m.hpGain) != null && h.call(m, "hpGain")) w.uint32(57).double(v);
-    if ((v = m.attributePairs) != null && v.length !== 0 && h.call(m, "attributePairs")) {
-      w.uint32(66);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.double(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d272(r: ProtoReader, end: number): any {
-    const m = new B272(); m.fullInfos = []; m.briefInfos = [];
+    const m = new B272();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d264(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
         default: o272(r, m, t);
       }
     }
@@ -6434,16 +6547,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e272(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e264(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
   }
   function d273(r: ProtoReader, end: number): any {
-    const m = new B273();
+    const m = new B273(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.team = d272(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o273(r, m, t);
       }
     }
@@ -6452,7 +6565,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e273(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e272(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d274(r: ProtoReader, end: number): any {
     const m = new B274();
@@ -6467,16 +6580,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e274(_m: any, _w: ProtoWriter): void {
   }
   function d275(r: ProtoReader, end: number): any {
-    const m = new B275(); m.attributes = [];
+    const m = new B275(); m.packs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.skin = d279(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d296(r, r.endAfter(r.uint32())); break;
-        case 34: m.hero = d264(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d490(r, r.endAfter(r.uint32())); break;
-        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.packs; if (l === E) l = m.packs = []; l.push(d276(r, r.endAfter(r.uint32()))); break; }
         default: o275(r, m, t);
       }
     }
@@ -6485,19 +6594,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e275(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e279(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e296(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e490(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.packs) != null && v.length !== 0 && h.call(m, "packs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e276(v[i], w); w.endLength(s); }
   }
   function d276(r: ProtoReader, end: number): any {
-    const m = new B276();
+    const m = new B276(); m.bought = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 8: m.packId = r.int32(); break;
+        case 16: m.endTime = r.int64(); break;
+        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d271(r, r.endAfter(r.uint32()))); break; }
         default: o276(r, m, t);
       }
     }
@@ -6505,16 +6611,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e276(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).int64(v);
+    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e271(v[i], w); w.endLength(s); }
   }
   function d277(r: ProtoReader, end: number): any {
-    const m = new B277(); m.attributes = [];
+    const m = new B277();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 17: m.power = r.double(); break;
+        case 26: m.elementAwake = d278(r, r.endAfter(r.uint32())); break;
         default: o277(r, m, t);
       }
     }
@@ -6522,15 +6630,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e277(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e278(v, w); w.endLength(s); }
   }
   function d278(r: ProtoReader, end: number): any {
     const m = new B278();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.skillAwakeLevel = r.int32(); break;
+        case 16: m.featureAwakeLevel = r.int32(); break;
+        case 26: m.featureAwake = d280(r, r.endAfter(r.uint32())); break;
         default: o278(r, m, t);
       }
     }
@@ -6538,15 +6649,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e278(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
+    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e280(v, w); w.endLength(s); }
   }
   function d279(r: ProtoReader, end: number): any {
     const m = new B279();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.skillLevel = r.int32(); break;
         default: o279(r, m, t);
       }
     }
@@ -6554,20 +6667,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e279(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
   }
   function d280(r: ProtoReader, end: number): any {
-    const m = new B280(); m.attributes = [];
+    const m = new B280();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.skin = d279(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d296(r, r.endAfter(r.uint32())); break;
-        case 34: m.hero = d264(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d490(r, r.endAfter(r.uint32())); break;
-        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.element = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o280(r, m, t);
       }
     }
@@ -6575,20 +6684,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e280(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e279(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e296(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e490(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d281(r: ProtoReader, end: number): any {
-    const m = new B281();
+    const m = new B281(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 10: m.basic = d270(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d266(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d279(r, r.endAfter(r.uint32()))); break; }
         default: o281(r, m, t);
       }
     }
@@ -6596,19 +6703,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e281(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e270(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e266(v[i], w); w.endLength(s); }
+    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e279(v[i], w); w.endLength(s); }
   }
   function d282(r: ProtoReader, end: number): any {
-    const m = new B282(); m.attributes = [];
+    const m = new B282();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.skin = d279(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d296(r, r.endAfter(r.uint32())); break;
-        case 34: m.hero = d264(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d281(r, r.endAfter(r.uint32())); break;
         default: o282(r, m, t);
       }
     }
@@ -6617,10 +6723,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e282(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e279(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e296(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e264(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e281(v, w); w.endLength(s); }
   }
   function d283(r: ProtoReader, end: number): any {
     const m = new B283();
@@ -6628,7 +6731,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o283(r, m, t);
       }
     }
@@ -6637,7 +6740,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e283(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d284(r: ProtoReader, end: number): any {
     const m = new B284();
@@ -6645,8 +6748,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d296(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d490(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d313(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d507(r, r.endAfter(r.uint32())); break;
         default: o284(r, m, t);
       }
     }
@@ -6655,8 +6758,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e284(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e296(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e490(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e313(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e507(v, w); w.endLength(s); }
   }
   function d285(r: ProtoReader, end: number): any {
     const m = new B285();
@@ -6678,8 +6781,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d313(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d507(r, r.endAfter(r.uint32())); break;
         default: o286(r, m, t);
       }
     }
@@ -6687,16 +6791,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e286(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e313(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e507(v, w); w.endLength(s); }
   }
   function d287(r: ProtoReader, end: number): any {
     const m = new B287();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.scheduleId = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o287(r, m, t);
       }
     }
@@ -6704,17 +6808,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e287(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d288(r: ProtoReader, end: number): any {
-    const m = new B288(); m.rewards = [];
+    const m = new B288(); m.costs = []; m.attributePairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.freeClaimedLevel = r.int32(); break;
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.breakLimited = r.bool(); break;
+        case 40: m.maxBreakCount = r.int32(); break;
+        case 49: m.attackGain = r.double(); break;
+        case 57: m.hpGain = r.double(); break;
+        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
+        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
         default: o288(r, m, t);
       }
     }
@@ -6722,17 +6831,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e288(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(24).int32(v);
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
+    if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
+    if ((v = m.attackGain) != null && h.call(m, "attackGain")) w.uint32(49).double(v);
+    if ((v = m.hpGain) != null && h.call(m, "hpGain")) w.uint32(57).double(v);
+    if ((v = m.attributePairs) != null && v.length !== 0 && h.call(m, "attributePairs")) {
+      w.uint32(66);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
   }
   function d289(r: ProtoReader, end: number): any {
-    const m = new B289();
+    const m = new B289(); m.fullInfos = []; m.briefInfos = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scheduleId = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
         default: o289(r, m, t);
       }
     }
@@ -6740,21 +6859,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e289(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
   }
   function d290(r: ProtoReader, end: number): any {
-    const m = new B290(); m.bought = []; m.candidateHeroIds = [];
+    const m = new B290();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d286(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.progress = r.int32(); break;
-        case 32: m.freeClaimedLevel = r.int32(); break;
-        case 40: { let l = m.candidateHeroIds; if (l === E) l = m.candidateHeroIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.candidateHeroIds; if (l === E) l = m.candidateHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.chosenHeroId = r.int32(); break;
+        case 18: m.team = d289(r, r.endAfter(r.uint32())); break;
         default: o290(r, m, t);
       }
     }
@@ -6763,38 +6877,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e290(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e286(v[i], w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(24).int32(v);
-    if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(32).int32(v);
-    if ((v = m.candidateHeroIds) != null && v.length !== 0 && h.call(m, "candidateHeroIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(48).int32(v);
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e289(v, w); w.endLength(s); }
   }
   function d291(r: ProtoReader, end: number): any {
     const m = new B291();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.scheduleId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
         default: o291(r, m, t);
       }
     }
     return m;
   }
-  function e291(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+  function e291(_m: any, _w: ProtoWriter): void {
   }
   function d292(r: ProtoReader, end: number): any {
-    const m = new B292();
+    const m = new B292(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.progress = r.int32(); break;
+        case 18: m.skin = d296(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d313(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d281(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d507(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         default: o292(r, m, t);
       }
     }
@@ -6803,16 +6910,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e292(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e296(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e313(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e281(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e507(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
   }
   function d293(r: ProtoReader, end: number): any {
     const m = new B293();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d296(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d490(r, r.endAfter(r.uint32())); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o293(r, m, t);
       }
     }
@@ -6820,16 +6930,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e293(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e296(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e490(v, w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d294(r: ProtoReader, end: number): any {
-    const m = new B294();
+    const m = new B294(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         default: o294(r, m, t);
       }
     }
@@ -6837,21 +6947,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e294(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
   }
   function d295(r: ProtoReader, end: number): any {
-    const m = new B295(); m.costs = [];
+    const m = new B295();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.maxBreakCount = r.int32(); break;
-        case 40: m.attackPercent = r.int32(); break;
-        case 48: m.hpPercent = r.int32(); break;
-        case 56: m.attackPercentGain = r.int32(); break;
-        case 64: m.hpPercentGain = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o295(r, m, t);
       }
     }
@@ -6859,25 +6963,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e295(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
-    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
-    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
-    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d296(r: ProtoReader, end: number): any {
-    const m = new B296(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    const m = new B296();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d264(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
-        case 33: m.totalPower = r.double(); break;
-        case 40: m.reload = r.bool(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o296(r, m, t);
       }
     }
@@ -6885,8 +6979,339 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e296(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e264(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+  }
+  function d297(r: ProtoReader, end: number): any {
+    const m = new B297(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.skin = d296(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d313(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d281(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d507(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        default: o297(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e297(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e296(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e313(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e281(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e507(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+  }
+  function d298(r: ProtoReader, end: number): any {
+    const m = new B298();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
+        default: o298(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e298(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  }
+  function d299(r: ProtoReader, end: number): any {
+    const m = new B299(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.skin = d296(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d313(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d281(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        default: o299(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e299(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e296(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e313(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e281(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+  }
+  function d300(r: ProtoReader, end: number): any {
+    const m = new B300();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
+        default: o300(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e300(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  }
+  function d301(r: ProtoReader, end: number): any {
+    const m = new B301();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d313(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d507(r, r.endAfter(r.uint32())); break;
+        default: o301(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e301(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e313(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e507(v, w); w.endLength(s); }
+  }
+  function d302(r: ProtoReader, end: number): any {
+    const m = new B302();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o302(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e302(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d303(r: ProtoReader, end: number): any {
+    const m = new B303();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o303(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e303(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d304(r: ProtoReader, end: number): any {
+    const m = new B304();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.scheduleId = r.int32(); break;
+        default: o304(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e304(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
+  }
+  function d305(r: ProtoReader, end: number): any {
+    const m = new B305(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.freeClaimedLevel = r.int32(); break;
+        default: o305(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e305(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(24).int32(v);
+  }
+  function d306(r: ProtoReader, end: number): any {
+    const m = new B306();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.scheduleId = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        default: o306(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e306(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+  }
+  function d307(r: ProtoReader, end: number): any {
+    const m = new B307(); m.bought = []; m.candidateHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d303(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.progress = r.int32(); break;
+        case 32: m.freeClaimedLevel = r.int32(); break;
+        case 40: { let l = m.candidateHeroIds; if (l === E) l = m.candidateHeroIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.candidateHeroIds; if (l === E) l = m.candidateHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.chosenHeroId = r.int32(); break;
+        default: o307(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e307(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e303(v[i], w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(24).int32(v);
+    if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(32).int32(v);
+    if ((v = m.candidateHeroIds) != null && v.length !== 0 && h.call(m, "candidateHeroIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(48).int32(v);
+  }
+  function d308(r: ProtoReader, end: number): any {
+    const m = new B308();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.scheduleId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
+        default: o308(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e308(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+  }
+  function d309(r: ProtoReader, end: number): any {
+    const m = new B309();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.progress = r.int32(); break;
+        default: o309(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e309(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+  }
+  function d310(r: ProtoReader, end: number): any {
+    const m = new B310();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d313(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d507(r, r.endAfter(r.uint32())); break;
+        default: o310(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e310(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e313(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e507(v, w); w.endLength(s); }
+  }
+  function d311(r: ProtoReader, end: number): any {
+    const m = new B311();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o311(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e311(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d312(r: ProtoReader, end: number): any {
+    const m = new B312(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.maxBreakCount = r.int32(); break;
+        case 40: m.attackPercent = r.int32(); break;
+        case 48: m.hpPercent = r.int32(); break;
+        case 56: m.attackPercentGain = r.int32(); break;
+        case 64: m.hpPercentGain = r.int32(); break;
+        default: o312(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e312(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
+    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
+    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
+    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+  }
+  function d313(r: ProtoReader, end: number): any {
+    const m = new B313(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d277(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
+        case 33: m.totalPower = r.double(); break;
+        case 40: m.reload = r.bool(); break;
+        default: o313(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e313(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e277(v[i], w); w.endLength(s); }
     if ((v = m.assists) != null && v.size !== 0 && h.call(m, "assists")) v.forEach((x: any, y: any) => {
       w.uint32(26); const s = w.beginLength(); w.uint32(10).string(y);
       if (x != null) w.uint32(16).int32(x);
@@ -6895,23 +7320,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
     if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
   }
-  function d297(r: ProtoReader, end: number): any {
-    const m = new B297();
+  function d314(r: ProtoReader, end: number): any {
+    const m = new B314();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.update = d296(r, r.endAfter(r.uint32())); break;
-        default: o297(r, m, t);
+        case 10: m.update = d313(r, r.endAfter(r.uint32())); break;
+        default: o314(r, m, t);
       }
     }
     return m;
   }
-  function e297(m: any, w: ProtoWriter): void {
+  function e314(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e296(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e313(v, w); w.endLength(s); }
   }
-  function d298(r: ProtoReader, end: number): any {
-    const m = new B298();
+  function d315(r: ProtoReader, end: number): any {
+    const m = new B315();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6923,12 +7348,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.survivedByEffect = r.bool(); break;
         case 56: m.shieldAbsorbed = r.bool(); break;
         case 64: m.isKill = r.bool(); break;
-        default: o298(r, m, t);
+        default: o315(r, m, t);
       }
     }
     return m;
   }
-  function e298(m: any, w: ProtoWriter): void {
+  function e315(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.isCrit) != null && h.call(m, "isCrit")) w.uint32(8).bool(v);
     if ((v = m.isBlocked) != null && h.call(m, "isBlocked")) w.uint32(16).bool(v);
@@ -6939,8 +7364,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.shieldAbsorbed) != null && h.call(m, "shieldAbsorbed")) w.uint32(56).bool(v);
     if ((v = m.isKill) != null && h.call(m, "isKill")) w.uint32(64).bool(v);
   }
-  function d299(r: ProtoReader, end: number): any {
-    const m = new B299(); m.unlockedPointIds = []; m.pointMasks = [];
+  function d316(r: ProtoReader, end: number): any {
+    const m = new B316(); m.unlockedPointIds = []; m.pointMasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6948,84 +7373,84 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
         case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d180(r, r.endAfter(r.uint32()))); break; }
-        default: o299(r, m, t);
+        default: o316(r, m, t);
       }
     }
     return m;
   }
-  function e299(m: any, w: ProtoWriter): void {
+  function e316(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
     if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
     if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
   }
-  function d300(r: ProtoReader, end: number): any {
-    const m = new B300();
+  function d317(r: ProtoReader, end: number): any {
+    const m = new B317();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.mapInfo = d299(r, r.endAfter(r.uint32())); break;
-        default: o300(r, m, t);
+        case 18: m.mapInfo = d316(r, r.endAfter(r.uint32())); break;
+        default: o317(r, m, t);
       }
     }
     return m;
   }
-  function e300(m: any, w: ProtoWriter): void {
+  function e317(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e299(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e316(v, w); w.endLength(s); }
   }
-  function d301(r: ProtoReader, end: number): any {
-    const m = new B301();
+  function d318(r: ProtoReader, end: number): any {
+    const m = new B318();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.mapId = r.int32(); break;
-        default: o301(r, m, t);
+        default: o318(r, m, t);
       }
     }
     return m;
   }
-  function e301(m: any, w: ProtoWriter): void {
+  function e318(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
   }
-  function d302(r: ProtoReader, end: number): any {
-    const m = new B302(); m.knownMapIds = [];
+  function d319(r: ProtoReader, end: number): any {
+    const m = new B319(); m.knownMapIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
         case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o302(r, m, t);
+        default: o319(r, m, t);
       }
     }
     return m;
   }
-  function e302(m: any, w: ProtoWriter): void {
+  function e319(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
   }
-  function d303(r: ProtoReader, end: number): any {
-    const m = new B303();
+  function d320(r: ProtoReader, end: number): any {
+    const m = new B320();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.manifestMd5 = r.string(); break;
         case 16: m.forced = r.bool(); break;
-        default: o303(r, m, t);
+        default: o320(r, m, t);
       }
     }
     return m;
   }
-  function e303(m: any, w: ProtoWriter): void {
+  function e320(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
     if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
   }
-  function d304(r: ProtoReader, end: number): any {
-    const m = new B304(); m.sourceEffects = []; m.targetEffects = [];
+  function d321(r: ProtoReader, end: number): any {
+    const m = new B321(); m.sourceEffects = []; m.targetEffects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7033,66 +7458,66 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.sourceEffects; if (l === E) l = m.sourceEffects = []; l.push(d124(r, r.endAfter(r.uint32()))); break; }
         case 24: m.targetHp = r.int32(); break;
         case 34: { let l = m.targetEffects; if (l === E) l = m.targetEffects = []; l.push(d124(r, r.endAfter(r.uint32()))); break; }
-        default: o304(r, m, t);
+        default: o321(r, m, t);
       }
     }
     return m;
   }
-  function e304(m: any, w: ProtoWriter): void {
+  function e321(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sourceHp) != null && h.call(m, "sourceHp")) w.uint32(8).int32(v);
     if ((v = m.sourceEffects) != null && v.length !== 0 && h.call(m, "sourceEffects")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e124(v[i], w); w.endLength(s); }
     if ((v = m.targetHp) != null && h.call(m, "targetHp")) w.uint32(24).int32(v);
     if ((v = m.targetEffects) != null && v.length !== 0 && h.call(m, "targetEffects")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e124(v[i], w); w.endLength(s); }
   }
-  function d305(r: ProtoReader, end: number): any {
-    const m = new B305();
+  function d322(r: ProtoReader, end: number): any {
+    const m = new B322();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 17: m.remaining = r.double(); break;
-        default: o305(r, m, t);
+        default: o322(r, m, t);
       }
     }
     return m;
   }
-  function e305(m: any, w: ProtoWriter): void {
+  function e322(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
   }
-  function d306(r: ProtoReader, end: number): any {
-    const m = new B306(); m.tags = [];
+  function d323(r: ProtoReader, end: number): any {
+    const m = new B323(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
-        default: o306(r, m, t);
+        default: o323(r, m, t);
       }
     }
     return m;
   }
-  function e306(m: any, w: ProtoWriter): void {
+  function e323(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
   }
-  function d307(r: ProtoReader, end: number): any {
-    const m = new B307();
+  function d324(r: ProtoReader, end: number): any {
+    const m = new B324();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o307(r, m, t);
+        default: o324(r, m, t);
       }
     }
     return m;
   }
-  function e307(_m: any, _w: ProtoWriter): void {
+  function e324(_m: any, _w: ProtoWriter): void {
   }
-  function d308(r: ProtoReader, end: number): any {
-    const m = new B308(); m.targets = []; m.rewards = [];
+  function d325(r: ProtoReader, end: number): any {
+    const m = new B325(); m.targets = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7103,13 +7528,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.progress = r.int32(); break;
         case 48: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
         case 50: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
-        default: o308(r, m, t);
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
+        default: o325(r, m, t);
       }
     }
     return m;
   }
-  function e308(m: any, w: ProtoWriter): void {
+  function e325(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
     if ((v = m.claimedCount) != null && h.call(m, "claimedCount")) w.uint32(16).int32(v);
@@ -7117,121 +7542,121 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.claimable) != null && h.call(m, "claimable")) w.uint32(32).bool(v);
     if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(40).int32(v);
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(50).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
   }
-  function d309(r: ProtoReader, end: number): any {
-    const m = new B309();
+  function d326(r: ProtoReader, end: number): any {
+    const m = new B326();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.subType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o309(r, m, t);
+        default: o326(r, m, t);
       }
     }
     return m;
   }
-  function e309(m: any, w: ProtoWriter): void {
+  function e326(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.subType) != null && h.call(m, "subType")) w.uint32(8).int32(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
-  function d310(r: ProtoReader, end: number): any {
-    const m = new B310(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
+  function d327(r: ProtoReader, end: number): any {
+    const m = new B327(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d571(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d305(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d609(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d322(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o310(r, m, t);
+        default: o327(r, m, t);
       }
     }
     return m;
   }
-  function e310(m: any, w: ProtoWriter): void {
+  function e327(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e571(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e305(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e609(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e322(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
   }
-  function d311(r: ProtoReader, end: number): any {
-    const m = new B311(); m.items = [];
+  function d328(r: ProtoReader, end: number): any {
+    const m = new B328(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
-        default: o311(r, m, t);
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
+        default: o328(r, m, t);
       }
     }
     return m;
   }
-  function e311(m: any, w: ProtoWriter): void {
+  function e328(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
   }
-  function d312(r: ProtoReader, end: number): any {
-    const m = new B312();
+  function d329(r: ProtoReader, end: number): any {
+    const m = new B329();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.category = r.int32(); break;
         case 16: m.type = r.int32(); break;
-        default: o312(r, m, t);
+        default: o329(r, m, t);
       }
     }
     return m;
   }
-  function e312(m: any, w: ProtoWriter): void {
+  function e329(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
-  function d313(r: ProtoReader, end: number): any {
-    const m = new B313(); m.props = [];
+  function d330(r: ProtoReader, end: number): any {
+    const m = new B330(); m.props = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
-        default: o313(r, m, t);
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
+        default: o330(r, m, t);
       }
     }
     return m;
   }
-  function e313(m: any, w: ProtoWriter): void {
+  function e330(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
   }
-  function d314(r: ProtoReader, end: number): any {
-    const m = new B314();
+  function d331(r: ProtoReader, end: number): any {
+    const m = new B331();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.reason = r.int32(); break;
         case 18: m.text = r.string(); break;
-        default: o314(r, m, t);
+        default: o331(r, m, t);
       }
     }
     return m;
   }
-  function e314(m: any, w: ProtoWriter): void {
+  function e331(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
-  function d315(r: ProtoReader, end: number): any {
-    const m = new B315(); m.reservedList = []; m.kills = [];
+  function d332(r: ProtoReader, end: number): any {
+    const m = new B332(); m.reservedList = []; m.kills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7240,62 +7665,62 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.batchSeq = r.uint32(); break;
         case 32: { let l = m.reservedList; if (l === E) l = m.reservedList = []; l.push(r.int32()); break; }
         case 34: { let l = m.reservedList; if (l === E) l = m.reservedList = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d318(r, r.endAfter(r.uint32()))); break; }
-        default: o315(r, m, t);
+        case 42: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d335(r, r.endAfter(r.uint32()))); break; }
+        default: o332(r, m, t);
       }
     }
     return m;
   }
-  function e315(m: any, w: ProtoWriter): void {
+  function e332(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
     if ((v = m.statsBlob) != null && h.call(m, "statsBlob")) w.uint32(18).bytes(v);
     if ((v = m.batchSeq) != null && h.call(m, "batchSeq")) w.uint32(24).uint32(v);
     if ((v = m.reservedList) != null && v.length !== 0 && h.call(m, "reservedList")) w.uint32(34).packedInt32(v);
-    if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e318(v[i], w); w.endLength(s); }
+    if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e335(v[i], w); w.endLength(s); }
   }
-  function d316(r: ProtoReader, end: number): any {
-    const m = new B316(); m.itemUpdates = [];
+  function d333(r: ProtoReader, end: number): any {
+    const m = new B333(); m.itemUpdates = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.batchNumber = r.uint32(); break;
         case 24: m.teamLevel = r.int32(); break;
-        case 34: m.dropQuota = d310(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.itemUpdates; if (l === E) l = m.itemUpdates = []; l.push(d309(r, r.endAfter(r.uint32()))); break; }
-        default: o316(r, m, t);
+        case 34: m.dropQuota = d327(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.itemUpdates; if (l === E) l = m.itemUpdates = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        default: o333(r, m, t);
       }
     }
     return m;
   }
-  function e316(m: any, w: ProtoWriter): void {
+  function e333(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
     if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.dropQuota) != null && h.call(m, "dropQuota")) { w.uint32(34); const s = w.beginLength(); e310(v, w); w.endLength(s); }
-    if ((v = m.itemUpdates) != null && v.length !== 0 && h.call(m, "itemUpdates")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
+    if ((v = m.dropQuota) != null && h.call(m, "dropQuota")) { w.uint32(34); const s = w.beginLength(); e327(v, w); w.endLength(s); }
+    if ((v = m.itemUpdates) != null && v.length !== 0 && h.call(m, "itemUpdates")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
   }
-  function d317(r: ProtoReader, end: number): any {
-    const m = new B317();
+  function d334(r: ProtoReader, end: number): any {
+    const m = new B334();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.batchNumber = r.uint32(); break;
-        case 18: m.report = d315(r, r.endAfter(r.uint32())); break;
-        default: o317(r, m, t);
+        case 18: m.report = d332(r, r.endAfter(r.uint32())); break;
+        default: o334(r, m, t);
       }
     }
     return m;
   }
-  function e317(m: any, w: ProtoWriter): void {
+  function e334(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
-    if ((v = m.report) != null && h.call(m, "report")) { w.uint32(18); const s = w.beginLength(); e315(v, w); w.endLength(s); }
+    if ((v = m.report) != null && h.call(m, "report")) { w.uint32(18); const s = w.beginLength(); e332(v, w); w.endLength(s); }
   }
-  function d318(r: ProtoReader, end: number): any {
-    const m = new B318(); m.drops = []; m.placements = [];
+  function d335(r: ProtoReader, end: number): any {
+    const m = new B335(); m.drops = []; m.placements = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7304,52 +7729,52 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.count = r.int32(); break;
         case 32: m.runningTotal = r.int32(); break;
         case 42: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d404(r, r.endAfter(r.uint32()))); break; }
-        default: o318(r, m, t);
+        case 50: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d421(r, r.endAfter(r.uint32()))); break; }
+        default: o335(r, m, t);
       }
     }
     return m;
   }
-  function e318(m: any, w: ProtoWriter): void {
+  function e335(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(16).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
     if ((v = m.runningTotal) != null && h.call(m, "runningTotal")) w.uint32(32).int32(v);
     if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
-    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e404(v[i], w); w.endLength(s); }
+    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e421(v[i], w); w.endLength(s); }
   }
-  function d319(r: ProtoReader, end: number): any {
-    const m = new B319();
+  function d336(r: ProtoReader, end: number): any {
+    const m = new B336();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o319(r, m, t);
+        default: o336(r, m, t);
       }
     }
     return m;
   }
-  function e319(_m: any, _w: ProtoWriter): void {
+  function e336(_m: any, _w: ProtoWriter): void {
   }
-  function d320(r: ProtoReader, end: number): any {
-    const m = new B320(); m.offers = [];
+  function d337(r: ProtoReader, end: number): any {
+    const m = new B337(); m.offers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.offers; if (l === E) l = m.offers = []; l.push(d321(r, r.endAfter(r.uint32()))); break; }
-        default: o320(r, m, t);
+        case 18: { let l = m.offers; if (l === E) l = m.offers = []; l.push(d338(r, r.endAfter(r.uint32()))); break; }
+        default: o337(r, m, t);
       }
     }
     return m;
   }
-  function e320(m: any, w: ProtoWriter): void {
+  function e337(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.offers) != null && v.length !== 0 && h.call(m, "offers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e321(v[i], w); w.endLength(s); }
+    if ((v = m.offers) != null && v.length !== 0 && h.call(m, "offers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e338(v[i], w); w.endLength(s); }
   }
-  function d321(r: ProtoReader, end: number): any {
-    const m = new B321(); m.contentIds = [];
+  function d338(r: ProtoReader, end: number): any {
+    const m = new B338(); m.contentIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7360,12 +7785,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.bought = r.int32(); break;
         case 48: { let l = m.contentIds; if (l === E) l = m.contentIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.contentIds; if (l === E) l = m.contentIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o321(r, m, t);
+        default: o338(r, m, t);
       }
     }
     return m;
   }
-  function e321(m: any, w: ProtoWriter): void {
+  function e338(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -7374,108 +7799,108 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(40).int32(v);
     if ((v = m.contentIds) != null && v.length !== 0 && h.call(m, "contentIds")) w.uint32(50).packedInt32(v);
   }
-  function d322(r: ProtoReader, end: number): any {
-    const m = new B322();
+  function d339(r: ProtoReader, end: number): any {
+    const m = new B339();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.endTime = r.uint32(); break;
-        default: o322(r, m, t);
+        default: o339(r, m, t);
       }
     }
     return m;
   }
-  function e322(m: any, w: ProtoWriter): void {
+  function e339(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
-  function d323(r: ProtoReader, end: number): any {
-    const m = new B323(); m.bags = [];
+  function d340(r: ProtoReader, end: number): any {
+    const m = new B340(); m.bags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d419(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d313(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d463(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d322(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d436(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d330(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d480(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d339(r, r.endAfter(r.uint32())); break;
         case 41: m.roleCreateTime = r.double(); break;
         case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
         case 66: m.featureUnlock = d168(r, r.endAfter(r.uint32())); break;
         case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d90(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d528(r, r.endAfter(r.uint32())); break;
-        case 90: m.mapInfo = d299(r, r.endAfter(r.uint32())); break;
-        case 98: m.homeMapExtra = d302(r, r.endAfter(r.uint32())); break;
+        case 74: m.team = d545(r, r.endAfter(r.uint32())); break;
+        case 90: m.mapInfo = d316(r, r.endAfter(r.uint32())); break;
+        case 98: m.homeMapExtra = d319(r, r.endAfter(r.uint32())); break;
         case 104: m.homeMapPointId = r.int32(); break;
-        case 114: m.mainTask = d360(r, r.endAfter(r.uint32())); break;
-        case 122: m.vip = d587(r, r.endAfter(r.uint32())); break;
-        default: o323(r, m, t);
+        case 114: m.mainTask = d377(r, r.endAfter(r.uint32())); break;
+        case 122: m.vip = d625(r, r.endAfter(r.uint32())); break;
+        default: o340(r, m, t);
       }
     }
     return m;
   }
-  function e323(m: any, w: ProtoWriter): void {
+  function e340(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e419(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e313(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e463(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e322(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e436(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e330(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e480(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e339(v, w); w.endLength(s); }
     if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
     if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
     if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e168(v, w); w.endLength(s); }
     if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e90(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e528(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e299(v, w); w.endLength(s); }
-    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e302(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e545(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e316(v, w); w.endLength(s); }
+    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e319(v, w); w.endLength(s); }
     if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
-    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e360(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e587(v, w); w.endLength(s); }
+    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e625(v, w); w.endLength(s); }
   }
-  function d324(r: ProtoReader, end: number): any {
-    const m = new B324();
+  function d341(r: ProtoReader, end: number): any {
+    const m = new B341();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.title = r.string(); break;
         case 18: m.content = r.string(); break;
-        default: o324(r, m, t);
+        default: o341(r, m, t);
       }
     }
     return m;
   }
-  function e324(m: any, w: ProtoWriter): void {
+  function e341(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
     if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
   }
-  function d325(r: ProtoReader, end: number): any {
-    const m = new B325(); m.rewards = [];
+  function d342(r: ProtoReader, end: number): any {
+    const m = new B342(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         case 24: m.score = r.int32(); break;
-        case 34: m.stage = d349(r, r.endAfter(r.uint32())); break;
+        case 34: m.stage = d366(r, r.endAfter(r.uint32())); break;
         case 40: m.rank = r.int32(); break;
         case 48: m.stars = r.int32(); break;
-        default: o325(r, m, t);
+        default: o342(r, m, t);
       }
     }
     return m;
   }
-  function e325(m: any, w: ProtoWriter): void {
+  function e342(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(24).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(34); const s = w.beginLength(); e349(v, w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(34); const s = w.beginLength(); e366(v, w); w.endLength(s); }
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
     if ((v = m.stars) != null && h.call(m, "stars")) w.uint32(48).int32(v);
   }
-  function d326(r: ProtoReader, end: number): any {
-    const m = new B326();
+  function d343(r: ProtoReader, end: number): any {
+    const m = new B343();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7486,12 +7911,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.bossKills = r.int32(); break;
         case 48: m.battleSeconds = r.int32(); break;
         case 56: m.round = r.int32(); break;
-        default: o326(r, m, t);
+        default: o343(r, m, t);
       }
     }
     return m;
   }
-  function e326(m: any, w: ProtoWriter): void {
+  function e343(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(10).bytes(v);
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
@@ -7501,350 +7926,33 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleSeconds) != null && h.call(m, "battleSeconds")) w.uint32(48).int32(v);
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
   }
-  function d327(r: ProtoReader, end: number): any {
-    const m = new B327(); m.records = [];
+  function d344(r: ProtoReader, end: number): any {
+    const m = new B344(); m.records = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.total = r.int32(); break;
-        case 26: { let l = m.records; if (l === E) l = m.records = []; l.push(d405(r, r.endAfter(r.uint32()))); break; }
-        default: o327(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e327(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.total) != null && h.call(m, "total")) w.uint32(16).int32(v);
-    if ((v = m.records) != null && v.length !== 0 && h.call(m, "records")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e405(v[i], w); w.endLength(s); }
-  }
-  function d328(r: ProtoReader, end: number): any {
-    const m = new B328();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.page = d411(r, r.endAfter(r.uint32())); break;
-        case 18: m.ownerId = r.string(); break;
-        case 24: m.scheduleId = r.uint32(); break;
-        default: o328(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e328(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.page) != null && h.call(m, "page")) { w.uint32(10); const s = w.beginLength(); e411(v, w); w.endLength(s); }
-    if ((v = m.ownerId) != null && h.call(m, "ownerId")) w.uint32(18).string(v);
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(24).uint32(v);
-  }
-  function d329(r: ProtoReader, end: number): any {
-    const m = new B329();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.replay = d412(r, r.endAfter(r.uint32())); break;
-        default: o329(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e329(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.replay) != null && h.call(m, "replay")) { w.uint32(18); const s = w.beginLength(); e412(v, w); w.endLength(s); }
-  }
-  function d330(r: ProtoReader, end: number): any {
-    const m = new B330();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.recordKey = r.string(); break;
-        default: o330(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e330(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.recordKey) != null && h.call(m, "recordKey")) w.uint32(10).string(v);
-  }
-  function d331(r: ProtoReader, end: number): any {
-    const m = new B331(); m.waves = []; m.team = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.battleId = r.int32(); break;
-        case 18: m.battleTag = r.string(); break;
-        case 24: m.battleSeed = r.int32(); break;
-        case 34: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.totalRounds = r.int32(); break;
-        case 50: m.respawn = d413(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d416(r, r.endAfter(r.uint32()))); break; }
-        default: o331(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e331(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
-    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
-    if ((v = m.battleSeed) != null && h.call(m, "battleSeed")) w.uint32(24).int32(v);
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
-    if ((v = m.totalRounds) != null && h.call(m, "totalRounds")) w.uint32(40).int32(v);
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e413(v, w); w.endLength(s); }
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e416(v[i], w); w.endLength(s); }
-  }
-  function d332(r: ProtoReader, end: number): any {
-    const m = new B332(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.battle = d331(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        default: o332(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e332(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e331(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-  }
-  function d333(r: ProtoReader, end: number): any {
-    const m = new B333();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.stageId = r.int32(); break;
-        default: o333(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e333(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
-  }
-  function d334(r: ProtoReader, end: number): any {
-    const m = new B334();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.choice = d407(r, r.endAfter(r.uint32())); break;
-        case 24: m.choicesLeft = r.int32(); break;
-        default: o334(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e334(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e407(v, w); w.endLength(s); }
-    if ((v = m.choicesLeft) != null && h.call(m, "choicesLeft")) w.uint32(24).int32(v);
-  }
-  function d335(r: ProtoReader, end: number): any {
-    const m = new B335();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 18: m.battleStats = r.bytes(); break;
-        case 24: m.choiceNo = r.int32(); break;
-        default: o335(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e335(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
-    if ((v = m.choiceNo) != null && h.call(m, "choiceNo")) w.uint32(24).int32(v);
-  }
-  function d336(r: ProtoReader, end: number): any {
-    const m = new B336(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.respawnsLeft = r.int32(); break;
-        case 34: m.respawn = d413(r, r.endAfter(r.uint32())); break;
-        default: o336(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e336(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e413(v, w); w.endLength(s); }
-  }
-  function d337(r: ProtoReader, end: number): any {
-    const m = new B337();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.stageId = r.int32(); break;
-        case 18: m.battleTag = r.string(); break;
-        case 24: m.battleId = r.int32(); break;
-        case 32: m.maxRespawns = r.int32(); break;
-        default: o337(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e337(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
-    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
-    if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
-  }
-  function d338(r: ProtoReader, end: number): any {
-    const m = new B338(); m.waves = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.chosen = d408(r, r.endAfter(r.uint32())); break;
-        default: o338(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e338(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
-    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e408(v, w); w.endLength(s); }
-  }
-  function d339(r: ProtoReader, end: number): any {
-    const m = new B339();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.option = d408(r, r.endAfter(r.uint32())); break;
-        case 16: m.round = r.int32(); break;
-        case 24: m.choiceNo = r.int32(); break;
-        default: o339(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e339(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.option) != null && h.call(m, "option")) { w.uint32(10); const s = w.beginLength(); e408(v, w); w.endLength(s); }
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
-    if ((v = m.choiceNo) != null && h.call(m, "choiceNo")) w.uint32(24).int32(v);
-  }
-  function d340(r: ProtoReader, end: number): any {
-    const m = new B340();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o340(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e340(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d341(r: ProtoReader, end: number): any {
-    const m = new B341();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o341(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e341(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d342(r: ProtoReader, end: number): any {
-    const m = new B342(); m.teamHeroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.currentStage = d349(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 32: m.playForbidden = r.bool(); break;
-        case 40: m.score = r.int32(); break;
-        case 48: m.rank = r.int32(); break;
-        case 58: m.playItem = d410(r, r.endAfter(r.uint32())); break;
-        default: o342(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e342(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.currentStage) != null && h.call(m, "currentStage")) { w.uint32(10); const s = w.beginLength(); e349(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(26).packedInt32(v);
-    if ((v = m.playForbidden) != null && h.call(m, "playForbidden")) w.uint32(32).bool(v);
-    if ((v = m.score) != null && h.call(m, "score")) w.uint32(40).int32(v);
-    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(48).int32(v);
-    if ((v = m.playItem) != null && h.call(m, "playItem")) { w.uint32(58); const s = w.beginLength(); e410(v, w); w.endLength(s); }
-  }
-  function d343(r: ProtoReader, end: number): any {
-    const m = new B343();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d342(r, r.endAfter(r.uint32())); break;
-        default: o343(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e343(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e342(v, w); w.endLength(s); }
-  }
-  function d344(r: ProtoReader, end: number): any {
-    const m = new B344();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
+        case 26: { let l = m.records; if (l === E) l = m.records = []; l.push(d422(r, r.endAfter(r.uint32()))); break; }
         default: o344(r, m, t);
       }
     }
     return m;
   }
-  function e344(_m: any, _w: ProtoWriter): void {
+  function e344(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.total) != null && h.call(m, "total")) w.uint32(16).int32(v);
+    if ((v = m.records) != null && v.length !== 0 && h.call(m, "records")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e422(v[i], w); w.endLength(s); }
   }
   function d345(r: ProtoReader, end: number): any {
-    const m = new B345(); m.rewards = [];
+    const m = new B345();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.choice = d407(r, r.endAfter(r.uint32())); break;
+        case 10: m.page = d428(r, r.endAfter(r.uint32())); break;
+        case 18: m.ownerId = r.string(); break;
+        case 24: m.scheduleId = r.uint32(); break;
         default: o345(r, m, t);
       }
     }
@@ -7852,18 +7960,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e345(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e407(v, w); w.endLength(s); }
+    if ((v = m.page) != null && h.call(m, "page")) { w.uint32(10); const s = w.beginLength(); e428(v, w); w.endLength(s); }
+    if ((v = m.ownerId) != null && h.call(m, "ownerId")) w.uint32(18).string(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(24).uint32(v);
   }
   function d346(r: ProtoReader, end: number): any {
     const m = new B346();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 16: m.refreshNo = r.int32(); break;
-        case 24: m.choiceNo = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.replay = d429(r, r.endAfter(r.uint32())); break;
         default: o346(r, m, t);
       }
     }
@@ -7871,17 +7978,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e346(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
-    if ((v = m.choiceNo) != null && h.call(m, "choiceNo")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.replay) != null && h.call(m, "replay")) { w.uint32(18); const s = w.beginLength(); e429(v, w); w.endLength(s); }
   }
   function d347(r: ProtoReader, end: number): any {
     const m = new B347();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
+        case 10: m.recordKey = r.string(); break;
         default: o347(r, m, t);
       }
     }
@@ -7889,16 +7994,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e347(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.recordKey) != null && h.call(m, "recordKey")) w.uint32(10).string(v);
   }
   function d348(r: ProtoReader, end: number): any {
-    const m = new B348(); m.heroIds = [];
+    const m = new B348(); m.waves = []; m.team = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.battleId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleSeed = r.int32(); break;
+        case 34: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d434(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.totalRounds = r.int32(); break;
+        case 50: m.respawn = d430(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o348(r, m, t);
       }
     }
@@ -7906,10 +8015,326 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e348(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleSeed) != null && h.call(m, "battleSeed")) w.uint32(24).int32(v);
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e434(v[i], w); w.endLength(s); }
+    if ((v = m.totalRounds) != null && h.call(m, "totalRounds")) w.uint32(40).int32(v);
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e430(v, w); w.endLength(s); }
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d349(r: ProtoReader, end: number): any {
-    const m = new B349(); m.enemyBuffIds = []; m.boostedHeroes = []; m.starRules = []; m.costs = [];
+    const m = new B349(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.battle = d348(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o349(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e349(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e348(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+  }
+  function d350(r: ProtoReader, end: number): any {
+    const m = new B350();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stageId = r.int32(); break;
+        default: o350(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e350(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+  }
+  function d351(r: ProtoReader, end: number): any {
+    const m = new B351();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.choice = d424(r, r.endAfter(r.uint32())); break;
+        case 24: m.choicesLeft = r.int32(); break;
+        default: o351(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e351(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e424(v, w); w.endLength(s); }
+    if ((v = m.choicesLeft) != null && h.call(m, "choicesLeft")) w.uint32(24).int32(v);
+  }
+  function d352(r: ProtoReader, end: number): any {
+    const m = new B352();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 18: m.battleStats = r.bytes(); break;
+        case 24: m.choiceNo = r.int32(); break;
+        default: o352(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e352(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
+    if ((v = m.choiceNo) != null && h.call(m, "choiceNo")) w.uint32(24).int32(v);
+  }
+  function d353(r: ProtoReader, end: number): any {
+    const m = new B353(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.respawnsLeft = r.int32(); break;
+        case 34: m.respawn = d430(r, r.endAfter(r.uint32())); break;
+        default: o353(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e353(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e430(v, w); w.endLength(s); }
+  }
+  function d354(r: ProtoReader, end: number): any {
+    const m = new B354();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stageId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleId = r.int32(); break;
+        case 32: m.maxRespawns = r.int32(); break;
+        default: o354(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e354(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
+    if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
+  }
+  function d355(r: ProtoReader, end: number): any {
+    const m = new B355(); m.waves = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d434(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.chosen = d425(r, r.endAfter(r.uint32())); break;
+        default: o355(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e355(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e434(v[i], w); w.endLength(s); }
+    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e425(v, w); w.endLength(s); }
+  }
+  function d356(r: ProtoReader, end: number): any {
+    const m = new B356();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.option = d425(r, r.endAfter(r.uint32())); break;
+        case 16: m.round = r.int32(); break;
+        case 24: m.choiceNo = r.int32(); break;
+        default: o356(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e356(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.option) != null && h.call(m, "option")) { w.uint32(10); const s = w.beginLength(); e425(v, w); w.endLength(s); }
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
+    if ((v = m.choiceNo) != null && h.call(m, "choiceNo")) w.uint32(24).int32(v);
+  }
+  function d357(r: ProtoReader, end: number): any {
+    const m = new B357();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o357(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e357(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d358(r: ProtoReader, end: number): any {
+    const m = new B358();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o358(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e358(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d359(r: ProtoReader, end: number): any {
+    const m = new B359(); m.teamHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.currentStage = d366(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 32: m.playForbidden = r.bool(); break;
+        case 40: m.score = r.int32(); break;
+        case 48: m.rank = r.int32(); break;
+        case 58: m.playItem = d427(r, r.endAfter(r.uint32())); break;
+        default: o359(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e359(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.currentStage) != null && h.call(m, "currentStage")) { w.uint32(10); const s = w.beginLength(); e366(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.playForbidden) != null && h.call(m, "playForbidden")) w.uint32(32).bool(v);
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(40).int32(v);
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(48).int32(v);
+    if ((v = m.playItem) != null && h.call(m, "playItem")) { w.uint32(58); const s = w.beginLength(); e427(v, w); w.endLength(s); }
+  }
+  function d360(r: ProtoReader, end: number): any {
+    const m = new B360();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d359(r, r.endAfter(r.uint32())); break;
+        default: o360(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e360(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e359(v, w); w.endLength(s); }
+  }
+  function d361(r: ProtoReader, end: number): any {
+    const m = new B361();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o361(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e361(_m: any, _w: ProtoWriter): void {
+  }
+  function d362(r: ProtoReader, end: number): any {
+    const m = new B362(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.choice = d424(r, r.endAfter(r.uint32())); break;
+        default: o362(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e362(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e424(v, w); w.endLength(s); }
+  }
+  function d363(r: ProtoReader, end: number): any {
+    const m = new B363();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 16: m.refreshNo = r.int32(); break;
+        case 24: m.choiceNo = r.int32(); break;
+        default: o363(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e363(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
+    if ((v = m.choiceNo) != null && h.call(m, "choiceNo")) w.uint32(24).int32(v);
+  }
+  function d364(r: ProtoReader, end: number): any {
+    const m = new B364();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        default: o364(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e364(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+  }
+  function d365(r: ProtoReader, end: number): any {
+    const m = new B365(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o365(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e365(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d366(r: ProtoReader, end: number): any {
+    const m = new B366(); m.enemyBuffIds = []; m.boostedHeroes = []; m.starRules = []; m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7920,292 +8345,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.bestStars = r.int32(); break;
         case 48: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.boostedHeroes; if (l === E) l = m.boostedHeroes = []; l.push(d406(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.starRules; if (l === E) l = m.starRules = []; l.push(d415(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.fieldLimit = d409(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.boostedHeroes; if (l === E) l = m.boostedHeroes = []; l.push(d423(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.starRules; if (l === E) l = m.starRules = []; l.push(d432(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.fieldLimit = d426(r, r.endAfter(r.uint32())); break;
         case 80: m.rewardDropId = r.int32(); break;
         case 88: m.timeLimit = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d410(r, r.endAfter(r.uint32()))); break; }
-        default: o349(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e349(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(17).double(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.winsOnTimeUp) != null && h.call(m, "winsOnTimeUp")) w.uint32(32).bool(v);
-    if ((v = m.bestStars) != null && h.call(m, "bestStars")) w.uint32(40).int32(v);
-    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.boostedHeroes) != null && v.length !== 0 && h.call(m, "boostedHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e406(v[i], w); w.endLength(s); }
-    if ((v = m.starRules) != null && v.length !== 0 && h.call(m, "starRules")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e415(v[i], w); w.endLength(s); }
-    if ((v = m.fieldLimit) != null && h.call(m, "fieldLimit")) { w.uint32(74); const s = w.beginLength(); e409(v, w); w.endLength(s); }
-    if ((v = m.rewardDropId) != null && h.call(m, "rewardDropId")) w.uint32(80).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e410(v[i], w); w.endLength(s); }
-  }
-  function d350(r: ProtoReader, end: number): any {
-    const m = new B350();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.stage = d349(r, r.endAfter(r.uint32())); break;
-        default: o350(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e350(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(18); const s = w.beginLength(); e349(v, w); w.endLength(s); }
-  }
-  function d351(r: ProtoReader, end: number): any {
-    const m = new B351();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.stageId = r.int32(); break;
-        default: o351(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e351(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
-  }
-  function d352(r: ProtoReader, end: number): any {
-    const m = new B352(); m.waves = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d417(r, r.endAfter(r.uint32()))); break; }
-        default: o352(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e352(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e417(v[i], w); w.endLength(s); }
-  }
-  function d353(r: ProtoReader, end: number): any {
-    const m = new B353(); m.rounds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o353(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e353(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
-  }
-  function d354(r: ProtoReader, end: number): any {
-    const m = new B354();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 25: m.count = r.double(); break;
-        case 32: m.quality = r.int32(); break;
-        default: o354(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e354(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-  }
-  function d355(r: ProtoReader, end: number): any {
-    const m = new B355(); m.entries = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.index = r.int32(); break;
-        default: o355(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e355(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-  }
-  function d356(r: ProtoReader, end: number): any {
-    const m = new B356();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o356(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e356(_m: any, _w: ProtoWriter): void {
-  }
-  function d357(r: ProtoReader, end: number): any {
-    const m = new B357();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o357(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e357(_m: any, _w: ProtoWriter): void {
-  }
-  function d358(r: ProtoReader, end: number): any {
-    const m = new B358(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        default: o358(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e358(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-  }
-  function d359(r: ProtoReader, end: number): any {
-    const m = new B359();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        default: o359(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e359(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-  }
-  function d360(r: ProtoReader, end: number): any {
-    const m = new B360();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        default: o360(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e360(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-  }
-  function d361(r: ProtoReader, end: number): any {
-    const m = new B361();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.progress = d360(r, r.endAfter(r.uint32())); break;
-        default: o361(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e361(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e360(v, w); w.endLength(s); }
-  }
-  function d362(r: ProtoReader, end: number): any {
-    const m = new B362();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o362(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e362(_m: any, _w: ProtoWriter): void {
-  }
-  function d363(r: ProtoReader, end: number): any {
-    const m = new B363();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.counters = d365(r, r.endAfter(r.uint32())); break;
-        default: o363(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e363(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e365(v, w); w.endLength(s); }
-  }
-  function d364(r: ProtoReader, end: number): any {
-    const m = new B364();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o364(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e364(_m: any, _w: ProtoWriter): void {
-  }
-  function d365(r: ProtoReader, end: number): any {
-    const m = new B365();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.dailyMax = r.int32(); break;
-        case 16: m.usedCount = r.int32(); break;
-        default: o365(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e365(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(8).int32(v);
-    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
-  }
-  function d366(r: ProtoReader, end: number): any {
-    const m = new B366(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.ownerId = r.int32(); break;
-        case 16: m.chestUid = r.uint64(); break;
-        case 24: m.unitId = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d427(r, r.endAfter(r.uint32()))); break; }
         default: o366(r, m, t);
       }
     }
@@ -8213,18 +8358,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e366(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.ownerId) != null && h.call(m, "ownerId")) w.uint32(8).int32(v);
-    if ((v = m.chestUid) != null && h.call(m, "chestUid")) w.uint32(16).uint64(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(17).double(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.winsOnTimeUp) != null && h.call(m, "winsOnTimeUp")) w.uint32(32).bool(v);
+    if ((v = m.bestStars) != null && h.call(m, "bestStars")) w.uint32(40).int32(v);
+    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.boostedHeroes) != null && v.length !== 0 && h.call(m, "boostedHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e423(v[i], w); w.endLength(s); }
+    if ((v = m.starRules) != null && v.length !== 0 && h.call(m, "starRules")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e432(v[i], w); w.endLength(s); }
+    if ((v = m.fieldLimit) != null && h.call(m, "fieldLimit")) { w.uint32(74); const s = w.beginLength(); e426(v, w); w.endLength(s); }
+    if ((v = m.rewardDropId) != null && h.call(m, "rewardDropId")) w.uint32(80).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e427(v[i], w); w.endLength(s); }
   }
   function d367(r: ProtoReader, end: number): any {
     const m = new B367();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.stage = d366(r, r.endAfter(r.uint32())); break;
         default: o367(r, m, t);
       }
     }
@@ -8232,26 +8385,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e367(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(18); const s = w.beginLength(); e366(v, w); w.endLength(s); }
   }
   function d368(r: ProtoReader, end: number): any {
     const m = new B368();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.instanceId = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.placementIndex = r.int32(); break;
-        case 42: m.position = d367(r, r.endAfter(r.uint32())); break;
-        case 48: m.displayFlagA = r.bool(); break;
-        case 56: m.displayFlagB = r.bool(); break;
-        case 64: m.kind = r.int32(); break;
-        case 72: m.type = r.int32(); break;
-        case 80: m.enemyHeroRef = r.int32(); break;
-        case 88: m.time = r.int32(); break;
-        case 96: m.state = r.int32(); break;
+        case 8: m.stageId = r.int32(); break;
         default: o368(r, m, t);
       }
     }
@@ -8259,11 +8401,294 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e368(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+  }
+  function d369(r: ProtoReader, end: number): any {
+    const m = new B369(); m.waves = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d434(r, r.endAfter(r.uint32()))); break; }
+        default: o369(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e369(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e434(v[i], w); w.endLength(s); }
+  }
+  function d370(r: ProtoReader, end: number): any {
+    const m = new B370(); m.rounds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o370(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e370(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
+  }
+  function d371(r: ProtoReader, end: number): any {
+    const m = new B371();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 25: m.count = r.double(); break;
+        case 32: m.quality = r.int32(); break;
+        default: o371(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e371(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+  }
+  function d372(r: ProtoReader, end: number): any {
+    const m = new B372(); m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.index = r.int32(); break;
+        default: o372(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e372(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+  }
+  function d373(r: ProtoReader, end: number): any {
+    const m = new B373();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o373(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e373(_m: any, _w: ProtoWriter): void {
+  }
+  function d374(r: ProtoReader, end: number): any {
+    const m = new B374();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o374(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e374(_m: any, _w: ProtoWriter): void {
+  }
+  function d375(r: ProtoReader, end: number): any {
+    const m = new B375(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o375(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e375(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+  }
+  function d376(r: ProtoReader, end: number): any {
+    const m = new B376();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        default: o376(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e376(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  }
+  function d377(r: ProtoReader, end: number): any {
+    const m = new B377();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        default: o377(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e377(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+  }
+  function d378(r: ProtoReader, end: number): any {
+    const m = new B378();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.progress = d377(r, r.endAfter(r.uint32())); break;
+        default: o378(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e378(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+  }
+  function d379(r: ProtoReader, end: number): any {
+    const m = new B379();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o379(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e379(_m: any, _w: ProtoWriter): void {
+  }
+  function d380(r: ProtoReader, end: number): any {
+    const m = new B380();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.counters = d382(r, r.endAfter(r.uint32())); break;
+        default: o380(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e380(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e382(v, w); w.endLength(s); }
+  }
+  function d381(r: ProtoReader, end: number): any {
+    const m = new B381();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o381(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e381(_m: any, _w: ProtoWriter): void {
+  }
+  function d382(r: ProtoReader, end: number): any {
+    const m = new B382();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.dailyMax = r.int32(); break;
+        case 16: m.usedCount = r.int32(); break;
+        default: o382(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e382(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(8).int32(v);
+    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
+  }
+  function d383(r: ProtoReader, end: number): any {
+    const m = new B383(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.ownerId = r.int32(); break;
+        case 16: m.chestUid = r.uint64(); break;
+        case 24: m.unitId = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
+        default: o383(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e383(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.ownerId) != null && h.call(m, "ownerId")) w.uint32(8).int32(v);
+    if ((v = m.chestUid) != null && h.call(m, "chestUid")) w.uint32(16).uint64(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
+  }
+  function d384(r: ProtoReader, end: number): any {
+    const m = new B384();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o384(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e384(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d385(r: ProtoReader, end: number): any {
+    const m = new B385();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.instanceId = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.placementIndex = r.int32(); break;
+        case 42: m.position = d384(r, r.endAfter(r.uint32())); break;
+        case 48: m.displayFlagA = r.bool(); break;
+        case 56: m.displayFlagB = r.bool(); break;
+        case 64: m.kind = r.int32(); break;
+        case 72: m.type = r.int32(); break;
+        case 80: m.enemyHeroRef = r.int32(); break;
+        case 88: m.time = r.int32(); break;
+        case 96: m.state = r.int32(); break;
+        default: o385(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e385(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
-    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e367(v, w); w.endLength(s); }
+    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e384(v, w); w.endLength(s); }
     if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
     if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
@@ -8272,8 +8697,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
     if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
   }
-  function d369(r: ProtoReader, end: number): any {
-    const m = new B369(); m.effects = [];
+  function d386(r: ProtoReader, end: number): any {
+    const m = new B386(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8284,12 +8709,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.hp = r.int32(); break;
         case 48: m.newlyEngaged = r.bool(); break;
         case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d124(r, r.endAfter(r.uint32()))); break; }
-        default: o369(r, m, t);
+        default: o386(r, m, t);
       }
     }
     return m;
   }
-  function e369(m: any, w: ProtoWriter): void {
+  function e386(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
@@ -8299,8 +8724,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(48).bool(v);
     if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e124(v[i], w); w.endLength(s); }
   }
-  function d370(r: ProtoReader, end: number): any {
-    const m = new B370();
+  function d387(r: ProtoReader, end: number): any {
+    const m = new B387();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8313,12 +8738,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 57: m.healingReceived = r.double(); break;
         case 65: m.largestHealReceived = r.double(); break;
         case 72: m.monsterType = r.int32(); break;
-        default: o370(r, m, t);
+        default: o387(r, m, t);
       }
     }
     return m;
   }
-  function e370(m: any, w: ProtoWriter): void {
+  function e387(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceCount) != null && h.call(m, "instanceCount")) w.uint32(16).int32(v);
@@ -8330,80 +8755,80 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(65).double(v);
     if ((v = m.monsterType) != null && h.call(m, "monsterType")) w.uint32(72).int32(v);
   }
-  function d371(r: ProtoReader, end: number): any {
-    const m = new B371();
+  function d388(r: ProtoReader, end: number): any {
+    const m = new B388();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o371(r, m, t);
+        default: o388(r, m, t);
       }
     }
     return m;
   }
-  function e371(_m: any, _w: ProtoWriter): void {
+  function e388(_m: any, _w: ProtoWriter): void {
   }
-  function d372(r: ProtoReader, end: number): any {
-    const m = new B372();
+  function d389(r: ProtoReader, end: number): any {
+    const m = new B389();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o372(r, m, t);
+        default: o389(r, m, t);
       }
     }
     return m;
   }
-  function e372(_m: any, _w: ProtoWriter): void {
+  function e389(_m: any, _w: ProtoWriter): void {
   }
-  function d373(r: ProtoReader, end: number): any {
-    const m = new B373();
+  function d390(r: ProtoReader, end: number): any {
+    const m = new B390();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.configId = r.int32(); break;
         case 16: m.count = r.int32(); break;
-        default: o373(r, m, t);
+        default: o390(r, m, t);
       }
     }
     return m;
   }
-  function e373(m: any, w: ProtoWriter): void {
+  function e390(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d374(r: ProtoReader, end: number): any {
-    const m = new B374(); m.costs = [];
+  function d391(r: ProtoReader, end: number): any {
+    const m = new B391(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d373(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         case 26: m.preview = d166(r, r.endAfter(r.uint32())); break;
-        default: o374(r, m, t);
+        default: o391(r, m, t);
       }
     }
     return m;
   }
-  function e374(m: any, w: ProtoWriter): void {
+  function e391(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e373(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
     if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e166(v, w); w.endLength(s); }
   }
-  function d375(r: ProtoReader, end: number): any {
-    const m = new B375(); m.materialIds = [];
+  function d392(r: ProtoReader, end: number): any {
+    const m = new B392(); m.materialIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.equipId = r.uint64(); break;
         case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
         case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o375(r, m, t);
+        default: o392(r, m, t);
       }
     }
     return m;
   }
-  function e375(m: any, w: ProtoWriter): void {
+  function e392(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
     if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
@@ -8413,37 +8838,37 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d376(r: ProtoReader, end: number): any {
-    const m = new B376();
+  function d393(r: ProtoReader, end: number): any {
+    const m = new B393();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.result = d149(r, r.endAfter(r.uint32())); break;
-        default: o376(r, m, t);
+        default: o393(r, m, t);
       }
     }
     return m;
   }
-  function e376(m: any, w: ProtoWriter): void {
+  function e393(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e149(v, w); w.endLength(s); }
   }
-  function d377(r: ProtoReader, end: number): any {
-    const m = new B377(); m.materialIds = [];
+  function d394(r: ProtoReader, end: number): any {
+    const m = new B394(); m.materialIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.equipId = r.uint64(); break;
         case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
         case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o377(r, m, t);
+        default: o394(r, m, t);
       }
     }
     return m;
   }
-  function e377(m: any, w: ProtoWriter): void {
+  function e394(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
     if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
@@ -8453,39 +8878,39 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d378(r: ProtoReader, end: number): any {
-    const m = new B378(); m.costs = [];
+  function d395(r: ProtoReader, end: number): any {
+    const m = new B395(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d373(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d390(r, r.endAfter(r.uint32()))); break; }
         case 26: m.preview = d166(r, r.endAfter(r.uint32())); break;
-        default: o378(r, m, t);
+        default: o395(r, m, t);
       }
     }
     return m;
   }
-  function e378(m: any, w: ProtoWriter): void {
+  function e395(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e373(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e390(v[i], w); w.endLength(s); }
     if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e166(v, w); w.endLength(s); }
   }
-  function d379(r: ProtoReader, end: number): any {
-    const m = new B379(); m.materialIds = [];
+  function d396(r: ProtoReader, end: number): any {
+    const m = new B396(); m.materialIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.equipId = r.uint64(); break;
         case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
         case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o379(r, m, t);
+        default: o396(r, m, t);
       }
     }
     return m;
   }
-  function e379(m: any, w: ProtoWriter): void {
+  function e396(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
     if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
@@ -8495,37 +8920,37 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d380(r: ProtoReader, end: number): any {
-    const m = new B380();
+  function d397(r: ProtoReader, end: number): any {
+    const m = new B397();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.result = d149(r, r.endAfter(r.uint32())); break;
-        default: o380(r, m, t);
+        default: o397(r, m, t);
       }
     }
     return m;
   }
-  function e380(m: any, w: ProtoWriter): void {
+  function e397(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e149(v, w); w.endLength(s); }
   }
-  function d381(r: ProtoReader, end: number): any {
-    const m = new B381(); m.materialIds = [];
+  function d398(r: ProtoReader, end: number): any {
+    const m = new B398(); m.materialIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.equipId = r.uint64(); break;
         case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
         case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o381(r, m, t);
+        default: o398(r, m, t);
       }
     }
     return m;
   }
-  function e381(m: any, w: ProtoWriter): void {
+  function e398(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
     if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
@@ -8535,8 +8960,8 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d382(r: ProtoReader, end: number): any {
-    const m = new B382();
+  function d399(r: ProtoReader, end: number): any {
+    const m = new B399();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8545,12 +8970,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.flag = r.bool(); break;
         case 32: m.priority = r.int32(); break;
         case 42: m.text = r.string(); break;
-        default: o382(r, m, t);
+        default: o399(r, m, t);
       }
     }
     return m;
   }
-  function e382(m: any, w: ProtoWriter): void {
+  function e399(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
     if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
@@ -8558,38 +8983,38 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
-  function d383(r: ProtoReader, end: number): any {
-    const m = new B383(); m.items = [];
+  function d400(r: ProtoReader, end: number): any {
+    const m = new B400(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d382(r, r.endAfter(r.uint32()))); break; }
-        default: o383(r, m, t);
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d399(r, r.endAfter(r.uint32()))); break; }
+        default: o400(r, m, t);
       }
     }
     return m;
   }
-  function e383(m: any, w: ProtoWriter): void {
+  function e400(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e382(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e399(v[i], w); w.endLength(s); }
   }
-  function d384(r: ProtoReader, end: number): any {
-    const m = new B384();
+  function d401(r: ProtoReader, end: number): any {
+    const m = new B401();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o384(r, m, t);
+        default: o401(r, m, t);
       }
     }
     return m;
   }
-  function e384(m: any, w: ProtoWriter): void {
+  function e401(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d385(r: ProtoReader, end: number): any {
-    const m = new B385(); m.tags = [];
+  function d402(r: ProtoReader, end: number): any {
+    const m = new B402(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8604,12 +9029,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 66: m.roleName = r.string(); break;
         case 72: m.level = r.int32(); break;
         case 80: m.avatarId = r.int32(); break;
-        default: o385(r, m, t);
+        default: o402(r, m, t);
       }
     }
     return m;
   }
-  function e385(m: any, w: ProtoWriter): void {
+  function e402(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -8622,59 +9047,59 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
     if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
-  function d386(r: ProtoReader, end: number): any {
-    const m = new B386();
+  function d403(r: ProtoReader, end: number): any {
+    const m = new B403();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o386(r, m, t);
+        default: o403(r, m, t);
       }
     }
     return m;
   }
-  function e386(m: any, w: ProtoWriter): void {
+  function e403(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d387(r: ProtoReader, end: number): any {
-    const m = new B387();
+  function d404(r: ProtoReader, end: number): any {
+    const m = new B404();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.playerId = r.int32(); break;
         case 16: m.lockState = r.int32(); break;
         case 25: m.lockEndTime = r.double(); break;
-        default: o387(r, m, t);
+        default: o404(r, m, t);
       }
     }
     return m;
   }
-  function e387(m: any, w: ProtoWriter): void {
+  function e404(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.playerId) != null && h.call(m, "playerId")) w.uint32(8).int32(v);
     if ((v = m.lockState) != null && h.call(m, "lockState")) w.uint32(16).int32(v);
     if ((v = m.lockEndTime) != null && h.call(m, "lockEndTime")) w.uint32(25).double(v);
   }
-  function d388(r: ProtoReader, end: number): any {
-    const m = new B388();
+  function d405(r: ProtoReader, end: number): any {
+    const m = new B405();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d459(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d476(r, r.endAfter(r.uint32())); break;
         case 16: m.rank = r.int32(); break;
-        default: o388(r, m, t);
+        default: o405(r, m, t);
       }
     }
     return m;
   }
-  function e388(m: any, w: ProtoWriter): void {
+  function e405(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e459(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e476(v, w); w.endLength(s); }
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
   }
-  function d389(r: ProtoReader, end: number): any {
-    const m = new B389();
+  function d406(r: ProtoReader, end: number): any {
+    const m = new B406();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8683,12 +9108,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.elapsed = r.int32(); break;
         case 32: m.win = r.bool(); break;
         case 42: m.stats = d112(r, r.endAfter(r.uint32())); break;
-        default: o389(r, m, t);
+        default: o406(r, m, t);
       }
     }
     return m;
   }
-  function e389(m: any, w: ProtoWriter): void {
+  function e406(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
     if ((v = m.opponentId) != null && h.call(m, "opponentId")) w.uint32(16).int32(v);
@@ -8696,29 +9121,29 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
     if ((v = m.stats) != null && h.call(m, "stats")) { w.uint32(42); const s = w.beginLength(); e112(v, w); w.endLength(s); }
   }
-  function d390(r: ProtoReader, end: number): any {
-    const m = new B390(); m.rewards = [];
+  function d407(r: ProtoReader, end: number): any {
+    const m = new B407(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         case 26: m.self = d68(r, r.endAfter(r.uint32())); break;
         case 33: m.settleTime = r.double(); break;
-        default: o390(r, m, t);
+        default: o407(r, m, t);
       }
     }
     return m;
   }
-  function e390(m: any, w: ProtoWriter): void {
+  function e407(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
     if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e68(v, w); w.endLength(s); }
     if ((v = m.settleTime) != null && h.call(m, "settleTime")) w.uint32(33).double(v);
   }
-  function d391(r: ProtoReader, end: number): any {
-    const m = new B391();
+  function d408(r: ProtoReader, end: number): any {
+    const m = new B408();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8728,12 +9153,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.targetRank = r.int32(); break;
         case 40: m.selfRank = r.int32(); break;
         case 48: m.free = r.bool(); break;
-        default: o391(r, m, t);
+        default: o408(r, m, t);
       }
     }
     return m;
   }
-  function e391(m: any, w: ProtoWriter): void {
+  function e408(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
     if ((v = m.targetId) != null && h.call(m, "targetId")) w.uint32(16).int32(v);
@@ -8742,20 +9167,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.selfRank) != null && h.call(m, "selfRank")) w.uint32(40).int32(v);
     if ((v = m.free) != null && h.call(m, "free")) w.uint32(48).bool(v);
   }
-  function d392(r: ProtoReader, end: number): any {
-    const m = new B392();
+  function d409(r: ProtoReader, end: number): any {
+    const m = new B409();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o392(r, m, t);
+        default: o409(r, m, t);
       }
     }
     return m;
   }
-  function e392(_m: any, _w: ProtoWriter): void {
+  function e409(_m: any, _w: ProtoWriter): void {
   }
-  function d393(r: ProtoReader, end: number): any {
-    const m = new B393(); m.attackTeam = []; m.targets = []; m.beFought = [];
+  function d410(r: ProtoReader, end: number): any {
+    const m = new B410(); m.attackTeam = []; m.targets = []; m.beFought = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8776,13 +9201,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.dayRanked = r.bool(); break;
         case 120: m.seasonRewardGroup = r.int32(); break;
         case 130: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d68(r, r.endAfter(r.uint32()))); break; }
-        case 138: { let l = m.beFought; if (l === E) l = m.beFought = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
-        default: o393(r, m, t);
+        case 138: { let l = m.beFought; if (l === E) l = m.beFought = []; l.push(d405(r, r.endAfter(r.uint32()))); break; }
+        default: o410(r, m, t);
       }
     }
     return m;
   }
-  function e393(m: any, w: ProtoWriter): void {
+  function e410(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
@@ -8800,44 +9225,44 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.dayRanked) != null && h.call(m, "dayRanked")) w.uint32(112).bool(v);
     if ((v = m.seasonRewardGroup) != null && h.call(m, "seasonRewardGroup")) w.uint32(120).int32(v);
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(130); const s = w.beginLength(); e68(v[i], w); w.endLength(s); }
-    if ((v = m.beFought) != null && v.length !== 0 && h.call(m, "beFought")) for (let i = 0; i < v.length; i++) { w.uint32(138); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
+    if ((v = m.beFought) != null && v.length !== 0 && h.call(m, "beFought")) for (let i = 0; i < v.length; i++) { w.uint32(138); const s = w.beginLength(); e405(v[i], w); w.endLength(s); }
   }
-  function d394(r: ProtoReader, end: number): any {
-    const m = new B394();
+  function d411(r: ProtoReader, end: number): any {
+    const m = new B411();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.seasonId = r.int32(); break;
         case 16: m.reportId = r.int32(); break;
-        default: o394(r, m, t);
+        default: o411(r, m, t);
       }
     }
     return m;
   }
-  function e394(m: any, w: ProtoWriter): void {
+  function e411(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
     if ((v = m.reportId) != null && h.call(m, "reportId")) w.uint32(16).int32(v);
   }
-  function d395(r: ProtoReader, end: number): any {
-    const m = new B395();
+  function d412(r: ProtoReader, end: number): any {
+    const m = new B412();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.seasonId = r.int32(); break;
         case 16: m.attackList = r.bool(); break;
-        default: o395(r, m, t);
+        default: o412(r, m, t);
       }
     }
     return m;
   }
-  function e395(m: any, w: ProtoWriter): void {
+  function e412(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
     if ((v = m.attackList) != null && h.call(m, "attackList")) w.uint32(16).bool(v);
   }
-  function d396(r: ProtoReader, end: number): any {
-    const m = new B396(); m.attackTeam = []; m.defenceTeam = [];
+  function d413(r: ProtoReader, end: number): any {
+    const m = new B413(); m.attackTeam = []; m.defenceTeam = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8846,34 +9271,34 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; l.push(r.int32()); break; }
         case 26: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o396(r, m, t);
+        default: o413(r, m, t);
       }
     }
     return m;
   }
-  function e396(m: any, w: ProtoWriter): void {
+  function e413(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
     if ((v = m.attackTeam) != null && v.length !== 0 && h.call(m, "attackTeam")) w.uint32(18).packedInt32(v);
     if ((v = m.defenceTeam) != null && v.length !== 0 && h.call(m, "defenceTeam")) w.uint32(26).packedInt32(v);
   }
-  function d397(r: ProtoReader, end: number): any {
-    const m = new B397();
+  function d414(r: ProtoReader, end: number): any {
+    const m = new B414();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.playerId = r.int32(); break;
-        default: o397(r, m, t);
+        default: o414(r, m, t);
       }
     }
     return m;
   }
-  function e397(m: any, w: ProtoWriter): void {
+  function e414(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.playerId) != null && h.call(m, "playerId")) w.uint32(8).int32(v);
   }
-  function d398(r: ProtoReader, end: number): any {
-    const m = new B398(); m.defenceHeroes = [];
+  function d415(r: ProtoReader, end: number): any {
+    const m = new B415(); m.defenceHeroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8881,112 +9306,112 @@ export function codecs(k: CodecKit): CodecTable {
         case 17: m.defencePower = r.double(); break;
         case 24: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; l.push(r.int32()); break; }
         case 26: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o398(r, m, t);
+        default: o415(r, m, t);
       }
     }
     return m;
   }
-  function e398(m: any, w: ProtoWriter): void {
+  function e415(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.defencePower) != null && h.call(m, "defencePower")) w.uint32(17).double(v);
     if ((v = m.defenceHeroes) != null && v.length !== 0 && h.call(m, "defenceHeroes")) w.uint32(26).packedInt32(v);
   }
-  function d399(r: ProtoReader, end: number): any {
-    const m = new B399();
+  function d416(r: ProtoReader, end: number): any {
+    const m = new B416();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o399(r, m, t);
+        default: o416(r, m, t);
       }
     }
     return m;
   }
-  function e399(_m: any, _w: ProtoWriter): void {
+  function e416(_m: any, _w: ProtoWriter): void {
   }
-  function d400(r: ProtoReader, end: number): any {
-    const m = new B400(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.record = d403(r, r.endAfter(r.uint32())); break;
-        default: o400(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e400(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e403(v, w); w.endLength(s); }
-  }
-  function d401(r: ProtoReader, end: number): any {
-    const m = new B401();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o401(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e401(_m: any, _w: ProtoWriter): void {
-  }
-  function d402(r: ProtoReader, end: number): any {
-    const m = new B402();
+  function d417(r: ProtoReader, end: number): any {
+    const m = new B417(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.record = d403(r, r.endAfter(r.uint32())); break;
-        default: o402(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.record = d420(r, r.endAfter(r.uint32())); break;
+        default: o417(r, m, t);
       }
     }
     return m;
   }
-  function e402(m: any, w: ProtoWriter): void {
+  function e417(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(18); const s = w.beginLength(); e403(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e420(v, w); w.endLength(s); }
   }
-  function d403(r: ProtoReader, end: number): any {
-    const m = new B403();
+  function d418(r: ProtoReader, end: number): any {
+    const m = new B418();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o418(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e418(_m: any, _w: ProtoWriter): void {
+  }
+  function d419(r: ProtoReader, end: number): any {
+    const m = new B419();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.record = d420(r, r.endAfter(r.uint32())); break;
+        default: o419(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e419(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(18); const s = w.beginLength(); e420(v, w); w.endLength(s); }
+  }
+  function d420(r: ProtoReader, end: number): any {
+    const m = new B420();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.bankId = r.int32(); break;
         case 16: m.productId = r.int32(); break;
-        case 26: m.headlineItem = d354(r, r.endAfter(r.uint32())); break;
-        case 34: m.savedItem = d354(r, r.endAfter(r.uint32())); break;
+        case 26: m.headlineItem = d371(r, r.endAfter(r.uint32())); break;
+        case 34: m.savedItem = d371(r, r.endAfter(r.uint32())); break;
         case 40: m.saved = r.int32(); break;
         case 48: m.capacity = r.int32(); break;
         case 56: m.received = r.bool(); break;
         case 64: m.bought = r.bool(); break;
         case 72: m.closed = r.bool(); break;
-        case 82: m.bonusItem = d354(r, r.endAfter(r.uint32())); break;
-        default: o403(r, m, t);
+        case 82: m.bonusItem = d371(r, r.endAfter(r.uint32())); break;
+        default: o420(r, m, t);
       }
     }
     return m;
   }
-  function e403(m: any, w: ProtoWriter): void {
+  function e420(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.bankId) != null && h.call(m, "bankId")) w.uint32(8).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.headlineItem) != null && h.call(m, "headlineItem")) { w.uint32(26); const s = w.beginLength(); e354(v, w); w.endLength(s); }
-    if ((v = m.savedItem) != null && h.call(m, "savedItem")) { w.uint32(34); const s = w.beginLength(); e354(v, w); w.endLength(s); }
+    if ((v = m.headlineItem) != null && h.call(m, "headlineItem")) { w.uint32(26); const s = w.beginLength(); e371(v, w); w.endLength(s); }
+    if ((v = m.savedItem) != null && h.call(m, "savedItem")) { w.uint32(34); const s = w.beginLength(); e371(v, w); w.endLength(s); }
     if ((v = m.saved) != null && h.call(m, "saved")) w.uint32(40).int32(v);
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(48).int32(v);
     if ((v = m.received) != null && h.call(m, "received")) w.uint32(56).bool(v);
     if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(64).bool(v);
     if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(72).bool(v);
-    if ((v = m.bonusItem) != null && h.call(m, "bonusItem")) { w.uint32(82); const s = w.beginLength(); e354(v, w); w.endLength(s); }
+    if ((v = m.bonusItem) != null && h.call(m, "bonusItem")) { w.uint32(82); const s = w.beginLength(); e371(v, w); w.endLength(s); }
   }
-  function d404(r: ProtoReader, end: number): any {
-    const m = new B404(); m.deathTimes = []; m.spawnSerials = [];
+  function d421(r: ProtoReader, end: number): any {
+    const m = new B421(); m.deathTimes = []; m.spawnSerials = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8998,12 +9423,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: { let l = m.deathTimes; if (l === E) l = m.deathTimes = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
         case 48: { let l = m.spawnSerials; if (l === E) l = m.spawnSerials = []; l.push(r.int32()); break; }
         case 50: { let l = m.spawnSerials; if (l === E) l = m.spawnSerials = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o404(r, m, t);
+        default: o421(r, m, t);
       }
     }
     return m;
   }
-  function e404(m: any, w: ProtoWriter): void {
+  function e421(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
     if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(16).int32(v);
@@ -9017,8 +9442,8 @@ export function codecs(k: CodecKit): CodecTable {
     }
     if ((v = m.spawnSerials) != null && v.length !== 0 && h.call(m, "spawnSerials")) w.uint32(50).packedInt32(v);
   }
-  function d405(r: ProtoReader, end: number): any {
-    const m = new B405();
+  function d422(r: ProtoReader, end: number): any {
+    const m = new B422();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9028,12 +9453,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.isWin = r.bool(); break;
         case 40: m.level = r.int32(); break;
         case 48: m.stars = r.int32(); break;
-        default: o405(r, m, t);
+        default: o422(r, m, t);
       }
     }
     return m;
   }
-  function e405(m: any, w: ProtoWriter): void {
+  function e422(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.recordKey) != null && h.call(m, "recordKey")) w.uint32(10).string(v);
     if ((v = m.seconds) != null && h.call(m, "seconds")) w.uint32(16).int32(v);
@@ -9042,8 +9467,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(40).int32(v);
     if ((v = m.stars) != null && h.call(m, "stars")) w.uint32(48).int32(v);
   }
-  function d406(r: ProtoReader, end: number): any {
-    const m = new B406(); m.buffIds = [];
+  function d423(r: ProtoReader, end: number): any {
+    const m = new B423(); m.buffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9052,43 +9477,43 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: m.requiredHeroLevel = r.int32(); break;
         case 32: m.scoreBonus = r.int32(); break;
-        default: o406(r, m, t);
+        default: o423(r, m, t);
       }
     }
     return m;
   }
-  function e406(m: any, w: ProtoWriter): void {
+  function e423(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
     if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
     if ((v = m.requiredHeroLevel) != null && h.call(m, "requiredHeroLevel")) w.uint32(24).int32(v);
     if ((v = m.scoreBonus) != null && h.call(m, "scoreBonus")) w.uint32(32).int32(v);
   }
-  function d407(r: ProtoReader, end: number): any {
-    const m = new B407(); m.options = []; m.refreshCosts = [];
+  function d424(r: ProtoReader, end: number): any {
+    const m = new B424(); m.options = []; m.refreshCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.options; if (l === E) l = m.options = []; l.push(d408(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d410(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.options; if (l === E) l = m.options = []; l.push(d425(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d427(r, r.endAfter(r.uint32()))); break; }
         case 24: m.refreshesLeft = r.int32(); break;
         case 32: m.chooseSeconds = r.int32(); break;
         case 40: m.choiceNo = r.int32(); break;
-        default: o407(r, m, t);
+        default: o424(r, m, t);
       }
     }
     return m;
   }
-  function e407(m: any, w: ProtoWriter): void {
+  function e424(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.options) != null && v.length !== 0 && h.call(m, "options")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e408(v[i], w); w.endLength(s); }
-    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e410(v[i], w); w.endLength(s); }
+    if ((v = m.options) != null && v.length !== 0 && h.call(m, "options")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e425(v[i], w); w.endLength(s); }
+    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e427(v[i], w); w.endLength(s); }
     if ((v = m.refreshesLeft) != null && h.call(m, "refreshesLeft")) w.uint32(24).int32(v);
     if ((v = m.chooseSeconds) != null && h.call(m, "chooseSeconds")) w.uint32(32).int32(v);
     if ((v = m.choiceNo) != null && h.call(m, "choiceNo")) w.uint32(40).int32(v);
   }
-  function d408(r: ProtoReader, end: number): any {
-    const m = new B408();
+  function d425(r: ProtoReader, end: number): any {
+    const m = new B425();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9097,12 +9522,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.groupId = r.int32(); break;
         case 32: m.heroId = r.int32(); break;
         case 40: m.kind = r.int32(); break;
-        default: o408(r, m, t);
+        default: o425(r, m, t);
       }
     }
     return m;
   }
-  function e408(m: any, w: ProtoWriter): void {
+  function e425(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.buffId) != null && h.call(m, "buffId")) w.uint32(16).int32(v);
@@ -9110,8 +9535,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(32).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(40).int32(v);
   }
-  function d409(r: ProtoReader, end: number): any {
-    const m = new B409();
+  function d426(r: ProtoReader, end: number): any {
+    const m = new B426();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9119,164 +9544,164 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.warningCount = r.int32(); break;
         case 24: m.limitCount = r.int32(); break;
         case 32: m.graceSeconds = r.int32(); break;
-        default: o409(r, m, t);
+        default: o426(r, m, t);
       }
     }
     return m;
   }
-  function e409(m: any, w: ProtoWriter): void {
+  function e426(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(8).int32(v);
     if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(16).int32(v);
     if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(24).int32(v);
     if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(32).int32(v);
   }
-  function d410(r: ProtoReader, end: number): any {
-    const m = new B410();
+  function d427(r: ProtoReader, end: number): any {
+    const m = new B427();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 17: m.count = r.double(); break;
-        default: o410(r, m, t);
+        default: o427(r, m, t);
       }
     }
     return m;
   }
-  function e410(m: any, w: ProtoWriter): void {
+  function e427(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(17).double(v);
   }
-  function d411(r: ProtoReader, end: number): any {
-    const m = new B411();
+  function d428(r: ProtoReader, end: number): any {
+    const m = new B428();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.from = r.int32(); break;
         case 16: m.to = r.int32(); break;
-        default: o411(r, m, t);
+        default: o428(r, m, t);
       }
     }
     return m;
   }
-  function e411(m: any, w: ProtoWriter): void {
+  function e428(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
     if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
-  function d412(r: ProtoReader, end: number): any {
-    const m = new B412(); m.team = [];
+  function d429(r: ProtoReader, end: number): any {
+    const m = new B429(); m.team = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.entry = d405(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.team; if (l === E) l = m.team = []; l.push(d416(r, r.endAfter(r.uint32()))); break; }
-        default: o412(r, m, t);
+        case 10: m.entry = d422(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.team; if (l === E) l = m.team = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        default: o429(r, m, t);
       }
     }
     return m;
   }
-  function e412(m: any, w: ProtoWriter): void {
+  function e429(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entry) != null && h.call(m, "entry")) { w.uint32(10); const s = w.beginLength(); e405(v, w); w.endLength(s); }
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e416(v[i], w); w.endLength(s); }
+    if ((v = m.entry) != null && h.call(m, "entry")) { w.uint32(10); const s = w.beginLength(); e422(v, w); w.endLength(s); }
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
-  function d413(r: ProtoReader, end: number): any {
-    const m = new B413(); m.costs = [];
+  function d430(r: ProtoReader, end: number): any {
+    const m = new B430(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.respawnsLeft = r.int32(); break;
         case 16: m.maxRespawns = r.int32(); break;
         case 24: m.respawnBuffId = r.int32(); break;
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d410(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d427(r, r.endAfter(r.uint32()))); break; }
         case 40: m.costStep = r.int32(); break;
-        default: o413(r, m, t);
+        default: o430(r, m, t);
       }
     }
     return m;
   }
-  function e413(m: any, w: ProtoWriter): void {
+  function e430(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(8).int32(v);
     if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(16).int32(v);
     if ((v = m.respawnBuffId) != null && h.call(m, "respawnBuffId")) w.uint32(24).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e410(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e427(v[i], w); w.endLength(s); }
     if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(40).int32(v);
   }
-  function d414(r: ProtoReader, end: number): any {
-    const m = new B414();
+  function d431(r: ProtoReader, end: number): any {
+    const m = new B431();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.tick = r.int32(); break;
         case 16: m.unitId = r.int32(); break;
-        default: o414(r, m, t);
+        default: o431(r, m, t);
       }
     }
     return m;
   }
-  function e414(m: any, w: ProtoWriter): void {
+  function e431(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.tick) != null && h.call(m, "tick")) w.uint32(8).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
   }
-  function d415(r: ProtoReader, end: number): any {
-    const m = new B415();
+  function d432(r: ProtoReader, end: number): any {
+    const m = new B432();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.stars = r.int32(); break;
         case 16: m.minRemainingSeconds = r.int32(); break;
-        default: o415(r, m, t);
+        default: o432(r, m, t);
       }
     }
     return m;
   }
-  function e415(m: any, w: ProtoWriter): void {
+  function e432(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.stars) != null && h.call(m, "stars")) w.uint32(8).int32(v);
     if ((v = m.minRemainingSeconds) != null && h.call(m, "minRemainingSeconds")) w.uint32(16).int32(v);
   }
-  function d416(r: ProtoReader, end: number): any {
-    const m = new B416();
+  function d433(r: ProtoReader, end: number): any {
+    const m = new B433();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.hero = d264(r, r.endAfter(r.uint32())); break;
-        default: o416(r, m, t);
+        case 10: m.hero = d281(r, r.endAfter(r.uint32())); break;
+        default: o433(r, m, t);
       }
     }
     return m;
   }
-  function e416(m: any, w: ProtoWriter): void {
+  function e433(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e264(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e281(v, w); w.endLength(s); }
   }
-  function d417(r: ProtoReader, end: number): any {
-    const m = new B417(); m.spawns = []; m.units = [];
+  function d434(r: ProtoReader, end: number): any {
+    const m = new B434(); m.spawns = []; m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.round = r.int32(); break;
-        case 18: { let l = m.spawns; if (l === E) l = m.spawns = []; l.push(d414(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.spawns; if (l === E) l = m.spawns = []; l.push(d431(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d435(r, r.endAfter(r.uint32()))); break; }
         case 32: m.chooseBuff = r.bool(); break;
-        default: o417(r, m, t);
+        default: o434(r, m, t);
       }
     }
     return m;
   }
-  function e417(m: any, w: ProtoWriter): void {
+  function e434(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.spawns) != null && v.length !== 0 && h.call(m, "spawns")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e414(v[i], w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
+    if ((v = m.spawns) != null && v.length !== 0 && h.call(m, "spawns")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e431(v[i], w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e435(v[i], w); w.endLength(s); }
     if ((v = m.chooseBuff) != null && h.call(m, "chooseBuff")) w.uint32(32).bool(v);
   }
-  function d418(r: ProtoReader, end: number): any {
-    const m = new B418(); m.attrs = [];
+  function d435(r: ProtoReader, end: number): any {
+    const m = new B435(); m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9285,311 +9710,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.monsterId = r.int32(); break;
         case 32: m.level = r.int32(); break;
         case 42: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d83(r, r.endAfter(r.uint32()))); break; }
-        default: o418(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e418(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e83(v[i], w); w.endLength(s); }
-  }
-  function d419(r: ProtoReader, end: number): any {
-    const m = new B419();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.role = d493(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d94(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d460(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d492(r, r.endAfter(r.uint32())); break;
-        default: o419(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e419(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e493(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e94(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e460(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e492(v, w); w.endLength(s); }
-  }
-  function d420(r: ProtoReader, end: number): any {
-    const m = new B420();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.key = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o420(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e420(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d421(r: ProtoReader, end: number): any {
-    const m = new B421();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.consentWanted = r.bool(); break;
-        default: o421(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e421(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
-  }
-  function d422(r: ProtoReader, end: number): any {
-    const m = new B422();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        default: o422(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e422(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-  }
-  function d423(r: ProtoReader, end: number): any {
-    const m = new B423(); m.targets = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: m.value = r.int32(); break;
-        default: o423(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e423(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(18).packedInt32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-  }
-  function d424(r: ProtoReader, end: number): any {
-    const m = new B424(); m.privileges = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
-        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o424(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e424(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
-  }
-  function d425(r: ProtoReader, end: number): any {
-    const m = new B425(); m.items = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
-        default: o425(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e425(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
-  }
-  function d426(r: ProtoReader, end: number): any {
-    const m = new B426();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o426(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e426(_m: any, _w: ProtoWriter): void {
-  }
-  function d427(r: ProtoReader, end: number): any {
-    const m = new B427();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.privileges = d429(r, r.endAfter(r.uint32())); break;
-        default: o427(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e427(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.privileges) != null && h.call(m, "privileges")) { w.uint32(18); const s = w.beginLength(); e429(v, w); w.endLength(s); }
-  }
-  function d428(r: ProtoReader, end: number): any {
-    const m = new B428();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.remaining = r.int64(); break;
-        default: o428(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e428(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(16).int64(v);
-  }
-  function d429(r: ProtoReader, end: number): any {
-    const m = new B429(); m.limits = []; m.entries = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.limits; if (l === E) l = m.limits = []; l.push(d425(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d423(r, r.endAfter(r.uint32()))); break; }
-        default: o429(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e429(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.limits) != null && v.length !== 0 && h.call(m, "limits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e425(v[i], w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e423(v[i], w); w.endLength(s); }
-  }
-  function d430(r: ProtoReader, end: number): any {
-    const m = new B430();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.totalCount = r.double(); break;
-        case 25: m.gainedCount = r.double(); break;
-        case 33: m.expireTime = r.double(); break;
-        case 40: m.overflow = r.int32(); break;
-        default: o430(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e430(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
-    if ((v = m.gainedCount) != null && h.call(m, "gainedCount")) w.uint32(25).double(v);
-    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
-    if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
-  }
-  function d431(r: ProtoReader, end: number): any {
-    const m = new B431();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.current = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.chosenHeroId = r.int32(); break;
-        case 40: m.tier = r.int32(); break;
-        default: o431(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e431(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(32).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(40).int32(v);
-  }
-  function d432(r: ProtoReader, end: number): any {
-    const m = new B432();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o432(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e432(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d433(r: ProtoReader, end: number): any {
-    const m = new B433();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.poolId = r.int32(); break;
-        default: o433(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e433(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
-  }
-  function d434(r: ProtoReader, end: number): any {
-    const m = new B434();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        default: o434(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e434(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-  }
-  function d435(r: ProtoReader, end: number): any {
-    const m = new B435();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.pool = d437(r, r.endAfter(r.uint32())); break;
         default: o435(r, m, t);
       }
     }
@@ -9597,16 +9717,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e435(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e437(v, w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e83(v[i], w); w.endLength(s); }
   }
   function d436(r: ProtoReader, end: number): any {
     const m = new B436();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.redDot = r.bool(); break;
-        case 16: m.poolId = r.int32(); break;
+        case 10: m.role = d510(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d94(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d477(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d509(r, r.endAfter(r.uint32())); break;
         default: o436(r, m, t);
       }
     }
@@ -9614,22 +9739,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e436(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDot) != null && h.call(m, "redDot")) w.uint32(8).bool(v);
-    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e510(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e94(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e477(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e509(v, w); w.endLength(s); }
   }
   function d437(r: ProtoReader, end: number): any {
     const m = new B437();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshTime = r.int64(); break;
-        case 18: m.slotList = d442(r, r.endAfter(r.uint32())); break;
-        case 26: m.bonus = d431(r, r.endAfter(r.uint32())); break;
-        case 32: m.poolIndex = r.int32(); break;
-        case 40: m.autoUsedToday = r.int32(); break;
-        case 48: m.refreshLeft = r.int32(); break;
-        case 56: m.bet = r.int32(); break;
-        case 64: m.drawCount = r.int64(); break;
+        case 8: m.key = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o437(r, m, t);
       }
     }
@@ -9637,26 +9758,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e437(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshTime) != null && h.call(m, "refreshTime")) w.uint32(8).int64(v);
-    if ((v = m.slotList) != null && h.call(m, "slotList")) { w.uint32(18); const s = w.beginLength(); e442(v, w); w.endLength(s); }
-    if ((v = m.bonus) != null && h.call(m, "bonus")) { w.uint32(26); const s = w.beginLength(); e431(v, w); w.endLength(s); }
-    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(32).int32(v);
-    if ((v = m.autoUsedToday) != null && h.call(m, "autoUsedToday")) w.uint32(40).int32(v);
-    if ((v = m.refreshLeft) != null && h.call(m, "refreshLeft")) w.uint32(48).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(56).int32(v);
-    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(64).int64(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d438(r: ProtoReader, end: number): any {
-    const m = new B438(); m.rewards = [];
+    const m = new B438();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.hero = d253(r, r.endAfter(r.uint32())); break;
-        case 26: m.pool = d437(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.multiplier = r.int32(); break;
-        case 48: m.slotIndex = r.int32(); break;
+        case 16: m.consentWanted = r.bool(); break;
         default: o438(r, m, t);
       }
     }
@@ -9665,21 +9776,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e438(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e253(v, w); w.endLength(s); }
-    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(26); const s = w.beginLength(); e437(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.multiplier) != null && h.call(m, "multiplier")) w.uint32(40).int32(v);
-    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(48).int32(v);
+    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
   }
   function d439(r: ProtoReader, end: number): any {
     const m = new B439();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 16: m.poolIndex = r.int32(); break;
-        case 24: m.auto = r.bool(); break;
-        case 32: m.poolId = r.int32(); break;
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
         default: o439(r, m, t);
       }
     }
@@ -9687,20 +9793,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e439(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(16).int32(v);
-    if ((v = m.auto) != null && h.call(m, "auto")) w.uint32(24).bool(v);
-    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(32).int32(v);
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
   }
   function d440(r: ProtoReader, end: number): any {
-    const m = new B440(); m.rewards = [];
+    const m = new B440(); m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.pool = d437(r, r.endAfter(r.uint32())); break;
-        case 26: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: m.value = r.int32(); break;
         default: o440(r, m, t);
       }
     }
@@ -9708,18 +9813,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e440(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e437(v, w); w.endLength(s); }
-    if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(26); const s = w.beginLength(); e51(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(18).packedInt32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
   }
   function d441(r: ProtoReader, end: number): any {
-    const m = new B441();
+    const m = new B441(); m.privileges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.poolId = r.int32(); break;
+        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
+        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o441(r, m, t);
       }
     }
@@ -9727,15 +9831,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e441(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
   }
   function d442(r: ProtoReader, end: number): any {
-    const m = new B442(); m.slots = [];
+    const m = new B442(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d443(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d445(r, r.endAfter(r.uint32()))); break; }
         default: o442(r, m, t);
       }
     }
@@ -9743,41 +9847,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e442(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e443(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e445(v[i], w); w.endLength(s); }
   }
   function d443(r: ProtoReader, end: number): any {
     const m = new B443();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taken = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 26: m.snapshot = d434(r, r.endAfter(r.uint32())); break;
-        case 32: m.baseAmount = r.int64(); break;
         default: o443(r, m, t);
       }
     }
     return m;
   }
-  function e443(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taken) != null && h.call(m, "taken")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.snapshot) != null && h.call(m, "snapshot")) { w.uint32(26); const s = w.beginLength(); e434(v, w); w.endLength(s); }
-    if ((v = m.baseAmount) != null && h.call(m, "baseAmount")) w.uint32(32).int64(v);
+  function e443(_m: any, _w: ProtoWriter): void {
   }
   function d444(r: ProtoReader, end: number): any {
-    const m = new B444(); m.rewards = []; m.purchaseKinds = [];
+    const m = new B444();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.rechargeTotal = r.string(); break;
-        case 50: m.orderId = r.string(); break;
+        case 18: m.privileges = d446(r, r.endAfter(r.uint32())); break;
         default: o444(r, m, t);
       }
     }
@@ -9786,19 +9877,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e444(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
+    if ((v = m.privileges) != null && h.call(m, "privileges")) { w.uint32(18); const s = w.beginLength(); e446(v, w); w.endLength(s); }
   }
   function d445(r: ProtoReader, end: number): any {
     const m = new B445();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.low = r.int32(); break;
-        case 16: m.high = r.int32(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.remaining = r.int64(); break;
         default: o445(r, m, t);
       }
     }
@@ -9806,16 +9893,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e445(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
-    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(16).int64(v);
   }
   function d446(r: ProtoReader, end: number): any {
-    const m = new B446(); m.rewards = [];
+    const m = new B446(); m.limits = []; m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.limits; if (l === E) l = m.limits = []; l.push(d442(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d440(r, r.endAfter(r.uint32()))); break; }
         default: o446(r, m, t);
       }
     }
@@ -9823,16 +9910,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e446(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.limits) != null && v.length !== 0 && h.call(m, "limits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e442(v[i], w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e440(v[i], w); w.endLength(s); }
   }
   function d447(r: ProtoReader, end: number): any {
     const m = new B447();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.achievementId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.totalCount = r.double(); break;
+        case 25: m.gainedCount = r.double(); break;
+        case 33: m.expireTime = r.double(); break;
+        case 40: m.overflow = r.int32(); break;
         default: o447(r, m, t);
       }
     }
@@ -9840,16 +9930,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e447(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
+    if ((v = m.gainedCount) != null && h.call(m, "gainedCount")) w.uint32(25).double(v);
+    if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
+    if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
   function d448(r: ProtoReader, end: number): any {
-    const m = new B448(); m.states = [];
+    const m = new B448();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d450(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.current = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.chosenHeroId = r.int32(); break;
+        case 40: m.tier = r.int32(); break;
         default: o448(r, m, t);
       }
     }
@@ -9857,15 +9953,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e448(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e450(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(32).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(40).int32(v);
   }
   function d449(r: ProtoReader, end: number): any {
     const m = new B449();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o449(r, m, t);
       }
     }
@@ -9873,17 +9972,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e449(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d450(r: ProtoReader, end: number): any {
     const m = new B450();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.achievementId = r.int32(); break;
-        case 16: m.claimed = r.bool(); break;
-        case 25: m.reachedTime = r.double(); break;
-        case 34: m.achiever = d459(r, r.endAfter(r.uint32())); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.poolId = r.int32(); break;
         default: o450(r, m, t);
       }
     }
@@ -9891,20 +9988,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e450(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
-    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
-    if ((v = m.reachedTime) != null && h.call(m, "reachedTime")) w.uint32(25).double(v);
-    if ((v = m.achiever) != null && h.call(m, "achiever")) { w.uint32(34); const s = w.beginLength(); e459(v, w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
   }
   function d451(r: ProtoReader, end: number): any {
     const m = new B451();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.layer = r.int32(); break;
-        case 16: m.score = r.int32(); break;
-        case 24: m.difficulty = r.int32(); break;
-        case 32: m.mode = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.star = r.int32(); break;
         default: o451(r, m, t);
       }
     }
@@ -9912,21 +10005,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e451(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.layer) != null && h.call(m, "layer")) w.uint32(8).int32(v);
-    if ((v = m.score) != null && h.call(m, "score")) w.uint32(16).int32(v);
-    if ((v = m.difficulty) != null && h.call(m, "difficulty")) w.uint32(24).int32(v);
-    if ((v = m.mode) != null && h.call(m, "mode")) w.uint32(32).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
   }
   function d452(r: ProtoReader, end: number): any {
     const m = new B452();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d459(r, r.endAfter(r.uint32())); break;
-        case 16: m.rank = r.int32(); break;
-        case 24: m.likes = r.int32(); break;
-        case 33: m.value = r.double(); break;
-        case 42: m.dragonNest = d451(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.pool = d454(r, r.endAfter(r.uint32())); break;
         default: o452(r, m, t);
       }
     }
@@ -9934,20 +10022,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e452(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e459(v, w); w.endLength(s); }
-    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
-    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(33).double(v);
-    if ((v = m.dragonNest) != null && h.call(m, "dragonNest")) { w.uint32(42); const s = w.beginLength(); e451(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e454(v, w); w.endLength(s); }
   }
   function d453(r: ProtoReader, end: number): any {
     const m = new B453();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.targetRoleId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.scope = r.int32(); break;
+        case 8: m.redDot = r.bool(); break;
+        case 16: m.poolId = r.int32(); break;
         default: o453(r, m, t);
       }
     }
@@ -9955,17 +10039,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e453(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(24).int32(v);
+    if ((v = m.redDot) != null && h.call(m, "redDot")) w.uint32(8).bool(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
   }
   function d454(r: ProtoReader, end: number): any {
     const m = new B454();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.likes = r.int32(); break;
+        case 8: m.refreshTime = r.int64(); break;
+        case 18: m.slotList = d459(r, r.endAfter(r.uint32())); break;
+        case 26: m.bonus = d448(r, r.endAfter(r.uint32())); break;
+        case 32: m.poolIndex = r.int32(); break;
+        case 40: m.autoUsedToday = r.int32(); break;
+        case 48: m.refreshLeft = r.int32(); break;
+        case 56: m.bet = r.int32(); break;
+        case 64: m.drawCount = r.int64(); break;
         default: o454(r, m, t);
       }
     }
@@ -9973,17 +10062,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e454(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(16).int32(v);
+    if ((v = m.refreshTime) != null && h.call(m, "refreshTime")) w.uint32(8).int64(v);
+    if ((v = m.slotList) != null && h.call(m, "slotList")) { w.uint32(18); const s = w.beginLength(); e459(v, w); w.endLength(s); }
+    if ((v = m.bonus) != null && h.call(m, "bonus")) { w.uint32(26); const s = w.beginLength(); e448(v, w); w.endLength(s); }
+    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(32).int32(v);
+    if ((v = m.autoUsedToday) != null && h.call(m, "autoUsedToday")) w.uint32(40).int32(v);
+    if ((v = m.refreshLeft) != null && h.call(m, "refreshLeft")) w.uint32(48).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(56).int32(v);
+    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(64).int64(v);
   }
   function d455(r: ProtoReader, end: number): any {
-    const m = new B455();
+    const m = new B455(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scope = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.targetRoleId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.hero = d270(r, r.endAfter(r.uint32())); break;
+        case 26: m.pool = d454(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.multiplier = r.int32(); break;
+        case 48: m.slotIndex = r.int32(); break;
         default: o455(r, m, t);
       }
     }
@@ -9991,17 +10089,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e455(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e270(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(26); const s = w.beginLength(); e454(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.multiplier) != null && h.call(m, "multiplier")) w.uint32(40).int32(v);
+    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(48).int32(v);
   }
   function d456(r: ProtoReader, end: number): any {
-    const m = new B456(); m.likes = [];
+    const m = new B456();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.remaining = r.int32(); break;
-        case 18: { let l = m.likes; if (l === E) l = m.likes = []; l.push(d453(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.bet = r.int32(); break;
+        case 16: m.poolIndex = r.int32(); break;
+        case 24: m.auto = r.bool(); break;
+        case 32: m.poolId = r.int32(); break;
         default: o456(r, m, t);
       }
     }
@@ -10009,18 +10112,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e456(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(8).int32(v);
-    if ((v = m.likes) != null && v.length !== 0 && h.call(m, "likes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e453(v[i], w); w.endLength(s); }
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(16).int32(v);
+    if ((v = m.auto) != null && h.call(m, "auto")) w.uint32(24).bool(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(32).int32(v);
   }
   function d457(r: ProtoReader, end: number): any {
-    const m = new B457(); m.entries = [];
+    const m = new B457(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d452(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.ownEntry = d452(r, r.endAfter(r.uint32())); break;
-        case 34: m.likeInfo = d456(r, r.endAfter(r.uint32())); break;
+        case 18: m.pool = d454(r, r.endAfter(r.uint32())); break;
+        case 26: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o457(r, m, t);
       }
     }
@@ -10029,17 +10134,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e457(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e452(v[i], w); w.endLength(s); }
-    if ((v = m.ownEntry) != null && h.call(m, "ownEntry")) { w.uint32(26); const s = w.beginLength(); e452(v, w); w.endLength(s); }
-    if ((v = m.likeInfo) != null && h.call(m, "likeInfo")) { w.uint32(34); const s = w.beginLength(); e456(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e454(v, w); w.endLength(s); }
+    if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(26); const s = w.beginLength(); e51(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d458(r: ProtoReader, end: number): any {
     const m = new B458();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scope = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.poolId = r.int32(); break;
         default: o458(r, m, t);
       }
     }
@@ -10047,11 +10152,331 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e458(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
+  }
+  function d459(r: ProtoReader, end: number): any {
+    const m = new B459(); m.slots = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d460(r, r.endAfter(r.uint32()))); break; }
+        default: o459(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e459(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e460(v[i], w); w.endLength(s); }
+  }
+  function d460(r: ProtoReader, end: number): any {
+    const m = new B460();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taken = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 26: m.snapshot = d451(r, r.endAfter(r.uint32())); break;
+        case 32: m.baseAmount = r.int64(); break;
+        default: o460(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e460(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taken) != null && h.call(m, "taken")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.snapshot) != null && h.call(m, "snapshot")) { w.uint32(26); const s = w.beginLength(); e451(v, w); w.endLength(s); }
+    if ((v = m.baseAmount) != null && h.call(m, "baseAmount")) w.uint32(32).int64(v);
+  }
+  function d461(r: ProtoReader, end: number): any {
+    const m = new B461(); m.rewards = []; m.purchaseKinds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.productId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.rechargeTotal = r.string(); break;
+        case 50: m.orderId = r.string(); break;
+        default: o461(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e461(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
+  }
+  function d462(r: ProtoReader, end: number): any {
+    const m = new B462();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
+        default: o462(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e462(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
+    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+  }
+  function d463(r: ProtoReader, end: number): any {
+    const m = new B463(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o463(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e463(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+  }
+  function d464(r: ProtoReader, end: number): any {
+    const m = new B464();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.achievementId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        default: o464(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e464(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  }
+  function d465(r: ProtoReader, end: number): any {
+    const m = new B465(); m.states = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d467(r, r.endAfter(r.uint32()))); break; }
+        default: o465(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e465(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e467(v[i], w); w.endLength(s); }
+  }
+  function d466(r: ProtoReader, end: number): any {
+    const m = new B466();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        default: o466(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e466(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+  }
+  function d467(r: ProtoReader, end: number): any {
+    const m = new B467();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.achievementId = r.int32(); break;
+        case 16: m.claimed = r.bool(); break;
+        case 25: m.reachedTime = r.double(); break;
+        case 34: m.achiever = d476(r, r.endAfter(r.uint32())); break;
+        default: o467(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e467(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
+    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
+    if ((v = m.reachedTime) != null && h.call(m, "reachedTime")) w.uint32(25).double(v);
+    if ((v = m.achiever) != null && h.call(m, "achiever")) { w.uint32(34); const s = w.beginLength(); e476(v, w); w.endLength(s); }
+  }
+  function d468(r: ProtoReader, end: number): any {
+    const m = new B468();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.layer = r.int32(); break;
+        case 16: m.score = r.int32(); break;
+        case 24: m.difficulty = r.int32(); break;
+        case 32: m.mode = r.int32(); break;
+        default: o468(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e468(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.layer) != null && h.call(m, "layer")) w.uint32(8).int32(v);
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(16).int32(v);
+    if ((v = m.difficulty) != null && h.call(m, "difficulty")) w.uint32(24).int32(v);
+    if ((v = m.mode) != null && h.call(m, "mode")) w.uint32(32).int32(v);
+  }
+  function d469(r: ProtoReader, end: number): any {
+    const m = new B469();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.player = d476(r, r.endAfter(r.uint32())); break;
+        case 16: m.rank = r.int32(); break;
+        case 24: m.likes = r.int32(); break;
+        case 33: m.value = r.double(); break;
+        case 42: m.dragonNest = d468(r, r.endAfter(r.uint32())); break;
+        default: o469(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e469(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e476(v, w); w.endLength(s); }
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
+    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(33).double(v);
+    if ((v = m.dragonNest) != null && h.call(m, "dragonNest")) { w.uint32(42); const s = w.beginLength(); e468(v, w); w.endLength(s); }
+  }
+  function d470(r: ProtoReader, end: number): any {
+    const m = new B470();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.targetRoleId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.scope = r.int32(); break;
+        default: o470(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e470(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(24).int32(v);
+  }
+  function d471(r: ProtoReader, end: number): any {
+    const m = new B471();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.likes = r.int32(); break;
+        default: o471(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e471(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(16).int32(v);
+  }
+  function d472(r: ProtoReader, end: number): any {
+    const m = new B472();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.scope = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.targetRoleId = r.int32(); break;
+        default: o472(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e472(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(24).int32(v);
+  }
+  function d473(r: ProtoReader, end: number): any {
+    const m = new B473(); m.likes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.remaining = r.int32(); break;
+        case 18: { let l = m.likes; if (l === E) l = m.likes = []; l.push(d470(r, r.endAfter(r.uint32()))); break; }
+        default: o473(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e473(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(8).int32(v);
+    if ((v = m.likes) != null && v.length !== 0 && h.call(m, "likes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e470(v[i], w); w.endLength(s); }
+  }
+  function d474(r: ProtoReader, end: number): any {
+    const m = new B474(); m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d469(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.ownEntry = d469(r, r.endAfter(r.uint32())); break;
+        case 34: m.likeInfo = d473(r, r.endAfter(r.uint32())); break;
+        default: o474(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e474(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e469(v[i], w); w.endLength(s); }
+    if ((v = m.ownEntry) != null && h.call(m, "ownEntry")) { w.uint32(26); const s = w.beginLength(); e469(v, w); w.endLength(s); }
+    if ((v = m.likeInfo) != null && h.call(m, "likeInfo")) { w.uint32(34); const s = w.beginLength(); e473(v, w); w.endLength(s); }
+  }
+  function d475(r: ProtoReader, end: number): any {
+    const m = new B475();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.scope = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        default: o475(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e475(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
-  function d459(r: ProtoReader, end: number): any {
-    const m = new B459();
+  function d476(r: ProtoReader, end: number): any {
+    const m = new B476();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10070,12 +10495,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 106: m.serverGroupName = r.string(); break;
         case 112: m.serverIndex = r.int32(); break;
         case 122: m.serverName = r.string(); break;
-        default: o459(r, m, t);
+        default: o476(r, m, t);
       }
     }
     return m;
   }
-  function e459(m: any, w: ProtoWriter): void {
+  function e476(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(16).int32(v);
@@ -10093,8 +10518,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(112).int32(v);
     if ((v = m.serverName) != null && h.call(m, "serverName")) w.uint32(122).string(v);
   }
-  function d460(r: ProtoReader, end: number): any {
-    const m = new B460(); m.otherValues = [];
+  function d477(r: ProtoReader, end: number): any {
+    const m = new B477(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10103,12 +10528,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o460(r, m, t);
+        default: o477(r, m, t);
       }
     }
     return m;
   }
-  function e460(m: any, w: ProtoWriter): void {
+  function e477(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -10120,338 +10545,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d461(r: ProtoReader, end: number): any {
-    const m = new B461();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o461(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e461(_m: any, _w: ProtoWriter): void {
-  }
-  function d462(r: ProtoReader, end: number): any {
-    const m = new B462();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.redDotId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o462(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e462(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d463(r: ProtoReader, end: number): any {
-    const m = new B463(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d462(r, r.endAfter(r.uint32()))); break; }
-        default: o463(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e463(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e462(v[i], w); w.endLength(s); }
-  }
-  function d464(r: ProtoReader, end: number): any {
-    const m = new B464(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d462(r, r.endAfter(r.uint32()))); break; }
-        default: o464(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e464(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e462(v[i], w); w.endLength(s); }
-  }
-  function d465(r: ProtoReader, end: number): any {
-    const m = new B465(); m.slots = []; m.resonanceLevels = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d477(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d476(r, r.endAfter(r.uint32()))); break; }
-        default: o465(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e465(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e477(v[i], w); w.endLength(s); }
-    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e476(v[i], w); w.endLength(s); }
-  }
-  function d466(r: ProtoReader, end: number): any {
-    const m = new B466();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o466(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e466(_m: any, _w: ProtoWriter): void {
-  }
-  function d467(r: ProtoReader, end: number): any {
-    const m = new B467(); m.costs = []; m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 26: m.overload = d473(r, r.endAfter(r.uint32())); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.firstEntryAddition = r.int32(); break;
-        case 48: m.equipAddition = r.int32(); break;
-        case 56: m.maxLevel = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d309(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d472(r, r.endAfter(r.uint32()))); break; }
-        case 80: m.luckyStoneLevel = r.bool(); break;
-        case 88: m.frameQuality = r.int32(); break;
-        default: o467(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e467(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e473(v, w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
-    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e472(v[i], w); w.endLength(s); }
-    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
-    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
-  }
-  function d468(r: ProtoReader, end: number): any {
-    const m = new B468(); m.luckyStones = []; m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d309(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d472(r, r.endAfter(r.uint32()))); break; }
-        default: o468(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e468(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e472(v[i], w); w.endLength(s); }
-  }
-  function d469(r: ProtoReader, end: number): any {
-    const m = new B469();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        default: o469(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e469(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-  }
-  function d470(r: ProtoReader, end: number): any {
-    const m = new B470(); m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d472(r, r.endAfter(r.uint32()))); break; }
-        default: o470(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e470(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e472(v[i], w); w.endLength(s); }
-  }
-  function d471(r: ProtoReader, end: number): any {
-    const m = new B471();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d309(r, r.endAfter(r.uint32())); break;
-        default: o471(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e471(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e309(v, w); w.endLength(s); }
-  }
-  function d472(r: ProtoReader, end: number): any {
-    const m = new B472();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.outcome = r.int32(); break;
-        case 16: m.rate = r.int32(); break;
-        default: o472(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e472(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
-    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
-  }
-  function d473(r: ProtoReader, end: number): any {
-    const m = new B473(); m.speedUpCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.remainingSeconds = r.int32(); break;
-        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d309(r, r.endAfter(r.uint32()))); break; }
-        default: o473(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e473(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
-    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
-  }
-  function d474(r: ProtoReader, end: number): any {
-    const m = new B474(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.outcome = r.int32(); break;
-        case 26: m.slot = d477(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d296(r, r.endAfter(r.uint32())); break;
-        case 48: m.power = r.int64(); break;
-        default: o474(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e474(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
-    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e477(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e296(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
-  }
-  function d475(r: ProtoReader, end: number): any {
-    const m = new B475();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d309(r, r.endAfter(r.uint32())); break;
-        default: o475(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e475(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e309(v, w); w.endLength(s); }
-  }
-  function d476(r: ProtoReader, end: number): any {
-    const m = new B476(); m.attrs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.firstRate = r.int32(); break;
-        case 24: m.mainRate = r.int32(); break;
-        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        default: o476(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e476(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
-    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-  }
-  function d477(r: ProtoReader, end: number): any {
-    const m = new B477();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.current = d467(r, r.endAfter(r.uint32())); break;
-        case 18: m.next = d467(r, r.endAfter(r.uint32())); break;
-        default: o477(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e477(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e467(v, w); w.endLength(s); }
-    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e467(v, w); w.endLength(s); }
-  }
   function d478(r: ProtoReader, end: number): any {
-    const m = new B478(); m.rewards = [];
+    const m = new B478();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.overload = d473(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
         default: o478(r, m, t);
       }
     }
     return m;
   }
-  function e478(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e473(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+  function e478(_m: any, _w: ProtoWriter): void {
   }
   function d479(r: ProtoReader, end: number): any {
     const m = new B479();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
+        case 8: m.redDotId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o479(r, m, t);
       }
     }
@@ -10459,10 +10571,323 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e479(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d480(r: ProtoReader, end: number): any {
-    const m = new B480();
+    const m = new B480(); m.redDots = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d479(r, r.endAfter(r.uint32()))); break; }
+        default: o480(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e480(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e479(v[i], w); w.endLength(s); }
+  }
+  function d481(r: ProtoReader, end: number): any {
+    const m = new B481(); m.redDots = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d479(r, r.endAfter(r.uint32()))); break; }
+        default: o481(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e481(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e479(v[i], w); w.endLength(s); }
+  }
+  function d482(r: ProtoReader, end: number): any {
+    const m = new B482(); m.slots = []; m.resonanceLevels = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d494(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
+        default: o482(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e482(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e494(v[i], w); w.endLength(s); }
+    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
+  }
+  function d483(r: ProtoReader, end: number): any {
+    const m = new B483();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o483(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e483(_m: any, _w: ProtoWriter): void {
+  }
+  function d484(r: ProtoReader, end: number): any {
+    const m = new B484(); m.costs = []; m.outcomes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 26: m.overload = d490(r, r.endAfter(r.uint32())); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.firstEntryAddition = r.int32(); break;
+        case 48: m.equipAddition = r.int32(); break;
+        case 56: m.maxLevel = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d489(r, r.endAfter(r.uint32()))); break; }
+        case 80: m.luckyStoneLevel = r.bool(); break;
+        case 88: m.frameQuality = r.int32(); break;
+        default: o484(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e484(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e490(v, w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
+    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e489(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
+    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
+  }
+  function d485(r: ProtoReader, end: number): any {
+    const m = new B485(); m.luckyStones = []; m.outcomes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d489(r, r.endAfter(r.uint32()))); break; }
+        default: o485(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e485(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e489(v[i], w); w.endLength(s); }
+  }
+  function d486(r: ProtoReader, end: number): any {
+    const m = new B486();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        default: o486(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e486(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  }
+  function d487(r: ProtoReader, end: number): any {
+    const m = new B487(); m.outcomes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d489(r, r.endAfter(r.uint32()))); break; }
+        default: o487(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e487(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e489(v[i], w); w.endLength(s); }
+  }
+  function d488(r: ProtoReader, end: number): any {
+    const m = new B488();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d326(r, r.endAfter(r.uint32())); break;
+        default: o488(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e488(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e326(v, w); w.endLength(s); }
+  }
+  function d489(r: ProtoReader, end: number): any {
+    const m = new B489();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.outcome = r.int32(); break;
+        case 16: m.rate = r.int32(); break;
+        default: o489(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e489(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
+    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
+  }
+  function d490(r: ProtoReader, end: number): any {
+    const m = new B490(); m.speedUpCosts = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.remainingSeconds = r.int32(); break;
+        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        default: o490(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e490(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
+    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
+  }
+  function d491(r: ProtoReader, end: number): any {
+    const m = new B491(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.outcome = r.int32(); break;
+        case 26: m.slot = d494(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d313(r, r.endAfter(r.uint32())); break;
+        case 48: m.power = r.int64(); break;
+        default: o491(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e491(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e494(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e313(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
+  }
+  function d492(r: ProtoReader, end: number): any {
+    const m = new B492();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d326(r, r.endAfter(r.uint32())); break;
+        default: o492(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e492(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e326(v, w); w.endLength(s); }
+  }
+  function d493(r: ProtoReader, end: number): any {
+    const m = new B493(); m.attrs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        default: o493(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e493(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
+    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+  }
+  function d494(r: ProtoReader, end: number): any {
+    const m = new B494();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.current = d484(r, r.endAfter(r.uint32())); break;
+        case 18: m.next = d484(r, r.endAfter(r.uint32())); break;
+        default: o494(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e494(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e484(v, w); w.endLength(s); }
+    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e484(v, w); w.endLength(s); }
+  }
+  function d495(r: ProtoReader, end: number): any {
+    const m = new B495(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.overload = d490(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o495(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e495(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e490(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+  }
+  function d496(r: ProtoReader, end: number): any {
+    const m = new B496();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        default: o496(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e496(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  }
+  function d497(r: ProtoReader, end: number): any {
+    const m = new B497();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10471,12 +10896,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.label = r.string(); break;
         case 34: m.host = r.string(); break;
         case 42: m.utcOffset = r.string(); break;
-        default: o480(r, m, t);
+        default: o497(r, m, t);
       }
     }
     return m;
   }
-  function e480(m: any, w: ProtoWriter): void {
+  function e497(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
@@ -10484,207 +10909,207 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
     if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
   }
-  function d481(r: ProtoReader, end: number): any {
-    const m = new B481(); m.rewards = [];
+  function d498(r: ProtoReader, end: number): any {
+    const m = new B498(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        default: o481(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o498(r, m, t);
       }
     }
     return m;
   }
-  function e481(m: any, w: ProtoWriter): void {
+  function e498(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
-  function d482(r: ProtoReader, end: number): any {
-    const m = new B482();
+  function d499(r: ProtoReader, end: number): any {
+    const m = new B499();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.name = r.string(); break;
-        default: o482(r, m, t);
+        default: o499(r, m, t);
       }
     }
     return m;
   }
-  function e482(m: any, w: ProtoWriter): void {
+  function e499(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
-  function d483(r: ProtoReader, end: number): any {
-    const m = new B483();
+  function d500(r: ProtoReader, end: number): any {
+    const m = new B500();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.hero = d253(r, r.endAfter(r.uint32())); break;
+        case 10: m.hero = d270(r, r.endAfter(r.uint32())); break;
         case 17: m.damageDealt = r.double(); break;
         case 25: m.healingDealt = r.double(); break;
         case 33: m.damageTaken = r.double(); break;
-        default: o483(r, m, t);
+        default: o500(r, m, t);
       }
     }
     return m;
   }
-  function e483(m: any, w: ProtoWriter): void {
+  function e500(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e253(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e270(v, w); w.endLength(s); }
     if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
     if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
     if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
   }
-  function d484(r: ProtoReader, end: number): any {
-    const m = new B484(); m.groups = [];
+  function d501(r: ProtoReader, end: number): any {
+    const m = new B501(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d486(r, r.endAfter(r.uint32()))); break; }
-        default: o484(r, m, t);
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
+        default: o501(r, m, t);
       }
     }
     return m;
   }
-  function e484(m: any, w: ProtoWriter): void {
+  function e501(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e486(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
   }
-  function d485(r: ProtoReader, end: number): any {
-    const m = new B485(); m.groups = [];
+  function d502(r: ProtoReader, end: number): any {
+    const m = new B502(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d355(r, r.endAfter(r.uint32()))); break; }
-        default: o485(r, m, t);
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d372(r, r.endAfter(r.uint32()))); break; }
+        default: o502(r, m, t);
       }
     }
     return m;
   }
-  function e485(m: any, w: ProtoWriter): void {
+  function e502(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e355(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e372(v[i], w); w.endLength(s); }
   }
-  function d486(r: ProtoReader, end: number): any {
-    const m = new B486(); m.rewards = [];
+  function d503(r: ProtoReader, end: number): any {
+    const m = new B503(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        default: o486(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o503(r, m, t);
       }
     }
     return m;
   }
-  function e486(m: any, w: ProtoWriter): void {
+  function e503(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
-  function d487(r: ProtoReader, end: number): any {
-    const m = new B487();
+  function d504(r: ProtoReader, end: number): any {
+    const m = new B504();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.resourceVersion = r.string(); break;
-        default: o487(r, m, t);
+        default: o504(r, m, t);
       }
     }
     return m;
   }
-  function e487(m: any, w: ProtoWriter): void {
+  function e504(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
   }
-  function d488(r: ProtoReader, end: number): any {
-    const m = new B488();
+  function d505(r: ProtoReader, end: number): any {
+    const m = new B505();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.tableKey = r.string(); break;
         case 18: m.variant = r.string(); break;
-        default: o488(r, m, t);
+        default: o505(r, m, t);
       }
     }
     return m;
   }
-  function e488(m: any, w: ProtoWriter): void {
+  function e505(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
     if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
   }
-  function d489(r: ProtoReader, end: number): any {
-    const m = new B489();
+  function d506(r: ProtoReader, end: number): any {
+    const m = new B506();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o489(r, m, t);
+        default: o506(r, m, t);
       }
     }
     return m;
   }
-  function e489(m: any, w: ProtoWriter): void {
+  function e506(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d490(r: ProtoReader, end: number): any {
-    const m = new B490(); m.items = []; m.equipments = []; m.runes = [];
+  function d507(r: ProtoReader, end: number): any {
+    const m = new B507(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d166(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d495(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d512(r, r.endAfter(r.uint32()))); break; }
         case 33: m.stamp = r.double(); break;
-        default: o490(r, m, t);
+        default: o507(r, m, t);
       }
     }
     return m;
   }
-  function e490(m: any, w: ProtoWriter): void {
+  function e507(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e166(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e495(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e512(v[i], w); w.endLength(s); }
     if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
   }
-  function d491(r: ProtoReader, end: number): any {
-    const m = new B491();
+  function d508(r: ProtoReader, end: number): any {
+    const m = new B508();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o491(r, m, t);
+        default: o508(r, m, t);
       }
     }
     return m;
   }
-  function e491(_m: any, _w: ProtoWriter): void {
+  function e508(_m: any, _w: ProtoWriter): void {
   }
-  function d492(r: ProtoReader, end: number): any {
-    const m = new B492();
+  function d509(r: ProtoReader, end: number): any {
+    const m = new B509();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 17: m.exp = r.double(); break;
-        default: o492(r, m, t);
+        default: o509(r, m, t);
       }
     }
     return m;
   }
-  function e492(m: any, w: ProtoWriter): void {
+  function e509(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
   }
-  function d493(r: ProtoReader, end: number): any {
-    const m = new B493();
+  function d510(r: ProtoReader, end: number): any {
+    const m = new B510();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10704,12 +11129,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o493(r, m, t);
+        default: o510(r, m, t);
       }
     }
     return m;
   }
-  function e493(m: any, w: ProtoWriter): void {
+  function e510(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -10728,8 +11153,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d494(r: ProtoReader, end: number): any {
-    const m = new B494();
+  function d511(r: ProtoReader, end: number): any {
+    const m = new B511();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10737,24 +11162,24 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.kind = d148(r, r.endAfter(r.uint32())); break;
         case 26: m.effect = d124(r, r.endAfter(r.uint32())); break;
         case 34: m.amounts = d146(r, r.endAfter(r.uint32())); break;
-        case 42: m.flags = d298(r, r.endAfter(r.uint32())); break;
-        case 50: m.hp = d304(r, r.endAfter(r.uint32())); break;
-        default: o494(r, m, t);
+        case 42: m.flags = d315(r, r.endAfter(r.uint32())); break;
+        case 50: m.hp = d321(r, r.endAfter(r.uint32())); break;
+        default: o511(r, m, t);
       }
     }
     return m;
   }
-  function e494(m: any, w: ProtoWriter): void {
+  function e511(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.header) != null && h.call(m, "header")) { w.uint32(10); const s = w.beginLength(); e147(v, w); w.endLength(s); }
     if ((v = m.kind) != null && h.call(m, "kind")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
     if ((v = m.effect) != null && h.call(m, "effect")) { w.uint32(26); const s = w.beginLength(); e124(v, w); w.endLength(s); }
     if ((v = m.amounts) != null && h.call(m, "amounts")) { w.uint32(34); const s = w.beginLength(); e146(v, w); w.endLength(s); }
-    if ((v = m.flags) != null && h.call(m, "flags")) { w.uint32(42); const s = w.beginLength(); e298(v, w); w.endLength(s); }
-    if ((v = m.hp) != null && h.call(m, "hp")) { w.uint32(50); const s = w.beginLength(); e304(v, w); w.endLength(s); }
+    if ((v = m.flags) != null && h.call(m, "flags")) { w.uint32(42); const s = w.beginLength(); e315(v, w); w.endLength(s); }
+    if ((v = m.hp) != null && h.call(m, "hp")) { w.uint32(50); const s = w.beginLength(); e321(v, w); w.endLength(s); }
   }
-  function d495(r: ProtoReader, end: number): any {
-    const m = new B495();
+  function d512(r: ProtoReader, end: number): any {
+    const m = new B512();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10764,12 +11189,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o495(r, m, t);
+        default: o512(r, m, t);
       }
     }
     return m;
   }
-  function e495(m: any, w: ProtoWriter): void {
+  function e512(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -10778,37 +11203,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d496(r: ProtoReader, end: number): any {
-    const m = new B496();
+  function d513(r: ProtoReader, end: number): any {
+    const m = new B513();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o496(r, m, t);
+        default: o513(r, m, t);
       }
     }
     return m;
   }
-  function e496(_m: any, _w: ProtoWriter): void {
+  function e513(_m: any, _w: ProtoWriter): void {
   }
-  function d497(r: ProtoReader, end: number): any {
-    const m = new B497();
+  function d514(r: ProtoReader, end: number): any {
+    const m = new B514();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o497(r, m, t);
+        default: o514(r, m, t);
       }
     }
     return m;
   }
-  function e497(m: any, w: ProtoWriter): void {
+  function e514(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d498(r: ProtoReader, end: number): any {
-    const m = new B498(); m.tags = [];
+  function d515(r: ProtoReader, end: number): any {
+    const m = new B515(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10819,12 +11244,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o498(r, m, t);
+        default: o515(r, m, t);
       }
     }
     return m;
   }
-  function e498(m: any, w: ProtoWriter): void {
+  function e515(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -10833,325 +11258,64 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d499(r: ProtoReader, end: number): any {
-    const m = new B499(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d498(r, r.endAfter(r.uint32()))); break; }
-        default: o499(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e499(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e498(v[i], w); w.endLength(s); }
-  }
-  function d500(r: ProtoReader, end: number): any {
-    const m = new B500();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o500(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e500(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d501(r: ProtoReader, end: number): any {
-    const m = new B501();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d296(r, r.endAfter(r.uint32())); break;
-        default: o501(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e501(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e296(v, w); w.endLength(s); }
-  }
-  function d502(r: ProtoReader, end: number): any {
-    const m = new B502();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o502(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e502(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d503(r: ProtoReader, end: number): any {
-    const m = new B503();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o503(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e503(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d504(r: ProtoReader, end: number): any {
-    const m = new B504();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o504(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e504(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d505(r: ProtoReader, end: number): any {
-    const m = new B505();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o505(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e505(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d506(r: ProtoReader, end: number): any {
-    const m = new B506(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o506(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e506(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d507(r: ProtoReader, end: number): any {
-    const m = new B507();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o507(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e507(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d508(r: ProtoReader, end: number): any {
-    const m = new B508();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.setting = d420(r, r.endAfter(r.uint32())); break;
-        default: o508(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e508(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e420(v, w); w.endLength(s); }
-  }
-  function d509(r: ProtoReader, end: number): any {
-    const m = new B509();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o509(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e509(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d510(r: ProtoReader, end: number): any {
-    const m = new B510();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.orderId = r.string(); break;
-        default: o510(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e510(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
-  }
-  function d511(r: ProtoReader, end: number): any {
-    const m = new B511(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        default: o511(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e511(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-  }
-  function d512(r: ProtoReader, end: number): any {
-    const m = new B512();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.shareId = r.string(); break;
-        default: o512(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e512(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
-  }
-  function d513(r: ProtoReader, end: number): any {
-    const m = new B513(); m.team = []; m.enemyHeroes = []; m.monsters = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 9: m.worldMs = r.double(); break;
-        case 17: m.serverMs = r.double(); break;
-        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d369(r, r.endAfter(r.uint32()))); break; }
-        default: o513(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e513(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
-    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e369(v[i], w); w.endLength(s); }
-  }
-  function d514(r: ProtoReader, end: number): any {
-    const m = new B514();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o514(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e514(_m: any, _w: ProtoWriter): void {
-  }
-  function d515(r: ProtoReader, end: number): any {
-    const m = new B515();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        default: o515(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e515(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-  }
   function d516(r: ProtoReader, end: number): any {
-    const m = new B516();
+    const m = new B516(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
         default: o516(r, m, t);
       }
     }
     return m;
   }
-  function e516(_m: any, _w: ProtoWriter): void {
+  function e516(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
   }
   function d517(r: ProtoReader, end: number): any {
     const m = new B517();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o517(r, m, t);
       }
     }
     return m;
   }
-  function e517(_m: any, _w: ProtoWriter): void {
+  function e517(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d518(r: ProtoReader, end: number): any {
     const m = new B518();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d313(r, r.endAfter(r.uint32())); break;
         default: o518(r, m, t);
       }
     }
     return m;
   }
-  function e518(_m: any, _w: ProtoWriter): void {
+  function e518(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e313(v, w); w.endLength(s); }
   }
   function d519(r: ProtoReader, end: number): any {
     const m = new B519();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o519(r, m, t);
       }
     }
@@ -11159,51 +11323,61 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e519(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d520(r: ProtoReader, end: number): any {
     const m = new B520();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o520(r, m, t);
       }
     }
     return m;
   }
-  function e520(_m: any, _w: ProtoWriter): void {
+  function e520(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d521(r: ProtoReader, end: number): any {
     const m = new B521();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.heroId = r.int32(); break;
         default: o521(r, m, t);
       }
     }
     return m;
   }
-  function e521(_m: any, _w: ProtoWriter): void {
+  function e521(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d522(r: ProtoReader, end: number): any {
     const m = new B522();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o522(r, m, t);
       }
     }
     return m;
   }
-  function e522(_m: any, _w: ProtoWriter): void {
+  function e522(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d523(r: ProtoReader, end: number): any {
-    const m = new B523();
+    const m = new B523(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d490(r, r.endAfter(r.uint32())); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o523(r, m, t);
       }
     }
@@ -11211,15 +11385,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e523(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e490(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d524(r: ProtoReader, end: number): any {
     const m = new B524();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o524(r, m, t);
       }
     }
@@ -11227,16 +11400,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e524(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d525(r: ProtoReader, end: number): any {
-    const m = new B525(); m.tasks = [];
+    const m = new B525();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d527(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.setting = d437(r, r.endAfter(r.uint32())); break;
         default: o525(r, m, t);
       }
     }
@@ -11244,30 +11415,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e525(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e527(v[i], w); w.endLength(s); }
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e437(v, w); w.endLength(s); }
   }
   function d526(r: ProtoReader, end: number): any {
     const m = new B526();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o526(r, m, t);
       }
     }
     return m;
   }
-  function e526(_m: any, _w: ProtoWriter): void {
+  function e526(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d527(r: ProtoReader, end: number): any {
     const m = new B527();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
+        case 10: m.orderId = r.string(); break;
         default: o527(r, m, t);
       }
     }
@@ -11275,22 +11445,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e527(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d528(r: ProtoReader, end: number): any {
-    const m = new B528(); m.bench = []; m.lineup = [];
+    const m = new B528(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d253(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d264(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o528(r, m, t);
       }
     }
@@ -11298,21 +11461,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e528(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e253(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e264(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d529(r: ProtoReader, end: number): any {
     const m = new B529();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
+        case 10: m.shareId = r.string(); break;
         default: o529(r, m, t);
       }
     }
@@ -11320,52 +11477,63 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e529(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d530(r: ProtoReader, end: number): any {
-    const m = new B530();
+    const m = new B530(); m.team = []; m.enemyHeroes = []; m.monsters = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 9: m.worldMs = r.double(); break;
+        case 17: m.serverMs = r.double(); break;
+        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
         default: o530(r, m, t);
       }
     }
     return m;
   }
-  function e530(_m: any, _w: ProtoWriter): void {
+  function e530(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
+    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
   }
   function d531(r: ProtoReader, end: number): any {
-    const m = new B531(); m.heroIds = [];
+    const m = new B531();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d490(r, r.endAfter(r.uint32())); break;
         default: o531(r, m, t);
       }
     }
     return m;
   }
-  function e531(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e490(v, w); w.endLength(s); }
+  function e531(_m: any, _w: ProtoWriter): void {
   }
   function d532(r: ProtoReader, end: number): any {
     const m = new B532();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
         default: o532(r, m, t);
       }
     }
     return m;
   }
-  function e532(_m: any, _w: ProtoWriter): void {
+  function e532(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
   }
   function d533(r: ProtoReader, end: number): any {
     const m = new B533();
@@ -11384,53 +11552,31 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 17: m.damageDealt = r.double(); break;
-        case 25: m.healingDealt = r.double(); break;
-        case 33: m.damageTaken = r.double(); break;
-        case 41: m.largestHitTaken = r.double(); break;
-        case 49: m.healingReceived = r.double(); break;
-        case 57: m.largestHealReceived = r.double(); break;
-        case 64: m.reservedInt = r.int32(); break;
         default: o534(r, m, t);
       }
     }
     return m;
   }
-  function e534(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
-    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
-    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
-    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
-    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
-    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
-    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
+  function e534(_m: any, _w: ProtoWriter): void {
   }
   function d535(r: ProtoReader, end: number): any {
     const m = new B535();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
         default: o535(r, m, t);
       }
     }
     return m;
   }
-  function e535(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+  function e535(_m: any, _w: ProtoWriter): void {
   }
   function d536(r: ProtoReader, end: number): any {
     const m = new B536();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
+        case 8: m.closed = r.bool(); break;
         default: o536(r, m, t);
       }
     }
@@ -11438,47 +11584,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e536(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d537(r: ProtoReader, end: number): any {
-    const m = new B537(); m.regions = [];
+    const m = new B537();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d480(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
         default: o537(r, m, t);
       }
     }
     return m;
   }
-  function e537(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e480(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+  function e537(_m: any, _w: ProtoWriter): void {
   }
   function d538(r: ProtoReader, end: number): any {
     const m = new B538();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
         default: o538(r, m, t);
       }
     }
     return m;
   }
-  function e538(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+  function e538(_m: any, _w: ProtoWriter): void {
   }
   function d539(r: ProtoReader, end: number): any {
     const m = new B539();
@@ -11497,20 +11627,24 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d507(r, r.endAfter(r.uint32())); break;
         default: o540(r, m, t);
       }
     }
     return m;
   }
-  function e540(_m: any, _w: ProtoWriter): void {
+  function e540(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e507(v, w); w.endLength(s); }
   }
   function d541(r: ProtoReader, end: number): any {
     const m = new B541();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 18: m.heroUnit = d264(r, r.endAfter(r.uint32())); break;
+        case 8: m.taskId = r.int32(); break;
         default: o541(r, m, t);
       }
     }
@@ -11518,16 +11652,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e541(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e264(v, w); w.endLength(s); }
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d542(r: ProtoReader, end: number): any {
-    const m = new B542();
+    const m = new B542(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d544(r, r.endAfter(r.uint32()))); break; }
         default: o542(r, m, t);
       }
     }
@@ -11535,35 +11669,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e542(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e544(v[i], w); w.endLength(s); }
   }
   function d543(r: ProtoReader, end: number): any {
-    const m = new B543(); m.heroIds = []; m.buffIds = [];
+    const m = new B543();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o543(r, m, t);
       }
     }
     return m;
   }
-  function e543(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  function e543(_m: any, _w: ProtoWriter): void {
   }
   function d544(r: ProtoReader, end: number): any {
     const m = new B544();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
         default: o544(r, m, t);
       }
     }
@@ -11571,32 +11700,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e544(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
   function d545(r: ProtoReader, end: number): any {
-    const m = new B545(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
+    const m = new B545(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.floorKind = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d544(r, r.endAfter(r.uint32()))); break; }
-        case 41: m.recommendedPower = r.double(); break;
-        case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; l.push(r.int32()); break; }
-        case 58: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.mapId = r.int32(); break;
-        case 72: m.entryPoint = r.int32(); break;
-        case 80: m.timeLimit = r.int32(); break;
-        case 88: m.extraA = r.int32(); break;
-        case 96: m.extraB = r.int32(); break;
-        case 104: m.element = r.int32(); break;
-        case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
-        case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 122: m.heroBonus = d543(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d270(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
         default: o545(r, m, t);
       }
     }
@@ -11604,31 +11723,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e545(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e544(v[i], w); w.endLength(s); }
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
-    if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(72).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(80).int32(v);
-    if ((v = m.extraA) != null && h.call(m, "extraA")) w.uint32(88).int32(v);
-    if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
-    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
-    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e543(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e270(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
   }
   function d546(r: ProtoReader, end: number): any {
-    const m = new B546(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
+    const m = new B546();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d541(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d547(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d547(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
         default: o546(r, m, t);
       }
     }
@@ -11636,45 +11745,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e546(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e541(v[i], w); w.endLength(s); }
-    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e547(v[i], w); w.endLength(s); }
-    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e547(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d547(r: ProtoReader, end: number): any {
     const m = new B547();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 18: m.pointName = r.string(); break;
-        case 24: m.count = r.int32(); break;
-        case 32: m.unitId = r.int32(); break;
         default: o547(r, m, t);
       }
     }
     return m;
   }
-  function e547(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+  function e547(_m: any, _w: ProtoWriter): void {
   }
   function d548(r: ProtoReader, end: number): any {
-    const m = new B548(); m.battleTeamUnits = []; m.winConditions = [];
+    const m = new B548(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d264(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.monsters = d546(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d551(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.timeLimit = r.int32(); break;
-        case 56: m.entryPoint = r.int32(); break;
-        case 64: m.stageId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d507(r, r.endAfter(r.uint32())); break;
         default: o548(r, m, t);
       }
     }
@@ -11682,62 +11776,47 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e548(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e264(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e546(v, w); w.endLength(s); }
-    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e551(v[i], w); w.endLength(s); }
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e507(v, w); w.endLength(s); }
   }
   function d549(r: ProtoReader, end: number): any {
     const m = new B549();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.item = d544(r, r.endAfter(r.uint32())); break;
-        case 16: m.cap = r.int32(); break;
-        case 24: m.nextRecoverTime = r.int32(); break;
-        case 32: m.extra = r.int32(); break;
         default: o549(r, m, t);
       }
     }
     return m;
   }
-  function e549(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e544(v, w); w.endLength(s); }
-    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
-    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
+  function e549(_m: any, _w: ProtoWriter): void {
   }
   function d550(r: ProtoReader, end: number): any {
     const m = new B550();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
         default: o550(r, m, t);
       }
     }
     return m;
   }
-  function e550(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+  function e550(_m: any, _w: ProtoWriter): void {
   }
   function d551(r: ProtoReader, end: number): any {
     const m = new B551();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.unitId = r.int32(); break;
+        case 17: m.damageDealt = r.double(); break;
+        case 25: m.healingDealt = r.double(); break;
+        case 33: m.damageTaken = r.double(); break;
+        case 41: m.largestHitTaken = r.double(); break;
+        case 49: m.healingReceived = r.double(); break;
+        case 57: m.largestHealReceived = r.double(); break;
+        case 64: m.reservedInt = r.int32(); break;
         default: o551(r, m, t);
       }
     }
@@ -11745,17 +11824,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e551(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
+    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
+    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
+    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
+    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
+    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
   }
   function d552(r: ProtoReader, end: number): any {
-    const m = new B552(); m.rewards = [];
+    const m = new B552();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d562(r, r.endAfter(r.uint32())); break;
+        case 16: m.allowed = r.bool(); break;
         default: o552(r, m, t);
       }
     }
@@ -11764,17 +11848,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e552(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e562(v, w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d553(r: ProtoReader, end: number): any {
     const m = new B553();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 18: m.battleReport = r.bytes(); break;
-        case 24: m.win = r.bool(); break;
+        case 10: m.text = r.string(); break;
         default: o553(r, m, t);
       }
     }
@@ -11782,9 +11863,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e553(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d554(r: ProtoReader, end: number): any {
     const m = new B554(); m.rewards = [];
@@ -11792,8 +11871,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d548(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.level = d568(r, r.endAfter(r.uint32())); break;
+        case 32: m.score = r.int32(); break;
+        case 40: m.rank = r.int32(); break;
         default: o554(r, m, t);
       }
     }
@@ -11802,15 +11883,23 @@ export function codecs(k: CodecKit): CodecTable {
   function e554(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e548(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(32).int32(v);
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
   }
   function d555(r: ProtoReader, end: number): any {
     const m = new B555();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
+        case 10: m.battleStats = r.bytes(); break;
+        case 16: m.battleId = r.int32(); break;
+        case 24: m.win = r.bool(); break;
+        case 32: m.monsterKills = r.int32(); break;
+        case 40: m.bossKills = r.int32(); break;
+        case 48: m.battleSeconds = r.int32(); break;
+        case 56: m.round = r.int32(); break;
         default: o555(r, m, t);
       }
     }
@@ -11818,15 +11907,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e555(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(10).bytes(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+    if ((v = m.monsterKills) != null && h.call(m, "monsterKills")) w.uint32(32).int32(v);
+    if ((v = m.bossKills) != null && h.call(m, "bossKills")) w.uint32(40).int32(v);
+    if ((v = m.battleSeconds) != null && h.call(m, "battleSeconds")) w.uint32(48).int32(v);
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
   }
   function d556(r: ProtoReader, end: number): any {
-    const m = new B556(); m.tiers = [];
+    const m = new B556(); m.waves = []; m.team = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reachedFloor = r.int32(); break;
-        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d559(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.battleId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleSeed = r.int32(); break;
+        case 34: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d434(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.totalRounds = r.int32(); break;
+        case 50: m.respawn = d430(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
         default: o556(r, m, t);
       }
     }
@@ -11834,16 +11934,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e556(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e559(v[i], w); w.endLength(s); }
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleSeed) != null && h.call(m, "battleSeed")) w.uint32(24).int32(v);
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e434(v[i], w); w.endLength(s); }
+    if ((v = m.totalRounds) != null && h.call(m, "totalRounds")) w.uint32(40).int32(v);
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e430(v, w); w.endLength(s); }
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
   }
   function d557(r: ProtoReader, end: number): any {
-    const m = new B557();
+    const m = new B557(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.dailyReward = d556(r, r.endAfter(r.uint32())); break;
+        case 18: m.battle = d556(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o557(r, m, t);
       }
     }
@@ -11852,7 +11958,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e557(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e556(v, w); w.endLength(s); }
+    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e556(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d558(r: ProtoReader, end: number): any {
     const m = new B558();
@@ -11867,13 +11974,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e558(_m: any, _w: ProtoWriter): void {
   }
   function d559(r: ProtoReader, end: number): any {
-    const m = new B559(); m.rewards = [];
+    const m = new B559();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.range = d542(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.choice = d424(r, r.endAfter(r.uint32())); break;
         default: o559(r, m, t);
       }
     }
@@ -11881,18 +11987,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e559(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e542(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e424(v, w); w.endLength(s); }
   }
   function d560(r: ProtoReader, end: number): any {
-    const m = new B560(); m.rewards = [];
+    const m = new B560();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d562(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.round = r.int32(); break;
+        case 18: m.battleStats = r.bytes(); break;
         default: o560(r, m, t);
       }
     }
@@ -11900,39 +12004,39 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e560(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e562(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
   }
   function d561(r: ProtoReader, end: number): any {
-    const m = new B561();
+    const m = new B561(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.respawnsLeft = r.int32(); break;
+        case 34: m.respawn = d430(r, r.endAfter(r.uint32())); break;
         default: o561(r, m, t);
       }
     }
     return m;
   }
-  function e561(_m: any, _w: ProtoWriter): void {
+  function e561(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e430(v, w); w.endLength(s); }
   }
   function d562(r: ProtoReader, end: number): any {
-    const m = new B562(); m.progressRewards = []; m.teamHeroIds = [];
+    const m = new B562();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.currentFloor = r.int32(); break;
-        case 18: m.floor = d545(r, r.endAfter(r.uint32())); break;
-        case 24: m.floorState = r.int32(); break;
-        case 32: m.topReached = r.bool(); break;
-        case 42: m.ticket = d549(r, r.endAfter(r.uint32())); break;
-        case 48: m.progressStartFloor = r.int32(); break;
-        case 56: m.progressGoalFloor = r.int32(); break;
-        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 81: m.teamPower = r.double(); break;
-        case 88: m.directPassFloor = r.int32(); break;
+        case 8: m.stageId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleId = r.int32(); break;
+        case 32: m.maxRespawns = r.int32(); break;
         default: o562(r, m, t);
       }
     }
@@ -11940,25 +12044,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e562(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e545(v, w); w.endLength(s); }
-    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
-    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e549(v, w); w.endLength(s); }
-    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
-    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
+    if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
   }
   function d563(r: ProtoReader, end: number): any {
-    const m = new B563();
+    const m = new B563(); m.waves = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d562(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d434(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.chosen = d425(r, r.endAfter(r.uint32())); break;
         default: o563(r, m, t);
       }
     }
@@ -11967,28 +12065,40 @@ export function codecs(k: CodecKit): CodecTable {
   function e563(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e562(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e434(v[i], w); w.endLength(s); }
+    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e425(v, w); w.endLength(s); }
   }
   function d564(r: ProtoReader, end: number): any {
     const m = new B564();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 18: m.option = d425(r, r.endAfter(r.uint32())); break;
         default: o564(r, m, t);
       }
     }
     return m;
   }
-  function e564(_m: any, _w: ProtoWriter): void {
+  function e564(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.option) != null && h.call(m, "option")) { w.uint32(18); const s = w.beginLength(); e425(v, w); w.endLength(s); }
   }
   function d565(r: ProtoReader, end: number): any {
-    const m = new B565(); m.rewards = [];
+    const m = new B565(); m.teamHeroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d562(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.currentLevel = d568(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 32: m.playForbidden = r.bool(); break;
+        case 40: m.score = r.int32(); break;
+        case 48: m.rank = r.int32(); break;
+        case 56: m.maxLevelCrossed = r.int32(); break;
+        case 64: m.rankHelpNumber = r.int32(); break;
         default: o565(r, m, t);
       }
     }
@@ -11996,16 +12106,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e565(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e562(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.playForbidden) != null && h.call(m, "playForbidden")) w.uint32(32).bool(v);
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(40).int32(v);
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(48).int32(v);
+    if ((v = m.maxLevelCrossed) != null && h.call(m, "maxLevelCrossed")) w.uint32(56).int32(v);
+    if ((v = m.rankHelpNumber) != null && h.call(m, "rankHelpNumber")) w.uint32(64).int32(v);
   }
   function d566(r: ProtoReader, end: number): any {
     const m = new B566();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d565(r, r.endAfter(r.uint32())); break;
         default: o566(r, m, t);
       }
     }
@@ -12013,48 +12129,65 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e566(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e565(v, w); w.endLength(s); }
   }
   function d567(r: ProtoReader, end: number): any {
-    const m = new B567(); m.heroIds = [];
+    const m = new B567();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 25: m.teamPower = r.double(); break;
         default: o567(r, m, t);
       }
     }
     return m;
   }
-  function e567(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+  function e567(_m: any, _w: ProtoWriter): void {
   }
   function d568(r: ProtoReader, end: number): any {
-    const m = new B568();
+    const m = new B568(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.levelId = r.int32(); break;
+        case 17: m.recommendedPower = r.double(); break;
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: { let l = m.boostedHeroes; if (l === E) l = m.boostedHeroes = []; l.push(d423(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.firstRewardDropId = r.int32(); break;
+        case 56: m.repeatRewardDropId = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d427(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.fieldLimit = d426(r, r.endAfter(r.uint32())); break;
+        case 80: m.levelScore = r.int32(); break;
+        case 88: m.timeLevel = r.bool(); break;
         default: o568(r, m, t);
       }
     }
     return m;
   }
-  function e568(_m: any, _w: ProtoWriter): void {
+  function e568(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(8).int32(v);
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(17).double(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.boostedHeroes) != null && v.length !== 0 && h.call(m, "boostedHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e423(v[i], w); w.endLength(s); }
+    if ((v = m.firstRewardDropId) != null && h.call(m, "firstRewardDropId")) w.uint32(48).int32(v);
+    if ((v = m.repeatRewardDropId) != null && h.call(m, "repeatRewardDropId")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e427(v[i], w); w.endLength(s); }
+    if ((v = m.fieldLimit) != null && h.call(m, "fieldLimit")) { w.uint32(74); const s = w.beginLength(); e426(v, w); w.endLength(s); }
+    if ((v = m.levelScore) != null && h.call(m, "levelScore")) w.uint32(80).int32(v);
+    if ((v = m.timeLevel) != null && h.call(m, "timeLevel")) w.uint32(88).bool(v);
   }
   function d569(r: ProtoReader, end: number): any {
-    const m = new B569();
+    const m = new B569(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: m.directPassFloor = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.choice = d424(r, r.endAfter(r.uint32())); break;
         default: o569(r, m, t);
       }
     }
@@ -12063,16 +12196,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e569(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e424(v, w); w.endLength(s); }
   }
   function d570(r: ProtoReader, end: number): any {
-    const m = new B570(); m.heroIds = [];
+    const m = new B570();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.round = r.int32(); break;
+        case 16: m.refreshNo = r.int32(); break;
         default: o570(r, m, t);
       }
     }
@@ -12080,16 +12213,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e570(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
   }
   function d571(r: ProtoReader, end: number): any {
     const m = new B571();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
         default: o571(r, m, t);
       }
     }
@@ -12097,17 +12230,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e571(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
   }
   function d572(r: ProtoReader, end: number): any {
-    const m = new B572(); m.attributes = [];
+    const m = new B572(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        case 18: m.hero = d253(r, r.endAfter(r.uint32())); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o572(r, m, t);
       }
     }
@@ -12115,11 +12247,721 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e572(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e253(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d573(r: ProtoReader, end: number): any {
-    const m = new B573(); m.effects = [];
+    const m = new B573(); m.waves = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d434(r, r.endAfter(r.uint32()))); break; }
+        default: o573(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e573(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e434(v[i], w); w.endLength(s); }
+  }
+  function d574(r: ProtoReader, end: number): any {
+    const m = new B574(); m.rounds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o574(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e574(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
+  }
+  function d575(r: ProtoReader, end: number): any {
+    const m = new B575(); m.regions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
+        default: o575(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e575(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+  }
+  function d576(r: ProtoReader, end: number): any {
+    const m = new B576();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
+        default: o576(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e576(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+  }
+  function d577(r: ProtoReader, end: number): any {
+    const m = new B577();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o577(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e577(_m: any, _w: ProtoWriter): void {
+  }
+  function d578(r: ProtoReader, end: number): any {
+    const m = new B578();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o578(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e578(_m: any, _w: ProtoWriter): void {
+  }
+  function d579(r: ProtoReader, end: number): any {
+    const m = new B579();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 18: m.heroUnit = d281(r, r.endAfter(r.uint32())); break;
+        default: o579(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e579(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e281(v, w); w.endLength(s); }
+  }
+  function d580(r: ProtoReader, end: number): any {
+    const m = new B580();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o580(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e580(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d581(r: ProtoReader, end: number): any {
+    const m = new B581(); m.heroIds = []; m.buffIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o581(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e581(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  }
+  function d582(r: ProtoReader, end: number): any {
+    const m = new B582();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o582(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e582(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d583(r: ProtoReader, end: number): any {
+    const m = new B583(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        case 16: m.floorKind = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d582(r, r.endAfter(r.uint32()))); break; }
+        case 41: m.recommendedPower = r.double(); break;
+        case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; l.push(r.int32()); break; }
+        case 58: { let l = m.enemyMonsterIds; if (l === E) l = m.enemyMonsterIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.mapId = r.int32(); break;
+        case 72: m.entryPoint = r.int32(); break;
+        case 80: m.timeLimit = r.int32(); break;
+        case 88: m.extraA = r.int32(); break;
+        case 96: m.extraB = r.int32(); break;
+        case 104: m.element = r.int32(); break;
+        case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
+        case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 122: m.heroBonus = d581(r, r.endAfter(r.uint32())); break;
+        default: o583(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e583(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e582(v[i], w); w.endLength(s); }
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
+    if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(64).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(72).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(80).int32(v);
+    if ((v = m.extraA) != null && h.call(m, "extraA")) w.uint32(88).int32(v);
+    if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
+    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
+    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e581(v, w); w.endLength(s); }
+  }
+  function d584(r: ProtoReader, end: number): any {
+    const m = new B584(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d588(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d579(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d585(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d585(r, r.endAfter(r.uint32()))); break; }
+        default: o584(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e584(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e588(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e579(v[i], w); w.endLength(s); }
+    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e585(v[i], w); w.endLength(s); }
+    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e585(v[i], w); w.endLength(s); }
+  }
+  function d585(r: ProtoReader, end: number): any {
+    const m = new B585();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.areaId = r.int32(); break;
+        case 18: m.pointName = r.string(); break;
+        case 24: m.count = r.int32(); break;
+        case 32: m.unitId = r.int32(); break;
+        default: o585(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e585(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+  }
+  function d586(r: ProtoReader, end: number): any {
+    const m = new B586(); m.battleTeamUnits = []; m.winConditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d281(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.monsters = d584(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d589(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.timeLimit = r.int32(); break;
+        case 56: m.entryPoint = r.int32(); break;
+        case 64: m.stageId = r.int32(); break;
+        default: o586(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e586(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e281(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e584(v, w); w.endLength(s); }
+    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e589(v[i], w); w.endLength(s); }
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
+  }
+  function d587(r: ProtoReader, end: number): any {
+    const m = new B587();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.item = d582(r, r.endAfter(r.uint32())); break;
+        case 16: m.cap = r.int32(); break;
+        case 24: m.nextRecoverTime = r.int32(); break;
+        case 32: m.extra = r.int32(); break;
+        default: o587(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e587(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e582(v, w); w.endLength(s); }
+    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
+    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
+  }
+  function d588(r: ProtoReader, end: number): any {
+    const m = new B588();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        default: o588(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e588(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+  }
+  function d589(r: ProtoReader, end: number): any {
+    const m = new B589();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o589(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e589(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d590(r: ProtoReader, end: number): any {
+    const m = new B590(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d600(r, r.endAfter(r.uint32())); break;
+        default: o590(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e590(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e600(v, w); w.endLength(s); }
+  }
+  function d591(r: ProtoReader, end: number): any {
+    const m = new B591();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        case 18: m.battleReport = r.bytes(); break;
+        case 24: m.win = r.bool(); break;
+        default: o591(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e591(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+  }
+  function d592(r: ProtoReader, end: number): any {
+    const m = new B592(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d586(r, r.endAfter(r.uint32())); break;
+        default: o592(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e592(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e586(v, w); w.endLength(s); }
+  }
+  function d593(r: ProtoReader, end: number): any {
+    const m = new B593();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        default: o593(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e593(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+  }
+  function d594(r: ProtoReader, end: number): any {
+    const m = new B594(); m.tiers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.reachedFloor = r.int32(); break;
+        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d597(r, r.endAfter(r.uint32()))); break; }
+        default: o594(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e594(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e597(v[i], w); w.endLength(s); }
+  }
+  function d595(r: ProtoReader, end: number): any {
+    const m = new B595();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.dailyReward = d594(r, r.endAfter(r.uint32())); break;
+        default: o595(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e595(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e594(v, w); w.endLength(s); }
+  }
+  function d596(r: ProtoReader, end: number): any {
+    const m = new B596();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o596(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e596(_m: any, _w: ProtoWriter): void {
+  }
+  function d597(r: ProtoReader, end: number): any {
+    const m = new B597(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.range = d580(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
+        default: o597(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e597(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e580(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
+  }
+  function d598(r: ProtoReader, end: number): any {
+    const m = new B598(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d600(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o598(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e598(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e600(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+  }
+  function d599(r: ProtoReader, end: number): any {
+    const m = new B599();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o599(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e599(_m: any, _w: ProtoWriter): void {
+  }
+  function d600(r: ProtoReader, end: number): any {
+    const m = new B600(); m.progressRewards = []; m.teamHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.currentFloor = r.int32(); break;
+        case 18: m.floor = d583(r, r.endAfter(r.uint32())); break;
+        case 24: m.floorState = r.int32(); break;
+        case 32: m.topReached = r.bool(); break;
+        case 42: m.ticket = d587(r, r.endAfter(r.uint32())); break;
+        case 48: m.progressStartFloor = r.int32(); break;
+        case 56: m.progressGoalFloor = r.int32(); break;
+        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d371(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 81: m.teamPower = r.double(); break;
+        case 88: m.directPassFloor = r.int32(); break;
+        default: o600(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e600(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e583(v, w); w.endLength(s); }
+    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
+    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e587(v, w); w.endLength(s); }
+    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
+    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e371(v[i], w); w.endLength(s); }
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+  }
+  function d601(r: ProtoReader, end: number): any {
+    const m = new B601();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d600(r, r.endAfter(r.uint32())); break;
+        default: o601(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e601(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e600(v, w); w.endLength(s); }
+  }
+  function d602(r: ProtoReader, end: number): any {
+    const m = new B602();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o602(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e602(_m: any, _w: ProtoWriter): void {
+  }
+  function d603(r: ProtoReader, end: number): any {
+    const m = new B603(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d600(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o603(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e603(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e600(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+  }
+  function d604(r: ProtoReader, end: number): any {
+    const m = new B604();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        default: o604(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e604(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+  }
+  function d605(r: ProtoReader, end: number): any {
+    const m = new B605(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 25: m.teamPower = r.double(); break;
+        default: o605(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e605(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+  }
+  function d606(r: ProtoReader, end: number): any {
+    const m = new B606();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o606(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e606(_m: any, _w: ProtoWriter): void {
+  }
+  function d607(r: ProtoReader, end: number): any {
+    const m = new B607();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: m.directPassFloor = r.int32(); break;
+        default: o607(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e607(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+  }
+  function d608(r: ProtoReader, end: number): any {
+    const m = new B608(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o608(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e608(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d609(r: ProtoReader, end: number): any {
+    const m = new B609();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
+        default: o609(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e609(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  }
+  function d610(r: ProtoReader, end: number): any {
+    const m = new B610(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d270(r, r.endAfter(r.uint32())); break;
+        default: o610(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e610(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e270(v, w); w.endLength(s); }
+  }
+  function d611(r: ProtoReader, end: number): any {
+    const m = new B611(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12131,13 +12973,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.hp = r.int32(); break;
         case 56: m.newlyEngaged = r.bool(); break;
         case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d124(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.detail = d572(r, r.endAfter(r.uint32())); break;
-        default: o573(r, m, t);
+        case 74: m.detail = d610(r, r.endAfter(r.uint32())); break;
+        default: o611(r, m, t);
       }
     }
     return m;
   }
-  function e573(m: any, w: ProtoWriter): void {
+  function e611(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
@@ -12147,226 +12989,226 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
     if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
     if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e124(v[i], w); w.endLength(s); }
-    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e572(v, w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e610(v, w); w.endLength(s); }
   }
-  function d574(r: ProtoReader, end: number): any {
-    const m = new B574(); m.baseAttrs = []; m.affixes = [];
+  function d612(r: ProtoReader, end: number): any {
+    const m = new B612(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
-        default: o574(r, m, t);
+        default: o612(r, m, t);
       }
     }
     return m;
   }
-  function e574(m: any, w: ProtoWriter): void {
+  function e612(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
     if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
   }
-  function d575(r: ProtoReader, end: number): any {
-    const m = new B575();
+  function d613(r: ProtoReader, end: number): any {
+    const m = new B613();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o575(r, m, t);
+        default: o613(r, m, t);
       }
     }
     return m;
   }
-  function e575(m: any, w: ProtoWriter): void {
+  function e613(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d576(r: ProtoReader, end: number): any {
-    const m = new B576();
+  function d614(r: ProtoReader, end: number): any {
+    const m = new B614();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.name = r.string(); break;
         case 18: m.avatarUrl = r.string(); break;
-        default: o576(r, m, t);
+        default: o614(r, m, t);
       }
     }
     return m;
   }
-  function e576(m: any, w: ProtoWriter): void {
+  function e614(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
-  function d577(r: ProtoReader, end: number): any {
-    const m = new B577(); m.changes = [];
+  function d615(r: ProtoReader, end: number): any {
+    const m = new B615(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d296(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        default: o577(r, m, t);
+        case 18: m.update = d313(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o615(r, m, t);
       }
     }
     return m;
   }
-  function e577(m: any, w: ProtoWriter): void {
+  function e615(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e296(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e313(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
-  function d578(r: ProtoReader, end: number): any {
-    const m = new B578();
+  function d616(r: ProtoReader, end: number): any {
+    const m = new B616();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.daemonId = r.int32(); break;
         case 16: m.wearerId = r.int32(); break;
-        default: o578(r, m, t);
+        default: o616(r, m, t);
       }
     }
     return m;
   }
-  function e578(m: any, w: ProtoWriter): void {
+  function e616(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
     if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
-  function d579(r: ProtoReader, end: number): any {
-    const m = new B579(); m.rewards = [];
+  function d617(r: ProtoReader, end: number): any {
+    const m = new B617(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        default: o579(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o617(r, m, t);
       }
     }
     return m;
   }
-  function e579(m: any, w: ProtoWriter): void {
+  function e617(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
-  function d580(r: ProtoReader, end: number): any {
-    const m = new B580();
+  function d618(r: ProtoReader, end: number): any {
+    const m = new B618();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.code = r.string(); break;
-        default: o580(r, m, t);
+        default: o618(r, m, t);
       }
     }
     return m;
   }
-  function e580(m: any, w: ProtoWriter): void {
+  function e618(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
-  function d581(r: ProtoReader, end: number): any {
-    const m = new B581();
+  function d619(r: ProtoReader, end: number): any {
+    const m = new B619();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.encryptedData = r.string(); break;
         case 18: m.cloudId = r.string(); break;
         case 26: m.iv = r.string(); break;
-        default: o581(r, m, t);
+        default: o619(r, m, t);
       }
     }
     return m;
   }
-  function e581(m: any, w: ProtoWriter): void {
+  function e619(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
     if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
     if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
-  function d582(r: ProtoReader, end: number): any {
-    const m = new B582();
+  function d620(r: ProtoReader, end: number): any {
+    const m = new B620();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.forceUpdate = r.bool(); break;
         case 16: m.promptUpdate = r.bool(); break;
         case 26: m.storeUrl = r.string(); break;
-        default: o582(r, m, t);
+        default: o620(r, m, t);
       }
     }
     return m;
   }
-  function e582(m: any, w: ProtoWriter): void {
+  function e620(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
     if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
     if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
-  function d583(r: ProtoReader, end: number): any {
-    const m = new B583();
+  function d621(r: ProtoReader, end: number): any {
+    const m = new B621();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o583(r, m, t);
+        default: o621(r, m, t);
       }
     }
     return m;
   }
-  function e583(_m: any, _w: ProtoWriter): void {
+  function e621(_m: any, _w: ProtoWriter): void {
   }
-  function d584(r: ProtoReader, end: number): any {
-    const m = new B584();
+  function d622(r: ProtoReader, end: number): any {
+    const m = new B622();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.vip = d587(r, r.endAfter(r.uint32())); break;
-        default: o584(r, m, t);
+        case 18: m.vip = d625(r, r.endAfter(r.uint32())); break;
+        default: o622(r, m, t);
       }
     }
     return m;
   }
-  function e584(m: any, w: ProtoWriter): void {
+  function e622(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e587(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e625(v, w); w.endLength(s); }
   }
-  function d585(r: ProtoReader, end: number): any {
-    const m = new B585();
+  function d623(r: ProtoReader, end: number): any {
+    const m = new B623();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
-        default: o585(r, m, t);
+        default: o623(r, m, t);
       }
     }
     return m;
   }
-  function e585(m: any, w: ProtoWriter): void {
+  function e623(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
   }
-  function d586(r: ProtoReader, end: number): any {
-    const m = new B586(); m.rewards = [];
+  function d624(r: ProtoReader, end: number): any {
+    const m = new B624(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        default: o586(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        default: o624(r, m, t);
       }
     }
     return m;
   }
-  function e586(m: any, w: ProtoWriter): void {
+  function e624(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
-  function d587(r: ProtoReader, end: number): any {
-    const m = new B587(); m.claimedLevels = [];
+  function d625(r: ProtoReader, end: number): any {
+    const m = new B625(); m.claimedLevels = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12374,75 +13216,75 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.exp = r.int64(); break;
         case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
         case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o587(r, m, t);
+        default: o625(r, m, t);
       }
     }
     return m;
   }
-  function e587(m: any, w: ProtoWriter): void {
+  function e625(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
     if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
   }
-  function d588(r: ProtoReader, end: number): any {
-    const m = new B588();
+  function d626(r: ProtoReader, end: number): any {
+    const m = new B626();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.productId = r.int32(); break;
         case 16: m.scene = r.int32(); break;
-        default: o588(r, m, t);
+        default: o626(r, m, t);
       }
     }
     return m;
   }
-  function e588(m: any, w: ProtoWriter): void {
+  function e626(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
-  function d589(r: ProtoReader, end: number): any {
-    const m = new B589();
+  function d627(r: ProtoReader, end: number): any {
+    const m = new B627();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o589(r, m, t);
+        default: o627(r, m, t);
       }
     }
     return m;
   }
-  function e589(_m: any, _w: ProtoWriter): void {
+  function e627(_m: any, _w: ProtoWriter): void {
   }
-  function d590(r: ProtoReader, end: number): any {
-    const m = new B590();
+  function d628(r: ProtoReader, end: number): any {
+    const m = new B628();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o590(r, m, t);
+        default: o628(r, m, t);
       }
     }
     return m;
   }
-  function e590(_m: any, _w: ProtoWriter): void {
+  function e628(_m: any, _w: ProtoWriter): void {
   }
-  function d591(r: ProtoReader, end: number): any {
-    const m = new B591(); m.rows = [];
+  function d629(r: ProtoReader, end: number): any {
+    const m = new B629(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d592(r, r.endAfter(r.uint32()))); break; }
-        default: o591(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d630(r, r.endAfter(r.uint32()))); break; }
+        default: o629(r, m, t);
       }
     }
     return m;
   }
-  function e591(m: any, w: ProtoWriter): void {
+  function e629(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e592(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e630(v[i], w); w.endLength(s); }
   }
-  function d592(r: ProtoReader, end: number): any {
-    const m = new B592();
+  function d630(r: ProtoReader, end: number): any {
+    const m = new B630();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12451,769 +13293,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.maxVersion = r.string(); break;
         case 32: m.centreClass = r.int32(); break;
         case 40: m.sortOrder = r.int32(); break;
-        default: o592(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e592(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
-  }
-  function d593(r: ProtoReader, end: number): any {
-    const m = new B593(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d594(r, r.endAfter(r.uint32()))); break; }
-        default: o593(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e593(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e594(v[i], w); w.endLength(s); }
-  }
-  function d594(r: ProtoReader, end: number): any {
-    const m = new B594();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
-        default: o594(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e594(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
-  }
-  function d595(r: ProtoReader, end: number): any {
-    const m = new B595(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d596(r, r.endAfter(r.uint32()))); break; }
-        default: o595(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e595(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e596(v[i], w); w.endLength(s); }
-  }
-  function d596(r: ProtoReader, end: number): any {
-    const m = new B596(); m.linkedTypes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o596(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e596(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
-  }
-  function d597(r: ProtoReader, end: number): any {
-    const m = new B597(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d598(r, r.endAfter(r.uint32()))); break; }
-        default: o597(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e597(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e598(v[i], w); w.endLength(s); }
-  }
-  function d598(r: ProtoReader, end: number): any {
-    const m = new B598(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.scene = r.int32(); break;
-        case 16: m.dailyLimit = r.int32(); break;
-        case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.productId = r.int32(); break;
-        default: o598(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e598(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
-    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
-    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-  }
-  function d599(r: ProtoReader, end: number): any {
-    const m = new B599(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d600(r, r.endAfter(r.uint32()))); break; }
-        default: o599(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e599(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e600(v[i], w); w.endLength(s); }
-  }
-  function d600(r: ProtoReader, end: number): any {
-    const m = new B600(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        default: o600(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e600(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-  }
-  function d601(r: ProtoReader, end: number): any {
-    const m = new B601(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d602(r, r.endAfter(r.uint32()))); break; }
-        default: o601(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e601(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e602(v[i], w); w.endLength(s); }
-  }
-  function d602(r: ProtoReader, end: number): any {
-    const m = new B602();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.challengePrice = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.dailyRefreshes = r.int32(); break;
-        case 40: m.timeLimit = r.int32(); break;
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.startScore = r.int32(); break;
-        case 64: m.winScore = r.int32(); break;
-        case 72: m.loseScore = r.int32(); break;
-        default: o602(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e602(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
-    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
-    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
-  }
-  function d603(r: ProtoReader, end: number): any {
-    const m = new B603(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d604(r, r.endAfter(r.uint32()))); break; }
-        default: o603(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e603(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e604(v[i], w); w.endLength(s); }
-  }
-  function d604(r: ProtoReader, end: number): any {
-    const m = new B604(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        default: o604(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e604(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-  }
-  function d605(r: ProtoReader, end: number): any {
-    const m = new B605(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d606(r, r.endAfter(r.uint32()))); break; }
-        default: o605(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e605(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e606(v[i], w); w.endLength(s); }
-  }
-  function d606(r: ProtoReader, end: number): any {
-    const m = new B606();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
-        default: o606(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e606(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
-  }
-  function d607(r: ProtoReader, end: number): any {
-    const m = new B607(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d608(r, r.endAfter(r.uint32()))); break; }
-        default: o607(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e607(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e608(v[i], w); w.endLength(s); }
-  }
-  function d608(r: ProtoReader, end: number): any {
-    const m = new B608();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        default: o608(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e608(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-  }
-  function d609(r: ProtoReader, end: number): any {
-    const m = new B609(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
-        default: o609(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e609(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
-  }
-  function d610(r: ProtoReader, end: number): any {
-    const m = new B610();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
-        default: o610(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e610(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
-  }
-  function d611(r: ProtoReader, end: number): any {
-    const m = new B611(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d610(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        default: o611(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e611(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e610(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-  }
-  function d612(r: ProtoReader, end: number): any {
-    const m = new B612(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d613(r, r.endAfter(r.uint32()))); break; }
-        default: o612(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e612(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e613(v[i], w); w.endLength(s); }
-  }
-  function d613(r: ProtoReader, end: number): any {
-    const m = new B613(); m.muzzlePoints = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.resourceId = r.int32(); break;
-        case 33: m.speed = r.double(); break;
-        case 40: m.launchDelayMs = r.int32(); break;
-        case 48: m.aimMode = r.int32(); break;
-        case 56: m.fanAnchor = r.int32(); break;
-        case 65: m.spreadAngle = r.double(); break;
-        case 73: m.minAngle = r.double(); break;
-        case 81: m.maxAngle = r.double(); break;
-        case 89: m.range = r.double(); break;
-        case 96: m.lifetimeMs = r.int32(); break;
-        case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d614(r, r.endAfter(r.uint32()))); break; }
-        default: o613(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e613(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.resourceId) != null && h.call(m, "resourceId")) w.uint32(24).int32(v);
-    if ((v = m.speed) != null && h.call(m, "speed")) w.uint32(33).double(v);
-    if ((v = m.launchDelayMs) != null && h.call(m, "launchDelayMs")) w.uint32(40).int32(v);
-    if ((v = m.aimMode) != null && h.call(m, "aimMode")) w.uint32(48).int32(v);
-    if ((v = m.fanAnchor) != null && h.call(m, "fanAnchor")) w.uint32(56).int32(v);
-    if ((v = m.spreadAngle) != null && h.call(m, "spreadAngle")) w.uint32(65).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(73).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(81).double(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e614(v[i], w); w.endLength(s); }
-  }
-  function d614(r: ProtoReader, end: number): any {
-    const m = new B614();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
-        default: o614(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e614(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
-  }
-  function d615(r: ProtoReader, end: number): any {
-    const m = new B615(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d616(r, r.endAfter(r.uint32()))); break; }
-        default: o615(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e615(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e616(v[i], w); w.endLength(s); }
-  }
-  function d616(r: ProtoReader, end: number): any {
-    const m = new B616();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.killReportStatsSwitch = r.int32(); break;
-        case 26: m.documentUrl1 = r.string(); break;
-        case 34: m.documentUrl2 = r.string(); break;
-        case 40: m.giftCodeSwitch = r.int32(); break;
-        case 48: m.settingsGateMainTask = r.int32(); break;
-        case 56: m.unlockGateMainTask = r.int32(); break;
-        case 64: m.firstPayAutoOpen = r.int32(); break;
-        case 72: m.subscribeDailySignOffset = r.int32(); break;
-        case 80: m.subscribeTrialTowerOffset = r.int32(); break;
-        case 88: m.subscribePubPromptInterval = r.int32(); break;
-        case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
-        case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
-        default: o616(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e616(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
-    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
-    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
-    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
-    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
-    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
-    if ((v = m.firstPayAutoOpen) != null && h.call(m, "firstPayAutoOpen")) w.uint32(64).int32(v);
-    if ((v = m.subscribeDailySignOffset) != null && h.call(m, "subscribeDailySignOffset")) w.uint32(72).int32(v);
-    if ((v = m.subscribeTrialTowerOffset) != null && h.call(m, "subscribeTrialTowerOffset")) w.uint32(80).int32(v);
-    if ((v = m.subscribePubPromptInterval) != null && h.call(m, "subscribePubPromptInterval")) w.uint32(88).int32(v);
-    if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
-    if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
-  }
-  function d617(r: ProtoReader, end: number): any {
-    const m = new B617();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o617(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e617(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d618(r: ProtoReader, end: number): any {
-    const m = new B618(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d619(r, r.endAfter(r.uint32()))); break; }
-        default: o618(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e618(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e619(v[i], w); w.endLength(s); }
-  }
-  function d619(r: ProtoReader, end: number): any {
-    const m = new B619(); m.starData = []; m.starCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
-        default: o619(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e619(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-  }
-  function d620(r: ProtoReader, end: number): any {
-    const m = new B620(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d621(r, r.endAfter(r.uint32()))); break; }
-        default: o620(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e620(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e621(v[i], w); w.endLength(s); }
-  }
-  function d621(r: ProtoReader, end: number): any {
-    const m = new B621(); m.animationIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d767(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
-        default: o621(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e621(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e767(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
-  }
-  function d622(r: ProtoReader, end: number): any {
-    const m = new B622(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d623(r, r.endAfter(r.uint32()))); break; }
-        default: o622(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e622(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e623(v[i], w); w.endLength(s); }
-  }
-  function d623(r: ProtoReader, end: number): any {
-    const m = new B623(); m.attrTypes = []; m.attrValues = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o623(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e623(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
-  }
-  function d624(r: ProtoReader, end: number): any {
-    const m = new B624(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d625(r, r.endAfter(r.uint32()))); break; }
-        default: o624(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e624(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e625(v[i], w); w.endLength(s); }
-  }
-  function d625(r: ProtoReader, end: number): any {
-    const m = new B625();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unlockFloor = r.int32(); break;
-        default: o625(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e625(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
-  }
-  function d626(r: ProtoReader, end: number): any {
-    const m = new B626(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d627(r, r.endAfter(r.uint32()))); break; }
-        default: o626(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e626(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e627(v[i], w); w.endLength(s); }
-  }
-  function d627(r: ProtoReader, end: number): any {
-    const m = new B627(); m.nameArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        default: o627(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e627(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-  }
-  function d628(r: ProtoReader, end: number): any {
-    const m = new B628(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d629(r, r.endAfter(r.uint32()))); break; }
-        default: o628(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e628(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e629(v[i], w); w.endLength(s); }
-  }
-  function d629(r: ProtoReader, end: number): any {
-    const m = new B629(); m.thresholds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d630(r, r.endAfter(r.uint32()))); break; }
-        default: o629(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e629(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e630(v[i], w); w.endLength(s); }
-  }
-  function d630(r: ProtoReader, end: number): any {
-    const m = new B630(); m.attrIds = []; m.attrValues = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.pieceCount = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o630(r, m, t);
       }
     }
@@ -13221,9 +13300,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e630(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d631(r: ProtoReader, end: number): any {
     const m = new B631(); m.rows = [];
@@ -13241,17 +13322,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
   }
   function d632(r: ProtoReader, end: number): any {
-    const m = new B632(); m.params = [];
+    const m = new B632();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
         default: o632(r, m, t);
       }
     }
@@ -13259,12 +13339,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e632(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d633(r: ProtoReader, end: number): any {
     const m = new B633(); m.rows = [];
@@ -13282,12 +13362,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e634(v[i], w); w.endLength(s); }
   }
   function d634(r: ProtoReader, end: number): any {
-    const m = new B634();
+    const m = new B634(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o634(r, m, t);
       }
     }
@@ -13295,8 +13382,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e634(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d635(r: ProtoReader, end: number): any {
     const m = new B635(); m.rows = [];
@@ -13314,14 +13407,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e636(v[i], w); w.endLength(s); }
   }
   function d636(r: ProtoReader, end: number): any {
-    const m = new B636();
+    const m = new B636(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 8: m.scene = r.int32(); break;
+        case 16: m.dailyLimit = r.int32(); break;
+        case 24: m.cooldownSeconds = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.productId = r.int32(); break;
         default: o636(r, m, t);
       }
     }
@@ -13329,17 +13423,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e636(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
+    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d637(r: ProtoReader, end: number): any {
     const m = new B637(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d640(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d638(r, r.endAfter(r.uint32()))); break; }
         default: o637(r, m, t);
       }
     }
@@ -13347,14 +13442,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e637(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e640(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e638(v[i], w); w.endLength(s); }
   }
   function d638(r: ProtoReader, end: number): any {
-    const m = new B638(); m.rows = [];
+    const m = new B638(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d639(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
         default: o638(r, m, t);
       }
     }
@@ -13362,17 +13460,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e638(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e639(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
   }
   function d639(r: ProtoReader, end: number): any {
-    const m = new B639(); m.conditionIds = [];
+    const m = new B639(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d640(r, r.endAfter(r.uint32()))); break; }
         default: o639(r, m, t);
       }
     }
@@ -13380,23 +13478,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e639(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e640(v[i], w); w.endLength(s); }
   }
   function d640(r: ProtoReader, end: number): any {
-    const m = new B640(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    const m = new B640();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.challengePrice = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.dailyRefreshes = r.int32(); break;
+        case 40: m.timeLimit = r.int32(); break;
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.startScore = r.int32(); break;
+        case 64: m.winScore = r.int32(); break;
+        case 72: m.loseScore = r.int32(); break;
         default: o640(r, m, t);
       }
     }
@@ -13404,12 +13501,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e640(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
+    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
+    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
   }
   function d641(r: ProtoReader, end: number): any {
     const m = new B641(); m.rows = [];
@@ -13427,13 +13527,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e642(v[i], w); w.endLength(s); }
   }
   function d642(r: ProtoReader, end: number): any {
-    const m = new B642();
+    const m = new B642(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
         default: o642(r, m, t);
       }
     }
@@ -13441,16 +13542,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e642(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
   }
   function d643(r: ProtoReader, end: number): any {
     const m = new B643(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d646(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d644(r, r.endAfter(r.uint32()))); break; }
         default: o643(r, m, t);
       }
     }
@@ -13458,14 +13560,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e643(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e646(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e644(v[i], w); w.endLength(s); }
   }
   function d644(r: ProtoReader, end: number): any {
-    const m = new B644(); m.rows = [];
+    const m = new B644();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d645(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o644(r, m, t);
       }
     }
@@ -13473,18 +13579,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e644(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e645(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d645(r: ProtoReader, end: number): any {
-    const m = new B645();
+    const m = new B645(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.targetPoint = r.int32(); break;
-        case 40: m.transitionVariant = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d646(r, r.endAfter(r.uint32()))); break; }
         default: o645(r, m, t);
       }
     }
@@ -13492,11 +13598,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e645(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
-    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e646(v[i], w); w.endLength(s); }
   }
   function d646(r: ProtoReader, end: number): any {
     const m = new B646();
@@ -13505,10 +13607,8 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.order = r.int32(); break;
-        case 48: m.group = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
         default: o646(r, m, t);
       }
     }
@@ -13518,17 +13618,15 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
   }
   function d647(r: ProtoReader, end: number): any {
     const m = new B647(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d648(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d649(r, r.endAfter(r.uint32()))); break; }
         default: o647(r, m, t);
       }
     }
@@ -13536,24 +13634,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e647(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e648(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e649(v[i], w); w.endLength(s); }
   }
   function d648(r: ProtoReader, end: number): any {
-    const m = new B648(); m.costs = []; m.rewards = [];
+    const m = new B648();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.requiredTask = r.int32(); break;
-        case 72: m.showTask = r.int32(); break;
-        case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o648(r, m, t);
       }
     }
@@ -13561,24 +13650,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e648(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d649(r: ProtoReader, end: number): any {
-    const m = new B649(); m.rows = [];
+    const m = new B649(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d651(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d648(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
         default: o649(r, m, t);
       }
     }
@@ -13586,15 +13670,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e649(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e651(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e648(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
   }
   function d650(r: ProtoReader, end: number): any {
-    const m = new B650();
+    const m = new B650(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d651(r, r.endAfter(r.uint32()))); break; }
         default: o650(r, m, t);
       }
     }
@@ -13602,18 +13689,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e650(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e651(v[i], w); w.endLength(s); }
   }
   function d651(r: ProtoReader, end: number): any {
-    const m = new B651(); m.rewards = []; m.firstBonus = [];
+    const m = new B651(); m.muzzlePoints = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d650(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d650(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.resourceId = r.int32(); break;
+        case 33: m.speed = r.double(); break;
+        case 40: m.launchDelayMs = r.int32(); break;
+        case 48: m.aimMode = r.int32(); break;
+        case 56: m.fanAnchor = r.int32(); break;
+        case 65: m.spreadAngle = r.double(); break;
+        case 73: m.minAngle = r.double(); break;
+        case 81: m.maxAngle = r.double(); break;
+        case 89: m.range = r.double(); break;
+        case 96: m.lifetimeMs = r.int32(); break;
+        case 104: m.skillId = r.int32(); break;
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d652(r, r.endAfter(r.uint32()))); break; }
         default: o651(r, m, t);
       }
     }
@@ -13621,17 +13717,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e651(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e650(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e650(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.resourceId) != null && h.call(m, "resourceId")) w.uint32(24).int32(v);
+    if ((v = m.speed) != null && h.call(m, "speed")) w.uint32(33).double(v);
+    if ((v = m.launchDelayMs) != null && h.call(m, "launchDelayMs")) w.uint32(40).int32(v);
+    if ((v = m.aimMode) != null && h.call(m, "aimMode")) w.uint32(48).int32(v);
+    if ((v = m.fanAnchor) != null && h.call(m, "fanAnchor")) w.uint32(56).int32(v);
+    if ((v = m.spreadAngle) != null && h.call(m, "spreadAngle")) w.uint32(65).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(73).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(81).double(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e652(v[i], w); w.endLength(s); }
   }
   function d652(r: ProtoReader, end: number): any {
-    const m = new B652(); m.rows = [];
+    const m = new B652();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d654(r, r.endAfter(r.uint32()))); break; }
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
         default: o652(r, m, t);
       }
     }
@@ -13639,18 +13746,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e652(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e654(v[i], w); w.endLength(s); }
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
   function d653(r: ProtoReader, end: number): any {
-    const m = new B653(); m.jumpParams = [];
+    const m = new B653(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d654(r, r.endAfter(r.uint32()))); break; }
         default: o653(r, m, t);
       }
     }
@@ -13658,20 +13762,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e653(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e654(v[i], w); w.endLength(s); }
   }
   function d654(r: ProtoReader, end: number): any {
-    const m = new B654(); m.ways = [];
+    const m = new B654();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.killReportStatsSwitch = r.int32(); break;
+        case 26: m.documentUrl1 = r.string(); break;
+        case 34: m.documentUrl2 = r.string(); break;
+        case 40: m.giftCodeSwitch = r.int32(); break;
+        case 48: m.settingsGateMainTask = r.int32(); break;
+        case 56: m.unlockGateMainTask = r.int32(); break;
+        case 64: m.firstPayAutoOpen = r.int32(); break;
+        case 72: m.subscribeDailySignOffset = r.int32(); break;
+        case 80: m.subscribeTrialTowerOffset = r.int32(); break;
+        case 88: m.subscribePubPromptInterval = r.int32(); break;
+        case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
+        case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
         default: o654(r, m, t);
       }
     }
@@ -13679,17 +13789,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e654(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
+    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
+    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
+    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
+    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
+    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
+    if ((v = m.firstPayAutoOpen) != null && h.call(m, "firstPayAutoOpen")) w.uint32(64).int32(v);
+    if ((v = m.subscribeDailySignOffset) != null && h.call(m, "subscribeDailySignOffset")) w.uint32(72).int32(v);
+    if ((v = m.subscribeTrialTowerOffset) != null && h.call(m, "subscribeTrialTowerOffset")) w.uint32(80).int32(v);
+    if ((v = m.subscribePubPromptInterval) != null && h.call(m, "subscribePubPromptInterval")) w.uint32(88).int32(v);
+    if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
+    if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
   }
   function d655(r: ProtoReader, end: number): any {
-    const m = new B655(); m.rows = [];
+    const m = new B655();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d656(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o655(r, m, t);
       }
     }
@@ -13697,17 +13818,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e655(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e656(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d656(r: ProtoReader, end: number): any {
-    const m = new B656();
+    const m = new B656(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d657(r, r.endAfter(r.uint32()))); break; }
         default: o656(r, m, t);
       }
     }
@@ -13715,17 +13835,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e656(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e657(v[i], w); w.endLength(s); }
   }
   function d657(r: ProtoReader, end: number): any {
-    const m = new B657(); m.rows = [];
+    const m = new B657(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d658(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o657(r, m, t);
       }
     }
@@ -13733,15 +13859,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e657(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e658(v[i], w); w.endLength(s); }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d658(r: ProtoReader, end: number): any {
-    const m = new B658(); m.costs = [];
+    const m = new B658(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d659(r, r.endAfter(r.uint32()))); break; }
         default: o658(r, m, t);
       }
     }
@@ -13749,15 +13882,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e658(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e659(v[i], w); w.endLength(s); }
   }
   function d659(r: ProtoReader, end: number): any {
-    const m = new B659(); m.rows = [];
+    const m = new B659(); m.animationIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d660(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d805(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o659(r, m, t);
       }
     }
@@ -13765,15 +13903,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e659(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e660(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e805(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d660(r: ProtoReader, end: number): any {
-    const m = new B660();
+    const m = new B660(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d661(r, r.endAfter(r.uint32()))); break; }
         default: o660(r, m, t);
       }
     }
@@ -13781,15 +13923,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e660(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
   }
   function d661(r: ProtoReader, end: number): any {
-    const m = new B661(); m.rows = [];
+    const m = new B661(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d662(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o661(r, m, t);
       }
     }
@@ -13797,16 +13942,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e661(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e662(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d662(r: ProtoReader, end: number): any {
-    const m = new B662();
+    const m = new B662(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d663(r, r.endAfter(r.uint32()))); break; }
         default: o662(r, m, t);
       }
     }
@@ -13814,16 +13959,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e662(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e663(v[i], w); w.endLength(s); }
   }
   function d663(r: ProtoReader, end: number): any {
-    const m = new B663(); m.rows = [];
+    const m = new B663();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d665(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unlockFloor = r.int32(); break;
         default: o663(r, m, t);
       }
     }
@@ -13831,15 +13975,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e663(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e665(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
   }
   function d664(r: ProtoReader, end: number): any {
-    const m = new B664();
+    const m = new B664(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d665(r, r.endAfter(r.uint32()))); break; }
         default: o664(r, m, t);
       }
     }
@@ -13847,17 +13991,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e664(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e665(v[i], w); w.endLength(s); }
   }
   function d665(r: ProtoReader, end: number): any {
-    const m = new B665(); m.conditions = []; m.attrs = [];
+    const m = new B665(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d664(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d668(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o665(r, m, t);
       }
     }
@@ -13866,8 +14009,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e665(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e664(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e668(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d666(r: ProtoReader, end: number): any {
     const m = new B666(); m.rows = [];
@@ -13885,22 +14028,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e667(v[i], w); w.endLength(s); }
   }
   function d667(r: ProtoReader, end: number): any {
-    const m = new B667(); m.costs = [];
+    const m = new B667(); m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d668(r, r.endAfter(r.uint32()))); break; }
         default: o667(r, m, t);
       }
     }
@@ -13908,27 +14042,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e667(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e668(v[i], w); w.endLength(s); }
   }
   function d668(r: ProtoReader, end: number): any {
-    const m = new B668(); m.conditions = [];
+    const m = new B668(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d677(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pieceCount = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o668(r, m, t);
       }
     }
@@ -13936,9 +14063,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e668(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e677(v[i], w); w.endLength(s); }
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d669(r: ProtoReader, end: number): any {
     const m = new B669(); m.rows = [];
@@ -13956,15 +14083,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e670(v[i], w); w.endLength(s); }
   }
   function d670(r: ProtoReader, end: number): any {
-    const m = new B670(); m.attributes = [];
+    const m = new B670(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d668(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o670(r, m, t);
       }
     }
@@ -13972,11 +14101,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e670(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e668(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d671(r: ProtoReader, end: number): any {
     const m = new B671(); m.rows = [];
@@ -13994,19 +14124,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e672(v[i], w); w.endLength(s); }
   }
   function d672(r: ProtoReader, end: number): any {
-    const m = new B672(); m.priceSteps = []; m.rewards = [];
+    const m = new B672();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d673(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o672(r, m, t);
       }
     }
@@ -14014,24 +14137,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e672(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e673(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d673(r: ProtoReader, end: number): any {
-    const m = new B673(); m.costs = [];
+    const m = new B673(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d674(r, r.endAfter(r.uint32()))); break; }
         default: o673(r, m, t);
       }
     }
@@ -14039,16 +14153,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e673(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e674(v[i], w); w.endLength(s); }
   }
   function d674(r: ProtoReader, end: number): any {
-    const m = new B674(); m.rows = [];
+    const m = new B674();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d675(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
         default: o674(r, m, t);
       }
     }
@@ -14056,16 +14171,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e674(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e675(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
   }
   function d675(r: ProtoReader, end: number): any {
-    const m = new B675(); m.rewards = [];
+    const m = new B675(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d678(r, r.endAfter(r.uint32()))); break; }
         default: o675(r, m, t);
       }
     }
@@ -14073,21 +14189,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e675(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e678(v[i], w); w.endLength(s); }
   }
   function d676(r: ProtoReader, end: number): any {
-    const m = new B676(); m.costs = [];
+    const m = new B676(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d677(r, r.endAfter(r.uint32()))); break; }
         default: o676(r, m, t);
       }
     }
@@ -14095,20 +14204,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e676(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e677(v[i], w); w.endLength(s); }
   }
   function d677(r: ProtoReader, end: number): any {
-    const m = new B677();
+    const m = new B677(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o677(r, m, t);
       }
     }
@@ -14116,15 +14222,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e677(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d678(r: ProtoReader, end: number): any {
-    const m = new B678(); m.rows = [];
+    const m = new B678(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d676(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o678(r, m, t);
       }
     }
@@ -14132,7 +14246,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e678(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e676(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d679(r: ProtoReader, end: number): any {
     const m = new B679(); m.rows = [];
@@ -14150,32 +14269,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e680(v[i], w); w.endLength(s); }
   }
   function d680(r: ProtoReader, end: number): any {
-    const m = new B680(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B680();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d697(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d697(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o680(r, m, t);
       }
     }
@@ -14184,32 +14284,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e680(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e697(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e697(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d681(r: ProtoReader, end: number): any {
     const m = new B681(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d684(r, r.endAfter(r.uint32()))); break; }
         default: o681(r, m, t);
       }
     }
@@ -14217,16 +14300,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e681(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e684(v[i], w); w.endLength(s); }
   }
   function d682(r: ProtoReader, end: number): any {
-    const m = new B682(); m.costs = [];
+    const m = new B682(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.showLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d683(r, r.endAfter(r.uint32()))); break; }
         default: o682(r, m, t);
       }
     }
@@ -14234,16 +14315,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e682(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e683(v[i], w); w.endLength(s); }
   }
   function d683(r: ProtoReader, end: number): any {
-    const m = new B683(); m.rows = [];
+    const m = new B683();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d684(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.targetPoint = r.int32(); break;
+        case 40: m.transitionVariant = r.int32(); break;
         default: o683(r, m, t);
       }
     }
@@ -14251,17 +14334,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e683(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e684(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
+    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
   }
   function d684(r: ProtoReader, end: number): any {
     const m = new B684();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.muteLevel = r.int32(); break;
-        case 24: m.skipTipThreshold = r.int32(); break;
-        case 32: m.autoRecruitCap = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.order = r.int32(); break;
+        case 48: m.group = r.int32(); break;
         default: o684(r, m, t);
       }
     }
@@ -14269,10 +14358,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e684(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
-    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
-    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
   }
   function d685(r: ProtoReader, end: number): any {
     const m = new B685(); m.rows = [];
@@ -14290,16 +14381,21 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e686(v[i], w); w.endLength(s); }
   }
   function d686(r: ProtoReader, end: number): any {
-    const m = new B686(); m.costIds = [];
+    const m = new B686(); m.costs = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.bet = r.int32(); break;
-        case 24: m.openLevel = r.int32(); break;
-        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.active = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.requiredTask = r.int32(); break;
+        case 72: m.showTask = r.int32(); break;
+        case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
         default: o686(r, m, t);
       }
     }
@@ -14307,11 +14403,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e686(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
   }
   function d687(r: ProtoReader, end: number): any {
     const m = new B687(); m.rows = [];
@@ -14333,7 +14435,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o688(r, m, t);
       }
     }
@@ -14341,16 +14444,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e688(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d689(r: ProtoReader, end: number): any {
-    const m = new B689(); m.heroes = [];
+    const m = new B689(); m.rewards = []; m.firstBonus = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d688(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d688(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d688(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
         default: o689(r, m, t);
       }
     }
@@ -14358,9 +14463,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e689(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e688(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e688(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e688(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
   }
   function d690(r: ProtoReader, end: number): any {
     const m = new B690(); m.rows = [];
@@ -14378,13 +14484,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e692(v[i], w); w.endLength(s); }
   }
   function d691(r: ProtoReader, end: number): any {
-    const m = new B691();
+    const m = new B691(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d617(r, r.endAfter(r.uint32())); break;
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o691(r, m, t);
       }
     }
@@ -14392,17 +14500,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e691(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e617(v, w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d692(r: ProtoReader, end: number): any {
-    const m = new B692(); m.ranges = [];
+    const m = new B692(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d691(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d691(r, r.endAfter(r.uint32()))); break; }
         default: o692(r, m, t);
       }
     }
@@ -14410,8 +14521,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e692(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e691(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e691(v[i], w); w.endLength(s); }
   }
   function d693(r: ProtoReader, end: number): any {
     const m = new B693(); m.rows = [];
@@ -14433,10 +14546,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d617(r, r.endAfter(r.uint32())); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o694(r, m, t);
       }
     }
@@ -14444,10 +14557,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e694(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e617(v, w); w.endLength(s); }
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d695(r: ProtoReader, end: number): any {
     const m = new B695(); m.rows = [];
@@ -14465,12 +14578,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e696(v[i], w); w.endLength(s); }
   }
   function d696(r: ProtoReader, end: number): any {
-    const m = new B696();
+    const m = new B696(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o696(r, m, t);
       }
     }
@@ -14478,19 +14591,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e696(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d697(r: ProtoReader, end: number): any {
-    const m = new B697();
+    const m = new B697(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d698(r, r.endAfter(r.uint32()))); break; }
         default: o697(r, m, t);
       }
     }
@@ -14498,18 +14607,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e697(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e698(v[i], w); w.endLength(s); }
   }
   function d698(r: ProtoReader, end: number): any {
-    const m = new B698(); m.rows = [];
+    const m = new B698();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d703(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o698(r, m, t);
       }
     }
@@ -14517,7 +14623,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e698(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e703(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d699(r: ProtoReader, end: number): any {
     const m = new B699(); m.rows = [];
@@ -14535,15 +14642,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e700(v[i], w); w.endLength(s); }
   }
   function d700(r: ProtoReader, end: number): any {
-    const m = new B700(); m.cost = []; m.descArgs = [];
+    const m = new B700();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o700(r, m, t);
       }
     }
@@ -14551,18 +14656,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e700(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d701(r: ProtoReader, end: number): any {
     const m = new B701(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d702(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d703(r, r.endAfter(r.uint32()))); break; }
         default: o701(r, m, t);
       }
     }
@@ -14570,15 +14673,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e701(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e702(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e703(v[i], w); w.endLength(s); }
   }
   function d702(r: ProtoReader, end: number): any {
     const m = new B702();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o702(r, m, t);
       }
     }
@@ -14586,21 +14689,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e702(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d703(r: ProtoReader, end: number): any {
-    const m = new B703(); m.unlockCost = [];
+    const m = new B703(); m.conditions = []; m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d702(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
         default: o703(r, m, t);
       }
     }
@@ -14609,12 +14708,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e703(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e702(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
   }
   function d704(r: ProtoReader, end: number): any {
     const m = new B704(); m.rows = [];
@@ -14632,14 +14727,22 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e705(v[i], w); w.endLength(s); }
   }
   function d705(r: ProtoReader, end: number): any {
-    const m = new B705(); m.descArgs = [];
+    const m = new B705(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
         default: o705(r, m, t);
       }
     }
@@ -14647,17 +14750,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e705(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
   }
   function d706(r: ProtoReader, end: number): any {
-    const m = new B706(); m.rows = [];
+    const m = new B706(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d676(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d715(r, r.endAfter(r.uint32()))); break; }
         default: o706(r, m, t);
       }
     }
@@ -14665,7 +14778,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e706(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e676(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e715(v[i], w); w.endLength(s); }
   }
   function d707(r: ProtoReader, end: number): any {
     const m = new B707(); m.rows = [];
@@ -14683,18 +14798,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e708(v[i], w); w.endLength(s); }
   }
   function d708(r: ProtoReader, end: number): any {
-    const m = new B708(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    const m = new B708(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o708(r, m, t);
       }
     }
@@ -14702,13 +14814,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e708(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d709(r: ProtoReader, end: number): any {
     const m = new B709(); m.rows = [];
@@ -14726,15 +14836,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e710(v[i], w); w.endLength(s); }
   }
   function d710(r: ProtoReader, end: number): any {
-    const m = new B710(); m.descArgs = []; m.attributes = [];
+    const m = new B710(); m.priceSteps = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d668(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d711(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
         default: o710(r, m, t);
       }
     }
@@ -14742,18 +14856,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e710(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e668(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e711(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
   }
   function d711(r: ProtoReader, end: number): any {
-    const m = new B711(); m.rows = [];
+    const m = new B711(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d712(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
         default: o711(r, m, t);
       }
     }
@@ -14761,18 +14881,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e711(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e712(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
   }
   function d712(r: ProtoReader, end: number): any {
-    const m = new B712(); m.descArgs = []; m.attributes = [];
+    const m = new B712(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d668(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d713(r, r.endAfter(r.uint32()))); break; }
         default: o712(r, m, t);
       }
     }
@@ -14780,18 +14898,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e712(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e668(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e713(v[i], w); w.endLength(s); }
   }
   function d713(r: ProtoReader, end: number): any {
-    const m = new B713(); m.rows = [];
+    const m = new B713(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d714(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
         default: o713(r, m, t);
       }
     }
@@ -14799,15 +14915,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e713(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e714(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
   }
   function d714(r: ProtoReader, end: number): any {
-    const m = new B714();
+    const m = new B714(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o714(r, m, t);
       }
     }
@@ -14815,15 +14937,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e714(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d715(r: ProtoReader, end: number): any {
-    const m = new B715(); m.rows = [];
+    const m = new B715();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d716(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o715(r, m, t);
       }
     }
@@ -14831,16 +14958,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e715(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e716(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d716(r: ProtoReader, end: number): any {
-    const m = new B716();
+    const m = new B716(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d714(r, r.endAfter(r.uint32()))); break; }
         default: o716(r, m, t);
       }
     }
@@ -14848,9 +14974,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e716(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e714(v[i], w); w.endLength(s); }
   }
   function d717(r: ProtoReader, end: number): any {
     const m = new B717(); m.rows = [];
@@ -14868,18 +14992,32 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e718(v[i], w); w.endLength(s); }
   }
   function d718(r: ProtoReader, end: number): any {
-    const m = new B718(); m.rewards = [];
+    const m = new B718(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d735(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d735(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
         default: o718(r, m, t);
       }
     }
@@ -14887,14 +15025,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e718(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e735(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e735(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
   function d719(r: ProtoReader, end: number): any {
     const m = new B719(); m.rows = [];
@@ -14912,13 +15062,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e720(v[i], w); w.endLength(s); }
   }
   function d720(r: ProtoReader, end: number): any {
-    const m = new B720(); m.luckyStones = [];
+    const m = new B720(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.bet = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.showLevel = r.int32(); break;
         default: o720(r, m, t);
       }
     }
@@ -14926,9 +15076,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e720(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
   function d721(r: ProtoReader, end: number): any {
     const m = new B721(); m.rows = [];
@@ -14946,21 +15096,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e722(v[i], w); w.endLength(s); }
   }
   function d722(r: ProtoReader, end: number): any {
-    const m = new B722(); m.params = []; m.rewards = [];
+    const m = new B722();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.muteLevel = r.int32(); break;
+        case 24: m.skipTipThreshold = r.int32(); break;
+        case 32: m.autoRecruitCap = r.int32(); break;
         default: o722(r, m, t);
       }
     }
@@ -14968,16 +15111,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e722(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
+    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
+    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
   }
   function d723(r: ProtoReader, end: number): any {
     const m = new B723(); m.rows = [];
@@ -14995,7 +15132,712 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e724(v[i], w); w.endLength(s); }
   }
   function d724(r: ProtoReader, end: number): any {
-    const m = new B724();
+    const m = new B724(); m.costIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.bet = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.active = r.int32(); break;
+        default: o724(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e724(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
+  }
+  function d725(r: ProtoReader, end: number): any {
+    const m = new B725(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d727(r, r.endAfter(r.uint32()))); break; }
+        default: o725(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e725(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e727(v[i], w); w.endLength(s); }
+  }
+  function d726(r: ProtoReader, end: number): any {
+    const m = new B726();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o726(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e726(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d727(r: ProtoReader, end: number): any {
+    const m = new B727(); m.heroes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d726(r, r.endAfter(r.uint32()))); break; }
+        default: o727(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e727(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e726(v[i], w); w.endLength(s); }
+  }
+  function d728(r: ProtoReader, end: number): any {
+    const m = new B728(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d730(r, r.endAfter(r.uint32()))); break; }
+        default: o728(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e728(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e730(v[i], w); w.endLength(s); }
+  }
+  function d729(r: ProtoReader, end: number): any {
+    const m = new B729();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d655(r, r.endAfter(r.uint32())); break;
+        default: o729(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e729(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e655(v, w); w.endLength(s); }
+  }
+  function d730(r: ProtoReader, end: number): any {
+    const m = new B730(); m.ranges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d729(r, r.endAfter(r.uint32()))); break; }
+        default: o730(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e730(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e729(v[i], w); w.endLength(s); }
+  }
+  function d731(r: ProtoReader, end: number): any {
+    const m = new B731(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d732(r, r.endAfter(r.uint32()))); break; }
+        default: o731(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e731(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
+  }
+  function d732(r: ProtoReader, end: number): any {
+    const m = new B732();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d655(r, r.endAfter(r.uint32())); break;
+        default: o732(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e732(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e655(v, w); w.endLength(s); }
+  }
+  function d733(r: ProtoReader, end: number): any {
+    const m = new B733(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d734(r, r.endAfter(r.uint32()))); break; }
+        default: o733(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e733(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e734(v[i], w); w.endLength(s); }
+  }
+  function d734(r: ProtoReader, end: number): any {
+    const m = new B734();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
+        default: o734(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e734(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+  }
+  function d735(r: ProtoReader, end: number): any {
+    const m = new B735();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
+        default: o735(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e735(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+  }
+  function d736(r: ProtoReader, end: number): any {
+    const m = new B736(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d741(r, r.endAfter(r.uint32()))); break; }
+        default: o736(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e736(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e741(v[i], w); w.endLength(s); }
+  }
+  function d737(r: ProtoReader, end: number): any {
+    const m = new B737(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d738(r, r.endAfter(r.uint32()))); break; }
+        default: o737(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e737(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e738(v[i], w); w.endLength(s); }
+  }
+  function d738(r: ProtoReader, end: number): any {
+    const m = new B738(); m.cost = []; m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o738(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e738(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d739(r: ProtoReader, end: number): any {
+    const m = new B739(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d740(r, r.endAfter(r.uint32()))); break; }
+        default: o739(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e739(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e740(v[i], w); w.endLength(s); }
+  }
+  function d740(r: ProtoReader, end: number): any {
+    const m = new B740();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o740(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e740(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+  }
+  function d741(r: ProtoReader, end: number): any {
+    const m = new B741(); m.unlockCost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        default: o741(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e741(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+  }
+  function d742(r: ProtoReader, end: number): any {
+    const m = new B742(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d743(r, r.endAfter(r.uint32()))); break; }
+        default: o742(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e742(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e743(v[i], w); w.endLength(s); }
+  }
+  function d743(r: ProtoReader, end: number): any {
+    const m = new B743(); m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o743(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e743(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d744(r: ProtoReader, end: number): any {
+    const m = new B744(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d714(r, r.endAfter(r.uint32()))); break; }
+        default: o744(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e744(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e714(v[i], w); w.endLength(s); }
+  }
+  function d745(r: ProtoReader, end: number): any {
+    const m = new B745(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o745(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e745(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+  }
+  function d746(r: ProtoReader, end: number): any {
+    const m = new B746(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
+        default: o746(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e746(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+  }
+  function d747(r: ProtoReader, end: number): any {
+    const m = new B747(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        default: o747(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e747(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+  }
+  function d748(r: ProtoReader, end: number): any {
+    const m = new B748(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
+        default: o748(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e748(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
+  }
+  function d749(r: ProtoReader, end: number): any {
+    const m = new B749(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d750(r, r.endAfter(r.uint32()))); break; }
+        default: o749(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e749(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e750(v[i], w); w.endLength(s); }
+  }
+  function d750(r: ProtoReader, end: number): any {
+    const m = new B750(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
+        default: o750(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e750(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
+  }
+  function d751(r: ProtoReader, end: number): any {
+    const m = new B751(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d752(r, r.endAfter(r.uint32()))); break; }
+        default: o751(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e751(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e752(v[i], w); w.endLength(s); }
+  }
+  function d752(r: ProtoReader, end: number): any {
+    const m = new B752();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        default: o752(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e752(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+  }
+  function d753(r: ProtoReader, end: number): any {
+    const m = new B753(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d754(r, r.endAfter(r.uint32()))); break; }
+        default: o753(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e753(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e754(v[i], w); w.endLength(s); }
+  }
+  function d754(r: ProtoReader, end: number): any {
+    const m = new B754();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
+        default: o754(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e754(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+  }
+  function d755(r: ProtoReader, end: number): any {
+    const m = new B755(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d756(r, r.endAfter(r.uint32()))); break; }
+        default: o755(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e755(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e756(v[i], w); w.endLength(s); }
+  }
+  function d756(r: ProtoReader, end: number): any {
+    const m = new B756(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
+        default: o756(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e756(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+  }
+  function d757(r: ProtoReader, end: number): any {
+    const m = new B757(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d758(r, r.endAfter(r.uint32()))); break; }
+        default: o757(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e757(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e758(v[i], w); w.endLength(s); }
+  }
+  function d758(r: ProtoReader, end: number): any {
+    const m = new B758(); m.luckyStones = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        default: o758(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e758(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+  }
+  function d759(r: ProtoReader, end: number): any {
+    const m = new B759(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d760(r, r.endAfter(r.uint32()))); break; }
+        default: o759(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e759(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e760(v[i], w); w.endLength(s); }
+  }
+  function d760(r: ProtoReader, end: number): any {
+    const m = new B760(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o760(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e760(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d761(r: ProtoReader, end: number): any {
+    const m = new B761(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d762(r, r.endAfter(r.uint32()))); break; }
+        default: o761(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e761(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e762(v[i], w); w.endLength(s); }
+  }
+  function d762(r: ProtoReader, end: number): any {
+    const m = new B762();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15004,12 +15846,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.mapId = r.int32(); break;
         case 32: m.placeId = r.int32(); break;
         case 40: m.placeType = r.int32(); break;
-        default: o724(r, m, t);
+        default: o762(r, m, t);
       }
     }
     return m;
   }
-  function e724(m: any, w: ProtoWriter): void {
+  function e762(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
@@ -15017,23 +15859,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
     if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
   }
-  function d725(r: ProtoReader, end: number): any {
-    const m = new B725(); m.rows = [];
+  function d763(r: ProtoReader, end: number): any {
+    const m = new B763(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d726(r, r.endAfter(r.uint32()))); break; }
-        default: o725(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d764(r, r.endAfter(r.uint32()))); break; }
+        default: o763(r, m, t);
       }
     }
     return m;
   }
-  function e725(m: any, w: ProtoWriter): void {
+  function e763(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e726(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e764(v[i], w); w.endLength(s); }
   }
-  function d726(r: ProtoReader, end: number): any {
-    const m = new B726(); m.drops = [];
+  function d764(r: ProtoReader, end: number): any {
+    const m = new B764(); m.drops = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15043,13 +15885,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.worldDriven = r.bool(); break;
         case 40: m.reviveBySignal = r.bool(); break;
         case 48: m.reviveSignalValue = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        default: o726(r, m, t);
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        default: o764(r, m, t);
       }
     }
     return m;
   }
-  function e726(m: any, w: ProtoWriter): void {
+  function e764(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -15057,42 +15899,42 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
     if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
     if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
   }
-  function d727(r: ProtoReader, end: number): any {
-    const m = new B727();
+  function d765(r: ProtoReader, end: number): any {
+    const m = new B765();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.x = r.int32(); break;
         case 16: m.y = r.int32(); break;
-        default: o727(r, m, t);
+        default: o765(r, m, t);
       }
     }
     return m;
   }
-  function e727(m: any, w: ProtoWriter): void {
+  function e765(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
-  function d728(r: ProtoReader, end: number): any {
-    const m = new B728(); m.rows = [];
+  function d766(r: ProtoReader, end: number): any {
+    const m = new B766(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d729(r, r.endAfter(r.uint32()))); break; }
-        default: o728(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d767(r, r.endAfter(r.uint32()))); break; }
+        default: o766(r, m, t);
       }
     }
     return m;
   }
-  function e728(m: any, w: ProtoWriter): void {
+  function e766(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e729(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e767(v[i], w); w.endLength(s); }
   }
-  function d729(r: ProtoReader, end: number): any {
-    const m = new B729(); m.movePathPosList = [];
+  function d767(r: ProtoReader, end: number): any {
+    const m = new B767(); m.movePathPosList = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15100,37 +15942,37 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.unitId = r.int32(); break;
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d727(r, r.endAfter(r.uint32()))); break; }
-        default: o729(r, m, t);
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d765(r, r.endAfter(r.uint32()))); break; }
+        default: o767(r, m, t);
       }
     }
     return m;
   }
-  function e729(m: any, w: ProtoWriter): void {
+  function e767(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e727(v[i], w); w.endLength(s); }
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e765(v[i], w); w.endLength(s); }
   }
-  function d730(r: ProtoReader, end: number): any {
-    const m = new B730(); m.rows = [];
+  function d768(r: ProtoReader, end: number): any {
+    const m = new B768(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d731(r, r.endAfter(r.uint32()))); break; }
-        default: o730(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d769(r, r.endAfter(r.uint32()))); break; }
+        default: o768(r, m, t);
       }
     }
     return m;
   }
-  function e730(m: any, w: ProtoWriter): void {
+  function e768(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e731(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e769(v[i], w); w.endLength(s); }
   }
-  function d731(r: ProtoReader, end: number): any {
-    const m = new B731(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+  function d769(r: ProtoReader, end: number): any {
+    const m = new B769(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15158,8 +16000,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d668(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -15170,12 +16012,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o731(r, m, t);
+        default: o769(r, m, t);
       }
     }
     return m;
   }
-  function e731(m: any, w: ProtoWriter): void {
+  function e769(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -15201,8 +16043,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e668(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -15210,753 +16052,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.green) != null && h.call(m, "green")) w.uint32(248).int32(v);
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
-  }
-  function d732(r: ProtoReader, end: number): any {
-    const m = new B732(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d733(r, r.endAfter(r.uint32()))); break; }
-        default: o732(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e732(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e733(v[i], w); w.endLength(s); }
-  }
-  function d733(r: ProtoReader, end: number): any {
-    const m = new B733();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
-        default: o733(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e733(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-  }
-  function d734(r: ProtoReader, end: number): any {
-    const m = new B734(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d735(r, r.endAfter(r.uint32()))); break; }
-        default: o734(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e734(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e735(v[i], w); w.endLength(s); }
-  }
-  function d735(r: ProtoReader, end: number): any {
-    const m = new B735();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredTeamLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o735(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e735(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
-  }
-  function d736(r: ProtoReader, end: number): any {
-    const m = new B736(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d737(r, r.endAfter(r.uint32()))); break; }
-        default: o736(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e736(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e737(v[i], w); w.endLength(s); }
-  }
-  function d737(r: ProtoReader, end: number): any {
-    const m = new B737(); m.materialGroups = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
-        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o737(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e737(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
-  }
-  function d738(r: ProtoReader, end: number): any {
-    const m = new B738(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d739(r, r.endAfter(r.uint32()))); break; }
-        default: o738(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e738(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e739(v[i], w); w.endLength(s); }
-  }
-  function d739(r: ProtoReader, end: number): any {
-    const m = new B739(); m.cost = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.purchaseMin = r.int32(); break;
-        case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        default: o739(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e739(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
-    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-  }
-  function d740(r: ProtoReader, end: number): any {
-    const m = new B740(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d741(r, r.endAfter(r.uint32()))); break; }
-        default: o740(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e740(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e741(v[i], w); w.endLength(s); }
-  }
-  function d741(r: ProtoReader, end: number): any {
-    const m = new B741();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.maxBuysPerDay = r.int32(); break;
-        case 16: m.nearSettleSeconds = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.timeLimit = r.int32(); break;
-        case 40: m.mapId = r.int32(); break;
-        case 48: m.protectSeconds = r.int32(); break;
-        case 56: m.lockSeconds = r.int32(); break;
-        case 64: m.targetSpan = r.int32(); break;
-        default: o741(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e741(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
-    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
-    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
-    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
-  }
-  function d742(r: ProtoReader, end: number): any {
-    const m = new B742(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d743(r, r.endAfter(r.uint32()))); break; }
-        default: o742(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e742(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e743(v[i], w); w.endLength(s); }
-  }
-  function d743(r: ProtoReader, end: number): any {
-    const m = new B743(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        default: o743(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e743(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-  }
-  function d744(r: ProtoReader, end: number): any {
-    const m = new B744(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d745(r, r.endAfter(r.uint32()))); break; }
-        default: o744(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e744(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e745(v[i], w); w.endLength(s); }
-  }
-  function d745(r: ProtoReader, end: number): any {
-    const m = new B745(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.group = r.int32(); break;
-        default: o745(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e745(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
-  }
-  function d746(r: ProtoReader, end: number): any {
-    const m = new B746(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d747(r, r.endAfter(r.uint32()))); break; }
-        default: o746(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e746(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e747(v[i], w); w.endLength(s); }
-  }
-  function d747(r: ProtoReader, end: number): any {
-    const m = new B747(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.quality = r.int32(); break;
-        case 34: m.icon = r.string(); break;
-        case 42: m.nameKey = r.string(); break;
-        case 48: m.category = r.int32(); break;
-        case 56: m.showInBag = r.int32(); break;
-        case 64: m.holdingCap = r.int32(); break;
-        case 72: m.stackSize = r.int32(); break;
-        case 80: m.useLevel = r.int32(); break;
-        case 88: m.bagOrder = r.int32(); break;
-        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 106: m.descKey = r.string(); break;
-        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 122: m.sourceKey = r.string(); break;
-        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o747(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e747(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
-    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
-    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
-    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
-    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
-    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
-    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
-    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
-  }
-  function d748(r: ProtoReader, end: number): any {
-    const m = new B748(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d749(r, r.endAfter(r.uint32()))); break; }
-        default: o748(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e748(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e749(v[i], w); w.endLength(s); }
-  }
-  function d749(r: ProtoReader, end: number): any {
-    const m = new B749();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o749(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e749(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d750(r: ProtoReader, end: number): any {
-    const m = new B750(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d751(r, r.endAfter(r.uint32()))); break; }
-        default: o750(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e750(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e751(v[i], w); w.endLength(s); }
-  }
-  function d751(r: ProtoReader, end: number): any {
-    const m = new B751();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o751(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e751(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
-  }
-  function d752(r: ProtoReader, end: number): any {
-    const m = new B752(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d753(r, r.endAfter(r.uint32()))); break; }
-        default: o752(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e752(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e753(v[i], w); w.endLength(s); }
-  }
-  function d753(r: ProtoReader, end: number): any {
-    const m = new B753(); m.nameArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
-        default: o753(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e753(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
-  }
-  function d754(r: ProtoReader, end: number): any {
-    const m = new B754(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d755(r, r.endAfter(r.uint32()))); break; }
-        default: o754(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e754(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e755(v[i], w); w.endLength(s); }
-  }
-  function d755(r: ProtoReader, end: number): any {
-    const m = new B755();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
-        default: o755(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e755(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
-  }
-  function d756(r: ProtoReader, end: number): any {
-    const m = new B756(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d757(r, r.endAfter(r.uint32()))); break; }
-        default: o756(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e756(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e757(v[i], w); w.endLength(s); }
-  }
-  function d757(r: ProtoReader, end: number): any {
-    const m = new B757();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o757(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e757(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
-  }
-  function d758(r: ProtoReader, end: number): any {
-    const m = new B758(); m.params = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.maxTargets = r.int32(); break;
-        case 16: m.lockTargets = r.bool(); break;
-        case 24: m.side = r.int32(); break;
-        case 32: m.order = r.int32(); break;
-        case 40: m.shape = r.int32(); break;
-        case 48: m.centre = r.int32(); break;
-        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.conditionId = r.int32(); break;
-        default: o758(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e758(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
-    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
-    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
-    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
-    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
-    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
-  }
-  function d759(r: ProtoReader, end: number): any {
-    const m = new B759(); m.pairs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.cooldownMs = r.int32(); break;
-        case 16: m.engageDelayMs = r.int32(); break;
-        case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d765(r, r.endAfter(r.uint32()))); break; }
-        default: o759(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e759(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e765(v[i], w); w.endLength(s); }
-  }
-  function d760(r: ProtoReader, end: number): any {
-    const m = new B760(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o760(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e760(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d761(r: ProtoReader, end: number): any {
-    const m = new B761(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d758(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d768(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d760(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d762(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d769(r, r.endAfter(r.uint32()))); break; }
-        default: o761(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e761(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e758(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e768(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e760(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e762(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e769(v[i], w); w.endLength(s); }
-  }
-  function d762(r: ProtoReader, end: number): any {
-    const m = new B762();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
-        default: o762(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e762(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
-  }
-  function d763(r: ProtoReader, end: number): any {
-    const m = new B763();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o763(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e763(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d764(r: ProtoReader, end: number): any {
-    const m = new B764(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d763(r, r.endAfter(r.uint32()))); break; }
-        default: o764(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e764(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e763(v[i], w); w.endLength(s); }
-  }
-  function d765(r: ProtoReader, end: number): any {
-    const m = new B765();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o765(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e765(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d766(r: ProtoReader, end: number): any {
-    const m = new B766();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
-        default: o766(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e766(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
-  }
-  function d767(r: ProtoReader, end: number): any {
-    const m = new B767(); m.offsets = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.patternKind = r.int32(); break;
-        case 16: m.anchorKind = r.int32(); break;
-        case 25: m.minDistance = r.double(); break;
-        case 33: m.maxDistance = r.double(); break;
-        case 41: m.minAngle = r.double(); break;
-        case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d766(r, r.endAfter(r.uint32()))); break; }
-        case 65: m.circleRadius = r.double(); break;
-        case 73: m.ellipseRadiusX = r.double(); break;
-        case 81: m.ellipseRadiusY = r.double(); break;
-        default: o767(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e767(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e766(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d768(r: ProtoReader, end: number): any {
-    const m = new B768();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o768(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e768(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d769(r: ProtoReader, end: number): any {
-    const m = new B769();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o769(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e769(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d770(r: ProtoReader, end: number): any {
     const m = new B770(); m.rows = [];
@@ -15978,8 +16073,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
         default: o771(r, m, t);
       }
     }
@@ -15987,8 +16083,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e771(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
   function d772(r: ProtoReader, end: number): any {
     const m = new B772(); m.rows = [];
@@ -16006,25 +16103,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e773(v[i], w); w.endLength(s); }
   }
   function d773(r: ProtoReader, end: number): any {
-    const m = new B773(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+    const m = new B773();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d668(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredTeamLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o773(r, m, t);
       }
     }
@@ -16032,19 +16117,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e773(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e668(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d774(r: ProtoReader, end: number): any {
     const m = new B774(); m.rows = [];
@@ -16062,14 +16137,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e775(v[i], w); w.endLength(s); }
   }
   function d775(r: ProtoReader, end: number): any {
-    const m = new B775();
+    const m = new B775(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
+        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o775(r, m, t);
       }
     }
@@ -16077,10 +16152,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e775(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
   function d776(r: ProtoReader, end: number): any {
     const m = new B776(); m.rows = [];
@@ -16098,15 +16172,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e777(v[i], w); w.endLength(s); }
   }
   function d777(r: ProtoReader, end: number): any {
-    const m = new B777();
+    const m = new B777(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
+        case 8: m.purchaseMin = r.int32(); break;
+        case 16: m.purchaseMax = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
         default: o777(r, m, t);
       }
     }
@@ -16114,18 +16186,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e777(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
+    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
   }
   function d778(r: ProtoReader, end: number): any {
     const m = new B778(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d783(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d779(r, r.endAfter(r.uint32()))); break; }
         default: o778(r, m, t);
       }
     }
@@ -16133,14 +16203,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e778(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e783(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e779(v[i], w); w.endLength(s); }
   }
   function d779(r: ProtoReader, end: number): any {
-    const m = new B779(); m.rows = [];
+    const m = new B779();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d780(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.maxBuysPerDay = r.int32(); break;
+        case 16: m.nearSettleSeconds = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.timeLimit = r.int32(); break;
+        case 40: m.mapId = r.int32(); break;
+        case 48: m.protectSeconds = r.int32(); break;
+        case 56: m.lockSeconds = r.int32(); break;
+        case 64: m.targetSpan = r.int32(); break;
         default: o779(r, m, t);
       }
     }
@@ -16148,17 +16225,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e779(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e780(v[i], w); w.endLength(s); }
+    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
+    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
+    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
+    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
   function d780(r: ProtoReader, end: number): any {
-    const m = new B780(); m.attributes = [];
+    const m = new B780(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d668(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d781(r, r.endAfter(r.uint32()))); break; }
         default: o780(r, m, t);
       }
     }
@@ -16166,17 +16247,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e780(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e668(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e781(v[i], w); w.endLength(s); }
   }
   function d781(r: ProtoReader, end: number): any {
-    const m = new B781(); m.rows = [];
+    const m = new B781(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d782(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
         default: o781(r, m, t);
       }
     }
@@ -16184,23 +16265,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e781(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e782(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
   }
   function d782(r: ProtoReader, end: number): any {
-    const m = new B782(); m.params = []; m.rewards = [];
+    const m = new B782(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d783(r, r.endAfter(r.uint32()))); break; }
         default: o782(r, m, t);
       }
     }
@@ -16208,27 +16283,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e782(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e783(v[i], w); w.endLength(s); }
   }
   function d783(r: ProtoReader, end: number): any {
-    const m = new B783();
+    const m = new B783(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.group = r.int32(); break;
         default: o783(r, m, t);
       }
     }
@@ -16236,12 +16302,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e783(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
   function d784(r: ProtoReader, end: number): any {
     const m = new B784(); m.rows = [];
@@ -16259,12 +16324,26 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e785(v[i], w); w.endLength(s); }
   }
   function d785(r: ProtoReader, end: number): any {
-    const m = new B785();
+    const m = new B785(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.quality = r.int32(); break;
+        case 34: m.icon = r.string(); break;
+        case 42: m.nameKey = r.string(); break;
+        case 48: m.category = r.int32(); break;
+        case 56: m.showInBag = r.int32(); break;
+        case 64: m.holdingCap = r.int32(); break;
+        case 72: m.stackSize = r.int32(); break;
+        case 80: m.useLevel = r.int32(); break;
+        case 88: m.bagOrder = r.int32(); break;
+        case 98: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 106: m.descKey = r.string(); break;
+        case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 122: m.sourceKey = r.string(); break;
+        case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
         default: o785(r, m, t);
       }
     }
@@ -16273,7 +16352,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e785(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(24).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(34).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(42).string(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(48).int32(v);
+    if ((v = m.showInBag) != null && h.call(m, "showInBag")) w.uint32(56).int32(v);
+    if ((v = m.holdingCap) != null && h.call(m, "holdingCap")) w.uint32(64).int32(v);
+    if ((v = m.stackSize) != null && h.call(m, "stackSize")) w.uint32(72).int32(v);
+    if ((v = m.useLevel) != null && h.call(m, "useLevel")) w.uint32(80).int32(v);
+    if ((v = m.bagOrder) != null && h.call(m, "bagOrder")) w.uint32(88).int32(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(98).string(v[i]);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(106).string(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
+    if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
+    if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
   function d786(r: ProtoReader, end: number): any {
     const m = new B786(); m.rows = [];
@@ -16296,9 +16389,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o787(r, m, t);
       }
     }
@@ -16307,9 +16398,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e787(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d788(r: ProtoReader, end: number): any {
     const m = new B788(); m.rows = [];
@@ -16332,9 +16421,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o789(r, m, t);
       }
     }
@@ -16343,9 +16433,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e789(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d790(r: ProtoReader, end: number): any {
     const m = new B790(); m.rows = [];
@@ -16363,17 +16454,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e791(v[i], w); w.endLength(s); }
   }
   function d791(r: ProtoReader, end: number): any {
-    const m = new B791(); m.values = [];
+    const m = new B791(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o791(r, m, t);
       }
     }
@@ -16381,21 +16471,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e791(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d792(r: ProtoReader, end: number): any {
-    const m = new B792();
+    const m = new B792(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d793(r, r.endAfter(r.uint32()))); break; }
         default: o792(r, m, t);
       }
     }
@@ -16403,16 +16491,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e792(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e793(v[i], w); w.endLength(s); }
   }
   function d793(r: ProtoReader, end: number): any {
-    const m = new B793(); m.rows = [];
+    const m = new B793();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d794(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o793(r, m, t);
       }
     }
@@ -16420,10 +16506,783 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e793(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e794(v[i], w); w.endLength(s); }
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d794(r: ProtoReader, end: number): any {
-    const m = new B794(); m.values = [];
+    const m = new B794(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d795(r, r.endAfter(r.uint32()))); break; }
+        default: o794(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e794(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e795(v[i], w); w.endLength(s); }
+  }
+  function d795(r: ProtoReader, end: number): any {
+    const m = new B795();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
+        default: o795(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e795(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+  }
+  function d796(r: ProtoReader, end: number): any {
+    const m = new B796(); m.params = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.maxTargets = r.int32(); break;
+        case 16: m.lockTargets = r.bool(); break;
+        case 24: m.side = r.int32(); break;
+        case 32: m.order = r.int32(); break;
+        case 40: m.shape = r.int32(); break;
+        case 48: m.centre = r.int32(); break;
+        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.conditionId = r.int32(); break;
+        default: o796(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e796(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
+    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
+    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
+    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
+    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
+    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
+  }
+  function d797(r: ProtoReader, end: number): any {
+    const m = new B797(); m.pairs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.cooldownMs = r.int32(); break;
+        case 16: m.engageDelayMs = r.int32(); break;
+        case 24: m.range = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d803(r, r.endAfter(r.uint32()))); break; }
+        default: o797(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e797(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e803(v[i], w); w.endLength(s); }
+  }
+  function d798(r: ProtoReader, end: number): any {
+    const m = new B798(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o798(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e798(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
+  }
+  function d799(r: ProtoReader, end: number): any {
+    const m = new B799(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.area = d796(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d806(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d798(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d800(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d807(r, r.endAfter(r.uint32()))); break; }
+        default: o799(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e799(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e796(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e806(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e798(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e800(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e807(v[i], w); w.endLength(s); }
+  }
+  function d800(r: ProtoReader, end: number): any {
+    const m = new B800();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
+        default: o800(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e800(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+  }
+  function d801(r: ProtoReader, end: number): any {
+    const m = new B801();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o801(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e801(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d802(r: ProtoReader, end: number): any {
+    const m = new B802(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d801(r, r.endAfter(r.uint32()))); break; }
+        default: o802(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e802(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e801(v[i], w); w.endLength(s); }
+  }
+  function d803(r: ProtoReader, end: number): any {
+    const m = new B803();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o803(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e803(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d804(r: ProtoReader, end: number): any {
+    const m = new B804();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o804(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e804(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
+  }
+  function d805(r: ProtoReader, end: number): any {
+    const m = new B805(); m.offsets = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.patternKind = r.int32(); break;
+        case 16: m.anchorKind = r.int32(); break;
+        case 25: m.minDistance = r.double(); break;
+        case 33: m.maxDistance = r.double(); break;
+        case 41: m.minAngle = r.double(); break;
+        case 49: m.maxAngle = r.double(); break;
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d804(r, r.endAfter(r.uint32()))); break; }
+        case 65: m.circleRadius = r.double(); break;
+        case 73: m.ellipseRadiusX = r.double(); break;
+        case 81: m.ellipseRadiusY = r.double(); break;
+        default: o805(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e805(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e804(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
+  }
+  function d806(r: ProtoReader, end: number): any {
+    const m = new B806();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
+        default: o806(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e806(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
+  }
+  function d807(r: ProtoReader, end: number): any {
+    const m = new B807();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        default: o807(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e807(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  }
+  function d808(r: ProtoReader, end: number): any {
+    const m = new B808(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d809(r, r.endAfter(r.uint32()))); break; }
+        default: o808(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e808(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e809(v[i], w); w.endLength(s); }
+  }
+  function d809(r: ProtoReader, end: number): any {
+    const m = new B809();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
+        default: o809(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e809(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  }
+  function d810(r: ProtoReader, end: number): any {
+    const m = new B810(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d811(r, r.endAfter(r.uint32()))); break; }
+        default: o810(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e810(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e811(v[i], w); w.endLength(s); }
+  }
+  function d811(r: ProtoReader, end: number): any {
+    const m = new B811(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
+        default: o811(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e811(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+  }
+  function d812(r: ProtoReader, end: number): any {
+    const m = new B812(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d813(r, r.endAfter(r.uint32()))); break; }
+        default: o812(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e812(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e813(v[i], w); w.endLength(s); }
+  }
+  function d813(r: ProtoReader, end: number): any {
+    const m = new B813();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
+        default: o813(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e813(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
+  }
+  function d814(r: ProtoReader, end: number): any {
+    const m = new B814(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
+        default: o814(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e814(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+  }
+  function d815(r: ProtoReader, end: number): any {
+    const m = new B815();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
+        default: o815(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e815(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+  }
+  function d816(r: ProtoReader, end: number): any {
+    const m = new B816(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d821(r, r.endAfter(r.uint32()))); break; }
+        default: o816(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e816(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e821(v[i], w); w.endLength(s); }
+  }
+  function d817(r: ProtoReader, end: number): any {
+    const m = new B817(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        default: o817(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e817(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+  }
+  function d818(r: ProtoReader, end: number): any {
+    const m = new B818(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
+        default: o818(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e818(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
+  }
+  function d819(r: ProtoReader, end: number): any {
+    const m = new B819(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d820(r, r.endAfter(r.uint32()))); break; }
+        default: o819(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e819(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e820(v[i], w); w.endLength(s); }
+  }
+  function d820(r: ProtoReader, end: number): any {
+    const m = new B820(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        default: o820(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e820(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+  }
+  function d821(r: ProtoReader, end: number): any {
+    const m = new B821();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
+        default: o821(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e821(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+  }
+  function d822(r: ProtoReader, end: number): any {
+    const m = new B822(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d823(r, r.endAfter(r.uint32()))); break; }
+        default: o822(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e822(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e823(v[i], w); w.endLength(s); }
+  }
+  function d823(r: ProtoReader, end: number): any {
+    const m = new B823(); m.specialAttrIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o823(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e823(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+  }
+  function d824(r: ProtoReader, end: number): any {
+    const m = new B824(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d825(r, r.endAfter(r.uint32()))); break; }
+        default: o824(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e824(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e825(v[i], w); w.endLength(s); }
+  }
+  function d825(r: ProtoReader, end: number): any {
+    const m = new B825();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.firstValue = r.int32(); break;
+        case 32: m.warningCount = r.int32(); break;
+        case 40: m.limitCount = r.int32(); break;
+        case 48: m.graceSeconds = r.int32(); break;
+        default: o825(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e825(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
+    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
+    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
+    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
+  }
+  function d826(r: ProtoReader, end: number): any {
+    const m = new B826(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d827(r, r.endAfter(r.uint32()))); break; }
+        default: o826(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e826(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e827(v[i], w); w.endLength(s); }
+  }
+  function d827(r: ProtoReader, end: number): any {
+    const m = new B827();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
+        default: o827(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e827(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+  }
+  function d828(r: ProtoReader, end: number): any {
+    const m = new B828(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d829(r, r.endAfter(r.uint32()))); break; }
+        default: o828(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e828(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e829(v[i], w); w.endLength(s); }
+  }
+  function d829(r: ProtoReader, end: number): any {
+    const m = new B829();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o829(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e829(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d830(r: ProtoReader, end: number): any {
+    const m = new B830(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d831(r, r.endAfter(r.uint32()))); break; }
+        default: o830(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e830(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e831(v[i], w); w.endLength(s); }
+  }
+  function d831(r: ProtoReader, end: number): any {
+    const m = new B831();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o831(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e831(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d832(r: ProtoReader, end: number): any {
+    const m = new B832(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d833(r, r.endAfter(r.uint32()))); break; }
+        default: o832(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e832(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e833(v[i], w); w.endLength(s); }
+  }
+  function d833(r: ProtoReader, end: number): any {
+    const m = new B833(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16434,12 +17293,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o794(r, m, t);
+        default: o833(r, m, t);
       }
     }
     return m;
   }
-  function e794(m: any, w: ProtoWriter): void {
+  function e833(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -16448,23 +17307,83 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
-  function d795(r: ProtoReader, end: number): any {
-    const m = new B795(); m.rows = [];
+  function d834(r: ProtoReader, end: number): any {
+    const m = new B834();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d796(r, r.endAfter(r.uint32()))); break; }
-        default: o795(r, m, t);
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
+        default: o834(r, m, t);
       }
     }
     return m;
   }
-  function e795(m: any, w: ProtoWriter): void {
+  function e834(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e796(v[i], w); w.endLength(s); }
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
-  function d796(r: ProtoReader, end: number): any {
-    const m = new B796();
+  function d835(r: ProtoReader, end: number): any {
+    const m = new B835(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d836(r, r.endAfter(r.uint32()))); break; }
+        default: o835(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e835(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e836(v[i], w); w.endLength(s); }
+  }
+  function d836(r: ProtoReader, end: number): any {
+    const m = new B836(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o836(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e836(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d837(r: ProtoReader, end: number): any {
+    const m = new B837(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d838(r, r.endAfter(r.uint32()))); break; }
+        default: o837(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e837(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e838(v[i], w); w.endLength(s); }
+  }
+  function d838(r: ProtoReader, end: number): any {
+    const m = new B838();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16473,12 +17392,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.subKey = r.int32(); break;
         case 32: m.value = r.int32(); break;
         case 40: m.attachVisualId = r.int32(); break;
-        default: o796(r, m, t);
+        default: o838(r, m, t);
       }
     }
     return m;
   }
-  function e796(m: any, w: ProtoWriter): void {
+  function e838(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
@@ -16486,23 +17405,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
-  function d797(r: ProtoReader, end: number): any {
-    const m = new B797(); m.rows = [];
+  function d839(r: ProtoReader, end: number): any {
+    const m = new B839(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d798(r, r.endAfter(r.uint32()))); break; }
-        default: o797(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d840(r, r.endAfter(r.uint32()))); break; }
+        default: o839(r, m, t);
       }
     }
     return m;
   }
-  function e797(m: any, w: ProtoWriter): void {
+  function e839(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e798(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e840(v[i], w); w.endLength(s); }
   }
-  function d798(r: ProtoReader, end: number): any {
-    const m = new B798(); m.params = [];
+  function d840(r: ProtoReader, end: number): any {
+    const m = new B840(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16510,35 +17429,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.nameKey = r.string(); break;
         case 26: m.descKey = r.string(); break;
         case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
-        default: o798(r, m, t);
+        default: o840(r, m, t);
       }
     }
     return m;
   }
-  function e798(m: any, w: ProtoWriter): void {
+  function e840(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
     if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
-  function d799(r: ProtoReader, end: number): any {
-    const m = new B799(); m.rows = [];
+  function d841(r: ProtoReader, end: number): any {
+    const m = new B841(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        default: o799(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d842(r, r.endAfter(r.uint32()))); break; }
+        default: o841(r, m, t);
       }
     }
     return m;
   }
-  function e799(m: any, w: ProtoWriter): void {
+  function e841(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e842(v[i], w); w.endLength(s); }
   }
-  function d800(r: ProtoReader, end: number): any {
-    const m = new B800(); m.visualIds = []; m.effects = [];
+  function d842(r: ProtoReader, end: number): any {
+    const m = new B842(); m.visualIds = []; m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16555,16 +17474,16 @@ export function codecs(k: CodecKit): CodecTable {
         case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 88: m.hideOnBosses = r.bool(); break;
         case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d834(r, r.endAfter(r.uint32()))); break; }
         case 112: m.iconId = r.int32(); break;
         case 120: m.frameId = r.int32(); break;
         case 128: m.keepOnDeath = r.bool(); break;
-        default: o800(r, m, t);
+        default: o842(r, m, t);
       }
     }
     return m;
   }
-  function e800(m: any, w: ProtoWriter): void {
+  function e842(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -16578,28 +17497,28 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
     if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
     if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e834(v[i], w); w.endLength(s); }
     if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
     if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
     if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
-  function d801(r: ProtoReader, end: number): any {
-    const m = new B801(); m.rows = [];
+  function d843(r: ProtoReader, end: number): any {
+    const m = new B843(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d802(r, r.endAfter(r.uint32()))); break; }
-        default: o801(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d844(r, r.endAfter(r.uint32()))); break; }
+        default: o843(r, m, t);
       }
     }
     return m;
   }
-  function e801(m: any, w: ProtoWriter): void {
+  function e843(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e802(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e844(v[i], w); w.endLength(s); }
   }
-  function d802(r: ProtoReader, end: number): any {
-    const m = new B802();
+  function d844(r: ProtoReader, end: number): any {
+    const m = new B844();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16607,65 +17526,65 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.interval = r.int32(); break;
         case 24: m.skillId = r.int32(); break;
         case 32: m.attachVisualId = r.int32(); break;
-        default: o802(r, m, t);
+        default: o844(r, m, t);
       }
     }
     return m;
   }
-  function e802(m: any, w: ProtoWriter): void {
+  function e844(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
-  function d803(r: ProtoReader, end: number): any {
-    const m = new B803(); m.rows = [];
+  function d845(r: ProtoReader, end: number): any {
+    const m = new B845(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d806(r, r.endAfter(r.uint32()))); break; }
-        default: o803(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d848(r, r.endAfter(r.uint32()))); break; }
+        default: o845(r, m, t);
       }
     }
     return m;
   }
-  function e803(m: any, w: ProtoWriter): void {
+  function e845(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e806(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e848(v[i], w); w.endLength(s); }
   }
-  function d804(r: ProtoReader, end: number): any {
-    const m = new B804(); m.rows = [];
+  function d846(r: ProtoReader, end: number): any {
+    const m = new B846(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d805(r, r.endAfter(r.uint32()))); break; }
-        default: o804(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d847(r, r.endAfter(r.uint32()))); break; }
+        default: o846(r, m, t);
       }
     }
     return m;
   }
-  function e804(m: any, w: ProtoWriter): void {
+  function e846(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e805(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e847(v[i], w); w.endLength(s); }
   }
-  function d805(r: ProtoReader, end: number): any {
-    const m = new B805();
+  function d847(r: ProtoReader, end: number): any {
+    const m = new B847();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.stateKind = r.int32(); break;
-        default: o805(r, m, t);
+        default: o847(r, m, t);
       }
     }
     return m;
   }
-  function e805(m: any, w: ProtoWriter): void {
+  function e847(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
   }
-  function d806(r: ProtoReader, end: number): any {
-    const m = new B806(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+  function d848(r: ProtoReader, end: number): any {
+    const m = new B848(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16695,12 +17614,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o806(r, m, t);
+        default: o848(r, m, t);
       }
     }
     return m;
   }
-  function e806(m: any, w: ProtoWriter): void {
+  function e848(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -16723,23 +17642,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d807(r: ProtoReader, end: number): any {
-    const m = new B807(); m.rows = [];
+  function d849(r: ProtoReader, end: number): any {
+    const m = new B849(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d808(r, r.endAfter(r.uint32()))); break; }
-        default: o807(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d850(r, r.endAfter(r.uint32()))); break; }
+        default: o849(r, m, t);
       }
     }
     return m;
   }
-  function e807(m: any, w: ProtoWriter): void {
+  function e849(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e808(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e850(v[i], w); w.endLength(s); }
   }
-  function d808(r: ProtoReader, end: number): any {
-    const m = new B808(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d850(r: ProtoReader, end: number): any {
+    const m = new B850(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16760,12 +17679,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o808(r, m, t);
+        default: o850(r, m, t);
       }
     }
     return m;
   }
-  function e808(m: any, w: ProtoWriter): void {
+  function e850(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -16778,23 +17697,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d809(r: ProtoReader, end: number): any {
-    const m = new B809(); m.rows = [];
+  function d851(r: ProtoReader, end: number): any {
+    const m = new B851(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d810(r, r.endAfter(r.uint32()))); break; }
-        default: o809(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d852(r, r.endAfter(r.uint32()))); break; }
+        default: o851(r, m, t);
       }
     }
     return m;
   }
-  function e809(m: any, w: ProtoWriter): void {
+  function e851(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e810(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e852(v[i], w); w.endLength(s); }
   }
-  function d810(r: ProtoReader, end: number): any {
-    const m = new B810();
+  function d852(r: ProtoReader, end: number): any {
+    const m = new B852();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16851,12 +17770,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o810(r, m, t);
+        default: o852(r, m, t);
       }
     }
     return m;
   }
-  function e810(m: any, w: ProtoWriter): void {
+  function e852(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -16912,23 +17831,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d811(r: ProtoReader, end: number): any {
-    const m = new B811(); m.rows = [];
+  function d853(r: ProtoReader, end: number): any {
+    const m = new B853(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d812(r, r.endAfter(r.uint32()))); break; }
-        default: o811(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d854(r, r.endAfter(r.uint32()))); break; }
+        default: o853(r, m, t);
       }
     }
     return m;
   }
-  function e811(m: any, w: ProtoWriter): void {
+  function e853(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e812(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e854(v[i], w); w.endLength(s); }
   }
-  function d812(r: ProtoReader, end: number): any {
-    const m = new B812(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d854(r: ProtoReader, end: number): any {
+    const m = new B854(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16948,12 +17867,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o812(r, m, t);
+        default: o854(r, m, t);
       }
     }
     return m;
   }
-  function e812(m: any, w: ProtoWriter): void {
+  function e854(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -16968,23 +17887,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d813(r: ProtoReader, end: number): any {
-    const m = new B813(); m.rows = [];
+  function d855(r: ProtoReader, end: number): any {
+    const m = new B855(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d814(r, r.endAfter(r.uint32()))); break; }
-        default: o813(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d856(r, r.endAfter(r.uint32()))); break; }
+        default: o855(r, m, t);
       }
     }
     return m;
   }
-  function e813(m: any, w: ProtoWriter): void {
+  function e855(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e814(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e856(v[i], w); w.endLength(s); }
   }
-  function d814(r: ProtoReader, end: number): any {
-    const m = new B814(); m.statusEffectIds = []; m.buffTypes = [];
+  function d856(r: ProtoReader, end: number): any {
+    const m = new B856(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16997,12 +17916,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
         case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.stackThreshold = r.int32(); break;
-        default: o814(r, m, t);
+        default: o856(r, m, t);
       }
     }
     return m;
   }
-  function e814(m: any, w: ProtoWriter): void {
+  function e856(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -17012,87 +17931,87 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
     if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
-  function d815(r: ProtoReader, end: number): any {
-    const m = new B815(); m.rows = [];
+  function d857(r: ProtoReader, end: number): any {
+    const m = new B857(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d816(r, r.endAfter(r.uint32()))); break; }
-        default: o815(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d858(r, r.endAfter(r.uint32()))); break; }
+        default: o857(r, m, t);
       }
     }
     return m;
   }
-  function e815(m: any, w: ProtoWriter): void {
+  function e857(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e816(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e858(v[i], w); w.endLength(s); }
   }
-  function d816(r: ProtoReader, end: number): any {
-    const m = new B816();
+  function d858(r: ProtoReader, end: number): any {
+    const m = new B858();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o816(r, m, t);
+        default: o858(r, m, t);
       }
     }
     return m;
   }
-  function e816(m: any, w: ProtoWriter): void {
+  function e858(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d817(r: ProtoReader, end: number): any {
-    const m = new B817(); m.rows = [];
+  function d859(r: ProtoReader, end: number): any {
+    const m = new B859(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
-        default: o817(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d860(r, r.endAfter(r.uint32()))); break; }
+        default: o859(r, m, t);
       }
     }
     return m;
   }
-  function e817(m: any, w: ProtoWriter): void {
+  function e859(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e860(v[i], w); w.endLength(s); }
   }
-  function d818(r: ProtoReader, end: number): any {
-    const m = new B818();
+  function d860(r: ProtoReader, end: number): any {
+    const m = new B860();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.warningMs = r.int32(); break;
         case 24: m.extra = r.int32(); break;
-        default: o818(r, m, t);
+        default: o860(r, m, t);
       }
     }
     return m;
   }
-  function e818(m: any, w: ProtoWriter): void {
+  function e860(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
     if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
-  function d819(r: ProtoReader, end: number): any {
-    const m = new B819(); m.rows = [];
+  function d861(r: ProtoReader, end: number): any {
+    const m = new B861(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d820(r, r.endAfter(r.uint32()))); break; }
-        default: o819(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d862(r, r.endAfter(r.uint32()))); break; }
+        default: o861(r, m, t);
       }
     }
     return m;
   }
-  function e819(m: any, w: ProtoWriter): void {
+  function e861(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e820(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e862(v[i], w); w.endLength(s); }
   }
-  function d820(r: ProtoReader, end: number): any {
-    const m = new B820();
+  function d862(r: ProtoReader, end: number): any {
+    const m = new B862();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17102,12 +18021,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.count = r.int32(); break;
         case 41: m.angularSpeed = r.double(); break;
         case 49: m.radius = r.double(); break;
-        default: o820(r, m, t);
+        default: o862(r, m, t);
       }
     }
     return m;
   }
-  function e820(m: any, w: ProtoWriter): void {
+  function e862(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -17116,57 +18035,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
     if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
-  function d821(r: ProtoReader, end: number): any {
-    const m = new B821(); m.rows = [];
+  function d863(r: ProtoReader, end: number): any {
+    const m = new B863(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
-        default: o821(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d864(r, r.endAfter(r.uint32()))); break; }
+        default: o863(r, m, t);
       }
     }
     return m;
   }
-  function e821(m: any, w: ProtoWriter): void {
+  function e863(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e864(v[i], w); w.endLength(s); }
   }
-  function d822(r: ProtoReader, end: number): any {
-    const m = new B822();
+  function d864(r: ProtoReader, end: number): any {
+    const m = new B864();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.villageHeal = r.int32(); break;
         case 24: m.campHeal = r.int32(); break;
-        default: o822(r, m, t);
+        default: o864(r, m, t);
       }
     }
     return m;
   }
-  function e822(m: any, w: ProtoWriter): void {
+  function e864(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
     if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
-  function d823(r: ProtoReader, end: number): any {
-    const m = new B823(); m.rows = [];
+  function d865(r: ProtoReader, end: number): any {
+    const m = new B865(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d824(r, r.endAfter(r.uint32()))); break; }
-        default: o823(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d866(r, r.endAfter(r.uint32()))); break; }
+        default: o865(r, m, t);
       }
     }
     return m;
   }
-  function e823(m: any, w: ProtoWriter): void {
+  function e865(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e824(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e866(v[i], w); w.endLength(s); }
   }
-  function d824(r: ProtoReader, end: number): any {
-    const m = new B824();
+  function d866(r: ProtoReader, end: number): any {
+    const m = new B866();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17176,12 +18095,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.toAttacker = r.bool(); break;
         case 40: m.attrId = r.int32(); break;
         case 48: m.value = r.int32(); break;
-        default: o824(r, m, t);
+        default: o866(r, m, t);
       }
     }
     return m;
   }
-  function e824(m: any, w: ProtoWriter): void {
+  function e866(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
@@ -17190,55 +18109,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
-  function d825(r: ProtoReader, end: number): any {
-    const m = new B825(); m.rows = [];
+  function d867(r: ProtoReader, end: number): any {
+    const m = new B867(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d826(r, r.endAfter(r.uint32()))); break; }
-        default: o825(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d868(r, r.endAfter(r.uint32()))); break; }
+        default: o867(r, m, t);
       }
     }
     return m;
   }
-  function e825(m: any, w: ProtoWriter): void {
+  function e867(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e826(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e868(v[i], w); w.endLength(s); }
   }
-  function d826(r: ProtoReader, end: number): any {
-    const m = new B826(); m.modifiers = [];
+  function d868(r: ProtoReader, end: number): any {
+    const m = new B868(); m.modifiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d764(r, r.endAfter(r.uint32()))); break; }
-        default: o826(r, m, t);
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d802(r, r.endAfter(r.uint32()))); break; }
+        default: o868(r, m, t);
       }
     }
     return m;
   }
-  function e826(m: any, w: ProtoWriter): void {
+  function e868(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e764(v[i], w); w.endLength(s); }
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e802(v[i], w); w.endLength(s); }
   }
-  function d827(r: ProtoReader, end: number): any {
-    const m = new B827(); m.rows = [];
+  function d869(r: ProtoReader, end: number): any {
+    const m = new B869(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d828(r, r.endAfter(r.uint32()))); break; }
-        default: o827(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d870(r, r.endAfter(r.uint32()))); break; }
+        default: o869(r, m, t);
       }
     }
     return m;
   }
-  function e827(m: any, w: ProtoWriter): void {
+  function e869(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e828(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e870(v[i], w); w.endLength(s); }
   }
-  function d828(r: ProtoReader, end: number): any {
-    const m = new B828(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+  function d870(r: ProtoReader, end: number): any {
+    const m = new B870(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17247,105 +18166,105 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.category = r.int32(); break;
         case 32: m.animationIndex = r.int32(); break;
         case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d759(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d761(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d765(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.cooldown = d797(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d803(r, r.endAfter(r.uint32()))); break; }
         case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o828(r, m, t);
+        default: o870(r, m, t);
       }
     }
     return m;
   }
-  function e828(m: any, w: ProtoWriter): void {
+  function e870(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
     if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
     if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e759(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e761(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e765(v[i], w); w.endLength(s); }
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e797(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e803(v[i], w); w.endLength(s); }
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
   }
-  function d829(r: ProtoReader, end: number): any {
-    const m = new B829(); m.rows = [];
+  function d871(r: ProtoReader, end: number): any {
+    const m = new B871(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d830(r, r.endAfter(r.uint32()))); break; }
-        default: o829(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d872(r, r.endAfter(r.uint32()))); break; }
+        default: o871(r, m, t);
       }
     }
     return m;
   }
-  function e829(m: any, w: ProtoWriter): void {
+  function e871(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e830(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e872(v[i], w); w.endLength(s); }
   }
-  function d830(r: ProtoReader, end: number): any {
-    const m = new B830(); m.effectIds = [];
+  function d872(r: ProtoReader, end: number): any {
+    const m = new B872(); m.effectIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
         case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d767(r, r.endAfter(r.uint32())); break;
+        case 34: m.pattern = d805(r, r.endAfter(r.uint32())); break;
         case 40: m.delayMs = r.int32(); break;
         case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d769(r, r.endAfter(r.uint32())); break;
+        case 58: m.areaTrigger = d807(r, r.endAfter(r.uint32())); break;
         case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
         case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o830(r, m, t);
+        default: o872(r, m, t);
       }
     }
     return m;
   }
-  function e830(m: any, w: ProtoWriter): void {
+  function e872(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
     if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e767(v, w); w.endLength(s); }
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e805(v, w); w.endLength(s); }
     if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e769(v, w); w.endLength(s); }
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e807(v, w); w.endLength(s); }
     if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
-  function d831(r: ProtoReader, end: number): any {
-    const m = new B831(); m.rows = [];
+  function d873(r: ProtoReader, end: number): any {
+    const m = new B873(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d836(r, r.endAfter(r.uint32()))); break; }
-        default: o831(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d878(r, r.endAfter(r.uint32()))); break; }
+        default: o873(r, m, t);
       }
     }
     return m;
   }
-  function e831(m: any, w: ProtoWriter): void {
+  function e873(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e836(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e878(v[i], w); w.endLength(s); }
   }
-  function d832(r: ProtoReader, end: number): any {
-    const m = new B832(); m.rows = [];
+  function d874(r: ProtoReader, end: number): any {
+    const m = new B874(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d833(r, r.endAfter(r.uint32()))); break; }
-        default: o832(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d875(r, r.endAfter(r.uint32()))); break; }
+        default: o874(r, m, t);
       }
     }
     return m;
   }
-  function e832(m: any, w: ProtoWriter): void {
+  function e874(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e833(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e875(v[i], w); w.endLength(s); }
   }
-  function d833(r: ProtoReader, end: number): any {
-    const m = new B833();
+  function d875(r: ProtoReader, end: number): any {
+    const m = new B875();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17353,54 +18272,54 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.artStyle = r.int32(); break;
         case 24: m.returnPercent = r.int32(); break;
         case 32: m.sortOrder = r.int32(); break;
-        default: o833(r, m, t);
+        default: o875(r, m, t);
       }
     }
     return m;
   }
-  function e833(m: any, w: ProtoWriter): void {
+  function e875(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
     if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
     if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
     if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
-  function d834(r: ProtoReader, end: number): any {
-    const m = new B834(); m.rows = [];
+  function d876(r: ProtoReader, end: number): any {
+    const m = new B876(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d835(r, r.endAfter(r.uint32()))); break; }
-        default: o834(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d877(r, r.endAfter(r.uint32()))); break; }
+        default: o876(r, m, t);
       }
     }
     return m;
   }
-  function e834(m: any, w: ProtoWriter): void {
+  function e876(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e835(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e877(v[i], w); w.endLength(s); }
   }
-  function d835(r: ProtoReader, end: number): any {
-    const m = new B835();
+  function d877(r: ProtoReader, end: number): any {
+    const m = new B877();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.activityId = r.int32(); break;
         case 16: m.grade = r.int32(); break;
         case 24: m.productId = r.int32(); break;
-        default: o835(r, m, t);
+        default: o877(r, m, t);
       }
     }
     return m;
   }
-  function e835(m: any, w: ProtoWriter): void {
+  function e877(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
-  function d836(r: ProtoReader, end: number): any {
-    const m = new B836(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+  function d878(r: ProtoReader, end: number): any {
+    const m = new B878(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17408,40 +18327,40 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.grade = r.int32(); break;
         case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
         case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
         case 48: m.tierNo = r.int32(); break;
-        default: o836(r, m, t);
+        default: o878(r, m, t);
       }
     }
     return m;
   }
-  function e836(m: any, w: ProtoWriter): void {
+  function e878(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
     if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
-  function d837(r: ProtoReader, end: number): any {
-    const m = new B837(); m.rows = [];
+  function d879(r: ProtoReader, end: number): any {
+    const m = new B879(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d838(r, r.endAfter(r.uint32()))); break; }
-        default: o837(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d880(r, r.endAfter(r.uint32()))); break; }
+        default: o879(r, m, t);
       }
     }
     return m;
   }
-  function e837(m: any, w: ProtoWriter): void {
+  function e879(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e838(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e880(v[i], w); w.endLength(s); }
   }
-  function d838(r: ProtoReader, end: number): any {
-    const m = new B838(); m.conditions = []; m.rewards = [];
+  function d880(r: ProtoReader, end: number): any {
+    const m = new B880(); m.conditions = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17449,13 +18368,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankType = r.int32(); break;
         case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
         case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        default: o838(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        default: o880(r, m, t);
       }
     }
     return m;
   }
-  function e838(m: any, w: ProtoWriter): void {
+  function e880(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
@@ -17465,88 +18384,88 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.double(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
   }
-  function d839(r: ProtoReader, end: number): any {
-    const m = new B839(); m.rows = [];
+  function d881(r: ProtoReader, end: number): any {
+    const m = new B881(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d840(r, r.endAfter(r.uint32()))); break; }
-        default: o839(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
+        default: o881(r, m, t);
       }
     }
     return m;
   }
-  function e839(m: any, w: ProtoWriter): void {
+  function e881(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e840(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
   }
-  function d840(r: ProtoReader, end: number): any {
-    const m = new B840();
+  function d882(r: ProtoReader, end: number): any {
+    const m = new B882();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.expRate = r.int32(); break;
-        default: o840(r, m, t);
+        default: o882(r, m, t);
       }
     }
     return m;
   }
-  function e840(m: any, w: ProtoWriter): void {
+  function e882(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
-  function d841(r: ProtoReader, end: number): any {
-    const m = new B841(); m.rows = [];
+  function d883(r: ProtoReader, end: number): any {
+    const m = new B883(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d842(r, r.endAfter(r.uint32()))); break; }
-        default: o841(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d884(r, r.endAfter(r.uint32()))); break; }
+        default: o883(r, m, t);
       }
     }
     return m;
   }
-  function e841(m: any, w: ProtoWriter): void {
+  function e883(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e842(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e884(v[i], w); w.endLength(s); }
   }
-  function d842(r: ProtoReader, end: number): any {
-    const m = new B842(); m.rewards = []; m.cost = [];
+  function d884(r: ProtoReader, end: number): any {
+    const m = new B884(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d843(r, r.endAfter(r.uint32()))); break; }
-        default: o842(r, m, t);
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d885(r, r.endAfter(r.uint32()))); break; }
+        default: o884(r, m, t);
       }
     }
     return m;
   }
-  function e842(m: any, w: ProtoWriter): void {
+  function e884(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e843(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e885(v[i], w); w.endLength(s); }
   }
-  function d843(r: ProtoReader, end: number): any {
-    const m = new B843();
+  function d885(r: ProtoReader, end: number): any {
+    const m = new B885();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 16: m.count = r.int32(); break;
         case 24: m.discount = r.int32(); break;
-        default: o843(r, m, t);
+        default: o885(r, m, t);
       }
     }
     return m;
   }
-  function e843(m: any, w: ProtoWriter): void {
+  function e885(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
@@ -18381,5 +19300,47 @@ export function codecs(k: CodecKit): CodecTable {
     841: [d841, e841],
     842: [d842, e842],
     843: [d843, e843],
+    844: [d844, e844],
+    845: [d845, e845],
+    846: [d846, e846],
+    847: [d847, e847],
+    848: [d848, e848],
+    849: [d849, e849],
+    850: [d850, e850],
+    851: [d851, e851],
+    852: [d852, e852],
+    853: [d853, e853],
+    854: [d854, e854],
+    855: [d855, e855],
+    856: [d856, e856],
+    857: [d857, e857],
+    858: [d858, e858],
+    859: [d859, e859],
+    860: [d860, e860],
+    861: [d861, e861],
+    862: [d862, e862],
+    863: [d863, e863],
+    864: [d864, e864],
+    865: [d865, e865],
+    866: [d866, e866],
+    867: [d867, e867],
+    868: [d868, e868],
+    869: [d869, e869],
+    870: [d870, e870],
+    871: [d871, e871],
+    872: [d872, e872],
+    873: [d873, e873],
+    874: [d874, e874],
+    875: [d875, e875],
+    876: [d876, e876],
+    877: [d877, e877],
+    878: [d878, e878],
+    879: [d879, e879],
+    880: [d880, e880],
+    881: [d881, e881],
+    882: [d882, e882],
+    883: [d883, e883],
+    884: [d884, e884],
+    885: [d885, e885],
   };
 }

@@ -6840,6 +6840,243 @@ export namespace GameProto {
   /** Handbook entry upgrade. Announced as a busy request. */
   export const HandbookUpgradeRequest = messageClassAt<HandbookUpgradeRequest>(protoRoot, "GameProto", "HandbookUpgradeRequest") as MessageClass<HandbookUpgradeRequest> & { readonly _id: 2053 };
 
+  /** Reply of HavocTempleBattleCompleteRequest. */
+  export interface HavocTempleBattleCompleteReply extends ProtoMessage {
+    readonly _id: 7085;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** The fought level after the battle. */
+    level: GameProto.HavocTempleLevel | null;
+    /** The level unlocked by the battle; none when it unlocked nothing. */
+    nextLevel: GameProto.HavocTempleLevel | null;
+  }
+  /** Reply of HavocTempleBattleCompleteRequest. */
+  export const HavocTempleBattleCompleteReply = messageClassAt<HavocTempleBattleCompleteReply>(protoRoot, "GameProto", "HavocTempleBattleCompleteReply") as MessageClass<HavocTempleBattleCompleteReply> & { readonly _id: 7085 };
+
+  /** Reports the end of the running battle. */
+  export interface HavocTempleBattleCompleteRequest extends ProtoMessage {
+    readonly _id: 7084;
+    /** The battle's statistics as the scene collected them, forwarded unread. */
+    battleStats: Uint8Array;
+    /** levelId (field 2). */
+    levelId: number;
+    /** battleTag (field 3). */
+    battleTag: string;
+    /** battleId (field 4). */
+    battleId: number;
+    /** monsterKills (field 5). */
+    monsterKills: number;
+    /** bossKills (field 6). */
+    bossKills: number;
+    /** battleSeconds (field 7). */
+    battleSeconds: number;
+  }
+  /** Reports the end of the running battle. */
+  export const HavocTempleBattleCompleteRequest = messageClassAt<HavocTempleBattleCompleteRequest>(protoRoot, "GameProto", "HavocTempleBattleCompleteRequest") as MessageClass<HavocTempleBattleCompleteRequest> & { readonly _id: 7084 };
+
+  /** A havoc-temple battle as it starts. */
+  export interface HavocTempleBattleStart extends ProtoMessage {
+    /** battleId (field 1). */
+    battleId: number;
+    /** Sent back when buying a respawn and at completion. */
+    battleTag: string;
+    /** battleSeed (field 3). */
+    battleSeed: number;
+    /** spawnEntries (field 4). */
+    spawnEntries: GameProto.HavocTempleSpawnEntry[];
+    /** waveUnits (field 5). */
+    waveUnits: GameProto.PlayWaveUnit[];
+    /** mists (field 6). */
+    mists: GameProto.HavocTempleMist[];
+    /** respawn (field 7). */
+    respawn: GameProto.PlayRespawnRecord | null;
+    /** team (field 8). */
+    team: GameProto.PlayTeamEntry[];
+  }
+  /** A havoc-temple battle as it starts. */
+  export const HavocTempleBattleStart = messageClassAt<HavocTempleBattleStart>(protoRoot, "GameProto", "HavocTempleBattleStart") as MessageClass<HavocTempleBattleStart>;
+
+  /** Reply of HavocTempleBattleStartRequest. */
+  export interface HavocTempleBattleStartReply extends ProtoMessage {
+    readonly _id: 7083;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** battle (field 2). */
+    battle: GameProto.HavocTempleBattleStart | null;
+    /** The cost spent. */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of HavocTempleBattleStartRequest. */
+  export const HavocTempleBattleStartReply = messageClassAt<HavocTempleBattleStartReply>(protoRoot, "GameProto", "HavocTempleBattleStartReply") as MessageClass<HavocTempleBattleStartReply> & { readonly _id: 7083 };
+
+  /** Starts a battle on a level; spends the level's cost. */
+  export interface HavocTempleBattleStartRequest extends ProtoMessage {
+    readonly _id: 7082;
+    /** levelId (field 1). */
+    levelId: number;
+  }
+  /** Starts a battle on a level; spends the level's cost. */
+  export const HavocTempleBattleStartRequest = messageClassAt<HavocTempleBattleStartRequest>(protoRoot, "GameProto", "HavocTempleBattleStartRequest") as MessageClass<HavocTempleBattleStartRequest> & { readonly _id: 7082 };
+
+  /** Reply of HavocTempleBuyRespawnRequest. */
+  export interface HavocTempleBuyRespawnReply extends ProtoMessage {
+    readonly _id: 7087;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The cost spent. */
+    rewards: GameProto.RewardRecord[];
+    /** respawnsLeft (field 3). */
+    respawnsLeft: number;
+    /** respawn (field 4). */
+    respawn: GameProto.PlayRespawnRecord | null;
+  }
+  /** Reply of HavocTempleBuyRespawnRequest. */
+  export const HavocTempleBuyRespawnReply = messageClassAt<HavocTempleBuyRespawnReply>(protoRoot, "GameProto", "HavocTempleBuyRespawnReply") as MessageClass<HavocTempleBuyRespawnReply> & { readonly _id: 7087 };
+
+  /** Buys a respawn in the running battle. */
+  export interface HavocTempleBuyRespawnRequest extends ProtoMessage {
+    readonly _id: 7086;
+    /** The level fought. */
+    stageId: number;
+    /** battleTag (field 2). */
+    battleTag: string;
+    /** battleId (field 3). */
+    battleId: number;
+    /** maxRespawns (field 4). */
+    maxRespawns: number;
+  }
+  /** Buys a respawn in the running battle. */
+  export const HavocTempleBuyRespawnRequest = messageClassAt<HavocTempleBuyRespawnRequest>(protoRoot, "GameProto", "HavocTempleBuyRespawnRequest") as MessageClass<HavocTempleBuyRespawnRequest> & { readonly _id: 7086 };
+
+  /** The player's state in the havoc temple. */
+  export interface HavocTempleInfo extends ProtoMessage {
+    /** teamPower (field 1). */
+    teamPower: number;
+    /** teamHeroIds (field 2). */
+    teamHeroIds: number[];
+    /** The highest unlocked level. */
+    currentLevel: GameProto.HavocTempleLevel | null;
+  }
+  /** The player's state in the havoc temple. */
+  export const HavocTempleInfo = messageClassAt<HavocTempleInfo>(protoRoot, "GameProto", "HavocTempleInfo") as MessageClass<HavocTempleInfo>;
+
+  /** Reply of HavocTempleInfoRequest. */
+  export interface HavocTempleInfoReply extends ProtoMessage {
+    readonly _id: 7079;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.HavocTempleInfo | null;
+  }
+  /** Reply of HavocTempleInfoRequest. */
+  export const HavocTempleInfoReply = messageClassAt<HavocTempleInfoReply>(protoRoot, "GameProto", "HavocTempleInfoReply") as MessageClass<HavocTempleInfoReply> & { readonly _id: 7079 };
+
+  /** Asks for the player's state in the play. */
+  export interface HavocTempleInfoRequest extends ProtoMessage {
+    readonly _id: 7078;
+
+  }
+  /** Asks for the player's state in the play. */
+  export const HavocTempleInfoRequest = messageClassAt<HavocTempleInfoRequest>(protoRoot, "GameProto", "HavocTempleInfoRequest") as MessageClass<HavocTempleInfoRequest> & { readonly _id: 7078 };
+
+  /** One level of the havoc temple. */
+  export interface HavocTempleLevel extends ProtoMessage {
+    /** levelId (field 1). */
+    levelId: number;
+    /** recommendedPower (field 2). */
+    recommendedPower: number;
+    /** requiredLevel (field 3). */
+    requiredLevel: number;
+    /** Bosses and monsters standing on the level. */
+    bossCount: number;
+    /** monsterCount (field 5). */
+    monsterCount: number;
+    /** Put on every enemy. */
+    enemyBuffIds: number[];
+    /** boostedHeroes (field 7). */
+    boostedHeroes: GameProto.PlayBoostedHeroEntry[];
+    /** rewardDropId (field 8). */
+    rewardDropId: number;
+    /** What one challenge costs. */
+    costs: GameProto.PlayItem[];
+  }
+  /** One level of the havoc temple. */
+  export const HavocTempleLevel = messageClassAt<HavocTempleLevel>(protoRoot, "GameProto", "HavocTempleLevel") as MessageClass<HavocTempleLevel>;
+
+  /** Reply of HavocTempleLevelRequest. */
+  export interface HavocTempleLevelReply extends ProtoMessage {
+    readonly _id: 7081;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** level (field 2). */
+    level: GameProto.HavocTempleLevel | null;
+  }
+  /** Reply of HavocTempleLevelRequest. */
+  export const HavocTempleLevelReply = messageClassAt<HavocTempleLevelReply>(protoRoot, "GameProto", "HavocTempleLevelReply") as MessageClass<HavocTempleLevelReply> & { readonly _id: 7081 };
+
+  /** Asks for one level. */
+  export interface HavocTempleLevelRequest extends ProtoMessage {
+    readonly _id: 7080;
+    /** levelId (field 1). */
+    levelId: number;
+  }
+  /** Asks for one level. */
+  export const HavocTempleLevelRequest = messageClassAt<HavocTempleLevelRequest>(protoRoot, "GameProto", "HavocTempleLevelRequest") as MessageClass<HavocTempleLevelRequest> & { readonly _id: 7080 };
+
+  /**
+   * A mist closing part of a level's map, lifted once every required unit id has been killed at
+   * least its required count (the two lists in the same order).
+   */
+  export interface HavocTempleMist extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** lifted (field 2). */
+    lifted: boolean;
+    /** requiredUnitIds (field 3). */
+    requiredUnitIds: number[];
+    /** requiredKills (field 4). */
+    requiredKills: number[];
+  }
+  /**
+   * A mist closing part of a level's map, lifted once every required unit id has been killed at
+   * least its required count (the two lists in the same order).
+   */
+  export const HavocTempleMist = messageClassAt<HavocTempleMist>(protoRoot, "GameProto", "HavocTempleMist") as MessageClass<HavocTempleMist>;
+
+  /** Reply of HavocTempleSetTeamRequest. */
+  export interface HavocTempleSetTeamReply extends ProtoMessage {
+    readonly _id: 7089;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** teamPower (field 2). */
+    teamPower: number;
+  }
+  /** Reply of HavocTempleSetTeamRequest. */
+  export const HavocTempleSetTeamReply = messageClassAt<HavocTempleSetTeamReply>(protoRoot, "GameProto", "HavocTempleSetTeamReply") as MessageClass<HavocTempleSetTeamReply> & { readonly _id: 7089 };
+
+  /** Sets the play's team. */
+  export interface HavocTempleSetTeamRequest extends ProtoMessage {
+    readonly _id: 7088;
+    /** heroIds (field 1). */
+    heroIds: number[];
+  }
+  /** Sets the play's team. */
+  export const HavocTempleSetTeamRequest = messageClassAt<HavocTempleSetTeamRequest>(protoRoot, "GameProto", "HavocTempleSetTeamRequest") as MessageClass<HavocTempleSetTeamRequest> & { readonly _id: 7088 };
+
+  /** Where enemies of a level stand: the map point "monster" followed by spawnPoint. */
+  export interface HavocTempleSpawnEntry extends ProtoMessage {
+    /** spawnPoint (field 1). */
+    spawnPoint: number;
+    /** unitId (field 2). */
+    unitId: number;
+    /** count (field 3). */
+    count: number;
+  }
+  /** Where enemies of a level stand: the map point "monster" followed by spawnPoint. */
+  export const HavocTempleSpawnEntry = messageClassAt<HavocTempleSpawnEntry>(protoRoot, "GameProto", "HavocTempleSpawnEntry") as MessageClass<HavocTempleSpawnEntry>;
+
   /**
    * Reply of HeartbeatRequest. Its message id is the clock message id: its server time also feeds the
    * game clock's check.
@@ -10582,6 +10819,294 @@ export namespace GameProto {
   /** Asks whether a text may be shown to other players (role names, chat messages). */
   export const TextCheckRequest = messageClassAt<TextCheckRequest>(protoRoot, "GameProto", "TextCheckRequest") as MessageClass<TextCheckRequest> & { readonly _id: 5550 };
 
+  /** Reply of ThreeKingDomsBattleCompleteRequest. */
+  export interface ThreeKingDomsBattleCompleteReply extends ProtoMessage {
+    readonly _id: 7067;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** The current level after the battle. */
+    level: GameProto.ThreeKingDomsLevel | null;
+    /** score (field 4). */
+    score: number;
+    /** rank (field 5). */
+    rank: number;
+  }
+  /** Reply of ThreeKingDomsBattleCompleteRequest. */
+  export const ThreeKingDomsBattleCompleteReply = messageClassAt<ThreeKingDomsBattleCompleteReply>(protoRoot, "GameProto", "ThreeKingDomsBattleCompleteReply") as MessageClass<ThreeKingDomsBattleCompleteReply> & { readonly _id: 7067 };
+
+  /** Reports the end of the running battle. */
+  export interface ThreeKingDomsBattleCompleteRequest extends ProtoMessage {
+    readonly _id: 7066;
+    /** The battle's statistics as the scene collected them, forwarded unread. */
+    battleStats: Uint8Array;
+    /** battleId (field 2). */
+    battleId: number;
+    /** win (field 3). */
+    win: boolean;
+    /** monsterKills (field 4). */
+    monsterKills: number;
+    /** bossKills (field 5). */
+    bossKills: number;
+    /** battleSeconds (field 6). */
+    battleSeconds: number;
+    /** round (field 7). */
+    round: number;
+  }
+  /** Reports the end of the running battle. */
+  export const ThreeKingDomsBattleCompleteRequest = messageClassAt<ThreeKingDomsBattleCompleteRequest>(protoRoot, "GameProto", "ThreeKingDomsBattleCompleteRequest") as MessageClass<ThreeKingDomsBattleCompleteRequest> & { readonly _id: 7066 };
+
+  /** A three-kingdoms battle as it starts. */
+  export interface ThreeKingDomsBattleStart extends ProtoMessage {
+    /** battleId (field 1). */
+    battleId: number;
+    /** Sent back when buying a respawn. */
+    battleTag: string;
+    /** battleSeed (field 3). */
+    battleSeed: number;
+    /** The first block of rounds. */
+    waves: GameProto.PlayWave[];
+    /** totalRounds (field 5). */
+    totalRounds: number;
+    /** respawn (field 6). */
+    respawn: GameProto.PlayRespawnRecord | null;
+    /** team (field 7). */
+    team: GameProto.PlayTeamEntry[];
+  }
+  /** A three-kingdoms battle as it starts. */
+  export const ThreeKingDomsBattleStart = messageClassAt<ThreeKingDomsBattleStart>(protoRoot, "GameProto", "ThreeKingDomsBattleStart") as MessageClass<ThreeKingDomsBattleStart>;
+
+  /** Reply of ThreeKingDomsBattleStartRequest. */
+  export interface ThreeKingDomsBattleStartReply extends ProtoMessage {
+    readonly _id: 7063;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** battle (field 2). */
+    battle: GameProto.ThreeKingDomsBattleStart | null;
+    /** The cost spent. */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ThreeKingDomsBattleStartRequest. */
+  export const ThreeKingDomsBattleStartReply = messageClassAt<ThreeKingDomsBattleStartReply>(protoRoot, "GameProto", "ThreeKingDomsBattleStartReply") as MessageClass<ThreeKingDomsBattleStartReply> & { readonly _id: 7063 };
+
+  /** Starts a battle on the current level; spends the level's cost. */
+  export interface ThreeKingDomsBattleStartRequest extends ProtoMessage {
+    readonly _id: 7062;
+
+  }
+  /** Starts a battle on the current level; spends the level's cost. */
+  export const ThreeKingDomsBattleStartRequest = messageClassAt<ThreeKingDomsBattleStartRequest>(protoRoot, "GameProto", "ThreeKingDomsBattleStartRequest") as MessageClass<ThreeKingDomsBattleStartRequest> & { readonly _id: 7062 };
+
+  /** Reply of ThreeKingDomsBuffOptionsRequest. */
+  export interface ThreeKingDomsBuffOptionsReply extends ProtoMessage {
+    readonly _id: 7071;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** choice (field 2). */
+    choice: GameProto.PlayBuffChoiceRecord | null;
+  }
+  /** Reply of ThreeKingDomsBuffOptionsRequest. */
+  export const ThreeKingDomsBuffOptionsReply = messageClassAt<ThreeKingDomsBuffOptionsReply>(protoRoot, "GameProto", "ThreeKingDomsBuffOptionsReply") as MessageClass<ThreeKingDomsBuffOptionsReply> & { readonly _id: 7071 };
+
+  /** Asks for the buff options of a round. */
+  export interface ThreeKingDomsBuffOptionsRequest extends ProtoMessage {
+    readonly _id: 7070;
+    /** round (field 1). */
+    round: number;
+    /** battleStats (field 2). */
+    battleStats: Uint8Array;
+  }
+  /** Asks for the buff options of a round. */
+  export const ThreeKingDomsBuffOptionsRequest = messageClassAt<ThreeKingDomsBuffOptionsRequest>(protoRoot, "GameProto", "ThreeKingDomsBuffOptionsRequest") as MessageClass<ThreeKingDomsBuffOptionsRequest> & { readonly _id: 7070 };
+
+  /** Reply of ThreeKingDomsBuyRespawnRequest. */
+  export interface ThreeKingDomsBuyRespawnReply extends ProtoMessage {
+    readonly _id: 7069;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The cost spent. */
+    rewards: GameProto.RewardRecord[];
+    /** respawnsLeft (field 3). */
+    respawnsLeft: number;
+    /** respawn (field 4). */
+    respawn: GameProto.PlayRespawnRecord | null;
+  }
+  /** Reply of ThreeKingDomsBuyRespawnRequest. */
+  export const ThreeKingDomsBuyRespawnReply = messageClassAt<ThreeKingDomsBuyRespawnReply>(protoRoot, "GameProto", "ThreeKingDomsBuyRespawnReply") as MessageClass<ThreeKingDomsBuyRespawnReply> & { readonly _id: 7069 };
+
+  /** Buys a respawn in the running battle. */
+  export interface ThreeKingDomsBuyRespawnRequest extends ProtoMessage {
+    readonly _id: 7068;
+    /** The level fought. */
+    stageId: number;
+    /** battleTag (field 2). */
+    battleTag: string;
+    /** battleId (field 3). */
+    battleId: number;
+    /** maxRespawns (field 4). */
+    maxRespawns: number;
+  }
+  /** Buys a respawn in the running battle. */
+  export const ThreeKingDomsBuyRespawnRequest = messageClassAt<ThreeKingDomsBuyRespawnRequest>(protoRoot, "GameProto", "ThreeKingDomsBuyRespawnRequest") as MessageClass<ThreeKingDomsBuyRespawnRequest> & { readonly _id: 7068 };
+
+  /** Reply of ThreeKingDomsChooseBuffRequest. */
+  export interface ThreeKingDomsChooseBuffReply extends ProtoMessage {
+    readonly _id: 7077;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** waves (field 2). */
+    waves: GameProto.PlayWave[];
+    /** The option as applied (a team buff's group level). */
+    chosen: GameProto.PlayBuffOptionRecord | null;
+  }
+  /** Reply of ThreeKingDomsChooseBuffRequest. */
+  export const ThreeKingDomsChooseBuffReply = messageClassAt<ThreeKingDomsChooseBuffReply>(protoRoot, "GameProto", "ThreeKingDomsChooseBuffReply") as MessageClass<ThreeKingDomsChooseBuffReply> & { readonly _id: 7077 };
+
+  /** Chooses one offered option. */
+  export interface ThreeKingDomsChooseBuffRequest extends ProtoMessage {
+    readonly _id: 7076;
+    /** round (field 1). */
+    round: number;
+    /** option (field 2). */
+    option: GameProto.PlayBuffOptionRecord | null;
+  }
+  /** Chooses one offered option. */
+  export const ThreeKingDomsChooseBuffRequest = messageClassAt<ThreeKingDomsChooseBuffRequest>(protoRoot, "GameProto", "ThreeKingDomsChooseBuffRequest") as MessageClass<ThreeKingDomsChooseBuffRequest> & { readonly _id: 7076 };
+
+  /** The player's state in the three kingdoms. */
+  export interface ThreeKingDomsInfo extends ProtoMessage {
+    /** currentLevel (field 1). */
+    currentLevel: GameProto.ThreeKingDomsLevel | null;
+    /** teamPower (field 2). */
+    teamPower: number;
+    /** teamHeroIds (field 3). */
+    teamHeroIds: number[];
+    /** playForbidden (field 4). */
+    playForbidden: boolean;
+    /** score (field 5). */
+    score: number;
+    /** 0: not on the list. */
+    rank: number;
+    /** Above 0 once the player has crossed the last level. */
+    maxLevelCrossed: number;
+    /** A number the rank activities read. */
+    rankHelpNumber: number;
+  }
+  /** The player's state in the three kingdoms. */
+  export const ThreeKingDomsInfo = messageClassAt<ThreeKingDomsInfo>(protoRoot, "GameProto", "ThreeKingDomsInfo") as MessageClass<ThreeKingDomsInfo>;
+
+  /** Reply of ThreeKingDomsInfoRequest. */
+  export interface ThreeKingDomsInfoReply extends ProtoMessage {
+    readonly _id: 7061;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** info (field 2). */
+    info: GameProto.ThreeKingDomsInfo | null;
+  }
+  /** Reply of ThreeKingDomsInfoRequest. */
+  export const ThreeKingDomsInfoReply = messageClassAt<ThreeKingDomsInfoReply>(protoRoot, "GameProto", "ThreeKingDomsInfoReply") as MessageClass<ThreeKingDomsInfoReply> & { readonly _id: 7061 };
+
+  /** Asks for the player's state in the play. */
+  export interface ThreeKingDomsInfoRequest extends ProtoMessage {
+    readonly _id: 7060;
+
+  }
+  /** Asks for the player's state in the play. */
+  export const ThreeKingDomsInfoRequest = messageClassAt<ThreeKingDomsInfoRequest>(protoRoot, "GameProto", "ThreeKingDomsInfoRequest") as MessageClass<ThreeKingDomsInfoRequest> & { readonly _id: 7060 };
+
+  /** One level of the three kingdoms. */
+  export interface ThreeKingDomsLevel extends ProtoMessage {
+    /** levelId (field 1). */
+    levelId: number;
+    /** recommendedPower (field 2). */
+    recommendedPower: number;
+    /** requiredLevel (field 3). */
+    requiredLevel: number;
+    /** Put on every enemy. */
+    enemyBuffIds: number[];
+    /** boostedHeroes (field 5). */
+    boostedHeroes: GameProto.PlayBoostedHeroEntry[];
+    /** What the first win gives, and what every later win gives. */
+    firstRewardDropId: number;
+    /** repeatRewardDropId (field 7). */
+    repeatRewardDropId: number;
+    /** What one challenge costs. */
+    costs: GameProto.PlayItem[];
+    /** fieldLimit (field 9). */
+    fieldLimit: GameProto.PlayFieldLimit | null;
+    /** levelScore (field 10). */
+    levelScore: number;
+    /** A time level: fought for the battle time rather than the score. */
+    timeLevel: boolean;
+  }
+  /** One level of the three kingdoms. */
+  export const ThreeKingDomsLevel = messageClassAt<ThreeKingDomsLevel>(protoRoot, "GameProto", "ThreeKingDomsLevel") as MessageClass<ThreeKingDomsLevel>;
+
+  /** Reply of ThreeKingDomsRefreshBuffRequest. */
+  export interface ThreeKingDomsRefreshBuffReply extends ProtoMessage {
+    readonly _id: 7075;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The cost spent. */
+    rewards: GameProto.RewardRecord[];
+    /** choice (field 3). */
+    choice: GameProto.PlayBuffChoiceRecord | null;
+  }
+  /** Reply of ThreeKingDomsRefreshBuffRequest. */
+  export const ThreeKingDomsRefreshBuffReply = messageClassAt<ThreeKingDomsRefreshBuffReply>(protoRoot, "GameProto", "ThreeKingDomsRefreshBuffReply") as MessageClass<ThreeKingDomsRefreshBuffReply> & { readonly _id: 7075 };
+
+  /** Asks for new buff options of a round; spends the refresh cost. */
+  export interface ThreeKingDomsRefreshBuffRequest extends ProtoMessage {
+    readonly _id: 7074;
+    /** round (field 1). */
+    round: number;
+    /** The refreshes the choice had left before this one. */
+    refreshNo: number;
+  }
+  /** Asks for new buff options of a round; spends the refresh cost. */
+  export const ThreeKingDomsRefreshBuffRequest = messageClassAt<ThreeKingDomsRefreshBuffRequest>(protoRoot, "GameProto", "ThreeKingDomsRefreshBuffRequest") as MessageClass<ThreeKingDomsRefreshBuffRequest> & { readonly _id: 7074 };
+
+  /** Reply of ThreeKingDomsSetTeamRequest. */
+  export interface ThreeKingDomsSetTeamReply extends ProtoMessage {
+    readonly _id: 7073;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** teamPower (field 2). */
+    teamPower: number;
+  }
+  /** Reply of ThreeKingDomsSetTeamRequest. */
+  export const ThreeKingDomsSetTeamReply = messageClassAt<ThreeKingDomsSetTeamReply>(protoRoot, "GameProto", "ThreeKingDomsSetTeamReply") as MessageClass<ThreeKingDomsSetTeamReply> & { readonly _id: 7073 };
+
+  /** Sets the play's team. */
+  export interface ThreeKingDomsSetTeamRequest extends ProtoMessage {
+    readonly _id: 7072;
+    /** heroIds (field 1). */
+    heroIds: number[];
+  }
+  /** Sets the play's team. */
+  export const ThreeKingDomsSetTeamRequest = messageClassAt<ThreeKingDomsSetTeamRequest>(protoRoot, "GameProto", "ThreeKingDomsSetTeamRequest") as MessageClass<ThreeKingDomsSetTeamRequest> & { readonly _id: 7072 };
+
+  /** Reply of ThreeKingDomsWavesRequest. */
+  export interface ThreeKingDomsWavesReply extends ProtoMessage {
+    readonly _id: 7065;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** waves (field 2). */
+    waves: GameProto.PlayWave[];
+  }
+  /** Reply of ThreeKingDomsWavesRequest. */
+  export const ThreeKingDomsWavesReply = messageClassAt<ThreeKingDomsWavesReply>(protoRoot, "GameProto", "ThreeKingDomsWavesReply") as MessageClass<ThreeKingDomsWavesReply> & { readonly _id: 7065 };
+
+  /** Asks for the waves of some rounds of the running battle. */
+  export interface ThreeKingDomsWavesRequest extends ProtoMessage {
+    readonly _id: 7064;
+    /** rounds (field 1). */
+    rounds: number[];
+  }
+  /** Asks for the waves of some rounds of the running battle. */
+  export const ThreeKingDomsWavesRequest = messageClassAt<ThreeKingDomsWavesRequest>(protoRoot, "GameProto", "ThreeKingDomsWavesRequest") as MessageClass<ThreeKingDomsWavesRequest> & { readonly _id: 7064 };
+
   /** Reply of "getTimeZoneInfo". */
   export interface TimeZoneInfoReply extends ProtoMessage {
     /** Result; its error code is the reply's. */
@@ -13929,6 +14454,60 @@ export namespace TableProto {
    * the three capped currencies (meat, wood, blue ore).
    */
   export const TeamLevelRow = messageClassAt<TeamLevelRow>(protoRoot, "TableProto", "TeamLevelRow") as MessageClass<TeamLevelRow>;
+
+  /** The ThreeKingdomsConst table. */
+  export interface ThreeKingdomsConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ThreeKingdomsConstRow[];
+  }
+  /** The ThreeKingdomsConst table. */
+  export const ThreeKingdomsConst = messageClassAt<ThreeKingdomsConst>(protoRoot, "TableProto", "ThreeKingdomsConst") as MessageClass<ThreeKingdomsConst>;
+
+  /**
+   * The three kingdoms' constants: one row. featureSwitch (not 0) shows an element of the main view;
+   * specialAttrIds are the attribute ids (AttrType) whose tips have a text of their own.
+   */
+  export interface ThreeKingdomsConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** featureSwitch (field 2). */
+    featureSwitch: number;
+    /** Longest tolerated pause of a battle, in seconds. */
+    maxPauseSeconds: number;
+    /** specialAttrIds (field 4). */
+    specialAttrIds: number[];
+  }
+  /**
+   * The three kingdoms' constants: one row. featureSwitch (not 0) shows an element of the main view;
+   * specialAttrIds are the attribute ids (AttrType) whose tips have a text of their own.
+   */
+  export const ThreeKingdomsConstRow = messageClassAt<ThreeKingdomsConstRow>(protoRoot, "TableProto", "ThreeKingdomsConstRow") as MessageClass<ThreeKingdomsConstRow>;
+
+  /** The ThreeKingdomsOverLimit table. */
+  export interface ThreeKingdomsOverLimit extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ThreeKingdomsOverLimitRow[];
+  }
+  /** The ThreeKingdomsOverLimit table. */
+  export const ThreeKingdomsOverLimit = messageClassAt<ThreeKingdomsOverLimit>(protoRoot, "TableProto", "ThreeKingdomsOverLimit") as MessageClass<ThreeKingdomsOverLimit>;
+
+  /** The enemies-on-field limit of one three-kingdoms level: the four numbers of a field limit. */
+  export interface ThreeKingdomsOverLimitRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** levelId (field 2). */
+    levelId: number;
+    /** Kept as given, never read. */
+    firstValue: number;
+    /** warningCount (field 4). */
+    warningCount: number;
+    /** limitCount (field 5). */
+    limitCount: number;
+    /** graceSeconds (field 6). */
+    graceSeconds: number;
+  }
+  /** The enemies-on-field limit of one three-kingdoms level: the four numbers of a field limit. */
+  export const ThreeKingdomsOverLimitRow = messageClassAt<ThreeKingdomsOverLimitRow>(protoRoot, "TableProto", "ThreeKingdomsOverLimitRow") as MessageClass<ThreeKingdomsOverLimitRow>;
 
   /** The TriggerSkillAttribute table. */
   export interface TriggerSkillAttribute extends ProtoMessage {
