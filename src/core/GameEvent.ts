@@ -461,6 +461,9 @@ export const GameEvent = {
   RankLiked: 6120,
   /** Raised by `RankModule` after a claimed achievement was marked in its cached list. */
   RankAchievementClaimed: 6121,
+  // 6225–6239: the three-kingdoms and havoc-temple plays.
+  /** Raised by `ThreeKingDomsModule` when a chosen team buff was added or raised (the option, the caller's extra). */
+  THREE_KINGDOMS_BUFF_CHOSEN: 6225,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -687,6 +690,7 @@ export interface GameEventArgs {
   [GameEvent.PubOpened]: [];
   [GameEvent.RankLiked]: [];
   [GameEvent.RankAchievementClaimed]: [];
+  [GameEvent.THREE_KINGDOMS_BUFF_CHOSEN]: [option: unknown, extra: unknown];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
