@@ -13510,6 +13510,28 @@ export namespace TableProto {
   /** One limit package of an activity: its discount, goods, buy limit, art and rewards. */
   export const LimitPackageRow = messageClassAt<LimitPackageRow>(protoRoot, "TableProto", "LimitPackageRow") as MessageClass<LimitPackageRow>;
 
+  /** The LoopTowerDefenseConst table. */
+  export interface LoopTowerDefenseConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.LoopTowerDefenseConstRow[];
+  }
+  /** The LoopTowerDefenseConst table. */
+  export const LoopTowerDefenseConst = messageClassAt<LoopTowerDefenseConst>(protoRoot, "TableProto", "LoopTowerDefenseConst") as MessageClass<LoopTowerDefenseConst>;
+
+  /** The loop tower defence's constants: one row. */
+  export interface LoopTowerDefenseConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** The main view shows one of its elements only when this is 1. */
+    featureSwitch: number;
+    /** Seconds of the countdown of the first-hero choice. */
+    firstHeroChooseSeconds: number;
+    /** The longest pause a battle tolerates, in seconds. */
+    maxPauseSeconds: number;
+  }
+  /** The loop tower defence's constants: one row. */
+  export const LoopTowerDefenseConstRow = messageClassAt<LoopTowerDefenseConstRow>(protoRoot, "TableProto", "LoopTowerDefenseConstRow") as MessageClass<LoopTowerDefenseConstRow>;
+
   /** The LuckyRefineRate table. */
   export interface LuckyRefineRate extends ProtoMessage {
     /** rows (field 1). */
@@ -13904,6 +13926,24 @@ export namespace TableProto {
   }
   /** A season reward of the peak arena, in one of the season reward groups. */
   export const PeakArenaSeasonRewardRow = messageClassAt<PeakArenaSeasonRewardRow>(protoRoot, "TableProto", "PeakArenaSeasonRewardRow") as MessageClass<PeakArenaSeasonRewardRow>;
+
+  /** The PlayRewardDrop table. */
+  export interface PlayRewardDrop extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PlayRewardDropRow[];
+  }
+  /** The PlayRewardDrop table. */
+  export const PlayRewardDrop = messageClassAt<PlayRewardDrop>(protoRoot, "TableProto", "PlayRewardDrop") as MessageClass<PlayRewardDrop>;
+
+  /** A reward drop the wave plays' stages and levels name: its id and the rewards it gives. */
+  export interface PlayRewardDropRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** rewards (field 2). */
+    rewards: TableProto.CostEntry[];
+  }
+  /** A reward drop the wave plays' stages and levels name: its id and the rewards it gives. */
+  export const PlayRewardDropRow = messageClassAt<PlayRewardDropRow>(protoRoot, "TableProto", "PlayRewardDropRow") as MessageClass<PlayRewardDropRow>;
 
   /** The PropList table: one row per item kind. */
   export interface PropList extends ProtoMessage {
