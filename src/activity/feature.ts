@@ -6,6 +6,11 @@ import { ActivityScheduleModule } from "./framework/ActivityScheduleModule";
 import { installActivityServices } from "./framework/installActivityServices";
 import { ACTIVITY_VIEW_FORMS, ACTIVITY_VIEW_PREFABS } from "./framework/activityViewPrefabs";
 import { installActivityViewServices } from "./framework/installActivityViewServices";
+import {
+  installKingdomPlays,
+  KINGDOM_PLAY_MODULE_NAMES,
+  KINGDOM_PLAY_TABLES,
+} from "./plays/threekingdoms/installKingdomPlays";
 
 /**
  * Timed activities: the registry of activity modules, the schedule that binds the server's entries
@@ -23,11 +28,14 @@ export const activityFeature: GameFeature = {
   moduleNames: [
     ["ActivityConfigService", ActivityConfigService],
     ["ActivityScheduleModule", ActivityScheduleModule],
+    // The three-kingdoms and havoc-temple plays.
+    ...KINGDOM_PLAY_MODULE_NAMES,
   ],
   tables: [
     [ACTIVITY_INFO_TABLE, TableProto.ActivityInfoConfig],
     [SET_CONFIG_TABLE, TableProto.ActivitySetConfig],
     [SET_MEMBER_TABLE, TableProto.ActivitySetMemberConfig],
+    ...KINGDOM_PLAY_TABLES,
   ],
   prefabs: ACTIVITY_VIEW_PREFABS,
   viewForms: ACTIVITY_VIEW_FORMS,
@@ -35,6 +43,7 @@ export const activityFeature: GameFeature = {
     installServices() {
       installActivityServices();
       installActivityViewServices();
+      installKingdomPlays();
     },
   },
 };

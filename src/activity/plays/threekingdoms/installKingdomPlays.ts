@@ -1,0 +1,41 @@
+import type { TableListEntry } from "../../../core/content/configTableLists";
+import type { ModuleClass } from "../../../core/feature/GameFeature";
+import { GameProto, TableProto } from "../../../proto";
+import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { registerPlayOpener } from "../common/playModuleKit";
+import { HavocTempleModule } from "../havoctemple/HavocTempleModule";
+import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
+import { THREE_KINGDOMS_CONST_TABLE, THREE_KINGDOMS_OVER_LIMIT_TABLE } from "./threeKingdomsTables";
+
+const T = GameProto.ActivityType;
+
+/** The three-kingdoms and havoc-temple modules under the names the service locator (and the data log) know. */
+export const KINGDOM_PLAY_MODULE_NAMES: readonly (readonly [string, ModuleClass])[] = [
+  ["ThreeKingDomsModule", ThreeKingDomsModule],
+  ["HavocTempleModule", HavocTempleModule],
+];
+
+/** The config tables the two plays read. */
+export const KINGDOM_PLAY_TABLES: readonly TableListEntry[] = [
+  [THREE_KINGDOMS_CONST_TABLE, TableProto.ThreeKingdomsConst],
+  [THREE_KINGDOMS_OVER_LIMIT_TABLE, TableProto.ThreeKingdomsOverLimit],
+];
+
+/**
+ * Puts the two modules in place of their registry rows' stand-ins and registers how each play
+ * opens, with its side pages' activity types.
+ */
+export function installKingdomPlays(): void {
+  setActivityModuleClass("ThreeKingDomsModule", ThreeKingDomsModule);
+  setActivityModuleClass("HavocTempleModule", HavocTempleModule);
+  registerPlayOpener("ThreeKingDoms", (sub) => ThreeKingDomsModule.instance.openPlay(sub), {
+    task: T.ThreeKingDomsTask,
+    fund: T.ThreeKingDomsFund,
+    pack: T.ThreeKingDomsPack,
+  });
+  registerPlayOpener("HavocTemple", (sub) => HavocTempleModule.instance.openPlay(sub), {
+    task: T.HavocTempleTask,
+    fund: T.HavocTempleFund,
+    pack: T.HavocTemplePack,
+  });
+}
