@@ -35,6 +35,15 @@ export const WORLD_SCHEDULE_IDS = {
   towerFund: 802,
   chapterFund: 803,
   pubUp: 1101,
+  loopTowerDefense: 7020,
+  loopTowerDefenseTask: 7021,
+  loopTowerDefensePack: 7022,
+  threeKingDoms: 7030,
+  threeKingDomsTask: 7031,
+  threeKingDomsPack: 7032,
+  havocTemple: 7040,
+  havocTempleTask: 7041,
+  havocTemplePack: 7042,
 } as const;
 
 /** Seconds before the closing entry's end, counted from the moment the list is asked for. */
@@ -128,6 +137,67 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   { scheduleId: ids.chapterFund, activityType: T.ChapterFund, activityId: 1202, start: -HOUR_S, end: WEEK },
   // The rate-up pub: its activity id is the group of the rate-up tables, its art id its pictures' folder.
   { scheduleId: ids.pubUp, activityType: T.PubUp, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
+  // The wave plays and their task and pack pages (their funds belong to the fund centre's rows).
+  // The loop tower defence and the three kingdoms run; the havoc temple shows from an hour ago
+  // and starts in an hour (its entrance popup comes first).
+  {
+    scheduleId: ids.loopTowerDefense,
+    activityType: T.LoopTowerDefense,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.loopTowerDefenseTask,
+    activityType: T.LoopTowerDefenseTask,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.loopTowerDefensePack,
+    activityType: T.LoopTowerDefensePack,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  { scheduleId: ids.threeKingDoms, activityType: T.ThreeKingDoms, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.threeKingDomsTask,
+    activityType: T.ThreeKingDomsTask,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.threeKingDomsPack,
+    activityType: T.ThreeKingDomsPack,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.havocTemple,
+    activityType: T.HavocTemple,
+    activityId: 1,
+    show: -HOUR_S,
+    start: HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.havocTempleTask,
+    activityType: T.HavocTempleTask,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.havocTemplePack,
+    activityType: T.HavocTemplePack,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund and pack. */

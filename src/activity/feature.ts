@@ -11,6 +11,12 @@ import {
   KINGDOM_PLAY_MODULE_NAMES,
   KINGDOM_PLAY_TABLES,
 } from "./plays/threekingdoms/installKingdomPlays";
+import {
+  installLoopTowerDefense,
+  LOOP_TOWER_DEFENSE_MODULE_NAMES,
+  LOOP_TOWER_DEFENSE_RED_DOT_IDS,
+  LOOP_TOWER_DEFENSE_TABLES,
+} from "./plays/looptd/installLoopTowerDefense";
 
 /**
  * Timed activities: the registry of activity modules, the schedule that binds the server's entries
@@ -30,13 +36,17 @@ export const activityFeature: GameFeature = {
     ["ActivityScheduleModule", ActivityScheduleModule],
     // The three-kingdoms and havoc-temple plays.
     ...KINGDOM_PLAY_MODULE_NAMES,
+    // The loop tower defence play.
+    ...LOOP_TOWER_DEFENSE_MODULE_NAMES,
   ],
   tables: [
     [ACTIVITY_INFO_TABLE, TableProto.ActivityInfoConfig],
     [SET_CONFIG_TABLE, TableProto.ActivitySetConfig],
     [SET_MEMBER_TABLE, TableProto.ActivitySetMemberConfig],
     ...KINGDOM_PLAY_TABLES,
+    ...LOOP_TOWER_DEFENSE_TABLES,
   ],
+  redDotIds: [...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
   prefabs: ACTIVITY_VIEW_PREFABS,
   viewForms: ACTIVITY_VIEW_FORMS,
   launch: {
@@ -44,6 +54,7 @@ export const activityFeature: GameFeature = {
       installActivityServices();
       installActivityViewServices();
       installKingdomPlays();
+      installLoopTowerDefense();
     },
   },
 };

@@ -461,6 +461,9 @@ export const GameEvent = {
   RankLiked: 6120,
   /** Raised by `RankModule` after a claimed achievement was marked in its cached list. */
   RankAchievementClaimed: 6121,
+  // 6210–6224: the loop tower defence play.
+  /** Raised by the loop tower defence module after a buff choice was taken (the hero state or team buff, or none; the caller's extra). */
+  LOOP_TD_BUFF_CHOSEN: 6210,
   // 6225–6239: the three-kingdoms and havoc-temple plays.
   /** Raised by `ThreeKingDomsModule` when a chosen team buff was added or raised (the option, the caller's extra). */
   THREE_KINGDOMS_BUFF_CHOSEN: 6225,
@@ -690,6 +693,7 @@ export interface GameEventArgs {
   [GameEvent.PubOpened]: [];
   [GameEvent.RankLiked]: [];
   [GameEvent.RankAchievementClaimed]: [];
+  [GameEvent.LOOP_TD_BUFF_CHOSEN]: [chosen: unknown, extra: unknown];
   [GameEvent.THREE_KINGDOMS_BUFF_CHOSEN]: [option: unknown, extra: unknown];
 }
 

@@ -17,6 +17,13 @@ export function toPlayCosts(
   return out;
 }
 
+/** The current stage or level of a play as the data log reads it. */
+export interface PlayStageView {
+  readonly levelValue: number;
+  readonly id: number;
+  readonly recommendedPower: number;
+}
+
 /** One line of a stage selector: the stage id and its label. */
 export class StageEntry {
   public readonly stageId: number;

@@ -1,0 +1,830 @@
+// The local world's wave plays, and the loop tower defence on them. Per role and play: the current
+// stage, best stars, score, rank, team and its power, the play-forbidden switch (a test hook) and
+// the running battle. A battle start spends the stage's cost (refused when short) and opens a
+// battle with an id, a tag, a seed, the first block of waves, the team and the respawn record.
+// Waves answer the rounds asked; buff offers give three options with a choice number; a refresh
+// spends its cost (free when none) and lowers the refreshes left; a choice is applied to the
+// running battle; a respawn spends the next cost and lowers the respawns left, refused at 0. A
+// completion must name the running battle: rewards from the stage's drop, score and rank raised,
+// stars from the battle seconds against the star rules, the next stage unlocked; the battle
+// settled before answers BATTLE_ALREADY_SETTLED, any other id BATTLE_RESULT_INVALID. The last
+// battles are kept as records with their teams for the replays. A resent request (same serial)
+// gets its first reply from the game server, so nothing is charged twice.
+//
+// The battle-running helpers (waves, respawns, settling, the stage costs) are exported for the
+// other wave plays' handlers.
+import { GameProto, type MessageInit } from "../../src/proto";
+import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { PlayerState, WorldState } from "../worldState";
+import { WORLD_SCHEDULE_IDS } from "../activitySchedule";
+import { roleZones } from "../AccountServer";
+import { teamView, type TeamView } from "./heroRecords";
+import { changeItems } from "./itemHandlers";
+import { ownedCount } from "./heroState";
+import type { WorldArea } from "./WorldArea";
+
+const E = GameProto.WavePlayErrorCode;
+const C = GameProto.BattleCompletionCode;
+const Grade = GameProto.UnitGrade;
+const Kind = GameProto.BuffOptionKind;
+
+// --- Shared world-side rules -------------------------------------------------------------------------
+
+/** The diamond: the price of respawns and paid refreshes. */
+export const DIAMOND = 1;
+/** The play items: the tickets of the havoc temple, the three kingdoms and the loop tower defence. */
+export const HAVOC_TEMPLE_ITEM = 20106;
+export const THREE_KINGDOMS_ITEM = 20107;
+export const LOOP_TOWER_DEFENSE_ITEM = 20108;
+/** Tickets a role gets the first time it meets a play. */
+export const STARTING_TICKETS = 5;
+/** Rounds per block of waves handed out ahead. */
+export const WAVE_BLOCK = 5;
+/** Battles kept per role and play for the records and replays. */
+export const KEPT_RECORDS = 20;
+
+/** A unit of the world's waves: a monster row and how it counts. */
+export interface WaveUnitSpec {
+  readonly unitId: number;
+  readonly grade: GameProto.UnitGrade;
+  readonly monsterId: number;
+}
+
+/** The units every wave play fields: two ordinary monsters, an elite and a boss. */
+export const WAVE_UNITS: readonly WaveUnitSpec[] = [
+  { unitId: 1, grade: Grade.NORMAL, monsterId: 7201 },
+  { unitId: 2, grade: Grade.NORMAL, monsterId: 7202 },
+  { unitId: 3, grade: Grade.ELITE, monsterId: 7202 },
+  { unitId: 4, grade: Grade.BOSS, monsterId: 8201 },
+];
+
+/**
+ * The wave of `round`: spawns at three ticks (two units at the first), an elite from round 3 and
+ * a boss every fifth round; rounds start ten ticks apart. A buff choice opens on odd rounds.
+ */
+export function waveOf(round: number): MessageInit<GameProto.PlayWave> {
+  const base = (round - 1) * 10 + 2;
+  const spawns: MessageInit<GameProto.PlaySpawn>[] = [
+    { tick: base, unitId: 1 },
+    { tick: base, unitId: 2 },
+    { tick: base + 3, unitId: 1 },
+  ];
+  const used = new Set([1, 2]);
+  if (round >= 3) {
+    spawns.push({ tick: base + 5, unitId: 3 });
+    used.add(3);
+  }
+  if (round % WAVE_BLOCK === 0) {
+    spawns.push({ tick: base + 6, unitId: 4 });
+    used.add(4);
+  }
+  return {
+    round,
+    spawns,
+    units: WAVE_UNITS.filter((u) => used.has(u.unitId)).map((u) => ({
+      unitId: u.unitId,
+      grade: u.grade,
+      monsterId: u.monsterId,
+      level: round,
+    })),
+    chooseBuff: round % 2 === 1,
+  };
+}
+
+/** The waves of the rounds asked that lie within the battle, in the order asked. */
+export function wavesOf(rounds: readonly number[], totalRounds: number): MessageInit<GameProto.PlayWave>[] {
+  return rounds.filter((r) => r >= 1 && r <= totalRounds).map(waveOf);
+}
+
+/** The first block of rounds of a battle. */
+export function firstBlock(totalRounds: number): MessageInit<GameProto.PlayWave>[] {
+  return wavesOf(
+    Array.from({ length: WAVE_BLOCK }, (_, i) => i + 1),
+    totalRounds,
+  );
+}
+
+/** The respawn terms of a battle. */
+export interface RespawnTerms {
+  respawnsLeft: number;
+  readonly maxRespawns: number;
+  readonly respawnBuffId: number;
+  /** The first respawn's price in diamonds. */
+  readonly firstCost: number;
+  readonly costStep: number;
+}
+
+/** A respawn record of the terms. */
+export function respawnRecord(terms: RespawnTerms): MessageInit<GameProto.PlayRespawnRecord> {
+  return {
+    respawnsLeft: terms.respawnsLeft,
+    maxRespawns: terms.maxRespawns,
+    respawnBuffId: terms.respawnBuffId,
+    costs: [{ itemId: DIAMOND, count: terms.firstCost }],
+    costStep: terms.costStep,
+  };
+}
+
+/** The price of the next respawn: the first price plus one step per respawn bought. */
+export function nextRespawnCost(terms: RespawnTerms): number {
+  return terms.firstCost + terms.costStep * (terms.maxRespawns - terms.respawnsLeft);
+}
+
+/**
+ * Buys a respawn: refused at 0 left or when the diamonds are short; otherwise the price is taken
+ * and one respawn less is left.
+ */
+export function buyRespawn(
+  world: WorldState,
+  player: PlayerState,
+  terms: RespawnTerms,
+): { code: number; rewards: MessageInit<GameProto.RewardRecord>[] } {
+  if (terms.respawnsLeft <= 0) return { code: E.WAVE_PLAY_NO_RESPAWNS, rewards: [] };
+  const price = nextRespawnCost(terms);
+  if (ownedCount(world, player, DIAMOND) < price) return { code: E.WAVE_PLAY_COST_SHORT, rewards: [] };
+  const rewards = [changeItems(world, player, new Map([[DIAMOND, -price]]))];
+  terms.respawnsLeft -= 1;
+  return { code: 0, rewards };
+}
+
+/** Takes a cost when it is all held; the reward record of it, or none when short. */
+export function spendCosts(
+  world: WorldState,
+  player: PlayerState,
+  costs: readonly { itemId: number; count: number }[],
+): MessageInit<GameProto.RewardRecord> | null {
+  if (costs.some((c) => ownedCount(world, player, c.itemId) < c.count)) return null;
+  if (costs.length === 0) return { items: [], stamp: world.now() };
+  return changeItems(world, player, new Map(costs.map((c) => [c.itemId, -c.count])));
+}
+
+/** Whether `heroIds` is a non-empty list of distinct heroes the role owns, within the lineup size. */
+export function validPlayTeam(view: TeamView, heroIds: readonly number[]): boolean {
+  return (
+    heroIds.length > 0 &&
+    heroIds.length <= view.team.capacity &&
+    new Set(heroIds).size === heroIds.length &&
+    heroIds.every((id) => view.hero(id))
+  );
+}
+
+/** The power of the owned heroes of the list. */
+export function playTeamPower(view: TeamView, heroIds: readonly number[]): number {
+  let power = 0;
+  for (const id of heroIds) {
+    const hero = view.hero(id);
+    if (hero) power += view.rules.power(hero);
+  }
+  return power;
+}
+
+/** The team entries of a battle: each owned hero's full record. */
+export function playTeamEntries(
+  view: TeamView,
+  heroIds: readonly number[],
+): MessageInit<GameProto.PlayTeamEntry>[] {
+  const entries: MessageInit<GameProto.PlayTeamEntry>[] = [];
+  for (const id of heroIds) {
+    const hero = view.hero(id);
+    if (hero) entries.push({ hero: view.fullInfo(hero) });
+  }
+  return entries;
+}
+
+/** The team a play falls back on before one is set: the role's lineup. */
+export function defaultPlayTeam(view: TeamView): number[] {
+  return [...view.team.lineup];
+}
+
+/**
+ * How a completion names its battle: the running one settles, the one settled last answers
+ * BATTLE_ALREADY_SETTLED, any other BATTLE_RESULT_INVALID.
+ */
+export function completionCode(runningId: number, settledId: number, battleId: number): number {
+  if (runningId !== 0 && battleId === runningId) return 0;
+  if (settledId !== 0 && battleId === settledId) return C.BATTLE_ALREADY_SETTLED;
+  return C.BATTLE_RESULT_INVALID;
+}
+
+/** The world's seconds. */
+export function worldSeconds(world: WorldState): number {
+  return Math.floor(world.now() / 1000);
+}
+
+/** The rank of a score: higher scores stand higher; 0 (not listed) without a score. */
+export function rankOfScore(score: number): number {
+  return score > 0 ? Math.max(1, 100 - Math.floor(score / 50)) : 0;
+}
+
+/** The reward drops the plays' stages name (the content's `PlayRewardDrop` rows say the same). */
+export const PLAY_REWARD_DROPS: ReadonlyMap<number, ReadonlyMap<number, number>> = new Map([
+  [
+    7021,
+    new Map([
+      [2, 1000],
+      [DIAMOND, 20],
+    ]),
+  ],
+  [
+    7022,
+    new Map([
+      [2, 2000],
+      [DIAMOND, 30],
+    ]),
+  ],
+  [
+    7023,
+    new Map([
+      [2, 3000],
+      [DIAMOND, 50],
+    ]),
+  ],
+]);
+
+/** Grants a drop; an unknown drop grants nothing. */
+export function grantDrop(
+  world: WorldState,
+  player: PlayerState,
+  dropId: number,
+): MessageInit<GameProto.RewardRecord>[] {
+  const drop = PLAY_REWARD_DROPS.get(dropId);
+  return drop ? [changeItems(world, player, drop)] : [];
+}
+
+// --- Loop tower defence tables -----------------------------------------------------------------------
+
+/** A stage of the world's loop tower defence. */
+interface StageSpec {
+  readonly stageId: number;
+  readonly recommendedPower: number;
+  readonly requiredLevel: number;
+  readonly winsOnTimeUp: boolean;
+  readonly timeLimit: number;
+  readonly totalRounds: number;
+  readonly enemyBuffIds: readonly number[];
+  readonly boostedHeroes: readonly { heroId: number; buffIds: readonly number[] }[];
+  readonly starRules: readonly { stars: number; minRemainingSeconds: number }[];
+  readonly fieldLimit: { firstValue: number; warningCount: number; limitCount: number; graceSeconds: number };
+  readonly rewardDropId: number;
+  readonly ticketCost: number;
+}
+
+/** The enemy buff, the boosted heroes' buffs, the team buffs by group, the respawn buff. */
+export const LTD_ENEMY_BUFF = 7020;
+export const LTD_BOOST_BUFFS: readonly number[] = [7021, 7022];
+export const LTD_TEAM_BUFFS: ReadonlyMap<number, number> = new Map([
+  [1, 7023],
+  [2, 7024],
+]);
+export const LTD_RESPAWN_BUFF = 7025;
+export const LTD_UPGRADE_BUFF = 7026;
+
+const STAR_RULES = [
+  { stars: 3, minRemainingSeconds: 120 },
+  { stars: 2, minRemainingSeconds: 60 },
+  { stars: 1, minRemainingSeconds: 0 },
+];
+
+export const LTD_STAGES: readonly StageSpec[] = [
+  {
+    stageId: 1,
+    recommendedPower: 1000,
+    requiredLevel: 1,
+    winsOnTimeUp: false,
+    timeLimit: 300,
+    totalRounds: 10,
+    enemyBuffIds: [LTD_ENEMY_BUFF],
+    boostedHeroes: [{ heroId: 1001, buffIds: LTD_BOOST_BUFFS }],
+    starRules: STAR_RULES,
+    fieldLimit: { firstValue: 0, warningCount: 15, limitCount: 20, graceSeconds: 10 },
+    rewardDropId: 7021,
+    ticketCost: 1,
+  },
+  {
+    stageId: 2,
+    recommendedPower: 2000,
+    requiredLevel: 1,
+    winsOnTimeUp: true,
+    timeLimit: 240,
+    totalRounds: 10,
+    enemyBuffIds: [LTD_ENEMY_BUFF],
+    boostedHeroes: [{ heroId: 1002, buffIds: [LTD_BOOST_BUFFS[0]] }],
+    starRules: STAR_RULES,
+    fieldLimit: { firstValue: 0, warningCount: 12, limitCount: 18, graceSeconds: 8 },
+    rewardDropId: 7022,
+    ticketCost: 1,
+  },
+  {
+    stageId: 3,
+    recommendedPower: 3000,
+    requiredLevel: 1,
+    winsOnTimeUp: false,
+    timeLimit: 240,
+    totalRounds: 15,
+    enemyBuffIds: [LTD_ENEMY_BUFF],
+    boostedHeroes: [],
+    starRules: STAR_RULES,
+    fieldLimit: { firstValue: 0, warningCount: 10, limitCount: 10, graceSeconds: 5 },
+    rewardDropId: 7023,
+    ticketCost: 2,
+  },
+];
+
+const LTD_RESPAWNS = { maxRespawns: 2, firstCost: 20, costStep: 10 };
+const REFRESHES_PER_CHOICE = 3;
+const REFRESH_PRICE = 10;
+const CHOOSE_SECONDS = 15;
+
+function stageSpec(stageId: number): StageSpec | undefined {
+  return LTD_STAGES.find((s) => s.stageId === stageId);
+}
+
+// --- Loop tower defence state ------------------------------------------------------------------------
+
+interface OfferedChoice {
+  round: number;
+  choiceNo: number;
+  choicesLeft: number;
+  refreshesLeft: number;
+  refreshesUsed: number;
+  options: MessageInit<GameProto.PlayBuffOptionRecord>[];
+}
+
+interface RunningBattle {
+  battleId: number;
+  battleTag: string;
+  stageId: number;
+  totalRounds: number;
+  respawn: RespawnTerms;
+  team: number[];
+  /** Hero id → level of the heroes on the field. */
+  joined: Record<string, number>;
+  /** Buff group → level of the team buffs held. */
+  teamBuffs: Record<string, number>;
+  choice: OfferedChoice | null;
+  nextChoiceNo: number;
+}
+
+interface StoredRecord {
+  entry: MessageInit<GameProto.PlayBattleRecordEntry>;
+  team: number[];
+}
+
+interface LoopTowerDefenseState {
+  currentStage: number;
+  bestStars: Record<string, number>;
+  score: number;
+  rank: number;
+  team: number[];
+  forbidden: boolean;
+  running: RunningBattle | null;
+  settledBattleId: number;
+  nextBattleId: number;
+  records: StoredRecord[];
+}
+
+const STATE_KEY = "wavePlay.loopTowerDefense";
+const cache = new WeakMap<PlayerState, LoopTowerDefenseState>();
+
+function stateOf(world: WorldState, player: PlayerState): LoopTowerDefenseState {
+  const known = cache.get(player);
+  if (known) return known;
+  let state: LoopTowerDefenseState | null = null;
+  const text = player.values[STATE_KEY];
+  if (typeof text === "string") {
+    try {
+      state = JSON.parse(text) as LoopTowerDefenseState;
+    } catch {
+      state = null;
+    }
+  }
+  if (!state) {
+    state = {
+      currentStage: 1,
+      bestStars: {},
+      score: 0,
+      rank: 0,
+      team: [],
+      forbidden: false,
+      running: null,
+      settledBattleId: 0,
+      nextBattleId: 1,
+      records: [],
+    };
+    changeItems(world, player, new Map([[LOOP_TOWER_DEFENSE_ITEM, STARTING_TICKETS]]));
+  }
+  cache.set(player, state);
+  return state;
+}
+
+function save(world: WorldState, player: PlayerState): void {
+  player.values[STATE_KEY] = JSON.stringify(stateOf(world, player));
+  world.saveSoon();
+}
+
+function stageRecord(
+  state: LoopTowerDefenseState,
+  spec: StageSpec,
+): MessageInit<GameProto.LoopTowerDefenseStage> {
+  return {
+    stageId: spec.stageId,
+    recommendedPower: spec.recommendedPower,
+    requiredLevel: spec.requiredLevel,
+    winsOnTimeUp: spec.winsOnTimeUp,
+    bestStars: state.bestStars[spec.stageId] ?? 0,
+    enemyBuffIds: [...spec.enemyBuffIds],
+    boostedHeroes: spec.boostedHeroes.map((h) => ({ heroId: h.heroId, buffIds: [...h.buffIds] })),
+    starRules: spec.starRules.map((r) => ({ ...r })),
+    fieldLimit: { ...spec.fieldLimit },
+    rewardDropId: spec.rewardDropId,
+    timeLimit: spec.timeLimit,
+    costs: [{ itemId: LOOP_TOWER_DEFENSE_ITEM, count: spec.ticketCost }],
+  };
+}
+
+function teamOf(state: LoopTowerDefenseState, view: TeamView): number[] {
+  return state.team.length > 0 ? state.team : defaultPlayTeam(view);
+}
+
+function info(world: WorldState, player: PlayerState): MessageInit<GameProto.LoopTowerDefenseInfo> {
+  const state = stateOf(world, player);
+  const view = teamView(world, player);
+  const team = teamOf(state, view);
+  return {
+    currentStage: stageRecord(state, stageSpec(state.currentStage)!),
+    teamPower: playTeamPower(view, team),
+    teamHeroIds: [...team],
+    playForbidden: state.forbidden,
+    score: state.score,
+    rank: state.rank,
+    playItem: { itemId: LOOP_TOWER_DEFENSE_ITEM, count: ownedCount(world, player, LOOP_TOWER_DEFENSE_ITEM) },
+  };
+}
+
+/** Three options: a team hero not yet on the field, a hero on it one level up, a team buff group. */
+function offerOptions(battle: RunningBattle, round: number): MessageInit<GameProto.PlayBuffOptionRecord>[] {
+  const options: MessageInit<GameProto.PlayBuffOptionRecord>[] = [];
+  const waiting = battle.team.find((id) => battle.joined[id] === undefined);
+  if (waiting !== undefined) options.push({ kind: Kind.HERO_JOIN, heroId: waiting, level: 1 });
+  const onField = Object.keys(battle.joined).map(Number);
+  const upgraded = onField[round % Math.max(1, onField.length)];
+  if (upgraded !== undefined) {
+    options.push({
+      kind: Kind.HERO_UPGRADE,
+      heroId: upgraded,
+      level: (battle.joined[upgraded] ?? 1) + 1,
+      buffId: LTD_UPGRADE_BUFF,
+    });
+  }
+  for (const [group, buffId] of LTD_TEAM_BUFFS) {
+    if (options.length >= 3) break;
+    options.push({ kind: Kind.TEAM_BUFF, groupId: group, buffId, level: (battle.teamBuffs[group] ?? 0) + 1 });
+  }
+  return options;
+}
+
+function choiceRecord(choice: OfferedChoice): MessageInit<GameProto.PlayBuffChoiceRecord> {
+  return {
+    options: choice.options.map((o) => ({ ...o })),
+    refreshCosts: choice.refreshesUsed === 0 ? [] : [{ itemId: DIAMOND, count: REFRESH_PRICE }],
+    refreshesLeft: choice.refreshesLeft,
+    chooseSeconds: CHOOSE_SECONDS,
+    choiceNo: choice.choiceNo,
+  };
+}
+
+function sameOption(
+  a: MessageInit<GameProto.PlayBuffOptionRecord>,
+  b: MessageInit<GameProto.PlayBuffOptionRecord> | null | undefined,
+): boolean {
+  return (
+    !!b &&
+    (a.kind ?? 0) === (b.kind ?? 0) &&
+    (a.heroId ?? 0) === (b.heroId ?? 0) &&
+    (a.groupId ?? 0) === (b.groupId ?? 0) &&
+    (a.level ?? 0) === (b.level ?? 0)
+  );
+}
+
+// --- Test hooks ----------------------------------------------------------------------------------------
+
+/** Sets the play-forbidden switch of the role's loop tower defence. */
+export function setLoopTowerDefenseForbidden(
+  world: GameWorld | WorldState,
+  player: PlayerState,
+  on: boolean,
+): void {
+  const state = "state" in world ? world.state : world;
+  stateOf(state, player).forbidden = on;
+  save(state, player);
+}
+
+/** The role's loop tower defence as the world holds it. */
+export function loopTowerDefenseState(
+  world: GameWorld | WorldState,
+  player: PlayerState,
+): Readonly<LoopTowerDefenseState> {
+  return stateOf("state" in world ? world.state : world, player);
+}
+
+// --- Handlers ----------------------------------------------------------------------------------------
+
+type Ctx = GameRequestContext;
+
+const ltdInfo: GameHandler<GameProto.LoopTowerDefenseInfoRequest> = (_request, { world, player }) => {
+  const body = info(world, player);
+  save(world, player);
+  return reply(GameProto.LoopTowerDefenseInfoReply, { info: body });
+};
+
+const ltdStage: GameHandler<GameProto.LoopTowerDefenseStageRequest> = (request, { world, player }) => {
+  const spec = stageSpec(request.stageId);
+  if (!spec) return reply(GameProto.LoopTowerDefenseStageReply, {}, E.WAVE_PLAY_STAGE_LOCKED);
+  return reply(GameProto.LoopTowerDefenseStageReply, { stage: stageRecord(stateOf(world, player), spec) });
+};
+
+const ltdStart: GameHandler<GameProto.LoopTowerDefenseBattleStartRequest> = (
+  request,
+  { world, player }: Ctx,
+) => {
+  const state = stateOf(world, player);
+  const R = GameProto.LoopTowerDefenseBattleStartReply;
+  if (state.forbidden) return reply(R, {}, E.PLAY_FORBIDDEN);
+  const spec = stageSpec(request.stageId);
+  if (!spec || spec.stageId > state.currentStage) return reply(R, {}, E.WAVE_PLAY_STAGE_LOCKED);
+  const view = teamView(world, player);
+  const team = teamOf(state, view);
+  if (!validPlayTeam(view, team)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
+  const spent = spendCosts(world, player, [{ itemId: LOOP_TOWER_DEFENSE_ITEM, count: spec.ticketCost }]);
+  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
+  const battleId = state.nextBattleId++;
+  const respawn: RespawnTerms = {
+    respawnsLeft: LTD_RESPAWNS.maxRespawns,
+    maxRespawns: LTD_RESPAWNS.maxRespawns,
+    respawnBuffId: LTD_RESPAWN_BUFF,
+    firstCost: LTD_RESPAWNS.firstCost,
+    costStep: LTD_RESPAWNS.costStep,
+  };
+  state.running = {
+    battleId,
+    battleTag: `ltd-${player.accountUid}-${battleId}`,
+    stageId: spec.stageId,
+    totalRounds: spec.totalRounds,
+    respawn,
+    team: [...team],
+    joined: {},
+    teamBuffs: {},
+    choice: null,
+    nextChoiceNo: 1,
+  };
+  save(world, player);
+  return reply(R, {
+    rewards: [spent],
+    battle: {
+      battleId,
+      battleTag: state.running.battleTag,
+      battleSeed: (battleId * 7919) % 100_000,
+      waves: firstBlock(spec.totalRounds),
+      totalRounds: spec.totalRounds,
+      respawn: respawnRecord(respawn),
+      team: playTeamEntries(view, team),
+    },
+  });
+};
+
+const ltdChooseHero: GameHandler<GameProto.LoopTowerDefenseChooseHeroRequest> = (
+  request,
+  { world, player },
+) => {
+  const battle = stateOf(world, player).running;
+  const R = GameProto.LoopTowerDefenseChooseHeroReply;
+  if (!battle) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
+  if (!battle.team.includes(request.heroId)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
+  battle.joined[request.heroId] ??= 1;
+  save(world, player);
+  return reply(R, {});
+};
+
+const ltdWaves: GameHandler<GameProto.LoopTowerDefenseWavesRequest> = (request, { world, player }) => {
+  const battle = stateOf(world, player).running;
+  const R = GameProto.LoopTowerDefenseWavesReply;
+  if (!battle) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
+  return reply(R, { waves: wavesOf(request.rounds ?? [], battle.totalRounds) });
+};
+
+const ltdBuffOptions: GameHandler<GameProto.LoopTowerDefenseBuffOptionsRequest> = (
+  request,
+  { world, player },
+) => {
+  const battle = stateOf(world, player).running;
+  const R = GameProto.LoopTowerDefenseBuffOptionsReply;
+  if (!battle) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
+  const round = request.round;
+  // A second offer of the same round (its choices left) keeps counting down.
+  const left =
+    battle.choice?.round === round
+      ? Math.max(0, battle.choice.choicesLeft - 1)
+      : round % WAVE_BLOCK === 0
+        ? 1
+        : 0;
+  battle.choice = {
+    round,
+    choiceNo: battle.nextChoiceNo++,
+    choicesLeft: left,
+    refreshesLeft: REFRESHES_PER_CHOICE,
+    refreshesUsed: 0,
+    options: offerOptions(battle, round),
+  };
+  save(world, player);
+  return reply(R, { choice: choiceRecord(battle.choice), choicesLeft: left });
+};
+
+const ltdRefresh: GameHandler<GameProto.LoopTowerDefenseRefreshBuffRequest> = (
+  request,
+  { world, player },
+) => {
+  const battle = stateOf(world, player).running;
+  const R = GameProto.LoopTowerDefenseRefreshBuffReply;
+  const choice = battle?.choice;
+  if (!battle || !choice) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
+  if (choice.round !== request.round || choice.choiceNo !== request.choiceNo) {
+    return reply(R, {}, E.WAVE_PLAY_CHOICE_INVALID);
+  }
+  if (choice.refreshesLeft <= 0) return reply(R, {}, E.WAVE_PLAY_NO_REFRESHES);
+  const price = choice.refreshesUsed === 0 ? [] : [{ itemId: DIAMOND, count: REFRESH_PRICE }];
+  const spent = spendCosts(world, player, price);
+  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
+  choice.refreshesLeft -= 1;
+  choice.refreshesUsed += 1;
+  choice.options = offerOptions(battle, choice.round + choice.refreshesUsed);
+  save(world, player);
+  return reply(R, { rewards: [spent], choice: choiceRecord(choice) });
+};
+
+const ltdChoose: GameHandler<GameProto.LoopTowerDefenseChooseBuffRequest> = (request, { world, player }) => {
+  const battle = stateOf(world, player).running;
+  const R = GameProto.LoopTowerDefenseChooseBuffReply;
+  const choice = battle?.choice;
+  if (!battle || !choice) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
+  const picked = choice.options.find((o) => sameOption(o, request.option));
+  if (choice.choiceNo !== request.choiceNo || choice.round !== request.round || !picked) {
+    return reply(R, {}, E.WAVE_PLAY_CHOICE_INVALID);
+  }
+  let chosen: MessageInit<GameProto.PlayBuffOptionRecord> = { ...picked };
+  if (picked.kind === Kind.HERO_JOIN) battle.joined[picked.heroId ?? 0] = 1;
+  else if (picked.kind === Kind.HERO_UPGRADE) battle.joined[picked.heroId ?? 0] = picked.level ?? 1;
+  else if (picked.kind === Kind.TEAM_BUFF) {
+    const level = (battle.teamBuffs[picked.groupId ?? 0] ?? 0) + 1;
+    battle.teamBuffs[picked.groupId ?? 0] = level;
+    chosen = { ...picked, level };
+  }
+  battle.choice = choice.choicesLeft > 0 ? { ...choice, options: [] } : null;
+  save(world, player);
+  return reply(R, { waves: wavesOf([request.round + WAVE_BLOCK], battle.totalRounds), chosen });
+};
+
+const ltdRespawn: GameHandler<GameProto.LoopTowerDefenseBuyRespawnRequest> = (request, { world, player }) => {
+  const battle = stateOf(world, player).running;
+  const R = GameProto.LoopTowerDefenseBuyRespawnReply;
+  if (!battle || battle.battleId !== request.battleId || battle.battleTag !== request.battleTag) {
+    return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
+  }
+  const { code, rewards } = buyRespawn(world, player, battle.respawn);
+  if (code !== 0) return reply(R, {}, code);
+  save(world, player);
+  return reply(R, {
+    rewards,
+    respawnsLeft: battle.respawn.respawnsLeft,
+    respawn: respawnRecord(battle.respawn),
+  });
+};
+
+const ltdComplete: GameHandler<GameProto.LoopTowerDefenseBattleCompleteRequest> = (
+  request,
+  { world, player },
+) => {
+  const state = stateOf(world, player);
+  const R = GameProto.LoopTowerDefenseBattleCompleteReply;
+  const battle = state.running;
+  const code = completionCode(battle?.battleId ?? 0, state.settledBattleId, request.battleId);
+  if (code !== 0 || !battle) return reply(R, {}, code);
+  const spec = stageSpec(battle.stageId)!;
+  const seconds = Math.max(0, request.battleSeconds);
+  const left = spec.timeLimit - seconds;
+  const stars = request.win
+    ? spec.starRules
+        .filter((r) => left >= r.minRemainingSeconds)
+        .reduce((best, r) => Math.max(best, r.stars), 0)
+    : 0;
+  const rewards = request.win ? grantDrop(world, player, spec.rewardDropId) : [];
+  if (request.win) {
+    state.score +=
+      spec.stageId * 100 + Math.max(0, request.monsterKills) + 5 * Math.max(0, request.bossKills);
+    state.bestStars[spec.stageId] = Math.max(state.bestStars[spec.stageId] ?? 0, stars);
+    if (spec.stageId === state.currentStage && stageSpec(spec.stageId + 1)) state.currentStage += 1;
+  }
+  state.rank = rankOfScore(state.score);
+  state.records.unshift({
+    entry: {
+      recordKey: `ltd-${player.accountUid}-${battle.battleId}`,
+      seconds,
+      date: worldSeconds(world),
+      isWin: request.win,
+      level: spec.stageId,
+      stars,
+    },
+    team: [...battle.team],
+  });
+  state.records.length = Math.min(state.records.length, KEPT_RECORDS);
+  state.settledBattleId = battle.battleId;
+  state.running = null;
+  save(world, player);
+  return reply(R, { rewards, score: state.score, stage: stageRecord(state, spec), rank: state.rank, stars });
+};
+
+const ltdSetTeam: GameHandler<GameProto.LoopTowerDefenseSetTeamRequest> = (request, { world, player }) => {
+  const view = teamView(world, player);
+  const heroIds = request.heroIds ?? [];
+  const R = GameProto.LoopTowerDefenseSetTeamReply;
+  if (!validPlayTeam(view, heroIds)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
+  stateOf(world, player).team = [...heroIds];
+  save(world, player);
+  return reply(R, { teamPower: playTeamPower(view, heroIds) });
+};
+
+/** Whether `roleId` is one of the player's roles (the login's role id: account uid and zone). */
+export function isOwnRole(player: PlayerState, roleId: string): boolean {
+  return roleZones(player).some((zone) => `${player.accountUid}${String(zone).padStart(3, "0")}` === roleId);
+}
+
+const ltdRecords: GameHandler<GameProto.LoopTowerDefenseBattleRecordsRequest> = (
+  request,
+  { world, player },
+) => {
+  const R = GameProto.LoopTowerDefenseBattleRecordsReply;
+  // Only the role's own history of the running schedule is kept.
+  if (!isOwnRole(player, request.ownerId) || request.scheduleId !== WORLD_SCHEDULE_IDS.loopTowerDefense) {
+    return reply(R, { total: 0, records: [] });
+  }
+  const records = stateOf(world, player).records;
+  const from = Math.max(1, request.page?.from ?? 1);
+  const to = Math.max(from - 1, request.page?.to ?? records.length);
+  return reply(R, {
+    total: records.length,
+    records: records.slice(from - 1, to).map((r) => ({ ...r.entry })),
+  });
+};
+
+const ltdReplay: GameHandler<GameProto.LoopTowerDefenseBattleReplayRequest> = (
+  request,
+  { world, player },
+) => {
+  const R = GameProto.LoopTowerDefenseBattleReplayReply;
+  const record = stateOf(world, player).records.find((r) => r.entry.recordKey === request.recordKey);
+  if (!record) return reply(R, {});
+  return reply(R, {
+    replay: { entry: { ...record.entry }, team: playTeamEntries(teamView(world, player), record.team) },
+  });
+};
+
+/** The handlers of this area by request, for tests. */
+export const loopTowerDefenseHandlers = {
+  ltdInfo,
+  ltdStage,
+  ltdStart,
+  ltdChooseHero,
+  ltdWaves,
+  ltdBuffOptions,
+  ltdRefresh,
+  ltdChoose,
+  ltdRespawn,
+  ltdComplete,
+  ltdSetTeam,
+  ltdRecords,
+  ltdReplay,
+} as const;
+
+/** Installs the loop tower defence handlers on `world`'s game server. */
+export function installWavePlayHandlers(world: GameWorld): void {
+  const game = world.game;
+  game.on(GameProto.LoopTowerDefenseInfoRequest, ltdInfo);
+  game.on(GameProto.LoopTowerDefenseStageRequest, ltdStage);
+  game.on(GameProto.LoopTowerDefenseBattleStartRequest, ltdStart);
+  game.on(GameProto.LoopTowerDefenseChooseHeroRequest, ltdChooseHero);
+  game.on(GameProto.LoopTowerDefenseWavesRequest, ltdWaves);
+  game.on(GameProto.LoopTowerDefenseBuffOptionsRequest, ltdBuffOptions);
+  game.on(GameProto.LoopTowerDefenseRefreshBuffRequest, ltdRefresh);
+  game.on(GameProto.LoopTowerDefenseChooseBuffRequest, ltdChoose);
+  game.on(GameProto.LoopTowerDefenseBuyRespawnRequest, ltdRespawn);
+  game.on(GameProto.LoopTowerDefenseBattleCompleteRequest, ltdComplete);
+  game.on(GameProto.LoopTowerDefenseSetTeamRequest, ltdSetTeam);
+  game.on(GameProto.LoopTowerDefenseBattleRecordsRequest, ltdRecords);
+  game.on(GameProto.LoopTowerDefenseBattleReplayRequest, ltdReplay);
+}
+
+/** The wave plays' loop tower defence. */
+export const wavePlayArea: WorldArea = {
+  name: "wavePlays",
+  install: installWavePlayHandlers,
+};

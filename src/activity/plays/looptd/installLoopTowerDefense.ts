@@ -1,0 +1,37 @@
+import type { TableListEntry } from "../../../core/content/configTableLists";
+import type { ModuleClass } from "../../../core/feature/GameFeature";
+import { GameProto, TableProto } from "../../../proto";
+import { setJumpServices } from "../../../ui/controls/jumpServices";
+import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { openPlayEvent, PLAY_REWARD_DROP_TABLE, registerPlayOpener } from "../common/playModuleKit";
+import { LOOP_TOWER_DEFENSE_CONST_TABLE, LOOP_TOWER_DEFENSE_RED_DOT_IDS } from "./loopTowerDefenseConst";
+import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
+
+const T = GameProto.ActivityType;
+
+/** The loop tower defence module under the name the service locator (and the data log) know. */
+export const LOOP_TOWER_DEFENSE_MODULE_NAMES: readonly (readonly [string, ModuleClass])[] = [
+  ["LoopTowerDefenseModule", LoopTowerDefenseModule],
+];
+
+/** The play's constants and the reward drops every wave play's stages name. */
+export const LOOP_TOWER_DEFENSE_TABLES: readonly TableListEntry[] = [
+  [LOOP_TOWER_DEFENSE_CONST_TABLE, TableProto.LoopTowerDefenseConst],
+  [PLAY_REWARD_DROP_TABLE, TableProto.PlayRewardDrop],
+];
+
+export { LOOP_TOWER_DEFENSE_RED_DOT_IDS };
+
+/**
+ * Puts the module in place of its registry row's stand-in, registers how the play opens, and
+ * routes the event-play jumps through the plays' one dispatch.
+ */
+export function installLoopTowerDefense(): void {
+  setActivityModuleClass("LoopTowerDefenseModule", LoopTowerDefenseModule);
+  registerPlayOpener("LoopTowerDefense", (sub) => LoopTowerDefenseModule.instance.openPlay(sub), {
+    task: T.LoopTowerDefenseTask,
+    fund: T.LoopTowerDefenseFund,
+    pack: T.LoopTowerDefensePack,
+  });
+  setJumpServices({ openPlayEvent });
+}
