@@ -39,6 +39,8 @@ import { pubArea } from "./pubHandlers";
 import { towerArea } from "./tower";
 import { arenaArea } from "./arena";
 import { rankArea } from "./rank";
+import { threeKingdomsArea } from "./threeKingdoms";
+import { havocTempleArea } from "./havocTemple";
 import { wavePlayArea } from "./wavePlayHandlers";
 
 export type { WorldArea } from "./WorldArea";
@@ -82,6 +84,8 @@ export const worldAreas: readonly WorldArea[] = [
   towerArea,
   arenaArea,
   rankArea,
+  threeKingdomsArea,
+  havocTempleArea,
   wavePlayArea,
 ];
 

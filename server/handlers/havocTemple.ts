@@ -1,0 +1,329 @@
+// The local world's havoc temple. Per role: the current (highest unlocked) level, the levels won,
+// the team and the running battle. Two levels, each with its bosses, monsters and two mists; a
+// level won before starts with its mists lifted. A battle start on an unlocked level spends its
+// ticket (refused when short) and answers the battle id, tag, seed, the level's spawn entries,
+// units and mists, the team and the respawn record. A respawn spends the next price and lowers
+// the respawns left, refused at 0. A completion must name the running battle and its level and
+// tag: it is a win when every boss was killed (the kills counted no higher than the level holds),
+// which gives the level's drop and, on the current level, unlocks the next one (sent as the next
+// level); the battle settled before answers BATTLE_ALREADY_SETTLED, any other BATTLE_RESULT_INVALID.
+// A test hook sets the current level (also downwards). A resent request (same serial) gets its
+// first reply from the game server, so nothing is charged twice.
+import { GameProto, type MessageInit } from "../../src/proto";
+import { reply, type GameHandler } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { PlayerState, WorldState } from "../worldState";
+import { teamView, type TeamView } from "./heroRecords";
+import { changeItems } from "./itemHandlers";
+import { roleStore, worldStateOf } from "./threeKingdoms";
+import {
+  buyRespawn,
+  completionCode,
+  defaultPlayTeam,
+  grantDrop,
+  HAVOC_TEMPLE_ITEM,
+  LTD_RESPAWN_BUFF,
+  playTeamEntries,
+  playTeamPower,
+  respawnRecord,
+  spendCosts,
+  STARTING_TICKETS,
+  validPlayTeam,
+  WAVE_UNITS,
+  type RespawnTerms,
+} from "./wavePlayHandlers";
+import type { WorldArea } from "./WorldArea";
+
+const E = GameProto.WavePlayErrorCode;
+const C = GameProto.BattleCompletionCode;
+const Grade = GameProto.UnitGrade;
+
+// --- World-side tables -------------------------------------------------------------------------------
+
+interface LevelSpec {
+  readonly levelId: number;
+  readonly recommendedPower: number;
+  readonly requiredLevel: number;
+  readonly enemyBuffIds: readonly number[];
+  readonly boostedHeroes: readonly { heroId: number; buffIds: readonly number[] }[];
+  readonly rewardDropId: number;
+  /** Spawn entries by unit: bosses are the entries of boss units. */
+  readonly spawns: readonly { spawnPoint: number; unitId: number; count: number }[];
+}
+
+/** The two mists of every level: the first lifts after 3 kills of unit 1, the second after 3 of units 1 and 2. */
+const MISTS: readonly {
+  unitId: number;
+  requiredUnitIds: readonly number[];
+  requiredKills: readonly number[];
+}[] = [
+  { unitId: 9001, requiredUnitIds: [1], requiredKills: [3] },
+  { unitId: 9002, requiredUnitIds: [1, 2], requiredKills: [3, 3] },
+];
+
+export const HAVOC_TEMPLE_LEVELS: readonly LevelSpec[] = [
+  {
+    levelId: 1,
+    recommendedPower: 1500,
+    requiredLevel: 1,
+    enemyBuffIds: [1101, 1110],
+    boostedHeroes: [{ heroId: 1001, buffIds: [1110] }],
+    rewardDropId: 7022,
+    spawns: [
+      { spawnPoint: 1, unitId: 1, count: 3 },
+      { spawnPoint: 2, unitId: 2, count: 3 },
+      { spawnPoint: 3, unitId: 4, count: 2 },
+    ],
+  },
+  {
+    levelId: 2,
+    recommendedPower: 2500,
+    requiredLevel: 1,
+    enemyBuffIds: [1110],
+    boostedHeroes: [],
+    rewardDropId: 7023,
+    spawns: [
+      { spawnPoint: 1, unitId: 1, count: 4 },
+      { spawnPoint: 2, unitId: 2, count: 4 },
+      { spawnPoint: 3, unitId: 4, count: 3 },
+    ],
+  },
+];
+
+const RESPAWNS = { maxRespawns: 2, firstCost: 30, costStep: 15 };
+
+function levelSpec(levelId: number): LevelSpec | undefined {
+  return HAVOC_TEMPLE_LEVELS.find((l) => l.levelId === levelId);
+}
+
+function isBossUnit(unitId: number): boolean {
+  return WAVE_UNITS.find((u) => u.unitId === unitId)?.grade === Grade.BOSS;
+}
+
+/** The bosses and the other monsters of a level. */
+function counts(spec: LevelSpec): { bosses: number; monsters: number } {
+  let bosses = 0;
+  let monsters = 0;
+  for (const s of spec.spawns) {
+    if (isBossUnit(s.unitId)) bosses += s.count;
+    else monsters += s.count;
+  }
+  return { bosses, monsters };
+}
+
+// --- Per-role state ----------------------------------------------------------------------------------
+
+interface RunningBattle {
+  battleId: number;
+  battleTag: string;
+  levelId: number;
+  respawn: RespawnTerms;
+}
+
+export interface HavocTempleState {
+  currentLevel: number;
+  won: number[];
+  team: number[];
+  running: RunningBattle | null;
+  settledBattleId: number;
+  nextBattleId: number;
+}
+
+const store = roleStore<HavocTempleState>("wavePlay.havocTemple", (world, player) => {
+  changeItems(world, player, new Map([[HAVOC_TEMPLE_ITEM, STARTING_TICKETS]]));
+  return { currentLevel: 1, won: [], team: [], running: null, settledBattleId: 0, nextBattleId: 1 };
+});
+
+function levelRecord(spec: LevelSpec): MessageInit<GameProto.HavocTempleLevel> {
+  const { bosses, monsters } = counts(spec);
+  return {
+    levelId: spec.levelId,
+    recommendedPower: spec.recommendedPower,
+    requiredLevel: spec.requiredLevel,
+    bossCount: bosses,
+    monsterCount: monsters,
+    enemyBuffIds: [...spec.enemyBuffIds],
+    boostedHeroes: spec.boostedHeroes.map((h) => ({ heroId: h.heroId, buffIds: [...h.buffIds] })),
+    rewardDropId: spec.rewardDropId,
+    costs: [{ itemId: HAVOC_TEMPLE_ITEM, count: 1 }],
+  };
+}
+
+function teamOf(state: HavocTempleState, view: TeamView): number[] {
+  return state.team.length > 0 ? state.team : defaultPlayTeam(view);
+}
+
+// --- Test hooks ----------------------------------------------------------------------------------------
+
+/** Puts the role's havoc temple on `levelId` (also downwards), with no battle running. */
+export function setHavocTempleLevel(
+  world: GameWorld | WorldState,
+  player: PlayerState,
+  levelId: number,
+): void {
+  const state = worldStateOf(world);
+  const record = store.get(state, player);
+  record.currentLevel = levelSpec(levelId) ? levelId : 1;
+  record.running = null;
+  store.save(state, player);
+}
+
+/** The role's havoc temple as the world holds it. */
+export function havocTempleState(
+  world: GameWorld | WorldState,
+  player: PlayerState,
+): Readonly<HavocTempleState> {
+  return store.get(worldStateOf(world), player);
+}
+
+// --- Handlers ----------------------------------------------------------------------------------------
+
+const htInfo: GameHandler<GameProto.HavocTempleInfoRequest> = (_request, { world, player }) => {
+  const state = store.get(world, player);
+  const view = teamView(world, player);
+  const team = teamOf(state, view);
+  store.save(world, player);
+  return reply(GameProto.HavocTempleInfoReply, {
+    info: {
+      teamPower: playTeamPower(view, team),
+      teamHeroIds: [...team],
+      currentLevel: levelRecord(levelSpec(state.currentLevel)!),
+    },
+  });
+};
+
+const htLevel: GameHandler<GameProto.HavocTempleLevelRequest> = (request, _context) => {
+  const spec = levelSpec(request.levelId);
+  if (!spec) return reply(GameProto.HavocTempleLevelReply, {}, E.WAVE_PLAY_STAGE_LOCKED);
+  return reply(GameProto.HavocTempleLevelReply, { level: levelRecord(spec) });
+};
+
+const htStart: GameHandler<GameProto.HavocTempleBattleStartRequest> = (request, { world, player }) => {
+  const R = GameProto.HavocTempleBattleStartReply;
+  const state = store.get(world, player);
+  const spec = levelSpec(request.levelId);
+  if (!spec || spec.levelId > state.currentLevel) return reply(R, {}, E.WAVE_PLAY_STAGE_LOCKED);
+  const view = teamView(world, player);
+  const team = teamOf(state, view);
+  if (!validPlayTeam(view, team)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
+  const spent = spendCosts(world, player, [{ itemId: HAVOC_TEMPLE_ITEM, count: 1 }]);
+  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
+  const battleId = state.nextBattleId++;
+  const respawn: RespawnTerms = {
+    ...RESPAWNS,
+    respawnsLeft: RESPAWNS.maxRespawns,
+    respawnBuffId: LTD_RESPAWN_BUFF,
+  };
+  state.running = {
+    battleId,
+    battleTag: `ht-${player.accountUid}-${battleId}`,
+    levelId: spec.levelId,
+    respawn,
+  };
+  store.save(world, player);
+  const lifted = state.won.includes(spec.levelId);
+  const used = new Set(spec.spawns.map((s) => s.unitId));
+  return reply(R, {
+    rewards: [spent],
+    battle: {
+      battleId,
+      battleTag: state.running.battleTag,
+      battleSeed: (battleId * 7907) % 100_000,
+      spawnEntries: spec.spawns.map((s) => ({ ...s })),
+      waveUnits: WAVE_UNITS.filter((u) => used.has(u.unitId)).map((u) => ({
+        unitId: u.unitId,
+        grade: u.grade,
+        monsterId: u.monsterId,
+        level: spec.levelId,
+      })),
+      mists: MISTS.map((m) => ({
+        unitId: m.unitId,
+        lifted,
+        requiredUnitIds: [...m.requiredUnitIds],
+        requiredKills: [...m.requiredKills],
+      })),
+      respawn: respawnRecord(respawn),
+      team: playTeamEntries(view, team),
+    },
+  });
+};
+
+const htRespawn: GameHandler<GameProto.HavocTempleBuyRespawnRequest> = (request, { world, player }) => {
+  const R = GameProto.HavocTempleBuyRespawnReply;
+  const battle = store.get(world, player).running;
+  if (
+    !battle ||
+    battle.battleId !== request.battleId ||
+    battle.battleTag !== request.battleTag ||
+    battle.levelId !== request.stageId
+  ) {
+    return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
+  }
+  const { code, rewards } = buyRespawn(world, player, battle.respawn);
+  if (code !== 0) return reply(R, {}, code);
+  store.save(world, player);
+  return reply(R, {
+    rewards,
+    respawnsLeft: battle.respawn.respawnsLeft,
+    respawn: respawnRecord(battle.respawn),
+  });
+};
+
+const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (request, { world, player }) => {
+  const R = GameProto.HavocTempleBattleCompleteReply;
+  const state = store.get(world, player);
+  const battle = state.running;
+  let code = completionCode(battle?.battleId ?? 0, state.settledBattleId, request.battleId);
+  if (code === 0 && (battle?.levelId !== request.levelId || battle.battleTag !== request.battleTag)) {
+    code = C.BATTLE_RESULT_INVALID;
+  }
+  if (code !== 0 || !battle) return reply(R, {}, code);
+  const spec = levelSpec(battle.levelId)!;
+  const { bosses } = counts(spec);
+  const win = Math.min(Math.max(0, request.bossKills), bosses) >= bosses;
+  let rewards: MessageInit<GameProto.RewardRecord>[] = [];
+  let nextLevel: MessageInit<GameProto.HavocTempleLevel> | undefined;
+  if (win) {
+    rewards = grantDrop(world, player, spec.rewardDropId);
+    if (!state.won.includes(spec.levelId)) state.won.push(spec.levelId);
+    const next = levelSpec(spec.levelId + 1);
+    if (next && spec.levelId === state.currentLevel) {
+      state.currentLevel = next.levelId;
+      nextLevel = levelRecord(next);
+    }
+  }
+  state.settledBattleId = battle.battleId;
+  state.running = null;
+  store.save(world, player);
+  return reply(R, { rewards, level: levelRecord(spec), nextLevel });
+};
+
+const htSetTeam: GameHandler<GameProto.HavocTempleSetTeamRequest> = (request, { world, player }) => {
+  const R = GameProto.HavocTempleSetTeamReply;
+  const view = teamView(world, player);
+  const heroIds = request.heroIds ?? [];
+  if (!validPlayTeam(view, heroIds)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
+  store.get(world, player).team = [...heroIds];
+  store.save(world, player);
+  return reply(R, { teamPower: playTeamPower(view, heroIds) });
+};
+
+/** The handlers of this area by request, for tests. */
+export const havocTempleHandlers = { htInfo, htLevel, htStart, htRespawn, htComplete, htSetTeam } as const;
+
+/** Installs the havoc-temple handlers on `world`'s game server. */
+export function installHavocTempleHandlers(world: GameWorld): void {
+  const game = world.game;
+  game.on(GameProto.HavocTempleInfoRequest, htInfo);
+  game.on(GameProto.HavocTempleLevelRequest, htLevel);
+  game.on(GameProto.HavocTempleBattleStartRequest, htStart);
+  game.on(GameProto.HavocTempleBuyRespawnRequest, htRespawn);
+  game.on(GameProto.HavocTempleBattleCompleteRequest, htComplete);
+  game.on(GameProto.HavocTempleSetTeamRequest, htSetTeam);
+}
+
+/** The havoc temple. */
+export const havocTempleArea: WorldArea = {
+  name: "havocTemple",
+  install: installHavocTempleHandlers,
+};

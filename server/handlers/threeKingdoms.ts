@@ -1,0 +1,516 @@
+// The local world's three kingdoms. Per role: the current level, the levels won, score, rank,
+// whether the last level was crossed, the team, the play-forbidden switch (a test hook) and the
+// running battle. Two levels, the second a time level. A battle start on the current level spends
+// the level's ticket (refused when short or while forbidden) and answers the battle id, tag, seed,
+// the first block of waves, the team and the respawn record. Waves answer the rounds asked; a buff
+// offer gives three team-buff options (once five groups are held, only held groups); a refresh
+// must name the refreshes the choice has left, spends its price (the first is free) and lowers
+// them; a choice raises its group in the running battle. A respawn spends the next price and
+// lowers the respawns left, refused at 0. A completion must name the running battle: a win gives
+// the first-win drop once and the repeat drop afterwards, the level score (with the bonus of a
+// boosted hero of the required level) and the next level; the rank follows the score; the battle
+// settled before answers BATTLE_ALREADY_SETTLED, any other id BATTLE_RESULT_INVALID. A resent
+// request (same serial) gets its first reply from the game server, so nothing is charged twice.
+import { GameProto, type MessageInit } from "../../src/proto";
+import { reply, type GameHandler } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { PlayerState, WorldState } from "../worldState";
+import { teamView, type TeamView } from "./heroRecords";
+import { changeItems } from "./itemHandlers";
+import {
+  buyRespawn,
+  completionCode,
+  defaultPlayTeam,
+  DIAMOND,
+  firstBlock,
+  grantDrop,
+  LTD_RESPAWN_BUFF,
+  LTD_TEAM_BUFFS,
+  playTeamEntries,
+  playTeamPower,
+  rankOfScore,
+  respawnRecord,
+  spendCosts,
+  STARTING_TICKETS,
+  THREE_KINGDOMS_ITEM,
+  validPlayTeam,
+  WAVE_BLOCK,
+  wavesOf,
+  type RespawnTerms,
+} from "./wavePlayHandlers";
+import type { WorldArea } from "./WorldArea";
+
+const E = GameProto.WavePlayErrorCode;
+const Kind = GameProto.BuffOptionKind;
+
+// --- A role's state of one play ----------------------------------------------------------------------
+
+/** A per-role record of one play, kept as JSON in the role's values and read once per role. */
+export interface RoleStore<S> {
+  get(world: WorldState, player: PlayerState): S;
+  save(world: WorldState, player: PlayerState): void;
+}
+
+/**
+ * The store of a play's per-role state under `key`; a role met for the first time gets
+ * `fresh(world, player)` (which may grant the play's starting items).
+ */
+export function roleStore<S>(
+  key: string,
+  fresh: (world: WorldState, player: PlayerState) => S,
+): RoleStore<S> {
+  const cache = new WeakMap<PlayerState, S>();
+  const get = (world: WorldState, player: PlayerState): S => {
+    const known = cache.get(player);
+    if (known) return known;
+    let state: S | null = null;
+    const text = player.values[key];
+    if (typeof text === "string") {
+      try {
+        state = JSON.parse(text) as S;
+      } catch {
+        state = null;
+      }
+    }
+    state ??= fresh(world, player);
+    cache.set(player, state);
+    return state;
+  };
+  return {
+    get,
+    save(world, player) {
+      player.values[key] = JSON.stringify(get(world, player));
+      world.saveSoon();
+    },
+  };
+}
+
+/** The world behind a test's handle. */
+export function worldStateOf(world: GameWorld | WorldState): WorldState {
+  return "state" in world ? world.state : world;
+}
+
+// --- World-side tables -------------------------------------------------------------------------------
+
+interface LevelSpec {
+  readonly levelId: number;
+  readonly recommendedPower: number;
+  readonly requiredLevel: number;
+  readonly enemyBuffIds: readonly number[];
+  readonly boostedHeroes: readonly {
+    heroId: number;
+    buffIds: readonly number[];
+    requiredHeroLevel: number;
+    scoreBonus: number;
+  }[];
+  readonly firstRewardDropId: number;
+  readonly repeatRewardDropId: number;
+  readonly fieldLimit: { firstValue: number; warningCount: number; limitCount: number; graceSeconds: number };
+  readonly levelScore: number;
+  readonly timeLevel: boolean;
+  readonly totalRounds: number;
+}
+
+/** The enemy buffs of the levels: two attack buffs, so the enemy bonus sums one attribute twice. */
+const ENEMY_BUFFS: readonly number[] = [1101, 1110];
+
+export const THREE_KINGDOMS_LEVELS: readonly LevelSpec[] = [
+  {
+    levelId: 1,
+    recommendedPower: 1000,
+    requiredLevel: 1,
+    enemyBuffIds: ENEMY_BUFFS,
+    boostedHeroes: [{ heroId: 1001, buffIds: [1110], requiredHeroLevel: 1, scoreBonus: 250 }],
+    firstRewardDropId: 7022,
+    repeatRewardDropId: 7021,
+    fieldLimit: { firstValue: 0, warningCount: 12, limitCount: 20, graceSeconds: 10 },
+    levelScore: 1000,
+    timeLevel: false,
+    totalRounds: 10,
+  },
+  {
+    levelId: 2,
+    recommendedPower: 2000,
+    requiredLevel: 1,
+    enemyBuffIds: [1110],
+    boostedHeroes: [{ heroId: 1002, buffIds: [1101], requiredHeroLevel: 5, scoreBonus: 500 }],
+    firstRewardDropId: 7023,
+    repeatRewardDropId: 7021,
+    fieldLimit: { firstValue: 0, warningCount: 15, limitCount: 25, graceSeconds: 8 },
+    levelScore: 1500,
+    timeLevel: true,
+    totalRounds: 10,
+  },
+];
+
+/** The team buffs by group: six groups, so a sixth can be offered to a battle holding five. */
+const TEAM_BUFF_GROUPS: readonly (readonly [group: number, buffId: number])[] = [
+  ...LTD_TEAM_BUFFS,
+  [3, 1101],
+  [4, 1110],
+  [5, 1101],
+  [6, 1110],
+];
+const MAX_GROUPS = 5;
+const RESPAWNS = { maxRespawns: 2, firstCost: 20, costStep: 10 };
+const REFRESHES_PER_CHOICE = 2;
+const REFRESH_PRICE = 10;
+const CHOOSE_SECONDS = 15;
+
+function levelSpec(levelId: number): LevelSpec | undefined {
+  return THREE_KINGDOMS_LEVELS.find((l) => l.levelId === levelId);
+}
+
+// --- Per-role state ----------------------------------------------------------------------------------
+
+interface OfferedChoice {
+  round: number;
+  refreshesLeft: number;
+  refreshesUsed: number;
+  options: MessageInit<GameProto.PlayBuffOptionRecord>[];
+}
+
+interface RunningBattle {
+  battleId: number;
+  battleTag: string;
+  levelId: number;
+  totalRounds: number;
+  respawn: RespawnTerms;
+  team: number[];
+  /** Buff group → level of the team buffs held. */
+  teamBuffs: Record<string, number>;
+  choice: OfferedChoice | null;
+}
+
+export interface ThreeKingdomsState {
+  currentLevel: number;
+  /** Levels won at least once (their first-win drop is given). */
+  won: number[];
+  score: number;
+  rank: number;
+  maxLevelCrossed: number;
+  team: number[];
+  forbidden: boolean;
+  running: RunningBattle | null;
+  settledBattleId: number;
+  nextBattleId: number;
+}
+
+const store = roleStore<ThreeKingdomsState>("wavePlay.threeKingdoms", (world, player) => {
+  changeItems(world, player, new Map([[THREE_KINGDOMS_ITEM, STARTING_TICKETS]]));
+  return {
+    currentLevel: 1,
+    won: [],
+    score: 0,
+    rank: 0,
+    maxLevelCrossed: 0,
+    team: [],
+    forbidden: false,
+    running: null,
+    settledBattleId: 0,
+    nextBattleId: 1,
+  };
+});
+
+function levelRecord(spec: LevelSpec): MessageInit<GameProto.ThreeKingDomsLevel> {
+  return {
+    levelId: spec.levelId,
+    recommendedPower: spec.recommendedPower,
+    requiredLevel: spec.requiredLevel,
+    enemyBuffIds: [...spec.enemyBuffIds],
+    boostedHeroes: spec.boostedHeroes.map((h) => ({ ...h, buffIds: [...h.buffIds] })),
+    firstRewardDropId: spec.firstRewardDropId,
+    repeatRewardDropId: spec.repeatRewardDropId,
+    costs: [{ itemId: THREE_KINGDOMS_ITEM, count: 1 }],
+    fieldLimit: { ...spec.fieldLimit },
+    levelScore: spec.levelScore,
+    timeLevel: spec.timeLevel,
+  };
+}
+
+function teamOf(state: ThreeKingdomsState, view: TeamView): number[] {
+  return state.team.length > 0 ? state.team : defaultPlayTeam(view);
+}
+
+function info(world: WorldState, player: PlayerState): MessageInit<GameProto.ThreeKingDomsInfo> {
+  const state = store.get(world, player);
+  const view = teamView(world, player);
+  const team = teamOf(state, view);
+  return {
+    currentLevel: levelRecord(levelSpec(state.currentLevel)!),
+    teamPower: playTeamPower(view, team),
+    teamHeroIds: [...team],
+    playForbidden: state.forbidden,
+    score: state.score,
+    rank: state.rank,
+    maxLevelCrossed: state.maxLevelCrossed,
+    rankHelpNumber: state.won.length,
+  };
+}
+
+/**
+ * Three team-buff options, rotating through the groups with `turn`; once five groups are held,
+ * only held groups are offered.
+ */
+function offerOptions(battle: RunningBattle, turn: number): MessageInit<GameProto.PlayBuffOptionRecord>[] {
+  const held = Object.keys(battle.teamBuffs).map(Number);
+  const groups =
+    held.length >= MAX_GROUPS ? TEAM_BUFF_GROUPS.filter(([g]) => held.includes(g)) : TEAM_BUFF_GROUPS;
+  const options: MessageInit<GameProto.PlayBuffOptionRecord>[] = [];
+  for (let i = 0; i < Math.min(3, groups.length); i++) {
+    const [groupId, buffId] = groups[(turn + i) % groups.length];
+    options.push({ kind: Kind.TEAM_BUFF, groupId, buffId, level: (battle.teamBuffs[groupId] ?? 0) + 1 });
+  }
+  return options;
+}
+
+function refreshPrice(choice: OfferedChoice): { itemId: number; count: number }[] {
+  return choice.refreshesUsed === 0 ? [] : [{ itemId: DIAMOND, count: REFRESH_PRICE }];
+}
+
+function choiceRecord(choice: OfferedChoice): MessageInit<GameProto.PlayBuffChoiceRecord> {
+  return {
+    options: choice.options.map((o) => ({ ...o })),
+    refreshCosts: refreshPrice(choice),
+    refreshesLeft: choice.refreshesLeft,
+    chooseSeconds: CHOOSE_SECONDS,
+  };
+}
+
+/** The score a win on the level brings: its score, plus the bonus of each boosted hero of its level in the team. */
+function winScore(spec: LevelSpec, view: TeamView, team: readonly number[]): number {
+  let bonus = 0;
+  for (const boosted of spec.boostedHeroes) {
+    if (team.includes(boosted.heroId) && view.hero(boosted.heroId)?.level === boosted.requiredHeroLevel) {
+      bonus += boosted.scoreBonus;
+    }
+  }
+  return spec.levelScore + Math.floor((spec.levelScore * bonus) / 10_000);
+}
+
+// --- Test hooks ----------------------------------------------------------------------------------------
+
+/** Sets the play-forbidden switch of the role's three kingdoms. */
+export function setThreeKingdomsForbidden(
+  world: GameWorld | WorldState,
+  player: PlayerState,
+  on: boolean,
+): void {
+  const state = worldStateOf(world);
+  store.get(state, player).forbidden = on;
+  store.save(state, player);
+}
+
+/** The role's three kingdoms as the world holds it. */
+export function threeKingdomsState(
+  world: GameWorld | WorldState,
+  player: PlayerState,
+): Readonly<ThreeKingdomsState> {
+  return store.get(worldStateOf(world), player);
+}
+
+// --- Handlers ----------------------------------------------------------------------------------------
+
+const tkInfo: GameHandler<GameProto.ThreeKingDomsInfoRequest> = (_request, { world, player }) => {
+  const body = info(world, player);
+  store.save(world, player);
+  return reply(GameProto.ThreeKingDomsInfoReply, { info: body });
+};
+
+const tkStart: GameHandler<GameProto.ThreeKingDomsBattleStartRequest> = (_request, { world, player }) => {
+  const R = GameProto.ThreeKingDomsBattleStartReply;
+  const state = store.get(world, player);
+  if (state.forbidden) return reply(R, {}, E.PLAY_FORBIDDEN);
+  const spec = levelSpec(state.currentLevel)!;
+  const view = teamView(world, player);
+  const team = teamOf(state, view);
+  if (!validPlayTeam(view, team)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
+  const spent = spendCosts(world, player, [{ itemId: THREE_KINGDOMS_ITEM, count: 1 }]);
+  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
+  const battleId = state.nextBattleId++;
+  const respawn: RespawnTerms = {
+    ...RESPAWNS,
+    respawnsLeft: RESPAWNS.maxRespawns,
+    respawnBuffId: LTD_RESPAWN_BUFF,
+  };
+  state.running = {
+    battleId,
+    battleTag: `tk-${player.accountUid}-${battleId}`,
+    levelId: spec.levelId,
+    totalRounds: spec.totalRounds,
+    respawn,
+    team: [...team],
+    teamBuffs: {},
+    choice: null,
+  };
+  store.save(world, player);
+  return reply(R, {
+    rewards: [spent],
+    battle: {
+      battleId,
+      battleTag: state.running.battleTag,
+      battleSeed: (battleId * 104_729) % 100_000,
+      waves: firstBlock(spec.totalRounds),
+      totalRounds: spec.totalRounds,
+      respawn: respawnRecord(respawn),
+      team: playTeamEntries(view, team),
+    },
+  });
+};
+
+const tkWaves: GameHandler<GameProto.ThreeKingDomsWavesRequest> = (request, { world, player }) => {
+  const R = GameProto.ThreeKingDomsWavesReply;
+  const battle = store.get(world, player).running;
+  if (!battle) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
+  return reply(R, { waves: wavesOf(request.rounds ?? [], battle.totalRounds) });
+};
+
+const tkBuffOptions: GameHandler<GameProto.ThreeKingDomsBuffOptionsRequest> = (
+  request,
+  { world, player },
+) => {
+  const R = GameProto.ThreeKingDomsBuffOptionsReply;
+  const battle = store.get(world, player).running;
+  if (!battle) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
+  battle.choice = {
+    round: request.round,
+    refreshesLeft: REFRESHES_PER_CHOICE,
+    refreshesUsed: 0,
+    options: offerOptions(battle, request.round),
+  };
+  store.save(world, player);
+  return reply(R, { choice: choiceRecord(battle.choice) });
+};
+
+const tkRefresh: GameHandler<GameProto.ThreeKingDomsRefreshBuffRequest> = (request, { world, player }) => {
+  const R = GameProto.ThreeKingDomsRefreshBuffReply;
+  const battle = store.get(world, player).running;
+  const choice = battle?.choice;
+  if (!battle || !choice) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
+  // The refreshes the client saw left: a stale or repeated refresh names a count no longer held.
+  if (choice.round !== request.round || choice.refreshesLeft !== request.refreshNo) {
+    return reply(R, {}, E.WAVE_PLAY_CHOICE_INVALID);
+  }
+  if (choice.refreshesLeft <= 0) return reply(R, {}, E.WAVE_PLAY_NO_REFRESHES);
+  const spent = spendCosts(world, player, refreshPrice(choice));
+  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
+  choice.refreshesLeft -= 1;
+  choice.refreshesUsed += 1;
+  choice.options = offerOptions(battle, choice.round + choice.refreshesUsed);
+  store.save(world, player);
+  return reply(R, { rewards: [spent], choice: choiceRecord(choice) });
+};
+
+const tkChoose: GameHandler<GameProto.ThreeKingDomsChooseBuffRequest> = (request, { world, player }) => {
+  const R = GameProto.ThreeKingDomsChooseBuffReply;
+  const battle = store.get(world, player).running;
+  const choice = battle?.choice;
+  if (!battle || !choice) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
+  const asked = request.option;
+  const picked = choice.options.find(
+    (o) => !!asked && (o.groupId ?? 0) === (asked.groupId ?? 0) && (o.level ?? 0) === (asked.level ?? 0),
+  );
+  if (choice.round !== request.round || !picked) return reply(R, {}, E.WAVE_PLAY_CHOICE_INVALID);
+  battle.teamBuffs[picked.groupId ?? 0] = picked.level ?? 1;
+  battle.choice = null;
+  store.save(world, player);
+  return reply(R, {
+    waves: wavesOf([request.round + WAVE_BLOCK], battle.totalRounds),
+    chosen: { ...picked },
+  });
+};
+
+const tkRespawn: GameHandler<GameProto.ThreeKingDomsBuyRespawnRequest> = (request, { world, player }) => {
+  const R = GameProto.ThreeKingDomsBuyRespawnReply;
+  const battle = store.get(world, player).running;
+  if (
+    !battle ||
+    battle.battleId !== request.battleId ||
+    battle.battleTag !== request.battleTag ||
+    battle.levelId !== request.stageId
+  ) {
+    return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
+  }
+  const { code, rewards } = buyRespawn(world, player, battle.respawn);
+  if (code !== 0) return reply(R, {}, code);
+  store.save(world, player);
+  return reply(R, {
+    rewards,
+    respawnsLeft: battle.respawn.respawnsLeft,
+    respawn: respawnRecord(battle.respawn),
+  });
+};
+
+const tkComplete: GameHandler<GameProto.ThreeKingDomsBattleCompleteRequest> = (
+  request,
+  { world, player },
+) => {
+  const R = GameProto.ThreeKingDomsBattleCompleteReply;
+  const state = store.get(world, player);
+  const battle = state.running;
+  const code = completionCode(battle?.battleId ?? 0, state.settledBattleId, request.battleId);
+  if (code !== 0 || !battle) return reply(R, {}, code);
+  const spec = levelSpec(battle.levelId)!;
+  let rewards: MessageInit<GameProto.RewardRecord>[] = [];
+  if (request.win) {
+    const firstWin = !state.won.includes(spec.levelId);
+    rewards = grantDrop(world, player, firstWin ? spec.firstRewardDropId : spec.repeatRewardDropId);
+    if (firstWin) state.won.push(spec.levelId);
+    state.score += winScore(spec, teamView(world, player), battle.team);
+    if (levelSpec(spec.levelId + 1)) state.currentLevel = Math.max(state.currentLevel, spec.levelId + 1);
+    else state.maxLevelCrossed = 1;
+  }
+  state.rank = rankOfScore(state.score);
+  state.settledBattleId = battle.battleId;
+  state.running = null;
+  store.save(world, player);
+  return reply(R, {
+    rewards,
+    level: levelRecord(levelSpec(state.currentLevel)!),
+    score: state.score,
+    rank: state.rank,
+  });
+};
+
+const tkSetTeam: GameHandler<GameProto.ThreeKingDomsSetTeamRequest> = (request, { world, player }) => {
+  const R = GameProto.ThreeKingDomsSetTeamReply;
+  const view = teamView(world, player);
+  const heroIds = request.heroIds ?? [];
+  if (!validPlayTeam(view, heroIds)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
+  store.get(world, player).team = [...heroIds];
+  store.save(world, player);
+  return reply(R, { teamPower: playTeamPower(view, heroIds) });
+};
+
+/** The handlers of this area by request, for tests. */
+export const threeKingdomsHandlers = {
+  tkInfo,
+  tkStart,
+  tkWaves,
+  tkBuffOptions,
+  tkRefresh,
+  tkChoose,
+  tkRespawn,
+  tkComplete,
+  tkSetTeam,
+} as const;
+
+/** Installs the three-kingdoms handlers on `world`'s game server. */
+export function installThreeKingdomsHandlers(world: GameWorld): void {
+  const game = world.game;
+  game.on(GameProto.ThreeKingDomsInfoRequest, tkInfo);
+  game.on(GameProto.ThreeKingDomsBattleStartRequest, tkStart);
+  game.on(GameProto.ThreeKingDomsWavesRequest, tkWaves);
+  game.on(GameProto.ThreeKingDomsBuffOptionsRequest, tkBuffOptions);
+  game.on(GameProto.ThreeKingDomsRefreshBuffRequest, tkRefresh);
+  game.on(GameProto.ThreeKingDomsChooseBuffRequest, tkChoose);
+  game.on(GameProto.ThreeKingDomsBuyRespawnRequest, tkRespawn);
+  game.on(GameProto.ThreeKingDomsBattleCompleteRequest, tkComplete);
+  game.on(GameProto.ThreeKingDomsSetTeamRequest, tkSetTeam);
+}
+
+/** The three kingdoms. */
+export const threeKingdomsArea: WorldArea = {
+  name: "threeKingdoms",
+  install: installThreeKingdomsHandlers,
+};
