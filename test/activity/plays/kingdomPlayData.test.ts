@@ -20,6 +20,7 @@ import {
 import { resetOverLimitLog } from "../../../src/activity/plays/threekingdoms/threeKingdomsTables";
 import { GameProto } from "../../../src/proto";
 import { Category, buffTables, entry } from "../../battle/calc/buffFixture";
+import { wire } from "../../player/itemTestKit";
 import { useHeadlessClient } from "../../support/headlessClient";
 
 useHeadlessClient();
@@ -73,11 +74,11 @@ beforeEach(() => {
 });
 
 function tkLevel(fields: Partial<GameProto.ThreeKingDomsLevel> = {}): GameProto.ThreeKingDomsLevel {
-  return new GameProto.ThreeKingDomsLevel({ levelId: 1, ...fields });
+  return wire(GameProto.ThreeKingDomsLevel, { levelId: 1, ...fields });
 }
 
 function option(groupId: number, level: number): GameProto.PlayBuffOptionRecord {
-  return new GameProto.PlayBuffOptionRecord({
+  return wire(GameProto.PlayBuffOptionRecord, {
     groupId,
     level,
     buffId: 11,
@@ -89,7 +90,7 @@ function tkBattle(levelId = 1) {
   const data = new ThreeKingDomsData();
   data.putLevel(tkLevel({ levelId }));
   const battle = data.startBattle(
-    new GameProto.ThreeKingDomsBattleStart({ battleId: 5, totalRounds: 10 }),
+    wire(GameProto.ThreeKingDomsBattleStart, { battleId: 5, totalRounds: 10 }),
     data.level,
   );
   return { data, battle: battle! };
@@ -108,7 +109,7 @@ describe("summed attribute effects of enemy buffs", () => {
     expect(UnitConfig.instance.buffAttrRow(23)?.value).toBe(500);
     // The havoc temple sums the same way; a record without buffs empties the set.
     const temple = new HavocTempleLevelInfo();
-    temple.fill(new GameProto.HavocTempleLevel({ levelId: 1, enemyBuffIds: [12, 11] }));
+    temple.fill(wire(GameProto.HavocTempleLevel, { levelId: 1, enemyBuffIds: [12, 11] }));
     expect(temple.enemyAttrs.value(ATTACK)).toBe(1500);
     level.fill(tkLevel());
     expect(level.enemyAttrs.entries().size).toBe(0);
@@ -118,7 +119,7 @@ describe("summed attribute effects of enemy buffs", () => {
 describe("boosted-hero descriptions", () => {
   function tkHero(fields: Partial<GameProto.PlayBoostedHeroEntry>): ThreeKingDomsBoostedHero {
     const hero = new ThreeKingDomsBoostedHero();
-    hero.fill(new GameProto.PlayBoostedHeroEntry({ heroId: 1001, ...fields }));
+    hero.fill(wire(GameProto.PlayBoostedHeroEntry, { heroId: 1001, ...fields }));
     return hero;
   }
 
@@ -141,11 +142,11 @@ describe("boosted-hero descriptions", () => {
     expect(hero.description).toBe("Bonus: ");
     const temple = new HavocTempleLevelInfo();
     temple.fill(
-      new GameProto.HavocTempleLevel({
+      wire(GameProto.HavocTempleLevel, {
         levelId: 1,
         // The empty entry is left out.
         boostedHeroes: [
-          new GameProto.PlayBoostedHeroEntry({ heroId: 1002, buffIds: [11], scoreBonus: 500 }),
+          wire(GameProto.PlayBoostedHeroEntry, { heroId: 1002, buffIds: [11], scoreBonus: 500 }),
           {},
         ],
       }),
@@ -182,12 +183,14 @@ describe("three-kingdoms team buffs", () => {
 
   it("gives each option its buff's attribute effects, one per effect, unsummed", () => {
     const { battle } = tkBattle();
-    const held = battle.putTeamBuff(new GameProto.PlayBuffOptionRecord({ groupId: 1, level: 1, buffId: 11 }));
+    const held = battle.putTeamBuff(
+      wire(GameProto.PlayBuffOptionRecord, { groupId: 1, level: 1, buffId: 11 }),
+    );
     expect(held?.attrValues.map((v) => [v.attrId, v.value])).toEqual([
       [ATTACK, 1000],
       [HEALTH, 200],
     ]);
-    held?.fill(new GameProto.PlayBuffOptionRecord({ groupId: 1, level: 2, buffId: 12 }));
+    held?.fill(wire(GameProto.PlayBuffOptionRecord, { groupId: 1, level: 2, buffId: 12 }));
     expect(held?.attrValues.map((v) => [v.attrId, v.value])).toEqual([[ATTACK, 500]]);
   });
 });
@@ -231,7 +234,7 @@ describe("the three-kingdoms battle", () => {
     battle.putTeamBuff(option(1, 1));
     expect(data.startBattle(null, data.level)).toBeUndefined();
     expect(battle.battleId).toBe(5);
-    data.startBattle(new GameProto.ThreeKingDomsBattleStart({ battleId: 6 }), data.level);
+    data.startBattle(wire(GameProto.ThreeKingDomsBattleStart, { battleId: 6 }), data.level);
     expect([battle.battleId, battle.teamBuffs()]).toEqual([6, undefined]);
   });
 });
@@ -241,7 +244,7 @@ describe("the three-kingdoms buff choice", () => {
     const choice = new ThreeKingDomsBuffChoice();
     choice.fill(
       2,
-      new GameProto.PlayBuffChoiceRecord({
+      wire(GameProto.PlayBuffChoiceRecord, {
         options: [option(1, 1), option(2, 1), option(3, 1)],
         refreshCosts: [{ itemId: 1, count: 20 }],
         refreshesLeft: 2,
@@ -259,7 +262,7 @@ describe("the three-kingdoms buff choice", () => {
       choice.refreshesLeft,
       choice.chooseSeconds,
     ]).toEqual([3, 0, 20, 0, 0]);
-    choice.fill(3, new GameProto.PlayBuffChoiceRecord({ options: [option(1, 1)] }));
+    choice.fill(3, wire(GameProto.PlayBuffChoiceRecord, { options: [option(1, 1)] }));
     expect(choice.refreshCost).toBeUndefined();
   });
 });
@@ -268,7 +271,7 @@ describe("three-kingdoms info", () => {
   it("replaces score and rank, and reads the crossed max level and the spare number", () => {
     const data = new ThreeKingDomsData();
     data.applyInfo(
-      new GameProto.ThreeKingDomsInfo({
+      wire(GameProto.ThreeKingDomsInfo, {
         currentLevel: tkLevel({ levelId: 2 }),
         score: 900,
         rank: 3,
@@ -277,7 +280,7 @@ describe("three-kingdoms info", () => {
       }),
     );
     data.applyInfo(
-      new GameProto.ThreeKingDomsInfo({ currentLevel: tkLevel({ levelId: 2 }), score: 400, rank: 8 }),
+      wire(GameProto.ThreeKingDomsInfo, { currentLevel: tkLevel({ levelId: 2 }), score: 400, rank: 8 }),
     );
     expect([data.level.levelId, data.score, data.rank, data.isMaxLevelCrossed, data.rankHelpNumber]).toEqual([
       2,
@@ -297,10 +300,10 @@ describe("havoc-temple kills and levels", () => {
   function templeBattle(bosses: number, monsters: number) {
     const data = new HavocTempleData();
     const level = data.putLevel(
-      new GameProto.HavocTempleLevel({ levelId: 1, bossCount: bosses, monsterCount: monsters }),
+      wire(GameProto.HavocTempleLevel, { levelId: 1, bossCount: bosses, monsterCount: monsters }),
     );
     const battle = data.startBattle(
-      new GameProto.HavocTempleBattleStart({ battleId: 3 }),
+      wire(GameProto.HavocTempleBattleStart, { battleId: 3 }),
       bosses,
       monsters,
       level,
@@ -330,21 +333,21 @@ describe("havoc-temple kills and levels", () => {
 
   it("lowers the current level from an info and only raises it otherwise", () => {
     const data = new HavocTempleData();
-    data.applyInfo(new GameProto.HavocTempleInfo({ currentLevel: { levelId: 2 }, teamPower: 50 }));
-    data.applyInfo(new GameProto.HavocTempleInfo({ currentLevel: { levelId: 1 }, teamPower: 60 }));
+    data.applyInfo(wire(GameProto.HavocTempleInfo, { currentLevel: { levelId: 2 }, teamPower: 50 }));
+    data.applyInfo(wire(GameProto.HavocTempleInfo, { currentLevel: { levelId: 1 }, teamPower: 60 }));
     expect([data.currentLevelId, data.teamPower, data.isCleared(1)]).toEqual([1, 60, false]);
     data.raiseCurrentLevelId(2);
     data.raiseCurrentLevelId(1);
     expect([data.currentLevelId, data.isCleared(1)]).toEqual([2, true]);
     // An info without a current level keeps the level.
-    data.applyInfo(new GameProto.HavocTempleInfo({ teamPower: 70 }));
+    data.applyInfo(wire(GameProto.HavocTempleInfo, { teamPower: 70 }));
     expect(data.currentLevelId).toBe(2);
   });
 
   it("keeps the held first cost when a level record has none", () => {
     const level = new HavocTempleLevelInfo();
-    level.fill(new GameProto.HavocTempleLevel({ levelId: 1, costs: [{ itemId: 20106, count: 1 }] }));
-    level.fill(new GameProto.HavocTempleLevel({ levelId: 1, bossCount: 2 }));
+    level.fill(wire(GameProto.HavocTempleLevel, { levelId: 1, costs: [{ itemId: 20106, count: 1 }] }));
+    level.fill(wire(GameProto.HavocTempleLevel, { levelId: 1, bossCount: 2 }));
     expect([level.firstCost?.itemId, level.bossCount.value]).toEqual([20106, 2]);
   });
 });

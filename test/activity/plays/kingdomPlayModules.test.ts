@@ -2,7 +2,7 @@
 // codes each play accepts and applies, the buff choice that adds nothing, the team checks, the
 // reads that go as new on a retry, the refresh's second field, the held level that is not asked
 // again, the red-dot trees and the opening by start time.
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { LocalStore } from "../../../src/core/content/LocalStore";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
@@ -20,30 +20,30 @@ import {
 import { RedDotManager, RewardManager } from "../../../src/player";
 import { EnvelopeProto, GameProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
+import { wire } from "../../player/itemTestKit";
 import { useHeadlessClient } from "../../support/headlessClient";
 
 useHeadlessClient();
 
 const C = GameProto.BattleCompletionCode;
 const head = (errorCode: number) => new EnvelopeProto.Head({ errorCode });
-const REWARDS = [new GameProto.RewardRecord({ stamp: 1 })];
+const REWARDS = [wire(GameProto.RewardRecord, { stamp: 1 })];
 
-let shown: ReturnType<typeof vi.fn>;
+let shown: MockInstance<RewardManager["showRewards"]>;
 
 beforeEach(() => {
-  shown = vi.fn().mockResolvedValue(undefined);
-  vi.spyOn(RewardManager.instance, "showRewards").mockImplementation(shown);
+  shown = vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue(undefined);
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
 });
 
 function tkWithBattle(): ThreeKingDomsModule {
   const module = ThreeKingDomsModule.instance;
-  module.data.putLevel(new GameProto.ThreeKingDomsLevel({ levelId: 1, levelScore: 100 }));
+  module.data.putLevel(wire(GameProto.ThreeKingDomsLevel, { levelId: 1, levelScore: 100 }));
   module.data.applyInfo(
-    new GameProto.ThreeKingDomsInfo({ currentLevel: { levelId: 1 }, score: 500, rank: 9 }),
+    wire(GameProto.ThreeKingDomsInfo, { currentLevel: { levelId: 1 }, score: 500, rank: 9 }),
   );
   module.data.startBattle(
-    new GameProto.ThreeKingDomsBattleStart({ battleId: 7, totalRounds: 10 }),
+    wire(GameProto.ThreeKingDomsBattleStart, { battleId: 7, totalRounds: 10 }),
     module.data.level,
   );
   return module;
@@ -51,9 +51,9 @@ function tkWithBattle(): ThreeKingDomsModule {
 
 function htWithBattle(): HavocTempleModule {
   const module = HavocTempleModule.instance;
-  module.data.applyInfo(new GameProto.HavocTempleInfo({ currentLevel: { levelId: 1, bossCount: 2 } }));
+  module.data.applyInfo(wire(GameProto.HavocTempleInfo, { currentLevel: { levelId: 1, bossCount: 2 } }));
   const level = module.data.levelInfo(1);
-  module.data.startBattle(new GameProto.HavocTempleBattleStart({ battleId: 4 }), 2, 6, level, []);
+  module.data.startBattle(wire(GameProto.HavocTempleBattleStart, { battleId: 4 }), 2, 6, level, []);
   return module;
 }
 
@@ -72,7 +72,7 @@ describe("battle completion replies", () => {
     const reply =
       code === null
         ? null
-        : new GameProto.ThreeKingDomsBattleCompleteReply({
+        : wire(GameProto.ThreeKingDomsBattleCompleteReply, {
             head: head(code),
             rewards: REWARDS,
             level: { levelId: 2 },
@@ -94,7 +94,7 @@ describe("battle completion replies", () => {
     const reply =
       code === null
         ? null
-        : new GameProto.HavocTempleBattleCompleteReply({
+        : wire(GameProto.HavocTempleBattleCompleteReply, {
             head: head(code),
             rewards: REWARDS,
             level: { levelId: 1, bossCount: 2 },
@@ -112,7 +112,7 @@ describe("battle completion replies", () => {
   it("keeps the three-kingdoms score when the reply's is lower, but takes its rank either way", async () => {
     const module = tkWithBattle();
     vi.spyOn(module, "requestWithRetry").mockResolvedValue(
-      new GameProto.ThreeKingDomsBattleCompleteReply({ head: head(0), score: 100, rank: 2 }),
+      wire(GameProto.ThreeKingDomsBattleCompleteReply, { head: head(0), score: 100, rank: 2 }),
     );
     await module.requestBattleComplete(false, new Uint8Array());
     expect([module.data.score, module.data.rank]).toEqual([500, 2]);
@@ -121,7 +121,7 @@ describe("battle completion replies", () => {
   it("leaves the havoc-temple level where it was when no next level comes", async () => {
     const module = htWithBattle();
     vi.spyOn(module, "requestWithRetry").mockResolvedValue(
-      new GameProto.HavocTempleBattleCompleteReply({ head: head(0), level: { levelId: 1, bossCount: 4 } }),
+      wire(GameProto.HavocTempleBattleCompleteReply, { head: head(0), level: { levelId: 1, bossCount: 4 } }),
     );
     await module.requestBattleComplete(new Uint8Array());
     expect([module.data.currentLevelId, module.data.levelInfo(1)?.bossCount.value]).toEqual([1, 4]);
@@ -130,14 +130,14 @@ describe("battle completion replies", () => {
 
 describe("a three-kingdoms buff choice", () => {
   function chooseReply(chosen: GameProto.PlayBuffOptionRecord | null) {
-    return new GameProto.ThreeKingDomsChooseBuffReply({
+    return wire(GameProto.ThreeKingDomsChooseBuffReply, {
       head: head(0),
       waves: [{ round: 3, spawns: [{ tick: 9, unitId: 1 }] }],
       chosen: chosen ?? undefined,
     });
   }
-  const team = (groupId: number, kind = GameProto.BuffOptionKind.TEAM_BUFF) =>
-    new GameProto.PlayBuffOptionRecord({ groupId, level: 1, buffId: 1, kind });
+  const team = (groupId: number, kind: GameProto.BuffOptionKind = GameProto.BuffOptionKind.TEAM_BUFF) =>
+    wire(GameProto.PlayBuffOptionRecord, { groupId, level: 1, buffId: 1, kind });
 
   it.each([
     ["no chosen record", null],
@@ -170,7 +170,7 @@ describe("a three-kingdoms buff choice", () => {
   it("is not applied when refused", async () => {
     const module = tkWithBattle();
     vi.spyOn(module, "requestWithRetry").mockResolvedValue(
-      new GameProto.ThreeKingDomsChooseBuffReply({
+      wire(GameProto.ThreeKingDomsChooseBuffReply, {
         head: head(7058),
         chosen: team(1),
         waves: [{ round: 3 }],
@@ -192,17 +192,17 @@ describe("three-kingdoms requests", () => {
 
   it("reads waves and buff offers as new on a retry, and replaces a held round's wave", async () => {
     const module = tkWithBattle();
-    module.data.battle.addWaves([new GameProto.PlayWave({ round: 2, spawns: [{ tick: 1 }] })]);
+    module.data.battle.addWaves([wire(GameProto.PlayWave, { round: 2, spawns: [{ tick: 1 }] })]);
     const sent = vi
       .spyOn(module, "requestWithRetry")
       .mockResolvedValueOnce(
-        new GameProto.ThreeKingDomsWavesReply({
+        wire(GameProto.ThreeKingDomsWavesReply, {
           head: head(0),
           waves: [{ round: 2, spawns: [{ tick: 4 }, { tick: 3 }] }],
         }),
       )
       .mockResolvedValueOnce(
-        new GameProto.ThreeKingDomsBuffOptionsReply({
+        wire(GameProto.ThreeKingDomsBuffOptionsReply, {
           head: head(0),
           choice: { refreshesLeft: 2, options: [{}, {}, {}] },
         }),
@@ -219,15 +219,13 @@ describe("three-kingdoms requests", () => {
 
   it("sends the choice's refreshes left with a refresh, which a retry resends under the same serial", async () => {
     const module = tkWithBattle();
-    const sent = vi
-      .spyOn(module, "requestWithRetry")
-      .mockResolvedValue(
-        new GameProto.ThreeKingDomsRefreshBuffReply({
-          head: head(0),
-          rewards: REWARDS,
-          choice: { refreshesLeft: 1 },
-        }),
-      );
+    const sent = vi.spyOn(module, "requestWithRetry").mockResolvedValue(
+      wire(GameProto.ThreeKingDomsRefreshBuffReply, {
+        head: head(0),
+        rewards: REWARDS,
+        choice: { refreshesLeft: 1 },
+      }),
+    );
     expect((await module.requestRefreshBuffOptions(3, 2))?.refreshesLeft).toBe(1);
     const [request, asNew] = sent.mock.calls[0];
     expect([(request as GameProto.ThreeKingDomsRefreshBuffRequest).refreshNo, asNew ?? false]).toEqual([
@@ -243,7 +241,7 @@ describe("three-kingdoms requests", () => {
     expect(await module.requestBuyRespawn()).toBeUndefined();
     expect(sent).not.toHaveBeenCalled();
     tkWithBattle();
-    sent.mockResolvedValue(new GameProto.ThreeKingDomsBuyRespawnReply({ head: head(0), respawnsLeft: 1 }));
+    sent.mockResolvedValue(wire(GameProto.ThreeKingDomsBuyRespawnReply, { head: head(0), respawnsLeft: 1 }));
     expect(await module.requestBuyRespawn()).toBeDefined();
     expect(module.data.battle.respawn?.respawnsLeft).toBe(1);
   });
@@ -254,7 +252,7 @@ describe("havoc-temple requests", () => {
     const module = htWithBattle();
     const sent = vi
       .spyOn(module, "request")
-      .mockResolvedValue(new GameProto.HavocTempleLevelReply({ head: head(0), level: { levelId: 3 } }));
+      .mockResolvedValue(wire(GameProto.HavocTempleLevelReply, { head: head(0), level: { levelId: 3 } }));
     expect((await module.getLevelInfo(1))?.levelId).toBe(1);
     expect(sent).not.toHaveBeenCalled();
     expect((await module.getLevelInfo(3))?.levelId).toBe(3);
@@ -265,7 +263,7 @@ describe("havoc-temple requests", () => {
   it("starts a battle with the held level, the counts given and the team, and takes the spent cost", async () => {
     const module = htWithBattle();
     vi.spyOn(module, "request").mockResolvedValue(
-      new GameProto.HavocTempleBattleStartReply({
+      wire(GameProto.HavocTempleBattleStartReply, {
         head: head(0),
         rewards: REWARDS,
         battle: { battleId: 9, mists: [{ unitId: 5, requiredUnitIds: [1], requiredKills: [2] }] },
@@ -281,7 +279,7 @@ describe("havoc-temple requests", () => {
   it("keeps the battle when a start reply has no battle", async () => {
     const module = htWithBattle();
     vi.spyOn(module, "request").mockResolvedValue(
-      new GameProto.HavocTempleBattleStartReply({ head: head(0) }),
+      wire(GameProto.HavocTempleBattleStartReply, { head: head(0) }),
     );
     expect(await module.requestBattleStart(1, 2, 6)).toBeUndefined();
     expect(module.data.battle.battleId).toBe(4);
