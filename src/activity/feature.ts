@@ -8,12 +8,13 @@ import { ACTIVITY_VIEW_FORMS, ACTIVITY_VIEW_PREFABS } from "./framework/activity
 import { installActivityViewServices } from "./framework/installActivityViewServices";
 import {
   installKingdomPlays,
-  KINGDOM_PLAY_MODULE_NAMES,
+  kingdomPlayModuleNames,
+  KINGDOM_PLAY_RED_DOT_IDS,
   KINGDOM_PLAY_TABLES,
 } from "./plays/threekingdoms/installKingdomPlays";
 import {
   installLoopTowerDefense,
-  LOOP_TOWER_DEFENSE_MODULE_NAMES,
+  loopTowerDefenseModuleNames,
   LOOP_TOWER_DEFENSE_RED_DOT_IDS,
   LOOP_TOWER_DEFENSE_TABLES,
 } from "./plays/looptd/installLoopTowerDefense";
@@ -31,14 +32,18 @@ export const activityFeature: GameFeature = {
     { module: ActivityConfigService, after: "RedDotManager" },
     { module: ActivityScheduleModule, before: "ServerListModule" },
   ],
-  moduleNames: [
-    ["ActivityConfigService", ActivityConfigService],
-    ["ActivityScheduleModule", ActivityScheduleModule],
-    // The three-kingdoms and havoc-temple plays.
-    ...KINGDOM_PLAY_MODULE_NAMES,
-    // The loop tower defence play.
-    ...LOOP_TOWER_DEFENSE_MODULE_NAMES,
-  ],
+  // Read when the locator is filled, not when this record is made: the play modules import areas
+  // that import this area back, so their classes may not exist yet while this file runs.
+  get moduleNames() {
+    return [
+      ["ActivityConfigService", ActivityConfigService],
+      ["ActivityScheduleModule", ActivityScheduleModule],
+      // The three-kingdoms and havoc-temple plays.
+      ...kingdomPlayModuleNames(),
+      // The loop tower defence play.
+      ...loopTowerDefenseModuleNames(),
+    ] as const;
+  },
   tables: [
     [ACTIVITY_INFO_TABLE, TableProto.ActivityInfoConfig],
     [SET_CONFIG_TABLE, TableProto.ActivitySetConfig],
@@ -46,7 +51,7 @@ export const activityFeature: GameFeature = {
     ...KINGDOM_PLAY_TABLES,
     ...LOOP_TOWER_DEFENSE_TABLES,
   ],
-  redDotIds: [...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
+  redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
   prefabs: ACTIVITY_VIEW_PREFABS,
   viewForms: ACTIVITY_VIEW_FORMS,
   launch: {

@@ -9,10 +9,13 @@ import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
 
 const T = GameProto.ActivityType;
 
-/** The loop tower defence module under the name the service locator (and the data log) know. */
-export const LOOP_TOWER_DEFENSE_MODULE_NAMES: readonly (readonly [string, ModuleClass])[] = [
-  ["LoopTowerDefenseModule", LoopTowerDefenseModule],
-];
+/**
+ * The loop tower defence module under the name the service locator (and the data log) know; a
+ * function, so that the class is read once every module has loaded.
+ */
+export function loopTowerDefenseModuleNames(): readonly (readonly [string, ModuleClass])[] {
+  return [["LoopTowerDefenseModule", LoopTowerDefenseModule]];
+}
 
 /** The play's constants and the reward drops every wave play's stages name. */
 export const LOOP_TOWER_DEFENSE_TABLES: readonly TableListEntry[] = [
