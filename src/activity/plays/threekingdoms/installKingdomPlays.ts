@@ -6,13 +6,27 @@ import { registerPlayOpener } from "../common/playModuleKit";
 import { HavocTempleModule } from "../havoctemple/HavocTempleModule";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { THREE_KINGDOMS_CONST_TABLE, THREE_KINGDOMS_OVER_LIMIT_TABLE } from "./threeKingdomsTables";
+import { ThreeKingdomsRedDotId } from "./threeKingdomsIds";
+import { HavocTempleRedDotId } from "../havoctemple/havocTempleIds";
 
 const T = GameProto.ActivityType;
 
-/** The three-kingdoms and havoc-temple modules under the names the service locator (and the data log) know. */
-export const KINGDOM_PLAY_MODULE_NAMES: readonly (readonly [string, ModuleClass])[] = [
-  ["ThreeKingDomsModule", ThreeKingDomsModule],
-  ["HavocTempleModule", HavocTempleModule],
+/**
+ * The three-kingdoms and havoc-temple modules under the names the service locator (and the data
+ * log) know. A function, read when the locator is filled: the module classes import areas that
+ * import the activity area back, so they may not exist yet while the feature record is made.
+ */
+export function kingdomPlayModuleNames(): (readonly [string, ModuleClass])[] {
+  return [
+    ["ThreeKingDomsModule", ThreeKingDomsModule],
+    ["HavocTempleModule", HavocTempleModule],
+  ];
+}
+
+/** The red dots the two plays own. */
+export const KINGDOM_PLAY_RED_DOT_IDS: readonly number[] = [
+  ...Object.values(ThreeKingdomsRedDotId),
+  ...Object.values(HavocTempleRedDotId),
 ];
 
 /** The config tables the two plays read. */
