@@ -34,7 +34,7 @@ const DIAMOND = 1;
 const Kind = GameProto.BuffOptionKind;
 
 function worldPlayer() {
-  const uid = client.world.game.connections()[0]!.session.accountUid;
+  const uid = client.world.game.connections()[0].session.accountUid;
   return client.world.state.player(uid)!;
 }
 
@@ -45,7 +45,7 @@ async function enterPlay(): Promise<{ module: LoopTowerDefenseModule; toasts: st
   await until(() => module.data.activityId === 1, "the play is bound");
   const toasts: string[] = [];
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((content) => {
-    toasts.push(String(content));
+    toasts.push(typeof content === "string" ? content : JSON.stringify(content));
   });
   vi.spyOn(ViewRouter.instance, "openView").mockResolvedValue(null);
   return { module, toasts };
@@ -100,7 +100,7 @@ describe("the loop tower defence against the local world", () => {
     expect([...battle.teamHeroes.keys()]).toEqual(team);
     expect(battle.respawn?.nextCost).toBe(20);
 
-    const first = team[0]!;
+    const first = team[0];
     expect((await module.requestChooseFirstHero(first, 1))?.kind).toBe(Kind.HERO_JOIN);
 
     await module.requestWaves([6, 7, 8, 9, 10, 11]);
@@ -124,7 +124,7 @@ describe("the loop tower defence against the local world", () => {
     // The first refresh is free; the next one costs.
     expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds);
     expect([choice.refreshesLeft, choice.refreshCost]).toEqual([2, { itemId: DIAMOND, count: 10 }]);
-    battle.setBuffChoice(1, (await module.requestRefreshBuffOptions(1, 2, choice.choiceNo))!);
+    battle.setBuffChoice(1, await module.requestRefreshBuffOptions(1, 2, choice.choiceNo));
     expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 10);
 
     const heard: unknown[] = [];
@@ -161,11 +161,15 @@ describe("the loop tower defence against the local world", () => {
     expect(data.currentStageId).toBe(2);
 
     const ownerId = PlayerModule.instance.roleStatus!.roleId;
-    const { records, total } = await module.requestBattleRecords({ from: 1, to: 100 }, ownerId, data.scheduleId);
+    const { records, total } = await module.requestBattleRecords(
+      { from: 1, to: 100 },
+      ownerId,
+      data.scheduleId,
+    );
     expect(total).toBe(1);
     expect(records.map((r) => [r.isWin, r.level, r.stars, r.seconds])).toEqual([[true, 1, 3, 100]]);
-    const replay = (await module.requestBattleReplay(records[0]!.recordKey))!;
-    expect(replay.record.recordKey).toBe(records[0]!.recordKey);
+    const replay = (await module.requestBattleReplay(records[0].recordKey))!;
+    expect(replay.record.recordKey).toBe(records[0].recordKey);
     expect(replay.team.map((e) => e.hero?.basic?.heroId)).toEqual(team);
     expect(replay.levelLabel).toBe("难度1");
     expect(await module.requestBattleReplay("no-such-record")).toBeUndefined();
@@ -217,24 +221,31 @@ describe("a world that refuses, stops and comes back", () => {
     expect(stage.isStale).toBe(false);
   });
 
-  it("buys one respawn when the reply was lost and the request resent on its serial", { timeout: 40_000 }, async () => {
-    const { module } = await enterPlay();
-    await module.requestInfo();
-    const battle = (await module.requestBattleStart((await module.getStageInfo(1))!))!;
-    const diamonds = PropModule.instance.getCount(DIAMOND);
-    client.world.faults.arm({
-      target: "game",
-      msgId: GameProto.LoopTowerDefenseBuyRespawnRequest._id,
-      action: { kind: "drop" },
-    });
-    const bought = await module.requestBuyRespawn();
-    expect(bought?.respawnsLeft).toBe(1);
-    expect(battle.respawn?.respawnsLeft).toBe(1);
-    expect(loopTowerDefenseState(client.world, worldPlayer()).running?.respawn.respawnsLeft).toBe(1);
-    await until(() => PropModule.instance.getCount(DIAMOND) === diamonds - 20, "the respawn's price is taken");
-    // The last respawn, then a refusal at none left that takes nothing.
-    expect((await module.requestBuyRespawn())?.respawnsLeft).toBe(0);
-    expect(await module.requestBuyRespawn()).toBeUndefined();
-    await until(() => PropModule.instance.getCount(DIAMOND) === diamonds - 50, "the second price is taken");
-  });
+  it(
+    "buys one respawn when the reply was lost and the request resent on its serial",
+    { timeout: 40_000 },
+    async () => {
+      const { module } = await enterPlay();
+      await module.requestInfo();
+      const battle = (await module.requestBattleStart(await module.getStageInfo(1)))!;
+      const diamonds = PropModule.instance.getCount(DIAMOND);
+      client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.LoopTowerDefenseBuyRespawnRequest._id,
+        action: { kind: "drop" },
+      });
+      const bought = await module.requestBuyRespawn();
+      expect(bought?.respawnsLeft).toBe(1);
+      expect(battle.respawn?.respawnsLeft).toBe(1);
+      expect(loopTowerDefenseState(client.world, worldPlayer()).running?.respawn.respawnsLeft).toBe(1);
+      await until(
+        () => PropModule.instance.getCount(DIAMOND) === diamonds - 20,
+        "the respawn's price is taken",
+      );
+      // The last respawn, then a refusal at none left that takes nothing.
+      expect((await module.requestBuyRespawn())?.respawnsLeft).toBe(0);
+      expect(await module.requestBuyRespawn()).toBeUndefined();
+      await until(() => PropModule.instance.getCount(DIAMOND) === diamonds - 50, "the second price is taken");
+    },
+  );
 });
