@@ -81,6 +81,16 @@ describe("the activity schedule against the local world", () => {
       ID.towerFund,
       ID.chapterFund,
       ID.pubUp,
+      // The wave plays and their task and pack pages.
+      ID.loopTowerDefense,
+      ID.loopTowerDefenseTask,
+      ID.loopTowerDefensePack,
+      ID.threeKingDoms,
+      ID.threeKingDomsTask,
+      ID.threeKingDomsPack,
+      ID.havocTemple,
+      ID.havocTempleTask,
+      ID.havocTemplePack,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);
