@@ -14,7 +14,7 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { teamView, type TeamView } from "./heroRecords";
-import { changeItems } from "./itemHandlers";
+import { changeItems, itemLoginPart } from "./itemHandlers";
 import { roleStore, worldStateOf } from "./threeKingdoms";
 import {
   buyRespawn,
@@ -322,8 +322,16 @@ export function installHavocTempleHandlers(world: GameWorld): void {
   game.on(GameProto.HavocTempleSetTeamRequest, htSetTeam);
 }
 
-/** The havoc temple. */
+/**
+ * The havoc temple. At login a role meets the play (its starting tickets are granted once) and the
+ * login's bag is made again, so the tickets are in the bag from the start.
+ */
 export const havocTempleArea: WorldArea = {
   name: "havocTemple",
   install: installHavocTempleHandlers,
+  loginPart(data, context, world) {
+    store.get(world.state, context.player);
+    store.save(world.state, context.player);
+    data.items = itemLoginPart(world.state, context.player);
+  },
 };

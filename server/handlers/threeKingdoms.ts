@@ -16,7 +16,7 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { teamView, type TeamView } from "./heroRecords";
-import { changeItems } from "./itemHandlers";
+import { changeItems, itemLoginPart } from "./itemHandlers";
 import {
   buyRespawn,
   completionCode,
@@ -120,7 +120,7 @@ export const THREE_KINGDOMS_LEVELS: readonly LevelSpec[] = [
     recommendedPower: 1000,
     requiredLevel: 1,
     enemyBuffIds: ENEMY_BUFFS,
-    boostedHeroes: [{ heroId: 1001, buffIds: [1110], requiredHeroLevel: 1, scoreBonus: 250 }],
+    boostedHeroes: [{ heroId: 1001, buffIds: [1110], requiredHeroLevel: 5, scoreBonus: 250 }],
     firstRewardDropId: 7022,
     repeatRewardDropId: 7021,
     fieldLimit: { firstValue: 0, warningCount: 12, limitCount: 20, graceSeconds: 10 },
@@ -509,8 +509,16 @@ export function installThreeKingdomsHandlers(world: GameWorld): void {
   game.on(GameProto.ThreeKingDomsSetTeamRequest, tkSetTeam);
 }
 
-/** The three kingdoms. */
+/**
+ * The three kingdoms. At login a role meets the play (its starting tickets are granted once) and the
+ * login's bag is made again, so the tickets are in the bag from the start.
+ */
 export const threeKingdomsArea: WorldArea = {
   name: "threeKingdoms",
   install: installThreeKingdomsHandlers,
+  loginPart(data, context, world) {
+    store.get(world.state, context.player);
+    store.save(world.state, context.player);
+    data.items = itemLoginPart(world.state, context.player);
+  },
 };

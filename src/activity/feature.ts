@@ -6,18 +6,6 @@ import { ActivityScheduleModule } from "./framework/ActivityScheduleModule";
 import { installActivityServices } from "./framework/installActivityServices";
 import { ACTIVITY_VIEW_FORMS, ACTIVITY_VIEW_PREFABS } from "./framework/activityViewPrefabs";
 import { installActivityViewServices } from "./framework/installActivityViewServices";
-import {
-  installKingdomPlays,
-  kingdomPlayModuleNames,
-  KINGDOM_PLAY_RED_DOT_IDS,
-  KINGDOM_PLAY_TABLES,
-} from "./plays/threekingdoms/installKingdomPlays";
-import {
-  installLoopTowerDefense,
-  loopTowerDefenseModuleNames,
-  LOOP_TOWER_DEFENSE_RED_DOT_IDS,
-  LOOP_TOWER_DEFENSE_TABLES,
-} from "./plays/looptd/installLoopTowerDefense";
 
 /**
  * Timed activities: the registry of activity modules, the schedule that binds the server's entries
@@ -32,34 +20,21 @@ export const activityFeature: GameFeature = {
     { module: ActivityConfigService, after: "RedDotManager" },
     { module: ActivityScheduleModule, before: "ServerListModule" },
   ],
-  // Read when the locator is filled, not when this record is made: the play modules import areas
-  // that import this area back, so their classes may not exist yet while this file runs.
-  get moduleNames() {
-    return [
-      ["ActivityConfigService", ActivityConfigService],
-      ["ActivityScheduleModule", ActivityScheduleModule],
-      // The three-kingdoms and havoc-temple plays.
-      ...kingdomPlayModuleNames(),
-      // The loop tower defence play.
-      ...loopTowerDefenseModuleNames(),
-    ] as const;
-  },
+  moduleNames: [
+    ["ActivityConfigService", ActivityConfigService],
+    ["ActivityScheduleModule", ActivityScheduleModule],
+  ],
   tables: [
     [ACTIVITY_INFO_TABLE, TableProto.ActivityInfoConfig],
     [SET_CONFIG_TABLE, TableProto.ActivitySetConfig],
     [SET_MEMBER_TABLE, TableProto.ActivitySetMemberConfig],
-    ...KINGDOM_PLAY_TABLES,
-    ...LOOP_TOWER_DEFENSE_TABLES,
   ],
-  redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
   prefabs: ACTIVITY_VIEW_PREFABS,
   viewForms: ACTIVITY_VIEW_FORMS,
   launch: {
     installServices() {
       installActivityServices();
       installActivityViewServices();
-      installKingdomPlays();
-      installLoopTowerDefense();
     },
   },
 };

@@ -17,11 +17,16 @@ export function loopTowerDefenseModuleNames(): readonly (readonly [string, Modul
   return [["LoopTowerDefenseModule", LoopTowerDefenseModule]];
 }
 
-/** The play's constants and the reward drops every wave play's stages name. */
-export const LOOP_TOWER_DEFENSE_TABLES: readonly TableListEntry[] = [
-  [LOOP_TOWER_DEFENSE_CONST_TABLE, TableProto.LoopTowerDefenseConst],
-  [PLAY_REWARD_DROP_TABLE, TableProto.PlayRewardDrop],
-];
+/**
+ * The play's constants and the reward drops every wave play's stages name; a function, so that the
+ * table names are read once every module has loaded.
+ */
+export function loopTowerDefenseTables(): readonly TableListEntry[] {
+  return [
+    [LOOP_TOWER_DEFENSE_CONST_TABLE, TableProto.LoopTowerDefenseConst],
+    [PLAY_REWARD_DROP_TABLE, TableProto.PlayRewardDrop],
+  ];
+}
 
 export { LOOP_TOWER_DEFENSE_RED_DOT_IDS };
 

@@ -29,11 +29,13 @@ export const KINGDOM_PLAY_RED_DOT_IDS: readonly number[] = [
   ...Object.values(HavocTempleRedDotId),
 ];
 
-/** The config tables the two plays read. */
-export const KINGDOM_PLAY_TABLES: readonly TableListEntry[] = [
-  [THREE_KINGDOMS_CONST_TABLE, TableProto.ThreeKingdomsConst],
-  [THREE_KINGDOMS_OVER_LIMIT_TABLE, TableProto.ThreeKingdomsOverLimit],
-];
+/** The config tables the two plays read; a function for the same reason as the module names. */
+export function kingdomPlayTables(): readonly TableListEntry[] {
+  return [
+    [THREE_KINGDOMS_CONST_TABLE, TableProto.ThreeKingdomsConst],
+    [THREE_KINGDOMS_OVER_LIMIT_TABLE, TableProto.ThreeKingdomsOverLimit],
+  ];
+}
 
 /**
  * Puts the two modules in place of their registry rows' stand-ins and registers how each play
