@@ -13,6 +13,7 @@ import { heroFeature } from "./hero/feature";
 import { platformFeature } from "./platform/feature";
 import { playerFeature } from "./player/feature";
 import { activityFeature } from "./activity/feature";
+import { wavePlaysFeature } from "./activity/plays/feature";
 import { taskFeature } from "./task/feature";
 import { equipFeature } from "./equip/feature";
 import { dungeonFeature } from "./dungeon/feature";
@@ -26,6 +27,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   homeFeature,
   payFeature,
   activityFeature,
+  wavePlaysFeature,
   heroFeature,
   battleFeature,
   taskFeature,

@@ -1,0 +1,38 @@
+import type { GameFeature } from "../../core/feature/GameFeature";
+import {
+  installKingdomPlays,
+  KINGDOM_PLAY_RED_DOT_IDS,
+  kingdomPlayModuleNames,
+  kingdomPlayTables,
+} from "./threekingdoms/installKingdomPlays";
+import {
+  installLoopTowerDefense,
+  LOOP_TOWER_DEFENSE_RED_DOT_IDS,
+  loopTowerDefenseModuleNames,
+  loopTowerDefenseTables,
+} from "./looptd/installLoopTowerDefense";
+
+/**
+ * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
+ * own, beside the activity area's: the play modules read the hero, battle and player areas, which
+ * read the activity area's surface, so the activity record (which that surface exports) must not
+ * load them. Their classes replace the registry's stand-ins when the services are installed.
+ */
+export const wavePlaysFeature: GameFeature = {
+  name: "wavePlays",
+  after: ["activity"],
+  // Read when the locator is filled, once every module has loaded.
+  get moduleNames() {
+    return [...kingdomPlayModuleNames(), ...loopTowerDefenseModuleNames()];
+  },
+  get tables() {
+    return [...kingdomPlayTables(), ...loopTowerDefenseTables()];
+  },
+  redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
+  launch: {
+    installServices() {
+      installKingdomPlays();
+      installLoopTowerDefense();
+    },
+  },
+};
