@@ -217,6 +217,20 @@ describe("three-kingdoms requests", () => {
     );
   });
 
+  it("keeps the held buff choice when an offer comes without its choice record", async () => {
+    const module = tkWithBattle();
+    module.data.battle.setBuffChoice(
+      2,
+      wire(GameProto.PlayBuffChoiceRecord, { options: [{}, {}, {}], refreshesLeft: 1 }),
+    );
+    vi.spyOn(module, "requestWithRetry").mockResolvedValue(
+      wire(GameProto.ThreeKingDomsBuffOptionsReply, { head: head(0) }),
+    );
+    expect(await module.requestBuffOptions(3, new Uint8Array())).toBe(false);
+    const held = module.data.battle.buffChoice()!;
+    expect([held.round, held.options.length, held.refreshesLeft]).toEqual([2, 3, 1]);
+  });
+
   it("sends the choice's refreshes left with a refresh, which a retry resends under the same serial", async () => {
     const module = tkWithBattle();
     const sent = vi.spyOn(module, "requestWithRetry").mockResolvedValue(

@@ -158,7 +158,8 @@ export class ThreeKingDomsModule extends BaseActivityModule<ThreeKingDomsModule>
       new GameProto.ThreeKingDomsBuffOptionsRequest({ round, battleStats }),
       true,
     );
-    if (!reply || !this.isSuccess(reply)) return false;
+    // An offer without its choice record leaves the held choice as it was.
+    if (!reply || !this.isSuccess(reply) || !reply.choice) return false;
     this.data.battle.setBuffChoice(round, reply.choice);
     return true;
   }
