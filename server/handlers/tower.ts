@@ -313,7 +313,7 @@ function recoverTickets(
 }
 
 /** The team's power by the hero area's rules; heroes the role does not own count nothing. */
-function teamPower(view: TeamView, heroIds: readonly number[]): number {
+export function teamPower(view: TeamView, heroIds: readonly number[]): number {
   let power = 0;
   for (const id of heroIds) {
     const hero = view.hero(id);
@@ -323,7 +323,7 @@ function teamPower(view: TeamView, heroIds: readonly number[]): number {
 }
 
 /** Whether `heroIds` is a non-empty list of distinct heroes the role owns. */
-function validTeam(view: TeamView, heroIds: readonly number[]): boolean {
+export function validTeam(view: TeamView, heroIds: readonly number[]): boolean {
   return (
     heroIds.length > 0 && new Set(heroIds).size === heroIds.length && heroIds.every((id) => view.hero(id))
   );

@@ -21,6 +21,7 @@ import { WORLD_SCHEDULE_IDS } from "../activitySchedule";
 import { roleZones } from "../AccountServer";
 import { teamView, type TeamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
+import { teamPower, validTeam } from "./tower";
 import { ownedCount } from "./heroState";
 import type { WorldArea } from "./WorldArea";
 
@@ -159,25 +160,13 @@ export function spendCosts(
   return changeItems(world, player, new Map(costs.map((c) => [c.itemId, -c.count])));
 }
 
-/** Whether `heroIds` is a non-empty list of distinct heroes the role owns, within the lineup size. */
+/** Whether `heroIds` is a non-empty list of distinct owned heroes (the towers' rule) within the lineup size. */
 export function validPlayTeam(view: TeamView, heroIds: readonly number[]): boolean {
-  return (
-    heroIds.length > 0 &&
-    heroIds.length <= view.team.capacity &&
-    new Set(heroIds).size === heroIds.length &&
-    heroIds.every((id) => view.hero(id))
-  );
+  return validTeam(view, heroIds) && heroIds.length <= view.team.capacity;
 }
 
-/** The power of the owned heroes of the list. */
-export function playTeamPower(view: TeamView, heroIds: readonly number[]): number {
-  let power = 0;
-  for (const id of heroIds) {
-    const hero = view.hero(id);
-    if (hero) power += view.rules.power(hero);
-  }
-  return power;
-}
+/** The power of the owned heroes of the list (the towers' rule). */
+export const playTeamPower = teamPower;
 
 /** The team entries of a battle: each owned hero's full record. */
 export function playTeamEntries(

@@ -15,8 +15,10 @@ import { ActivityRegistry } from "../../src/activity/framework/ActivityRegistry"
 import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import { LoopTowerDefenseRedDotId as D } from "../../src/activity/plays/looptd/loopTowerDefenseConst";
 import { EventManager } from "../../src/core/EventManager";
+import { ServiceLocator } from "../../src/core/ModuleList";
 import { GameEvent } from "../../src/core/GameEvent";
 import { HeroModule } from "../../src/hero";
+import { DungeonSourceNames, type DataLogPlaySource } from "../../src/platform/datalog/dungeonReportSources";
 import { PlayerModule, PropModule, RedDotManager } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -59,6 +61,8 @@ describe("the loop tower defence against the local world", () => {
   it("is bound at login and links its red-dot tree", { timeout: 30_000 }, async () => {
     const { module } = await enterPlay();
     expect(ActivityRegistry.instance.moduleOfType(GameProto.ActivityType.LoopTowerDefense)).toBe(module);
+    // The data log's dungeon record finds it under its name.
+    expect(ServiceLocator.instance.module("LoopTowerDefenseModule")).toBe(module);
     const dots = RedDotManager.instance;
     // Nothing was seen today yet only once the main view stamps its key: the daily dot starts at 0.
     expect(dots.get(D.RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE_DAILY)).toBe(0);
@@ -77,7 +81,9 @@ describe("the loop tower defence against the local world", () => {
     expect(await module.requestInfo()).toBe(1);
     expect(data.stageEntries?.map((e) => e.label)).toEqual(["1"]);
     expect(PropModule.instance.getCount(LOOP_TOWER_DEFENSE_ITEM)).toBe(5);
-    expect(module.currentStage).toEqual({ levelValue: 1, id: 1, recommendedPower: 1000 });
+    // What the data log's dungeon record reads of the play.
+    const source = ServiceLocator.instance.module<DataLogPlaySource>(DungeonSourceNames.LoopTowerDefense);
+    expect(source?.currentStage).toEqual({ levelValue: 1, id: 1, recommendedPower: 1000 });
 
     const stage = (await module.getStageInfo(1))!;
     expect([stage.timeLimit, stage.topStarRule?.stars, stage.lowStarRule?.stars]).toEqual([300, 3, 1]);
@@ -88,6 +94,7 @@ describe("the loop tower defence against the local world", () => {
     expect(await module.requestSetTeam(team)).toBe(true);
     expect(data.teamHeroIds).toEqual(team);
     expect(data.teamPower).toBeGreaterThan(0);
+    expect(source?.teamPower).toBe(data.teamPower);
 
     const battle = (await module.requestBattleStart(stage))!;
     expect(battle).toBe(data.battle);
