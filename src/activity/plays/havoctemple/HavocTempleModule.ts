@@ -10,6 +10,7 @@ import {
   setPlayRedDot,
 } from "../common/playModuleKit";
 import { attrFramePath, attrIconPath, isSpecialAttr } from "../threekingdoms/attrPaths";
+import { buyPlayRespawn, sendPlayTeam } from "../threekingdoms/playRequests";
 import { HavocTempleData } from "./HavocTempleData";
 import type { HavocTempleLevelInfo } from "./HavocTempleLevelInfo";
 import type { HavocTempleStageInfo } from "./HavocTempleStageInfo";
@@ -118,34 +119,23 @@ export class HavocTempleModule extends BaseActivityModule<HavocTempleModule>() {
     return reply;
   }
 
-  /** Buys a respawn of the running battle; retries reuse the serial, so it is paid once. */
-  public async requestBuyRespawn(): Promise<GameProto.HavocTempleBuyRespawnReply | undefined> {
-    const battle = this.data.battle;
-    const stageId = battle.stageId;
-    if (!stageId) return undefined;
-    const reply = await this.requestWithRetry<GameProto.HavocTempleBuyRespawnReply>(
-      new GameProto.HavocTempleBuyRespawnRequest({
-        stageId,
-        battleTag: battle.battleTag,
-        battleId: battle.battleId,
-        maxRespawns: battle.respawn.maxRespawns,
-      }),
+  /** Buys a respawn of the running battle (the level fought is the stage); paid once across retries. */
+  public requestBuyRespawn(): Promise<GameProto.HavocTempleBuyRespawnReply | undefined> {
+    return buyPlayRespawn(
+      this,
+      this.data.battle,
+      (fields) => new GameProto.HavocTempleBuyRespawnRequest(fields),
     );
-    if (!reply || !this.isSuccess(reply)) return undefined;
-    void applyRewardsQuietly(reply.rewards);
-    battle.respawn.respawnsLeft = reply.respawnsLeft ?? 0;
-    return reply;
   }
 
   /** Sets the team as given (the world judges it). */
-  public async requestSetTeam(heroIds: readonly number[]): Promise<true | undefined> {
-    const reply = await this.request<GameProto.HavocTempleSetTeamReply>(
-      new GameProto.HavocTempleSetTeamRequest({ heroIds: [...heroIds] }),
+  public requestSetTeam(heroIds: readonly number[]): Promise<true | undefined> {
+    return sendPlayTeam(
+      this,
+      this.data,
+      heroIds,
+      (ids) => new GameProto.HavocTempleSetTeamRequest({ heroIds: ids }),
     );
-    if (!reply || !this.isSuccess(reply)) return undefined;
-    this.data.setTeamPower(reply.teamPower ?? 0);
-    this.data.setTeamHeroIds(heroIds);
-    return true;
   }
 
   // --- opening, red dots, attribute looks --------------------------------------------------------

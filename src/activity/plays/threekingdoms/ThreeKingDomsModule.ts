@@ -13,6 +13,7 @@ import {
   setPlayRedDot,
 } from "../common/playModuleKit";
 import { attrFramePath, attrIconPath, isSpecialAttr } from "./attrPaths";
+import { buyPlayRespawn, sendPlayTeam } from "./playRequests";
 import type { ThreeKingDomsBuffOption } from "./ThreeKingDomsBuffOption";
 import { ThreeKingDomsData } from "./ThreeKingDomsData";
 import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
@@ -133,23 +134,13 @@ export class ThreeKingDomsModule extends BaseActivityModule<ThreeKingDomsModule>
     return reply;
   }
 
-  /** Buys a respawn of the running battle; retries reuse the serial, so it is paid once. */
-  public async requestBuyRespawn(): Promise<GameProto.ThreeKingDomsBuyRespawnReply | undefined> {
-    const battle = this.data.battle;
-    const stageId = battle.stageId;
-    if (!stageId) return undefined;
-    const reply = await this.requestWithRetry<GameProto.ThreeKingDomsBuyRespawnReply>(
-      new GameProto.ThreeKingDomsBuyRespawnRequest({
-        stageId,
-        battleTag: battle.battleTag,
-        battleId: battle.battleId,
-        maxRespawns: battle.respawn?.maxRespawns ?? 0,
-      }),
+  /** Buys a respawn of the running battle (the level fought is the stage); paid once across retries. */
+  public requestBuyRespawn(): Promise<GameProto.ThreeKingDomsBuyRespawnReply | undefined> {
+    return buyPlayRespawn(
+      this,
+      this.data.battle,
+      (fields) => new GameProto.ThreeKingDomsBuyRespawnRequest(fields),
     );
-    if (!reply || !this.isSuccess(reply)) return undefined;
-    void applyRewardsQuietly(reply.rewards);
-    if (battle.respawn) battle.respawn.respawnsLeft = reply.respawnsLeft ?? 0;
-    return reply;
   }
 
   /** Asks for the buff options of `round` (read again as new on a retry). */
@@ -167,13 +158,12 @@ export class ThreeKingDomsModule extends BaseActivityModule<ThreeKingDomsModule>
   /** Sets the team: nothing is sent for no ids or more than the team size. */
   public async requestSetTeam(heroIds: readonly number[] | null | undefined): Promise<true | undefined> {
     if (!isTeamSendable(heroIds)) return undefined;
-    const reply = await this.request<GameProto.ThreeKingDomsSetTeamReply>(
-      new GameProto.ThreeKingDomsSetTeamRequest({ heroIds: [...heroIds] }),
+    return sendPlayTeam(
+      this,
+      this.data,
+      heroIds,
+      (ids) => new GameProto.ThreeKingDomsSetTeamRequest({ heroIds: ids }),
     );
-    if (!reply || !this.isSuccess(reply)) return undefined;
-    this.data.setTeamPower(reply.teamPower ?? 0);
-    this.data.setTeamHeroIds(heroIds);
-    return true;
   }
 
   /**
