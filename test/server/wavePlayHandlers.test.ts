@@ -14,7 +14,7 @@ import {
   loopTowerDefenseState,
 } from "../../server/handlers/wavePlayHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
-import { GameProto, type ProtoMessage } from "../../src/proto";
+import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
 
 const E = GameProto.WavePlayErrorCode;
 const C = GameProto.BattleCompletionCode;
@@ -117,30 +117,30 @@ describe("a running battle", () => {
     await w.start();
     const { body } = await w.offer(1);
     const choice = body.choice!;
-    const team = choice.options!.find((o) => o.kind === Kind.TEAM_BUFF)!;
-    const choose = (option: object, choiceNo: number) =>
+    const team = choice.options.find((o) => o.kind === Kind.TEAM_BUFF)!;
+    const choose = (option: MessageInit<GameProto.PlayBuffOptionRecord>, choiceNo: number) =>
       w.call<GameProto.LoopTowerDefenseChooseBuffReply>(
         H.ltdChoose,
         new GameProto.LoopTowerDefenseChooseBuffRequest({ option, round: 1, choiceNo }),
       );
-    expect((await choose({ ...team, level: 5 }, choice.choiceNo!)).code).toBe(E.WAVE_PLAY_CHOICE_INVALID);
-    expect((await choose(team, choice.choiceNo! + 1)).code).toBe(E.WAVE_PLAY_CHOICE_INVALID);
-    const chosen = await choose(team, choice.choiceNo!);
+    expect((await choose({ ...team, level: 5 }, choice.choiceNo)).code).toBe(E.WAVE_PLAY_CHOICE_INVALID);
+    expect((await choose(team, choice.choiceNo + 1)).code).toBe(E.WAVE_PLAY_CHOICE_INVALID);
+    const chosen = await choose(team, choice.choiceNo);
     expect([chosen.code, chosen.body.chosen?.level]).toEqual([0, 1]);
     // The choice is used up.
-    expect((await choose(team, choice.choiceNo!)).code).toBe(E.WAVE_PLAY_NO_BATTLE);
+    expect((await choose(team, choice.choiceNo)).code).toBe(E.WAVE_PLAY_NO_BATTLE);
   });
 
   it("refreshes once for free, then for diamonds, down to none left", async () => {
     const w = ltdWorld();
     await w.start();
-    const choiceNo = (await w.offer(1)).body.choice!.choiceNo!;
+    const choiceNo = (await w.offer(1)).body.choice!.choiceNo;
     const diamonds = w.held(DIAMOND);
     const left: number[] = [];
     for (let i = 0; i < 3; i++) {
       const { code, body } = await w.refresh(1, choiceNo);
       expect(code).toBe(0);
-      left.push(body.choice!.refreshesLeft!);
+      left.push(body.choice!.refreshesLeft);
     }
     expect(left).toEqual([2, 1, 0]);
     expect(w.held(DIAMOND)).toBe(diamonds - 20);
@@ -152,21 +152,21 @@ describe("a running battle", () => {
     const w = ltdWorld();
     const battle = (await w.start()).body.battle!;
     w.setHeld(DIAMOND, 40);
-    expect((await w.respawn(battle.battleId!, "another tag")).code).toBe(E.WAVE_PLAY_NO_BATTLE);
-    expect((await w.respawn(battle.battleId!, battle.battleTag!)).body.respawn?.respawnsLeft).toBe(1);
+    expect((await w.respawn(battle.battleId, "another tag")).code).toBe(E.WAVE_PLAY_NO_BATTLE);
+    expect((await w.respawn(battle.battleId, battle.battleTag)).body.respawn?.respawnsLeft).toBe(1);
     // The second costs 30 of the 20 left.
-    expect((await w.respawn(battle.battleId!, battle.battleTag!)).code).toBe(E.WAVE_PLAY_COST_SHORT);
+    expect((await w.respawn(battle.battleId, battle.battleTag)).code).toBe(E.WAVE_PLAY_COST_SHORT);
     w.setHeld(DIAMOND, 30);
-    expect((await w.respawn(battle.battleId!, battle.battleTag!)).code).toBe(0);
+    expect((await w.respawn(battle.battleId, battle.battleTag)).code).toBe(0);
     expect(w.held(DIAMOND)).toBe(0);
     w.setHeld(DIAMOND, 100);
-    expect((await w.respawn(battle.battleId!, battle.battleTag!)).code).toBe(E.WAVE_PLAY_NO_RESPAWNS);
+    expect((await w.respawn(battle.battleId, battle.battleTag)).code).toBe(E.WAVE_PLAY_NO_RESPAWNS);
     expect(w.held(DIAMOND)).toBe(100);
   });
 });
 
 describe("a completion", () => {
-  const limit = LTD_STAGES[0]!.timeLimit;
+  const limit = LTD_STAGES[0].timeLimit;
   // [battle seconds, win; stars]: 3 stars from 120 s left, 2 from 60, 1 from 0; a loss none.
   const cases: [number, boolean, number][] = [
     [limit - 120, true, 3],
@@ -179,7 +179,7 @@ describe("a completion", () => {
 
   it.each(cases)("after %i seconds (win %s) earns %i stars", async (seconds, win, stars) => {
     const w = ltdWorld();
-    const battleId = (await w.start()).body.battle!.battleId!;
+    const battleId = (await w.start()).body.battle!.battleId;
     const { code, body } = await w.complete(battleId, seconds, win);
     expect([code, body.stars]).toEqual([0, stars]);
     expect(loopTowerDefenseState(w.state, w.player).currentStage).toBe(win ? 2 : 1);
@@ -187,7 +187,7 @@ describe("a completion", () => {
 
   it("settles the running battle once; the settled one says so, any other is invalid", async () => {
     const w = ltdWorld();
-    const battleId = (await w.start()).body.battle!.battleId!;
+    const battleId = (await w.start()).body.battle!.battleId;
     expect((await w.complete(battleId + 1, 30)).code).toBe(C.BATTLE_RESULT_INVALID);
     const first = await w.complete(battleId, 30);
     expect([first.code, first.body.score, first.body.rank]).toEqual([0, 100, 98]);
