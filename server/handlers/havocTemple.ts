@@ -15,9 +15,8 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { teamView, type TeamView } from "./heroRecords";
 import { changeItems, itemLoginPart } from "./itemHandlers";
-import { roleStore, worldStateOf } from "./threeKingdoms";
+import { respawnPurchase, roleStore, teamChange, worldStateOf } from "./threeKingdoms";
 import {
-  buyRespawn,
   completionCode,
   defaultPlayTeam,
   grantDrop,
@@ -249,24 +248,10 @@ const htStart: GameHandler<GameProto.HavocTempleBattleStartRequest> = (request, 
 };
 
 const htRespawn: GameHandler<GameProto.HavocTempleBuyRespawnRequest> = (request, { world, player }) => {
-  const R = GameProto.HavocTempleBuyRespawnReply;
-  const battle = store.get(world, player).running;
-  if (
-    !battle ||
-    battle.battleId !== request.battleId ||
-    battle.battleTag !== request.battleTag ||
-    battle.levelId !== request.stageId
-  ) {
-    return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
-  }
-  const { code, rewards } = buyRespawn(world, player, battle.respawn);
-  if (code !== 0) return reply(R, {}, code);
-  store.save(world, player);
-  return reply(R, {
-    rewards,
-    respawnsLeft: battle.respawn.respawnsLeft,
-    respawn: respawnRecord(battle.respawn),
-  });
+  const { code, fields } = respawnPurchase(world, player, store.get(world, player).running, request, () =>
+    store.save(world, player),
+  );
+  return reply(GameProto.HavocTempleBuyRespawnReply, fields, code);
 };
 
 const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (request, { world, player }) => {
@@ -299,13 +284,11 @@ const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (req
 };
 
 const htSetTeam: GameHandler<GameProto.HavocTempleSetTeamRequest> = (request, { world, player }) => {
-  const R = GameProto.HavocTempleSetTeamReply;
-  const view = teamView(world, player);
-  const heroIds = request.heroIds ?? [];
-  if (!validPlayTeam(view, heroIds)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
-  store.get(world, player).team = [...heroIds];
-  store.save(world, player);
-  return reply(R, { teamPower: playTeamPower(view, heroIds) });
+  const { code, teamPower } = teamChange(world, player, request.heroIds ?? [], (ids) => {
+    store.get(world, player).team = ids;
+    store.save(world, player);
+  });
+  return reply(GameProto.HavocTempleSetTeamReply, code === 0 ? { teamPower } : {}, code);
 };
 
 /** The handlers of this area by request, for tests. */

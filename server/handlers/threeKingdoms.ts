@@ -90,6 +90,55 @@ export function worldStateOf(world: GameWorld | WorldState): WorldState {
   return "state" in world ? world.state : world;
 }
 
+/** A running battle as a respawn purchase names it. */
+export interface RespawnableBattle {
+  readonly battleId: number;
+  readonly battleTag: string;
+  readonly levelId: number;
+  readonly respawn: RespawnTerms;
+}
+
+/**
+ * A respawn purchase of the running battle, which the request must name by id, tag and level:
+ * the reply's fields, or the refusal code. The state is saved after a purchase.
+ */
+export function respawnPurchase(
+  world: WorldState,
+  player: PlayerState,
+  battle: RespawnableBattle | null,
+  request: { battleId: number; battleTag: string; stageId: number },
+  save: () => void,
+): { code: number; fields: MessageInit<GameProto.ThreeKingDomsBuyRespawnReply> } {
+  if (
+    !battle ||
+    battle.battleId !== request.battleId ||
+    battle.battleTag !== request.battleTag ||
+    battle.levelId !== request.stageId
+  ) {
+    return { code: E.WAVE_PLAY_NO_BATTLE, fields: {} };
+  }
+  const { code, rewards } = buyRespawn(world, player, battle.respawn);
+  if (code !== 0) return { code, fields: {} };
+  save();
+  return {
+    code: 0,
+    fields: { rewards, respawnsLeft: battle.respawn.respawnsLeft, respawn: respawnRecord(battle.respawn) },
+  };
+}
+
+/** Stores a team of owned heroes within the lineup size: its power, or the refusal code. */
+export function teamChange(
+  world: WorldState,
+  player: PlayerState,
+  heroIds: readonly number[],
+  keep: (ids: number[]) => void,
+): { code: number; teamPower: number } {
+  const view = teamView(world, player);
+  if (!validPlayTeam(view, heroIds)) return { code: E.WAVE_PLAY_TEAM_INVALID, teamPower: 0 };
+  keep([...heroIds]);
+  return { code: 0, teamPower: playTeamPower(view, heroIds) };
+}
+
 // --- World-side tables -------------------------------------------------------------------------------
 
 interface LevelSpec {
@@ -421,24 +470,10 @@ const tkChoose: GameHandler<GameProto.ThreeKingDomsChooseBuffRequest> = (request
 };
 
 const tkRespawn: GameHandler<GameProto.ThreeKingDomsBuyRespawnRequest> = (request, { world, player }) => {
-  const R = GameProto.ThreeKingDomsBuyRespawnReply;
-  const battle = store.get(world, player).running;
-  if (
-    !battle ||
-    battle.battleId !== request.battleId ||
-    battle.battleTag !== request.battleTag ||
-    battle.levelId !== request.stageId
-  ) {
-    return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
-  }
-  const { code, rewards } = buyRespawn(world, player, battle.respawn);
-  if (code !== 0) return reply(R, {}, code);
-  store.save(world, player);
-  return reply(R, {
-    rewards,
-    respawnsLeft: battle.respawn.respawnsLeft,
-    respawn: respawnRecord(battle.respawn),
-  });
+  const { code, fields } = respawnPurchase(world, player, store.get(world, player).running, request, () =>
+    store.save(world, player),
+  );
+  return reply(GameProto.ThreeKingDomsBuyRespawnReply, fields, code);
 };
 
 const tkComplete: GameHandler<GameProto.ThreeKingDomsBattleCompleteRequest> = (
@@ -473,13 +508,11 @@ const tkComplete: GameHandler<GameProto.ThreeKingDomsBattleCompleteRequest> = (
 };
 
 const tkSetTeam: GameHandler<GameProto.ThreeKingDomsSetTeamRequest> = (request, { world, player }) => {
-  const R = GameProto.ThreeKingDomsSetTeamReply;
-  const view = teamView(world, player);
-  const heroIds = request.heroIds ?? [];
-  if (!validPlayTeam(view, heroIds)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
-  store.get(world, player).team = [...heroIds];
-  store.save(world, player);
-  return reply(R, { teamPower: playTeamPower(view, heroIds) });
+  const { code, teamPower } = teamChange(world, player, request.heroIds ?? [], (ids) => {
+    store.get(world, player).team = ids;
+    store.save(world, player);
+  });
+  return reply(GameProto.ThreeKingDomsSetTeamReply, code === 0 ? { teamPower } : {}, code);
 };
 
 /** The handlers of this area by request, for tests. */
