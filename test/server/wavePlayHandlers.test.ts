@@ -121,7 +121,11 @@ describe("a running battle", () => {
     const choose = (option: MessageInit<GameProto.PlayBuffOptionRecord>, choiceNo: number) =>
       w.call<GameProto.LoopTowerDefenseChooseBuffReply>(
         H.ltdChoose,
-        new GameProto.LoopTowerDefenseChooseBuffRequest({ option, round: 1, choiceNo }),
+        new GameProto.LoopTowerDefenseChooseBuffRequest({
+          option: new GameProto.PlayBuffOptionRecord(option),
+          round: 1,
+          choiceNo,
+        }),
       );
     expect((await choose({ ...team, level: 5 }, choice.choiceNo)).code).toBe(E.WAVE_PLAY_CHOICE_INVALID);
     expect((await choose(team, choice.choiceNo + 1)).code).toBe(E.WAVE_PLAY_CHOICE_INVALID);
