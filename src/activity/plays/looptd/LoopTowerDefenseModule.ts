@@ -29,6 +29,7 @@ import {
   RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE_FUND,
 } from "./loopTowerDefenseConst";
 import { LoopTowerDefenseData } from "./LoopTowerDefenseData";
+import { buyPlayRespawn, sendPlayTeam } from "../threekingdoms/playRequests";
 import { LoopTowerDefenseReplay, type LoopTowerDefenseBattleRecord } from "./loopTowerDefenseRecords";
 import type { LoopTowerDefenseStageInfo } from "./LoopTowerDefenseStageInfo";
 
@@ -139,34 +140,23 @@ export class LoopTowerDefenseModule extends BaseActivityModule<LoopTowerDefenseM
   }
 
   /** Buys a respawn in the running battle; the respawns left come from the reply. */
-  public async requestBuyRespawn(): Promise<GameProto.LoopTowerDefenseBuyRespawnReply | undefined> {
-    const battle = this.data.battle;
-    const stageId = battle.stageId;
-    if (!stageId) return undefined;
-    const reply = await this.requestWithRetry<GameProto.LoopTowerDefenseBuyRespawnReply>(
-      new GameProto.LoopTowerDefenseBuyRespawnRequest({
-        stageId,
-        battleTag: battle.battleTag,
-        battleId: battle.battleId,
-        maxRespawns: battle.respawn?.maxRespawns ?? 0,
-      }),
+  public requestBuyRespawn(): Promise<GameProto.LoopTowerDefenseBuyRespawnReply | undefined> {
+    return buyPlayRespawn<GameProto.LoopTowerDefenseBuyRespawnReply>(
+      this,
+      this.data.battle,
+      (fields) => new GameProto.LoopTowerDefenseBuyRespawnRequest(fields),
     );
-    if (!reply || !this.isSuccess(reply)) return undefined;
-    void applyRewardsQuietly(reply.rewards);
-    if (battle.respawn) battle.respawn.respawnsLeft = reply.respawnsLeft ?? 0;
-    return reply;
   }
 
   /** Sets the play's team; a missing, empty or oversize list sends nothing. */
-  public async requestSetTeam(heroIds: readonly number[] | null | undefined): Promise<true | undefined> {
-    if (!isTeamSendable(heroIds)) return undefined;
-    const reply = await this.request<GameProto.LoopTowerDefenseSetTeamReply>(
-      new GameProto.LoopTowerDefenseSetTeamRequest({ heroIds: [...heroIds] }),
+  public requestSetTeam(heroIds: readonly number[] | null | undefined): Promise<true | undefined> {
+    if (!isTeamSendable(heroIds)) return Promise.resolve(undefined);
+    return sendPlayTeam(
+      this,
+      this.data,
+      heroIds,
+      (ids) => new GameProto.LoopTowerDefenseSetTeamRequest({ heroIds: ids }),
     );
-    if (!reply || !this.isSuccess(reply)) return undefined;
-    this.data.setTeamPower(reply.teamPower ?? 0);
-    this.data.setTeamHeroIds(heroIds);
-    return true;
   }
 
   /** Fetches the buff options of a round (a read: each retry is a new request). */
