@@ -443,4 +443,10 @@ export {
 export { TriggerSkillBehaviour, TriggerSkillEntity, TriggerSkillView } from "./skill/TriggerSkill";
 export { setSpawnedUnitScene, type SpawnedUnitScene } from "./skill/spawnedUnits";
 export { setBulletServices, type BulletServices } from "./projectile/bulletServices";
-export { BuffInfo, ATTR_FRAME_PATH, ATTR_ICON_PATH, BUFF_FRAME_PATH, type BuffAttribute } from "./calc/BuffInfo";
+export {
+  BuffInfo,
+  ATTR_FRAME_PATH,
+  ATTR_ICON_PATH,
+  BUFF_FRAME_PATH,
+  type BuffAttribute,
+} from "./calc/BuffInfo";
