@@ -1,16 +1,15 @@
 import { Logger } from "../../../core/Logger";
 import { GameTime } from "../../../core/GameTime";
+import { ConfigTableManager } from "../../../core/content/ConfigTableManager";
 import { LocalStore } from "../../../core/content/LocalStore";
 import { localText } from "../../../core/utilityServices";
 import { HeroModule } from "../../../hero";
-import { LootResolver, PropModule, RewardManager, type PropItem } from "../../../player";
-import { RedDotManager } from "../../../player";
+import { LootResolver, PropModule, RedDotManager, RewardManager, type PropItem } from "../../../player";
 import { GameProto, type TableProto } from "../../../proto";
 import { DailyStamp } from "../../../ui/DailyStamp";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { PlayEventKind, PlaySubActivity } from "../../../ui/controls/jumpServices";
 import type { ActivitySchedule } from "../../framework/ActivitySchedule";
-import { ConfigTableManager } from "../../../core/content/ConfigTableManager";
 import type { PlayCost } from "./playRecords";
 
 const log = new Logger("WavePlays");
