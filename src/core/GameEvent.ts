@@ -440,6 +440,9 @@ export const GameEvent = {
   PeakArenaAttackTeamChanged: 6100,
   /** Raised by the peak arena module with the player id of a target whose detail was fetched. */
   PeakArenaTargetUpdated: 6101,
+  // 6166–6172: the arena entrance and its pages.
+  /** Raised by the peak target detail with the target to challenge; the peak page starts the fight. */
+  PeakArenaChallengeTarget: 6166,
   // 6145–6149: the pub's recruit panel and normal pool page.
   /** Raised by the pub's recruit panel once a recruit's presentation has ended; no argument. */
   PubRecruitPresented: 6145,
@@ -680,6 +683,7 @@ export interface GameEventArgs {
   [GameEvent.TOWER_DIRECT_PASS_CLOSED]: [];
   [GameEvent.PeakArenaAttackTeamChanged]: [];
   [GameEvent.PeakArenaTargetUpdated]: [playerId: number];
+  [GameEvent.PeakArenaChallengeTarget]: [target: unknown];
   [GameEvent.PubRecruitPresented]: [];
   [GameEvent.PubCardsShown]: [];
   [GameEvent.PubNewHeroShown]: [];
