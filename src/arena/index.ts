@@ -29,3 +29,4 @@ export {
 } from "./arenaServices";
 export { FIGHT_RESULT_ATTEMPTS, FIGHT_RESULT_RETRY_MS, type FightResultSent } from "./arenaShared";
 export { RankPlayer } from "./rank/RankPlayer";
+export { openArena } from "./views/main/arenaMainParts";

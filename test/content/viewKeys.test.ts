@@ -33,7 +33,6 @@ const OPENERS: Readonly<Record<string, readonly string[]>> = {
 const AWAITING_THEIR_AREA = new Set([
   "ActivityCenterView",
   "ArenaBattleResultView",
-  "ArenaMainView",
   "BlackMarketView",
   "BuildingView",
   "ChestPropChoosePopup",
@@ -50,7 +49,6 @@ const AWAITING_THEIR_AREA = new Set([
   "GuildBossMainView",
   "HeroCardTipView",
   "OnlineRewardView",
-  "PeakArenaMainView",
   "PeakArenaSeasonNoticeView",
   "PlatinumSkinLotteryRewardReviewView",
   "RavePartyLotteryView",
