@@ -30,3 +30,18 @@ export {
 export { FIGHT_RESULT_ATTEMPTS, FIGHT_RESULT_RETRY_MS, type FightResultSent } from "./arenaShared";
 export { RankPlayer } from "./rank/RankPlayer";
 export { openArena } from "./views/main/arenaMainParts";
+export {
+  ArenaPopupKey,
+  openArenaRewardView,
+  openRewardPreview,
+  openPeakSeasonNotice,
+  openPeakSeasonReward,
+  openPeakTargetDetail,
+  openArenaReports,
+  openPeakArenaReports,
+} from "./views/popups/arenaPopupViews";
+export {
+  PeakArenaAutoPopup,
+  setAutoPopupSequenceServices,
+  type AutoPopupSequenceServices,
+} from "./views/popups/PeakArenaAutoPopup";
