@@ -10,8 +10,15 @@ import {
   ARENA_BATTLE_VIEW_FORMS,
   installArenaBattleParts,
 } from "./battle/arenaBattleParts";
+import {
+  ARENA_BATTLE_MODULE_NAMES,
+  ARENA_BATTLE_MODULES,
+  ARENA_BATTLE_PREFABS,
+  ARENA_BATTLE_TABLES,
+  ARENA_BATTLE_VIEW_FORMS,
+  installArenaBattleParts,
+} from "./battle/arenaBattleParts";
 import { PeakArenaModule } from "./PeakArenaModule";
-import { ARENA_POPUP_PREFABS, ARENA_POPUP_VIEW_FORMS } from "./views/popups/arenaPopupFeature";
 import {
   installRankServices,
   RANK_MODULE_NAMES,
@@ -39,17 +46,13 @@ export const arenaFeature: GameFeature = {
     ...RANK_MODULE_NAMES,
   ],
   tables: [...ARENA_TABLES, ...ARENA_BATTLE_TABLES, ...RANK_TABLES],
-  prefabs: [...RANK_PREFABS, ...ARENA_MAIN_PREFABS, ...ARENA_BATTLE_PREFABS, ...ARENA_POPUP_PREFABS],
-  viewForms: {
-    ...RANK_VIEW_FORMS,
-    ...ARENA_MAIN_VIEW_FORMS,
-    ...ARENA_BATTLE_VIEW_FORMS,
-    ...ARENA_POPUP_VIEW_FORMS,
-  },
+  prefabs: [...RANK_PREFABS, ...ARENA_MAIN_PREFABS, ...ARENA_BATTLE_PREFABS],
+  viewForms: { ...RANK_VIEW_FORMS, ...ARENA_MAIN_VIEW_FORMS, ...ARENA_BATTLE_VIEW_FORMS },
   launch: {
     installServices() {
       installArenaJumps();
       installRankServices();
+      installArenaBattleParts();
       installArenaBattleParts();
       installArenaMainServices();
     },

@@ -1573,6 +1573,14 @@ export function codecs(k: CodecKit): CodecTable {
   const o798 = k.decodeField(798);
   const B799 = k.blankAt(799);
   const o799 = k.decodeField(799);
+  const B800 = k.blankAt(800);
+  const o800 = k.decodeField(800);
+  const B801 = k.blankAt(801);
+  const o801 = k.decodeField(801);
+  const B802 = k.blankAt(802);
+  const o802 = k.decodeField(802);
+  const B803 = k.blankAt(803);
+  const o803 = k.decodeField(803);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -11622,7 +11630,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.scene = r.int32(); break;
         case 16: m.dailyLimit = r.int32(); break;
         case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         case 40: m.productId = r.int32(); break;
         default: o554(r, m, t);
       }
@@ -11634,7 +11642,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
     if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
     if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d555(r: ProtoReader, end: number): any {
@@ -11660,7 +11668,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         default: o556(r, m, t);
       }
     }
@@ -11671,7 +11679,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d557(r: ProtoReader, end: number): any {
     const m = new B557(); m.rows = [];
@@ -11693,15 +11701,13 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.challengePrice = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.dailyRefreshes = r.int32(); break;
-        case 40: m.timeLimit = r.int32(); break;
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.startScore = r.int32(); break;
-        case 64: m.winScore = r.int32(); break;
-        case 72: m.loseScore = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o558(r, m, t);
       }
     }
@@ -11709,15 +11715,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e558(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
-    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
-    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d559(r: ProtoReader, end: number): any {
     const m = new B559(); m.rows = [];
@@ -11735,14 +11739,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
   function d560(r: ProtoReader, end: number): any {
-    const m = new B560(); m.rewards = [];
+    const m = new B560();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.challengePrice = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.dailyRefreshes = r.int32(); break;
+        case 40: m.timeLimit = r.int32(); break;
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.startScore = r.int32(); break;
+        case 64: m.winScore = r.int32(); break;
+        case 72: m.loseScore = r.int32(); break;
         default: o560(r, m, t);
       }
     }
@@ -11750,10 +11759,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e560(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
+    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
+    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
   }
   function d561(r: ProtoReader, end: number): any {
     const m = new B561(); m.rows = [];
@@ -11771,15 +11785,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e562(v[i], w); w.endLength(s); }
   }
   function d562(r: ProtoReader, end: number): any {
-    const m = new B562();
+    const m = new B562(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         default: o562(r, m, t);
       }
     }
@@ -11787,11 +11800,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e562(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d563(r: ProtoReader, end: number): any {
     const m = new B563(); m.rows = [];
@@ -11813,10 +11825,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o564(r, m, t);
       }
     }
@@ -11824,17 +11837,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e564(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d565(r: ProtoReader, end: number): any {
     const m = new B565(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d567(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d566(r, r.endAfter(r.uint32()))); break; }
         default: o565(r, m, t);
       }
     }
@@ -11842,15 +11856,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e565(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e567(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e566(v[i], w); w.endLength(s); }
   }
   function d566(r: ProtoReader, end: number): any {
     const m = new B566();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
         default: o566(r, m, t);
       }
     }
@@ -11858,19 +11874,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e566(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
   }
   function d567(r: ProtoReader, end: number): any {
-    const m = new B567(); m.costs = [];
+    const m = new B567(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d566(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d569(r, r.endAfter(r.uint32()))); break; }
         default: o567(r, m, t);
       }
     }
@@ -11878,18 +11892,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e567(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e566(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e569(v[i], w); w.endLength(s); }
   }
   function d568(r: ProtoReader, end: number): any {
-    const m = new B568(); m.rows = [];
+    const m = new B568();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d569(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o568(r, m, t);
       }
     }
@@ -11897,10 +11908,49 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e568(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e569(v[i], w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d569(r: ProtoReader, end: number): any {
-    const m = new B569(); m.muzzlePoints = [];
+    const m = new B569(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d568(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        default: o569(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e569(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+  }
+  function d570(r: ProtoReader, end: number): any {
+    const m = new B570(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d571(r, r.endAfter(r.uint32()))); break; }
+        default: o570(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e570(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e571(v[i], w); w.endLength(s); }
+  }
+  function d571(r: ProtoReader, end: number): any {
+    const m = new B571(); m.muzzlePoints = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11917,13 +11967,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 89: m.range = r.double(); break;
         case 96: m.lifetimeMs = r.int32(); break;
         case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d570(r, r.endAfter(r.uint32()))); break; }
-        default: o569(r, m, t);
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d572(r, r.endAfter(r.uint32()))); break; }
+        default: o571(r, m, t);
       }
     }
     return m;
   }
-  function e569(m: any, w: ProtoWriter): void {
+  function e571(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -11938,42 +11988,42 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e570(v[i], w); w.endLength(s); }
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e572(v[i], w); w.endLength(s); }
   }
-  function d570(r: ProtoReader, end: number): any {
-    const m = new B570();
+  function d572(r: ProtoReader, end: number): any {
+    const m = new B572();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o570(r, m, t);
+        default: o572(r, m, t);
       }
     }
     return m;
   }
-  function e570(m: any, w: ProtoWriter): void {
+  function e572(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d571(r: ProtoReader, end: number): any {
-    const m = new B571(); m.rows = [];
+  function d573(r: ProtoReader, end: number): any {
+    const m = new B573(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d572(r, r.endAfter(r.uint32()))); break; }
-        default: o571(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
+        default: o573(r, m, t);
       }
     }
     return m;
   }
-  function e571(m: any, w: ProtoWriter): void {
+  function e573(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e572(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
   }
-  function d572(r: ProtoReader, end: number): any {
-    const m = new B572();
+  function d574(r: ProtoReader, end: number): any {
+    const m = new B574();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11990,12 +12040,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 88: m.subscribePubPromptInterval = r.int32(); break;
         case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
         case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
-        default: o572(r, m, t);
+        default: o574(r, m, t);
       }
     }
     return m;
   }
-  function e572(m: any, w: ProtoWriter): void {
+  function e574(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -12011,55 +12061,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
     if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
   }
-  function d573(r: ProtoReader, end: number): any {
-    const m = new B573();
+  function d575(r: ProtoReader, end: number): any {
+    const m = new B575();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o573(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e573(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d574(r: ProtoReader, end: number): any {
-    const m = new B574(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
-        default: o574(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e574(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
-  }
-  function d575(r: ProtoReader, end: number): any {
-    const m = new B575(); m.starData = []; m.starCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
         default: o575(r, m, t);
       }
     }
@@ -12067,15 +12076,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e575(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d576(r: ProtoReader, end: number): any {
     const m = new B576(); m.rows = [];
@@ -12093,17 +12096,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d577(r: ProtoReader, end: number): any {
-    const m = new B577(); m.animationIds = [];
+    const m = new B577(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d723(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o577(r, m, t);
       }
     }
@@ -12111,12 +12117,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e577(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e723(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d578(r: ProtoReader, end: number): any {
     const m = new B578(); m.rows = [];
@@ -12134,15 +12143,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e579(v[i], w); w.endLength(s); }
   }
   function d579(r: ProtoReader, end: number): any {
-    const m = new B579(); m.attrTypes = []; m.attrValues = [];
+    const m = new B579(); m.animationIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d727(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o579(r, m, t);
       }
     }
@@ -12151,8 +12162,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e579(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e727(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d580(r: ProtoReader, end: number): any {
     const m = new B580(); m.rows = [];
@@ -12170,12 +12184,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e581(v[i], w); w.endLength(s); }
   }
   function d581(r: ProtoReader, end: number): any {
-    const m = new B581();
+    const m = new B581(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.unlockFloor = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o581(r, m, t);
       }
     }
@@ -12184,7 +12201,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e581(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d582(r: ProtoReader, end: number): any {
     const m = new B582(); m.rows = [];
@@ -12202,13 +12220,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e583(v[i], w); w.endLength(s); }
   }
   function d583(r: ProtoReader, end: number): any {
-    const m = new B583(); m.nameArgs = [];
+    const m = new B583();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 16: m.unlockFloor = r.int32(); break;
         default: o583(r, m, t);
       }
     }
@@ -12217,8 +12234,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e583(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
   }
   function d584(r: ProtoReader, end: number): any {
     const m = new B584(); m.rows = [];
@@ -12236,13 +12252,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e585(v[i], w); w.endLength(s); }
   }
   function d585(r: ProtoReader, end: number): any {
-    const m = new B585(); m.thresholds = [];
+    const m = new B585(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
         case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d586(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o585(r, m, t);
       }
     }
@@ -12250,12 +12266,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e585(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e586(v[i], w); w.endLength(s); }
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d586(r: ProtoReader, end: number): any {
-    const m = new B586(); m.attrIds = []; m.attrValues = [];
+    const m = new B586(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d587(r, r.endAfter(r.uint32()))); break; }
+        default: o586(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e586(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e587(v[i], w); w.endLength(s); }
+  }
+  function d587(r: ProtoReader, end: number): any {
+    const m = new B587(); m.thresholds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d588(r, r.endAfter(r.uint32()))); break; }
+        default: o587(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e587(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e588(v[i], w); w.endLength(s); }
+  }
+  function d588(r: ProtoReader, end: number): any {
+    const m = new B588(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12264,44 +12314,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
         case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o586(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e586(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
-  }
-  function d587(r: ProtoReader, end: number): any {
-    const m = new B587(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d588(r, r.endAfter(r.uint32()))); break; }
-        default: o587(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e587(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e588(v[i], w); w.endLength(s); }
-  }
-  function d588(r: ProtoReader, end: number): any {
-    const m = new B588(); m.params = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
         default: o588(r, m, t);
       }
     }
@@ -12309,12 +12321,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e588(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d589(r: ProtoReader, end: number): any {
     const m = new B589(); m.rows = [];
@@ -12332,12 +12341,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e590(v[i], w); w.endLength(s); }
   }
   function d590(r: ProtoReader, end: number): any {
-    const m = new B590();
+    const m = new B590(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o590(r, m, t);
       }
     }
@@ -12345,8 +12359,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e590(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d591(r: ProtoReader, end: number): any {
     const m = new B591(); m.rows = [];
@@ -12368,10 +12386,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o592(r, m, t);
       }
     }
@@ -12379,17 +12395,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e592(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d593(r: ProtoReader, end: number): any {
     const m = new B593(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d596(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d594(r, r.endAfter(r.uint32()))); break; }
         default: o593(r, m, t);
       }
     }
@@ -12397,14 +12411,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e593(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e596(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e594(v[i], w); w.endLength(s); }
   }
   function d594(r: ProtoReader, end: number): any {
-    const m = new B594(); m.rows = [];
+    const m = new B594();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d595(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
         default: o594(r, m, t);
       }
     }
@@ -12412,17 +12429,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e594(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e595(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
   }
   function d595(r: ProtoReader, end: number): any {
-    const m = new B595(); m.conditionIds = [];
+    const m = new B595(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d598(r, r.endAfter(r.uint32()))); break; }
         default: o595(r, m, t);
       }
     }
@@ -12430,12 +12447,45 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e595(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e598(v[i], w); w.endLength(s); }
+  }
+  function d596(r: ProtoReader, end: number): any {
+    const m = new B596(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d597(r, r.endAfter(r.uint32()))); break; }
+        default: o596(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e596(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e597(v[i], w); w.endLength(s); }
+  }
+  function d597(r: ProtoReader, end: number): any {
+    const m = new B597(); m.conditionIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o597(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e597(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
     if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
-  function d596(r: ProtoReader, end: number): any {
-    const m = new B596(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+  function d598(r: ProtoReader, end: number): any {
+    const m = new B598(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12447,43 +12497,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
         case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
-        default: o596(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e596(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
-  }
-  function d597(r: ProtoReader, end: number): any {
-    const m = new B597(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d598(r, r.endAfter(r.uint32()))); break; }
-        default: o597(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e597(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e598(v[i], w); w.endLength(s); }
-  }
-  function d598(r: ProtoReader, end: number): any {
-    const m = new B598();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
         default: o598(r, m, t);
       }
     }
@@ -12492,15 +12505,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e598(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d599(r: ProtoReader, end: number): any {
     const m = new B599(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d602(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d600(r, r.endAfter(r.uint32()))); break; }
         default: o599(r, m, t);
       }
     }
@@ -12508,14 +12524,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e599(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e602(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e600(v[i], w); w.endLength(s); }
   }
   function d600(r: ProtoReader, end: number): any {
-    const m = new B600(); m.rows = [];
+    const m = new B600();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d601(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o600(r, m, t);
       }
     }
@@ -12523,10 +12541,42 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e600(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e601(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d601(r: ProtoReader, end: number): any {
-    const m = new B601();
+    const m = new B601(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d604(r, r.endAfter(r.uint32()))); break; }
+        default: o601(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e601(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e604(v[i], w); w.endLength(s); }
+  }
+  function d602(r: ProtoReader, end: number): any {
+    const m = new B602(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d603(r, r.endAfter(r.uint32()))); break; }
+        default: o602(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e602(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e603(v[i], w); w.endLength(s); }
+  }
+  function d603(r: ProtoReader, end: number): any {
+    const m = new B603();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12535,12 +12585,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.targetMapId = r.int32(); break;
         case 32: m.targetPoint = r.int32(); break;
         case 40: m.transitionVariant = r.int32(); break;
-        default: o601(r, m, t);
+        default: o603(r, m, t);
       }
     }
     return m;
   }
-  function e601(m: any, w: ProtoWriter): void {
+  function e603(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
@@ -12548,8 +12598,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
     if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
   }
-  function d602(r: ProtoReader, end: number): any {
-    const m = new B602();
+  function d604(r: ProtoReader, end: number): any {
+    const m = new B604();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12559,51 +12609,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.pointId = r.int32(); break;
         case 40: m.order = r.int32(); break;
         case 48: m.group = r.int32(); break;
-        default: o602(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e602(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
-  }
-  function d603(r: ProtoReader, end: number): any {
-    const m = new B603(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d604(r, r.endAfter(r.uint32()))); break; }
-        default: o603(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e603(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e604(v[i], w); w.endLength(s); }
-  }
-  function d604(r: ProtoReader, end: number): any {
-    const m = new B604(); m.costs = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.requiredTask = r.int32(); break;
-        case 72: m.showTask = r.int32(); break;
-        case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
         default: o604(r, m, t);
       }
     }
@@ -12613,22 +12618,17 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
   }
   function d605(r: ProtoReader, end: number): any {
     const m = new B605(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d607(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d606(r, r.endAfter(r.uint32()))); break; }
         default: o605(r, m, t);
       }
     }
@@ -12636,15 +12636,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e605(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e607(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e606(v[i], w); w.endLength(s); }
   }
   function d606(r: ProtoReader, end: number): any {
-    const m = new B606();
+    const m = new B606(); m.costs = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.requiredTask = r.int32(); break;
+        case 72: m.showTask = r.int32(); break;
+        case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         default: o606(r, m, t);
       }
     }
@@ -12652,18 +12661,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e606(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d607(r: ProtoReader, end: number): any {
-    const m = new B607(); m.rewards = []; m.firstBonus = [];
+    const m = new B607(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d606(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d606(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d609(r, r.endAfter(r.uint32()))); break; }
         default: o607(r, m, t);
       }
     }
@@ -12671,17 +12686,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e607(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e606(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e606(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e609(v[i], w); w.endLength(s); }
   }
   function d608(r: ProtoReader, end: number): any {
-    const m = new B608(); m.rows = [];
+    const m = new B608();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o608(r, m, t);
       }
     }
@@ -12689,10 +12702,47 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e608(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d609(r: ProtoReader, end: number): any {
-    const m = new B609(); m.jumpParams = [];
+    const m = new B609(); m.rewards = []; m.firstBonus = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d608(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d608(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
+        default: o609(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e609(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e608(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e608(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+  }
+  function d610(r: ProtoReader, end: number): any {
+    const m = new B610(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d612(r, r.endAfter(r.uint32()))); break; }
+        default: o610(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e610(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e612(v[i], w); w.endLength(s); }
+  }
+  function d611(r: ProtoReader, end: number): any {
+    const m = new B611(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12701,45 +12751,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.jumpKind = r.int32(); break;
         case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
         case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o609(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e609(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
-  }
-  function d610(r: ProtoReader, end: number): any {
-    const m = new B610(); m.ways = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d609(r, r.endAfter(r.uint32()))); break; }
-        default: o610(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e610(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e609(v[i], w); w.endLength(s); }
-  }
-  function d611(r: ProtoReader, end: number): any {
-    const m = new B611(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d612(r, r.endAfter(r.uint32()))); break; }
         default: o611(r, m, t);
       }
     }
@@ -12747,17 +12758,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e611(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e612(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d612(r: ProtoReader, end: number): any {
-    const m = new B612();
+    const m = new B612(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
         default: o612(r, m, t);
       }
     }
@@ -12765,10 +12779,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e612(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
   }
   function d613(r: ProtoReader, end: number): any {
     const m = new B613(); m.rows = [];
@@ -12786,12 +12800,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e614(v[i], w); w.endLength(s); }
   }
   function d614(r: ProtoReader, end: number): any {
-    const m = new B614(); m.costs = [];
+    const m = new B614();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o614(r, m, t);
       }
     }
@@ -12799,8 +12815,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e614(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d615(r: ProtoReader, end: number): any {
     const m = new B615(); m.rows = [];
@@ -12818,12 +12836,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e616(v[i], w); w.endLength(s); }
   }
   function d616(r: ProtoReader, end: number): any {
-    const m = new B616();
+    const m = new B616(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o616(r, m, t);
       }
     }
@@ -12831,8 +12849,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e616(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d617(r: ProtoReader, end: number): any {
     const m = new B617(); m.rows = [];
@@ -12854,9 +12872,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o618(r, m, t);
       }
     }
@@ -12864,16 +12881,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e618(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d619(r: ProtoReader, end: number): any {
     const m = new B619(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d621(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
         default: o619(r, m, t);
       }
     }
@@ -12881,15 +12897,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e619(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e621(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
   }
   function d620(r: ProtoReader, end: number): any {
     const m = new B620();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o620(r, m, t);
       }
     }
@@ -12897,17 +12914,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e620(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d621(r: ProtoReader, end: number): any {
-    const m = new B621(); m.conditions = []; m.attrs = [];
+    const m = new B621(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d623(r, r.endAfter(r.uint32()))); break; }
         default: o621(r, m, t);
       }
     }
@@ -12915,16 +12931,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e621(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e623(v[i], w); w.endLength(s); }
   }
   function d622(r: ProtoReader, end: number): any {
-    const m = new B622(); m.rows = [];
+    const m = new B622();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d623(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o622(r, m, t);
       }
     }
@@ -12932,10 +12947,45 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e622(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e623(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d623(r: ProtoReader, end: number): any {
-    const m = new B623(); m.costs = [];
+    const m = new B623(); m.conditions = []; m.attrs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d622(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d626(r, r.endAfter(r.uint32()))); break; }
+        default: o623(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e623(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e622(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e626(v[i], w); w.endLength(s); }
+  }
+  function d624(r: ProtoReader, end: number): any {
+    const m = new B624(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d625(r, r.endAfter(r.uint32()))); break; }
+        default: o624(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e624(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e625(v[i], w); w.endLength(s); }
+  }
+  function d625(r: ProtoReader, end: number): any {
+    const m = new B625(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12950,13 +13000,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 72: m.attrFive = r.int32(); break;
         case 80: m.attrSix = r.int32(); break;
         case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        default: o623(r, m, t);
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        default: o625(r, m, t);
       }
     }
     return m;
   }
-  function e623(m: any, w: ProtoWriter): void {
+  function e625(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
@@ -12969,52 +13019,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
     if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
     if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
-  function d624(r: ProtoReader, end: number): any {
-    const m = new B624(); m.conditions = [];
+  function d626(r: ProtoReader, end: number): any {
+    const m = new B626(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.type = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
-        default: o624(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e624(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
-  }
-  function d625(r: ProtoReader, end: number): any {
-    const m = new B625(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d626(r, r.endAfter(r.uint32()))); break; }
-        default: o625(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e625(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e626(v[i], w); w.endLength(s); }
-  }
-  function d626(r: ProtoReader, end: number): any {
-    const m = new B626(); m.attributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d635(r, r.endAfter(r.uint32()))); break; }
         default: o626(r, m, t);
       }
     }
@@ -13022,11 +13036,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e626(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e635(v[i], w); w.endLength(s); }
   }
   function d627(r: ProtoReader, end: number): any {
     const m = new B627(); m.rows = [];
@@ -13044,7 +13056,45 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e628(v[i], w); w.endLength(s); }
   }
   function d628(r: ProtoReader, end: number): any {
-    const m = new B628(); m.priceSteps = []; m.rewards = [];
+    const m = new B628(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d626(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
+        default: o628(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e628(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e626(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+  }
+  function d629(r: ProtoReader, end: number): any {
+    const m = new B629(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d630(r, r.endAfter(r.uint32()))); break; }
+        default: o629(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e629(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e630(v[i], w); w.endLength(s); }
+  }
+  function d630(r: ProtoReader, end: number): any {
+    const m = new B630(); m.priceSteps = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13053,52 +13103,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.group = r.int32(); break;
         case 32: m.kind = r.int32(); break;
         case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d629(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d631(r, r.endAfter(r.uint32()))); break; }
         case 56: m.artId = r.int32(); break;
         case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        default: o628(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e628(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e629(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-  }
-  function d629(r: ProtoReader, end: number): any {
-    const m = new B629(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        default: o629(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e629(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-  }
-  function d630(r: ProtoReader, end: number): any {
-    const m = new B630(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d631(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         default: o630(r, m, t);
       }
     }
@@ -13106,16 +13114,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e630(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e631(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e631(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d631(r: ProtoReader, end: number): any {
-    const m = new B631(); m.rewards = [];
+    const m = new B631(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         default: o631(r, m, t);
       }
     }
@@ -13123,21 +13139,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e631(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d632(r: ProtoReader, end: number): any {
-    const m = new B632(); m.costs = [];
+    const m = new B632(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
         default: o632(r, m, t);
       }
     }
@@ -13145,20 +13156,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e632(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
   }
   function d633(r: ProtoReader, end: number): any {
-    const m = new B633();
+    const m = new B633(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         default: o633(r, m, t);
       }
     }
@@ -13166,15 +13173,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e633(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d634(r: ProtoReader, end: number): any {
-    const m = new B634(); m.rows = [];
+    const m = new B634(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o634(r, m, t);
       }
     }
@@ -13182,14 +13195,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e634(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d635(r: ProtoReader, end: number): any {
-    const m = new B635(); m.rows = [];
+    const m = new B635();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d636(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o635(r, m, t);
       }
     }
@@ -13197,35 +13216,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e635(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e636(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d636(r: ProtoReader, end: number): any {
-    const m = new B636(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B636(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d634(r, r.endAfter(r.uint32()))); break; }
         default: o636(r, m, t);
       }
     }
@@ -13233,26 +13232,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e636(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e634(v[i], w); w.endLength(s); }
   }
   function d637(r: ProtoReader, end: number): any {
     const m = new B637(); m.rows = [];
@@ -13270,13 +13250,32 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e638(v[i], w); w.endLength(s); }
   }
   function d638(r: ProtoReader, end: number): any {
-    const m = new B638(); m.costs = [];
+    const m = new B638(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.showLevel = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d655(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
         default: o638(r, m, t);
       }
     }
@@ -13284,9 +13283,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e638(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e655(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
   function d639(r: ProtoReader, end: number): any {
     const m = new B639(); m.rows = [];
@@ -13304,14 +13320,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e640(v[i], w); w.endLength(s); }
   }
   function d640(r: ProtoReader, end: number): any {
-    const m = new B640();
+    const m = new B640(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.muteLevel = r.int32(); break;
-        case 24: m.skipTipThreshold = r.int32(); break;
-        case 32: m.autoRecruitCap = r.int32(); break;
+        case 8: m.bet = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.showLevel = r.int32(); break;
         default: o640(r, m, t);
       }
     }
@@ -13319,10 +13334,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e640(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
-    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
-    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
   function d641(r: ProtoReader, end: number): any {
     const m = new B641(); m.rows = [];
@@ -13340,7 +13354,43 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e642(v[i], w); w.endLength(s); }
   }
   function d642(r: ProtoReader, end: number): any {
-    const m = new B642(); m.costIds = [];
+    const m = new B642();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.muteLevel = r.int32(); break;
+        case 24: m.skipTipThreshold = r.int32(); break;
+        case 32: m.autoRecruitCap = r.int32(); break;
+        default: o642(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e642(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
+    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
+    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+  }
+  function d643(r: ProtoReader, end: number): any {
+    const m = new B643(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d644(r, r.endAfter(r.uint32()))); break; }
+        default: o643(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e643(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e644(v[i], w); w.endLength(s); }
+  }
+  function d644(r: ProtoReader, end: number): any {
+    const m = new B644(); m.costIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13350,40 +13400,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 40: m.active = r.int32(); break;
-        default: o642(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e642(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
-  }
-  function d643(r: ProtoReader, end: number): any {
-    const m = new B643(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d645(r, r.endAfter(r.uint32()))); break; }
-        default: o643(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e643(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e645(v[i], w); w.endLength(s); }
-  }
-  function d644(r: ProtoReader, end: number): any {
-    const m = new B644();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
         default: o644(r, m, t);
       }
     }
@@ -13391,16 +13407,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e644(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d645(r: ProtoReader, end: number): any {
-    const m = new B645(); m.heroes = [];
+    const m = new B645(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d644(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d647(r, r.endAfter(r.uint32()))); break; }
         default: o645(r, m, t);
       }
     }
@@ -13408,16 +13426,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e645(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e644(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e647(v[i], w); w.endLength(s); }
   }
   function d646(r: ProtoReader, end: number): any {
-    const m = new B646(); m.rows = [];
+    const m = new B646();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d648(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o646(r, m, t);
       }
     }
@@ -13425,16 +13441,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e646(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e648(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d647(r: ProtoReader, end: number): any {
-    const m = new B647();
+    const m = new B647(); m.heroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d573(r, r.endAfter(r.uint32())); break;
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d646(r, r.endAfter(r.uint32()))); break; }
         default: o647(r, m, t);
       }
     }
@@ -13442,17 +13458,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e647(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e573(v, w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e646(v[i], w); w.endLength(s); }
   }
   function d648(r: ProtoReader, end: number): any {
-    const m = new B648(); m.ranges = [];
+    const m = new B648(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d647(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d650(r, r.endAfter(r.uint32()))); break; }
         default: o648(r, m, t);
       }
     }
@@ -13460,15 +13475,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e648(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e647(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e650(v[i], w); w.endLength(s); }
   }
   function d649(r: ProtoReader, end: number): any {
-    const m = new B649(); m.rows = [];
+    const m = new B649();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d650(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d575(r, r.endAfter(r.uint32())); break;
         default: o649(r, m, t);
       }
     }
@@ -13476,17 +13492,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e649(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e650(v[i], w); w.endLength(s); }
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e575(v, w); w.endLength(s); }
   }
   function d650(r: ProtoReader, end: number): any {
-    const m = new B650();
+    const m = new B650(); m.ranges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d573(r, r.endAfter(r.uint32())); break;
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d649(r, r.endAfter(r.uint32()))); break; }
         default: o650(r, m, t);
       }
     }
@@ -13494,10 +13510,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e650(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e573(v, w); w.endLength(s); }
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e649(v[i], w); w.endLength(s); }
   }
   function d651(r: ProtoReader, end: number): any {
     const m = new B651(); m.rows = [];
@@ -13520,7 +13534,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d575(r, r.endAfter(r.uint32())); break;
         default: o652(r, m, t);
       }
     }
@@ -13529,10 +13545,44 @@ export function codecs(k: CodecKit): CodecTable {
   function e652(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e575(v, w); w.endLength(s); }
   }
   function d653(r: ProtoReader, end: number): any {
-    const m = new B653();
+    const m = new B653(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d654(r, r.endAfter(r.uint32()))); break; }
+        default: o653(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e653(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e654(v[i], w); w.endLength(s); }
+  }
+  function d654(r: ProtoReader, end: number): any {
+    const m = new B654();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
+        default: o654(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e654(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+  }
+  function d655(r: ProtoReader, end: number): any {
+    const m = new B655();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13541,40 +13591,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.skillLevel = r.int32(); break;
         case 32: m.requiredValue = r.int32(); break;
         case 40: m.extra = r.int32(); break;
-        default: o653(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e653(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
-  }
-  function d654(r: ProtoReader, end: number): any {
-    const m = new B654(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d659(r, r.endAfter(r.uint32()))); break; }
-        default: o654(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e654(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e659(v[i], w); w.endLength(s); }
-  }
-  function d655(r: ProtoReader, end: number): any {
-    const m = new B655(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d656(r, r.endAfter(r.uint32()))); break; }
         default: o655(r, m, t);
       }
     }
@@ -13582,18 +13598,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e655(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e656(v[i], w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d656(r: ProtoReader, end: number): any {
-    const m = new B656(); m.cost = []; m.descArgs = [];
+    const m = new B656(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d661(r, r.endAfter(r.uint32()))); break; }
         default: o656(r, m, t);
       }
     }
@@ -13601,11 +13617,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e656(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
   }
   function d657(r: ProtoReader, end: number): any {
     const m = new B657(); m.rows = [];
@@ -13623,12 +13635,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e658(v[i], w); w.endLength(s); }
   }
   function d658(r: ProtoReader, end: number): any {
-    const m = new B658();
+    const m = new B658(); m.cost = []; m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o658(r, m, t);
       }
     }
@@ -13636,11 +13651,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e658(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+  }
+  function d659(r: ProtoReader, end: number): any {
+    const m = new B659(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d660(r, r.endAfter(r.uint32()))); break; }
+        default: o659(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e659(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e660(v[i], w); w.endLength(s); }
+  }
+  function d660(r: ProtoReader, end: number): any {
+    const m = new B660();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
+        default: o660(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e660(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
-  function d659(r: ProtoReader, end: number): any {
-    const m = new B659(); m.unlockCost = [];
+  function d661(r: ProtoReader, end: number): any {
+    const m = new B661(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13650,46 +13700,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.modelId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
         case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        default: o659(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e659(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-  }
-  function d660(r: ProtoReader, end: number): any {
-    const m = new B660(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d661(r, r.endAfter(r.uint32()))); break; }
-        default: o660(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e660(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
-  }
-  function d661(r: ProtoReader, end: number): any {
-    const m = new B661(); m.descArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         default: o661(r, m, t);
       }
     }
@@ -13697,17 +13708,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e661(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d662(r: ProtoReader, end: number): any {
     const m = new B662(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d663(r, r.endAfter(r.uint32()))); break; }
         default: o662(r, m, t);
       }
     }
@@ -13715,14 +13729,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e662(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e663(v[i], w); w.endLength(s); }
   }
   function d663(r: ProtoReader, end: number): any {
-    const m = new B663(); m.rows = [];
+    const m = new B663(); m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d664(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o663(r, m, t);
       }
     }
@@ -13730,21 +13747,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e663(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e664(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d664(r: ProtoReader, end: number): any {
-    const m = new B664(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    const m = new B664(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d634(r, r.endAfter(r.uint32()))); break; }
         default: o664(r, m, t);
       }
     }
@@ -13752,13 +13765,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e664(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e634(v[i], w); w.endLength(s); }
   }
   function d665(r: ProtoReader, end: number): any {
     const m = new B665(); m.rows = [];
@@ -13776,15 +13783,18 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e666(v[i], w); w.endLength(s); }
   }
   function d666(r: ProtoReader, end: number): any {
-    const m = new B666(); m.descArgs = []; m.attributes = [];
+    const m = new B666(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
         default: o666(r, m, t);
       }
     }
@@ -13792,11 +13802,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e666(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
   }
   function d667(r: ProtoReader, end: number): any {
     const m = new B667(); m.rows = [];
@@ -13819,10 +13831,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 16: m.star = r.int32(); break;
         case 24: m.descId = r.int32(); break;
         case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d626(r, r.endAfter(r.uint32()))); break; }
         default: o668(r, m, t);
       }
     }
@@ -13831,10 +13843,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e668(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
     if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
     if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e626(v[i], w); w.endLength(s); }
   }
   function d669(r: ProtoReader, end: number): any {
     const m = new B669(); m.rows = [];
@@ -13852,12 +13864,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e670(v[i], w); w.endLength(s); }
   }
   function d670(r: ProtoReader, end: number): any {
-    const m = new B670();
+    const m = new B670(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d626(r, r.endAfter(r.uint32()))); break; }
         default: o670(r, m, t);
       }
     }
@@ -13865,8 +13880,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e670(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e626(v[i], w); w.endLength(s); }
   }
   function d671(r: ProtoReader, end: number): any {
     const m = new B671(); m.rows = [];
@@ -13888,9 +13906,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o672(r, m, t);
       }
     }
@@ -13898,9 +13915,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e672(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d673(r: ProtoReader, end: number): any {
     const m = new B673(); m.rows = [];
@@ -13918,18 +13934,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e674(v[i], w); w.endLength(s); }
   }
   function d674(r: ProtoReader, end: number): any {
-    const m = new B674(); m.rewards = [];
+    const m = new B674();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o674(r, m, t);
       }
     }
@@ -13937,14 +13948,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e674(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d675(r: ProtoReader, end: number): any {
     const m = new B675(); m.rows = [];
@@ -13962,13 +13968,18 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e676(v[i], w); w.endLength(s); }
   }
   function d676(r: ProtoReader, end: number): any {
-    const m = new B676(); m.luckyStones = [];
+    const m = new B676(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o676(r, m, t);
       }
     }
@@ -13976,9 +13987,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e676(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d677(r: ProtoReader, end: number): any {
     const m = new B677(); m.rows = [];
@@ -13996,21 +14012,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e678(v[i], w); w.endLength(s); }
   }
   function d678(r: ProtoReader, end: number): any {
-    const m = new B678(); m.params = []; m.rewards = [];
+    const m = new B678(); m.luckyStones = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         default: o678(r, m, t);
       }
     }
@@ -14018,16 +14026,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e678(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d679(r: ProtoReader, end: number): any {
     const m = new B679(); m.rows = [];
@@ -14045,15 +14046,21 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e680(v[i], w); w.endLength(s); }
   }
   function d680(r: ProtoReader, end: number): any {
-    const m = new B680();
+    const m = new B680(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
         default: o680(r, m, t);
       }
     }
@@ -14062,10 +14069,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e680(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
   }
   function d681(r: ProtoReader, end: number): any {
     const m = new B681(); m.rows = [];
@@ -14083,7 +14095,45 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
   }
   function d682(r: ProtoReader, end: number): any {
-    const m = new B682(); m.drops = [];
+    const m = new B682();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o682(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e682(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d683(r: ProtoReader, end: number): any {
+    const m = new B683(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d684(r, r.endAfter(r.uint32()))); break; }
+        default: o683(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e683(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e684(v[i], w); w.endLength(s); }
+  }
+  function d684(r: ProtoReader, end: number): any {
+    const m = new B684(); m.drops = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14093,45 +14143,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.worldDriven = r.bool(); break;
         case 40: m.reviveBySignal = r.bool(); break;
         case 48: m.reviveSignalValue = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        default: o682(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e682(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
-    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-  }
-  function d683(r: ProtoReader, end: number): any {
-    const m = new B683();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
-        default: o683(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e683(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
-  }
-  function d684(r: ProtoReader, end: number): any {
-    const m = new B684(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d685(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         default: o684(r, m, t);
       }
     }
@@ -14139,18 +14151,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e684(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e685(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
+    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d685(r: ProtoReader, end: number): any {
-    const m = new B685(); m.movePathPosList = [];
+    const m = new B685();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d683(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
         default: o685(r, m, t);
       }
     }
@@ -14158,11 +14173,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e685(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e683(v[i], w); w.endLength(s); }
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
   function d686(r: ProtoReader, end: number): any {
     const m = new B686(); m.rows = [];
@@ -14180,7 +14192,45 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e687(v[i], w); w.endLength(s); }
   }
   function d687(r: ProtoReader, end: number): any {
-    const m = new B687(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B687(); m.movePathPosList = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d685(r, r.endAfter(r.uint32()))); break; }
+        default: o687(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e687(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e685(v[i], w); w.endLength(s); }
+  }
+  function d688(r: ProtoReader, end: number): any {
+    const m = new B688(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d689(r, r.endAfter(r.uint32()))); break; }
+        default: o688(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e688(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e689(v[i], w); w.endLength(s); }
+  }
+  function d689(r: ProtoReader, end: number): any {
+    const m = new B689(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14208,8 +14258,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d626(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -14220,12 +14270,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o687(r, m, t);
+        default: o689(r, m, t);
       }
     }
     return m;
   }
-  function e687(m: any, w: ProtoWriter): void {
+  function e689(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -14251,8 +14301,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e626(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -14260,40 +14310,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.green) != null && h.call(m, "green")) w.uint32(248).int32(v);
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
-  }
-  function d688(r: ProtoReader, end: number): any {
-    const m = new B688(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d689(r, r.endAfter(r.uint32()))); break; }
-        default: o688(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e688(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e689(v[i], w); w.endLength(s); }
-  }
-  function d689(r: ProtoReader, end: number): any {
-    const m = new B689();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
-        default: o689(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e689(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
   function d690(r: ProtoReader, end: number): any {
     const m = new B690(); m.rows = [];
@@ -14315,9 +14331,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredTeamLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
         default: o691(r, m, t);
       }
     }
@@ -14325,9 +14341,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e691(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
   function d692(r: ProtoReader, end: number): any {
     const m = new B692(); m.rows = [];
@@ -14345,14 +14361,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e693(v[i], w); w.endLength(s); }
   }
   function d693(r: ProtoReader, end: number): any {
-    const m = new B693(); m.materialGroups = [];
+    const m = new B693();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
-        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredTeamLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o693(r, m, t);
       }
     }
@@ -14360,9 +14375,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e693(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d694(r: ProtoReader, end: number): any {
     const m = new B694(); m.rows = [];
@@ -14380,13 +14395,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e695(v[i], w); w.endLength(s); }
   }
   function d695(r: ProtoReader, end: number): any {
-    const m = new B695(); m.cost = [];
+    const m = new B695(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.purchaseMin = r.int32(); break;
-        case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
+        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o695(r, m, t);
       }
     }
@@ -14394,9 +14410,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e695(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
-    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
   function d696(r: ProtoReader, end: number): any {
     const m = new B696(); m.rows = [];
@@ -14414,18 +14430,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e697(v[i], w); w.endLength(s); }
   }
   function d697(r: ProtoReader, end: number): any {
-    const m = new B697();
+    const m = new B697(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.maxBuysPerDay = r.int32(); break;
-        case 16: m.nearSettleSeconds = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.timeLimit = r.int32(); break;
-        case 40: m.mapId = r.int32(); break;
-        case 48: m.protectSeconds = r.int32(); break;
-        case 56: m.lockSeconds = r.int32(); break;
-        case 64: m.targetSpan = r.int32(); break;
+        case 8: m.purchaseMin = r.int32(); break;
+        case 16: m.purchaseMax = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         default: o697(r, m, t);
       }
     }
@@ -14433,14 +14444,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e697(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
-    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
-    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
-    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
+    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
+    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d698(r: ProtoReader, end: number): any {
     const m = new B698(); m.rows = [];
@@ -14458,14 +14464,18 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e699(v[i], w); w.endLength(s); }
   }
   function d699(r: ProtoReader, end: number): any {
-    const m = new B699(); m.rewards = [];
+    const m = new B699();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.maxBuysPerDay = r.int32(); break;
+        case 16: m.nearSettleSeconds = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.timeLimit = r.int32(); break;
+        case 40: m.mapId = r.int32(); break;
+        case 48: m.protectSeconds = r.int32(); break;
+        case 56: m.lockSeconds = r.int32(); break;
+        case 64: m.targetSpan = r.int32(); break;
         default: o699(r, m, t);
       }
     }
@@ -14473,10 +14483,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e699(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
+    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
+    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
+    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
   function d700(r: ProtoReader, end: number): any {
     const m = new B700(); m.rows = [];
@@ -14494,15 +14508,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e701(v[i], w); w.endLength(s); }
   }
   function d701(r: ProtoReader, end: number): any {
-    const m = new B701(); m.rewards = [];
+    const m = new B701();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.group = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o701(r, m, t);
       }
     }
@@ -14510,11 +14526,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e701(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d702(r: ProtoReader, end: number): any {
     const m = new B702(); m.rows = [];
@@ -14532,7 +14550,81 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e703(v[i], w); w.endLength(s); }
   }
   function d703(r: ProtoReader, end: number): any {
-    const m = new B703(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+    const m = new B703(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        default: o703(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e703(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+  }
+  function d704(r: ProtoReader, end: number): any {
+    const m = new B704(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d705(r, r.endAfter(r.uint32()))); break; }
+        default: o704(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e704(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e705(v[i], w); w.endLength(s); }
+  }
+  function d705(r: ProtoReader, end: number): any {
+    const m = new B705(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.group = r.int32(); break;
+        default: o705(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e705(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
+  }
+  function d706(r: ProtoReader, end: number): any {
+    const m = new B706(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d707(r, r.endAfter(r.uint32()))); break; }
+        default: o706(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e706(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e707(v[i], w); w.endLength(s); }
+  }
+  function d707(r: ProtoReader, end: number): any {
+    const m = new B707(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14552,12 +14644,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o703(r, m, t);
+        default: o707(r, m, t);
       }
     }
     return m;
   }
-  function e703(m: any, w: ProtoWriter): void {
+  function e707(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -14576,76 +14668,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d704(r: ProtoReader, end: number): any {
-    const m = new B704(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d705(r, r.endAfter(r.uint32()))); break; }
-        default: o704(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e704(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e705(v[i], w); w.endLength(s); }
-  }
-  function d705(r: ProtoReader, end: number): any {
-    const m = new B705();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o705(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e705(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d706(r: ProtoReader, end: number): any {
-    const m = new B706(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d707(r, r.endAfter(r.uint32()))); break; }
-        default: o706(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e706(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e707(v[i], w); w.endLength(s); }
-  }
-  function d707(r: ProtoReader, end: number): any {
-    const m = new B707();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o707(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e707(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
-  }
   function d708(r: ProtoReader, end: number): any {
     const m = new B708(); m.rows = [];
     while (r.pos < end) {
@@ -14662,16 +14684,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e709(v[i], w); w.endLength(s); }
   }
   function d709(r: ProtoReader, end: number): any {
-    const m = new B709(); m.nameArgs = [];
+    const m = new B709();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o709(r, m, t);
       }
     }
@@ -14679,12 +14697,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e709(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d710(r: ProtoReader, end: number): any {
     const m = new B710(); m.rows = [];
@@ -14706,7 +14720,11 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o711(r, m, t);
       }
     }
@@ -14714,7 +14732,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e711(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d712(r: ProtoReader, end: number): any {
     const m = new B712(); m.rows = [];
@@ -14732,12 +14754,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e713(v[i], w); w.endLength(s); }
   }
   function d713(r: ProtoReader, end: number): any {
-    const m = new B713();
+    const m = new B713(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o713(r, m, t);
       }
     }
@@ -14745,11 +14771,77 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e713(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
+  }
+  function d714(r: ProtoReader, end: number): any {
+    const m = new B714(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d715(r, r.endAfter(r.uint32()))); break; }
+        default: o714(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e714(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e715(v[i], w); w.endLength(s); }
+  }
+  function d715(r: ProtoReader, end: number): any {
+    const m = new B715();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        default: o715(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e715(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+  }
+  function d716(r: ProtoReader, end: number): any {
+    const m = new B716(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d717(r, r.endAfter(r.uint32()))); break; }
+        default: o716(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e716(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e717(v[i], w); w.endLength(s); }
+  }
+  function d717(r: ProtoReader, end: number): any {
+    const m = new B717();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
+        default: o717(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e717(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
-  function d714(r: ProtoReader, end: number): any {
-    const m = new B714(); m.params = [];
+  function d718(r: ProtoReader, end: number): any {
+    const m = new B718(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14762,12 +14854,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o714(r, m, t);
+        default: o718(r, m, t);
       }
     }
     return m;
   }
-  function e714(m: any, w: ProtoWriter): void {
+  function e718(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -14778,100 +14870,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d715(r: ProtoReader, end: number): any {
-    const m = new B715(); m.pairs = [];
+  function d719(r: ProtoReader, end: number): any {
+    const m = new B719(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
-        default: o715(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e715(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
-  }
-  function d716(r: ProtoReader, end: number): any {
-    const m = new B716(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o716(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e716(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d717(r: ProtoReader, end: number): any {
-    const m = new B717(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d714(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d724(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d716(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d718(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d725(r, r.endAfter(r.uint32()))); break; }
-        default: o717(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e717(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e714(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e724(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e716(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e718(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e725(v[i], w); w.endLength(s); }
-  }
-  function d718(r: ProtoReader, end: number): any {
-    const m = new B718();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
-        default: o718(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e718(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
-  }
-  function d719(r: ProtoReader, end: number): any {
-    const m = new B719();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d725(r, r.endAfter(r.uint32()))); break; }
         default: o719(r, m, t);
       }
     }
@@ -14879,17 +14886,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e719(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e725(v[i], w); w.endLength(s); }
   }
   function d720(r: ProtoReader, end: number): any {
-    const m = new B720(); m.conditions = [];
+    const m = new B720(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d719(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o720(r, m, t);
       }
     }
@@ -14897,17 +14907,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e720(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e719(v[i], w); w.endLength(s); }
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
   function d721(r: ProtoReader, end: number): any {
-    const m = new B721();
+    const m = new B721(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: m.area = d718(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d728(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d720(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d722(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d729(r, r.endAfter(r.uint32()))); break; }
         default: o721(r, m, t);
       }
     }
@@ -14915,16 +14932,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e721(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e718(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e728(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e720(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e722(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e729(v[i], w); w.endLength(s); }
   }
   function d722(r: ProtoReader, end: number): any {
     const m = new B722();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
         default: o722(r, m, t);
       }
     }
@@ -14932,11 +14954,81 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e722(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+  }
+  function d723(r: ProtoReader, end: number): any {
+    const m = new B723();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o723(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e723(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d724(r: ProtoReader, end: number): any {
+    const m = new B724(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        default: o724(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e724(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+  }
+  function d725(r: ProtoReader, end: number): any {
+    const m = new B725();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o725(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e725(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d726(r: ProtoReader, end: number): any {
+    const m = new B726();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o726(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e726(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d723(r: ProtoReader, end: number): any {
-    const m = new B723(); m.offsets = [];
+  function d727(r: ProtoReader, end: number): any {
+    const m = new B727(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14946,90 +15038,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d722(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d726(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o723(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e723(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e722(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d724(r: ProtoReader, end: number): any {
-    const m = new B724();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o724(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e724(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d725(r: ProtoReader, end: number): any {
-    const m = new B725();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o725(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e725(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d726(r: ProtoReader, end: number): any {
-    const m = new B726(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d727(r, r.endAfter(r.uint32()))); break; }
-        default: o726(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e726(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e727(v[i], w); w.endLength(s); }
-  }
-  function d727(r: ProtoReader, end: number): any {
-    const m = new B727();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
         default: o727(r, m, t);
       }
     }
@@ -15037,15 +15049,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e727(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e726(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
   function d728(r: ProtoReader, end: number): any {
-    const m = new B728(); m.rows = [];
+    const m = new B728();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d729(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
         default: o728(r, m, t);
       }
     }
@@ -15053,28 +15076,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e728(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e729(v[i], w); w.endLength(s); }
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
   function d729(r: ProtoReader, end: number): any {
-    const m = new B729(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+    const m = new B729();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o729(r, m, t);
       }
     }
@@ -15083,18 +15097,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e729(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d730(r: ProtoReader, end: number): any {
     const m = new B730(); m.rows = [];
@@ -15116,10 +15120,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o731(r, m, t);
       }
     }
@@ -15127,10 +15129,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e731(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d732(r: ProtoReader, end: number): any {
     const m = new B732(); m.rows = [];
@@ -15148,15 +15148,25 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e733(v[i], w); w.endLength(s); }
   }
   function d733(r: ProtoReader, end: number): any {
-    const m = new B733();
+    const m = new B733(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d626(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o733(r, m, t);
       }
     }
@@ -15165,17 +15175,25 @@ export function codecs(k: CodecKit): CodecTable {
   function e733(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e626(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d734(r: ProtoReader, end: number): any {
     const m = new B734(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d739(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d735(r, r.endAfter(r.uint32()))); break; }
         default: o734(r, m, t);
       }
     }
@@ -15183,14 +15201,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e734(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e739(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e735(v[i], w); w.endLength(s); }
   }
   function d735(r: ProtoReader, end: number): any {
-    const m = new B735(); m.rows = [];
+    const m = new B735();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d736(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o735(r, m, t);
       }
     }
@@ -15198,17 +15219,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e735(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e736(v[i], w); w.endLength(s); }
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d736(r: ProtoReader, end: number): any {
-    const m = new B736(); m.attributes = [];
+    const m = new B736(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d737(r, r.endAfter(r.uint32()))); break; }
         default: o736(r, m, t);
       }
     }
@@ -15216,17 +15237,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e736(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e737(v[i], w); w.endLength(s); }
   }
   function d737(r: ProtoReader, end: number): any {
-    const m = new B737(); m.rows = [];
+    const m = new B737();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d738(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
         default: o737(r, m, t);
       }
     }
@@ -15234,10 +15256,80 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e737(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e738(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d738(r: ProtoReader, end: number): any {
-    const m = new B738(); m.params = []; m.rewards = [];
+    const m = new B738(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d743(r, r.endAfter(r.uint32()))); break; }
+        default: o738(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e738(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e743(v[i], w); w.endLength(s); }
+  }
+  function d739(r: ProtoReader, end: number): any {
+    const m = new B739(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d740(r, r.endAfter(r.uint32()))); break; }
+        default: o739(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e739(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e740(v[i], w); w.endLength(s); }
+  }
+  function d740(r: ProtoReader, end: number): any {
+    const m = new B740(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d626(r, r.endAfter(r.uint32()))); break; }
+        default: o740(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e740(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e626(v[i], w); w.endLength(s); }
+  }
+  function d741(r: ProtoReader, end: number): any {
+    const m = new B741(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d742(r, r.endAfter(r.uint32()))); break; }
+        default: o741(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e741(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e742(v[i], w); w.endLength(s); }
+  }
+  function d742(r: ProtoReader, end: number): any {
+    const m = new B742(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15250,13 +15342,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.mapId = r.int32(); break;
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        default: o738(r, m, t);
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        default: o742(r, m, t);
       }
     }
     return m;
   }
-  function e738(m: any, w: ProtoWriter): void {
+  function e742(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -15266,10 +15358,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
-  function d739(r: ProtoReader, end: number): any {
-    const m = new B739();
+  function d743(r: ProtoReader, end: number): any {
+    const m = new B743();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15279,76 +15371,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.firstCurrencyCap = r.int32(); break;
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
-        default: o739(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e739(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
-  }
-  function d740(r: ProtoReader, end: number): any {
-    const m = new B740(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d741(r, r.endAfter(r.uint32()))); break; }
-        default: o740(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e740(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e741(v[i], w); w.endLength(s); }
-  }
-  function d741(r: ProtoReader, end: number): any {
-    const m = new B741();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
-        default: o741(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e741(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
-  }
-  function d742(r: ProtoReader, end: number): any {
-    const m = new B742(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d743(r, r.endAfter(r.uint32()))); break; }
-        default: o742(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e742(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e743(v[i], w); w.endLength(s); }
-  }
-  function d743(r: ProtoReader, end: number): any {
-    const m = new B743();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
         default: o743(r, m, t);
       }
     }
@@ -15356,10 +15378,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e743(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
   function d744(r: ProtoReader, end: number): any {
     const m = new B744(); m.rows = [];
@@ -15382,9 +15406,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
         default: o745(r, m, t);
       }
     }
@@ -15393,9 +15415,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e745(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d746(r: ProtoReader, end: number): any {
     const m = new B746(); m.rows = [];
@@ -15413,17 +15433,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e747(v[i], w); w.endLength(s); }
   }
   function d747(r: ProtoReader, end: number): any {
-    const m = new B747(); m.values = [];
+    const m = new B747();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o747(r, m, t);
       }
     }
@@ -15432,20 +15449,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e747(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d748(r: ProtoReader, end: number): any {
-    const m = new B748();
+    const m = new B748(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d749(r, r.endAfter(r.uint32()))); break; }
         default: o748(r, m, t);
       }
     }
@@ -15453,16 +15466,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e748(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e749(v[i], w); w.endLength(s); }
   }
   function d749(r: ProtoReader, end: number): any {
-    const m = new B749(); m.rows = [];
+    const m = new B749();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d750(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o749(r, m, t);
       }
     }
@@ -15470,10 +15484,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e749(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e750(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d750(r: ProtoReader, end: number): any {
-    const m = new B750(); m.values = [];
+    const m = new B750(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d751(r, r.endAfter(r.uint32()))); break; }
+        default: o750(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e750(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e751(v[i], w); w.endLength(s); }
+  }
+  function d751(r: ProtoReader, end: number): any {
+    const m = new B751(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15484,12 +15516,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o750(r, m, t);
+        default: o751(r, m, t);
       }
     }
     return m;
   }
-  function e750(m: any, w: ProtoWriter): void {
+  function e751(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -15498,31 +15530,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
-  function d751(r: ProtoReader, end: number): any {
-    const m = new B751(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d752(r, r.endAfter(r.uint32()))); break; }
-        default: o751(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e751(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e752(v[i], w); w.endLength(s); }
-  }
   function d752(r: ProtoReader, end: number): any {
     const m = new B752();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
         default: o752(r, m, t);
       }
     }
@@ -15530,11 +15545,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e752(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d753(r: ProtoReader, end: number): any {
     const m = new B753(); m.rows = [];
@@ -15552,14 +15565,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e754(v[i], w); w.endLength(s); }
   }
   function d754(r: ProtoReader, end: number): any {
-    const m = new B754(); m.params = [];
+    const m = new B754(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o754(r, m, t);
       }
     }
@@ -15568,9 +15584,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e754(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d755(r: ProtoReader, end: number): any {
     const m = new B755(); m.rows = [];
@@ -15588,27 +15606,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e756(v[i], w); w.endLength(s); }
   }
   function d756(r: ProtoReader, end: number): any {
-    const m = new B756(); m.visualIds = []; m.effects = [];
+    const m = new B756();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
         default: o756(r, m, t);
       }
     }
@@ -15617,21 +15623,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e756(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
   function d757(r: ProtoReader, end: number): any {
     const m = new B757(); m.rows = [];
@@ -15649,14 +15644,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e758(v[i], w); w.endLength(s); }
   }
   function d758(r: ProtoReader, end: number): any {
-    const m = new B758();
+    const m = new B758(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
         default: o758(r, m, t);
       }
     }
@@ -15665,16 +15660,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e758(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d759(r: ProtoReader, end: number): any {
     const m = new B759(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d762(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d760(r, r.endAfter(r.uint32()))); break; }
         default: o759(r, m, t);
       }
     }
@@ -15682,14 +15677,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e759(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e762(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e760(v[i], w); w.endLength(s); }
   }
   function d760(r: ProtoReader, end: number): any {
-    const m = new B760(); m.rows = [];
+    const m = new B760(); m.visualIds = []; m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d761(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d752(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
         default: o760(r, m, t);
       }
     }
@@ -15697,14 +15708,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e760(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e761(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e752(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
   function d761(r: ProtoReader, end: number): any {
-    const m = new B761();
+    const m = new B761(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d762(r, r.endAfter(r.uint32()))); break; }
         default: o761(r, m, t);
       }
     }
@@ -15712,10 +15738,76 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e761(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e762(v[i], w); w.endLength(s); }
   }
   function d762(r: ProtoReader, end: number): any {
-    const m = new B762(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+    const m = new B762();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o762(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e762(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d763(r: ProtoReader, end: number): any {
+    const m = new B763(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d766(r, r.endAfter(r.uint32()))); break; }
+        default: o763(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e763(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e766(v[i], w); w.endLength(s); }
+  }
+  function d764(r: ProtoReader, end: number): any {
+    const m = new B764(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d765(r, r.endAfter(r.uint32()))); break; }
+        default: o764(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e764(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e765(v[i], w); w.endLength(s); }
+  }
+  function d765(r: ProtoReader, end: number): any {
+    const m = new B765();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o765(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e765(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d766(r: ProtoReader, end: number): any {
+    const m = new B766(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15745,12 +15837,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o762(r, m, t);
+        default: o766(r, m, t);
       }
     }
     return m;
   }
-  function e762(m: any, w: ProtoWriter): void {
+  function e766(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -15773,23 +15865,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d763(r: ProtoReader, end: number): any {
-    const m = new B763(); m.rows = [];
+  function d767(r: ProtoReader, end: number): any {
+    const m = new B767(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d764(r, r.endAfter(r.uint32()))); break; }
-        default: o763(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d768(r, r.endAfter(r.uint32()))); break; }
+        default: o767(r, m, t);
       }
     }
     return m;
   }
-  function e763(m: any, w: ProtoWriter): void {
+  function e767(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e764(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e768(v[i], w); w.endLength(s); }
   }
-  function d764(r: ProtoReader, end: number): any {
-    const m = new B764(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d768(r: ProtoReader, end: number): any {
+    const m = new B768(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15810,12 +15902,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o764(r, m, t);
+        default: o768(r, m, t);
       }
     }
     return m;
   }
-  function e764(m: any, w: ProtoWriter): void {
+  function e768(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -15828,23 +15920,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d765(r: ProtoReader, end: number): any {
-    const m = new B765(); m.rows = [];
+  function d769(r: ProtoReader, end: number): any {
+    const m = new B769(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d766(r, r.endAfter(r.uint32()))); break; }
-        default: o765(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d770(r, r.endAfter(r.uint32()))); break; }
+        default: o769(r, m, t);
       }
     }
     return m;
   }
-  function e765(m: any, w: ProtoWriter): void {
+  function e769(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e766(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e770(v[i], w); w.endLength(s); }
   }
-  function d766(r: ProtoReader, end: number): any {
-    const m = new B766();
+  function d770(r: ProtoReader, end: number): any {
+    const m = new B770();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15901,12 +15993,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o766(r, m, t);
+        default: o770(r, m, t);
       }
     }
     return m;
   }
-  function e766(m: any, w: ProtoWriter): void {
+  function e770(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -15962,23 +16054,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d767(r: ProtoReader, end: number): any {
-    const m = new B767(); m.rows = [];
+  function d771(r: ProtoReader, end: number): any {
+    const m = new B771(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d768(r, r.endAfter(r.uint32()))); break; }
-        default: o767(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d772(r, r.endAfter(r.uint32()))); break; }
+        default: o771(r, m, t);
       }
     }
     return m;
   }
-  function e767(m: any, w: ProtoWriter): void {
+  function e771(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e768(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e772(v[i], w); w.endLength(s); }
   }
-  function d768(r: ProtoReader, end: number): any {
-    const m = new B768(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d772(r: ProtoReader, end: number): any {
+    const m = new B772(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15998,12 +16090,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o768(r, m, t);
+        default: o772(r, m, t);
       }
     }
     return m;
   }
-  function e768(m: any, w: ProtoWriter): void {
+  function e772(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -16017,80 +16109,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
-  }
-  function d769(r: ProtoReader, end: number): any {
-    const m = new B769(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d770(r, r.endAfter(r.uint32()))); break; }
-        default: o769(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e769(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e770(v[i], w); w.endLength(s); }
-  }
-  function d770(r: ProtoReader, end: number): any {
-    const m = new B770(); m.statusEffectIds = []; m.buffTypes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.cooldownMs = r.int32(); break;
-        case 32: m.engageDelayMs = r.int32(); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
-        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.stackThreshold = r.int32(); break;
-        default: o770(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e770(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
-    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
-  }
-  function d771(r: ProtoReader, end: number): any {
-    const m = new B771(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d772(r, r.endAfter(r.uint32()))); break; }
-        default: o771(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e771(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e772(v[i], w); w.endLength(s); }
-  }
-  function d772(r: ProtoReader, end: number): any {
-    const m = new B772();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o772(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e772(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d773(r: ProtoReader, end: number): any {
     const m = new B773(); m.rows = [];
@@ -16108,13 +16126,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e774(v[i], w); w.endLength(s); }
   }
   function d774(r: ProtoReader, end: number): any {
-    const m = new B774();
+    const m = new B774(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.warningMs = r.int32(); break;
-        case 24: m.extra = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.cooldownMs = r.int32(); break;
+        case 32: m.engageDelayMs = r.int32(); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
+        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.stackThreshold = r.int32(); break;
         default: o774(r, m, t);
       }
     }
@@ -16123,8 +16147,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e774(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
+    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
   function d775(r: ProtoReader, end: number): any {
     const m = new B775(); m.rows = [];
@@ -16146,12 +16174,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 25: m.startAngle = r.double(); break;
-        case 32: m.count = r.int32(); break;
-        case 41: m.angularSpeed = r.double(); break;
-        case 49: m.radius = r.double(); break;
+        case 8: m.id = r.int32(); break;
         default: o776(r, m, t);
       }
     }
@@ -16159,12 +16182,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e776(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
-    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
   function d777(r: ProtoReader, end: number): any {
     const m = new B777(); m.rows = [];
@@ -16187,8 +16205,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
+        case 16: m.warningMs = r.int32(); break;
+        case 24: m.extra = r.int32(); break;
         default: o778(r, m, t);
       }
     }
@@ -16197,8 +16215,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e778(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
+    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d779(r: ProtoReader, end: number): any {
     const m = new B779(); m.rows = [];
@@ -16220,12 +16238,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 25: m.startAngle = r.double(); break;
+        case 32: m.count = r.int32(); break;
+        case 41: m.angularSpeed = r.double(); break;
+        case 49: m.radius = r.double(); break;
         default: o780(r, m, t);
       }
     }
@@ -16233,12 +16251,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e780(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d781(r: ProtoReader, end: number): any {
     const m = new B781(); m.rows = [];
@@ -16256,12 +16274,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e782(v[i], w); w.endLength(s); }
   }
   function d782(r: ProtoReader, end: number): any {
-    const m = new B782(); m.modifiers = [];
+    const m = new B782();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d720(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o782(r, m, t);
       }
     }
@@ -16270,7 +16289,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e782(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e720(v[i], w); w.endLength(s); }
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d783(r: ProtoReader, end: number): any {
     const m = new B783(); m.rows = [];
@@ -16288,20 +16308,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e784(v[i], w); w.endLength(s); }
   }
   function d784(r: ProtoReader, end: number): any {
-    const m = new B784(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+    const m = new B784();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d715(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d717(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o784(r, m, t);
       }
     }
@@ -16310,14 +16326,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e784(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e715(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e717(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d785(r: ProtoReader, end: number): any {
     const m = new B785(); m.rows = [];
@@ -16335,19 +16348,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e786(v[i], w); w.endLength(s); }
   }
   function d786(r: ProtoReader, end: number): any {
-    const m = new B786(); m.effectIds = [];
+    const m = new B786(); m.modifiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d723(r, r.endAfter(r.uint32())); break;
-        case 40: m.delayMs = r.int32(); break;
-        case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d725(r, r.endAfter(r.uint32())); break;
-        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
-        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d724(r, r.endAfter(r.uint32()))); break; }
         default: o786(r, m, t);
       }
     }
@@ -16355,21 +16361,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e786(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e723(v, w); w.endLength(s); }
-    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e725(v, w); w.endLength(s); }
-    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e724(v[i], w); w.endLength(s); }
   }
   function d787(r: ProtoReader, end: number): any {
     const m = new B787(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d788(r, r.endAfter(r.uint32()))); break; }
         default: o787(r, m, t);
       }
     }
@@ -16377,14 +16377,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e787(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e788(v[i], w); w.endLength(s); }
   }
   function d788(r: ProtoReader, end: number): any {
-    const m = new B788(); m.rows = [];
+    const m = new B788(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d789(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d719(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d725(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o788(r, m, t);
       }
     }
@@ -16392,17 +16401,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e788(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e789(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e719(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e725(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
   }
   function d789(r: ProtoReader, end: number): any {
-    const m = new B789();
+    const m = new B789(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d790(r, r.endAfter(r.uint32()))); break; }
         default: o789(r, m, t);
       }
     }
@@ -16410,17 +16424,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e789(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e790(v[i], w); w.endLength(s); }
   }
   function d790(r: ProtoReader, end: number): any {
-    const m = new B790(); m.rows = [];
+    const m = new B790(); m.effectIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d791(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d727(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d729(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o790(r, m, t);
       }
     }
@@ -16428,16 +16447,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e790(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e791(v[i], w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e727(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e729(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
   function d791(r: ProtoReader, end: number): any {
-    const m = new B791();
+    const m = new B791(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d796(r, r.endAfter(r.uint32()))); break; }
         default: o791(r, m, t);
       }
     }
@@ -16445,22 +16469,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e791(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e796(v[i], w); w.endLength(s); }
   }
   function d792(r: ProtoReader, end: number): any {
-    const m = new B792(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+    const m = new B792(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
-        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.tierNo = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d793(r, r.endAfter(r.uint32()))); break; }
         default: o792(r, m, t);
       }
     }
@@ -16468,19 +16484,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e792(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e793(v[i], w); w.endLength(s); }
   }
   function d793(r: ProtoReader, end: number): any {
-    const m = new B793(); m.rows = [];
+    const m = new B793();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d794(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
         default: o793(r, m, t);
       }
     }
@@ -16488,18 +16502,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e793(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e794(v[i], w); w.endLength(s); }
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
   function d794(r: ProtoReader, end: number): any {
-    const m = new B794(); m.conditions = []; m.rewards = [];
+    const m = new B794(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d795(r, r.endAfter(r.uint32()))); break; }
         default: o794(r, m, t);
       }
     }
@@ -16507,22 +16520,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e794(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) {
-      w.uint32(26);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.double(v[i]);
-      w.endLength(s);
-    }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e795(v[i], w); w.endLength(s); }
   }
   function d795(r: ProtoReader, end: number): any {
-    const m = new B795(); m.rows = [];
+    const m = new B795();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d796(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
         default: o795(r, m, t);
       }
     }
@@ -16530,14 +16537,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e795(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e796(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
   function d796(r: ProtoReader, end: number): any {
-    const m = new B796();
+    const m = new B796(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.expRate = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
+        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.tierNo = r.int32(); break;
         default: o796(r, m, t);
       }
     }
@@ -16545,7 +16560,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e796(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
   function d797(r: ProtoReader, end: number): any {
     const m = new B797(); m.rows = [];
@@ -16563,14 +16583,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e798(v[i], w); w.endLength(s); }
   }
   function d798(r: ProtoReader, end: number): any {
-    const m = new B798(); m.rewards = []; m.cost = [];
+    const m = new B798(); m.conditions = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
         default: o798(r, m, t);
       }
     }
@@ -16578,25 +16599,96 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e798(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) {
+      w.uint32(26);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
   }
   function d799(r: ProtoReader, end: number): any {
-    const m = new B799();
+    const m = new B799(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
         default: o799(r, m, t);
       }
     }
     return m;
   }
   function e799(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+  }
+  function d800(r: ProtoReader, end: number): any {
+    const m = new B800();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.expRate = r.int32(); break;
+        default: o800(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e800(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+  }
+  function d801(r: ProtoReader, end: number): any {
+    const m = new B801(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d802(r, r.endAfter(r.uint32()))); break; }
+        default: o801(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e801(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e802(v[i], w); w.endLength(s); }
+  }
+  function d802(r: ProtoReader, end: number): any {
+    const m = new B802(); m.rewards = []; m.cost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expThreshold = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d803(r, r.endAfter(r.uint32()))); break; }
+        default: o802(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e802(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e803(v[i], w); w.endLength(s); }
+  }
+  function d803(r: ProtoReader, end: number): any {
+    const m = new B803();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        default: o803(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e803(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
@@ -17387,5 +17479,9 @@ export function codecs(k: CodecKit): CodecTable {
     797: [d797, e797],
     798: [d798, e798],
     799: [d799, e799],
+    800: [d800, e800],
+    801: [d801, e801],
+    802: [d802, e802],
+    803: [d803, e803],
   };
 }
