@@ -6,6 +6,7 @@ import type { Prefab } from "../../../engine/assets/Prefab";
 import type { Label } from "../../../engine/ui/Label";
 import type { RichText } from "../../../engine/ui/RichText";
 import type { ScrollView } from "../../../engine/ui/ScrollView";
+import { Layout } from "../../../engine/ui/Layout";
 import { UITransform } from "../../../engine/ui/UITransform";
 import { LocalStore } from "../../../core/content/LocalStore";
 import { CountdownFormat } from "../../../core/CountdownFormat";
@@ -286,6 +287,8 @@ export class PeakArenaMainView extends BaseComponent implements ArenaMainPage {
 
   /** The scroll offset that brings `item` into view. */
   public offsetOf(item: PeakArenaTargetItem): { x: number; y: number } {
+    // Items made this frame are placed once the content's layout has run.
+    this.content?.getComponent(Layout)?.updateLayout();
     const height = this.scrollView ? UITransform.ensure(this.scrollView.node).height : 0;
     return { x: 0, y: -item.node.position.y - height };
   }
