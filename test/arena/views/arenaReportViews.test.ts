@@ -4,7 +4,7 @@
 // rows' result marks, score change, ranks and local battle time.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ArenaModule } from "../../../src/arena/ArenaModule";
-import { NormalArenaReport, PeakArenaReport, type ArenaReport } from "../../../src/arena/ArenaReport";
+import { NormalArenaReport, PeakArenaReport } from "../../../src/arena/ArenaReport";
 import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
 import { ArenaReportItem } from "../../../src/arena/views/reports/ArenaReportItem";
 import { ArenaReportView } from "../../../src/arena/views/reports/ArenaReportView";
@@ -49,7 +49,7 @@ async function open(build: () => ReturnType<typeof buildArenaReportView>): Promi
 }
 
 function shown(view: ArenaReportView): { ids: number[]; empty: boolean } {
-  return { ids: (view.list!.listData as ArenaReport[]).map((r) => r.id), empty: view.emptyNode!.active };
+  return { ids: view.list!.listData.map((r) => r.id), empty: view.emptyNode!.active };
 }
 
 beforeEach(async () => {
@@ -57,7 +57,9 @@ beforeEach(async () => {
   world = createViewWorld();
   toasts = [];
   setUtilityServices({ text: (key) => key });
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(String(text)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+    (text) => void toasts.push(typeof text === "string" ? text : JSON.stringify(text)),
+  );
 });
 
 afterEach(() => {
