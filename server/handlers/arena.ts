@@ -105,6 +105,8 @@ interface ArenaWorld {
     openTime: number;
     endTime: number;
     reset: { start: number; end: number } | null;
+    /** The last season's result shown to every role (a test hook sets it); none by default. */
+    lastSeason: MessageInit<GameProto.ArenaSeasonResultEntry> | null;
   };
   peak: {
     seasonId: number;
@@ -117,7 +119,11 @@ interface ArenaWorld {
     unlisted: Set<number>;
     locks: Map<number, number>;
     protections: Map<number, number>;
+    /** The last season's result a test hook set; the ladder's top three otherwise. */
+    lastSeason: MessageInit<GameProto.ArenaSeasonResultEntry> | null;
   };
+  /** Fight results still to refuse (a test hook), and the code they are refused with. */
+  refusals: { count: number; code: number };
   reports: StoredReport[];
   nextReportId: number;
   /** Every role that entered an arena, by player id. */
@@ -135,7 +141,7 @@ function arenaWorld(world: WorldState): ArenaWorld {
   if (arena === undefined) {
     const now = nowS(world);
     arena = {
-      normal: { seasonId: 1, openTime: now - 86_400, endTime: now + WEEK_S, reset: null },
+      normal: { seasonId: 1, openTime: now - 86_400, endTime: now + WEEK_S, reset: null, lastSeason: null },
       peak: {
         seasonId: 1,
         state: PeakSeasonState.Battle,
@@ -146,7 +152,9 @@ function arenaWorld(world: WorldState): ArenaWorld {
         unlisted: new Set(),
         locks: new Map(),
         protections: new Map(),
+        lastSeason: null,
       },
+      refusals: { count: 0, code: 0 },
       reports: [],
       nextReportId: 1,
       roles: new Map(),
@@ -428,6 +436,14 @@ function reportDetail(world: WorldState, self: number, reportId: number): GameRe
   return reply(GameProto.ArenaReportDetailRsp, { detail: r.detail });
 }
 
+/** The code of a fight result the test hook refuses (the fight stays pending), else 0. */
+function takeRefusal(world: WorldState): number {
+  const { refusals } = arenaWorld(world);
+  if (refusals.count <= 0) return 0;
+  refusals.count -= 1;
+  return refusals.code;
+}
+
 // ---- The normal arena ----
 
 const arenaInfo: GameHandler<GameProto.ArenaInfoReq> = (_request, { world, player }) => {
@@ -455,6 +471,7 @@ const arenaInfo: GameHandler<GameProto.ArenaInfoReq> = (_request, { world, playe
     freeRefreshes: role.refreshes,
     dayRanked: true,
     seasonOpenTime: normal.openTime,
+    lastSeason: normal.lastSeason ?? undefined,
   });
 };
 
@@ -515,6 +532,8 @@ const arenaFightResult: GameHandler<GameProto.ArenaFightResultReq> = (request, {
   if (pending === null || pending.opponentId !== request.opponentId) {
     return reply(GameProto.ArenaFightResultRsp, {}, E.ArenaNoPendingFight);
   }
+  const refused = takeRefusal(world);
+  if (refused !== 0) return reply(GameProto.ArenaFightResultRsp, {}, refused);
   role.pending = null;
   const { normal } = arenaWorld(world);
   if (pending.seasonId !== normal.seasonId || nowS(world) >= normal.endTime) {
@@ -687,7 +706,7 @@ const peakInfo: GameHandler<GameProto.PeakInfoReq> = (_request, { world, player 
         ? targetsOf(world, self).map((id) => peakEntry(world, id))
         : [],
     beFought,
-    lastSeason: {
+    lastSeason: peak.lastSeason ?? {
       seasonId: peak.seasonId - 1,
       topPlayers: peak.ladder.slice(0, 3).map((id) => peakEntry(world, id)),
     },
@@ -744,6 +763,8 @@ const peakFightResult: GameHandler<GameProto.PeakFightResultReq> = (request, con
   if (pending === null || pending.targetId !== request.opponentId) {
     return reply(GameProto.PeakFightResultRsp, {}, E.ArenaNoPendingFight);
   }
+  const refused = takeRefusal(world);
+  if (refused !== 0) return reply(GameProto.PeakFightResultRsp, {}, refused);
   role.pending = null;
   saveRole(world, player, "arena.peak", role);
   const { peak } = arenaWorld(world);
@@ -878,6 +899,29 @@ export function setPeakListed(world: GameWorld, accountUid: string, listed: bool
 /** Test hook: locks a peak player until `until` (server seconds), as if someone else fought him. */
 export function lockPeakTarget(world: GameWorld, playerId: number, until: number): void {
   arenaWorld(world.state).peak.locks.set(playerId, until);
+}
+
+/**
+ * Test hook: the next `count` fight results of either arena are refused with `code` (by default:
+ * no pending fight); the fight stays pending, so a result sent again afterwards is taken.
+ */
+export function refuseNextArenaResult(
+  world: GameWorld,
+  count = 1,
+  code: number = E.ArenaNoPendingFight,
+): void {
+  arenaWorld(world.state).refusals = { count: Math.max(0, Math.trunc(count)), code };
+}
+
+/** Test hook: the last season's result an arena's info gives every role (null: the default). */
+export function setArenaLastSeason(
+  world: GameWorld,
+  arenaType: GameProto.ArenaType,
+  result: MessageInit<GameProto.ArenaSeasonResultEntry> | null,
+): void {
+  const arena = arenaWorld(world.state);
+  if (arenaType === ArenaType.Peak) arena.peak.lastSeason = result;
+  else arena.normal.lastSeason = result;
 }
 
 /** A role's normal-arena score (the start score before he entered), for the leaderboards. */
