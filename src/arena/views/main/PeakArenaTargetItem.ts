@@ -60,6 +60,9 @@ export class PeakArenaTargetItem extends BaseComponent {
   public rankUpEffect: Skeleton | null = null;
   public rankDownEffect: Skeleton | null = null;
   private _effectsLoaded = false;
+  /** The display model idling, 0 for none. */
+  private _model = 0;
+  private _grey: boolean | null = null;
 
   protected onLoad(): void {
     if (this.challengeButton) this.bindClick(this.challengeButton, () => this.onChallenge());
@@ -104,18 +107,14 @@ export class PeakArenaTargetItem extends BaseComponent {
     const x = ladderX(target.rank);
     if (x !== null) {
       if (this.rankLabel) this.rankLabel.string = String(target.rank);
-      this.node.setPosition(x, this.node.position.y);
+      if (this.node.position.x !== x) this.node.setPosition(x, this.node.position.y);
     }
     const player = target.player;
     if (this.badgeHolder) this.badgeHolder.active = (player?.titleId ?? 0) > 0;
     if (this.nameLabel) this.nameLabel.string = player?.name ?? "";
     if (this.serverTagLabel) this.serverTagLabel.string = player?.serverTag() ?? "";
     this.showPower(target);
-    void playIdleAnimation(this.modelAnimation, null, target.displayModel, () => this.target === target)
-      .then((clip) => {
-        if (this.target === target) this.idleClip = clip;
-      })
-      .catch((error: unknown) => this.log.warn("the target's idle did not play", error));
+    this.showModel(target);
     const state = PeakArenaModule.instance.state;
     const ownRank = state.ownRecord?.rank ?? 0;
     const same = target.rank === ownRank;
@@ -125,6 +124,20 @@ export class PeakArenaTargetItem extends BaseComponent {
     if (this.lookB) this.lookB.active = canChallenge && target.serverFlag !== 0;
     if (this.lookA) this.lookA.active = canChallenge && target.serverFlag === 0;
     this.showLockState();
+  }
+
+  /** Idles the target's display model; a model already idling goes on, and none plays nothing. */
+  private showModel(target: PeakArenaPlayer): void {
+    const model = target.displayModel;
+    if (model === this._model) return;
+    this._model = model;
+    this.idleClip = "";
+    if (!model) return;
+    void playIdleAnimation(this.modelAnimation, null, model, () => this._model === model)
+      .then((clip) => {
+        if (this._model === model) this.idleClip = clip;
+      })
+      .catch((error: unknown) => this.log.warn("the target's idle did not play", model, error));
   }
 
   /** True when the item shows that player: his lock is drawn again. */
@@ -246,7 +259,10 @@ export class PeakArenaTargetItem extends BaseComponent {
   }
 
   private grey(on: boolean): void {
-    if (this.challengeButton) setTreeGray(this.challengeButton.node, on);
+    // Greying walks the button's tree: only a change does it.
+    if (!this.challengeButton || this._grey === on) return;
+    this._grey = on;
+    setTreeGray(this.challengeButton.node, on);
   }
 }
 
