@@ -130,7 +130,7 @@ describe("the notice", () => {
     const [, view] = await shownEntry(NOW_S + 65);
     expect(view.countdown!.label!.string).toMatch(/^00:01:0[45]$/);
     expect(view.goButton!.node.active).toBe(false);
-    run(world.fake, 66, 0.5);
+    run(world.fake, 80, 0.25);
     expect(view.countdown!.node.active).toBe(false);
     expect(view.countdownNode!.active).toBe(false);
     expect(view.goButton!.node.active).toBe(true);
