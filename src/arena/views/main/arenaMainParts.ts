@@ -1,6 +1,6 @@
 import { SceneKind } from "../../../core/map/MapEnums";
 import { localText } from "../../../core/utilityServices";
-import { setCityFunctionServices, WorldManager } from "../../../home";
+import { cityFunctionServices, setCityFunctionServices, WorldManager } from "../../../home";
 import type { GameProto } from "../../../proto";
 import { TaskProgressHub } from "../../../task";
 import type { BaseView } from "../../../ui/BaseView";
@@ -18,6 +18,9 @@ import {
 } from "../popups/arenaPopupViews";
 import { registerArenaLineupSources } from "./arenaLineups";
 import { setArenaPageServices } from "./arenaPageServices";
+
+/** The home building whose unlock opens the peak arena. */
+export const PEAK_ARENA_BUILDING = 4000012;
 
 /** The season result view's key (the battle views own it). */
 export const ARENA_SEASON_RESULT_VIEW_KEY = "ArenaSeasonResultView";
@@ -38,7 +41,10 @@ export function openArena(arenaType?: GameProto.ArenaType): Promise<BaseView | n
  * report and neighbouring views.
  */
 export function installArenaMainServices(): void {
-  setArenaServices({ openArena: () => void openArena() });
+  setArenaServices({
+    openArena: () => void openArena(),
+    peakUnlocked: () => cityFunctionServices().isBuildingUnlocked(PEAK_ARENA_BUILDING),
+  });
   setCityFunctionServices({ openIfSeasonStarted: () => ArenaModule.instance.openIfSeasonStarted() });
   registerArenaLineupSources();
   setArenaPageServices({
