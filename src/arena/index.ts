@@ -45,3 +45,7 @@ export {
   setAutoPopupSequenceServices,
   type AutoPopupSequenceServices,
 } from "./views/popups/PeakArenaAutoPopup";
+export { ArenaBattleModule, ArenaEnemyTable, type ArenaBattleSource } from "./battle/ArenaBattleModule";
+export { ArenaBattleScene, currentArenaBattle } from "./battle/ArenaBattleScene";
+export { ArenaBattleViewKey } from "./battle/installArenaBattle";
+export { openArenaBattleResult, openArenaSeasonSettlement } from "./views/battle/arenaBattleOpeners";
