@@ -9,6 +9,7 @@ import { ArenaModule } from "../../ArenaModule";
 import { ARENA_MAIN_VIEW_KEY, setArenaServices } from "../../arenaServices";
 import { ArenaBattleModule } from "../../battle/ArenaBattleModule";
 import { openRankList } from "../../rank/rankListViews";
+import { openArenaSeasonSettlement } from "../battle/arenaBattleOpeners";
 import {
   openArenaReports,
   openPeakArenaReports,
@@ -21,9 +22,6 @@ import { setArenaPageServices } from "./arenaPageServices";
 
 /** The home building whose unlock opens the peak arena. */
 export const PEAK_ARENA_BUILDING = 4000012;
-
-/** The season result view's key (the battle views own it). */
-export const ARENA_SEASON_RESULT_VIEW_KEY = "ArenaSeasonResultView";
 
 /**
  * Opens the arena entrance on the page of `arenaType` (the normal page without one, or whatever
@@ -58,7 +56,7 @@ export function installArenaMainServices(): void {
     setBattle: (owner, record, table) => ArenaBattleModule.instance.setBattle(owner, record, table),
     enterBattle: (mapId, heroes) => WorldManager.instance.travelToMap(mapId, SceneKind.Arena, heroes),
     reportArenaBattle: () => TaskProgressHub.instance.reportArenaBattle(),
-    openSeasonSettlement: (result) => void ViewRouter.instance.openView(ARENA_SEASON_RESULT_VIEW_KEY, result),
+    openSeasonSettlement: (result) => void openArenaSeasonSettlement(result),
     openPeakSeasonReward: (result, onClose) => void openPeakSeasonReward(result, onClose),
     openPeakTargetDetail: (target) => void openPeakTargetDetail(target),
     openArenaReports: () => void openArenaReports(),
