@@ -191,6 +191,26 @@ describe("an arena battle against the local world", () => {
     expect(showing(ArenaBattleViewKey.Result)).toBe(false);
   }, 30_000);
 
+  it("a result whose reply is lost holds the quit button and any second finish until the resend is answered, counted once", async () => {
+    const scene = await normalBattle();
+    await vi.waitFor(() => expect(scene.started).toBe(true), wait);
+    const scoreBefore = ArenaModule.instance.state.ownRecord!.score;
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.ArenaFightResultReq._id,
+      action: { kind: "drop" },
+    });
+    const finishing = scene.finish(true);
+    const overlay = viewOf<ArenaQuitBattleView>(ArenaBattleViewKey.Quit);
+    const quitting = overlay.quit();
+    expect([scene.isSending, overlay.quitButton!.interactable]).toEqual([true, false]);
+    expect(await scene.finish(false)).toBeUndefined();
+    expect(await finishing).toBeDefined();
+    await quitting;
+    expect([scene.phase, overlay.quitButton!.interactable]).toEqual([ArenaScenePhase.Accepted, false]);
+    expect(ArenaModule.instance.state.ownRecord!.score).toBe(scoreBefore + 20);
+  }, 30_000);
+
   it("the last season's result a world sets reaches the normal arena's state", async () => {
     await enter();
     setArenaLastSeason(client.world, ArenaType.Normal, {

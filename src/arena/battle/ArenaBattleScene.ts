@@ -77,7 +77,7 @@ export class ArenaBattleScene extends MapScene implements EnemyObjectFinder {
   public phase: ArenaScenePhase = ArenaScenePhase.Bound;
   /** Results sent that were not accepted. */
   public refusals = 0;
-  private _sending = false;
+  private _sending: Promise<object | undefined> | null = null;
   private _left = false;
   private _hpTimer: TimerId = NO_TIMER;
   private _clockTimer: TimerId = NO_TIMER;
@@ -90,6 +90,11 @@ export class ArenaBattleScene extends MapScene implements EnemyObjectFinder {
 
   /** Whether a result is being sent. */
   public get isSending(): boolean {
+    return this._sending !== null;
+  }
+
+  /** The result being sent (what its `finish` will give), or null while none is. */
+  public get resultInFlight(): Promise<object | undefined> | null {
     return this._sending;
   }
 
@@ -265,7 +270,7 @@ export class ArenaBattleScene extends MapScene implements EnemyObjectFinder {
    * the second result that was not accepted the scene leaves the battle.
    */
   public async finish(win: boolean): Promise<object | undefined> {
-    if (this.resultAccepted !== null || this._sending || this._left) return undefined;
+    if (this.resultAccepted !== null || this._sending !== null || this._left) return undefined;
     const module = ArenaBattleModule.instance.arenaModule;
     const recorder = this.combatRecorder;
     if (win) recorder.flushEngagements(false, String(this.battleRecord?.opponentId ?? ""));
@@ -280,18 +285,19 @@ export class ArenaBattleScene extends MapScene implements EnemyObjectFinder {
       await this.leaveBattle();
       return undefined;
     }
-    this._sending = true;
+    const sending = module.sendFightResult(
+      win,
+      () => this.leaveBattle(),
+      this.remainingSeconds,
+      statsOf(recorder.snapshotStats()),
+      (accepted) => recorder.completeSnapshot(accepted),
+    );
+    this._sending = sending;
     let reply: object | undefined;
     try {
-      reply = await module.sendFightResult(
-        win,
-        () => this.leaveBattle(),
-        this.remainingSeconds,
-        statsOf(recorder.snapshotStats()),
-        (accepted) => recorder.completeSnapshot(accepted),
-      );
+      reply = await sending;
     } finally {
-      this._sending = false;
+      this._sending = null;
     }
     if (reply !== undefined) {
       this.resultAccepted = reply;

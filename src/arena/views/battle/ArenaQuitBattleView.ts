@@ -76,12 +76,16 @@ export class ArenaQuitBattleView extends BaseView {
     });
   }
 
-  /** Sends the loss; the button is locked meanwhile and unlocked again when it was not accepted. */
+  /**
+   * Sends the loss; the button is locked meanwhile and unlocked again when it was not accepted. A
+   * result already in flight is waited for instead of sending another.
+   */
   public async quit(): Promise<void> {
     const button = this.quitButton;
     if (button) button.interactable = false;
     const scene = currentArenaBattle();
-    const accepted = scene === null ? undefined : await scene.finish(false);
+    const inFlight = scene?.resultInFlight ?? null;
+    const accepted = scene === null ? undefined : await (inFlight ?? scene.finish(false));
     if (accepted === undefined && button !== null && button.isValid) button.interactable = true;
   }
 }
