@@ -48,7 +48,6 @@ const AWAITING_THEIR_AREA = new Set([
   "GuildBossMainView",
   "HeroCardTipView",
   "OnlineRewardView",
-  "PeakArenaSeasonNoticeView",
   "PlatinumSkinLotteryRewardReviewView",
   "RavePartyLotteryView",
   "RefineResonanceView",
