@@ -240,6 +240,18 @@ describe("the battle result", () => {
     expect(after).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [true, "Win_appear", "Win_idle"],
+    [false, "Lose_appear", "Lose_idle"],
+  ])("a result with win %s plays %s, then loops %s", (win, appear, idle) => {
+    const view = buildArenaBattleResultView().getComponent("ArenaBattleResultView") as ArenaBattleResultView;
+    mount<ArenaBattleResultView>(view.node, "ArenaBattleResultView");
+    view.onShow(result({ win }));
+    expect(view.resultSkeleton!.getCurrent(0)?.animation.name).toBe(appear);
+    director.step(1);
+    expect(view.resultSkeleton!.getCurrent(0)?.animation.name).toBe(idle);
+  });
+
   it("hiding calls the close callback once", () => {
     const close = vi.fn();
     const view = openResult(result({ onClose: close }));

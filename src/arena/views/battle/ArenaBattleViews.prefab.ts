@@ -1,6 +1,7 @@
 import { Animation } from "../../../engine/animation/Animation";
 import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import { Skeleton } from "../../../engine/animation/Skeleton";
+import { SkeletonData } from "../../../engine/assets/SkeletonData";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Layout } from "../../../engine/ui/Layout";
@@ -38,6 +39,28 @@ export function buildResultAppearClip(): AnimationClip {
     duration: RESULT_CLIP_S,
     events: [{ time: ICON_APPEAR_AT_S, func: ICON_APPEAR_EVENT, params: [] }],
   });
+}
+
+/** Seconds of the result skeletons' appear and idle animations. */
+const SPINE_APPEAR_S = 0.8;
+const SPINE_IDLE_S = 1.2;
+
+/** The result skeleton's data: an appear and an idle animation for each prefix given. */
+export function resultSkeletonData(name: string, prefixes: readonly string[]): SkeletonData {
+  return new SkeletonData({
+    name,
+    animations: prefixes.flatMap((prefix) => [
+      [`${prefix}appear`, { duration: SPINE_APPEAR_S, events: [] }] as const,
+      [`${prefix}idle`, { duration: SPINE_IDLE_S, events: [] }] as const,
+    ]),
+  });
+}
+
+/** A result skeleton node "spine" with its data. */
+function resultSpine(root: Node, data: SkeletonData): Skeleton {
+  const skeleton = uiNode("spine", root, 500, 300, 0, 420).addComponent(Skeleton);
+  skeleton.skeletonData = data;
+  return skeleton;
 }
 
 /** One side of the versus screen at x: "avatar", "name", "scoreBg/score", "power", "serverBg/server". */
@@ -120,7 +143,7 @@ export function buildArenaBattleResultView(): Node {
   const animation = root.addComponent(Animation);
   animation.addClip(buildResultAppearClip());
   view.appearAnimation = animation;
-  view.resultSkeleton = uiNode("spine", root, 500, 300, 0, 420).addComponent(Skeleton);
+  view.resultSkeleton = resultSpine(root, resultSkeletonData("ArenaBattleResultSpine", ["Win_", "Lose_"]));
   view.titleLabel = labelNode("title", root, "", 34, 0, 250, Color.WHITE);
   view.timeLabel = labelNode("time", root, "", 26, 0, 200, Color.WHITE);
   const normal = uiNode("normal", root, 600, 60, 0, 130);
@@ -150,7 +173,7 @@ export function buildArenaSeasonResultView(): Node {
   const animation = root.addComponent(Animation);
   animation.addClip(buildResultAppearClip());
   view.appearAnimation = animation;
-  view.resultSkeleton = uiNode("spine", root, 500, 300, 0, 420).addComponent(Skeleton);
+  view.resultSkeleton = resultSpine(root, resultSkeletonData("ArenaSeasonResultSpine", ["season_"]));
   view.rankLabel = labelNode("rank", root, "", 30, 0, 220, Color.WHITE);
   view.scoreLabel = labelNode("score", root, "", 30, 0, 170, Color.WHITE);
   const containers = rewardContainers(root, 20);
