@@ -74,7 +74,9 @@ beforeEach(async () => {
   log = [];
   const rewards = RewardManager.instance;
   vi.spyOn(rewards, "recordsToItems").mockImplementation((records) =>
-    (records ?? []).flatMap((r) => (r.items ?? []).map((p) => ({ itemId: p.itemId }) as unknown as PropItem)),
+    (records ?? []).flatMap((r) =>
+      (r?.items ?? []).map((p) => ({ itemId: p.itemId }) as unknown as PropItem),
+    ),
   );
   vi.spyOn(rewards, "getItemView").mockImplementation((item, parent) => {
     const node = new Node(`icon${item!.itemId}`);
