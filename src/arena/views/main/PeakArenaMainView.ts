@@ -85,6 +85,9 @@ export class PeakArenaMainView extends BaseComponent implements ArenaMainPage {
   public readonly items: PeakArenaTargetItem[] = [];
   /** The created item of each rank: finding one never walks the list. */
   private readonly _itemByRank = new Map<number, PeakArenaTargetItem>();
+  private _reloading = false;
+  /** A return from a fight came while the info was being asked for. */
+  private _returnPending = false;
 
   protected onLoad(): void {
     if (this.rankListButton) this.bindClick(this.rankListButton, () => this.openRankList());
@@ -104,7 +107,10 @@ export class PeakArenaMainView extends BaseComponent implements ArenaMainPage {
     });
     this.listen(GameEvent.PeakArenaStatePushed, (push) => this.onTargetLockChanged(push as LockPush));
     this.listen(GameEvent.RETURNED_FROM_BATTLE, () => {
-      if ((this.state?.rankBeforeFight ?? 0) > 0) void this.afterReturn();
+      if (PeakArenaModule.instance.state.rankBeforeFight <= 0) return;
+      // The page reopened with the return may still be asking for the info: it shows the notes once it has it.
+      if (this._reloading) this._returnPending = true;
+      else void this.afterReturn();
     });
     const services = arenaPageServices();
     services.borrowMarquee(this.marqueeHolder);
@@ -132,7 +138,12 @@ export class PeakArenaMainView extends BaseComponent implements ArenaMainPage {
   public async reload(): Promise<void> {
     const token = this.cancelToken();
     const module = PeakArenaModule.instance;
-    await module.requestInfo();
+    this._reloading = true;
+    try {
+      await module.requestInfo();
+    } finally {
+      this._reloading = false;
+    }
     if (token.cancelled) return;
     this.pageAnimation?.play(PEAK_PAGE_CLIP);
     const state = module.state;
@@ -144,7 +155,10 @@ export class PeakArenaMainView extends BaseComponent implements ArenaMainPage {
     this.showNextRankTip(state);
     await this.showSeasonState();
     if (token.cancelled) return;
-    if (state.rankBeforeFight === 0) await this.afterReturn();
+    if (state.rankBeforeFight === 0 || this._returnPending) {
+      this._returnPending = false;
+      await this.afterReturn();
+    }
   }
 
   public showNextRankTip(state: PeakArenaState): void {

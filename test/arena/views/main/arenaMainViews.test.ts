@@ -25,6 +25,8 @@ import {
   protectionClock,
 } from "../../../../src/arena/views/main/peakLadder";
 import { LocalStore } from "../../../../src/core/content/LocalStore";
+import { EventManager } from "../../../../src/core/EventManager";
+import { GameEvent } from "../../../../src/core/GameEvent";
 import { GameTime } from "../../../../src/core/GameTime";
 import { DEFAULT_BUNDLE } from "../../../../src/core/content/ResourceManager";
 import { setUtilityServices } from "../../../../src/core/utilityServices";
@@ -564,6 +566,29 @@ describe("the peak page", () => {
     expect(page.state!.rankBeforeFight).toBe(0);
     expect(seen.toasts).toEqual(["beFought: f1 took you to 3", "beFought: f2 took you to 3"]);
     expect(seen.waits).toEqual([0.6, 0.6]);
+  });
+
+  it("a return heard while the reopened page still asks for the info shows its notes once the info is in", async () => {
+    peakInfo([1, 2, 3], 2, {
+      beFought: [new GameProto.PeakBeFoughtEntry({ player: brief(201, "f1"), rank: 2 })],
+    });
+    const module = PeakArenaModule.instance;
+    const answer = vi.mocked(module.requestInfo).getMockImplementation()!;
+    let release: () => void = () => {};
+    vi.mocked(module.requestInfo).mockImplementation(
+      () => new Promise<void>((resolve) => (release = () => void answer().then(resolve))),
+    );
+    module.state.setRankBeforeFight(3);
+    const root = buildPeakArenaPage();
+    world.canvas.addChild(root);
+    const page = root.getComponent(PeakArenaMainView)!;
+    const shown = page.showPage();
+    EventManager.instance!.emit(GameEvent.RETURNED_FROM_BATTLE, GameProto.SceneKind.Arena);
+    expect(seen.toasts).toEqual([]);
+    release();
+    await shown;
+    expect(seen.toasts).toEqual(["beFought: f1 took you to 2"]);
+    expect(module.state.rankBeforeFight).toBe(0);
   });
 
   it("the season reward shows once per season before the return notes", async () => {
