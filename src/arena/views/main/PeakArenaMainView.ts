@@ -86,6 +86,7 @@ export class PeakArenaMainView extends BaseComponent implements ArenaMainPage {
   /** The created item of each rank: finding one never walks the list. */
   private readonly _itemByRank = new Map<number, PeakArenaTargetItem>();
   private _reloading = false;
+  private _starting = false;
   /** A return from a fight came while the info was being asked for. */
   private _returnPending = false;
 
@@ -401,14 +402,29 @@ export class PeakArenaMainView extends BaseComponent implements ArenaMainPage {
   /** The fight step: the chosen teams set, the fight started, the refusals told, the battle entered. */
   public async fight(target: PeakArenaPlayer, chosen: MultiTeamResult | null): Promise<void> {
     const state = this.state;
-    if (!state) return;
-    const token = this.cancelToken();
+    // One start at a time: the challenge is locked while its request is in flight.
+    if (!state || this._starting) return;
+    this._starting = true;
     this.setBusy(true);
-    await this.applyTeams(chosen);
-    if (token.cancelled || state.attackTeam.length === 0) {
-      this.setBusy(false);
-      return;
+    let entering = false;
+    try {
+      entering = await this.startAndEnter(state, target, chosen);
+    } finally {
+      this._starting = false;
+      // Every path that stops before the battle hides the busy node; entering keeps it until the scene changes.
+      if (!entering) this.setBusy(false);
     }
+  }
+
+  /** The start itself; true once the battle was entered. */
+  private async startAndEnter(
+    state: PeakArenaState,
+    target: PeakArenaPlayer,
+    chosen: MultiTeamResult | null,
+  ): Promise<boolean> {
+    const token = this.cancelToken();
+    await this.applyTeams(chosen);
+    if (token.cancelled || state.attackTeam.length === 0) return false;
     const module = PeakArenaModule.instance;
     const ownRank = state.ownRecord?.rank ?? 0;
     const reply = await module.startFight(
@@ -420,32 +436,27 @@ export class PeakArenaMainView extends BaseComponent implements ArenaMainPage {
       state.challengeTimes > 0,
       target.serverFlag,
     );
-    if (token.cancelled || !reply) {
-      this.setBusy(false);
-      return;
-    }
+    if (token.cancelled || !reply) return false;
+    const services = arenaPageServices();
     const code = reply.head?.errorCode ?? 0;
     if (code !== 0) {
-      this.setBusy(false);
-      const services = arenaPageServices();
       if (code === ArenaErrorCode.PeakArenaClosed) {
         services.toast(localText("peak_arena_close_tip"));
-        return;
+        return false;
       }
       if (code === ArenaErrorCode.PeakTargetLocked) services.toast(localText("peak_arena_target_lock_tip"));
       else if (code === ArenaErrorCode.PeakTargetRankChanged) {
         services.toast(localText("peak_arena_target_rank_changed_tip"));
       }
+      this.setBusy(false);
       await module.requestInfo();
-      if (token.cancelled) return;
-      await this.showSeasonState();
-      return;
+      if (!token.cancelled) await this.showSeasonState();
+      return false;
     }
     state.setRankBeforeFight(ownRank);
-    const services = arenaPageServices();
     services.setBattle(module, state.battleRecord, "PeakArenaEnemyHeroUnit");
-    // The busy node stays until the scene changes.
     await services.enterBattle(reply.mapId ?? 0, module.ownBattleHeroes());
+    return true;
   }
 
   /** The peak team select: defence, then attack. */

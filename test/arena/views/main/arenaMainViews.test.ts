@@ -363,6 +363,25 @@ describe("the normal page", () => {
   });
 });
 
+describe("a challenge in flight", () => {
+  it("on the normal page starts one fight however often it is tapped", async () => {
+    normalInfo();
+    let answer: (reply: GameProto.ArenaFightStartRsp) => void = () => {};
+    const start = vi
+      .spyOn(ArenaModule.instance, "startFight")
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const page = await normalPage();
+    const item = { opponent: page.state!.opponents[0] } as never;
+    page.challenge(item);
+    await settle(1);
+    page.challenge(item);
+    expect(start).toHaveBeenCalledTimes(1);
+    answer(new GameProto.ArenaFightStartRsp({ mapId: 9001 }));
+    await settle(2);
+    expect(seen.log.filter((l) => l.startsWith("enter"))).toEqual(["enter 9001"]);
+  });
+});
+
 describe("the peak ladder's helpers", () => {
   it.each([
     [1, 0],
@@ -589,6 +608,23 @@ describe("the peak page", () => {
     await shown;
     expect(seen.toasts).toEqual(["beFought: f1 took you to 2"]);
     expect(module.state.rankBeforeFight).toBe(0);
+  });
+
+  it("a second challenge while a start is in flight sends nothing", async () => {
+    peakInfo([1, 2, 3], 3);
+    let answer: (reply: GameProto.ArenaFightStartRsp) => void = () => {};
+    const start = vi
+      .spyOn(PeakArenaModule.instance, "startFight")
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const page = await peakPage();
+    const first = page.challenge(page.state!.targets[0]);
+    await settle(1);
+    await page.challenge(page.state!.targets[1]);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(page.busyNode!.active).toBe(true);
+    answer(new GameProto.ArenaFightStartRsp({ mapId: 9002 }));
+    await first;
+    expect(seen.log.filter((l) => l.startsWith("enter"))).toEqual(["enter 9002"]);
   });
 
   it("the season reward shows once per season before the return notes", async () => {
