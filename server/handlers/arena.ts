@@ -14,7 +14,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import { teamView } from "./heroRecords";
+import { heroAttributes, teamView } from "./heroRecords";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -27,6 +27,9 @@ const DAY_MS = 86_400_000;
 const WEEK_S = 7 * 86_400;
 /** The daily reset window: the last five minutes of each day of the world clock. */
 const RESET_WINDOW_S = 300;
+/** The level and stars of every bot's heroes: a local fight can be won within its time limit. */
+const BOT_HERO_LEVEL = 10;
+const BOT_HERO_STAR = 1;
 /** The server group every local role and bot is shown in. */
 const SERVER_GROUP = { serverGroupId: 1, serverGroupName: "Dawn", serverIndex: 1 };
 
@@ -282,7 +285,12 @@ function heroEntries(
   const player = arenaWorld(world).roles.get(id);
   if (player === undefined) {
     const power = (botById.get(id)?.power ?? 0) / Math.max(1, heroes.length);
-    return heroes.map((heroId) => ({ basic: { heroId, level: 30, star: 3, power } }));
+    // A bot's heroes fight with the attributes a role's hero of their level and stars would have.
+    const attributes = heroAttributes({ level: BOT_HERO_LEVEL, star: BOT_HERO_STAR, awake: 0 });
+    return heroes.map((heroId) => ({
+      basic: { heroId, level: BOT_HERO_LEVEL, star: BOT_HERO_STAR, power },
+      attributes,
+    }));
   }
   const view = teamView(world, player);
   return heroes.flatMap((h) => {

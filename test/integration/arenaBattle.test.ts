@@ -101,8 +101,18 @@ describe("an arena battle against the local world", () => {
     expect(ArenaBattleModule.instance.isSceneReady).toBe(true);
     expect(ArenaBattleModule.instance.normalBattleFought).toBe(true);
 
-    // The versus clip ends by itself and starts the battle; the overlay shows the countdown.
+    // The versus clip ends by itself and starts the battle; the overlay shows the countdown and
+    // both sides' hit points (the bots' heroes fight with attributes too).
+    const totals = new Map<boolean, number>();
+    EventManager.instance!.on(
+      GameEvent.ArenaTeamHp,
+      (own, _current, maximum) => void totals.set(own, maximum),
+    );
     await vi.waitFor(() => expect(scene.started).toBe(true), wait);
+    await vi.waitFor(
+      () => expect([totals.get(true)! > 0, totals.get(false)! > 0]).toEqual([true, true]),
+      wait,
+    );
     expect(showing(ArenaBattleViewKey.Start)).toBe(false);
     const overlay = viewOf<ArenaQuitBattleView>(ArenaBattleViewKey.Quit);
     expect(overlay.countdownLabel!.string).toMatch(/^0[01]:[0-9]{2}$/);
