@@ -6,8 +6,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ArenaRankedPlayer, PeakArenaPlayer } from "../../../src/arena/ArenaPlayerRecord";
 import { NormalArenaState } from "../../../src/arena/NormalArenaState";
 import { PeakArenaState } from "../../../src/arena/PeakArenaState";
-import { buildArenaRewardView } from "../../../src/arena/views/popups/ArenaRewardView.prefab";
-import { ArenaRewardView } from "../../../src/arena/views/popups/ArenaRewardView";
+import {
+  buildArenaRewardPreview,
+  buildArenaRewardView,
+} from "../../../src/arena/views/popups/ArenaRewardView.prefab";
+import {
+  ArenaRewardPreview,
+  ArenaRewardView,
+  asPreviewReward,
+} from "../../../src/arena/views/popups/ArenaRewardView";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { Node } from "../../../src/engine/core/Node";
@@ -144,6 +151,51 @@ describe("the arena reward view", () => {
     expect(normal.data!.tabs[0].rows.map((r) => [r.lowestRank, r.highestRank])).toEqual([
       [1, 3],
       [4, 10],
+    ]);
+  });
+});
+
+describe("the arena layout of the tabbed preview", () => {
+  it.each([
+    ["a cost entry", { itemType: 1, itemId: 7, count: 3 }, { items: [{ itemId: 7, gainedCount: 3 }] }],
+    [
+      "a reward record",
+      { items: [{ itemId: 7, gainedCount: 3 }] },
+      { items: [{ itemId: 7, gainedCount: 3 }] },
+    ],
+    ["something else", { id: 7 }, { id: 7 }],
+  ])("shows %s as a reward record", (_case, reward, expected) => {
+    expect(asPreviewReward(reward)).toEqual(expected);
+  });
+
+  it("draws the own reward of rows given as config cost entries", async () => {
+    const seen: unknown[] = [];
+    setRewardIconServices({
+      createRewardIcon: (reward, parent) => {
+        if (parent.name === "ownRewards") seen.push(reward);
+        const node = new Node("icon");
+        parent.addChild(node);
+        return Promise.resolve(node.addComponent(ItemIconView));
+      },
+    });
+    const root = buildArenaRewardPreview();
+    world.canvas.addChild(root);
+    const view = root.getComponent(ArenaRewardPreview)!;
+    view.onShow({
+      tabs: [
+        {
+          name: "day",
+          rows: [{ lowestRank: 1, highestRank: 3, rewards: rewards(5, 6) }],
+          caption: "",
+          notRanked: false,
+          rankValue: 2,
+        },
+      ],
+    });
+    await settle();
+    expect(seen).toEqual([
+      { items: [{ itemId: 5, gainedCount: 1 }] },
+      { items: [{ itemId: 6, gainedCount: 1 }] },
     ]);
   });
 });

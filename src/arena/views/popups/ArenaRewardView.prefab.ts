@@ -4,13 +4,14 @@ import { Label } from "../../../engine/ui/Label";
 import { Layout } from "../../../engine/ui/Layout";
 import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
-import { TabbedRewardPreview, type RewardPreviewRow } from "../../../ui/controls/TabbedRewardPreview";
+import type { TabbedRewardPreview } from "../../../ui/controls/TabbedRewardPreview";
+import { type RewardPreviewRow } from "../../../ui/controls/TabbedRewardPreview";
 import { verticalListNode } from "../../../ui/lists/listPrefabParts";
 import { POPUP_COLORS, labelNode, panelNode, uiNode } from "../../../ui/prefabParts";
 import { arenaPopupFrame, popupForm, tabRow } from "./arenaPopupParts";
 import { ArenaPopupKey, ArenaPopupPath } from "./arenaPopupViews";
 import { ArenaRewardRowItem } from "./ArenaRewardRowItem";
-import { ArenaRewardView } from "./ArenaRewardView";
+import { ArenaRewardPreview, ArenaRewardView } from "./ArenaRewardView";
 
 const FRAME = { width: 660, height: 1100 } as const;
 const ROW = { width: 600, height: 120 } as const;
@@ -41,7 +42,7 @@ function buildRewardPreview(name: string, type: typeof TabbedRewardPreview): Nod
   parts.close.onClick(() => void view.closeSelf(), view);
   const group = tabRow(
     parts.frame,
-    ["arena_reward_tab_day", "arena_reward_tab_season"],
+    ["common_day_reward_name", "common_season_reward_name"],
     FRAME.width - 40,
     420,
   );
@@ -79,8 +80,8 @@ export function buildArenaRewardView(): Node {
 
 /** The common tabbed preview on the arena's layout, for the pages' reward buttons. */
 export function buildArenaRewardPreview(): Node {
-  const root = buildRewardPreview(ArenaPopupKey.RewardPreview, TabbedRewardPreview);
-  const view = root.getComponent(TabbedRewardPreview);
+  const root = buildRewardPreview(ArenaPopupKey.RewardPreview, ArenaRewardPreview);
+  const view = root.getComponent(ArenaRewardPreview);
   if (view) view.titleLabel = root.getChildByPath("frame/title")?.getComponent(Label) ?? null;
   return root;
 }

@@ -26,7 +26,17 @@ export function costAsReward(entry: TableProto.CostEntry): {
   return { items: [{ itemId: entry.itemId, gainedCount: entry.count }] };
 }
 
-function previewRows(rows: readonly ArenaRewardRow[]): RewardPreviewRow[] {
+/** A config cost entry (item id and count, no item list) as a reward record; any other reward as it is. */
+export function asPreviewReward(reward: unknown): unknown {
+  if (typeof reward !== "object" || reward === null || "items" in reward) return reward;
+  const { itemId, count } = reward as Partial<TableProto.CostEntry>;
+  return typeof itemId === "number" && typeof count === "number"
+    ? costAsReward(reward as TableProto.CostEntry)
+    : reward;
+}
+
+/** The preview rows of an arena's reward rows. */
+export function rewardPreviewRows(rows: readonly ArenaRewardRow[]): RewardPreviewRow[] {
   return rows.map((row) => ({
     lowestRank: row.range.lower,
     highestRank: row.range.upper,
@@ -45,15 +55,15 @@ export function arenaRewardData(state: ArenaStateBase): RewardPreviewData {
   return {
     tabs: [
       {
-        name: localText("arena_reward_tab_day"),
-        rows: previewRows(state.dayRewardRows()),
+        name: localText("common_day_reward_name"),
+        rows: rewardPreviewRows(state.dayRewardRows()),
         caption: localText(tips[DAY_TAB]),
         notRanked: !state.isDayRanked(),
         rankValue: own?.dayRank ?? 0,
       },
       {
-        name: localText("arena_reward_tab_season"),
-        rows: previewRows(state.seasonRewardRows()),
+        name: localText("common_season_reward_name"),
+        rows: rewardPreviewRows(state.seasonRewardRows()),
         caption: localText(tips[SEASON_TAB]),
         notRanked: (own?.rank ?? 0) === 0,
         rankValue: own?.rank ?? 0,
@@ -82,4 +92,23 @@ export class ArenaRewardView extends TabbedRewardPreview {
   }
 }
 
+/**
+ * The tabbed reward preview as the arena pages open it: rows whose rewards are config cost entries
+ * are shown as the reward records the icons are made from, so that every row and the own line
+ * draw their icons.
+ */
+export class ArenaRewardPreview extends TabbedRewardPreview {
+  public override onShow(data?: RewardPreviewData | null): void {
+    if (!data) return;
+    super.onShow({
+      ...data,
+      tabs: data.tabs.map((tab) => ({
+        ...tab,
+        rows: tab.rows.map((row) => ({ ...row, rewards: row.rewards.map(asPreviewReward) })),
+      })),
+    });
+  }
+}
+
 registerComponent("ArenaRewardView", ArenaRewardView);
+registerComponent("ArenaRewardPreview", ArenaRewardPreview);
