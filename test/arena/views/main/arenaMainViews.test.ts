@@ -292,6 +292,27 @@ describe("the normal page", () => {
     expect(page.paidRefreshButton!.node.active).toBe(false);
   });
 
+  it.each([
+    // The cost: one ticket while one is owned, else the price (the fixture's 50).
+    ["free fights left", 3, 0, "free", 50],
+    ["no free fight, a ticket owned", 0, 1, "paid", 1],
+    ["no free fight, no ticket", 0, 0, "paid", 50],
+  ])("an opponent with %s shows the right challenge and cost", async (_n, free, tickets, shown, count) => {
+    normalInfo({ challengeTimes: free });
+    setArenaPageServices({ itemCount: (id) => (id === ArenaModule.instance.state.ticketItem ? tickets : 0) });
+    const page = await normalPage();
+    await settle(2);
+    const item = page.opponentList!.itemAt(0) as unknown as ArenaOpponentItem;
+    expect([item.freeButton!.node.active, item.paidButton!.node.active]).toEqual([
+      shown === "free",
+      shown === "paid",
+    ]);
+    const cell = vi.spyOn(item.costCell!, "setCostById");
+    item.setOpponent(0, page.state!.opponents[0]);
+    const state = ArenaModule.instance.state;
+    expect(cell).toHaveBeenCalledWith(tickets > 0 ? state.ticketItem : state.challengeCurrency, count, false);
+  });
+
   it("shows no season countdown once the season end has passed", async () => {
     normalInfo({ seasonEndTime: arena.clock.now - 5 });
     const page = await normalPage();
