@@ -3,7 +3,8 @@
 // three idling and the opponents; a challenge with an empty attack team opens the team select
 // first, and once a team is chosen the versus show plays, the battle map runs with both bars and
 // the countdown, the result view shows the score change and the rewards, and closing it comes back
-// to the entrance on the normal tab. The scene is dumped at each step.
+// to the entrance on the normal tab; the peak arena's jump then opens the entrance on the peak page
+// with its ladder. The scene is dumped at each step.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { GameProto } from "../../src/proto";
@@ -17,6 +18,7 @@ const OPEN_ID = "arena-role";
 const CONTENT = "Root/UIScene/UICanvas/Content";
 const ENTRANCE = `${CONTENT}/ArenaMainView`;
 const NORMAL_PAGE = `${ENTRANCE}/pages/NormalArenaMainView`;
+const PEAK_PAGE = `${ENTRANCE}/pages/PeakArenaMainView`;
 const FIRST_OPPONENT = `${NORMAL_PAGE}/opponents/view/content/ArenaOpponentItem`;
 const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
 const OPERATION = "Root/UIScene/UICanvas/GameOperation";
@@ -42,7 +44,7 @@ async function textsUnder(page: Page, prefix: string): Promise<Record<string, st
 describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
   const role = useReturningRole(chromiumPath!, "arena-web-", OPEN_ID);
 
-  it("walks from the home map through a normal arena fight and back to the normal page", async () => {
+  it("walks from the home map through a normal fight back to the normal page, then jumps onto the peak page", async () => {
     // The role's arena record before his first visit: the starting score and no attack team.
     role().player.values["arena.normal"] = JSON.stringify({
       score: 1000,
@@ -116,6 +118,19 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
         .poll(async () => (await arena(page, "entrance")).normalDrawn, { timeout: 10_000 })
         .toBe(true);
       expect((await arena(page, "entrance")).arenaType).toBe(GameProto.ArenaType.Normal);
+
+      // The peak arena's jump opens the entrance again, on the peak page with its ladder.
+      await arena(page, "closeEntrance");
+      await waitForNode(page, ENTRANCE, false);
+      await arena(page, "jumpToPeak");
+      await waitForNode(page, `${PEAK_PAGE}/ladder`, true);
+      await expect
+        .poll(async () => (await arena(page, "peak")).ranks.length, { timeout: 10_000 })
+        .toBeGreaterThan(0);
+      expect(await arena(page, "peak")).toMatchObject({ teamShown: true });
+      expect((await arena(page, "entrance")).arenaType).toBe(GameProto.ArenaType.Peak);
+      const ladder = await textsUnder(page, `${PEAK_PAGE}/`);
+      expect(ladder.phaseTime).toMatch(/^距离结算：/);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

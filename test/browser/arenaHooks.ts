@@ -1,16 +1,18 @@
 // Browser-side hooks of the arena test (read from Node as `window.__arena`): the arena building's
 // touch, what the entrance and its normal page show, the scene kind, and a battle won or a result
 // closed as the player's last hit and tap would.
-import { ARENA_BATTLE_RESULT_VIEW_KEY } from "../../src/arena/arenaServices";
+import { ARENA_BATTLE_RESULT_VIEW_KEY, setArenaServices } from "../../src/arena/arenaServices";
 import { currentArenaBattle } from "../../src/arena/battle/ArenaBattleScene";
 import { ArenaEntranceView } from "../../src/arena/views/main/ArenaEntranceView";
 import type { NormalArenaMainView } from "../../src/arena/views/main/NormalArenaMainView";
+import type { PeakArenaMainView } from "../../src/arena/views/main/PeakArenaMainView";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { runCityFunction } from "../../src/home/function/cityFunctionActions";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
+import { FeatureJumpDispatcher, JumpType } from "../../src/ui/controls/FeatureJumpDispatcher";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -41,6 +43,12 @@ export interface ArenaHooks {
   winBattle(): boolean;
   /** Closes the result view as its tap would. */
   closeResult(): void;
+  /** Closes the entrance as its close button does. */
+  closeEntrance(): void;
+  /** Counts the peak building as built (the local world's home map has none) and jumps to the peak arena. */
+  jumpToPeak(): void;
+  /** The ranks the peak ladder shows, and whether its team button shows. */
+  peak(): { readonly ranks: number[]; readonly teamShown: boolean };
 }
 
 /** The arena's action does not read the building's id. */
@@ -89,6 +97,18 @@ const hooks: ArenaHooks = {
     return true;
   },
   closeResult: () => void ViewRouter.instance.closeView(ARENA_BATTLE_RESULT_VIEW_KEY),
+  closeEntrance: () => void entranceView()?.close(),
+  jumpToPeak: () => {
+    setArenaServices({ peakUnlocked: () => true });
+    void FeatureJumpDispatcher.jumpTo(JumpType.PeakArena);
+  },
+  peak: () => {
+    const page = entranceView()?.pages.get(GameProto.ArenaType.Peak) as PeakArenaMainView | undefined;
+    return {
+      ranks: page?.state ? page.items.filter((i) => i.node.active).map((i) => i.rank) : [],
+      teamShown: page?.teamButton?.node.activeInHierarchy ?? false,
+    };
+  },
 };
 
 (window as unknown as { __arena: ArenaHooks }).__arena = hooks;
