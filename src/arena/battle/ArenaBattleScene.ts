@@ -209,19 +209,19 @@ export class ArenaBattleScene extends MapScene implements EnemyObjectFinder {
 
   /** Both sides' current and maximum hit points, own side first. */
   public hpTick(): void {
-    const events = EventManager.instance;
-    for (const [own, units] of [
-      [true, this.ownUnits],
-      [false, this.enemyUnits],
-    ] as const) {
-      let current = 0;
-      let maximum = 0;
-      for (const unit of units) {
-        current += positive(unit.model?.currentHp);
-        maximum += positive(unit.model?.maxHp());
-      }
-      events?.emit(GameEvent.ArenaTeamHp, own, current, maximum);
+    this._emitSideHp(true, this.ownUnits);
+    this._emitSideHp(false, this.enemyUnits);
+  }
+
+  private _emitSideHp(ownSide: boolean, units: readonly CombatUnitEntity[]): void {
+    let current = 0;
+    let maximum = 0;
+    for (let i = 0; i < units.length; i++) {
+      const model = units[i].model;
+      current += positive(model?.currentHp);
+      maximum += positive(model?.maxHp());
     }
+    EventManager.instance?.emit(GameEvent.ArenaTeamHp, ownSide, current, maximum);
   }
 
   /** The versus show ended: the time limit counts down and the units fight. */

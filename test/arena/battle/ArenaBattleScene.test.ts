@@ -135,6 +135,24 @@ describe("the countdown", () => {
   });
 });
 
+describe("the team totals", () => {
+  it("sum each side's current and maximum hit points, reading broken values as 0", () => {
+    const fighter = (hp: number, max: number) => ({ model: { currentHp: hp, maxHp: () => max } });
+    scene.ownUnits = [fighter(100, 200), fighter(Number.NaN, -5), fighter(30, 50)] as never;
+    scene.enemyUnits = [];
+    const totals: [boolean, number, number][] = [];
+    EventManager.instance!.on(
+      GameEvent.ArenaTeamHp,
+      (own, current, maximum) => void totals.push([own, current, maximum]),
+    );
+    scene.hpTick();
+    expect(totals).toEqual([
+      [true, 130, 250],
+      [false, 0, 0],
+    ]);
+  });
+});
+
 describe("the kills that count", () => {
   it("summons do not count; the last of five heroes wins while summons remain", () => {
     startBattle();
