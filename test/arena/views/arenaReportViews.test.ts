@@ -146,6 +146,19 @@ describe("the normal report view", () => {
     expect(opened).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(["arena_report_detail_not_exist"]);
   });
+  it("opens one report for two quick taps on the detail", async () => {
+    vi.spyOn(ArenaModule.instance, "requestReports").mockResolvedValue(normalReports(3));
+    const ask = vi
+      .spyOn(ArenaModule.instance, "requestReportDetail")
+      .mockResolvedValue(new GameProto.BattleReportRecord({ durationSec: 1 }));
+    const opened = vi.spyOn(BattleReportOpener, "open").mockResolvedValue([]);
+    const view = await open(buildArenaReportView);
+    const report = view.listOf(0)![0];
+    await Promise.all([view.openDetail(report), view.openDetail(report)]);
+    expect([ask.mock.calls.length, opened.mock.calls.length]).toEqual([1, 1]);
+    await view.openDetail(report);
+    expect(opened).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("the peak report view", () => {

@@ -34,6 +34,8 @@ export class ArenaReportView extends BaseView {
 
   /** The tabs' lists; undefined while a tab has none (not asked yet, or its request failed). */
   private readonly _lists: (readonly ArenaReport[] | undefined)[] = [];
+  /** A detail request is in flight: further taps wait for it, so one tap opens one report. */
+  private _isOpeningDetail = false;
   /** The request in flight per tab, so a quick switch back does not ask twice. */
   private readonly _pending: (Promise<readonly ArenaReport[] | undefined> | undefined)[] = [];
 
@@ -90,9 +92,15 @@ export class ArenaReportView extends BaseView {
 
   /** Asks for the report's detail and opens the battle report of that one battle; toasts when there is none. */
   public async openDetail(report: ArenaReport | null | undefined): Promise<void> {
-    if (!report) return;
+    if (!report || this._isOpeningDetail) return;
     const token = this.cancelToken();
-    const detail = await this.requestDetail(report.id);
+    this._isOpeningDetail = true;
+    let detail: GameProto.BattleReportRecord | undefined;
+    try {
+      detail = await this.requestDetail(report.id);
+    } finally {
+      this._isOpeningDetail = false;
+    }
     if (token.cancelled || !this.isValid) return;
     if (!detail) {
       ViewRouter.instance.showToast(localText(REPORT_DETAIL_MISSING_KEY));
