@@ -10,14 +10,6 @@ import {
   ARENA_BATTLE_VIEW_FORMS,
   installArenaBattleParts,
 } from "./battle/arenaBattleParts";
-import {
-  ARENA_BATTLE_MODULE_NAMES,
-  ARENA_BATTLE_MODULES,
-  ARENA_BATTLE_PREFABS,
-  ARENA_BATTLE_TABLES,
-  ARENA_BATTLE_VIEW_FORMS,
-  installArenaBattleParts,
-} from "./battle/arenaBattleParts";
 import { PeakArenaModule } from "./PeakArenaModule";
 import {
   installRankServices,
@@ -52,7 +44,6 @@ export const arenaFeature: GameFeature = {
     installServices() {
       installArenaJumps();
       installRankServices();
-      installArenaBattleParts();
       installArenaBattleParts();
       installArenaMainServices();
     },
