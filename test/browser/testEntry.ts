@@ -44,6 +44,7 @@ import { pubSceneStep, type PubSceneState } from "./pubPopupScene";
 import "./towerHooks";
 import "./elementTowerHooks";
 import "./arenaHooks";
+import "./arenaPopupSamples";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
