@@ -12,6 +12,9 @@ import { ArenaBattleScene, ArenaScenePhase } from "../../src/arena/battle/ArenaB
 import { ArenaBattleViewKey } from "../../src/arena/battle/installArenaBattle";
 import { PeakArenaModule } from "../../src/arena/PeakArenaModule";
 import type { ArenaBattleResultView } from "../../src/arena/views/battle/ArenaBattleResultView";
+import { openArenaSeasonSettlement } from "../../src/arena/views/battle/arenaBattleOpeners";
+import { ARENA_SEASON_RESULT_VIEW_KEY } from "../../src/arena/views/battle/ArenaBattleViews.prefab";
+import type { ArenaSeasonResultView } from "../../src/arena/views/battle/ArenaSeasonResultView";
 import type { ArenaQuitBattleView } from "../../src/arena/views/battle/ArenaQuitBattleView";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
@@ -221,7 +224,7 @@ describe("an arena battle against the local world", () => {
     expect(ArenaModule.instance.state.ownRecord!.score).toBe(scoreBefore + 20);
   }, 30_000);
 
-  it("the last season's result a world sets reaches the normal arena's state", async () => {
+  it("the last season's result a world sets reaches the normal arena's state and its result view", async () => {
     await enter();
     setArenaLastSeason(client.world, ArenaType.Normal, {
       seasonId: 7,
@@ -230,6 +233,15 @@ describe("an arena battle against the local world", () => {
       rewards: [{ items: [{ itemId: 1, gainedCount: 50, totalCount: 50 }] }],
     });
     await ArenaModule.instance.requestInfo();
-    expect(ArenaModule.instance.state.lastSeasonResult).toMatchObject({ seasonId: 7, rank: 4, score: 1320 });
+    const last = ArenaModule.instance.state.lastSeasonResult;
+    expect(last).toMatchObject({ seasonId: 7, rank: 4, score: 1320 });
+    await openArenaSeasonSettlement(last);
+    const view = viewOf<ArenaSeasonResultView>(ARENA_SEASON_RESULT_VIEW_KEY);
+    expect([view.rankLabel!.string, view.scoreLabel!.string]).toEqual([
+      "赛季最终排名：4",
+      "赛季最终积分：1320",
+    ]);
+    // The rewards appear at the entrance clip's event.
+    await vi.waitFor(() => expect(view.icons).toHaveLength(1), wait);
   }, 30_000);
 });
