@@ -11,6 +11,7 @@ import {
   installArenaBattleParts,
 } from "./battle/arenaBattleParts";
 import { PeakArenaModule } from "./PeakArenaModule";
+import { ARENA_POPUP_PREFABS, ARENA_POPUP_VIEW_FORMS } from "./views/popups/arenaPopupFeature";
 import {
   installRankServices,
   RANK_MODULE_NAMES,
@@ -38,8 +39,13 @@ export const arenaFeature: GameFeature = {
     ...RANK_MODULE_NAMES,
   ],
   tables: [...ARENA_TABLES, ...ARENA_BATTLE_TABLES, ...RANK_TABLES],
-  prefabs: [...RANK_PREFABS, ...ARENA_MAIN_PREFABS, ...ARENA_BATTLE_PREFABS],
-  viewForms: { ...RANK_VIEW_FORMS, ...ARENA_MAIN_VIEW_FORMS, ...ARENA_BATTLE_VIEW_FORMS },
+  prefabs: [...RANK_PREFABS, ...ARENA_MAIN_PREFABS, ...ARENA_BATTLE_PREFABS, ...ARENA_POPUP_PREFABS],
+  viewForms: {
+    ...RANK_VIEW_FORMS,
+    ...ARENA_MAIN_VIEW_FORMS,
+    ...ARENA_BATTLE_VIEW_FORMS,
+    ...ARENA_POPUP_VIEW_FORMS,
+  },
   launch: {
     installServices() {
       installArenaJumps();
