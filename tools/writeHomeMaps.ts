@@ -409,6 +409,44 @@ function towerMap(size: number): string {
   return body.join("\n");
 }
 
+/** Scene kind of the arena battle maps, and the maps the normal and the peak arena fight on. */
+const ARENA_KIND = 5;
+const ARENA_MAP_IDS = [3001, 3002] as const;
+/** About 4000 × 4000 map units, the arena map's full-tree range. */
+const ARENA_SIZE = 63;
+
+/**
+ * An arena battle map of one area: the own team's "StartPoint" below the centre and the opponent's
+ * five heroes at "monster1" to "monster5" in a row across from it.
+ */
+function arenaMap(): string {
+  const area = areaGid(1);
+  const m = Math.floor(ARENA_SIZE / 2);
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${ARENA_SIZE}" height="${ARENA_SIZE}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c * 2 + r) % GROUND_COUNT), true, ARENA_SIZE),
+    layer(2, "blockLayer", () => 0, false, ARENA_SIZE),
+    layer(3, "areaLayer", () => area, false, ARENA_SIZE),
+    layer(4, "worldAreaLayer", () => area, false, ARENA_SIZE),
+    layer(5, "unitLayer", () => 0, true, ARENA_SIZE),
+    group(6, "staticLayer", []),
+    group(
+      7,
+      "monsterLayer",
+      [0, 1, 2, 3, 4].map((i) => point(30 + i, `monster${i + 1}`, m - 2 + i, m - 3 - (i % 2))),
+    ),
+    group(8, "materialLayer", []),
+    group(9, "taskObjectLayer", []),
+    group(10, "otherObjectLayer", [point(20, "StartPoint", m, m + 3)]),
+    `</map>`,
+    ``,
+  ];
+  return body.join("\n");
+}
+
 /**
  * Each area's neighbours, itself not included. All four meet at one corner; 1 and 4 lie across it
  * from each other and are not streamed together.
@@ -434,11 +472,13 @@ async function main(): Promise<void> {
   write("Main/Map/Guild/GuildMap_1.tmx", guildMap());
   write("Main/Map/TrialTower/TrialTowerMap_1.tmx", towerMap(TRIAL_TOWER_SIZE));
   write("Main/Map/ElementTower/ElementTowerMap_1.tmx", towerMap(ELEMENT_TOWER_SIZE));
+  for (const mapId of ARENA_MAP_IDS) write(`Main/Map/Arena/ArenaMap_${mapId}.tmx`, arenaMap());
   const tables: Record<string, Record<string, Record<string, readonly number[]>>> = {
     [HOME_MAP_KIND]: Object.fromEntries(HOME_MAPS.map((l) => [String(l.mapId), NEIGHBOURS])),
     [GUILD_MAP_KIND]: { "1": { "1": [] } },
     [TRIAL_TOWER_KIND]: { "1": { "1": [] } },
     [ELEMENT_TOWER_KIND]: { "1": { "1": [] } },
+    [ARENA_KIND]: Object.fromEntries(ARENA_MAP_IDS.map((id) => [String(id), { "1": [] }])),
   };
   write("Main/Map/AreaNeighbours.json", await format(JSON.stringify(tables), { parser: "json" }));
 }

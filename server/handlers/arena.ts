@@ -14,7 +14,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import { teamView } from "./heroRecords";
+import { heroAttributes, teamView } from "./heroRecords";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -27,6 +27,9 @@ const DAY_MS = 86_400_000;
 const WEEK_S = 7 * 86_400;
 /** The daily reset window: the last five minutes of each day of the world clock. */
 const RESET_WINDOW_S = 300;
+/** The level and stars of every bot's heroes: a local fight can be won within its time limit. */
+const BOT_HERO_LEVEL = 10;
+const BOT_HERO_STAR = 1;
 /** The server group every local role and bot is shown in. */
 const SERVER_GROUP = { serverGroupId: 1, serverGroupName: "Dawn", serverIndex: 1 };
 
@@ -105,6 +108,8 @@ interface ArenaWorld {
     openTime: number;
     endTime: number;
     reset: { start: number; end: number } | null;
+    /** The last season's result shown to every role (a test hook sets it); none by default. */
+    lastSeason: MessageInit<GameProto.ArenaSeasonResultEntry> | null;
   };
   peak: {
     seasonId: number;
@@ -117,7 +122,11 @@ interface ArenaWorld {
     unlisted: Set<number>;
     locks: Map<number, number>;
     protections: Map<number, number>;
+    /** The last season's result a test hook set; the ladder's top three otherwise. */
+    lastSeason: MessageInit<GameProto.ArenaSeasonResultEntry> | null;
   };
+  /** Fight results still to refuse (a test hook), and the code they are refused with. */
+  refusals: { count: number; code: number };
   reports: StoredReport[];
   nextReportId: number;
   /** Every role that entered an arena, by player id. */
@@ -135,7 +144,7 @@ function arenaWorld(world: WorldState): ArenaWorld {
   if (arena === undefined) {
     const now = nowS(world);
     arena = {
-      normal: { seasonId: 1, openTime: now - 86_400, endTime: now + WEEK_S, reset: null },
+      normal: { seasonId: 1, openTime: now - 86_400, endTime: now + WEEK_S, reset: null, lastSeason: null },
       peak: {
         seasonId: 1,
         state: PeakSeasonState.Battle,
@@ -146,7 +155,9 @@ function arenaWorld(world: WorldState): ArenaWorld {
         unlisted: new Set(),
         locks: new Map(),
         protections: new Map(),
+        lastSeason: null,
       },
+      refusals: { count: 0, code: 0 },
       reports: [],
       nextReportId: 1,
       roles: new Map(),
@@ -274,7 +285,12 @@ function heroEntries(
   const player = arenaWorld(world).roles.get(id);
   if (player === undefined) {
     const power = (botById.get(id)?.power ?? 0) / Math.max(1, heroes.length);
-    return heroes.map((heroId) => ({ basic: { heroId, level: 30, star: 3, power } }));
+    // A bot's heroes fight with the attributes a role's hero of their level and stars would have.
+    const attributes = heroAttributes({ level: BOT_HERO_LEVEL, star: BOT_HERO_STAR, awake: 0 });
+    return heroes.map((heroId) => ({
+      basic: { heroId, level: BOT_HERO_LEVEL, star: BOT_HERO_STAR, power },
+      attributes,
+    }));
   }
   const view = teamView(world, player);
   return heroes.flatMap((h) => {
@@ -428,6 +444,14 @@ function reportDetail(world: WorldState, self: number, reportId: number): GameRe
   return reply(GameProto.ArenaReportDetailRsp, { detail: r.detail });
 }
 
+/** The code of a fight result the test hook refuses (the fight stays pending), else 0. */
+function takeRefusal(world: WorldState): number {
+  const { refusals } = arenaWorld(world);
+  if (refusals.count <= 0) return 0;
+  refusals.count -= 1;
+  return refusals.code;
+}
+
 // ---- The normal arena ----
 
 const arenaInfo: GameHandler<GameProto.ArenaInfoReq> = (_request, { world, player }) => {
@@ -455,6 +479,7 @@ const arenaInfo: GameHandler<GameProto.ArenaInfoReq> = (_request, { world, playe
     freeRefreshes: role.refreshes,
     dayRanked: true,
     seasonOpenTime: normal.openTime,
+    lastSeason: normal.lastSeason ?? undefined,
   });
 };
 
@@ -515,6 +540,8 @@ const arenaFightResult: GameHandler<GameProto.ArenaFightResultReq> = (request, {
   if (pending === null || pending.opponentId !== request.opponentId) {
     return reply(GameProto.ArenaFightResultRsp, {}, E.ArenaNoPendingFight);
   }
+  const refused = takeRefusal(world);
+  if (refused !== 0) return reply(GameProto.ArenaFightResultRsp, {}, refused);
   role.pending = null;
   const { normal } = arenaWorld(world);
   if (pending.seasonId !== normal.seasonId || nowS(world) >= normal.endTime) {
@@ -687,7 +714,7 @@ const peakInfo: GameHandler<GameProto.PeakInfoReq> = (_request, { world, player 
         ? targetsOf(world, self).map((id) => peakEntry(world, id))
         : [],
     beFought,
-    lastSeason: {
+    lastSeason: peak.lastSeason ?? {
       seasonId: peak.seasonId - 1,
       topPlayers: peak.ladder.slice(0, 3).map((id) => peakEntry(world, id)),
     },
@@ -744,6 +771,8 @@ const peakFightResult: GameHandler<GameProto.PeakFightResultReq> = (request, con
   if (pending === null || pending.targetId !== request.opponentId) {
     return reply(GameProto.PeakFightResultRsp, {}, E.ArenaNoPendingFight);
   }
+  const refused = takeRefusal(world);
+  if (refused !== 0) return reply(GameProto.PeakFightResultRsp, {}, refused);
   role.pending = null;
   saveRole(world, player, "arena.peak", role);
   const { peak } = arenaWorld(world);
@@ -878,6 +907,29 @@ export function setPeakListed(world: GameWorld, accountUid: string, listed: bool
 /** Test hook: locks a peak player until `until` (server seconds), as if someone else fought him. */
 export function lockPeakTarget(world: GameWorld, playerId: number, until: number): void {
   arenaWorld(world.state).peak.locks.set(playerId, until);
+}
+
+/**
+ * Test hook: the next `count` fight results of either arena are refused with `code` (by default:
+ * no pending fight); the fight stays pending, so a result sent again afterwards is taken.
+ */
+export function refuseNextArenaResult(
+  world: GameWorld,
+  count = 1,
+  code: number = E.ArenaNoPendingFight,
+): void {
+  arenaWorld(world.state).refusals = { count: Math.max(0, Math.trunc(count)), code };
+}
+
+/** Test hook: the last season's result an arena's info gives every role (null: the default). */
+export function setArenaLastSeason(
+  world: GameWorld,
+  arenaType: GameProto.ArenaType,
+  result: MessageInit<GameProto.ArenaSeasonResultEntry> | null,
+): void {
+  const arena = arenaWorld(world.state);
+  if (arenaType === ArenaType.Peak) arena.peak.lastSeason = result;
+  else arena.normal.lastSeason = result;
 }
 
 /** A role's normal-arena score (the start score before he entered), for the leaderboards. */

@@ -31,7 +31,9 @@ function lootEntries(costs: ReadonlyMap<number, number>): MessageInit<GameProto.
 }
 
 /** Flat attack and health of a hero; the star bonuses per 10000. */
-function heroAttributes(hero: StoredHero): MessageInit<GameProto.AttrRecord>[] {
+export function heroAttributes(
+  hero: Pick<StoredHero, "level" | "star" | "awake">,
+): MessageInit<GameProto.AttrRecord>[] {
   return [
     { attrId: AttrType.Attack, value: 20 + hero.level * 8 + hero.star * 30 + hero.awake * 40 },
     { attrId: AttrType.Health, value: 200 + hero.level * 80 + hero.star * 300 + hero.awake * 400 },

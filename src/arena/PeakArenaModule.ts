@@ -226,6 +226,17 @@ export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
     return target;
   }
 
+  /**
+   * A one-off info request for callers outside the peak page (the season notice's check): the
+   * season state and opening time of the reply, or none without a successful reply. Neither the
+   * state nor the module's own season state take anything from it.
+   */
+  public async peekSeasonInfo(): Promise<{ seasonState: GameProto.PeakSeasonState; openTime: number } | null> {
+    const reply = await this.request<GameProto.PeakInfoRsp>(new GameProto.PeakInfoReq());
+    if (reply === null || !this.isSuccess(reply)) return null;
+    return { seasonState: knownSeasonState(reply.seasonState), openTime: Number(reply.openTime ?? 0) };
+  }
+
   /** The info request: on success fills the state and the module's own season state follows it. */
   private async _info(): Promise<GameProto.PeakInfoRsp | null> {
     // Every ask counts as a check: a view's reload that found no season holds off the next check too.

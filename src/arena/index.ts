@@ -29,3 +29,23 @@ export {
 } from "./arenaServices";
 export { FIGHT_RESULT_ATTEMPTS, FIGHT_RESULT_RETRY_MS, type FightResultSent } from "./arenaShared";
 export { RankPlayer } from "./rank/RankPlayer";
+export { openArena } from "./views/main/arenaMainParts";
+export {
+  ArenaPopupKey,
+  openArenaRewardView,
+  openRewardPreview,
+  openPeakSeasonNotice,
+  openPeakSeasonReward,
+  openPeakTargetDetail,
+  openArenaReports,
+  openPeakArenaReports,
+} from "./views/popups/arenaPopupViews";
+export {
+  PeakArenaAutoPopup,
+  setAutoPopupSequenceServices,
+  type AutoPopupSequenceServices,
+} from "./views/popups/PeakArenaAutoPopup";
+export { ArenaBattleModule, ArenaEnemyTable, type ArenaBattleSource } from "./battle/ArenaBattleModule";
+export { ArenaBattleScene, currentArenaBattle } from "./battle/ArenaBattleScene";
+export { ArenaBattleViewKey } from "./battle/installArenaBattle";
+export { openArenaBattleResult, openArenaSeasonSettlement } from "./views/battle/arenaBattleOpeners";

@@ -427,6 +427,7 @@ export {
   type BattleFlowServices,
 } from "./view/battleFlowServices";
 export { BattleProgressBar, progressOf } from "./view/BattleProgressBar";
+export { buildBattleProgressBar } from "./view/BattleFlowViews.prefab";
 export { LeaveBattleConfirmView, LEAVE_BATTLE_CONFIRM_VIEW_KEY } from "./view/LeaveBattleConfirmView";
 export { MapTeamDefeatView, MAP_TEAM_DEFEAT_VIEW_KEY } from "./view/MapTeamDefeatView";
 export { TEAM_REVIVE_CURRENCY, teamReviveCost } from "./view/teamRevive";

@@ -440,6 +440,20 @@ export const GameEvent = {
   PeakArenaAttackTeamChanged: 6100,
   /** Raised by the peak arena module with the player id of a target whose detail was fetched. */
   PeakArenaTargetUpdated: 6101,
+  // 6160–6165: the arena battle.
+  /** Raised by the arena battle scene once its units are placed and paused; no argument. */
+  ArenaBattleReady: 6160,
+  /** Raised by the versus view when its show ended: the arena battle starts; no argument. */
+  ArenaBattleStart: 6161,
+  /** Raised by the arena battle scene every 0.5 s per side: (own side, current HP, maximum HP). */
+  ArenaTeamHp: 6162,
+  /** Raised by the arena battle scene each second of its countdown; no argument. */
+  ArenaBattleTimeChanged: 6163,
+  /** Raised by the arena battle scene when it ends the battle, with the win flag. */
+  ArenaBattleEnded: 6164,
+  // 6166–6172: the arena entrance and its pages.
+  /** Raised by the peak target detail with the target to challenge; the peak page starts the fight. */
+  PeakArenaChallengeTarget: 6166,
   // 6145–6149: the pub's recruit panel and normal pool page.
   /** Raised by the pub's recruit panel once a recruit's presentation has ended; no argument. */
   PubRecruitPresented: 6145,
@@ -686,6 +700,12 @@ export interface GameEventArgs {
   [GameEvent.TOWER_DIRECT_PASS_CLOSED]: [];
   [GameEvent.PeakArenaAttackTeamChanged]: [];
   [GameEvent.PeakArenaTargetUpdated]: [playerId: number];
+  [GameEvent.ArenaBattleReady]: [];
+  [GameEvent.ArenaBattleStart]: [];
+  [GameEvent.ArenaTeamHp]: [ownSide: boolean, current: number, maximum: number];
+  [GameEvent.ArenaBattleTimeChanged]: [];
+  [GameEvent.ArenaBattleEnded]: [win: boolean];
+  [GameEvent.PeakArenaChallengeTarget]: [target: unknown];
   [GameEvent.PubRecruitPresented]: [];
   [GameEvent.PubCardsShown]: [];
   [GameEvent.PubNewHeroShown]: [];

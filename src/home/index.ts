@@ -60,4 +60,8 @@ export { SimpleMenuIconView } from "./menu/MenuIconView";
 export { MapChestModule, MapChestStorageKey } from "./chest/MapChestModule";
 export { MapChestRecord } from "./chest/MapChestRecord";
 export { setMapChestNeighbours, type MapChestNeighbours } from "./chest/mapChestNeighbours";
-export { setCityFunctionServices, type CityFunctionServices } from "./function/cityFunctionServices";
+export {
+  cityFunctionServices,
+  setCityFunctionServices,
+  type CityFunctionServices,
+} from "./function/cityFunctionServices";

@@ -75,6 +75,13 @@ export const RedDotId = {
   PiggyBank: 1067,
   /** The hundred-server celebration's entrance. */
   Server100: 1068,
+  // 1166–1168: the arena entrance.
+  /** The peak tab of the arena entrance: gathers `PeakArena` and `PeakArenaReports`. */
+  ArenaPeakTab: 1166,
+  /** The peak arena page itself; cleared when the page shows. */
+  PeakArena: 1167,
+  /** New peak arena reports (under `ArenaPeakTab`). */
+  PeakArenaReports: 1168,
 } as const;
 /** One of the {@link RedDotId} values. */
 export type RedDotId = (typeof RedDotId)[keyof typeof RedDotId];

@@ -53,7 +53,17 @@ export const WorldViewKey = {
   CityMenu: "MenuView",
 } as const;
 
-/** The lobby ("main") and battle view keys of the plays, by scene kind (the arena has two battle views). */
+/**
+ * The arena's battle views: the overlay (opened first, not awaited), the versus show (awaited, so
+ * it hears the scene's readiness) and the result, all closed when the battle is left.
+ */
+const ARENA_BATTLE_VIEW_KEYS = [
+  "ArenaQuitBattleView",
+  "ArenaBattleStartView",
+  "ArenaBattleResultView",
+] as const;
+
+/** The lobby ("main") and battle view keys of the plays, by scene kind (the arena has three battle views). */
 const PLAY_VIEW_KEYS: ReadonlyMap<number, { readonly main: string; readonly battle: readonly string[] }> =
   new Map(
     (
@@ -75,10 +85,7 @@ const PLAY_VIEW_KEYS: ReadonlyMap<number, { readonly main: string; readonly batt
       kind,
       {
         main: `${name}MainView`,
-        battle:
-          kind === GameProto.SceneKind.Arena
-            ? [`${name}BattleView`, `${name}BattleHudView`]
-            : [`${name}BattleView`],
+        battle: kind === GameProto.SceneKind.Arena ? ARENA_BATTLE_VIEW_KEYS : [`${name}BattleView`],
       },
     ]),
   );

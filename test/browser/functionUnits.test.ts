@@ -1,7 +1,7 @@
 // Function units in the web client: the leader walks up to the nearest locked building, whose
 // unlock button appears; a tap pays the cost (its flying icons and the build sound) and the
-// building opens; a tap on its open button raises the building's opening and, its feature not
-// being there yet, shows the coming-soon toast. The teleport building, unlocked the same way,
+// building opens; a tap on its open button raises the building's opening and opens its feature
+// (the arena's entrance). The teleport building, unlocked the same way,
 // opens the teleport view on its own point, whose locked points and pages say so when tapped.
 import { describe, expect, it } from "vitest";
 import { BuildingButtonStyle } from "../../src/home/operation/BuildingButtonStyle";
@@ -10,13 +10,15 @@ import { FunctionUnitType } from "../../src/home/function/FunctionUnitType";
 import { SoundId } from "../../src/core/content/SoundId";
 import { chromiumForTests } from "./chromium";
 import type { TestHooks } from "./testEntry";
-import { hook, tapEntry, tapPath, type ClientPage } from "./page";
+import { hook, tapEntry, tapPath, waitForNode, type ClientPage } from "./page";
 import { openRolePage, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "function-units-role";
-/** City functions whose features have not landed (and whose unlock starts no guide): they open nothing yet. */
-const COMING_SOON_KINDS: readonly number[] = [CityFunctionKind.Arena];
+/** City functions whose unlock starts no guide, each opening its feature's view. */
+const OPENED_KINDS: readonly number[] = [CityFunctionKind.Arena];
+/** The arena entrance, which the arena building opens. */
+const ARENA_ENTRANCE = "Root/UIScene/UICanvas/Content/ArenaMainView";
 
 /**
  * The tap path of the active button of `instanceId` in `style`, once it stands still: the camera
@@ -50,7 +52,7 @@ function loneLockedBuilding(
   const room = (u: (typeof units)[number]) =>
     Math.min(...units.filter((o) => o !== u).map((o) => Math.hypot(o.x - u.x, o.y - u.y)), Infinity);
   const locked = units.filter(
-    (u) => u.kind === FunctionUnitType.Building && !u.activated && COMING_SOON_KINDS.includes(u.cityKind),
+    (u) => u.kind === FunctionUnitType.Building && !u.activated && OPENED_KINDS.includes(u.cityKind),
   );
   return locked.reduce((best, u) => (room(u) > room(best) ? u : best), locked[0]);
 }
@@ -59,7 +61,7 @@ describe.skipIf(chromiumPath === null)("function units in the web client", () =>
   // A returning role: no novice guide covers the map while the test taps the buttons.
   const role = useReturningRole(chromiumPath!, "function-units-web-", OPEN_ID);
 
-  it("walks to a locked building, unlocks it by paying, then a touch opens it with the coming-soon toast", async () => {
+  it("walks to a locked building, unlocks it by paying, then a touch opens its feature", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     const client = { page } as ClientPage;
     try {
@@ -68,7 +70,7 @@ describe.skipIf(chromiumPath === null)("function units in the web client", () =>
         .poll(
           async () => {
             units = await hook(page, "functionUnits");
-            return units.some((u) => COMING_SOON_KINDS.includes(u.cityKind) && !u.activated);
+            return units.some((u) => OPENED_KINDS.includes(u.cityKind) && !u.activated);
           },
           { timeout: 8000 },
         )
@@ -101,7 +103,9 @@ describe.skipIf(chromiumPath === null)("function units in the web client", () =>
         .poll(async () => (await hook(page, "cityOpenings")).opened.length, { timeout: 5000 })
         .toBe(1);
       const { opened, toasts } = await hook(page, "cityOpenings");
-      expect([opened, toasts.at(-1)]).toEqual([[building.cityKind], "敬请期待"]);
+      expect(opened).toEqual([building.cityKind]);
+      expect(toasts).not.toContain("敬请期待");
+      await waitForNode(page, ARENA_ENTRANCE, true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -32,8 +32,6 @@ const OPENERS: Readonly<Record<string, readonly string[]>> = {
  */
 const AWAITING_THEIR_AREA = new Set([
   "ActivityCenterView",
-  "ArenaBattleResultView",
-  "ArenaMainView",
   "BlackMarketView",
   "BuildingView",
   "ChestPropChoosePopup",
@@ -50,8 +48,6 @@ const AWAITING_THEIR_AREA = new Set([
   "GuildBossMainView",
   "HeroCardTipView",
   "OnlineRewardView",
-  "PeakArenaMainView",
-  "PeakArenaSeasonNoticeView",
   "PlatinumSkinLotteryRewardReviewView",
   "RavePartyLotteryView",
   "RefineResonanceView",

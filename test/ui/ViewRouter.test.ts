@@ -308,8 +308,8 @@ describe("ViewRouter's world-travel openers", () => {
     ["the home map's views", "HomeMapView", (r) => r.openHomeMapViews(), (r) => r.closeHomeMapViews()],
     ["the arena's lobby", "ArenaMainView", (r) => r.openPlayMain(5), (r) => r.closePlayMain(5)],
     [
-      "the arena's second battle view",
-      "ArenaBattleHudView",
+      "the arena's versus view",
+      "ArenaBattleStartView",
       (r) => r.openPlayBattle(5, 1),
       (r) => r.closePlayBattle(5),
     ],

@@ -9,6 +9,7 @@ export enum LineupKind {
   Tower = 1,
   Arena = 2,
   GuildBoss = 3,
+  PeakArena = 4,
 }
 
 /** The view key of the multi-team select. */

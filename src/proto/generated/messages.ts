@@ -11926,6 +11926,42 @@ export namespace TableProto {
   /** A day reward of the normal arena for the ranks rankMin..rankMax (both included). */
   export const ArenaDayRewwardRow = messageClassAt<ArenaDayRewwardRow>(protoRoot, "TableProto", "ArenaDayRewwardRow") as MessageClass<ArenaDayRewwardRow>;
 
+  /** The ArenaEnemyHeroUnit table: the normal arena's battle map. */
+  export interface ArenaEnemyHeroUnit extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ArenaEnemyHeroUnitRow[];
+  }
+  /** The ArenaEnemyHeroUnit table: the normal arena's battle map. */
+  export const ArenaEnemyHeroUnit = messageClassAt<ArenaEnemyHeroUnit>(protoRoot, "TableProto", "ArenaEnemyHeroUnit") as MessageClass<ArenaEnemyHeroUnit>;
+
+  /**
+   * One enemy unit slot of an arena battle map: the map, the suffix of its "monster" map object, the
+   * unit placed there, its category (a MapUnitKind) and kind (a MonsterUnitType), and for an enemy
+   * hero its 1-based position among the opponent's heroes.
+   */
+  export interface ArenaEnemyHeroUnitRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** pointName (field 3). */
+    pointName: string;
+    /** unitId (field 4). */
+    unitId: number;
+    /** unitCategory (field 5). */
+    unitCategory: number;
+    /** unitKind (field 6). */
+    unitKind: number;
+    /** heroPosition (field 7). */
+    heroPosition: number;
+  }
+  /**
+   * One enemy unit slot of an arena battle map: the map, the suffix of its "monster" map object, the
+   * unit placed there, its category (a MapUnitKind) and kind (a MonsterUnitType), and for an enemy
+   * hero its 1-based position among the opponent's heroes.
+   */
+  export const ArenaEnemyHeroUnitRow = messageClassAt<ArenaEnemyHeroUnitRow>(protoRoot, "TableProto", "ArenaEnemyHeroUnitRow") as MessageClass<ArenaEnemyHeroUnitRow>;
+
   /** The ArenaNormalConst table. */
   export interface ArenaNormalConst extends ProtoMessage {
     /** rows (field 1). */
@@ -13880,6 +13916,34 @@ export namespace TableProto {
   }
   /** The peak arena's constants (row 0). */
   export const PeakArenaConstRow = messageClassAt<PeakArenaConstRow>(protoRoot, "TableProto", "PeakArenaConstRow") as MessageClass<PeakArenaConstRow>;
+
+  /** The PeakArenaEnemyHeroUnit table: the peak arena's battle map. */
+  export interface PeakArenaEnemyHeroUnit extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PeakArenaEnemyHeroUnitRow[];
+  }
+  /** The PeakArenaEnemyHeroUnit table: the peak arena's battle map. */
+  export const PeakArenaEnemyHeroUnit = messageClassAt<PeakArenaEnemyHeroUnit>(protoRoot, "TableProto", "PeakArenaEnemyHeroUnit") as MessageClass<PeakArenaEnemyHeroUnit>;
+
+  /** One enemy unit slot of the peak arena's battle map, as ArenaEnemyHeroUnitRow. */
+  export interface PeakArenaEnemyHeroUnitRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** pointName (field 3). */
+    pointName: string;
+    /** unitId (field 4). */
+    unitId: number;
+    /** unitCategory (field 5). */
+    unitCategory: number;
+    /** unitKind (field 6). */
+    unitKind: number;
+    /** heroPosition (field 7). */
+    heroPosition: number;
+  }
+  /** One enemy unit slot of the peak arena's battle map, as ArenaEnemyHeroUnitRow. */
+  export const PeakArenaEnemyHeroUnitRow = messageClassAt<PeakArenaEnemyHeroUnitRow>(protoRoot, "TableProto", "PeakArenaEnemyHeroUnitRow") as MessageClass<PeakArenaEnemyHeroUnitRow>;
 
   /** The PeakArenaPerDayReward table. */
   export interface PeakArenaPerDayReward extends ProtoMessage {

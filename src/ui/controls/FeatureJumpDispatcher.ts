@@ -83,7 +83,8 @@ export const JumpViewKey = {
   Goddess: "GoddessMainView",
   Tower: "TowerView",
   HeroDetail: "HeroDetailView",
-  PeakArena: "PeakArenaMainView",
+  /** The peak arena is a page of the arena entrance, opened on it with the peak arena type. */
+  PeakArena: "ArenaMainView",
   PeakArenaSeasonNotice: "PeakArenaSeasonNoticeView",
   DragonNest: "DragonNestMainView",
   DragonBoatEventHall: "DragonBoatEventHallView",
@@ -247,7 +248,7 @@ const pub: JumpHandler = (params) => {
 const peakArena: JumpHandler = async () => {
   const services = jumpServices();
   if (await services.peakArenaCheckOpen()) {
-    services.openView(JumpViewKey.PeakArena);
+    services.openView(JumpViewKey.PeakArena, GameProto.ArenaType.Peak);
     return;
   }
   const season = services.peakArenaSeason();

@@ -51,6 +51,7 @@ import { RankModule } from "../../../src/arena/rank/RankModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
 import { ArenaModule } from "../../../src/arena/ArenaModule";
 import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
+import { ArenaBattleModule } from "../../../src/arena/battle/ArenaBattleModule";
 
 beforeEach(() => {
   setHost(createFakeHost());
@@ -102,6 +103,7 @@ describe("the landed features", () => {
       ElementTowerModule.instance,
       ArenaModule.instance,
       PeakArenaModule.instance,
+      ArenaBattleModule.instance,
       RankModule.instance,
     ]);
   });
@@ -150,6 +152,7 @@ describe("the landed features", () => {
         ["TowerViewModule", "TowerViewModule"],
         ["ArenaModule", "ArenaModule"],
         ["PeakArenaModule", "PeakArenaModule"],
+        ["ArenaBattleModule", "ArenaBattleModule"],
         ["RankModule", "RankModule"],
       ]),
     );
@@ -288,6 +291,8 @@ describe("the landed features", () => {
         "PeakArenaBuyCost",
         "PeakArenaPerDayReward",
         "PeakArenaSeasonReward",
+        "ArenaEnemyHeroUnit",
+        "PeakArenaEnemyHeroUnit",
       ].sort(),
     );
   });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUtilityServices } from "../../../src/core/utilityServices";
+import { GameProto } from "../../../src/proto";
 import {
   DIAMOND_SHOP_TAB,
   FeatureJumpDispatcher,
@@ -239,7 +240,8 @@ describe("FeatureJumpDispatcher check order", () => {
     w.peakSeasonState = 2;
     w.log.length = 0;
     await FeatureJumpDispatcher.jumpTo(JumpType.PeakArena);
-    expect(w.log).toEqual(["close Popup", `open ${JumpViewKey.PeakArena} []`]);
+    // The peak arena opens as the entrance's peak page.
+    expect(w.log).toEqual(["close Popup", `open ArenaMainView [${GameProto.ArenaType.Peak}]`]);
   });
 
   it("a check that rejects counts as a refusal and never rejects the jump", async () => {

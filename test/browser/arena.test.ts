@@ -1,0 +1,139 @@
+// The arena in the web client, from the home map: the arena building's action opens the entrance
+// on the normal page with the season countdown, the own rank, win rate, score and power, the top
+// three idling and the opponents; a challenge with an empty attack team opens the team select
+// first, and once a team is chosen the versus show plays, the battle map runs with both bars and
+// the countdown, the result view shows the score change and the rewards, and closing it comes back
+// to the entrance on the normal tab; the peak arena's jump then opens the entrance on the peak page
+// with its ladder. The scene is dumped at each step.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { GameProto } from "../../src/proto";
+import type { ArenaHooks } from "./arenaHooks";
+import { chromiumForTests } from "./chromium";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+
+const chromiumPath = chromiumForTests();
+const OPEN_ID = "arena-role";
+const CONTENT = "Root/UIScene/UICanvas/Content";
+const ENTRANCE = `${CONTENT}/ArenaMainView`;
+const NORMAL_PAGE = `${ENTRANCE}/pages/NormalArenaMainView`;
+const PEAK_PAGE = `${ENTRANCE}/pages/PeakArenaMainView`;
+const FIRST_OPPONENT = `${NORMAL_PAGE}/opponents/view/content/ArenaOpponentItem`;
+const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
+const OPERATION = "Root/UIScene/UICanvas/GameOperation";
+
+function arena<K extends keyof ArenaHooks>(page: Page, name: K): Promise<ReturnType<ArenaHooks[K]>> {
+  return page.evaluate((n) => {
+    const hooks = (window as unknown as { __arena: Record<string, () => unknown> }).__arena;
+    return hooks[n]();
+  }, name) as Promise<ReturnType<ArenaHooks[K]>>;
+}
+
+/** The texts drawn under `prefix`, by their path below it. */
+async function textsUnder(page: Page, prefix: string): Promise<Record<string, string>> {
+  const texts: Record<string, string> = {};
+  for (const e of await hook(page, "sceneEntries")) {
+    if (e.path.startsWith(prefix) && typeof e.text === "string" && e.text !== "") {
+      texts[e.path.slice(prefix.length)] = e.text;
+    }
+  }
+  return texts;
+}
+
+describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
+  const role = useReturningRole(chromiumPath!, "arena-web-", OPEN_ID);
+
+  it("walks from the home map through a normal fight back to the normal page, then jumps onto the peak page", async () => {
+    // The role's arena record before his first visit: the starting score and no attack team.
+    role().player.values["arena.normal"] = JSON.stringify({
+      score: 1000,
+      wins: 0,
+      losses: 0,
+      day: -1,
+      challenges: 0,
+      refreshes: 0,
+      refreshCount: 0,
+      opponents: [],
+      attack: [],
+      defence: [],
+      pending: null,
+    });
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    try {
+      // The entrance on the normal page.
+      await arena(page, "touchArenaBuilding");
+      await waitForNode(page, `${NORMAL_PAGE}/opponents`, true);
+      await expect
+        .poll(async () => (await arena(page, "entrance")).normalDrawn, { timeout: 10_000 })
+        .toBe(true);
+      const facts = await arena(page, "entrance");
+      expect(facts).toMatchObject({ open: true, arenaType: GameProto.ArenaType.Normal, score: "1000" });
+      expect(facts.opponents).toBeGreaterThan(0);
+      expect(facts.topPlayers).toBeGreaterThan(0);
+      const texts = await textsUnder(page, `${NORMAL_PAGE}/`);
+      expect(texts).toMatchObject({ winRate: "胜率：0%", score: "1000" });
+      expect(texts.rank).toMatch(/^排名：\d+$/);
+      expect(texts.seasonTime).toMatch(/^赛季剩余：/);
+      expect(texts.power).toMatch(/^\d+$/);
+
+      // No attack team: the challenge opens the team select; auto-fill the attack team and close.
+      await waitFrames(page, 30);
+      await tapPath(page, `${FIRST_OPPONENT}/freeBtn`);
+      await waitForNode(page, `${TEAM_SELECT}/bg/autoBtn`, true);
+      expect(await arena(page, "sceneKind")).toBe(GameProto.SceneKind.HomeMap);
+      await waitFrames(page);
+      await tapPath(page, `${TEAM_SELECT}/bg/autoBtn`);
+      await waitFrames(page);
+      await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
+
+      // The battle map with the versus show, then both bars and the countdown.
+      await expect
+        .poll(async () => arena(page, "sceneKind"), { timeout: 20_000 })
+        .toBe(GameProto.SceneKind.Arena);
+      await expect.poll(async () => (await arena(page, "battle")).starts, { timeout: 20_000 }).toBe(1);
+      const overlay = `${OPERATION}/ArenaQuitBattleView`;
+      await waitForNode(page, `${overlay}/top/ownBar`, true);
+      await waitForNode(page, `${overlay}/top/enemyBar`, true);
+      await expect
+        .poll(async () => (await arena(page, "battle")).countdowns.length, { timeout: 10_000 })
+        .toBeGreaterThanOrEqual(2);
+      expect((await arena(page, "battle")).countdowns[0]).toMatch(/^\d{2}:\d{2}$/);
+      await expect.poll(async () => arena(page, "winBattle"), { timeout: 20_000 }).toBe(true);
+
+      // The result: the new score and its change.
+      const result = `${POPUP}/ArenaBattleResultView`;
+      await waitForNode(page, `${result}/normal/newScore`, true);
+      const shown = await textsUnder(page, `${result}/`);
+      expect(shown["normal/scoreChange"]).toMatch(/^\+\d+$/);
+      expect(Number(shown["normal/newScore"])).toBeGreaterThan(1000);
+
+      // Closed: home again, and the entrance on the normal tab.
+      await arena(page, "closeResult");
+      await expect
+        .poll(async () => arena(page, "sceneKind"), { timeout: 20_000 })
+        .toBe(GameProto.SceneKind.HomeMap);
+      await waitForNode(page, `${NORMAL_PAGE}/opponents`, true);
+      await expect
+        .poll(async () => (await arena(page, "entrance")).normalDrawn, { timeout: 10_000 })
+        .toBe(true);
+      expect((await arena(page, "entrance")).arenaType).toBe(GameProto.ArenaType.Normal);
+
+      // The peak arena's jump opens the entrance again, on the peak page with its ladder.
+      await arena(page, "closeEntrance");
+      await waitForNode(page, ENTRANCE, false);
+      await arena(page, "jumpToPeak");
+      await waitForNode(page, `${PEAK_PAGE}/ladder`, true);
+      await expect
+        .poll(async () => (await arena(page, "peak")).ranks.length, { timeout: 10_000 })
+        .toBeGreaterThan(0);
+      expect(await arena(page, "peak")).toMatchObject({ teamShown: true });
+      expect((await arena(page, "entrance")).arenaType).toBe(GameProto.ArenaType.Peak);
+      const ladder = await textsUnder(page, `${PEAK_PAGE}/`);
+      expect(ladder.phaseTime).toMatch(/^距离结算：/);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

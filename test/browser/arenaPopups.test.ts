@@ -1,0 +1,141 @@
+// The arena's popups in the web client (which speaks zh_cn), from the home scene: the leader walks
+// to the arena building, unlocks it and opens the entrance on the normal page; its reports button
+// opens the report view, empty on both tabs for a role that has not fought, and its rewards button
+// opens the reward preview with the day and season tabs, the caption and the own rank's line. The
+// scene is dumped at each step.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { BuildingButtonStyle } from "../../src/home/operation/BuildingButtonStyle";
+import { chromiumForTests } from "./chromium";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+import type { TestHooks } from "./testEntry";
+
+const chromiumPath = chromiumForTests();
+const OPEN_ID = "arena-popups-role";
+/** The entrance is a full-screen view on the Content layer, below the popups. */
+const ENTRANCE = "Root/UIScene/UICanvas/Content/ArenaMainView";
+const NORMAL_PAGE = `${ENTRANCE}/pages/NormalArenaMainView`;
+const REPORTS = `${POPUP}/ArenaReportView`;
+const PREVIEW = `${POPUP}/TabbedRewardPreview`;
+
+async function entries(page: Page) {
+  return hook(page, "sceneEntries");
+}
+
+async function textAt(page: Page, path: string): Promise<string> {
+  return (await entries(page)).find((e) => e.path === path)?.text ?? "";
+}
+
+async function drawn(page: Page, path: string): Promise<boolean> {
+  return (await entries(page)).some((e) => e.path === path);
+}
+
+/** The path of the building's button of `style` once it shows and stands still (the camera eases after the leader). */
+async function stillButton(page: Page, instanceId: number, style: number): Promise<string> {
+  let path = "";
+  let previous = "";
+  await expect
+    .poll(
+      async () => {
+        const button = (await hook(page, "buildingButtons")).find(
+          (b) => b.instanceId === instanceId && b.style === style && b.active,
+        );
+        path = button?.path ?? "";
+        const rect = (await entries(page)).find((e) => e.path === path)?.rect;
+        const now = rect ? `${rect.x},${rect.y}` : "";
+        const settled = now !== "" && now === previous;
+        previous = now;
+        return settled;
+      },
+      { timeout: 8000, interval: 100 },
+    )
+    .toBe(true);
+  return path;
+}
+
+/** Walks the leader to the arena building, unlocks it when it is locked, and opens the entrance. */
+async function openEntrance(page: Page): Promise<void> {
+  let arena: ReturnType<TestHooks["functionUnits"]>[number] | undefined;
+  await expect
+    .poll(
+      async () => {
+        arena = (await hook(page, "functionUnits")).find((u) => u.cityKind === CityFunctionKind.Arena);
+        return arena !== undefined;
+      },
+      { timeout: 8000 },
+    )
+    .toBe(true);
+  const id = arena!.instanceId;
+  const walked = await page.evaluate(
+    (unit) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(unit),
+    id,
+  );
+  expect(walked).toBe(true);
+  if (!arena!.activated) {
+    await tapPath(page, await stillButton(page, id, BuildingButtonStyle.Unlock));
+    await expect
+      .poll(async () => (await hook(page, "functionUnits")).find((u) => u.instanceId === id)?.activated, {
+        timeout: 10_000,
+      })
+      .toBe(true);
+  }
+  await tapPath(page, await stillButton(page, id, BuildingButtonStyle.Open));
+  await waitForNode(page, `${NORMAL_PAGE}/reportsBtn`, true);
+  await waitFrames(page, 10);
+}
+
+describe.skipIf(chromiumPath === null)("the arena popups in the web client", () => {
+  const role = useReturningRole(chromiumPath!, "arena-popups-web-", OPEN_ID);
+
+  it("opens the report view and the reward preview from the normal page", async () => {
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    try {
+      await openEntrance(page);
+      console.info(await hook(page, "sceneDump"));
+
+      await tapPath(page, `${NORMAL_PAGE}/reportsBtn`);
+      await waitForNode(page, `${REPORTS}/frame/empty`, true);
+      await waitFrames(page, 5);
+      console.info(await hook(page, "sceneDump"));
+      expect(await textAt(page, `${REPORTS}/frame/title`)).toBe("战报");
+      expect(await textAt(page, `${REPORTS}/frame/tabs/tab1/label`)).toBe("进攻");
+      expect(await textAt(page, `${REPORTS}/frame/empty`)).toBe("暂无战报");
+      await tapPath(page, `${REPORTS}/frame/tabs/tab2`);
+      await waitFrames(page, 5);
+      expect(await drawn(page, `${REPORTS}/frame/empty`)).toBe(true);
+      await tapPath(page, `${REPORTS}/frame/closeBtn`);
+      await waitForNode(page, REPORTS, false);
+
+      await tapPath(page, `${NORMAL_PAGE}/rewardsBtn`);
+      await waitForNode(page, `${PREVIEW}/frame/tabs/tab1`, true);
+      await waitFrames(page, 10);
+      console.info(await hook(page, "sceneDump"));
+      expect(await textAt(page, `${PREVIEW}/frame/tabs/tab1/label`)).toBe("每日奖励");
+      expect(await textAt(page, `${PREVIEW}/frame/tabs/tab2/label`)).toBe("赛季奖励");
+      expect(await textAt(page, `${PREVIEW}/frame/caption`)).not.toBe("");
+      const rows = (await entries(page)).filter((e) => e.path.endsWith("/ArenaRewardRowItem/range"));
+      expect(rows.length).toBeGreaterThan(0);
+      // Each row draws its reward icons from the config's cost entries.
+      await expect
+        .poll(
+          async () => (await entries(page)).some((e) => e.path.includes("/ArenaRewardRowItem/rewards/")),
+          {
+            timeout: 5000,
+          },
+        )
+        .toBe(true);
+      await tapPath(page, `${PREVIEW}/frame/tabs/tab2`);
+      await waitFrames(page, 10);
+      console.info(await hook(page, "sceneDump"));
+      expect(await drawn(page, `${PREVIEW}/frame/tabs/tab2/selected`)).toBe(true);
+      await tapPath(page, `${PREVIEW}/frame/closeBtn`);
+      await waitForNode(page, PREVIEW, false);
+      expect(await drawn(page, `${NORMAL_PAGE}/reportsBtn`)).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

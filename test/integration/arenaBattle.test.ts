@@ -1,0 +1,247 @@
+// Arena battles through the real start-up against the local world: a normal fight started from
+// the arena module, entered on its battle map with the overlay and the versus view, the enemy
+// heroes placed at the map's objects, the result sent and shown, and the way home; a peak fight
+// that moves the own rank; and a world that refuses results, where quitting sends the loss again
+// and a second refusal still leads the player out.
+import { describe, expect, it, vi } from "vitest";
+import { refuseNextArenaResult, setArenaLastSeason, setPeakSeason } from "../../server/handlers/arena";
+import { ArenaModule } from "../../src/arena/ArenaModule";
+import { setArenaServices } from "../../src/arena/arenaServices";
+import { ArenaBattleModule, ArenaEnemyTable } from "../../src/arena/battle/ArenaBattleModule";
+import { ArenaBattleScene, ArenaScenePhase } from "../../src/arena/battle/ArenaBattleScene";
+import { ArenaBattleViewKey } from "../../src/arena/battle/installArenaBattle";
+import { PeakArenaModule } from "../../src/arena/PeakArenaModule";
+import type { ArenaBattleResultView } from "../../src/arena/views/battle/ArenaBattleResultView";
+import { openArenaSeasonSettlement } from "../../src/arena/views/battle/arenaBattleOpeners";
+import { ARENA_SEASON_RESULT_VIEW_KEY } from "../../src/arena/views/battle/ArenaBattleViews.prefab";
+import type { ArenaSeasonResultView } from "../../src/arena/views/battle/ArenaSeasonResultView";
+import type { ArenaQuitBattleView } from "../../src/arena/views/battle/ArenaQuitBattleView";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { SceneKind } from "../../src/core/map/MapEnums";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import { GameProto } from "../../src/proto";
+import { ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { WAIT_MS } from "../support/waits";
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+const { ArenaType, PeakSeasonState: S } = GameProto;
+const wait = { timeout: WAIT_MS };
+
+/** Enters the game with the result view following an accepted result at once. */
+async function enter(): Promise<void> {
+  await enterGame(client);
+  await vi.waitFor(() => expect(WorldManager.instance.isMapPaused()).toBe(false), wait);
+  setArenaServices({ wait: () => Promise.resolve() });
+}
+
+/** Travels to the battle map of a started fight and waits for the scene's readiness. */
+async function enterBattle(
+  module: ArenaModule | PeakArenaModule,
+  mapId: number,
+  table: string,
+): Promise<ArenaBattleScene> {
+  ArenaBattleModule.instance.setBattle(module, module.state.battleRecord, table);
+  expect(ArenaBattleModule.instance.isSceneReady).toBe(false);
+  const ready = vi.fn();
+  EventManager.instance!.on(GameEvent.ArenaBattleReady, ready);
+  await WorldManager.instance.travelToMap(mapId, SceneKind.Arena, module.ownBattleHeroes());
+  await vi.waitFor(() => expect(ready).toHaveBeenCalled(), wait);
+  const scene = WorldManager.instance.currentScene;
+  if (!(scene instanceof ArenaBattleScene)) throw new Error("not on the arena's battle map");
+  return scene;
+}
+
+/** A free normal fight against the first opponent, on its battle map. */
+async function normalBattle(): Promise<ArenaBattleScene> {
+  await enter();
+  const module = ArenaModule.instance;
+  await module.requestInfo();
+  const opponent = module.state.opponents[0];
+  const start = await module.startFight(
+    ArenaType.Normal,
+    module.state.seasonId,
+    opponent.player,
+    opponent.score,
+    opponent.power,
+    true,
+  );
+  expect(start?.mapId).toBe(3001);
+  return enterBattle(module, start!.mapId, ArenaEnemyTable.Normal);
+}
+
+/** The showing view of a key. */
+function viewOf<T>(key: string): T {
+  return ViewLayerManager.liveInstance!.getView(ViewFormTable[key]) as T;
+}
+
+function showing(key: string): boolean {
+  return ViewRouter.instance.isViewShowing(key);
+}
+
+describe("an arena battle against the local world", () => {
+  it("places both sides, plays the versus show, starts, and after an accepted loss shows the result and leads home", async () => {
+    const scene = await normalBattle();
+    const record = ArenaModule.instance.state.battleRecord;
+    // The opponent's three heroes stand at "monster1" to "monster3"; the rows for positions past
+    // his list and the row whose object the map lacks place nothing.
+    expect(scene.enemyHeroes).toHaveLength(3);
+    expect(scene.enemyUnits).toHaveLength(3);
+    expect(scene.ownUnits.length).toBeGreaterThan(0);
+    const start = scene.tiledMap!.pointPosition("StartPoint")!;
+    const leader = scene.leaderUnit()!.position;
+    expect([Math.round(leader.x), Math.round(leader.y)]).toEqual([Math.round(start.x), Math.round(start.y)]);
+    expect(showing(ArenaBattleViewKey.Quit)).toBe(true);
+    expect(ArenaBattleModule.instance.isSceneReady).toBe(true);
+    expect(ArenaBattleModule.instance.normalBattleFought).toBe(true);
+
+    // The versus clip ends by itself and starts the battle; the overlay shows the countdown and
+    // both sides' hit points (the bots' heroes fight with attributes too).
+    const totals = new Map<boolean, number>();
+    EventManager.instance!.on(
+      GameEvent.ArenaTeamHp,
+      (own, _current, maximum) => void totals.set(own, maximum),
+    );
+    await vi.waitFor(() => expect(scene.started).toBe(true), wait);
+    await vi.waitFor(
+      () => expect([totals.get(true)! > 0, totals.get(false)! > 0]).toEqual([true, true]),
+      wait,
+    );
+    expect(showing(ArenaBattleViewKey.Start)).toBe(false);
+    const overlay = viewOf<ArenaQuitBattleView>(ArenaBattleViewKey.Quit);
+    expect(overlay.countdownLabel!.string).toMatch(/^0[01]:[0-9]{2}$/);
+
+    const scoreBefore = ArenaModule.instance.state.ownRecord!.score;
+    const reply = await scene.finish(false);
+    expect(reply).toBeDefined();
+    expect(scene.phase).toBe(ArenaScenePhase.Accepted);
+    expect(await scene.finish(true)).toBeUndefined();
+    expect(ArenaModule.instance.state.ownRecord!.score).toBe(scoreBefore - 10);
+    await vi.waitFor(() => expect(showing(ArenaBattleViewKey.Result)).toBe(true), wait);
+    expect(record.remainingSeconds).toBeGreaterThan(0);
+
+    const returned = vi.fn();
+    EventManager.instance!.on(GameEvent.RETURNED_FROM_BATTLE, returned);
+    await ViewRouter.instance.closeView(ArenaBattleViewKey.Result);
+    await vi.waitFor(() => expect(returned.mock.calls[0]?.[0]).toBe(SceneKind.Arena), wait);
+    expect(WorldManager.instance.isSceneKind(SceneKind.HomeMap)).toBe(true);
+    expect([showing(ArenaBattleViewKey.Quit), showing(ArenaBattleViewKey.Start)]).toEqual([false, false]);
+  }, 30_000);
+
+  it("a peak fight won against a target above moves the own rank and shows it", async () => {
+    await enter();
+    setPeakSeason(client.world, S.Battle);
+    const module = PeakArenaModule.instance;
+    const state = module.state;
+    await module.requestInfo();
+    const own = state.ownRecord!;
+    const target = state.targets.find((t) => t.rank < own.rank)!;
+    const start = await module.startFight(
+      state.seasonId,
+      target.rank,
+      own.rank,
+      target.player,
+      target.defencePower,
+      true,
+      target.serverFlag,
+    );
+    expect([start?.head?.errorCode, start?.mapId]).toEqual([0, 3002]);
+    const scene = await enterBattle(module, start!.mapId, ArenaEnemyTable.Peak);
+    expect(scene.arenaType).toBe(ArenaType.Peak);
+    expect(ArenaBattleModule.instance.lastArenaType).toBe(ArenaType.Peak);
+    await vi.waitFor(() => expect(scene.started).toBe(true), wait);
+    const rankBefore = own.rank;
+    expect(await scene.finish(true)).toBeDefined();
+    await vi.waitFor(() => expect(showing(ArenaBattleViewKey.Result)).toBe(true), wait);
+    const result = viewOf<ArenaBattleResultView>(ArenaBattleViewKey.Result);
+    expect([
+      result.rankBeforeLabel!.string,
+      result.rankBetterLabel!.string,
+      result.rankWorseLabel!.string,
+    ]).toEqual([String(rankBefore), String(target.rank), ""]);
+    expect(state.ownRecord!.rank).toBe(rankBefore);
+    await ViewRouter.instance.closeView(ArenaBattleViewKey.Result);
+    await vi.waitFor(() => expect(WorldManager.instance.isSceneKind(SceneKind.HomeMap)).toBe(true), wait);
+  }, 30_000);
+
+  it("after a refused result the quit button sends the loss again, and the world takes it", async () => {
+    const scene = await normalBattle();
+    await vi.waitFor(() => expect(scene.started).toBe(true), wait);
+    refuseNextArenaResult(client.world);
+    expect(await scene.finish(true)).toBeUndefined();
+    expect([scene.phase, scene.refusals, showing(ArenaBattleViewKey.Result)]).toEqual([
+      ArenaScenePhase.Ending,
+      1,
+      false,
+    ]);
+    const overlay = viewOf<ArenaQuitBattleView>(ArenaBattleViewKey.Quit);
+    expect(overlay.quitButton!.interactable).toBe(true);
+    await overlay.quit();
+    expect(scene.phase).toBe(ArenaScenePhase.Accepted);
+    expect(overlay.quitButton!.interactable).toBe(false);
+    await vi.waitFor(() => expect(showing(ArenaBattleViewKey.Result)).toBe(true), wait);
+  }, 30_000);
+
+  it("two refused results leave the battle without a result view", async () => {
+    const scene = await normalBattle();
+    await vi.waitFor(() => expect(scene.started).toBe(true), wait);
+    refuseNextArenaResult(client.world, 2);
+    expect(await scene.finish(false)).toBeUndefined();
+    const returned = vi.fn();
+    EventManager.instance!.on(GameEvent.RETURNED_FROM_BATTLE, returned);
+    expect(await scene.finish(false)).toBeUndefined();
+    expect(scene.phase).toBe(ArenaScenePhase.Left);
+    await vi.waitFor(() => expect(returned.mock.calls[0]?.[0]).toBe(SceneKind.Arena), wait);
+    expect(showing(ArenaBattleViewKey.Result)).toBe(false);
+  }, 30_000);
+
+  it("a result whose reply is lost holds the quit button and any second finish until the resend is answered, counted once", async () => {
+    const scene = await normalBattle();
+    await vi.waitFor(() => expect(scene.started).toBe(true), wait);
+    const scoreBefore = ArenaModule.instance.state.ownRecord!.score;
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.ArenaFightResultReq._id,
+      action: { kind: "drop" },
+    });
+    const finishing = scene.finish(true);
+    const overlay = viewOf<ArenaQuitBattleView>(ArenaBattleViewKey.Quit);
+    const quitting = overlay.quit();
+    expect([scene.isSending, overlay.quitButton!.interactable]).toEqual([true, false]);
+    expect(await scene.finish(false)).toBeUndefined();
+    expect(await finishing).toBeDefined();
+    await quitting;
+    expect([scene.phase, overlay.quitButton!.interactable]).toEqual([ArenaScenePhase.Accepted, false]);
+    expect(ArenaModule.instance.state.ownRecord!.score).toBe(scoreBefore + 20);
+  }, 30_000);
+
+  it("the last season's result a world sets reaches the normal arena's state and its result view", async () => {
+    await enter();
+    setArenaLastSeason(client.world, ArenaType.Normal, {
+      seasonId: 7,
+      rank: 4,
+      score: 1320,
+      rewards: [{ items: [{ itemId: 1, gainedCount: 50, totalCount: 50 }] }],
+    });
+    await ArenaModule.instance.requestInfo();
+    const last = ArenaModule.instance.state.lastSeasonResult;
+    expect(last).toMatchObject({ seasonId: 7, rank: 4, score: 1320 });
+    await openArenaSeasonSettlement(last);
+    const view = viewOf<ArenaSeasonResultView>(ARENA_SEASON_RESULT_VIEW_KEY);
+    expect([view.rankLabel!.string, view.scoreLabel!.string]).toEqual([
+      "赛季最终排名：4",
+      "赛季最终积分：1320",
+    ]);
+    // The rewards appear at the entrance clip's event.
+    await vi.waitFor(() => expect(view.icons).toHaveLength(1), wait);
+  }, 30_000);
+});
