@@ -1,0 +1,13 @@
+import type { GameFeature } from "../core/feature/GameFeature";
+import { GuildModule } from "./GuildModule";
+
+/**
+ * The guild: the guild module with its records, requests and pushes, the world's guild services
+ * and the guild hall's views beneath `views/`.
+ */
+export const guildFeature: GameFeature = {
+  name: "guild",
+  after: ["player", "hero", "home", "arena"],
+  modules: [GuildModule],
+  moduleNames: [["GuildModule", GuildModule]],
+};
