@@ -75,6 +75,12 @@ export const RedDotId = {
   PiggyBank: 1067,
   /** The hundred-server celebration's entrance. */
   Server100: 1068,
+  /** The guild's parent dot; the home city's guild buildings show it (their `CityRedDotId.Guild`). */
+  RED_DOT_TYPE_GUILD_ENTRY: 1109,
+  /** The guild's level-up tasks are open (under `RED_DOT_TYPE_GUILD_ENTRY`): the server's. */
+  RED_DOT_TYPE_GUILD_LEVEL: GameProto.ServerRedDotType.GuildLevel,
+  /** Applications wait at the own guild (under `RED_DOT_TYPE_GUILD_ENTRY`). */
+  RED_DOT_TYPE_GUILD_APPLY: 1180,
 } as const;
 /** One of the {@link RedDotId} values. */
 export type RedDotId = (typeof RedDotId)[keyof typeof RedDotId];

@@ -1667,6 +1667,28 @@ export function codecs(k: CodecKit): CodecTable {
   const o845 = k.decodeField(845);
   const B846 = k.blankAt(846);
   const o846 = k.decodeField(846);
+  const B847 = k.blankAt(847);
+  const o847 = k.decodeField(847);
+  const B848 = k.blankAt(848);
+  const o848 = k.decodeField(848);
+  const B849 = k.blankAt(849);
+  const o849 = k.decodeField(849);
+  const B850 = k.blankAt(850);
+  const o850 = k.decodeField(850);
+  const B851 = k.blankAt(851);
+  const o851 = k.decodeField(851);
+  const B852 = k.blankAt(852);
+  const o852 = k.decodeField(852);
+  const B853 = k.blankAt(853);
+  const o853 = k.decodeField(853);
+  const B854 = k.blankAt(854);
+  const o854 = k.decodeField(854);
+  const B855 = k.blankAt(855);
+  const o855 = k.decodeField(855);
+  const B856 = k.blankAt(856);
+  const o856 = k.decodeField(856);
+  const B857 = k.blankAt(857);
+  const o857 = k.decodeField(857);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -13092,7 +13114,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.lifetimeMs = r.int32(); break;
         case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d770(r, r.endAfter(r.uint32())); break;
+        case 42: m.pattern = d781(r, r.endAfter(r.uint32())); break;
         case 48: m.skillId = r.int32(); break;
         default: o624(r, m, t);
       }
@@ -13105,7 +13127,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
     if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e770(v, w); w.endLength(s); }
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e781(v, w); w.endLength(s); }
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d625(r: ProtoReader, end: number): any {
@@ -13897,7 +13919,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d667(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d671(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
         default: o668(r, m, t);
       }
     }
@@ -13907,7 +13929,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e667(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e671(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
   }
   function d669(r: ProtoReader, end: number): any {
     const m = new B669(); m.rows = [];
@@ -13962,13 +13984,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
   }
   function d671(r: ProtoReader, end: number): any {
-    const m = new B671(); m.conditions = [];
+    const m = new B671(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d680(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d672(r, r.endAfter(r.uint32()))); break; }
         default: o671(r, m, t);
       }
     }
@@ -13976,16 +13996,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e671(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e680(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e672(v[i], w); w.endLength(s); }
   }
   function d672(r: ProtoReader, end: number): any {
-    const m = new B672(); m.rows = [];
+    const m = new B672();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d673(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.refreshCooldownSeconds = r.int32(); break;
+        case 24: m.applicationLimit = r.int32(); break;
+        case 34: m.requiredLevelOptions = r.string(); break;
+        case 42: m.requiredPowerOptions = r.string(); break;
+        case 48: m.createCost = r.int32(); break;
+        case 56: m.renameCost = r.int32(); break;
+        case 64: m.createVipLevel = r.int32(); break;
+        case 72: m.buildingTaskRequirement = r.int32(); break;
+        case 80: m.openSwitch = r.int32(); break;
+        case 90: m.serverFilter = r.string(); break;
+        case 96: m.quitCooldownSeconds = r.int32(); break;
+        case 104: m.memberRoamRadius = r.int32(); break;
+        case 112: m.donateCooldownSeconds = r.int32(); break;
         default: o672(r, m, t);
       }
     }
@@ -13993,18 +14024,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e672(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e673(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
+    if ((v = m.applicationLimit) != null && h.call(m, "applicationLimit")) w.uint32(24).int32(v);
+    if ((v = m.requiredLevelOptions) != null && h.call(m, "requiredLevelOptions")) w.uint32(34).string(v);
+    if ((v = m.requiredPowerOptions) != null && h.call(m, "requiredPowerOptions")) w.uint32(42).string(v);
+    if ((v = m.createCost) != null && h.call(m, "createCost")) w.uint32(48).int32(v);
+    if ((v = m.renameCost) != null && h.call(m, "renameCost")) w.uint32(56).int32(v);
+    if ((v = m.createVipLevel) != null && h.call(m, "createVipLevel")) w.uint32(64).int32(v);
+    if ((v = m.buildingTaskRequirement) != null && h.call(m, "buildingTaskRequirement")) w.uint32(72).int32(v);
+    if ((v = m.openSwitch) != null && h.call(m, "openSwitch")) w.uint32(80).int32(v);
+    if ((v = m.serverFilter) != null && h.call(m, "serverFilter")) w.uint32(90).string(v);
+    if ((v = m.quitCooldownSeconds) != null && h.call(m, "quitCooldownSeconds")) w.uint32(96).int32(v);
+    if ((v = m.memberRoamRadius) != null && h.call(m, "memberRoamRadius")) w.uint32(104).int32(v);
+    if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
   }
   function d673(r: ProtoReader, end: number): any {
-    const m = new B673(); m.attributes = [];
+    const m = new B673(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d671(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d674(r, r.endAfter(r.uint32()))); break; }
         default: o673(r, m, t);
       }
     }
@@ -14012,18 +14052,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e673(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e671(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e674(v[i], w); w.endLength(s); }
   }
   function d674(r: ProtoReader, end: number): any {
-    const m = new B674(); m.rows = [];
+    const m = new B674();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d675(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.guildLevel = r.int32(); break;
         default: o674(r, m, t);
       }
     }
@@ -14031,22 +14070,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e674(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e675(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
   }
   function d675(r: ProtoReader, end: number): any {
-    const m = new B675(); m.priceSteps = []; m.rewards = [];
+    const m = new B675(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d676(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d676(r, r.endAfter(r.uint32()))); break; }
         default: o675(r, m, t);
       }
     }
@@ -14054,24 +14088,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e675(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e676(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e676(v[i], w); w.endLength(s); }
   }
   function d676(r: ProtoReader, end: number): any {
-    const m = new B676(); m.costs = [];
+    const m = new B676();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.capacity = r.int32(); break;
         default: o676(r, m, t);
       }
     }
@@ -14079,9 +14104,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e676(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
   }
   function d677(r: ProtoReader, end: number): any {
     const m = new B677(); m.rows = [];
@@ -14099,13 +14123,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e678(v[i], w); w.endLength(s); }
   }
   function d678(r: ProtoReader, end: number): any {
-    const m = new B678(); m.rewards = [];
+    const m = new B678(); m.privileges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.memberLimit = r.int32(); break;
+        case 24: m.expToNext = r.int32(); break;
+        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d679(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.dailyDonateLimit = r.int32(); break;
         default: o678(r, m, t);
       }
     }
@@ -14113,21 +14139,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e678(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e679(v[i], w); w.endLength(s); }
+    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
   }
   function d679(r: ProtoReader, end: number): any {
-    const m = new B679(); m.costs = [];
+    const m = new B679(); m.extraValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o679(r, m, t);
       }
     }
@@ -14135,20 +14161,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e679(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
   }
   function d680(r: ProtoReader, end: number): any {
-    const m = new B680();
+    const m = new B680(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d681(r, r.endAfter(r.uint32()))); break; }
         default: o680(r, m, t);
       }
     }
@@ -14156,15 +14178,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e680(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e681(v[i], w); w.endLength(s); }
   }
   function d681(r: ProtoReader, end: number): any {
-    const m = new B681(); m.rows = [];
+    const m = new B681();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d679(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.targetCount = r.int32(); break;
+        case 32: m.contributionRatio = r.int32(); break;
+        case 40: m.itemId = r.int32(); break;
+        case 48: m.minCount = r.int32(); break;
+        case 56: m.maxCount = r.int32(); break;
+        case 64: m.step = r.int32(); break;
         default: o681(r, m, t);
       }
     }
@@ -14172,14 +14200,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e681(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e679(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.targetCount) != null && h.call(m, "targetCount")) w.uint32(24).int32(v);
+    if ((v = m.contributionRatio) != null && h.call(m, "contributionRatio")) w.uint32(32).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(40).int32(v);
+    if ((v = m.minCount) != null && h.call(m, "minCount")) w.uint32(48).int32(v);
+    if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
+    if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
   }
   function d682(r: ProtoReader, end: number): any {
-    const m = new B682(); m.rows = [];
+    const m = new B682(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d683(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d691(r, r.endAfter(r.uint32()))); break; }
         default: o682(r, m, t);
       }
     }
@@ -14187,35 +14224,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e682(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e683(v[i], w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e691(v[i], w); w.endLength(s); }
   }
   function d683(r: ProtoReader, end: number): any {
-    const m = new B683(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B683(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d700(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d700(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d684(r, r.endAfter(r.uint32()))); break; }
         default: o683(r, m, t);
       }
     }
@@ -14223,33 +14241,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e683(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e700(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e700(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e684(v[i], w); w.endLength(s); }
   }
   function d684(r: ProtoReader, end: number): any {
-    const m = new B684(); m.rows = [];
+    const m = new B684(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d685(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o684(r, m, t);
       }
     }
@@ -14257,16 +14260,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e684(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e685(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d685(r: ProtoReader, end: number): any {
-    const m = new B685(); m.costs = [];
+    const m = new B685(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.showLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d686(r, r.endAfter(r.uint32()))); break; }
         default: o685(r, m, t);
       }
     }
@@ -14274,16 +14279,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e685(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e686(v[i], w); w.endLength(s); }
   }
   function d686(r: ProtoReader, end: number): any {
-    const m = new B686(); m.rows = [];
+    const m = new B686(); m.priceSteps = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d687(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d687(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
         default: o686(r, m, t);
       }
     }
@@ -14291,17 +14302,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e686(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e687(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e687(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
   }
   function d687(r: ProtoReader, end: number): any {
-    const m = new B687();
+    const m = new B687(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.muteLevel = r.int32(); break;
-        case 24: m.skipTipThreshold = r.int32(); break;
-        case 32: m.autoRecruitCap = r.int32(); break;
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
         default: o687(r, m, t);
       }
     }
@@ -14309,10 +14327,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e687(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
-    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
-    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
   }
   function d688(r: ProtoReader, end: number): any {
     const m = new B688(); m.rows = [];
@@ -14330,7 +14347,238 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e689(v[i], w); w.endLength(s); }
   }
   function d689(r: ProtoReader, end: number): any {
-    const m = new B689(); m.costIds = [];
+    const m = new B689(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        default: o689(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e689(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+  }
+  function d690(r: ProtoReader, end: number): any {
+    const m = new B690(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
+        default: o690(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e690(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+  }
+  function d691(r: ProtoReader, end: number): any {
+    const m = new B691();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o691(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e691(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d692(r: ProtoReader, end: number): any {
+    const m = new B692(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d690(r, r.endAfter(r.uint32()))); break; }
+        default: o692(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e692(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e690(v[i], w); w.endLength(s); }
+  }
+  function d693(r: ProtoReader, end: number): any {
+    const m = new B693(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d694(r, r.endAfter(r.uint32()))); break; }
+        default: o693(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e693(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e694(v[i], w); w.endLength(s); }
+  }
+  function d694(r: ProtoReader, end: number): any {
+    const m = new B694(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d711(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d711(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
+        default: o694(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e694(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e711(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e711(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+  }
+  function d695(r: ProtoReader, end: number): any {
+    const m = new B695(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d696(r, r.endAfter(r.uint32()))); break; }
+        default: o695(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e695(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e696(v[i], w); w.endLength(s); }
+  }
+  function d696(r: ProtoReader, end: number): any {
+    const m = new B696(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.bet = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.showLevel = r.int32(); break;
+        default: o696(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e696(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+  }
+  function d697(r: ProtoReader, end: number): any {
+    const m = new B697(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d698(r, r.endAfter(r.uint32()))); break; }
+        default: o697(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e697(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e698(v[i], w); w.endLength(s); }
+  }
+  function d698(r: ProtoReader, end: number): any {
+    const m = new B698();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.muteLevel = r.int32(); break;
+        case 24: m.skipTipThreshold = r.int32(); break;
+        case 32: m.autoRecruitCap = r.int32(); break;
+        default: o698(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e698(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
+    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
+    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+  }
+  function d699(r: ProtoReader, end: number): any {
+    const m = new B699(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d700(r, r.endAfter(r.uint32()))); break; }
+        default: o699(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e699(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e700(v[i], w); w.endLength(s); }
+  }
+  function d700(r: ProtoReader, end: number): any {
+    const m = new B700(); m.costIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14340,197 +14588,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 40: m.active = r.int32(); break;
-        default: o689(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e689(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
-  }
-  function d690(r: ProtoReader, end: number): any {
-    const m = new B690(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d692(r, r.endAfter(r.uint32()))); break; }
-        default: o690(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e690(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e692(v[i], w); w.endLength(s); }
-  }
-  function d691(r: ProtoReader, end: number): any {
-    const m = new B691();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o691(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e691(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d692(r: ProtoReader, end: number): any {
-    const m = new B692(); m.heroes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d691(r, r.endAfter(r.uint32()))); break; }
-        default: o692(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e692(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e691(v[i], w); w.endLength(s); }
-  }
-  function d693(r: ProtoReader, end: number): any {
-    const m = new B693(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d695(r, r.endAfter(r.uint32()))); break; }
-        default: o693(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e693(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e695(v[i], w); w.endLength(s); }
-  }
-  function d694(r: ProtoReader, end: number): any {
-    const m = new B694();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d620(r, r.endAfter(r.uint32())); break;
-        default: o694(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e694(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e620(v, w); w.endLength(s); }
-  }
-  function d695(r: ProtoReader, end: number): any {
-    const m = new B695(); m.ranges = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d694(r, r.endAfter(r.uint32()))); break; }
-        default: o695(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e695(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e694(v[i], w); w.endLength(s); }
-  }
-  function d696(r: ProtoReader, end: number): any {
-    const m = new B696(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d697(r, r.endAfter(r.uint32()))); break; }
-        default: o696(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e696(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e697(v[i], w); w.endLength(s); }
-  }
-  function d697(r: ProtoReader, end: number): any {
-    const m = new B697();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d620(r, r.endAfter(r.uint32())); break;
-        default: o697(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e697(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e620(v, w); w.endLength(s); }
-  }
-  function d698(r: ProtoReader, end: number): any {
-    const m = new B698(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d699(r, r.endAfter(r.uint32()))); break; }
-        default: o698(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e698(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e699(v[i], w); w.endLength(s); }
-  }
-  function d699(r: ProtoReader, end: number): any {
-    const m = new B699();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
-        default: o699(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e699(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
-  }
-  function d700(r: ProtoReader, end: number): any {
-    const m = new B700();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
         default: o700(r, m, t);
       }
     }
@@ -14538,18 +14595,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e700(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d701(r: ProtoReader, end: number): any {
     const m = new B701(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d703(r, r.endAfter(r.uint32()))); break; }
         default: o701(r, m, t);
       }
     }
@@ -14557,14 +14614,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e701(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e703(v[i], w); w.endLength(s); }
   }
   function d702(r: ProtoReader, end: number): any {
-    const m = new B702(); m.rows = [];
+    const m = new B702();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d703(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o702(r, m, t);
       }
     }
@@ -14572,18 +14629,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e702(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e703(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d703(r: ProtoReader, end: number): any {
-    const m = new B703(); m.cost = []; m.descArgs = [];
+    const m = new B703(); m.heroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d702(r, r.endAfter(r.uint32()))); break; }
         default: o703(r, m, t);
       }
     }
@@ -14591,18 +14646,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e703(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e702(v[i], w); w.endLength(s); }
   }
   function d704(r: ProtoReader, end: number): any {
     const m = new B704(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d705(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
         default: o704(r, m, t);
       }
     }
@@ -14610,15 +14663,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e704(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e705(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
   }
   function d705(r: ProtoReader, end: number): any {
     const m = new B705();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d620(r, r.endAfter(r.uint32())); break;
         default: o705(r, m, t);
       }
     }
@@ -14626,21 +14680,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e705(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e620(v, w); w.endLength(s); }
   }
   function d706(r: ProtoReader, end: number): any {
-    const m = new B706(); m.unlockCost = [];
+    const m = new B706(); m.ranges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d705(r, r.endAfter(r.uint32()))); break; }
         default: o706(r, m, t);
       }
     }
@@ -14648,13 +14698,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e706(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e705(v[i], w); w.endLength(s); }
   }
   function d707(r: ProtoReader, end: number): any {
     const m = new B707(); m.rows = [];
@@ -14672,14 +14717,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e708(v[i], w); w.endLength(s); }
   }
   function d708(r: ProtoReader, end: number): any {
-    const m = new B708(); m.descArgs = [];
+    const m = new B708();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d620(r, r.endAfter(r.uint32())); break;
         default: o708(r, m, t);
       }
     }
@@ -14687,17 +14732,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e708(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e620(v, w); w.endLength(s); }
   }
   function d709(r: ProtoReader, end: number): any {
     const m = new B709(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d679(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d710(r, r.endAfter(r.uint32()))); break; }
         default: o709(r, m, t);
       }
     }
@@ -14705,14 +14750,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e709(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e679(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e710(v[i], w); w.endLength(s); }
   }
   function d710(r: ProtoReader, end: number): any {
-    const m = new B710(); m.rows = [];
+    const m = new B710();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d711(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
         default: o710(r, m, t);
       }
     }
@@ -14720,21 +14766,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e710(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e711(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
   }
   function d711(r: ProtoReader, end: number): any {
-    const m = new B711(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    const m = new B711();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o711(r, m, t);
       }
     }
@@ -14742,20 +14786,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e711(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d712(r: ProtoReader, end: number): any {
     const m = new B712(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d713(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d717(r, r.endAfter(r.uint32()))); break; }
         default: o712(r, m, t);
       }
     }
@@ -14763,18 +14805,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e712(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e713(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e717(v[i], w); w.endLength(s); }
   }
   function d713(r: ProtoReader, end: number): any {
-    const m = new B713(); m.descArgs = []; m.attributes = [];
+    const m = new B713(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d671(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d714(r, r.endAfter(r.uint32()))); break; }
         default: o713(r, m, t);
       }
     }
@@ -14782,18 +14820,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e713(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e671(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e714(v[i], w); w.endLength(s); }
   }
   function d714(r: ProtoReader, end: number): any {
-    const m = new B714(); m.rows = [];
+    const m = new B714(); m.cost = []; m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d715(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o714(r, m, t);
       }
     }
@@ -14801,18 +14839,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e714(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e715(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d715(r: ProtoReader, end: number): any {
-    const m = new B715(); m.descArgs = []; m.attributes = [];
+    const m = new B715(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d671(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d716(r, r.endAfter(r.uint32()))); break; }
         default: o715(r, m, t);
       }
     }
@@ -14820,18 +14858,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e715(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e671(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e716(v[i], w); w.endLength(s); }
   }
   function d716(r: ProtoReader, end: number): any {
-    const m = new B716(); m.rows = [];
+    const m = new B716();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d717(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
         default: o716(r, m, t);
       }
     }
@@ -14839,15 +14874,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e716(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e717(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d717(r: ProtoReader, end: number): any {
-    const m = new B717();
+    const m = new B717(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
         default: o717(r, m, t);
       }
     }
@@ -14855,8 +14896,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e717(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
   }
   function d718(r: ProtoReader, end: number): any {
     const m = new B718(); m.rows = [];
@@ -14874,13 +14920,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e719(v[i], w); w.endLength(s); }
   }
   function d719(r: ProtoReader, end: number): any {
-    const m = new B719();
+    const m = new B719(); m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o719(r, m, t);
       }
     }
@@ -14888,16 +14935,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e719(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d720(r: ProtoReader, end: number): any {
     const m = new B720(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d690(r, r.endAfter(r.uint32()))); break; }
         default: o720(r, m, t);
       }
     }
@@ -14905,21 +14953,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e720(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e690(v[i], w); w.endLength(s); }
   }
   function d721(r: ProtoReader, end: number): any {
-    const m = new B721(); m.rewards = [];
+    const m = new B721(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d722(r, r.endAfter(r.uint32()))); break; }
         default: o721(r, m, t);
       }
     }
@@ -14927,21 +14968,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e721(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e722(v[i], w); w.endLength(s); }
   }
   function d722(r: ProtoReader, end: number): any {
-    const m = new B722(); m.rows = [];
+    const m = new B722(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
         default: o722(r, m, t);
       }
     }
@@ -14949,16 +14990,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e722(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
   }
   function d723(r: ProtoReader, end: number): any {
-    const m = new B723(); m.luckyStones = [];
+    const m = new B723(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d724(r, r.endAfter(r.uint32()))); break; }
         default: o723(r, m, t);
       }
     }
@@ -14966,16 +15011,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e723(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e724(v[i], w); w.endLength(s); }
   }
   function d724(r: ProtoReader, end: number): any {
-    const m = new B724(); m.rows = [];
+    const m = new B724(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d725(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
         default: o724(r, m, t);
       }
     }
@@ -14983,24 +15030,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e724(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e725(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
   }
   function d725(r: ProtoReader, end: number): any {
-    const m = new B725(); m.params = []; m.rewards = [];
+    const m = new B725(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d726(r, r.endAfter(r.uint32()))); break; }
         default: o725(r, m, t);
       }
     }
@@ -15008,23 +15049,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e725(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e726(v[i], w); w.endLength(s); }
   }
   function d726(r: ProtoReader, end: number): any {
-    const m = new B726(); m.rows = [];
+    const m = new B726(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d727(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
         default: o726(r, m, t);
       }
     }
@@ -15032,18 +15068,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e726(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e727(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
   }
   function d727(r: ProtoReader, end: number): any {
-    const m = new B727();
+    const m = new B727(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d728(r, r.endAfter(r.uint32()))); break; }
         default: o727(r, m, t);
       }
     }
@@ -15051,18 +15087,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e727(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e728(v[i], w); w.endLength(s); }
   }
   function d728(r: ProtoReader, end: number): any {
-    const m = new B728(); m.rows = [];
+    const m = new B728();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d729(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
         default: o728(r, m, t);
       }
     }
@@ -15070,20 +15103,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e728(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e729(v[i], w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
   }
   function d729(r: ProtoReader, end: number): any {
-    const m = new B729(); m.drops = [];
+    const m = new B729(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
-        case 40: m.reviveBySignal = r.bool(); break;
-        case 48: m.reviveSignalValue = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d730(r, r.endAfter(r.uint32()))); break; }
         default: o729(r, m, t);
       }
     }
@@ -15091,21 +15119,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e729(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
-    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e730(v[i], w); w.endLength(s); }
   }
   function d730(r: ProtoReader, end: number): any {
     const m = new B730();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
         default: o730(r, m, t);
       }
     }
@@ -15113,8 +15136,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e730(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
   }
   function d731(r: ProtoReader, end: number): any {
     const m = new B731(); m.rows = [];
@@ -15132,15 +15156,18 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e732(v[i], w); w.endLength(s); }
   }
   function d732(r: ProtoReader, end: number): any {
-    const m = new B732(); m.movePathPosList = [];
+    const m = new B732(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d730(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
         default: o732(r, m, t);
       }
     }
@@ -15148,11 +15175,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e732(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e730(v[i], w); w.endLength(s); }
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d733(r: ProtoReader, end: number): any {
     const m = new B733(); m.rows = [];
@@ -15170,7 +15200,225 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e734(v[i], w); w.endLength(s); }
   }
   function d734(r: ProtoReader, end: number): any {
-    const m = new B734(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B734(); m.luckyStones = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        default: o734(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e734(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+  }
+  function d735(r: ProtoReader, end: number): any {
+    const m = new B735(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d736(r, r.endAfter(r.uint32()))); break; }
+        default: o735(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e735(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e736(v[i], w); w.endLength(s); }
+  }
+  function d736(r: ProtoReader, end: number): any {
+    const m = new B736(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o736(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e736(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d737(r: ProtoReader, end: number): any {
+    const m = new B737(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d738(r, r.endAfter(r.uint32()))); break; }
+        default: o737(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e737(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e738(v[i], w); w.endLength(s); }
+  }
+  function d738(r: ProtoReader, end: number): any {
+    const m = new B738();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o738(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e738(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d739(r: ProtoReader, end: number): any {
+    const m = new B739(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d740(r, r.endAfter(r.uint32()))); break; }
+        default: o739(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e739(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e740(v[i], w); w.endLength(s); }
+  }
+  function d740(r: ProtoReader, end: number): any {
+    const m = new B740(); m.drops = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        case 40: m.reviveBySignal = r.bool(); break;
+        case 48: m.reviveSignalValue = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        default: o740(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e740(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
+    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+  }
+  function d741(r: ProtoReader, end: number): any {
+    const m = new B741();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o741(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e741(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d742(r: ProtoReader, end: number): any {
+    const m = new B742(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d743(r, r.endAfter(r.uint32()))); break; }
+        default: o742(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e742(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e743(v[i], w); w.endLength(s); }
+  }
+  function d743(r: ProtoReader, end: number): any {
+    const m = new B743(); m.movePathPosList = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d741(r, r.endAfter(r.uint32()))); break; }
+        default: o743(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e743(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e741(v[i], w); w.endLength(s); }
+  }
+  function d744(r: ProtoReader, end: number): any {
+    const m = new B744(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d745(r, r.endAfter(r.uint32()))); break; }
+        default: o744(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e744(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e745(v[i], w); w.endLength(s); }
+  }
+  function d745(r: ProtoReader, end: number): any {
+    const m = new B745(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15198,7 +15446,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d671(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
@@ -15210,12 +15458,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o734(r, m, t);
+        default: o745(r, m, t);
       }
     }
     return m;
   }
-  function e734(m: any, w: ProtoWriter): void {
+  function e745(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -15241,7 +15489,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e671(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
     if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
@@ -15251,91 +15499,91 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
   }
-  function d735(r: ProtoReader, end: number): any {
-    const m = new B735(); m.rows = [];
+  function d746(r: ProtoReader, end: number): any {
+    const m = new B746(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d736(r, r.endAfter(r.uint32()))); break; }
-        default: o735(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d747(r, r.endAfter(r.uint32()))); break; }
+        default: o746(r, m, t);
       }
     }
     return m;
   }
-  function e735(m: any, w: ProtoWriter): void {
+  function e746(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e736(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e747(v[i], w); w.endLength(s); }
   }
-  function d736(r: ProtoReader, end: number): any {
-    const m = new B736();
+  function d747(r: ProtoReader, end: number): any {
+    const m = new B747();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o736(r, m, t);
+        default: o747(r, m, t);
       }
     }
     return m;
   }
-  function e736(m: any, w: ProtoWriter): void {
+  function e747(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d737(r: ProtoReader, end: number): any {
-    const m = new B737(); m.rows = [];
+  function d748(r: ProtoReader, end: number): any {
+    const m = new B748(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d738(r, r.endAfter(r.uint32()))); break; }
-        default: o737(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d749(r, r.endAfter(r.uint32()))); break; }
+        default: o748(r, m, t);
       }
     }
     return m;
   }
-  function e737(m: any, w: ProtoWriter): void {
+  function e748(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e738(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e749(v[i], w); w.endLength(s); }
   }
-  function d738(r: ProtoReader, end: number): any {
-    const m = new B738();
+  function d749(r: ProtoReader, end: number): any {
+    const m = new B749();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.disabled = r.bool(); break;
         case 16: m.requiredTeamLevel = r.int32(); break;
         case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o738(r, m, t);
+        default: o749(r, m, t);
       }
     }
     return m;
   }
-  function e738(m: any, w: ProtoWriter): void {
+  function e749(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
-  function d739(r: ProtoReader, end: number): any {
-    const m = new B739(); m.rows = [];
+  function d750(r: ProtoReader, end: number): any {
+    const m = new B750(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d740(r, r.endAfter(r.uint32()))); break; }
-        default: o739(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d751(r, r.endAfter(r.uint32()))); break; }
+        default: o750(r, m, t);
       }
     }
     return m;
   }
-  function e739(m: any, w: ProtoWriter): void {
+  function e750(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e740(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e751(v[i], w); w.endLength(s); }
   }
-  function d740(r: ProtoReader, end: number): any {
-    const m = new B740(); m.materialGroups = [];
+  function d751(r: ProtoReader, end: number): any {
+    const m = new B751(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15343,68 +15591,68 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.groupId = r.int32(); break;
         case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
         case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o740(r, m, t);
+        default: o751(r, m, t);
       }
     }
     return m;
   }
-  function e740(m: any, w: ProtoWriter): void {
+  function e751(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
     if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
-  function d741(r: ProtoReader, end: number): any {
-    const m = new B741(); m.rows = [];
+  function d752(r: ProtoReader, end: number): any {
+    const m = new B752(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d742(r, r.endAfter(r.uint32()))); break; }
-        default: o741(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d753(r, r.endAfter(r.uint32()))); break; }
+        default: o752(r, m, t);
       }
     }
     return m;
   }
-  function e741(m: any, w: ProtoWriter): void {
+  function e752(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e742(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e753(v[i], w); w.endLength(s); }
   }
-  function d742(r: ProtoReader, end: number): any {
-    const m = new B742(); m.cost = [];
+  function d753(r: ProtoReader, end: number): any {
+    const m = new B753(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.purchaseMin = r.int32(); break;
         case 16: m.purchaseMax = r.int32(); break;
         case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        default: o742(r, m, t);
+        default: o753(r, m, t);
       }
     }
     return m;
   }
-  function e742(m: any, w: ProtoWriter): void {
+  function e753(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
     if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
     if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
   }
-  function d743(r: ProtoReader, end: number): any {
-    const m = new B743(); m.rows = [];
+  function d754(r: ProtoReader, end: number): any {
+    const m = new B754(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d744(r, r.endAfter(r.uint32()))); break; }
-        default: o743(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d755(r, r.endAfter(r.uint32()))); break; }
+        default: o754(r, m, t);
       }
     }
     return m;
   }
-  function e743(m: any, w: ProtoWriter): void {
+  function e754(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e744(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e755(v[i], w); w.endLength(s); }
   }
-  function d744(r: ProtoReader, end: number): any {
-    const m = new B744();
+  function d755(r: ProtoReader, end: number): any {
+    const m = new B755();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15416,12 +15664,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.protectSeconds = r.int32(); break;
         case 56: m.lockSeconds = r.int32(); break;
         case 64: m.targetSpan = r.int32(); break;
-        default: o744(r, m, t);
+        default: o755(r, m, t);
       }
     }
     return m;
   }
-  function e744(m: any, w: ProtoWriter): void {
+  function e755(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
     if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
@@ -15432,23 +15680,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
     if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
-  function d745(r: ProtoReader, end: number): any {
-    const m = new B745(); m.rows = [];
+  function d756(r: ProtoReader, end: number): any {
+    const m = new B756(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
-        default: o745(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d757(r, r.endAfter(r.uint32()))); break; }
+        default: o756(r, m, t);
       }
     }
     return m;
   }
-  function e745(m: any, w: ProtoWriter): void {
+  function e756(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e757(v[i], w); w.endLength(s); }
   }
-  function d746(r: ProtoReader, end: number): any {
-    const m = new B746(); m.rewards = [];
+  function d757(r: ProtoReader, end: number): any {
+    const m = new B757(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15456,35 +15704,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
         case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        default: o746(r, m, t);
+        default: o757(r, m, t);
       }
     }
     return m;
   }
-  function e746(m: any, w: ProtoWriter): void {
+  function e757(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
   }
-  function d747(r: ProtoReader, end: number): any {
-    const m = new B747(); m.rows = [];
+  function d758(r: ProtoReader, end: number): any {
+    const m = new B758(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
-        default: o747(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d759(r, r.endAfter(r.uint32()))); break; }
+        default: o758(r, m, t);
       }
     }
     return m;
   }
-  function e747(m: any, w: ProtoWriter): void {
+  function e758(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e759(v[i], w); w.endLength(s); }
   }
-  function d748(r: ProtoReader, end: number): any {
-    const m = new B748(); m.rewards = [];
+  function d759(r: ProtoReader, end: number): any {
+    const m = new B759(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15493,12 +15741,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.rankMax = r.int32(); break;
         case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
         case 40: m.group = r.int32(); break;
-        default: o748(r, m, t);
+        default: o759(r, m, t);
       }
     }
     return m;
   }
-  function e748(m: any, w: ProtoWriter): void {
+  function e759(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
@@ -15506,23 +15754,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
-  function d749(r: ProtoReader, end: number): any {
-    const m = new B749(); m.rows = [];
+  function d760(r: ProtoReader, end: number): any {
+    const m = new B760(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d750(r, r.endAfter(r.uint32()))); break; }
-        default: o749(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d761(r, r.endAfter(r.uint32()))); break; }
+        default: o760(r, m, t);
       }
     }
     return m;
   }
-  function e749(m: any, w: ProtoWriter): void {
+  function e760(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e750(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e761(v[i], w); w.endLength(s); }
   }
-  function d750(r: ProtoReader, end: number): any {
-    const m = new B750(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d761(r: ProtoReader, end: number): any {
+    const m = new B761(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15542,12 +15790,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o750(r, m, t);
+        default: o761(r, m, t);
       }
     }
     return m;
   }
-  function e750(m: any, w: ProtoWriter): void {
+  function e761(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -15566,55 +15814,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d751(r: ProtoReader, end: number): any {
-    const m = new B751(); m.rows = [];
+  function d762(r: ProtoReader, end: number): any {
+    const m = new B762(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d752(r, r.endAfter(r.uint32()))); break; }
-        default: o751(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d763(r, r.endAfter(r.uint32()))); break; }
+        default: o762(r, m, t);
       }
     }
     return m;
   }
-  function e751(m: any, w: ProtoWriter): void {
+  function e762(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e752(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e763(v[i], w); w.endLength(s); }
   }
-  function d752(r: ProtoReader, end: number): any {
-    const m = new B752();
+  function d763(r: ProtoReader, end: number): any {
+    const m = new B763();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o752(r, m, t);
+        default: o763(r, m, t);
       }
     }
     return m;
   }
-  function e752(m: any, w: ProtoWriter): void {
+  function e763(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d753(r: ProtoReader, end: number): any {
-    const m = new B753(); m.rows = [];
+  function d764(r: ProtoReader, end: number): any {
+    const m = new B764(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d754(r, r.endAfter(r.uint32()))); break; }
-        default: o753(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d765(r, r.endAfter(r.uint32()))); break; }
+        default: o764(r, m, t);
       }
     }
     return m;
   }
-  function e753(m: any, w: ProtoWriter): void {
+  function e764(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e754(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e765(v[i], w); w.endLength(s); }
   }
-  function d754(r: ProtoReader, end: number): any {
-    const m = new B754();
+  function d765(r: ProtoReader, end: number): any {
+    const m = new B765();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15623,12 +15871,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o754(r, m, t);
+        default: o765(r, m, t);
       }
     }
     return m;
   }
-  function e754(m: any, w: ProtoWriter): void {
+  function e765(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -15636,23 +15884,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d755(r: ProtoReader, end: number): any {
-    const m = new B755(); m.rows = [];
+  function d766(r: ProtoReader, end: number): any {
+    const m = new B766(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d756(r, r.endAfter(r.uint32()))); break; }
-        default: o755(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d767(r, r.endAfter(r.uint32()))); break; }
+        default: o766(r, m, t);
       }
     }
     return m;
   }
-  function e755(m: any, w: ProtoWriter): void {
+  function e766(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e756(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e767(v[i], w); w.endLength(s); }
   }
-  function d756(r: ProtoReader, end: number): any {
-    const m = new B756(); m.nameArgs = [];
+  function d767(r: ProtoReader, end: number): any {
+    const m = new B767(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15662,12 +15910,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         case 50: m.productExtra = r.string(); break;
-        default: o756(r, m, t);
+        default: o767(r, m, t);
       }
     }
     return m;
   }
-  function e756(m: any, w: ProtoWriter): void {
+  function e767(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -15676,70 +15924,70 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
     if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
-  function d757(r: ProtoReader, end: number): any {
-    const m = new B757(); m.rows = [];
+  function d768(r: ProtoReader, end: number): any {
+    const m = new B768(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d758(r, r.endAfter(r.uint32()))); break; }
-        default: o757(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d769(r, r.endAfter(r.uint32()))); break; }
+        default: o768(r, m, t);
       }
     }
     return m;
   }
-  function e757(m: any, w: ProtoWriter): void {
+  function e768(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e758(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e769(v[i], w); w.endLength(s); }
   }
-  function d758(r: ProtoReader, end: number): any {
-    const m = new B758();
+  function d769(r: ProtoReader, end: number): any {
+    const m = new B769();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.secondsPerSpeedUpItem = r.int32(); break;
-        default: o758(r, m, t);
+        default: o769(r, m, t);
       }
     }
     return m;
   }
-  function e758(m: any, w: ProtoWriter): void {
+  function e769(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
-  function d759(r: ProtoReader, end: number): any {
-    const m = new B759(); m.rows = [];
+  function d770(r: ProtoReader, end: number): any {
+    const m = new B770(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d760(r, r.endAfter(r.uint32()))); break; }
-        default: o759(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d771(r, r.endAfter(r.uint32()))); break; }
+        default: o770(r, m, t);
       }
     }
     return m;
   }
-  function e759(m: any, w: ProtoWriter): void {
+  function e770(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e760(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e771(v[i], w); w.endLength(s); }
   }
-  function d760(r: ProtoReader, end: number): any {
-    const m = new B760();
+  function d771(r: ProtoReader, end: number): any {
+    const m = new B771();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o760(r, m, t);
+        default: o771(r, m, t);
       }
     }
     return m;
   }
-  function e760(m: any, w: ProtoWriter): void {
+  function e771(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
-  function d761(r: ProtoReader, end: number): any {
-    const m = new B761(); m.params = [];
+  function d772(r: ProtoReader, end: number): any {
+    const m = new B772(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15752,12 +16000,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o761(r, m, t);
+        default: o772(r, m, t);
       }
     }
     return m;
   }
-  function e761(m: any, w: ProtoWriter): void {
+  function e772(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -15768,29 +16016,29 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d762(r: ProtoReader, end: number): any {
-    const m = new B762(); m.pairs = [];
+  function d773(r: ProtoReader, end: number): any {
+    const m = new B773(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d768(r, r.endAfter(r.uint32()))); break; }
-        default: o762(r, m, t);
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d779(r, r.endAfter(r.uint32()))); break; }
+        default: o773(r, m, t);
       }
     }
     return m;
   }
-  function e762(m: any, w: ProtoWriter): void {
+  function e773(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
     if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e768(v[i], w); w.endLength(s); }
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e779(v[i], w); w.endLength(s); }
   }
-  function d763(r: ProtoReader, end: number): any {
-    const m = new B763(); m.values = [];
+  function d774(r: ProtoReader, end: number): any {
+    const m = new B774(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15798,135 +16046,135 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.flatDamage = r.int32(); break;
         case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o763(r, m, t);
+        default: o774(r, m, t);
       }
     }
     return m;
   }
-  function e763(m: any, w: ProtoWriter): void {
+  function e774(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
     if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
-  function d764(r: ProtoReader, end: number): any {
-    const m = new B764(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+  function d775(r: ProtoReader, end: number): any {
+    const m = new B775(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.area = d761(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d771(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d763(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d765(r, r.endAfter(r.uint32())); break;
+        case 10: m.area = d772(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d782(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d774(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d776(r, r.endAfter(r.uint32())); break;
         case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
         case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d772(r, r.endAfter(r.uint32()))); break; }
-        default: o764(r, m, t);
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d783(r, r.endAfter(r.uint32()))); break; }
+        default: o775(r, m, t);
       }
     }
     return m;
   }
-  function e764(m: any, w: ProtoWriter): void {
+  function e775(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e761(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e771(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e763(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e765(v, w); w.endLength(s); }
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e772(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e782(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e774(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e776(v, w); w.endLength(s); }
     if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
     if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e772(v[i], w); w.endLength(s); }
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e783(v[i], w); w.endLength(s); }
   }
-  function d765(r: ProtoReader, end: number): any {
-    const m = new B765();
+  function d776(r: ProtoReader, end: number): any {
+    const m = new B776();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.healRatio = r.int32(); break;
         case 16: m.flatHeal = r.int32(); break;
-        default: o765(r, m, t);
+        default: o776(r, m, t);
       }
     }
     return m;
   }
-  function e765(m: any, w: ProtoWriter): void {
+  function e776(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
     if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
   }
-  function d766(r: ProtoReader, end: number): any {
-    const m = new B766();
+  function d777(r: ProtoReader, end: number): any {
+    const m = new B777();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o766(r, m, t);
+        default: o777(r, m, t);
       }
     }
     return m;
   }
-  function e766(m: any, w: ProtoWriter): void {
+  function e777(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d767(r: ProtoReader, end: number): any {
-    const m = new B767(); m.conditions = [];
+  function d778(r: ProtoReader, end: number): any {
+    const m = new B778(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d766(r, r.endAfter(r.uint32()))); break; }
-        default: o767(r, m, t);
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d777(r, r.endAfter(r.uint32()))); break; }
+        default: o778(r, m, t);
       }
     }
     return m;
   }
-  function e767(m: any, w: ProtoWriter): void {
+  function e778(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e766(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e777(v[i], w); w.endLength(s); }
   }
-  function d768(r: ProtoReader, end: number): any {
-    const m = new B768();
+  function d779(r: ProtoReader, end: number): any {
+    const m = new B779();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o768(r, m, t);
+        default: o779(r, m, t);
       }
     }
     return m;
   }
-  function e768(m: any, w: ProtoWriter): void {
+  function e779(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d769(r: ProtoReader, end: number): any {
-    const m = new B769();
+  function d780(r: ProtoReader, end: number): any {
+    const m = new B780();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o769(r, m, t);
+        default: o780(r, m, t);
       }
     }
     return m;
   }
-  function e769(m: any, w: ProtoWriter): void {
+  function e780(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d770(r: ProtoReader, end: number): any {
-    const m = new B770(); m.offsets = [];
+  function d781(r: ProtoReader, end: number): any {
+    const m = new B781(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15936,236 +16184,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d769(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d780(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o770(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e770(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e769(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d771(r: ProtoReader, end: number): any {
-    const m = new B771();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o771(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e771(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d772(r: ProtoReader, end: number): any {
-    const m = new B772();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o772(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e772(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d773(r: ProtoReader, end: number): any {
-    const m = new B773(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d774(r, r.endAfter(r.uint32()))); break; }
-        default: o773(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e773(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e774(v[i], w); w.endLength(s); }
-  }
-  function d774(r: ProtoReader, end: number): any {
-    const m = new B774();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o774(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e774(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d775(r: ProtoReader, end: number): any {
-    const m = new B775(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d776(r, r.endAfter(r.uint32()))); break; }
-        default: o775(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e775(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e776(v[i], w); w.endLength(s); }
-  }
-  function d776(r: ProtoReader, end: number): any {
-    const m = new B776(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d671(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
-        default: o776(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e776(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e671(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
-  }
-  function d777(r: ProtoReader, end: number): any {
-    const m = new B777(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d778(r, r.endAfter(r.uint32()))); break; }
-        default: o777(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e777(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e778(v[i], w); w.endLength(s); }
-  }
-  function d778(r: ProtoReader, end: number): any {
-    const m = new B778();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
-        default: o778(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e778(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
-  }
-  function d779(r: ProtoReader, end: number): any {
-    const m = new B779(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d780(r, r.endAfter(r.uint32()))); break; }
-        default: o779(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e779(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e780(v[i], w); w.endLength(s); }
-  }
-  function d780(r: ProtoReader, end: number): any {
-    const m = new B780();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
-        default: o780(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e780(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
-  }
-  function d781(r: ProtoReader, end: number): any {
-    const m = new B781(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d786(r, r.endAfter(r.uint32()))); break; }
         default: o781(r, m, t);
       }
     }
@@ -16173,14 +16195,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e781(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e786(v[i], w); w.endLength(s); }
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e780(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
   function d782(r: ProtoReader, end: number): any {
-    const m = new B782(); m.rows = [];
+    const m = new B782();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d783(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
         default: o782(r, m, t);
       }
     }
@@ -16188,17 +16222,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e782(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e783(v[i], w); w.endLength(s); }
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
   function d783(r: ProtoReader, end: number): any {
-    const m = new B783(); m.attributes = [];
+    const m = new B783();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d671(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o783(r, m, t);
       }
     }
@@ -16206,10 +16242,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e783(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e671(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d784(r: ProtoReader, end: number): any {
     const m = new B784(); m.rows = [];
@@ -16227,20 +16262,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e785(v[i], w); w.endLength(s); }
   }
   function d785(r: ProtoReader, end: number): any {
-    const m = new B785(); m.params = []; m.rewards = [];
+    const m = new B785();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o785(r, m, t);
       }
     }
@@ -16248,27 +16275,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e785(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d786(r: ProtoReader, end: number): any {
-    const m = new B786();
+    const m = new B786(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d787(r, r.endAfter(r.uint32()))); break; }
         default: o786(r, m, t);
       }
     }
@@ -16276,19 +16291,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e786(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e787(v[i], w); w.endLength(s); }
   }
   function d787(r: ProtoReader, end: number): any {
-    const m = new B787(); m.rows = [];
+    const m = new B787(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d788(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o787(r, m, t);
       }
     }
@@ -16296,15 +16320,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e787(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e788(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d788(r: ProtoReader, end: number): any {
-    const m = new B788();
+    const m = new B788(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d789(r, r.endAfter(r.uint32()))); break; }
         default: o788(r, m, t);
       }
     }
@@ -16312,15 +16347,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e788(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e789(v[i], w); w.endLength(s); }
   }
   function d789(r: ProtoReader, end: number): any {
-    const m = new B789(); m.rows = [];
+    const m = new B789();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d790(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o789(r, m, t);
       }
     }
@@ -16328,17 +16365,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e789(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e790(v[i], w); w.endLength(s); }
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d790(r: ProtoReader, end: number): any {
-    const m = new B790();
+    const m = new B790(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d791(r, r.endAfter(r.uint32()))); break; }
         default: o790(r, m, t);
       }
     }
@@ -16346,17 +16383,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e790(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e791(v[i], w); w.endLength(s); }
   }
   function d791(r: ProtoReader, end: number): any {
-    const m = new B791(); m.rows = [];
+    const m = new B791();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
         default: o791(r, m, t);
       }
     }
@@ -16364,17 +16402,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e791(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d792(r: ProtoReader, end: number): any {
-    const m = new B792();
+    const m = new B792(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d797(r, r.endAfter(r.uint32()))); break; }
         default: o792(r, m, t);
       }
     }
@@ -16382,10 +16421,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e792(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e797(v[i], w); w.endLength(s); }
   }
   function d793(r: ProtoReader, end: number): any {
     const m = new B793(); m.rows = [];
@@ -16403,17 +16439,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e794(v[i], w); w.endLength(s); }
   }
   function d794(r: ProtoReader, end: number): any {
-    const m = new B794(); m.values = [];
+    const m = new B794(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
         default: o794(r, m, t);
       }
     }
@@ -16421,21 +16454,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e794(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
   }
   function d795(r: ProtoReader, end: number): any {
-    const m = new B795();
+    const m = new B795(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d796(r, r.endAfter(r.uint32()))); break; }
         default: o795(r, m, t);
       }
     }
@@ -16443,16 +16472,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e795(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e796(v[i], w); w.endLength(s); }
   }
   function d796(r: ProtoReader, end: number): any {
-    const m = new B796(); m.rows = [];
+    const m = new B796(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d797(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
         default: o796(r, m, t);
       }
     }
@@ -16460,20 +16496,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e796(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e797(v[i], w); w.endLength(s); }
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
   }
   function d797(r: ProtoReader, end: number): any {
-    const m = new B797(); m.values = [];
+    const m = new B797();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
         default: o797(r, m, t);
       }
     }
@@ -16481,12 +16524,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e797(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
   function d798(r: ProtoReader, end: number): any {
     const m = new B798(); m.rows = [];
@@ -16509,10 +16552,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
         default: o799(r, m, t);
       }
     }
@@ -16521,10 +16561,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e799(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d800(r: ProtoReader, end: number): any {
     const m = new B800(); m.rows = [];
@@ -16542,14 +16579,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e801(v[i], w); w.endLength(s); }
   }
   function d801(r: ProtoReader, end: number): any {
-    const m = new B801(); m.params = [];
+    const m = new B801();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o801(r, m, t);
       }
     }
@@ -16558,9 +16595,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e801(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d802(r: ProtoReader, end: number): any {
     const m = new B802(); m.rows = [];
@@ -16578,27 +16615,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e803(v[i], w); w.endLength(s); }
   }
   function d803(r: ProtoReader, end: number): any {
-    const m = new B803(); m.visualIds = []; m.effects = [];
+    const m = new B803();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d795(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o803(r, m, t);
       }
     }
@@ -16607,21 +16631,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e803(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e795(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d804(r: ProtoReader, end: number): any {
     const m = new B804(); m.rows = [];
@@ -16639,14 +16651,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e805(v[i], w); w.endLength(s); }
   }
   function d805(r: ProtoReader, end: number): any {
-    const m = new B805();
+    const m = new B805(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o805(r, m, t);
       }
     }
@@ -16656,15 +16671,19 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d806(r: ProtoReader, end: number): any {
-    const m = new B806(); m.rows = [];
+    const m = new B806();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d809(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
         default: o806(r, m, t);
       }
     }
@@ -16672,7 +16691,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e806(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e809(v[i], w); w.endLength(s); }
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d807(r: ProtoReader, end: number): any {
     const m = new B807(); m.rows = [];
@@ -16690,11 +16711,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e808(v[i], w); w.endLength(s); }
   }
   function d808(r: ProtoReader, end: number): any {
-    const m = new B808();
+    const m = new B808(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o808(r, m, t);
       }
     }
@@ -16702,10 +16729,231 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e808(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d809(r: ProtoReader, end: number): any {
-    const m = new B809(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+    const m = new B809(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d810(r, r.endAfter(r.uint32()))); break; }
+        default: o809(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e809(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e810(v[i], w); w.endLength(s); }
+  }
+  function d810(r: ProtoReader, end: number): any {
+    const m = new B810();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
+        default: o810(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e810(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+  }
+  function d811(r: ProtoReader, end: number): any {
+    const m = new B811(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d812(r, r.endAfter(r.uint32()))); break; }
+        default: o811(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e811(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e812(v[i], w); w.endLength(s); }
+  }
+  function d812(r: ProtoReader, end: number): any {
+    const m = new B812(); m.params = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        default: o812(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e812(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d813(r: ProtoReader, end: number): any {
+    const m = new B813(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d814(r, r.endAfter(r.uint32()))); break; }
+        default: o813(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e813(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e814(v[i], w); w.endLength(s); }
+  }
+  function d814(r: ProtoReader, end: number): any {
+    const m = new B814(); m.visualIds = []; m.effects = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d806(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
+        default: o814(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e814(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e806(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+  }
+  function d815(r: ProtoReader, end: number): any {
+    const m = new B815(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d816(r, r.endAfter(r.uint32()))); break; }
+        default: o815(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e815(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e816(v[i], w); w.endLength(s); }
+  }
+  function d816(r: ProtoReader, end: number): any {
+    const m = new B816();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o816(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e816(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d817(r: ProtoReader, end: number): any {
+    const m = new B817(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d820(r, r.endAfter(r.uint32()))); break; }
+        default: o817(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e817(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e820(v[i], w); w.endLength(s); }
+  }
+  function d818(r: ProtoReader, end: number): any {
+    const m = new B818(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d819(r, r.endAfter(r.uint32()))); break; }
+        default: o818(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e818(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e819(v[i], w); w.endLength(s); }
+  }
+  function d819(r: ProtoReader, end: number): any {
+    const m = new B819();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o819(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e819(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d820(r: ProtoReader, end: number): any {
+    const m = new B820(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16735,12 +16983,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o809(r, m, t);
+        default: o820(r, m, t);
       }
     }
     return m;
   }
-  function e809(m: any, w: ProtoWriter): void {
+  function e820(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -16763,23 +17011,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d810(r: ProtoReader, end: number): any {
-    const m = new B810(); m.rows = [];
+  function d821(r: ProtoReader, end: number): any {
+    const m = new B821(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d811(r, r.endAfter(r.uint32()))); break; }
-        default: o810(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
+        default: o821(r, m, t);
       }
     }
     return m;
   }
-  function e810(m: any, w: ProtoWriter): void {
+  function e821(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e811(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
-  function d811(r: ProtoReader, end: number): any {
-    const m = new B811(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d822(r: ProtoReader, end: number): any {
+    const m = new B822(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16800,12 +17048,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o811(r, m, t);
+        default: o822(r, m, t);
       }
     }
     return m;
   }
-  function e811(m: any, w: ProtoWriter): void {
+  function e822(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -16818,23 +17066,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d812(r: ProtoReader, end: number): any {
-    const m = new B812(); m.rows = [];
+  function d823(r: ProtoReader, end: number): any {
+    const m = new B823(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d813(r, r.endAfter(r.uint32()))); break; }
-        default: o812(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d824(r, r.endAfter(r.uint32()))); break; }
+        default: o823(r, m, t);
       }
     }
     return m;
   }
-  function e812(m: any, w: ProtoWriter): void {
+  function e823(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e813(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e824(v[i], w); w.endLength(s); }
   }
-  function d813(r: ProtoReader, end: number): any {
-    const m = new B813();
+  function d824(r: ProtoReader, end: number): any {
+    const m = new B824();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16891,12 +17139,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o813(r, m, t);
+        default: o824(r, m, t);
       }
     }
     return m;
   }
-  function e813(m: any, w: ProtoWriter): void {
+  function e824(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -16952,23 +17200,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d814(r: ProtoReader, end: number): any {
-    const m = new B814(); m.rows = [];
+  function d825(r: ProtoReader, end: number): any {
+    const m = new B825(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
-        default: o814(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d826(r, r.endAfter(r.uint32()))); break; }
+        default: o825(r, m, t);
       }
     }
     return m;
   }
-  function e814(m: any, w: ProtoWriter): void {
+  function e825(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e826(v[i], w); w.endLength(s); }
   }
-  function d815(r: ProtoReader, end: number): any {
-    const m = new B815(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d826(r: ProtoReader, end: number): any {
+    const m = new B826(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -16988,12 +17236,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o815(r, m, t);
+        default: o826(r, m, t);
       }
     }
     return m;
   }
-  function e815(m: any, w: ProtoWriter): void {
+  function e826(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -17008,23 +17256,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d816(r: ProtoReader, end: number): any {
-    const m = new B816(); m.rows = [];
+  function d827(r: ProtoReader, end: number): any {
+    const m = new B827(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d817(r, r.endAfter(r.uint32()))); break; }
-        default: o816(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d828(r, r.endAfter(r.uint32()))); break; }
+        default: o827(r, m, t);
       }
     }
     return m;
   }
-  function e816(m: any, w: ProtoWriter): void {
+  function e827(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e817(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e828(v[i], w); w.endLength(s); }
   }
-  function d817(r: ProtoReader, end: number): any {
-    const m = new B817(); m.statusEffectIds = []; m.buffTypes = [];
+  function d828(r: ProtoReader, end: number): any {
+    const m = new B828(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17037,12 +17285,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
         case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.stackThreshold = r.int32(); break;
-        default: o817(r, m, t);
+        default: o828(r, m, t);
       }
     }
     return m;
   }
-  function e817(m: any, w: ProtoWriter): void {
+  function e828(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -17052,87 +17300,87 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
     if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
-  function d818(r: ProtoReader, end: number): any {
-    const m = new B818(); m.rows = [];
+  function d829(r: ProtoReader, end: number): any {
+    const m = new B829(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d819(r, r.endAfter(r.uint32()))); break; }
-        default: o818(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d830(r, r.endAfter(r.uint32()))); break; }
+        default: o829(r, m, t);
       }
     }
     return m;
   }
-  function e818(m: any, w: ProtoWriter): void {
+  function e829(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e819(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e830(v[i], w); w.endLength(s); }
   }
-  function d819(r: ProtoReader, end: number): any {
-    const m = new B819();
+  function d830(r: ProtoReader, end: number): any {
+    const m = new B830();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o819(r, m, t);
+        default: o830(r, m, t);
       }
     }
     return m;
   }
-  function e819(m: any, w: ProtoWriter): void {
+  function e830(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d820(r: ProtoReader, end: number): any {
-    const m = new B820(); m.rows = [];
+  function d831(r: ProtoReader, end: number): any {
+    const m = new B831(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d821(r, r.endAfter(r.uint32()))); break; }
-        default: o820(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d832(r, r.endAfter(r.uint32()))); break; }
+        default: o831(r, m, t);
       }
     }
     return m;
   }
-  function e820(m: any, w: ProtoWriter): void {
+  function e831(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e821(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e832(v[i], w); w.endLength(s); }
   }
-  function d821(r: ProtoReader, end: number): any {
-    const m = new B821();
+  function d832(r: ProtoReader, end: number): any {
+    const m = new B832();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.warningMs = r.int32(); break;
         case 24: m.extra = r.int32(); break;
-        default: o821(r, m, t);
+        default: o832(r, m, t);
       }
     }
     return m;
   }
-  function e821(m: any, w: ProtoWriter): void {
+  function e832(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
     if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
-  function d822(r: ProtoReader, end: number): any {
-    const m = new B822(); m.rows = [];
+  function d833(r: ProtoReader, end: number): any {
+    const m = new B833(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d823(r, r.endAfter(r.uint32()))); break; }
-        default: o822(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d834(r, r.endAfter(r.uint32()))); break; }
+        default: o833(r, m, t);
       }
     }
     return m;
   }
-  function e822(m: any, w: ProtoWriter): void {
+  function e833(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e823(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e834(v[i], w); w.endLength(s); }
   }
-  function d823(r: ProtoReader, end: number): any {
-    const m = new B823();
+  function d834(r: ProtoReader, end: number): any {
+    const m = new B834();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17142,224 +17390,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.count = r.int32(); break;
         case 41: m.angularSpeed = r.double(); break;
         case 49: m.radius = r.double(); break;
-        default: o823(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e823(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
-    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
-  }
-  function d824(r: ProtoReader, end: number): any {
-    const m = new B824(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d825(r, r.endAfter(r.uint32()))); break; }
-        default: o824(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e824(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e825(v[i], w); w.endLength(s); }
-  }
-  function d825(r: ProtoReader, end: number): any {
-    const m = new B825();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
-        default: o825(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e825(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
-  }
-  function d826(r: ProtoReader, end: number): any {
-    const m = new B826(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d827(r, r.endAfter(r.uint32()))); break; }
-        default: o826(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e826(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e827(v[i], w); w.endLength(s); }
-  }
-  function d827(r: ProtoReader, end: number): any {
-    const m = new B827();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
-        default: o827(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e827(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
-  }
-  function d828(r: ProtoReader, end: number): any {
-    const m = new B828(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d829(r, r.endAfter(r.uint32()))); break; }
-        default: o828(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e828(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e829(v[i], w); w.endLength(s); }
-  }
-  function d829(r: ProtoReader, end: number): any {
-    const m = new B829(); m.modifiers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d767(r, r.endAfter(r.uint32()))); break; }
-        default: o829(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e829(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e767(v[i], w); w.endLength(s); }
-  }
-  function d830(r: ProtoReader, end: number): any {
-    const m = new B830(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d831(r, r.endAfter(r.uint32()))); break; }
-        default: o830(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e830(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e831(v[i], w); w.endLength(s); }
-  }
-  function d831(r: ProtoReader, end: number): any {
-    const m = new B831(); m.effects = []; m.extraPairs = []; m.extraIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d762(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d764(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d768(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o831(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e831(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e762(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e764(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e768(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
-  }
-  function d832(r: ProtoReader, end: number): any {
-    const m = new B832(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d833(r, r.endAfter(r.uint32()))); break; }
-        default: o832(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e832(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e833(v[i], w); w.endLength(s); }
-  }
-  function d833(r: ProtoReader, end: number): any {
-    const m = new B833(); m.effectIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d770(r, r.endAfter(r.uint32())); break;
-        case 40: m.delayMs = r.int32(); break;
-        case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d772(r, r.endAfter(r.uint32())); break;
-        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
-        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o833(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e833(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e770(v, w); w.endLength(s); }
-    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e772(v, w); w.endLength(s); }
-    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
-  }
-  function d834(r: ProtoReader, end: number): any {
-    const m = new B834(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d839(r, r.endAfter(r.uint32()))); break; }
         default: o834(r, m, t);
       }
     }
@@ -17367,7 +17397,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e834(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e839(v[i], w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d835(r: ProtoReader, end: number): any {
     const m = new B835(); m.rows = [];
@@ -17389,10 +17424,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o836(r, m, t);
       }
     }
@@ -17400,10 +17434,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e836(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d837(r: ProtoReader, end: number): any {
     const m = new B837(); m.rows = [];
@@ -17425,9 +17458,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o838(r, m, t);
       }
     }
@@ -17435,12 +17471,224 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e838(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+  }
+  function d839(r: ProtoReader, end: number): any {
+    const m = new B839(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d840(r, r.endAfter(r.uint32()))); break; }
+        default: o839(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e839(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e840(v[i], w); w.endLength(s); }
+  }
+  function d840(r: ProtoReader, end: number): any {
+    const m = new B840(); m.modifiers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d778(r, r.endAfter(r.uint32()))); break; }
+        default: o840(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e840(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e778(v[i], w); w.endLength(s); }
+  }
+  function d841(r: ProtoReader, end: number): any {
+    const m = new B841(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d842(r, r.endAfter(r.uint32()))); break; }
+        default: o841(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e841(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e842(v[i], w); w.endLength(s); }
+  }
+  function d842(r: ProtoReader, end: number): any {
+    const m = new B842(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d773(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d775(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d779(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o842(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e842(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e773(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e775(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e779(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+  }
+  function d843(r: ProtoReader, end: number): any {
+    const m = new B843(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d844(r, r.endAfter(r.uint32()))); break; }
+        default: o843(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e843(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e844(v[i], w); w.endLength(s); }
+  }
+  function d844(r: ProtoReader, end: number): any {
+    const m = new B844(); m.effectIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d781(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d783(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o844(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e844(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e781(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e783(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+  }
+  function d845(r: ProtoReader, end: number): any {
+    const m = new B845(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d850(r, r.endAfter(r.uint32()))); break; }
+        default: o845(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e845(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e850(v[i], w); w.endLength(s); }
+  }
+  function d846(r: ProtoReader, end: number): any {
+    const m = new B846(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d847(r, r.endAfter(r.uint32()))); break; }
+        default: o846(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e846(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e847(v[i], w); w.endLength(s); }
+  }
+  function d847(r: ProtoReader, end: number): any {
+    const m = new B847();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
+        default: o847(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e847(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+  }
+  function d848(r: ProtoReader, end: number): any {
+    const m = new B848(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d849(r, r.endAfter(r.uint32()))); break; }
+        default: o848(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e848(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e849(v[i], w); w.endLength(s); }
+  }
+  function d849(r: ProtoReader, end: number): any {
+    const m = new B849();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
+        default: o849(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e849(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
-  function d839(r: ProtoReader, end: number): any {
-    const m = new B839(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+  function d850(r: ProtoReader, end: number): any {
+    const m = new B850(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17451,12 +17699,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
         case 48: m.tierNo = r.int32(); break;
-        default: o839(r, m, t);
+        default: o850(r, m, t);
       }
     }
     return m;
   }
-  function e839(m: any, w: ProtoWriter): void {
+  function e850(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
@@ -17465,23 +17713,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
     if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
-  function d840(r: ProtoReader, end: number): any {
-    const m = new B840(); m.rows = [];
+  function d851(r: ProtoReader, end: number): any {
+    const m = new B851(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d841(r, r.endAfter(r.uint32()))); break; }
-        default: o840(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d852(r, r.endAfter(r.uint32()))); break; }
+        default: o851(r, m, t);
       }
     }
     return m;
   }
-  function e840(m: any, w: ProtoWriter): void {
+  function e851(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e841(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e852(v[i], w); w.endLength(s); }
   }
-  function d841(r: ProtoReader, end: number): any {
-    const m = new B841(); m.conditions = []; m.rewards = [];
+  function d852(r: ProtoReader, end: number): any {
+    const m = new B852(); m.conditions = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17490,12 +17738,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
         case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
         case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        default: o841(r, m, t);
+        default: o852(r, m, t);
       }
     }
     return m;
   }
-  function e841(m: any, w: ProtoWriter): void {
+  function e852(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
@@ -17507,86 +17755,86 @@ export function codecs(k: CodecKit): CodecTable {
     }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
   }
-  function d842(r: ProtoReader, end: number): any {
-    const m = new B842(); m.rows = [];
+  function d853(r: ProtoReader, end: number): any {
+    const m = new B853(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d843(r, r.endAfter(r.uint32()))); break; }
-        default: o842(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d854(r, r.endAfter(r.uint32()))); break; }
+        default: o853(r, m, t);
       }
     }
     return m;
   }
-  function e842(m: any, w: ProtoWriter): void {
+  function e853(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e843(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e854(v[i], w); w.endLength(s); }
   }
-  function d843(r: ProtoReader, end: number): any {
-    const m = new B843();
+  function d854(r: ProtoReader, end: number): any {
+    const m = new B854();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.expRate = r.int32(); break;
-        default: o843(r, m, t);
+        default: o854(r, m, t);
       }
     }
     return m;
   }
-  function e843(m: any, w: ProtoWriter): void {
+  function e854(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
-  function d844(r: ProtoReader, end: number): any {
-    const m = new B844(); m.rows = [];
+  function d855(r: ProtoReader, end: number): any {
+    const m = new B855(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d845(r, r.endAfter(r.uint32()))); break; }
-        default: o844(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d856(r, r.endAfter(r.uint32()))); break; }
+        default: o855(r, m, t);
       }
     }
     return m;
   }
-  function e844(m: any, w: ProtoWriter): void {
+  function e855(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e845(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e856(v[i], w); w.endLength(s); }
   }
-  function d845(r: ProtoReader, end: number): any {
-    const m = new B845(); m.rewards = []; m.cost = [];
+  function d856(r: ProtoReader, end: number): any {
+    const m = new B856(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.expThreshold = r.int32(); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d846(r, r.endAfter(r.uint32()))); break; }
-        default: o845(r, m, t);
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d857(r, r.endAfter(r.uint32()))); break; }
+        default: o856(r, m, t);
       }
     }
     return m;
   }
-  function e845(m: any, w: ProtoWriter): void {
+  function e856(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e846(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e857(v[i], w); w.endLength(s); }
   }
-  function d846(r: ProtoReader, end: number): any {
-    const m = new B846();
+  function d857(r: ProtoReader, end: number): any {
+    const m = new B857();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 16: m.count = r.int32(); break;
         case 24: m.discount = r.int32(); break;
-        default: o846(r, m, t);
+        default: o857(r, m, t);
       }
     }
     return m;
   }
-  function e846(m: any, w: ProtoWriter): void {
+  function e857(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
@@ -18424,5 +18672,16 @@ export function codecs(k: CodecKit): CodecTable {
     844: [d844, e844],
     845: [d845, e845],
     846: [d846, e846],
+    847: [d847, e847],
+    848: [d848, e848],
+    849: [d849, e849],
+    850: [d850, e850],
+    851: [d851, e851],
+    852: [d852, e852],
+    853: [d853, e853],
+    854: [d854, e854],
+    855: [d855, e855],
+    856: [d856, e856],
+    857: [d857, e857],
   };
 }

@@ -3638,6 +3638,8 @@ export namespace GameProto {
     GodsTempleFund: 40,
     /** NewThreeKingdomsFund (41). */
     NewThreeKingdomsFund: 41,
+    /** The guild's level-up tasks are open. */
+    GuildLevel: 42,
   } as const;
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export type ServerRedDotType = (typeof ServerRedDotType)[keyof typeof ServerRedDotType];
@@ -12420,6 +12422,172 @@ export namespace TableProto {
    * needs, its values, and what leaving it for the next row costs (the first cost counts).
    */
   export const GoddessUpgradeRow = messageClassAt<GoddessUpgradeRow>(protoRoot, "TableProto", "GoddessUpgradeRow") as MessageClass<GoddessUpgradeRow>;
+
+  /** The GuildConst table. */
+  export interface GuildConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildConstRow[];
+  }
+  /** The GuildConst table. */
+  export const GuildConst = messageClassAt<GuildConst>(protoRoot, "TableProto", "GuildConst") as MessageClass<GuildConst>;
+
+  /**
+   * The guild's constants: one row. Option lists are integers joined by "-"; the server filter is
+   * server-id ranges "a-b" joined by ",".
+   */
+  export interface GuildConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** Seconds before the recommended guild list may be refreshed again. */
+    refreshCooldownSeconds: number;
+    /** applicationLimit (field 3). */
+    applicationLimit: number;
+    /** requiredLevelOptions (field 4). */
+    requiredLevelOptions: string;
+    /** In units of 10,000 power. */
+    requiredPowerOptions: string;
+    /** createCost (field 6). */
+    createCost: number;
+    /** renameCost (field 7). */
+    renameCost: number;
+    /** createVipLevel (field 8). */
+    createVipLevel: number;
+    /** The main task the home city's guild building waits for. */
+    buildingTaskRequirement: number;
+    /** 1: the guild is switched on. */
+    openSwitch: number;
+    /** serverFilter (field 11). */
+    serverFilter: string;
+    /** quitCooldownSeconds (field 12). */
+    quitCooldownSeconds: number;
+    /** memberRoamRadius (field 13). */
+    memberRoamRadius: number;
+    /** Seconds between two donations to one level-up task. */
+    donateCooldownSeconds: number;
+  }
+  /**
+   * The guild's constants: one row. Option lists are integers joined by "-"; the server filter is
+   * server-id ranges "a-b" joined by ",".
+   */
+  export const GuildConstRow = messageClassAt<GuildConstRow>(protoRoot, "TableProto", "GuildConstRow") as MessageClass<GuildConstRow>;
+
+  /** The GuildFunctionUnit table. */
+  export interface GuildFunctionUnit extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildFunctionUnitRow[];
+  }
+  /** The GuildFunctionUnit table. */
+  export const GuildFunctionUnit = messageClassAt<GuildFunctionUnit>(protoRoot, "TableProto", "GuildFunctionUnit") as MessageClass<GuildFunctionUnit>;
+
+  /** A function unit of the guild map and the guild level it needs. */
+  export interface GuildFunctionUnitRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** A FunctionUnitType value. */
+    kind: number;
+    /** mapId (field 3). */
+    mapId: number;
+    /** guildLevel (field 4). */
+    guildLevel: number;
+  }
+  /** A function unit of the guild map and the guild level it needs. */
+  export const GuildFunctionUnitRow = messageClassAt<GuildFunctionUnitRow>(protoRoot, "TableProto", "GuildFunctionUnitRow") as MessageClass<GuildFunctionUnitRow>;
+
+  /** The GuildHeroPoint table. */
+  export interface GuildHeroPoint extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildHeroPointRow[];
+  }
+  /** The GuildHeroPoint table. */
+  export const GuildHeroPoint = messageClassAt<GuildHeroPoint>(protoRoot, "TableProto", "GuildHeroPoint") as MessageClass<GuildHeroPoint>;
+
+  /** A point of the guild map where other members' figures stand, and how many fit there. */
+  export interface GuildHeroPointRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** capacity (field 2). */
+    capacity: number;
+  }
+  /** A point of the guild map where other members' figures stand, and how many fit there. */
+  export const GuildHeroPointRow = messageClassAt<GuildHeroPointRow>(protoRoot, "TableProto", "GuildHeroPointRow") as MessageClass<GuildHeroPointRow>;
+
+  /** The GuildLevel table. */
+  export interface GuildLevel extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildLevelRow[];
+  }
+  /** The GuildLevel table. */
+  export const GuildLevel = messageClassAt<GuildLevel>(protoRoot, "TableProto", "GuildLevel") as MessageClass<GuildLevel>;
+
+  /** One guild level. */
+  export interface GuildLevelRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** memberLimit (field 2). */
+    memberLimit: number;
+    /** Experience that fills the level's bar. */
+    expToNext: number;
+    /** privileges (field 4). */
+    privileges: TableProto.GuildPrivilegeEntry[];
+    /** Donations a member may make per day at this level. */
+    dailyDonateLimit: number;
+  }
+  /** One guild level. */
+  export const GuildLevelRow = messageClassAt<GuildLevelRow>(protoRoot, "TableProto", "GuildLevelRow") as MessageClass<GuildLevelRow>;
+
+  /**
+   * One privilege of a guild level: its kind (a GuildPrivilegeKind value), a number or id, and
+   * further ids.
+   */
+  export interface GuildPrivilegeEntry extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+    /** extraValues (field 3). */
+    extraValues: number[];
+  }
+  /**
+   * One privilege of a guild level: its kind (a GuildPrivilegeKind value), a number or id, and
+   * further ids.
+   */
+  export const GuildPrivilegeEntry = messageClassAt<GuildPrivilegeEntry>(protoRoot, "TableProto", "GuildPrivilegeEntry") as MessageClass<GuildPrivilegeEntry>;
+
+  /** The GuildUpTask table. */
+  export interface GuildUpTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildUpTaskRow[];
+  }
+  /** The GuildUpTask table. */
+  export const GuildUpTask = messageClassAt<GuildUpTask>(protoRoot, "TableProto", "GuildUpTask") as MessageClass<GuildUpTask>;
+
+  /**
+   * A level-up task of a guild level: the donated item, the donation's bounds and step, the target
+   * count and the contribution per item in 1/10,000.
+   */
+  export interface GuildUpTaskRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** taskId (field 2). */
+    taskId: number;
+    /** targetCount (field 3). */
+    targetCount: number;
+    /** contributionRatio (field 4). */
+    contributionRatio: number;
+    /** itemId (field 5). */
+    itemId: number;
+    /** minCount (field 6). */
+    minCount: number;
+    /** maxCount (field 7). */
+    maxCount: number;
+    /** step (field 8). */
+    step: number;
+  }
+  /**
+   * A level-up task of a guild level: the donated item, the donation's bounds and step, the target
+   * count and the contribution per item in 1/10,000.
+   */
+  export const GuildUpTaskRow = messageClassAt<GuildUpTaskRow>(protoRoot, "TableProto", "GuildUpTaskRow") as MessageClass<GuildUpTaskRow>;
 
   /**
    * One attribute of a hero or team table row: an AttrType id, its value (percent types per 10000)
