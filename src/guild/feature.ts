@@ -1,5 +1,6 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GuildModule } from "./GuildModule";
+import { GUILD_VIEW_FORMS, GUILD_VIEW_PREFABS, installGuildViewServices } from "./views/guildViews";
 
 /**
  * The guild: the guild module with its records, requests and pushes, the world's guild services
@@ -10,4 +11,12 @@ export const guildFeature: GameFeature = {
   after: ["player", "hero", "home", "arena"],
   modules: [GuildModule],
   moduleNames: [["GuildModule", GuildModule]],
+  // The hall's views.
+  prefabs: GUILD_VIEW_PREFABS,
+  viewForms: GUILD_VIEW_FORMS,
+  launch: {
+    installServices() {
+      installGuildViewServices();
+    },
+  },
 };
