@@ -264,8 +264,13 @@ export class GuildModule extends BaseModule<GuildModule>() {
     dots.link(RED_DOT_TYPE_GUILD_ENTRY, RED_DOT_TYPE_GUILD_APPLY);
     this.loadConfig();
     EventManager.instance?.on(GameEvent.GuildKicked, this.onKicked, this);
+    EventManager.instance?.on(GameEvent.GUILD_INFO_UPDATED, this._onInfoUpdated, this);
     if (this.isOpen) void this.loadAtLogin();
     return undefined;
+  }
+
+  private _onInfoUpdated(): void {
+    guildServices().syncGuildMap();
   }
 
   /** The login fetch: the guild, then (in a guild) the applications' red dot and the map info. */

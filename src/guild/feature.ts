@@ -1,5 +1,7 @@
 import type { GameFeature } from "../core/feature/GameFeature";
+import { GUILD_TABLES } from "./GuildConfig";
 import { GuildModule } from "./GuildModule";
+import { installGuildModuleServices, installGuildPushes, installGuildWorld } from "./installGuildServices";
 import { GUILD_VIEW_FORMS, GUILD_VIEW_PREFABS, installGuildViewServices } from "./views/guildViews";
 
 /**
@@ -11,11 +13,15 @@ export const guildFeature: GameFeature = {
   after: ["player", "hero", "home", "arena"],
   modules: [GuildModule],
   moduleNames: [["GuildModule", GuildModule]],
+  tables: GUILD_TABLES,
   // The hall's views.
   prefabs: GUILD_VIEW_PREFABS,
   viewForms: GUILD_VIEW_FORMS,
   launch: {
     installServices() {
+      installGuildModuleServices();
+      installGuildPushes();
+      installGuildWorld();
       installGuildViewServices();
     },
   },

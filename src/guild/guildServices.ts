@@ -56,8 +56,6 @@ export interface GuildServices {
   showConfirm(options: CommonDialogOptions): void;
   /** The player's role id; "" before login. */
   roleId(): string;
-  /** The player's server id; 0 before login. */
-  serverId(): number;
   /** Whether the player's server lies in a range list (the pay-restriction gate's test). */
   serverInRanges(rangesText: string): boolean;
   /** Writes the guild id and name into the player's profile. */
@@ -82,6 +80,8 @@ export interface GuildServices {
   travelHome(heroes: readonly GuildFigureHero[]): Promise<void>;
   /** Closes the guild's open views (the expelled player's dialog calls it before going home). */
   closeGuildViews(): Promise<void>;
+  /** The guild map's member figures follow the guild's member list. */
+  syncGuildMap(): void;
   /** The display name of a resource building id. */
   resourceBuildingName(id: number): string;
   exclusiveEquip(): ExclusiveEquipModuleLike;
@@ -123,7 +123,6 @@ export const defaultGuildServices: GuildServices = {
     void ViewRouter.instance.showConfirm(options);
   },
   roleId: () => "",
-  serverId: () => 0,
   serverInRanges: () => true,
   setProfileGuild: unset(() => {}),
   teamLevel: () => 0,
@@ -137,6 +136,7 @@ export const defaultGuildServices: GuildServices = {
   travelToGuildMap: unset(resolved),
   travelHome: unset(resolved),
   closeGuildViews: unset(resolved),
+  syncGuildMap: () => {},
   resourceBuildingName: (id) => localText(`resource_building_name_${id}`),
   exclusiveEquip: () => NO_EXCLUSIVE_EQUIP,
   playerImage: () => NO_PLAYER_IMAGE,
