@@ -1,10 +1,14 @@
 import { EventHandler } from "../../engine/core/EventHandler";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
+import { Layout, LayoutType } from "../../engine/ui/Layout";
+import { Mask } from "../../engine/ui/Mask";
 import { Sprite } from "../../engine/ui/Sprite";
+import { UITransform } from "../../engine/ui/UITransform";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { ClickButton } from "../../ui/controls/ClickButton";
-import { verticalListNode } from "../../ui/lists/listPrefabParts";
+import { VirtualList } from "../../ui/lists/VirtualList";
+import { VirtualListScroll } from "../../ui/lists/VirtualListScroll";
 import { SelectMode } from "../../ui/lists/SelectMode";
 import {
   POPUP_COLORS,
@@ -25,6 +29,8 @@ export const GUILD_EMBLEM_EDIT_VIEW_PATH = "System/Guild/Prefabs/GuildEmblemEdit
 
 const MARK = new Color(238, 170, 50, 255);
 const CURRENT = new Color(90, 200, 110, 255);
+/** The choice lists' size: four 140-unit choices a line, three lines shown. */
+const LIST_SIZE = { width: 600, height: 460 } as const;
 
 /** An emblem "GuildEmblemIcon" of `size`: the style sprite "style" under the emblem sprite "emblem". */
 export function buildGuildEmblemIcon(size = 120): Node {
@@ -53,6 +59,28 @@ function buildPartItem(): Node {
   return root;
 }
 
+/** A grid list "name" of the choices, four to a line: the masked port "view" over "content". */
+function gridListNode(name: string, parent: Node): VirtualList<GuildEmblemPartBase> {
+  const { width, height } = LIST_SIZE;
+  const grid = uiNode(name, parent, width, height, 0, -110);
+  const port = uiNode("view", grid, width, height, -width / 2, height / 2);
+  UITransform.ensure(port).setAnchorPoint(0, 1);
+  port.addComponent(Mask);
+  const content = uiNode("content", port, width, height);
+  UITransform.ensure(content).setAnchorPoint(0, 1);
+  const layout = content.addComponent(Layout);
+  layout.type = Layout.Type.GRID;
+  layout.spacingX = 8;
+  layout.spacingY = 8;
+  grid.addComponent(VirtualListScroll).content = content;
+  const list = grid.addComponent(VirtualList) as VirtualList<GuildEmblemPartBase>;
+  list.layoutType = LayoutType.GRID;
+  list.spacingX = 8;
+  list.spacingY = 8;
+  list.itemTemplateNode = buildPartItem();
+  return list;
+}
+
 /**
  * "GuildEmblemEditView": the frame with "header", "closeBtn", the preview "preview", the tabs "tab0"
  * (styles) and "tab1" (emblems), the lists "styles" and "emblems" and "confirmBtn".
@@ -79,7 +107,7 @@ export function buildGuildEmblemEditView(): Node {
     return tab;
   });
   const lists = (["styles", "emblems"] as const).map((name, i) => {
-    const list = verticalListNode<GuildEmblemPartBase>(name, frame, 600, 620, 0, -110, buildPartItem());
+    const list = gridListNode(name, frame);
     list.selectMode = SelectMode.Single;
     const handler = i === 0 ? "onStyleSelected" : "onEmblemSelected";
     list.onItemSelected.push(new EventHandler(root, GUILD_EMBLEM_EDIT_VIEW_KEY, handler));

@@ -33,8 +33,9 @@ export class GuildHistoryItem extends BaseComponent {
     if (!row) return null;
     let height = HISTORY_ROW_BASE_HEIGHT;
     const entry = row.rowKind === GuildHistoryRowKind.Entry ? row : null;
-    if (this.dateLabel)
-      {this.dateLabel.string = row.rowKind === GuildHistoryRowKind.DateHeader ? row.text : "";}
+    if (this.dateLabel) {
+      this.dateLabel.string = row.rowKind === GuildHistoryRowKind.DateHeader ? row.text : "";
+    }
     if (this.entryNode) this.entryNode.active = entry !== null;
     if (entry !== null) {
       if (this.timeLabel) this.timeLabel.string = entry.timeText;

@@ -98,8 +98,9 @@ export class GuildMemberItem extends BaseComponent {
     if (this.ownMarker) this.ownMarker.active = own;
     if (this.nameLabel) this.nameLabel.string = member.name;
     if (this.serverLabel) this.serverLabel.string = member.serverName;
-    if (this.levelLabel)
-      {this.levelLabel.string = TextFormat.format(localText("guild_user_level"), member.level);}
+    if (this.levelLabel) {
+      this.levelLabel.string = TextFormat.format(localText("guild_user_level"), member.level);
+    }
     if (this.contributionLabel) {
       this.contributionLabel.string = `${member.contribution}/${member.totalContribution}`;
     }
