@@ -294,6 +294,7 @@ describe("GuildData", () => {
     const guild = data.guild;
     data.apply(detail([member("me", GuildPost.Elite, 1)]), self);
     expect([data.guild, updates]).toEqual([guild, 1]);
+    // eslint-disable-next-line prefer-spread -- the record's own apply, not Function.prototype.apply
     data.apply(undefined, undefined);
     expect([data.inGuild, data.guildId, updates]).toEqual([false, "g1", 1]);
   });
