@@ -12,11 +12,8 @@ import { ButtonEventType } from "../../src/engine/ui/Button";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GuildModule } from "../../src/guild/GuildModule";
 import { GuildHallTab, GuildHallView } from "../../src/guild/views/GuildHallView";
-import {
-  GuildHistoryDateRow,
-  GuildHistoryEntryRow,
-  isDonationHidden,
-} from "../../src/guild/views/guildHistory";
+import type { GuildHistoryEntryRow } from "../../src/guild/views/guildHistory";
+import { GuildHistoryDateRow, isDonationHidden } from "../../src/guild/views/guildHistory";
 import { GuildHistoryFilter } from "../../src/guild/views/GuildHistoryFilter";
 import { GuildMemberItem } from "../../src/guild/views/GuildMemberItem";
 import { openGuildHall } from "../../src/guild/views/guildViews";
