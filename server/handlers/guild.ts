@@ -40,7 +40,7 @@ export const GUILD_CONTRIBUTION_ITEM = 1301;
 export const APPOINT_COOLDOWN_S = 5;
 const NAME_MAX = 8;
 const NOTICE_MAX = 120;
-const LIST_PAGE = 5;
+const LIST_PAGE = 2;
 /** Cursors of the guild list lie above 2^53, so that only an exact 64-bit value pages on. */
 export const GUILD_LIST_CURSOR_BASE = 9_007_199_254_740_993n;
 const NAME_CHARS = /^[\u4E00-\u9FA5A-Za-z0-9]+$/;

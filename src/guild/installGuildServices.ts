@@ -6,6 +6,7 @@ import {
   setCityFunctionServices,
   setMenuIconServices,
   setWorldGuildServices,
+  setWorldServices,
   WorldManager,
   type WorldGuildServices,
 } from "../home";
@@ -67,8 +68,9 @@ export function installGuildModuleServices(): void {
       await RewardManager.instance.showRewards(records.slice(), { applyOnly: !popup });
     },
     applyItemChanges: (items) => {
-      if (items.length > 0)
+      if (items.length > 0) {
         RewardManager.instance.applyRewards([new GameProto.RewardRecord({ items: [...items] })]);
+      }
     },
     currentPlace: place,
     travelToGuildMap: (heroes, position) =>
@@ -146,4 +148,6 @@ export function installGuildWorld(): void {
     enterGuildMap: () => guild.enterGuildScene(),
   });
   setMenuIconServices({ enterGuildMap: () => guild.enterGuildScene() });
+  // The guild map walks the other members only: it knows the player by the role id members carry.
+  setWorldServices({ playerRoleId: () => Number(PlayerModule.instance.roleStatus?.roleId ?? 0) || 0 });
 }
