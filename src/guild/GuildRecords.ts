@@ -91,6 +91,8 @@ export class GuildMemberInfo {
   /** The skin the member's figure wears (the message's skin id; 0: the hero's own look). */
   public heroSkin = 0;
   public post: GameProto.GuildPost = GuildPost.Member;
+  /** The post's rank order as of the last apply (the list's sort key). */
+  public postRank = GUILD_POST_ORDER[GuildPost.Member];
   /** Seconds; in the future while the member shows no offline time. */
   public lastOfflineTime = 0;
   public online = false;
@@ -112,6 +114,7 @@ export class GuildMemberInfo {
     this.heroId = data.heroId ?? 0;
     this.heroSkin = data.heroSkinId ?? 0;
     this.post = knownPost(data.post);
+    this.postRank = GUILD_POST_ORDER[this.post];
     this.lastOfflineTime = numberOf(data.lastOfflineTime);
     this.online = data.online ?? false;
     this.power = numberOf(data.power);
@@ -149,7 +152,7 @@ export class GuildMemberInfo {
 }
 
 function compareMembers(a: GuildMemberInfo, b: GuildMemberInfo): number {
-  return postOrder(a.post) - postOrder(b.post) || b.power - a.power || b.lastOfflineTime - a.lastOfflineTime;
+  return a.postRank - b.postRank || b.power - a.power || b.lastOfflineTime - a.lastOfflineTime;
 }
 
 /** One guild: the own guild, or one of a search, list or detail reply. */

@@ -135,7 +135,7 @@ export function installGuildWorld(): void {
     setGuildPosition: (position) => {
       guild.scenePosition = { x: position.x, y: position.y };
     },
-    guildFunctionPoints: () => [...guildConfig.functionUnits.values()].flatMap((byId) => [...byId.keys()]),
+    guildFunctionPoints: () => guild.heroPointIds(),
     isBuildingUnlocked: (id) => guild.isUnitUnlocked(id),
     setBuildingLevel: (id, level) => guild.setUnitState(id, level),
   });
