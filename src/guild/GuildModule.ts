@@ -8,8 +8,15 @@ import { localText } from "../core/utilityServices";
 import { RedDotId, RedDotManager } from "../player";
 import { GameProto, type TableProto } from "../proto";
 import { guildConfig, guildRows, type GuildConfig } from "./GuildConfig";
-import type { GuildData } from "./GuildRecords";
-import { emblemPath, GuildInfo, guildData, numberOf, postIconPath, stylePath } from "./GuildRecords";
+import {
+  adoptGuildData,
+  emblemPath,
+  GuildData,
+  GuildInfo,
+  numberOf,
+  postIconPath,
+  stylePath,
+} from "./GuildRecords";
 import { guildServices, GuildScenePlace, type GuildFigureHero, type GuildMapPosition } from "./guildServices";
 import { GuildUpTaskData } from "./GuildUpTaskData";
 import { buildHistoryRows, type GuildHistoryRow } from "./views/guildHistory";
@@ -127,7 +134,7 @@ function errorCodeOf(reply: { readonly head?: { readonly errorCode?: number } | 
  * `common_net_error` when no reply came at all.
  */
 export class GuildModule extends BaseModule<GuildModule>() {
-  public readonly data: GuildData = guildData();
+  public readonly data: GuildData = adoptGuildData(new GuildData());
   public readonly upTasks = new GuildUpTaskData();
   /** Server seconds before which the recommended list may not be refreshed again. */
   public listRefreshEnd = 0;

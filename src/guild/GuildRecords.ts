@@ -421,10 +421,16 @@ export class GuildData extends BaseData {
   }
 }
 
-/** The module's data, reached by the records that read the own guild. */
+/** The module's data, reached by the member records that read the own guild. */
 let currentData: GuildData | null = null;
 
-/** The guild state the member records read; the module sets it. */
+/** The guild state the member records read: the module's, once it exists. */
 export function guildData(): GuildData {
   return (currentData ??= new GuildData());
+}
+
+/** Makes `data` the guild state the member records read (the module's constructor calls it). */
+export function adoptGuildData(data: GuildData): GuildData {
+  currentData = data;
+  return data;
 }
