@@ -24,7 +24,7 @@ import { buildGuildEmblemIcon } from "./GuildEmblemEditView.prefab";
 import { GuildEmblemIcon } from "./GuildEmblemIcon";
 import { GUILD_HALL_VIEW_KEY, GuildHallView } from "./GuildHallView";
 import { GuildHistoryFilter } from "./GuildHistoryFilter";
-import { GuildHistoryItem } from "./GuildHistoryItem";
+import { GuildHistoryItem, HISTORY_TEXT_BASE_HEIGHT } from "./GuildHistoryItem";
 import { GuildLevelPanel } from "./GuildLevelPanel";
 import { GuildMemberItem } from "./GuildMemberItem";
 import { GuildPrivilegeCell } from "./GuildPrivilegeCell";
@@ -115,9 +115,11 @@ export function buildGuildHistoryItem(): Node {
   entry.active = false;
   item.entryNode = entry;
   item.timeLabel = labelNode("time", entry, "", 22, -260, 0, POPUP_COLORS.text);
-  const text = uiNode("text", entry, 480, 42.84, 50, 0).addComponent(RichText);
+  const text = uiNode("text", entry, 480, HISTORY_TEXT_BASE_HEIGHT, 50, 0).addComponent(RichText);
   text.maxWidth = 480;
   text.fontSize = 22;
+  // One line of text fills the row's base height; each further line makes the row taller.
+  text.lineHeight = HISTORY_TEXT_BASE_HEIGHT;
   item.richText = text;
   return root;
 }
@@ -195,11 +197,16 @@ function memberMenu(view: GuildHallView, frame: Node): void {
 function levelPanel(page: Node): GuildLevelPanel {
   const node = uiNode("levelPanel", page, 640, 640, 0, -180);
   const panel = node.addComponent(GuildLevelPanel);
-  panel.previousButton = buttonNode("prevBtn", node, POPUP_COLORS.cancelFace, 70, 60, -220, 280).button;
+  const previous = buttonNode("prevBtn", node, POPUP_COLORS.cancelFace, 70, 60, -220, 280);
+  previous.label.string = "<";
+  panel.previousButton = previous.button;
   panel.levelLabel = labelNode("level", node, "", 30, 0, 280, POPUP_COLORS.text);
-  panel.nextButton = buttonNode("nextBtn", node, POPUP_COLORS.cancelFace, 70, 60, 220, 280).button;
+  const next = buttonNode("nextBtn", node, POPUP_COLORS.cancelFace, 70, 60, 220, 280);
+  next.label.string = ">";
+  panel.nextButton = next.button;
   panel.privilegeList = listNode("privileges", node, 600, 440, 0, 20, buildGuildPrivilegeCell());
   const up = buttonNode("levelUpBtn", node, POPUP_COLORS.okFace, 220, 70, 0, -270);
+  up.label.string = "Lv+";
   panel.levelUpButton = up.button;
   panel.levelUpBadge = redDot(up.node, 220, 70);
   return panel;
