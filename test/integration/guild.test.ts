@@ -373,6 +373,25 @@ describe("donations", () => {
   }, 40_000);
 });
 
+describe("a donation whose reply was lost", () => {
+  it("is sent again on its serial and counted once", async () => {
+    await enterGuild();
+    const module = GuildModule.instance;
+    grant(2, 10);
+    const before = ownedCount(client.world.state, worldPlayer(), 2);
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.GuildDonateRequest._id,
+      action: { kind: "withhold" },
+    });
+    expect(await module.donate(11, 2)).toBe(false);
+    expect(module.upTasks.todayDonateCount).toBe(1);
+    expect(ownedCount(client.world.state, worldPlayer(), 2)).toBe(before - 2);
+    await module.fetchUpTaskInfo();
+    expect([module.upTasks.todayDonateCount, module.upTasks.entry(1, 11)?.progress]).toEqual([1, 2]);
+  }, 30_000);
+});
+
 describe("the guild's pushes", () => {
   it("refreshes on a membership push without a joined event, and on a removal of another member", async () => {
     const seen = await enterGuild();
