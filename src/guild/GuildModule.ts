@@ -253,6 +253,12 @@ export class GuildModule extends BaseModule<GuildModule>() {
     return this.isOpen && this.data.inGuild && this.unitState(unitId) > 0;
   }
 
+  /** Whether the guild map unit of a function id is unlocked (the stores' and tasks' guild tabs ask). */
+  public isFunctionUnlocked(functionId: number): boolean {
+    const unitId = guildServices().mapUnitOfFunction(functionId);
+    return unitId !== 0 && this.isUnitUnlocked(unitId);
+  }
+
   public selfContribution(): number {
     return this.data.member(guildServices().roleId())?.contribution ?? 0;
   }

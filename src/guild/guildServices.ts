@@ -82,6 +82,8 @@ export interface GuildServices {
   closeGuildViews(): Promise<void>;
   /** The guild map's member figures follow the guild's member list. */
   syncGuildMap(): void;
+  /** The guild map unit the unit configuration gives for a function id; 0 without one. */
+  mapUnitOfFunction(functionId: number): number;
   /** The display name of a resource building id. */
   resourceBuildingName(id: number): string;
   exclusiveEquip(): ExclusiveEquipModuleLike;
@@ -137,6 +139,8 @@ export const defaultGuildServices: GuildServices = {
   travelHome: unset(resolved),
   closeGuildViews: unset(resolved),
   syncGuildMap: () => {},
+  // The unit configuration names no function's map unit yet: every guild function stays locked.
+  mapUnitOfFunction: () => 0,
   resourceBuildingName: (id) => localText(`resource_building_name_${id}`),
   exclusiveEquip: () => NO_EXCLUSIVE_EQUIP,
   playerImage: () => NO_PLAYER_IMAGE,

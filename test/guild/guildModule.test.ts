@@ -203,3 +203,20 @@ describe("the figure on the guild map", () => {
     expect(s.steps).toEqual([step]);
   });
 });
+
+describe("guild functions", () => {
+  it("are unlocked while in a guild with the unit unlocked, and locked outside one whatever the last map info said", async () => {
+    stage({ mapUnitOfFunction: (id) => (id === 900 ? 5 : 0) });
+    const module = GuildModule.instance;
+    await module.fetchGuildInfo();
+    module.setUnitState(5, 1);
+    module.setUnitState(6, 0);
+    expect([module.isFunctionUnlocked(900), module.isFunctionUnlocked(901), module.unitState(6)]).toEqual([
+      true,
+      false,
+      0,
+    ]);
+    module.data.markLeft();
+    expect([module.isFunctionUnlocked(900), module.isUnitUnlocked(5)]).toEqual([false, false]);
+  });
+});
