@@ -1,14 +1,20 @@
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { setCityFunctionServices } from "../../home";
 import type { BaseView } from "../../ui/BaseView";
+import { setGuildServices } from "../guildServices";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { GUILD_EMBLEM_EDIT_VIEW_KEY, type EmblemEditCallback } from "./GuildEmblemEditView";
 import { GUILD_EMBLEM_PREFABS, GUILD_EMBLEM_VIEW_FORMS } from "./GuildEmblemEditView.prefab";
 import { GUILD_HALL_VIEW_KEY } from "./GuildHallView";
 import { GUILD_HALL_PREFABS, GUILD_HALL_VIEW_FORMS } from "./GuildHallView.prefab";
+import { GUILD_MEMBER_ROW_PREFABS } from "./GuildMemberRows.prefab";
 
 /** The guild views' prefabs and view forms, registered by the guild's feature record. */
-export const GUILD_VIEW_PREFABS: readonly FeaturePrefab[] = [...GUILD_HALL_PREFABS, ...GUILD_EMBLEM_PREFABS];
+export const GUILD_VIEW_PREFABS: readonly FeaturePrefab[] = [
+  ...GUILD_HALL_PREFABS,
+  ...GUILD_EMBLEM_PREFABS,
+  ...GUILD_MEMBER_ROW_PREFABS,
+];
 export const GUILD_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
   ...GUILD_HALL_VIEW_FORMS,
   ...GUILD_EMBLEM_VIEW_FORMS,
@@ -31,7 +37,17 @@ export function openGuildEmblemEdit(
   return ViewRouter.instance.openView(GUILD_EMBLEM_EDIT_VIEW_KEY, callback, styleId, emblemId);
 }
 
-/** The guild hall building of the guild map opens the hall. */
+/** Closes the guild's open views (the hall and the emblem editor); resolves when both are closed. */
+export async function closeGuildViews(): Promise<void> {
+  const router = ViewRouter.instance;
+  await Promise.all([router.closeView(GUILD_EMBLEM_EDIT_VIEW_KEY), router.closeView(GUILD_HALL_VIEW_KEY)]);
+}
+
+/**
+ * The guild hall building of the guild map opens the hall, and the expelled player's dialog closes
+ * the guild's views before he goes home.
+ */
 export function installGuildViewServices(): void {
   setCityFunctionServices({ openGuildHall: () => openGuildHall() });
+  setGuildServices({ closeGuildViews });
 }

@@ -17,6 +17,12 @@ import {
   NOTICE_DEFAULT_COLOR,
 } from "../../../src/guild/views/GuildHallView";
 import { buildGuildHallView } from "../../../src/guild/views/GuildHallView.prefab";
+import { GuildHistoryFilter } from "../../../src/guild/views/GuildHistoryFilter";
+import {
+  GuildHistoryDateRow,
+  isDonationHidden,
+  type GuildHistoryRow,
+} from "../../../src/guild/views/guildHistory";
 import { GuildMemberItem } from "../../../src/guild/views/GuildMemberItem";
 import { setRedDotServices } from "../../../src/ui/controls/redDotServices";
 import type { CommonDialogOptions } from "../../../src/ui/CommonDialogOptions";
@@ -260,6 +266,43 @@ describe("quit and dismiss", () => {
     expect(await view.quit()).toBe(false);
     expect(view.quitButton!.interactable).toBe(true);
     expect(view.closeSelf).not.toHaveBeenCalled();
+  });
+});
+
+describe("the history tab", () => {
+  it("fetches the history each time it opens, and reloads when the switch flips (storing it)", async () => {
+    const fetch = vi.spyOn(GuildModule.instance, "fetchHistory").mockResolvedValue([]);
+    const view = await openHall();
+    expect(fetch).not.toHaveBeenCalled();
+    view.selectTab(GuildHallTab.History);
+    await settle();
+    view.selectTab(GuildHallTab.Hall);
+    view.selectTab(GuildHallTab.History);
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    const filter = view.node.getComponentInChildren(GuildHistoryFilter)!;
+    expect(filter.toggle!.isOn).toBe(false);
+    filter.toggle!.toggle();
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(isDonationHidden()).toBe(true);
+  });
+
+  it("keeps the rows of the latest reload when an earlier reply comes late", async () => {
+    const answers: ((rows: GuildHistoryRow[]) => void)[] = [];
+    vi.spyOn(GuildModule.instance, "fetchHistory").mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    const view = await openHall();
+    view.selectTab(GuildHallTab.History);
+    const filter = view.node.getComponentInChildren(GuildHistoryFilter)!;
+    void filter.reload();
+    const newer = [new GuildHistoryDateRow(0)];
+    answers[1](newer);
+    await settle();
+    answers[0]([new GuildHistoryDateRow(0), new GuildHistoryDateRow(86_400)]);
+    await settle();
+    expect(filter.list!.count).toBe(1);
   });
 });
 

@@ -1,16 +1,26 @@
-// The hall's member rows: which avatars take clicks (viewer post × member post × own row ×
-// manage mode), the event a click raises, the online texts (a future offline time included), and
-// the row's texts and post icon.
+// The guild's member rows: which avatars of the hall's rows take clicks (viewer post × member post ×
+// own row × manage mode), the event a click raises, the online texts (a future offline time
+// included), the row's texts and post icon; the compact card's post icon and name colour; the
+// member record rows' status rows and online text.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { targetFramePath } from "../../../src/core/AssetComponent";
 import { ButtonEventType } from "../../../src/engine/ui/Button";
+import { Color } from "../../../src/engine/math/Color";
+import { Localization } from "../../../src/core/content/Localization";
+import { GameProto } from "../../../src/proto";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
 import { GuildModule } from "../../../src/guild/GuildModule";
 import { setGuildServices } from "../../../src/guild/guildServices";
 import { buildGuildMemberItem } from "../../../src/guild/views/GuildHallView.prefab";
+import { GuildMemberCard } from "../../../src/guild/views/GuildMemberCard";
 import { GuildMemberItem } from "../../../src/guild/views/GuildMemberItem";
+import { GuildMemberRecordItem } from "../../../src/guild/views/GuildMemberRecordItem";
+import {
+  buildGuildMemberCard,
+  buildGuildMemberRecordItem,
+} from "../../../src/guild/views/GuildMemberRows.prefab";
 import { onlineState } from "../../../src/guild/views/memberRows";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/viewWorld";
 import { joinGuild, Post, SELF_ID, setUpGuildViews } from "./guildViewFixture";
@@ -142,5 +152,101 @@ describe("the row", () => {
     expect(targetFramePath(other.postIcon!)).toBe(
       `System/Guild/Textures/guild_ic_zhiwei${Post.Member}/spriteFrame`,
     );
+  });
+});
+
+describe("the compact member card", () => {
+  it.each([
+    ["a president shows the post icon, the own name colour", Post.President, SELF_ID, true, "#FAE02A"],
+    ["a vice president shows the post icon", Post.VicePresident, "v", true, "#FFFFFF"],
+    ["an elite shows none", Post.Elite, "e", false, "#FFFFFF"],
+    ["a member shows none", Post.Member, "m", false, "#FFFFFF"],
+  ])("%s", (_name, post, id, icon, colour) => {
+    joinGuild({
+      members: [{ id: SELF_ID, post: Post.President }, ...(id === SELF_ID ? [] : [{ id, post }])],
+    });
+    const node = buildGuildMemberCard();
+    world.canvas.addChild(node);
+    const card = node.getComponent(GuildMemberCard)!;
+    card.bind(GuildModule.instance.data.member(id));
+    expect(card.postIcon!.node.active).toBe(icon);
+    expect(card.nameLabel!.color).toEqual(Color.fromHex(colour));
+    expect(card.guildLabel!.string).toBe("Dawn");
+  });
+});
+
+describe("the member record rows", () => {
+  const K = GameProto.GuildMemberActivityKind;
+  const S = GameProto.GuildMemberActivityState;
+
+  function recordRow(record: GameProto.GuildMemberRecord): GuildMemberRecordItem {
+    const node = buildGuildMemberRecordItem();
+    world.canvas.addChild(node);
+    const item = node.getComponent(GuildMemberRecordItem)!;
+    item.bind(record);
+    return item;
+  }
+
+  /** Each status row's shown text, "" for a hidden row. */
+  function statuses(item: GuildMemberRecordItem): string[] {
+    return item.statusRows.map((row) => {
+      if (!row.node.active) return "";
+      if (row.progressLabel!.node.active) return row.progressLabel!.string;
+      return row.textLabel!.node.active ? row.textLabel!.string : "?";
+    });
+  }
+
+  beforeEach(() => {
+    Object.assign(Localization.instance.textTable, {
+      guild_member_info_status_lock: "locked",
+      guild_member_info_status_unable: "unavailable",
+    });
+  });
+
+  it.each([
+    ["no statuses: no row", [], ["", "", ""]],
+    ["only a locked boss: that row alone", [{ kind: K.GuildBoss, state: S.Locked }], ["", "locked", ""]],
+    [
+      "progress, unavailable, and a later status of a kind overwriting the first",
+      [
+        { kind: K.DailyTask, state: S.Progress, progress: [2, 5] },
+        { kind: K.GuildBattle, state: S.Locked },
+        { kind: K.GuildBattle, state: S.Unavailable },
+      ],
+      ["2/5", "", "unavailable"],
+    ],
+    ["a kind outside the three is skipped", [{ kind: 9, state: S.Locked }], ["", "", ""]],
+  ])("%s", (_name, list, shown) => {
+    joinGuild({
+      members: [
+        { id: SELF_ID, post: Post.President },
+        { id: "m", post: Post.Member },
+      ],
+    });
+    const record = new GameProto.GuildMemberRecord({
+      playerId: "m",
+      statuses: list.map((s) => new GameProto.GuildActivityStatus(s as GameProto.GuildActivityStatus)),
+    });
+    expect(statuses(recordRow(record))).toEqual(shown);
+  });
+
+  it("shows the relative text of a future offline time, the own-row marker, and no member parts for a stranger", () => {
+    const now = GameTime.instance.serverSeconds();
+    joinGuild({
+      members: [
+        { id: SELF_ID, post: Post.President },
+        { id: "m", post: Post.Member, online: false, lastOfflineTime: now + 1 },
+      ],
+    });
+    const row = recordRow(new GameProto.GuildMemberRecord({ playerId: "m" }));
+    expect(row.onlineLabel!.string).toBe("1s later");
+    expect(row.postIcon!.node.active).toBe(true);
+    expect(recordRow(new GameProto.GuildMemberRecord({ playerId: SELF_ID })).ownMarker!.active).toBe(true);
+    const stranger = recordRow(new GameProto.GuildMemberRecord({ playerId: "gone" }));
+    expect([
+      stranger.nameLabel!.string,
+      stranger.onlineLabel!.node.active,
+      stranger.postIcon!.node.active,
+    ]).toEqual(["", false, false]);
   });
 });
