@@ -51,6 +51,7 @@ import { RankModule } from "../../../src/arena/rank/RankModule";
 import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModule";
 import { ArenaModule } from "../../../src/arena/ArenaModule";
 import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
+import { GuildModule } from "../../../src/guild/GuildModule";
 
 beforeEach(() => {
   setHost(createFakeHost());
@@ -103,6 +104,7 @@ describe("the landed features", () => {
       ArenaModule.instance,
       PeakArenaModule.instance,
       RankModule.instance,
+      GuildModule.instance,
     ]);
   });
 
@@ -148,6 +150,7 @@ describe("the landed features", () => {
         ["ArenaModule", "ArenaModule"],
         ["PeakArenaModule", "PeakArenaModule"],
         ["RankModule", "RankModule"],
+        ["GuildModule", "GuildModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -281,6 +284,11 @@ describe("the landed features", () => {
         "PeakArenaBuyCost",
         "PeakArenaPerDayReward",
         "PeakArenaSeasonReward",
+        "GuildConst",
+        "GuildFunctionUnit",
+        "GuildHeroPoint",
+        "GuildLevel",
+        "GuildUpTask",
       ].sort(),
     );
   });
