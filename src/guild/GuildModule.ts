@@ -269,15 +269,21 @@ export class GuildModule extends BaseModule<GuildModule>() {
 
   // --- Life cycle --------------------------------------------------------------------------------
 
+  /**
+   * The red-dot links, the tables and the subscriptions are set up once (a second link would add
+   * the counts twice); every role login fetches its own guild, and pushes wait for that fetch.
+   */
   public override onLogin(_loginData: unknown): unknown {
-    if (this._initDone) return undefined;
-    this._initDone = true;
-    const dots = RedDotManager.instance;
-    dots.link(RED_DOT_TYPE_GUILD_ENTRY, RED_DOT_TYPE_GUILD_LEVEL);
-    dots.link(RED_DOT_TYPE_GUILD_ENTRY, RED_DOT_TYPE_GUILD_APPLY);
-    this.loadConfig();
-    EventManager.instance?.on(GameEvent.GuildKicked, this.onKicked, this);
-    EventManager.instance?.on(GameEvent.GUILD_INFO_UPDATED, this._onInfoUpdated, this);
+    if (!this._initDone) {
+      this._initDone = true;
+      const dots = RedDotManager.instance;
+      dots.link(RED_DOT_TYPE_GUILD_ENTRY, RED_DOT_TYPE_GUILD_LEVEL);
+      dots.link(RED_DOT_TYPE_GUILD_ENTRY, RED_DOT_TYPE_GUILD_APPLY);
+      this.loadConfig();
+      EventManager.instance?.on(GameEvent.GuildKicked, this.onKicked, this);
+      EventManager.instance?.on(GameEvent.GUILD_INFO_UPDATED, this._onInfoUpdated, this);
+    }
+    this._loaded = false;
     if (this.isOpen) void this.loadAtLogin();
     return undefined;
   }
