@@ -52,10 +52,6 @@ const TRACK_OFF = new Color(150, 150, 150, 255);
 const TRACK_ON = new Color(90, 200, 110, 255);
 const KNOB = new Color(255, 255, 255, 255);
 
-function sprite(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
-  return uiNode(name, parent, w, h, x, y).addComponent(Sprite);
-}
-
 /** A red dot "redDot" at the upper right of a `w` × `h` parent, hidden until bound. */
 function redDot(parent: Node, w: number, h: number): RedDotBadge {
   const node = panelNode("redDot", parent, DOT, 24, 24, w / 2 - 12, h / 2 - 12);
@@ -100,7 +96,7 @@ export function buildGuildMemberItem(): Node {
   item.serverLabel = labelNode("server", root, "", 20, -100, -20, POPUP_COLORS.text);
   item.levelLabel = labelNode("level", root, "", 20, 20, -20, POPUP_COLORS.text);
   item.powerLabel = labelNode("power", root, "", 24, 120, 25, POPUP_COLORS.text);
-  item.postIcon = sprite("postIcon", root, 60, 60, 250, 15);
+  item.postIcon = uiNode("postIcon", root, 60, 60, 250, 15).addComponent(Sprite);
   item.onlineLabel = labelNode("online", root, "", 20, 230, -35);
   return root;
 }

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
-import { Color } from "../../engine/math/Color";
+import type { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
 import { sleep } from "../../core/asyncWaits";
@@ -19,6 +19,7 @@ import { redDotServices } from "../../ui/controls/redDotServices";
 import type { TabButton } from "../../ui/controls/TabButton";
 import type { ListAdapter } from "../../ui/lists/ListAdapter";
 import { ViewRouter } from "../../ui/ViewRouter";
+import { ColorTable } from "../../ui/widgets/ColorTable";
 import { GuildModule } from "../GuildModule";
 import type { GuildEmblemIcon } from "./GuildEmblemIcon";
 import type { GuildLevelPanel } from "./GuildLevelPanel";
@@ -36,8 +37,8 @@ export const GuildHallTab = { Hall: 0, History: 1, Level: 2 } as const;
 const TAB_TITLES = ["guild_hall", "guild_history_title", "guild_level_tab"] as const;
 
 /** Notice colours: a notice of the guild, and the default text of a guild without one. */
-export const NOTICE_COLOR = new Color(255, 255, 255, 255);
-export const NOTICE_DEFAULT_COLOR = new Color(91, 108, 119, 255);
+export const NOTICE_COLOR: Readonly<Color> = ColorTable.COLOR_WHITE;
+export const NOTICE_DEFAULT_COLOR: Readonly<Color> = ColorTable.COLOR_GREY_OFFLINE;
 
 /** Seconds between the exclusive-equipment warning and the quit dialog. */
 const QUIT_WARNING_PAUSE_S = 0.5;

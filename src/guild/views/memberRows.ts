@@ -1,12 +1,12 @@
-import { Color } from "../../engine/math/Color";
+import type { Color } from "../../engine/math/Color";
 import { localText } from "../../core/utilityServices";
 import { relativeTime } from "../../core/timeTexts";
 import type { AvatarFields } from "../../player";
+import { ColorTable } from "../../ui/widgets/ColorTable";
 
-/** Colour of an online member's state text. */
-export const ONLINE_COLOR = Color.fromHex("#349147");
-/** Colour of an offline member's state text. */
-export const OFFLINE_COLOR = Color.fromHex("#5B6C77");
+/** Colours of an online and of an offline member's state text. */
+export const ONLINE_COLOR: Readonly<Color> = ColorTable.COLOR_GREEN_ONLINE;
+export const OFFLINE_COLOR: Readonly<Color> = ColorTable.COLOR_GREY_OFFLINE;
 
 /** What a member row reads of a member record. */
 export interface MemberRowRecord {
@@ -61,7 +61,7 @@ export function onlineState(
   member: MemberRowRecord,
   nowSeconds: number,
   futureShowsRelative = false,
-): { text: string; color: Color } {
+): { text: string; color: Readonly<Color> } {
   if (member.online) return { text: localText("common_online"), color: ONLINE_COLOR };
   const future = member.lastOfflineTime > nowSeconds;
   const text = future && !futureShowsRelative ? "" : relativeTime(member.lastOfflineTime * 1000);
