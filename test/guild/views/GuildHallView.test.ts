@@ -216,6 +216,17 @@ describe("quit and dismiss", () => {
     expect(dialogs[0].callback === undefined).toBe(hint);
   });
 
+  it("the same press shows the dismiss dialog once the other member has left", async () => {
+    const view = await openHall({ members: TWO });
+    await view.onQuit();
+    joinGuild({ members: [{ id: SELF_ID, post: Post.President }] });
+    await view.onQuit();
+    expect(dialogs.map((d) => d.content)).toEqual([
+      "hand over first",
+      expect.stringContaining("dismiss; rejoin"),
+    ]);
+  });
+
   it("the exclusive equipment's warning comes first when it asks", async () => {
     setGuildServices({
       exclusiveEquip: () => ({ needsQuitWarning: () => Promise.resolve(true), markStale: () => {} }),
