@@ -341,7 +341,9 @@ function homeMap(layout: HomeMapLayout): string {
 }
 
 /** The guild map's function units: the guild hall north of the centre. */
-const GUILD_FUNCTION_UNITS: readonly FunctionUnitPlace[] = [{ unitId: 11, type: FUNCTION_BUILDING, c: 15, r: 11 }];
+const GUILD_FUNCTION_UNITS: readonly FunctionUnitPlace[] = [
+  { unitId: 11, type: FUNCTION_BUILDING, c: 15, r: 11 },
+];
 
 /** The guild map: one area, the centre, the points where walking members stand and the guild hall. */
 function guildMap(): string {
