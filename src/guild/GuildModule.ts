@@ -19,7 +19,12 @@ import {
 } from "./GuildRecords";
 import { guildServices, GuildScenePlace, type GuildFigureHero, type GuildMapPosition } from "./guildServices";
 import { GuildUpTaskData } from "./GuildUpTaskData";
-import { buildHistoryRows, type GuildHistoryRow } from "./views/guildHistory";
+import {
+  buildHistoryRows,
+  isDonationHidden,
+  setDonationHidden,
+  type GuildHistoryRow,
+} from "./views/guildHistory";
 
 const log = new Logger("GuildModule");
 const { GuildErrorCode, GuildApplyResult, GuildApplyState, GuildPrivilegeKind } = GameProto;
@@ -520,6 +525,16 @@ export class GuildModule extends BaseModule<GuildModule>() {
       if (e) plain.push({ kind: e.kind, params: e.params, time: numberOf(e.time) });
     }
     return buildHistoryRows(plain, { postTitle: (post) => this.data.postTitle(post) });
+  }
+
+  /** Whether the history hides donations: the per-user stored text is "true". */
+  public isDonationHidden(): boolean {
+    return isDonationHidden();
+  }
+
+  /** Stores the hide-donations setting for the player. */
+  public setDonationHidden(flag: boolean): void {
+    setDonationHidden(flag);
   }
 
   public async fetchRecordList(): Promise<void> {

@@ -3,7 +3,6 @@ import { BaseComponent } from "../../ui/BaseComponent";
 import type { ToggleSwitch } from "../../ui/controls/ToggleSwitch";
 import type { ListAdapter } from "../../ui/lists/ListAdapter";
 import { GuildModule } from "../GuildModule";
-import { isDonationHidden, setDonationHidden } from "./guildHistory";
 
 /**
  * The history tab's loader: fetches the guild's history into the list each time the tab becomes
@@ -20,9 +19,9 @@ export class GuildHistoryFilter extends BaseComponent {
   protected start(): void {
     const toggle = this.toggle;
     if (!toggle) return;
-    toggle.isOn = isDonationHidden();
+    toggle.isOn = GuildModule.instance.isDonationHidden();
     toggle.setOnToggled((on) => {
-      setDonationHidden(on);
+      GuildModule.instance.setDonationHidden(on);
       void this.reload();
     });
   }
