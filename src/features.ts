@@ -18,6 +18,7 @@ import { taskFeature } from "./task/feature";
 import { equipFeature } from "./equip/feature";
 import { dungeonFeature } from "./dungeon/feature";
 import { arenaFeature } from "./arena/feature";
+import { guildFeature } from "./guild/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
@@ -34,6 +35,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   equipFeature,
   dungeonFeature,
   arenaFeature,
+  guildFeature,
 ];
 
 /**

@@ -340,20 +340,41 @@ function homeMap(layout: HomeMapLayout): string {
   return body.filter((line) => line !== "").join("\n") + "\n";
 }
 
-/** The guild map: one area, the centre and the points where walking members stand. */
+/** The guild map's function units: the guild hall north of the centre. */
+const GUILD_FUNCTION_UNITS: readonly FunctionUnitPlace[] = [
+  { unitId: 11, type: FUNCTION_BUILDING, c: 15, r: 11 },
+];
+
+/** The guild map: one area, the centre, the points where walking members stand and the guild hall. */
 function guildMap(): string {
   const area = areaGid(1);
+  const staticTiles = GUILD_FUNCTION_UNITS.map(
+    (unit, i) =>
+      [
+        i,
+        [
+          ["unitID", unit.unitId],
+          ["unitCategory", UNIT_FUNCTION],
+          ["unitType", unit.type],
+        ],
+      ] as const,
+  );
   const body = [
     `<?xml version="1.0" encoding="UTF-8"?>`,
     `<map version="1.2" orientation="isometric" renderorder="right-down" width="${SIZE}" height="${SIZE}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
     tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
     tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    tileset(STATIC_GID, "StaticImage", GUILD_FUNCTION_UNITS.length, "StaticImage.png", staticTiles),
     layer(1, "groundLayer", (c, r) => GROUND_GID + ((c * 3 + r) % GROUND_COUNT)),
     layer(2, "blockLayer", () => 0, false),
     layer(3, "areaLayer", () => area, false),
     layer(4, "worldAreaLayer", () => area, false),
     layer(5, "unitLayer", () => 0),
-    group(6, "staticLayer", []),
+    group(
+      6,
+      "staticLayer",
+      GUILD_FUNCTION_UNITS.map((unit, i) => tileObject(70 + i, i, unit.c, unit.r)),
+    ),
     group(7, "monsterLayer", []),
     group(8, "materialLayer", []),
     group(9, "taskObjectLayer", []),

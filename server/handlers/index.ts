@@ -42,6 +42,7 @@ import { rankArea } from "./rank";
 import { threeKingdomsArea } from "./threeKingdoms";
 import { havocTempleArea } from "./havocTemple";
 import { wavePlayArea } from "./wavePlayHandlers";
+import { guildArea } from "./guild";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -87,6 +88,7 @@ export const worldAreas: readonly WorldArea[] = [
   threeKingdomsArea,
   havocTempleArea,
   wavePlayArea,
+  guildArea,
 ];
 
 /**

@@ -467,6 +467,9 @@ export const GameEvent = {
   // 6140–6144: the pub main view.
   /** Raised by the pub main view once it has shown; no argument. */
   PubOpened: 6140,
+  // 6190–6199: the guild hall's views.
+  /** Raised by a guild hall member row whose avatar was tapped (argument: the row). */
+  GUILD_MEMBER_SELECTED: 6190,
   // 6139: the rank list's rows.
   /** Raised by a rank list row each time its list holder bound it to an entry (argument: the row). */
   RankItemShown: 6139,
@@ -481,6 +484,15 @@ export const GameEvent = {
   // 6225–6239: the three-kingdoms and havoc-temple plays.
   /** Raised by `ThreeKingDomsModule` when a chosen team buff was added or raised (the option, the caller's extra). */
   THREE_KINGDOMS_BUFF_CHOSEN: 6225,
+  // 6180–6189: the guild module.
+  /** Raised by `GuildModule` on every update of the own guild after the first reply. */
+  GUILD_INFO_UPDATED: 6180,
+  /** Raised by `GuildModule` when a donation levelled the guild up (or it already had). */
+  GUILD_LEVEL_UP: 6181,
+  /** Raised by `GuildModule` when a quit or dismiss succeeded, before the guild state is cleared. */
+  GUILD_QUIT: 6182,
+  /** Raised by `GuildModule` with the member record list reply. */
+  GUILD_RECORD_LIST_LOADED: 6183,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -715,6 +727,10 @@ export interface GameEventArgs {
   [GameEvent.RankAchievementClaimed]: [];
   [GameEvent.LOOP_TD_BUFF_CHOSEN]: [chosen: unknown, extra: unknown];
   [GameEvent.THREE_KINGDOMS_BUFF_CHOSEN]: [option: unknown, extra: unknown];
+  [GameEvent.GUILD_INFO_UPDATED]: [];
+  [GameEvent.GUILD_LEVEL_UP]: [];
+  [GameEvent.GUILD_QUIT]: [];
+  [GameEvent.GUILD_RECORD_LIST_LOADED]: [reply: GameProto.GuildRecordListReply];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -82,6 +82,12 @@ export const RedDotId = {
   PeakArena: 1167,
   /** New peak arena reports (under `ArenaPeakTab`). */
   PeakArenaReports: 1168,
+  /** The guild's parent dot; the home city's guild buildings show it (their `CityRedDotId.Guild`). */
+  RED_DOT_TYPE_GUILD_ENTRY: 1109,
+  /** The guild's level-up tasks are open (under `RED_DOT_TYPE_GUILD_ENTRY`): the server's. */
+  RED_DOT_TYPE_GUILD_LEVEL: GameProto.ServerRedDotType.GuildLevel,
+  /** Applications wait at the own guild (under `RED_DOT_TYPE_GUILD_ENTRY`). */
+  RED_DOT_TYPE_GUILD_APPLY: 1180,
 } as const;
 /** One of the {@link RedDotId} values. */
 export type RedDotId = (typeof RedDotId)[keyof typeof RedDotId];

@@ -46,6 +46,11 @@ const AWAITING_THEIR_AREA = new Set([
   "ExclusiveTipView",
   "GoddessBlessActiveSuccessView",
   "GuildBossMainView",
+  // The founding and managing views of the guild.
+  "GuildAppointView",
+  "GuildLevelUpgradeView",
+  "GuildManageView",
+  "GuildUpTaskView",
   "HeroCardTipView",
   "OnlineRewardView",
   "PlatinumSkinLotteryRewardReviewView",

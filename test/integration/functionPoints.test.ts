@@ -61,6 +61,7 @@ describe("function points after entry", () => {
       new Map([
         [1001, [9103]],
         [1002, []],
+        [1, []],
       ]),
     );
     expect(module.teleportPoints.get(1002)?.get(9112)?.activated).toBe(false);
@@ -85,7 +86,7 @@ describe("a world that refuses, stops and comes back", () => {
     const module = FunctionPointModule.instance;
     expect(module.unlockedCircles.size).toBe(0);
     expect(await module.requestState()).toBe(true);
-    expect([...module.unlockedCircles.keys()]).toEqual([1001, 1002]);
+    expect([...module.unlockedCircles.keys()]).toEqual([1001, 1002, 1]);
   });
 
   it("resends an unlock whose connection was cut and charges it once", { timeout: 30_000 }, async () => {

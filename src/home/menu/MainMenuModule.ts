@@ -17,6 +17,7 @@ import {
   MenuKind,
   type MenuLayoutEntry,
 } from "./menuLayout";
+import { cityFunctionServices } from "../function/cityFunctionServices";
 import { menuServices } from "./menuServices";
 
 /** Channels on which the invite and add-to-mini-game entrances are hidden. */
@@ -209,6 +210,9 @@ export class MainMenuModule extends BaseModule<MainMenuModule>() {
         return false;
       case I.NewServerAct:
         return services.hasNewServerActivities();
+      // The guild icon shows while the guild is switched on for the player's server.
+      case I.Guild:
+        return cityFunctionServices().guildSwitchedOn();
       case I.BuffProp: {
         const props = services.activeBuffProps();
         return props !== null && props.length > 0;

@@ -167,6 +167,7 @@ export const CONST_MENU: readonly MenuLayoutEntry[] = [
   entry(I.SelectHeroes, A.HeroGroup, 2, "SelectHeroesMenuIconView"),
   entry(I.Illustrated, A.HeroGroup, 3, "IllustratedMenuIconView"),
   entry(I.BackHome, A.MapGroup, 1, "BackHomeMenuIconView"),
+  entry(I.Guild, A.MapGroup, 2, "GuildMenuIconView"),
   entry(I.DispatchIdle, A.MapGroup, 3, "DispatchIdleMenuIconView"),
   entry(I.BuffProp, A.MapGroup, 4, "BuffPropMenuIconView"),
   entry(I.Email, A.MorePanel, 2, "EmailMenuIconView"),

@@ -2046,6 +2046,176 @@ export namespace GameProto {
   /** Why the world refuses a guide request, besides the error codes of the world. */
   export type GuideErrorCode = (typeof GuideErrorCode)[keyof typeof GuideErrorCode];
 
+  /** The outcome of a join or of an application. */
+  export const GuildApplyResult = {
+    /** NoResult (0). */
+    NoResult: 0,
+    /** Accepted (1). */
+    Accepted: 1,
+    /** Pending (2). */
+    Pending: 2,
+    /** Rejected (3). */
+    Rejected: 3,
+  } as const;
+  /** The outcome of a join or of an application. */
+  export type GuildApplyResult = (typeof GuildApplyResult)[keyof typeof GuildApplyResult];
+
+  /** Whether the own player has an application waiting at a listed guild. */
+  export const GuildApplyState = {
+    /** NotApplied (0). */
+    NotApplied: 0,
+    /** Applied (1). */
+    Applied: 1,
+  } as const;
+  /** Whether the own player has an application waiting at a listed guild. */
+  export type GuildApplyState = (typeof GuildApplyState)[keyof typeof GuildApplyState];
+
+  /** Errors of the guild requests. */
+  export const GuildErrorCode = {
+    /** GuildOk (0). */
+    GuildOk: 0,
+    /** Founding a guild again too soon after leaving one; cooldownSeconds says how long. */
+    GuildCreateInCooldown: 6960,
+    /** Joining again too soon after leaving a guild; cooldownSeconds says how long. */
+    GuildJoinInCooldown: 6961,
+    /** The application is gone (withdrawn, or the applicant joined elsewhere). */
+    GuildApplicationMissing: 6962,
+    /** Appointing again too soon; cooldownSeconds says how long. */
+    GuildAppointInCooldown: 6963,
+    /** No donations left today. */
+    GuildDonateLimit: 6964,
+    /** The level-up task is already complete. */
+    GuildUpTaskDone: 6965,
+    /** The guild has already levelled up. */
+    GuildAlreadyLevelledUp: 6966,
+    /** The role is in no guild. */
+    GuildNotMember: 6967,
+    /** The role is already in a guild. */
+    GuildAlreadyMember: 6968,
+    /** No such guild. */
+    GuildNotFound: 6969,
+    /** The post does not allow the operation. */
+    GuildNoRight: 6970,
+    /** The guild holds as many members as its level allows. */
+    GuildFull: 6971,
+    /** The guild admits nobody, or the role misses its required level or power. */
+    GuildRequirementNotMet: 6972,
+    /** The name is empty, too long, not letters, digits and ideographs only, or taken. */
+    GuildBadName: 6973,
+    /** Not enough currency. */
+    GuildCannotPay: 6974,
+    /** No such member, or the member cannot be the target (the own role, a higher post). */
+    GuildBadMember: 6975,
+    /** Both vice-president seats are taken. */
+    GuildVicePresidentsFull: 6976,
+    /** A president with members must hand over the presidency before leaving. */
+    GuildPresidentMustTransfer: 6977,
+    /** A bad setting (join mode, required level, emblem, notice) or an unknown task or count. */
+    GuildBadRequest: 6978,
+    /** The VIP level is too low to found a guild. */
+    GuildVipTooLow: 6979,
+  } as const;
+  /** Errors of the guild requests. */
+  export type GuildErrorCode = (typeof GuildErrorCode)[keyof typeof GuildErrorCode];
+
+  /** Kinds of history entries; the numbers form "guild_history_tip_<n>". */
+  export const GuildHistoryKind = {
+    /** NoHistory (0). */
+    NoHistory: 0,
+    /** A member joined: name. */
+    Tip1: 1,
+    /** A member left: name. */
+    Tip2: 2,
+    /** A member was expelled: manager, member. */
+    Tip3: 3,
+    /** The guild was founded: president. */
+    Tip4: 4,
+    /** A member was appointed: manager, member, post number. */
+    Tip5: 5,
+    /** A donation: member, count, item id. */
+    Tip6: 6,
+    /** The presidency was handed over: old president, new president, post number. */
+    Tip7: 7,
+  } as const;
+  /** Kinds of history entries; the numbers form "guild_history_tip_<n>". */
+  export type GuildHistoryKind = (typeof GuildHistoryKind)[keyof typeof GuildHistoryKind];
+
+  /** How players join a guild; the numbers form "guild_join_switch_desc_<n>". */
+  export const GuildJoinMode = {
+    /** Nobody joins. */
+    Closed: 0,
+    /** A player who meets the requirements joins at once. */
+    Open: 1,
+    /** The player applies and a manager decides. */
+    Approval: 2,
+  } as const;
+  /** How players join a guild; the numbers form "guild_join_switch_desc_<n>". */
+  export type GuildJoinMode = (typeof GuildJoinMode)[keyof typeof GuildJoinMode];
+
+  /** The three guild activities of a member record, in display order. */
+  export const GuildMemberActivityKind = {
+    /** NoActivity (0). */
+    NoActivity: 0,
+    /** DailyTask (1). */
+    DailyTask: 1,
+    /** GuildBoss (2). */
+    GuildBoss: 2,
+    /** GuildBattle (3). */
+    GuildBattle: 3,
+  } as const;
+  /** The three guild activities of a member record, in display order. */
+  export type GuildMemberActivityKind = (typeof GuildMemberActivityKind)[keyof typeof GuildMemberActivityKind];
+
+  /** How a member stands in a guild activity. */
+  export const GuildMemberActivityState = {
+    /** NoState (0). */
+    NoState: 0,
+    /** Progress (1). */
+    Progress: 1,
+    /** Locked (2). */
+    Locked: 2,
+    /** Unavailable (3). */
+    Unavailable: 3,
+  } as const;
+  /** How a member stands in a guild activity. */
+  export type GuildMemberActivityState = (typeof GuildMemberActivityState)[keyof typeof GuildMemberActivityState];
+
+  /**
+   * A member's post. The numbers form the post icon ("guild_ic_zhiwei<n>") and title
+   * ("guild_member_title<n>") names; 0 is an unset post, read as Member.
+   */
+  export const GuildPost = {
+    /** Unset (0). */
+    Unset: 0,
+    /** President (1). */
+    President: 1,
+    /** VicePresident (2). */
+    VicePresident: 2,
+    /** Elite (3). */
+    Elite: 3,
+    /** Member (4). */
+    Member: 4,
+  } as const;
+  /**
+   * A member's post. The numbers form the post icon ("guild_ic_zhiwei<n>") and title
+   * ("guild_member_title<n>") names; 0 is an unset post, read as Member.
+   */
+  export type GuildPost = (typeof GuildPost)[keyof typeof GuildPost];
+
+  /** Kinds of a guild level's privileges; the numbers form "guild_privilege_desc_<n>". */
+  export const GuildPrivilegeKind = {
+    /** NoPrivilege (0). */
+    NoPrivilege: 0,
+    /** A number (for example a bonus). */
+    Value: 1,
+    /** Resource buildings, by id. */
+    Buildings: 2,
+    /** Named privileges, by id ("guild_privilege_name_<id>"). */
+    Privileges: 3,
+  } as const;
+  /** Kinds of a guild level's privileges; the numbers form "guild_privilege_desc_<n>". */
+  export type GuildPrivilegeKind = (typeof GuildPrivilegeKind)[keyof typeof GuildPrivilegeKind];
+
   /** The kind of a handbook attribute addition. */
   export const HandbookAttributeKind = {
     /** None (0). */
@@ -3494,6 +3664,8 @@ export namespace GameProto {
     GodsTempleFund: 40,
     /** NewThreeKingdomsFund (41). */
     NewThreeKingdomsFund: 41,
+    /** The guild's level-up tasks are open. */
+    GuildLevel: 42,
   } as const;
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export type ServerRedDotType = (typeof ServerRedDotType)[keyof typeof ServerRedDotType];
@@ -6751,6 +6923,79 @@ export namespace GameProto {
   /** Asks for the story units of the role's home map (sent once after login). */
   export const GuideStoryUnitsRequest = messageClassAt<GuideStoryUnitsRequest>(protoRoot, "GameProto", "GuideStoryUnitsRequest") as MessageClass<GuideStoryUnitsRequest> & { readonly _id: 6230 };
 
+  /** How a member stands in one guild activity. */
+  export interface GuildActivityStatus extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.GuildMemberActivityKind;
+    /** state (field 2). */
+    state: GameProto.GuildMemberActivityState;
+    /** Done and total count, in state Progress. */
+    progress: number[];
+  }
+  /** How a member stands in one guild activity. */
+  export const GuildActivityStatus = messageClassAt<GuildActivityStatus>(protoRoot, "GameProto", "GuildActivityStatus") as MessageClass<GuildActivityStatus>;
+
+  /** An application to the own guild. */
+  export interface GuildApplicationData extends ProtoMessage {
+    /** playerId (field 1). */
+    playerId: string;
+    /** player (field 2). */
+    player: GameProto.RankPlayerBrief | null;
+    /** level (field 3). */
+    level: number;
+    /** power (field 4). */
+    power: bigint;
+    /** state (field 5). */
+    state: GameProto.GuildApplyResult;
+    /** Server seconds of the application; not read by the client. */
+    applyTime: bigint;
+  }
+  /** An application to the own guild. */
+  export const GuildApplicationData = messageClassAt<GuildApplicationData>(protoRoot, "GameProto", "GuildApplicationData") as MessageClass<GuildApplicationData>;
+
+  /** Reply of GuildApplicationHandleRequest. */
+  export interface GuildApplicationHandleReply extends ProtoMessage {
+    readonly _id: 6931;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** guild (field 2). */
+    guild: GameProto.GuildDetail | null;
+  }
+  /** Reply of GuildApplicationHandleRequest. */
+  export const GuildApplicationHandleReply = messageClassAt<GuildApplicationHandleReply>(protoRoot, "GameProto", "GuildApplicationHandleReply") as MessageClass<GuildApplicationHandleReply> & { readonly _id: 6931 };
+
+  /** Accepts or rejects an application (managers). */
+  export interface GuildApplicationHandleRequest extends ProtoMessage {
+    readonly _id: 6930;
+    /** playerId (field 1). */
+    playerId: string;
+    /** guildId (field 2). */
+    guildId: string;
+    /** Accepted or Rejected. */
+    decision: GameProto.GuildApplyResult;
+  }
+  /** Accepts or rejects an application (managers). */
+  export const GuildApplicationHandleRequest = messageClassAt<GuildApplicationHandleRequest>(protoRoot, "GameProto", "GuildApplicationHandleRequest") as MessageClass<GuildApplicationHandleRequest> & { readonly _id: 6930 };
+
+  /** Reply of GuildApplicationListRequest. */
+  export interface GuildApplicationListReply extends ProtoMessage {
+    readonly _id: 6939;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** applications (field 2). */
+    applications: GameProto.GuildApplicationData[];
+  }
+  /** Reply of GuildApplicationListRequest. */
+  export const GuildApplicationListReply = messageClassAt<GuildApplicationListReply>(protoRoot, "GameProto", "GuildApplicationListReply") as MessageClass<GuildApplicationListReply> & { readonly _id: 6939 };
+
+  /** The applications to the own guild (managers). */
+  export interface GuildApplicationListRequest extends ProtoMessage {
+    readonly _id: 6938;
+
+  }
+  /** The applications to the own guild (managers). */
+  export const GuildApplicationListRequest = messageClassAt<GuildApplicationListRequest>(protoRoot, "GameProto", "GuildApplicationListRequest") as MessageClass<GuildApplicationListRequest> & { readonly _id: 6938 };
+
   /** The guild's applications changed. */
   export interface GuildApplicationPush extends ProtoMessage {
     readonly _id: 9013;
@@ -6758,6 +7003,30 @@ export namespace GameProto {
   }
   /** The guild's applications changed. */
   export const GuildApplicationPush = messageClassAt<GuildApplicationPush>(protoRoot, "GameProto", "GuildApplicationPush") as MessageClass<GuildApplicationPush> & { readonly _id: 9013 };
+
+  /** Reply of GuildAppointRequest. */
+  export interface GuildAppointReply extends ProtoMessage {
+    readonly _id: 6933;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** guild (field 2). */
+    guild: GameProto.GuildDetail | null;
+    /** With GuildAppointInCooldown: seconds left. */
+    cooldownSeconds: bigint;
+  }
+  /** Reply of GuildAppointRequest. */
+  export const GuildAppointReply = messageClassAt<GuildAppointReply>(protoRoot, "GameProto", "GuildAppointReply") as MessageClass<GuildAppointReply> & { readonly _id: 6933 };
+
+  /** Gives a member a post; President hands the presidency over. */
+  export interface GuildAppointRequest extends ProtoMessage {
+    readonly _id: 6932;
+    /** playerId (field 1). */
+    playerId: string;
+    /** post (field 2). */
+    post: GameProto.GuildPost;
+  }
+  /** Gives a member a post; President hands the presidency over. */
+  export const GuildAppointRequest = messageClassAt<GuildAppointRequest>(protoRoot, "GameProto", "GuildAppointRequest") as MessageClass<GuildAppointRequest> & { readonly _id: 6932 };
 
   /** The guild battle changed. */
   export interface GuildBattlePush extends ProtoMessage {
@@ -6775,6 +7044,34 @@ export namespace GameProto {
   /** The guild boss changed. */
   export const GuildBossPush = messageClassAt<GuildBossPush>(protoRoot, "GameProto", "GuildBossPush") as MessageClass<GuildBossPush> & { readonly _id: 9014 };
 
+  /** What every list shows of a guild. */
+  export interface GuildBrief extends ProtoMessage {
+    /** guildId (field 1). */
+    guildId: string;
+    /** name (field 2). */
+    name: string;
+    /** styleId (field 3). */
+    styleId: number;
+    /** emblemId (field 4). */
+    emblemId: number;
+    /** level (field 5). */
+    level: number;
+    /** memberCount (field 6). */
+    memberCount: number;
+    /** exp (field 7). */
+    exp: bigint;
+    /** The level's bar is full and the level-up tasks are open. */
+    expFull: boolean;
+    /** serverName (field 9). */
+    serverName: string;
+    /** battleGrade (field 10). */
+    battleGrade: number;
+    /** battleStars (field 11). */
+    battleStars: number;
+  }
+  /** What every list shows of a guild. */
+  export const GuildBrief = messageClassAt<GuildBrief>(protoRoot, "GameProto", "GuildBrief") as MessageClass<GuildBrief>;
+
   /** The player's guild changed. */
   export interface GuildChangePush extends ProtoMessage {
     readonly _id: 9010;
@@ -6782,6 +7079,146 @@ export namespace GameProto {
   }
   /** The player's guild changed. */
   export const GuildChangePush = messageClassAt<GuildChangePush>(protoRoot, "GameProto", "GuildChangePush") as MessageClass<GuildChangePush> & { readonly _id: 9010 };
+
+  /** Reply of GuildCreateRequest. */
+  export interface GuildCreateReply extends ProtoMessage {
+    readonly _id: 6923;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** guild (field 2). */
+    guild: GameProto.GuildDetail | null;
+    /** self (field 3). */
+    self: GameProto.GuildSelf | null;
+    /** rewards (field 4). */
+    rewards: GameProto.RewardRecord[];
+    /** With GuildCreateInCooldown: seconds left. */
+    cooldownSeconds: bigint;
+  }
+  /** Reply of GuildCreateRequest. */
+  export const GuildCreateReply = messageClassAt<GuildCreateReply>(protoRoot, "GameProto", "GuildCreateReply") as MessageClass<GuildCreateReply> & { readonly _id: 6923 };
+
+  /** Founds a guild; costs the founding price. */
+  export interface GuildCreateRequest extends ProtoMessage {
+    readonly _id: 6922;
+    /** name (field 1). */
+    name: string;
+    /** joinMode (field 2). */
+    joinMode: GameProto.GuildJoinMode;
+    /** requiredLevel (field 3). */
+    requiredLevel: number;
+    /** styleId (field 4). */
+    styleId: number;
+    /** emblemId (field 5). */
+    emblemId: number;
+    /** notice (field 6). */
+    notice: string;
+    /** requiredPower (field 7). */
+    requiredPower: bigint;
+  }
+  /** Founds a guild; costs the founding price. */
+  export const GuildCreateRequest = messageClassAt<GuildCreateRequest>(protoRoot, "GameProto", "GuildCreateRequest") as MessageClass<GuildCreateRequest> & { readonly _id: 6922 };
+
+  /** A guild in full. */
+  export interface GuildDetail extends ProtoMessage {
+    /** brief (field 1). */
+    brief: GameProto.GuildBrief | null;
+    /** joinMode (field 2). */
+    joinMode: GameProto.GuildJoinMode;
+    /** requiredLevel (field 3). */
+    requiredLevel: number;
+    /** In power points. */
+    requiredPower: bigint;
+    /** notice (field 5). */
+    notice: string;
+    /** freeRename (field 6). */
+    freeRename: boolean;
+    /** members (field 7). */
+    members: GameProto.GuildMemberData[];
+  }
+  /** A guild in full. */
+  export const GuildDetail = messageClassAt<GuildDetail>(protoRoot, "GameProto", "GuildDetail") as MessageClass<GuildDetail>;
+
+  /** Reply of GuildDetailRequest. */
+  export interface GuildDetailReply extends ProtoMessage {
+    readonly _id: 6941;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** entry (field 2). */
+    entry: GameProto.GuildListEntry | null;
+  }
+  /** Reply of GuildDetailRequest. */
+  export const GuildDetailReply = messageClassAt<GuildDetailReply>(protoRoot, "GameProto", "GuildDetailReply") as MessageClass<GuildDetailReply> & { readonly _id: 6941 };
+
+  /** One guild in full. */
+  export interface GuildDetailRequest extends ProtoMessage {
+    readonly _id: 6940;
+    /** guildId (field 1). */
+    guildId: string;
+  }
+  /** One guild in full. */
+  export const GuildDetailRequest = messageClassAt<GuildDetailRequest>(protoRoot, "GameProto", "GuildDetailRequest") as MessageClass<GuildDetailRequest> & { readonly _id: 6940 };
+
+  /** Reply of GuildDonateRequest. */
+  export interface GuildDonateReply extends ProtoMessage {
+    readonly _id: 6955;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The donated items' new totals. */
+    itemChanges: GameProto.PropRecord[];
+    /** progress (field 3). */
+    progress: GameProto.GuildTaskProgress[];
+    /** donateTime (field 4). */
+    donateTime: bigint;
+    /** The contribution earned: its first item's gained count. */
+    reward: GameProto.RewardRecord | null;
+    /** levelledUp (field 6). */
+    levelledUp: boolean;
+  }
+  /** Reply of GuildDonateRequest. */
+  export const GuildDonateReply = messageClassAt<GuildDonateReply>(protoRoot, "GameProto", "GuildDonateReply") as MessageClass<GuildDonateReply> & { readonly _id: 6955 };
+
+  /** Donates items to a level-up task; a repeated serial gets its first reply. */
+  export interface GuildDonateRequest extends ProtoMessage {
+    readonly _id: 6954;
+    /** taskId (field 1). */
+    taskId: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /** Donates items to a level-up task; a repeated serial gets its first reply. */
+  export const GuildDonateRequest = messageClassAt<GuildDonateRequest>(protoRoot, "GameProto", "GuildDonateRequest") as MessageClass<GuildDonateRequest> & { readonly _id: 6954 };
+
+  /** One entry of the history log. */
+  export interface GuildHistoryData extends ProtoMessage {
+    /** kind (field 1). */
+    kind: GameProto.GuildHistoryKind;
+    /** params (field 2). */
+    params: string[];
+    /** Seconds since the epoch. */
+    time: bigint;
+  }
+  /** One entry of the history log. */
+  export const GuildHistoryData = messageClassAt<GuildHistoryData>(protoRoot, "GameProto", "GuildHistoryData") as MessageClass<GuildHistoryData>;
+
+  /** Reply of GuildHistoryRequest. */
+  export interface GuildHistoryReply extends ProtoMessage {
+    readonly _id: 6947;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** entries (field 2). */
+    entries: GameProto.GuildHistoryData[];
+  }
+  /** Reply of GuildHistoryRequest. */
+  export const GuildHistoryReply = messageClassAt<GuildHistoryReply>(protoRoot, "GameProto", "GuildHistoryReply") as MessageClass<GuildHistoryReply> & { readonly _id: 6947 };
+
+  /** A guild's history log; an empty id asks for the own guild's. */
+  export interface GuildHistoryRequest extends ProtoMessage {
+    readonly _id: 6946;
+    /** guildId (field 1). */
+    guildId: string;
+  }
+  /** A guild's history log; an empty id asks for the own guild's. */
+  export const GuildHistoryRequest = messageClassAt<GuildHistoryRequest>(protoRoot, "GameProto", "GuildHistoryRequest") as MessageClass<GuildHistoryRequest> & { readonly _id: 6946 };
 
   /** The guild's info changed. */
   export interface GuildInfoChangePush extends ProtoMessage {
@@ -6791,6 +7228,53 @@ export namespace GameProto {
   /** The guild's info changed. */
   export const GuildInfoChangePush = messageClassAt<GuildInfoChangePush>(protoRoot, "GameProto", "GuildInfoChangePush") as MessageClass<GuildInfoChangePush> & { readonly _id: 9011 };
 
+  /** Reply of GuildInfoRequest; self is absent when the role is in no guild. */
+  export interface GuildInfoReply extends ProtoMessage {
+    readonly _id: 6921;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** guild (field 2). */
+    guild: GameProto.GuildDetail | null;
+    /** self (field 3). */
+    self: GameProto.GuildSelf | null;
+  }
+  /** Reply of GuildInfoRequest; self is absent when the role is in no guild. */
+  export const GuildInfoReply = messageClassAt<GuildInfoReply>(protoRoot, "GameProto", "GuildInfoReply") as MessageClass<GuildInfoReply> & { readonly _id: 6921 };
+
+  /** The own guild and membership. */
+  export interface GuildInfoRequest extends ProtoMessage {
+    readonly _id: 6920;
+
+  }
+  /** The own guild and membership. */
+  export const GuildInfoRequest = messageClassAt<GuildInfoRequest>(protoRoot, "GameProto", "GuildInfoRequest") as MessageClass<GuildInfoRequest> & { readonly _id: 6920 };
+
+  /** Reply of GuildJoinRequest. */
+  export interface GuildJoinReply extends ProtoMessage {
+    readonly _id: 6929;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** result (field 2). */
+    result: GameProto.GuildApplyResult;
+    /** guild (field 3). */
+    guild: GameProto.GuildDetail | null;
+    /** self (field 4). */
+    self: GameProto.GuildSelf | null;
+    /** With GuildJoinInCooldown: seconds left. */
+    cooldownSeconds: bigint;
+  }
+  /** Reply of GuildJoinRequest. */
+  export const GuildJoinReply = messageClassAt<GuildJoinReply>(protoRoot, "GameProto", "GuildJoinReply") as MessageClass<GuildJoinReply> & { readonly _id: 6929 };
+
+  /** Joins a guild, or applies to one in Approval mode. */
+  export interface GuildJoinRequest extends ProtoMessage {
+    readonly _id: 6928;
+    /** guildId (field 1). */
+    guildId: string;
+  }
+  /** Joins a guild, or applies to one in Approval mode. */
+  export const GuildJoinRequest = messageClassAt<GuildJoinRequest>(protoRoot, "GameProto", "GuildJoinRequest") as MessageClass<GuildJoinRequest> & { readonly _id: 6928 };
+
   /** The player joined a guild or the guild changed. */
   export interface GuildJoinedPush extends ProtoMessage {
     readonly _id: 9009;
@@ -6798,6 +7282,139 @@ export namespace GameProto {
   }
   /** The player joined a guild or the guild changed. */
   export const GuildJoinedPush = messageClassAt<GuildJoinedPush>(protoRoot, "GameProto", "GuildJoinedPush") as MessageClass<GuildJoinedPush> & { readonly _id: 9009 };
+
+  /** Reply of GuildKickRequest. */
+  export interface GuildKickReply extends ProtoMessage {
+    readonly _id: 6935;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** guild (field 2). */
+    guild: GameProto.GuildDetail | null;
+  }
+  /** Reply of GuildKickRequest. */
+  export const GuildKickReply = messageClassAt<GuildKickReply>(protoRoot, "GameProto", "GuildKickReply") as MessageClass<GuildKickReply> & { readonly _id: 6935 };
+
+  /** Expels a member of a lower post (managers). */
+  export interface GuildKickRequest extends ProtoMessage {
+    readonly _id: 6934;
+    /** playerId (field 1). */
+    playerId: string;
+  }
+  /** Expels a member of a lower post (managers). */
+  export const GuildKickRequest = messageClassAt<GuildKickRequest>(protoRoot, "GameProto", "GuildKickRequest") as MessageClass<GuildKickRequest> & { readonly _id: 6934 };
+
+  /** A guild of a list, search or detail reply. */
+  export interface GuildListEntry extends ProtoMessage {
+    /** guild (field 1). */
+    guild: GameProto.GuildDetail | null;
+    /** applyState (field 2). */
+    applyState: GameProto.GuildApplyState;
+  }
+  /** A guild of a list, search or detail reply. */
+  export const GuildListEntry = messageClassAt<GuildListEntry>(protoRoot, "GameProto", "GuildListEntry") as MessageClass<GuildListEntry>;
+
+  /** Reply of GuildListRequest. */
+  export interface GuildListReply extends ProtoMessage {
+    readonly _id: 6945;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** guilds (field 2). */
+    guilds: GameProto.GuildListEntry[];
+    /** cursor (field 3). */
+    cursor: bigint;
+    /** subCursor (field 4). */
+    subCursor: bigint;
+  }
+  /** Reply of GuildListRequest. */
+  export const GuildListReply = messageClassAt<GuildListReply>(protoRoot, "GameProto", "GuildListReply") as MessageClass<GuildListReply> & { readonly _id: 6945 };
+
+  /** A page of recommended guilds; the cursors of the last reply are sent back unchanged. */
+  export interface GuildListRequest extends ProtoMessage {
+    readonly _id: 6944;
+    /** joinableOnly (field 1). */
+    joinableOnly: boolean;
+    /** cursor (field 2). */
+    cursor: bigint;
+    /** subCursor (field 3). */
+    subCursor: bigint;
+  }
+  /** A page of recommended guilds; the cursors of the last reply are sent back unchanged. */
+  export const GuildListRequest = messageClassAt<GuildListRequest>(protoRoot, "GameProto", "GuildListRequest") as MessageClass<GuildListRequest> & { readonly _id: 6944 };
+
+  /** Reply of GuildMapInfoRequest. */
+  export interface GuildMapInfoReply extends ProtoMessage {
+    readonly _id: 6951;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** Handed to the guild scene untouched. */
+    sceneData: Uint8Array;
+    /** unitStates (field 3). */
+    unitStates: GameProto.GuildUnitState[];
+  }
+  /** Reply of GuildMapInfoRequest. */
+  export const GuildMapInfoReply = messageClassAt<GuildMapInfoReply>(protoRoot, "GameProto", "GuildMapInfoReply") as MessageClass<GuildMapInfoReply> & { readonly _id: 6951 };
+
+  /** The own guild's map: its scene data and its units' states. */
+  export interface GuildMapInfoRequest extends ProtoMessage {
+    readonly _id: 6950;
+
+  }
+  /** The own guild's map: its scene data and its units' states. */
+  export const GuildMapInfoRequest = messageClassAt<GuildMapInfoRequest>(protoRoot, "GameProto", "GuildMapInfoRequest") as MessageClass<GuildMapInfoRequest> & { readonly _id: 6950 };
+
+  /** One member of a guild. */
+  export interface GuildMemberData extends ProtoMessage {
+    /** playerId (field 1). */
+    playerId: string;
+    /** name (field 2). */
+    name: string;
+    /** level (field 3). */
+    level: number;
+    /** avatarId (field 4). */
+    avatarId: number;
+    /** avatarUrl (field 5). */
+    avatarUrl: string;
+    /** heroId (field 6). */
+    heroId: number;
+    /** heroSkinId (field 7). */
+    heroSkinId: number;
+    /** frameId (field 8). */
+    frameId: number;
+    /** badgeId (field 9). */
+    badgeId: number;
+    /** serverId (field 10). */
+    serverId: number;
+    /** serverName (field 11). */
+    serverName: string;
+    /** post (field 12). */
+    post: GameProto.GuildPost;
+    /** Server seconds of joining; not read by the client. */
+    joinTime: bigint;
+    /** lastOfflineTime (field 14). */
+    lastOfflineTime: bigint;
+    /** power (field 15). */
+    power: bigint;
+    /** online (field 16). */
+    online: boolean;
+    /** dailyContribution (field 17). */
+    dailyContribution: number;
+    /** contribution (field 18). */
+    contribution: number;
+    /** totalContribution (field 19). */
+    totalContribution: number;
+  }
+  /** One member of a guild. */
+  export const GuildMemberData = messageClassAt<GuildMemberData>(protoRoot, "GameProto", "GuildMemberData") as MessageClass<GuildMemberData>;
+
+  /** One member's record in the guild activities. */
+  export interface GuildMemberRecord extends ProtoMessage {
+    /** playerId (field 1). */
+    playerId: string;
+    /** statuses (field 2). */
+    statuses: GameProto.GuildActivityStatus[];
+  }
+  /** One member's record in the guild activities. */
+  export const GuildMemberRecord = messageClassAt<GuildMemberRecord>(protoRoot, "GameProto", "GuildMemberRecord") as MessageClass<GuildMemberRecord>;
 
   /** A member left or was removed from the guild. */
   export interface GuildMemberRemovedPush extends ProtoMessage {
@@ -6807,6 +7424,171 @@ export namespace GameProto {
   }
   /** A member left or was removed from the guild. */
   export const GuildMemberRemovedPush = messageClassAt<GuildMemberRemovedPush>(protoRoot, "GameProto", "GuildMemberRemovedPush") as MessageClass<GuildMemberRemovedPush> & { readonly _id: 9012 };
+
+  /** Reply of GuildModifyRequest. */
+  export interface GuildModifyReply extends ProtoMessage {
+    readonly _id: 6925;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** guild (field 2). */
+    guild: GameProto.GuildDetail | null;
+  }
+  /** Reply of GuildModifyRequest. */
+  export const GuildModifyReply = messageClassAt<GuildModifyReply>(protoRoot, "GameProto", "GuildModifyReply") as MessageClass<GuildModifyReply> & { readonly _id: 6925 };
+
+  /** Changes the own guild's settings (managers). */
+  export interface GuildModifyRequest extends ProtoMessage {
+    readonly _id: 6924;
+    /** joinMode (field 1). */
+    joinMode: GameProto.GuildJoinMode;
+    /** requiredLevel (field 2). */
+    requiredLevel: number;
+    /** styleId (field 3). */
+    styleId: number;
+    /** emblemId (field 4). */
+    emblemId: number;
+    /** notice (field 5). */
+    notice: string;
+    /** requiredPower (field 6). */
+    requiredPower: bigint;
+  }
+  /** Changes the own guild's settings (managers). */
+  export const GuildModifyRequest = messageClassAt<GuildModifyRequest>(protoRoot, "GameProto", "GuildModifyRequest") as MessageClass<GuildModifyRequest> & { readonly _id: 6924 };
+
+  /** Reply of GuildQuitRequest. */
+  export interface GuildQuitReply extends ProtoMessage {
+    readonly _id: 6937;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+  }
+  /** Reply of GuildQuitRequest. */
+  export const GuildQuitReply = messageClassAt<GuildQuitReply>(protoRoot, "GameProto", "GuildQuitReply") as MessageClass<GuildQuitReply> & { readonly _id: 6937 };
+
+  /** Leaves the own guild; a president who is the last member dismisses it. */
+  export interface GuildQuitRequest extends ProtoMessage {
+    readonly _id: 6936;
+
+  }
+  /** Leaves the own guild; a president who is the last member dismisses it. */
+  export const GuildQuitRequest = messageClassAt<GuildQuitRequest>(protoRoot, "GameProto", "GuildQuitRequest") as MessageClass<GuildQuitRequest> & { readonly _id: 6936 };
+
+  /** Reply of GuildRecordListRequest. */
+  export interface GuildRecordListReply extends ProtoMessage {
+    readonly _id: 6949;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** records (field 2). */
+    records: GameProto.GuildMemberRecord[];
+  }
+  /** Reply of GuildRecordListRequest. */
+  export const GuildRecordListReply = messageClassAt<GuildRecordListReply>(protoRoot, "GameProto", "GuildRecordListReply") as MessageClass<GuildRecordListReply> & { readonly _id: 6949 };
+
+  /** The own guild's member records in the guild activities. */
+  export interface GuildRecordListRequest extends ProtoMessage {
+    readonly _id: 6948;
+
+  }
+  /** The own guild's member records in the guild activities. */
+  export const GuildRecordListRequest = messageClassAt<GuildRecordListRequest>(protoRoot, "GameProto", "GuildRecordListRequest") as MessageClass<GuildRecordListRequest> & { readonly _id: 6948 };
+
+  /** Reply of GuildRenameRequest. */
+  export interface GuildRenameReply extends ProtoMessage {
+    readonly _id: 6927;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** guild (field 3). */
+    guild: GameProto.GuildDetail | null;
+  }
+  /** Reply of GuildRenameRequest. */
+  export const GuildRenameReply = messageClassAt<GuildRenameReply>(protoRoot, "GameProto", "GuildRenameReply") as MessageClass<GuildRenameReply> & { readonly _id: 6927 };
+
+  /** Renames the own guild (the president); free once, then at the rename price. */
+  export interface GuildRenameRequest extends ProtoMessage {
+    readonly _id: 6926;
+    /** name (field 1). */
+    name: string;
+  }
+  /** Renames the own guild (the president); free once, then at the rename price. */
+  export const GuildRenameRequest = messageClassAt<GuildRenameRequest>(protoRoot, "GameProto", "GuildRenameRequest") as MessageClass<GuildRenameRequest> & { readonly _id: 6926 };
+
+  /** Reply of GuildSearchRequest. */
+  export interface GuildSearchReply extends ProtoMessage {
+    readonly _id: 6943;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** guilds (field 2). */
+    guilds: GameProto.GuildListEntry[];
+  }
+  /** Reply of GuildSearchRequest. */
+  export const GuildSearchReply = messageClassAt<GuildSearchReply>(protoRoot, "GameProto", "GuildSearchReply") as MessageClass<GuildSearchReply> & { readonly _id: 6943 };
+
+  /** Searches guilds by name (searchBy 1) or by guild id (searchBy 2). */
+  export interface GuildSearchRequest extends ProtoMessage {
+    readonly _id: 6942;
+    /** searchBy (field 1). */
+    searchBy: number;
+    /** text (field 2). */
+    text: string;
+  }
+  /** Searches guilds by name (searchBy 1) or by guild id (searchBy 2). */
+  export const GuildSearchRequest = messageClassAt<GuildSearchRequest>(protoRoot, "GameProto", "GuildSearchRequest") as MessageClass<GuildSearchRequest> & { readonly _id: 6942 };
+
+  /** The own role's membership. */
+  export interface GuildSelf extends ProtoMessage {
+    /** guildId (field 1). */
+    guildId: string;
+    /** guildName (field 2). */
+    guildName: string;
+    /** post (field 3). */
+    post: GameProto.GuildPost;
+  }
+  /** The own role's membership. */
+  export const GuildSelf = messageClassAt<GuildSelf>(protoRoot, "GameProto", "GuildSelf") as MessageClass<GuildSelf>;
+
+  /** The progress of one level-up task. */
+  export interface GuildTaskProgress extends ProtoMessage {
+    /** taskId (field 1). */
+    taskId: number;
+    /** progress (field 2). */
+    progress: bigint;
+  }
+  /** The progress of one level-up task. */
+  export const GuildTaskProgress = messageClassAt<GuildTaskProgress>(protoRoot, "GameProto", "GuildTaskProgress") as MessageClass<GuildTaskProgress>;
+
+  /** The state of one unit of the guild map. */
+  export interface GuildUnitState extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** state (field 2). */
+    state: number;
+  }
+  /** The state of one unit of the guild map. */
+  export const GuildUnitState = messageClassAt<GuildUnitState>(protoRoot, "GameProto", "GuildUnitState") as MessageClass<GuildUnitState>;
+
+  /** Reply of GuildUpTaskInfoRequest. */
+  export interface GuildUpTaskInfoReply extends ProtoMessage {
+    readonly _id: 6953;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** todayDonateCount (field 2). */
+    todayDonateCount: number;
+    /** progress (field 3). */
+    progress: GameProto.GuildTaskProgress[];
+    /** Task id to the server seconds of the role's last donation to it. */
+    donateTimes: Map<number, bigint>;
+  }
+  /** Reply of GuildUpTaskInfoRequest. */
+  export const GuildUpTaskInfoReply = messageClassAt<GuildUpTaskInfoReply>(protoRoot, "GameProto", "GuildUpTaskInfoReply") as MessageClass<GuildUpTaskInfoReply> & { readonly _id: 6953 };
+
+  /** The level-up tasks of the own guild's level and the role's donations today. */
+  export interface GuildUpTaskInfoRequest extends ProtoMessage {
+    readonly _id: 6952;
+
+  }
+  /** The level-up tasks of the own guild's level and the role's donations today. */
+  export const GuildUpTaskInfoRequest = messageClassAt<GuildUpTaskInfoRequest>(protoRoot, "GameProto", "GuildUpTaskInfoRequest") as MessageClass<GuildUpTaskInfoRequest> & { readonly _id: 6952 };
 
   /** Handbook entry activation. Announced as a busy request. */
   export interface HandbookActivateRequest extends ProtoMessage {
@@ -12845,6 +13627,172 @@ export namespace TableProto {
    * needs, its values, and what leaving it for the next row costs (the first cost counts).
    */
   export const GoddessUpgradeRow = messageClassAt<GoddessUpgradeRow>(protoRoot, "TableProto", "GoddessUpgradeRow") as MessageClass<GoddessUpgradeRow>;
+
+  /** The GuildConst table. */
+  export interface GuildConst extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildConstRow[];
+  }
+  /** The GuildConst table. */
+  export const GuildConst = messageClassAt<GuildConst>(protoRoot, "TableProto", "GuildConst") as MessageClass<GuildConst>;
+
+  /**
+   * The guild's constants: one row. Option lists are integers joined by "-"; the server filter is
+   * server-id ranges "a-b" joined by ",".
+   */
+  export interface GuildConstRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** Seconds before the recommended guild list may be refreshed again. */
+    refreshCooldownSeconds: number;
+    /** applicationLimit (field 3). */
+    applicationLimit: number;
+    /** requiredLevelOptions (field 4). */
+    requiredLevelOptions: string;
+    /** In units of 10,000 power. */
+    requiredPowerOptions: string;
+    /** createCost (field 6). */
+    createCost: number;
+    /** renameCost (field 7). */
+    renameCost: number;
+    /** createVipLevel (field 8). */
+    createVipLevel: number;
+    /** The main task the home city's guild building waits for. */
+    buildingTaskRequirement: number;
+    /** 1: the guild is switched on. */
+    openSwitch: number;
+    /** serverFilter (field 11). */
+    serverFilter: string;
+    /** quitCooldownSeconds (field 12). */
+    quitCooldownSeconds: number;
+    /** memberRoamRadius (field 13). */
+    memberRoamRadius: number;
+    /** Seconds between two donations to one level-up task. */
+    donateCooldownSeconds: number;
+  }
+  /**
+   * The guild's constants: one row. Option lists are integers joined by "-"; the server filter is
+   * server-id ranges "a-b" joined by ",".
+   */
+  export const GuildConstRow = messageClassAt<GuildConstRow>(protoRoot, "TableProto", "GuildConstRow") as MessageClass<GuildConstRow>;
+
+  /** The GuildFunctionUnit table. */
+  export interface GuildFunctionUnit extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildFunctionUnitRow[];
+  }
+  /** The GuildFunctionUnit table. */
+  export const GuildFunctionUnit = messageClassAt<GuildFunctionUnit>(protoRoot, "TableProto", "GuildFunctionUnit") as MessageClass<GuildFunctionUnit>;
+
+  /** A function unit of the guild map and the guild level it needs. */
+  export interface GuildFunctionUnitRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** A FunctionUnitType value. */
+    kind: number;
+    /** mapId (field 3). */
+    mapId: number;
+    /** guildLevel (field 4). */
+    guildLevel: number;
+  }
+  /** A function unit of the guild map and the guild level it needs. */
+  export const GuildFunctionUnitRow = messageClassAt<GuildFunctionUnitRow>(protoRoot, "TableProto", "GuildFunctionUnitRow") as MessageClass<GuildFunctionUnitRow>;
+
+  /** The GuildHeroPoint table. */
+  export interface GuildHeroPoint extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildHeroPointRow[];
+  }
+  /** The GuildHeroPoint table. */
+  export const GuildHeroPoint = messageClassAt<GuildHeroPoint>(protoRoot, "TableProto", "GuildHeroPoint") as MessageClass<GuildHeroPoint>;
+
+  /** A point of the guild map where other members' figures stand, and how many fit there. */
+  export interface GuildHeroPointRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** capacity (field 2). */
+    capacity: number;
+  }
+  /** A point of the guild map where other members' figures stand, and how many fit there. */
+  export const GuildHeroPointRow = messageClassAt<GuildHeroPointRow>(protoRoot, "TableProto", "GuildHeroPointRow") as MessageClass<GuildHeroPointRow>;
+
+  /** The GuildLevel table. */
+  export interface GuildLevel extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildLevelRow[];
+  }
+  /** The GuildLevel table. */
+  export const GuildLevel = messageClassAt<GuildLevel>(protoRoot, "TableProto", "GuildLevel") as MessageClass<GuildLevel>;
+
+  /** One guild level. */
+  export interface GuildLevelRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** memberLimit (field 2). */
+    memberLimit: number;
+    /** Experience that fills the level's bar. */
+    expToNext: number;
+    /** privileges (field 4). */
+    privileges: TableProto.GuildPrivilegeEntry[];
+    /** Donations a member may make per day at this level. */
+    dailyDonateLimit: number;
+  }
+  /** One guild level. */
+  export const GuildLevelRow = messageClassAt<GuildLevelRow>(protoRoot, "TableProto", "GuildLevelRow") as MessageClass<GuildLevelRow>;
+
+  /**
+   * One privilege of a guild level: its kind (a GuildPrivilegeKind value), a number or id, and
+   * further ids.
+   */
+  export interface GuildPrivilegeEntry extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+    /** extraValues (field 3). */
+    extraValues: number[];
+  }
+  /**
+   * One privilege of a guild level: its kind (a GuildPrivilegeKind value), a number or id, and
+   * further ids.
+   */
+  export const GuildPrivilegeEntry = messageClassAt<GuildPrivilegeEntry>(protoRoot, "TableProto", "GuildPrivilegeEntry") as MessageClass<GuildPrivilegeEntry>;
+
+  /** The GuildUpTask table. */
+  export interface GuildUpTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.GuildUpTaskRow[];
+  }
+  /** The GuildUpTask table. */
+  export const GuildUpTask = messageClassAt<GuildUpTask>(protoRoot, "TableProto", "GuildUpTask") as MessageClass<GuildUpTask>;
+
+  /**
+   * A level-up task of a guild level: the donated item, the donation's bounds and step, the target
+   * count and the contribution per item in 1/10,000.
+   */
+  export interface GuildUpTaskRow extends ProtoMessage {
+    /** level (field 1). */
+    level: number;
+    /** taskId (field 2). */
+    taskId: number;
+    /** targetCount (field 3). */
+    targetCount: number;
+    /** contributionRatio (field 4). */
+    contributionRatio: number;
+    /** itemId (field 5). */
+    itemId: number;
+    /** minCount (field 6). */
+    minCount: number;
+    /** maxCount (field 7). */
+    maxCount: number;
+    /** step (field 8). */
+    step: number;
+  }
+  /**
+   * A level-up task of a guild level: the donated item, the donation's bounds and step, the target
+   * count and the contribution per item in 1/10,000.
+   */
+  export const GuildUpTaskRow = messageClassAt<GuildUpTaskRow>(protoRoot, "TableProto", "GuildUpTaskRow") as MessageClass<GuildUpTaskRow>;
 
   /**
    * One attribute of a hero or team table row: an AttrType id, its value (percent types per 10000)

@@ -52,6 +52,7 @@ import { ElementTowerModule } from "../../../src/dungeon/tower/ElementTowerModul
 import { ArenaModule } from "../../../src/arena/ArenaModule";
 import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
 import { ArenaBattleModule } from "../../../src/arena/battle/ArenaBattleModule";
+import { GuildModule } from "../../../src/guild/GuildModule";
 
 beforeEach(() => {
   setHost(createFakeHost());
@@ -105,6 +106,7 @@ describe("the landed features", () => {
       PeakArenaModule.instance,
       ArenaBattleModule.instance,
       RankModule.instance,
+      GuildModule.instance,
     ]);
   });
 
@@ -154,6 +156,7 @@ describe("the landed features", () => {
         ["PeakArenaModule", "PeakArenaModule"],
         ["ArenaBattleModule", "ArenaBattleModule"],
         ["RankModule", "RankModule"],
+        ["GuildModule", "GuildModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -293,6 +296,11 @@ describe("the landed features", () => {
         "PeakArenaSeasonReward",
         "ArenaEnemyHeroUnit",
         "PeakArenaEnemyHeroUnit",
+        "GuildConst",
+        "GuildFunctionUnit",
+        "GuildHeroPoint",
+        "GuildLevel",
+        "GuildUpTask",
       ].sort(),
     );
   });

@@ -19,6 +19,7 @@ import {
   MenuKind,
 } from "../../../src/home/menu/menuLayout";
 import { setMenuServices, type MenuServices } from "../../../src/home/menu/menuServices";
+import { setCityFunctionServices } from "../../../src/home/function/cityFunctionServices";
 import { ACTIVITY_ENTRANCE_ICONS } from "../../../src/activity";
 import { GameProto } from "../../../src/proto";
 
@@ -110,6 +111,13 @@ describe("icon rules", () => {
   ])("%s", (_name, iconId, services, expected) => {
     setMenuServices(services);
     expect(module().passesIconRules(iconId)).toBe(expected);
+  });
+
+  it("shows the guild icon while the guild is switched on", () => {
+    expect(module().passesIconRules(I.Guild)).toBe(false);
+    setCityFunctionServices({ guildSwitchedOn: () => true });
+    expect(module().passesIconRules(I.Guild)).toBe(true);
+    setCityFunctionServices(null);
   });
 
   it("hides the activities page while it would be empty", () => {

@@ -1,0 +1,28 @@
+import type { GameFeature } from "../core/feature/GameFeature";
+import { GUILD_TABLES } from "./GuildConfig";
+import { GuildModule } from "./GuildModule";
+import { installGuildModuleServices, installGuildPushes, installGuildWorld } from "./installGuildServices";
+import { GUILD_VIEW_FORMS, GUILD_VIEW_PREFABS, installGuildViewServices } from "./views/guildViews";
+
+/**
+ * The guild: the guild module with its records, requests and pushes, the world's guild services
+ * and the guild hall's views beneath `views/`.
+ */
+export const guildFeature: GameFeature = {
+  name: "guild",
+  after: ["player", "hero", "home", "arena"],
+  modules: [GuildModule],
+  moduleNames: [["GuildModule", GuildModule]],
+  tables: GUILD_TABLES,
+  // The hall's views.
+  prefabs: GUILD_VIEW_PREFABS,
+  viewForms: GUILD_VIEW_FORMS,
+  launch: {
+    installServices() {
+      installGuildModuleServices();
+      installGuildPushes();
+      installGuildWorld();
+      installGuildViewServices();
+    },
+  },
+};

@@ -1,0 +1,53 @@
+import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import { setCityFunctionServices } from "../../home";
+import type { BaseView } from "../../ui/BaseView";
+import { setGuildServices } from "../guildServices";
+import { ViewRouter } from "../../ui/ViewRouter";
+import { GUILD_EMBLEM_EDIT_VIEW_KEY, type EmblemEditCallback } from "./GuildEmblemEditView";
+import { GUILD_EMBLEM_PREFABS, GUILD_EMBLEM_VIEW_FORMS } from "./GuildEmblemEditView.prefab";
+import { GUILD_HALL_VIEW_KEY } from "./GuildHallView";
+import { GUILD_HALL_PREFABS, GUILD_HALL_VIEW_FORMS } from "./GuildHallView.prefab";
+import { GUILD_MEMBER_ROW_PREFABS } from "./GuildMemberRows.prefab";
+
+/** The guild views' prefabs and view forms, registered by the guild's feature record. */
+export const GUILD_VIEW_PREFABS: readonly FeaturePrefab[] = [
+  ...GUILD_HALL_PREFABS,
+  ...GUILD_EMBLEM_PREFABS,
+  ...GUILD_MEMBER_ROW_PREFABS,
+];
+export const GUILD_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  ...GUILD_HALL_VIEW_FORMS,
+  ...GUILD_EMBLEM_VIEW_FORMS,
+};
+
+/** Opens the guild hall; it reads everything from the guild module. */
+export function openGuildHall(): Promise<BaseView | null> {
+  return ViewRouter.instance.openView(GUILD_HALL_VIEW_KEY);
+}
+
+/**
+ * Opens the emblem editor on (`styleId`, `emblemId`), 0 meaning the own guild's; `callback` gets the
+ * previewed pair on confirm only.
+ */
+export function openGuildEmblemEdit(
+  callback: EmblemEditCallback,
+  styleId = 0,
+  emblemId = 0,
+): Promise<BaseView | null> {
+  return ViewRouter.instance.openView(GUILD_EMBLEM_EDIT_VIEW_KEY, callback, styleId, emblemId);
+}
+
+/** Closes the guild's open views (the hall and the emblem editor); resolves when both are closed. */
+export async function closeGuildViews(): Promise<void> {
+  const router = ViewRouter.instance;
+  await Promise.all([router.closeView(GUILD_EMBLEM_EDIT_VIEW_KEY), router.closeView(GUILD_HALL_VIEW_KEY)]);
+}
+
+/**
+ * The guild hall building of the guild map opens the hall, and the expelled player's dialog closes
+ * the guild's views before he goes home.
+ */
+export function installGuildViewServices(): void {
+  setCityFunctionServices({ openGuildHall: () => openGuildHall() });
+  setGuildServices({ closeGuildViews });
+}
