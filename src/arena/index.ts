@@ -29,3 +29,14 @@ export {
 } from "./arenaServices";
 export { FIGHT_RESULT_ATTEMPTS, FIGHT_RESULT_RETRY_MS, type FightResultSent } from "./arenaShared";
 export { RankPlayer } from "./rank/RankPlayer";
+// The leaderboards' records that the rank activities build on.
+export {
+  RankType,
+  RankScope,
+  RankRewardRange,
+  RankHeroEntry,
+  rankArt,
+  RankArt,
+  rankAvatarFields,
+  type RankHeroEntryData,
+} from "./rank";

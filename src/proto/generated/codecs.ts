@@ -1573,6 +1573,30 @@ export function codecs(k: CodecKit): CodecTable {
   const o798 = k.decodeField(798);
   const B799 = k.blankAt(799);
   const o799 = k.decodeField(799);
+  const B800 = k.blankAt(800);
+  const o800 = k.decodeField(800);
+  const B801 = k.blankAt(801);
+  const o801 = k.decodeField(801);
+  const B802 = k.blankAt(802);
+  const o802 = k.decodeField(802);
+  const B803 = k.blankAt(803);
+  const o803 = k.decodeField(803);
+  const B804 = k.blankAt(804);
+  const o804 = k.decodeField(804);
+  const B805 = k.blankAt(805);
+  const o805 = k.decodeField(805);
+  const B806 = k.blankAt(806);
+  const o806 = k.decodeField(806);
+  const B807 = k.blankAt(807);
+  const o807 = k.decodeField(807);
+  const B808 = k.blankAt(808);
+  const o808 = k.decodeField(808);
+  const B809 = k.blankAt(809);
+  const o809 = k.decodeField(809);
+  const B810 = k.blankAt(810);
+  const o810 = k.decodeField(810);
+  const B811 = k.blankAt(811);
+  const o811 = k.decodeField(811);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -2026,12 +2050,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
-        case 34: m.addressInfo = d53(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d443(r, r.endAfter(r.uint32())); break;
-        case 50: m.gameServerInfo = d191(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d380(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d538(r, r.endAfter(r.uint32())); break;
-        case 74: m.hotUpdateInfo = d302(r, r.endAfter(r.uint32())); break;
+        case 34: m.addressInfo = d55(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d446(r, r.endAfter(r.uint32())); break;
+        case 50: m.gameServerInfo = d193(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d382(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d541(r, r.endAfter(r.uint32())); break;
+        case 74: m.hotUpdateInfo = d304(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
     }
@@ -2042,12 +2066,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
-    if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e53(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e443(v, w); w.endLength(s); }
-    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e191(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e380(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e538(v, w); w.endLength(s); }
-    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e302(v, w); w.endLength(s); }
+    if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e55(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e446(v, w); w.endLength(s); }
+    if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e193(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e382(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e541(v, w); w.endLength(s); }
+    if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e304(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
     const m = new B42();
@@ -2064,8 +2088,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.loginType = r.int32(); break;
         case 74: m.unionId = r.string(); break;
         case 82: m.appId = r.string(); break;
-        case 90: m.deviceInfo = d117(r, r.endAfter(r.uint32())); break;
-        case 98: m.adInfo = d50(r, r.endAfter(r.uint32())); break;
+        case 90: m.deviceInfo = d119(r, r.endAfter(r.uint32())); break;
+        case 98: m.adInfo = d52(r, r.endAfter(r.uint32())); break;
         case 106: m.inviterRoleId = r.string(); break;
         default: o42(r, m, t);
       }
@@ -2084,8 +2108,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.loginType) != null && h.call(m, "loginType")) w.uint32(64).int32(v);
     if ((v = m.unionId) != null && h.call(m, "unionId")) w.uint32(74).string(v);
     if ((v = m.appId) != null && h.call(m, "appId")) w.uint32(82).string(v);
-    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e117(v, w); w.endLength(s); }
-    if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(98); const s = w.beginLength(); e50(v, w); w.endLength(s); }
+    if ((v = m.deviceInfo) != null && h.call(m, "deviceInfo")) { w.uint32(90); const s = w.beginLength(); e119(v, w); w.endLength(s); }
+    if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(98); const s = w.beginLength(); e52(v, w); w.endLength(s); }
     if ((v = m.inviterRoleId) != null && h.call(m, "inviterRoleId")) w.uint32(106).string(v);
   }
   function d43(r: ProtoReader, end: number): any {
@@ -2093,7 +2117,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d44(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d46(r, r.endAfter(r.uint32()))); break; }
         default: o43(r, m, t);
       }
     }
@@ -2101,10 +2125,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e43(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e44(v[i], w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e46(v[i], w); w.endLength(s); }
   }
   function d44(r: ProtoReader, end: number): any {
-    const m = new B44(); m.contentIds = [];
+    const m = new B44(); m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.ownEntry = d411(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d411(r, r.endAfter(r.uint32()))); break; }
+        default: o44(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e44(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.ownEntry) != null && h.call(m, "ownEntry")) { w.uint32(18); const s = w.beginLength(); e411(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e411(v[i], w); w.endLength(s); }
+  }
+  function d45(r: ProtoReader, end: number): any {
+    const m = new B45();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.rankType = r.int32(); break;
+        case 16: m.rankScope = r.int32(); break;
+        default: o45(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e45(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(8).int32(v);
+    if ((v = m.rankScope) != null && h.call(m, "rankScope")) w.uint32(16).int32(v);
+  }
+  function d46(r: ProtoReader, end: number): any {
+    const m = new B46(); m.contentIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2118,12 +2178,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.closeTime = r.uint32(); break;
         case 72: { let l = m.contentIds; if (l === E) l = m.contentIds = []; l.push(r.uint32()); break; }
         case 74: { let l = m.contentIds; if (l === E) l = m.contentIds = []; r.packedUint32(l, r.endAfter(r.uint32())); break; }
-        default: o44(r, m, t);
+        default: o46(r, m, t);
       }
     }
     return m;
   }
-  function e44(m: any, w: ProtoWriter): void {
+  function e46(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(8).uint32(v);
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).uint32(v);
@@ -2135,64 +2195,26 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.closeTime) != null && h.call(m, "closeTime")) w.uint32(64).uint32(v);
     if ((v = m.contentIds) != null && v.length !== 0 && h.call(m, "contentIds")) w.uint32(74).packedUint32(v);
   }
-  function d45(r: ProtoReader, end: number): any {
-    const m = new B45();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o45(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e45(_m: any, _w: ProtoWriter): void {
-  }
-  function d46(r: ProtoReader, end: number): any {
-    const m = new B46(); m.entries = []; m.banners = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d44(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.banners; if (l === E) l = m.banners = []; l.push(d49(r, r.endAfter(r.uint32()))); break; }
-        default: o46(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e46(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e44(v[i], w); w.endLength(s); }
-    if ((v = m.banners) != null && v.length !== 0 && h.call(m, "banners")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e49(v[i], w); w.endLength(s); }
-  }
   function d47(r: ProtoReader, end: number): any {
-    const m = new B47(); m.ids = [];
+    const m = new B47();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.reason = r.int32(); break;
-        case 24: { let l = m.ids; if (l === E) l = m.ids = []; l.push(r.uint32()); break; }
-        case 26: { let l = m.ids; if (l === E) l = m.ids = []; r.packedUint32(l, r.endAfter(r.uint32())); break; }
         default: o47(r, m, t);
       }
     }
     return m;
   }
-  function e47(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(16).int32(v);
-    if ((v = m.ids) != null && v.length !== 0 && h.call(m, "ids")) w.uint32(26).packedUint32(v);
+  function e47(_m: any, _w: ProtoWriter): void {
   }
   function d48(r: ProtoReader, end: number): any {
-    const m = new B48(); m.entries = [];
+    const m = new B48(); m.entries = []; m.banners = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d44(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d46(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.banners; if (l === E) l = m.banners = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
         default: o48(r, m, t);
       }
     }
@@ -2201,10 +2223,48 @@ export function codecs(k: CodecKit): CodecTable {
   function e48(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e44(v[i], w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e46(v[i], w); w.endLength(s); }
+    if ((v = m.banners) != null && v.length !== 0 && h.call(m, "banners")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
   }
   function d49(r: ProtoReader, end: number): any {
-    const m = new B49();
+    const m = new B49(); m.ids = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.reason = r.int32(); break;
+        case 24: { let l = m.ids; if (l === E) l = m.ids = []; l.push(r.uint32()); break; }
+        case 26: { let l = m.ids; if (l === E) l = m.ids = []; r.packedUint32(l, r.endAfter(r.uint32())); break; }
+        default: o49(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e49(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(16).int32(v);
+    if ((v = m.ids) != null && v.length !== 0 && h.call(m, "ids")) w.uint32(26).packedUint32(v);
+  }
+  function d50(r: ProtoReader, end: number): any {
+    const m = new B50(); m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d46(r, r.endAfter(r.uint32()))); break; }
+        default: o50(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e50(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e46(v[i], w); w.endLength(s); }
+  }
+  function d51(r: ProtoReader, end: number): any {
+    const m = new B51();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2215,12 +2275,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: m.titleKey = r.string(); break;
         case 50: m.titleColour = r.string(); break;
         case 58: m.descriptionKey = r.string(); break;
-        default: o49(r, m, t);
+        default: o51(r, m, t);
       }
     }
     return m;
   }
-  function e49(m: any, w: ProtoWriter): void {
+  function e51(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
     if ((v = m.mainScheduleId) != null && h.call(m, "mainScheduleId")) w.uint32(16).uint32(v);
@@ -2230,8 +2290,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.titleColour) != null && h.call(m, "titleColour")) w.uint32(50).string(v);
     if ((v = m.descriptionKey) != null && h.call(m, "descriptionKey")) w.uint32(58).string(v);
   }
-  function d50(r: ProtoReader, end: number): any {
-    const m = new B50();
+  function d52(r: ProtoReader, end: number): any {
+    const m = new B52();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2239,46 +2299,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.loginAdsPos = r.string(); break;
         case 26: m.attributionAds = r.string(); break;
         case 34: m.attributionAdsPos = r.string(); break;
-        default: o50(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e50(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.loginAds) != null && h.call(m, "loginAds")) w.uint32(10).string(v);
-    if ((v = m.loginAdsPos) != null && h.call(m, "loginAdsPos")) w.uint32(18).string(v);
-    if ((v = m.attributionAds) != null && h.call(m, "attributionAds")) w.uint32(26).string(v);
-    if ((v = m.attributionAdsPos) != null && h.call(m, "attributionAdsPos")) w.uint32(34).string(v);
-  }
-  function d51(r: ProtoReader, end: number): any {
-    const m = new B51();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.scene = r.int32(); break;
-        case 16: m.nextTime = r.int64(); break;
-        case 24: m.watchedCount = r.int32(); break;
-        case 32: m.dailyLimit = r.int32(); break;
-        default: o51(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e51(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
-    if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(16).int64(v);
-    if ((v = m.watchedCount) != null && h.call(m, "watchedCount")) w.uint32(24).int32(v);
-    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(32).int32(v);
-  }
-  function d52(r: ProtoReader, end: number): any {
-    const m = new B52();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
         default: o52(r, m, t);
       }
     }
@@ -2286,17 +2306,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e52(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.loginAds) != null && h.call(m, "loginAds")) w.uint32(10).string(v);
+    if ((v = m.loginAdsPos) != null && h.call(m, "loginAdsPos")) w.uint32(18).string(v);
+    if ((v = m.attributionAds) != null && h.call(m, "attributionAds")) w.uint32(26).string(v);
+    if ((v = m.attributionAdsPos) != null && h.call(m, "attributionAdsPos")) w.uint32(34).string(v);
   }
   function d53(r: ProtoReader, end: number): any {
-    const m = new B53(); m.socketAddresses = [];
+    const m = new B53();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.socketAddresses; if (l === E) l = m.socketAddresses = []; l.push(r.string()); break; }
-        case 18: m.cdnHost = r.string(); break;
-        case 26: m.cdnPath = r.string(); break;
+        case 8: m.scene = r.int32(); break;
+        case 16: m.nextTime = r.int64(); break;
+        case 24: m.watchedCount = r.int32(); break;
+        case 32: m.dailyLimit = r.int32(); break;
         default: o53(r, m, t);
       }
     }
@@ -2304,17 +2327,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e53(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.socketAddresses) != null && v.length !== 0 && h.call(m, "socketAddresses")) for (let i = 0; i < v.length; i++) w.uint32(10).string(v[i]);
-    if ((v = m.cdnHost) != null && h.call(m, "cdnHost")) w.uint32(18).string(v);
-    if ((v = m.cdnPath) != null && h.call(m, "cdnPath")) w.uint32(26).string(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(16).int64(v);
+    if ((v = m.watchedCount) != null && h.call(m, "watchedCount")) w.uint32(24).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(32).int32(v);
   }
   function d54(r: ProtoReader, end: number): any {
     const m = new B54();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.adjustId = r.string(); break;
-        case 18: m.sessionKey = r.string(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o54(r, m, t);
       }
     }
@@ -2322,15 +2346,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e54(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(10).string(v);
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d55(r: ProtoReader, end: number): any {
-    const m = new B55();
+    const m = new B55(); m.socketAddresses = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.socketAddresses; if (l === E) l = m.socketAddresses = []; l.push(r.string()); break; }
+        case 18: m.cdnHost = r.string(); break;
+        case 26: m.cdnPath = r.string(); break;
         default: o55(r, m, t);
       }
     }
@@ -2338,15 +2364,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e55(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.socketAddresses) != null && v.length !== 0 && h.call(m, "socketAddresses")) for (let i = 0; i < v.length; i++) w.uint32(10).string(v[i]);
+    if ((v = m.cdnHost) != null && h.call(m, "cdnHost")) w.uint32(18).string(v);
+    if ((v = m.cdnPath) != null && h.call(m, "cdnPath")) w.uint32(26).string(v);
   }
   function d56(r: ProtoReader, end: number): any {
     const m = new B56();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.attr = d82(r, r.endAfter(r.uint32())); break;
-        case 16: m.quality = r.int32(); break;
+        case 10: m.adjustId = r.string(); break;
+        case 18: m.sessionKey = r.string(); break;
         default: o56(r, m, t);
       }
     }
@@ -2354,20 +2382,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e56(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attr) != null && h.call(m, "attr")) { w.uint32(10); const s = w.beginLength(); e82(v, w); w.endLength(s); }
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(10).string(v);
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
   }
   function d57(r: ProtoReader, end: number): any {
-    const m = new B57(); m.changes = []; m.adRewards = [];
+    const m = new B57();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.counters = d335(r, r.endAfter(r.uint32())); break;
-        case 24: m.nextTime = r.int64(); break;
-        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 50: m.adState = d51(r, r.endAfter(r.uint32())); break;
         default: o57(r, m, t);
       }
     }
@@ -2376,19 +2399,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e57(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e335(v, w); w.endLength(s); }
-    if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(24).int64(v);
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(50); const s = w.beginLength(); e51(v, w); w.endLength(s); }
   }
   function d58(r: ProtoReader, end: number): any {
     const m = new B58();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.chestUid = r.uint64(); break;
-        case 16: m.byAd = r.bool(); break;
+        case 10: m.attr = d84(r, r.endAfter(r.uint32())); break;
+        case 16: m.quality = r.int32(); break;
         default: o58(r, m, t);
       }
     }
@@ -2396,17 +2414,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e58(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.chestUid) != null && h.call(m, "chestUid")) w.uint32(8).uint64(v);
-    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(16).bool(v);
+    if ((v = m.attr) != null && h.call(m, "attr")) { w.uint32(10); const s = w.beginLength(); e84(v, w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
   }
   function d59(r: ProtoReader, end: number): any {
-    const m = new B59();
+    const m = new B59(); m.changes = []; m.adRewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.chest = d336(r, r.endAfter(r.uint32())); break;
+        case 18: m.counters = d337(r, r.endAfter(r.uint32())); break;
         case 24: m.nextTime = r.int64(); break;
+        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.adState = d53(r, r.endAfter(r.uint32())); break;
         default: o59(r, m, t);
       }
     }
@@ -2415,16 +2436,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e59(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e336(v, w); w.endLength(s); }
+    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e337(v, w); w.endLength(s); }
     if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(24).int64(v);
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(50); const s = w.beginLength(); e53(v, w); w.endLength(s); }
   }
   function d60(r: ProtoReader, end: number): any {
     const m = new B60();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
+        case 8: m.chestUid = r.uint64(); break;
+        case 16: m.byAd = r.bool(); break;
         default: o60(r, m, t);
       }
     }
@@ -2432,11 +2456,47 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e60(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.chestUid) != null && h.call(m, "chestUid")) w.uint32(8).uint64(v);
+    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(16).bool(v);
   }
   function d61(r: ProtoReader, end: number): any {
     const m = new B61();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.chest = d338(r, r.endAfter(r.uint32())); break;
+        case 24: m.nextTime = r.int64(); break;
+        default: o61(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e61(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e338(v, w); w.endLength(s); }
+    if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(24).int64(v);
+  }
+  function d62(r: ProtoReader, end: number): any {
+    const m = new B62();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.areaId = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        default: o62(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e62(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+  }
+  function d63(r: ProtoReader, end: number): any {
+    const m = new B63();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2445,49 +2505,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.arenaType = r.int32(); break;
         case 32: m.elapsed = r.int32(); break;
         case 40: m.win = r.bool(); break;
-        case 50: m.stats = d111(r, r.endAfter(r.uint32())); break;
-        default: o61(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e61(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
-    if ((v = m.opponentId) != null && h.call(m, "opponentId")) w.uint32(16).int32(v);
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(24).int32(v);
-    if ((v = m.elapsed) != null && h.call(m, "elapsed")) w.uint32(32).int32(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(40).bool(v);
-    if ((v = m.stats) != null && h.call(m, "stats")) { w.uint32(50); const s = w.beginLength(); e111(v, w); w.endLength(s); }
-  }
-  function d62(r: ProtoReader, end: number): any {
-    const m = new B62(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.self = d68(r, r.endAfter(r.uint32())); break;
-        default: o62(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e62(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e68(v, w); w.endLength(s); }
-  }
-  function d63(r: ProtoReader, end: number): any {
-    const m = new B63();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.seasonId = r.int32(); break;
-        case 24: m.opponentId = r.int32(); break;
-        case 32: m.free = r.bool(); break;
+        case 50: m.stats = d113(r, r.endAfter(r.uint32())); break;
         default: o63(r, m, t);
       }
     }
@@ -2495,24 +2513,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e63(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
-    if ((v = m.opponentId) != null && h.call(m, "opponentId")) w.uint32(24).int32(v);
-    if ((v = m.free) != null && h.call(m, "free")) w.uint32(32).bool(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
+    if ((v = m.opponentId) != null && h.call(m, "opponentId")) w.uint32(16).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(24).int32(v);
+    if ((v = m.elapsed) != null && h.call(m, "elapsed")) w.uint32(32).int32(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(40).bool(v);
+    if ((v = m.stats) != null && h.call(m, "stats")) { w.uint32(50); const s = w.beginLength(); e113(v, w); w.endLength(s); }
   }
   function d64(r: ProtoReader, end: number): any {
-    const m = new B64(); m.rewards = []; m.ownHeroes = []; m.enemyHeroes = []; m.opponents = [];
+    const m = new B64(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.ownHeroes; if (l === E) l = m.ownHeroes = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.timeLimit = r.int32(); break;
-        case 48: m.challengeTimes = r.int32(); break;
-        case 56: m.mapId = r.int32(); break;
-        case 66: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d67(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.self = d70(r, r.endAfter(r.uint32())); break;
         default: o64(r, m, t);
       }
     }
@@ -2521,13 +2536,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e64(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.ownHeroes) != null && v.length !== 0 && h.call(m, "ownHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
-    if ((v = m.challengeTimes) != null && h.call(m, "challengeTimes")) w.uint32(48).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(56).int32(v);
-    if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e67(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e70(v, w); w.endLength(s); }
   }
   function d65(r: ProtoReader, end: number): any {
     const m = new B65();
@@ -2535,6 +2545,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.arenaType = r.int32(); break;
+        case 16: m.seasonId = r.int32(); break;
+        case 24: m.opponentId = r.int32(); break;
+        case 32: m.free = r.bool(); break;
         default: o65(r, m, t);
       }
     }
@@ -2543,9 +2556,56 @@ export function codecs(k: CodecKit): CodecTable {
   function e65(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
+    if ((v = m.opponentId) != null && h.call(m, "opponentId")) w.uint32(24).int32(v);
+    if ((v = m.free) != null && h.call(m, "free")) w.uint32(32).bool(v);
   }
   function d66(r: ProtoReader, end: number): any {
-    const m = new B66(); m.topPlayers = []; m.opponents = []; m.attackTeam = []; m.defenceTeam = [];
+    const m = new B66(); m.rewards = []; m.ownHeroes = []; m.enemyHeroes = []; m.opponents = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.ownHeroes; if (l === E) l = m.ownHeroes = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.timeLimit = r.int32(); break;
+        case 48: m.challengeTimes = r.int32(); break;
+        case 56: m.mapId = r.int32(); break;
+        case 66: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d69(r, r.endAfter(r.uint32()))); break; }
+        default: o66(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e66(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.ownHeroes) != null && v.length !== 0 && h.call(m, "ownHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
+    if ((v = m.challengeTimes) != null && h.call(m, "challengeTimes")) w.uint32(48).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(56).int32(v);
+    if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e69(v[i], w); w.endLength(s); }
+  }
+  function d67(r: ProtoReader, end: number): any {
+    const m = new B67();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        default: o67(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e67(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+  }
+  function d68(r: ProtoReader, end: number): any {
+    const m = new B68(); m.topPlayers = []; m.opponents = []; m.attackTeam = []; m.defenceTeam = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2555,10 +2615,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.seasonEndTime = r.double(); break;
         case 41: m.resetEndTime = r.double(); break;
         case 49: m.resetStartTime = r.double(); break;
-        case 58: m.self = d68(r, r.endAfter(r.uint32())); break;
+        case 58: m.self = d70(r, r.endAfter(r.uint32())); break;
         case 64: m.selfDayRank = r.int32(); break;
-        case 74: { let l = m.topPlayers; if (l === E) l = m.topPlayers = []; l.push(d68(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d67(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.topPlayers; if (l === E) l = m.topPlayers = []; l.push(d70(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d69(r, r.endAfter(r.uint32()))); break; }
         case 88: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; l.push(r.int32()); break; }
         case 90: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; l.push(r.int32()); break; }
@@ -2566,14 +2626,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 104: m.challengeTimes = r.int32(); break;
         case 112: m.freeRefreshes = r.int32(); break;
         case 120: m.dayRanked = r.bool(); break;
-        case 130: m.lastSeason = d77(r, r.endAfter(r.uint32())); break;
+        case 130: m.lastSeason = d79(r, r.endAfter(r.uint32())); break;
         case 137: m.seasonOpenTime = r.double(); break;
-        default: o66(r, m, t);
+        default: o68(r, m, t);
       }
     }
     return m;
   }
-  function e66(m: any, w: ProtoWriter): void {
+  function e68(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
@@ -2581,43 +2641,43 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.seasonEndTime) != null && h.call(m, "seasonEndTime")) w.uint32(33).double(v);
     if ((v = m.resetEndTime) != null && h.call(m, "resetEndTime")) w.uint32(41).double(v);
     if ((v = m.resetStartTime) != null && h.call(m, "resetStartTime")) w.uint32(49).double(v);
-    if ((v = m.self) != null && h.call(m, "self")) { w.uint32(58); const s = w.beginLength(); e68(v, w); w.endLength(s); }
+    if ((v = m.self) != null && h.call(m, "self")) { w.uint32(58); const s = w.beginLength(); e70(v, w); w.endLength(s); }
     if ((v = m.selfDayRank) != null && h.call(m, "selfDayRank")) w.uint32(64).int32(v);
-    if ((v = m.topPlayers) != null && v.length !== 0 && h.call(m, "topPlayers")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e68(v[i], w); w.endLength(s); }
-    if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e67(v[i], w); w.endLength(s); }
+    if ((v = m.topPlayers) != null && v.length !== 0 && h.call(m, "topPlayers")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e70(v[i], w); w.endLength(s); }
+    if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e69(v[i], w); w.endLength(s); }
     if ((v = m.attackTeam) != null && v.length !== 0 && h.call(m, "attackTeam")) w.uint32(90).packedInt32(v);
     if ((v = m.defenceTeam) != null && v.length !== 0 && h.call(m, "defenceTeam")) w.uint32(98).packedInt32(v);
     if ((v = m.challengeTimes) != null && h.call(m, "challengeTimes")) w.uint32(104).int32(v);
     if ((v = m.freeRefreshes) != null && h.call(m, "freeRefreshes")) w.uint32(112).int32(v);
     if ((v = m.dayRanked) != null && h.call(m, "dayRanked")) w.uint32(120).bool(v);
-    if ((v = m.lastSeason) != null && h.call(m, "lastSeason")) { w.uint32(130); const s = w.beginLength(); e77(v, w); w.endLength(s); }
+    if ((v = m.lastSeason) != null && h.call(m, "lastSeason")) { w.uint32(130); const s = w.beginLength(); e79(v, w); w.endLength(s); }
     if ((v = m.seasonOpenTime) != null && h.call(m, "seasonOpenTime")) w.uint32(137).double(v);
   }
-  function d67(r: ProtoReader, end: number): any {
-    const m = new B67();
+  function d69(r: ProtoReader, end: number): any {
+    const m = new B69();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d415(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d418(r, r.endAfter(r.uint32())); break;
         case 16: m.score = r.int32(); break;
         case 25: m.power = r.double(); break;
-        default: o67(r, m, t);
+        default: o69(r, m, t);
       }
     }
     return m;
   }
-  function e67(m: any, w: ProtoWriter): void {
+  function e69(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e415(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e418(v, w); w.endLength(s); }
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(16).int32(v);
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(25).double(v);
   }
-  function d68(r: ProtoReader, end: number): any {
-    const m = new B68(); m.defenceHeroes = [];
+  function d70(r: ProtoReader, end: number): any {
+    const m = new B70(); m.defenceHeroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d415(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d418(r, r.endAfter(r.uint32())); break;
         case 16: m.rank = r.int32(); break;
         case 24: m.wins = r.int32(); break;
         case 32: m.losses = r.int32(); break;
@@ -2632,14 +2692,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 104: m.serverFlag = r.int32(); break;
         case 112: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; l.push(r.int32()); break; }
         case 114: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o68(r, m, t);
+        default: o70(r, m, t);
       }
     }
     return m;
   }
-  function e68(m: any, w: ProtoWriter): void {
+  function e70(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e415(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e418(v, w); w.endLength(s); }
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
     if ((v = m.wins) != null && h.call(m, "wins")) w.uint32(24).int32(v);
     if ((v = m.losses) != null && h.call(m, "losses")) w.uint32(32).int32(v);
@@ -2654,46 +2714,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serverFlag) != null && h.call(m, "serverFlag")) w.uint32(104).int32(v);
     if ((v = m.defenceHeroes) != null && v.length !== 0 && h.call(m, "defenceHeroes")) w.uint32(114).packedInt32(v);
   }
-  function d69(r: ProtoReader, end: number): any {
-    const m = new B69();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.seasonId = r.int32(); break;
-        case 24: m.free = r.bool(); break;
-        default: o69(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e69(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
-    if ((v = m.free) != null && h.call(m, "free")) w.uint32(24).bool(v);
-  }
-  function d70(r: ProtoReader, end: number): any {
-    const m = new B70(); m.opponents = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.freeRefreshes = r.int32(); break;
-        case 26: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d67(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        default: o70(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e70(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.freeRefreshes) != null && h.call(m, "freeRefreshes")) w.uint32(16).int32(v);
-    if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e67(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-  }
   function d71(r: ProtoReader, end: number): any {
     const m = new B71();
     while (r.pos < end) {
@@ -2701,7 +2721,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.seasonId = r.int32(); break;
-        case 24: m.reportId = r.int32(); break;
+        case 24: m.free = r.bool(); break;
         default: o71(r, m, t);
       }
     }
@@ -2711,15 +2731,17 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
-    if ((v = m.reportId) != null && h.call(m, "reportId")) w.uint32(24).int32(v);
+    if ((v = m.free) != null && h.call(m, "free")) w.uint32(24).bool(v);
   }
   function d72(r: ProtoReader, end: number): any {
-    const m = new B72();
+    const m = new B72(); m.opponents = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.detail = d94(r, r.endAfter(r.uint32())); break;
+        case 16: m.freeRefreshes = r.int32(); break;
+        case 26: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d69(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o72(r, m, t);
       }
     }
@@ -2728,10 +2750,48 @@ export function codecs(k: CodecKit): CodecTable {
   function e72(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(18); const s = w.beginLength(); e94(v, w); w.endLength(s); }
+    if ((v = m.freeRefreshes) != null && h.call(m, "freeRefreshes")) w.uint32(16).int32(v);
+    if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e69(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d73(r: ProtoReader, end: number): any {
     const m = new B73();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.seasonId = r.int32(); break;
+        case 24: m.reportId = r.int32(); break;
+        default: o73(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e73(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
+    if ((v = m.reportId) != null && h.call(m, "reportId")) w.uint32(24).int32(v);
+  }
+  function d74(r: ProtoReader, end: number): any {
+    const m = new B74();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.detail = d96(r, r.endAfter(r.uint32())); break;
+        default: o74(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e74(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(18); const s = w.beginLength(); e96(v, w); w.endLength(s); }
+  }
+  function d75(r: ProtoReader, end: number): any {
+    const m = new B75();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2740,51 +2800,9 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.time = r.double(); break;
         case 32: m.win = r.bool(); break;
         case 40: m.scoreChange = r.int32(); break;
-        case 50: m.opponent = d415(r, r.endAfter(r.uint32())); break;
+        case 50: m.opponent = d418(r, r.endAfter(r.uint32())); break;
         case 56: m.rankBefore = r.int32(); break;
         case 64: m.rankAfter = r.int32(); break;
-        default: o73(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e73(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(16).int32(v);
-    if ((v = m.time) != null && h.call(m, "time")) w.uint32(25).double(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
-    if ((v = m.scoreChange) != null && h.call(m, "scoreChange")) w.uint32(40).int32(v);
-    if ((v = m.opponent) != null && h.call(m, "opponent")) { w.uint32(50); const s = w.beginLength(); e415(v, w); w.endLength(s); }
-    if ((v = m.rankBefore) != null && h.call(m, "rankBefore")) w.uint32(56).int32(v);
-    if ((v = m.rankAfter) != null && h.call(m, "rankAfter")) w.uint32(64).int32(v);
-  }
-  function d74(r: ProtoReader, end: number): any {
-    const m = new B74();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.seasonId = r.int32(); break;
-        case 24: m.attackList = r.bool(); break;
-        default: o74(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e74(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
-    if ((v = m.attackList) != null && h.call(m, "attackList")) w.uint32(24).bool(v);
-  }
-  function d75(r: ProtoReader, end: number): any {
-    const m = new B75(); m.reports = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.reports; if (l === E) l = m.reports = []; l.push(d73(r, r.endAfter(r.uint32()))); break; }
         default: o75(r, m, t);
       }
     }
@@ -2792,15 +2810,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e75(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reports) != null && v.length !== 0 && h.call(m, "reports")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e73(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(16).int32(v);
+    if ((v = m.time) != null && h.call(m, "time")) w.uint32(25).double(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
+    if ((v = m.scoreChange) != null && h.call(m, "scoreChange")) w.uint32(40).int32(v);
+    if ((v = m.opponent) != null && h.call(m, "opponent")) { w.uint32(50); const s = w.beginLength(); e418(v, w); w.endLength(s); }
+    if ((v = m.rankBefore) != null && h.call(m, "rankBefore")) w.uint32(56).int32(v);
+    if ((v = m.rankAfter) != null && h.call(m, "rankAfter")) w.uint32(64).int32(v);
   }
   function d76(r: ProtoReader, end: number): any {
-    const m = new B76(); m.items = [];
+    const m = new B76();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.seasonId = r.int32(); break;
+        case 24: m.attackList = r.bool(); break;
         default: o76(r, m, t);
       }
     }
@@ -2808,18 +2834,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e76(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
+    if ((v = m.attackList) != null && h.call(m, "attackList")) w.uint32(24).bool(v);
   }
   function d77(r: ProtoReader, end: number): any {
-    const m = new B77(); m.rewards = []; m.topPlayers = [];
+    const m = new B77(); m.reports = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.seasonId = r.int32(); break;
-        case 16: m.rank = r.int32(); break;
-        case 24: m.score = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d76(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.topPlayers; if (l === E) l = m.topPlayers = []; l.push(d68(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.reports; if (l === E) l = m.reports = []; l.push(d75(r, r.endAfter(r.uint32()))); break; }
         default: o77(r, m, t);
       }
     }
@@ -2827,14 +2852,49 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e77(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reports) != null && v.length !== 0 && h.call(m, "reports")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e75(v[i], w); w.endLength(s); }
+  }
+  function d78(r: ProtoReader, end: number): any {
+    const m = new B78(); m.items = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
+        default: o78(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e78(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
+  }
+  function d79(r: ProtoReader, end: number): any {
+    const m = new B79(); m.rewards = []; m.topPlayers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.seasonId = r.int32(); break;
+        case 16: m.rank = r.int32(); break;
+        case 24: m.score = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d78(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.topPlayers; if (l === E) l = m.topPlayers = []; l.push(d70(r, r.endAfter(r.uint32()))); break; }
+        default: o79(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e79(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e76(v[i], w); w.endLength(s); }
-    if ((v = m.topPlayers) != null && v.length !== 0 && h.call(m, "topPlayers")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e68(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e78(v[i], w); w.endLength(s); }
+    if ((v = m.topPlayers) != null && v.length !== 0 && h.call(m, "topPlayers")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e70(v[i], w); w.endLength(s); }
   }
-  function d78(r: ProtoReader, end: number): any {
-    const m = new B78(); m.attackTeam = []; m.defenceTeam = [];
+  function d80(r: ProtoReader, end: number): any {
+    const m = new B80(); m.attackTeam = []; m.defenceTeam = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -2844,48 +2904,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 32: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; l.push(r.int32()); break; }
         case 34: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o78(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e78(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
-    if ((v = m.attackTeam) != null && v.length !== 0 && h.call(m, "attackTeam")) w.uint32(26).packedInt32(v);
-    if ((v = m.defenceTeam) != null && v.length !== 0 && h.call(m, "defenceTeam")) w.uint32(34).packedInt32(v);
-  }
-  function d79(r: ProtoReader, end: number): any {
-    const m = new B79();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.attackPower = r.double(); break;
-        case 25: m.defencePower = r.double(); break;
-        default: o79(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e79(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.attackPower) != null && h.call(m, "attackPower")) w.uint32(17).double(v);
-    if ((v = m.defencePower) != null && h.call(m, "defencePower")) w.uint32(25).double(v);
-  }
-  function d80(r: ProtoReader, end: number): any {
-    const m = new B80(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.position = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d52(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.attrId = r.int32(); break;
-        case 42: m.range = d401(r, r.endAfter(r.uint32())); break;
-        case 50: m.secondRange = d401(r, r.endAfter(r.uint32())); break;
         default: o80(r, m, t);
       }
     }
@@ -2893,20 +2911,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e80(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.position) != null && h.call(m, "position")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e52(v[i], w); w.endLength(s); }
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(32).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e401(v, w); w.endLength(s); }
-    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e401(v, w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
+    if ((v = m.attackTeam) != null && v.length !== 0 && h.call(m, "attackTeam")) w.uint32(26).packedInt32(v);
+    if ((v = m.defenceTeam) != null && v.length !== 0 && h.call(m, "defenceTeam")) w.uint32(34).packedInt32(v);
   }
   function d81(r: ProtoReader, end: number): any {
-    const m = new B81(); m.mainRanges = []; m.extraRanges = [];
+    const m = new B81();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.mainRanges; if (l === E) l = m.mainRanges = []; l.push(d80(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.extraRanges; if (l === E) l = m.extraRanges = []; l.push(d80(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.attackPower = r.double(); break;
+        case 25: m.defencePower = r.double(); break;
         default: o81(r, m, t);
       }
     }
@@ -2914,18 +2931,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e81(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mainRanges) != null && v.length !== 0 && h.call(m, "mainRanges")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e80(v[i], w); w.endLength(s); }
-    if ((v = m.extraRanges) != null && v.length !== 0 && h.call(m, "extraRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e80(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.attackPower) != null && h.call(m, "attackPower")) w.uint32(17).double(v);
+    if ((v = m.defencePower) != null && h.call(m, "defencePower")) w.uint32(25).double(v);
   }
   function d82(r: ProtoReader, end: number): any {
     const m = new B82(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 25: m.wideValue = r.double(); break;
-        case 34: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d52(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.position = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d54(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.attrId = r.int32(); break;
+        case 42: m.range = d403(r, r.endAfter(r.uint32())); break;
+        case 50: m.secondRange = d403(r, r.endAfter(r.uint32())); break;
         default: o82(r, m, t);
       }
     }
@@ -2933,18 +2953,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e82(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.wideValue) != null && h.call(m, "wideValue")) w.uint32(25).double(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e52(v[i], w); w.endLength(s); }
+    if ((v = m.position) != null && h.call(m, "position")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e54(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(32).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e403(v, w); w.endLength(s); }
+    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e403(v, w); w.endLength(s); }
   }
   function d83(r: ProtoReader, end: number): any {
-    const m = new B83();
+    const m = new B83(); m.mainRanges = []; m.extraRanges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.target = r.int32(); break;
+        case 10: { let l = m.mainRanges; if (l === E) l = m.mainRanges = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.extraRanges; if (l === E) l = m.extraRanges = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
         default: o83(r, m, t);
       }
     }
@@ -2952,16 +2974,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e83(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
+    if ((v = m.mainRanges) != null && v.length !== 0 && h.call(m, "mainRanges")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.extraRanges) != null && v.length !== 0 && h.call(m, "extraRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
   }
   function d84(r: ProtoReader, end: number): any {
-    const m = new B84();
+    const m = new B84(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.target = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
+        case 25: m.wideValue = r.double(); break;
+        case 34: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d54(r, r.endAfter(r.uint32()))); break; }
         default: o84(r, m, t);
       }
     }
@@ -2969,8 +2993,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e84(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.wideValue) != null && h.call(m, "wideValue")) w.uint32(25).double(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e54(v[i], w); w.endLength(s); }
   }
   function d85(r: ProtoReader, end: number): any {
     const m = new B85();
@@ -2978,7 +3004,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
+        case 16: m.target = r.int32(); break;
         default: o85(r, m, t);
       }
     }
@@ -2987,15 +3013,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e85(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(16).int32(v);
   }
   function d86(r: ProtoReader, end: number): any {
-    const m = new B86(); m.heroIds = [];
+    const m = new B86();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.target = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o86(r, m, t);
       }
     }
@@ -3003,17 +3029,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e86(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d87(r: ProtoReader, end: number): any {
-    const m = new B87(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B87();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d451(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d297(r, r.endAfter(r.uint32())); break;
         default: o87(r, m, t);
       }
     }
@@ -3022,16 +3047,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e87(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e451(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e297(v, w); w.endLength(s); }
   }
   function d88(r: ProtoReader, end: number): any {
-    const m = new B88();
+    const m = new B88(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o88(r, m, t);
       }
     }
@@ -3039,16 +3063,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e88(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d89(r: ProtoReader, end: number): any {
-    const m = new B89();
+    const m = new B89(); m.items = []; m.equipments = []; m.runes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
-        case 16: m.usedCount = r.int32(); break;
-        case 24: m.capacity = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d167(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
         default: o89(r, m, t);
       }
     }
@@ -3056,17 +3081,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e89(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e167(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
   }
   function d90(r: ProtoReader, end: number): any {
     const m = new B90();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: m.bagType = r.int32(); break;
         default: o90(r, m, t);
       }
     }
@@ -3074,17 +3099,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e90(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
   }
   function d91(r: ProtoReader, end: number): any {
-    const m = new B91(); m.rewards = [];
+    const m = new B91();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.bagType = r.int32(); break;
+        case 16: m.usedCount = r.int32(); break;
+        case 24: m.capacity = r.int32(); break;
         default: o91(r, m, t);
       }
     }
@@ -3092,17 +3116,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e91(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(24).int32(v);
   }
   function d92(r: ProtoReader, end: number): any {
     const m = new B92();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bagType = r.int32(); break;
-        case 18: m.range = d90(r, r.endAfter(r.uint32())); break;
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o92(r, m, t);
       }
     }
@@ -3110,16 +3134,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e92(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e90(v, w); w.endLength(s); }
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d93(r: ProtoReader, end: number): any {
-    const m = new B93();
+    const m = new B93(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.state = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.capacity = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o93(r, m, t);
       }
     }
@@ -3127,20 +3152,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e93(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d94(r: ProtoReader, end: number): any {
-    const m = new B94(); m.mineUnits = []; m.targetUnits = []; m.units = [];
+    const m = new B94();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.mineUnits; if (l === E) l = m.mineUnits = []; l.push(d439(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.targetUnits; if (l === E) l = m.targetUnits = []; l.push(d439(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d439(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.durationSec = r.int32(); break;
-        case 41: m.timeSec = r.double(); break;
-        case 48: m.win = r.bool(); break;
+        case 8: m.bagType = r.int32(); break;
+        case 18: m.range = d92(r, r.endAfter(r.uint32())); break;
         default: o94(r, m, t);
       }
     }
@@ -3148,20 +3170,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e94(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mineUnits) != null && v.length !== 0 && h.call(m, "mineUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e439(v[i], w); w.endLength(s); }
-    if ((v = m.targetUnits) != null && v.length !== 0 && h.call(m, "targetUnits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e439(v[i], w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e439(v[i], w); w.endLength(s); }
-    if ((v = m.durationSec) != null && h.call(m, "durationSec")) w.uint32(32).int32(v);
-    if ((v = m.timeSec) != null && h.call(m, "timeSec")) w.uint32(41).double(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(48).bool(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e92(v, w); w.endLength(s); }
   }
   function d95(r: ProtoReader, end: number): any {
     const m = new B95();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.state = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o95(r, m, t);
       }
     }
@@ -3169,15 +3187,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e95(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d96(r: ProtoReader, end: number): any {
-    const m = new B96();
+    const m = new B96(); m.mineUnits = []; m.targetUnits = []; m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
+        case 10: { let l = m.mineUnits; if (l === E) l = m.mineUnits = []; l.push(d442(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.targetUnits; if (l === E) l = m.targetUnits = []; l.push(d442(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d442(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.durationSec = r.int32(); break;
+        case 41: m.timeSec = r.double(); break;
+        case 48: m.win = r.bool(); break;
         default: o96(r, m, t);
       }
     }
@@ -3185,27 +3208,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e96(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.mineUnits) != null && v.length !== 0 && h.call(m, "mineUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e442(v[i], w); w.endLength(s); }
+    if ((v = m.targetUnits) != null && v.length !== 0 && h.call(m, "targetUnits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e442(v[i], w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e442(v[i], w); w.endLength(s); }
+    if ((v = m.durationSec) != null && h.call(m, "durationSec")) w.uint32(32).int32(v);
+    if ((v = m.timeSec) != null && h.call(m, "timeSec")) w.uint32(41).double(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(48).bool(v);
   }
   function d97(r: ProtoReader, end: number): any {
     const m = new B97();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.count = r.int32(); break;
         default: o97(r, m, t);
       }
     }
     return m;
   }
-  function e97(_m: any, _w: ProtoWriter): void {
+  function e97(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d98(r: ProtoReader, end: number): any {
     const m = new B98();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.speechState = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
+        case 8: m.unitId = r.int32(); break;
         default: o98(r, m, t);
       }
     }
@@ -3213,34 +3245,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e98(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
   }
   function d99(r: ProtoReader, end: number): any {
-    const m = new B99(); m.rewards = [];
+    const m = new B99();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o99(r, m, t);
       }
     }
     return m;
   }
-  function e99(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(18); const s = w.beginLength(); e51(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+  function e99(_m: any, _w: ProtoWriter): void {
   }
   function d100(r: ProtoReader, end: number): any {
     const m = new B100();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scene = r.int32(); break;
+        case 8: m.speechState = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o100(r, m, t);
       }
     }
@@ -3248,7 +3273,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e100(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.speechState) != null && h.call(m, "speechState")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d101(r: ProtoReader, end: number): any {
     const m = new B101(); m.rewards = [];
@@ -3256,7 +3282,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.adRecord = d53(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o101(r, m, t);
       }
     }
@@ -3265,19 +3292,23 @@ export function codecs(k: CodecKit): CodecTable {
   function e101(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(18); const s = w.beginLength(); e53(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d102(r: ProtoReader, end: number): any {
     const m = new B102();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.scene = r.int32(); break;
         default: o102(r, m, t);
       }
     }
     return m;
   }
-  function e102(_m: any, _w: ProtoWriter): void {
+  function e102(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
   }
   function d103(r: ProtoReader, end: number): any {
     const m = new B103(); m.rewards = [];
@@ -3285,7 +3316,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o103(r, m, t);
       }
     }
@@ -3294,24 +3325,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e103(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d104(r: ProtoReader, end: number): any {
     const m = new B104();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.scheduleId = r.int32(); break;
         default: o104(r, m, t);
       }
     }
     return m;
   }
-  function e104(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
+  function e104(_m: any, _w: ProtoWriter): void {
   }
   function d105(r: ProtoReader, end: number): any {
     const m = new B105(); m.rewards = [];
@@ -3319,8 +3345,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.errorMessage = r.string(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o105(r, m, t);
       }
     }
@@ -3329,15 +3354,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e105(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d106(r: ProtoReader, end: number): any {
     const m = new B106();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.scheduleId = r.int32(); break;
         default: o106(r, m, t);
       }
     }
@@ -3345,14 +3370,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e106(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
   }
   function d107(r: ProtoReader, end: number): any {
-    const m = new B107();
+    const m = new B107(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.errorMessage = r.string(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o107(r, m, t);
       }
     }
@@ -3361,13 +3389,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e107(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d108(r: ProtoReader, end: number): any {
     const m = new B108();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.redDotId = r.int32(); break;
+        case 8: m.taskId = r.int32(); break;
         default: o108(r, m, t);
       }
     }
@@ -3375,7 +3405,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e108(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d109(r: ProtoReader, end: number): any {
     const m = new B109();
@@ -3397,8 +3427,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.conditionType = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.redDotId = r.int32(); break;
         default: o110(r, m, t);
       }
     }
@@ -3406,17 +3435,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e110(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
   }
   function d111(r: ProtoReader, end: number): any {
-    const m = new B111(); m.teamUnits = []; m.monsters = []; m.kills = [];
+    const m = new B111();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d490(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d340(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o111(r, m, t);
       }
     }
@@ -3424,29 +3450,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e111(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e490(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e340(v[i], w); w.endLength(s); }
-    if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d112(r: ProtoReader, end: number): any {
     const m = new B112();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.conditionType = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o112(r, m, t);
       }
     }
     return m;
   }
-  function e112(_m: any, _w: ProtoWriter): void {
+  function e112(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d113(r: ProtoReader, end: number): any {
-    const m = new B113();
+    const m = new B113(); m.teamUnits = []; m.monsters = []; m.kills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.orderId = r.string(); break;
+        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d342(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
         default: o113(r, m, t);
       }
     }
@@ -3454,33 +3484,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e113(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
+    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e342(v[i], w); w.endLength(s); }
+    if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
   }
   function d114(r: ProtoReader, end: number): any {
     const m = new B114();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
         default: o114(r, m, t);
       }
     }
     return m;
   }
-  function e114(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+  function e114(_m: any, _w: ProtoWriter): void {
   }
   function d115(r: ProtoReader, end: number): any {
-    const m = new B115(); m.daemons = [];
+    const m = new B115();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d247(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.orderId = r.string(); break;
         default: o115(r, m, t);
       }
     }
@@ -3489,22 +3515,56 @@ export function codecs(k: CodecKit): CodecTable {
   function e115(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e247(v[i], w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(18).string(v);
   }
   function d116(r: ProtoReader, end: number): any {
     const m = new B116();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
         default: o116(r, m, t);
       }
     }
     return m;
   }
-  function e116(_m: any, _w: ProtoWriter): void {
+  function e116(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
   function d117(r: ProtoReader, end: number): any {
-    const m = new B117();
+    const m = new B117(); m.daemons = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.daemons; if (l === E) l = m.daemons = []; l.push(d249(r, r.endAfter(r.uint32()))); break; }
+        default: o117(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e117(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.daemons) != null && v.length !== 0 && h.call(m, "daemons")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e249(v[i], w); w.endLength(s); }
+  }
+  function d118(r: ProtoReader, end: number): any {
+    const m = new B118();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o118(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e118(_m: any, _w: ProtoWriter): void {
+  }
+  function d119(r: ProtoReader, end: number): any {
+    const m = new B119();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3524,12 +3584,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.packageType = r.int32(); break;
         case 122: m.adjustId = r.string(); break;
         case 130: m.builtInVersion = r.string(); break;
-        default: o117(r, m, t);
+        default: o119(r, m, t);
       }
     }
     return m;
   }
-  function e117(m: any, w: ProtoWriter): void {
+  function e119(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.platform) != null && h.call(m, "platform")) w.uint32(10).string(v);
     if ((v = m.model) != null && h.call(m, "model")) w.uint32(18).string(v);
@@ -3548,55 +3608,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.adjustId) != null && h.call(m, "adjustId")) w.uint32(122).string(v);
     if ((v = m.builtInVersion) != null && h.call(m, "builtInVersion")) w.uint32(130).string(v);
   }
-  function d118(r: ProtoReader, end: number): any {
-    const m = new B118(); m.changes = []; m.adRewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.counters = d335(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.adState = d51(r, r.endAfter(r.uint32())); break;
-        default: o118(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e118(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e335(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(42); const s = w.beginLength(); e51(v, w); w.endLength(s); }
-  }
-  function d119(r: ProtoReader, end: number): any {
-    const m = new B119();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.spawnerUnitId = r.int32(); break;
-        case 16: m.chestUid = r.uint64(); break;
-        case 24: m.byAd = r.bool(); break;
-        default: o119(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e119(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.spawnerUnitId) != null && h.call(m, "spawnerUnitId")) w.uint32(8).int32(v);
-    if ((v = m.chestUid) != null && h.call(m, "chestUid")) w.uint32(16).uint64(v);
-    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
-  }
   function d120(r: ProtoReader, end: number): any {
-    const m = new B120();
+    const m = new B120(); m.changes = []; m.adRewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.chest = d336(r, r.endAfter(r.uint32())); break;
+        case 18: m.counters = d337(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.adState = d53(r, r.endAfter(r.uint32())); break;
         default: o120(r, m, t);
       }
     }
@@ -3605,7 +3626,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e120(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e336(v, w); w.endLength(s); }
+    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e337(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(42); const s = w.beginLength(); e53(v, w); w.endLength(s); }
   }
   function d121(r: ProtoReader, end: number): any {
     const m = new B121();
@@ -3613,6 +3637,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.spawnerUnitId = r.int32(); break;
+        case 16: m.chestUid = r.uint64(); break;
+        case 24: m.byAd = r.bool(); break;
         default: o121(r, m, t);
       }
     }
@@ -3621,15 +3647,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e121(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.spawnerUnitId) != null && h.call(m, "spawnerUnitId")) w.uint32(8).int32(v);
+    if ((v = m.chestUid) != null && h.call(m, "chestUid")) w.uint32(16).uint64(v);
+    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
   }
   function d122(r: ProtoReader, end: number): any {
     const m = new B122();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.itemType = r.int32(); break;
-        case 25: m.amount = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.chest = d338(r, r.endAfter(r.uint32())); break;
         default: o122(r, m, t);
       }
     }
@@ -3637,12 +3664,45 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e122(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e338(v, w); w.endLength(s); }
+  }
+  function d123(r: ProtoReader, end: number): any {
+    const m = new B123();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.spawnerUnitId = r.int32(); break;
+        default: o123(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e123(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.spawnerUnitId) != null && h.call(m, "spawnerUnitId")) w.uint32(8).int32(v);
+  }
+  function d124(r: ProtoReader, end: number): any {
+    const m = new B124();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.itemType = r.int32(); break;
+        case 25: m.amount = r.double(); break;
+        default: o124(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e124(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(16).int32(v);
     if ((v = m.amount) != null && h.call(m, "amount")) w.uint32(25).double(v);
   }
-  function d123(r: ProtoReader, end: number): any {
-    const m = new B123();
+  function d125(r: ProtoReader, end: number): any {
+    const m = new B125();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3655,12 +3715,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.targetResist = r.int32(); break;
         case 64: m.reservedA = r.int32(); break;
         case 72: m.reservedB = r.int32(); break;
-        default: o123(r, m, t);
+        default: o125(r, m, t);
       }
     }
     return m;
   }
-  function e123(m: any, w: ProtoWriter): void {
+  function e125(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.buffId) != null && h.call(m, "buffId")) w.uint32(8).int32(v);
     if ((v = m.effectKind) != null && h.call(m, "effectKind")) w.uint32(16).int32(v);
@@ -3671,30 +3731,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targetResist) != null && h.call(m, "targetResist")) w.uint32(56).int32(v);
     if ((v = m.reservedA) != null && h.call(m, "reservedA")) w.uint32(64).int32(v);
     if ((v = m.reservedB) != null && h.call(m, "reservedB")) w.uint32(72).int32(v);
-  }
-  function d124(r: ProtoReader, end: number): any {
-    const m = new B124();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o124(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e124(_m: any, _w: ProtoWriter): void {
-  }
-  function d125(r: ProtoReader, end: number): any {
-    const m = new B125();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o125(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e125(_m: any, _w: ProtoWriter): void {
   }
   function d126(r: ProtoReader, end: number): any {
     const m = new B126();
@@ -3721,46 +3757,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e127(_m: any, _w: ProtoWriter): void {
   }
   function d128(r: ProtoReader, end: number): any {
-    const m = new B128(); m.rewards = [];
+    const m = new B128();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d132(r, r.endAfter(r.uint32())); break;
         default: o128(r, m, t);
       }
     }
     return m;
   }
-  function e128(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e132(v, w); w.endLength(s); }
+  function e128(_m: any, _w: ProtoWriter): void {
   }
   function d129(r: ProtoReader, end: number): any {
     const m = new B129();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.element = r.int32(); break;
-        case 16: m.floor = r.int32(); break;
-        case 26: m.battleReport = r.bytes(); break;
-        case 32: m.win = r.bool(); break;
-        case 40: m.battleTime = r.int32(); break;
         default: o129(r, m, t);
       }
     }
     return m;
   }
-  function e129(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(16).int32(v);
-    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(26).bytes(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
-    if ((v = m.battleTime) != null && h.call(m, "battleTime")) w.uint32(40).int32(v);
+  function e129(_m: any, _w: ProtoWriter): void {
   }
   function d130(r: ProtoReader, end: number): any {
     const m = new B130(); m.rewards = [];
@@ -3768,8 +3786,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d504(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d134(r, r.endAfter(r.uint32())); break;
         default: o130(r, m, t);
       }
     }
@@ -3778,8 +3796,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e130(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e504(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e134(v, w); w.endLength(s); }
   }
   function d131(r: ProtoReader, end: number): any {
     const m = new B131();
@@ -3788,6 +3806,9 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.element = r.int32(); break;
         case 16: m.floor = r.int32(); break;
+        case 26: m.battleReport = r.bytes(); break;
+        case 32: m.win = r.bool(); break;
+        case 40: m.battleTime = r.int32(); break;
         default: o131(r, m, t);
       }
     }
@@ -3797,9 +3818,48 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(16).int32(v);
+    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(26).bytes(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
+    if ((v = m.battleTime) != null && h.call(m, "battleTime")) w.uint32(40).int32(v);
   }
   function d132(r: ProtoReader, end: number): any {
-    const m = new B132(); m.progressRewards = []; m.teamHeroIds = []; m.openDays = [];
+    const m = new B132(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d507(r, r.endAfter(r.uint32())); break;
+        default: o132(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e132(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e507(v, w); w.endLength(s); }
+  }
+  function d133(r: ProtoReader, end: number): any {
+    const m = new B133();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.element = r.int32(); break;
+        case 16: m.floor = r.int32(); break;
+        default: o133(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e133(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(16).int32(v);
+  }
+  function d134(r: ProtoReader, end: number): any {
+    const m = new B134(); m.progressRewards = []; m.teamHeroIds = []; m.openDays = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -3808,65 +3868,18 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.openState = r.int32(); break;
         case 32: m.openTime = r.int32(); break;
         case 40: m.currentFloor = r.int32(); break;
-        case 50: m.floor = d501(r, r.endAfter(r.uint32())); break;
+        case 50: m.floor = d504(r, r.endAfter(r.uint32())); break;
         case 56: m.floorState = r.int32(); break;
         case 64: m.topReached = r.bool(); break;
-        case 74: m.ticket = d505(r, r.endAfter(r.uint32())); break;
+        case 74: m.ticket = d508(r, r.endAfter(r.uint32())); break;
         case 80: m.progressStartFloor = r.int32(); break;
         case 88: m.progressGoalFloor = r.int32(); break;
-        case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
         case 104: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
         case 106: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 113: m.teamPower = r.double(); break;
         case 120: m.floorLimit = r.int32(); break;
-        case 130: { let l = m.openDays; if (l === E) l = m.openDays = []; l.push(d135(r, r.endAfter(r.uint32()))); break; }
-        default: o132(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e132(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.blocked) != null && h.call(m, "blocked")) w.uint32(8).bool(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
-    if ((v = m.openState) != null && h.call(m, "openState")) w.uint32(24).int32(v);
-    if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(32).int32(v);
-    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(40).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e501(v, w); w.endLength(s); }
-    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(56).int32(v);
-    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(64).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e505(v, w); w.endLength(s); }
-    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(80).int32(v);
-    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(88).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(106).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(113).double(v);
-    if ((v = m.floorLimit) != null && h.call(m, "floorLimit")) w.uint32(120).int32(v);
-    if ((v = m.openDays) != null && v.length !== 0 && h.call(m, "openDays")) for (let i = 0; i < v.length; i++) { w.uint32(130); const s = w.beginLength(); e135(v[i], w); w.endLength(s); }
-  }
-  function d133(r: ProtoReader, end: number): any {
-    const m = new B133();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d132(r, r.endAfter(r.uint32())); break;
-        default: o133(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e133(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e132(v, w); w.endLength(s); }
-  }
-  function d134(r: ProtoReader, end: number): any {
-    const m = new B134();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.element = r.int32(); break;
+        case 130: { let l = m.openDays; if (l === E) l = m.openDays = []; l.push(d137(r, r.endAfter(r.uint32()))); break; }
         default: o134(r, m, t);
       }
     }
@@ -3874,16 +3887,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e134(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
+    if ((v = m.blocked) != null && h.call(m, "blocked")) w.uint32(8).bool(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
+    if ((v = m.openState) != null && h.call(m, "openState")) w.uint32(24).int32(v);
+    if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(32).int32(v);
+    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(40).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e504(v, w); w.endLength(s); }
+    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(56).int32(v);
+    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(64).bool(v);
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e508(v, w); w.endLength(s); }
+    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(80).int32(v);
+    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(88).int32(v);
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(106).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(113).double(v);
+    if ((v = m.floorLimit) != null && h.call(m, "floorLimit")) w.uint32(120).int32(v);
+    if ((v = m.openDays) != null && v.length !== 0 && h.call(m, "openDays")) for (let i = 0; i < v.length; i++) { w.uint32(130); const s = w.beginLength(); e137(v[i], w); w.endLength(s); }
   }
   function d135(r: ProtoReader, end: number): any {
     const m = new B135();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.element = r.int32(); break;
-        case 16: m.floor = r.int32(); break;
-        case 24: m.weekday = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d134(r, r.endAfter(r.uint32())); break;
         default: o135(r, m, t);
       }
     }
@@ -3891,18 +3918,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e135(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(16).int32(v);
-    if ((v = m.weekday) != null && h.call(m, "weekday")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
   }
   function d136(r: ProtoReader, end: number): any {
-    const m = new B136(); m.rewards = [];
+    const m = new B136();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d132(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.element = r.int32(); break;
         default: o136(r, m, t);
       }
     }
@@ -3910,9 +3934,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e136(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e132(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
   }
   function d137(r: ProtoReader, end: number): any {
     const m = new B137();
@@ -3921,6 +3943,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.element = r.int32(); break;
         case 16: m.floor = r.int32(); break;
+        case 24: m.weekday = r.int32(); break;
         default: o137(r, m, t);
       }
     }
@@ -3930,14 +3953,16 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(16).int32(v);
+    if ((v = m.weekday) != null && h.call(m, "weekday")) w.uint32(24).int32(v);
   }
   function d138(r: ProtoReader, end: number): any {
-    const m = new B138();
+    const m = new B138(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
+        case 18: m.info = d134(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o138(r, m, t);
       }
     }
@@ -3946,16 +3971,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e138(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e134(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d139(r: ProtoReader, end: number): any {
-    const m = new B139(); m.heroIds = [];
+    const m = new B139();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.element = r.int32(); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.floor = r.int32(); break;
         default: o139(r, m, t);
       }
     }
@@ -3964,84 +3989,73 @@ export function codecs(k: CodecKit): CodecTable {
   function e139(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(16).int32(v);
   }
   function d140(r: ProtoReader, end: number): any {
     const m = new B140();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
         default: o140(r, m, t);
       }
     }
     return m;
   }
-  function e140(_m: any, _w: ProtoWriter): void {
+  function e140(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
   }
   function d141(r: ProtoReader, end: number): any {
-    const m = new B141();
+    const m = new B141(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.element = r.int32(); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o141(r, m, t);
       }
     }
     return m;
   }
-  function e141(_m: any, _w: ProtoWriter): void {
+  function e141(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
   }
   function d142(r: ProtoReader, end: number): any {
     const m = new B142();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.log = r.bytes(); break;
         default: o142(r, m, t);
       }
     }
     return m;
   }
-  function e142(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.log) != null && h.call(m, "log")) w.uint32(10).bytes(v);
+  function e142(_m: any, _w: ProtoWriter): void {
   }
   function d143(r: ProtoReader, end: number): any {
-    const m = new B143(); m.rounds = []; m.killed = [];
+    const m = new B143();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.seq = r.int32(); break;
-        case 16: m.battleId = r.int32(); break;
-        case 24: m.sceneKind = r.int32(); break;
-        case 34: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(d144(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.resourceVersion = r.string(); break;
-        case 50: m.tag = r.string(); break;
-        case 56: { let l = m.killed; if (l === E) l = m.killed = []; l.push(r.int32()); break; }
-        case 58: { let l = m.killed; if (l === E) l = m.killed = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o143(r, m, t);
       }
     }
     return m;
   }
-  function e143(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.seq) != null && h.call(m, "seq")) w.uint32(8).int32(v);
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(24).int32(v);
-    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e144(v[i], w); w.endLength(s); }
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(42).string(v);
-    if ((v = m.tag) != null && h.call(m, "tag")) w.uint32(50).string(v);
-    if ((v = m.killed) != null && v.length !== 0 && h.call(m, "killed")) w.uint32(58).packedInt32(v);
+  function e143(_m: any, _w: ProtoWriter): void {
   }
   function d144(r: ProtoReader, end: number): any {
-    const m = new B144(); m.entries = [];
+    const m = new B144();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.number = r.int32(); break;
-        case 18: m.start = d469(r, r.endAfter(r.uint32())); break;
-        case 26: m.end = d469(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d450(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.log = r.bytes(); break;
         default: o144(r, m, t);
       }
     }
@@ -4049,20 +4063,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e144(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.number) != null && h.call(m, "number")) w.uint32(8).int32(v);
-    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e469(v, w); w.endLength(s); }
-    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e469(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e450(v[i], w); w.endLength(s); }
+    if ((v = m.log) != null && h.call(m, "log")) w.uint32(10).bytes(v);
   }
   function d145(r: ProtoReader, end: number): any {
-    const m = new B145();
+    const m = new B145(); m.rounds = []; m.killed = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.damageBeforeShield = r.double(); break;
-        case 17: m.damage = r.double(); break;
-        case 25: m.heal = r.double(); break;
-        case 33: m.lifesteal = r.double(); break;
+        case 8: m.seq = r.int32(); break;
+        case 16: m.battleId = r.int32(); break;
+        case 24: m.sceneKind = r.int32(); break;
+        case 34: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(d146(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.resourceVersion = r.string(); break;
+        case 50: m.tag = r.string(); break;
+        case 56: { let l = m.killed; if (l === E) l = m.killed = []; l.push(r.int32()); break; }
+        case 58: { let l = m.killed; if (l === E) l = m.killed = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o145(r, m, t);
       }
     }
@@ -4070,13 +4085,58 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e145(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.seq) != null && h.call(m, "seq")) w.uint32(8).int32(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(24).int32(v);
+    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e146(v[i], w); w.endLength(s); }
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(42).string(v);
+    if ((v = m.tag) != null && h.call(m, "tag")) w.uint32(50).string(v);
+    if ((v = m.killed) != null && v.length !== 0 && h.call(m, "killed")) w.uint32(58).packedInt32(v);
+  }
+  function d146(r: ProtoReader, end: number): any {
+    const m = new B146(); m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.number = r.int32(); break;
+        case 18: m.start = d472(r, r.endAfter(r.uint32())); break;
+        case 26: m.end = d472(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d453(r, r.endAfter(r.uint32()))); break; }
+        default: o146(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e146(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.number) != null && h.call(m, "number")) w.uint32(8).int32(v);
+    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e472(v, w); w.endLength(s); }
+    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e472(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e453(v[i], w); w.endLength(s); }
+  }
+  function d147(r: ProtoReader, end: number): any {
+    const m = new B147();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.damageBeforeShield = r.double(); break;
+        case 17: m.damage = r.double(); break;
+        case 25: m.heal = r.double(); break;
+        case 33: m.lifesteal = r.double(); break;
+        default: o147(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e147(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.damageBeforeShield) != null && h.call(m, "damageBeforeShield")) w.uint32(9).double(v);
     if ((v = m.damage) != null && h.call(m, "damage")) w.uint32(17).double(v);
     if ((v = m.heal) != null && h.call(m, "heal")) w.uint32(25).double(v);
     if ((v = m.lifesteal) != null && h.call(m, "lifesteal")) w.uint32(33).double(v);
   }
-  function d146(r: ProtoReader, end: number): any {
-    const m = new B146();
+  function d148(r: ProtoReader, end: number): any {
+    const m = new B148();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4088,12 +4148,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.targetInstanceId = r.int32(); break;
         case 56: m.targetUnitId = r.int32(); break;
         case 64: m.random = r.int32(); break;
-        default: o146(r, m, t);
+        default: o148(r, m, t);
       }
     }
     return m;
   }
-  function e146(m: any, w: ProtoWriter): void {
+  function e148(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
     if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(17).double(v);
@@ -4104,8 +4164,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targetUnitId) != null && h.call(m, "targetUnitId")) w.uint32(56).int32(v);
     if ((v = m.random) != null && h.call(m, "random")) w.uint32(64).int32(v);
   }
-  function d147(r: ProtoReader, end: number): any {
-    const m = new B147();
+  function d149(r: ProtoReader, end: number): any {
+    const m = new B149();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4117,12 +4177,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.hitPartNumber = r.int32(); break;
         case 57: m.extraValue = r.double(); break;
         case 64: m.extraInfo = r.int32(); break;
-        default: o147(r, m, t);
+        default: o149(r, m, t);
       }
     }
     return m;
   }
-  function e147(m: any, w: ProtoWriter): void {
+  function e149(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.skillCategory) != null && h.call(m, "skillCategory")) w.uint32(16).int32(v);
@@ -4133,64 +4193,18 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(57).double(v);
     if ((v = m.extraInfo) != null && h.call(m, "extraInfo")) w.uint32(64).int32(v);
   }
-  function d148(r: ProtoReader, end: number): any {
-    const m = new B148(); m.consumedEquipIds = []; m.rewards = [];
+  function d150(r: ProtoReader, end: number): any {
+    const m = new B150(); m.consumedEquipIds = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.goddessPower = r.int64(); break;
-        case 18: m.goddessInfo = d222(r, r.endAfter(r.uint32())); break;
-        case 26: m.equip = d165(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d224(r, r.endAfter(r.uint32())); break;
+        case 26: m.equip = d167(r, r.endAfter(r.uint32())); break;
         case 32: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; l.push(r.uint64()); break; }
         case 34: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 50: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
-        default: o148(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e148(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(8).int64(v);
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e222(v, w); w.endLength(s); }
-    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(26); const s = w.beginLength(); e165(v, w); w.endLength(s); }
-    if ((v = m.consumedEquipIds) != null && v.length !== 0 && h.call(m, "consumedEquipIds")) {
-      w.uint32(34);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-  }
-  function d149(r: ProtoReader, end: number): any {
-    const m = new B149(); m.changes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        default: o149(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e149(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-  }
-  function d150(r: ProtoReader, end: number): any {
-    const m = new B150();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.currentWearerId = r.int32(); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.heroUpdate = d297(r, r.endAfter(r.uint32())); break;
         default: o150(r, m, t);
       }
     }
@@ -4198,17 +4212,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e150(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
+    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(8).int64(v);
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e224(v, w); w.endLength(s); }
+    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(26); const s = w.beginLength(); e167(v, w); w.endLength(s); }
+    if ((v = m.consumedEquipIds) != null && v.length !== 0 && h.call(m, "consumedEquipIds")) {
+      w.uint32(34);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e297(v, w); w.endLength(s); }
   }
   function d151(r: ProtoReader, end: number): any {
-    const m = new B151(); m.rewards = [];
+    const m = new B151(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d297(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o151(r, m, t);
       }
     }
@@ -4217,15 +4240,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e151(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d152(r: ProtoReader, end: number): any {
-    const m = new B152(); m.equipIds = [];
+    const m = new B152();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.equipIds; if (l === E) l = m.equipIds = []; l.push(r.uint64()); break; }
-        case 10: { let l = m.equipIds; if (l === E) l = m.equipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.currentWearerId = r.int32(); break;
         default: o152(r, m, t);
       }
     }
@@ -4233,20 +4258,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e152(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.equipIds) != null && v.length !== 0 && h.call(m, "equipIds")) {
-      w.uint32(10);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.currentWearerId) != null && h.call(m, "currentWearerId")) w.uint32(24).int32(v);
   }
   function d153(r: ProtoReader, end: number): any {
-    const m = new B153(); m.equips = [];
+    const m = new B153(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o153(r, m, t);
       }
     }
@@ -4255,179 +4277,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e153(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d154(r: ProtoReader, end: number): any {
-    const m = new B154();
+    const m = new B154(); m.equipIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.all = r.bool(); break;
+        case 8: { let l = m.equipIds; if (l === E) l = m.equipIds = []; l.push(r.uint64()); break; }
+        case 10: { let l = m.equipIds; if (l === E) l = m.equipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
         default: o154(r, m, t);
       }
     }
     return m;
   }
   function e154(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.all) != null && h.call(m, "all")) w.uint32(8).bool(v);
-  }
-  function d155(r: ProtoReader, end: number): any {
-    const m = new B155();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.equip = d165(r, r.endAfter(r.uint32())); break;
-        default: o155(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e155(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(18); const s = w.beginLength(); e165(v, w); w.endLength(s); }
-  }
-  function d156(r: ProtoReader, end: number): any {
-    const m = new B156();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        default: o156(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e156(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-  }
-  function d157(r: ProtoReader, end: number): any {
-    const m = new B157(); m.equips = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
-        default: o157(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e157(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
-  }
-  function d158(r: ProtoReader, end: number): any {
-    const m = new B158();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o158(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e158(_m: any, _w: ProtoWriter): void {
-  }
-  function d159(r: ProtoReader, end: number): any {
-    const m = new B159();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o159(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e159(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d160(r: ProtoReader, end: number): any {
-    const m = new B160();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: m.locked = r.bool(); break;
-        default: o160(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e160(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(16).bool(v);
-  }
-  function d161(r: ProtoReader, end: number): any {
-    const m = new B161(); m.baseRanges = []; m.affixRanges = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.levelRange = d401(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.baseRanges; if (l === E) l = m.baseRanges = []; l.push(d80(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.affixRanges; if (l === E) l = m.affixRanges = []; l.push(d80(r, r.endAfter(r.uint32()))); break; }
-        default: o161(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e161(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e401(v, w); w.endLength(s); }
-    if ((v = m.baseRanges) != null && v.length !== 0 && h.call(m, "baseRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e80(v[i], w); w.endLength(s); }
-    if ((v = m.affixRanges) != null && v.length !== 0 && h.call(m, "affixRanges")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e80(v[i], w); w.endLength(s); }
-  }
-  function d162(r: ProtoReader, end: number): any {
-    const m = new B162();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o162(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e162(_m: any, _w: ProtoWriter): void {
-  }
-  function d163(r: ProtoReader, end: number): any {
-    const m = new B163();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.goddessInfo = d222(r, r.endAfter(r.uint32())); break;
-        case 26: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
-        default: o163(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e163(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e222(v, w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-  }
-  function d164(r: ProtoReader, end: number): any {
-    const m = new B164(); m.equipIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.equipIds; if (l === E) l = m.equipIds = []; l.push(r.uint64()); break; }
-        case 10: { let l = m.equipIds; if (l === E) l = m.equipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o164(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e164(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipIds) != null && v.length !== 0 && h.call(m, "equipIds")) {
       w.uint32(10);
@@ -4436,8 +4300,204 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
+  function d155(r: ProtoReader, end: number): any {
+    const m = new B155(); m.equips = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d167(r, r.endAfter(r.uint32()))); break; }
+        default: o155(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e155(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e167(v[i], w); w.endLength(s); }
+  }
+  function d156(r: ProtoReader, end: number): any {
+    const m = new B156();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.all = r.bool(); break;
+        default: o156(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e156(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.all) != null && h.call(m, "all")) w.uint32(8).bool(v);
+  }
+  function d157(r: ProtoReader, end: number): any {
+    const m = new B157();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.equip = d167(r, r.endAfter(r.uint32())); break;
+        default: o157(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e157(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.equip) != null && h.call(m, "equip")) { w.uint32(18); const s = w.beginLength(); e167(v, w); w.endLength(s); }
+  }
+  function d158(r: ProtoReader, end: number): any {
+    const m = new B158();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        default: o158(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e158(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+  }
+  function d159(r: ProtoReader, end: number): any {
+    const m = new B159(); m.equips = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.equips; if (l === E) l = m.equips = []; l.push(d167(r, r.endAfter(r.uint32()))); break; }
+        default: o159(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e159(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.equips) != null && v.length !== 0 && h.call(m, "equips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e167(v[i], w); w.endLength(s); }
+  }
+  function d160(r: ProtoReader, end: number): any {
+    const m = new B160();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o160(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e160(_m: any, _w: ProtoWriter): void {
+  }
+  function d161(r: ProtoReader, end: number): any {
+    const m = new B161();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o161(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e161(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d162(r: ProtoReader, end: number): any {
+    const m = new B162();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: m.locked = r.bool(); break;
+        default: o162(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e162(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(16).bool(v);
+  }
+  function d163(r: ProtoReader, end: number): any {
+    const m = new B163(); m.baseRanges = []; m.affixRanges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.levelRange = d403(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.baseRanges; if (l === E) l = m.baseRanges = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.affixRanges; if (l === E) l = m.affixRanges = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        default: o163(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e163(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e403(v, w); w.endLength(s); }
+    if ((v = m.baseRanges) != null && v.length !== 0 && h.call(m, "baseRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.affixRanges) != null && v.length !== 0 && h.call(m, "affixRanges")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+  }
+  function d164(r: ProtoReader, end: number): any {
+    const m = new B164();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o164(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e164(_m: any, _w: ProtoWriter): void {
+  }
   function d165(r: ProtoReader, end: number): any {
-    const m = new B165(); m.suitIds = []; m.baseAttrs = []; m.affixes = []; m.enchantAttrsFirst = []; m.enchantAttrsSecond = []; m.gradeAttrs = []; m.succinctPhases = [];
+    const m = new B165();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d224(r, r.endAfter(r.uint32())); break;
+        case 26: m.heroUpdate = d297(r, r.endAfter(r.uint32())); break;
+        default: o165(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e165(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e224(v, w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+  }
+  function d166(r: ProtoReader, end: number): any {
+    const m = new B166(); m.equipIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.equipIds; if (l === E) l = m.equipIds = []; l.push(r.uint64()); break; }
+        case 10: { let l = m.equipIds; if (l === E) l = m.equipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o166(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e166(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipIds) != null && v.length !== 0 && h.call(m, "equipIds")) {
+      w.uint32(10);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d167(r: ProtoReader, end: number): any {
+    const m = new B167(); m.suitIds = []; m.baseAttrs = []; m.affixes = []; m.enchantAttrsFirst = []; m.enchantAttrsSecond = []; m.gradeAttrs = []; m.succinctPhases = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4461,24 +4521,24 @@ export function codecs(k: CodecKit): CodecTable {
         case 136: m.canUpgradeQuality = r.bool(); break;
         case 144: m.canUpgradeGrade = r.bool(); break;
         case 152: m.inheritCount = r.int32(); break;
-        case 162: m.previewRanges = d161(r, r.endAfter(r.uint32())); break;
-        case 170: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        case 178: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
+        case 162: m.previewRanges = d163(r, r.endAfter(r.uint32())); break;
+        case 170: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
+        case 178: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
         case 184: m.enchantSlotsFirst = r.int32(); break;
         case 192: m.enchantSlotsSecond = r.int32(); break;
-        case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
-        case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d530(r, r.endAfter(r.uint32())); break;
+        case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
+        case 226: m.unrefinedAttrs = d533(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d471(r, r.endAfter(r.uint32()))); break; }
-        default: o165(r, m, t);
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d474(r, r.endAfter(r.uint32()))); break; }
+        default: o167(r, m, t);
       }
     }
     return m;
   }
-  function e165(m: any, w: ProtoWriter): void {
+  function e167(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -4499,21 +4559,21 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.canUpgradeQuality) != null && h.call(m, "canUpgradeQuality")) w.uint32(136).bool(v);
     if ((v = m.canUpgradeGrade) != null && h.call(m, "canUpgradeGrade")) w.uint32(144).bool(v);
     if ((v = m.inheritCount) != null && h.call(m, "inheritCount")) w.uint32(152).int32(v);
-    if ((v = m.previewRanges) != null && h.call(m, "previewRanges")) { w.uint32(162); const s = w.beginLength(); e161(v, w); w.endLength(s); }
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(170); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(178); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
+    if ((v = m.previewRanges) != null && h.call(m, "previewRanges")) { w.uint32(162); const s = w.beginLength(); e163(v, w); w.endLength(s); }
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(170); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(178); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
     if ((v = m.enchantSlotsFirst) != null && h.call(m, "enchantSlotsFirst")) w.uint32(184).int32(v);
     if ((v = m.enchantSlotsSecond) != null && h.call(m, "enchantSlotsSecond")) w.uint32(192).int32(v);
-    if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
-    if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
-    if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e530(v, w); w.endLength(s); }
+    if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e533(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e471(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e474(v[i], w); w.endLength(s); }
   }
-  function d166(r: ProtoReader, end: number): any {
-    const m = new B166();
+  function d168(r: ProtoReader, end: number): any {
+    const m = new B168();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4522,41 +4582,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.upgradeLevel = r.int32(); break;
         case 32: m.iconId = r.int32(); break;
         case 40: m.quality = r.int32(); break;
-        default: o166(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e166(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.upgradeLevel) != null && h.call(m, "upgradeLevel")) w.uint32(24).int32(v);
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-  }
-  function d167(r: ProtoReader, end: number): any {
-    const m = new B167(); m.openFeatures = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
-        case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o167(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e167(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
-  }
-  function d168(r: ProtoReader, end: number): any {
-    const m = new B168();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
         default: o168(r, m, t);
       }
     }
@@ -4564,15 +4589,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e168(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.upgradeLevel) != null && h.call(m, "upgradeLevel")) w.uint32(24).int32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
   }
   function d169(r: ProtoReader, end: number): any {
-    const m = new B169(); m.rewards = [];
+    const m = new B169(); m.openFeatures = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; l.push(r.int32()); break; }
+        case 10: { let l = m.openFeatures; if (l === E) l = m.openFeatures = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o169(r, m, t);
       }
     }
@@ -4580,8 +4609,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e169(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.openFeatures) != null && v.length !== 0 && h.call(m, "openFeatures")) w.uint32(10).packedInt32(v);
   }
   function d170(r: ProtoReader, end: number): any {
     const m = new B170();
@@ -4604,7 +4632,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o171(r, m, t);
       }
     }
@@ -4613,16 +4641,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e171(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d172(r: ProtoReader, end: number): any {
-    const m = new B172(); m.rewards = [];
+    const m = new B172();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.day = r.int32(); break;
-        case 16: m.state = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
         default: o172(r, m, t);
       }
     }
@@ -4630,31 +4656,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e172(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
   }
   function d173(r: ProtoReader, end: number): any {
-    const m = new B173();
+    const m = new B173(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o173(r, m, t);
       }
     }
     return m;
   }
-  function e173(_m: any, _w: ProtoWriter): void {
+  function e173(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d174(r: ProtoReader, end: number): any {
-    const m = new B174(); m.tiers = [];
+    const m = new B174(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.rechargeTotal = r.string(); break;
-        case 26: m.mainTier = d175(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d175(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.day = r.int32(); break;
+        case 16: m.state = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
         default: o174(r, m, t);
       }
     }
@@ -4662,13 +4690,45 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e174(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(18).string(v);
-    if ((v = m.mainTier) != null && h.call(m, "mainTier")) { w.uint32(26); const s = w.beginLength(); e175(v, w); w.endLength(s); }
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e175(v[i], w); w.endLength(s); }
+    if ((v = m.day) != null && h.call(m, "day")) w.uint32(8).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
   }
   function d175(r: ProtoReader, end: number): any {
-    const m = new B175(); m.itemCost = []; m.days = [];
+    const m = new B175();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o175(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e175(_m: any, _w: ProtoWriter): void {
+  }
+  function d176(r: ProtoReader, end: number): any {
+    const m = new B176(); m.tiers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.rechargeTotal = r.string(); break;
+        case 26: m.mainTier = d177(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
+        default: o176(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e176(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(18).string(v);
+    if ((v = m.mainTier) != null && h.call(m, "mainTier")) { w.uint32(26); const s = w.beginLength(); e177(v, w); w.endLength(s); }
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
+  }
+  function d177(r: ProtoReader, end: number): any {
+    const m = new B177(); m.itemCost = []; m.days = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4677,89 +4737,54 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.activated = r.bool(); break;
         case 32: m.threshold = r.int32(); break;
         case 40: m.priceKind = r.int32(); break;
-        case 50: { let l = m.itemCost; if (l === E) l = m.itemCost = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.days; if (l === E) l = m.days = []; l.push(d172(r, r.endAfter(r.uint32()))); break; }
-        default: o175(r, m, t);
+        case 50: { let l = m.itemCost; if (l === E) l = m.itemCost = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.days; if (l === E) l = m.days = []; l.push(d174(r, r.endAfter(r.uint32()))); break; }
+        default: o177(r, m, t);
       }
     }
     return m;
   }
-  function e175(m: any, w: ProtoWriter): void {
+  function e177(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
     if ((v = m.activated) != null && h.call(m, "activated")) w.uint32(24).bool(v);
     if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(32).int32(v);
     if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(40).int32(v);
-    if ((v = m.itemCost) != null && v.length !== 0 && h.call(m, "itemCost")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.days) != null && v.length !== 0 && h.call(m, "days")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e172(v[i], w); w.endLength(s); }
-  }
-  function d176(r: ProtoReader, end: number): any {
-    const m = new B176();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o176(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e176(_m: any, _w: ProtoWriter): void {
-  }
-  function d177(r: ProtoReader, end: number): any {
-    const m = new B177();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o177(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e177(_m: any, _w: ProtoWriter): void {
+    if ((v = m.itemCost) != null && v.length !== 0 && h.call(m, "itemCost")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
+    if ((v = m.days) != null && v.length !== 0 && h.call(m, "days")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e174(v[i], w); w.endLength(s); }
   }
   function d178(r: ProtoReader, end: number): any {
-    const m = new B178(); m.kinds = [];
+    const m = new B178();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.mapId = r.int32(); break;
-        case 18: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d179(r, r.endAfter(r.uint32()))); break; }
         default: o178(r, m, t);
       }
     }
     return m;
   }
-  function e178(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e179(v[i], w); w.endLength(s); }
+  function e178(_m: any, _w: ProtoWriter): void {
   }
   function d179(r: ProtoReader, end: number): any {
-    const m = new B179(); m.masks = [];
+    const m = new B179();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 18: { let l = m.masks; if (l === E) l = m.masks = []; l.push(d180(r, r.endAfter(r.uint32()))); break; }
         default: o179(r, m, t);
       }
     }
     return m;
   }
-  function e179(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.masks) != null && v.length !== 0 && h.call(m, "masks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
+  function e179(_m: any, _w: ProtoWriter): void {
   }
   function d180(r: ProtoReader, end: number): any {
-    const m = new B180();
+    const m = new B180(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blockIndex = r.int32(); break;
-        case 16: m.allSet = r.bool(); break;
-        case 24: m.bits = r.int32(); break;
+        case 8: m.mapId = r.int32(); break;
+        case 18: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(d181(r, r.endAfter(r.uint32()))); break; }
         default: o180(r, m, t);
       }
     }
@@ -4767,17 +4792,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e180(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blockIndex) != null && h.call(m, "blockIndex")) w.uint32(8).int32(v);
-    if ((v = m.allSet) != null && h.call(m, "allSet")) w.uint32(16).bool(v);
-    if ((v = m.bits) != null && h.call(m, "bits")) w.uint32(24).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e181(v[i], w); w.endLength(s); }
   }
   function d181(r: ProtoReader, end: number): any {
-    const m = new B181(); m.maps = [];
+    const m = new B181(); m.masks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.maps; if (l === E) l = m.maps = []; l.push(d178(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.pointKind = r.int32(); break;
+        case 18: { let l = m.masks; if (l === E) l = m.masks = []; l.push(d182(r, r.endAfter(r.uint32()))); break; }
         default: o181(r, m, t);
       }
     }
@@ -4785,16 +4809,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e181(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.maps) != null && v.length !== 0 && h.call(m, "maps")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e178(v[i], w); w.endLength(s); }
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.masks) != null && v.length !== 0 && h.call(m, "masks")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e182(v[i], w); w.endLength(s); }
   }
   function d182(r: ProtoReader, end: number): any {
-    const m = new B182(); m.kinds = [];
+    const m = new B182();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.blockIndex = r.int32(); break;
+        case 16: m.allSet = r.bool(); break;
+        case 24: m.bits = r.int32(); break;
         default: o182(r, m, t);
       }
     }
@@ -4802,15 +4827,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e182(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(10).packedInt32(v);
+    if ((v = m.blockIndex) != null && h.call(m, "blockIndex")) w.uint32(8).int32(v);
+    if ((v = m.allSet) != null && h.call(m, "allSet")) w.uint32(16).bool(v);
+    if ((v = m.bits) != null && h.call(m, "bits")) w.uint32(24).int32(v);
   }
   function d183(r: ProtoReader, end: number): any {
-    const m = new B183(); m.changes = [];
+    const m = new B183(); m.maps = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.maps; if (l === E) l = m.maps = []; l.push(d180(r, r.endAfter(r.uint32()))); break; }
         default: o183(r, m, t);
       }
     }
@@ -4819,17 +4846,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e183(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.maps) != null && v.length !== 0 && h.call(m, "maps")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e180(v[i], w); w.endLength(s); }
   }
   function d184(r: ProtoReader, end: number): any {
-    const m = new B184();
+    const m = new B184(); m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.pointId = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.sceneKind = r.int32(); break;
+        case 8: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o184(r, m, t);
       }
     }
@@ -4837,17 +4862,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e184(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(32).int32(v);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(10).packedInt32(v);
   }
   function d185(r: ProtoReader, end: number): any {
-    const m = new B185();
+    const m = new B185(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o185(r, m, t);
       }
     }
@@ -4855,17 +4878,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e185(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d186(r: ProtoReader, end: number): any {
-    const m = new B186(); m.rewards = [];
+    const m = new B186();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.freeClaimed = r.int32(); break;
-        case 32: m.paidClaimed = r.int32(); break;
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.pointId = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.sceneKind = r.int32(); break;
         default: o186(r, m, t);
       }
     }
@@ -4873,10 +4897,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e186(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.freeClaimed) != null && h.call(m, "freeClaimed")) w.uint32(24).int32(v);
-    if ((v = m.paidClaimed) != null && h.call(m, "paidClaimed")) w.uint32(32).int32(v);
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(32).int32(v);
   }
   function d187(r: ProtoReader, end: number): any {
     const m = new B187();
@@ -4894,7 +4918,43 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
   }
   function d188(r: ProtoReader, end: number): any {
-    const m = new B188(); m.progressValues = [];
+    const m = new B188(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.freeClaimed = r.int32(); break;
+        case 32: m.paidClaimed = r.int32(); break;
+        default: o188(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e188(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.freeClaimed) != null && h.call(m, "freeClaimed")) w.uint32(24).int32(v);
+    if ((v = m.paidClaimed) != null && h.call(m, "paidClaimed")) w.uint32(32).int32(v);
+  }
+  function d189(r: ProtoReader, end: number): any {
+    const m = new B189();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        default: o189(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e189(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+  }
+  function d190(r: ProtoReader, end: number): any {
+    const m = new B190(); m.progressValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -4907,12 +4967,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.reachedTiers = r.int32(); break;
         case 56: m.gradeMode = r.bool(); break;
         case 64: m.grade = r.int32(); break;
-        default: o188(r, m, t);
+        default: o190(r, m, t);
       }
     }
     return m;
   }
-  function e188(m: any, w: ProtoWriter): void {
+  function e190(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(16).bool(v);
@@ -4923,59 +4983,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.gradeMode) != null && h.call(m, "gradeMode")) w.uint32(56).bool(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(64).int32(v);
   }
-  function d189(r: ProtoReader, end: number): any {
-    const m = new B189(); m.resourceVariants = []; m.notices = [];
+  function d191(r: ProtoReader, end: number): any {
+    const m = new B191(); m.resourceVariants = []; m.notices = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
-        case 26: m.data = d322(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d444(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.data = d324(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d447(r, r.endAfter(r.uint32()))); break; }
         case 42: m.message = r.string(); break;
-        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d323(r, r.endAfter(r.uint32()))); break; }
-        default: o189(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e189(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
-    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e322(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e444(v[i], w); w.endLength(s); }
-    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
-    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e323(v[i], w); w.endLength(s); }
-  }
-  function d190(r: ProtoReader, end: number): any {
-    const m = new B190();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d537(r, r.endAfter(r.uint32())); break;
-        default: o190(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e190(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e537(v, w); w.endLength(s); }
-  }
-  function d191(r: ProtoReader, end: number): any {
-    const m = new B191(); m.myRoles = []; m.groups = []; m.recommended = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d355(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d453(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d454(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d325(r, r.endAfter(r.uint32()))); break; }
         default: o191(r, m, t);
       }
     }
@@ -4983,18 +5001,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e191(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e355(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e453(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e454(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
+    if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e324(v, w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e447(v[i], w); w.endLength(s); }
+    if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
+    if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e325(v[i], w); w.endLength(s); }
   }
   function d192(r: ProtoReader, end: number): any {
-    const m = new B192(); m.boughtProductIds = [];
+    const m = new B192();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.boughtProductIds; if (l === E) l = m.boughtProductIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.boughtProductIds; if (l === E) l = m.boughtProductIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.userLabel = d540(r, r.endAfter(r.uint32())); break;
         default: o192(r, m, t);
       }
     }
@@ -5002,27 +5023,38 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e192(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.boughtProductIds) != null && v.length !== 0 && h.call(m, "boughtProductIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e540(v, w); w.endLength(s); }
   }
   function d193(r: ProtoReader, end: number): any {
-    const m = new B193();
+    const m = new B193(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d357(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d456(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d457(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d457(r, r.endAfter(r.uint32())); break;
         default: o193(r, m, t);
       }
     }
     return m;
   }
-  function e193(_m: any, _w: ProtoWriter): void {
+  function e193(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e357(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e456(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e457(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e457(v, w); w.endLength(s); }
   }
   function d194(r: ProtoReader, end: number): any {
-    const m = new B194();
+    const m = new B194(); m.boughtProductIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.bought = d192(r, r.endAfter(r.uint32())); break;
+        case 8: { let l = m.boughtProductIds; if (l === E) l = m.boughtProductIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.boughtProductIds; if (l === E) l = m.boughtProductIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o194(r, m, t);
       }
     }
@@ -5030,46 +5062,44 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e194(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.bought) != null && h.call(m, "bought")) { w.uint32(18); const s = w.beginLength(); e192(v, w); w.endLength(s); }
+    if ((v = m.boughtProductIds) != null && v.length !== 0 && h.call(m, "boughtProductIds")) w.uint32(10).packedInt32(v);
   }
   function d195(r: ProtoReader, end: number): any {
-    const m = new B195(); m.adRecords = [];
+    const m = new B195();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.adRecords; if (l === E) l = m.adRecords = []; l.push(d51(r, r.endAfter(r.uint32()))); break; }
         default: o195(r, m, t);
       }
     }
     return m;
   }
-  function e195(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.adRecords) != null && v.length !== 0 && h.call(m, "adRecords")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e51(v[i], w); w.endLength(s); }
+  function e195(_m: any, _w: ProtoWriter): void {
   }
   function d196(r: ProtoReader, end: number): any {
     const m = new B196();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.bought = d194(r, r.endAfter(r.uint32())); break;
         default: o196(r, m, t);
       }
     }
     return m;
   }
-  function e196(_m: any, _w: ProtoWriter): void {
+  function e196(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.bought) != null && h.call(m, "bought")) { w.uint32(18); const s = w.beginLength(); e194(v, w); w.endLength(s); }
   }
   function d197(r: ProtoReader, end: number): any {
-    const m = new B197(); m.rewards = [];
+    const m = new B197(); m.adRecords = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.claimed = r.bool(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.adRecords; if (l === E) l = m.adRecords = []; l.push(d53(r, r.endAfter(r.uint32()))); break; }
         default: o197(r, m, t);
       }
     }
@@ -5078,8 +5108,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e197(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.adRecords) != null && v.length !== 0 && h.call(m, "adRecords")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e53(v[i], w); w.endLength(s); }
   }
   function d198(r: ProtoReader, end: number): any {
     const m = new B198();
@@ -5100,7 +5129,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.claimed = r.bool(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
         default: o199(r, m, t);
       }
     }
@@ -5110,33 +5139,28 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
   }
   function d200(r: ProtoReader, end: number): any {
     const m = new B200();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.scheduleId = r.int32(); break;
         default: o200(r, m, t);
       }
     }
     return m;
   }
-  function e200(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
+  function e200(_m: any, _w: ProtoWriter): void {
   }
   function d201(r: ProtoReader, end: number): any {
-    const m = new B201(); m.tasks = [];
+    const m = new B201(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.errorMessage = r.string(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d307(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.claimed = r.bool(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
         default: o201(r, m, t);
       }
     }
@@ -5145,28 +5169,34 @@ export function codecs(k: CodecKit): CodecTable {
   function e201(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e307(v[i], w); w.endLength(s); }
+    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
   }
   function d202(r: ProtoReader, end: number): any {
     const m = new B202();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.scheduleId = r.int32(); break;
         default: o202(r, m, t);
       }
     }
     return m;
   }
-  function e202(_m: any, _w: ProtoWriter): void {
+  function e202(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
   }
   function d203(r: ProtoReader, end: number): any {
-    const m = new B203();
+    const m = new B203(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.quota = d309(r, r.endAfter(r.uint32())); break;
+        case 18: m.errorMessage = r.string(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d309(r, r.endAfter(r.uint32()))); break; }
         default: o203(r, m, t);
       }
     }
@@ -5175,7 +5205,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e203(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e309(v, w); w.endLength(s); }
+    if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e309(v[i], w); w.endLength(s); }
   }
   function d204(r: ProtoReader, end: number): any {
     const m = new B204();
@@ -5190,12 +5221,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e204(_m: any, _w: ProtoWriter): void {
   }
   function d205(r: ProtoReader, end: number): any {
-    const m = new B205(); m.settings = [];
+    const m = new B205();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d376(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.quota = d311(r, r.endAfter(r.uint32())); break;
         default: o205(r, m, t);
       }
     }
@@ -5204,7 +5235,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e205(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e376(v[i], w); w.endLength(s); }
+    if ((v = m.quota) != null && h.call(m, "quota")) { w.uint32(18); const s = w.beginLength(); e311(v, w); w.endLength(s); }
   }
   function d206(r: ProtoReader, end: number): any {
     const m = new B206();
@@ -5219,12 +5250,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e206(_m: any, _w: ProtoWriter): void {
   }
   function d207(r: ProtoReader, end: number): any {
-    const m = new B207(); m.redDots = [];
+    const m = new B207(); m.settings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d378(r, r.endAfter(r.uint32()))); break; }
         default: o207(r, m, t);
       }
     }
@@ -5233,7 +5264,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e207(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e378(v[i], w); w.endLength(s); }
   }
   function d208(r: ProtoReader, end: number): any {
     const m = new B208();
@@ -5248,12 +5279,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e208(_m: any, _w: ProtoWriter): void {
   }
   function d209(r: ProtoReader, end: number): any {
-    const m = new B209(); m.blessings = [];
+    const m = new B209(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.blessings; if (l === E) l = m.blessings = []; l.push(d213(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d421(r, r.endAfter(r.uint32()))); break; }
         default: o209(r, m, t);
       }
     }
@@ -5262,7 +5293,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e209(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.blessings) != null && v.length !== 0 && h.call(m, "blessings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e213(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e421(v[i], w); w.endLength(s); }
   }
   function d210(r: ProtoReader, end: number): any {
     const m = new B210();
@@ -5277,13 +5308,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e210(_m: any, _w: ProtoWriter): void {
   }
   function d211(r: ProtoReader, end: number): any {
-    const m = new B211();
+    const m = new B211(); m.blessings = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.power = r.int64(); break;
-        case 26: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.blessings; if (l === E) l = m.blessings = []; l.push(d215(r, r.endAfter(r.uint32()))); break; }
         default: o211(r, m, t);
       }
     }
@@ -5292,36 +5322,28 @@ export function codecs(k: CodecKit): CodecTable {
   function e211(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(16).int64(v);
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.blessings) != null && v.length !== 0 && h.call(m, "blessings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e215(v[i], w); w.endLength(s); }
   }
   function d212(r: ProtoReader, end: number): any {
     const m = new B212();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
         default: o212(r, m, t);
       }
     }
     return m;
   }
-  function e212(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+  function e212(_m: any, _w: ProtoWriter): void {
   }
   function d213(r: ProtoReader, end: number): any {
-    const m = new B213(); m.lineUpAttrs = []; m.collectionAttrs = []; m.costs = []; m.nextLineUpAttrs = []; m.nextCollectionAttrs = [];
+    const m = new B213();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.lineUpAttrs; if (l === E) l = m.lineUpAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.collectionAttrs; if (l === E) l = m.collectionAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.nextLineUpAttrs; if (l === E) l = m.nextLineUpAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.nextCollectionAttrs; if (l === E) l = m.nextCollectionAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.power = r.int64(); break;
+        case 26: m.heroUpdate = d297(r, r.endAfter(r.uint32())); break;
         default: o213(r, m, t);
       }
     }
@@ -5329,36 +5351,37 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e213(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.lineUpAttrs) != null && v.length !== 0 && h.call(m, "lineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-    if ((v = m.collectionAttrs) != null && v.length !== 0 && h.call(m, "collectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
-    if ((v = m.nextLineUpAttrs) != null && v.length !== 0 && h.call(m, "nextLineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-    if ((v = m.nextCollectionAttrs) != null && v.length !== 0 && h.call(m, "nextCollectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(16).int64(v);
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(26); const s = w.beginLength(); e297(v, w); w.endLength(s); }
   }
   function d214(r: ProtoReader, end: number): any {
     const m = new B214();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.blessId = r.int32(); break;
         default: o214(r, m, t);
       }
     }
     return m;
   }
-  function e214(_m: any, _w: ProtoWriter): void {
+  function e214(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
   }
   function d215(r: ProtoReader, end: number): any {
-    const m = new B215(); m.activeBlessIds = []; m.items = [];
+    const m = new B215(); m.lineUpAttrs = []; m.collectionAttrs = []; m.costs = []; m.nextLineUpAttrs = []; m.nextCollectionAttrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pickedBlessId = r.int32(); break;
-        case 16: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.power = r.int64(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.lineUpAttrs; if (l === E) l = m.lineUpAttrs = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.collectionAttrs; if (l === E) l = m.collectionAttrs = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.nextLineUpAttrs; if (l === E) l = m.nextLineUpAttrs = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.nextCollectionAttrs; if (l === E) l = m.nextCollectionAttrs = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
         default: o215(r, m, t);
       }
     }
@@ -5366,47 +5389,55 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e215(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pickedBlessId) != null && h.call(m, "pickedBlessId")) w.uint32(8).int32(v);
-    if ((v = m.activeBlessIds) != null && v.length !== 0 && h.call(m, "activeBlessIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(32).int64(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.lineUpAttrs) != null && v.length !== 0 && h.call(m, "lineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
+    if ((v = m.collectionAttrs) != null && v.length !== 0 && h.call(m, "collectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
+    if ((v = m.nextLineUpAttrs) != null && v.length !== 0 && h.call(m, "nextLineUpAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
+    if ((v = m.nextCollectionAttrs) != null && v.length !== 0 && h.call(m, "nextCollectionAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
   }
   function d216(r: ProtoReader, end: number): any {
     const m = new B216();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.blessState = d215(r, r.endAfter(r.uint32())); break;
         default: o216(r, m, t);
       }
     }
     return m;
   }
-  function e216(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.blessState) != null && h.call(m, "blessState")) { w.uint32(18); const s = w.beginLength(); e215(v, w); w.endLength(s); }
+  function e216(_m: any, _w: ProtoWriter): void {
   }
   function d217(r: ProtoReader, end: number): any {
-    const m = new B217();
+    const m = new B217(); m.activeBlessIds = []; m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.pickedBlessId = r.int32(); break;
+        case 16: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.power = r.int64(); break;
         default: o217(r, m, t);
       }
     }
     return m;
   }
-  function e217(_m: any, _w: ProtoWriter): void {
+  function e217(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pickedBlessId) != null && h.call(m, "pickedBlessId")) w.uint32(8).int32(v);
+    if ((v = m.activeBlessIds) != null && v.length !== 0 && h.call(m, "activeBlessIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(32).int64(v);
   }
   function d218(r: ProtoReader, end: number): any {
-    const m = new B218(); m.rewards = [];
+    const m = new B218();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.blessState = d217(r, r.endAfter(r.uint32())); break;
         default: o218(r, m, t);
       }
     }
@@ -5415,22 +5446,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e218(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.blessState) != null && h.call(m, "blessState")) { w.uint32(18); const s = w.beginLength(); e217(v, w); w.endLength(s); }
   }
   function d219(r: ProtoReader, end: number): any {
     const m = new B219();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
         default: o219(r, m, t);
       }
     }
     return m;
   }
-  function e219(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+  function e219(_m: any, _w: ProtoWriter): void {
   }
   function d220(r: ProtoReader, end: number): any {
     const m = new B220(); m.rewards = [];
@@ -5438,10 +5466,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.blessing = d213(r, r.endAfter(r.uint32())); break;
-        case 24: m.power = r.int64(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o220(r, m, t);
       }
     }
@@ -5450,17 +5475,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e220(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e213(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d221(r: ProtoReader, end: number): any {
     const m = new B221();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
+        case 8: m.count = r.int32(); break;
         default: o221(r, m, t);
       }
     }
@@ -5468,17 +5490,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e221(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
   }
   function d222(r: ProtoReader, end: number): any {
-    const m = new B222(); m.attrs = []; m.wornEquips = [];
+    const m = new B222(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.wornEquips; if (l === E) l = m.wornEquips = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.goddessPower = r.int64(); break;
-        case 34: m.levelInfo = d225(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.blessing = d215(r, r.endAfter(r.uint32())); break;
+        case 24: m.power = r.int64(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d297(r, r.endAfter(r.uint32())); break;
         default: o222(r, m, t);
       }
     }
@@ -5486,18 +5509,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e222(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-    if ((v = m.wornEquips) != null && v.length !== 0 && h.call(m, "wornEquips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
-    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(24).int64(v);
-    if ((v = m.levelInfo) != null && h.call(m, "levelInfo")) { w.uint32(34); const s = w.beginLength(); e225(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e215(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e297(v, w); w.endLength(s); }
   }
   function d223(r: ProtoReader, end: number): any {
     const m = new B223();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.goddessInfo = d222(r, r.endAfter(r.uint32())); break;
+        case 8: m.blessId = r.int32(); break;
         default: o223(r, m, t);
       }
     }
@@ -5505,28 +5528,36 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e223(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e222(v, w); w.endLength(s); }
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
   }
   function d224(r: ProtoReader, end: number): any {
-    const m = new B224();
+    const m = new B224(); m.attrs = []; m.wornEquips = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.wornEquips; if (l === E) l = m.wornEquips = []; l.push(d167(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.goddessPower = r.int64(); break;
+        case 34: m.levelInfo = d227(r, r.endAfter(r.uint32())); break;
         default: o224(r, m, t);
       }
     }
     return m;
   }
-  function e224(_m: any, _w: ProtoWriter): void {
+  function e224(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
+    if ((v = m.wornEquips) != null && v.length !== 0 && h.call(m, "wornEquips")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e167(v[i], w); w.endLength(s); }
+    if ((v = m.goddessPower) != null && h.call(m, "goddessPower")) w.uint32(24).int64(v);
+    if ((v = m.levelInfo) != null && h.call(m, "levelInfo")) { w.uint32(34); const s = w.beginLength(); e227(v, w); w.endLength(s); }
   }
   function d225(r: ProtoReader, end: number): any {
     const m = new B225();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d224(r, r.endAfter(r.uint32())); break;
         default: o225(r, m, t);
       }
     }
@@ -5534,8 +5565,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e225(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e224(v, w); w.endLength(s); }
   }
   function d226(r: ProtoReader, end: number): any {
     const m = new B226();
@@ -5550,14 +5581,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e226(_m: any, _w: ProtoWriter): void {
   }
   function d227(r: ProtoReader, end: number): any {
-    const m = new B227(); m.rewards = [];
+    const m = new B227();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.goddessInfo = d222(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
+        case 8: m.stage = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o227(r, m, t);
       }
     }
@@ -5565,35 +5594,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e227(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e222(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d228(r: ProtoReader, end: number): any {
     const m = new B228();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
         default: o228(r, m, t);
       }
     }
     return m;
   }
-  function e228(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+  function e228(_m: any, _w: ProtoWriter): void {
   }
   function d229(r: ProtoReader, end: number): any {
-    const m = new B229();
+    const m = new B229(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.active = r.bool(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.goddessInfo = d224(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.heroUpdate = d297(r, r.endAfter(r.uint32())); break;
         default: o229(r, m, t);
       }
     }
@@ -5601,15 +5625,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e229(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e224(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e297(v, w); w.endLength(s); }
   }
   function d230(r: ProtoReader, end: number): any {
     const m = new B230();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
         default: o230(r, m, t);
       }
     }
@@ -5617,7 +5644,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e230(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
   }
   function d231(r: ProtoReader, end: number): any {
     const m = new B231();
@@ -5637,12 +5665,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
   }
   function d232(r: ProtoReader, end: number): any {
-    const m = new B232(); m.units = [];
+    const m = new B232();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.units; if (l === E) l = m.units = []; l.push(d229(r, r.endAfter(r.uint32()))); break; }
         default: o232(r, m, t);
       }
     }
@@ -5651,31 +5678,40 @@ export function codecs(k: CodecKit): CodecTable {
   function e232(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e229(v[i], w); w.endLength(s); }
   }
   function d233(r: ProtoReader, end: number): any {
     const m = new B233();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.active = r.bool(); break;
         default: o233(r, m, t);
       }
     }
     return m;
   }
-  function e233(_m: any, _w: ProtoWriter): void {
+  function e233(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(16).bool(v);
   }
   function d234(r: ProtoReader, end: number): any {
-    const m = new B234();
+    const m = new B234(); m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.units; if (l === E) l = m.units = []; l.push(d231(r, r.endAfter(r.uint32()))); break; }
         default: o234(r, m, t);
       }
     }
     return m;
   }
-  function e234(_m: any, _w: ProtoWriter): void {
+  function e234(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e231(v[i], w); w.endLength(s); }
   }
   function d235(r: ProtoReader, end: number): any {
     const m = new B235();
@@ -5742,15 +5778,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.roleId = r.string(); break;
         default: o240(r, m, t);
       }
     }
     return m;
   }
-  function e240(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
+  function e240(_m: any, _w: ProtoWriter): void {
   }
   function d241(r: ProtoReader, end: number): any {
     const m = new B241();
@@ -5769,12 +5802,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.roleId = r.string(); break;
         default: o242(r, m, t);
       }
     }
     return m;
   }
-  function e242(_m: any, _w: ProtoWriter): void {
+  function e242(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(10).string(v);
   }
   function d243(r: ProtoReader, end: number): any {
     const m = new B243();
@@ -5805,15 +5841,12 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o245(r, m, t);
       }
     }
     return m;
   }
-  function e245(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  function e245(_m: any, _w: ProtoWriter): void {
   }
   function d246(r: ProtoReader, end: number): any {
     const m = new B246();
@@ -5832,9 +5865,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 25: m.expireTime = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o247(r, m, t);
       }
     }
@@ -5842,12 +5873,41 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e247(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d248(r: ProtoReader, end: number): any {
+    const m = new B248();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o248(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e248(_m: any, _w: ProtoWriter): void {
+  }
+  function d249(r: ProtoReader, end: number): any {
+    const m = new B249();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 25: m.expireTime = r.double(); break;
+        default: o249(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e249(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(25).double(v);
   }
-  function d248(r: ProtoReader, end: number): any {
-    const m = new B248();
+  function d250(r: ProtoReader, end: number): any {
+    const m = new B250();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5860,12 +5920,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.value2 = r.int32(); break;
         case 65: m.value3 = r.double(); break;
         case 72: m.value4 = r.int32(); break;
-        default: o248(r, m, t);
+        default: o250(r, m, t);
       }
     }
     return m;
   }
-  function e248(m: any, w: ProtoWriter): void {
+  function e250(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.monsterPropId) != null && h.call(m, "monsterPropId")) w.uint32(8).int32(v);
     if ((v = m.unitType) != null && h.call(m, "unitType")) w.uint32(16).int32(v);
@@ -5877,49 +5937,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value3) != null && h.call(m, "value3")) w.uint32(65).double(v);
     if ((v = m.value4) != null && h.call(m, "value4")) w.uint32(72).int32(v);
   }
-  function d249(r: ProtoReader, end: number): any {
-    const m = new B249();
+  function d251(r: ProtoReader, end: number): any {
+    const m = new B251();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d446(r, r.endAfter(r.uint32())); break;
-        default: o249(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e249(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e446(v, w); w.endLength(s); }
-  }
-  function d250(r: ProtoReader, end: number): any {
-    const m = new B250();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o250(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e250(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d251(r: ProtoReader, end: number): any {
-    const m = new B251(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredStar = r.int32(); break;
-        case 32: m.stage = r.int32(); break;
+        case 18: m.update = d297(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d449(r, r.endAfter(r.uint32())); break;
         default: o251(r, m, t);
       }
     }
@@ -5927,13 +5952,48 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e251(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e449(v, w); w.endLength(s); }
+  }
+  function d252(r: ProtoReader, end: number): any {
+    const m = new B252();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o252(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e252(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d253(r: ProtoReader, end: number): any {
+    const m = new B253(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.stage = r.int32(); break;
+        default: o253(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e253(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
     if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
     if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(32).int32(v);
   }
-  function d252(r: ProtoReader, end: number): any {
-    const m = new B252(); m.extraIds = []; m.skins = [];
+  function d254(r: ProtoReader, end: number): any {
+    const m = new B254(); m.extraIds = []; m.skins = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -5950,19 +6010,19 @@ export function codecs(k: CodecKit): CodecTable {
         case 88: m.assistTargetId = r.int32(); break;
         case 96: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 98: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 106: m.levelUpState = d270(r, r.endAfter(r.uint32())); break;
-        case 114: m.starUpState = d294(r, r.endAfter(r.uint32())); break;
-        case 122: m.awakeUpState = d251(r, r.endAfter(r.uint32())); break;
-        case 130: m.elementAwake = d260(r, r.endAfter(r.uint32())); break;
-        case 138: m.exclusiveEquip = d166(r, r.endAfter(r.uint32())); break;
+        case 106: m.levelUpState = d272(r, r.endAfter(r.uint32())); break;
+        case 114: m.starUpState = d296(r, r.endAfter(r.uint32())); break;
+        case 122: m.awakeUpState = d253(r, r.endAfter(r.uint32())); break;
+        case 130: m.elementAwake = d262(r, r.endAfter(r.uint32())); break;
+        case 138: m.exclusiveEquip = d168(r, r.endAfter(r.uint32())); break;
         case 146: m.wornSkinId = r.string(); break;
-        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d278(r, r.endAfter(r.uint32()))); break; }
-        default: o252(r, m, t);
+        case 154: { let l = m.skins; if (l === E) l = m.skins = []; l.push(d280(r, r.endAfter(r.uint32()))); break; }
+        default: o254(r, m, t);
       }
     }
     return m;
   }
-  function e252(m: any, w: ProtoWriter): void {
+  function e254(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
@@ -5976,55 +6036,21 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.assistHeroId) != null && h.call(m, "assistHeroId")) w.uint32(80).int32(v);
     if ((v = m.assistTargetId) != null && h.call(m, "assistTargetId")) w.uint32(88).int32(v);
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(98).packedInt32(v);
-    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e270(v, w); w.endLength(s); }
-    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e294(v, w); w.endLength(s); }
-    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e251(v, w); w.endLength(s); }
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e260(v, w); w.endLength(s); }
-    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e166(v, w); w.endLength(s); }
+    if ((v = m.levelUpState) != null && h.call(m, "levelUpState")) { w.uint32(106); const s = w.beginLength(); e272(v, w); w.endLength(s); }
+    if ((v = m.starUpState) != null && h.call(m, "starUpState")) { w.uint32(114); const s = w.beginLength(); e296(v, w); w.endLength(s); }
+    if ((v = m.awakeUpState) != null && h.call(m, "awakeUpState")) { w.uint32(122); const s = w.beginLength(); e253(v, w); w.endLength(s); }
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(130); const s = w.beginLength(); e262(v, w); w.endLength(s); }
+    if ((v = m.exclusiveEquip) != null && h.call(m, "exclusiveEquip")) { w.uint32(138); const s = w.beginLength(); e168(v, w); w.endLength(s); }
     if ((v = m.wornSkinId) != null && h.call(m, "wornSkinId")) w.uint32(146).string(v);
-    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e278(v[i], w); w.endLength(s); }
+    if ((v = m.skins) != null && v.length !== 0 && h.call(m, "skins")) for (let i = 0; i < v.length; i++) { w.uint32(154); const s = w.beginLength(); e280(v[i], w); w.endLength(s); }
   }
-  function d253(r: ProtoReader, end: number): any {
-    const m = new B253();
+  function d255(r: ProtoReader, end: number): any {
+    const m = new B255();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.chestIndex = r.int32(); break;
         case 16: m.count = r.int32(); break;
-        default: o253(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e253(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d254(r: ProtoReader, end: number): any {
-    const m = new B254();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        default: o254(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e254(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-  }
-  function d255(r: ProtoReader, end: number): any {
-    const m = new B255(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o255(r, m, t);
       }
     }
@@ -6032,28 +6058,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e255(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d256(r: ProtoReader, end: number): any {
     const m = new B256();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
         default: o256(r, m, t);
       }
     }
     return m;
   }
-  function e256(_m: any, _w: ProtoWriter): void {
+  function e256(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
   }
   function d257(r: ProtoReader, end: number): any {
-    const m = new B257(); m.packs = [];
+    const m = new B257(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.packs; if (l === E) l = m.packs = []; l.push(d258(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o257(r, m, t);
       }
     }
@@ -6062,35 +6093,27 @@ export function codecs(k: CodecKit): CodecTable {
   function e257(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.packs) != null && v.length !== 0 && h.call(m, "packs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e258(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d258(r: ProtoReader, end: number): any {
-    const m = new B258(); m.bought = [];
+    const m = new B258();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.endTime = r.int64(); break;
-        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d253(r, r.endAfter(r.uint32()))); break; }
         default: o258(r, m, t);
       }
     }
     return m;
   }
-  function e258(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).int64(v);
-    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e253(v[i], w); w.endLength(s); }
+  function e258(_m: any, _w: ProtoWriter): void {
   }
   function d259(r: ProtoReader, end: number): any {
-    const m = new B259();
+    const m = new B259(); m.packs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 17: m.power = r.double(); break;
-        case 26: m.elementAwake = d260(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.packs; if (l === E) l = m.packs = []; l.push(d260(r, r.endAfter(r.uint32()))); break; }
         default: o259(r, m, t);
       }
     }
@@ -6098,18 +6121,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e259(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e260(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.packs) != null && v.length !== 0 && h.call(m, "packs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e260(v[i], w); w.endLength(s); }
   }
   function d260(r: ProtoReader, end: number): any {
-    const m = new B260();
+    const m = new B260(); m.bought = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillAwakeLevel = r.int32(); break;
-        case 16: m.featureAwakeLevel = r.int32(); break;
-        case 26: m.featureAwake = d262(r, r.endAfter(r.uint32())); break;
+        case 8: m.packId = r.int32(); break;
+        case 16: m.endTime = r.int64(); break;
+        case 26: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d255(r, r.endAfter(r.uint32()))); break; }
         default: o260(r, m, t);
       }
     }
@@ -6117,17 +6139,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e260(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
-    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e262(v, w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).int64(v);
+    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e255(v[i], w); w.endLength(s); }
   }
   function d261(r: ProtoReader, end: number): any {
     const m = new B261();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.skillLevel = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 17: m.power = r.double(); break;
+        case 26: m.elementAwake = d262(r, r.endAfter(r.uint32())); break;
         default: o261(r, m, t);
       }
     }
@@ -6135,16 +6158,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e261(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(17).double(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) { w.uint32(26); const s = w.beginLength(); e262(v, w); w.endLength(s); }
   }
   function d262(r: ProtoReader, end: number): any {
     const m = new B262();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.element = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 8: m.skillAwakeLevel = r.int32(); break;
+        case 16: m.featureAwakeLevel = r.int32(); break;
+        case 26: m.featureAwake = d264(r, r.endAfter(r.uint32())); break;
         default: o262(r, m, t);
       }
     }
@@ -6152,18 +6177,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e262(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.skillAwakeLevel) != null && h.call(m, "skillAwakeLevel")) w.uint32(8).int32(v);
+    if ((v = m.featureAwakeLevel) != null && h.call(m, "featureAwakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.featureAwake) != null && h.call(m, "featureAwake")) { w.uint32(26); const s = w.beginLength(); e264(v, w); w.endLength(s); }
   }
   function d263(r: ProtoReader, end: number): any {
-    const m = new B263(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
+    const m = new B263();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.basic = d252(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d248(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.skillLevel = r.int32(); break;
         default: o263(r, m, t);
       }
     }
@@ -6171,18 +6195,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e263(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e252(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e248(v[i], w); w.endLength(s); }
-    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(16).int32(v);
   }
   function d264(r: ProtoReader, end: number): any {
     const m = new B264();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.hero = d263(r, r.endAfter(r.uint32())); break;
+        case 8: m.element = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o264(r, m, t);
       }
     }
@@ -6190,16 +6212,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e264(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e263(v, w); w.endLength(s); }
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d265(r: ProtoReader, end: number): any {
-    const m = new B265();
+    const m = new B265(); m.attributes = []; m.appointedAttributes = []; m.extraSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: m.basic = d254(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.appointedAttributes; if (l === E) l = m.appointedAttributes = []; l.push(d250(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.extraSkills; if (l === E) l = m.extraSkills = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
         default: o265(r, m, t);
       }
     }
@@ -6207,8 +6231,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e265(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.basic) != null && h.call(m, "basic")) { w.uint32(10); const s = w.beginLength(); e254(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
+    if ((v = m.appointedAttributes) != null && v.length !== 0 && h.call(m, "appointedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e250(v[i], w); w.endLength(s); }
+    if ((v = m.extraSkills) != null && v.length !== 0 && h.call(m, "extraSkills")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
   }
   function d266(r: ProtoReader, end: number): any {
     const m = new B266();
@@ -6216,8 +6242,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d446(r, r.endAfter(r.uint32())); break;
+        case 18: m.hero = d265(r, r.endAfter(r.uint32())); break;
         default: o266(r, m, t);
       }
     }
@@ -6226,8 +6251,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e266(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e446(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e265(v, w); w.endLength(s); }
   }
   function d267(r: ProtoReader, end: number): any {
     const m = new B267();
@@ -6235,6 +6259,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o267(r, m, t);
       }
     }
@@ -6243,6 +6268,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e267(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d268(r: ProtoReader, end: number): any {
     const m = new B268();
@@ -6250,8 +6276,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d446(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d297(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d449(r, r.endAfter(r.uint32())); break;
         default: o268(r, m, t);
       }
     }
@@ -6260,8 +6286,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e268(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e446(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e449(v, w); w.endLength(s); }
   }
   function d269(r: ProtoReader, end: number): any {
     const m = new B269();
@@ -6279,19 +6305,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d270(r: ProtoReader, end: number): any {
-    const m = new B270(); m.costs = []; m.attributePairs = [];
+    const m = new B270();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredStar = r.int32(); break;
-        case 32: m.breakLimited = r.bool(); break;
-        case 40: m.maxBreakCount = r.int32(); break;
-        case 49: m.attackGain = r.double(); break;
-        case 57: m.hpGain = r.double(); break;
-        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
-        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d297(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d449(r, r.endAfter(r.uint32())); break;
         default: o270(r, m, t);
       }
     }
@@ -6299,8 +6319,48 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e270(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e449(v, w); w.endLength(s); }
+  }
+  function d271(r: ProtoReader, end: number): any {
+    const m = new B271();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        default: o271(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e271(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d272(r: ProtoReader, end: number): any {
+    const m = new B272(); m.costs = []; m.attributePairs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredStar = r.int32(); break;
+        case 32: m.breakLimited = r.bool(); break;
+        case 40: m.maxBreakCount = r.int32(); break;
+        case 49: m.attackGain = r.double(); break;
+        case 57: m.hpGain = r.double(); break;
+        case 65: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; l.push(r.double()); break; }
+        case 66: { let l = m.attributePairs; if (l === E) l = m.attributePairs = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        default: o272(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e272(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
     if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(24).int32(v);
     if ((v = m.breakLimited) != null && h.call(m, "breakLimited")) w.uint32(32).bool(v);
     if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(40).int32(v);
@@ -6313,63 +6373,30 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d271(r: ProtoReader, end: number): any {
-    const m = new B271(); m.fullInfos = []; m.briefInfos = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d259(r, r.endAfter(r.uint32()))); break; }
-        default: o271(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e271(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e259(v[i], w); w.endLength(s); }
-  }
-  function d272(r: ProtoReader, end: number): any {
-    const m = new B272();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.team = d271(r, r.endAfter(r.uint32())); break;
-        default: o272(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e272(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e271(v, w); w.endLength(s); }
-  }
   function d273(r: ProtoReader, end: number): any {
-    const m = new B273();
+    const m = new B273(); m.fullInfos = []; m.briefInfos = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
         default: o273(r, m, t);
       }
     }
     return m;
   }
-  function e273(_m: any, _w: ProtoWriter): void {
+  function e273(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
   }
   function d274(r: ProtoReader, end: number): any {
-    const m = new B274(); m.attributes = [];
+    const m = new B274();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.skin = d278(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 34: m.hero = d263(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d446(r, r.endAfter(r.uint32())); break;
-        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.team = d273(r, r.endAfter(r.uint32())); break;
         default: o274(r, m, t);
       }
     }
@@ -6378,28 +6405,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e274(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e278(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e263(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e446(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(18); const s = w.beginLength(); e273(v, w); w.endLength(s); }
   }
   function d275(r: ProtoReader, end: number): any {
     const m = new B275();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
         default: o275(r, m, t);
       }
     }
     return m;
   }
-  function e275(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  function e275(_m: any, _w: ProtoWriter): void {
   }
   function d276(r: ProtoReader, end: number): any {
     const m = new B276(); m.attributes = [];
@@ -6407,7 +6425,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.skin = d280(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d297(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d265(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d449(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
         default: o276(r, m, t);
       }
     }
@@ -6416,7 +6438,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e276(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e265(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e449(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
   }
   function d277(r: ProtoReader, end: number): any {
     const m = new B277();
@@ -6424,6 +6450,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o277(r, m, t);
       }
     }
@@ -6432,14 +6459,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e277(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d278(r: ProtoReader, end: number): any {
-    const m = new B278();
+    const m = new B278(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
         default: o278(r, m, t);
       }
     }
@@ -6447,20 +6475,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e278(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
   }
   function d279(r: ProtoReader, end: number): any {
-    const m = new B279(); m.attributes = [];
+    const m = new B279();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.skin = d278(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 34: m.hero = d263(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d446(r, r.endAfter(r.uint32())); break;
-        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o279(r, m, t);
       }
     }
@@ -6468,20 +6491,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e279(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e278(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e263(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e446(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d280(r: ProtoReader, end: number): any {
     const m = new B280();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
         default: o280(r, m, t);
       }
     }
@@ -6489,8 +6507,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e280(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
   }
   function d281(r: ProtoReader, end: number): any {
     const m = new B281(); m.attributes = [];
@@ -6498,10 +6516,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.skin = d278(r, r.endAfter(r.uint32())); break;
-        case 26: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 34: m.hero = d263(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.skin = d280(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d297(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d265(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d449(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
         default: o281(r, m, t);
       }
     }
@@ -6510,10 +6529,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e281(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e278(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e263(v, w); w.endLength(s); }
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e265(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e449(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
   }
   function d282(r: ProtoReader, end: number): any {
     const m = new B282();
@@ -6533,13 +6553,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d283(r: ProtoReader, end: number): any {
-    const m = new B283();
+    const m = new B283(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d446(r, r.endAfter(r.uint32())); break;
+        case 18: m.skin = d280(r, r.endAfter(r.uint32())); break;
+        case 26: m.update = d297(r, r.endAfter(r.uint32())); break;
+        case 34: m.hero = d265(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
         default: o283(r, m, t);
       }
     }
@@ -6548,8 +6570,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e283(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e446(v, w); w.endLength(s); }
+    if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e280(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e265(v, w); w.endLength(s); }
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
   }
   function d284(r: ProtoReader, end: number): any {
     const m = new B284();
@@ -6557,6 +6581,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.heroId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o284(r, m, t);
       }
     }
@@ -6565,14 +6590,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e284(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d285(r: ProtoReader, end: number): any {
     const m = new B285();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d297(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d449(r, r.endAfter(r.uint32())); break;
         default: o285(r, m, t);
       }
     }
@@ -6580,16 +6607,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e285(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e449(v, w); w.endLength(s); }
   }
   function d286(r: ProtoReader, end: number): any {
     const m = new B286();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.scheduleId = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o286(r, m, t);
       }
     }
@@ -6597,17 +6624,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e286(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d287(r: ProtoReader, end: number): any {
-    const m = new B287(); m.rewards = [];
+    const m = new B287();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.freeClaimedLevel = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o287(r, m, t);
       }
     }
@@ -6615,17 +6640,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e287(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d288(r: ProtoReader, end: number): any {
     const m = new B288();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scheduleId = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.scheduleId = r.int32(); break;
         default: o288(r, m, t);
       }
     }
@@ -6633,21 +6657,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e288(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
   }
   function d289(r: ProtoReader, end: number): any {
-    const m = new B289(); m.bought = []; m.candidateHeroIds = [];
+    const m = new B289(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d285(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.progress = r.int32(); break;
-        case 32: m.freeClaimedLevel = r.int32(); break;
-        case 40: { let l = m.candidateHeroIds; if (l === E) l = m.candidateHeroIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.candidateHeroIds; if (l === E) l = m.candidateHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.chosenHeroId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.freeClaimedLevel = r.int32(); break;
         default: o289(r, m, t);
       }
     }
@@ -6656,20 +6676,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e289(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e285(v[i], w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(24).int32(v);
-    if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(32).int32(v);
-    if ((v = m.candidateHeroIds) != null && v.length !== 0 && h.call(m, "candidateHeroIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(24).int32(v);
   }
   function d290(r: ProtoReader, end: number): any {
     const m = new B290();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.scheduleId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 8: m.scheduleId = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
         default: o290(r, m, t);
       }
     }
@@ -6677,17 +6693,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e290(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
   }
   function d291(r: ProtoReader, end: number): any {
-    const m = new B291();
+    const m = new B291(); m.bought = []; m.candidateHeroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.progress = r.int32(); break;
+        case 18: { let l = m.bought; if (l === E) l = m.bought = []; l.push(d287(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.progress = r.int32(); break;
+        case 32: m.freeClaimedLevel = r.int32(); break;
+        case 40: { let l = m.candidateHeroIds; if (l === E) l = m.candidateHeroIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.candidateHeroIds; if (l === E) l = m.candidateHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.chosenHeroId = r.int32(); break;
         default: o291(r, m, t);
       }
     }
@@ -6696,16 +6716,20 @@ export function codecs(k: CodecKit): CodecTable {
   function e291(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.bought) != null && v.length !== 0 && h.call(m, "bought")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e287(v[i], w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(24).int32(v);
+    if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(32).int32(v);
+    if ((v = m.candidateHeroIds) != null && v.length !== 0 && h.call(m, "candidateHeroIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(48).int32(v);
   }
   function d292(r: ProtoReader, end: number): any {
     const m = new B292();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d446(r, r.endAfter(r.uint32())); break;
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.scheduleId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o292(r, m, t);
       }
     }
@@ -6713,16 +6737,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e292(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e446(v, w); w.endLength(s); }
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d293(r: ProtoReader, end: number): any {
     const m = new B293();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.progress = r.int32(); break;
         default: o293(r, m, t);
       }
     }
@@ -6730,21 +6755,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e293(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
   }
   function d294(r: ProtoReader, end: number): any {
-    const m = new B294(); m.costs = [];
+    const m = new B294();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.atCap = r.bool(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: m.maxBreakCount = r.int32(); break;
-        case 40: m.attackPercent = r.int32(); break;
-        case 48: m.hpPercent = r.int32(); break;
-        case 56: m.attackPercentGain = r.int32(); break;
-        case 64: m.hpPercentGain = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d297(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d449(r, r.endAfter(r.uint32())); break;
         default: o294(r, m, t);
       }
     }
@@ -6752,25 +6773,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e294(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
-    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
-    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
-    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e449(v, w); w.endLength(s); }
   }
   function d295(r: ProtoReader, end: number): any {
-    const m = new B295(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    const m = new B295();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d259(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
-        case 33: m.totalPower = r.double(); break;
-        case 40: m.reload = r.bool(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o295(r, m, t);
       }
     }
@@ -6778,8 +6790,56 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e295(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
-    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e259(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+  }
+  function d296(r: ProtoReader, end: number): any {
+    const m = new B296(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.atCap = r.bool(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: m.maxBreakCount = r.int32(); break;
+        case 40: m.attackPercent = r.int32(); break;
+        case 48: m.hpPercent = r.int32(); break;
+        case 56: m.attackPercentGain = r.int32(); break;
+        case 64: m.hpPercentGain = r.int32(); break;
+        default: o296(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e296(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.atCap) != null && h.call(m, "atCap")) w.uint32(8).bool(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.maxBreakCount) != null && h.call(m, "maxBreakCount")) w.uint32(32).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(40).int32(v);
+    if ((v = m.hpPercent) != null && h.call(m, "hpPercent")) w.uint32(48).int32(v);
+    if ((v = m.attackPercentGain) != null && h.call(m, "attackPercentGain")) w.uint32(56).int32(v);
+    if ((v = m.hpPercentGain) != null && h.call(m, "hpPercentGain")) w.uint32(64).int32(v);
+  }
+  function d297(r: ProtoReader, end: number): any {
+    const m = new B297(); m.fullInfos = []; m.briefInfos = []; m.assists = new Map();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.fullInfos; if (l === E) l = m.fullInfos = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.briefInfos; if (l === E) l = m.briefInfos = []; l.push(d261(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let p = m.assists; if (!h.call(m, "assists")) p = m.assists = new Map(); const e = r.endAfter(r.uint32()); let y: any = ""; let x: any = 0; while (r.pos < e) { const u = r.uint32(); if (u === 10) y = r.string(); else if (u === 16) x = r.int32(); else r.skipType(u & 7, u >>> 3); } p.set(y, x); break; }
+        case 33: m.totalPower = r.double(); break;
+        case 40: m.reload = r.bool(); break;
+        default: o297(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e297(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.fullInfos) != null && v.length !== 0 && h.call(m, "fullInfos")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
+    if ((v = m.briefInfos) != null && v.length !== 0 && h.call(m, "briefInfos")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e261(v[i], w); w.endLength(s); }
     if ((v = m.assists) != null && v.size !== 0 && h.call(m, "assists")) v.forEach((x: any, y: any) => {
       w.uint32(26); const s = w.beginLength(); w.uint32(10).string(y);
       if (x != null) w.uint32(16).int32(x);
@@ -6788,23 +6848,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.totalPower) != null && h.call(m, "totalPower")) w.uint32(33).double(v);
     if ((v = m.reload) != null && h.call(m, "reload")) w.uint32(40).bool(v);
   }
-  function d296(r: ProtoReader, end: number): any {
-    const m = new B296();
+  function d298(r: ProtoReader, end: number): any {
+    const m = new B298();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.update = d295(r, r.endAfter(r.uint32())); break;
-        default: o296(r, m, t);
+        case 10: m.update = d297(r, r.endAfter(r.uint32())); break;
+        default: o298(r, m, t);
       }
     }
     return m;
   }
-  function e296(m: any, w: ProtoWriter): void {
+  function e298(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e295(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(10); const s = w.beginLength(); e297(v, w); w.endLength(s); }
   }
-  function d297(r: ProtoReader, end: number): any {
-    const m = new B297();
+  function d299(r: ProtoReader, end: number): any {
+    const m = new B299();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6816,12 +6876,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.survivedByEffect = r.bool(); break;
         case 56: m.shieldAbsorbed = r.bool(); break;
         case 64: m.isKill = r.bool(); break;
-        default: o297(r, m, t);
+        default: o299(r, m, t);
       }
     }
     return m;
   }
-  function e297(m: any, w: ProtoWriter): void {
+  function e299(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.isCrit) != null && h.call(m, "isCrit")) w.uint32(8).bool(v);
     if ((v = m.isBlocked) != null && h.call(m, "isBlocked")) w.uint32(16).bool(v);
@@ -6832,49 +6892,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.shieldAbsorbed) != null && h.call(m, "shieldAbsorbed")) w.uint32(56).bool(v);
     if ((v = m.isKill) != null && h.call(m, "isKill")) w.uint32(64).bool(v);
   }
-  function d298(r: ProtoReader, end: number): any {
-    const m = new B298(); m.unlockedPointIds = []; m.pointMasks = [];
+  function d300(r: ProtoReader, end: number): any {
+    const m = new B300(); m.unlockedPointIds = []; m.pointMasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.mapId = r.int32(); break;
         case 16: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; l.push(r.int32()); break; }
         case 18: { let l = m.unlockedPointIds; if (l === E) l = m.unlockedPointIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d179(r, r.endAfter(r.uint32()))); break; }
-        default: o298(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e298(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
-    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e179(v[i], w); w.endLength(s); }
-  }
-  function d299(r: ProtoReader, end: number): any {
-    const m = new B299();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.mapInfo = d298(r, r.endAfter(r.uint32())); break;
-        default: o299(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e299(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e298(v, w); w.endLength(s); }
-  }
-  function d300(r: ProtoReader, end: number): any {
-    const m = new B300();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.mapId = r.int32(); break;
+        case 26: { let l = m.pointMasks; if (l === E) l = m.pointMasks = []; l.push(d181(r, r.endAfter(r.uint32()))); break; }
         default: o300(r, m, t);
       }
     }
@@ -6883,14 +6909,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e300(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
+    if ((v = m.unlockedPointIds) != null && v.length !== 0 && h.call(m, "unlockedPointIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.pointMasks) != null && v.length !== 0 && h.call(m, "pointMasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e181(v[i], w); w.endLength(s); }
   }
   function d301(r: ProtoReader, end: number): any {
-    const m = new B301(); m.knownMapIds = [];
+    const m = new B301();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.mapInfo = d300(r, r.endAfter(r.uint32())); break;
         default: o301(r, m, t);
       }
     }
@@ -6898,15 +6926,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e301(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(18); const s = w.beginLength(); e300(v, w); w.endLength(s); }
   }
   function d302(r: ProtoReader, end: number): any {
     const m = new B302();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.manifestMd5 = r.string(); break;
-        case 16: m.forced = r.bool(); break;
+        case 8: m.mapId = r.int32(); break;
         default: o302(r, m, t);
       }
     }
@@ -6914,18 +6942,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e302(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
-    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(8).int32(v);
   }
   function d303(r: ProtoReader, end: number): any {
-    const m = new B303(); m.sourceEffects = []; m.targetEffects = [];
+    const m = new B303(); m.knownMapIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.sourceHp = r.int32(); break;
-        case 18: { let l = m.sourceEffects; if (l === E) l = m.sourceEffects = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.targetHp = r.int32(); break;
-        case 34: { let l = m.targetEffects; if (l === E) l = m.targetEffects = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
+        case 8: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.knownMapIds; if (l === E) l = m.knownMapIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o303(r, m, t);
       }
     }
@@ -6933,18 +6958,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e303(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.sourceHp) != null && h.call(m, "sourceHp")) w.uint32(8).int32(v);
-    if ((v = m.sourceEffects) != null && v.length !== 0 && h.call(m, "sourceEffects")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
-    if ((v = m.targetHp) != null && h.call(m, "targetHp")) w.uint32(24).int32(v);
-    if ((v = m.targetEffects) != null && v.length !== 0 && h.call(m, "targetEffects")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
+    if ((v = m.knownMapIds) != null && v.length !== 0 && h.call(m, "knownMapIds")) w.uint32(10).packedInt32(v);
   }
   function d304(r: ProtoReader, end: number): any {
     const m = new B304();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 17: m.remaining = r.double(); break;
+        case 10: m.manifestMd5 = r.string(); break;
+        case 16: m.forced = r.bool(); break;
         default: o304(r, m, t);
       }
     }
@@ -6952,16 +6974,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e304(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
+    if ((v = m.manifestMd5) != null && h.call(m, "manifestMd5")) w.uint32(10).string(v);
+    if ((v = m.forced) != null && h.call(m, "forced")) w.uint32(16).bool(v);
   }
   function d305(r: ProtoReader, end: number): any {
-    const m = new B305(); m.tags = [];
+    const m = new B305(); m.sourceEffects = []; m.targetEffects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
+        case 8: m.sourceHp = r.int32(); break;
+        case 18: { let l = m.sourceEffects; if (l === E) l = m.sourceEffects = []; l.push(d125(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.targetHp = r.int32(); break;
+        case 34: { let l = m.targetEffects; if (l === E) l = m.targetEffects = []; l.push(d125(r, r.endAfter(r.uint32()))); break; }
         default: o305(r, m, t);
       }
     }
@@ -6969,23 +6993,59 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e305(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+    if ((v = m.sourceHp) != null && h.call(m, "sourceHp")) w.uint32(8).int32(v);
+    if ((v = m.sourceEffects) != null && v.length !== 0 && h.call(m, "sourceEffects")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e125(v[i], w); w.endLength(s); }
+    if ((v = m.targetHp) != null && h.call(m, "targetHp")) w.uint32(24).int32(v);
+    if ((v = m.targetEffects) != null && v.length !== 0 && h.call(m, "targetEffects")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e125(v[i], w); w.endLength(s); }
   }
   function d306(r: ProtoReader, end: number): any {
     const m = new B306();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.remaining = r.double(); break;
         default: o306(r, m, t);
       }
     }
     return m;
   }
-  function e306(_m: any, _w: ProtoWriter): void {
+  function e306(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(17).double(v);
   }
   function d307(r: ProtoReader, end: number): any {
-    const m = new B307(); m.targets = []; m.rewards = [];
+    const m = new B307(); m.tags = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.string()); break; }
+        default: o307(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e307(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) for (let i = 0; i < v.length; i++) w.uint32(18).string(v[i]);
+  }
+  function d308(r: ProtoReader, end: number): any {
+    const m = new B308();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o308(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e308(_m: any, _w: ProtoWriter): void {
+  }
+  function d309(r: ProtoReader, end: number): any {
+    const m = new B309(); m.targets = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -6996,53 +7056,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.progress = r.int32(); break;
         case 48: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
         case 50: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        default: o307(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e307(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.claimedCount) != null && h.call(m, "claimedCount")) w.uint32(16).int32(v);
-    if ((v = m.claimLimit) != null && h.call(m, "claimLimit")) w.uint32(24).int32(v);
-    if ((v = m.claimable) != null && h.call(m, "claimable")) w.uint32(32).bool(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(40).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(50).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-  }
-  function d308(r: ProtoReader, end: number): any {
-    const m = new B308();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.subType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o308(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e308(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.subType) != null && h.call(m, "subType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d309(r: ProtoReader, end: number): any {
-    const m = new B309(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.enabled = r.int32(); break;
-        case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d527(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d304(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.defaultRemaining = r.string(); break;
-        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
         default: o309(r, m, t);
       }
     }
@@ -7050,20 +7064,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e309(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
-    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e527(v[i], w); w.endLength(s); }
-    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e304(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
-    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.claimedCount) != null && h.call(m, "claimedCount")) w.uint32(16).int32(v);
+    if ((v = m.claimLimit) != null && h.call(m, "claimLimit")) w.uint32(24).int32(v);
+    if ((v = m.claimable) != null && h.call(m, "claimable")) w.uint32(32).bool(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(40).int32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(50).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
   }
   function d310(r: ProtoReader, end: number): any {
-    const m = new B310(); m.items = [];
+    const m = new B310();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.subType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o310(r, m, t);
       }
     }
@@ -7071,16 +7087,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e310(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
+    if ((v = m.subType) != null && h.call(m, "subType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d311(r: ProtoReader, end: number): any {
-    const m = new B311();
+    const m = new B311(); m.typeQuotas = []; m.idQuotas = []; m.exemptItemIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: m.enabled = r.int32(); break;
+        case 17: m.nextRefreshTime = r.double(); break;
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d306(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.defaultRemaining = r.string(); break;
+        case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o311(r, m, t);
       }
     }
@@ -7088,15 +7110,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e311(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
+    if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
+    if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e306(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
+    if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
   }
   function d312(r: ProtoReader, end: number): any {
-    const m = new B312(); m.props = [];
+    const m = new B312(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
         default: o312(r, m, t);
       }
     }
@@ -7104,15 +7131,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e312(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
   }
   function d313(r: ProtoReader, end: number): any {
     const m = new B313();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reason = r.int32(); break;
-        case 18: m.text = r.string(); break;
+        case 8: m.category = r.int32(); break;
+        case 16: m.type = r.int32(); break;
         default: o313(r, m, t);
       }
     }
@@ -7120,11 +7148,43 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e313(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  }
+  function d314(r: ProtoReader, end: number): any {
+    const m = new B314(); m.props = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
+        default: o314(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e314(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
+  }
+  function d315(r: ProtoReader, end: number): any {
+    const m = new B315();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.reason = r.int32(); break;
+        case 18: m.text = r.string(); break;
+        default: o315(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e315(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.reason) != null && h.call(m, "reason")) w.uint32(8).int32(v);
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
   }
-  function d314(r: ProtoReader, end: number): any {
-    const m = new B314(); m.reservedList = []; m.kills = [];
+  function d316(r: ProtoReader, end: number): any {
+    const m = new B316(); m.reservedList = []; m.kills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7133,50 +7193,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.batchSeq = r.uint32(); break;
         case 32: { let l = m.reservedList; if (l === E) l = m.reservedList = []; l.push(r.int32()); break; }
         case 34: { let l = m.reservedList; if (l === E) l = m.reservedList = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
-        default: o314(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e314(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
-    if ((v = m.statsBlob) != null && h.call(m, "statsBlob")) w.uint32(18).bytes(v);
-    if ((v = m.batchSeq) != null && h.call(m, "batchSeq")) w.uint32(24).uint32(v);
-    if ((v = m.reservedList) != null && v.length !== 0 && h.call(m, "reservedList")) w.uint32(34).packedInt32(v);
-    if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
-  }
-  function d315(r: ProtoReader, end: number): any {
-    const m = new B315(); m.itemUpdates = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.batchNumber = r.uint32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 34: m.dropQuota = d309(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.itemUpdates; if (l === E) l = m.itemUpdates = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
-        default: o315(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e315(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.dropQuota) != null && h.call(m, "dropQuota")) { w.uint32(34); const s = w.beginLength(); e309(v, w); w.endLength(s); }
-    if ((v = m.itemUpdates) != null && v.length !== 0 && h.call(m, "itemUpdates")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
-  }
-  function d316(r: ProtoReader, end: number): any {
-    const m = new B316();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.batchNumber = r.uint32(); break;
-        case 18: m.report = d314(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d319(r, r.endAfter(r.uint32()))); break; }
         default: o316(r, m, t);
       }
     }
@@ -7184,20 +7201,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e316(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
-    if ((v = m.report) != null && h.call(m, "report")) { w.uint32(18); const s = w.beginLength(); e314(v, w); w.endLength(s); }
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
+    if ((v = m.statsBlob) != null && h.call(m, "statsBlob")) w.uint32(18).bytes(v);
+    if ((v = m.batchSeq) != null && h.call(m, "batchSeq")) w.uint32(24).uint32(v);
+    if ((v = m.reservedList) != null && v.length !== 0 && h.call(m, "reservedList")) w.uint32(34).packedInt32(v);
+    if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e319(v[i], w); w.endLength(s); }
   }
   function d317(r: ProtoReader, end: number): any {
-    const m = new B317(); m.drops = []; m.placements = [];
+    const m = new B317(); m.itemUpdates = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.unitKind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        case 32: m.runningTotal = r.int32(); break;
-        case 42: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d122(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d374(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.batchNumber = r.uint32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 34: m.dropQuota = d311(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.itemUpdates; if (l === E) l = m.itemUpdates = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
         default: o317(r, m, t);
       }
     }
@@ -7205,32 +7224,40 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e317(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-    if ((v = m.runningTotal) != null && h.call(m, "runningTotal")) w.uint32(32).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e122(v[i], w); w.endLength(s); }
-    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e374(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(16).uint32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.dropQuota) != null && h.call(m, "dropQuota")) { w.uint32(34); const s = w.beginLength(); e311(v, w); w.endLength(s); }
+    if ((v = m.itemUpdates) != null && v.length !== 0 && h.call(m, "itemUpdates")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
   }
   function d318(r: ProtoReader, end: number): any {
     const m = new B318();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.batchNumber = r.uint32(); break;
+        case 18: m.report = d316(r, r.endAfter(r.uint32())); break;
         default: o318(r, m, t);
       }
     }
     return m;
   }
-  function e318(_m: any, _w: ProtoWriter): void {
+  function e318(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.batchNumber) != null && h.call(m, "batchNumber")) w.uint32(8).uint32(v);
+    if ((v = m.report) != null && h.call(m, "report")) { w.uint32(18); const s = w.beginLength(); e316(v, w); w.endLength(s); }
   }
   function d319(r: ProtoReader, end: number): any {
-    const m = new B319(); m.offers = [];
+    const m = new B319(); m.drops = []; m.placements = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.offers; if (l === E) l = m.offers = []; l.push(d320(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.unitKind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        case 32: m.runningTotal = r.int32(); break;
+        case 42: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d124(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d376(r, r.endAfter(r.uint32()))); break; }
         default: o319(r, m, t);
       }
     }
@@ -7238,11 +7265,44 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e319(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.offers) != null && v.length !== 0 && h.call(m, "offers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e320(v[i], w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.runningTotal) != null && h.call(m, "runningTotal")) w.uint32(32).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e124(v[i], w); w.endLength(s); }
+    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e376(v[i], w); w.endLength(s); }
   }
   function d320(r: ProtoReader, end: number): any {
-    const m = new B320(); m.contentIds = [];
+    const m = new B320();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o320(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e320(_m: any, _w: ProtoWriter): void {
+  }
+  function d321(r: ProtoReader, end: number): any {
+    const m = new B321(); m.offers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.offers; if (l === E) l = m.offers = []; l.push(d322(r, r.endAfter(r.uint32()))); break; }
+        default: o321(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e321(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.offers) != null && v.length !== 0 && h.call(m, "offers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e322(v[i], w); w.endLength(s); }
+  }
+  function d322(r: ProtoReader, end: number): any {
+    const m = new B322(); m.contentIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7253,12 +7313,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.bought = r.int32(); break;
         case 48: { let l = m.contentIds; if (l === E) l = m.contentIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.contentIds; if (l === E) l = m.contentIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o320(r, m, t);
+        default: o322(r, m, t);
       }
     }
     return m;
   }
-  function e320(m: any, w: ProtoWriter): void {
+  function e322(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -7267,71 +7327,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(40).int32(v);
     if ((v = m.contentIds) != null && v.length !== 0 && h.call(m, "contentIds")) w.uint32(50).packedInt32(v);
   }
-  function d321(r: ProtoReader, end: number): any {
-    const m = new B321();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.endTime = r.uint32(); break;
-        default: o321(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e321(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
-  }
-  function d322(r: ProtoReader, end: number): any {
-    const m = new B322(); m.bags = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.player = d375(r, r.endAfter(r.uint32())); break;
-        case 18: m.items = d312(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d419(r, r.endAfter(r.uint32())); break;
-        case 34: m.loginBan = d321(r, r.endAfter(r.uint32())); break;
-        case 41: m.roleCreateTime = r.double(); break;
-        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
-        case 66: m.featureUnlock = d167(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d89(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d484(r, r.endAfter(r.uint32())); break;
-        case 90: m.mapInfo = d298(r, r.endAfter(r.uint32())); break;
-        case 98: m.homeMapExtra = d301(r, r.endAfter(r.uint32())); break;
-        case 104: m.homeMapPointId = r.int32(); break;
-        case 114: m.mainTask = d330(r, r.endAfter(r.uint32())); break;
-        case 122: m.vip = d543(r, r.endAfter(r.uint32())); break;
-        default: o322(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e322(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e375(v, w); w.endLength(s); }
-    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e312(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e419(v, w); w.endLength(s); }
-    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e321(v, w); w.endLength(s); }
-    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
-    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
-    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e167(v, w); w.endLength(s); }
-    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e89(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e484(v, w); w.endLength(s); }
-    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e298(v, w); w.endLength(s); }
-    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e301(v, w); w.endLength(s); }
-    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
-    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e330(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e543(v, w); w.endLength(s); }
-  }
   function d323(r: ProtoReader, end: number): any {
     const m = new B323();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.title = r.string(); break;
-        case 18: m.content = r.string(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.endTime = r.uint32(); break;
         default: o323(r, m, t);
       }
     }
@@ -7339,18 +7341,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e323(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
-    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.endTime) != null && h.call(m, "endTime")) w.uint32(16).uint32(v);
   }
   function d324(r: ProtoReader, end: number): any {
-    const m = new B324();
+    const m = new B324(); m.bags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 25: m.count = r.double(); break;
-        case 32: m.quality = r.int32(); break;
+        case 10: m.player = d377(r, r.endAfter(r.uint32())); break;
+        case 18: m.items = d314(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d422(r, r.endAfter(r.uint32())); break;
+        case 34: m.loginBan = d323(r, r.endAfter(r.uint32())); break;
+        case 41: m.roleCreateTime = r.double(); break;
+        case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
+        case 66: m.featureUnlock = d169(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d91(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.team = d487(r, r.endAfter(r.uint32())); break;
+        case 90: m.mapInfo = d300(r, r.endAfter(r.uint32())); break;
+        case 98: m.homeMapExtra = d303(r, r.endAfter(r.uint32())); break;
+        case 104: m.homeMapPointId = r.int32(); break;
+        case 114: m.mainTask = d332(r, r.endAfter(r.uint32())); break;
+        case 122: m.vip = d546(r, r.endAfter(r.uint32())); break;
         default: o324(r, m, t);
       }
     }
@@ -7358,18 +7370,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e324(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e377(v, w); w.endLength(s); }
+    if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e314(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e422(v, w); w.endLength(s); }
+    if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e323(v, w); w.endLength(s); }
+    if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
+    if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
+    if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e169(v, w); w.endLength(s); }
+    if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e91(v[i], w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e487(v, w); w.endLength(s); }
+    if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e300(v, w); w.endLength(s); }
+    if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e303(v, w); w.endLength(s); }
+    if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
+    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e332(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e546(v, w); w.endLength(s); }
   }
   function d325(r: ProtoReader, end: number): any {
-    const m = new B325(); m.entries = [];
+    const m = new B325();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.index = r.int32(); break;
+        case 10: m.title = r.string(); break;
+        case 18: m.content = r.string(); break;
         default: o325(r, m, t);
       }
     }
@@ -7377,72 +7399,78 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e325(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.title) != null && h.call(m, "title")) w.uint32(10).string(v);
+    if ((v = m.content) != null && h.call(m, "content")) w.uint32(18).string(v);
   }
   function d326(r: ProtoReader, end: number): any {
     const m = new B326();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 25: m.count = r.double(); break;
+        case 32: m.quality = r.int32(); break;
         default: o326(r, m, t);
       }
     }
     return m;
   }
-  function e326(_m: any, _w: ProtoWriter): void {
+  function e326(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(25).double(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
   }
   function d327(r: ProtoReader, end: number): any {
-    const m = new B327();
+    const m = new B327(); m.entries = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.index = r.int32(); break;
         default: o327(r, m, t);
       }
     }
     return m;
   }
-  function e327(_m: any, _w: ProtoWriter): void {
+  function e327(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
   }
   function d328(r: ProtoReader, end: number): any {
-    const m = new B328(); m.rewards = [];
+    const m = new B328();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o328(r, m, t);
       }
     }
     return m;
   }
-  function e328(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+  function e328(_m: any, _w: ProtoWriter): void {
   }
   function d329(r: ProtoReader, end: number): any {
     const m = new B329();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
         default: o329(r, m, t);
       }
     }
     return m;
   }
-  function e329(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  function e329(_m: any, _w: ProtoWriter): void {
   }
   function d330(r: ProtoReader, end: number): any {
-    const m = new B330();
+    const m = new B330(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o330(r, m, t);
       }
     }
@@ -7450,16 +7478,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e330(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d331(r: ProtoReader, end: number): any {
     const m = new B331();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.progress = d330(r, r.endAfter(r.uint32())); break;
+        case 8: m.taskId = r.int32(); break;
         default: o331(r, m, t);
       }
     }
@@ -7467,20 +7494,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e331(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e330(v, w); w.endLength(s); }
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d332(r: ProtoReader, end: number): any {
     const m = new B332();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
         default: o332(r, m, t);
       }
     }
     return m;
   }
-  function e332(_m: any, _w: ProtoWriter): void {
+  function e332(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
   }
   function d333(r: ProtoReader, end: number): any {
     const m = new B333();
@@ -7488,7 +7519,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.counters = d335(r, r.endAfter(r.uint32())); break;
+        case 18: m.progress = d332(r, r.endAfter(r.uint32())); break;
         default: o333(r, m, t);
       }
     }
@@ -7497,7 +7528,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e333(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e335(v, w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e332(v, w); w.endLength(s); }
   }
   function d334(r: ProtoReader, end: number): any {
     const m = new B334();
@@ -7516,8 +7547,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dailyMax = r.int32(); break;
-        case 16: m.usedCount = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.counters = d337(r, r.endAfter(r.uint32())); break;
         default: o335(r, m, t);
       }
     }
@@ -7525,37 +7556,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e335(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(8).int32(v);
-    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e337(v, w); w.endLength(s); }
   }
   function d336(r: ProtoReader, end: number): any {
-    const m = new B336(); m.rewards = [];
+    const m = new B336();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.ownerId = r.int32(); break;
-        case 16: m.chestUid = r.uint64(); break;
-        case 24: m.unitId = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
         default: o336(r, m, t);
       }
     }
     return m;
   }
-  function e336(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.ownerId) != null && h.call(m, "ownerId")) w.uint32(8).int32(v);
-    if ((v = m.chestUid) != null && h.call(m, "chestUid")) w.uint32(16).uint64(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
+  function e336(_m: any, _w: ProtoWriter): void {
   }
   function d337(r: ProtoReader, end: number): any {
     const m = new B337();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 8: m.dailyMax = r.int32(); break;
+        case 16: m.usedCount = r.int32(); break;
         default: o337(r, m, t);
       }
     }
@@ -7563,26 +7585,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e337(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(8).int32(v);
+    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
   }
   function d338(r: ProtoReader, end: number): any {
-    const m = new B338();
+    const m = new B338(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.instanceId = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.placementIndex = r.int32(); break;
-        case 42: m.position = d337(r, r.endAfter(r.uint32())); break;
-        case 48: m.displayFlagA = r.bool(); break;
-        case 56: m.displayFlagB = r.bool(); break;
-        case 64: m.kind = r.int32(); break;
-        case 72: m.type = r.int32(); break;
-        case 80: m.enemyHeroRef = r.int32(); break;
-        case 88: m.time = r.int32(); break;
-        case 96: m.state = r.int32(); break;
+        case 8: m.ownerId = r.int32(); break;
+        case 16: m.chestUid = r.uint64(); break;
+        case 24: m.unitId = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
         default: o338(r, m, t);
       }
     }
@@ -7590,11 +7604,57 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e338(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.ownerId) != null && h.call(m, "ownerId")) w.uint32(8).int32(v);
+    if ((v = m.chestUid) != null && h.call(m, "chestUid")) w.uint32(16).uint64(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
+  }
+  function d339(r: ProtoReader, end: number): any {
+    const m = new B339();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o339(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e339(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d340(r: ProtoReader, end: number): any {
+    const m = new B340();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.instanceId = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.placementIndex = r.int32(); break;
+        case 42: m.position = d339(r, r.endAfter(r.uint32())); break;
+        case 48: m.displayFlagA = r.bool(); break;
+        case 56: m.displayFlagB = r.bool(); break;
+        case 64: m.kind = r.int32(); break;
+        case 72: m.type = r.int32(); break;
+        case 80: m.enemyHeroRef = r.int32(); break;
+        case 88: m.time = r.int32(); break;
+        case 96: m.state = r.int32(); break;
+        default: o340(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e340(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
-    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e337(v, w); w.endLength(s); }
+    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e339(v, w); w.endLength(s); }
     if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
     if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
@@ -7603,8 +7663,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
     if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
   }
-  function d339(r: ProtoReader, end: number): any {
-    const m = new B339(); m.effects = [];
+  function d341(r: ProtoReader, end: number): any {
+    const m = new B341(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7614,13 +7674,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.monsterType = r.int32(); break;
         case 40: m.hp = r.int32(); break;
         case 48: m.newlyEngaged = r.bool(); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
-        default: o339(r, m, t);
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d125(r, r.endAfter(r.uint32()))); break; }
+        default: o341(r, m, t);
       }
     }
     return m;
   }
-  function e339(m: any, w: ProtoWriter): void {
+  function e341(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
@@ -7628,10 +7688,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.monsterType) != null && h.call(m, "monsterType")) w.uint32(32).int32(v);
     if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(40).int32(v);
     if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(48).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e125(v[i], w); w.endLength(s); }
   }
-  function d340(r: ProtoReader, end: number): any {
-    const m = new B340();
+  function d342(r: ProtoReader, end: number): any {
+    const m = new B342();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -7644,12 +7704,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 57: m.healingReceived = r.double(); break;
         case 65: m.largestHealReceived = r.double(); break;
         case 72: m.monsterType = r.int32(); break;
-        default: o340(r, m, t);
+        default: o342(r, m, t);
       }
     }
     return m;
   }
-  function e340(m: any, w: ProtoWriter): void {
+  function e342(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceCount) != null && h.call(m, "instanceCount")) w.uint32(16).int32(v);
@@ -7661,74 +7721,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(65).double(v);
     if ((v = m.monsterType) != null && h.call(m, "monsterType")) w.uint32(72).int32(v);
   }
-  function d341(r: ProtoReader, end: number): any {
-    const m = new B341();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o341(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e341(_m: any, _w: ProtoWriter): void {
-  }
-  function d342(r: ProtoReader, end: number): any {
-    const m = new B342();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o342(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e342(_m: any, _w: ProtoWriter): void {
-  }
   function d343(r: ProtoReader, end: number): any {
     const m = new B343();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
         default: o343(r, m, t);
       }
     }
     return m;
   }
-  function e343(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  function e343(_m: any, _w: ProtoWriter): void {
   }
   function d344(r: ProtoReader, end: number): any {
-    const m = new B344(); m.costs = [];
+    const m = new B344();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d343(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.preview = d165(r, r.endAfter(r.uint32())); break;
         default: o344(r, m, t);
       }
     }
     return m;
   }
-  function e344(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e343(v[i], w); w.endLength(s); }
-    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e165(v, w); w.endLength(s); }
+  function e344(_m: any, _w: ProtoWriter): void {
   }
   function d345(r: ProtoReader, end: number): any {
-    const m = new B345(); m.materialIds = [];
+    const m = new B345();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o345(r, m, t);
       }
     }
@@ -7736,21 +7759,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e345(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d346(r: ProtoReader, end: number): any {
-    const m = new B346();
+    const m = new B346(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.result = d148(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d345(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d167(r, r.endAfter(r.uint32())); break;
         default: o346(r, m, t);
       }
     }
@@ -7759,7 +7778,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e346(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e345(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e167(v, w); w.endLength(s); }
   }
   function d347(r: ProtoReader, end: number): any {
     const m = new B347(); m.materialIds = [];
@@ -7785,13 +7805,12 @@ export function codecs(k: CodecKit): CodecTable {
     }
   }
   function d348(r: ProtoReader, end: number): any {
-    const m = new B348(); m.costs = [];
+    const m = new B348();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d343(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.preview = d165(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d150(r, r.endAfter(r.uint32())); break;
         default: o348(r, m, t);
       }
     }
@@ -7800,8 +7819,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e348(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e343(v[i], w); w.endLength(s); }
-    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e165(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
   }
   function d349(r: ProtoReader, end: number): any {
     const m = new B349(); m.materialIds = [];
@@ -7827,12 +7845,13 @@ export function codecs(k: CodecKit): CodecTable {
     }
   }
   function d350(r: ProtoReader, end: number): any {
-    const m = new B350();
+    const m = new B350(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.result = d148(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d345(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d167(r, r.endAfter(r.uint32())); break;
         default: o350(r, m, t);
       }
     }
@@ -7841,7 +7860,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e350(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e148(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e345(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e167(v, w); w.endLength(s); }
   }
   function d351(r: ProtoReader, end: number): any {
     const m = new B351(); m.materialIds = [];
@@ -7871,11 +7891,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.sceneType = r.int32(); break;
-        case 16: m.noticeType = r.int32(); break;
-        case 24: m.flag = r.bool(); break;
-        case 32: m.priority = r.int32(); break;
-        case 42: m.text = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d150(r, r.endAfter(r.uint32())); break;
         default: o352(r, m, t);
       }
     }
@@ -7883,18 +7900,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e352(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
-    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
-    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
-    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e150(v, w); w.endLength(s); }
   }
   function d353(r: ProtoReader, end: number): any {
-    const m = new B353(); m.items = [];
+    const m = new B353(); m.materialIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d352(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
         default: o353(r, m, t);
       }
     }
@@ -7902,14 +7918,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e353(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e352(v[i], w); w.endLength(s); }
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
   }
   function d354(r: ProtoReader, end: number): any {
     const m = new B354();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 8: m.sceneType = r.int32(); break;
+        case 16: m.noticeType = r.int32(); break;
+        case 24: m.flag = r.bool(); break;
+        case 32: m.priority = r.int32(); break;
+        case 42: m.text = r.string(); break;
         default: o354(r, m, t);
       }
     }
@@ -7917,24 +7943,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e354(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
+    if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
+    if ((v = m.flag) != null && h.call(m, "flag")) w.uint32(24).bool(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
   function d355(r: ProtoReader, end: number): any {
-    const m = new B355(); m.tags = [];
+    const m = new B355(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.zoneId = r.int32(); break;
-        case 26: m.name = r.string(); break;
-        case 32: m.serverIndex = r.int32(); break;
-        case 40: m.status = r.int32(); break;
-        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
-        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: m.groupName = r.string(); break;
-        case 66: m.roleName = r.string(); break;
-        case 72: m.level = r.int32(); break;
-        case 80: m.avatarId = r.int32(); break;
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d354(r, r.endAfter(r.uint32()))); break; }
         default: o355(r, m, t);
       }
     }
@@ -7942,16 +7962,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e355(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
-    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
-    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
-    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
-    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
-    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
-    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e354(v[i], w); w.endLength(s); }
   }
   function d356(r: ProtoReader, end: number): any {
     const m = new B356();
@@ -7969,13 +7980,21 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d357(r: ProtoReader, end: number): any {
-    const m = new B357();
+    const m = new B357(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.playerId = r.int32(); break;
-        case 16: m.lockState = r.int32(); break;
-        case 25: m.lockEndTime = r.double(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.zoneId = r.int32(); break;
+        case 26: m.name = r.string(); break;
+        case 32: m.serverIndex = r.int32(); break;
+        case 40: m.status = r.int32(); break;
+        case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
+        case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: m.groupName = r.string(); break;
+        case 66: m.roleName = r.string(); break;
+        case 72: m.level = r.int32(); break;
+        case 80: m.avatarId = r.int32(); break;
         default: o357(r, m, t);
       }
     }
@@ -7983,17 +8002,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e357(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.playerId) != null && h.call(m, "playerId")) w.uint32(8).int32(v);
-    if ((v = m.lockState) != null && h.call(m, "lockState")) w.uint32(16).int32(v);
-    if ((v = m.lockEndTime) != null && h.call(m, "lockEndTime")) w.uint32(25).double(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(26).string(v);
+    if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(32).int32(v);
+    if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
+    if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
+    if ((v = m.groupName) != null && h.call(m, "groupName")) w.uint32(58).string(v);
+    if ((v = m.roleName) != null && h.call(m, "roleName")) w.uint32(66).string(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
+    if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
   function d358(r: ProtoReader, end: number): any {
     const m = new B358();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d415(r, r.endAfter(r.uint32())); break;
-        case 16: m.rank = r.int32(); break;
+        case 10: m.orderId = r.string(); break;
         default: o358(r, m, t);
       }
     }
@@ -8001,19 +8026,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e358(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e415(v, w); w.endLength(s); }
-    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d359(r: ProtoReader, end: number): any {
     const m = new B359();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.seasonId = r.int32(); break;
-        case 16: m.opponentId = r.int32(); break;
-        case 24: m.elapsed = r.int32(); break;
-        case 32: m.win = r.bool(); break;
-        case 42: m.stats = d111(r, r.endAfter(r.uint32())); break;
+        case 8: m.playerId = r.int32(); break;
+        case 16: m.lockState = r.int32(); break;
+        case 25: m.lockEndTime = r.double(); break;
         default: o359(r, m, t);
       }
     }
@@ -8021,21 +8043,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e359(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
-    if ((v = m.opponentId) != null && h.call(m, "opponentId")) w.uint32(16).int32(v);
-    if ((v = m.elapsed) != null && h.call(m, "elapsed")) w.uint32(24).int32(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
-    if ((v = m.stats) != null && h.call(m, "stats")) { w.uint32(42); const s = w.beginLength(); e111(v, w); w.endLength(s); }
+    if ((v = m.playerId) != null && h.call(m, "playerId")) w.uint32(8).int32(v);
+    if ((v = m.lockState) != null && h.call(m, "lockState")) w.uint32(16).int32(v);
+    if ((v = m.lockEndTime) != null && h.call(m, "lockEndTime")) w.uint32(25).double(v);
   }
   function d360(r: ProtoReader, end: number): any {
-    const m = new B360(); m.rewards = [];
+    const m = new B360();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.self = d68(r, r.endAfter(r.uint32())); break;
-        case 33: m.settleTime = r.double(); break;
+        case 10: m.player = d418(r, r.endAfter(r.uint32())); break;
+        case 16: m.rank = r.int32(); break;
         default: o360(r, m, t);
       }
     }
@@ -8043,13 +8061,55 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e360(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e68(v, w); w.endLength(s); }
-    if ((v = m.settleTime) != null && h.call(m, "settleTime")) w.uint32(33).double(v);
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e418(v, w); w.endLength(s); }
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
   }
   function d361(r: ProtoReader, end: number): any {
     const m = new B361();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.seasonId = r.int32(); break;
+        case 16: m.opponentId = r.int32(); break;
+        case 24: m.elapsed = r.int32(); break;
+        case 32: m.win = r.bool(); break;
+        case 42: m.stats = d113(r, r.endAfter(r.uint32())); break;
+        default: o361(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e361(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
+    if ((v = m.opponentId) != null && h.call(m, "opponentId")) w.uint32(16).int32(v);
+    if ((v = m.elapsed) != null && h.call(m, "elapsed")) w.uint32(24).int32(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
+    if ((v = m.stats) != null && h.call(m, "stats")) { w.uint32(42); const s = w.beginLength(); e113(v, w); w.endLength(s); }
+  }
+  function d362(r: ProtoReader, end: number): any {
+    const m = new B362(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.self = d70(r, r.endAfter(r.uint32())); break;
+        case 33: m.settleTime = r.double(); break;
+        default: o362(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e362(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e70(v, w); w.endLength(s); }
+    if ((v = m.settleTime) != null && h.call(m, "settleTime")) w.uint32(33).double(v);
+  }
+  function d363(r: ProtoReader, end: number): any {
+    const m = new B363();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8059,12 +8119,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.targetRank = r.int32(); break;
         case 40: m.selfRank = r.int32(); break;
         case 48: m.free = r.bool(); break;
-        default: o361(r, m, t);
+        default: o363(r, m, t);
       }
     }
     return m;
   }
-  function e361(m: any, w: ProtoWriter): void {
+  function e363(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
     if ((v = m.targetId) != null && h.call(m, "targetId")) w.uint32(16).int32(v);
@@ -8073,30 +8133,30 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.selfRank) != null && h.call(m, "selfRank")) w.uint32(40).int32(v);
     if ((v = m.free) != null && h.call(m, "free")) w.uint32(48).bool(v);
   }
-  function d362(r: ProtoReader, end: number): any {
-    const m = new B362();
+  function d364(r: ProtoReader, end: number): any {
+    const m = new B364();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o362(r, m, t);
+        default: o364(r, m, t);
       }
     }
     return m;
   }
-  function e362(_m: any, _w: ProtoWriter): void {
+  function e364(_m: any, _w: ProtoWriter): void {
   }
-  function d363(r: ProtoReader, end: number): any {
-    const m = new B363(); m.attackTeam = []; m.targets = []; m.beFought = [];
+  function d365(r: ProtoReader, end: number): any {
+    const m = new B365(); m.attackTeam = []; m.targets = []; m.beFought = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.seasonId = r.int32(); break;
-        case 26: m.self = d68(r, r.endAfter(r.uint32())); break;
+        case 26: m.self = d70(r, r.endAfter(r.uint32())); break;
         case 32: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; l.push(r.int32()); break; }
         case 34: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 40: m.challengeTimes = r.int32(); break;
-        case 50: m.lastSeason = d77(r, r.endAfter(r.uint32())); break;
+        case 50: m.lastSeason = d79(r, r.endAfter(r.uint32())); break;
         case 56: m.seasonState = r.int32(); break;
         case 65: m.phaseEndTime = r.double(); break;
         case 72: m.listed = r.bool(); break;
@@ -8106,21 +8166,21 @@ export function codecs(k: CodecKit): CodecTable {
         case 105: m.openTime = r.double(); break;
         case 112: m.dayRanked = r.bool(); break;
         case 120: m.seasonRewardGroup = r.int32(); break;
-        case 130: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d68(r, r.endAfter(r.uint32()))); break; }
-        case 138: { let l = m.beFought; if (l === E) l = m.beFought = []; l.push(d358(r, r.endAfter(r.uint32()))); break; }
-        default: o363(r, m, t);
+        case 130: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d70(r, r.endAfter(r.uint32()))); break; }
+        case 138: { let l = m.beFought; if (l === E) l = m.beFought = []; l.push(d360(r, r.endAfter(r.uint32()))); break; }
+        default: o365(r, m, t);
       }
     }
     return m;
   }
-  function e363(m: any, w: ProtoWriter): void {
+  function e365(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
-    if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e68(v, w); w.endLength(s); }
+    if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e70(v, w); w.endLength(s); }
     if ((v = m.attackTeam) != null && v.length !== 0 && h.call(m, "attackTeam")) w.uint32(34).packedInt32(v);
     if ((v = m.challengeTimes) != null && h.call(m, "challengeTimes")) w.uint32(40).int32(v);
-    if ((v = m.lastSeason) != null && h.call(m, "lastSeason")) { w.uint32(50); const s = w.beginLength(); e77(v, w); w.endLength(s); }
+    if ((v = m.lastSeason) != null && h.call(m, "lastSeason")) { w.uint32(50); const s = w.beginLength(); e79(v, w); w.endLength(s); }
     if ((v = m.seasonState) != null && h.call(m, "seasonState")) w.uint32(56).int32(v);
     if ((v = m.phaseEndTime) != null && h.call(m, "phaseEndTime")) w.uint32(65).double(v);
     if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(72).bool(v);
@@ -8130,53 +8190,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(105).double(v);
     if ((v = m.dayRanked) != null && h.call(m, "dayRanked")) w.uint32(112).bool(v);
     if ((v = m.seasonRewardGroup) != null && h.call(m, "seasonRewardGroup")) w.uint32(120).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(130); const s = w.beginLength(); e68(v[i], w); w.endLength(s); }
-    if ((v = m.beFought) != null && v.length !== 0 && h.call(m, "beFought")) for (let i = 0; i < v.length; i++) { w.uint32(138); const s = w.beginLength(); e358(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(130); const s = w.beginLength(); e70(v[i], w); w.endLength(s); }
+    if ((v = m.beFought) != null && v.length !== 0 && h.call(m, "beFought")) for (let i = 0; i < v.length; i++) { w.uint32(138); const s = w.beginLength(); e360(v[i], w); w.endLength(s); }
   }
-  function d364(r: ProtoReader, end: number): any {
-    const m = new B364();
+  function d366(r: ProtoReader, end: number): any {
+    const m = new B366();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.seasonId = r.int32(); break;
         case 16: m.reportId = r.int32(); break;
-        default: o364(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e364(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
-    if ((v = m.reportId) != null && h.call(m, "reportId")) w.uint32(16).int32(v);
-  }
-  function d365(r: ProtoReader, end: number): any {
-    const m = new B365();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.seasonId = r.int32(); break;
-        case 16: m.attackList = r.bool(); break;
-        default: o365(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e365(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
-    if ((v = m.attackList) != null && h.call(m, "attackList")) w.uint32(16).bool(v);
-  }
-  function d366(r: ProtoReader, end: number): any {
-    const m = new B366(); m.attackTeam = []; m.defenceTeam = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.seasonId = r.int32(); break;
-        case 16: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; l.push(r.int32()); break; }
-        case 26: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o366(r, m, t);
       }
     }
@@ -8185,15 +8208,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e366(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
-    if ((v = m.attackTeam) != null && v.length !== 0 && h.call(m, "attackTeam")) w.uint32(18).packedInt32(v);
-    if ((v = m.defenceTeam) != null && v.length !== 0 && h.call(m, "defenceTeam")) w.uint32(26).packedInt32(v);
+    if ((v = m.reportId) != null && h.call(m, "reportId")) w.uint32(16).int32(v);
   }
   function d367(r: ProtoReader, end: number): any {
     const m = new B367();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.playerId = r.int32(); break;
+        case 8: m.seasonId = r.int32(); break;
+        case 16: m.attackList = r.bool(); break;
         default: o367(r, m, t);
       }
     }
@@ -8201,17 +8224,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e367(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.playerId) != null && h.call(m, "playerId")) w.uint32(8).int32(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
+    if ((v = m.attackList) != null && h.call(m, "attackList")) w.uint32(16).bool(v);
   }
   function d368(r: ProtoReader, end: number): any {
-    const m = new B368(); m.defenceHeroes = [];
+    const m = new B368(); m.attackTeam = []; m.defenceTeam = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.defencePower = r.double(); break;
-        case 24: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; l.push(r.int32()); break; }
-        case 26: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.seasonId = r.int32(); break;
+        case 16: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; l.push(r.int32()); break; }
+        case 26: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o368(r, m, t);
       }
     }
@@ -8219,30 +8244,34 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e368(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.defencePower) != null && h.call(m, "defencePower")) w.uint32(17).double(v);
-    if ((v = m.defenceHeroes) != null && v.length !== 0 && h.call(m, "defenceHeroes")) w.uint32(26).packedInt32(v);
+    if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
+    if ((v = m.attackTeam) != null && v.length !== 0 && h.call(m, "attackTeam")) w.uint32(18).packedInt32(v);
+    if ((v = m.defenceTeam) != null && v.length !== 0 && h.call(m, "defenceTeam")) w.uint32(26).packedInt32(v);
   }
   function d369(r: ProtoReader, end: number): any {
     const m = new B369();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.playerId = r.int32(); break;
         default: o369(r, m, t);
       }
     }
     return m;
   }
-  function e369(_m: any, _w: ProtoWriter): void {
+  function e369(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.playerId) != null && h.call(m, "playerId")) w.uint32(8).int32(v);
   }
   function d370(r: ProtoReader, end: number): any {
-    const m = new B370(); m.rewards = [];
+    const m = new B370(); m.defenceHeroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.record = d373(r, r.endAfter(r.uint32())); break;
+        case 17: m.defencePower = r.double(); break;
+        case 24: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; l.push(r.int32()); break; }
+        case 26: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o370(r, m, t);
       }
     }
@@ -8251,8 +8280,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e370(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e373(v, w); w.endLength(s); }
+    if ((v = m.defencePower) != null && h.call(m, "defencePower")) w.uint32(17).double(v);
+    if ((v = m.defenceHeroes) != null && v.length !== 0 && h.call(m, "defenceHeroes")) w.uint32(26).packedInt32(v);
   }
   function d371(r: ProtoReader, end: number): any {
     const m = new B371();
@@ -8267,12 +8296,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e371(_m: any, _w: ProtoWriter): void {
   }
   function d372(r: ProtoReader, end: number): any {
-    const m = new B372();
+    const m = new B372(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.record = d373(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.record = d375(r, r.endAfter(r.uint32())); break;
         default: o372(r, m, t);
       }
     }
@@ -8281,43 +8311,73 @@ export function codecs(k: CodecKit): CodecTable {
   function e372(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(18); const s = w.beginLength(); e373(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e375(v, w); w.endLength(s); }
   }
   function d373(r: ProtoReader, end: number): any {
     const m = new B373();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bankId = r.int32(); break;
-        case 16: m.productId = r.int32(); break;
-        case 26: m.headlineItem = d324(r, r.endAfter(r.uint32())); break;
-        case 34: m.savedItem = d324(r, r.endAfter(r.uint32())); break;
-        case 40: m.saved = r.int32(); break;
-        case 48: m.capacity = r.int32(); break;
-        case 56: m.received = r.bool(); break;
-        case 64: m.bought = r.bool(); break;
-        case 72: m.closed = r.bool(); break;
-        case 82: m.bonusItem = d324(r, r.endAfter(r.uint32())); break;
         default: o373(r, m, t);
       }
     }
     return m;
   }
-  function e373(m: any, w: ProtoWriter): void {
+  function e373(_m: any, _w: ProtoWriter): void {
+  }
+  function d374(r: ProtoReader, end: number): any {
+    const m = new B374();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.record = d375(r, r.endAfter(r.uint32())); break;
+        default: o374(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e374(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(18); const s = w.beginLength(); e375(v, w); w.endLength(s); }
+  }
+  function d375(r: ProtoReader, end: number): any {
+    const m = new B375();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.bankId = r.int32(); break;
+        case 16: m.productId = r.int32(); break;
+        case 26: m.headlineItem = d326(r, r.endAfter(r.uint32())); break;
+        case 34: m.savedItem = d326(r, r.endAfter(r.uint32())); break;
+        case 40: m.saved = r.int32(); break;
+        case 48: m.capacity = r.int32(); break;
+        case 56: m.received = r.bool(); break;
+        case 64: m.bought = r.bool(); break;
+        case 72: m.closed = r.bool(); break;
+        case 82: m.bonusItem = d326(r, r.endAfter(r.uint32())); break;
+        default: o375(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e375(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.bankId) != null && h.call(m, "bankId")) w.uint32(8).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.headlineItem) != null && h.call(m, "headlineItem")) { w.uint32(26); const s = w.beginLength(); e324(v, w); w.endLength(s); }
-    if ((v = m.savedItem) != null && h.call(m, "savedItem")) { w.uint32(34); const s = w.beginLength(); e324(v, w); w.endLength(s); }
+    if ((v = m.headlineItem) != null && h.call(m, "headlineItem")) { w.uint32(26); const s = w.beginLength(); e326(v, w); w.endLength(s); }
+    if ((v = m.savedItem) != null && h.call(m, "savedItem")) { w.uint32(34); const s = w.beginLength(); e326(v, w); w.endLength(s); }
     if ((v = m.saved) != null && h.call(m, "saved")) w.uint32(40).int32(v);
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(48).int32(v);
     if ((v = m.received) != null && h.call(m, "received")) w.uint32(56).bool(v);
     if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(64).bool(v);
     if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(72).bool(v);
-    if ((v = m.bonusItem) != null && h.call(m, "bonusItem")) { w.uint32(82); const s = w.beginLength(); e324(v, w); w.endLength(s); }
+    if ((v = m.bonusItem) != null && h.call(m, "bonusItem")) { w.uint32(82); const s = w.beginLength(); e326(v, w); w.endLength(s); }
   }
-  function d374(r: ProtoReader, end: number): any {
-    const m = new B374(); m.deathTimes = []; m.spawnSerials = [];
+  function d376(r: ProtoReader, end: number): any {
+    const m = new B376(); m.deathTimes = []; m.spawnSerials = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8329,12 +8389,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: { let l = m.deathTimes; if (l === E) l = m.deathTimes = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
         case 48: { let l = m.spawnSerials; if (l === E) l = m.spawnSerials = []; l.push(r.int32()); break; }
         case 50: { let l = m.spawnSerials; if (l === E) l = m.spawnSerials = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o374(r, m, t);
+        default: o376(r, m, t);
       }
     }
     return m;
   }
-  function e374(m: any, w: ProtoWriter): void {
+  function e376(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
     if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(16).int32(v);
@@ -8348,51 +8408,15 @@ export function codecs(k: CodecKit): CodecTable {
     }
     if ((v = m.spawnSerials) != null && v.length !== 0 && h.call(m, "spawnSerials")) w.uint32(50).packedInt32(v);
   }
-  function d375(r: ProtoReader, end: number): any {
-    const m = new B375();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.role = d449(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d93(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d416(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d448(r, r.endAfter(r.uint32())); break;
-        default: o375(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e375(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e449(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e93(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e416(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e448(v, w); w.endLength(s); }
-  }
-  function d376(r: ProtoReader, end: number): any {
-    const m = new B376();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.key = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o376(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e376(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
   function d377(r: ProtoReader, end: number): any {
     const m = new B377();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.consentWanted = r.bool(); break;
+        case 10: m.role = d452(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d95(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d419(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d451(r, r.endAfter(r.uint32())); break;
         default: o377(r, m, t);
       }
     }
@@ -8400,17 +8424,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e377(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e452(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e95(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e419(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e451(v, w); w.endLength(s); }
   }
   function d378(r: ProtoReader, end: number): any {
     const m = new B378();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
+        case 8: m.key = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o378(r, m, t);
       }
     }
@@ -8418,19 +8443,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e378(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d379(r: ProtoReader, end: number): any {
-    const m = new B379(); m.targets = [];
+    const m = new B379();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: m.value = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.consentWanted = r.bool(); break;
         default: o379(r, m, t);
       }
     }
@@ -8438,17 +8460,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e379(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(18).packedInt32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
   }
   function d380(r: ProtoReader, end: number): any {
-    const m = new B380(); m.privileges = [];
+    const m = new B380();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
-        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
         default: o380(r, m, t);
       }
     }
@@ -8456,15 +8478,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e380(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
   }
   function d381(r: ProtoReader, end: number): any {
-    const m = new B381(); m.items = [];
+    const m = new B381(); m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
+        case 16: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: m.value = r.int32(); break;
         default: o381(r, m, t);
       }
     }
@@ -8473,27 +8499,32 @@ export function codecs(k: CodecKit): CodecTable {
   function e381(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(18).packedInt32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
   }
   function d382(r: ProtoReader, end: number): any {
-    const m = new B382();
+    const m = new B382(); m.privileges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
+        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o382(r, m, t);
       }
     }
     return m;
   }
-  function e382(_m: any, _w: ProtoWriter): void {
+  function e382(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
   }
   function d383(r: ProtoReader, end: number): any {
-    const m = new B383();
+    const m = new B383(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.privileges = d385(r, r.endAfter(r.uint32())); break;
+        case 8: m.kind = r.int32(); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
         default: o383(r, m, t);
       }
     }
@@ -8501,33 +8532,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e383(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.privileges) != null && h.call(m, "privileges")) { w.uint32(18); const s = w.beginLength(); e385(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
   }
   function d384(r: ProtoReader, end: number): any {
     const m = new B384();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.remaining = r.int64(); break;
         default: o384(r, m, t);
       }
     }
     return m;
   }
-  function e384(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(16).int64(v);
+  function e384(_m: any, _w: ProtoWriter): void {
   }
   function d385(r: ProtoReader, end: number): any {
-    const m = new B385(); m.limits = []; m.entries = [];
+    const m = new B385();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.limits; if (l === E) l = m.limits = []; l.push(d381(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d379(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.privileges = d387(r, r.endAfter(r.uint32())); break;
         default: o385(r, m, t);
       }
     }
@@ -8535,8 +8561,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e385(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.limits) != null && v.length !== 0 && h.call(m, "limits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e381(v[i], w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e379(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.privileges) != null && h.call(m, "privileges")) { w.uint32(18); const s = w.beginLength(); e387(v, w); w.endLength(s); }
   }
   function d386(r: ProtoReader, end: number): any {
     const m = new B386();
@@ -8544,10 +8570,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
-        case 17: m.totalCount = r.double(); break;
-        case 25: m.gainedCount = r.double(); break;
-        case 33: m.expireTime = r.double(); break;
-        case 40: m.overflow = r.int32(); break;
+        case 16: m.remaining = r.int64(); break;
         default: o386(r, m, t);
       }
     }
@@ -8556,13 +8579,50 @@ export function codecs(k: CodecKit): CodecTable {
   function e386(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(16).int64(v);
+  }
+  function d387(r: ProtoReader, end: number): any {
+    const m = new B387(); m.limits = []; m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.limits; if (l === E) l = m.limits = []; l.push(d383(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d381(r, r.endAfter(r.uint32()))); break; }
+        default: o387(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e387(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.limits) != null && v.length !== 0 && h.call(m, "limits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e383(v[i], w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e381(v[i], w); w.endLength(s); }
+  }
+  function d388(r: ProtoReader, end: number): any {
+    const m = new B388();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 17: m.totalCount = r.double(); break;
+        case 25: m.gainedCount = r.double(); break;
+        case 33: m.expireTime = r.double(); break;
+        case 40: m.overflow = r.int32(); break;
+        default: o388(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e388(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
     if ((v = m.gainedCount) != null && h.call(m, "gainedCount")) w.uint32(25).double(v);
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
-  function d387(r: ProtoReader, end: number): any {
-    const m = new B387();
+  function d389(r: ProtoReader, end: number): any {
+    const m = new B389();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -8571,41 +8631,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.target = r.int32(); break;
         case 32: m.chosenHeroId = r.int32(); break;
         case 40: m.tier = r.int32(); break;
-        default: o387(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e387(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(32).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(40).int32(v);
-  }
-  function d388(r: ProtoReader, end: number): any {
-    const m = new B388();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o388(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e388(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d389(r: ProtoReader, end: number): any {
-    const m = new B389();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.poolId = r.int32(); break;
         default: o389(r, m, t);
       }
     }
@@ -8613,16 +8638,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e389(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(32).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(40).int32(v);
   }
   function d390(r: ProtoReader, end: number): any {
     const m = new B390();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.star = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o390(r, m, t);
       }
     }
@@ -8630,16 +8657,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e390(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d391(r: ProtoReader, end: number): any {
     const m = new B391();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.pool = d393(r, r.endAfter(r.uint32())); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.poolId = r.int32(); break;
         default: o391(r, m, t);
       }
     }
@@ -8647,16 +8673,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e391(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e393(v, w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
   }
   function d392(r: ProtoReader, end: number): any {
     const m = new B392();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.redDot = r.bool(); break;
-        case 16: m.poolId = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.star = r.int32(); break;
         default: o392(r, m, t);
       }
     }
@@ -8664,22 +8690,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e392(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.redDot) != null && h.call(m, "redDot")) w.uint32(8).bool(v);
-    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
   }
   function d393(r: ProtoReader, end: number): any {
     const m = new B393();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshTime = r.int64(); break;
-        case 18: m.slotList = d398(r, r.endAfter(r.uint32())); break;
-        case 26: m.bonus = d387(r, r.endAfter(r.uint32())); break;
-        case 32: m.poolIndex = r.int32(); break;
-        case 40: m.autoUsedToday = r.int32(); break;
-        case 48: m.refreshLeft = r.int32(); break;
-        case 56: m.bet = r.int32(); break;
-        case 64: m.drawCount = r.int64(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.pool = d395(r, r.endAfter(r.uint32())); break;
         default: o393(r, m, t);
       }
     }
@@ -8687,26 +8707,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e393(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshTime) != null && h.call(m, "refreshTime")) w.uint32(8).int64(v);
-    if ((v = m.slotList) != null && h.call(m, "slotList")) { w.uint32(18); const s = w.beginLength(); e398(v, w); w.endLength(s); }
-    if ((v = m.bonus) != null && h.call(m, "bonus")) { w.uint32(26); const s = w.beginLength(); e387(v, w); w.endLength(s); }
-    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(32).int32(v);
-    if ((v = m.autoUsedToday) != null && h.call(m, "autoUsedToday")) w.uint32(40).int32(v);
-    if ((v = m.refreshLeft) != null && h.call(m, "refreshLeft")) w.uint32(48).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(56).int32(v);
-    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(64).int64(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e395(v, w); w.endLength(s); }
   }
   function d394(r: ProtoReader, end: number): any {
-    const m = new B394(); m.rewards = [];
+    const m = new B394();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.hero = d252(r, r.endAfter(r.uint32())); break;
-        case 26: m.pool = d393(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.multiplier = r.int32(); break;
-        case 48: m.slotIndex = r.int32(); break;
+        case 8: m.redDot = r.bool(); break;
+        case 16: m.poolId = r.int32(); break;
         default: o394(r, m, t);
       }
     }
@@ -8714,22 +8724,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e394(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e252(v, w); w.endLength(s); }
-    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(26); const s = w.beginLength(); e393(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.multiplier) != null && h.call(m, "multiplier")) w.uint32(40).int32(v);
-    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(48).int32(v);
+    if ((v = m.redDot) != null && h.call(m, "redDot")) w.uint32(8).bool(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
   }
   function d395(r: ProtoReader, end: number): any {
     const m = new B395();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 16: m.poolIndex = r.int32(); break;
-        case 24: m.auto = r.bool(); break;
-        case 32: m.poolId = r.int32(); break;
+        case 8: m.refreshTime = r.int64(); break;
+        case 18: m.slotList = d400(r, r.endAfter(r.uint32())); break;
+        case 26: m.bonus = d389(r, r.endAfter(r.uint32())); break;
+        case 32: m.poolIndex = r.int32(); break;
+        case 40: m.autoUsedToday = r.int32(); break;
+        case 48: m.refreshLeft = r.int32(); break;
+        case 56: m.bet = r.int32(); break;
+        case 64: m.drawCount = r.int64(); break;
         default: o395(r, m, t);
       }
     }
@@ -8737,10 +8747,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e395(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(16).int32(v);
-    if ((v = m.auto) != null && h.call(m, "auto")) w.uint32(24).bool(v);
-    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(32).int32(v);
+    if ((v = m.refreshTime) != null && h.call(m, "refreshTime")) w.uint32(8).int64(v);
+    if ((v = m.slotList) != null && h.call(m, "slotList")) { w.uint32(18); const s = w.beginLength(); e400(v, w); w.endLength(s); }
+    if ((v = m.bonus) != null && h.call(m, "bonus")) { w.uint32(26); const s = w.beginLength(); e389(v, w); w.endLength(s); }
+    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(32).int32(v);
+    if ((v = m.autoUsedToday) != null && h.call(m, "autoUsedToday")) w.uint32(40).int32(v);
+    if ((v = m.refreshLeft) != null && h.call(m, "refreshLeft")) w.uint32(48).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(56).int32(v);
+    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(64).int64(v);
   }
   function d396(r: ProtoReader, end: number): any {
     const m = new B396(); m.rewards = [];
@@ -8748,9 +8762,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.pool = d393(r, r.endAfter(r.uint32())); break;
-        case 26: m.adRecord = d51(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d254(r, r.endAfter(r.uint32())); break;
+        case 26: m.pool = d395(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.multiplier = r.int32(); break;
+        case 48: m.slotIndex = r.int32(); break;
         default: o396(r, m, t);
       }
     }
@@ -8759,17 +8775,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e396(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e393(v, w); w.endLength(s); }
-    if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(26); const s = w.beginLength(); e51(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e254(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(26); const s = w.beginLength(); e395(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.multiplier) != null && h.call(m, "multiplier")) w.uint32(40).int32(v);
+    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(48).int32(v);
   }
   function d397(r: ProtoReader, end: number): any {
     const m = new B397();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.poolId = r.int32(); break;
+        case 8: m.bet = r.int32(); break;
+        case 16: m.poolIndex = r.int32(); break;
+        case 24: m.auto = r.bool(); break;
+        case 32: m.poolId = r.int32(); break;
         default: o397(r, m, t);
       }
     }
@@ -8777,15 +8797,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e397(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(16).int32(v);
+    if ((v = m.auto) != null && h.call(m, "auto")) w.uint32(24).bool(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(32).int32(v);
   }
   function d398(r: ProtoReader, end: number): any {
-    const m = new B398(); m.slots = [];
+    const m = new B398(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d399(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.pool = d395(r, r.endAfter(r.uint32())); break;
+        case 26: m.adRecord = d53(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o398(r, m, t);
       }
     }
@@ -8793,17 +8818,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e398(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e399(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e395(v, w); w.endLength(s); }
+    if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(26); const s = w.beginLength(); e53(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d399(r: ProtoReader, end: number): any {
     const m = new B399();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taken = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 26: m.snapshot = d390(r, r.endAfter(r.uint32())); break;
-        case 32: m.baseAmount = r.int64(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.poolId = r.int32(); break;
         default: o399(r, m, t);
       }
     }
@@ -8811,23 +8837,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e399(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taken) != null && h.call(m, "taken")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.snapshot) != null && h.call(m, "snapshot")) { w.uint32(26); const s = w.beginLength(); e390(v, w); w.endLength(s); }
-    if ((v = m.baseAmount) != null && h.call(m, "baseAmount")) w.uint32(32).int64(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
   }
   function d400(r: ProtoReader, end: number): any {
-    const m = new B400(); m.rewards = []; m.purchaseKinds = [];
+    const m = new B400(); m.slots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.rechargeTotal = r.string(); break;
-        case 50: m.orderId = r.string(); break;
+        case 10: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d401(r, r.endAfter(r.uint32()))); break; }
         default: o400(r, m, t);
       }
     }
@@ -8835,20 +8853,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e400(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e401(v[i], w); w.endLength(s); }
   }
   function d401(r: ProtoReader, end: number): any {
     const m = new B401();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.low = r.int32(); break;
-        case 16: m.high = r.int32(); break;
+        case 8: m.taken = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 26: m.snapshot = d392(r, r.endAfter(r.uint32())); break;
+        case 32: m.baseAmount = r.int64(); break;
         default: o401(r, m, t);
       }
     }
@@ -8856,16 +8871,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e401(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
-    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+    if ((v = m.taken) != null && h.call(m, "taken")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.snapshot) != null && h.call(m, "snapshot")) { w.uint32(26); const s = w.beginLength(); e392(v, w); w.endLength(s); }
+    if ((v = m.baseAmount) != null && h.call(m, "baseAmount")) w.uint32(32).int64(v);
   }
   function d402(r: ProtoReader, end: number): any {
-    const m = new B402(); m.rewards = [];
+    const m = new B402(); m.rewards = []; m.purchaseKinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.productId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.rechargeTotal = r.string(); break;
+        case 50: m.orderId = r.string(); break;
         default: o402(r, m, t);
       }
     }
@@ -8874,15 +8896,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e402(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
   }
   function d403(r: ProtoReader, end: number): any {
     const m = new B403();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.achievementId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
         default: o403(r, m, t);
       }
     }
@@ -8890,16 +8916,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e403(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
+    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
   function d404(r: ProtoReader, end: number): any {
-    const m = new B404(); m.states = [];
+    const m = new B404(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d406(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o404(r, m, t);
       }
     }
@@ -8908,14 +8934,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e404(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e406(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d405(r: ProtoReader, end: number): any {
     const m = new B405();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
+        case 8: m.achievementId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
         default: o405(r, m, t);
       }
     }
@@ -8923,17 +8950,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e405(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
   function d406(r: ProtoReader, end: number): any {
-    const m = new B406();
+    const m = new B406(); m.states = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.achievementId = r.int32(); break;
-        case 16: m.claimed = r.bool(); break;
-        case 25: m.reachedTime = r.double(); break;
-        case 34: m.achiever = d415(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d408(r, r.endAfter(r.uint32()))); break; }
         default: o406(r, m, t);
       }
     }
@@ -8941,20 +8967,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e406(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
-    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
-    if ((v = m.reachedTime) != null && h.call(m, "reachedTime")) w.uint32(25).double(v);
-    if ((v = m.achiever) != null && h.call(m, "achiever")) { w.uint32(34); const s = w.beginLength(); e415(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e408(v[i], w); w.endLength(s); }
   }
   function d407(r: ProtoReader, end: number): any {
     const m = new B407();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.layer = r.int32(); break;
-        case 16: m.score = r.int32(); break;
-        case 24: m.difficulty = r.int32(); break;
-        case 32: m.mode = r.int32(); break;
+        case 8: m.type = r.int32(); break;
         default: o407(r, m, t);
       }
     }
@@ -8962,21 +8983,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e407(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.layer) != null && h.call(m, "layer")) w.uint32(8).int32(v);
-    if ((v = m.score) != null && h.call(m, "score")) w.uint32(16).int32(v);
-    if ((v = m.difficulty) != null && h.call(m, "difficulty")) w.uint32(24).int32(v);
-    if ((v = m.mode) != null && h.call(m, "mode")) w.uint32(32).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
   }
   function d408(r: ProtoReader, end: number): any {
     const m = new B408();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d415(r, r.endAfter(r.uint32())); break;
-        case 16: m.rank = r.int32(); break;
-        case 24: m.likes = r.int32(); break;
-        case 33: m.value = r.double(); break;
-        case 42: m.dragonNest = d407(r, r.endAfter(r.uint32())); break;
+        case 8: m.achievementId = r.int32(); break;
+        case 16: m.claimed = r.bool(); break;
+        case 25: m.reachedTime = r.double(); break;
+        case 34: m.achiever = d418(r, r.endAfter(r.uint32())); break;
         default: o408(r, m, t);
       }
     }
@@ -8984,20 +9001,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e408(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e415(v, w); w.endLength(s); }
-    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
-    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(33).double(v);
-    if ((v = m.dragonNest) != null && h.call(m, "dragonNest")) { w.uint32(42); const s = w.beginLength(); e407(v, w); w.endLength(s); }
+    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
+    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
+    if ((v = m.reachedTime) != null && h.call(m, "reachedTime")) w.uint32(25).double(v);
+    if ((v = m.achiever) != null && h.call(m, "achiever")) { w.uint32(34); const s = w.beginLength(); e418(v, w); w.endLength(s); }
   }
   function d409(r: ProtoReader, end: number): any {
     const m = new B409();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.targetRoleId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.scope = r.int32(); break;
+        case 8: m.layer = r.int32(); break;
+        case 16: m.score = r.int32(); break;
+        case 24: m.difficulty = r.int32(); break;
+        case 32: m.mode = r.int32(); break;
         default: o409(r, m, t);
       }
     }
@@ -9005,17 +9022,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e409(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(24).int32(v);
+    if ((v = m.layer) != null && h.call(m, "layer")) w.uint32(8).int32(v);
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(16).int32(v);
+    if ((v = m.difficulty) != null && h.call(m, "difficulty")) w.uint32(24).int32(v);
+    if ((v = m.mode) != null && h.call(m, "mode")) w.uint32(32).int32(v);
   }
   function d410(r: ProtoReader, end: number): any {
     const m = new B410();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.likes = r.int32(); break;
+        case 10: m.player = d418(r, r.endAfter(r.uint32())); break;
+        case 16: m.rank = r.int32(); break;
+        case 24: m.likes = r.int32(); break;
+        case 33: m.value = r.double(); break;
+        case 42: m.dragonNest = d409(r, r.endAfter(r.uint32())); break;
         default: o410(r, m, t);
       }
     }
@@ -9023,17 +9044,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e410(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(16).int32(v);
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e418(v, w); w.endLength(s); }
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
+    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(33).double(v);
+    if ((v = m.dragonNest) != null && h.call(m, "dragonNest")) { w.uint32(42); const s = w.beginLength(); e409(v, w); w.endLength(s); }
   }
   function d411(r: ProtoReader, end: number): any {
     const m = new B411();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scope = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.targetRoleId = r.int32(); break;
+        case 10: m.playerInfo = d418(r, r.endAfter(r.uint32())); break;
+        case 16: m.rank = r.int32(); break;
+        case 24: m.score = r.int64(); break;
+        case 32: m.heroId = r.int32(); break;
+        case 40: m.skinId = r.int32(); break;
+        case 48: m.secondScore = r.int32(); break;
         default: o411(r, m, t);
       }
     }
@@ -9041,17 +9068,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e411(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(24).int32(v);
+    if ((v = m.playerInfo) != null && h.call(m, "playerInfo")) { w.uint32(10); const s = w.beginLength(); e418(v, w); w.endLength(s); }
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(24).int64(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(32).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(40).int32(v);
+    if ((v = m.secondScore) != null && h.call(m, "secondScore")) w.uint32(48).int32(v);
   }
   function d412(r: ProtoReader, end: number): any {
-    const m = new B412(); m.likes = [];
+    const m = new B412();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.remaining = r.int32(); break;
-        case 18: { let l = m.likes; if (l === E) l = m.likes = []; l.push(d409(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.targetRoleId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.scope = r.int32(); break;
         default: o412(r, m, t);
       }
     }
@@ -9059,18 +9090,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e412(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(8).int32(v);
-    if ((v = m.likes) != null && v.length !== 0 && h.call(m, "likes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e409(v[i], w); w.endLength(s); }
+    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(24).int32(v);
   }
   function d413(r: ProtoReader, end: number): any {
-    const m = new B413(); m.entries = [];
+    const m = new B413();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d408(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.ownEntry = d408(r, r.endAfter(r.uint32())); break;
-        case 34: m.likeInfo = d412(r, r.endAfter(r.uint32())); break;
+        case 16: m.likes = r.int32(); break;
         default: o413(r, m, t);
       }
     }
@@ -9079,9 +9109,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e413(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e408(v[i], w); w.endLength(s); }
-    if ((v = m.ownEntry) != null && h.call(m, "ownEntry")) { w.uint32(26); const s = w.beginLength(); e408(v, w); w.endLength(s); }
-    if ((v = m.likeInfo) != null && h.call(m, "likeInfo")) { w.uint32(34); const s = w.beginLength(); e412(v, w); w.endLength(s); }
+    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(16).int32(v);
   }
   function d414(r: ProtoReader, end: number): any {
     const m = new B414();
@@ -9090,6 +9118,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.scope = r.int32(); break;
         case 16: m.type = r.int32(); break;
+        case 24: m.targetRoleId = r.int32(); break;
         default: o414(r, m, t);
       }
     }
@@ -9099,9 +9128,65 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(24).int32(v);
   }
   function d415(r: ProtoReader, end: number): any {
-    const m = new B415();
+    const m = new B415(); m.likes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.remaining = r.int32(); break;
+        case 18: { let l = m.likes; if (l === E) l = m.likes = []; l.push(d412(r, r.endAfter(r.uint32()))); break; }
+        default: o415(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e415(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(8).int32(v);
+    if ((v = m.likes) != null && v.length !== 0 && h.call(m, "likes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e412(v[i], w); w.endLength(s); }
+  }
+  function d416(r: ProtoReader, end: number): any {
+    const m = new B416(); m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d410(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.ownEntry = d410(r, r.endAfter(r.uint32())); break;
+        case 34: m.likeInfo = d415(r, r.endAfter(r.uint32())); break;
+        default: o416(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e416(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e410(v[i], w); w.endLength(s); }
+    if ((v = m.ownEntry) != null && h.call(m, "ownEntry")) { w.uint32(26); const s = w.beginLength(); e410(v, w); w.endLength(s); }
+    if ((v = m.likeInfo) != null && h.call(m, "likeInfo")) { w.uint32(34); const s = w.beginLength(); e415(v, w); w.endLength(s); }
+  }
+  function d417(r: ProtoReader, end: number): any {
+    const m = new B417();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.scope = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        default: o417(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e417(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  }
+  function d418(r: ProtoReader, end: number): any {
+    const m = new B418();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9120,12 +9205,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 106: m.serverGroupName = r.string(); break;
         case 112: m.serverIndex = r.int32(); break;
         case 122: m.serverName = r.string(); break;
-        default: o415(r, m, t);
+        default: o418(r, m, t);
       }
     }
     return m;
   }
-  function e415(m: any, w: ProtoWriter): void {
+  function e418(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(16).int32(v);
@@ -9143,8 +9228,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(112).int32(v);
     if ((v = m.serverName) != null && h.call(m, "serverName")) w.uint32(122).string(v);
   }
-  function d416(r: ProtoReader, end: number): any {
-    const m = new B416(); m.otherValues = [];
+  function d419(r: ProtoReader, end: number): any {
+    const m = new B419(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9153,12 +9238,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o416(r, m, t);
+        default: o419(r, m, t);
       }
     }
     return m;
   }
-  function e416(m: any, w: ProtoWriter): void {
+  function e419(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -9170,73 +9255,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d417(r: ProtoReader, end: number): any {
-    const m = new B417();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o417(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e417(_m: any, _w: ProtoWriter): void {
-  }
-  function d418(r: ProtoReader, end: number): any {
-    const m = new B418();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.redDotId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o418(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e418(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d419(r: ProtoReader, end: number): any {
-    const m = new B419(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
-        default: o419(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e419(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
-  }
   function d420(r: ProtoReader, end: number): any {
-    const m = new B420(); m.redDots = [];
+    const m = new B420();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d418(r, r.endAfter(r.uint32()))); break; }
         default: o420(r, m, t);
       }
     }
     return m;
   }
-  function e420(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e418(v[i], w); w.endLength(s); }
+  function e420(_m: any, _w: ProtoWriter): void {
   }
   function d421(r: ProtoReader, end: number): any {
-    const m = new B421(); m.slots = []; m.resonanceLevels = [];
+    const m = new B421();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d432(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.redDotId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o421(r, m, t);
       }
     }
@@ -9244,38 +9281,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e421(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
-    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e432(v[i], w); w.endLength(s); }
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d422(r: ProtoReader, end: number): any {
-    const m = new B422();
+    const m = new B422(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d421(r, r.endAfter(r.uint32()))); break; }
         default: o422(r, m, t);
       }
     }
     return m;
   }
-  function e422(_m: any, _w: ProtoWriter): void {
+  function e422(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e421(v[i], w); w.endLength(s); }
   }
   function d423(r: ProtoReader, end: number): any {
-    const m = new B423(); m.costs = []; m.outcomes = [];
+    const m = new B423(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 26: m.overload = d429(r, r.endAfter(r.uint32())); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.firstEntryAddition = r.int32(); break;
-        case 48: m.equipAddition = r.int32(); break;
-        case 56: m.maxLevel = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
-        case 80: m.luckyStoneLevel = r.bool(); break;
-        case 88: m.frameQuality = r.int32(); break;
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d421(r, r.endAfter(r.uint32()))); break; }
         default: o423(r, m, t);
       }
     }
@@ -9283,26 +9312,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e423(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e429(v, w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
-    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
-    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
-    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e421(v[i], w); w.endLength(s); }
   }
   function d424(r: ProtoReader, end: number): any {
-    const m = new B424(); m.luckyStones = []; m.outcomes = [];
+    const m = new B424(); m.slots = []; m.resonanceLevels = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d436(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d435(r, r.endAfter(r.uint32()))); break; }
         default: o424(r, m, t);
       }
     }
@@ -9311,31 +9330,37 @@ export function codecs(k: CodecKit): CodecTable {
   function e424(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e436(v[i], w); w.endLength(s); }
+    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e435(v[i], w); w.endLength(s); }
   }
   function d425(r: ProtoReader, end: number): any {
     const m = new B425();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
         default: o425(r, m, t);
       }
     }
     return m;
   }
-  function e425(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+  function e425(_m: any, _w: ProtoWriter): void {
   }
   function d426(r: ProtoReader, end: number): any {
-    const m = new B426(); m.outcomes = [];
+    const m = new B426(); m.costs = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d428(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 26: m.overload = d432(r, r.endAfter(r.uint32())); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.firstEntryAddition = r.int32(); break;
+        case 48: m.equipAddition = r.int32(); break;
+        case 56: m.maxLevel = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d431(r, r.endAfter(r.uint32()))); break; }
+        case 80: m.luckyStoneLevel = r.bool(); break;
+        case 88: m.frameQuality = r.int32(); break;
         default: o426(r, m, t);
       }
     }
@@ -9343,16 +9368,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e426(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e428(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e432(v, w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
+    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e431(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
+    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
   }
   function d427(r: ProtoReader, end: number): any {
-    const m = new B427();
+    const m = new B427(); m.luckyStones = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d308(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d431(r, r.endAfter(r.uint32()))); break; }
         default: o427(r, m, t);
       }
     }
@@ -9360,16 +9395,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e427(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e308(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e431(v[i], w); w.endLength(s); }
   }
   function d428(r: ProtoReader, end: number): any {
     const m = new B428();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.outcome = r.int32(); break;
-        case 16: m.rate = r.int32(); break;
+        case 8: m.slotKind = r.int32(); break;
         default: o428(r, m, t);
       }
     }
@@ -9377,16 +9412,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e428(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
-    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
   }
   function d429(r: ProtoReader, end: number): any {
-    const m = new B429(); m.speedUpCosts = [];
+    const m = new B429(); m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.remainingSeconds = r.int32(); break;
-        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d308(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d431(r, r.endAfter(r.uint32()))); break; }
         default: o429(r, m, t);
       }
     }
@@ -9394,20 +9428,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e429(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
-    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e308(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e431(v[i], w); w.endLength(s); }
   }
   function d430(r: ProtoReader, end: number): any {
-    const m = new B430(); m.rewards = [];
+    const m = new B430();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.outcome = r.int32(); break;
-        case 26: m.slot = d433(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d295(r, r.endAfter(r.uint32())); break;
-        case 48: m.power = r.int64(); break;
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d310(r, r.endAfter(r.uint32())); break;
         default: o430(r, m, t);
       }
     }
@@ -9415,20 +9445,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e430(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
-    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e433(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e310(v, w); w.endLength(s); }
   }
   function d431(r: ProtoReader, end: number): any {
     const m = new B431();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d308(r, r.endAfter(r.uint32())); break;
+        case 8: m.outcome = r.int32(); break;
+        case 16: m.rate = r.int32(); break;
         default: o431(r, m, t);
       }
     }
@@ -9436,18 +9462,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e431(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e308(v, w); w.endLength(s); }
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
+    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
   }
   function d432(r: ProtoReader, end: number): any {
-    const m = new B432(); m.attrs = [];
+    const m = new B432(); m.speedUpCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.firstRate = r.int32(); break;
-        case 24: m.mainRate = r.int32(); break;
-        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.remainingSeconds = r.int32(); break;
+        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d310(r, r.endAfter(r.uint32()))); break; }
         default: o432(r, m, t);
       }
     }
@@ -9455,18 +9479,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e432(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
-    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
+    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
+    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e310(v[i], w); w.endLength(s); }
   }
   function d433(r: ProtoReader, end: number): any {
-    const m = new B433();
+    const m = new B433(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.current = d423(r, r.endAfter(r.uint32())); break;
-        case 18: m.next = d423(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.outcome = r.int32(); break;
+        case 26: m.slot = d436(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d297(r, r.endAfter(r.uint32())); break;
+        case 48: m.power = r.int64(); break;
         default: o433(r, m, t);
       }
     }
@@ -9474,17 +9500,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e433(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e423(v, w); w.endLength(s); }
-    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e423(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e436(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
   }
   function d434(r: ProtoReader, end: number): any {
-    const m = new B434(); m.rewards = [];
+    const m = new B434();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.overload = d429(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d310(r, r.endAfter(r.uint32())); break;
         default: o434(r, m, t);
       }
     }
@@ -9492,16 +9521,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e434(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e429(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e310(v, w); w.endLength(s); }
   }
   function d435(r: ProtoReader, end: number): any {
-    const m = new B435();
+    const m = new B435(); m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
         default: o435(r, m, t);
       }
     }
@@ -9509,18 +9540,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e435(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
+    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
   }
   function d436(r: ProtoReader, end: number): any {
     const m = new B436();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: m.name = r.string(); break;
-        case 26: m.label = r.string(); break;
-        case 34: m.host = r.string(); break;
-        case 42: m.utcOffset = r.string(); break;
+        case 10: m.current = d426(r, r.endAfter(r.uint32())); break;
+        case 18: m.next = d426(r, r.endAfter(r.uint32())); break;
         default: o436(r, m, t);
       }
     }
@@ -9528,11 +9559,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e436(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
-    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
-    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
-    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
+    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e426(v, w); w.endLength(s); }
+    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e426(v, w); w.endLength(s); }
   }
   function d437(r: ProtoReader, end: number): any {
     const m = new B437(); m.rewards = [];
@@ -9540,7 +9568,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.overload = d432(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o437(r, m, t);
       }
     }
@@ -9549,14 +9578,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e437(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e432(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d438(r: ProtoReader, end: number): any {
     const m = new B438();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
+        case 8: m.slotKind = r.int32(); break;
         default: o438(r, m, t);
       }
     }
@@ -9564,17 +9594,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e438(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
   }
   function d439(r: ProtoReader, end: number): any {
     const m = new B439();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.hero = d252(r, r.endAfter(r.uint32())); break;
-        case 17: m.damageDealt = r.double(); break;
-        case 25: m.healingDealt = r.double(); break;
-        case 33: m.damageTaken = r.double(); break;
+        case 8: m.index = r.int32(); break;
+        case 18: m.name = r.string(); break;
+        case 26: m.label = r.string(); break;
+        case 34: m.host = r.string(); break;
+        case 42: m.utcOffset = r.string(); break;
         default: o439(r, m, t);
       }
     }
@@ -9582,18 +9613,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e439(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e252(v, w); w.endLength(s); }
-    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
-    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
-    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
+    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
+    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
+    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
   }
   function d440(r: ProtoReader, end: number): any {
-    const m = new B440(); m.groups = [];
+    const m = new B440(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d442(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o440(r, m, t);
       }
     }
@@ -9602,14 +9634,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e440(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e442(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d441(r: ProtoReader, end: number): any {
-    const m = new B441(); m.groups = [];
+    const m = new B441();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d325(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.name = r.string(); break;
         default: o441(r, m, t);
       }
     }
@@ -9617,15 +9649,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e441(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e325(v[i], w); w.endLength(s); }
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
   function d442(r: ProtoReader, end: number): any {
-    const m = new B442(); m.rewards = [];
+    const m = new B442();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.hero = d254(r, r.endAfter(r.uint32())); break;
+        case 17: m.damageDealt = r.double(); break;
+        case 25: m.healingDealt = r.double(); break;
+        case 33: m.damageTaken = r.double(); break;
         default: o442(r, m, t);
       }
     }
@@ -9633,15 +9667,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e442(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e254(v, w); w.endLength(s); }
+    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
+    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
+    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
   }
   function d443(r: ProtoReader, end: number): any {
-    const m = new B443();
+    const m = new B443(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d445(r, r.endAfter(r.uint32()))); break; }
         default: o443(r, m, t);
       }
     }
@@ -9649,15 +9686,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e443(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e445(v[i], w); w.endLength(s); }
   }
   function d444(r: ProtoReader, end: number): any {
-    const m = new B444();
+    const m = new B444(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d327(r, r.endAfter(r.uint32()))); break; }
         default: o444(r, m, t);
       }
     }
@@ -9665,15 +9702,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e444(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e327(v[i], w); w.endLength(s); }
   }
   function d445(r: ProtoReader, end: number): any {
-    const m = new B445();
+    const m = new B445(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.index = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o445(r, m, t);
       }
     }
@@ -9681,17 +9718,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e445(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d446(r: ProtoReader, end: number): any {
-    const m = new B446(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B446();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d386(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d165(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d451(r, r.endAfter(r.uint32()))); break; }
-        case 33: m.stamp = r.double(); break;
+        case 10: m.resourceVersion = r.string(); break;
         default: o446(r, m, t);
       }
     }
@@ -9699,30 +9734,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e446(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e386(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e165(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e451(v[i], w); w.endLength(s); }
-    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
   }
   function d447(r: ProtoReader, end: number): any {
     const m = new B447();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
         default: o447(r, m, t);
       }
     }
     return m;
   }
-  function e447(_m: any, _w: ProtoWriter): void {
+  function e447(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
   }
   function d448(r: ProtoReader, end: number): any {
     const m = new B448();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o448(r, m, t);
       }
     }
@@ -9730,11 +9766,60 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e448(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d449(r: ProtoReader, end: number): any {
+    const m = new B449(); m.items = []; m.equipments = []; m.runes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d388(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d167(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
+        case 33: m.stamp = r.double(); break;
+        default: o449(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e449(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e388(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e167(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
+    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+  }
+  function d450(r: ProtoReader, end: number): any {
+    const m = new B450();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o450(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e450(_m: any, _w: ProtoWriter): void {
+  }
+  function d451(r: ProtoReader, end: number): any {
+    const m = new B451();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        default: o451(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e451(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
   }
-  function d449(r: ProtoReader, end: number): any {
-    const m = new B449();
+  function d452(r: ProtoReader, end: number): any {
+    const m = new B452();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9754,12 +9839,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o449(r, m, t);
+        default: o452(r, m, t);
       }
     }
     return m;
   }
-  function e449(m: any, w: ProtoWriter): void {
+  function e452(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -9778,33 +9863,33 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d450(r: ProtoReader, end: number): any {
-    const m = new B450();
+  function d453(r: ProtoReader, end: number): any {
+    const m = new B453();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.header = d146(r, r.endAfter(r.uint32())); break;
-        case 18: m.kind = d147(r, r.endAfter(r.uint32())); break;
-        case 26: m.effect = d123(r, r.endAfter(r.uint32())); break;
-        case 34: m.amounts = d145(r, r.endAfter(r.uint32())); break;
-        case 42: m.flags = d297(r, r.endAfter(r.uint32())); break;
-        case 50: m.hp = d303(r, r.endAfter(r.uint32())); break;
-        default: o450(r, m, t);
+        case 10: m.header = d148(r, r.endAfter(r.uint32())); break;
+        case 18: m.kind = d149(r, r.endAfter(r.uint32())); break;
+        case 26: m.effect = d125(r, r.endAfter(r.uint32())); break;
+        case 34: m.amounts = d147(r, r.endAfter(r.uint32())); break;
+        case 42: m.flags = d299(r, r.endAfter(r.uint32())); break;
+        case 50: m.hp = d305(r, r.endAfter(r.uint32())); break;
+        default: o453(r, m, t);
       }
     }
     return m;
   }
-  function e450(m: any, w: ProtoWriter): void {
+  function e453(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.header) != null && h.call(m, "header")) { w.uint32(10); const s = w.beginLength(); e146(v, w); w.endLength(s); }
-    if ((v = m.kind) != null && h.call(m, "kind")) { w.uint32(18); const s = w.beginLength(); e147(v, w); w.endLength(s); }
-    if ((v = m.effect) != null && h.call(m, "effect")) { w.uint32(26); const s = w.beginLength(); e123(v, w); w.endLength(s); }
-    if ((v = m.amounts) != null && h.call(m, "amounts")) { w.uint32(34); const s = w.beginLength(); e145(v, w); w.endLength(s); }
-    if ((v = m.flags) != null && h.call(m, "flags")) { w.uint32(42); const s = w.beginLength(); e297(v, w); w.endLength(s); }
-    if ((v = m.hp) != null && h.call(m, "hp")) { w.uint32(50); const s = w.beginLength(); e303(v, w); w.endLength(s); }
+    if ((v = m.header) != null && h.call(m, "header")) { w.uint32(10); const s = w.beginLength(); e148(v, w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) { w.uint32(18); const s = w.beginLength(); e149(v, w); w.endLength(s); }
+    if ((v = m.effect) != null && h.call(m, "effect")) { w.uint32(26); const s = w.beginLength(); e125(v, w); w.endLength(s); }
+    if ((v = m.amounts) != null && h.call(m, "amounts")) { w.uint32(34); const s = w.beginLength(); e147(v, w); w.endLength(s); }
+    if ((v = m.flags) != null && h.call(m, "flags")) { w.uint32(42); const s = w.beginLength(); e299(v, w); w.endLength(s); }
+    if ((v = m.hp) != null && h.call(m, "hp")) { w.uint32(50); const s = w.beginLength(); e305(v, w); w.endLength(s); }
   }
-  function d451(r: ProtoReader, end: number): any {
-    const m = new B451();
+  function d454(r: ProtoReader, end: number): any {
+    const m = new B454();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9814,12 +9899,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o451(r, m, t);
+        default: o454(r, m, t);
       }
     }
     return m;
   }
-  function e451(m: any, w: ProtoWriter): void {
+  function e454(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -9828,37 +9913,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d452(r: ProtoReader, end: number): any {
-    const m = new B452();
+  function d455(r: ProtoReader, end: number): any {
+    const m = new B455();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o452(r, m, t);
+        default: o455(r, m, t);
       }
     }
     return m;
   }
-  function e452(_m: any, _w: ProtoWriter): void {
+  function e455(_m: any, _w: ProtoWriter): void {
   }
-  function d453(r: ProtoReader, end: number): any {
-    const m = new B453();
+  function d456(r: ProtoReader, end: number): any {
+    const m = new B456();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o453(r, m, t);
+        default: o456(r, m, t);
       }
     }
     return m;
   }
-  function e453(m: any, w: ProtoWriter): void {
+  function e456(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d454(r: ProtoReader, end: number): any {
-    const m = new B454(); m.tags = [];
+  function d457(r: ProtoReader, end: number): any {
+    const m = new B457(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -9869,12 +9954,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o454(r, m, t);
+        default: o457(r, m, t);
       }
     }
     return m;
   }
-  function e454(m: any, w: ProtoWriter): void {
+  function e457(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -9883,64 +9968,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d455(r: ProtoReader, end: number): any {
-    const m = new B455(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
-        default: o455(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e455(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
-  }
-  function d456(r: ProtoReader, end: number): any {
-    const m = new B456();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o456(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e456(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d457(r: ProtoReader, end: number): any {
-    const m = new B457();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        default: o457(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e457(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-  }
   function d458(r: ProtoReader, end: number): any {
-    const m = new B458();
+    const m = new B458(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d457(r, r.endAfter(r.uint32()))); break; }
         default: o458(r, m, t);
       }
     }
@@ -9948,15 +9982,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e458(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e457(v[i], w); w.endLength(s); }
   }
   function d459(r: ProtoReader, end: number): any {
     const m = new B459();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o459(r, m, t);
       }
     }
@@ -9964,14 +9999,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e459(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d460(r: ProtoReader, end: number): any {
     const m = new B460();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d297(r, r.endAfter(r.uint32())); break;
         default: o460(r, m, t);
       }
     }
@@ -9979,14 +10016,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e460(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e297(v, w); w.endLength(s); }
   }
   function d461(r: ProtoReader, end: number): any {
     const m = new B461();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o461(r, m, t);
       }
     }
@@ -9994,15 +10033,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e461(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d462(r: ProtoReader, end: number): any {
-    const m = new B462(); m.heroIds = [];
+    const m = new B462();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o462(r, m, t);
       }
     }
@@ -10010,14 +10049,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e462(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d463(r: ProtoReader, end: number): any {
     const m = new B463();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.heroId = r.int32(); break;
         default: o463(r, m, t);
       }
     }
@@ -10025,14 +10064,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e463(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d464(r: ProtoReader, end: number): any {
     const m = new B464();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.setting = d376(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o464(r, m, t);
       }
     }
@@ -10040,14 +10079,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e464(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e376(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d465(r: ProtoReader, end: number): any {
-    const m = new B465();
+    const m = new B465(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o465(r, m, t);
       }
     }
@@ -10055,14 +10095,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e465(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d466(r: ProtoReader, end: number): any {
     const m = new B466();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o466(r, m, t);
       }
     }
@@ -10070,15 +10110,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e466(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d467(r: ProtoReader, end: number): any {
-    const m = new B467(); m.rewards = [];
+    const m = new B467();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.setting = d378(r, r.endAfter(r.uint32())); break;
         default: o467(r, m, t);
       }
     }
@@ -10086,15 +10125,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e467(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e378(v, w); w.endLength(s); }
   }
   function d468(r: ProtoReader, end: number): any {
     const m = new B468();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o468(r, m, t);
       }
     }
@@ -10102,18 +10140,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e468(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d469(r: ProtoReader, end: number): any {
-    const m = new B469(); m.team = []; m.enemyHeroes = []; m.monsters = [];
+    const m = new B469();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.worldMs = r.double(); break;
-        case 17: m.serverMs = r.double(); break;
-        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d339(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.orderId = r.string(); break;
         default: o469(r, m, t);
       }
     }
@@ -10121,33 +10155,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e469(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
-    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e339(v[i], w); w.endLength(s); }
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d470(r: ProtoReader, end: number): any {
-    const m = new B470();
+    const m = new B470(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o470(r, m, t);
       }
     }
     return m;
   }
-  function e470(_m: any, _w: ProtoWriter): void {
+  function e470(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d471(r: ProtoReader, end: number): any {
     const m = new B471();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
+        case 10: m.shareId = r.string(); break;
         default: o471(r, m, t);
       }
     }
@@ -10155,22 +10187,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e471(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d472(r: ProtoReader, end: number): any {
-    const m = new B472();
+    const m = new B472(); m.team = []; m.enemyHeroes = []; m.monsters = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 9: m.worldMs = r.double(); break;
+        case 17: m.serverMs = r.double(); break;
+        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d532(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d532(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d341(r, r.endAfter(r.uint32()))); break; }
         default: o472(r, m, t);
       }
     }
     return m;
   }
-  function e472(_m: any, _w: ProtoWriter): void {
+  function e472(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
+    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e532(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e532(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e341(v[i], w); w.endLength(s); }
   }
   function d473(r: ProtoReader, end: number): any {
     const m = new B473();
@@ -10189,27 +10229,33 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
         default: o474(r, m, t);
       }
     }
     return m;
   }
-  function e474(_m: any, _w: ProtoWriter): void {
+  function e474(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
   }
   function d475(r: ProtoReader, end: number): any {
     const m = new B475();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
         default: o475(r, m, t);
       }
     }
     return m;
   }
-  function e475(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+  function e475(_m: any, _w: ProtoWriter): void {
   }
   function d476(r: ProtoReader, end: number): any {
     const m = new B476();
@@ -10240,75 +10286,68 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.closed = r.bool(); break;
         default: o478(r, m, t);
       }
     }
     return m;
   }
-  function e478(_m: any, _w: ProtoWriter): void {
+  function e478(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d479(r: ProtoReader, end: number): any {
     const m = new B479();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d446(r, r.endAfter(r.uint32())); break;
         default: o479(r, m, t);
       }
     }
     return m;
   }
-  function e479(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e446(v, w); w.endLength(s); }
+  function e479(_m: any, _w: ProtoWriter): void {
   }
   function d480(r: ProtoReader, end: number): any {
     const m = new B480();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
         default: o480(r, m, t);
       }
     }
     return m;
   }
-  function e480(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  function e480(_m: any, _w: ProtoWriter): void {
   }
   function d481(r: ProtoReader, end: number): any {
-    const m = new B481(); m.tasks = [];
+    const m = new B481();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
         default: o481(r, m, t);
       }
     }
     return m;
   }
-  function e481(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
+  function e481(_m: any, _w: ProtoWriter): void {
   }
   function d482(r: ProtoReader, end: number): any {
     const m = new B482();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d449(r, r.endAfter(r.uint32())); break;
         default: o482(r, m, t);
       }
     }
     return m;
   }
-  function e482(_m: any, _w: ProtoWriter): void {
+  function e482(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e449(v, w); w.endLength(s); }
   }
   function d483(r: ProtoReader, end: number): any {
     const m = new B483();
@@ -10316,8 +10355,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
         default: o483(r, m, t);
       }
     }
@@ -10326,11 +10363,59 @@ export function codecs(k: CodecKit): CodecTable {
   function e483(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+  }
+  function d484(r: ProtoReader, end: number): any {
+    const m = new B484(); m.tasks = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d486(r, r.endAfter(r.uint32()))); break; }
+        default: o484(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e484(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e486(v[i], w); w.endLength(s); }
+  }
+  function d485(r: ProtoReader, end: number): any {
+    const m = new B485();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o485(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e485(_m: any, _w: ProtoWriter): void {
+  }
+  function d486(r: ProtoReader, end: number): any {
+    const m = new B486();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
+        default: o486(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e486(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
     if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
     if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
-  function d484(r: ProtoReader, end: number): any {
-    const m = new B484(); m.bench = []; m.lineup = [];
+  function d487(r: ProtoReader, end: number): any {
+    const m = new B487(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10339,61 +10424,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.leaderHeroId = r.int32(); break;
         case 32: m.lineupCapacity = r.int32(); break;
         case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d252(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
-        default: o484(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e484(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e252(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
-  }
-  function d485(r: ProtoReader, end: number): any {
-    const m = new B485();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        default: o485(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e485(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-  }
-  function d486(r: ProtoReader, end: number): any {
-    const m = new B486();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o486(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e486(_m: any, _w: ProtoWriter): void {
-  }
-  function d487(r: ProtoReader, end: number): any {
-    const m = new B487(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d446(r, r.endAfter(r.uint32())); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d254(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
         default: o487(r, m, t);
       }
     }
@@ -10401,21 +10433,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e487(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e446(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e254(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
   }
   function d488(r: ProtoReader, end: number): any {
     const m = new B488();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
         default: o488(r, m, t);
       }
     }
     return m;
   }
-  function e488(_m: any, _w: ProtoWriter): void {
+  function e488(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d489(r: ProtoReader, end: number): any {
     const m = new B489();
@@ -10430,7 +10471,51 @@ export function codecs(k: CodecKit): CodecTable {
   function e489(_m: any, _w: ProtoWriter): void {
   }
   function d490(r: ProtoReader, end: number): any {
-    const m = new B490();
+    const m = new B490(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d449(r, r.endAfter(r.uint32())); break;
+        default: o490(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e490(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e449(v, w); w.endLength(s); }
+  }
+  function d491(r: ProtoReader, end: number): any {
+    const m = new B491();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o491(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e491(_m: any, _w: ProtoWriter): void {
+  }
+  function d492(r: ProtoReader, end: number): any {
+    const m = new B492();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o492(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e492(_m: any, _w: ProtoWriter): void {
+  }
+  function d493(r: ProtoReader, end: number): any {
+    const m = new B493();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10442,12 +10527,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 49: m.healingReceived = r.double(); break;
         case 57: m.largestHealReceived = r.double(); break;
         case 64: m.reservedInt = r.int32(); break;
-        default: o490(r, m, t);
+        default: o493(r, m, t);
       }
     }
     return m;
   }
-  function e490(m: any, w: ProtoWriter): void {
+  function e493(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
@@ -10458,66 +10543,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
     if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
   }
-  function d491(r: ProtoReader, end: number): any {
-    const m = new B491();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
-        default: o491(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e491(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
-  }
-  function d492(r: ProtoReader, end: number): any {
-    const m = new B492();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.text = r.string(); break;
-        default: o492(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e492(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
-  }
-  function d493(r: ProtoReader, end: number): any {
-    const m = new B493(); m.regions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d436(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
-        default: o493(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e493(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e436(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
-  }
   function d494(r: ProtoReader, end: number): any {
     const m = new B494();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.allowed = r.bool(); break;
         default: o494(r, m, t);
       }
     }
@@ -10525,42 +10557,52 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e494(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d495(r: ProtoReader, end: number): any {
     const m = new B495();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.text = r.string(); break;
         default: o495(r, m, t);
       }
     }
     return m;
   }
-  function e495(_m: any, _w: ProtoWriter): void {
+  function e495(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d496(r: ProtoReader, end: number): any {
-    const m = new B496();
+    const m = new B496(); m.regions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d439(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
         default: o496(r, m, t);
       }
     }
     return m;
   }
-  function e496(_m: any, _w: ProtoWriter): void {
+  function e496(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e439(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
   }
   function d497(r: ProtoReader, end: number): any {
     const m = new B497();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 18: m.heroUnit = d263(r, r.endAfter(r.uint32())); break;
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
         default: o497(r, m, t);
       }
     }
@@ -10568,52 +10610,42 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e497(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e263(v, w); w.endLength(s); }
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
   }
   function d498(r: ProtoReader, end: number): any {
     const m = new B498();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
         default: o498(r, m, t);
       }
     }
     return m;
   }
-  function e498(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  function e498(_m: any, _w: ProtoWriter): void {
   }
   function d499(r: ProtoReader, end: number): any {
-    const m = new B499(); m.heroIds = []; m.buffIds = [];
+    const m = new B499();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o499(r, m, t);
       }
     }
     return m;
   }
-  function e499(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  function e499(_m: any, _w: ProtoWriter): void {
   }
   function d500(r: ProtoReader, end: number): any {
     const m = new B500();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.unitId = r.int32(); break;
+        case 18: m.heroUnit = d265(r, r.endAfter(r.uint32())); break;
         default: o500(r, m, t);
       }
     }
@@ -10621,18 +10653,71 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e500(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e265(v, w); w.endLength(s); }
+  }
+  function d501(r: ProtoReader, end: number): any {
+    const m = new B501();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o501(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e501(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d502(r: ProtoReader, end: number): any {
+    const m = new B502(); m.heroIds = []; m.buffIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o502(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e502(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  }
+  function d503(r: ProtoReader, end: number): any {
+    const m = new B503();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o503(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e503(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d501(r: ProtoReader, end: number): any {
-    const m = new B501(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
+  function d504(r: ProtoReader, end: number): any {
+    const m = new B504(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.floor = r.int32(); break;
         case 16: m.floorKind = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d500(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
         case 41: m.recommendedPower = r.double(); break;
         case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
@@ -10646,18 +10731,18 @@ export function codecs(k: CodecKit): CodecTable {
         case 104: m.element = r.int32(); break;
         case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
         case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 122: m.heroBonus = d499(r, r.endAfter(r.uint32())); break;
-        default: o501(r, m, t);
+        case 122: m.heroBonus = d502(r, r.endAfter(r.uint32())); break;
+        default: o504(r, m, t);
       }
     }
     return m;
   }
-  function e501(m: any, w: ProtoWriter): void {
+  function e504(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
     if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e500(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
     if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
     if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
@@ -10668,88 +10753,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
     if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
-    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e499(v, w); w.endLength(s); }
-  }
-  function d502(r: ProtoReader, end: number): any {
-    const m = new B502(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d506(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
-        default: o502(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e502(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e506(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
-    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
-    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
-  }
-  function d503(r: ProtoReader, end: number): any {
-    const m = new B503();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 18: m.pointName = r.string(); break;
-        case 24: m.count = r.int32(); break;
-        case 32: m.unitId = r.int32(); break;
-        default: o503(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e503(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-  }
-  function d504(r: ProtoReader, end: number): any {
-    const m = new B504(); m.battleTeamUnits = []; m.winConditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d263(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.monsters = d502(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.timeLimit = r.int32(); break;
-        case 56: m.entryPoint = r.int32(); break;
-        case 64: m.stageId = r.int32(); break;
-        default: o504(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e504(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e263(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e502(v, w); w.endLength(s); }
-    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
+    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e502(v, w); w.endLength(s); }
   }
   function d505(r: ProtoReader, end: number): any {
-    const m = new B505();
+    const m = new B505(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.item = d500(r, r.endAfter(r.uint32())); break;
-        case 16: m.cap = r.int32(); break;
-        case 24: m.nextRecoverTime = r.int32(); break;
-        case 32: m.extra = r.int32(); break;
+        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d509(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d500(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d506(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d506(r, r.endAfter(r.uint32()))); break; }
         default: o505(r, m, t);
       }
     }
@@ -10757,19 +10771,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e505(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e500(v, w); w.endLength(s); }
-    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
-    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
+    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e509(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e500(v[i], w); w.endLength(s); }
+    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e506(v[i], w); w.endLength(s); }
+    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e506(v[i], w); w.endLength(s); }
   }
   function d506(r: ProtoReader, end: number): any {
     const m = new B506();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
+        case 8: m.areaId = r.int32(); break;
+        case 18: m.pointName = r.string(); break;
+        case 24: m.count = r.int32(); break;
+        case 32: m.unitId = r.int32(); break;
         default: o506(r, m, t);
       }
     }
@@ -10777,17 +10792,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e506(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
   }
   function d507(r: ProtoReader, end: number): any {
-    const m = new B507();
+    const m = new B507(); m.battleTeamUnits = []; m.winConditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.floor = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d265(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.monsters = d505(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d510(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.timeLimit = r.int32(); break;
+        case 56: m.entryPoint = r.int32(); break;
+        case 64: m.stageId = r.int32(); break;
         default: o507(r, m, t);
       }
     }
@@ -10795,17 +10817,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e507(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e265(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e505(v, w); w.endLength(s); }
+    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e510(v[i], w); w.endLength(s); }
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
   }
   function d508(r: ProtoReader, end: number): any {
-    const m = new B508(); m.rewards = [];
+    const m = new B508();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d518(r, r.endAfter(r.uint32())); break;
+        case 10: m.item = d503(r, r.endAfter(r.uint32())); break;
+        case 16: m.cap = r.int32(); break;
+        case 24: m.nextRecoverTime = r.int32(); break;
+        case 32: m.extra = r.int32(); break;
         default: o508(r, m, t);
       }
     }
@@ -10813,18 +10842,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e508(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e518(v, w); w.endLength(s); }
+    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e503(v, w); w.endLength(s); }
+    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
+    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
   }
   function d509(r: ProtoReader, end: number): any {
     const m = new B509();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 18: m.battleReport = r.bytes(); break;
-        case 24: m.win = r.bool(); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
         default: o509(r, m, t);
       }
     }
@@ -10832,18 +10862,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e509(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
   }
   function d510(r: ProtoReader, end: number): any {
-    const m = new B510(); m.rewards = [];
+    const m = new B510();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d504(r, r.endAfter(r.uint32())); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o510(r, m, t);
       }
     }
@@ -10851,16 +10880,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e510(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e504(v, w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d511(r: ProtoReader, end: number): any {
-    const m = new B511();
+    const m = new B511(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d521(r, r.endAfter(r.uint32())); break;
         default: o511(r, m, t);
       }
     }
@@ -10868,15 +10898,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e511(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e521(v, w); w.endLength(s); }
   }
   function d512(r: ProtoReader, end: number): any {
-    const m = new B512(); m.tiers = [];
+    const m = new B512();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.reachedFloor = r.int32(); break;
-        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.floor = r.int32(); break;
+        case 18: m.battleReport = r.bytes(); break;
+        case 24: m.win = r.bool(); break;
         default: o512(r, m, t);
       }
     }
@@ -10884,16 +10917,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e512(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
   }
   function d513(r: ProtoReader, end: number): any {
-    const m = new B513();
+    const m = new B513(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.dailyReward = d512(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d507(r, r.endAfter(r.uint32())); break;
         default: o513(r, m, t);
       }
     }
@@ -10902,28 +10937,31 @@ export function codecs(k: CodecKit): CodecTable {
   function e513(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e512(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e507(v, w); w.endLength(s); }
   }
   function d514(r: ProtoReader, end: number): any {
     const m = new B514();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.floor = r.int32(); break;
         default: o514(r, m, t);
       }
     }
     return m;
   }
-  function e514(_m: any, _w: ProtoWriter): void {
+  function e514(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
   }
   function d515(r: ProtoReader, end: number): any {
-    const m = new B515(); m.rewards = [];
+    const m = new B515(); m.tiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.range = d498(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.reachedFloor = r.int32(); break;
+        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d518(r, r.endAfter(r.uint32()))); break; }
         default: o515(r, m, t);
       }
     }
@@ -10931,18 +10969,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e515(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e498(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
+    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e518(v[i], w); w.endLength(s); }
   }
   function d516(r: ProtoReader, end: number): any {
-    const m = new B516(); m.rewards = [];
+    const m = new B516();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d518(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.dailyReward = d515(r, r.endAfter(r.uint32())); break;
         default: o516(r, m, t);
       }
     }
@@ -10951,8 +10987,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e516(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e518(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e515(v, w); w.endLength(s); }
   }
   function d517(r: ProtoReader, end: number): any {
     const m = new B517();
@@ -10967,22 +11002,13 @@ export function codecs(k: CodecKit): CodecTable {
   function e517(_m: any, _w: ProtoWriter): void {
   }
   function d518(r: ProtoReader, end: number): any {
-    const m = new B518(); m.progressRewards = []; m.teamHeroIds = [];
+    const m = new B518(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.currentFloor = r.int32(); break;
-        case 18: m.floor = d501(r, r.endAfter(r.uint32())); break;
-        case 24: m.floorState = r.int32(); break;
-        case 32: m.topReached = r.bool(); break;
-        case 42: m.ticket = d505(r, r.endAfter(r.uint32())); break;
-        case 48: m.progressStartFloor = r.int32(); break;
-        case 56: m.progressGoalFloor = r.int32(); break;
-        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d324(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 81: m.teamPower = r.double(); break;
-        case 88: m.directPassFloor = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.range = d501(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
         default: o518(r, m, t);
       }
     }
@@ -10990,25 +11016,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e518(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e501(v, w); w.endLength(s); }
-    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
-    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e505(v, w); w.endLength(s); }
-    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
-    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e324(v[i], w); w.endLength(s); }
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e501(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
   }
   function d519(r: ProtoReader, end: number): any {
-    const m = new B519();
+    const m = new B519(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d518(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d521(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o519(r, m, t);
       }
     }
@@ -11017,7 +11036,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e519(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e518(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e521(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d520(r: ProtoReader, end: number): any {
     const m = new B520();
@@ -11032,13 +11052,22 @@ export function codecs(k: CodecKit): CodecTable {
   function e520(_m: any, _w: ProtoWriter): void {
   }
   function d521(r: ProtoReader, end: number): any {
-    const m = new B521(); m.rewards = [];
+    const m = new B521(); m.progressRewards = []; m.teamHeroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d518(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.currentFloor = r.int32(); break;
+        case 18: m.floor = d504(r, r.endAfter(r.uint32())); break;
+        case 24: m.floorState = r.int32(); break;
+        case 32: m.topReached = r.bool(); break;
+        case 42: m.ticket = d508(r, r.endAfter(r.uint32())); break;
+        case 48: m.progressStartFloor = r.int32(); break;
+        case 56: m.progressGoalFloor = r.int32(); break;
+        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d326(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 81: m.teamPower = r.double(); break;
+        case 88: m.directPassFloor = r.int32(); break;
         default: o521(r, m, t);
       }
     }
@@ -11046,16 +11075,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e521(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e518(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e504(v, w); w.endLength(s); }
+    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
+    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e508(v, w); w.endLength(s); }
+    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
+    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e326(v[i], w); w.endLength(s); }
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
   }
   function d522(r: ProtoReader, end: number): any {
     const m = new B522();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.floor = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d521(r, r.endAfter(r.uint32())); break;
         default: o522(r, m, t);
       }
     }
@@ -11063,48 +11101,46 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e522(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e521(v, w); w.endLength(s); }
   }
   function d523(r: ProtoReader, end: number): any {
-    const m = new B523(); m.heroIds = [];
+    const m = new B523();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 25: m.teamPower = r.double(); break;
         default: o523(r, m, t);
       }
     }
     return m;
   }
-  function e523(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+  function e523(_m: any, _w: ProtoWriter): void {
   }
   function d524(r: ProtoReader, end: number): any {
-    const m = new B524();
+    const m = new B524(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d521(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o524(r, m, t);
       }
     }
     return m;
   }
-  function e524(_m: any, _w: ProtoWriter): void {
+  function e524(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e521(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d525(r: ProtoReader, end: number): any {
     const m = new B525();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: m.directPassFloor = r.int32(); break;
+        case 8: m.floor = r.int32(); break;
         default: o525(r, m, t);
       }
     }
@@ -11112,17 +11148,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e525(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
   }
   function d526(r: ProtoReader, end: number): any {
     const m = new B526(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 25: m.teamPower = r.double(); break;
         default: o526(r, m, t);
       }
     }
@@ -11130,34 +11166,30 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e526(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
   }
   function d527(r: ProtoReader, end: number): any {
     const m = new B527();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
         default: o527(r, m, t);
       }
     }
     return m;
   }
-  function e527(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  function e527(_m: any, _w: ProtoWriter): void {
   }
   function d528(r: ProtoReader, end: number): any {
-    const m = new B528(); m.attributes = [];
+    const m = new B528();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        case 18: m.hero = d252(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: m.directPassFloor = r.int32(); break;
         default: o528(r, m, t);
       }
     }
@@ -11165,11 +11197,64 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e528(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e252(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
   }
   function d529(r: ProtoReader, end: number): any {
-    const m = new B529(); m.effects = [];
+    const m = new B529(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o529(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e529(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d530(r: ProtoReader, end: number): any {
+    const m = new B530();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
+        default: o530(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e530(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  }
+  function d531(r: ProtoReader, end: number): any {
+    const m = new B531(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d254(r, r.endAfter(r.uint32())); break;
+        default: o531(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e531(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e254(v, w); w.endLength(s); }
+  }
+  function d532(r: ProtoReader, end: number): any {
+    const m = new B532(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11180,14 +11265,14 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.awakening = r.int32(); break;
         case 48: m.hp = r.int32(); break;
         case 56: m.newlyEngaged = r.bool(); break;
-        case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.detail = d528(r, r.endAfter(r.uint32())); break;
-        default: o529(r, m, t);
+        case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d125(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.detail = d531(r, r.endAfter(r.uint32())); break;
+        default: o532(r, m, t);
       }
     }
     return m;
   }
-  function e529(m: any, w: ProtoWriter): void {
+  function e532(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
@@ -11196,66 +11281,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.awakening) != null && h.call(m, "awakening")) w.uint32(40).int32(v);
     if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
     if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
-    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e528(v, w); w.endLength(s); }
-  }
-  function d530(r: ProtoReader, end: number): any {
-    const m = new B530(); m.baseAttrs = []; m.affixes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d82(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d56(r, r.endAfter(r.uint32()))); break; }
-        default: o530(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e530(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e82(v[i], w); w.endLength(s); }
-    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e56(v[i], w); w.endLength(s); }
-  }
-  function d531(r: ProtoReader, end: number): any {
-    const m = new B531();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o531(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e531(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d532(r: ProtoReader, end: number): any {
-    const m = new B532();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.name = r.string(); break;
-        case 18: m.avatarUrl = r.string(); break;
-        default: o532(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e532(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
-    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e125(v[i], w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e531(v, w); w.endLength(s); }
   }
   function d533(r: ProtoReader, end: number): any {
-    const m = new B533(); m.changes = [];
+    const m = new B533(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d295(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d84(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
         default: o533(r, m, t);
       }
     }
@@ -11263,17 +11298,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e533(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e84(v[i], w); w.endLength(s); }
+    if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
   }
   function d534(r: ProtoReader, end: number): any {
     const m = new B534();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 16: m.wearerId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o534(r, m, t);
       }
     }
@@ -11281,16 +11314,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e534(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d535(r: ProtoReader, end: number): any {
-    const m = new B535(); m.rewards = [];
+    const m = new B535();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.name = r.string(); break;
+        case 18: m.avatarUrl = r.string(); break;
         default: o535(r, m, t);
       }
     }
@@ -11298,15 +11330,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e535(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
   function d536(r: ProtoReader, end: number): any {
-    const m = new B536();
+    const m = new B536(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.code = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.update = d297(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o536(r, m, t);
       }
     }
@@ -11314,16 +11348,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e536(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e297(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d537(r: ProtoReader, end: number): any {
     const m = new B537();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.encryptedData = r.string(); break;
-        case 18: m.cloudId = r.string(); break;
-        case 26: m.iv = r.string(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 16: m.wearerId = r.int32(); break;
         default: o537(r, m, t);
       }
     }
@@ -11331,18 +11366,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e537(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
-    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
-    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
   function d538(r: ProtoReader, end: number): any {
-    const m = new B538();
+    const m = new B538(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.forceUpdate = r.bool(); break;
-        case 16: m.promptUpdate = r.bool(); break;
-        case 26: m.storeUrl = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o538(r, m, t);
       }
     }
@@ -11350,29 +11383,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e538(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
-    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
-    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d539(r: ProtoReader, end: number): any {
     const m = new B539();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.code = r.string(); break;
         default: o539(r, m, t);
       }
     }
     return m;
   }
-  function e539(_m: any, _w: ProtoWriter): void {
+  function e539(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
   function d540(r: ProtoReader, end: number): any {
     const m = new B540();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.vip = d543(r, r.endAfter(r.uint32())); break;
+        case 10: m.encryptedData = r.string(); break;
+        case 18: m.cloudId = r.string(); break;
+        case 26: m.iv = r.string(); break;
         default: o540(r, m, t);
       }
     }
@@ -11380,15 +11416,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e540(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e543(v, w); w.endLength(s); }
+    if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
+    if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
+    if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
   function d541(r: ProtoReader, end: number): any {
     const m = new B541();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
+        case 8: m.forceUpdate = r.bool(); break;
+        case 16: m.promptUpdate = r.bool(); break;
+        case 26: m.storeUrl = r.string(); break;
         default: o541(r, m, t);
       }
     }
@@ -11396,34 +11435,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e541(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
+    if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
+    if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
   function d542(r: ProtoReader, end: number): any {
-    const m = new B542(); m.rewards = [];
+    const m = new B542();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d446(r, r.endAfter(r.uint32()))); break; }
         default: o542(r, m, t);
       }
     }
     return m;
   }
-  function e542(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e446(v[i], w); w.endLength(s); }
+  function e542(_m: any, _w: ProtoWriter): void {
   }
   function d543(r: ProtoReader, end: number): any {
-    const m = new B543(); m.claimedLevels = [];
+    const m = new B543();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.exp = r.int64(); break;
-        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
-        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.vip = d546(r, r.endAfter(r.uint32())); break;
         default: o543(r, m, t);
       }
     }
@@ -11431,17 +11465,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e543(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
-    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e546(v, w); w.endLength(s); }
   }
   function d544(r: ProtoReader, end: number): any {
     const m = new B544();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.scene = r.int32(); break;
+        case 8: m.level = r.int32(); break;
         default: o544(r, m, t);
       }
     }
@@ -11449,39 +11481,52 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e544(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
   }
   function d545(r: ProtoReader, end: number): any {
-    const m = new B545();
+    const m = new B545(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d449(r, r.endAfter(r.uint32()))); break; }
         default: o545(r, m, t);
       }
     }
     return m;
   }
-  function e545(_m: any, _w: ProtoWriter): void {
+  function e545(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e449(v[i], w); w.endLength(s); }
   }
   function d546(r: ProtoReader, end: number): any {
-    const m = new B546();
+    const m = new B546(); m.claimedLevels = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.exp = r.int64(); break;
+        case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
+        case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o546(r, m, t);
       }
     }
     return m;
   }
-  function e546(_m: any, _w: ProtoWriter): void {
+  function e546(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
+    if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
   }
   function d547(r: ProtoReader, end: number): any {
-    const m = new B547(); m.rows = [];
+    const m = new B547();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d548(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 16: m.scene = r.int32(); break;
         default: o547(r, m, t);
       }
     }
@@ -11489,10 +11534,50 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e547(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e548(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
   function d548(r: ProtoReader, end: number): any {
     const m = new B548();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o548(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e548(_m: any, _w: ProtoWriter): void {
+  }
+  function d549(r: ProtoReader, end: number): any {
+    const m = new B549();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o549(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e549(_m: any, _w: ProtoWriter): void {
+  }
+  function d550(r: ProtoReader, end: number): any {
+    const m = new B550(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d551(r, r.endAfter(r.uint32()))); break; }
+        default: o550(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e550(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e551(v[i], w); w.endLength(s); }
+  }
+  function d551(r: ProtoReader, end: number): any {
+    const m = new B551();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11501,65 +11586,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.maxVersion = r.string(); break;
         case 32: m.centreClass = r.int32(); break;
         case 40: m.sortOrder = r.int32(); break;
-        default: o548(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e548(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
-    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
-    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
-  }
-  function d549(r: ProtoReader, end: number): any {
-    const m = new B549(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
-        default: o549(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e549(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
-  }
-  function d550(r: ProtoReader, end: number): any {
-    const m = new B550();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.entranceRedDotId = r.int32(); break;
-        case 24: m.menuRedDotId = r.int32(); break;
-        case 34: m.currencyKey = r.string(); break;
-        case 40: m.sceneId = r.int32(); break;
-        case 48: m.pageId = r.int32(); break;
-        default: o550(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e550(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
-    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
-    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
-    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
-  }
-  function d551(r: ProtoReader, end: number): any {
-    const m = new B551(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
         default: o551(r, m, t);
       }
     }
@@ -11567,22 +11593,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e551(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
+    if ((v = m.maxVersion) != null && h.call(m, "maxVersion")) w.uint32(26).string(v);
+    if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
   function d552(r: ProtoReader, end: number): any {
-    const m = new B552(); m.linkedTypes = [];
+    const m = new B552(); m.rankRange = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setType = r.int32(); break;
-        case 16: m.activityType = r.int32(); break;
-        case 24: m.tabKind = r.int32(); break;
-        case 32: m.redDotId = r.int32(); break;
-        case 40: m.pageId = r.int32(); break;
-        case 50: m.labelKey = r.string(); break;
-        case 56: m.hideTab = r.int32(); break;
-        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
-        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         default: o552(r, m, t);
       }
     }
@@ -11590,14 +11615,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e552(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
-    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
-    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
-    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
-    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
-    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d553(r: ProtoReader, end: number): any {
     const m = new B553(); m.rows = [];
@@ -11615,15 +11635,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e554(v[i], w); w.endLength(s); }
   }
   function d554(r: ProtoReader, end: number): any {
-    const m = new B554(); m.rewards = [];
+    const m = new B554();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scene = r.int32(); break;
-        case 16: m.dailyLimit = r.int32(); break;
-        case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.productId = r.int32(); break;
+        case 8: m.setType = r.int32(); break;
+        case 16: m.entranceRedDotId = r.int32(); break;
+        case 24: m.menuRedDotId = r.int32(); break;
+        case 34: m.currencyKey = r.string(); break;
+        case 40: m.sceneId = r.int32(); break;
+        case 48: m.pageId = r.int32(); break;
         default: o554(r, m, t);
       }
     }
@@ -11631,11 +11652,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e554(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
-    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
-    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
+    if ((v = m.menuRedDotId) != null && h.call(m, "menuRedDotId")) w.uint32(24).int32(v);
+    if ((v = m.currencyKey) != null && h.call(m, "currencyKey")) w.uint32(34).string(v);
+    if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
   function d555(r: ProtoReader, end: number): any {
     const m = new B555(); m.rows = [];
@@ -11653,14 +11675,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e556(v[i], w); w.endLength(s); }
   }
   function d556(r: ProtoReader, end: number): any {
-    const m = new B556(); m.rewards = [];
+    const m = new B556(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setType = r.int32(); break;
+        case 16: m.activityType = r.int32(); break;
+        case 24: m.tabKind = r.int32(); break;
+        case 32: m.redDotId = r.int32(); break;
+        case 40: m.pageId = r.int32(); break;
+        case 50: m.labelKey = r.string(); break;
+        case 56: m.hideTab = r.int32(); break;
+        case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
+        case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o556(r, m, t);
       }
     }
@@ -11668,10 +11695,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e556(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
+    if ((v = m.tabKind) != null && h.call(m, "tabKind")) w.uint32(24).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(32).int32(v);
+    if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(40).int32(v);
+    if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
+    if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
+    if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
   }
   function d557(r: ProtoReader, end: number): any {
     const m = new B557(); m.rows = [];
@@ -11689,19 +11720,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e558(v[i], w); w.endLength(s); }
   }
   function d558(r: ProtoReader, end: number): any {
-    const m = new B558();
+    const m = new B558(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.challengePrice = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.dailyRefreshes = r.int32(); break;
-        case 40: m.timeLimit = r.int32(); break;
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.startScore = r.int32(); break;
-        case 64: m.winScore = r.int32(); break;
-        case 72: m.loseScore = r.int32(); break;
+        case 8: m.scene = r.int32(); break;
+        case 16: m.dailyLimit = r.int32(); break;
+        case 24: m.cooldownSeconds = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.productId = r.int32(); break;
         default: o558(r, m, t);
       }
     }
@@ -11709,15 +11736,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e558(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
-    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
-    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
+    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d559(r: ProtoReader, end: number): any {
     const m = new B559(); m.rows = [];
@@ -11742,7 +11765,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         default: o560(r, m, t);
       }
     }
@@ -11753,7 +11776,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d561(r: ProtoReader, end: number): any {
     const m = new B561(); m.rows = [];
@@ -11775,11 +11798,15 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.challengePrice = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.dailyRefreshes = r.int32(); break;
+        case 40: m.timeLimit = r.int32(); break;
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.startScore = r.int32(); break;
+        case 64: m.winScore = r.int32(); break;
+        case 72: m.loseScore = r.int32(); break;
         default: o562(r, m, t);
       }
     }
@@ -11787,11 +11814,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e562(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
+    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
+    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
   }
   function d563(r: ProtoReader, end: number): any {
     const m = new B563(); m.rows = [];
@@ -11809,14 +11840,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e564(v[i], w); w.endLength(s); }
   }
   function d564(r: ProtoReader, end: number): any {
-    const m = new B564();
+    const m = new B564(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         default: o564(r, m, t);
       }
     }
@@ -11824,17 +11855,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e564(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d565(r: ProtoReader, end: number): any {
     const m = new B565(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d567(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d566(r, r.endAfter(r.uint32()))); break; }
         default: o565(r, m, t);
       }
     }
@@ -11842,15 +11873,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e565(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e567(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e566(v[i], w); w.endLength(s); }
   }
   function d566(r: ProtoReader, end: number): any {
     const m = new B566();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o566(r, m, t);
       }
     }
@@ -11858,19 +11892,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e566(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d567(r: ProtoReader, end: number): any {
-    const m = new B567(); m.costs = [];
+    const m = new B567(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d566(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
         default: o567(r, m, t);
       }
     }
@@ -11878,18 +11911,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e567(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e566(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
   }
   function d568(r: ProtoReader, end: number): any {
-    const m = new B568(); m.rows = [];
+    const m = new B568();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d569(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
         default: o568(r, m, t);
       }
     }
@@ -11897,10 +11929,83 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e568(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e569(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
   }
   function d569(r: ProtoReader, end: number): any {
-    const m = new B569(); m.muzzlePoints = [];
+    const m = new B569(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d571(r, r.endAfter(r.uint32()))); break; }
+        default: o569(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e569(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e571(v[i], w); w.endLength(s); }
+  }
+  function d570(r: ProtoReader, end: number): any {
+    const m = new B570();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o570(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e570(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d571(r: ProtoReader, end: number): any {
+    const m = new B571(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d570(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        default: o571(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e571(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e570(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+  }
+  function d572(r: ProtoReader, end: number): any {
+    const m = new B572(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        default: o572(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e572(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+  }
+  function d573(r: ProtoReader, end: number): any {
+    const m = new B573(); m.muzzlePoints = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11917,13 +12022,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 89: m.range = r.double(); break;
         case 96: m.lifetimeMs = r.int32(); break;
         case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d570(r, r.endAfter(r.uint32()))); break; }
-        default: o569(r, m, t);
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
+        default: o573(r, m, t);
       }
     }
     return m;
   }
-  function e569(m: any, w: ProtoWriter): void {
+  function e573(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -11938,42 +12043,42 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e570(v[i], w); w.endLength(s); }
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
   }
-  function d570(r: ProtoReader, end: number): any {
-    const m = new B570();
+  function d574(r: ProtoReader, end: number): any {
+    const m = new B574();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o570(r, m, t);
+        default: o574(r, m, t);
       }
     }
     return m;
   }
-  function e570(m: any, w: ProtoWriter): void {
+  function e574(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d571(r: ProtoReader, end: number): any {
-    const m = new B571(); m.rows = [];
+  function d575(r: ProtoReader, end: number): any {
+    const m = new B575(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d572(r, r.endAfter(r.uint32()))); break; }
-        default: o571(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d576(r, r.endAfter(r.uint32()))); break; }
+        default: o575(r, m, t);
       }
     }
     return m;
   }
-  function e571(m: any, w: ProtoWriter): void {
+  function e575(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e572(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e576(v[i], w); w.endLength(s); }
   }
-  function d572(r: ProtoReader, end: number): any {
-    const m = new B572();
+  function d576(r: ProtoReader, end: number): any {
+    const m = new B576();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11990,12 +12095,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 88: m.subscribePubPromptInterval = r.int32(); break;
         case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
         case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
-        default: o572(r, m, t);
+        default: o576(r, m, t);
       }
     }
     return m;
   }
-  function e572(m: any, w: ProtoWriter): void {
+  function e576(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
@@ -12011,99 +12116,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
     if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
   }
-  function d573(r: ProtoReader, end: number): any {
-    const m = new B573();
+  function d577(r: ProtoReader, end: number): any {
+    const m = new B577();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemType = r.int32(); break;
         case 16: m.itemId = r.int32(); break;
         case 24: m.count = r.int32(); break;
-        default: o573(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e573(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d574(r: ProtoReader, end: number): any {
-    const m = new B574(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
-        default: o574(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e574(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
-  }
-  function d575(r: ProtoReader, end: number): any {
-    const m = new B575(); m.starData = []; m.starCosts = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
-        default: o575(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e575(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
-  }
-  function d576(r: ProtoReader, end: number): any {
-    const m = new B576(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
-        default: o576(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e576(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
-  }
-  function d577(r: ProtoReader, end: number): any {
-    const m = new B577(); m.animationIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d723(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
         default: o577(r, m, t);
       }
     }
@@ -12111,12 +12131,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e577(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e723(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d578(r: ProtoReader, end: number): any {
     const m = new B578(); m.rows = [];
@@ -12134,15 +12151,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e579(v[i], w); w.endLength(s); }
   }
   function d579(r: ProtoReader, end: number): any {
-    const m = new B579(); m.attrTypes = []; m.attrValues = [];
+    const m = new B579(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o579(r, m, t);
       }
     }
@@ -12150,9 +12172,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e579(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d580(r: ProtoReader, end: number): any {
     const m = new B580(); m.rows = [];
@@ -12170,12 +12198,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e581(v[i], w); w.endLength(s); }
   }
   function d581(r: ProtoReader, end: number): any {
-    const m = new B581();
+    const m = new B581(); m.animationIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.unlockFloor = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d732(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o581(r, m, t);
       }
     }
@@ -12184,14 +12217,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e581(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e732(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d582(r: ProtoReader, end: number): any {
     const m = new B582(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d583(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
         default: o582(r, m, t);
       }
     }
@@ -12199,16 +12236,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e582(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e583(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
   }
   function d583(r: ProtoReader, end: number): any {
-    const m = new B583(); m.nameArgs = [];
+    const m = new B583(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
         default: o583(r, m, t);
       }
     }
@@ -12216,9 +12251,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e583(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
   }
   function d584(r: ProtoReader, end: number): any {
     const m = new B584(); m.rows = [];
@@ -12236,13 +12269,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e585(v[i], w); w.endLength(s); }
   }
   function d585(r: ProtoReader, end: number): any {
-    const m = new B585(); m.thresholds = [];
+    const m = new B585(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d586(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o585(r, m, t);
       }
     }
@@ -12250,12 +12285,142 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e585(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e586(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d586(r: ProtoReader, end: number): any {
-    const m = new B586(); m.attrIds = []; m.attrValues = [];
+    const m = new B586(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d587(r, r.endAfter(r.uint32()))); break; }
+        default: o586(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e586(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e587(v[i], w); w.endLength(s); }
+  }
+  function d587(r: ProtoReader, end: number): any {
+    const m = new B587();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unlockFloor = r.int32(); break;
+        default: o587(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e587(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+  }
+  function d588(r: ProtoReader, end: number): any {
+    const m = new B588(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
+        default: o588(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e588(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
+  }
+  function d589(r: ProtoReader, end: number): any {
+    const m = new B589(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
+        default: o589(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e589(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
+  }
+  function d590(r: ProtoReader, end: number): any {
+    const m = new B590(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d591(r, r.endAfter(r.uint32()))); break; }
+        default: o590(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e590(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e591(v[i], w); w.endLength(s); }
+  }
+  function d591(r: ProtoReader, end: number): any {
+    const m = new B591(); m.nameArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        default: o591(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e591(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+  }
+  function d592(r: ProtoReader, end: number): any {
+    const m = new B592(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d593(r, r.endAfter(r.uint32()))); break; }
+        default: o592(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e592(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e593(v[i], w); w.endLength(s); }
+  }
+  function d593(r: ProtoReader, end: number): any {
+    const m = new B593(); m.thresholds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d594(r, r.endAfter(r.uint32()))); break; }
+        default: o593(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e593(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e594(v[i], w); w.endLength(s); }
+  }
+  function d594(r: ProtoReader, end: number): any {
+    const m = new B594(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12264,34 +12429,34 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
         case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o586(r, m, t);
+        default: o594(r, m, t);
       }
     }
     return m;
   }
-  function e586(m: any, w: ProtoWriter): void {
+  function e594(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
     if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
     if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
-  function d587(r: ProtoReader, end: number): any {
-    const m = new B587(); m.rows = [];
+  function d595(r: ProtoReader, end: number): any {
+    const m = new B595(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d588(r, r.endAfter(r.uint32()))); break; }
-        default: o587(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d596(r, r.endAfter(r.uint32()))); break; }
+        default: o595(r, m, t);
       }
     }
     return m;
   }
-  function e587(m: any, w: ProtoWriter): void {
+  function e595(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e588(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e596(v[i], w); w.endLength(s); }
   }
-  function d588(r: ProtoReader, end: number): any {
-    const m = new B588(); m.params = [];
+  function d596(r: ProtoReader, end: number): any {
+    const m = new B596(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12302,151 +12467,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.showPopup = r.int32(); break;
-        default: o588(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e588(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
-  }
-  function d589(r: ProtoReader, end: number): any {
-    const m = new B589(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d590(r, r.endAfter(r.uint32()))); break; }
-        default: o589(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e589(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e590(v[i], w); w.endLength(s); }
-  }
-  function d590(r: ProtoReader, end: number): any {
-    const m = new B590();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
-        default: o590(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e590(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
-  }
-  function d591(r: ProtoReader, end: number): any {
-    const m = new B591(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d592(r, r.endAfter(r.uint32()))); break; }
-        default: o591(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e591(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e592(v[i], w); w.endLength(s); }
-  }
-  function d592(r: ProtoReader, end: number): any {
-    const m = new B592();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
-        default: o592(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e592(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
-  }
-  function d593(r: ProtoReader, end: number): any {
-    const m = new B593(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d596(r, r.endAfter(r.uint32()))); break; }
-        default: o593(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e593(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e596(v[i], w); w.endLength(s); }
-  }
-  function d594(r: ProtoReader, end: number): any {
-    const m = new B594(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d595(r, r.endAfter(r.uint32()))); break; }
-        default: o594(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e594(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e595(v[i], w); w.endLength(s); }
-  }
-  function d595(r: ProtoReader, end: number): any {
-    const m = new B595(); m.conditionIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o595(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e595(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
-  }
-  function d596(r: ProtoReader, end: number): any {
-    const m = new B596(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o596(r, m, t);
       }
     }
@@ -12455,11 +12475,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e596(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d597(r: ProtoReader, end: number): any {
     const m = new B597(); m.rows = [];
@@ -12481,9 +12501,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o598(r, m, t);
       }
     }
@@ -12491,16 +12510,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e598(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d599(r: ProtoReader, end: number): any {
     const m = new B599(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d602(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d600(r, r.endAfter(r.uint32()))); break; }
         default: o599(r, m, t);
       }
     }
@@ -12508,14 +12526,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e599(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e602(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e600(v[i], w); w.endLength(s); }
   }
   function d600(r: ProtoReader, end: number): any {
-    const m = new B600(); m.rows = [];
+    const m = new B600();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d601(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
         default: o600(r, m, t);
       }
     }
@@ -12523,10 +12544,154 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e600(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e601(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
   }
   function d601(r: ProtoReader, end: number): any {
-    const m = new B601();
+    const m = new B601(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d604(r, r.endAfter(r.uint32()))); break; }
+        default: o601(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e601(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e604(v[i], w); w.endLength(s); }
+  }
+  function d602(r: ProtoReader, end: number): any {
+    const m = new B602(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d603(r, r.endAfter(r.uint32()))); break; }
+        default: o602(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e602(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e603(v[i], w); w.endLength(s); }
+  }
+  function d603(r: ProtoReader, end: number): any {
+    const m = new B603(); m.conditionIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o603(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e603(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+  }
+  function d604(r: ProtoReader, end: number): any {
+    const m = new B604(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        default: o604(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e604(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+  }
+  function d605(r: ProtoReader, end: number): any {
+    const m = new B605(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d606(r, r.endAfter(r.uint32()))); break; }
+        default: o605(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e605(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e606(v[i], w); w.endLength(s); }
+  }
+  function d606(r: ProtoReader, end: number): any {
+    const m = new B606();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
+        default: o606(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e606(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+  }
+  function d607(r: ProtoReader, end: number): any {
+    const m = new B607(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
+        default: o607(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e607(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
+  }
+  function d608(r: ProtoReader, end: number): any {
+    const m = new B608(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d609(r, r.endAfter(r.uint32()))); break; }
+        default: o608(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e608(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e609(v[i], w); w.endLength(s); }
+  }
+  function d609(r: ProtoReader, end: number): any {
+    const m = new B609();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12535,12 +12700,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.targetMapId = r.int32(); break;
         case 32: m.targetPoint = r.int32(); break;
         case 40: m.transitionVariant = r.int32(); break;
-        default: o601(r, m, t);
+        default: o609(r, m, t);
       }
     }
     return m;
   }
-  function e601(m: any, w: ProtoWriter): void {
+  function e609(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
@@ -12548,8 +12713,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
     if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
   }
-  function d602(r: ProtoReader, end: number): any {
-    const m = new B602();
+  function d610(r: ProtoReader, end: number): any {
+    const m = new B610();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12559,169 +12724,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.pointId = r.int32(); break;
         case 40: m.order = r.int32(); break;
         case 48: m.group = r.int32(); break;
-        default: o602(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e602(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
-  }
-  function d603(r: ProtoReader, end: number): any {
-    const m = new B603(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d604(r, r.endAfter(r.uint32()))); break; }
-        default: o603(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e603(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e604(v[i], w); w.endLength(s); }
-  }
-  function d604(r: ProtoReader, end: number): any {
-    const m = new B604(); m.costs = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.requiredTask = r.int32(); break;
-        case 72: m.showTask = r.int32(); break;
-        case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        default: o604(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e604(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-  }
-  function d605(r: ProtoReader, end: number): any {
-    const m = new B605(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d607(r, r.endAfter(r.uint32()))); break; }
-        default: o605(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e605(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e607(v[i], w); w.endLength(s); }
-  }
-  function d606(r: ProtoReader, end: number): any {
-    const m = new B606();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o606(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e606(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d607(r: ProtoReader, end: number): any {
-    const m = new B607(); m.rewards = []; m.firstBonus = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d606(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d606(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
-        default: o607(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e607(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e606(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e606(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
-  }
-  function d608(r: ProtoReader, end: number): any {
-    const m = new B608(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
-        default: o608(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e608(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
-  }
-  function d609(r: ProtoReader, end: number): any {
-    const m = new B609(); m.jumpParams = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o609(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e609(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
-  }
-  function d610(r: ProtoReader, end: number): any {
-    const m = new B610(); m.ways = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d609(r, r.endAfter(r.uint32()))); break; }
         default: o610(r, m, t);
       }
     }
@@ -12729,10 +12731,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e610(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e609(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
   }
   function d611(r: ProtoReader, end: number): any {
     const m = new B611(); m.rows = [];
@@ -12750,14 +12754,21 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e612(v[i], w); w.endLength(s); }
   }
   function d612(r: ProtoReader, end: number): any {
-    const m = new B612();
+    const m = new B612(); m.costs = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.requiredTask = r.int32(); break;
+        case 72: m.showTask = r.int32(); break;
+        case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         default: o612(r, m, t);
       }
     }
@@ -12765,17 +12776,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e612(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d613(r: ProtoReader, end: number): any {
     const m = new B613(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d614(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d615(r, r.endAfter(r.uint32()))); break; }
         default: o613(r, m, t);
       }
     }
@@ -12783,14 +12801,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e613(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e614(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e615(v[i], w); w.endLength(s); }
   }
   function d614(r: ProtoReader, end: number): any {
-    const m = new B614(); m.costs = [];
+    const m = new B614();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemId = r.int32(); break;
         case 16: m.count = r.int32(); break;
         default: o614(r, m, t);
       }
@@ -12799,15 +12817,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e614(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d615(r: ProtoReader, end: number): any {
-    const m = new B615(); m.rows = [];
+    const m = new B615(); m.rewards = []; m.firstBonus = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d616(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d614(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d614(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
         default: o615(r, m, t);
       }
     }
@@ -12815,15 +12836,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e615(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e616(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e614(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e614(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
   }
   function d616(r: ProtoReader, end: number): any {
-    const m = new B616();
+    const m = new B616(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d618(r, r.endAfter(r.uint32()))); break; }
         default: o616(r, m, t);
       }
     }
@@ -12831,15 +12854,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e616(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e618(v[i], w); w.endLength(s); }
   }
   function d617(r: ProtoReader, end: number): any {
-    const m = new B617(); m.rows = [];
+    const m = new B617(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d618(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o617(r, m, t);
       }
     }
@@ -12847,16 +12873,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e617(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e618(v[i], w); w.endLength(s); }
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d618(r: ProtoReader, end: number): any {
-    const m = new B618();
+    const m = new B618(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d617(r, r.endAfter(r.uint32()))); break; }
         default: o618(r, m, t);
       }
     }
@@ -12864,16 +12894,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e618(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e617(v[i], w); w.endLength(s); }
   }
   function d619(r: ProtoReader, end: number): any {
     const m = new B619(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d621(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
         default: o619(r, m, t);
       }
     }
@@ -12881,15 +12912,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e619(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e621(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
   }
   function d620(r: ProtoReader, end: number): any {
     const m = new B620();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o620(r, m, t);
       }
     }
@@ -12897,17 +12930,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e620(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d621(r: ProtoReader, end: number): any {
-    const m = new B621(); m.conditions = []; m.attrs = [];
+    const m = new B621(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d620(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d622(r, r.endAfter(r.uint32()))); break; }
         default: o621(r, m, t);
       }
     }
@@ -12915,16 +12948,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e621(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e620(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e622(v[i], w); w.endLength(s); }
   }
   function d622(r: ProtoReader, end: number): any {
-    const m = new B622(); m.rows = [];
+    const m = new B622(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d623(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o622(r, m, t);
       }
     }
@@ -12932,25 +12964,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e622(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e623(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d623(r: ProtoReader, end: number): any {
-    const m = new B623(); m.costs = [];
+    const m = new B623(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
         default: o623(r, m, t);
       }
     }
@@ -12958,27 +12980,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e623(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
   }
   function d624(r: ProtoReader, end: number): any {
-    const m = new B624(); m.conditions = [];
+    const m = new B624();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o624(r, m, t);
       }
     }
@@ -12986,9 +12996,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e624(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d625(r: ProtoReader, end: number): any {
     const m = new B625(); m.rows = [];
@@ -13006,15 +13015,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e626(v[i], w); w.endLength(s); }
   }
   function d626(r: ProtoReader, end: number): any {
-    const m = new B626(); m.attributes = [];
+    const m = new B626();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o626(r, m, t);
       }
     }
@@ -13022,18 +13029,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e626(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d627(r: ProtoReader, end: number): any {
     const m = new B627(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d628(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d629(r, r.endAfter(r.uint32()))); break; }
         default: o627(r, m, t);
       }
     }
@@ -13041,22 +13046,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e627(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e628(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e629(v[i], w); w.endLength(s); }
   }
   function d628(r: ProtoReader, end: number): any {
-    const m = new B628(); m.priceSteps = []; m.rewards = [];
+    const m = new B628();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d629(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o628(r, m, t);
       }
     }
@@ -13064,24 +13062,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e628(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e629(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d629(r: ProtoReader, end: number): any {
-    const m = new B629(); m.costs = [];
+    const m = new B629(); m.conditions = []; m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d628(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
         default: o629(r, m, t);
       }
     }
@@ -13089,9 +13080,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e629(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e628(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
   }
   function d630(r: ProtoReader, end: number): any {
     const m = new B630(); m.rows = [];
@@ -13109,13 +13100,22 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e631(v[i], w); w.endLength(s); }
   }
   function d631(r: ProtoReader, end: number): any {
-    const m = new B631(); m.rewards = [];
+    const m = new B631(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         default: o631(r, m, t);
       }
     }
@@ -13123,21 +13123,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e631(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d632(r: ProtoReader, end: number): any {
-    const m = new B632(); m.costs = [];
+    const m = new B632(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
         default: o632(r, m, t);
       }
     }
@@ -13145,20 +13149,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e632(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
   }
   function d633(r: ProtoReader, end: number): any {
-    const m = new B633();
+    const m = new B633(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
+        case 8: m.type = r.int32(); break;
         case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d642(r, r.endAfter(r.uint32()))); break; }
         default: o633(r, m, t);
       }
     }
@@ -13166,15 +13166,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e633(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e642(v[i], w); w.endLength(s); }
   }
   function d634(r: ProtoReader, end: number): any {
     const m = new B634(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d635(r, r.endAfter(r.uint32()))); break; }
         default: o634(r, m, t);
       }
     }
@@ -13182,14 +13183,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e634(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e635(v[i], w); w.endLength(s); }
   }
   function d635(r: ProtoReader, end: number): any {
-    const m = new B635(); m.rows = [];
+    const m = new B635(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d636(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o635(r, m, t);
       }
     }
@@ -13197,35 +13202,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e635(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e636(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d636(r: ProtoReader, end: number): any {
-    const m = new B636(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B636(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d637(r, r.endAfter(r.uint32()))); break; }
         default: o636(r, m, t);
       }
     }
@@ -13233,33 +13221,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e636(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e637(v[i], w); w.endLength(s); }
   }
   function d637(r: ProtoReader, end: number): any {
-    const m = new B637(); m.rows = [];
+    const m = new B637(); m.priceSteps = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d638(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d638(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         default: o637(r, m, t);
       }
     }
@@ -13267,16 +13244,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e637(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e638(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e638(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d638(r: ProtoReader, end: number): any {
     const m = new B638(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.showLevel = r.int32(); break;
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         default: o638(r, m, t);
       }
     }
@@ -13284,9 +13269,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e638(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d639(r: ProtoReader, end: number): any {
     const m = new B639(); m.rows = [];
@@ -13304,14 +13289,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e640(v[i], w); w.endLength(s); }
   }
   function d640(r: ProtoReader, end: number): any {
-    const m = new B640();
+    const m = new B640(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.muteLevel = r.int32(); break;
-        case 24: m.skipTipThreshold = r.int32(); break;
-        case 32: m.autoRecruitCap = r.int32(); break;
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         default: o640(r, m, t);
       }
     }
@@ -13319,17 +13303,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e640(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
-    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
-    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d641(r: ProtoReader, end: number): any {
-    const m = new B641(); m.rows = [];
+    const m = new B641(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d642(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o641(r, m, t);
       }
     }
@@ -13337,10 +13325,202 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e641(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e642(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d642(r: ProtoReader, end: number): any {
-    const m = new B642(); m.costIds = [];
+    const m = new B642();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o642(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e642(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d643(r: ProtoReader, end: number): any {
+    const m = new B643(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d641(r, r.endAfter(r.uint32()))); break; }
+        default: o643(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e643(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e641(v[i], w); w.endLength(s); }
+  }
+  function d644(r: ProtoReader, end: number): any {
+    const m = new B644(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d645(r, r.endAfter(r.uint32()))); break; }
+        default: o644(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e644(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e645(v[i], w); w.endLength(s); }
+  }
+  function d645(r: ProtoReader, end: number): any {
+    const m = new B645(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d662(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d662(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
+        default: o645(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e645(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e662(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e662(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+  }
+  function d646(r: ProtoReader, end: number): any {
+    const m = new B646(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d647(r, r.endAfter(r.uint32()))); break; }
+        default: o646(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e646(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e647(v[i], w); w.endLength(s); }
+  }
+  function d647(r: ProtoReader, end: number): any {
+    const m = new B647(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.bet = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.showLevel = r.int32(); break;
+        default: o647(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e647(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+  }
+  function d648(r: ProtoReader, end: number): any {
+    const m = new B648(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d649(r, r.endAfter(r.uint32()))); break; }
+        default: o648(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e648(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e649(v[i], w); w.endLength(s); }
+  }
+  function d649(r: ProtoReader, end: number): any {
+    const m = new B649();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.muteLevel = r.int32(); break;
+        case 24: m.skipTipThreshold = r.int32(); break;
+        case 32: m.autoRecruitCap = r.int32(); break;
+        default: o649(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e649(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
+    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
+    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+  }
+  function d650(r: ProtoReader, end: number): any {
+    const m = new B650(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d651(r, r.endAfter(r.uint32()))); break; }
+        default: o650(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e650(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e651(v[i], w); w.endLength(s); }
+  }
+  function d651(r: ProtoReader, end: number): any {
+    const m = new B651(); m.costIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13350,161 +13530,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 40: m.active = r.int32(); break;
-        default: o642(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e642(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
-  }
-  function d643(r: ProtoReader, end: number): any {
-    const m = new B643(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d645(r, r.endAfter(r.uint32()))); break; }
-        default: o643(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e643(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e645(v[i], w); w.endLength(s); }
-  }
-  function d644(r: ProtoReader, end: number): any {
-    const m = new B644();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o644(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e644(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d645(r: ProtoReader, end: number): any {
-    const m = new B645(); m.heroes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d644(r, r.endAfter(r.uint32()))); break; }
-        default: o645(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e645(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e644(v[i], w); w.endLength(s); }
-  }
-  function d646(r: ProtoReader, end: number): any {
-    const m = new B646(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d648(r, r.endAfter(r.uint32()))); break; }
-        default: o646(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e646(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e648(v[i], w); w.endLength(s); }
-  }
-  function d647(r: ProtoReader, end: number): any {
-    const m = new B647();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d573(r, r.endAfter(r.uint32())); break;
-        default: o647(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e647(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e573(v, w); w.endLength(s); }
-  }
-  function d648(r: ProtoReader, end: number): any {
-    const m = new B648(); m.ranges = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d647(r, r.endAfter(r.uint32()))); break; }
-        default: o648(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e648(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e647(v[i], w); w.endLength(s); }
-  }
-  function d649(r: ProtoReader, end: number): any {
-    const m = new B649(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d650(r, r.endAfter(r.uint32()))); break; }
-        default: o649(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e649(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e650(v[i], w); w.endLength(s); }
-  }
-  function d650(r: ProtoReader, end: number): any {
-    const m = new B650();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d573(r, r.endAfter(r.uint32())); break;
-        default: o650(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e650(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e573(v, w); w.endLength(s); }
-  }
-  function d651(r: ProtoReader, end: number): any {
-    const m = new B651(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d652(r, r.endAfter(r.uint32()))); break; }
         default: o651(r, m, t);
       }
     }
@@ -13512,15 +13537,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e651(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e652(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d652(r: ProtoReader, end: number): any {
-    const m = new B652();
+    const m = new B652(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d654(r, r.endAfter(r.uint32()))); break; }
         default: o652(r, m, t);
       }
     }
@@ -13528,19 +13556,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e652(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e654(v[i], w); w.endLength(s); }
   }
   function d653(r: ProtoReader, end: number): any {
     const m = new B653();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 8: m.heroId = r.int32(); break;
         default: o653(r, m, t);
       }
     }
@@ -13548,18 +13571,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e653(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d654(r: ProtoReader, end: number): any {
-    const m = new B654(); m.rows = [];
+    const m = new B654(); m.heroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d659(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d653(r, r.endAfter(r.uint32()))); break; }
         default: o654(r, m, t);
       }
     }
@@ -13567,14 +13588,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e654(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e659(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e653(v[i], w); w.endLength(s); }
   }
   function d655(r: ProtoReader, end: number): any {
     const m = new B655(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d656(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d657(r, r.endAfter(r.uint32()))); break; }
         default: o655(r, m, t);
       }
     }
@@ -13582,18 +13605,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e655(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e656(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e657(v[i], w); w.endLength(s); }
   }
   function d656(r: ProtoReader, end: number): any {
-    const m = new B656(); m.cost = []; m.descArgs = [];
+    const m = new B656();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d577(r, r.endAfter(r.uint32())); break;
         default: o656(r, m, t);
       }
     }
@@ -13601,18 +13622,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e656(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e577(v, w); w.endLength(s); }
   }
   function d657(r: ProtoReader, end: number): any {
-    const m = new B657(); m.rows = [];
+    const m = new B657(); m.ranges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d658(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d656(r, r.endAfter(r.uint32()))); break; }
         default: o657(r, m, t);
       }
     }
@@ -13620,15 +13640,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e657(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e658(v[i], w); w.endLength(s); }
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e656(v[i], w); w.endLength(s); }
   }
   function d658(r: ProtoReader, end: number): any {
-    const m = new B658();
+    const m = new B658(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d659(r, r.endAfter(r.uint32()))); break; }
         default: o658(r, m, t);
       }
     }
@@ -13636,21 +13656,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e658(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e659(v[i], w); w.endLength(s); }
   }
   function d659(r: ProtoReader, end: number): any {
-    const m = new B659(); m.unlockCost = [];
+    const m = new B659();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d577(r, r.endAfter(r.uint32())); break;
         default: o659(r, m, t);
       }
     }
@@ -13658,13 +13674,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e659(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e577(v, w); w.endLength(s); }
   }
   function d660(r: ProtoReader, end: number): any {
     const m = new B660(); m.rows = [];
@@ -13682,14 +13695,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e661(v[i], w); w.endLength(s); }
   }
   function d661(r: ProtoReader, end: number): any {
-    const m = new B661(); m.descArgs = [];
+    const m = new B661();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
         default: o661(r, m, t);
       }
     }
@@ -13697,17 +13708,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e661(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
   }
   function d662(r: ProtoReader, end: number): any {
-    const m = new B662(); m.rows = [];
+    const m = new B662();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d632(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o662(r, m, t);
       }
     }
@@ -13715,14 +13728,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e662(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e632(v[i], w); w.endLength(s); }
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d663(r: ProtoReader, end: number): any {
     const m = new B663(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d664(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d668(r, r.endAfter(r.uint32()))); break; }
         default: o663(r, m, t);
       }
     }
@@ -13730,21 +13747,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e663(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e664(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e668(v[i], w); w.endLength(s); }
   }
   function d664(r: ProtoReader, end: number): any {
-    const m = new B664(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    const m = new B664(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d665(r, r.endAfter(r.uint32()))); break; }
         default: o664(r, m, t);
       }
     }
@@ -13752,20 +13762,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e664(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e665(v[i], w); w.endLength(s); }
   }
   function d665(r: ProtoReader, end: number): any {
-    const m = new B665(); m.rows = [];
+    const m = new B665(); m.cost = []; m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d666(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o665(r, m, t);
       }
     }
@@ -13773,18 +13781,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e665(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e666(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d666(r: ProtoReader, end: number): any {
-    const m = new B666(); m.descArgs = []; m.attributes = [];
+    const m = new B666(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d667(r, r.endAfter(r.uint32()))); break; }
         default: o666(r, m, t);
       }
     }
@@ -13792,18 +13800,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e666(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e667(v[i], w); w.endLength(s); }
   }
   function d667(r: ProtoReader, end: number): any {
-    const m = new B667(); m.rows = [];
+    const m = new B667();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d668(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
         default: o667(r, m, t);
       }
     }
@@ -13811,18 +13816,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e667(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e668(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d668(r: ProtoReader, end: number): any {
-    const m = new B668(); m.descArgs = []; m.attributes = [];
+    const m = new B668(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         default: o668(r, m, t);
       }
     }
@@ -13830,11 +13838,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e668(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d669(r: ProtoReader, end: number): any {
     const m = new B669(); m.rows = [];
@@ -13852,12 +13862,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e670(v[i], w); w.endLength(s); }
   }
   function d670(r: ProtoReader, end: number): any {
-    const m = new B670();
+    const m = new B670(); m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o670(r, m, t);
       }
     }
@@ -13865,15 +13877,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e670(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d671(r: ProtoReader, end: number): any {
     const m = new B671(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d672(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d641(r, r.endAfter(r.uint32()))); break; }
         default: o671(r, m, t);
       }
     }
@@ -13881,16 +13895,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e671(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e672(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e641(v[i], w); w.endLength(s); }
   }
   function d672(r: ProtoReader, end: number): any {
-    const m = new B672();
+    const m = new B672(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d673(r, r.endAfter(r.uint32()))); break; }
         default: o672(r, m, t);
       }
     }
@@ -13898,16 +13910,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e672(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e673(v[i], w); w.endLength(s); }
   }
   function d673(r: ProtoReader, end: number): any {
-    const m = new B673(); m.rows = [];
+    const m = new B673(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d674(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
         default: o673(r, m, t);
       }
     }
@@ -13915,10 +13932,173 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e673(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e674(v[i], w); w.endLength(s); }
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
   }
   function d674(r: ProtoReader, end: number): any {
-    const m = new B674(); m.rewards = [];
+    const m = new B674(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d675(r, r.endAfter(r.uint32()))); break; }
+        default: o674(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e674(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e675(v[i], w); w.endLength(s); }
+  }
+  function d675(r: ProtoReader, end: number): any {
+    const m = new B675(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
+        default: o675(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e675(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
+  }
+  function d676(r: ProtoReader, end: number): any {
+    const m = new B676(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d677(r, r.endAfter(r.uint32()))); break; }
+        default: o676(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e676(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e677(v[i], w); w.endLength(s); }
+  }
+  function d677(r: ProtoReader, end: number): any {
+    const m = new B677(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
+        default: o677(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e677(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
+  }
+  function d678(r: ProtoReader, end: number): any {
+    const m = new B678(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d679(r, r.endAfter(r.uint32()))); break; }
+        default: o678(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e678(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e679(v[i], w); w.endLength(s); }
+  }
+  function d679(r: ProtoReader, end: number): any {
+    const m = new B679();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        default: o679(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e679(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+  }
+  function d680(r: ProtoReader, end: number): any {
+    const m = new B680(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d681(r, r.endAfter(r.uint32()))); break; }
+        default: o680(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e680(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e681(v[i], w); w.endLength(s); }
+  }
+  function d681(r: ProtoReader, end: number): any {
+    const m = new B681();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
+        default: o681(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e681(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+  }
+  function d682(r: ProtoReader, end: number): any {
+    const m = new B682(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d683(r, r.endAfter(r.uint32()))); break; }
+        default: o682(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e682(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e683(v[i], w); w.endLength(s); }
+  }
+  function d683(r: ProtoReader, end: number): any {
+    const m = new B683(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -13928,194 +14108,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.productId = r.int32(); break;
         case 40: m.buyLimit = r.int32(); break;
         case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         case 66: m.UserTagList = r.string(); break;
-        default: o674(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e674(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
-  }
-  function d675(r: ProtoReader, end: number): any {
-    const m = new B675(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d676(r, r.endAfter(r.uint32()))); break; }
-        default: o675(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e675(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e676(v[i], w); w.endLength(s); }
-  }
-  function d676(r: ProtoReader, end: number): any {
-    const m = new B676(); m.luckyStones = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        default: o676(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e676(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-  }
-  function d677(r: ProtoReader, end: number): any {
-    const m = new B677(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d678(r, r.endAfter(r.uint32()))); break; }
-        default: o677(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e677(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e678(v[i], w); w.endLength(s); }
-  }
-  function d678(r: ProtoReader, end: number): any {
-    const m = new B678(); m.params = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
-        default: o678(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e678(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
-  }
-  function d679(r: ProtoReader, end: number): any {
-    const m = new B679(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d680(r, r.endAfter(r.uint32()))); break; }
-        default: o679(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e679(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e680(v[i], w); w.endLength(s); }
-  }
-  function d680(r: ProtoReader, end: number): any {
-    const m = new B680();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
-        default: o680(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e680(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
-  }
-  function d681(r: ProtoReader, end: number): any {
-    const m = new B681(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d682(r, r.endAfter(r.uint32()))); break; }
-        default: o681(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e681(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e682(v[i], w); w.endLength(s); }
-  }
-  function d682(r: ProtoReader, end: number): any {
-    const m = new B682(); m.drops = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
-        case 40: m.reviveBySignal = r.bool(); break;
-        case 48: m.reviveSignalValue = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        default: o682(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e682(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
-    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-  }
-  function d683(r: ProtoReader, end: number): any {
-    const m = new B683();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
         default: o683(r, m, t);
       }
     }
@@ -14123,8 +14117,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e683(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
   function d684(r: ProtoReader, end: number): any {
     const m = new B684(); m.rows = [];
@@ -14142,15 +14142,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e685(v[i], w); w.endLength(s); }
   }
   function d685(r: ProtoReader, end: number): any {
-    const m = new B685(); m.movePathPosList = [];
+    const m = new B685(); m.luckyStones = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d683(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         default: o685(r, m, t);
       }
     }
@@ -14158,11 +14156,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e685(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e683(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d686(r: ProtoReader, end: number): any {
     const m = new B686(); m.rows = [];
@@ -14180,7 +14176,191 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e687(v[i], w); w.endLength(s); }
   }
   function d687(r: ProtoReader, end: number): any {
-    const m = new B687(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B687(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o687(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e687(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d688(r: ProtoReader, end: number): any {
+    const m = new B688(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d689(r, r.endAfter(r.uint32()))); break; }
+        default: o688(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e688(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e689(v[i], w); w.endLength(s); }
+  }
+  function d689(r: ProtoReader, end: number): any {
+    const m = new B689();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o689(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e689(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d690(r: ProtoReader, end: number): any {
+    const m = new B690(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d691(r, r.endAfter(r.uint32()))); break; }
+        default: o690(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e690(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e691(v[i], w); w.endLength(s); }
+  }
+  function d691(r: ProtoReader, end: number): any {
+    const m = new B691(); m.drops = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        case 40: m.reviveBySignal = r.bool(); break;
+        case 48: m.reviveSignalValue = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        default: o691(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e691(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
+    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+  }
+  function d692(r: ProtoReader, end: number): any {
+    const m = new B692();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o692(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e692(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d693(r: ProtoReader, end: number): any {
+    const m = new B693(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d694(r, r.endAfter(r.uint32()))); break; }
+        default: o693(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e693(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e694(v[i], w); w.endLength(s); }
+  }
+  function d694(r: ProtoReader, end: number): any {
+    const m = new B694(); m.movePathPosList = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d692(r, r.endAfter(r.uint32()))); break; }
+        default: o694(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e694(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e692(v[i], w); w.endLength(s); }
+  }
+  function d695(r: ProtoReader, end: number): any {
+    const m = new B695(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d696(r, r.endAfter(r.uint32()))); break; }
+        default: o695(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e695(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e696(v[i], w); w.endLength(s); }
+  }
+  function d696(r: ProtoReader, end: number): any {
+    const m = new B696(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14208,8 +14388,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -14220,12 +14400,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o687(r, m, t);
+        default: o696(r, m, t);
       }
     }
     return m;
   }
-  function e687(m: any, w: ProtoWriter): void {
+  function e696(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -14251,8 +14431,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -14261,91 +14441,91 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
   }
-  function d688(r: ProtoReader, end: number): any {
-    const m = new B688(); m.rows = [];
+  function d697(r: ProtoReader, end: number): any {
+    const m = new B697(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d689(r, r.endAfter(r.uint32()))); break; }
-        default: o688(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d698(r, r.endAfter(r.uint32()))); break; }
+        default: o697(r, m, t);
       }
     }
     return m;
   }
-  function e688(m: any, w: ProtoWriter): void {
+  function e697(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e689(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e698(v[i], w); w.endLength(s); }
   }
-  function d689(r: ProtoReader, end: number): any {
-    const m = new B689();
+  function d698(r: ProtoReader, end: number): any {
+    const m = new B698();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o689(r, m, t);
+        default: o698(r, m, t);
       }
     }
     return m;
   }
-  function e689(m: any, w: ProtoWriter): void {
+  function e698(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d690(r: ProtoReader, end: number): any {
-    const m = new B690(); m.rows = [];
+  function d699(r: ProtoReader, end: number): any {
+    const m = new B699(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d691(r, r.endAfter(r.uint32()))); break; }
-        default: o690(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d700(r, r.endAfter(r.uint32()))); break; }
+        default: o699(r, m, t);
       }
     }
     return m;
   }
-  function e690(m: any, w: ProtoWriter): void {
+  function e699(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e691(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e700(v[i], w); w.endLength(s); }
   }
-  function d691(r: ProtoReader, end: number): any {
-    const m = new B691();
+  function d700(r: ProtoReader, end: number): any {
+    const m = new B700();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.disabled = r.bool(); break;
         case 16: m.requiredTeamLevel = r.int32(); break;
         case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o691(r, m, t);
+        default: o700(r, m, t);
       }
     }
     return m;
   }
-  function e691(m: any, w: ProtoWriter): void {
+  function e700(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
-  function d692(r: ProtoReader, end: number): any {
-    const m = new B692(); m.rows = [];
+  function d701(r: ProtoReader, end: number): any {
+    const m = new B701(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d693(r, r.endAfter(r.uint32()))); break; }
-        default: o692(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d702(r, r.endAfter(r.uint32()))); break; }
+        default: o701(r, m, t);
       }
     }
     return m;
   }
-  function e692(m: any, w: ProtoWriter): void {
+  function e701(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e693(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e702(v[i], w); w.endLength(s); }
   }
-  function d693(r: ProtoReader, end: number): any {
-    const m = new B693(); m.materialGroups = [];
+  function d702(r: ProtoReader, end: number): any {
+    const m = new B702(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14353,68 +14533,68 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.groupId = r.int32(); break;
         case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
         case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o693(r, m, t);
+        default: o702(r, m, t);
       }
     }
     return m;
   }
-  function e693(m: any, w: ProtoWriter): void {
+  function e702(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
     if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
-  function d694(r: ProtoReader, end: number): any {
-    const m = new B694(); m.rows = [];
+  function d703(r: ProtoReader, end: number): any {
+    const m = new B703(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d695(r, r.endAfter(r.uint32()))); break; }
-        default: o694(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d704(r, r.endAfter(r.uint32()))); break; }
+        default: o703(r, m, t);
       }
     }
     return m;
   }
-  function e694(m: any, w: ProtoWriter): void {
+  function e703(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e695(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e704(v[i], w); w.endLength(s); }
   }
-  function d695(r: ProtoReader, end: number): any {
-    const m = new B695(); m.cost = [];
+  function d704(r: ProtoReader, end: number): any {
+    const m = new B704(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.purchaseMin = r.int32(); break;
         case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        default: o695(r, m, t);
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        default: o704(r, m, t);
       }
     }
     return m;
   }
-  function e695(m: any, w: ProtoWriter): void {
+  function e704(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
     if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
-  function d696(r: ProtoReader, end: number): any {
-    const m = new B696(); m.rows = [];
+  function d705(r: ProtoReader, end: number): any {
+    const m = new B705(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d697(r, r.endAfter(r.uint32()))); break; }
-        default: o696(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
+        default: o705(r, m, t);
       }
     }
     return m;
   }
-  function e696(m: any, w: ProtoWriter): void {
+  function e705(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e697(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
   }
-  function d697(r: ProtoReader, end: number): any {
-    const m = new B697();
+  function d706(r: ProtoReader, end: number): any {
+    const m = new B706();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14426,12 +14606,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.protectSeconds = r.int32(); break;
         case 56: m.lockSeconds = r.int32(); break;
         case 64: m.targetSpan = r.int32(); break;
-        default: o697(r, m, t);
+        default: o706(r, m, t);
       }
     }
     return m;
   }
-  function e697(m: any, w: ProtoWriter): void {
+  function e706(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
     if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
@@ -14442,97 +14622,97 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
     if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
-  function d698(r: ProtoReader, end: number): any {
-    const m = new B698(); m.rows = [];
+  function d707(r: ProtoReader, end: number): any {
+    const m = new B707(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d699(r, r.endAfter(r.uint32()))); break; }
-        default: o698(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d708(r, r.endAfter(r.uint32()))); break; }
+        default: o707(r, m, t);
       }
     }
     return m;
   }
-  function e698(m: any, w: ProtoWriter): void {
+  function e707(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e699(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e708(v[i], w); w.endLength(s); }
   }
-  function d699(r: ProtoReader, end: number): any {
-    const m = new B699(); m.rewards = [];
+  function d708(r: ProtoReader, end: number): any {
+    const m = new B708(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        default: o699(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        default: o708(r, m, t);
       }
     }
     return m;
   }
-  function e699(m: any, w: ProtoWriter): void {
+  function e708(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
-  function d700(r: ProtoReader, end: number): any {
-    const m = new B700(); m.rows = [];
+  function d709(r: ProtoReader, end: number): any {
+    const m = new B709(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d701(r, r.endAfter(r.uint32()))); break; }
-        default: o700(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d710(r, r.endAfter(r.uint32()))); break; }
+        default: o709(r, m, t);
       }
     }
     return m;
   }
-  function e700(m: any, w: ProtoWriter): void {
+  function e709(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e701(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e710(v[i], w); w.endLength(s); }
   }
-  function d701(r: ProtoReader, end: number): any {
-    const m = new B701(); m.rewards = [];
+  function d710(r: ProtoReader, end: number): any {
+    const m = new B710(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         case 40: m.group = r.int32(); break;
-        default: o701(r, m, t);
+        default: o710(r, m, t);
       }
     }
     return m;
   }
-  function e701(m: any, w: ProtoWriter): void {
+  function e710(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
-  function d702(r: ProtoReader, end: number): any {
-    const m = new B702(); m.rows = [];
+  function d711(r: ProtoReader, end: number): any {
+    const m = new B711(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d703(r, r.endAfter(r.uint32()))); break; }
-        default: o702(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d712(r, r.endAfter(r.uint32()))); break; }
+        default: o711(r, m, t);
       }
     }
     return m;
   }
-  function e702(m: any, w: ProtoWriter): void {
+  function e711(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e703(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e712(v[i], w); w.endLength(s); }
   }
-  function d703(r: ProtoReader, end: number): any {
-    const m = new B703(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d712(r: ProtoReader, end: number): any {
+    const m = new B712(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14552,12 +14732,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o703(r, m, t);
+        default: o712(r, m, t);
       }
     }
     return m;
   }
-  function e703(m: any, w: ProtoWriter): void {
+  function e712(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -14576,55 +14756,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d704(r: ProtoReader, end: number): any {
-    const m = new B704(); m.rows = [];
+  function d713(r: ProtoReader, end: number): any {
+    const m = new B713(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d705(r, r.endAfter(r.uint32()))); break; }
-        default: o704(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d714(r, r.endAfter(r.uint32()))); break; }
+        default: o713(r, m, t);
       }
     }
     return m;
   }
-  function e704(m: any, w: ProtoWriter): void {
+  function e713(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e705(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e714(v[i], w); w.endLength(s); }
   }
-  function d705(r: ProtoReader, end: number): any {
-    const m = new B705();
+  function d714(r: ProtoReader, end: number): any {
+    const m = new B714();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o705(r, m, t);
+        default: o714(r, m, t);
       }
     }
     return m;
   }
-  function e705(m: any, w: ProtoWriter): void {
+  function e714(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d706(r: ProtoReader, end: number): any {
-    const m = new B706(); m.rows = [];
+  function d715(r: ProtoReader, end: number): any {
+    const m = new B715(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d707(r, r.endAfter(r.uint32()))); break; }
-        default: o706(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d716(r, r.endAfter(r.uint32()))); break; }
+        default: o715(r, m, t);
       }
     }
     return m;
   }
-  function e706(m: any, w: ProtoWriter): void {
+  function e715(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e707(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e716(v[i], w); w.endLength(s); }
   }
-  function d707(r: ProtoReader, end: number): any {
-    const m = new B707();
+  function d716(r: ProtoReader, end: number): any {
+    const m = new B716();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14633,12 +14813,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o707(r, m, t);
+        default: o716(r, m, t);
       }
     }
     return m;
   }
-  function e707(m: any, w: ProtoWriter): void {
+  function e716(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -14646,23 +14826,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d708(r: ProtoReader, end: number): any {
-    const m = new B708(); m.rows = [];
+  function d717(r: ProtoReader, end: number): any {
+    const m = new B717(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d709(r, r.endAfter(r.uint32()))); break; }
-        default: o708(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d718(r, r.endAfter(r.uint32()))); break; }
+        default: o717(r, m, t);
       }
     }
     return m;
   }
-  function e708(m: any, w: ProtoWriter): void {
+  function e717(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e709(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e718(v[i], w); w.endLength(s); }
   }
-  function d709(r: ProtoReader, end: number): any {
-    const m = new B709(); m.nameArgs = [];
+  function d718(r: ProtoReader, end: number): any {
+    const m = new B718(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14672,12 +14852,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         case 50: m.productExtra = r.string(); break;
-        default: o709(r, m, t);
+        default: o718(r, m, t);
       }
     }
     return m;
   }
-  function e709(m: any, w: ProtoWriter): void {
+  function e718(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -14686,70 +14866,70 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
     if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
-  function d710(r: ProtoReader, end: number): any {
-    const m = new B710(); m.rows = [];
+  function d719(r: ProtoReader, end: number): any {
+    const m = new B719(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d711(r, r.endAfter(r.uint32()))); break; }
-        default: o710(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d720(r, r.endAfter(r.uint32()))); break; }
+        default: o719(r, m, t);
       }
     }
     return m;
   }
-  function e710(m: any, w: ProtoWriter): void {
+  function e719(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e711(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e720(v[i], w); w.endLength(s); }
   }
-  function d711(r: ProtoReader, end: number): any {
-    const m = new B711();
+  function d720(r: ProtoReader, end: number): any {
+    const m = new B720();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.secondsPerSpeedUpItem = r.int32(); break;
-        default: o711(r, m, t);
+        default: o720(r, m, t);
       }
     }
     return m;
   }
-  function e711(m: any, w: ProtoWriter): void {
+  function e720(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
-  function d712(r: ProtoReader, end: number): any {
-    const m = new B712(); m.rows = [];
+  function d721(r: ProtoReader, end: number): any {
+    const m = new B721(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d713(r, r.endAfter(r.uint32()))); break; }
-        default: o712(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d722(r, r.endAfter(r.uint32()))); break; }
+        default: o721(r, m, t);
       }
     }
     return m;
   }
-  function e712(m: any, w: ProtoWriter): void {
+  function e721(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e713(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e722(v[i], w); w.endLength(s); }
   }
-  function d713(r: ProtoReader, end: number): any {
-    const m = new B713();
+  function d722(r: ProtoReader, end: number): any {
+    const m = new B722();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o713(r, m, t);
+        default: o722(r, m, t);
       }
     }
     return m;
   }
-  function e713(m: any, w: ProtoWriter): void {
+  function e722(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
-  function d714(r: ProtoReader, end: number): any {
-    const m = new B714(); m.params = [];
+  function d723(r: ProtoReader, end: number): any {
+    const m = new B723(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14762,12 +14942,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o714(r, m, t);
+        default: o723(r, m, t);
       }
     }
     return m;
   }
-  function e714(m: any, w: ProtoWriter): void {
+  function e723(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -14778,29 +14958,29 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d715(r: ProtoReader, end: number): any {
-    const m = new B715(); m.pairs = [];
+  function d724(r: ProtoReader, end: number): any {
+    const m = new B724(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
-        default: o715(r, m, t);
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d730(r, r.endAfter(r.uint32()))); break; }
+        default: o724(r, m, t);
       }
     }
     return m;
   }
-  function e715(m: any, w: ProtoWriter): void {
+  function e724(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
     if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
     if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e730(v[i], w); w.endLength(s); }
   }
-  function d716(r: ProtoReader, end: number): any {
-    const m = new B716(); m.values = [];
+  function d725(r: ProtoReader, end: number): any {
+    const m = new B725(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14808,135 +14988,135 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.flatDamage = r.int32(); break;
         case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o716(r, m, t);
+        default: o725(r, m, t);
       }
     }
     return m;
   }
-  function e716(m: any, w: ProtoWriter): void {
+  function e725(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
     if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
-  function d717(r: ProtoReader, end: number): any {
-    const m = new B717(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+  function d726(r: ProtoReader, end: number): any {
+    const m = new B726(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.area = d714(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d724(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d716(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d718(r, r.endAfter(r.uint32())); break;
+        case 10: m.area = d723(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d733(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d725(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d727(r, r.endAfter(r.uint32())); break;
         case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
         case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d725(r, r.endAfter(r.uint32()))); break; }
-        default: o717(r, m, t);
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d734(r, r.endAfter(r.uint32()))); break; }
+        default: o726(r, m, t);
       }
     }
     return m;
   }
-  function e717(m: any, w: ProtoWriter): void {
+  function e726(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e714(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e724(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e716(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e718(v, w); w.endLength(s); }
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e723(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e733(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e725(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e727(v, w); w.endLength(s); }
     if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
     if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e725(v[i], w); w.endLength(s); }
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e734(v[i], w); w.endLength(s); }
   }
-  function d718(r: ProtoReader, end: number): any {
-    const m = new B718();
+  function d727(r: ProtoReader, end: number): any {
+    const m = new B727();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.healRatio = r.int32(); break;
         case 16: m.flatHeal = r.int32(); break;
-        default: o718(r, m, t);
+        default: o727(r, m, t);
       }
     }
     return m;
   }
-  function e718(m: any, w: ProtoWriter): void {
+  function e727(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
     if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
   }
-  function d719(r: ProtoReader, end: number): any {
-    const m = new B719();
+  function d728(r: ProtoReader, end: number): any {
+    const m = new B728();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o719(r, m, t);
+        default: o728(r, m, t);
       }
     }
     return m;
   }
-  function e719(m: any, w: ProtoWriter): void {
+  function e728(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d720(r: ProtoReader, end: number): any {
-    const m = new B720(); m.conditions = [];
+  function d729(r: ProtoReader, end: number): any {
+    const m = new B729(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.attrId = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d719(r, r.endAfter(r.uint32()))); break; }
-        default: o720(r, m, t);
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d728(r, r.endAfter(r.uint32()))); break; }
+        default: o729(r, m, t);
       }
     }
     return m;
   }
-  function e720(m: any, w: ProtoWriter): void {
+  function e729(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e719(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e728(v[i], w); w.endLength(s); }
   }
-  function d721(r: ProtoReader, end: number): any {
-    const m = new B721();
+  function d730(r: ProtoReader, end: number): any {
+    const m = new B730();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.kind = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o721(r, m, t);
+        default: o730(r, m, t);
       }
     }
     return m;
   }
-  function e721(m: any, w: ProtoWriter): void {
+  function e730(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d722(r: ProtoReader, end: number): any {
-    const m = new B722();
+  function d731(r: ProtoReader, end: number): any {
+    const m = new B731();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 9: m.x = r.double(); break;
         case 17: m.y = r.double(); break;
-        default: o722(r, m, t);
+        default: o731(r, m, t);
       }
     }
     return m;
   }
-  function e722(m: any, w: ProtoWriter): void {
+  function e731(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d723(r: ProtoReader, end: number): any {
-    const m = new B723(); m.offsets = [];
+  function d732(r: ProtoReader, end: number): any {
+    const m = new B732(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14946,198 +15126,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d722(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d731(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o723(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e723(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e722(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d724(r: ProtoReader, end: number): any {
-    const m = new B724();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o724(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e724(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d725(r: ProtoReader, end: number): any {
-    const m = new B725();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o725(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e725(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d726(r: ProtoReader, end: number): any {
-    const m = new B726(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d727(r, r.endAfter(r.uint32()))); break; }
-        default: o726(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e726(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e727(v[i], w); w.endLength(s); }
-  }
-  function d727(r: ProtoReader, end: number): any {
-    const m = new B727();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o727(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e727(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d728(r: ProtoReader, end: number): any {
-    const m = new B728(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d729(r, r.endAfter(r.uint32()))); break; }
-        default: o728(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e728(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e729(v[i], w); w.endLength(s); }
-  }
-  function d729(r: ProtoReader, end: number): any {
-    const m = new B729(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
-        default: o729(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e729(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
-  }
-  function d730(r: ProtoReader, end: number): any {
-    const m = new B730(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d731(r, r.endAfter(r.uint32()))); break; }
-        default: o730(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e730(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e731(v[i], w); w.endLength(s); }
-  }
-  function d731(r: ProtoReader, end: number): any {
-    const m = new B731();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
-        default: o731(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e731(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
-  }
-  function d732(r: ProtoReader, end: number): any {
-    const m = new B732(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d733(r, r.endAfter(r.uint32()))); break; }
         default: o732(r, m, t);
       }
     }
@@ -15145,18 +15137,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e732(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e733(v[i], w); w.endLength(s); }
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e731(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
   function d733(r: ProtoReader, end: number): any {
     const m = new B733();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
         default: o733(r, m, t);
       }
     }
@@ -15164,18 +15164,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e733(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
   function d734(r: ProtoReader, end: number): any {
-    const m = new B734(); m.rows = [];
+    const m = new B734();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d739(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o734(r, m, t);
       }
     }
@@ -15183,7 +15184,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e734(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e739(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d735(r: ProtoReader, end: number): any {
     const m = new B735(); m.rows = [];
@@ -15201,14 +15204,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e736(v[i], w); w.endLength(s); }
   }
   function d736(r: ProtoReader, end: number): any {
-    const m = new B736(); m.attributes = [];
+    const m = new B736();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d624(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o736(r, m, t);
       }
     }
@@ -15216,10 +15217,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e736(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e624(v[i], w); w.endLength(s); }
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d737(r: ProtoReader, end: number): any {
     const m = new B737(); m.rows = [];
@@ -15237,20 +15236,25 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e738(v[i], w); w.endLength(s); }
   }
   function d738(r: ProtoReader, end: number): any {
-    const m = new B738(); m.params = []; m.rewards = [];
+    const m = new B738(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o738(r, m, t);
       }
     }
@@ -15258,27 +15262,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e738(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d739(r: ProtoReader, end: number): any {
-    const m = new B739();
+    const m = new B739(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d740(r, r.endAfter(r.uint32()))); break; }
         default: o739(r, m, t);
       }
     }
@@ -15286,19 +15289,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e739(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e740(v[i], w); w.endLength(s); }
   }
   function d740(r: ProtoReader, end: number): any {
-    const m = new B740(); m.rows = [];
+    const m = new B740();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d741(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o740(r, m, t);
       }
     }
@@ -15306,15 +15307,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e740(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e741(v[i], w); w.endLength(s); }
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d741(r: ProtoReader, end: number): any {
-    const m = new B741();
+    const m = new B741(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d742(r, r.endAfter(r.uint32()))); break; }
         default: o741(r, m, t);
       }
     }
@@ -15322,15 +15325,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e741(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e742(v[i], w); w.endLength(s); }
   }
   function d742(r: ProtoReader, end: number): any {
-    const m = new B742(); m.rows = [];
+    const m = new B742();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d743(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
         default: o742(r, m, t);
       }
     }
@@ -15338,17 +15344,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e742(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e743(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d743(r: ProtoReader, end: number): any {
-    const m = new B743();
+    const m = new B743(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
         default: o743(r, m, t);
       }
     }
@@ -15356,10 +15363,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e743(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
   }
   function d744(r: ProtoReader, end: number): any {
     const m = new B744(); m.rows = [];
@@ -15377,14 +15381,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e745(v[i], w); w.endLength(s); }
   }
   function d745(r: ProtoReader, end: number): any {
-    const m = new B745();
+    const m = new B745(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d633(r, r.endAfter(r.uint32()))); break; }
         default: o745(r, m, t);
       }
     }
@@ -15392,10 +15396,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e745(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e633(v[i], w); w.endLength(s); }
   }
   function d746(r: ProtoReader, end: number): any {
     const m = new B746(); m.rows = [];
@@ -15413,17 +15417,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e747(v[i], w); w.endLength(s); }
   }
   function d747(r: ProtoReader, end: number): any {
-    const m = new B747(); m.values = [];
+    const m = new B747(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
         default: o747(r, m, t);
       }
     }
@@ -15431,21 +15438,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e747(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
   }
   function d748(r: ProtoReader, end: number): any {
     const m = new B748();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
         default: o748(r, m, t);
       }
     }
@@ -15453,16 +15466,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e748(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
   function d749(r: ProtoReader, end: number): any {
     const m = new B749(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d750(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d552(r, r.endAfter(r.uint32()))); break; }
         default: o749(r, m, t);
       }
     }
@@ -15470,10 +15486,129 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e749(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e750(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e552(v[i], w); w.endLength(s); }
   }
   function d750(r: ProtoReader, end: number): any {
-    const m = new B750(); m.values = [];
+    const m = new B750(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d751(r, r.endAfter(r.uint32()))); break; }
+        default: o750(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e750(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e751(v[i], w); w.endLength(s); }
+  }
+  function d751(r: ProtoReader, end: number): any {
+    const m = new B751();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
+        default: o751(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e751(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+  }
+  function d752(r: ProtoReader, end: number): any {
+    const m = new B752(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d753(r, r.endAfter(r.uint32()))); break; }
+        default: o752(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e752(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e753(v[i], w); w.endLength(s); }
+  }
+  function d753(r: ProtoReader, end: number): any {
+    const m = new B753();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o753(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e753(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d754(r: ProtoReader, end: number): any {
+    const m = new B754(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d755(r, r.endAfter(r.uint32()))); break; }
+        default: o754(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e754(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e755(v[i], w); w.endLength(s); }
+  }
+  function d755(r: ProtoReader, end: number): any {
+    const m = new B755();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o755(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e755(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d756(r: ProtoReader, end: number): any {
+    const m = new B756(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d757(r, r.endAfter(r.uint32()))); break; }
+        default: o756(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e756(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e757(v[i], w); w.endLength(s); }
+  }
+  function d757(r: ProtoReader, end: number): any {
+    const m = new B757(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15484,12 +15619,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o750(r, m, t);
+        default: o757(r, m, t);
       }
     }
     return m;
   }
-  function e750(m: any, w: ProtoWriter): void {
+  function e757(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -15498,23 +15633,83 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
-  function d751(r: ProtoReader, end: number): any {
-    const m = new B751(); m.rows = [];
+  function d758(r: ProtoReader, end: number): any {
+    const m = new B758();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d752(r, r.endAfter(r.uint32()))); break; }
-        default: o751(r, m, t);
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
+        default: o758(r, m, t);
       }
     }
     return m;
   }
-  function e751(m: any, w: ProtoWriter): void {
+  function e758(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e752(v[i], w); w.endLength(s); }
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
-  function d752(r: ProtoReader, end: number): any {
-    const m = new B752();
+  function d759(r: ProtoReader, end: number): any {
+    const m = new B759(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d760(r, r.endAfter(r.uint32()))); break; }
+        default: o759(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e759(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e760(v[i], w); w.endLength(s); }
+  }
+  function d760(r: ProtoReader, end: number): any {
+    const m = new B760(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
+        default: o760(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e760(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+  }
+  function d761(r: ProtoReader, end: number): any {
+    const m = new B761(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d762(r, r.endAfter(r.uint32()))); break; }
+        default: o761(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e761(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e762(v[i], w); w.endLength(s); }
+  }
+  function d762(r: ProtoReader, end: number): any {
+    const m = new B762();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15523,12 +15718,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.subKey = r.int32(); break;
         case 32: m.value = r.int32(); break;
         case 40: m.attachVisualId = r.int32(); break;
-        default: o752(r, m, t);
+        default: o762(r, m, t);
       }
     }
     return m;
   }
-  function e752(m: any, w: ProtoWriter): void {
+  function e762(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
@@ -15536,23 +15731,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
-  function d753(r: ProtoReader, end: number): any {
-    const m = new B753(); m.rows = [];
+  function d763(r: ProtoReader, end: number): any {
+    const m = new B763(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d754(r, r.endAfter(r.uint32()))); break; }
-        default: o753(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d764(r, r.endAfter(r.uint32()))); break; }
+        default: o763(r, m, t);
       }
     }
     return m;
   }
-  function e753(m: any, w: ProtoWriter): void {
+  function e763(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e754(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e764(v[i], w); w.endLength(s); }
   }
-  function d754(r: ProtoReader, end: number): any {
-    const m = new B754(); m.params = [];
+  function d764(r: ProtoReader, end: number): any {
+    const m = new B764(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15560,35 +15755,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.nameKey = r.string(); break;
         case 26: m.descKey = r.string(); break;
         case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
-        default: o754(r, m, t);
+        default: o764(r, m, t);
       }
     }
     return m;
   }
-  function e754(m: any, w: ProtoWriter): void {
+  function e764(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
     if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
-  function d755(r: ProtoReader, end: number): any {
-    const m = new B755(); m.rows = [];
+  function d765(r: ProtoReader, end: number): any {
+    const m = new B765(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d756(r, r.endAfter(r.uint32()))); break; }
-        default: o755(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d766(r, r.endAfter(r.uint32()))); break; }
+        default: o765(r, m, t);
       }
     }
     return m;
   }
-  function e755(m: any, w: ProtoWriter): void {
+  function e765(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e756(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e766(v[i], w); w.endLength(s); }
   }
-  function d756(r: ProtoReader, end: number): any {
-    const m = new B756(); m.visualIds = []; m.effects = [];
+  function d766(r: ProtoReader, end: number): any {
+    const m = new B766(); m.visualIds = []; m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15605,16 +15800,16 @@ export function codecs(k: CodecKit): CodecTable {
         case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 88: m.hideOnBosses = r.bool(); break;
         case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d748(r, r.endAfter(r.uint32()))); break; }
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d758(r, r.endAfter(r.uint32()))); break; }
         case 112: m.iconId = r.int32(); break;
         case 120: m.frameId = r.int32(); break;
         case 128: m.keepOnDeath = r.bool(); break;
-        default: o756(r, m, t);
+        default: o766(r, m, t);
       }
     }
     return m;
   }
-  function e756(m: any, w: ProtoWriter): void {
+  function e766(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -15628,28 +15823,28 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
     if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
     if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e758(v[i], w); w.endLength(s); }
     if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
     if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
     if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
-  function d757(r: ProtoReader, end: number): any {
-    const m = new B757(); m.rows = [];
+  function d767(r: ProtoReader, end: number): any {
+    const m = new B767(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d758(r, r.endAfter(r.uint32()))); break; }
-        default: o757(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d768(r, r.endAfter(r.uint32()))); break; }
+        default: o767(r, m, t);
       }
     }
     return m;
   }
-  function e757(m: any, w: ProtoWriter): void {
+  function e767(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e758(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e768(v[i], w); w.endLength(s); }
   }
-  function d758(r: ProtoReader, end: number): any {
-    const m = new B758();
+  function d768(r: ProtoReader, end: number): any {
+    const m = new B768();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15657,65 +15852,65 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.interval = r.int32(); break;
         case 24: m.skillId = r.int32(); break;
         case 32: m.attachVisualId = r.int32(); break;
-        default: o758(r, m, t);
+        default: o768(r, m, t);
       }
     }
     return m;
   }
-  function e758(m: any, w: ProtoWriter): void {
+  function e768(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
-  function d759(r: ProtoReader, end: number): any {
-    const m = new B759(); m.rows = [];
+  function d769(r: ProtoReader, end: number): any {
+    const m = new B769(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d762(r, r.endAfter(r.uint32()))); break; }
-        default: o759(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d772(r, r.endAfter(r.uint32()))); break; }
+        default: o769(r, m, t);
       }
     }
     return m;
   }
-  function e759(m: any, w: ProtoWriter): void {
+  function e769(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e762(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e772(v[i], w); w.endLength(s); }
   }
-  function d760(r: ProtoReader, end: number): any {
-    const m = new B760(); m.rows = [];
+  function d770(r: ProtoReader, end: number): any {
+    const m = new B770(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d761(r, r.endAfter(r.uint32()))); break; }
-        default: o760(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d771(r, r.endAfter(r.uint32()))); break; }
+        default: o770(r, m, t);
       }
     }
     return m;
   }
-  function e760(m: any, w: ProtoWriter): void {
+  function e770(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e761(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e771(v[i], w); w.endLength(s); }
   }
-  function d761(r: ProtoReader, end: number): any {
-    const m = new B761();
+  function d771(r: ProtoReader, end: number): any {
+    const m = new B771();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.stateKind = r.int32(); break;
-        default: o761(r, m, t);
+        default: o771(r, m, t);
       }
     }
     return m;
   }
-  function e761(m: any, w: ProtoWriter): void {
+  function e771(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
   }
-  function d762(r: ProtoReader, end: number): any {
-    const m = new B762(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+  function d772(r: ProtoReader, end: number): any {
+    const m = new B772(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15745,12 +15940,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o762(r, m, t);
+        default: o772(r, m, t);
       }
     }
     return m;
   }
-  function e762(m: any, w: ProtoWriter): void {
+  function e772(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -15773,23 +15968,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d763(r: ProtoReader, end: number): any {
-    const m = new B763(); m.rows = [];
+  function d773(r: ProtoReader, end: number): any {
+    const m = new B773(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d764(r, r.endAfter(r.uint32()))); break; }
-        default: o763(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d774(r, r.endAfter(r.uint32()))); break; }
+        default: o773(r, m, t);
       }
     }
     return m;
   }
-  function e763(m: any, w: ProtoWriter): void {
+  function e773(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e764(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e774(v[i], w); w.endLength(s); }
   }
-  function d764(r: ProtoReader, end: number): any {
-    const m = new B764(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d774(r: ProtoReader, end: number): any {
+    const m = new B774(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15810,12 +16005,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o764(r, m, t);
+        default: o774(r, m, t);
       }
     }
     return m;
   }
-  function e764(m: any, w: ProtoWriter): void {
+  function e774(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -15828,23 +16023,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d765(r: ProtoReader, end: number): any {
-    const m = new B765(); m.rows = [];
+  function d775(r: ProtoReader, end: number): any {
+    const m = new B775(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d766(r, r.endAfter(r.uint32()))); break; }
-        default: o765(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d776(r, r.endAfter(r.uint32()))); break; }
+        default: o775(r, m, t);
       }
     }
     return m;
   }
-  function e765(m: any, w: ProtoWriter): void {
+  function e775(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e766(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e776(v[i], w); w.endLength(s); }
   }
-  function d766(r: ProtoReader, end: number): any {
-    const m = new B766();
+  function d776(r: ProtoReader, end: number): any {
+    const m = new B776();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15901,12 +16096,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o766(r, m, t);
+        default: o776(r, m, t);
       }
     }
     return m;
   }
-  function e766(m: any, w: ProtoWriter): void {
+  function e776(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -15962,23 +16157,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d767(r: ProtoReader, end: number): any {
-    const m = new B767(); m.rows = [];
+  function d777(r: ProtoReader, end: number): any {
+    const m = new B777(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d768(r, r.endAfter(r.uint32()))); break; }
-        default: o767(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d778(r, r.endAfter(r.uint32()))); break; }
+        default: o777(r, m, t);
       }
     }
     return m;
   }
-  function e767(m: any, w: ProtoWriter): void {
+  function e777(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e768(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e778(v[i], w); w.endLength(s); }
   }
-  function d768(r: ProtoReader, end: number): any {
-    const m = new B768(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d778(r: ProtoReader, end: number): any {
+    const m = new B778(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -15998,12 +16193,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o768(r, m, t);
+        default: o778(r, m, t);
       }
     }
     return m;
   }
-  function e768(m: any, w: ProtoWriter): void {
+  function e778(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -16017,188 +16212,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
-  }
-  function d769(r: ProtoReader, end: number): any {
-    const m = new B769(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d770(r, r.endAfter(r.uint32()))); break; }
-        default: o769(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e769(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e770(v[i], w); w.endLength(s); }
-  }
-  function d770(r: ProtoReader, end: number): any {
-    const m = new B770(); m.statusEffectIds = []; m.buffTypes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.cooldownMs = r.int32(); break;
-        case 32: m.engageDelayMs = r.int32(); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
-        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.stackThreshold = r.int32(); break;
-        default: o770(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e770(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
-    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
-  }
-  function d771(r: ProtoReader, end: number): any {
-    const m = new B771(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d772(r, r.endAfter(r.uint32()))); break; }
-        default: o771(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e771(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e772(v[i], w); w.endLength(s); }
-  }
-  function d772(r: ProtoReader, end: number): any {
-    const m = new B772();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o772(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e772(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d773(r: ProtoReader, end: number): any {
-    const m = new B773(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d774(r, r.endAfter(r.uint32()))); break; }
-        default: o773(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e773(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e774(v[i], w); w.endLength(s); }
-  }
-  function d774(r: ProtoReader, end: number): any {
-    const m = new B774();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.warningMs = r.int32(); break;
-        case 24: m.extra = r.int32(); break;
-        default: o774(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e774(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
-  }
-  function d775(r: ProtoReader, end: number): any {
-    const m = new B775(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d776(r, r.endAfter(r.uint32()))); break; }
-        default: o775(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e775(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e776(v[i], w); w.endLength(s); }
-  }
-  function d776(r: ProtoReader, end: number): any {
-    const m = new B776();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 25: m.startAngle = r.double(); break;
-        case 32: m.count = r.int32(); break;
-        case 41: m.angularSpeed = r.double(); break;
-        case 49: m.radius = r.double(); break;
-        default: o776(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e776(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
-    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
-  }
-  function d777(r: ProtoReader, end: number): any {
-    const m = new B777(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d778(r, r.endAfter(r.uint32()))); break; }
-        default: o777(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e777(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e778(v[i], w); w.endLength(s); }
-  }
-  function d778(r: ProtoReader, end: number): any {
-    const m = new B778();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
-        default: o778(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e778(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d779(r: ProtoReader, end: number): any {
     const m = new B779(); m.rows = [];
@@ -16216,16 +16229,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e780(v[i], w); w.endLength(s); }
   }
   function d780(r: ProtoReader, end: number): any {
-    const m = new B780();
+    const m = new B780(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.cooldownMs = r.int32(); break;
+        case 32: m.engageDelayMs = r.int32(); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
+        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.stackThreshold = r.int32(); break;
         default: o780(r, m, t);
       }
     }
@@ -16234,11 +16250,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e780(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
+    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
   function d781(r: ProtoReader, end: number): any {
     const m = new B781(); m.rows = [];
@@ -16256,12 +16273,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e782(v[i], w); w.endLength(s); }
   }
   function d782(r: ProtoReader, end: number): any {
-    const m = new B782(); m.modifiers = [];
+    const m = new B782();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d720(r, r.endAfter(r.uint32()))); break; }
         default: o782(r, m, t);
       }
     }
@@ -16270,7 +16286,6 @@ export function codecs(k: CodecKit): CodecTable {
   function e782(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e720(v[i], w); w.endLength(s); }
   }
   function d783(r: ProtoReader, end: number): any {
     const m = new B783(); m.rows = [];
@@ -16288,20 +16303,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e784(v[i], w); w.endLength(s); }
   }
   function d784(r: ProtoReader, end: number): any {
-    const m = new B784(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+    const m = new B784();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d715(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d717(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.warningMs = r.int32(); break;
+        case 24: m.extra = r.int32(); break;
         default: o784(r, m, t);
       }
     }
@@ -16310,14 +16318,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e784(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e715(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e717(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d785(r: ProtoReader, end: number): any {
     const m = new B785(); m.rows = [];
@@ -16335,19 +16337,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e786(v[i], w); w.endLength(s); }
   }
   function d786(r: ProtoReader, end: number): any {
-    const m = new B786(); m.effectIds = [];
+    const m = new B786();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
-        case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d723(r, r.endAfter(r.uint32())); break;
-        case 40: m.delayMs = r.int32(); break;
-        case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d725(r, r.endAfter(r.uint32())); break;
-        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
-        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 25: m.startAngle = r.double(); break;
+        case 32: m.count = r.int32(); break;
+        case 41: m.angularSpeed = r.double(); break;
+        case 49: m.radius = r.double(); break;
         default: o786(r, m, t);
       }
     }
@@ -16357,19 +16356,17 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e723(v, w); w.endLength(s); }
-    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e725(v, w); w.endLength(s); }
-    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d787(r: ProtoReader, end: number): any {
     const m = new B787(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d788(r, r.endAfter(r.uint32()))); break; }
         default: o787(r, m, t);
       }
     }
@@ -16377,14 +16374,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e787(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e788(v[i], w); w.endLength(s); }
   }
   function d788(r: ProtoReader, end: number): any {
-    const m = new B788(); m.rows = [];
+    const m = new B788();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d789(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o788(r, m, t);
       }
     }
@@ -16392,17 +16391,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e788(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e789(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d789(r: ProtoReader, end: number): any {
-    const m = new B789();
+    const m = new B789(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d790(r, r.endAfter(r.uint32()))); break; }
         default: o789(r, m, t);
       }
     }
@@ -16410,17 +16408,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e789(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e790(v[i], w); w.endLength(s); }
   }
   function d790(r: ProtoReader, end: number): any {
-    const m = new B790(); m.rows = [];
+    const m = new B790();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d791(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o790(r, m, t);
       }
     }
@@ -16428,16 +16428,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e790(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e791(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d791(r: ProtoReader, end: number): any {
-    const m = new B791();
+    const m = new B791(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
         default: o791(r, m, t);
       }
     }
@@ -16445,22 +16448,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e791(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
   }
   function d792(r: ProtoReader, end: number): any {
-    const m = new B792(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+    const m = new B792(); m.modifiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
-        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.tierNo = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d729(r, r.endAfter(r.uint32()))); break; }
         default: o792(r, m, t);
       }
     }
@@ -16468,12 +16464,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e792(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e729(v[i], w); w.endLength(s); }
   }
   function d793(r: ProtoReader, end: number): any {
     const m = new B793(); m.rows = [];
@@ -16491,15 +16483,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e794(v[i], w); w.endLength(s); }
   }
   function d794(r: ProtoReader, end: number): any {
-    const m = new B794(); m.conditions = []; m.rewards = [];
+    const m = new B794(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d724(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d726(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d730(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o794(r, m, t);
       }
     }
@@ -16508,14 +16505,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e794(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) {
-      w.uint32(26);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.double(v[i]);
-      w.endLength(s);
-    }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e724(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e726(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e730(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
   }
   function d795(r: ProtoReader, end: number): any {
     const m = new B795(); m.rows = [];
@@ -16533,11 +16530,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e796(v[i], w); w.endLength(s); }
   }
   function d796(r: ProtoReader, end: number): any {
-    const m = new B796();
+    const m = new B796(); m.effectIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.expRate = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d732(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d734(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o796(r, m, t);
       }
     }
@@ -16545,14 +16550,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e796(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e732(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e734(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
   function d797(r: ProtoReader, end: number): any {
     const m = new B797(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d798(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d802(r, r.endAfter(r.uint32()))); break; }
         default: o797(r, m, t);
       }
     }
@@ -16560,17 +16572,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e797(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e798(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e802(v[i], w); w.endLength(s); }
   }
   function d798(r: ProtoReader, end: number): any {
-    const m = new B798(); m.rewards = []; m.cost = [];
+    const m = new B798(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
         default: o798(r, m, t);
       }
     }
@@ -16578,25 +16587,248 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e798(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
   }
   function d799(r: ProtoReader, end: number): any {
     const m = new B799();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
         default: o799(r, m, t);
       }
     }
     return m;
   }
   function e799(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+  }
+  function d800(r: ProtoReader, end: number): any {
+    const m = new B800(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d801(r, r.endAfter(r.uint32()))); break; }
+        default: o800(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e800(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e801(v[i], w); w.endLength(s); }
+  }
+  function d801(r: ProtoReader, end: number): any {
+    const m = new B801();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
+        default: o801(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e801(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+  }
+  function d802(r: ProtoReader, end: number): any {
+    const m = new B802(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
+        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.tierNo = r.int32(); break;
+        default: o802(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e802(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
+  }
+  function d803(r: ProtoReader, end: number): any {
+    const m = new B803(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d804(r, r.endAfter(r.uint32()))); break; }
+        default: o803(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e803(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e804(v[i], w); w.endLength(s); }
+  }
+  function d804(r: ProtoReader, end: number): any {
+    const m = new B804(); m.rankRange = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        default: o804(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e804(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+  }
+  function d805(r: ProtoReader, end: number): any {
+    const m = new B805(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d806(r, r.endAfter(r.uint32()))); break; }
+        default: o805(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e805(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e806(v[i], w); w.endLength(s); }
+  }
+  function d806(r: ProtoReader, end: number): any {
+    const m = new B806(); m.conditions = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        default: o806(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e806(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) {
+      w.uint32(26);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+  }
+  function d807(r: ProtoReader, end: number): any {
+    const m = new B807(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d808(r, r.endAfter(r.uint32()))); break; }
+        default: o807(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e807(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e808(v[i], w); w.endLength(s); }
+  }
+  function d808(r: ProtoReader, end: number): any {
+    const m = new B808();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.expRate = r.int32(); break;
+        default: o808(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e808(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+  }
+  function d809(r: ProtoReader, end: number): any {
+    const m = new B809(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d810(r, r.endAfter(r.uint32()))); break; }
+        default: o809(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e809(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e810(v[i], w); w.endLength(s); }
+  }
+  function d810(r: ProtoReader, end: number): any {
+    const m = new B810(); m.rewards = []; m.cost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expThreshold = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d577(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d811(r, r.endAfter(r.uint32()))); break; }
+        default: o810(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e810(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e577(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e811(v[i], w); w.endLength(s); }
+  }
+  function d811(r: ProtoReader, end: number): any {
+    const m = new B811();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        default: o811(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e811(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
@@ -17387,5 +17619,17 @@ export function codecs(k: CodecKit): CodecTable {
     797: [d797, e797],
     798: [d798, e798],
     799: [d799, e799],
+    800: [d800, e800],
+    801: [d801, e801],
+    802: [d802, e802],
+    803: [d803, e803],
+    804: [d804, e804],
+    805: [d805, e805],
+    806: [d806, e806],
+    807: [d807, e807],
+    808: [d808, e808],
+    809: [d809, e809],
+    810: [d810, e810],
+    811: [d811, e811],
   };
 }
