@@ -52,7 +52,15 @@ export const RANK_ACTIVITY_PLAYERS: readonly WorldRanked[] = [
   { roleId: 910001, name: "Lumen", groupName: "Dawn", serverIndex: 3, heroId: 1002, skinId: 0, score: 9000 },
   { roleId: 910002, name: "Marrow", groupName: "Dawn", serverIndex: 7, heroId: 1003, skinId: 0, score: 7200 },
   { roleId: 910003, name: "Quill", groupName: "Dusk", serverIndex: 2, heroId: 1004, skinId: 0, score: 5400 },
-  { roleId: 910004, name: "Rook", groupName: "Dusk", serverIndex: 5, heroId: 1001, skinId: 80001, score: 3000 },
+  {
+    roleId: 910004,
+    name: "Rook",
+    groupName: "Dusk",
+    serverIndex: 5,
+    heroId: 1001,
+    skinId: 80001,
+    score: 3000,
+  },
   { roleId: 910005, name: "Sable", groupName: "Dawn", serverIndex: 1, heroId: 1005, skinId: 0, score: 1200 },
 ];
 

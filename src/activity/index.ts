@@ -64,3 +64,15 @@ export { activityTypeName, runningActivityLines } from "./framework/runningActiv
 export { linkRedDotOnce } from "./framework/redDotLinks";
 export { setActivityModuleClass } from "./framework/ActivityRegistry";
 export { setActivityViewSources, type ActivityViewSources } from "./framework/activityViewSources";
+// The rank activities.
+export { ActivityRankData, UNIVERSAL_RANK_REWARD_TABLE } from "./rank/ActivityRankData";
+export { BaseActivityRankModule, RankPrefab } from "./rank/BaseActivityRankModule";
+export { RankModuleTable, RUSH_RANK_TYPES, type RankTypeModule } from "./rank/RankModuleTable";
+export { EVENT_RANK_MODULE_SPECS, RankPointItemId, type RankModuleSpec } from "./rank/eventRankModules";
+export {
+  ACTIVITY_RANK_VIEW_KEY,
+  ActivityRankTabView,
+  type ActivityRankOpenArgs,
+} from "./rank/ActivityRankTabView";
+export { ActivityRankView } from "./rank/ActivityRankView";
+export { rankActivityLines } from "./rank/rankActivityLines";

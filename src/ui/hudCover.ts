@@ -20,12 +20,15 @@ export function coverHud(): void {
   events.emit(GameEvent.HudLocked, true);
 }
 
-/** Undoes {@link coverHud}. */
-export function uncoverHud(): void {
+/** Undoes {@link coverHud}; the bar goes to `restoreLayer` when given, else to its own layer. */
+export function uncoverHud(restoreLayer?: ViewLayer): void {
   const events = EventManager.liveInstance;
   if (!events) return;
   const top = ViewFormTable[TOP_VIEW_KEY];
-  const request: MoveViewToLayerRequest = { viewForms: top, viewLayer: top?.layer ?? ViewLayer.Menu };
+  const request: MoveViewToLayerRequest = {
+    viewForms: top,
+    viewLayer: restoreLayer ?? top?.layer ?? ViewLayer.Menu,
+  };
   events.emit(GameEvent.MoveViewToLayer, request);
   events.emit(GameEvent.HudLocked, false);
   events.emit(GameEvent.MainScreenUncovered);

@@ -30,7 +30,11 @@ export type RankTypeModule = Pick<
 >;
 
 /** The rush-rank types: their rows answer nothing until the rush ranks register their modules. */
-export const RUSH_RANK_TYPES: readonly number[] = [RankType.BossFirstKill, RankType.Arena, RankType.TrialTower];
+export const RUSH_RANK_TYPES: readonly number[] = [
+  RankType.BossFirstKill,
+  RankType.Arena,
+  RankType.TrialTower,
+];
 
 const log = new Logger("RankModuleTable");
 

@@ -206,29 +206,81 @@ export const EVENT_RANK_MODULE_SPECS: readonly RankModuleSpec[] = [
     tabIcon: `${OTHER_ICONS}bottom_duanwushop_01`,
   },
   {
-    ...eventPair("EnergyForest", "ActivityEnergyForest", [T.EnergyForestSelf, T.EnergyForestServer], [A.EnergyForestSelfRank, A.EnergyForestServerRank], P.EnergyForestPoint, 1)[0],
+    ...eventPair(
+      "EnergyForest",
+      "ActivityEnergyForest",
+      [T.EnergyForestSelf, T.EnergyForestServer],
+      [A.EnergyForestSelfRank, A.EnergyForestServerRank],
+      P.EnergyForestPoint,
+      1,
+    )[0],
     rewardTable: "EnergyForestSelfRankReward",
     help: ["help_tittle_39", "help_desc_39"],
   },
   {
-    ...eventPair("EnergyForest", "ActivityEnergyForest", [T.EnergyForestSelf, T.EnergyForestServer], [A.EnergyForestSelfRank, A.EnergyForestServerRank], P.EnergyForestPoint, 1)[1],
+    ...eventPair(
+      "EnergyForest",
+      "ActivityEnergyForest",
+      [T.EnergyForestSelf, T.EnergyForestServer],
+      [A.EnergyForestSelfRank, A.EnergyForestServerRank],
+      P.EnergyForestPoint,
+      1,
+    )[1],
     rewardTable: "EnergyForestServerRankReward",
     help: ["help_tittle_40", "help_desc_40"],
     art: forestServerArt("ActivityEnergyForest"),
   },
-  ...eventPair("MagicLottery", "ActivityMagicLottery", [T.MagicLotterySelf, T.MagicLotteryServer], [A.MagicLotterySelfRank, A.MagicLotteryServerRank], P.MagicLotteryPoint, 1, {
-    self: `${OTHER_ICONS}bottom_magiccrystal02_01`,
-    server: `${OTHER_ICONS}bottom_magiccrystal01_01`,
-  }),
-  ...eventPair("CrazyLottery", "CrazyLottery", [T.CrazyLotterySelf, T.CrazyLotteryServer], [A.CrazyLotterySelfRank, A.CrazyLotteryServerRank], P.CrazyLotteryPoint, 2, {
-    self: `${OTHER_ICONS}bottom_duobaogeren_01`,
-    server: `${OTHER_ICONS}bottom_duobaokuafu_01`,
-  }),
-  ...eventPair("LuckyTurnTable", "ActivityLuckyTurnTable", [T.LuckyTurnTableSelf, T.LuckyTurnTableServer], [A.LuckyTurnTableSelfRank, A.LuckyTurnTableServerRank], P.LuckyTurnTablePoint, 2, {
-    self: `${folderOf("ActivityLuckyTurnTable")}bottom_self`,
-  }),
-  ...eventPair("QiXi", "ActivityQiXi", [T.QiXiSelf, T.QiXiServer], [A.QiXiSelfRank, A.QiXiServerRank], P.QiXiPoint, 2),
-  ...eventPair("MidAutumn", "ActivityMidAutumn", [T.MidAutumnSelf, T.MidAutumnServer], [A.MidAutumnSelfRank, A.MidAutumnServerRank], P.MidAutumnPoint, 2),
+  ...eventPair(
+    "MagicLottery",
+    "ActivityMagicLottery",
+    [T.MagicLotterySelf, T.MagicLotteryServer],
+    [A.MagicLotterySelfRank, A.MagicLotteryServerRank],
+    P.MagicLotteryPoint,
+    1,
+    {
+      self: `${OTHER_ICONS}bottom_magiccrystal02_01`,
+      server: `${OTHER_ICONS}bottom_magiccrystal01_01`,
+    },
+  ),
+  ...eventPair(
+    "CrazyLottery",
+    "CrazyLottery",
+    [T.CrazyLotterySelf, T.CrazyLotteryServer],
+    [A.CrazyLotterySelfRank, A.CrazyLotteryServerRank],
+    P.CrazyLotteryPoint,
+    2,
+    {
+      self: `${OTHER_ICONS}bottom_duobaogeren_01`,
+      server: `${OTHER_ICONS}bottom_duobaokuafu_01`,
+    },
+  ),
+  ...eventPair(
+    "LuckyTurnTable",
+    "ActivityLuckyTurnTable",
+    [T.LuckyTurnTableSelf, T.LuckyTurnTableServer],
+    [A.LuckyTurnTableSelfRank, A.LuckyTurnTableServerRank],
+    P.LuckyTurnTablePoint,
+    2,
+    {
+      self: `${folderOf("ActivityLuckyTurnTable")}bottom_self`,
+    },
+  ),
+  ...eventPair(
+    "QiXi",
+    "ActivityQiXi",
+    [T.QiXiSelf, T.QiXiServer],
+    [A.QiXiSelfRank, A.QiXiServerRank],
+    P.QiXiPoint,
+    2,
+  ),
+  ...eventPair(
+    "MidAutumn",
+    "ActivityMidAutumn",
+    [T.MidAutumnSelf, T.MidAutumnServer],
+    [A.MidAutumnSelfRank, A.MidAutumnServerRank],
+    P.MidAutumnPoint,
+    2,
+  ),
   {
     name: "LoopTowerDefenseRankModule",
     rankType: T.LoopTowerDefense,
@@ -246,7 +298,14 @@ export const EVENT_RANK_MODULE_SPECS: readonly RankModuleSpec[] = [
       rewardList: "Activity/ActivityRank/Prefabs/Common/CommonRewardScrollView",
     },
   },
-  ...eventPair("NationalDay", "ActivityNationalDay", [T.NationalDaySelf, T.NationalDayServer], [A.NationalDaySelfRank, A.NationalDayServerRank], P.NationalDayPoint, 2),
+  ...eventPair(
+    "NationalDay",
+    "ActivityNationalDay",
+    [T.NationalDaySelf, T.NationalDayServer],
+    [A.NationalDaySelfRank, A.NationalDayServerRank],
+    P.NationalDayPoint,
+    2,
+  ),
   {
     name: "NewThreeKingdomsRankModule",
     rankType: T.NewThreeKingdoms,
@@ -263,14 +322,41 @@ export const EVENT_RANK_MODULE_SPECS: readonly RankModuleSpec[] = [
     },
     tabIcon: "",
   },
-  ...eventPair("RaveParty", "ActivityRaveParty", [T.RavePartySelf, T.RavePartyServer], [A.RavePartySelfRank, A.RavePartyServerRank], P.RavePartyPoint, 1),
-  ...eventPair("Halloween", "ActivityHalloween", [T.HalloweenSelf, T.HalloweenServer], [A.HalloweenSelfRank, A.HalloweenServerRank], P.HalloweenPoint, 2),
-  ...eventPair("MountainsSeas", "ActivityMountainsSeas", [T.MountainsSeasSelf, T.MountainsSeasServer], [A.MountainsSeasSelfRank, A.MountainsSeasServerRank], P.MountainsSeasPoint, 2),
-  ...eventPair("GodsTemple", "ActivityGodsTemple", [T.GodsTempleSelf, T.GodsTempleServer], [A.GodsTempleSelfRank, A.GodsTempleServerRank], P.GodsTemplePoint, 1).map(
-    (spec, i): RankModuleSpec =>
-      i === 0
-        ? { ...spec, help: ["help_tittle_39", "help_desc_39"] }
-        : { ...spec, help: ["help_tittle_40", "help_desc_40"], art: forestServerArt("ActivityGodsTemple") },
+  ...eventPair(
+    "RaveParty",
+    "ActivityRaveParty",
+    [T.RavePartySelf, T.RavePartyServer],
+    [A.RavePartySelfRank, A.RavePartyServerRank],
+    P.RavePartyPoint,
+    1,
+  ),
+  ...eventPair(
+    "Halloween",
+    "ActivityHalloween",
+    [T.HalloweenSelf, T.HalloweenServer],
+    [A.HalloweenSelfRank, A.HalloweenServerRank],
+    P.HalloweenPoint,
+    2,
+  ),
+  ...eventPair(
+    "MountainsSeas",
+    "ActivityMountainsSeas",
+    [T.MountainsSeasSelf, T.MountainsSeasServer],
+    [A.MountainsSeasSelfRank, A.MountainsSeasServerRank],
+    P.MountainsSeasPoint,
+    2,
+  ),
+  ...eventPair(
+    "GodsTemple",
+    "ActivityGodsTemple",
+    [T.GodsTempleSelf, T.GodsTempleServer],
+    [A.GodsTempleSelfRank, A.GodsTempleServerRank],
+    P.GodsTemplePoint,
+    1,
+  ).map((spec, i): RankModuleSpec =>
+    i === 0
+      ? { ...spec, help: ["help_tittle_39", "help_desc_39"] }
+      : { ...spec, help: ["help_tittle_40", "help_desc_40"], art: forestServerArt("ActivityGodsTemple") },
   ),
 ];
 
@@ -294,7 +380,10 @@ export function rankModuleClass(spec: RankModuleSpec): RankModuleClass {
     }
 
     public override pagePrefabPath(): string {
-      return spec.prefabs?.page ?? (spec.kind === "self" ? RankPrefab.SelfRankPagePrefab : RankPrefab.ServerRankPagePrefab);
+      return (
+        spec.prefabs?.page ??
+        (spec.kind === "self" ? RankPrefab.SelfRankPagePrefab : RankPrefab.ServerRankPagePrefab)
+      );
     }
 
     public override scoreListPrefabPath(): string {
@@ -360,7 +449,7 @@ export function rankModuleClass(spec: RankModuleSpec): RankModuleClass {
     }
   };
   Object.defineProperty(cls, "name", { value: spec.name });
-  return cls as unknown as RankModuleClass;
+  return cls;
 }
 
 /** The kind of the module of `rankType` among the event specs, or null. */

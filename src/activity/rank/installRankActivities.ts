@@ -9,5 +9,5 @@ import { eventRankModuleClasses } from "./RankModuleTable";
 export function installRankActivities(): void {
   for (const cls of eventRankModuleClasses().values()) {
     setActivityModuleClass(cls.spec.registryName ?? cls.spec.name, cls);
-  };
+  }
 }
