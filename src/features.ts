@@ -17,6 +17,7 @@ import { taskFeature } from "./task/feature";
 import { equipFeature } from "./equip/feature";
 import { dungeonFeature } from "./dungeon/feature";
 import { arenaFeature } from "./arena/feature";
+import { rankActivityFeature } from "./activity/rank/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
@@ -32,6 +33,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   equipFeature,
   dungeonFeature,
   arenaFeature,
+  rankActivityFeature,
 ];
 
 /**

@@ -6,9 +6,6 @@ import { ActivityScheduleModule } from "./framework/ActivityScheduleModule";
 import { installActivityServices } from "./framework/installActivityServices";
 import { ACTIVITY_VIEW_FORMS, ACTIVITY_VIEW_PREFABS } from "./framework/activityViewPrefabs";
 import { installActivityViewServices } from "./framework/installActivityViewServices";
-import { ACTIVITY_RANK_PREFABS, ACTIVITY_RANK_VIEW_FORMS } from "./rank/activityRank.prefab";
-import { EVENT_RANK_REWARD_TABLES, UNIVERSAL_RANK_REWARD_TABLE } from "./rank/ActivityRankData";
-import { installRankActivities } from "./rank/installRankActivities";
 
 /**
  * Timed activities: the registry of activity modules, the schedule that binds the server's entries
@@ -31,17 +28,13 @@ export const activityFeature: GameFeature = {
     [ACTIVITY_INFO_TABLE, TableProto.ActivityInfoConfig],
     [SET_CONFIG_TABLE, TableProto.ActivitySetConfig],
     [SET_MEMBER_TABLE, TableProto.ActivitySetMemberConfig],
-    // The rank activities' reward tables.
-    [UNIVERSAL_RANK_REWARD_TABLE, TableProto.UniversalRankReward],
-    ...EVENT_RANK_REWARD_TABLES.map((name) => [name, TableProto[name]] as const),
   ],
-  prefabs: [...ACTIVITY_VIEW_PREFABS, ...ACTIVITY_RANK_PREFABS],
-  viewForms: { ...ACTIVITY_VIEW_FORMS, ...ACTIVITY_RANK_VIEW_FORMS },
+  prefabs: ACTIVITY_VIEW_PREFABS,
+  viewForms: ACTIVITY_VIEW_FORMS,
   launch: {
     installServices() {
       installActivityServices();
       installActivityViewServices();
-      installRankActivities();
     },
   },
 };

@@ -64,15 +64,7 @@ export { activityTypeName, runningActivityLines } from "./framework/runningActiv
 export { linkRedDotOnce } from "./framework/redDotLinks";
 export { setActivityModuleClass } from "./framework/ActivityRegistry";
 export { setActivityViewSources, type ActivityViewSources } from "./framework/activityViewSources";
-// The rank activities.
-export { ActivityRankData, UNIVERSAL_RANK_REWARD_TABLE } from "./rank/ActivityRankData";
-export { BaseActivityRankModule, RankPrefab } from "./rank/BaseActivityRankModule";
-export { RankModuleTable, RUSH_RANK_TYPES, type RankTypeModule } from "./rank/RankModuleTable";
-export { EVENT_RANK_MODULE_SPECS, RankPointItemId, type RankModuleSpec } from "./rank/eventRankModules";
-export {
-  ACTIVITY_RANK_VIEW_KEY,
-  ActivityRankTabView,
-  type ActivityRankOpenArgs,
-} from "./rank/ActivityRankTabView";
-export { ActivityRankView } from "./rank/ActivityRankView";
-export { rankActivityLines } from "./rank/rankActivityLines";
+// The rank activities' open arguments (their code loads with its own feature record, after the
+// leaderboards: see src/activity/rank/feature.ts).
+export type { ActivityRankOpenArgs } from "./rank/ActivityRankTabView";
+export type { RankTypeModule } from "./rank/RankModuleTable";

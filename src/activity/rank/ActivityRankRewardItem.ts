@@ -130,7 +130,7 @@ export class RankRewardRangeItem extends VirtualListItem<RankRewardRange> {
     if (this.topIconSprite) {
       this.topIconSprite.node.active = iconShown;
       if (iconShown)
-        void this.setSpriteFrame(this.topIconSprite, String(TextFormat.format(RankArt.badge, first)));
+        {void this.setSpriteFrame(this.topIconSprite, String(TextFormat.format(RankArt.badge, first)));}
     }
     if (this.rankTextNode) this.rankTextNode.active = !iconShown;
     if (!iconShown) this._showRankText(single, first, last);
