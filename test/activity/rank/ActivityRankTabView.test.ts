@@ -115,7 +115,7 @@ beforeEach(async () => {
             { actId: ACT, rankType: T.QiXiSelf, rankRange: [4, 10], rewards: [] },
             { actId: ACT, rankType: T.QiXiSelf, rankRange: [1, 3], rewards: [] },
           ]
-        : []) as never,
+        : []),
   );
   vi.spyOn(BaseActivityRankModule.prototype, "request").mockImplementation((message) => {
     const type = (message as GameProto.ActivityRankListRequest).rankType;
