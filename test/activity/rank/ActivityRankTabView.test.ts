@@ -108,14 +108,13 @@ beforeEach(async () => {
     rush_rank_settle_time: "settle {0} {1}:{2}:{3}",
     activity_closed: "closed",
   });
-  vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation(
-    (key: string) =>
-      (key === "UniversalRankReward"
-        ? [
-            { actId: ACT, rankType: T.QiXiSelf, rankRange: [4, 10], rewards: [] },
-            { actId: ACT, rankType: T.QiXiSelf, rankRange: [1, 3], rewards: [] },
-          ]
-        : []),
+  vi.spyOn(ConfigTableManager.instance, "getRows").mockImplementation((key: string) =>
+    key === "UniversalRankReward"
+      ? [
+          { actId: ACT, rankType: T.QiXiSelf, rankRange: [4, 10], rewards: [] },
+          { actId: ACT, rankType: T.QiXiSelf, rankRange: [1, 3], rewards: [] },
+        ]
+      : [],
   );
   vi.spyOn(BaseActivityRankModule.prototype, "request").mockImplementation((message) => {
     const type = (message as GameProto.ActivityRankListRequest).rankType;
