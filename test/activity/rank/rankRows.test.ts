@@ -12,7 +12,6 @@ import {
   tildeRangeText,
 } from "../../../src/activity/rank/ActivityRankRewardItem";
 import {
-  ActivityRankRow,
   ActivityRankSelfRow,
   ActivityRankServerRow,
   SCORE_DETAIL_TIP_OFFSET,
@@ -207,7 +206,7 @@ describe("the row variants", () => {
   });
 
   it("an entry of a rank type without a module still binds, with no art", () => {
-    const r = row(RankPrefab.SelfScoreListPrefab, ActivityRankRow as never) as ActivityRankSelfRow;
+    const r = row(RankPrefab.SelfScoreListPrefab, ActivityRankSelfRow);
     expect(() => r.bind(entry(T.Power, 3, 1))).not.toThrow();
     expect(r.notRankedNode!.active).toBe(true);
   });
