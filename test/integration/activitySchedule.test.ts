@@ -81,6 +81,13 @@ describe("the activity schedule against the local world", () => {
       ID.towerFund,
       ID.chapterFund,
       ID.pubUp,
+      // The rank activities' runs (the QiXi server rank is in its settlement window).
+      ID.loopTowerDefenseRank,
+      ID.qiXiSelfRank,
+      ID.threeKingdomsRank,
+      ID.havocTempleRank,
+      ID.dragonBoatServerRank,
+      ID.qiXiServerRank,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);
