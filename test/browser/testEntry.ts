@@ -43,6 +43,7 @@ import { buildingButtons, functionUnits, walkLeaderToUnit } from "./functionUnit
 import { pubSceneStep, type PubSceneState } from "./pubPopupScene";
 import "./towerHooks";
 import "./elementTowerHooks";
+import "./rankActivityHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
