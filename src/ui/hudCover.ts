@@ -20,7 +20,11 @@ export function coverHud(): void {
   events.emit(GameEvent.HudLocked, true);
 }
 
-/** Undoes {@link coverHud}; the bar goes to `restoreLayer` when given, else to its own layer. */
+/**
+ * Undoes {@link coverHud}. With `restoreLayer` (a view opened over another full-screen view, which
+ * stays) the bar goes to that layer and the main screen is not said to be uncovered; without it the
+ * bar goes back to its own layer.
+ */
 export function uncoverHud(restoreLayer?: ViewLayer): void {
   const events = EventManager.liveInstance;
   if (!events) return;
@@ -31,5 +35,5 @@ export function uncoverHud(restoreLayer?: ViewLayer): void {
   };
   events.emit(GameEvent.MoveViewToLayer, request);
   events.emit(GameEvent.HudLocked, false);
-  events.emit(GameEvent.MainScreenUncovered);
+  if (restoreLayer === undefined) events.emit(GameEvent.MainScreenUncovered);
 }

@@ -2,10 +2,8 @@ import type { Animation } from "../../engine/animation/Animation";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
 import { BakedClipRegistry, unitModelPlayerOf } from "../../battle";
+import { idleClipOf } from "../../dungeon";
 import { BaseComponent } from "../../ui/BaseComponent";
-
-/** The suffix of a model's idle clip. */
-const IDLE_SUFFIX = "_Idle_01";
 
 /**
  * One of the top-three heroes above a rank page: the entry's name and its model idling on the
@@ -23,7 +21,7 @@ export class RankHeroDisplay extends BaseComponent {
   public showHero(modelId: number, name: string): void {
     if (this.nameLabel) this.nameLabel.string = name;
     if (!modelId || !this.animation) return;
-    const clip = BakedClipRegistry.heroClipNames.get(modelId)?.find((n) => n.endsWith(IDLE_SUFFIX)) ?? "";
+    const clip = idleClipOf(BakedClipRegistry.heroClipNames.get(modelId));
     this.idleClip = clip;
     if (clip === "") return;
     const serial = ++this._showSerial;

@@ -281,6 +281,13 @@ describe("the landed features", () => {
         "PeakArenaBuyCost",
         "PeakArenaPerDayReward",
         "PeakArenaSeasonReward",
+        "UniversalRankReward",
+        "ThreeKingdomsRankReward",
+        "HavocTempleActivityRankReward",
+        "DragonBoatSelfRankReward",
+        "DragonBoatServerRankReward",
+        "EnergyForestSelfRankReward",
+        "EnergyForestServerRankReward",
       ].sort(),
     );
   });
