@@ -15,6 +15,8 @@ import {
 import { RankActivityStorageKey, type ActivityRankView } from "../../../src/activity/rank/ActivityRankView";
 import { BaseActivityRankModule } from "../../../src/activity/rank/BaseActivityRankModule";
 import { RankModuleTable } from "../../../src/activity/rank/RankModuleTable";
+import { BakedClipRegistry } from "../../../src/battle";
+import { ScrollView } from "../../../src/engine/ui/ScrollView";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { LocalStore } from "../../../src/core/content/LocalStore";
 import { Localization } from "../../../src/core/content/Localization";
@@ -193,6 +195,22 @@ describe("opening", () => {
     expect(view.tabs.filter((tab) => tab.selectedMarker?.active)).toHaveLength(1);
   });
 
+  it.each([
+    ["the first", 0, 1],
+    ["the second", 1, 1],
+    ["the last", 4, 0],
+  ])(
+    "scrolls a five-tab strip to its left end, then to its right end when %s is selected",
+    async (_n, index, rights) => {
+      const left = vi.spyOn(ScrollView.prototype, "scrollToLeft");
+      const right = vi.spyOn(ScrollView.prototype, "scrollToRight");
+      const types = [T.QiXiSelf, T.QiXiServer, T.MidAutumnSelf, T.MidAutumnServer, T.HavocTemple];
+      await open({ rankTypes: types, selectedType: types[index] });
+      expect(left).toHaveBeenCalledTimes(1);
+      expect(right).toHaveBeenCalledTimes(rights);
+    },
+  );
+
   it("skips a type without a module, with a log line", async () => {
     const view = await open({ rankTypes: [T.Power, T.QiXiSelf, T.QiXiServer] });
     expect(view.tabs.map((tab) => tab.rankType)).toEqual([T.QiXiSelf, T.QiXiServer]);
@@ -288,6 +306,18 @@ describe("a page", () => {
   ])("names the top heroes by %s", async (_name, type, names) => {
     const view = await open({ rankTypes: [type] });
     expect(page(view, type).heroDisplays.map((d) => d.nameLabel!.string)).toEqual(names);
+  });
+
+  it("plays each top hero's idle clip: the first of its model's clips ending so", async () => {
+    BakedClipRegistry.heroClipNames.set(1001, ["Hero1001_Move_01", "Hero1001_Idle_01", "Hero1001_Idle_02"]);
+    const view = await open({ rankTypes: [T.QiXiSelf] });
+    const displays = page(view, T.QiXiSelf).heroDisplays;
+    expect(displays.map((d) => d.idleClip)).toEqual([
+      "Hero1001_Idle_01",
+      "Hero1001_Idle_01",
+      "Hero1001_Idle_01",
+    ]);
+    BakedClipRegistry.heroClipNames.delete(1001);
   });
 
   it("leaves a third hero display as the prefab has it with two entries", async () => {
