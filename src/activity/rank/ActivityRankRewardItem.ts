@@ -129,8 +129,9 @@ export class RankRewardRangeItem extends VirtualListItem<RankRewardRange> {
     const iconShown = single && first >= 1 && first <= 3;
     if (this.topIconSprite) {
       this.topIconSprite.node.active = iconShown;
-      if (iconShown)
-        {void this.setSpriteFrame(this.topIconSprite, String(TextFormat.format(RankArt.badge, first)));}
+      if (iconShown) {
+        void this.setSpriteFrame(this.topIconSprite, String(TextFormat.format(RankArt.badge, first)));
+      }
     }
     if (this.rankTextNode) this.rankTextNode.active = !iconShown;
     if (!iconShown) this._showRankText(single, first, last);
