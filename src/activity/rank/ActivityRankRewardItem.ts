@@ -73,18 +73,24 @@ export class ActivityRankRewardItem extends BaseComponent {
     if (!container) return;
     const token = this.cancelToken();
     const items = RewardManager.instance.lootToItems(range.rewards);
-    void showRewardIcons(
+    showRewardIcons(
       this.icons,
       items,
       container,
       RANGE_REWARD_SCALE,
       items.length > 0 ? (this.rewardScroll ?? container) : null,
       () => !token.cancelled && serial === this._bindSerial,
-    );
+    ).catch((error: unknown) => this.log.warn("reward icons failed", error));
   }
 
   protected onLoad(): void {
     this.node.on(HolderEvent.VISIBLE, this._onHolderVisible, this);
+  }
+
+  /** The pooled icons go back to their pool with the row. */
+  protected override onDestroy(): void {
+    RewardManager.instance.recycleItemViews(this.icons);
+    super.onDestroy();
   }
 
   private _onHolderVisible(holder: Holder): void {
@@ -115,6 +121,8 @@ export class RankRewardRangeItem extends VirtualListItem<RankRewardRange> {
   public rewardScroll: Node | null = null;
 
   public range: RankRewardRange | null = null;
+  /** The icons of the current bind, made again on every bind. */
+  public readonly icons: ItemIconView[] = [];
   private _bindSerial = 0;
 
   public override render(_index: number, range: RankRewardRange): void {
@@ -157,16 +165,25 @@ export class RankRewardRangeItem extends VirtualListItem<RankRewardRange> {
     const container = this.rewardContainer;
     if (!container) return;
     const rewards = RewardManager.instance;
-    for (const child of [...container.children]) child.destroy();
+    // The icons are pooled: the previous bind's go back to the pool, never destroyed.
+    rewards.recycleItemViews(this.icons, true);
+    this.icons.length = 0;
     const token = this.cancelToken();
     for (const reward of range.rewards) {
       const view = await rewards.getLootItemView(reward, container, { scale: RANGE_REWARD_SCALE });
       if (token.cancelled || serial !== this._bindSerial) {
-        if (view) rewards.recycleItemView(view);
+        if (view) rewards.recycleItemView(view, true);
         return;
       }
+      if (view) this.icons.push(view);
     }
     ScrollViewHelper.attach(this.rewardScroll ?? container);
+  }
+
+  protected override onDestroy(): void {
+    RewardManager.instance.recycleItemViews(this.icons, true);
+    this.icons.length = 0;
+    super.onDestroy();
   }
 }
 
