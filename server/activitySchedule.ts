@@ -44,7 +44,25 @@ export const WORLD_SCHEDULE_IDS = {
   havocTemple: 7040,
   havocTempleTask: 7041,
   havocTemplePack: 7042,
+  loopTowerDefenseRank: 5301,
+  qiXiSelfRank: 5302,
+  qiXiServerRank: 5303,
+  threeKingdomsRank: 5304,
+  havocTempleRank: 5305,
+  dragonBoatServerRank: 5306,
 } as const;
+
+/** Activity ids of the world's rank activities: they key the rank reward rows. */
+export const WORLD_RANK_ACTIVITY_IDS = {
+  loopTowerDefense: 5301,
+  qiXi: 5302,
+  threeKingdoms: 5303,
+  havocTemple: 5304,
+  dragonBoat: 5305,
+} as const;
+
+/** Seconds between the QiXi server rank's end (passed) and its close: its settlement window. */
+export const RANK_SETTLE_LEFT_S = 2 * HOUR_S;
 
 /** Seconds before the closing entry's end, counted from the moment the list is asked for. */
 export const CLOSING_SOON_S = 45;
@@ -59,9 +77,12 @@ interface WorldEntry {
   readonly show?: number;
   readonly start: number;
   readonly end: number;
+  /** Seconds relative to now of a separate close time; none closes at the end. */
+  readonly close?: number;
 }
 
 const ids = WORLD_SCHEDULE_IDS;
+const RANK_IDS = WORLD_RANK_ACTIVITY_IDS;
 const WEEK = 7 * DAY_S;
 
 /** The world's schedule, in the order the list hands it out. */
@@ -198,6 +219,30 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -HOUR_S,
     end: WEEK,
   },
+  // The rank activities: the plays' ranks, a QiXi pair whose server rank is settling, a dragon-boat server rank.
+  ...(
+    [
+      [ids.loopTowerDefenseRank, T.LoopTowerDefenseRank, RANK_IDS.loopTowerDefense],
+      [ids.qiXiSelfRank, T.QiXiSelfRank, RANK_IDS.qiXi],
+      [ids.threeKingdomsRank, T.ThreeKingDomsRank, RANK_IDS.threeKingdoms],
+      [ids.havocTempleRank, T.HavocTempleRank, RANK_IDS.havocTemple],
+      [ids.dragonBoatServerRank, T.DragonBoatServerRank, RANK_IDS.dragonBoat],
+    ] as const
+  ).map(([scheduleId, activityType, activityId]) => ({
+    scheduleId,
+    activityType,
+    activityId,
+    start: -HOUR_S,
+    end: WEEK,
+  })),
+  {
+    scheduleId: ids.qiXiServerRank,
+    activityType: T.QiXiServerRank,
+    activityId: RANK_IDS.qiXi,
+    start: -DAY_S,
+    end: -HOUR_S,
+    close: RANK_SETTLE_LEFT_S,
+  },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund and pack. */
@@ -247,7 +292,7 @@ function toEntry(entry: WorldEntry, nowS: number): Entry {
     showTime: nowS + (entry.show ?? entry.start),
     startTime: nowS + entry.start,
     endTime: nowS + entry.end,
-    closeTime: 0,
+    closeTime: entry.close === undefined ? 0 : nowS + entry.close,
     contentIds: [],
   };
 }

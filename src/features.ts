@@ -19,6 +19,7 @@ import { equipFeature } from "./equip/feature";
 import { dungeonFeature } from "./dungeon/feature";
 import { arenaFeature } from "./arena/feature";
 import { guildFeature } from "./guild/feature";
+import { rankActivityFeature } from "./activity/rank/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
@@ -36,6 +37,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   dungeonFeature,
   arenaFeature,
   guildFeature,
+  rankActivityFeature,
 ];
 
 /**

@@ -16,6 +16,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import "./features";
 import { runningActivityLines } from "./activity";
+import { rankActivityLines } from "./activity/rank/rankActivityLines";
 import { BAN_ACCOUNT, BAN_ROLE, buildStartScene, GAME_LAUNCH_SCENE, LOGIN_STEP_NAMES } from "./boot";
 import { HotUpdateManager, type PackageFiles } from "./boot/HotUpdateManager";
 import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
@@ -163,6 +164,7 @@ events.on(GameEvent.ActivitySchedulesLoaded, () => {
   const lines = runningActivityLines();
   report(`[client] activity schedule loaded, ${lines.length} running (+${elapsed()})`);
   for (const line of lines) report(`[client]   ${line}`);
+  for (const line of rankActivityLines()) report(`[client]   ${line}`);
 });
 
 director.registerScene(GAME_LAUNCH_SCENE, buildStartScene);

@@ -43,6 +43,7 @@ import { threeKingdomsArea } from "./threeKingdoms";
 import { havocTempleArea } from "./havocTemple";
 import { wavePlayArea } from "./wavePlayHandlers";
 import { guildArea } from "./guild";
+import { rankActivityArea } from "./rankActivityHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -89,6 +90,7 @@ export const worldAreas: readonly WorldArea[] = [
   havocTempleArea,
   wavePlayArea,
   guildArea,
+  rankActivityArea,
 ];
 
 /**

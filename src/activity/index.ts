@@ -64,3 +64,7 @@ export { activityTypeName, runningActivityLines } from "./framework/runningActiv
 export { linkRedDotOnce } from "./framework/redDotLinks";
 export { setActivityModuleClass } from "./framework/ActivityRegistry";
 export { setActivityViewSources, type ActivityViewSources } from "./framework/activityViewSources";
+// The rank activities' open arguments (their code loads with its own feature record, after the
+// leaderboards: see src/activity/rank/feature.ts).
+export type { ActivityRankOpenArgs } from "./rank/ActivityRankTabView";
+export type { RankTypeModule } from "./rank/RankModuleTable";

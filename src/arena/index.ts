@@ -49,3 +49,14 @@ export { ArenaBattleModule, ArenaEnemyTable, type ArenaBattleSource } from "./ba
 export { ArenaBattleScene, currentArenaBattle } from "./battle/ArenaBattleScene";
 export { ArenaBattleViewKey } from "./battle/installArenaBattle";
 export { openArenaBattleResult, openArenaSeasonSettlement } from "./views/battle/arenaBattleOpeners";
+// The leaderboards' records that the rank activities build on.
+export {
+  RankType,
+  RankScope,
+  RankRewardRange,
+  RankHeroEntry,
+  rankArt,
+  RankArt,
+  rankAvatarFields,
+  type RankHeroEntryData,
+} from "./rank";

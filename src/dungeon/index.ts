@@ -51,3 +51,5 @@ export {
 } from "./shared/BattleCompletion";
 export { TOWER_BATTLE_WIN_VIEW_KEY, TOWER_BATTLE_LOSE_VIEW_KEY } from "./shared/TowerCompletionFlow";
 export { playAppearThenIdle } from "./tower/result/resultClips";
+export { showRewardIcons } from "./shared/rewardIconRow";
+export { idleClipOf } from "./tower/TrialTowerMainHeroItem";

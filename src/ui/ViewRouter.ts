@@ -658,6 +658,25 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this.closeView(viewKey);
   }
 
+  // --- Rank activities ---------------------------------------------------------------------------
+
+  /** Opens the rank activity view (`ActivityRankTabView`) with its open arguments. */
+  public openActivityRank(args: {
+    readonly rankTypes: readonly number[];
+    readonly restoreLayer?: number;
+    readonly selectedType?: number;
+  }): Promise<BaseView | null> {
+    return this.openView("ActivityRankTabView", args);
+  }
+
+  /**
+   * Opens a ranked player's battle records of the loop tower-defence play for its schedule id;
+   * "coming soon" while that view has not landed.
+   */
+  public openPlayerBattleRecord(player: unknown, scheduleId: number): Promise<BaseView | null> {
+    return this._openOrSoon("TowerDefensePlayerRecordView", player, scheduleId);
+  }
+
   /** Opens the goddess screen on `tab` (a `GoddessTab`), or on the last open tab without one. */
   public openGoddess(tab?: number): Promise<BaseView | null> {
     return tab === undefined ? this.openView("GoddessMainView") : this.openView("GoddessMainView", tab);

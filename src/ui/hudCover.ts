@@ -20,13 +20,20 @@ export function coverHud(): void {
   events.emit(GameEvent.HudLocked, true);
 }
 
-/** Undoes {@link coverHud}. */
-export function uncoverHud(): void {
+/**
+ * Undoes {@link coverHud}. With `restoreLayer` (a view opened over another full-screen view, which
+ * stays) the bar goes to that layer and the main screen is not said to be uncovered; without it the
+ * bar goes back to its own layer.
+ */
+export function uncoverHud(restoreLayer?: ViewLayer): void {
   const events = EventManager.liveInstance;
   if (!events) return;
   const top = ViewFormTable[TOP_VIEW_KEY];
-  const request: MoveViewToLayerRequest = { viewForms: top, viewLayer: top?.layer ?? ViewLayer.Menu };
+  const request: MoveViewToLayerRequest = {
+    viewForms: top,
+    viewLayer: restoreLayer ?? top?.layer ?? ViewLayer.Menu,
+  };
   events.emit(GameEvent.MoveViewToLayer, request);
   events.emit(GameEvent.HudLocked, false);
-  events.emit(GameEvent.MainScreenUncovered);
+  if (restoreLayer === undefined) events.emit(GameEvent.MainScreenUncovered);
 }

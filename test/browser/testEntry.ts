@@ -45,6 +45,7 @@ import "./towerHooks";
 import "./elementTowerHooks";
 import "./arenaHooks";
 import "./arenaPopupSamples";
+import "./rankActivityHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {

@@ -66,6 +66,7 @@ const AWAITING_THEIR_AREA = new Set([
   "SkinStoreMainView",
   "SpecialPropTipView",
   "TasksBoardView",
+  "TowerDefensePlayerRecordView",
   "UserInfoAuthPopup",
   "WelfareCentreView",
   "SceneTransitionView",

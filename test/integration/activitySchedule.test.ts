@@ -91,6 +91,13 @@ describe("the activity schedule against the local world", () => {
       ID.havocTemple,
       ID.havocTempleTask,
       ID.havocTemplePack,
+      // The rank activities' runs (the QiXi server rank is in its settlement window).
+      ID.loopTowerDefenseRank,
+      ID.qiXiSelfRank,
+      ID.threeKingdomsRank,
+      ID.havocTempleRank,
+      ID.dragonBoatServerRank,
+      ID.qiXiServerRank,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);

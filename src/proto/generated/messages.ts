@@ -3388,6 +3388,18 @@ export namespace GameProto {
   /** Special purchases a delivery concerns, for the features that look for their own. */
   export type PurchaseKind = (typeof PurchaseKind)[keyof typeof PurchaseKind];
 
+  /** Result codes of the rank-activity requests. */
+  export const RankActivityErrorCode = {
+    /** RANK_ACTIVITY_OK (0). */
+    RANK_ACTIVITY_OK: 0,
+    /** The rank type names no rank activity. */
+    RANK_ACTIVITY_TYPE_UNKNOWN: 7010,
+    /** The scope is not one the rank type is ranked in. */
+    RANK_ACTIVITY_SCOPE_INVALID: 7011,
+  } as const;
+  /** Result codes of the rank-activity requests. */
+  export type RankActivityErrorCode = (typeof RankActivityErrorCode)[keyof typeof RankActivityErrorCode];
+
   /** Result codes of the rank requests. */
   export const RankErrorCode = {
     /** RANK_OK (0). */
@@ -3463,6 +3475,68 @@ export namespace GameProto {
     DragonNest: 14,
     /** A guild boss ranking, filled by the guild. */
     GuildBossSelf: 15,
+    /**
+     * The rush ranks of a new server (the arena and trial-tower rush ranks reuse Arena and
+     * TrialTower) and the rank activities of the themed events and plays, 20 to 48. Their numbers
+     * also name their page, score-list and title art.
+     */
+    BossFirstKill: 20,
+    /** HavocTemple (21). */
+    HavocTemple: 21,
+    /** ThreeKingdoms (22). */
+    ThreeKingdoms: 22,
+    /** NewThreeKingdoms (23). */
+    NewThreeKingdoms: 23,
+    /** LoopTowerDefense (24). */
+    LoopTowerDefense: 24,
+    /** DragonBoatSelf (25). */
+    DragonBoatSelf: 25,
+    /** DragonBoatServer (26). */
+    DragonBoatServer: 26,
+    /** EnergyForestSelf (27). */
+    EnergyForestSelf: 27,
+    /** EnergyForestServer (28). */
+    EnergyForestServer: 28,
+    /** MagicLotterySelf (29). */
+    MagicLotterySelf: 29,
+    /** MagicLotteryServer (30). */
+    MagicLotteryServer: 30,
+    /** CrazyLotterySelf (31). */
+    CrazyLotterySelf: 31,
+    /** CrazyLotteryServer (32). */
+    CrazyLotteryServer: 32,
+    /** LuckyTurnTableSelf (33). */
+    LuckyTurnTableSelf: 33,
+    /** LuckyTurnTableServer (34). */
+    LuckyTurnTableServer: 34,
+    /** QiXiSelf (35). */
+    QiXiSelf: 35,
+    /** QiXiServer (36). */
+    QiXiServer: 36,
+    /** MidAutumnSelf (37). */
+    MidAutumnSelf: 37,
+    /** MidAutumnServer (38). */
+    MidAutumnServer: 38,
+    /** NationalDaySelf (39). */
+    NationalDaySelf: 39,
+    /** NationalDayServer (40). */
+    NationalDayServer: 40,
+    /** RavePartySelf (41). */
+    RavePartySelf: 41,
+    /** RavePartyServer (42). */
+    RavePartyServer: 42,
+    /** HalloweenSelf (43). */
+    HalloweenSelf: 43,
+    /** HalloweenServer (44). */
+    HalloweenServer: 44,
+    /** MountainsSeasSelf (45). */
+    MountainsSeasSelf: 45,
+    /** MountainsSeasServer (46). */
+    MountainsSeasServer: 46,
+    /** GodsTempleSelf (47). */
+    GodsTempleSelf: 47,
+    /** GodsTempleServer (48). */
+    GodsTempleServer: 48,
   } as const;
   /**
    * The leaderboards, and the rank activities that follow them in one enumeration. Art paths and
@@ -4475,6 +4549,36 @@ export namespace GameProto {
   }
   /** The list of running activities changed. */
   export const ActivityListPush = messageClassAt<ActivityListPush>(protoRoot, "GameProto", "ActivityListPush") as MessageClass<ActivityListPush> & { readonly _id: 9003 };
+
+  /**
+   * Reply of ActivityRankListRequest: the entries best first, as ranked; the own entry has rank 0
+   * while the player is off the list.
+   */
+  export interface ActivityRankListReply extends ProtoMessage {
+    readonly _id: 7001;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** ownEntry (field 2). */
+    ownEntry: GameProto.RankEntryRecord | null;
+    /** entries (field 3). */
+    entries: GameProto.RankEntryRecord[];
+  }
+  /**
+   * Reply of ActivityRankListRequest: the entries best first, as ranked; the own entry has rank 0
+   * while the player is off the list.
+   */
+  export const ActivityRankListReply = messageClassAt<ActivityRankListReply>(protoRoot, "GameProto", "ActivityRankListReply") as MessageClass<ActivityRankListReply> & { readonly _id: 7001 };
+
+  /** Asks for a rank activity's list. */
+  export interface ActivityRankListRequest extends ProtoMessage {
+    readonly _id: 7000;
+    /** rankType (field 1). */
+    rankType: GameProto.RankType;
+    /** rankScope (field 2). */
+    rankScope: GameProto.RankScope;
+  }
+  /** Asks for a rank activity's list. */
+  export const ActivityRankListRequest = messageClassAt<ActivityRankListRequest>(protoRoot, "GameProto", "ActivityRankListRequest") as MessageClass<ActivityRankListRequest> & { readonly _id: 7000 };
 
   /** One run of an activity as the server schedules it. Times are seconds of the server clock. */
   export interface ActivityScheduleEntry extends ProtoMessage {
@@ -10596,6 +10700,24 @@ export namespace GameProto {
   /** One row of a list. */
   export const RankEntryInfo = messageClassAt<RankEntryInfo>(protoRoot, "GameProto", "RankEntryInfo") as MessageClass<RankEntryInfo>;
 
+  /** One entry of a rank activity's list. */
+  export interface RankEntryRecord extends ProtoMessage {
+    /** The ranked player; for a server rank the server's representative (names the server). */
+    playerInfo: GameProto.RankPlayerBrief | null;
+    /** 0 while the entry is not on the list. */
+    rank: number;
+    /** The whole 64-bit score. */
+    score: bigint;
+    /** The hero shown for the entry, and its skin (0 for none). */
+    heroId: number;
+    /** skinId (field 5). */
+    skinId: number;
+    /** A 32-bit second value (three kingdoms: reward score; havoc temple: battle seconds); 0 for none. */
+    secondScore: number;
+  }
+  /** One entry of a rank activity's list. */
+  export const RankEntryRecord = messageClassAt<RankEntryRecord>(protoRoot, "GameProto", "RankEntryRecord") as MessageClass<RankEntryRecord>;
+
   /** One like given today. */
   export interface RankLikeRecord extends ProtoMessage {
     /** targetRoleId (field 1). */
@@ -12598,6 +12720,18 @@ export namespace TableProto {
    */
   export const ActivityInfoConfigRow = messageClassAt<ActivityInfoConfigRow>(protoRoot, "TableProto", "ActivityInfoConfigRow") as MessageClass<ActivityInfoConfigRow>;
 
+  /** A reward range of one event's rank activity table: as UniversalRankRewardRow, without a rank type. */
+  export interface ActivityRankRewardRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** rankRange (field 2). */
+    rankRange: number[];
+    /** rewards (field 3). */
+    rewards: TableProto.CostEntry[];
+  }
+  /** A reward range of one event's rank activity table: as UniversalRankRewardRow, without a rank type. */
+  export const ActivityRankRewardRow = messageClassAt<ActivityRankRewardRow>(protoRoot, "TableProto", "ActivityRankRewardRow") as MessageClass<ActivityRankRewardRow>;
+
   /** The ActivitySetConfig table: one row per activity set. */
   export interface ActivitySetConfig extends ProtoMessage {
     /** rows (field 1). */
@@ -13064,6 +13198,22 @@ export namespace TableProto {
   /** A damage area. */
   export const DamageAreaAttributeRow = messageClassAt<DamageAreaAttributeRow>(protoRoot, "TableProto", "DamageAreaAttributeRow") as MessageClass<DamageAreaAttributeRow>;
 
+  /** Message DragonBoatSelfRankReward. */
+  export interface DragonBoatSelfRankReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ActivityRankRewardRow[];
+  }
+  /** Message DragonBoatSelfRankReward. */
+  export const DragonBoatSelfRankReward = messageClassAt<DragonBoatSelfRankReward>(protoRoot, "TableProto", "DragonBoatSelfRankReward") as MessageClass<DragonBoatSelfRankReward>;
+
+  /** Message DragonBoatServerRankReward. */
+  export interface DragonBoatServerRankReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ActivityRankRewardRow[];
+  }
+  /** Message DragonBoatServerRankReward. */
+  export const DragonBoatServerRankReward = messageClassAt<DragonBoatServerRankReward>(protoRoot, "TableProto", "DragonBoatServerRankReward") as MessageClass<DragonBoatServerRankReward>;
+
   /** The Effect table. */
   export interface Effect extends ProtoMessage {
     /** rows (field 1). */
@@ -13101,6 +13251,22 @@ export namespace TableProto {
   }
   /** The element towers' constants: one row. */
   export const ElementTowerConstRow = messageClassAt<ElementTowerConstRow>(protoRoot, "TableProto", "ElementTowerConstRow") as MessageClass<ElementTowerConstRow>;
+
+  /** Message EnergyForestSelfRankReward. */
+  export interface EnergyForestSelfRankReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ActivityRankRewardRow[];
+  }
+  /** Message EnergyForestSelfRankReward. */
+  export const EnergyForestSelfRankReward = messageClassAt<EnergyForestSelfRankReward>(protoRoot, "TableProto", "EnergyForestSelfRankReward") as MessageClass<EnergyForestSelfRankReward>;
+
+  /** Message EnergyForestServerRankReward. */
+  export interface EnergyForestServerRankReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ActivityRankRewardRow[];
+  }
+  /** Message EnergyForestServerRankReward. */
+  export const EnergyForestServerRankReward = messageClassAt<EnergyForestServerRankReward>(protoRoot, "TableProto", "EnergyForestServerRankReward") as MessageClass<EnergyForestServerRankReward>;
 
   /** The EquipmentLanguage table. */
   export interface EquipmentLanguage extends ProtoMessage {
@@ -13793,6 +13959,14 @@ export namespace TableProto {
    * count and the contribution per item in 1/10,000.
    */
   export const GuildUpTaskRow = messageClassAt<GuildUpTaskRow>(protoRoot, "TableProto", "GuildUpTaskRow") as MessageClass<GuildUpTaskRow>;
+
+  /** Message HavocTempleActivityRankReward. */
+  export interface HavocTempleActivityRankReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ActivityRankRewardRow[];
+  }
+  /** Message HavocTempleActivityRankReward. */
+  export const HavocTempleActivityRankReward = messageClassAt<HavocTempleActivityRankReward>(protoRoot, "TableProto", "HavocTempleActivityRankReward") as MessageClass<HavocTempleActivityRankReward>;
 
   /**
    * One attribute of a hero or team table row: an AttrType id, its value (percent types per 10000)
@@ -15561,6 +15735,14 @@ export namespace TableProto {
   /** The enemies-on-field limit of one three-kingdoms level: the four numbers of a field limit. */
   export const ThreeKingdomsOverLimitRow = messageClassAt<ThreeKingdomsOverLimitRow>(protoRoot, "TableProto", "ThreeKingdomsOverLimitRow") as MessageClass<ThreeKingdomsOverLimitRow>;
 
+  /** The per-event reward tables of the rank activities. */
+  export interface ThreeKingdomsRankReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.ActivityRankRewardRow[];
+  }
+  /** The per-event reward tables of the rank activities. */
+  export const ThreeKingdomsRankReward = messageClassAt<ThreeKingdomsRankReward>(protoRoot, "TableProto", "ThreeKingdomsRankReward") as MessageClass<ThreeKingdomsRankReward>;
+
   /** The TriggerSkillAttribute table. */
   export interface TriggerSkillAttribute extends ProtoMessage {
     /** rows (field 1). */
@@ -16389,6 +16571,34 @@ export namespace TableProto {
    * condition its progress must meet, its free and paid rewards and its tier number.
    */
   export const UniversalFundRow = messageClassAt<UniversalFundRow>(protoRoot, "TableProto", "UniversalFundRow") as MessageClass<UniversalFundRow>;
+
+  /** The UniversalRankReward table: the reward ranges of every rank activity without a table of its own. */
+  export interface UniversalRankReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UniversalRankRewardRow[];
+  }
+  /** The UniversalRankReward table: the reward ranges of every rank activity without a table of its own. */
+  export const UniversalRankReward = messageClassAt<UniversalRankReward>(protoRoot, "TableProto", "UniversalRankReward") as MessageClass<UniversalRankReward>;
+
+  /**
+   * A reward range of a rank activity: the activity id, the rank type, the first and last rank of
+   * the range (both included) and its rewards.
+   */
+  export interface UniversalRankRewardRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** rankType (field 2). */
+    rankType: number;
+    /** rankRange (field 3). */
+    rankRange: number[];
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+  }
+  /**
+   * A reward range of a rank activity: the activity id, the rank type, the first and last rank of
+   * the range (both included) and its rewards.
+   */
+  export const UniversalRankRewardRow = messageClassAt<UniversalRankRewardRow>(protoRoot, "TableProto", "UniversalRankRewardRow") as MessageClass<UniversalRankRewardRow>;
 
   /** The UserRankAchievement table. */
   export interface UserRankAchievement extends ProtoMessage {

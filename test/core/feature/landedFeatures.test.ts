@@ -301,6 +301,13 @@ describe("the landed features", () => {
         "GuildHeroPoint",
         "GuildLevel",
         "GuildUpTask",
+        "UniversalRankReward",
+        "ThreeKingdomsRankReward",
+        "HavocTempleActivityRankReward",
+        "DragonBoatSelfRankReward",
+        "DragonBoatServerRankReward",
+        "EnergyForestSelfRankReward",
+        "EnergyForestServerRankReward",
       ].sort(),
     );
   });
