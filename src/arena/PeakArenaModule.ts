@@ -231,7 +231,10 @@ export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
    * season state and opening time of the reply, or none without a successful reply. Neither the
    * state nor the module's own season state take anything from it.
    */
-  public async peekSeasonInfo(): Promise<{ seasonState: GameProto.PeakSeasonState; openTime: number } | null> {
+  public async peekSeasonInfo(): Promise<{
+    seasonState: GameProto.PeakSeasonState;
+    openTime: number;
+  } | null> {
     const reply = await this.request<GameProto.PeakInfoRsp>(new GameProto.PeakInfoReq());
     if (reply === null || !this.isSuccess(reply)) return null;
     return { seasonState: knownSeasonState(reply.seasonState), openTime: Number(reply.openTime ?? 0) };
