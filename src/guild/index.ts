@@ -34,6 +34,7 @@ export {
 export { GuildUpTaskData, GuildUpTaskEntry, contributionFor } from "./GuildUpTaskData";
 export { GuildConfig, parseOptionList } from "./GuildConfig";
 export { GuildBattleUtils } from "./GuildBattleUtils";
+export { openGuildRecordList } from "./views/guildViews";
 export {
   guildServices,
   setGuildServices,

@@ -60,7 +60,7 @@ function redDot(parent: Node, w: number, h: number): RedDotBadge {
 }
 
 /** A vertical list node "name" of `w` × `h` whose rows are made from `template`. */
-function listNode(
+export function listNode(
   name: string,
   parent: Node,
   w: number,

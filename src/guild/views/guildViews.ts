@@ -8,21 +8,30 @@ import { GUILD_EMBLEM_PREFABS, GUILD_EMBLEM_VIEW_FORMS } from "./GuildEmblemEdit
 import { GUILD_HALL_VIEW_KEY } from "./GuildHallView";
 import { GUILD_HALL_PREFABS, GUILD_HALL_VIEW_FORMS } from "./GuildHallView.prefab";
 import { GUILD_MEMBER_ROW_PREFABS } from "./GuildMemberRows.prefab";
+import { GUILD_RECORD_LIST_POPUP_KEY } from "./GuildRecordListPopup";
+import { GUILD_RECORD_LIST_PREFABS, GUILD_RECORD_LIST_VIEW_FORMS } from "./GuildRecordListPopup.prefab";
 
 /** The guild views' prefabs and view forms, registered by the guild's feature record. */
 export const GUILD_VIEW_PREFABS: readonly FeaturePrefab[] = [
   ...GUILD_HALL_PREFABS,
   ...GUILD_EMBLEM_PREFABS,
   ...GUILD_MEMBER_ROW_PREFABS,
+  ...GUILD_RECORD_LIST_PREFABS,
 ];
 export const GUILD_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
   ...GUILD_HALL_VIEW_FORMS,
   ...GUILD_EMBLEM_VIEW_FORMS,
+  ...GUILD_RECORD_LIST_VIEW_FORMS,
 };
 
 /** Opens the guild hall; it reads everything from the guild module. */
 export function openGuildHall(): Promise<BaseView | null> {
   return ViewRouter.instance.openView(GUILD_HALL_VIEW_KEY);
+}
+
+/** Opens the member record list; it asks the guild module for the records itself. */
+export function openGuildRecordList(): Promise<BaseView | null> {
+  return ViewRouter.instance.openView(GUILD_RECORD_LIST_POPUP_KEY);
 }
 
 /**
@@ -37,10 +46,14 @@ export function openGuildEmblemEdit(
   return ViewRouter.instance.openView(GUILD_EMBLEM_EDIT_VIEW_KEY, callback, styleId, emblemId);
 }
 
-/** Closes the guild's open views (the hall and the emblem editor); resolves when both are closed. */
+/** Closes the guild's open views (the hall, the emblem editor, the record list); resolves when all are closed. */
 export async function closeGuildViews(): Promise<void> {
   const router = ViewRouter.instance;
-  await Promise.all([router.closeView(GUILD_EMBLEM_EDIT_VIEW_KEY), router.closeView(GUILD_HALL_VIEW_KEY)]);
+  await Promise.all(
+    [GUILD_RECORD_LIST_POPUP_KEY, GUILD_EMBLEM_EDIT_VIEW_KEY, GUILD_HALL_VIEW_KEY].map((key) =>
+      router.closeView(key),
+    ),
+  );
 }
 
 /**
