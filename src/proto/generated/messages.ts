@@ -821,6 +821,8 @@ export namespace GameProto {
     AdSceneReservedB: 13,
     /** The ad refresh of a rate-up pub pool's hotel (the normal pool's is AdScenePubRefresh). */
     AdScenePubUpRefresh: 20,
+    /** The ad packs of the ThreeKingdoms pack page. */
+    AdSceneThreeKingdomsPack: 21,
   } as const;
   /**
    * The places that offer a rewarded video; each is a row of the AdScene table. None is the scene of
@@ -1710,6 +1712,26 @@ export namespace GameProto {
    * necklace is slot kind 8. SlotKindAll stands for every slot kind in filters only.
    */
   export type EquipSlotKind = (typeof EquipSlotKind)[keyof typeof EquipSlotKind];
+
+  /** Refusals of the event pages (error codes 7100–7119). */
+  export const EventPageErrorCode = {
+    /** EventPageOk (0). */
+    EventPageOk: 0,
+    /** The activity is not running for the role, or the schedule is not its own. */
+    EventPageNotRunning: 7100,
+    /** The activity has no pack with that id. */
+    EventPackUnknown: 7101,
+    /** The pack's limit is reached. */
+    EventPackSoldOut: 7102,
+    /** The gem pack's cost items are short. */
+    EventPackCostShort: 7103,
+    /** The pack is bought with money through the purchase path. */
+    EventPackNeedsMoney: 7104,
+    /** No task of the activity is claimable. */
+    EventTaskNothingToClaim: 7105,
+  } as const;
+  /** Refusals of the event pages (error codes 7100–7119). */
+  export type EventPageErrorCode = (typeof EventPageErrorCode)[keyof typeof EventPageErrorCode];
 
   /** How a fan of bullets is laid out. ByWave (0) is the row's value when unset. */
   export const FanAnchor = {
@@ -2779,6 +2801,22 @@ export namespace GameProto {
   /** How a pack entry is taken. */
   export type PackPayKind = (typeof PackPayKind)[keyof typeof PackPayKind];
 
+  /** How a pack of an event pack page is paid. */
+  export const PackPriceKind = {
+    /** PriceNone (0). */
+    PriceNone: 0,
+    /** Taken for nothing. */
+    PriceFree: 1,
+    /** Paid with the pack's cost items. */
+    PriceGem: 2,
+    /** Bought with money through its PurchaseList product; counted when the purchase is delivered. */
+    PricePaid: 3,
+    /** Taken after a rewarded video. */
+    PriceAd: 4,
+  } as const;
+  /** How a pack of an event pack page is paid. */
+  export type PackPriceKind = (typeof PackPriceKind)[keyof typeof PackPriceKind];
+
   /** The package a login class reports to the account server. */
   export const PackageType = {
     /** Default (0). */
@@ -3291,6 +3329,16 @@ export namespace GameProto {
   } as const;
   /** What one refine try came to. The failures keep the level or drop it by one to three levels. */
   export type RefineOutcome = (typeof RefineOutcome)[keyof typeof RefineOutcome];
+
+  /** How a pack's limit refreshes. */
+  export const RefreshPeriod = {
+    /** RefreshNone (0). */
+    RefreshNone: 0,
+    /** The limit is a daily one; the bought count is reset at the world's day boundary. */
+    RefreshDaily: 1,
+  } as const;
+  /** How a pack's limit refreshes. */
+  export type RefreshPeriod = (typeof RefreshPeriod)[keyof typeof RefreshPeriod];
 
   /** Why the game server refuses RenameRoleRequest, besides the error codes of the world. */
   export const RenameErrorCode = {
@@ -4240,6 +4288,54 @@ export namespace GameProto {
   /** The list of running activities changed. */
   export const ActivityListPush = messageClassAt<ActivityListPush>(protoRoot, "GameProto", "ActivityListPush") as MessageClass<ActivityListPush> & { readonly _id: 9003 };
 
+  /** Reply of ActivityPackBuyRequest. */
+  export interface ActivityPackBuyReply extends ProtoMessage {
+    readonly _id: 7103;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ActivityPackBuyRequest. */
+  export const ActivityPackBuyReply = messageClassAt<ActivityPackBuyReply>(protoRoot, "GameProto", "ActivityPackBuyReply") as MessageClass<ActivityPackBuyReply> & { readonly _id: 7103 };
+
+  /** Takes a free, gem or ad pack (money packs go through the purchase path). */
+  export interface ActivityPackBuyRequest extends ProtoMessage {
+    readonly _id: 7102;
+    /** scheduleId (field 1). */
+    scheduleId: number;
+    /** actType (field 2). */
+    actType: GameProto.ActivityType;
+    /** packId (field 3). */
+    packId: number;
+    /** Times to take it; 0 is read as 1. */
+    count: number;
+  }
+  /** Takes a free, gem or ad pack (money packs go through the purchase path). */
+  export const ActivityPackBuyRequest = messageClassAt<ActivityPackBuyRequest>(protoRoot, "GameProto", "ActivityPackBuyRequest") as MessageClass<ActivityPackBuyRequest> & { readonly _id: 7102 };
+
+  /** Reply of ActivityPackInfoRequest. */
+  export interface ActivityPackInfoReply extends ProtoMessage {
+    readonly _id: 7101;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** packInfo (field 2). */
+    packInfo: GameProto.PackState | null;
+  }
+  /** Reply of ActivityPackInfoRequest. */
+  export const ActivityPackInfoReply = messageClassAt<ActivityPackInfoReply>(protoRoot, "GameProto", "ActivityPackInfoReply") as MessageClass<ActivityPackInfoReply> & { readonly _id: 7101 };
+
+  /** The role's pack counts of one running activity. */
+  export interface ActivityPackInfoRequest extends ProtoMessage {
+    readonly _id: 7100;
+    /** actType (field 1). */
+    actType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+  }
+  /** The role's pack counts of one running activity. */
+  export const ActivityPackInfoRequest = messageClassAt<ActivityPackInfoRequest>(protoRoot, "GameProto", "ActivityPackInfoRequest") as MessageClass<ActivityPackInfoRequest> & { readonly _id: 7100 };
+
   /** One run of an activity as the server schedules it. Times are seconds of the server clock. */
   export interface ActivityScheduleEntry extends ProtoMessage {
     /** Identity of this run; key of every schedule map. 0 is no run. */
@@ -5153,6 +5249,60 @@ export namespace GameProto {
   }
   /** The statistics a result request carries, gzipped. */
   export const CombatStatsUpload = messageClassAt<CombatStatsUpload>(protoRoot, "GameProto", "CombatStatsUpload") as MessageClass<CombatStatsUpload>;
+
+  /** Reply of CommonActivityTaskClaimRequest: the new states of all the activity's tasks. */
+  export interface CommonActivityTaskClaimReply extends ProtoMessage {
+    readonly _id: 7107;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** taskStates (field 2). */
+    taskStates: GameProto.CommonActivityTaskState[];
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of CommonActivityTaskClaimRequest: the new states of all the activity's tasks. */
+  export const CommonActivityTaskClaimReply = messageClassAt<CommonActivityTaskClaimReply>(protoRoot, "GameProto", "CommonActivityTaskClaimReply") as MessageClass<CommonActivityTaskClaimReply> & { readonly _id: 7107 };
+
+  /** Claims every claimable task of the activity at once. */
+  export interface CommonActivityTaskClaimRequest extends ProtoMessage {
+    readonly _id: 7106;
+    /** actType (field 1). */
+    actType: GameProto.ActivityType;
+  }
+  /** Claims every claimable task of the activity at once. */
+  export const CommonActivityTaskClaimRequest = messageClassAt<CommonActivityTaskClaimRequest>(protoRoot, "GameProto", "CommonActivityTaskClaimRequest") as MessageClass<CommonActivityTaskClaimRequest> & { readonly _id: 7106 };
+
+  /** Reply of CommonActivityTaskInfoRequest. */
+  export interface CommonActivityTaskInfoReply extends ProtoMessage {
+    readonly _id: 7105;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** taskStates (field 2). */
+    taskStates: GameProto.CommonActivityTaskState[];
+  }
+  /** Reply of CommonActivityTaskInfoRequest. */
+  export const CommonActivityTaskInfoReply = messageClassAt<CommonActivityTaskInfoReply>(protoRoot, "GameProto", "CommonActivityTaskInfoReply") as MessageClass<CommonActivityTaskInfoReply> & { readonly _id: 7105 };
+
+  /** The role's task states of one activity. */
+  export interface CommonActivityTaskInfoRequest extends ProtoMessage {
+    readonly _id: 7104;
+    /** actType (field 1). */
+    actType: GameProto.ActivityType;
+  }
+  /** The role's task states of one activity. */
+  export const CommonActivityTaskInfoRequest = messageClassAt<CommonActivityTaskInfoRequest>(protoRoot, "GameProto", "CommonActivityTaskInfoRequest") as MessageClass<CommonActivityTaskInfoRequest> & { readonly _id: 7104 };
+
+  /** One task of an event task page as the world counts it. */
+  export interface CommonActivityTaskState extends ProtoMessage {
+    /** taskId (field 1). */
+    taskId: number;
+    /** Progress towards the task's target; recharge tasks count in hundredths of the currency. */
+    progress: bigint;
+    /** status (field 3). */
+    status: GameProto.ClaimState;
+  }
+  /** One task of an event task page as the world counts it. */
+  export const CommonActivityTaskState = messageClassAt<CommonActivityTaskState>(protoRoot, "GameProto", "CommonActivityTaskState") as MessageClass<CommonActivityTaskState>;
 
   /** Draw of the crazy lottery. Sent only after the pending kill report was confirmed. */
   export interface CrazyLotteryDrawRequest extends ProtoMessage {
@@ -8223,6 +8373,26 @@ export namespace GameProto {
    * mean in ServerInfo, so the client can choose an own role as its server.
    */
   export const OwnRole = messageClassAt<OwnRole>(protoRoot, "GameProto", "OwnRole") as MessageClass<OwnRole>;
+
+  /** How often the role took one pack of the schedule. */
+  export interface PackBought extends ProtoMessage {
+    /** packId (field 1). */
+    packId: number;
+    /** Next reset of the count, seconds of the server clock; 0 for packs that never reset. */
+    refreshTime: bigint;
+    /** timesBought (field 3). */
+    timesBought: number;
+  }
+  /** How often the role took one pack of the schedule. */
+  export const PackBought = messageClassAt<PackBought>(protoRoot, "GameProto", "PackBought") as MessageClass<PackBought>;
+
+  /** The role's counts of one activity's packs; packs not listed were never taken. */
+  export interface PackState extends ProtoMessage {
+    /** boughtList (field 1). */
+    boughtList: GameProto.PackBought[];
+  }
+  /** The role's counts of one activity's packs; packs not listed were never taken. */
+  export const PackState = messageClassAt<PackState>(protoRoot, "GameProto", "PackState") as MessageClass<PackState>;
 
   /** A purchase changed state; handed to the purchase service. */
   export interface PaymentPush extends ProtoMessage {
