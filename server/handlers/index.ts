@@ -39,6 +39,7 @@ import { pubArea } from "./pubHandlers";
 import { towerArea } from "./tower";
 import { arenaArea } from "./arena";
 import { rankArea } from "./rank";
+import { eventTaskArea } from "./eventTaskHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -81,6 +82,7 @@ export const worldAreas: readonly WorldArea[] = [
   towerArea,
   arenaArea,
   rankArea,
+  eventTaskArea,
 ];
 
 /**
