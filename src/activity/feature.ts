@@ -6,6 +6,10 @@ import { ActivityScheduleModule } from "./framework/ActivityScheduleModule";
 import { installActivityServices } from "./framework/installActivityServices";
 import { ACTIVITY_VIEW_FORMS, ACTIVITY_VIEW_PREFABS } from "./framework/activityViewPrefabs";
 import { installActivityViewServices } from "./framework/installActivityViewServices";
+// Event pack pages.
+import { EVENT_PACK_PREFABS } from "./eventpages/common/EventPackPage.prefab";
+import { EVENT_PACK_TABLES } from "./eventpages/common/eventPackTables";
+import { installEventPacks } from "./eventpages/common/installEventPacks";
 
 /**
  * Timed activities: the registry of activity modules, the schedule that binds the server's entries
@@ -28,13 +32,15 @@ export const activityFeature: GameFeature = {
     [ACTIVITY_INFO_TABLE, TableProto.ActivityInfoConfig],
     [SET_CONFIG_TABLE, TableProto.ActivitySetConfig],
     [SET_MEMBER_TABLE, TableProto.ActivitySetMemberConfig],
+    ...EVENT_PACK_TABLES,
   ],
-  prefabs: ACTIVITY_VIEW_PREFABS,
+  prefabs: [...ACTIVITY_VIEW_PREFABS, ...EVENT_PACK_PREFABS],
   viewForms: ACTIVITY_VIEW_FORMS,
   launch: {
     installServices() {
       installActivityServices();
       installActivityViewServices();
+      installEventPacks();
     },
   },
 };

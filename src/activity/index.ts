@@ -64,3 +64,4 @@ export { activityTypeName, runningActivityLines } from "./framework/runningActiv
 export { linkRedDotOnce } from "./framework/redDotLinks";
 export { setActivityModuleClass } from "./framework/ActivityRegistry";
 export { setActivityViewSources, type ActivityViewSources } from "./framework/activityViewSources";
+export { setEventPackPayServices, type EventPackPayServices } from "./eventpages/common/eventPackPayServices";

@@ -461,6 +461,11 @@ export const GameEvent = {
   RankLiked: 6120,
   /** Raised by `RankModule` after a claimed achievement was marked in its cached list. */
   RankAchievementClaimed: 6121,
+  // 6240–6249: the event pack pages.
+  /** Raised by an event pack module once a delivered purchase counted one of its packs (argument: its activity type). */
+  CommonPackChanged: 6240,
+  /** Raised by an event pack module when a new day began (argument: its activity type). */
+  CommonActivityNewDay: 6241,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -687,6 +692,8 @@ export interface GameEventArgs {
   [GameEvent.PubOpened]: [];
   [GameEvent.RankLiked]: [];
   [GameEvent.RankAchievementClaimed]: [];
+  [GameEvent.CommonPackChanged]: [activityType: number];
+  [GameEvent.CommonActivityNewDay]: [activityType: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

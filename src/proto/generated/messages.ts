@@ -3912,6 +3912,12 @@ export namespace GameProto {
     HERO_GAINED: 84,
     /** PAYMENTS (85). */
     PAYMENTS: 85,
+    /** Share the game once (the world counts the share). */
+    SHARE: 86,
+    /** Watch a rewarded video. */
+    WATCH_AD: 87,
+    /** An event task naming a hero of the event (its id is the first parameter). */
+    EVENT_HERO: 88,
   } as const;
   /**
    * What drives a task condition's progress. The values are embedded in the text keys
@@ -11171,6 +11177,76 @@ export namespace TableProto {
   /** Client-side constants: one row, one column per constant. */
   export const ClientConstConfigRow = messageClassAt<ClientConstConfigRow>(protoRoot, "TableProto", "ClientConstConfigRow") as MessageClass<ClientConstConfigRow>;
 
+  /** The ComeBackNewPack table: the return pack of the comeback event's new edition. */
+  export interface ComeBackNewPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The ComeBackNewPack table: the return pack of the comeback event's new edition. */
+  export const ComeBackNewPack = messageClassAt<ComeBackNewPack>(protoRoot, "TableProto", "ComeBackNewPack") as MessageClass<ComeBackNewPack>;
+
+  /** The ComeBackOldPack table: the return pack of the comeback event's old edition. */
+  export interface ComeBackOldPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The ComeBackOldPack table: the return pack of the comeback event's old edition. */
+  export const ComeBackOldPack = messageClassAt<ComeBackOldPack>(protoRoot, "TableProto", "ComeBackOldPack") as MessageClass<ComeBackOldPack>;
+
+  /**
+   * One pack of an event pack page; a table lists the packs of several activities, told apart by
+   * actId.
+   */
+  export interface CommonActivityPackRow extends ProtoMessage {
+    /** The activity id of the schedule entry whose page lists the pack. */
+    actId: number;
+    /** A PackPriceKind value. */
+    priceKind: number;
+    /** The pack's id within its activity (the key of its bought count). */
+    packId: number;
+    /** The PurchaseList product of a money pack; 0 for the others. */
+    purchaseId: number;
+    /** rewards (field 5). */
+    rewards: TableProto.CostEntry[];
+    /** Takes allowed (per day for a daily pack); 0 lists the pack sold out. */
+    limit: number;
+    /** The price of a gem pack; only the first entry is asked for. */
+    cost: TableProto.CostEntry[];
+    /** A RefreshPeriod value. */
+    refreshPeriod: number;
+  }
+  /**
+   * One pack of an event pack page; a table lists the packs of several activities, told apart by
+   * actId.
+   */
+  export const CommonActivityPackRow = messageClassAt<CommonActivityPackRow>(protoRoot, "TableProto", "CommonActivityPackRow") as MessageClass<CommonActivityPackRow>;
+
+  /**
+   * One task of an event task page; a table lists the tasks of several activities, told apart by
+   * actId.
+   */
+  export interface CommonActivityTaskRow extends ProtoMessage {
+    /** The activity id of the schedule entry whose page lists the task. */
+    actId: number;
+    /** The task's id within its activity (the key of its server state). */
+    taskId: number;
+    /** A TaskConditionType value. */
+    condType: number;
+    /** Amount to reach; recharge tasks count in hundredths of the currency. */
+    target: bigint;
+    /** params (field 5). */
+    params: number[];
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** A RefreshPeriod value. */
+    refreshPeriod: number;
+  }
+  /**
+   * One task of an event task page; a table lists the tasks of several activities, told apart by
+   * actId.
+   */
+  export const CommonActivityTaskRow = messageClassAt<CommonActivityTaskRow>(protoRoot, "TableProto", "CommonActivityTaskRow") as MessageClass<CommonActivityTaskRow>;
+
   /** A cost of a config row: an item type, an item id and a count. */
   export interface CostEntry extends ProtoMessage {
     /** itemType (field 1). */
@@ -11246,6 +11322,22 @@ export namespace TableProto {
   }
   /** A damage area. */
   export const DamageAreaAttributeRow = messageClassAt<DamageAreaAttributeRow>(protoRoot, "TableProto", "DamageAreaAttributeRow") as MessageClass<DamageAreaAttributeRow>;
+
+  /** The DragonBoatPack table. */
+  export interface DragonBoatPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The DragonBoatPack table. */
+  export const DragonBoatPack = messageClassAt<DragonBoatPack>(protoRoot, "TableProto", "DragonBoatPack") as MessageClass<DragonBoatPack>;
+
+  /** The DragonBoatTask table. */
+  export interface DragonBoatTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
+  }
+  /** The DragonBoatTask table. */
+  export const DragonBoatTask = messageClassAt<DragonBoatTask>(protoRoot, "TableProto", "DragonBoatTask") as MessageClass<DragonBoatTask>;
 
   /** The Effect table. */
   export interface Effect extends ProtoMessage {
@@ -12511,6 +12603,22 @@ export namespace TableProto {
   /** One limit package of an activity: its discount, goods, buy limit, art and rewards. */
   export const LimitPackageRow = messageClassAt<LimitPackageRow>(protoRoot, "TableProto", "LimitPackageRow") as MessageClass<LimitPackageRow>;
 
+  /** The LoopTowerDefensePack table. */
+  export interface LoopTowerDefensePack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The LoopTowerDefensePack table. */
+  export const LoopTowerDefensePack = messageClassAt<LoopTowerDefensePack>(protoRoot, "TableProto", "LoopTowerDefensePack") as MessageClass<LoopTowerDefensePack>;
+
+  /** The LoopTowerDefenseTask table. */
+  export interface LoopTowerDefenseTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
+  }
+  /** The LoopTowerDefenseTask table. */
+  export const LoopTowerDefenseTask = messageClassAt<LoopTowerDefenseTask>(protoRoot, "TableProto", "LoopTowerDefenseTask") as MessageClass<LoopTowerDefenseTask>;
+
   /** The LuckyRefineRate table. */
   export interface LuckyRefineRate extends ProtoMessage {
     /** rows (field 1). */
@@ -12530,6 +12638,14 @@ export namespace TableProto {
   }
   /** The lucky stones a refine slot's target level takes (the first is the one the panel checks). */
   export const LuckyRefineRateRow = messageClassAt<LuckyRefineRateRow>(protoRoot, "TableProto", "LuckyRefineRateRow") as MessageClass<LuckyRefineRateRow>;
+
+  /** The MagicLotteryPack table. */
+  export interface MagicLotteryPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The MagicLotteryPack table. */
+  export const MagicLotteryPack = messageClassAt<MagicLotteryPack>(protoRoot, "TableProto", "MagicLotteryPack") as MessageClass<MagicLotteryPack>;
 
   /** The MainTask table. */
   export interface MainTask extends ProtoMessage {
@@ -13245,6 +13361,14 @@ export namespace TableProto {
   }
   /** What an effect entry spawns besides its hits. */
   export const SkillTriggerColumn = messageClassAt<SkillTriggerColumn>(protoRoot, "TableProto", "SkillTriggerColumn") as MessageClass<SkillTriggerColumn>;
+
+  /** The SkinLotteryPack table. */
+  export interface SkinLotteryPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The SkinLotteryPack table. */
+  export const SkinLotteryPack = messageClassAt<SkinLotteryPack>(protoRoot, "TableProto", "SkinLotteryPack") as MessageClass<SkinLotteryPack>;
 
   /** The StarterPackSkinInfo table: one row per activity with a skin of its own. */
   export interface StarterPackSkinInfo extends ProtoMessage {
