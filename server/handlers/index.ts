@@ -40,6 +40,7 @@ import { towerArea } from "./tower";
 import { arenaArea } from "./arena";
 import { rankArea } from "./rank";
 import { eventTaskArea } from "./eventTaskHandlers";
+import { eventPageArea } from "./eventPageHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -83,6 +84,7 @@ export const worldAreas: readonly WorldArea[] = [
   arenaArea,
   rankArea,
   eventTaskArea,
+  eventPageArea,
 ];
 
 /**
