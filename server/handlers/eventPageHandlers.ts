@@ -73,7 +73,7 @@ function countOne(player: PlayerState, nowMs: number, scheduleId: number, row: P
   const bought = boughtOf(player, nowMs, scheduleId, row);
   player.values[countKey(scheduleId, row.packId)] = Math.min(row.limit, bought + times);
   if (row.refreshPeriod === RefreshPeriod.RefreshDaily)
-    player.values[dayKey(scheduleId, row.packId)] = localDay(nowMs);
+    {player.values[dayKey(scheduleId, row.packId)] = localDay(nowMs);}
 }
 
 function packState(
@@ -114,7 +114,7 @@ const packBuy: GameHandler<GameProto.ActivityPackBuyRequest> = (request, context
   }
   const changes = new Map<number, number>();
   for (const reward of row.rewards)
-    changes.set(reward.itemId, (changes.get(reward.itemId) ?? 0) + reward.count * times);
+    {changes.set(reward.itemId, (changes.get(reward.itemId) ?? 0) + reward.count * times);}
   const cost = row.priceKind === PackPriceKind.PriceGem ? row.cost[0] : undefined;
   if (cost !== undefined) {
     const price = cost.count * times;
@@ -142,7 +142,7 @@ function deliverMoneyPack(context: GameRequestContext, productId: number): Map<n
         (e) => e.activityId === row.actId,
       );
       if (entry === undefined || boughtOf(context.player, nowMs, entry.scheduleId ?? 0, row) >= row.limit)
-        continue;
+        {continue;}
       countOne(context.player, nowMs, entry.scheduleId ?? 0, row, 1);
       return new Map(row.rewards.map((r) => [r.itemId, r.count]));
     }
