@@ -35,6 +35,9 @@ export const WORLD_SCHEDULE_IDS = {
   towerFund: 802,
   chapterFund: 803,
   pubUp: 1101,
+  comebackPack: 1201,
+  loopTowerDefenseTask: 1301,
+  loopTowerDefensePack: 1302,
 } as const;
 
 /** Seconds before the closing entry's end, counted from the moment the list is asked for. */
@@ -128,6 +131,22 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   { scheduleId: ids.chapterFund, activityType: T.ChapterFund, activityId: 1202, start: -HOUR_S, end: WEEK },
   // The rate-up pub: its activity id is the group of the rate-up tables, its art id its pictures' folder.
   { scheduleId: ids.pubUp, activityType: T.PubUp, activityId: 1, resId: 1, start: -HOUR_S, end: WEEK },
+  // The comeback event's old edition (its return pack) and the loop tower-defence play's side pages.
+  { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
+  {
+    scheduleId: ids.loopTowerDefenseTask,
+    activityType: T.LoopTowerDefenseTask,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.loopTowerDefensePack,
+    activityType: T.LoopTowerDefensePack,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund and pack. */

@@ -81,6 +81,9 @@ describe("the activity schedule against the local world", () => {
       ID.towerFund,
       ID.chapterFund,
       ID.pubUp,
+      ID.comebackPack,
+      ID.loopTowerDefenseTask,
+      ID.loopTowerDefensePack,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);
