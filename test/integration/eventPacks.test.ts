@@ -3,6 +3,7 @@
 // free pack is taken once, also when the world drops the reply and the take is sent again; and a
 // sold-out pack is refused without a change.
 import { describe, expect, it } from "vitest";
+import type { BaseCommonActivityPackModule } from "../../src/activity/eventpages/common/BaseCommonActivityPackModule";
 import { DragonBoatPackModule } from "../../src/activity/eventpages/common/packModules";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
@@ -19,7 +20,7 @@ const client = useHeadlessClient({
 });
 
 const { PackPriceKind: K } = GameProto;
-const packs = (): DragonBoatPackModule => DragonBoatPackModule.instance;
+const packs = (): BaseCommonActivityPackModule => DragonBoatPackModule.instance;
 
 async function enter(): Promise<void> {
   await enterGame(client);

@@ -20,7 +20,7 @@ import { DragonBoatPackModule } from "../../../src/activity/eventpages/common/pa
 import { installEventPackPay } from "../../../src/pay/installEventPackPay";
 import { AdModule, DataLogReporter, type RewardVideoPlayer } from "../../../src/platform";
 import { RedDotManager } from "../../../src/player";
-import { GameProto, type ProtoMessage, type TableProto } from "../../../src/proto";
+import { GameProto, TableProto, type ProtoMessage } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import {
   createPayWorld,
@@ -45,13 +45,13 @@ const row = (packId: number, priceKind: number, fields: Partial<TableProto.Commo
   priceKind,
   packId,
   purchaseId: 0,
-  rewards: [{ itemType: 1, itemId: 2, count: 100 }],
+  rewards: [new TableProto.CostEntry({ itemType: 1, itemId: 2, count: 100 })],
   limit: 1,
   cost: [],
   refreshPeriod: R.RefreshNone,
   ...fields,
 });
-const gemCost = [{ itemType: 1, itemId: 1, count: 50 }];
+const gemCost = [new TableProto.CostEntry({ itemType: 1, itemId: 1, count: 50 })];
 
 let world: PayWorld;
 let tables: Map<string, unknown[]>;
@@ -86,7 +86,7 @@ const ids = (data: CommonActivityPackData): number[] => data.packs().map((p) => 
 /** The dragon-boat pack module bound to a running schedule of `rows`, with its requests scripted. */
 function packModule(rows: unknown[]): DragonBoatPackModule {
   tables.set(TABLE, rows);
-  const module = DragonBoatPackModule.instance;
+  const module = DragonBoatPackModule.instance as DragonBoatPackModule;
   module.data.activityId = 1;
   module.data.activityType = T.DragonBoatPack;
   module.data.scheduleId = 304;

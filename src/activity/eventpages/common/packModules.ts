@@ -200,6 +200,10 @@ export const PACK_TAB_SLOT = 2;
 export class SkinLotteryPackModule extends BaseCommonActivityPackModule {
   protected readonly config: PackMemberConfig = PACK_MEMBERS.SkinLottery;
 
+  public static override get instance(): SkinLotteryPackModule {
+    return super.instance as SkinLotteryPackModule;
+  }
+
   /** The one-tab configuration with which the skin lottery opens its pack page. */
   public tabConfig(): SkinLotteryPackTabConfig {
     return {
