@@ -9,7 +9,6 @@ import { ACTIVITY_REGISTRY_ROWS } from "../../../src/activity/framework/activity
 import { setActivityViewSources } from "../../../src/activity/framework/activityViewSources";
 import {
   CommonActivityTask,
-  TaskState,
   taskProgressView,
 } from "../../../src/activity/eventpages/common/CommonActivityTask";
 import { CommonActivityTaskData } from "../../../src/activity/eventpages/common/CommonActivityTaskData";
@@ -48,7 +47,7 @@ const row = (taskId: number, fields: Partial<TableProto.CommonActivityTaskRow> =
     actId: 1,
     taskId,
     condType: TaskConditionType.RECRUIT_DRAWS,
-    target: 10n as never,
+    target: 10n,
     params: [],
     rewards: [new TableProto.CostEntry({ itemType: 1, itemId: 2, count: 100 })],
     refreshPeriod: 0,
@@ -76,13 +75,14 @@ function dataOf(rows: unknown[], actId = 1): CommonActivityTaskData {
 
 const ids = (data: CommonActivityTaskData): number[] => data.tasks().map((t) => t.taskId);
 
-function script(module: { request: unknown; requestWithRetry: unknown }): void {
+/** Scripts a module's requests: each is recorded and answered from `replies`. */
+function script(module: DragonBoatTaskModule | ComebackPackModule): void {
   const answer = (request: ProtoMessage): Promise<ProtoMessage | null> => {
     requests.push(request);
     return Promise.resolve(replies.get(request._id!) ?? null);
   };
-  vi.spyOn(module as never, "request" as never).mockImplementation(answer as never);
-  vi.spyOn(module as never, "requestWithRetry" as never).mockImplementation(answer as never);
+  vi.spyOn(module, "request").mockImplementation(answer);
+  vi.spyOn(module, "requestWithRetry").mockImplementation(answer);
 }
 
 function taskModule(rows: unknown[]): DragonBoatTaskModule {
@@ -171,7 +171,7 @@ describe("task rows", () => {
     ["a count past its target", {}, 12, "12/10", 1],
     ["a target of 0", { target: 0n }, 0, "0", 1],
   ] as const)("shows %s", (_name, fields, progress, text, fill) => {
-    const view = taskProgressView(task(fields as never, progress));
+    const view = taskProgressView(task(fields, progress));
     expect(view.text).toBe(text);
     expect(view.fill).toBeCloseTo(fill);
   });
@@ -190,7 +190,7 @@ describe("the claim for all", () => {
     const module = taskModule([row(1), row(2)]);
     replies.set(INFO, infoReply([state(1, 10, S.Claimable), state(2, 10, S.Claimable)]));
     await module.requestTasks();
-    const dots = RedDotManager.instance!;
+    const dots = RedDotManager.instance;
     expect(dots.get(EventTaskRedDotId.DragonBoatTask)).toBe(1);
     replies.set(CLAIM, claimReply([state(1, 10, S.Claimed), state(2, 10, S.Claimable)]));
     expect(await module.requestClaimAll()).toBe(true);
@@ -204,7 +204,7 @@ describe("the claim for all", () => {
     await module.requestTasks();
     replies.set(CLAIM, claimReply([], GameProto.EventPageErrorCode.EventTaskNothingToClaim));
     expect(await module.requestClaimAll()).toBeUndefined();
-    expect(RedDotManager.instance!.get(EventTaskRedDotId.DragonBoatTask)).toBe(1);
+    expect(RedDotManager.instance.get(EventTaskRedDotId.DragonBoatTask)).toBe(1);
     expect(module.data.tasks()[0].state).toBe(S.Claimable);
   });
 
@@ -323,7 +323,7 @@ describe("the return pack", () => {
 
   function comeback(): ComebackPackModule {
     tables.set("ComeBackOldPack", packRows);
-    const module = ComebackPackModule.instance as ComebackPackModule;
+    const module = ComebackPackModule.instance;
     module.data.activityId = 1;
     module.data.activityType = T.ComebackPack1;
     module.data.scheduleId = 1201;
@@ -343,7 +343,7 @@ describe("the return pack", () => {
     await module.load(false);
     expect(module.data.claimed).toBe(true);
     expect(module.data.boughtCount).toBe(1);
-    expect(RedDotManager.instance!.get(COMEBACK_PACK_RED_DOT)).toBe(0);
+    expect(RedDotManager.instance.get(COMEBACK_PACK_RED_DOT)).toBe(0);
   });
 
   it("shows the red dot while unclaimed and claims pack 1 once with count 1", async () => {
@@ -351,13 +351,13 @@ describe("the return pack", () => {
     replies.set(PACK_INFO, packInfo(0));
     await module.load(false);
     expect(module.data.claimed).toBe(false);
-    expect(RedDotManager.instance!.get(COMEBACK_PACK_RED_DOT)).toBe(1);
+    expect(RedDotManager.instance.get(COMEBACK_PACK_RED_DOT)).toBe(1);
     replies.set(PACK_BUY, replyOf(GameProto.ActivityPackBuyReply, { rewards: [] }));
     expect(await module.claim()).toBe(true);
     const buy = requests.find((r) => r._id === PACK_BUY) as GameProto.ActivityPackBuyRequest;
     expect([buy.packId, buy.count, buy.scheduleId]).toEqual([1, 1, 1201]);
     expect(module.data.claimed).toBe(true);
-    expect(RedDotManager.instance!.get(COMEBACK_PACK_RED_DOT)).toBe(0);
+    expect(RedDotManager.instance.get(COMEBACK_PACK_RED_DOT)).toBe(0);
   });
 
   it("stays empty and unclaimed without a table row for the activity", async () => {
