@@ -329,6 +329,7 @@ describe("a pack row's buy", () => {
     expect(row.buys()).toHaveLength(bought);
     expect(row.pack.boughtCount).toBe(bought);
     expect(toasts).toEqual(video.canShowNow ? [] : ["shop_loading_toast"]);
+    expect(AdModule.instance.playerOf).toHaveBeenCalledWith(GameProto.AdSceneType.AdSceneEventPack);
   });
 
   it.each([

@@ -13,6 +13,11 @@ const log = new Logger("CommonActivityPack");
 
 /** Row background of free packs on every page. */
 export const FREE_ITEM_BACKGROUND = "Common/Textures/UI/common_pack_yellow_item_bg";
+/**
+ * The rewarded-video scene of the event pages' ad packs. A record left at no scene would find no
+ * video player, and its ad packs could never be taken.
+ */
+export const EVENT_PACK_AD_SCENE = GameProto.AdSceneType.AdSceneEventPack;
 /** Colour of the limit and sold-out texts of non-free rows, unless the page has its own. */
 export const DEFAULT_PACK_TEXT_COLOR = "#40552E";
 
@@ -70,6 +75,7 @@ export abstract class BaseCommonActivityPackModule extends BaseActivityModule<Ba
 
   public override onInit(loginData: unknown): void {
     super.onInit(loginData);
+    if (this.data.adScene() === GameProto.AdSceneType.AdSceneNone) this.data.setAdScene(EVENT_PACK_AD_SCENE);
     EventManager.instance?.on(GameEvent.PurchaseCompleted, this.onPurchaseDelivered, this);
     if (this.redDotId() !== NO_RED_DOT) RedDotManager.instance?.registerRoot(this.redDotId());
   }
