@@ -5,7 +5,10 @@
 import { describe, expect, it } from "vitest";
 import type { BaseCommonActivityPackModule } from "../../src/activity/eventpages/common/BaseCommonActivityPackModule";
 import { DragonBoatPackModule } from "../../src/activity/eventpages/common/packModules";
+import { EventPackPage } from "../../src/activity/eventpages/common/EventPackPage";
+import { buildEventPackPage } from "../../src/activity/eventpages/common/EventPackPage.prefab";
 import { EventManager } from "../../src/core/EventManager";
+import { director } from "../../src/engine/core/Director";
 import { GameEvent } from "../../src/core/GameEvent";
 import { PaymentService } from "../../src/pay/PaymentService";
 import { GameProto } from "../../src/proto";
@@ -65,5 +68,23 @@ describe("event packs against the local world", () => {
     expect(await packs().requestBuy(pack.packId)).toBeUndefined();
     await packs().requestPacks();
     expect(pack.boughtCount).toBe(1);
+  });
+
+  it("the pack page lists the world's packs, unsold free first and the sold-out pack last", async () => {
+    await enter();
+    const node = buildEventPackPage();
+    director.getScene()!.addChild(node);
+    const page = node.getComponent(EventPackPage)!;
+    await page.show(packs().data.activityType, null, 1);
+    const listed = page.packList!.listData;
+    expect(listed.map((p) => p.packId).sort()).toEqual(
+      packs()
+        .data.packs()
+        .map((p) => p.packId)
+        .sort(),
+    );
+    expect(listed[0].isFree()).toBe(true);
+    expect(listed[listed.length - 1].isSoldOut()).toBe(true);
+    node.destroy();
   });
 });
