@@ -72,8 +72,9 @@ function boughtOf(player: PlayerState, nowMs: number, scheduleId: number, row: P
 function countOne(player: PlayerState, nowMs: number, scheduleId: number, row: PackRow, times: number): void {
   const bought = boughtOf(player, nowMs, scheduleId, row);
   player.values[countKey(scheduleId, row.packId)] = Math.min(row.limit, bought + times);
-  if (row.refreshPeriod === RefreshPeriod.RefreshDaily)
-    {player.values[dayKey(scheduleId, row.packId)] = localDay(nowMs);}
+  if (row.refreshPeriod === RefreshPeriod.RefreshDaily) {
+    player.values[dayKey(scheduleId, row.packId)] = localDay(nowMs);
+  }
 }
 
 function packState(
@@ -113,8 +114,9 @@ const packBuy: GameHandler<GameProto.ActivityPackBuyRequest> = (request, context
     return reply(GameProto.ActivityPackBuyReply, {}, Code.EventPackSoldOut);
   }
   const changes = new Map<number, number>();
-  for (const reward of row.rewards)
-    {changes.set(reward.itemId, (changes.get(reward.itemId) ?? 0) + reward.count * times);}
+  for (const reward of row.rewards) {
+    changes.set(reward.itemId, (changes.get(reward.itemId) ?? 0) + reward.count * times);
+  }
   const cost = row.priceKind === PackPriceKind.PriceGem ? row.cost[0] : undefined;
   if (cost !== undefined) {
     const price = cost.count * times;
@@ -141,8 +143,9 @@ function deliverMoneyPack(context: GameRequestContext, productId: number): Map<n
       const entry = worldScheduleEntries(Math.floor(nowMs / 1000), actType).find(
         (e) => e.activityId === row.actId,
       );
-      if (entry === undefined || boughtOf(context.player, nowMs, entry.scheduleId ?? 0, row) >= row.limit)
-        {continue;}
+      if (entry === undefined || boughtOf(context.player, nowMs, entry.scheduleId ?? 0, row) >= row.limit) {
+        continue;
+      }
       countOne(context.player, nowMs, entry.scheduleId ?? 0, row, 1);
       return new Map(row.rewards.map((r) => [r.itemId, r.count]));
     }
