@@ -50,6 +50,7 @@ export const WORLD_SCHEDULE_IDS = {
   threeKingdomsRank: 5304,
   havocTempleRank: 5305,
   dragonBoatServerRank: 5306,
+  comebackPack: 1201,
 } as const;
 
 /** Activity ids of the world's rank activities: they key the rank reward rows. */
@@ -243,6 +244,8 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     end: -HOUR_S,
     close: RANK_SETTLE_LEFT_S,
   },
+  // The comeback event's old edition (its return pack).
+  { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund and pack. */

@@ -44,6 +44,8 @@ import { havocTempleArea } from "./havocTemple";
 import { wavePlayArea } from "./wavePlayHandlers";
 import { guildArea } from "./guild";
 import { rankActivityArea } from "./rankActivityHandlers";
+import { eventTaskArea } from "./eventTaskHandlers";
+import { eventPageArea } from "./eventPageHandlers";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -91,6 +93,8 @@ export const worldAreas: readonly WorldArea[] = [
   wavePlayArea,
   guildArea,
   rankActivityArea,
+  eventTaskArea,
+  eventPageArea,
 ];
 
 /**

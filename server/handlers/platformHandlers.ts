@@ -65,7 +65,7 @@ export function localDay(nowMs: number): number {
 }
 
 /** The first second of the local day `day`. */
-function dayStartSeconds(day: number, nowMs: number): number {
+export function dayStartSeconds(day: number, nowMs: number): number {
   return Math.floor((day * DAY_MS + new Date(nowMs).getTimezoneOffset() * 60_000) / 1000);
 }
 

@@ -6,6 +6,15 @@ import { ActivityScheduleModule } from "./framework/ActivityScheduleModule";
 import { installActivityServices } from "./framework/installActivityServices";
 import { ACTIVITY_VIEW_FORMS, ACTIVITY_VIEW_PREFABS } from "./framework/activityViewPrefabs";
 import { installActivityViewServices } from "./framework/installActivityViewServices";
+// Event pack pages.
+import { EVENT_PACK_PREFABS } from "./eventpages/common/EventPackPage.prefab";
+import { EVENT_PACK_TABLES } from "./eventpages/common/eventPackTables";
+import { installEventPacks } from "./eventpages/common/installEventPacks";
+// Event task pages, halls and the comeback return pack.
+import { EVENT_TASK_PREFABS } from "./eventpages/common/EventTaskPage.prefab";
+import { EVENT_TASK_TABLES } from "./eventpages/common/eventTaskTables";
+import { installEventTasks } from "./eventpages/common/installEventTasks";
+import { EVENT_PAGE_VIEW_FORMS, EVENT_PAGE_VIEW_PREFABS } from "./eventpages/eventPageViews.prefab";
 
 /**
  * Timed activities: the registry of activity modules, the schedule that binds the server's entries
@@ -28,13 +37,22 @@ export const activityFeature: GameFeature = {
     [ACTIVITY_INFO_TABLE, TableProto.ActivityInfoConfig],
     [SET_CONFIG_TABLE, TableProto.ActivitySetConfig],
     [SET_MEMBER_TABLE, TableProto.ActivitySetMemberConfig],
+    ...EVENT_PACK_TABLES,
+    ...EVENT_TASK_TABLES,
   ],
-  prefabs: ACTIVITY_VIEW_PREFABS,
-  viewForms: ACTIVITY_VIEW_FORMS,
+  prefabs: [
+    ...ACTIVITY_VIEW_PREFABS,
+    ...EVENT_PACK_PREFABS,
+    ...EVENT_TASK_PREFABS,
+    ...EVENT_PAGE_VIEW_PREFABS,
+  ],
+  viewForms: { ...ACTIVITY_VIEW_FORMS, ...EVENT_PAGE_VIEW_FORMS },
   launch: {
     installServices() {
       installActivityServices();
       installActivityViewServices();
+      installEventPacks();
+      installEventTasks();
     },
   },
 };

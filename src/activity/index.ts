@@ -68,3 +68,4 @@ export { setActivityViewSources, type ActivityViewSources } from "./framework/ac
 // leaderboards: see src/activity/rank/feature.ts).
 export type { ActivityRankOpenArgs } from "./rank/ActivityRankTabView";
 export type { RankTypeModule } from "./rank/RankModuleTable";
+export { setEventPackPayServices, type EventPackPayServices } from "./eventpages/common/eventPackPayServices";

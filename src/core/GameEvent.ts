@@ -493,6 +493,11 @@ export const GameEvent = {
   GUILD_QUIT: 6182,
   /** Raised by `GuildModule` with the member record list reply. */
   GUILD_RECORD_LIST_LOADED: 6183,
+  // 6240–6249: the event pack pages.
+  /** Raised by an event pack module once a delivered purchase counted one of its packs (argument: its activity type). */
+  CommonPackChanged: 6240,
+  /** Raised by an event pack module when a new day began (argument: its activity type). */
+  CommonActivityNewDay: 6241,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -731,6 +736,8 @@ export interface GameEventArgs {
   [GameEvent.GUILD_LEVEL_UP]: [];
   [GameEvent.GUILD_QUIT]: [];
   [GameEvent.GUILD_RECORD_LIST_LOADED]: [reply: GameProto.GuildRecordListReply];
+  [GameEvent.CommonPackChanged]: [activityType: number];
+  [GameEvent.CommonActivityNewDay]: [activityType: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

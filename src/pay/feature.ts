@@ -18,6 +18,7 @@ import {
   PAY_OFFER_VIEW_FORMS,
 } from "./installPayOffers";
 import { HeroBoxModule } from "./herobox/HeroBoxModule";
+import { installEventPackPay } from "./installEventPackPay";
 import {
   installShop,
   SHOP_MODULE_NAMES,
@@ -58,6 +59,7 @@ export const payFeature: GameFeature = {
       installVip();
       installHeroStar();
       installFund();
+      installEventPackPay();
     },
   },
   tables: [

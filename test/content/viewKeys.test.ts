@@ -39,7 +39,6 @@ const AWAITING_THEIR_AREA = new Set([
   "ChestPropPreviewPopup",
   "ChestPropUsePopup",
   "DaemonTipView",
-  "DragonBoatEventHallView",
   "DragonBoatFestivalLotteryView",
   "DragonBoatHolidayView",
   "DragonNestMainView",

@@ -98,6 +98,7 @@ describe("the activity schedule against the local world", () => {
       ID.havocTempleRank,
       ID.dragonBoatServerRank,
       ID.qiXiServerRank,
+      ID.comebackPack,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);

@@ -25,6 +25,17 @@ export interface ActivitySetEntry extends ActivitySetEntryView {
   readonly setType: number;
 }
 
+/** The openers of member types' own views, by type, as the owning areas set them. */
+const entryOpeners = new Map<number, (scheduleId?: number) => void>();
+
+/**
+ * Sets what a banner of member type `activityType` opens (the owning area's install hook calls it,
+ * before the configuration is read at login); giving a type again replaces its opener.
+ */
+export function setActivitySetOpener(activityType: number, open: (scheduleId?: number) => void): void {
+  entryOpeners.set(activityType, open);
+}
+
 /**
  * The activity sets' configuration: the set infos and their members (with the types each member's
  * banner stands for) from the static tables, read at login, and the banners of each run, which
@@ -70,7 +81,7 @@ export class ActivityConfigService extends BaseModule<ActivityConfigService>() {
         setType: row.setType,
         linkedTypes: row.linkedTypes.slice(),
         redDotId: row.redDotId,
-        open: null,
+        open: entryOpeners.get(row.activityType) ?? null,
       });
     }
     this._sets = new Map(

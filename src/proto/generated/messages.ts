@@ -821,6 +821,8 @@ export namespace GameProto {
     AdSceneReservedB: 13,
     /** The ad refresh of a rate-up pub pool's hotel (the normal pool's is AdScenePubRefresh). */
     AdScenePubUpRefresh: 20,
+    /** The ad packs of the ThreeKingdoms pack page. */
+    AdSceneThreeKingdomsPack: 21,
   } as const;
   /**
    * The places that offer a rewarded video; each is a row of the AdScene table. None is the scene of
@@ -1736,6 +1738,26 @@ export namespace GameProto {
    * necklace is slot kind 8. SlotKindAll stands for every slot kind in filters only.
    */
   export type EquipSlotKind = (typeof EquipSlotKind)[keyof typeof EquipSlotKind];
+
+  /** Refusals of the event pages (error codes 7100–7119). */
+  export const EventPageErrorCode = {
+    /** EventPageOk (0). */
+    EventPageOk: 0,
+    /** The activity is not running for the role, or the schedule is not its own. */
+    EventPageNotRunning: 7100,
+    /** The activity has no pack with that id. */
+    EventPackUnknown: 7101,
+    /** The pack's limit is reached. */
+    EventPackSoldOut: 7102,
+    /** The gem pack's cost items are short. */
+    EventPackCostShort: 7103,
+    /** The pack is bought with money through the purchase path. */
+    EventPackNeedsMoney: 7104,
+    /** No task of the activity is claimable. */
+    EventTaskNothingToClaim: 7105,
+  } as const;
+  /** Refusals of the event pages (error codes 7100–7119). */
+  export type EventPageErrorCode = (typeof EventPageErrorCode)[keyof typeof EventPageErrorCode];
 
   /** How a fan of bullets is laid out. ByWave (0) is the row's value when unset. */
   export const FanAnchor = {
@@ -2975,6 +2997,22 @@ export namespace GameProto {
   /** How a pack entry is taken. */
   export type PackPayKind = (typeof PackPayKind)[keyof typeof PackPayKind];
 
+  /** How a pack of an event pack page is paid. */
+  export const PackPriceKind = {
+    /** PriceNone (0). */
+    PriceNone: 0,
+    /** Taken for nothing. */
+    PriceFree: 1,
+    /** Paid with the pack's cost items. */
+    PriceGem: 2,
+    /** Bought with money through its PurchaseList product; counted when the purchase is delivered. */
+    PricePaid: 3,
+    /** Taken after a rewarded video. */
+    PriceAd: 4,
+  } as const;
+  /** How a pack of an event pack page is paid. */
+  export type PackPriceKind = (typeof PackPriceKind)[keyof typeof PackPriceKind];
+
   /** The package a login class reports to the account server. */
   export const PackageType = {
     /** Default (0). */
@@ -3562,6 +3600,16 @@ export namespace GameProto {
   /** What one refine try came to. The failures keep the level or drop it by one to three levels. */
   export type RefineOutcome = (typeof RefineOutcome)[keyof typeof RefineOutcome];
 
+  /** How a pack's limit refreshes. */
+  export const RefreshPeriod = {
+    /** RefreshNone (0). */
+    RefreshNone: 0,
+    /** The limit is a daily one; the bought count is reset at the world's day boundary. */
+    RefreshDaily: 1,
+  } as const;
+  /** How a pack's limit refreshes. */
+  export type RefreshPeriod = (typeof RefreshPeriod)[keyof typeof RefreshPeriod];
+
   /** Why the game server refuses RenameRoleRequest, besides the error codes of the world. */
   export const RenameErrorCode = {
     /** Renamed; the reply's records take the card. */
@@ -4136,6 +4184,12 @@ export namespace GameProto {
     HERO_GAINED: 84,
     /** PAYMENTS (85). */
     PAYMENTS: 85,
+    /** Share the game once (the world counts the share). */
+    SHARE: 86,
+    /** Watch a rewarded video. */
+    WATCH_AD: 87,
+    /** An event task naming a hero of the event (its id is the first parameter). */
+    EVENT_HERO: 88,
   } as const;
   /**
    * What drives a task condition's progress. The values are embedded in the text keys
@@ -4549,6 +4603,54 @@ export namespace GameProto {
   }
   /** The list of running activities changed. */
   export const ActivityListPush = messageClassAt<ActivityListPush>(protoRoot, "GameProto", "ActivityListPush") as MessageClass<ActivityListPush> & { readonly _id: 9003 };
+
+  /** Reply of ActivityPackBuyRequest. */
+  export interface ActivityPackBuyReply extends ProtoMessage {
+    readonly _id: 7103;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ActivityPackBuyRequest. */
+  export const ActivityPackBuyReply = messageClassAt<ActivityPackBuyReply>(protoRoot, "GameProto", "ActivityPackBuyReply") as MessageClass<ActivityPackBuyReply> & { readonly _id: 7103 };
+
+  /** Takes a free, gem or ad pack (money packs go through the purchase path). */
+  export interface ActivityPackBuyRequest extends ProtoMessage {
+    readonly _id: 7102;
+    /** scheduleId (field 1). */
+    scheduleId: number;
+    /** actType (field 2). */
+    actType: GameProto.ActivityType;
+    /** packId (field 3). */
+    packId: number;
+    /** Times to take it; 0 is read as 1. */
+    count: number;
+  }
+  /** Takes a free, gem or ad pack (money packs go through the purchase path). */
+  export const ActivityPackBuyRequest = messageClassAt<ActivityPackBuyRequest>(protoRoot, "GameProto", "ActivityPackBuyRequest") as MessageClass<ActivityPackBuyRequest> & { readonly _id: 7102 };
+
+  /** Reply of ActivityPackInfoRequest. */
+  export interface ActivityPackInfoReply extends ProtoMessage {
+    readonly _id: 7101;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** packInfo (field 2). */
+    packInfo: GameProto.PackState | null;
+  }
+  /** Reply of ActivityPackInfoRequest. */
+  export const ActivityPackInfoReply = messageClassAt<ActivityPackInfoReply>(protoRoot, "GameProto", "ActivityPackInfoReply") as MessageClass<ActivityPackInfoReply> & { readonly _id: 7101 };
+
+  /** The role's pack counts of one running activity. */
+  export interface ActivityPackInfoRequest extends ProtoMessage {
+    readonly _id: 7100;
+    /** actType (field 1). */
+    actType: GameProto.ActivityType;
+    /** scheduleId (field 2). */
+    scheduleId: number;
+  }
+  /** The role's pack counts of one running activity. */
+  export const ActivityPackInfoRequest = messageClassAt<ActivityPackInfoRequest>(protoRoot, "GameProto", "ActivityPackInfoRequest") as MessageClass<ActivityPackInfoRequest> & { readonly _id: 7100 };
 
   /**
    * Reply of ActivityRankListRequest: the entries best first, as ranked; the own entry has rank 0
@@ -5505,6 +5607,60 @@ export namespace GameProto {
   }
   /** The statistics a result request carries, gzipped. */
   export const CombatStatsUpload = messageClassAt<CombatStatsUpload>(protoRoot, "GameProto", "CombatStatsUpload") as MessageClass<CombatStatsUpload>;
+
+  /** Reply of CommonActivityTaskClaimRequest: the new states of all the activity's tasks. */
+  export interface CommonActivityTaskClaimReply extends ProtoMessage {
+    readonly _id: 7107;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** taskStates (field 2). */
+    taskStates: GameProto.CommonActivityTaskState[];
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of CommonActivityTaskClaimRequest: the new states of all the activity's tasks. */
+  export const CommonActivityTaskClaimReply = messageClassAt<CommonActivityTaskClaimReply>(protoRoot, "GameProto", "CommonActivityTaskClaimReply") as MessageClass<CommonActivityTaskClaimReply> & { readonly _id: 7107 };
+
+  /** Claims every claimable task of the activity at once. */
+  export interface CommonActivityTaskClaimRequest extends ProtoMessage {
+    readonly _id: 7106;
+    /** actType (field 1). */
+    actType: GameProto.ActivityType;
+  }
+  /** Claims every claimable task of the activity at once. */
+  export const CommonActivityTaskClaimRequest = messageClassAt<CommonActivityTaskClaimRequest>(protoRoot, "GameProto", "CommonActivityTaskClaimRequest") as MessageClass<CommonActivityTaskClaimRequest> & { readonly _id: 7106 };
+
+  /** Reply of CommonActivityTaskInfoRequest. */
+  export interface CommonActivityTaskInfoReply extends ProtoMessage {
+    readonly _id: 7105;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** taskStates (field 2). */
+    taskStates: GameProto.CommonActivityTaskState[];
+  }
+  /** Reply of CommonActivityTaskInfoRequest. */
+  export const CommonActivityTaskInfoReply = messageClassAt<CommonActivityTaskInfoReply>(protoRoot, "GameProto", "CommonActivityTaskInfoReply") as MessageClass<CommonActivityTaskInfoReply> & { readonly _id: 7105 };
+
+  /** The role's task states of one activity. */
+  export interface CommonActivityTaskInfoRequest extends ProtoMessage {
+    readonly _id: 7104;
+    /** actType (field 1). */
+    actType: GameProto.ActivityType;
+  }
+  /** The role's task states of one activity. */
+  export const CommonActivityTaskInfoRequest = messageClassAt<CommonActivityTaskInfoRequest>(protoRoot, "GameProto", "CommonActivityTaskInfoRequest") as MessageClass<CommonActivityTaskInfoRequest> & { readonly _id: 7104 };
+
+  /** One task of an event task page as the world counts it. */
+  export interface CommonActivityTaskState extends ProtoMessage {
+    /** taskId (field 1). */
+    taskId: number;
+    /** Progress towards the task's target; recharge tasks count in hundredths of the currency. */
+    progress: bigint;
+    /** status (field 3). */
+    status: GameProto.ClaimState;
+  }
+  /** One task of an event task page as the world counts it. */
+  export const CommonActivityTaskState = messageClassAt<CommonActivityTaskState>(protoRoot, "GameProto", "CommonActivityTaskState") as MessageClass<CommonActivityTaskState>;
 
   /** Draw of the crazy lottery. Sent only after the pending kill report was confirmed. */
   export interface CrazyLotteryDrawRequest extends ProtoMessage {
@@ -9806,6 +9962,26 @@ export namespace GameProto {
    */
   export const OwnRole = messageClassAt<OwnRole>(protoRoot, "GameProto", "OwnRole") as MessageClass<OwnRole>;
 
+  /** How often the role took one pack of the schedule. */
+  export interface PackBought extends ProtoMessage {
+    /** packId (field 1). */
+    packId: number;
+    /** Next reset of the count, seconds of the server clock; 0 for packs that never reset. */
+    refreshTime: bigint;
+    /** timesBought (field 3). */
+    timesBought: number;
+  }
+  /** How often the role took one pack of the schedule. */
+  export const PackBought = messageClassAt<PackBought>(protoRoot, "GameProto", "PackBought") as MessageClass<PackBought>;
+
+  /** The role's counts of one activity's packs; packs not listed were never taken. */
+  export interface PackState extends ProtoMessage {
+    /** boughtList (field 1). */
+    boughtList: GameProto.PackBought[];
+  }
+  /** The role's counts of one activity's packs; packs not listed were never taken. */
+  export const PackState = messageClassAt<PackState>(protoRoot, "GameProto", "PackState") as MessageClass<PackState>;
+
   /** A purchase changed state; handed to the purchase service. */
   export interface PaymentPush extends ProtoMessage {
     readonly _id: 9002;
@@ -13122,6 +13298,76 @@ export namespace TableProto {
   /** Client-side constants: one row, one column per constant. */
   export const ClientConstConfigRow = messageClassAt<ClientConstConfigRow>(protoRoot, "TableProto", "ClientConstConfigRow") as MessageClass<ClientConstConfigRow>;
 
+  /** The ComeBackNewPack table: the return pack of the comeback event's new edition. */
+  export interface ComeBackNewPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The ComeBackNewPack table: the return pack of the comeback event's new edition. */
+  export const ComeBackNewPack = messageClassAt<ComeBackNewPack>(protoRoot, "TableProto", "ComeBackNewPack") as MessageClass<ComeBackNewPack>;
+
+  /** The ComeBackOldPack table: the return pack of the comeback event's old edition. */
+  export interface ComeBackOldPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The ComeBackOldPack table: the return pack of the comeback event's old edition. */
+  export const ComeBackOldPack = messageClassAt<ComeBackOldPack>(protoRoot, "TableProto", "ComeBackOldPack") as MessageClass<ComeBackOldPack>;
+
+  /**
+   * One pack of an event pack page; a table lists the packs of several activities, told apart by
+   * actId.
+   */
+  export interface CommonActivityPackRow extends ProtoMessage {
+    /** The activity id of the schedule entry whose page lists the pack. */
+    actId: number;
+    /** A PackPriceKind value. */
+    priceKind: number;
+    /** The pack's id within its activity (the key of its bought count). */
+    packId: number;
+    /** The PurchaseList product of a money pack; 0 for the others. */
+    purchaseId: number;
+    /** rewards (field 5). */
+    rewards: TableProto.CostEntry[];
+    /** Takes allowed (per day for a daily pack); 0 lists the pack sold out. */
+    limit: number;
+    /** The price of a gem pack; only the first entry is asked for. */
+    cost: TableProto.CostEntry[];
+    /** A RefreshPeriod value. */
+    refreshPeriod: number;
+  }
+  /**
+   * One pack of an event pack page; a table lists the packs of several activities, told apart by
+   * actId.
+   */
+  export const CommonActivityPackRow = messageClassAt<CommonActivityPackRow>(protoRoot, "TableProto", "CommonActivityPackRow") as MessageClass<CommonActivityPackRow>;
+
+  /**
+   * One task of an event task page; a table lists the tasks of several activities, told apart by
+   * actId.
+   */
+  export interface CommonActivityTaskRow extends ProtoMessage {
+    /** The activity id of the schedule entry whose page lists the task. */
+    actId: number;
+    /** The task's id within its activity (the key of its server state). */
+    taskId: number;
+    /** A TaskConditionType value. */
+    condType: number;
+    /** Amount to reach; recharge tasks count in hundredths of the currency. */
+    target: bigint;
+    /** params (field 5). */
+    params: number[];
+    /** rewards (field 6). */
+    rewards: TableProto.CostEntry[];
+    /** A RefreshPeriod value. */
+    refreshPeriod: number;
+  }
+  /**
+   * One task of an event task page; a table lists the tasks of several activities, told apart by
+   * actId.
+   */
+  export const CommonActivityTaskRow = messageClassAt<CommonActivityTaskRow>(protoRoot, "TableProto", "CommonActivityTaskRow") as MessageClass<CommonActivityTaskRow>;
+
   /** A cost of a config row: an item type, an item id and a count. */
   export interface CostEntry extends ProtoMessage {
     /** itemType (field 1). */
@@ -13198,6 +13444,14 @@ export namespace TableProto {
   /** A damage area. */
   export const DamageAreaAttributeRow = messageClassAt<DamageAreaAttributeRow>(protoRoot, "TableProto", "DamageAreaAttributeRow") as MessageClass<DamageAreaAttributeRow>;
 
+  /** The DragonBoatPack table. */
+  export interface DragonBoatPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The DragonBoatPack table. */
+  export const DragonBoatPack = messageClassAt<DragonBoatPack>(protoRoot, "TableProto", "DragonBoatPack") as MessageClass<DragonBoatPack>;
+
   /** Message DragonBoatSelfRankReward. */
   export interface DragonBoatSelfRankReward extends ProtoMessage {
     /** rows (field 1). */
@@ -13213,6 +13467,14 @@ export namespace TableProto {
   }
   /** Message DragonBoatServerRankReward. */
   export const DragonBoatServerRankReward = messageClassAt<DragonBoatServerRankReward>(protoRoot, "TableProto", "DragonBoatServerRankReward") as MessageClass<DragonBoatServerRankReward>;
+
+  /** The DragonBoatTask table. */
+  export interface DragonBoatTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
+  }
+  /** The DragonBoatTask table. */
+  export const DragonBoatTask = messageClassAt<DragonBoatTask>(protoRoot, "TableProto", "DragonBoatTask") as MessageClass<DragonBoatTask>;
 
   /** The Effect table. */
   export interface Effect extends ProtoMessage {
@@ -14690,6 +14952,22 @@ export namespace TableProto {
   /** The loop tower defence's constants: one row. */
   export const LoopTowerDefenseConstRow = messageClassAt<LoopTowerDefenseConstRow>(protoRoot, "TableProto", "LoopTowerDefenseConstRow") as MessageClass<LoopTowerDefenseConstRow>;
 
+  /** The LoopTowerDefensePack table. */
+  export interface LoopTowerDefensePack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The LoopTowerDefensePack table. */
+  export const LoopTowerDefensePack = messageClassAt<LoopTowerDefensePack>(protoRoot, "TableProto", "LoopTowerDefensePack") as MessageClass<LoopTowerDefensePack>;
+
+  /** The LoopTowerDefenseTask table. */
+  export interface LoopTowerDefenseTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
+  }
+  /** The LoopTowerDefenseTask table. */
+  export const LoopTowerDefenseTask = messageClassAt<LoopTowerDefenseTask>(protoRoot, "TableProto", "LoopTowerDefenseTask") as MessageClass<LoopTowerDefenseTask>;
+
   /** The LuckyRefineRate table. */
   export interface LuckyRefineRate extends ProtoMessage {
     /** rows (field 1). */
@@ -14709,6 +14987,14 @@ export namespace TableProto {
   }
   /** The lucky stones a refine slot's target level takes (the first is the one the panel checks). */
   export const LuckyRefineRateRow = messageClassAt<LuckyRefineRateRow>(protoRoot, "TableProto", "LuckyRefineRateRow") as MessageClass<LuckyRefineRateRow>;
+
+  /** The MagicLotteryPack table. */
+  export interface MagicLotteryPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The MagicLotteryPack table. */
+  export const MagicLotteryPack = messageClassAt<MagicLotteryPack>(protoRoot, "TableProto", "MagicLotteryPack") as MessageClass<MagicLotteryPack>;
 
   /** The MainTask table. */
   export interface MainTask extends ProtoMessage {
@@ -15470,6 +15756,14 @@ export namespace TableProto {
   }
   /** What an effect entry spawns besides its hits. */
   export const SkillTriggerColumn = messageClassAt<SkillTriggerColumn>(protoRoot, "TableProto", "SkillTriggerColumn") as MessageClass<SkillTriggerColumn>;
+
+  /** The SkinLotteryPack table. */
+  export interface SkinLotteryPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The SkinLotteryPack table. */
+  export const SkinLotteryPack = messageClassAt<SkinLotteryPack>(protoRoot, "TableProto", "SkinLotteryPack") as MessageClass<SkinLotteryPack>;
 
   /** The StarterPackSkinInfo table: one row per activity with a skin of its own. */
   export interface StarterPackSkinInfo extends ProtoMessage {

@@ -1,0 +1,174 @@
+// The local world's event pack pages: per role, how often each pack of a schedule was taken. Free,
+// gem and ad packs are taken here (a gem pack's cost is spent); money packs are counted when their
+// product is delivered through the purchase path. Daily packs start again at the world's day
+// boundary, which is also the refresh time the pack info names. The comeback return pack is one
+// of these packs (its tables hold pack 1), so it is claimed once.
+import comeBackNewRows from "../../content/tables/ComeBackNewPack.json";
+import comeBackOldRows from "../../content/tables/ComeBackOldPack.json";
+import dragonBoatRows from "../../content/tables/DragonBoatPack.json";
+import loopTowerDefenseRows from "../../content/tables/LoopTowerDefensePack.json";
+import magicLotteryRows from "../../content/tables/MagicLotteryPack.json";
+import skinLotteryRows from "../../content/tables/SkinLotteryPack.json";
+import { GameProto, type MessageInit } from "../../src/proto";
+import { worldScheduleEntries } from "../activitySchedule";
+import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
+import type { PlayerState } from "../worldState";
+import { ownedCount } from "./heroState";
+import { changeItems } from "./itemHandlers";
+import { setProductDelivery } from "./pay";
+import { dayStartSeconds, localDay } from "./platformHandlers";
+import type { WorldArea } from "./WorldArea";
+
+const T = GameProto.ActivityType;
+const { EventPageErrorCode: Code, PackPriceKind, RefreshPeriod } = GameProto;
+
+type PackRow = (typeof dragonBoatRows)[number];
+
+/** The pack table of each activity type whose pack page the world serves. */
+const PACK_TABLES: ReadonlyMap<number, readonly PackRow[]> = new Map([
+  [T.DragonBoatPack, dragonBoatRows],
+  [T.MagicLotteryPack, magicLotteryRows],
+  [T.SkinLotteryPack, skinLotteryRows],
+  [T.LoopTowerDefensePack, loopTowerDefenseRows],
+  [T.ComebackPack1, comeBackOldRows],
+  [T.ComebackPack2, comeBackNewRows],
+]);
+
+/** The schedule entry of `actType` running now with `scheduleId`, or none. */
+function runningEntry(
+  context: GameRequestContext,
+  actType: number,
+  scheduleId: number,
+): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
+  const now = Math.floor(context.world.now() / 1000);
+  return worldScheduleEntries(now, actType).find(
+    (e) => e.scheduleId === scheduleId && (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
+  );
+}
+
+function rowsOf(actType: number, actId: number): PackRow[] {
+  return (PACK_TABLES.get(actType) ?? []).filter((r) => r.actId === actId);
+}
+
+const countKey = (scheduleId: number, packId: number): string => `eventPack.${scheduleId}.${packId}.count`;
+const dayKey = (scheduleId: number, packId: number): string => `eventPack.${scheduleId}.${packId}.day`;
+
+function numberValue(player: PlayerState, key: string): number {
+  const value = player.values[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** The pack's count for the role now: a daily pack's count of an earlier day is 0. */
+function boughtOf(player: PlayerState, nowMs: number, scheduleId: number, row: PackRow): number {
+  if (
+    row.refreshPeriod === RefreshPeriod.RefreshDaily &&
+    numberValue(player, dayKey(scheduleId, row.packId)) !== localDay(nowMs)
+  ) {
+    return 0;
+  }
+  return numberValue(player, countKey(scheduleId, row.packId));
+}
+
+function countOne(player: PlayerState, nowMs: number, scheduleId: number, row: PackRow, times: number): void {
+  const bought = boughtOf(player, nowMs, scheduleId, row);
+  player.values[countKey(scheduleId, row.packId)] = Math.min(row.limit, bought + times);
+  if (row.refreshPeriod === RefreshPeriod.RefreshDaily) {
+    player.values[dayKey(scheduleId, row.packId)] = localDay(nowMs);
+  }
+}
+
+function packState(
+  context: GameRequestContext,
+  scheduleId: number,
+  rows: readonly PackRow[],
+): MessageInit<GameProto.PackState> {
+  const nowMs = context.world.now();
+  const nextDay = BigInt(dayStartSeconds(localDay(nowMs) + 1, nowMs));
+  return {
+    boughtList: rows.map((row) => ({
+      packId: row.packId,
+      refreshTime: row.refreshPeriod === RefreshPeriod.RefreshDaily ? nextDay : 0n,
+      timesBought: boughtOf(context.player, nowMs, scheduleId, row),
+    })),
+  };
+}
+
+const packInfo: GameHandler<GameProto.ActivityPackInfoRequest> = (request, context) => {
+  const entry = runningEntry(context, request.actType, request.scheduleId);
+  if (entry === undefined) return reply(GameProto.ActivityPackInfoReply, {}, Code.EventPageNotRunning);
+  const rows = rowsOf(request.actType, entry.activityId ?? 0);
+  return reply(GameProto.ActivityPackInfoReply, { packInfo: packState(context, request.scheduleId, rows) });
+};
+
+const packBuy: GameHandler<GameProto.ActivityPackBuyRequest> = (request, context) => {
+  const entry = runningEntry(context, request.actType, request.scheduleId);
+  if (entry === undefined) return reply(GameProto.ActivityPackBuyReply, {}, Code.EventPageNotRunning);
+  const row = rowsOf(request.actType, entry.activityId ?? 0).find((r) => r.packId === request.packId);
+  if (row === undefined) return reply(GameProto.ActivityPackBuyReply, {}, Code.EventPackUnknown);
+  if (row.priceKind === PackPriceKind.PricePaid) {
+    return reply(GameProto.ActivityPackBuyReply, {}, Code.EventPackNeedsMoney);
+  }
+  const times = Math.max(1, request.count);
+  const nowMs = context.world.now();
+  if (boughtOf(context.player, nowMs, request.scheduleId, row) + times > row.limit) {
+    return reply(GameProto.ActivityPackBuyReply, {}, Code.EventPackSoldOut);
+  }
+  const changes = new Map<number, number>();
+  for (const reward of row.rewards) {
+    changes.set(reward.itemId, (changes.get(reward.itemId) ?? 0) + reward.count * times);
+  }
+  const cost = row.priceKind === PackPriceKind.PriceGem ? row.cost[0] : undefined;
+  if (cost !== undefined) {
+    const price = cost.count * times;
+    if (ownedCount(context.world, context.player, cost.itemId) < price) {
+      return reply(GameProto.ActivityPackBuyReply, {}, Code.EventPackCostShort);
+    }
+    changes.set(cost.itemId, (changes.get(cost.itemId) ?? 0) - price);
+  }
+  countOne(context.player, nowMs, request.scheduleId, row, times);
+  const rewards = changes.size > 0 ? [changeItems(context.world, context.player, changes)] : [];
+  context.world.save();
+  return reply(GameProto.ActivityPackBuyReply, { rewards });
+};
+
+/**
+ * A delivered money pack counts once on the running schedule of its page, never past its limit;
+ * its rewards come with the delivery. A product whose page does not run delivers nothing more.
+ */
+function deliverMoneyPack(context: GameRequestContext, productId: number): Map<number, number> {
+  const nowMs = context.world.now();
+  for (const [actType, rows] of PACK_TABLES) {
+    for (const row of rows) {
+      if (row.priceKind !== PackPriceKind.PricePaid || row.purchaseId !== productId) continue;
+      const entry = worldScheduleEntries(Math.floor(nowMs / 1000), actType).find(
+        (e) => e.activityId === row.actId,
+      );
+      if (entry === undefined || boughtOf(context.player, nowMs, entry.scheduleId ?? 0, row) >= row.limit) {
+        continue;
+      }
+      countOne(context.player, nowMs, entry.scheduleId ?? 0, row, 1);
+      return new Map(row.rewards.map((r) => [r.itemId, r.count]));
+    }
+  }
+  return new Map();
+}
+
+/** The handlers of this area, for tests. */
+export const eventPageHandlers = { packInfo, packBuy } as const;
+
+/** The event pack pages; installed after the activity and payment areas. */
+export const eventPageArea: WorldArea = {
+  name: "eventPages",
+  install(world) {
+    world.game.on(GameProto.ActivityPackInfoRequest, packInfo);
+    world.game.on(GameProto.ActivityPackBuyRequest, packBuy);
+    for (const rows of PACK_TABLES.values()) {
+      for (const row of rows) {
+        if (row.priceKind !== PackPriceKind.PricePaid || row.purchaseId === 0) continue;
+        setProductDelivery(row.purchaseId, (context, productId) => ({
+          items: deliverMoneyPack(context, productId),
+        }));
+      }
+    }
+  },
+};

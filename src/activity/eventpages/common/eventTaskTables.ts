@@ -1,0 +1,8 @@
+import type { TableListEntry } from "../../../core/content/configTableLists";
+import { TableProto } from "../../../proto";
+
+/** The task tables of the event pages the local world runs. */
+export const EVENT_TASK_TABLES: readonly TableListEntry[] = [
+  ["DragonBoatTask", TableProto.DragonBoatTask],
+  ["LoopTowerDefenseTask", TableProto.LoopTowerDefenseTask],
+];

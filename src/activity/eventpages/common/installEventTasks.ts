@@ -1,0 +1,35 @@
+import { GameProto } from "../../../proto";
+import { ViewRouter } from "../../../ui/ViewRouter";
+import { setActivitySetOpener } from "../../framework/ActivityConfigService";
+import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { COMEBACK_PACK_VIEW_KEY } from "../comeback/ComebackPackView";
+import { ComebackPackModule, isNewComebackEdition } from "../comeback/ComebackPackModule";
+import { DRAGON_BOAT_HALL_ACTIVITY_TYPES, EventHallViewKey } from "./EventHallView";
+import { TASK_MODULE_CLASSES } from "./taskModules";
+
+const T = GameProto.ActivityType;
+
+/**
+ * Puts the task modules and the return-pack module in place of the registry's stand-ins; the
+ * dragon-boat set's fund, task and pack banners open the hall at their tab, and the comeback
+ * banners the return-pack view of their edition.
+ */
+export function installEventTasks(): void {
+  for (const [member, cls] of TASK_MODULE_CLASSES) {
+    setActivityModuleClass(member.registryName ?? member.className, cls);
+  }
+  // Both editions' types name this owner; the module tells them apart by the bound type.
+  setActivityModuleClass("ComebackPackModule", ComebackPackModule);
+  DRAGON_BOAT_HALL_ACTIVITY_TYPES.forEach((type, tab) => {
+    setActivitySetOpener(
+      type,
+      () => void ViewRouter.instance.openView(EventHallViewKey.DragonBoatEventHall, tab),
+    );
+  });
+  for (const type of [T.ComebackPack1, T.ComebackPack2]) {
+    setActivitySetOpener(
+      type,
+      () => void ViewRouter.instance.openView(COMEBACK_PACK_VIEW_KEY, isNewComebackEdition(type)),
+    );
+  }
+}

@@ -1,0 +1,126 @@
+import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import type { Node } from "../../engine/core/Node";
+import { Color } from "../../engine/math/Color";
+import { TabGroup } from "../../ui/controls/TabGroup";
+import {
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  screenNode,
+  uiNode,
+} from "../../ui/prefabParts";
+import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import { redDotNode } from "../framework/ActivitySetView.prefab";
+import { buildPlaceholderPage, groupTabNode } from "../framework/ActivityTabMainView.prefab";
+import {
+  COMEBACK_PACK_VIEW_KEY,
+  ComebackPackRewardList,
+  ComebackPackView,
+} from "./comeback/ComebackPackView";
+import { EVENT_PAGE_TEXT, pageRowNode, pageSpriteNode } from "./common/eventPagePrefabParts";
+import { DragonBoatEventHallView, EventHallView, EventHallViewKey } from "./common/EventHallView";
+
+/** Asset paths of the halls and the return-pack view. */
+export const EVENT_HALL_VIEW_PATH = "Activity/NewThreeKingdoms/Prefabs/EventHallView";
+export const DRAGON_BOAT_HALL_VIEW_PATH = "Activity/ActivityDragonBoat/Prefabs/DragonBoatEventHallView";
+export const COMEBACK_PACK_VIEW_PATH = "Activity/ComeBack/Prefabs/ComebackPackView";
+
+const BACKDROP = new Color(36, 44, 60, 255);
+const TAB_FACE = new Color(80, 104, 140, 255);
+const MARK = new Color(250, 210, 90, 255);
+const TAB_NAMES = ["fundTab", "taskTab", "packTab"] as const;
+
+/**
+ * An event hall "<key>" over the whole screen: the title sprite "title", the page holder "content",
+ * the tab row "tabs" with "fundTab", "taskTab" and "packTab" (hidden until their activity runs, each
+ * with its "redDot"), and "closeBtn".
+ */
+function buildHall(key: string, attach: (root: Node) => EventHallView): Node {
+  const root = screenNode(key, null);
+  const view = attach(root);
+  panelNode("bg", root, BACKDROP, 700, 1440);
+  view.backgroundSprite = pageSpriteNode("title", root, 600, 120, 0, 600);
+  view.contentNode = uiNode("content", root, 700, 1100, 0, -20);
+  const group = uiNode("tabs", root, 660, 90, 0, -620).addComponent(TabGroup);
+  TAB_NAMES.forEach((name, i) => {
+    const tab = groupTabNode(group, name, TAB_FACE, 200, 80, -220 + i * 220);
+    const mark = panelNode("mark", tab.node, MARK, 200, 8, 0, -44);
+    mark.active = false;
+    tab.selectedMark = mark;
+    view.badges[i] = redDotNode(tab.node, 200, 80);
+    tab.node.active = false;
+  });
+  view.tabGroup = group;
+  view.closeButton = closeButtonNode(root, 300, 600).node;
+  view.placeholderPage = buildPlaceholderPage;
+  return root;
+}
+
+export function buildEventHallView(): Node {
+  return buildHall(EventHallViewKey.EventHall, (root) => root.addComponent(EventHallView));
+}
+
+export function buildDragonBoatEventHallView(): Node {
+  return buildHall(EventHallViewKey.DragonBoatEventHall, (root) =>
+    root.addComponent(DragonBoatEventHallView),
+  );
+}
+
+/**
+ * The return-pack view "ComebackPackView": the close area "closeArea" behind the panel, the reward
+ * list "rewards", the tip, the time left "timeLeft" and the claim button "claimBtn" with its badge.
+ */
+export function buildComebackPackView(): Node {
+  const root = screenNode(COMEBACK_PACK_VIEW_KEY, null);
+  const view = root.addComponent(ComebackPackView);
+  view.closeArea = uiNode("closeArea", root, 700, 1440);
+  const panel = panelNode("panel", root, POPUP_COLORS.panel, 620, 700);
+  for (const [i, name] of ["art0", "art1", "art2", "art3"].entries()) {
+    pageSpriteNode(name, panel, 120, 120, -225 + i * 150, 250);
+  }
+  const list = pageRowNode("rewards", panel, 560, 140, 0, 60);
+  const rewards = list.addComponent(ComebackPackRewardList);
+  rewards.iconHolder = list;
+  view.rewardList = rewards;
+  const timeLeft = labelNode("timeLeft", panel, "", 24, 0, -80, EVENT_PAGE_TEXT);
+  const countdown = timeLeft.node.addComponent(CountdownLabel);
+  countdown.label = timeLeft;
+  view.countdown = countdown;
+  const claim = buttonNode("claimBtn", panel, POPUP_COLORS.okFace, 240, 80, 0, -200);
+  claim.label.string = "领取";
+  view.claimButton = claim.button;
+  view.claimLabel = claim.label;
+  view.badge = redDotNode(claim.node, 240, 80);
+  view.tipLabel = labelNode("tip", root, "", 22, 0, -420, EVENT_PAGE_TEXT);
+  return root;
+}
+
+/** The prefab builders of the halls and the return-pack view. */
+export const EVENT_PAGE_VIEW_PREFABS: readonly FeaturePrefab[] = [
+  [EVENT_HALL_VIEW_PATH, buildEventHallView],
+  [DRAGON_BOAT_HALL_VIEW_PATH, buildDragonBoatEventHallView],
+  [COMEBACK_PACK_VIEW_PATH, buildComebackPackView],
+];
+
+/** The halls cover the screen on the popup layer; the return-pack view is a modal popup. */
+export const EVENT_PAGE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
+  [EventHallViewKey.EventHall]: {
+    name: EventHallViewKey.EventHall,
+    assetPath: EVENT_HALL_VIEW_PATH,
+    layer: "Popup",
+    isFullScreen: true,
+  },
+  [EventHallViewKey.DragonBoatEventHall]: {
+    name: EventHallViewKey.DragonBoatEventHall,
+    assetPath: DRAGON_BOAT_HALL_VIEW_PATH,
+    layer: "Popup",
+    isFullScreen: true,
+  },
+  [COMEBACK_PACK_VIEW_KEY]: {
+    name: COMEBACK_PACK_VIEW_KEY,
+    assetPath: COMEBACK_PACK_VIEW_PATH,
+    layer: "Popup",
+  },
+};
