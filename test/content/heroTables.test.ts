@@ -1,7 +1,8 @@
 // The shipped hero and team rows hang together: every growth row names a hero of the hero list,
 // the team levels run without a gap and the breakthroughs stay inside them, and every hero has its
-// card item and its name in every language. A row that breaks one of these shows as a hero without
-// breakthroughs, a team stuck below its cap or a card with no name.
+// card item and its name in every language, and every hero its unit's ranges on the map. A row that
+// breaks one of these shows as a hero without breakthroughs, a team stuck below its cap, a card with
+// no name or a unit that never seeks an opponent (on the own team or on an opponent's).
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -17,6 +18,9 @@ function rows<R>(key: string): R[] {
 interface HeroRow {
   id: number;
   modelId: number;
+  unitAttackRange?: number;
+  chaseRange?: number;
+  leashRange?: number;
 }
 
 const heroes = rows<HeroRow>("HeroList");
@@ -84,5 +88,14 @@ describe("the shipped hero tables", () => {
       const missing = models.filter((m) => !texts[`hero_name_${m}`]).map((m) => `${file}: hero_name_${m}`);
       expect(missing).toEqual([]);
     }
+  });
+
+  it("gives every hero's unit an attack range within its chase range within its leash range", () => {
+    // A unit seeks opponents within its chase range; a row without its ranges fights nobody.
+    const strays = heroes
+      .filter((h) => !(0 < (h.unitAttackRange ?? 0) && (h.unitAttackRange ?? 0) <= (h.chaseRange ?? 0)))
+      .concat(heroes.filter((h) => !((h.chaseRange ?? 0) <= (h.leashRange ?? 0))))
+      .map((h) => h.id);
+    expect(strays).toEqual([]);
   });
 });

@@ -2,7 +2,8 @@
 // the arena module, entered on its battle map with the overlay and the versus view, the enemy
 // heroes placed at the map's objects, the result sent and shown, and the way home; a peak fight
 // that moves the own rank; and a world that refuses results, where quitting sends the loss again
-// and a second refusal still leads the player out.
+// and a second refusal still leads the player out; and the opponent's heroes fighting back until
+// the own team is wiped out, which loses the battle.
 import { describe, expect, it, vi } from "vitest";
 import { refuseNextArenaResult, setArenaLastSeason, setPeakSeason } from "../../server/handlers/arena";
 import { ArenaModule } from "../../src/arena/ArenaModule";
@@ -16,7 +17,9 @@ import { openArenaSeasonSettlement } from "../../src/arena/views/battle/arenaBat
 import { ARENA_SEASON_RESULT_VIEW_KEY } from "../../src/arena/views/battle/ArenaBattleViews.prefab";
 import type { ArenaSeasonResultView } from "../../src/arena/views/battle/ArenaSeasonResultView";
 import type { ArenaQuitBattleView } from "../../src/arena/views/battle/ArenaQuitBattleView";
+import type { CombatController } from "../../src/battle/combat/CombatController";
 import { EventManager } from "../../src/core/EventManager";
+import { director } from "../../src/engine/core/Director";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SceneKind } from "../../src/core/map/MapEnums";
 import { WorldManager } from "../../src/home/world/WorldManager";
@@ -79,6 +82,11 @@ async function normalBattle(): Promise<ArenaBattleScene> {
   return enterBattle(module, start!.mapId, ArenaEnemyTable.Normal);
 }
 
+/** The normal arena's battle record. */
+function record(): { remainingSeconds: number } {
+  return ArenaModule.instance.state.battleRecord;
+}
+
 /** The showing view of a key. */
 function viewOf<T>(key: string): T {
   return ViewLayerManager.liveInstance!.getView(ViewFormTable[key]) as T;
@@ -135,6 +143,32 @@ describe("an arena battle against the local world", () => {
     await vi.waitFor(() => expect(returned.mock.calls[0]?.[0]).toBe(SceneKind.Arena), wait);
     expect(WorldManager.instance.isSceneKind(SceneKind.HomeMap)).toBe(true);
     expect([showing(ArenaBattleViewKey.Quit), showing(ArenaBattleViewKey.Start)]).toEqual([false, false]);
+  }, 30_000);
+
+  it("the opponent's heroes seek the own team, hurt it and wipe it out within the time limit, and the wipe loses", async () => {
+    const scene = await normalBattle();
+    await vi.waitFor(() => expect(scene.started).toBe(true), wait);
+    const ended = vi.fn();
+    EventManager.instance!.on(GameEvent.ArenaBattleEnded, ended);
+    // Every enemy hero seeks opponents from the start (its ranges come from its hero row).
+    for (const enemy of scene.enemyUnits) {
+      expect([enemy.spatialEntry!.seeking, enemy.model!.attackRange > 0]).toEqual([true, true]);
+    }
+    // The frames are the test's from here: at most the fight's limit of map time, in 1/20 s steps.
+    client.startFrames().stop();
+    const own = scene.ownUnits;
+    const full = own.map((unit) => unit.model!.maxHp());
+    const limit = record().remainingSeconds * 20;
+    for (let i = 0; i < limit && !own.every((unit) => unit.isDead()); i++) director.step(0.05);
+    expect(own.map((unit, i) => unit.model!.currentHp < full[i])).toEqual(own.map(() => true));
+    expect(own.every((unit) => unit.isDead())).toBe(true);
+    // Each own hero fell to an opponent's hero (or what it cast).
+    for (const unit of own) {
+      const hit = (unit.controller as CombatController).killingHit!;
+      expect(scene.enemyUnits).toContain(hit.owner ?? hit.attacker);
+    }
+    expect(ended.mock.calls.map(([win]) => win)).toEqual([false]);
+    await vi.waitFor(() => expect(scene.phase).toBe(ArenaScenePhase.Accepted), wait);
   }, 30_000);
 
   it("a peak fight won against a target above moves the own rank and shows it", async () => {

@@ -168,8 +168,7 @@ describe("the team on the home map", () => {
   }, 45_000);
 });
 
-/** Kills a team unit as the fighting loop does: state `Dead`, then its death finished. */
+/** Kills a team unit as the fighting loop does: state `Dead` (its controller finishes the death). */
 function kill(unit: TeamUnitEntity): void {
   unit.setState(UnitState.Dead);
-  unit.finishDeath();
 }

@@ -25,6 +25,7 @@ interface TeamEntitySteps {
   onEngagementStart?(): void;
   abortCast?(): void;
   moveToFreeSpot?(point: Readonly<{ x: number; y: number }>, callback: () => void): void;
+  finishDeath?(): void;
 }
 
 /** What the team view does when a teleport cuts a cast off, where it can. */
@@ -175,6 +176,9 @@ export class TeamUnitController extends CombatController {
     super.onEnterDead();
     this.material = null;
     this.setAutoActions(false);
+    // The fallen hero stops counting as its leader's follower before the calculator asks whether
+    // anyone of the team still stands, so the last one down defeats the team.
+    this.steps.finishDeath?.();
     const life = unitLifeServices();
     life.teamChanged();
     if (!life.mainTeamAlive()) {

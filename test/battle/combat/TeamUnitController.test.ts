@@ -1,13 +1,15 @@
 // The team's controller: the revive check on the map clock, the stop of every check when the last
-// hero falls, striking back after an idle spell, gathering at the gather distance, the walk back to
+// hero falls, a fallen hero no longer counted as its leader's follower, striking back after an idle spell, gathering at the gather distance, the walk back to
 // the main team, and the guild hero's strolls.
 import { describe, expect, it, vi } from "vitest";
 import { BattleCalculator } from "../../../src/battle/calc/BattleCalculator";
+import { battleCalcServices } from "../../../src/battle/calc/calcServices";
 import { MonsterController } from "../../../src/battle/combat/MonsterController";
 import { StandInMotion } from "../../../src/battle/combat/standInMotion";
 import type { TeamBehaviour } from "../../../src/battle/combat/TeamBehaviour";
 import { GuildHeroController, TeamUnitController } from "../../../src/battle/combat/TeamUnitController";
 import { mapTimeMs } from "../../../src/battle/unit/MapGameTime";
+import { createLeaderEntity } from "../../../src/battle/unit/TeamUnitEntity";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { MapUnitKind, UnitState } from "../../../src/core/map/MapEnums";
 import { director } from "../../../src/engine/core/Director";
@@ -73,6 +75,30 @@ describe("a hero's revive", () => {
     expect(team.map((hero) => hero.isDead())).toEqual([true, true]);
     expect(life).toEqual([`defeat @${lastAt}`]);
     expect(controllerOf(team[0]).reviveTimer).toBe(controllerOf(team[1]).reviveTimer);
+  });
+});
+
+describe("a hero's death and its leader", () => {
+  it("counts a hero out of the followers as it dies and in again as it revives, so the last death leaves the team down", () => {
+    recordLife();
+    const leader = createLeaderEntity();
+    const team = [kindHero(TeamUnitController, 0, 0), kindHero(TeamUnitController, 20, 0)];
+    for (const hero of team) {
+      modelOf(hero).reviveSeconds = 1;
+      hero.follow(leader);
+    }
+    const counted = (): unknown[] => [
+      leader.followerCount,
+      leader.noFollowers(),
+      battleCalcServices().teamHasLivingMember(),
+    ];
+    killUnit(team[0]);
+    expect(counted()).toEqual([1, false, true]);
+    run(8);
+    expect([team[0].isDead(), ...counted()]).toEqual([false, 2, false, true]);
+    killUnit(team[0]);
+    killUnit(team[1]);
+    expect(counted()).toEqual([0, true, false]);
   });
 });
 
