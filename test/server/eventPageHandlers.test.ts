@@ -94,7 +94,7 @@ describe("event pack buys", () => {
     ["a type the schedule does not run", { packId: 1, actType: T.QiXiPack }, E.EventPageNotRunning],
   ])("refuses %s", async (_name, extra, code) => {
     const w = packWorld();
-    const r = await w.buy((extra).packId, extra);
+    const r = await w.buy(extra.packId, extra);
     expect(r.code).toBe(code);
   });
 
