@@ -339,7 +339,13 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   ): Promise<ProtoMessage | null> {
     let result = await this.request(message);
     for (let made = 1; result === null && made < attempts; made++) {
-      await sleep(delayMs / 1000);
+      try {
+        await sleep(delayMs / 1000);
+      } catch {
+        // No timers any more: the host was torn down under a detached retry (a shutdown, or a
+        // test's end). The request ends without a reply instead of rejecting into nobody's hands.
+        return null;
+      }
       result = asNew ? await this.request(message) : await this.resend(message);
     }
     return result;
