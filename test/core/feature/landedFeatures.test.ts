@@ -204,6 +204,8 @@ describe("the landed features", () => {
         "LoopTowerDefensePack",
         "ComeBackOldPack",
         "ComeBackNewPack",
+        "DragonBoatTask",
+        "LoopTowerDefenseTask",
         "AttrShow",
         "HeroList",
         "HeroTalent",
