@@ -13,7 +13,11 @@ import type { Holder } from "../../../ui/lists/Holder";
 import { HolderEvent } from "../../../ui/lists/HolderEvent";
 import { ScrollViewHelper } from "../../../ui/lists/ScrollViewHelper";
 import { TaskState, taskProgressView } from "./CommonActivityTask";
-import { taskRowServices, type AccumulateRechargeHost, type AccumulateRechargeTaskRecord } from "./taskRowServices";
+import {
+  taskRowServices,
+  type AccumulateRechargeHost,
+  type AccumulateRechargeTaskRecord,
+} from "./taskRowServices";
 
 /** More reward entries than this make the row's reward strip scroll. */
 export const ACCUMULATE_REWARDS_FIT = 4;
@@ -27,7 +31,8 @@ export const ACCUMULATE_DESC_SUFFIX = "first_pay_reward";
  */
 export function accumulateProgressText(record: AccumulateRechargeTaskRecord): string {
   const recharge = record.condType === TaskConditionType.RECHARGE_AMOUNT;
-  return taskProgressView({ progress: record.progress, target: record.target, isRecharge: () => recharge }).text;
+  return taskProgressView({ progress: record.progress, target: record.target, isRecharge: () => recharge })
+    .text;
 }
 
 /**

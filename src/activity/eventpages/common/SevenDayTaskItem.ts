@@ -8,7 +8,13 @@ import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar";
-import { AdModule, AdSceneType, DataLogReporter, PlatformServices, type RewardVideoPlayer } from "../../../platform";
+import {
+  AdModule,
+  AdSceneType,
+  DataLogReporter,
+  PlatformServices,
+  type RewardVideoPlayer,
+} from "../../../platform";
 import { RewardManager } from "../../../player";
 import { GameProto } from "../../../proto";
 import { TaskConditionType, TaskTextHelper } from "../../../task";
@@ -116,7 +122,9 @@ export class SevenDayTaskItem extends VirtualListItem<SevenDayTaskRecord> {
       const current = services.currentAreaId();
       if (current !== null && current !== record.mapArea) {
         const place = localText(`map_place_name_${record.mapArea}_${record.mapPlace}`);
-        ViewRouter.instance.showToast(String(TextFormat.format(localText(SevenDayTaskText.otherArea), place)));
+        ViewRouter.instance.showToast(
+          String(TextFormat.format(localText(SevenDayTaskText.otherArea), place)),
+        );
         return;
       }
       services.closePopups();
@@ -172,7 +180,8 @@ export class SevenDayTaskItem extends VirtualListItem<SevenDayTaskRecord> {
     const player = this.adPlayer;
     if (!player || !this.isValid) return;
     const ready = player.isAvailable;
-    if (this.adLabel) this.adLabel.string = localText(ready ? SevenDayTaskText.watch : SevenDayTaskText.loading);
+    if (this.adLabel)
+      this.adLabel.string = localText(ready ? SevenDayTaskText.watch : SevenDayTaskText.loading);
     if (this.specialButton) setTreeGray(this.specialButton.node, !ready);
     if (ready) DataLogReporter.instance.reportAdvert(player.reportSceneId, SevenDayAdStep.Shown);
     else this.scheduleOnce(this._poll, AD_POLL_SECONDS);
