@@ -1,3 +1,4 @@
+import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Mask } from "../../../engine/ui/Mask";
@@ -76,3 +77,13 @@ export function buildAccumulateRechargeTaskItem(): Node {
   item.claimedMark = labelNode("claimedMark", row, "已领取", 26, 220, -30, EVENT_PAGE_TEXT).node;
   return row;
 }
+
+/** Where the seven-day panel and the accumulated-recharge view load their rows from. */
+export const SEVEN_DAY_TASK_ITEM_PATH = "Activity/Common/Prefabs/SevenDayTaskItem";
+export const ACCUMULATE_RECHARGE_TASK_ITEM_PATH = "Activity/Common/Prefabs/AccumulateRechargeTaskItem";
+
+/** The two task rows other features list. */
+export const TASK_ROW_PREFABS: readonly FeaturePrefab[] = [
+  [SEVEN_DAY_TASK_ITEM_PATH, buildSevenDayTaskItem],
+  [ACCUMULATE_RECHARGE_TASK_ITEM_PATH, buildAccumulateRechargeTaskItem],
+];
