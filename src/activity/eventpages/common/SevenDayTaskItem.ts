@@ -180,8 +180,9 @@ export class SevenDayTaskItem extends VirtualListItem<SevenDayTaskRecord> {
     const player = this.adPlayer;
     if (!player || !this.isValid) return;
     const ready = player.isAvailable;
-    if (this.adLabel)
+    if (this.adLabel) {
       this.adLabel.string = localText(ready ? SevenDayTaskText.watch : SevenDayTaskText.loading);
+    }
     if (this.specialButton) setTreeGray(this.specialButton.node, !ready);
     if (ready) DataLogReporter.instance.reportAdvert(player.reportSceneId, SevenDayAdStep.Shown);
     else this.scheduleOnce(this._poll, AD_POLL_SECONDS);
