@@ -1,8 +1,8 @@
 // The local world's activity schedule: which activities run, relative to the world clock, and the
 // banners of the activity sets among them. A few stub activities run for a week, one paid activity
 // (which the pay restriction hides), one themed set whose main activity's banner stands for its fund
-// and pack, one set member in its show window before its start, one activity closing within a
-// minute, and one whose type needs a newer client than any built so far.
+// (its pack has a banner of its own), one set member in its show window before its start, one
+// activity closing within a minute, and one whose type needs a newer client than any built so far.
 import { GameProto, type MessageInit } from "../src/proto";
 
 const T = GameProto.ActivityType;
@@ -248,7 +248,7 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
 ];
 
-/** The banners of the world's sets; the themed set's task banner stands for its fund and pack. */
+/** The banners of the world's sets; the themed set's task banner stands for its fund. */
 const WORLD_BANNERS: readonly Banner[] = [
   {
     setType: S.DragonBoatEntrance,

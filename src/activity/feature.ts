@@ -15,6 +15,8 @@ import { EVENT_TASK_PREFABS } from "./eventpages/common/EventTaskPage.prefab";
 import { EVENT_TASK_TABLES } from "./eventpages/common/eventTaskTables";
 import { installEventTasks } from "./eventpages/common/installEventTasks";
 import { EVENT_PAGE_VIEW_FORMS, EVENT_PAGE_VIEW_PREFABS } from "./eventpages/eventPageViews.prefab";
+// Task rows of the seven-day panel and the accumulated-recharge list.
+import { TASK_ROW_PREFABS } from "./eventpages/common/taskRows.prefab";
 
 /**
  * Timed activities: the registry of activity modules, the schedule that binds the server's entries
@@ -45,6 +47,7 @@ export const activityFeature: GameFeature = {
     ...EVENT_PACK_PREFABS,
     ...EVENT_TASK_PREFABS,
     ...EVENT_PAGE_VIEW_PREFABS,
+    ...TASK_ROW_PREFABS,
   ],
   viewForms: { ...ACTIVITY_VIEW_FORMS, ...EVENT_PAGE_VIEW_FORMS },
   launch: {

@@ -498,6 +498,9 @@ export const GameEvent = {
   CommonPackChanged: 6240,
   /** Raised by an event pack module when a new day began (argument: its activity type). */
   CommonActivityNewDay: 6241,
+  // 6252: the seven-day task rows.
+  /** Raised after a seven-day task's ad reward or claim changed its tasks (argument: its activity type). */
+  SevenDayTaskChanged: 6252,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -738,6 +741,7 @@ export interface GameEventArgs {
   [GameEvent.GUILD_RECORD_LIST_LOADED]: [reply: GameProto.GuildRecordListReply];
   [GameEvent.CommonPackChanged]: [activityType: number];
   [GameEvent.CommonActivityNewDay]: [activityType: number];
+  [GameEvent.SevenDayTaskChanged]: [activityType: number];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

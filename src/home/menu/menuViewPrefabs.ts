@@ -18,7 +18,14 @@ import { MainMenuView, SCROLL_MENU_LIST_PATH } from "./MainMenuView";
 import { ActivityIconGroup, ScrollMenuListView } from "./menuAreas";
 import * as Icons from "./menuIcons";
 import { activityIconPath } from "../../activity";
-import { CONST_MENU, FALLBACK_ICON_PREFAB, MenuIconId, TT_ADDITIONAL_MENU, menuIconName } from "./menuLayout";
+import {
+  CONST_MENU,
+  FALLBACK_ICON_PREFAB,
+  MenuIconId,
+  TT_ADDITIONAL_MENU,
+  activitySetIconPath,
+  menuIconName,
+} from "./menuLayout";
 import { type MenuIconView, TimedMenuIconView } from "./MenuIconView";
 import { MorePanelView } from "./MorePanelView";
 
@@ -244,6 +251,31 @@ const ENTRANCE_ICONS: readonly (readonly [string, IconClass])[] = [
   ["GroupBuyPack", Icons.GroupBuyPackMenuIconView],
 ];
 
+/**
+ * The activities page's entrances of the activity sets, by entrance key: without a prefab of its
+ * own a set's page entry failed to load and the page showed an empty slot that opened nothing.
+ */
+const SET_ENTRANCE_ICONS: readonly (readonly [string, IconClass])[] = [
+  ["DragonBoatEntrance", Icons.DragonBoatEntranceMenuIconView],
+  ["RavePartyEntrance", Icons.RavePartyEntranceMenuIconView],
+  ["EnergyForest", Icons.EnergyForestEntranceMenuIconView],
+  ["MagicLottery", Icons.MagicLotteryEntranceMenuIconView],
+  ["CrazyLottery", Icons.CrazyLotteryEntranceMenuIconView],
+  ["LuckyTurnTable", Icons.LuckyTurnTableEntranceMenuIconView],
+  ["QiXi", Icons.QiXiEntranceMenuIconView],
+  ["MidAutumn", Icons.MidAutumnEntranceMenuIconView],
+  ["NationalDay", Icons.NationalDayEntranceMenuIconView],
+  ["ComebackOld", Icons.ComebackOldEntranceMenuIconView],
+  ["ComebackNew", Icons.ComebackNewEntranceMenuIconView],
+  ["Halloween", Icons.HalloweenEntranceMenuIconView],
+  ["MountainsSeas", Icons.MountainsSeasEntranceMenuIconView],
+  ["GodsTemple", Icons.GodsTempleEntranceMenuIconView],
+];
+
+function setEntranceIconPrefab([key, type]: readonly [string, IconClass]): FeaturePrefab {
+  return [activitySetIconPath(key), () => buildMenuIcon("SetMenuIconView", type, key)];
+}
+
 function looseIconPrefab([name, type]: readonly [string, IconClass]): FeaturePrefab {
   return [
     LOOSE_ICON_PATH.replace("{0}", name),
@@ -271,6 +303,7 @@ export const MENU_VIEW_PREFABS: readonly FeaturePrefab[] = [
     .map((entry) => layoutIconPrefab(entry.prefabPath, entry.iconId)),
   ...LOOSE_ICONS.map(looseIconPrefab),
   ...ENTRANCE_ICONS.map(entranceIconPrefab),
+  ...SET_ENTRANCE_ICONS.map(setEntranceIconPrefab),
 ];
 
 /** The view forms of the menu's views: the menu on the menu layer, the more panel as a popup. */

@@ -5,7 +5,12 @@ import { instantiate } from "../../../src/engine/core/instantiate";
 import { ActivitiesPageCarousel } from "../../../src/home/menu/ActivitiesPageCarousel";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { MainMenuView } from "../../../src/home/menu/MainMenuView";
-import { MenuIconId } from "../../../src/home/menu/menuLayout";
+import { EntranceMenuIconView } from "../../../src/home/menu/menuIcons";
+import {
+  ACTIVITY_SET_ENTRANCE_ICONS,
+  MenuIconId,
+  activitySetIconPath,
+} from "../../../src/home/menu/menuLayout";
 import { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
 import { MenuIconView } from "../../../src/home/menu/MenuIconView";
 import { MorePanelView } from "../../../src/home/menu/MorePanelView";
@@ -31,6 +36,17 @@ describe("the menu's prefabs", () => {
     expect(missing).toEqual([]);
     const page = MENU_VIEW_PREFABS.find(([path]) => path.endsWith("ActivitesPageView"))!;
     expect(page[1]().getComponent(ActivitiesPageCarousel)).not.toBeNull();
+  });
+
+  it("give every activity set's page entry a prefab whose entrance opens that set", () => {
+    const wrong: number[] = [];
+    for (const [setKind, descriptor] of ACTIVITY_SET_ENTRANCE_ICONS) {
+      const prefab = MENU_VIEW_PREFABS.find(([path]) => path === activitySetIconPath(descriptor.entranceKey));
+      const view = prefab?.[1]().getComponent(EntranceMenuIconView) ?? null;
+      view?.chooseSetKind();
+      if (view?.activitySetKind !== setKind) wrong.push(setKind);
+    }
+    expect(wrong).toEqual([]);
   });
 
   it("place Shop and the centres in their areas in order, with the more button after the page", async () => {

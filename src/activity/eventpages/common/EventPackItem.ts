@@ -113,10 +113,11 @@ export class EventPackItem extends VirtualListItem<CommonActivityPack> {
       if (this.soldOutLabel) this.soldOutLabel.color = textColor;
     } else {
       this._showPrice(pack, module);
-      if (this.limitLabel) {
-        this.limitLabel.string = pack.limitText();
-        this.limitLabel.color = textColor;
-      }
+    }
+    // Written for a sold-out pack too: a row reused from another pack would keep that pack's limit.
+    if (this.limitLabel) {
+      this.limitLabel.string = pack.limitText();
+      this.limitLabel.color = textColor;
     }
     this._startRefreshCountdown(pack);
     if (this.background) {
