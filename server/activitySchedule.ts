@@ -277,6 +277,8 @@ const WORLD_BANNERS: readonly Banner[] = [
     mainScheduleId: ids.dragonBoatTask,
     memberScheduleId: ids.dragonBoatPack,
     bannerId: 4,
+    titleKey: "activity_banner_dragon_boat_pack",
+    titleColour: "FFE089",
   },
   {
     setType: S.RavePartyEntrance,

@@ -57,6 +57,7 @@ describe("the activity views against the local world", () => {
     expect(titles).toEqual([
       localText("activity_banner_dragon_boat_task"),
       localText("activity_banner_dragon_boat_lottery"),
+      localText("activity_banner_dragon_boat_pack"),
     ]);
     expect(titles.every((t) => t !== "")).toBe(true);
     const lottery = setView.contentNode!.getComponentsInChildren(ActivitySetBannerItem)[1];
