@@ -21,13 +21,11 @@ import {
   defaultPlayTeam,
   grantDrop,
   HAVOC_TEMPLE_ITEM,
-  LTD_RESPAWN_BUFF,
+  openPlayBattle,
   playTeamEntries,
   playTeamPower,
   respawnRecord,
-  spendCosts,
   STARTING_TICKETS,
-  validPlayTeam,
   WAVE_UNITS,
   type RespawnTerms,
 } from "./wavePlayHandlers";
@@ -202,17 +200,16 @@ const htStart: GameHandler<GameProto.HavocTempleBattleStartRequest> = (request, 
   const state = store.get(world, player);
   const spec = levelSpec(request.levelId);
   if (!spec || spec.levelId > state.currentLevel) return reply(R, {}, E.WAVE_PLAY_STAGE_LOCKED);
-  const view = teamView(world, player);
-  const team = teamOf(state, view);
-  if (!validPlayTeam(view, team)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
-  const spent = spendCosts(world, player, [{ itemId: HAVOC_TEMPLE_ITEM, count: 1 }]);
-  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
-  const battleId = state.nextBattleId++;
-  const respawn: RespawnTerms = {
-    ...RESPAWNS,
-    respawnsLeft: RESPAWNS.maxRespawns,
-    respawnBuffId: LTD_RESPAWN_BUFF,
-  };
+  const opened = openPlayBattle(
+    world,
+    player,
+    state,
+    (view) => teamOf(state, view),
+    { itemId: HAVOC_TEMPLE_ITEM, count: 1 },
+    RESPAWNS,
+  );
+  if ("code" in opened) return reply(R, {}, opened.code);
+  const { view, team, spent, battleId, respawn } = opened;
   state.running = {
     battleId,
     battleTag: `ht-${player.accountUid}-${battleId}`,

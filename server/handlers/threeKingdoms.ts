@@ -24,13 +24,14 @@ import {
   DIAMOND,
   firstBlock,
   grantDrop,
-  LTD_RESPAWN_BUFF,
   LTD_TEAM_BUFFS,
+  openPlayBattle,
   playTeamEntries,
   playTeamPower,
   rankOfScore,
+  refreshChoice,
   respawnRecord,
-  spendCosts,
+  runningWaves,
   STARTING_TICKETS,
   THREE_KINGDOMS_ITEM,
   validPlayTeam,
@@ -371,17 +372,16 @@ const tkStart: GameHandler<GameProto.ThreeKingDomsBattleStartRequest> = (_reques
   const state = store.get(world, player);
   if (state.forbidden) return reply(R, {}, E.PLAY_FORBIDDEN);
   const spec = levelSpec(state.currentLevel)!;
-  const view = teamView(world, player);
-  const team = teamOf(state, view);
-  if (!validPlayTeam(view, team)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
-  const spent = spendCosts(world, player, [{ itemId: THREE_KINGDOMS_ITEM, count: 1 }]);
-  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
-  const battleId = state.nextBattleId++;
-  const respawn: RespawnTerms = {
-    ...RESPAWNS,
-    respawnsLeft: RESPAWNS.maxRespawns,
-    respawnBuffId: LTD_RESPAWN_BUFF,
-  };
+  const opened = openPlayBattle(
+    world,
+    player,
+    state,
+    (view) => teamOf(state, view),
+    { itemId: THREE_KINGDOMS_ITEM, count: 1 },
+    RESPAWNS,
+  );
+  if ("code" in opened) return reply(R, {}, opened.code);
+  const { view, team, spent, battleId, respawn } = opened;
   state.running = {
     battleId,
     battleTag: `tk-${player.accountUid}-${battleId}`,
@@ -408,10 +408,8 @@ const tkStart: GameHandler<GameProto.ThreeKingDomsBattleStartRequest> = (_reques
 };
 
 const tkWaves: GameHandler<GameProto.ThreeKingDomsWavesRequest> = (request, { world, player }) => {
-  const R = GameProto.ThreeKingDomsWavesReply;
-  const battle = store.get(world, player).running;
-  if (!battle) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
-  return reply(R, { waves: wavesOf(request.rounds ?? [], battle.totalRounds) });
+  const { code, fields } = runningWaves(store.get(world, player).running, request.rounds);
+  return reply(GameProto.ThreeKingDomsWavesReply, fields, code);
 };
 
 const tkBuffOptions: GameHandler<GameProto.ThreeKingDomsBuffOptionsRequest> = (
@@ -440,12 +438,10 @@ const tkRefresh: GameHandler<GameProto.ThreeKingDomsRefreshBuffRequest> = (reque
   if (choice.round !== request.round || choice.refreshesLeft !== request.refreshNo) {
     return reply(R, {}, E.WAVE_PLAY_CHOICE_INVALID);
   }
-  if (choice.refreshesLeft <= 0) return reply(R, {}, E.WAVE_PLAY_NO_REFRESHES);
-  const spent = spendCosts(world, player, refreshPrice(choice));
-  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
-  choice.refreshesLeft -= 1;
-  choice.refreshesUsed += 1;
-  choice.options = offerOptions(battle, choice.round + choice.refreshesUsed);
+  const spent = refreshChoice(world, player, choice, refreshPrice(choice), (turn) =>
+    offerOptions(battle, turn),
+  );
+  if ("code" in spent) return reply(R, {}, spent.code);
   store.save(world, player);
   return reply(R, { rewards: [spent], choice: choiceRecord(choice) });
 };
