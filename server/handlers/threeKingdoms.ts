@@ -18,10 +18,10 @@ import type { PlayerState, WorldState } from "../worldState";
 import { teamView, type TeamView } from "./heroRecords";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import {
+  buffChoiceRecord,
   buyRespawn,
   completionCode,
   defaultPlayTeam,
-  DIAMOND,
   firstBlock,
   grantDrop,
   LTD_TEAM_BUFFS,
@@ -37,6 +37,7 @@ import {
   validPlayTeam,
   WAVE_BLOCK,
   wavesOf,
+  type RefreshableChoice,
   type RespawnTerms,
 } from "./wavePlayHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -204,8 +205,6 @@ const TEAM_BUFF_GROUPS: readonly (readonly [group: number, buffId: number])[] = 
 const MAX_GROUPS = 5;
 const RESPAWNS = { maxRespawns: 2, firstCost: 20, costStep: 10 };
 const REFRESHES_PER_CHOICE = 2;
-const REFRESH_PRICE = 10;
-const CHOOSE_SECONDS = 15;
 
 function levelSpec(levelId: number): LevelSpec | undefined {
   return THREE_KINGDOMS_LEVELS.find((l) => l.levelId === levelId);
@@ -213,12 +212,7 @@ function levelSpec(levelId: number): LevelSpec | undefined {
 
 // --- Per-role state ----------------------------------------------------------------------------------
 
-interface OfferedChoice {
-  round: number;
-  refreshesLeft: number;
-  refreshesUsed: number;
-  options: MessageInit<GameProto.PlayBuffOptionRecord>[];
-}
+type OfferedChoice = RefreshableChoice;
 
 interface RunningBattle {
   battleId: number;
@@ -312,19 +306,6 @@ function offerOptions(battle: RunningBattle, turn: number): MessageInit<GameProt
     options.push({ kind: Kind.TEAM_BUFF, groupId, buffId, level: (battle.teamBuffs[groupId] ?? 0) + 1 });
   }
   return options;
-}
-
-function refreshPrice(choice: OfferedChoice): { itemId: number; count: number }[] {
-  return choice.refreshesUsed === 0 ? [] : [{ itemId: DIAMOND, count: REFRESH_PRICE }];
-}
-
-function choiceRecord(choice: OfferedChoice): MessageInit<GameProto.PlayBuffChoiceRecord> {
-  return {
-    options: choice.options.map((o) => ({ ...o })),
-    refreshCosts: refreshPrice(choice),
-    refreshesLeft: choice.refreshesLeft,
-    chooseSeconds: CHOOSE_SECONDS,
-  };
 }
 
 /** The score a win on the level brings: its score, plus the bonus of each boosted hero of its level in the team. */
@@ -426,7 +407,7 @@ const tkBuffOptions: GameHandler<GameProto.ThreeKingDomsBuffOptionsRequest> = (
     options: offerOptions(battle, request.round),
   };
   store.save(world, player);
-  return reply(R, { choice: choiceRecord(battle.choice) });
+  return reply(R, { choice: buffChoiceRecord(battle.choice) });
 };
 
 const tkRefresh: GameHandler<GameProto.ThreeKingDomsRefreshBuffRequest> = (request, { world, player }) => {
@@ -438,12 +419,10 @@ const tkRefresh: GameHandler<GameProto.ThreeKingDomsRefreshBuffRequest> = (reque
   if (choice.round !== request.round || choice.refreshesLeft !== request.refreshNo) {
     return reply(R, {}, E.WAVE_PLAY_CHOICE_INVALID);
   }
-  const spent = refreshChoice(world, player, choice, refreshPrice(choice), (turn) =>
-    offerOptions(battle, turn),
-  );
+  const spent = refreshChoice(world, player, choice, (turn) => offerOptions(battle, turn));
   if ("code" in spent) return reply(R, {}, spent.code);
   store.save(world, player);
-  return reply(R, { rewards: [spent], choice: choiceRecord(choice) });
+  return reply(R, { rewards: [spent], choice: buffChoiceRecord(choice) });
 };
 
 const tkChoose: GameHandler<GameProto.ThreeKingDomsChooseBuffRequest> = (request, { world, player }) => {

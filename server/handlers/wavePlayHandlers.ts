@@ -293,6 +293,26 @@ export interface RefreshableChoice {
   options: MessageInit<GameProto.PlayBuffOptionRecord>[];
 }
 
+/** The price of a paid refresh of a buff choice, in diamonds. */
+const REFRESH_PRICE = 10;
+/** Seconds a buff choice stays open. */
+const CHOOSE_SECONDS = 15;
+
+/** The price of a choice's next refresh: the first is free. */
+export function refreshPrice(choice: RefreshableChoice): { itemId: number; count: number }[] {
+  return choice.refreshesUsed === 0 ? [] : [{ itemId: DIAMOND, count: REFRESH_PRICE }];
+}
+
+/** The record of a buff choice: its options, the next refresh's price and the refreshes left. */
+export function buffChoiceRecord(choice: RefreshableChoice): MessageInit<GameProto.PlayBuffChoiceRecord> {
+  return {
+    options: choice.options.map((o) => ({ ...o })),
+    refreshCosts: refreshPrice(choice),
+    refreshesLeft: choice.refreshesLeft,
+    chooseSeconds: CHOOSE_SECONDS,
+  };
+}
+
 /**
  * Refreshes a checked buff choice: refused when none are left or the price is short; otherwise
  * the price is taken, one refresh less is left and `offer` draws the options for the next turn.
@@ -302,11 +322,10 @@ export function refreshChoice(
   world: WorldState,
   player: PlayerState,
   choice: RefreshableChoice,
-  price: readonly { itemId: number; count: number }[],
   offer: (turn: number) => MessageInit<GameProto.PlayBuffOptionRecord>[],
 ): MessageInit<GameProto.RewardRecord> | { code: number } {
   if (choice.refreshesLeft <= 0) return { code: E.WAVE_PLAY_NO_REFRESHES };
-  const spent = spendCosts(world, player, price);
+  const spent = spendCosts(world, player, refreshPrice(choice));
   if (!spent) return { code: E.WAVE_PLAY_COST_SHORT };
   choice.refreshesLeft -= 1;
   choice.refreshesUsed += 1;
@@ -404,8 +423,6 @@ export const LTD_STAGES: readonly StageSpec[] = [
 
 const LTD_RESPAWNS = { maxRespawns: 2, firstCost: 20, costStep: 10 };
 const REFRESHES_PER_CHOICE = 3;
-const REFRESH_PRICE = 10;
-const CHOOSE_SECONDS = 15;
 
 function stageSpec(stageId: number): StageSpec | undefined {
   return LTD_STAGES.find((s) => s.stageId === stageId);
@@ -413,13 +430,9 @@ function stageSpec(stageId: number): StageSpec | undefined {
 
 // --- Loop tower defence state ------------------------------------------------------------------------
 
-interface OfferedChoice {
-  round: number;
+interface OfferedChoice extends RefreshableChoice {
   choiceNo: number;
   choicesLeft: number;
-  refreshesLeft: number;
-  refreshesUsed: number;
-  options: MessageInit<GameProto.PlayBuffOptionRecord>[];
 }
 
 interface RunningBattle {
@@ -556,13 +569,7 @@ function offerOptions(battle: RunningBattle, round: number): MessageInit<GamePro
 }
 
 function choiceRecord(choice: OfferedChoice): MessageInit<GameProto.PlayBuffChoiceRecord> {
-  return {
-    options: choice.options.map((o) => ({ ...o })),
-    refreshCosts: choice.refreshesUsed === 0 ? [] : [{ itemId: DIAMOND, count: REFRESH_PRICE }],
-    refreshesLeft: choice.refreshesLeft,
-    chooseSeconds: CHOOSE_SECONDS,
-    choiceNo: choice.choiceNo,
-  };
+  return { ...buffChoiceRecord(choice), choiceNo: choice.choiceNo };
 }
 
 function sameOption(
@@ -717,8 +724,7 @@ const ltdRefresh: GameHandler<GameProto.LoopTowerDefenseRefreshBuffRequest> = (
   if (choice.round !== request.round || choice.choiceNo !== request.choiceNo) {
     return reply(R, {}, E.WAVE_PLAY_CHOICE_INVALID);
   }
-  const price = choice.refreshesUsed === 0 ? [] : [{ itemId: DIAMOND, count: REFRESH_PRICE }];
-  const spent = refreshChoice(world, player, choice, price, (turn) => offerOptions(battle, turn));
+  const spent = refreshChoice(world, player, choice, (turn) => offerOptions(battle, turn));
   if ("code" in spent) return reply(R, {}, spent.code);
   save(world, player);
   return reply(R, { rewards: [spent], choice: choiceRecord(choice) });
