@@ -14,8 +14,8 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { teamView, type TeamView } from "./heroRecords";
-import { changeItems, itemLoginPart } from "./itemHandlers";
-import { respawnPurchase, roleStore, teamChange, worldStateOf } from "./threeKingdoms";
+import { changeItems } from "./itemHandlers";
+import { respawnPurchase, roleStore, storedTeamChange, ticketPlayArea, worldStateOf } from "./threeKingdoms";
 import {
   completionCode,
   defaultPlayTeam,
@@ -281,11 +281,8 @@ const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (req
 };
 
 const htSetTeam: GameHandler<GameProto.HavocTempleSetTeamRequest> = (request, { world, player }) => {
-  const { code, teamPower } = teamChange(world, player, request.heroIds ?? [], (ids) => {
-    store.get(world, player).team = ids;
-    store.save(world, player);
-  });
-  return reply(GameProto.HavocTempleSetTeamReply, code === 0 ? { teamPower } : {}, code);
+  const { code, fields } = storedTeamChange(world, player, request.heroIds, store);
+  return reply(GameProto.HavocTempleSetTeamReply, fields, code);
 };
 
 /** The handlers of this area by request, for tests. */
@@ -306,12 +303,4 @@ export function installHavocTempleHandlers(world: GameWorld): void {
  * The havoc temple. At login a role meets the play (its starting tickets are granted once) and the
  * login's bag is made again, so the tickets are in the bag from the start.
  */
-export const havocTempleArea: WorldArea = {
-  name: "havocTemple",
-  install: installHavocTempleHandlers,
-  loginPart(data, context, world) {
-    store.get(world.state, context.player);
-    store.save(world.state, context.player);
-    data.items = itemLoginPart(world.state, context.player);
-  },
-};
+export const havocTempleArea: WorldArea = ticketPlayArea("havocTemple", installHavocTempleHandlers, store);

@@ -128,6 +128,43 @@ export function respawnPurchase(
   };
 }
 
+/**
+ * A play's area whose roles meet the play at login (its starting tickets are granted once) and
+ * whose login bag is made again after, so the tickets are in the bag from the start.
+ */
+export function ticketPlayArea(
+  name: string,
+  install: (world: GameWorld) => void,
+  store: RoleStore<unknown>,
+): WorldArea {
+  return {
+    name,
+    install,
+    loginPart(data, context, world) {
+      store.get(world.state, context.player);
+      store.save(world.state, context.player);
+      data.items = itemLoginPart(world.state, context.player);
+    },
+  };
+}
+
+/**
+ * A team change kept in the play's per-role `store`: the set-team reply's fields and code (the
+ * team's power, or the refusal code with no fields).
+ */
+export function storedTeamChange(
+  world: WorldState,
+  player: PlayerState,
+  heroIds: readonly number[] | undefined,
+  store: RoleStore<{ team: number[] }>,
+): { code: number; fields: { teamPower?: number } } {
+  const { code, teamPower } = teamChange(world, player, heroIds ?? [], (ids) => {
+    store.get(world, player).team = ids;
+    store.save(world, player);
+  });
+  return { code, fields: code === 0 ? { teamPower } : {} };
+}
+
 /** Stores a team of owned heroes within the lineup size: its power, or the refusal code. */
 export function teamChange(
   world: WorldState,
@@ -483,11 +520,8 @@ const tkComplete: GameHandler<GameProto.ThreeKingDomsBattleCompleteRequest> = (
 };
 
 const tkSetTeam: GameHandler<GameProto.ThreeKingDomsSetTeamRequest> = (request, { world, player }) => {
-  const { code, teamPower } = teamChange(world, player, request.heroIds ?? [], (ids) => {
-    store.get(world, player).team = ids;
-    store.save(world, player);
-  });
-  return reply(GameProto.ThreeKingDomsSetTeamReply, code === 0 ? { teamPower } : {}, code);
+  const { code, fields } = storedTeamChange(world, player, request.heroIds, store);
+  return reply(GameProto.ThreeKingDomsSetTeamReply, fields, code);
 };
 
 /** The handlers of this area by request, for tests. */
@@ -521,12 +555,8 @@ export function installThreeKingdomsHandlers(world: GameWorld): void {
  * The three kingdoms. At login a role meets the play (its starting tickets are granted once) and the
  * login's bag is made again, so the tickets are in the bag from the start.
  */
-export const threeKingdomsArea: WorldArea = {
-  name: "threeKingdoms",
-  install: installThreeKingdomsHandlers,
-  loginPart(data, context, world) {
-    store.get(world.state, context.player);
-    store.save(world.state, context.player);
-    data.items = itemLoginPart(world.state, context.player);
-  },
-};
+export const threeKingdomsArea: WorldArea = ticketPlayArea(
+  "threeKingdoms",
+  installThreeKingdomsHandlers,
+  store,
+);
