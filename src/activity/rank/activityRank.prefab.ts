@@ -4,7 +4,6 @@ import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
-import { Sprite } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { buildPlayerAvatar, PlayerAvatar } from "../../player";
@@ -16,6 +15,7 @@ import {
   labelNode,
   panelNode,
   screenNode,
+  spriteNode,
   uiNode,
 } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
@@ -52,17 +52,13 @@ export const ACTIVITY_RANK_SIZES = {
 const MARK = new Color(238, 170, 50, 255);
 const TAB_FACE = new Color(120, 160, 210, 255);
 
-function sprite(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
-  return uiNode(name, parent, w, h, x, y).addComponent(Sprite);
-}
-
 /** The parts every rank row has: "panel", "topIcon", "rank", "avatar", "name", "server", "notRanked", "rowBtn", "tipsAnchor", "score" with "value" and "icon". */
 function rankRowParts<T extends ActivityRankRow>(root: Node, row: T, withAvatar: boolean): T {
   const { width, height } = ACTIVITY_RANK_SIZES.row;
-  row.panelSprite = sprite("panel", root, width, height);
+  row.panelSprite = spriteNode("panel", root, width, height);
   const button = buttonNode("rowBtn", root, new Color(0, 0, 0, 0), width, height);
   row.rowButton = button.button;
-  row.topIconSprite = sprite("topIcon", root, 70, 70, -260, 0);
+  row.topIconSprite = spriteNode("topIcon", root, 70, 70, -260, 0);
   row.rankLabel = labelNode("rank", root, "", 30, -260, 0, POPUP_COLORS.text);
   const notRanked = labelNode("notRanked", root, "-", 24, -260, 0, POPUP_COLORS.text).node;
   notRanked.active = false;
@@ -81,7 +77,7 @@ function rankRowParts<T extends ActivityRankRow>(root: Node, row: T, withAvatar:
   const score = uiNode("score", root, 180, 50, 200, 0);
   score.active = false;
   row.scoreNode = score;
-  row.scoreIconSprite = sprite("icon", score, 40, 40, -60, 0);
+  row.scoreIconSprite = spriteNode("icon", score, 40, 40, -60, 0);
   row.scoreLabel = labelNode("value", score, "", 26, 20, 0, POPUP_COLORS.text);
   return row;
 }
@@ -123,8 +119,8 @@ function buildRewardItem(name = "ActivityRankRewardItem"): Node {
   const { width, height } = ACTIVITY_RANK_SIZES.row;
   const root = uiNode(name, null, width, height);
   const item = root.addComponent(ActivityRankRewardItem);
-  item.panelSprite = sprite("panel", root, width, height);
-  item.topIconSprite = sprite("topIcon", root, 70, 70, -260, 0);
+  item.panelSprite = spriteNode("panel", root, width, height);
+  item.topIconSprite = spriteNode("topIcon", root, 70, 70, -260, 0);
   item.rankLabel = labelNode("rank", root, "", 28, -250, 0, POPUP_COLORS.text);
   const notRanked = uiNode("notRanked", root, 120, 40, -250, 0);
   notRanked.active = false;
@@ -173,8 +169,8 @@ function buildRangeItem(): Node {
   const { width, height } = ACTIVITY_RANK_SIZES.row;
   const root = uiNode("RankRewardRangeItem", null, width, height);
   const item = root.addComponent(RankRewardRangeItem);
-  item.panelSprite = sprite("panel", root, width, height);
-  item.topIconSprite = sprite("topIcon", root, 70, 70, -250, 0);
+  item.panelSprite = spriteNode("panel", root, width, height);
+  item.topIconSprite = spriteNode("topIcon", root, 70, 70, -250, 0);
   const text = uiNode("rankText", root, 140, 80, -250, 0);
   item.rankTextNode = text;
   item.firstRankLabel = labelNode("first", text, "", 26, 0, 5, POPUP_COLORS.text);
@@ -196,8 +192,8 @@ function pagePrefab(ownRow: () => Node): () => Node {
     const { width, height } = ACTIVITY_RANK_SIZES.frame;
     const root = uiNode("ActivityRankView", null, width, height - 160);
     const page = root.addComponent(ActivityRankView);
-    page.backgroundSprite = sprite("bg", root, width, height - 160);
-    page.titleSprite = sprite("title", root, 320, 70, 0, 500);
+    page.backgroundSprite = spriteNode("bg", root, width, height - 160);
+    page.titleSprite = spriteNode("title", root, 320, 70, 0, 500);
     page.helpButton = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 56, 56, 290, 500).button;
     const heroes = uiNode("heroes", root, width, 220, 0, 330);
     for (let i = 0; i < 3; i++) {
@@ -207,7 +203,7 @@ function pagePrefab(ownRow: () => Node): () => Node {
       display.nameLabel = labelNode("name", slot, "", 24, 0, -95, POPUP_COLORS.text);
       page.heroDisplays.push(display);
     }
-    page.listBackgroundSprite = sprite("listBg", root, 640, 560, 0, -40);
+    page.listBackgroundSprite = spriteNode("listBg", root, 640, 560, 0, -40);
     const tab = (name: string, x: number, text: string) => {
       const parts = buttonNode(name, root, TAB_FACE, 200, 60, x, 190);
       parts.label.node.name = "text";
@@ -252,8 +248,8 @@ function buildTabItem(): Node {
   const face = buttonNode("ActivityRankTabItem", null, TAB_FACE, width, height);
   const tab = face.node.addComponent(ActivityRankTabItem);
   tab.button = face.button;
-  tab.iconSprite = sprite("icon", face.node, 56, 56, 0, 12);
-  tab.nameSprite = sprite("name", face.node, width - 20, 26, 0, -30);
+  tab.iconSprite = spriteNode("icon", face.node, 56, 56, 0, 12);
+  tab.nameSprite = spriteNode("name", face.node, width - 20, 26, 0, -30);
   const marker = panelNode("selected", face.node, MARK, width, 6, 0, -height / 2 + 3);
   marker.active = false;
   tab.selectedMarker = marker;
