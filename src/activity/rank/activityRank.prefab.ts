@@ -2,12 +2,10 @@ import { Animation } from "../../engine/animation/Animation";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
-import { Mask } from "../../engine/ui/Mask";
-import { ScrollView } from "../../engine/ui/ScrollView";
-import { UITransform } from "../../engine/ui/UITransform";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { buildPlayerAvatar, PlayerAvatar } from "../../player";
 import { ListAdapter } from "../../ui/lists/ListAdapter";
+import { horizontalScrollNode } from "../../ui/lists/listPrefabParts";
 import {
   POPUP_COLORS,
   buttonNode,
@@ -129,29 +127,10 @@ function buildRewardItem(name = "ActivityRankRewardItem"): Node {
   const own = panelNode("own", root, MARK, 16, height, width / 2 - 8, 0);
   own.active = false;
   item.ownMarker = own;
-  const scroll = horizontalScroll("rewards", root, 440, 100, 70, 0);
+  const scroll = horizontalScrollNode("rewards", root, 440, 100, 70, 0);
   item.rewardScroll = scroll.node;
   item.rewardContainer = scroll.content;
   return root;
-}
-
-/** A horizontal scroll view "name" with "view/content" laid out left to right. */
-function horizontalScroll(name: string, parent: Node, w: number, h: number, x: number, y: number) {
-  const node = uiNode(name, parent, w, h, x, y);
-  const viewport = uiNode("view", node, w, h);
-  viewport.addComponent(Mask);
-  const content = uiNode("content", viewport, w, h);
-  UITransform.ensure(content).setAnchorPoint(0, 0.5);
-  content.setPosition(-w / 2, 0);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingX = 8;
-  const scroll = node.addComponent(ScrollView);
-  scroll.content = content;
-  scroll.horizontal = true;
-  scroll.vertical = false;
-  return { node, content, scroll };
 }
 
 /** A list prefab: a vertical `ListAdapter` over rows made by `row`. */
@@ -175,7 +154,7 @@ function buildRangeItem(): Node {
   item.rankTextNode = text;
   item.firstRankLabel = labelNode("first", text, "", 26, 0, 5, POPUP_COLORS.text);
   item.secondRankLabel = labelNode("second", text, "", 26, 0, -17, POPUP_COLORS.text);
-  const scroll = horizontalScroll("rewards", root, 440, 100, 70, 0);
+  const scroll = horizontalScrollNode("rewards", root, 440, 100, 70, 0);
   item.rewardScroll = scroll.node;
   item.rewardContainer = scroll.content;
   return root;
@@ -267,7 +246,7 @@ function buildTabView(): Node {
   view.pageContainer = uiNode("pages", frame, width, height - 160, 0, 60);
   view.closeButton = closeButtonNode(frame, width / 2 - 40, height / 2 - 40).button;
   const y = -height / 2 + 60;
-  const strip = horizontalScroll("tabScroll", frame, 640, 100, 0, y);
+  const strip = horizontalScrollNode("tabScroll", frame, 640, 100, 0, y);
   strip.node.active = false;
   view.tabScroll = strip.scroll;
   const fixed = uiNode("fixedTabs", frame, 640, 100, 0, y);
