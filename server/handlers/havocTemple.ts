@@ -14,20 +14,18 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { teamView, type TeamView } from "./heroRecords";
-import { changeItems, itemLoginPart } from "./itemHandlers";
-import { respawnPurchase, roleStore, teamChange, worldStateOf } from "./threeKingdoms";
+import { changeItems } from "./itemHandlers";
+import { respawnPurchase, roleStore, storedTeamChange, ticketPlayArea, worldStateOf } from "./threeKingdoms";
 import {
   completionCode,
   defaultPlayTeam,
   grantDrop,
   HAVOC_TEMPLE_ITEM,
-  LTD_RESPAWN_BUFF,
+  openPlayBattle,
   playTeamEntries,
   playTeamPower,
   respawnRecord,
-  spendCosts,
   STARTING_TICKETS,
-  validPlayTeam,
   WAVE_UNITS,
   type RespawnTerms,
 } from "./wavePlayHandlers";
@@ -202,17 +200,16 @@ const htStart: GameHandler<GameProto.HavocTempleBattleStartRequest> = (request, 
   const state = store.get(world, player);
   const spec = levelSpec(request.levelId);
   if (!spec || spec.levelId > state.currentLevel) return reply(R, {}, E.WAVE_PLAY_STAGE_LOCKED);
-  const view = teamView(world, player);
-  const team = teamOf(state, view);
-  if (!validPlayTeam(view, team)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
-  const spent = spendCosts(world, player, [{ itemId: HAVOC_TEMPLE_ITEM, count: 1 }]);
-  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
-  const battleId = state.nextBattleId++;
-  const respawn: RespawnTerms = {
-    ...RESPAWNS,
-    respawnsLeft: RESPAWNS.maxRespawns,
-    respawnBuffId: LTD_RESPAWN_BUFF,
-  };
+  const opened = openPlayBattle(
+    world,
+    player,
+    state,
+    (view) => teamOf(state, view),
+    { itemId: HAVOC_TEMPLE_ITEM, count: 1 },
+    RESPAWNS,
+  );
+  if ("code" in opened) return reply(R, {}, opened.code);
+  const { view, team, spent, battleId, respawn } = opened;
   state.running = {
     battleId,
     battleTag: `ht-${player.accountUid}-${battleId}`,
@@ -284,11 +281,8 @@ const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (req
 };
 
 const htSetTeam: GameHandler<GameProto.HavocTempleSetTeamRequest> = (request, { world, player }) => {
-  const { code, teamPower } = teamChange(world, player, request.heroIds ?? [], (ids) => {
-    store.get(world, player).team = ids;
-    store.save(world, player);
-  });
-  return reply(GameProto.HavocTempleSetTeamReply, code === 0 ? { teamPower } : {}, code);
+  const { code, fields } = storedTeamChange(world, player, request.heroIds, store);
+  return reply(GameProto.HavocTempleSetTeamReply, fields, code);
 };
 
 /** The handlers of this area by request, for tests. */
@@ -309,12 +303,4 @@ export function installHavocTempleHandlers(world: GameWorld): void {
  * The havoc temple. At login a role meets the play (its starting tickets are granted once) and the
  * login's bag is made again, so the tickets are in the bag from the start.
  */
-export const havocTempleArea: WorldArea = {
-  name: "havocTemple",
-  install: installHavocTempleHandlers,
-  loginPart(data, context, world) {
-    store.get(world.state, context.player);
-    store.save(world.state, context.player);
-    data.items = itemLoginPart(world.state, context.player);
-  },
-};
+export const havocTempleArea: WorldArea = ticketPlayArea("havocTemple", installHavocTempleHandlers, store);

@@ -18,24 +18,26 @@ import type { PlayerState, WorldState } from "../worldState";
 import { teamView, type TeamView } from "./heroRecords";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import {
+  buffChoiceRecord,
   buyRespawn,
   completionCode,
   defaultPlayTeam,
-  DIAMOND,
   firstBlock,
   grantDrop,
-  LTD_RESPAWN_BUFF,
   LTD_TEAM_BUFFS,
+  openPlayBattle,
   playTeamEntries,
   playTeamPower,
   rankOfScore,
+  refreshChoice,
   respawnRecord,
-  spendCosts,
+  runningWaves,
   STARTING_TICKETS,
   THREE_KINGDOMS_ITEM,
   validPlayTeam,
   WAVE_BLOCK,
   wavesOf,
+  type RefreshableChoice,
   type RespawnTerms,
 } from "./wavePlayHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -126,6 +128,43 @@ export function respawnPurchase(
   };
 }
 
+/**
+ * A play's area whose roles meet the play at login (its starting tickets are granted once) and
+ * whose login bag is made again after, so the tickets are in the bag from the start.
+ */
+export function ticketPlayArea(
+  name: string,
+  install: (world: GameWorld) => void,
+  store: RoleStore<unknown>,
+): WorldArea {
+  return {
+    name,
+    install,
+    loginPart(data, context, world) {
+      store.get(world.state, context.player);
+      store.save(world.state, context.player);
+      data.items = itemLoginPart(world.state, context.player);
+    },
+  };
+}
+
+/**
+ * A team change kept in the play's per-role `store`: the set-team reply's fields and code (the
+ * team's power, or the refusal code with no fields).
+ */
+export function storedTeamChange(
+  world: WorldState,
+  player: PlayerState,
+  heroIds: readonly number[] | undefined,
+  store: RoleStore<{ team: number[] }>,
+): { code: number; fields: { teamPower?: number } } {
+  const { code, teamPower } = teamChange(world, player, heroIds ?? [], (ids) => {
+    store.get(world, player).team = ids;
+    store.save(world, player);
+  });
+  return { code, fields: code === 0 ? { teamPower } : {} };
+}
+
 /** Stores a team of owned heroes within the lineup size: its power, or the refusal code. */
 export function teamChange(
   world: WorldState,
@@ -203,8 +242,6 @@ const TEAM_BUFF_GROUPS: readonly (readonly [group: number, buffId: number])[] = 
 const MAX_GROUPS = 5;
 const RESPAWNS = { maxRespawns: 2, firstCost: 20, costStep: 10 };
 const REFRESHES_PER_CHOICE = 2;
-const REFRESH_PRICE = 10;
-const CHOOSE_SECONDS = 15;
 
 function levelSpec(levelId: number): LevelSpec | undefined {
   return THREE_KINGDOMS_LEVELS.find((l) => l.levelId === levelId);
@@ -212,12 +249,7 @@ function levelSpec(levelId: number): LevelSpec | undefined {
 
 // --- Per-role state ----------------------------------------------------------------------------------
 
-interface OfferedChoice {
-  round: number;
-  refreshesLeft: number;
-  refreshesUsed: number;
-  options: MessageInit<GameProto.PlayBuffOptionRecord>[];
-}
+type OfferedChoice = RefreshableChoice;
 
 interface RunningBattle {
   battleId: number;
@@ -313,19 +345,6 @@ function offerOptions(battle: RunningBattle, turn: number): MessageInit<GameProt
   return options;
 }
 
-function refreshPrice(choice: OfferedChoice): { itemId: number; count: number }[] {
-  return choice.refreshesUsed === 0 ? [] : [{ itemId: DIAMOND, count: REFRESH_PRICE }];
-}
-
-function choiceRecord(choice: OfferedChoice): MessageInit<GameProto.PlayBuffChoiceRecord> {
-  return {
-    options: choice.options.map((o) => ({ ...o })),
-    refreshCosts: refreshPrice(choice),
-    refreshesLeft: choice.refreshesLeft,
-    chooseSeconds: CHOOSE_SECONDS,
-  };
-}
-
 /** The score a win on the level brings: its score, plus the bonus of each boosted hero of its level in the team. */
 function winScore(spec: LevelSpec, view: TeamView, team: readonly number[]): number {
   let bonus = 0;
@@ -371,17 +390,16 @@ const tkStart: GameHandler<GameProto.ThreeKingDomsBattleStartRequest> = (_reques
   const state = store.get(world, player);
   if (state.forbidden) return reply(R, {}, E.PLAY_FORBIDDEN);
   const spec = levelSpec(state.currentLevel)!;
-  const view = teamView(world, player);
-  const team = teamOf(state, view);
-  if (!validPlayTeam(view, team)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
-  const spent = spendCosts(world, player, [{ itemId: THREE_KINGDOMS_ITEM, count: 1 }]);
-  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
-  const battleId = state.nextBattleId++;
-  const respawn: RespawnTerms = {
-    ...RESPAWNS,
-    respawnsLeft: RESPAWNS.maxRespawns,
-    respawnBuffId: LTD_RESPAWN_BUFF,
-  };
+  const opened = openPlayBattle(
+    world,
+    player,
+    state,
+    (view) => teamOf(state, view),
+    { itemId: THREE_KINGDOMS_ITEM, count: 1 },
+    RESPAWNS,
+  );
+  if ("code" in opened) return reply(R, {}, opened.code);
+  const { view, team, spent, battleId, respawn } = opened;
   state.running = {
     battleId,
     battleTag: `tk-${player.accountUid}-${battleId}`,
@@ -408,10 +426,8 @@ const tkStart: GameHandler<GameProto.ThreeKingDomsBattleStartRequest> = (_reques
 };
 
 const tkWaves: GameHandler<GameProto.ThreeKingDomsWavesRequest> = (request, { world, player }) => {
-  const R = GameProto.ThreeKingDomsWavesReply;
-  const battle = store.get(world, player).running;
-  if (!battle) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
-  return reply(R, { waves: wavesOf(request.rounds ?? [], battle.totalRounds) });
+  const { code, fields } = runningWaves(store.get(world, player).running, request.rounds);
+  return reply(GameProto.ThreeKingDomsWavesReply, fields, code);
 };
 
 const tkBuffOptions: GameHandler<GameProto.ThreeKingDomsBuffOptionsRequest> = (
@@ -428,7 +444,7 @@ const tkBuffOptions: GameHandler<GameProto.ThreeKingDomsBuffOptionsRequest> = (
     options: offerOptions(battle, request.round),
   };
   store.save(world, player);
-  return reply(R, { choice: choiceRecord(battle.choice) });
+  return reply(R, { choice: buffChoiceRecord(battle.choice) });
 };
 
 const tkRefresh: GameHandler<GameProto.ThreeKingDomsRefreshBuffRequest> = (request, { world, player }) => {
@@ -440,14 +456,10 @@ const tkRefresh: GameHandler<GameProto.ThreeKingDomsRefreshBuffRequest> = (reque
   if (choice.round !== request.round || choice.refreshesLeft !== request.refreshNo) {
     return reply(R, {}, E.WAVE_PLAY_CHOICE_INVALID);
   }
-  if (choice.refreshesLeft <= 0) return reply(R, {}, E.WAVE_PLAY_NO_REFRESHES);
-  const spent = spendCosts(world, player, refreshPrice(choice));
-  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
-  choice.refreshesLeft -= 1;
-  choice.refreshesUsed += 1;
-  choice.options = offerOptions(battle, choice.round + choice.refreshesUsed);
+  const spent = refreshChoice(world, player, choice, (turn) => offerOptions(battle, turn));
+  if ("code" in spent) return reply(R, {}, spent.code);
   store.save(world, player);
-  return reply(R, { rewards: [spent], choice: choiceRecord(choice) });
+  return reply(R, { rewards: [spent], choice: buffChoiceRecord(choice) });
 };
 
 const tkChoose: GameHandler<GameProto.ThreeKingDomsChooseBuffRequest> = (request, { world, player }) => {
@@ -508,11 +520,8 @@ const tkComplete: GameHandler<GameProto.ThreeKingDomsBattleCompleteRequest> = (
 };
 
 const tkSetTeam: GameHandler<GameProto.ThreeKingDomsSetTeamRequest> = (request, { world, player }) => {
-  const { code, teamPower } = teamChange(world, player, request.heroIds ?? [], (ids) => {
-    store.get(world, player).team = ids;
-    store.save(world, player);
-  });
-  return reply(GameProto.ThreeKingDomsSetTeamReply, code === 0 ? { teamPower } : {}, code);
+  const { code, fields } = storedTeamChange(world, player, request.heroIds, store);
+  return reply(GameProto.ThreeKingDomsSetTeamReply, fields, code);
 };
 
 /** The handlers of this area by request, for tests. */
@@ -546,12 +555,8 @@ export function installThreeKingdomsHandlers(world: GameWorld): void {
  * The three kingdoms. At login a role meets the play (its starting tickets are granted once) and the
  * login's bag is made again, so the tickets are in the bag from the start.
  */
-export const threeKingdomsArea: WorldArea = {
-  name: "threeKingdoms",
-  install: installThreeKingdomsHandlers,
-  loginPart(data, context, world) {
-    store.get(world.state, context.player);
-    store.save(world.state, context.player);
-    data.items = itemLoginPart(world.state, context.player);
-  },
-};
+export const threeKingdomsArea: WorldArea = ticketPlayArea(
+  "threeKingdoms",
+  installThreeKingdomsHandlers,
+  store,
+);

@@ -241,6 +241,107 @@ export function grantDrop(
   return drop ? [changeItems(world, player, drop)] : [];
 }
 
+/** A play's respawn prices: how many a battle may buy, the first price and the step after it. */
+export interface RespawnPrices {
+  readonly maxRespawns: number;
+  readonly firstCost: number;
+  readonly costStep: number;
+}
+
+/** What a play's battle opens with once its team and ticket are accepted. */
+export interface PlayBattleOpening {
+  view: TeamView;
+  team: number[];
+  spent: MessageInit<GameProto.RewardRecord>;
+  battleId: number;
+  respawn: RespawnTerms;
+}
+
+/**
+ * Opens a play's battle: the team must be valid before the ticket is spent, and the battle id is
+ * taken only once it is paid for. The refusal code, or what the battle opens with.
+ */
+export function openPlayBattle(
+  world: WorldState,
+  player: PlayerState,
+  state: { nextBattleId: number },
+  teamOf: (view: TeamView) => number[],
+  ticket: { itemId: number; count: number },
+  prices: RespawnPrices,
+): PlayBattleOpening | { code: number } {
+  const view = teamView(world, player);
+  const team = teamOf(view);
+  if (!validPlayTeam(view, team)) return { code: E.WAVE_PLAY_TEAM_INVALID };
+  const spent = spendCosts(world, player, [ticket]);
+  if (!spent) return { code: E.WAVE_PLAY_COST_SHORT };
+  const battleId = state.nextBattleId++;
+  const respawn: RespawnTerms = {
+    respawnsLeft: prices.maxRespawns,
+    maxRespawns: prices.maxRespawns,
+    respawnBuffId: LTD_RESPAWN_BUFF,
+    firstCost: prices.firstCost,
+    costStep: prices.costStep,
+  };
+  return { view, team, spent, battleId, respawn };
+}
+
+/** A buff choice as a refresh changes it. */
+export interface RefreshableChoice {
+  round: number;
+  refreshesLeft: number;
+  refreshesUsed: number;
+  options: MessageInit<GameProto.PlayBuffOptionRecord>[];
+}
+
+/** The price of a paid refresh of a buff choice, in diamonds. */
+const REFRESH_PRICE = 10;
+/** Seconds a buff choice stays open. */
+const CHOOSE_SECONDS = 15;
+
+/** The price of a choice's next refresh: the first is free. */
+export function refreshPrice(choice: RefreshableChoice): { itemId: number; count: number }[] {
+  return choice.refreshesUsed === 0 ? [] : [{ itemId: DIAMOND, count: REFRESH_PRICE }];
+}
+
+/** The record of a buff choice: its options, the next refresh's price and the refreshes left. */
+export function buffChoiceRecord(choice: RefreshableChoice): MessageInit<GameProto.PlayBuffChoiceRecord> {
+  return {
+    options: choice.options.map((o) => ({ ...o })),
+    refreshCosts: refreshPrice(choice),
+    refreshesLeft: choice.refreshesLeft,
+    chooseSeconds: CHOOSE_SECONDS,
+  };
+}
+
+/**
+ * Refreshes a checked buff choice: refused when none are left or the price is short; otherwise
+ * the price is taken, one refresh less is left and `offer` draws the options for the next turn.
+ * The refusal code, or what was spent.
+ */
+export function refreshChoice(
+  world: WorldState,
+  player: PlayerState,
+  choice: RefreshableChoice,
+  offer: (turn: number) => MessageInit<GameProto.PlayBuffOptionRecord>[],
+): MessageInit<GameProto.RewardRecord> | { code: number } {
+  if (choice.refreshesLeft <= 0) return { code: E.WAVE_PLAY_NO_REFRESHES };
+  const spent = spendCosts(world, player, refreshPrice(choice));
+  if (!spent) return { code: E.WAVE_PLAY_COST_SHORT };
+  choice.refreshesLeft -= 1;
+  choice.refreshesUsed += 1;
+  choice.options = offer(choice.round + choice.refreshesUsed);
+  return spent;
+}
+
+/** The waves of the rounds asked in the running battle, or the refusal when none runs. */
+export function runningWaves(
+  battle: { totalRounds: number } | null,
+  rounds: readonly number[] | undefined,
+): { code: number; fields: { waves?: MessageInit<GameProto.PlayWave>[] } } {
+  if (!battle) return { code: E.WAVE_PLAY_NO_BATTLE, fields: {} };
+  return { code: 0, fields: { waves: wavesOf(rounds ?? [], battle.totalRounds) } };
+}
+
 // --- Loop tower defence tables -----------------------------------------------------------------------
 
 /** A stage of the world's loop tower defence. */
@@ -322,8 +423,6 @@ export const LTD_STAGES: readonly StageSpec[] = [
 
 const LTD_RESPAWNS = { maxRespawns: 2, firstCost: 20, costStep: 10 };
 const REFRESHES_PER_CHOICE = 3;
-const REFRESH_PRICE = 10;
-const CHOOSE_SECONDS = 15;
 
 function stageSpec(stageId: number): StageSpec | undefined {
   return LTD_STAGES.find((s) => s.stageId === stageId);
@@ -331,13 +430,9 @@ function stageSpec(stageId: number): StageSpec | undefined {
 
 // --- Loop tower defence state ------------------------------------------------------------------------
 
-interface OfferedChoice {
-  round: number;
+interface OfferedChoice extends RefreshableChoice {
   choiceNo: number;
   choicesLeft: number;
-  refreshesLeft: number;
-  refreshesUsed: number;
-  options: MessageInit<GameProto.PlayBuffOptionRecord>[];
 }
 
 interface RunningBattle {
@@ -474,13 +569,7 @@ function offerOptions(battle: RunningBattle, round: number): MessageInit<GamePro
 }
 
 function choiceRecord(choice: OfferedChoice): MessageInit<GameProto.PlayBuffChoiceRecord> {
-  return {
-    options: choice.options.map((o) => ({ ...o })),
-    refreshCosts: choice.refreshesUsed === 0 ? [] : [{ itemId: DIAMOND, count: REFRESH_PRICE }],
-    refreshesLeft: choice.refreshesLeft,
-    chooseSeconds: CHOOSE_SECONDS,
-    choiceNo: choice.choiceNo,
-  };
+  return { ...buffChoiceRecord(choice), choiceNo: choice.choiceNo };
 }
 
 function sameOption(
@@ -542,19 +631,16 @@ const ltdStart: GameHandler<GameProto.LoopTowerDefenseBattleStartRequest> = (
   if (state.forbidden) return reply(R, {}, E.PLAY_FORBIDDEN);
   const spec = stageSpec(request.stageId);
   if (!spec || spec.stageId > state.currentStage) return reply(R, {}, E.WAVE_PLAY_STAGE_LOCKED);
-  const view = teamView(world, player);
-  const team = teamOf(state, view);
-  if (!validPlayTeam(view, team)) return reply(R, {}, E.WAVE_PLAY_TEAM_INVALID);
-  const spent = spendCosts(world, player, [{ itemId: LOOP_TOWER_DEFENSE_ITEM, count: spec.ticketCost }]);
-  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
-  const battleId = state.nextBattleId++;
-  const respawn: RespawnTerms = {
-    respawnsLeft: LTD_RESPAWNS.maxRespawns,
-    maxRespawns: LTD_RESPAWNS.maxRespawns,
-    respawnBuffId: LTD_RESPAWN_BUFF,
-    firstCost: LTD_RESPAWNS.firstCost,
-    costStep: LTD_RESPAWNS.costStep,
-  };
+  const opened = openPlayBattle(
+    world,
+    player,
+    state,
+    (view) => teamOf(state, view),
+    { itemId: LOOP_TOWER_DEFENSE_ITEM, count: spec.ticketCost },
+    LTD_RESPAWNS,
+  );
+  if ("code" in opened) return reply(R, {}, opened.code);
+  const { view, team, spent, battleId, respawn } = opened;
   state.running = {
     battleId,
     battleTag: `ltd-${player.accountUid}-${battleId}`,
@@ -596,10 +682,8 @@ const ltdChooseHero: GameHandler<GameProto.LoopTowerDefenseChooseHeroRequest> = 
 };
 
 const ltdWaves: GameHandler<GameProto.LoopTowerDefenseWavesRequest> = (request, { world, player }) => {
-  const battle = stateOf(world, player).running;
-  const R = GameProto.LoopTowerDefenseWavesReply;
-  if (!battle) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
-  return reply(R, { waves: wavesOf(request.rounds ?? [], battle.totalRounds) });
+  const { code, fields } = runningWaves(stateOf(world, player).running, request.rounds);
+  return reply(GameProto.LoopTowerDefenseWavesReply, fields, code);
 };
 
 const ltdBuffOptions: GameHandler<GameProto.LoopTowerDefenseBuffOptionsRequest> = (
@@ -640,13 +724,8 @@ const ltdRefresh: GameHandler<GameProto.LoopTowerDefenseRefreshBuffRequest> = (
   if (choice.round !== request.round || choice.choiceNo !== request.choiceNo) {
     return reply(R, {}, E.WAVE_PLAY_CHOICE_INVALID);
   }
-  if (choice.refreshesLeft <= 0) return reply(R, {}, E.WAVE_PLAY_NO_REFRESHES);
-  const price = choice.refreshesUsed === 0 ? [] : [{ itemId: DIAMOND, count: REFRESH_PRICE }];
-  const spent = spendCosts(world, player, price);
-  if (!spent) return reply(R, {}, E.WAVE_PLAY_COST_SHORT);
-  choice.refreshesLeft -= 1;
-  choice.refreshesUsed += 1;
-  choice.options = offerOptions(battle, choice.round + choice.refreshesUsed);
+  const spent = refreshChoice(world, player, choice, (turn) => offerOptions(battle, turn));
+  if ("code" in spent) return reply(R, {}, spent.code);
   save(world, player);
   return reply(R, { rewards: [spent], choice: choiceRecord(choice) });
 };

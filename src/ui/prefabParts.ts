@@ -3,8 +3,10 @@ import { view } from "../engine/core/Screen";
 import { Color } from "../engine/math/Color";
 import { Label } from "../engine/ui/Label";
 import { Layout } from "../engine/ui/Layout";
+import { Sprite } from "../engine/ui/Sprite";
 import { UITransform } from "../engine/ui/UITransform";
 import { ClickButton } from "./controls/ClickButton";
+import { RedDotBadge } from "./controls/RedDotBadge";
 import { ColorRect } from "./widgets/ColorRect";
 
 /**
@@ -29,6 +31,21 @@ export function uiNode(name: string, parent: Node | null, w = 0, h = 0, x = 0, y
   node.setPosition(x, y);
   parent?.addChild(node);
   return node;
+}
+
+/** A sprite node: placeholder art is drawn labelled with its path where the texture is missing. */
+export function spriteNode(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
+  return uiNode(name, parent, w, h, x, y).addComponent(Sprite);
+}
+
+/** The red of a red-dot badge. */
+const RED_DOT = new Color(230, 40, 40, 255);
+
+/** A red dot "redDot" in the upper right corner of a `w` × `h` parent, hidden until bound. */
+export function redDotBadgeNode(parent: Node, w: number, h: number): RedDotBadge {
+  const node = panelNode("redDot", parent, RED_DOT, 24, 24, w / 2 - 12, h / 2 - 12);
+  node.active = false;
+  return node.addComponent(RedDotBadge);
 }
 
 /** A node with a coloured rectangle of `w` × `h` at (x, y). */

@@ -3,8 +3,14 @@ import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { Sprite } from "../../engine/ui/Sprite";
 import { ClickButton } from "../../ui/controls/ClickButton";
-import { RedDotBadge } from "../../ui/controls/RedDotBadge";
-import { closeButtonNode, labelNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
+import {
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  redDotBadgeNode,
+  screenNode,
+  uiNode,
+} from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { ActivitySetBannerItem } from "./ActivitySetBannerItem";
 import { ActivitySetBannerList } from "./ActivitySetBannerList";
@@ -19,13 +25,6 @@ const BANNER_FACE = new Color(92, 70, 140, 255);
 const TEXT = new Color(240, 232, 216, 255);
 const BANNER_WIDTH = 640;
 const BANNER_HEIGHT = 200;
-
-/** A red dot "redDot" in the upper right corner of a `w` × `h` parent, hidden until bound. */
-export function redDotNode(parent: Node, w: number, h: number): RedDotBadge {
-  const node = panelNode("redDot", parent, new Color(230, 40, 40, 255), 24, 24, w / 2 - 12, h / 2 - 12);
-  node.active = false;
-  return node.addComponent(RedDotBadge);
-}
 
 /**
  * "ActivitySetView" over the whole screen: the backdrop "bg", the "content" node the set's entrance
@@ -74,6 +73,6 @@ export function buildBannerItem(): Node {
   const countdownLabel = labelNode("countdown", root, "", 24, 0, -60, TEXT);
   item.countdown = countdownLabel.node.addComponent(CountdownLabel);
   item.countdown.label = countdownLabel;
-  item.redDotBadge = redDotNode(root, BANNER_WIDTH, BANNER_HEIGHT);
+  item.redDotBadge = redDotBadgeNode(root, BANNER_WIDTH, BANNER_HEIGHT);
   return root;
 }

@@ -3,10 +3,17 @@ import { Color } from "../../engine/math/Color";
 import { Sprite } from "../../engine/ui/Sprite";
 import { GroupTabButton } from "../../ui/controls/GroupTabButton";
 import { TabGroup } from "../../ui/controls/TabGroup";
-import { buttonNode, closeButtonNode, labelNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
+import {
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  redDotBadgeNode,
+  screenNode,
+  uiNode,
+} from "../../ui/prefabParts";
 import { ActivityPageBase } from "./ActivityPageBase";
 import { ActivitySetTabView } from "./ActivitySetTabView";
-import { redDotNode } from "./ActivitySetView.prefab";
 import type { ActivityTabMainView } from "./ActivityTabMainView";
 import { ActivityViewKey } from "./activityViews";
 import { EventTabView } from "./EventTabView";
@@ -60,7 +67,7 @@ function buildTabView(key: string, attach: (root: Node) => ActivityTabMainView):
     const mark = panelNode("mark", tab.node, MARK, 200, 8, 0, -44);
     mark.active = false;
     tab.selectedMark = mark;
-    view.badges[i] = redDotNode(tab.node, 200, 80);
+    view.badges[i] = redDotBadgeNode(tab.node, 200, 80);
     tab.node.active = false;
   });
   view.tabGroup = group;

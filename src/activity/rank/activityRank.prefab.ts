@@ -2,13 +2,10 @@ import { Animation } from "../../engine/animation/Animation";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
-import { Mask } from "../../engine/ui/Mask";
-import { ScrollView } from "../../engine/ui/ScrollView";
-import { Sprite } from "../../engine/ui/Sprite";
-import { UITransform } from "../../engine/ui/UITransform";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { buildPlayerAvatar, PlayerAvatar } from "../../player";
 import { ListAdapter } from "../../ui/lists/ListAdapter";
+import { horizontalScrollNode } from "../../ui/lists/listPrefabParts";
 import {
   POPUP_COLORS,
   buttonNode,
@@ -16,6 +13,7 @@ import {
   labelNode,
   panelNode,
   screenNode,
+  spriteNode,
   uiNode,
 } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
@@ -52,17 +50,13 @@ export const ACTIVITY_RANK_SIZES = {
 const MARK = new Color(238, 170, 50, 255);
 const TAB_FACE = new Color(120, 160, 210, 255);
 
-function sprite(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
-  return uiNode(name, parent, w, h, x, y).addComponent(Sprite);
-}
-
 /** The parts every rank row has: "panel", "topIcon", "rank", "avatar", "name", "server", "notRanked", "rowBtn", "tipsAnchor", "score" with "value" and "icon". */
 function rankRowParts<T extends ActivityRankRow>(root: Node, row: T, withAvatar: boolean): T {
   const { width, height } = ACTIVITY_RANK_SIZES.row;
-  row.panelSprite = sprite("panel", root, width, height);
+  row.panelSprite = spriteNode("panel", root, width, height);
   const button = buttonNode("rowBtn", root, new Color(0, 0, 0, 0), width, height);
   row.rowButton = button.button;
-  row.topIconSprite = sprite("topIcon", root, 70, 70, -260, 0);
+  row.topIconSprite = spriteNode("topIcon", root, 70, 70, -260, 0);
   row.rankLabel = labelNode("rank", root, "", 30, -260, 0, POPUP_COLORS.text);
   const notRanked = labelNode("notRanked", root, "-", 24, -260, 0, POPUP_COLORS.text).node;
   notRanked.active = false;
@@ -81,7 +75,7 @@ function rankRowParts<T extends ActivityRankRow>(root: Node, row: T, withAvatar:
   const score = uiNode("score", root, 180, 50, 200, 0);
   score.active = false;
   row.scoreNode = score;
-  row.scoreIconSprite = sprite("icon", score, 40, 40, -60, 0);
+  row.scoreIconSprite = spriteNode("icon", score, 40, 40, -60, 0);
   row.scoreLabel = labelNode("value", score, "", 26, 20, 0, POPUP_COLORS.text);
   return row;
 }
@@ -123,8 +117,8 @@ function buildRewardItem(name = "ActivityRankRewardItem"): Node {
   const { width, height } = ACTIVITY_RANK_SIZES.row;
   const root = uiNode(name, null, width, height);
   const item = root.addComponent(ActivityRankRewardItem);
-  item.panelSprite = sprite("panel", root, width, height);
-  item.topIconSprite = sprite("topIcon", root, 70, 70, -260, 0);
+  item.panelSprite = spriteNode("panel", root, width, height);
+  item.topIconSprite = spriteNode("topIcon", root, 70, 70, -260, 0);
   item.rankLabel = labelNode("rank", root, "", 28, -250, 0, POPUP_COLORS.text);
   const notRanked = uiNode("notRanked", root, 120, 40, -250, 0);
   notRanked.active = false;
@@ -133,29 +127,10 @@ function buildRewardItem(name = "ActivityRankRewardItem"): Node {
   const own = panelNode("own", root, MARK, 16, height, width / 2 - 8, 0);
   own.active = false;
   item.ownMarker = own;
-  const scroll = horizontalScroll("rewards", root, 440, 100, 70, 0);
+  const scroll = horizontalScrollNode("rewards", root, 440, 100, 70, 0);
   item.rewardScroll = scroll.node;
   item.rewardContainer = scroll.content;
   return root;
-}
-
-/** A horizontal scroll view "name" with "view/content" laid out left to right. */
-function horizontalScroll(name: string, parent: Node, w: number, h: number, x: number, y: number) {
-  const node = uiNode(name, parent, w, h, x, y);
-  const viewport = uiNode("view", node, w, h);
-  viewport.addComponent(Mask);
-  const content = uiNode("content", viewport, w, h);
-  UITransform.ensure(content).setAnchorPoint(0, 0.5);
-  content.setPosition(-w / 2, 0);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingX = 8;
-  const scroll = node.addComponent(ScrollView);
-  scroll.content = content;
-  scroll.horizontal = true;
-  scroll.vertical = false;
-  return { node, content, scroll };
 }
 
 /** A list prefab: a vertical `ListAdapter` over rows made by `row`. */
@@ -173,13 +148,13 @@ function buildRangeItem(): Node {
   const { width, height } = ACTIVITY_RANK_SIZES.row;
   const root = uiNode("RankRewardRangeItem", null, width, height);
   const item = root.addComponent(RankRewardRangeItem);
-  item.panelSprite = sprite("panel", root, width, height);
-  item.topIconSprite = sprite("topIcon", root, 70, 70, -250, 0);
+  item.panelSprite = spriteNode("panel", root, width, height);
+  item.topIconSprite = spriteNode("topIcon", root, 70, 70, -250, 0);
   const text = uiNode("rankText", root, 140, 80, -250, 0);
   item.rankTextNode = text;
   item.firstRankLabel = labelNode("first", text, "", 26, 0, 5, POPUP_COLORS.text);
   item.secondRankLabel = labelNode("second", text, "", 26, 0, -17, POPUP_COLORS.text);
-  const scroll = horizontalScroll("rewards", root, 440, 100, 70, 0);
+  const scroll = horizontalScrollNode("rewards", root, 440, 100, 70, 0);
   item.rewardScroll = scroll.node;
   item.rewardContainer = scroll.content;
   return root;
@@ -196,8 +171,8 @@ function pagePrefab(ownRow: () => Node): () => Node {
     const { width, height } = ACTIVITY_RANK_SIZES.frame;
     const root = uiNode("ActivityRankView", null, width, height - 160);
     const page = root.addComponent(ActivityRankView);
-    page.backgroundSprite = sprite("bg", root, width, height - 160);
-    page.titleSprite = sprite("title", root, 320, 70, 0, 500);
+    page.backgroundSprite = spriteNode("bg", root, width, height - 160);
+    page.titleSprite = spriteNode("title", root, 320, 70, 0, 500);
     page.helpButton = buttonNode("helpBtn", root, POPUP_COLORS.cancelFace, 56, 56, 290, 500).button;
     const heroes = uiNode("heroes", root, width, 220, 0, 330);
     for (let i = 0; i < 3; i++) {
@@ -207,7 +182,7 @@ function pagePrefab(ownRow: () => Node): () => Node {
       display.nameLabel = labelNode("name", slot, "", 24, 0, -95, POPUP_COLORS.text);
       page.heroDisplays.push(display);
     }
-    page.listBackgroundSprite = sprite("listBg", root, 640, 560, 0, -40);
+    page.listBackgroundSprite = spriteNode("listBg", root, 640, 560, 0, -40);
     const tab = (name: string, x: number, text: string) => {
       const parts = buttonNode(name, root, TAB_FACE, 200, 60, x, 190);
       parts.label.node.name = "text";
@@ -252,8 +227,8 @@ function buildTabItem(): Node {
   const face = buttonNode("ActivityRankTabItem", null, TAB_FACE, width, height);
   const tab = face.node.addComponent(ActivityRankTabItem);
   tab.button = face.button;
-  tab.iconSprite = sprite("icon", face.node, 56, 56, 0, 12);
-  tab.nameSprite = sprite("name", face.node, width - 20, 26, 0, -30);
+  tab.iconSprite = spriteNode("icon", face.node, 56, 56, 0, 12);
+  tab.nameSprite = spriteNode("name", face.node, width - 20, 26, 0, -30);
   const marker = panelNode("selected", face.node, MARK, width, 6, 0, -height / 2 + 3);
   marker.active = false;
   tab.selectedMarker = marker;
@@ -271,7 +246,7 @@ function buildTabView(): Node {
   view.pageContainer = uiNode("pages", frame, width, height - 160, 0, 60);
   view.closeButton = closeButtonNode(frame, width / 2 - 40, height / 2 - 40).button;
   const y = -height / 2 + 60;
-  const strip = horizontalScroll("tabScroll", frame, 640, 100, 0, y);
+  const strip = horizontalScrollNode("tabScroll", frame, 640, 100, 0, y);
   strip.node.active = false;
   view.tabScroll = strip.scroll;
   const fixed = uiNode("fixedTabs", frame, 640, 100, 0, y);

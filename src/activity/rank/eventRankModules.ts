@@ -112,21 +112,26 @@ function numberedHelp(key: string, value: number | null): string {
   return value === null ? "" : String(TextFormat.format(localText(key), value));
 }
 
-/** A self and a server module of one themed event, as most events run them. */
+/** The themed events that have a point item; their rank and activity types are named after them. */
+type EventOfPoint<K> = K extends `${infer E}Point` ? E : never;
+type PointEvent = EventOfPoint<keyof typeof RankPointItemId>;
+
+/**
+ * A self and a server module of one themed event, as most events run them: the rank types, the
+ * activity types and the point item are the ones named after the event; the art is in `folder`.
+ */
 function eventPair(
-  event: string,
-  folder: string,
-  types: readonly [self: number, server: number],
-  activityTypes: readonly [self: number, server: number],
-  point: number,
+  event: PointEvent,
   defaultTab: 1 | 2,
   icons: { readonly self?: string; readonly server?: string } = {},
+  folder = `Activity${event}`,
 ): RankModuleSpec[] {
+  const point = RankPointItemId[`${event}Point`];
   return [
     {
       name: `${event}SelfRankModule`,
-      rankType: types[0],
-      activityType: activityTypes[0],
+      rankType: T[`${event}Self`],
+      activityType: A[`${event}SelfRank`],
       kind: "self",
       rewardTable: "",
       help: SELF_HELP,
@@ -137,8 +142,8 @@ function eventPair(
     },
     {
       name: `${event}ServerRankModule`,
-      rankType: types[1],
-      activityType: activityTypes[1],
+      rankType: T[`${event}Server`],
+      activityType: A[`${event}ServerRank`],
       kind: "server",
       rewardTable: "",
       help: SERVER_HELP,
@@ -206,81 +211,34 @@ export const EVENT_RANK_MODULE_SPECS: readonly RankModuleSpec[] = [
     tabIcon: `${OTHER_ICONS}bottom_duanwushop_01`,
   },
   {
-    ...eventPair(
-      "EnergyForest",
-      "ActivityEnergyForest",
-      [T.EnergyForestSelf, T.EnergyForestServer],
-      [A.EnergyForestSelfRank, A.EnergyForestServerRank],
-      P.EnergyForestPoint,
-      1,
-    )[0],
+    ...eventPair("EnergyForest", 1)[0],
     rewardTable: "EnergyForestSelfRankReward",
     help: ["help_tittle_39", "help_desc_39"],
   },
   {
-    ...eventPair(
-      "EnergyForest",
-      "ActivityEnergyForest",
-      [T.EnergyForestSelf, T.EnergyForestServer],
-      [A.EnergyForestSelfRank, A.EnergyForestServerRank],
-      P.EnergyForestPoint,
-      1,
-    )[1],
+    ...eventPair("EnergyForest", 1)[1],
     rewardTable: "EnergyForestServerRankReward",
     help: ["help_tittle_40", "help_desc_40"],
     art: forestServerArt("ActivityEnergyForest"),
   },
-  ...eventPair(
-    "MagicLottery",
-    "ActivityMagicLottery",
-    [T.MagicLotterySelf, T.MagicLotteryServer],
-    [A.MagicLotterySelfRank, A.MagicLotteryServerRank],
-    P.MagicLotteryPoint,
-    1,
-    {
-      self: `${OTHER_ICONS}bottom_magiccrystal02_01`,
-      server: `${OTHER_ICONS}bottom_magiccrystal01_01`,
-    },
-  ),
+  ...eventPair("MagicLottery", 1, {
+    self: `${OTHER_ICONS}bottom_magiccrystal02_01`,
+    server: `${OTHER_ICONS}bottom_magiccrystal01_01`,
+  }),
   ...eventPair(
     "CrazyLottery",
-    "CrazyLottery",
-    [T.CrazyLotterySelf, T.CrazyLotteryServer],
-    [A.CrazyLotterySelfRank, A.CrazyLotteryServerRank],
-    P.CrazyLotteryPoint,
     2,
     {
       self: `${OTHER_ICONS}bottom_duobaogeren_01`,
       server: `${OTHER_ICONS}bottom_duobaokuafu_01`,
     },
+    "CrazyLottery",
   ),
-  ...eventPair(
-    "LuckyTurnTable",
-    "ActivityLuckyTurnTable",
-    [T.LuckyTurnTableSelf, T.LuckyTurnTableServer],
-    [A.LuckyTurnTableSelfRank, A.LuckyTurnTableServerRank],
-    P.LuckyTurnTablePoint,
-    2,
-    {
-      self: `${folderOf("ActivityLuckyTurnTable")}bottom_self`,
-    },
-  ),
-  ...eventPair(
-    "QiXi",
-    "ActivityQiXi",
-    [T.QiXiSelf, T.QiXiServer],
-    [A.QiXiSelfRank, A.QiXiServerRank],
-    P.QiXiPoint,
-    2,
-  ),
-  ...eventPair(
-    "MidAutumn",
-    "ActivityMidAutumn",
-    [T.MidAutumnSelf, T.MidAutumnServer],
-    [A.MidAutumnSelfRank, A.MidAutumnServerRank],
-    P.MidAutumnPoint,
-    2,
-  ),
+  ...eventPair("LuckyTurnTable", 2, {
+    self: `${folderOf("ActivityLuckyTurnTable")}bottom_self`,
+  }),
+  ...eventPair("QiXi", 2),
+  ...eventPair("MidAutumn", 2),
   {
     name: "LoopTowerDefenseRankModule",
     rankType: T.LoopTowerDefense,
@@ -298,14 +256,7 @@ export const EVENT_RANK_MODULE_SPECS: readonly RankModuleSpec[] = [
       rewardList: "Activity/ActivityRank/Prefabs/Common/CommonRewardScrollView",
     },
   },
-  ...eventPair(
-    "NationalDay",
-    "ActivityNationalDay",
-    [T.NationalDaySelf, T.NationalDayServer],
-    [A.NationalDaySelfRank, A.NationalDayServerRank],
-    P.NationalDayPoint,
-    2,
-  ),
+  ...eventPair("NationalDay", 2),
   {
     name: "NewThreeKingdomsRankModule",
     rankType: T.NewThreeKingdoms,
@@ -322,38 +273,10 @@ export const EVENT_RANK_MODULE_SPECS: readonly RankModuleSpec[] = [
     },
     tabIcon: "",
   },
-  ...eventPair(
-    "RaveParty",
-    "ActivityRaveParty",
-    [T.RavePartySelf, T.RavePartyServer],
-    [A.RavePartySelfRank, A.RavePartyServerRank],
-    P.RavePartyPoint,
-    1,
-  ),
-  ...eventPair(
-    "Halloween",
-    "ActivityHalloween",
-    [T.HalloweenSelf, T.HalloweenServer],
-    [A.HalloweenSelfRank, A.HalloweenServerRank],
-    P.HalloweenPoint,
-    2,
-  ),
-  ...eventPair(
-    "MountainsSeas",
-    "ActivityMountainsSeas",
-    [T.MountainsSeasSelf, T.MountainsSeasServer],
-    [A.MountainsSeasSelfRank, A.MountainsSeasServerRank],
-    P.MountainsSeasPoint,
-    2,
-  ),
-  ...eventPair(
-    "GodsTemple",
-    "ActivityGodsTemple",
-    [T.GodsTempleSelf, T.GodsTempleServer],
-    [A.GodsTempleSelfRank, A.GodsTempleServerRank],
-    P.GodsTemplePoint,
-    1,
-  ).map((spec, i): RankModuleSpec =>
+  ...eventPair("RaveParty", 1),
+  ...eventPair("Halloween", 2),
+  ...eventPair("MountainsSeas", 2),
+  ...eventPair("GodsTemple", 1).map((spec, i): RankModuleSpec =>
     i === 0
       ? { ...spec, help: ["help_tittle_39", "help_desc_39"] }
       : { ...spec, help: ["help_tittle_40", "help_desc_40"], art: forestServerArt("ActivityGodsTemple") },

@@ -3,12 +3,10 @@ import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
-import { Sprite } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { buildPlayerAvatar, PlayerAvatar } from "../../player";
 import { GroupTabButton } from "../../ui/controls/GroupTabButton";
-import { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { TabGroup } from "../../ui/controls/TabGroup";
 import { ListAdapter } from "../../ui/lists/ListAdapter";
 import {
@@ -17,7 +15,9 @@ import {
   closeButtonNode,
   labelNode,
   panelNode,
+  redDotBadgeNode,
   screenNode,
+  spriteNode,
   uiNode,
 } from "../../ui/prefabParts";
 import { ElementTowerRankBar } from "./ElementTowerRankBar";
@@ -40,19 +40,6 @@ export const RANK_LIST_SIZES = {
 const ROW_FACE = new Color(232, 222, 204, 255);
 const TAB_FACE = new Color(120, 160, 210, 255);
 const MARK = new Color(238, 170, 50, 255);
-const DOT = new Color(230, 40, 40, 255);
-
-/** A sprite node: placeholder art is drawn labelled with its path where the texture is missing. */
-function sprite(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
-  return uiNode(name, parent, w, h, x, y).addComponent(Sprite);
-}
-
-/** A red dot "redDot" at the upper right of a `w` × `h` parent, hidden until bound. */
-function redDot(parent: Node, w: number, h: number): RedDotBadge {
-  const node = panelNode("redDot", parent, DOT, 24, 24, w / 2 - 12, h / 2 - 12);
-  node.active = false;
-  return node.addComponent(RedDotBadge);
-}
 
 /**
  * A leaderboard row "RankListItem": "bg", "badge", "rank", "notOnList", "avatar", "serverTag",
@@ -63,9 +50,9 @@ function buildRankItem(kind: keyof typeof RankItemPrefab): Node {
   const { width, height } = RANK_LIST_SIZES.row;
   const root = uiNode(`Rank${kind}Item`, null, width, height);
   const item = root.addComponent(RankListItem);
-  item.background = sprite("bg", root, width, height);
+  item.background = spriteNode("bg", root, width, height);
   panelNode("face", root, ROW_FACE, width - 4, height - 4).active = kind === "Standard";
-  item.badge = sprite("badge", root, 70, 70, -260, 0);
+  item.badge = spriteNode("badge", root, 70, 70, -260, 0);
   item.rankLabel = labelNode("rank", root, "", 32, -260, 0, POPUP_COLORS.text);
   item.notOnListLabel = labelNode("notOnList", root, "", 22, -260, 0, POPUP_COLORS.text);
   const avatarNode = buildPlayerAvatar();
@@ -125,12 +112,12 @@ export function buildRankTab(): Node {
   const face = buttonNode("RankTab", null, TAB_FACE, width, height);
   const tab = face.node.addComponent(RankTab);
   tab.button = face.button;
-  tab.iconSprite = sprite("icon", face.node, 56, 56, 0, 12);
-  tab.nameSprite = sprite("nameImage", face.node, width - 20, 26, 0, -30);
+  tab.iconSprite = spriteNode("icon", face.node, 56, 56, 0, 12);
+  tab.nameSprite = spriteNode("nameImage", face.node, width - 20, 26, 0, -30);
   const highlight = panelNode("highlight", face.node, MARK, width, 6, 0, -height / 2 + 3);
   highlight.active = false;
   tab.highlight = highlight;
-  tab.badge = redDot(face.node, width, height);
+  tab.badge = redDotBadgeNode(face.node, width, height);
   return face.node;
 }
 
@@ -194,9 +181,9 @@ export function buildRankListView(): Node {
   const view = root.addComponent(RankListView);
   const frame = uiNode("frame", root, width, height);
   panelNode("face", frame, POPUP_COLORS.panel, width, height);
-  view.backgroundSprite = sprite("bg", frame, width, height);
-  view.panelBackgroundSprite = sprite("panelBg", frame, 640, 780, 0, -20);
-  view.titleSprite = sprite("title", frame, 300, 70, 0, height / 2 - 50);
+  view.backgroundSprite = spriteNode("bg", frame, width, height);
+  view.panelBackgroundSprite = spriteNode("panelBg", frame, 640, 780, 0, -20);
+  view.titleSprite = spriteNode("title", frame, 300, 70, 0, height / 2 - 50);
   view.closeButton = closeButtonNode(frame, width / 2 - 40, height / 2 - 40).button;
 
   const scope = uiNode("scope", frame, 400, 70, 0, height / 2 - 140);
@@ -232,7 +219,7 @@ export function buildRankListView(): Node {
     height / 2 - 210,
   );
   view.achievementButton = achievement.button;
-  view.achievementBadge = redDot(achievement.node, 120, 60);
+  view.achievementBadge = redDotBadgeNode(achievement.node, 120, 60);
   tabStrips(view, frame);
   view.tabPrefab = buildRankTab();
   return root;

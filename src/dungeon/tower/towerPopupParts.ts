@@ -1,18 +1,8 @@
 import type { Node } from "../../engine/core/Node";
-import { Layout } from "../../engine/ui/Layout";
 import type { Label } from "../../engine/ui/Label";
-import { Mask } from "../../engine/ui/Mask";
-import { ScrollView } from "../../engine/ui/ScrollView";
-import { UITransform } from "../../engine/ui/UITransform";
 import type { ClickButton } from "../../ui/controls/ClickButton";
-import {
-  POPUP_COLORS,
-  closeButtonNode,
-  labelNode,
-  panelNode,
-  screenNode,
-  uiNode,
-} from "../../ui/prefabParts";
+import { horizontalScrollNode } from "../../ui/lists/listPrefabParts";
+import { POPUP_COLORS, closeButtonNode, labelNode, panelNode, screenNode } from "../../ui/prefabParts";
 
 /** The parts every tower popup's builder starts from. */
 export interface TowerPopupFrame {
@@ -41,18 +31,5 @@ export function towerPopupFrame(name: string, w: number, h: number): TowerPopupF
  * Returns the content, where the icons go.
  */
 export function iconScrollRow(name: string, parent: Node, w: number, h: number, x: number, y: number): Node {
-  const node = uiNode(name, parent, w, h, x, y);
-  const view = uiNode("view", node, w, h);
-  view.addComponent(Mask);
-  const content = uiNode("content", view, w, h, -w / 2, 0);
-  UITransform.ensure(content).setAnchorPoint(0, 0.5);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.resizeMode = Layout.ResizeMode.CONTAINER;
-  layout.spacingX = 8;
-  const scroll = node.addComponent(ScrollView);
-  scroll.horizontal = true;
-  scroll.vertical = false;
-  scroll.content = content;
-  return content;
+  return horizontalScrollNode(name, parent, w, h, x, y).content;
 }

@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/core/Node";
 import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
+import { ScrollView } from "../../engine/ui/ScrollView";
 import { UITransform } from "../../engine/ui/UITransform";
 import { uiNode } from "../prefabParts";
 import { VirtualList } from "./VirtualList";
@@ -36,4 +37,32 @@ export function verticalListNode<T>(
   const list = node.addComponent(VirtualList) as VirtualList<T>;
   list.itemTemplateNode = template;
   return list;
+}
+
+/**
+ * A horizontal scroll view `name` of `w` × `h` at (x, y) under `parent`: the masked "view" and its
+ * "content" (anchored at its left edge), laid out left to right, 8 apart, growing with its items.
+ */
+export function horizontalScrollNode(
+  name: string,
+  parent: Node,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+): { node: Node; content: Node; scroll: ScrollView } {
+  const node = uiNode(name, parent, w, h, x, y);
+  const viewport = uiNode("view", node, w, h);
+  viewport.addComponent(Mask);
+  const content = uiNode("content", viewport, w, h, -w / 2, 0);
+  UITransform.ensure(content).setAnchorPoint(0, 0.5);
+  const layout = content.addComponent(Layout);
+  layout.type = Layout.Type.HORIZONTAL;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.spacingX = 8;
+  const scroll = node.addComponent(ScrollView);
+  scroll.horizontal = true;
+  scroll.vertical = false;
+  scroll.content = content;
+  return { node, content, scroll };
 }

@@ -60,6 +60,40 @@ export function completionVerdict(
   return { accepted: false, applies: false };
 }
 
+/** A running battle as its completion report reads it. */
+export interface ReportedBattle {
+  readonly battleId: number;
+  readonly monsterKills: { readonly value: number };
+  readonly bossKills: { readonly value: number };
+  markEnd(): void;
+  battleSeconds(): number;
+}
+
+/** Stops the battle's clock; the id, kills and seconds every play's completion reports. */
+export function endedBattleFields(battle: ReportedBattle): {
+  battleId: number;
+  monsterKills: number;
+  bossKills: number;
+  battleSeconds: number;
+} {
+  battle.markEnd();
+  return {
+    battleId: battle.battleId,
+    monsterKills: battle.monsterKills.value,
+    bossKills: battle.bossKills.value,
+    battleSeconds: battle.battleSeconds(),
+  };
+}
+
+/** The completion of a battle of rounds: the ended battle's fields, the outcome and the round reached. */
+export function roundBattleCompletion(
+  battle: ReportedBattle & { readonly currentRound: { readonly value: number } },
+  win: boolean,
+  battleStats: Uint8Array,
+): ReturnType<typeof endedBattleFields> & { battleStats: Uint8Array; win: boolean; round: number } {
+  return { battleStats, ...endedBattleFields(battle), win, round: battle.currentRound.value };
+}
+
 /** The largest team the hero module allows; 0 before the team data arrived. */
 export function maxTeamSize(): number {
   return HeroModule.instance.teamData?.lineupCapacity.value ?? 0;

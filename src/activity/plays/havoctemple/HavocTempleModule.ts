@@ -1,15 +1,14 @@
 import { GameProto } from "../../../proto";
-import { BaseActivityModule } from "../../framework/BaseActivityModule";
+import { AttrPlayActivityModule } from "../common/PlayActivityModule";
 import {
   applyRewardsQuietly,
   CompletionAcceptance,
   completionVerdict,
   dailyDotCount,
+  endedBattleFields,
   linkRedDotChildren,
   openPlayWindow,
-  setPlayRedDot,
 } from "../common/playModuleKit";
-import { attrFramePath, attrIconPath, isSpecialAttr } from "../threekingdoms/attrPaths";
 import { buyPlayRespawn, sendPlayTeam } from "../threekingdoms/playRequests";
 import { HavocTempleData } from "./HavocTempleData";
 import type { HavocTempleLevelInfo } from "./HavocTempleLevelInfo";
@@ -25,7 +24,7 @@ export const HAVOC_TEMPLE_MAIN_VIEW = "HavocTemplePlayMainView";
  * their replies, keeps the play's red dots (linked at start-up) and opens the play. Any refused or
  * missing reply leaves the data as it was and gives nothing (or false).
  */
-export class HavocTempleModule extends BaseActivityModule<HavocTempleModule>() {
+export class HavocTempleModule extends AttrPlayActivityModule<HavocTempleModule>() {
   public override readonly data = new HavocTempleData();
 
   /** The base set-up, then the red-dot tree at once. */
@@ -101,14 +100,12 @@ export class HavocTempleModule extends BaseActivityModule<HavocTempleModule>() {
     battleStats: Uint8Array,
   ): Promise<GameProto.HavocTempleBattleCompleteReply | undefined> {
     const battle = this.data.battle;
-    const request = new GameProto.HavocTempleBattleCompleteRequest({ battleStats });
-    battle.markEnd();
-    request.levelId = battle.stageId ?? 0;
-    request.battleTag = battle.battleTag;
-    request.battleId = battle.battleId;
-    request.monsterKills = battle.monsterKills.value;
-    request.bossKills = battle.bossKills.value;
-    request.battleSeconds = battle.battleSeconds();
+    const request = new GameProto.HavocTempleBattleCompleteRequest({
+      battleStats,
+      ...endedBattleFields(battle),
+      levelId: battle.stageId ?? 0,
+      battleTag: battle.battleTag,
+    });
     const reply = await this.requestWithRetry<GameProto.HavocTempleBattleCompleteReply>(request);
     const verdict = completionVerdict(reply, CompletionAcceptance.SettledOnly);
     if (!reply || !verdict.applies) return undefined;
@@ -145,10 +142,6 @@ export class HavocTempleModule extends BaseActivityModule<HavocTempleModule>() {
     openPlayWindow(this.data, HAVOC_TEMPLE_ENTRANCE_VIEW, HAVOC_TEMPLE_MAIN_VIEW, subActivityType);
   }
 
-  public setRedDot(redDotId: number, count: number, storageKey?: string): void {
-    setPlayRedDot(redDotId, count, storageKey);
-  }
-
   /**
    * The play's red-dot tree, whether or not the activity has ended: the daily dot and the pages
    * under the entrance, the task, pack and main dots under the pages; then the daily dot from its
@@ -158,17 +151,5 @@ export class HavocTempleModule extends BaseActivityModule<HavocTempleModule>() {
     linkRedDotChildren(Dot.HavocTemple, [Dot.Daily, Dot.Pages]);
     linkRedDotChildren(Dot.Pages, [Dot.Task, Dot.Pack, Dot.Main]);
     this.setRedDot(Dot.Daily, dailyDotCount(HAVOC_TEMPLE_DAILY_SEEN));
-  }
-
-  public attrFramePath(attrId: number): string {
-    return attrFramePath(attrId);
-  }
-
-  public attrIconPath(attrId: number): string {
-    return attrIconPath(attrId);
-  }
-
-  public isSpecialAttr(attrId: number): boolean {
-    return isSpecialAttr(attrId);
   }
 }

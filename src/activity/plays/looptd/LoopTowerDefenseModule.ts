@@ -3,7 +3,7 @@ import { GameEvent } from "../../../core/GameEvent";
 import { TextFormat } from "../../../core/TextFormat";
 import { BUFF_FRAME_PATH } from "../../../battle";
 import { GameProto } from "../../../proto";
-import { BaseActivityModule } from "../../framework/BaseActivityModule";
+import { PlayActivityModule } from "../common/PlayActivityModule";
 import {
   applyRewardsQuietly,
   completionVerdict,
@@ -13,7 +13,7 @@ import {
   linkRedDotChildren,
   openPlayWindow,
   replyCode,
-  setPlayRedDot,
+  roundBattleCompletion,
   toastKey,
   updatePlayItem,
 } from "../common/playModuleKit";
@@ -44,7 +44,7 @@ export const PLAY_FORBIDDEN_TIP = "three_kingdoms_cant_play_tip";
  * keeps the play's red dots and opens the play. Nothing is requested when the activity arrives: the
  * main view fetches the info.
  */
-export class LoopTowerDefenseModule extends BaseActivityModule<LoopTowerDefenseModule>() {
+export class LoopTowerDefenseModule extends PlayActivityModule<LoopTowerDefenseModule>() {
   public override readonly data = new LoopTowerDefenseData();
 
   /** Links the red dots when the activity arrives. */
@@ -115,17 +115,8 @@ export class LoopTowerDefenseModule extends BaseActivityModule<LoopTowerDefenseM
   ): Promise<GameProto.LoopTowerDefenseBattleCompleteReply | undefined> {
     const battle = this.data.battle;
     const stage = battle.stage;
-    battle.markEnd();
     const reply = await this.requestWithRetry<GameProto.LoopTowerDefenseBattleCompleteReply>(
-      new GameProto.LoopTowerDefenseBattleCompleteRequest({
-        battleStats,
-        battleId: battle.battleId,
-        win,
-        monsterKills: battle.monsterKills.value,
-        bossKills: battle.bossKills.value,
-        battleSeconds: battle.battleSeconds(),
-        round: battle.currentRound.value,
-      }),
+      new GameProto.LoopTowerDefenseBattleCompleteRequest(roundBattleCompletion(battle, win, battleStats)),
     );
     const verdict = completionVerdict(reply, CompletionAcceptance.InvalidAccepted);
     if (!reply || !verdict.accepted) return undefined;
@@ -308,10 +299,6 @@ export class LoopTowerDefenseModule extends BaseActivityModule<LoopTowerDefenseM
   public buffGroupFramePath(groupId: number): string {
     const frame = BUFF_GROUP_FRAMES.get(groupId);
     return frame === undefined ? "" : String(TextFormat.format(BUFF_FRAME_PATH, Math.trunc(frame)));
-  }
-
-  public setRedDot(redDotId: number, count: number, storageKey?: string): void {
-    setPlayRedDot(redDotId, count, storageKey);
   }
 
   /** Builds the play's red-dot tree and sets the daily dot from its day mark. */

@@ -1,7 +1,7 @@
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
 import { GameProto } from "../../../proto";
-import { BaseActivityModule } from "../../framework/BaseActivityModule";
+import { AttrPlayActivityModule } from "../common/PlayActivityModule";
 import {
   applyRewardsQuietly,
   CompletionAcceptance,
@@ -10,9 +10,8 @@ import {
   isTeamSendable,
   linkRedDotChildren,
   openPlayWindow,
-  setPlayRedDot,
+  roundBattleCompletion,
 } from "../common/playModuleKit";
-import { attrFramePath, attrIconPath, isSpecialAttr } from "./attrPaths";
 import { buyPlayRespawn, sendPlayTeam } from "./playRequests";
 import type { ThreeKingDomsBuffOption } from "./ThreeKingDomsBuffOption";
 import { ThreeKingDomsData } from "./ThreeKingDomsData";
@@ -36,7 +35,7 @@ function isTeamBuffKind(kind: number | undefined): boolean {
  * their replies, keeps the play's red dots and opens the play. Any refused or missing reply leaves
  * the data as it was and gives nothing (or false).
  */
-export class ThreeKingDomsModule extends BaseActivityModule<ThreeKingDomsModule>() {
+export class ThreeKingDomsModule extends AttrPlayActivityModule<ThreeKingDomsModule>() {
   public override readonly data = new ThreeKingDomsData();
 
   /** The base set-up, then the feature switch from `ThreeKingdomsConst` when the row exists. */
@@ -111,17 +110,8 @@ export class ThreeKingDomsModule extends BaseActivityModule<ThreeKingDomsModule>
     battleStats: Uint8Array,
   ): Promise<GameProto.ThreeKingDomsBattleCompleteReply | undefined> {
     const battle = this.data.battle;
-    battle.markEnd();
     const reply = await this.requestWithRetry<GameProto.ThreeKingDomsBattleCompleteReply>(
-      new GameProto.ThreeKingDomsBattleCompleteRequest({
-        battleStats,
-        battleId: battle.battleId,
-        win,
-        monsterKills: battle.monsterKills.value,
-        bossKills: battle.bossKills.value,
-        battleSeconds: battle.battleSeconds(),
-        round: battle.currentRound.value,
-      }),
+      new GameProto.ThreeKingDomsBattleCompleteRequest(roundBattleCompletion(battle, win, battleStats)),
     );
     const verdict = completionVerdict(reply, CompletionAcceptance.InvalidAccepted);
     if (!reply || !verdict.accepted) return undefined;
@@ -214,10 +204,6 @@ export class ThreeKingDomsModule extends BaseActivityModule<ThreeKingDomsModule>
     openPlayWindow(this.data, THREE_KINGDOMS_ENTRANCE_VIEW, THREE_KINGDOMS_MAIN_VIEW, subActivityType);
   }
 
-  public setRedDot(redDotId: number, count: number, storageKey?: string): void {
-    setPlayRedDot(redDotId, count, storageKey);
-  }
-
   /**
    * The play's red-dot tree: the daily and fight dots under the entrance while the activity runs;
    * the side pages, and the multi-stage gift pack, always; then the daily dot from its day mark.
@@ -227,17 +213,5 @@ export class ThreeKingDomsModule extends BaseActivityModule<ThreeKingDomsModule>
     linkRedDotChildren(Dot.Pages, [Dot.Task, Dot.Pack, Dot.Fund]);
     linkRedDotChildren(Dot.ThreeKingdoms, [Dot.Pages, Dot.MultiStagePack]);
     this.setRedDot(Dot.Daily, dailyDotCount(THREE_KINGDOMS_DAILY_SEEN));
-  }
-
-  public attrFramePath(attrId: number): string {
-    return attrFramePath(attrId);
-  }
-
-  public attrIconPath(attrId: number): string {
-    return attrIconPath(attrId);
-  }
-
-  public isSpecialAttr(attrId: number): boolean {
-    return isSpecialAttr(attrId);
   }
 }

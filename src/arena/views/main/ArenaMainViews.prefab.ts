@@ -15,7 +15,6 @@ import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameF
 import { buildPlayerAvatar, PlayerAvatar } from "../../../player";
 import { ClickButton } from "../../../ui/controls/ClickButton";
 import { GroupTabButton } from "../../../ui/controls/GroupTabButton";
-import { RedDotBadge } from "../../../ui/controls/RedDotBadge";
 import { TabGroup } from "../../../ui/controls/TabGroup";
 import { CostCountCell } from "../../../ui/items/CostCountCell";
 import { verticalListNode } from "../../../ui/lists/listPrefabParts";
@@ -24,6 +23,7 @@ import {
   closeButtonNode,
   labelNode,
   panelNode,
+  redDotBadgeNode,
   screenNode,
   uiNode,
 } from "../../../ui/prefabParts";
@@ -61,7 +61,6 @@ const FIGURE = new Color(90, 90, 120, 255);
 const MARK = new Color(255, 210, 90, 255);
 const LOCK = new Color(160, 60, 60, 255);
 const BANNER = new Color(40, 30, 20, 220);
-const DOT = new Color(230, 40, 40, 255);
 const BAND = [
   new Color(200, 160, 40, 255),
   new Color(170, 170, 180, 255),
@@ -89,12 +88,6 @@ function button(
   parts.label.string = text;
   parts.label.fontSize = 24;
   return parts.button;
-}
-
-function redDot(parent: Node, w: number, h: number): RedDotBadge {
-  const node = panelNode("redDot", parent, DOT, 24, 24, w / 2 - 12, h / 2 - 12);
-  node.active = false;
-  return node.addComponent(RedDotBadge);
 }
 
 function countdown(name: string, parent: Node, x: number, y: number): CountdownLabel {
@@ -141,7 +134,7 @@ export function buildArenaMainView(): Node {
     mark.active = false;
     tab.selectedMark = mark;
     group.tabs.push(tab);
-    if (i === 1) view.peakBadge = redDot(parts.node, 220, 80);
+    if (i === 1) view.peakBadge = redDotBadgeNode(parts.node, 220, 80);
   });
   view.tabGroup = group;
   view.closeButton = closeButtonNode(root, 300, -640).button;
@@ -298,7 +291,7 @@ export function buildPeakArenaPage(): Node {
   page.rewardsButton = button("rewardsBtn", root, "rewards", -80, 490);
   const reports = button("reportsBtn", root, "reports", 90, 490);
   page.reportsButton = reports;
-  page.reportsBadge = redDot(reports.node, 150, 64);
+  page.reportsBadge = redDotBadgeNode(reports.node, 150, 64);
   page.teamButton = button("teamBtn", root, "team", 260, 490);
   const ladder = uiNode("ladder", root, 660, LADDER_HEIGHT, 0, -40);
   const port = uiNode("view", ladder, 660, LADDER_HEIGHT);
