@@ -8,11 +8,11 @@ import {
   labelNode,
   panelNode,
   POPUP_COLORS,
+  redDotBadgeNode,
   screenNode,
   uiNode,
 } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
-import { redDotNode } from "../framework/ActivitySetView.prefab";
 import { buildPlaceholderPage, groupTabNode } from "../framework/ActivityTabMainView.prefab";
 import {
   COMEBACK_PACK_VIEW_KEY,
@@ -49,7 +49,7 @@ function buildHall(key: string, attach: (root: Node) => EventHallView): Node {
     const mark = panelNode("mark", tab.node, MARK, 200, 8, 0, -44);
     mark.active = false;
     tab.selectedMark = mark;
-    view.badges[i] = redDotNode(tab.node, 200, 80);
+    view.badges[i] = redDotBadgeNode(tab.node, 200, 80);
     tab.node.active = false;
   });
   view.tabGroup = group;
@@ -92,7 +92,7 @@ export function buildComebackPackView(): Node {
   claim.label.string = "领取";
   view.claimButton = claim.button;
   view.claimLabel = claim.label;
-  view.badge = redDotNode(claim.node, 240, 80);
+  view.badge = redDotBadgeNode(claim.node, 240, 80);
   view.tipLabel = labelNode("tip", root, "", 22, 0, -420, EVENT_PAGE_TEXT);
   return root;
 }
