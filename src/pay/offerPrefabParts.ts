@@ -1,21 +1,22 @@
 import type { Node } from "../engine/core/Node";
 import type { Label } from "../engine/ui/Label";
 import { Color } from "../engine/math/Color";
-import { Layout } from "../engine/ui/Layout";
 import { ProgressBar } from "../engine/ui/ProgressBar";
-import { Sprite } from "../engine/ui/Sprite";
-import { labelNode, panelNode, POPUP_COLORS, uiNode } from "../ui/prefabParts";
+import {
+  horizontalRowNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  sizedSpriteNode,
+  uiNode,
+} from "../ui/prefabParts";
 import { PriceLabel } from "./widgets/PriceLabel";
 
 /** The text colour of the offers' placeholder views. */
 export const OFFER_TEXT = new Color(255, 244, 226, 255);
 
 /** A sprite node "name" of `w` × `h` at (x, y) that draws its art at that size. */
-export function spriteNode(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
-  const sprite = uiNode(name, parent, w, h, x, y).addComponent(Sprite);
-  sprite.sizeMode = Sprite.SizeMode.CUSTOM;
-  return sprite;
-}
+export const spriteNode = sizedSpriteNode;
 
 /** A row "name" of `w` × `h` at height `y` that lines its children up left to right. */
 export function horizontalRow(
@@ -26,11 +27,7 @@ export function horizontalRow(
   y: number,
   spacing = 12,
 ): Node {
-  const row = uiNode(name, parent, w, h, 0, y);
-  const layout = row.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.spacingX = spacing;
-  return row;
+  return horizontalRowNode(name, parent, w, h, 0, y, spacing);
 }
 
 /** The virtual-unit price "priceLabel" on a buy button, hidden until a view shows it. */

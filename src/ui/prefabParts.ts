@@ -38,6 +38,30 @@ export function spriteNode(name: string, parent: Node, w: number, h: number, x =
   return uiNode(name, parent, w, h, x, y).addComponent(Sprite);
 }
 
+/** A sprite node "name" of `w` × `h` at (x, y) that draws its art at that size. */
+export function sizedSpriteNode(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
+  const sprite = spriteNode(name, parent, w, h, x, y);
+  sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  return sprite;
+}
+
+/** A row "name" of `w` × `h` at (x, y) that lines its children up left to right, `spacing` apart. */
+export function horizontalRowNode(
+  name: string,
+  parent: Node,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+  spacing: number,
+): Node {
+  const row = uiNode(name, parent, w, h, x, y);
+  const layout = row.addComponent(Layout);
+  layout.type = Layout.Type.HORIZONTAL;
+  layout.spacingX = spacing;
+  return row;
+}
+
 /** The red of a red-dot badge. */
 const RED_DOT = new Color(230, 40, 40, 255);
 

@@ -1,8 +1,6 @@
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
-import { Layout } from "../../../engine/ui/Layout";
-import { Sprite } from "../../../engine/ui/Sprite";
-import { uiNode } from "../../../ui/prefabParts";
+import { horizontalRowNode, sizedSpriteNode } from "../../../ui/prefabParts";
 
 // The event pages' own prefab parts: the payment area builds on the activity area, so these pages
 // do not take the offers' parts from it.
@@ -11,11 +9,7 @@ import { uiNode } from "../../../ui/prefabParts";
 export const EVENT_PAGE_TEXT = new Color(255, 244, 226, 255);
 
 /** A sprite node "name" of `w` × `h` at (x, y) that draws its art at that size. */
-export function pageSpriteNode(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
-  const sprite = uiNode(name, parent, w, h, x, y).addComponent(Sprite);
-  sprite.sizeMode = Sprite.SizeMode.CUSTOM;
-  return sprite;
-}
+export const pageSpriteNode = sizedSpriteNode;
 
 /** A row "name" of `w` × `h` at (x, y) that lines its children up left to right. */
 export function pageRowNode(
@@ -27,9 +21,5 @@ export function pageRowNode(
   y: number,
   spacing = 8,
 ): Node {
-  const row = uiNode(name, parent, w, h, x, y);
-  const layout = row.addComponent(Layout);
-  layout.type = Layout.Type.HORIZONTAL;
-  layout.spacingX = spacing;
-  return row;
+  return horizontalRowNode(name, parent, w, h, x, y, spacing);
 }
