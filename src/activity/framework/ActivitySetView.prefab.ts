@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
+import { UITransform } from "../../engine/ui/UITransform";
 import { Sprite } from "../../engine/ui/Sprite";
 import { ClickButton } from "../../ui/controls/ClickButton";
 import {
@@ -47,7 +48,10 @@ export function buildActivitySetView(): Node {
  */
 export function buildPlaceholderEntrance(): Node {
   const root = uiNode("EntranceView", null, 700, 1160);
+  // Anchored at its top edge, so the list grows downwards as banners arrive instead of about its
+  // middle (which pushed the first banner up under the top bar).
   const banners = uiNode("banners", root, BANNER_WIDTH, 0, 0, 560);
+  banners.getComponent(UITransform)!.anchorY = 1;
   const layout = banners.addComponent(Layout);
   layout.type = Layout.Type.VERTICAL;
   layout.resizeMode = Layout.ResizeMode.CONTAINER;

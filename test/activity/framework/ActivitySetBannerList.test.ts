@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Node } from "../../../src/engine/core/Node";
+import { Layout } from "../../../src/engine/ui/Layout";
+import { UITransform } from "../../../src/engine/ui/UITransform";
 import {
   ActivitySetBannerItem,
   bannerTitleColour,
@@ -138,6 +140,22 @@ describe("ActivitySetBannerList.fill", () => {
     world.fake.clock.advance(BANNER_STAGGER_S * 1000);
     await settle();
     expect(items(list).map((i) => i.titleLabel!.string)).toEqual(["title 1", "title 4"]);
+  });
+
+  it("stacks the banners down from the list's top edge, so more banners never climb above it", async () => {
+    configureRun();
+    for (const r of [record(1, LOTTERY), record(4, TASK)]) world.state.records.set(r.scheduleId, r);
+    const { list } = await fill();
+    const content = list.content!;
+    content.getComponent(Layout)!.updateLayout();
+    // Each banner's top edge in the entrance's space; the list's own top edge is its position.
+    const tops = content.children.map((n) => {
+      const ut = n.getComponent(UITransform)!;
+      return content.position.y + n.position.y + (1 - ut.anchorY) * ut.height;
+    });
+    expect(tops).toHaveLength(2);
+    expect(tops[0]).toBeCloseTo(content.position.y);
+    expect(tops[1]).toBeLessThan(tops[0]);
   });
 
   it("stops when the list is destroyed during a pause", async () => {
