@@ -109,6 +109,11 @@ describe("the shop centre against the local world", () => {
       () => ActivityScheduleModule.instance.data.recordOfType(GameProto.ActivityType.DailyPick) !== undefined,
       "the pushed activity",
     );
+    // The world's own VIP page comes with the schedule's first load, which may land after the push.
+    await until(
+      () => ActivityScheduleModule.instance.data.recordOfType(GameProto.ActivityType.Vip) !== undefined,
+      "the world's VIP page",
+    );
     const { view } = await openGemStore();
     // The world's VIP page runs all along.
     expect(view.buttons.map((b) => b.tabKind())).toEqual([K.DiamondShop, K.DailyPick, K.Vip]);
