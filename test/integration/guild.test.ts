@@ -159,7 +159,9 @@ describe("the guild's requests against the local world", () => {
     ]);
     setGuildCooldowns(client.world, uid(), { appoint: 3700 });
     expect(await module.appoint(elite, GuildPost.Elite)).toBeNull();
-    expect(seen.toasts.at(-1)).toBe("1小时1分钟40秒后才能再次任命");
+    // The world counts a cooldown down on its own clock: a second may pass between the hook
+    // setting 3,700 s and the reply.
+    expect(seen.toasts.at(-1)).toMatch(/^1小时1分钟(40|39)秒后才能再次任命$/);
     expect(seen.toasts.at(-2)).toBe("任命冷却中");
     setGuildCooldowns(client.world, uid(), { appoint: 0 });
 
@@ -217,7 +219,7 @@ describe("the guild's requests against the local world", () => {
 
     setGuildCooldowns(client.world, uid(), { join: 3700 });
     expect(await module.joinGuild(fixtures.open)).toEqual([GuildApplyResult.NoResult, null]);
-    expect(seen.toasts.at(-1)).toBe("退出公会后1小时1分钟40秒才能再加入公会");
+    expect(seen.toasts.at(-1)).toMatch(/^退出公会后1小时1分钟(40|39)秒才能再加入公会$/);
     const settings = {
       name: "新会",
       joinMode: GuildJoinMode.Open,
@@ -228,7 +230,7 @@ describe("the guild's requests against the local world", () => {
       requiredPower: 0,
     };
     expect(await module.createGuild(settings)).toBeNull();
-    expect(seen.toasts.at(-1)).toBe("退出公会后1小时1分钟40秒才能再创建公会");
+    expect(seen.toasts.at(-1)).toMatch(/^退出公会后1小时1分钟(40|39)秒才能再创建公会$/);
     setGuildCooldowns(client.world, uid(), { join: 0 });
 
     seen.events.length = 0;
