@@ -8,6 +8,9 @@ export default defineConfig({
     globalSetup: ["test/browser/globalSetup.ts"],
     environment: "node",
     pool: "forks",
+    // Each file drives its own Chromium against its own world: more than four at once starve the
+    // pages' frames on an eight-core machine, and the walks' bounded waits then run out.
+    maxWorkers: 4,
     testTimeout: 60_000,
     hookTimeout: 120_000,
     restoreMocks: true,

@@ -75,7 +75,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     expect(hpFillOf(await entries(page), staged.monsterNode)).toBeNull();
 
     const arrived = await until(
-      20_000,
+      45_000,
       () => state(page),
       (s) => s.heroHp < s.heroMaxHp,
     );
@@ -90,7 +90,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     expect(arrived.farthestFromLine).toBeGreaterThan(16);
     // The hero's bar shows what is left of its HP.
     const heroFill = await until(
-      5_000,
+      15_000,
       async () => hpFillOf(await entries(page), arrived.heroNode),
       (fill) => fill !== null && fill < 1,
     );
@@ -101,17 +101,19 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     // The hero strikes back at a monster of a great deal of HP: its bar falls a little.
     expect(await strikeBack(page, 1_000_000)).toBe(true);
     const monsterFill = await until(
-      10_000,
+      20_000,
       async () => hpFillOf(await entries(page), staged.monsterNode),
       (fill) => fill !== null && fill < 1,
     );
     expect(monsterFill).toBeGreaterThan(0.5);
-  }, 60_000);
+  }, 120_000);
 
   it("raises damage labels over the fighters that float up", async () => {
     const { page } = client;
+    // The hero keeps fighting the monster, so fresh labels keep rising.
+    expect(await strikeBack(page, 1_000_000)).toBe(true);
     const first = await until(
-      5_000,
+      15_000,
       () => entries(page),
       (all) => all.some(isCombatLabel),
     );
@@ -130,7 +132,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
       centre(e).y < from.y - 4 &&
       centre(e).y > from.y - 80;
     const later = await until(
-      2_000,
+      5_000,
       () => entries(page),
       (all) => all.some(risen),
     );
@@ -141,7 +143,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     const { page } = client;
     expect(await strikeBack(page, 1)).toBe(true);
     const dropped = await until(
-      10_000,
+      20_000,
       () => state(page),
       (s) => s.monsterDead && s.lootNode !== "",
     );
@@ -149,7 +151,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     // The loot is drawn at the kill and hops: it stands at two places before it is picked up.
     const spots = new Set<string>();
     const picked = await until(
-      10_000,
+      20_000,
       async () => {
         const all = await entries(page);
         const drawn = under(all, lootNode)[0];
@@ -162,19 +164,19 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     expect(picked.picked).toEqual([20]);
     // Its count floats up as a label.
     const count = await until(
-      3_000,
+      10_000,
       () => entries(page),
       (all) => all.some((e) => isCombatLabel(e) && (e.text ?? "").includes("20")),
     );
     expect(count.some(isCombatLabel)).toBe(true);
     // With the fight over, every label goes.
     const quiet = await until(
-      5_000,
+      15_000,
       () => entries(page),
       (all) => !all.some(isCombatLabel),
     );
     expect(quiet.some(isCombatLabel)).toBe(false);
-  }, 30_000);
+  }, 90_000);
 
   it("shows the buff's effect on the hero while the buff runs, and takes it away after", async () => {
     const { page } = client;
@@ -182,34 +184,34 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     const running = await state(page);
     expect(running.buffEffects).toEqual([30004]);
     const drawn = await until(
-      3_000,
+      10_000,
       () => entries(page),
       (all) => all.some((e) => e.name === "AdditionalEffect_30004"),
     );
     expect(drawn.some((e) => e.name === "AdditionalEffect_30004")).toBe(true);
     // The buff lasts 5 s of map time.
     await until(
-      10_000,
+      20_000,
       () => state(page),
       (s) => s.buffEffects.length === 0,
     );
     const after = await entries(page);
     expect(after.some((e) => e.name === "AdditionalEffect_30004")).toBe(false);
-  }, 20_000);
+  }, 60_000);
 
   it("counts a revive point down and calls back once its time is up", async () => {
     const { page } = client;
     expect(await hook(page, "placeRevivePoint")).toBe(true);
     const placed = await state(page);
     const countdown = await until(
-      3_000,
+      10_000,
       () => entries(page),
       (all) =>
         under(all, placed.reviveNode).some((e) => e.name === "ReviveTime" && /\d\d:\d\d/.test(e.text ?? "")),
     );
     const texts = new Set([under(countdown, placed.reviveNode).find((e) => e.name === "ReviveTime")!.text]);
     const called = await until(
-      8_000,
+      20_000,
       async () => {
         const shown = under(await entries(page), placed.reviveNode).find((e) => e.name === "ReviveTime");
         if (shown?.text) texts.add(shown.text);
@@ -226,5 +228,5 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     const end = await entries(page);
     expect(under(end, placed.reviveNode).some((e) => e.name === "ReviveTime")).toBe(false);
     expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
-  }, 20_000);
+  }, 60_000);
 });

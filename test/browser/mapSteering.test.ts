@@ -1,7 +1,7 @@
 // Steering on the home map in the web client: holding the D key walks the leader east over the
 // map, and the map camera follows it, so the leader keeps its place on screen while the map slides;
 // the static images of the area east of the spawn come into view as the leader nears them.
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { chromiumForTests, startChromium } from "./chromium";
@@ -40,6 +40,28 @@ function staticDiagonals(entries: readonly SceneDumpEntry[], map: SceneDumpEntry
     .sort((a, b) => a - b);
 }
 
+/**
+ * The map and the hero once they stand still: the hero follows the (invisible) leader entity a few
+ * frames behind, so only a rest after the walk shows where the walk brought it. Two dumps a few
+ * frames apart that agree to a tenth of a pixel count as rest; at most 10 s.
+ */
+async function settled(page: Page): Promise<{ map: SceneDumpEntry; leader: SceneDumpEntry }> {
+  const giveUpAt = Date.now() + 10_000;
+  let last = mapAndLeader(await hook(page, "sceneEntries"));
+  for (;;) {
+    await waitFrames(page, 3);
+    const now = mapAndLeader(await hook(page, "sceneEntries"));
+    const still =
+      Math.abs(now.map.rect.x - last.map.rect.x) < 0.1 &&
+      Math.abs(now.map.rect.y - last.map.rect.y) < 0.1 &&
+      Math.abs(now.leader.rect.x - last.leader.rect.x) < 0.1 &&
+      Math.abs(now.leader.rect.y - last.leader.rect.y) < 0.1;
+    if (still) return now;
+    if (Date.now() > giveUpAt) throw new Error("the map and the hero did not come to rest within 10 s");
+    last = now;
+  }
+}
+
 describe.skipIf(chromiumPath === null)("steering on the home map in the web client", () => {
   let launchWorld: LaunchWorld | undefined;
   let browser: Browser;
@@ -59,13 +81,11 @@ describe.skipIf(chromiumPath === null)("steering on the home map in the web clie
     try {
       await enteredOrFailed(client);
       await waitFrames(client.page, 5);
-      const beforeEntries = await hook(client.page, "sceneEntries");
-      const before = mapAndLeader(beforeEntries);
-      const shownBefore = staticDiagonals(beforeEntries, before.map);
+      const before = await settled(client.page);
+      const shownBefore = staticDiagonals(await hook(client.page, "sceneEntries"), before.map);
       await client.page.keyboard.down("d");
       await client.page.waitForTimeout(600);
       await waitFrames(client.page, 5);
-      const held = mapAndLeader(await hook(client.page, "sceneEntries"));
       // Further east a static image of area 2 that was out of view is drawn.
       await expect
         .poll(
@@ -79,6 +99,7 @@ describe.skipIf(chromiumPath === null)("steering on the home map in the web clie
         )
         .toBeGreaterThan(0);
       await client.page.keyboard.up("d");
+      const held = await settled(client.page);
       // On the map the leader stands further east …
       const walked = held.leader.rect.x - held.map.rect.x - (before.leader.rect.x - before.map.rect.x);
       expect(walked).toBeGreaterThan(10);
