@@ -4,8 +4,6 @@ import { Layout } from "../../engine/ui/Layout";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { localText } from "../../core/utilityServices";
 import { buildPlayerAvatar, PlayerAvatar } from "../../player";
-import { GroupTabButton } from "../../ui/controls/GroupTabButton";
-import { TabGroup } from "../../ui/controls/TabGroup";
 import {
   POPUP_COLORS,
   buttonNode,
@@ -15,6 +13,7 @@ import {
   screenNode,
   uiNode,
 } from "../../ui/prefabParts";
+import { tabRow } from "../views/popups/arenaPopupParts";
 import { RankAchievementItem } from "./RankAchievementItem";
 import { RANK_ACHIEVEMENT_VIEW_KEY, RankAchievementView } from "./RankAchievementView";
 import { RANK_ENTRANCE_PREFAB_PATH, buildRankEntranceIcon } from "./RankEntranceIcon";
@@ -27,8 +26,6 @@ const TAB_TEXTS = ["rank_tab_1", "rank_tab_2", "rank_tab_3", "rank_tab_4"] as co
 const ROW = { width: 600, height: 150 } as const;
 const FRAME = { width: 660, height: 1000 } as const;
 const ROW_FACE = new Color(232, 222, 204, 255);
-const TAB_FACE = new Color(120, 160, 210, 255);
-const MARK = new Color(238, 170, 50, 255);
 const CLAIM_FACE = new Color(80, 170, 90, 255);
 const GREY_FACE = new Color(150, 150, 150, 255);
 
@@ -84,21 +81,9 @@ export function buildRankAchievementView(): Node {
   const frame = panelNode("frame", root, POPUP_COLORS.panel, FRAME.width, FRAME.height);
   labelNode("title", frame, localText("rank_achieve_title"), 34, 0, FRAME.height / 2 - 50);
   view.closeButton = closeButtonNode(frame, FRAME.width / 2 - 40, FRAME.height / 2 - 40).button;
-  const tabs = uiNode("tabs", frame, FRAME.width - 40, 80, 0, FRAME.height / 2 - 130);
-  const tabLayout = tabs.addComponent(Layout);
-  tabLayout.type = Layout.Type.HORIZONTAL;
-  tabLayout.spacingX = 10;
-  const group = tabs.addComponent(TabGroup);
-  TAB_TEXTS.forEach((key, i) => {
-    const face = buttonNode(`tab${i + 1}`, tabs, TAB_FACE, 140, 70);
-    face.label.string = localText(key);
-    const tab = face.node.addComponent(GroupTabButton);
-    tab.button = face.button;
-    tab.label = face.label;
-    const mark = panelNode("selected", face.node, MARK, 140, 8, 0, -35);
-    mark.active = false;
-    tab.selectedMark = mark;
-    group.tabs.push(tab);
+  const group = tabRow(frame, TAB_TEXTS, FRAME.width - 40, FRAME.height / 2 - 130, {
+    tabWidth: 140,
+    spacing: 10,
   });
   view.tabGroup = group;
   const content = uiNode("content", frame, ROW.width, FRAME.height - 220, 0, -60);

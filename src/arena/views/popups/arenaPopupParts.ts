@@ -42,20 +42,34 @@ export function arenaPopupFrame(name: string, w: number, h: number, titleKey: st
   return { root, frame, title, close };
 }
 
+/** How a tab row lays out its tabs: each tab's width and the gap between two. */
+export interface TabRowLook {
+  readonly tabWidth: number;
+  readonly spacing: number;
+}
+
+const WIDE_TABS: TabRowLook = { tabWidth: 200, spacing: 16 };
+
 /** A row "tabs" at height `y` with one tab "tab1", "tab2"… per text key, grouped by a `TabGroup`. */
-export function tabRow(parent: Node, textKeys: readonly string[], w: number, y: number): TabGroup {
+export function tabRow(
+  parent: Node,
+  textKeys: readonly string[],
+  w: number,
+  y: number,
+  look: TabRowLook = WIDE_TABS,
+): TabGroup {
   const tabs = uiNode("tabs", parent, w, 80, 0, y);
   const layout = tabs.addComponent(Layout);
   layout.type = Layout.Type.HORIZONTAL;
-  layout.spacingX = 16;
+  layout.spacingX = look.spacing;
   const group = tabs.addComponent(TabGroup);
   textKeys.forEach((key, i) => {
-    const face = buttonNode(`tab${i + 1}`, tabs, TAB_FACE, 200, 70);
+    const face = buttonNode(`tab${i + 1}`, tabs, TAB_FACE, look.tabWidth, 70);
     face.label.string = localText(key);
     const tab = face.node.addComponent(GroupTabButton);
     tab.button = face.button;
     tab.label = face.label;
-    const mark = panelNode("selected", face.node, TAB_MARK, 200, 8, 0, -35);
+    const mark = panelNode("selected", face.node, TAB_MARK, look.tabWidth, 8, 0, -35);
     mark.active = false;
     tab.selectedMark = mark;
     group.tabs.push(tab);
