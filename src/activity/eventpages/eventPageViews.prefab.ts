@@ -1,10 +1,8 @@
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { TabGroup } from "../../ui/controls/TabGroup";
 import {
   buttonNode,
-  closeButtonNode,
   labelNode,
   panelNode,
   POPUP_COLORS,
@@ -13,7 +11,7 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
-import { buildPlaceholderPage, groupTabNode } from "../framework/ActivityTabMainView.prefab";
+import { buildTabView, type TabViewLook } from "../framework/ActivityTabMainView.prefab";
 import {
   COMEBACK_PACK_VIEW_KEY,
   ComebackPackRewardList,
@@ -27,35 +25,21 @@ export const EVENT_HALL_VIEW_PATH = "Activity/NewThreeKingdoms/Prefabs/EventHall
 export const DRAGON_BOAT_HALL_VIEW_PATH = "Activity/ActivityDragonBoat/Prefabs/DragonBoatEventHallView";
 export const COMEBACK_PACK_VIEW_PATH = "Activity/ComeBack/Prefabs/ComebackPackView";
 
-const BACKDROP = new Color(36, 44, 60, 255);
-const TAB_FACE = new Color(80, 104, 140, 255);
-const MARK = new Color(250, 210, 90, 255);
-const TAB_NAMES = ["fundTab", "taskTab", "packTab"] as const;
-
 /**
- * An event hall "<key>" over the whole screen: the title sprite "title", the page holder "content",
- * the tab row "tabs" with "fundTab", "taskTab" and "packTab" (hidden until their activity runs, each
- * with its "redDot"), and "closeBtn".
+ * An event hall: the tabbed view with the title sprite "title" (600 × 120) for its art and no tab
+ * icons.
  */
+const HALL_LOOK: TabViewLook = {
+  backdrop: new Color(36, 44, 60, 255),
+  tabFace: new Color(80, 104, 140, 255),
+  backgroundSprite: (root) => pageSpriteNode("title", root, 600, 120, 0, 600),
+  contentY: -20,
+  closeY: 600,
+  tabIcons: false,
+};
+
 function buildHall(key: string, attach: (root: Node) => EventHallView): Node {
-  const root = screenNode(key, null);
-  const view = attach(root);
-  panelNode("bg", root, BACKDROP, 700, 1440);
-  view.backgroundSprite = pageSpriteNode("title", root, 600, 120, 0, 600);
-  view.contentNode = uiNode("content", root, 700, 1100, 0, -20);
-  const group = uiNode("tabs", root, 660, 90, 0, -620).addComponent(TabGroup);
-  TAB_NAMES.forEach((name, i) => {
-    const tab = groupTabNode(group, name, TAB_FACE, 200, 80, -220 + i * 220);
-    const mark = panelNode("mark", tab.node, MARK, 200, 8, 0, -44);
-    mark.active = false;
-    tab.selectedMark = mark;
-    view.badges[i] = redDotBadgeNode(tab.node, 200, 80);
-    tab.node.active = false;
-  });
-  view.tabGroup = group;
-  view.closeButton = closeButtonNode(root, 300, 600).node;
-  view.placeholderPage = buildPlaceholderPage;
-  return root;
+  return buildTabView(key, attach, HALL_LOOK);
 }
 
 export function buildEventHallView(): Node {

@@ -48,22 +48,48 @@ export function groupTabNode(
   return tab;
 }
 
+/** How a tabbed view differs from another: its backdrop's colour and sprite, its tabs and places. */
+export interface TabViewLook {
+  readonly backdrop: Color;
+  readonly tabFace: Color;
+  /** The sprite the view's background art goes to (made on the backdrop `bg` or beside it). */
+  readonly backgroundSprite: (root: Node, bg: Node) => Sprite;
+  readonly contentY: number;
+  readonly closeY: number;
+  /** Whether each tab carries an icon sprite "icon". */
+  readonly tabIcons: boolean;
+}
+
+const SET_TAB_LOOK: TabViewLook = {
+  backdrop: BACKDROP,
+  tabFace: TAB_FACE,
+  backgroundSprite: (_root, bg) => bg.addComponent(Sprite),
+  contentY: -40,
+  closeY: 520,
+  tabIcons: true,
+};
+
 /**
- * A tabbed activity view "<key>" over the whole screen: the background sprite "bg", the page area
- * "content", the tab row "tabs" with "fundTab", "taskTab" and "packTab" (each hidden until a running
- * member shows it, with its "label", "icon", selected "mark" and "redDot"), and "closeBtn".
+ * A tabbed activity view "<key>" over the whole screen: the backdrop "bg", the page area "content",
+ * the tab row "tabs" with "fundTab", "taskTab" and "packTab" (each hidden until a running member
+ * shows it, with its "label", its "icon" when the look has one, selected "mark" and "redDot"), and
+ * "closeBtn".
  */
-function buildTabView(key: string, attach: (root: Node) => ActivityTabMainView): Node {
+export function buildTabView(
+  key: string,
+  attach: (root: Node) => ActivityTabMainView,
+  look: TabViewLook = SET_TAB_LOOK,
+): Node {
   const root = screenNode(key, null);
   const view = attach(root);
-  const bg = panelNode("bg", root, BACKDROP, 700, 1440);
-  view.backgroundSprite = bg.addComponent(Sprite);
-  view.contentNode = uiNode("content", root, 700, 1100, 0, -40);
+  const bg = panelNode("bg", root, look.backdrop, 700, 1440);
+  view.backgroundSprite = look.backgroundSprite(root, bg);
+  view.contentNode = uiNode("content", root, 700, 1100, 0, look.contentY);
   const tabs = uiNode("tabs", root, 660, 90, 0, -620);
   const group = tabs.addComponent(TabGroup);
   TAB_NAMES.forEach((name, i) => {
-    const tab = groupTabNode(group, name, TAB_FACE, 200, 80, -220 + i * 220);
-    tab.iconSprite = uiNode("icon", tab.node, 48, 48, -70, 0).addComponent(Sprite);
+    const tab = groupTabNode(group, name, look.tabFace, 200, 80, -220 + i * 220);
+    if (look.tabIcons) tab.iconSprite = uiNode("icon", tab.node, 48, 48, -70, 0).addComponent(Sprite);
     const mark = panelNode("mark", tab.node, MARK, 200, 8, 0, -44);
     mark.active = false;
     tab.selectedMark = mark;
@@ -71,7 +97,7 @@ function buildTabView(key: string, attach: (root: Node) => ActivityTabMainView):
     tab.node.active = false;
   });
   view.tabGroup = group;
-  view.closeButton = closeButtonNode(root, 300, 520).node;
+  view.closeButton = closeButtonNode(root, 300, look.closeY).node;
   view.placeholderPage = buildPlaceholderPage;
   return root;
 }
