@@ -3,6 +3,7 @@ import { view } from "../engine/core/Screen";
 import { Color } from "../engine/math/Color";
 import { Label } from "../engine/ui/Label";
 import { Layout } from "../engine/ui/Layout";
+import { ProgressBar } from "../engine/ui/ProgressBar";
 import { Sprite } from "../engine/ui/Sprite";
 import { UITransform } from "../engine/ui/UITransform";
 import { ClickButton } from "./controls/ClickButton";
@@ -43,6 +44,35 @@ export function sizedSpriteNode(name: string, parent: Node, w: number, h: number
   const sprite = spriteNode(name, parent, w, h, x, y);
   sprite.sizeMode = Sprite.SizeMode.CUSTOM;
   return sprite;
+}
+
+/** The track's and the fill's colours of a progress bar. */
+export interface BarColors {
+  readonly track: Readonly<Color>;
+  readonly fill: Readonly<Color>;
+}
+
+/**
+ * A progress bar "name" of `w` × `h` at (x, y): the track in `colors.track` and the fill sprite
+ * `fillName` over it in `colors.fill`, which the bar grows from its left edge.
+ */
+export function progressBarNode(
+  name: string,
+  parent: Node,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+  colors: BarColors,
+  fillName = "fill",
+): ProgressBar {
+  const track = panelNode(name, parent, colors.track, w, h, x, y);
+  const fill = sizedSpriteNode(fillName, track, w, h);
+  fill.color = colors.fill;
+  const bar = track.addComponent(ProgressBar);
+  bar.barSprite = fill;
+  bar.totalLength = w;
+  return bar;
 }
 
 /** A row "name" of `w` × `h` at (x, y) that lines its children up left to right, `spacing` apart. */

@@ -1,8 +1,6 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
-import { ProgressBar } from "../../engine/ui/ProgressBar";
-import { Sprite } from "../../engine/ui/Sprite";
 import { activityIconPath } from "../../activity";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buildMenuIcon } from "../../home";
@@ -13,6 +11,7 @@ import {
   labelNode,
   panelNode,
   POPUP_COLORS,
+  progressBarNode,
   uiNode,
 } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
@@ -83,14 +82,18 @@ function buildTaskRow(): Node {
   const root = panelNode("taskItem", null, ROW_BG, 600, 150);
   const item = root.addComponent(InviteTaskItem);
   item.titleLabel = labelNode("title", root, "", 26, -120, 45, POPUP_COLORS.text);
-  const barBg = panelNode("progressBg", root, POPUP_COLORS.text, 300, 20, -120, 5);
-  const fill = uiNode("bar", barBg, 300, 20).addComponent(Sprite);
-  fill.color = BAR;
-  const bar = barBg.addComponent(ProgressBar);
-  bar.barSprite = fill;
-  bar.totalLength = 300;
+  const bar = progressBarNode(
+    "progressBg",
+    root,
+    300,
+    20,
+    -120,
+    5,
+    { track: POPUP_COLORS.text, fill: BAR },
+    "bar",
+  );
   item.progressBar = bar;
-  item.progressLabel = labelNode("progressText", barBg, "", 18);
+  item.progressLabel = labelNode("progressText", bar.node, "", 18);
   item.rewardContainer = rewardRow(root, 340, 70, -120, -40);
   const go = buttonNode("goBtn", root, POPUP_COLORS.cancelFace, 160, 64, 200, 0);
   item.goButton = go.button;

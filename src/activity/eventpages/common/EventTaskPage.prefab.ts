@@ -1,9 +1,16 @@
 import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
-import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { verticalListNode } from "../../../ui/lists/listPrefabParts";
-import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../../ui/prefabParts";
+import {
+  type BarColors,
+  buttonNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  progressBarNode,
+  uiNode,
+} from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { activityPagePath } from "../../framework/activityArt";
 import type { CommonActivityTask } from "./CommonActivityTask";
@@ -13,7 +20,7 @@ import { EventTaskPage } from "./EventTaskPage";
 import { TASK_MEMBERS } from "./taskModules";
 
 const ROW_FACE = new Color(70, 92, 74, 255);
-const BAR_FILL = new Color(120, 200, 90, 255);
+const BAR: BarColors = { track: POPUP_COLORS.text, fill: new Color(120, 200, 90, 255) };
 const WIDTH = 640;
 const ROW_HEIGHT = 170;
 
@@ -29,13 +36,7 @@ export function buildEventTaskItem(): Node {
   item.rewardHolder = pageRowNode("rewards", row, 420, 100, -95, -25);
   const group = uiNode("progress", row, 180, 40, 220, 40);
   item.progressGroup = group;
-  const track = panelNode("bar", group, POPUP_COLORS.text, 160, 16, 0, -12);
-  const fill = pageSpriteNode("fill", track, 160, 16);
-  fill.color = BAR_FILL;
-  const bar = track.addComponent(ProgressBar);
-  bar.barSprite = fill;
-  bar.totalLength = 160;
-  item.progressBar = bar;
+  item.progressBar = progressBarNode("bar", group, 160, 16, 0, -12, BAR);
   item.progressLabel = labelNode("label", group, "", 22, 0, 14, EVENT_PAGE_TEXT);
   const go = buttonNode("goBtn", row, POPUP_COLORS.okFace, 150, 64, 220, -30);
   go.label.string = "前往";

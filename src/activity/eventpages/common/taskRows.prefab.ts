@@ -2,15 +2,22 @@ import type { FeaturePrefab } from "../../../core/feature/GameFeature";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Mask } from "../../../engine/ui/Mask";
-import { ProgressBar } from "../../../engine/ui/ProgressBar";
 import { ScrollView } from "../../../engine/ui/ScrollView";
-import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../../ui/prefabParts";
+import {
+  type BarColors,
+  buttonNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  progressBarNode,
+  uiNode,
+} from "../../../ui/prefabParts";
 import { AccumulateRechargeTaskItem } from "./AccumulateRechargeTaskItem";
 import { EVENT_PAGE_TEXT, pageRowNode, pageSpriteNode } from "./eventPagePrefabParts";
 import { SevenDayTaskItem } from "./SevenDayTaskItem";
 
 const ROW_FACE = new Color(70, 80, 96, 255);
-const BAR_FILL = new Color(120, 200, 90, 255);
+const BAR: BarColors = { track: POPUP_COLORS.text, fill: new Color(120, 200, 90, 255) };
 const WIDTH = 640;
 const ROW_HEIGHT = 170;
 
@@ -24,13 +31,7 @@ export function buildSevenDayTaskItem(): Node {
   const item = row.addComponent(SevenDayTaskItem);
   item.descLabel = labelNode("desc", row, "", 24, -90, 55, EVENT_PAGE_TEXT);
   item.rewardHolder = pageRowNode("rewards", row, 420, 100, -95, -25);
-  const track = panelNode("bar", row, POPUP_COLORS.text, 160, 16, 220, 28);
-  const fill = pageSpriteNode("fill", track, 160, 16);
-  fill.color = BAR_FILL;
-  const bar = track.addComponent(ProgressBar);
-  bar.barSprite = fill;
-  bar.totalLength = 160;
-  item.progressBar = bar;
+  item.progressBar = progressBarNode("bar", row, 160, 16, 220, 28, BAR);
   item.progressLabel = labelNode("progress", row, "", 22, 220, 54, EVENT_PAGE_TEXT);
   const go = buttonNode("goBtn", row, POPUP_COLORS.okFace, 150, 64, 220, -30);
   item.goButton = go.button;
