@@ -12,14 +12,19 @@ const chromiumPath = chromiumForTests();
 const MAP_NODE = "Root/GameScene/GameMapCanvas/TiledMap_1001";
 /** The shipped home map's size in tiles, and the frame its static images are drawn from. */
 const MAP_TILES = 30;
+/** Map units of a tile's width: the isometric map is `MAP_TILES` tile widths across. */
+const TILE_WIDTH = 128;
 const STATIC_FRAME = "Main/Map/TestTiledImageSet/Static/HomeTree";
 /** Area 2 of the shipped map lies east of the diagonal c − r = 3 (tools/writeHomeMaps.ts). */
 const AREA_2_DIAGONAL = 3;
 
-/** The map node's and the leader's entries: the leader is the hero ("HeroUnit…") on the map. */
+/**
+ * The map node's and the team hero's entries ("leader": the hero ("HeroUnit…") that follows the
+ * steered, undrawn leader entity on the map).
+ */
 function mapAndLeader(entries: readonly SceneDumpEntry[]): { map: SceneDumpEntry; leader: SceneDumpEntry } {
   const map = entries.find((e) => e.path === MAP_NODE);
-  // The leader's collision tree stands for it: the hero's own node carries no rectangle. Units
+  // The hero's collision tree stands for it: the hero's own node carries no rectangle. Units
   // stand in the map's unit layer.
   const leader = entries.find((e) => e.path.startsWith(`${MAP_NODE}/`) && e.path.includes("/HeroUnit"));
   if (map === undefined || leader === undefined) {
@@ -82,6 +87,7 @@ describe.skipIf(chromiumPath === null)("steering on the home map in the web clie
       await enteredOrFailed(client);
       await waitFrames(client.page, 5);
       const before = await settled(client.page);
+      const teamBefore = await hook(client.page, "teamState");
       const shownBefore = staticDiagonals(await hook(client.page, "sceneEntries"), before.map);
       await client.page.keyboard.down("d");
       await client.page.waitForTimeout(600);
@@ -100,12 +106,20 @@ describe.skipIf(chromiumPath === null)("steering on the home map in the web clie
         .toBeGreaterThan(0);
       await client.page.keyboard.up("d");
       const held = await settled(client.page);
-      // On the map the leader stands further east …
-      const walked = held.leader.rect.x - held.map.rect.x - (before.leader.rect.x - before.map.rect.x);
+      const teamHeld = await hook(client.page, "teamState");
+      // On the map the steered leader stands further east, on the same line …
+      const walked = teamHeld.steered!.x - teamBefore.steered!.x;
       expect(walked).toBeGreaterThan(10);
-      // … and the camera went with it: the map slid west on screen by as much, the leader stayed put.
-      expect(before.map.rect.x - held.map.rect.x).toBeCloseTo(walked, 0);
-      expect(Math.abs(held.leader.rect.x - before.leader.rect.x)).toBeLessThan(2);
+      expect(teamHeld.steered!.y).toBeCloseTo(teamBefore.steered!.y, 3);
+      // … the camera went with it step for step …
+      expect(teamHeld.camera!.x - teamBefore.camera!.x).toBeCloseTo(walked, 3);
+      expect(teamHeld.camera!.y - teamBefore.camera!.y).toBeCloseTo(0, 3);
+      // … so on screen the map slid west by the walk's length, and the hero, who trails the leader
+      // by up to the team's follow radius, kept near its place.
+      const pxPerUnit = before.map.rect.width / (MAP_TILES * TILE_WIDTH);
+      expect(before.map.rect.x - held.map.rect.x).toBeCloseTo(walked * pxPerUnit, 0);
+      const heroShift = Math.abs(held.leader.rect.x - before.leader.rect.x);
+      expect(heroShift).toBeLessThanOrEqual(teamHeld.followRadius * pxPerUnit + 2);
       expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
     } finally {
       await client.close();

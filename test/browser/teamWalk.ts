@@ -32,6 +32,9 @@ export function teamState(): {
   placeId: number;
   target: number;
   leader: MapPosition | null;
+  /** Where the steered leader stands and where the map camera is, both in map units. */
+  steered: MapPosition | null;
+  camera: MapPosition | null;
   nodes: TeamNode[];
 } {
   const leader = leaderEntity();
@@ -42,6 +45,8 @@ export function teamState(): {
     nodes.push({ name: node.name, parent: node.parent?.name ?? "", x: node.position.x, y: node.position.y });
   }
   const at = leader?.currentPosition() ?? null;
+  const steered = WorldManager.instance.leaderUnit()?.position ?? null;
+  const camera = WorldManager.instance.camera?.node.position ?? null;
   return {
     followers: leader?.followerCount ?? -1,
     followRadius: leader?.followRadius ?? -1,
@@ -49,6 +54,8 @@ export function teamState(): {
     placeId: leader?.zoneRecord?.placeId ?? 0,
     target: leader?.autoBattleTarget ?? 0,
     leader: at === null ? null : { x: at.x, y: at.y },
+    steered: steered === null ? null : { x: steered.x, y: steered.y },
+    camera: camera === null ? null : { x: camera.x, y: camera.y },
     nodes,
   };
 }
