@@ -468,6 +468,56 @@ function arenaMap(): string {
   return body.join("\n");
 }
 
+/** Scene kind and map of the loop tower defence's battle map; about 2500 map units across. */
+const LOOP_TOWER_DEFENSE_KIND = 11;
+const LOOP_TOWER_DEFENSE_MAP_ID = 4101;
+const LOOP_TOWER_DEFENSE_SIZE = 40;
+
+/**
+ * The loop tower defence's battle map, one area: three lanes come down from the born points at the
+ * top, "born1" (up lane), "born2" (middle lane) and "born3" (down lane), each through its four
+ * points ("up1"–"up4", "middle1"–"middle4", "down1"–"down4") towards the team's "DungeonPoint1".
+ */
+function loopTowerDefenseMap(): string {
+  const size = LOOP_TOWER_DEFENSE_SIZE;
+  const area = areaGid(1);
+  const m = Math.floor(size / 2);
+  const lanes: readonly (readonly [string, number, number])[] = [
+    ["up", 1, -8],
+    ["middle", 2, 0],
+    ["down", 3, 8],
+  ];
+  const points: string[] = [];
+  let id = 40;
+  for (const [lane, born, dc] of lanes) {
+    points.push(point(id++, `born${born}`, m + dc, 2));
+    for (let i = 1; i <= 4; i++) {
+      // The side lanes bend in towards the centre as they come down.
+      const c = m + Math.round((dc * (5 - i)) / 4);
+      points.push(point(id++, `${lane}${i}`, c, 2 + i * 6));
+    }
+  }
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r * 3) % GROUND_COUNT), true, size),
+    layer(2, "blockLayer", () => 0, false, size),
+    layer(3, "areaLayer", () => area, false, size),
+    layer(4, "worldAreaLayer", () => area, false, size),
+    layer(5, "unitLayer", () => 0, true, size),
+    group(6, "staticLayer", []),
+    group(7, "monsterLayer", []),
+    group(8, "materialLayer", []),
+    group(9, "taskObjectLayer", []),
+    group(10, "otherObjectLayer", [point(20, "DungeonPoint1", m, 32), ...points]),
+    `</map>`,
+    ``,
+  ];
+  return body.join("\n");
+}
+
 /**
  * Each area's neighbours, itself not included. All four meet at one corner; 1 and 4 lie across it
  * from each other and are not streamed together.
@@ -494,12 +544,17 @@ async function main(): Promise<void> {
   write("Main/Map/TrialTower/TrialTowerMap_1.tmx", towerMap(TRIAL_TOWER_SIZE));
   write("Main/Map/ElementTower/ElementTowerMap_1.tmx", towerMap(ELEMENT_TOWER_SIZE));
   for (const mapId of ARENA_MAP_IDS) write(`Main/Map/Arena/ArenaMap_${mapId}.tmx`, arenaMap());
+  write(
+    `Main/Map/LoopTowerDefense/LoopTowerDefenseMap_${LOOP_TOWER_DEFENSE_MAP_ID}.tmx`,
+    loopTowerDefenseMap(),
+  );
   const tables: Record<string, Record<string, Record<string, readonly number[]>>> = {
     [HOME_MAP_KIND]: Object.fromEntries(HOME_MAPS.map((l) => [String(l.mapId), NEIGHBOURS])),
     [GUILD_MAP_KIND]: { "1": { "1": [] } },
     [TRIAL_TOWER_KIND]: { "1": { "1": [] } },
     [ELEMENT_TOWER_KIND]: { "1": { "1": [] } },
     [ARENA_KIND]: Object.fromEntries(ARENA_MAP_IDS.map((id) => [String(id), { "1": [] }])),
+    [LOOP_TOWER_DEFENSE_KIND]: { [String(LOOP_TOWER_DEFENSE_MAP_ID)]: { "1": [] } },
   };
   write("Main/Map/AreaNeighbours.json", await format(JSON.stringify(tables), { parser: "json" }));
 }
