@@ -28,7 +28,9 @@ export const RESPAWN_TIMES_KEY = "havoc_temple_respawn_times";
 export interface ReviveHost {
   /** Brings the wiped team back with the bought respawn's record. */
   revive(respawn: GameProto.PlayRespawnRecord): void;
-  /** Ends the battle before its rounds are cleared (the loop tower defence's loss path). */
+  /** The player gave up the revive: the scene ends the battle its play's way. */
+  refuseRevive?(): void;
+  /** Ends the battle before its rounds are cleared. */
   finishBattle?(): Promise<unknown> | void;
 }
 
@@ -215,7 +217,8 @@ export class LoopTowerDefenseReviveView extends PlayReviveView {
 
   protected override lose(): void {
     const host = currentReviveHost();
-    if (host?.finishBattle) void host.finishBattle();
+    if (host?.refuseRevive) host.refuseRevive();
+    else if (host?.finishBattle) void host.finishBattle();
     else log.error("no battle scene to finish");
   }
 }
