@@ -518,6 +518,110 @@ function loopTowerDefenseMap(): string {
   return body.join("\n");
 }
 
+/** Scene kinds and maps of the three kingdoms' and the havoc temple's battle maps. */
+const THREE_KINGDOMS_KIND = 10;
+const THREE_KINGDOMS_MAP_ID = 4102;
+const HAVOC_TEMPLE_KIND = 9;
+const HAVOC_TEMPLE_MAP_ID = 4103;
+const KINGDOM_MAP_SIZE = 40;
+/** The havoc temple's mists: the local world's mist unit ids (the scene gives their units resource 4001001). */
+const HAVOC_MISTS: readonly number[] = [9001, 9002];
+
+/** The frame of a wave play's battle map: its layers around the given mist layers and objects. */
+function waveBattleMap(
+  size: number,
+  areaOf: (c: number, r: number) => number,
+  mistOf: (c: number, r: number) => number,
+  staticObjects: readonly string[],
+  points: readonly string[],
+  staticTiles: readonly (readonly [number, readonly (readonly [string, number])[]])[] = [],
+): string {
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    props([["staticImageTable", JSON.stringify({ [STATIC_IMAGE_ID]: STATIC_IMAGE_NAME })]], " "),
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    tileset(MIST_GID, "MistImage", MIST_COUNT, "MistImage.png"),
+    tileset(BLOCK_GID, "BlockImage", 1, "BlockImage.png"),
+    tileset(STATIC_GID, "StaticImage", Math.max(1, staticTiles.length), "StaticImage.png", staticTiles),
+    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r * 3) % GROUND_COUNT), true, size),
+    layer(2, "blockLayer", () => 0, false, size),
+    layer(3, "areaLayer", (c, r) => areaGid(areaOf(c, r)), false, size),
+    layer(4, "worldAreaLayer", (c, r) => areaGid(areaOf(c, r)), false, size),
+    layer(5, "mistAreaLayer", (c, r) => areaGid(mistOf(c, r)), false, size),
+    layer(6, "unitLayer", () => 0, true, size),
+    layer(7, "mistShadowLayer", (c, r) => (mistOf(c, r) ? MIST_GID + 16 : 0), true, size),
+    layer(8, "mistLayer", (c, r) => (mistOf(c, r) ? MIST_GID : 0), true, size),
+    group(9, "staticLayer", staticObjects),
+    group(10, "monsterLayer", []),
+    group(11, "materialLayer", []),
+    group(12, "taskObjectLayer", []),
+    group(13, "otherObjectLayer", points),
+    `</map>`,
+    ``,
+  ];
+  return body.join("\n");
+}
+
+/**
+ * The three kingdoms' battle map, one area: the team's "DungeonPoint1" in the south and the four
+ * monster points "monster1"–"monster4" in a row across the north, where the waves stand.
+ */
+function threeKingdomsMap(): string {
+  const size = KINGDOM_MAP_SIZE;
+  const m = Math.floor(size / 2);
+  const points = [point(20, "DungeonPoint1", m, 32)];
+  for (let n = 1; n <= 4; n++) points.push(point(30 + n, `monster${n}`, m - 12 + n * 5, 8));
+  return waveBattleMap(
+    size,
+    () => 1,
+    () => 0,
+    [],
+    points,
+  );
+}
+
+/** The havoc temple's areas: 1 in the south round the team, 2 in the middle, 3 in the north. */
+function havocTempleArea(_c: number, r: number): number {
+  if (r >= 26) return 1;
+  return r >= 13 ? 2 : 3;
+}
+
+/**
+ * The havoc temple's battle map, three areas from south to north: the team's "DungeonPoint1" and
+ * "monster1" in area 1, "monster2" in area 2 and the bosses' "monster3" in area 3; the first mist
+ * (9001) covers area 2 and the second (9002) area 3, each with its function unit at the edge it
+ * is lifted from.
+ */
+function havocTempleMap(): string {
+  const size = KINGDOM_MAP_SIZE;
+  const m = Math.floor(size / 2);
+  const mistOf = (c: number, r: number): number => {
+    const area = havocTempleArea(c, r);
+    return area === 1 ? 0 : HAVOC_MISTS[area - 2];
+  };
+  const staticTiles = HAVOC_MISTS.map(
+    (unitId, i) =>
+      [
+        i,
+        [
+          ["unitID", unitId],
+          ["unitCategory", UNIT_FUNCTION],
+          ["unitType", FUNCTION_MIST],
+        ],
+      ] as const,
+  );
+  const mistObjects = [tileObject(1, 0, m, 25), tileObject(2, 1, m, 12)];
+  const points = [
+    point(20, "DungeonPoint1", m, 34),
+    point(31, "monster1", m + 4, 29),
+    point(32, "monster2", m, 19),
+    point(33, "monster3", m, 6),
+  ];
+  return waveBattleMap(size, havocTempleArea, mistOf, mistObjects, points, staticTiles);
+}
+
 /**
  * Each area's neighbours, itself not included. All four meet at one corner; 1 and 4 lie across it
  * from each other and are not streamed together.
@@ -548,6 +652,8 @@ async function main(): Promise<void> {
     `Main/Map/LoopTowerDefense/LoopTowerDefenseMap_${LOOP_TOWER_DEFENSE_MAP_ID}.tmx`,
     loopTowerDefenseMap(),
   );
+  write(`Main/Map/ThreeKingdoms/ThreeKingdomsMap_${THREE_KINGDOMS_MAP_ID}.tmx`, threeKingdomsMap());
+  write(`Main/Map/HavocTemple/HavocTempleMap_${HAVOC_TEMPLE_MAP_ID}.tmx`, havocTempleMap());
   const tables: Record<string, Record<string, Record<string, readonly number[]>>> = {
     [HOME_MAP_KIND]: Object.fromEntries(HOME_MAPS.map((l) => [String(l.mapId), NEIGHBOURS])),
     [GUILD_MAP_KIND]: { "1": { "1": [] } },
@@ -555,6 +661,8 @@ async function main(): Promise<void> {
     [ELEMENT_TOWER_KIND]: { "1": { "1": [] } },
     [ARENA_KIND]: Object.fromEntries(ARENA_MAP_IDS.map((id) => [String(id), { "1": [] }])),
     [LOOP_TOWER_DEFENSE_KIND]: { [String(LOOP_TOWER_DEFENSE_MAP_ID)]: { "1": [] } },
+    [THREE_KINGDOMS_KIND]: { [String(THREE_KINGDOMS_MAP_ID)]: { "1": [] } },
+    [HAVOC_TEMPLE_KIND]: { [String(HAVOC_TEMPLE_MAP_ID)]: { "1": [2, 3], "2": [1, 3], "3": [1, 2] } },
   };
   write("Main/Map/AreaNeighbours.json", await format(JSON.stringify(tables), { parser: "json" }));
 }
