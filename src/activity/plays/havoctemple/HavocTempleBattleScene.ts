@@ -173,7 +173,18 @@ export class HavocTempleBattleScene extends WaveBattleScene {
     const target = hit.target;
     if (!hit.isKill || target === null || this.isMapGone() || this.completing) return;
     if (target.isTeam() || !target.isCombat() || target.isSummonLike()) return;
-    this.countKill(target.unitId, target.isBoss());
+    this.countKill(this.waveUnitIdOf(target.unitId), target.isBoss());
+  }
+
+  /**
+   * The wave unit id of a fighter's unit id: the id itself when it names a wave unit, else that of
+   * the first wave unit built from the monster row it names (a built fighter may carry its row's id).
+   */
+  public waveUnitIdOf(unitId: number): number {
+    if (this.spawnPlan.unit(unitId)) return unitId;
+    const data = this.stageData;
+    const byRow = data?.waveUnits.find((unit) => (unit.monsterId ?? 0) === unitId);
+    return byRow?.unitId ?? unitId;
   }
 
   /** One counted kill of a unit id. */
