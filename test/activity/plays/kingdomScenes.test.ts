@@ -5,6 +5,7 @@
 // areas, the mists lifted at their kill counts, the completion at the boss count (once), and the
 // wipe with and without respawns.
 import { describe, expect, it, vi } from "vitest";
+import { MonsterPointSpawnPlan } from "../../../src/activity/plays/common/MonsterPointSpawnPlan";
 import { HavocTempleBattleViewKey as H } from "../../../src/activity/plays/havoctemple/HavocTempleBattleScene";
 import { ThreeKingDomsBattleViewKey as T } from "../../../src/activity/plays/threekingdoms/ThreeKingDomsBattleScene";
 import { ThreeKingDomsModule } from "../../../src/activity/plays/threekingdoms/ThreeKingDomsModule";
@@ -12,13 +13,45 @@ import { GameEvent } from "../../../src/core/GameEvent";
 import { GameProto } from "../../../src/proto";
 import { wire } from "../../player/itemTestKit";
 import { useHeadlessClient } from "../../support/headlessClient";
-import { killHit, kingdomScene, monstersOf, templeScene, wave, type KingdomRig } from "./kingdomSceneFixture";
+import {
+  killHit,
+  kingdomScene,
+  monsterPoints,
+  monstersOf,
+  templeScene,
+  UNITS,
+  wave,
+  type KingdomRig,
+} from "./kingdomSceneFixture";
 
 useHeadlessClient();
 
 const E = GameEvent;
 const keys = (rig: KingdomRig<unknown>) => rig.views.map(([key]) => key);
 const countOf = (rig: KingdomRig<unknown>, id: number) => rig.events.filter(([e]) => e === id).length;
+
+describe("the monster-point spawn plan", () => {
+  it("stands each spawn at its point and skips a missing point or a unit without a wave unit", () => {
+    const points = new Map(monsterPoints().map((p) => [p.name, p]));
+    const plan = new MonsterPointSpawnPlan();
+    plan.scene = { findMapPoint: (name) => points.get(name) ?? null };
+    plan.fill(
+      [
+        { unitId: 1, spawnPoint: 2, count: 3 },
+        { unitId: 2, spawnPoint: 9 },
+        { unitId: 99, spawnPoint: 1 },
+        { unitId: 4, spawnPoint: 1 },
+      ],
+      UNITS.map((unit) => wire(GameProto.PlayWaveUnit, unit)),
+    );
+    expect(plan.areaIds()).toEqual([1]);
+    expect(plan.group(1)!.map((row) => [row.unitId, row.object?.name, row.count])).toEqual([
+      [1, "monster2", 3],
+      [4, "monster1", 1],
+    ]);
+    expect(plan.unit(4)?.grade).toBe(GameProto.UnitGrade.BOSS);
+  });
+});
 
 describe("the three kingdoms battle", () => {
   it("starts its tick at once, without a pick, with every team unit boosted once", async () => {

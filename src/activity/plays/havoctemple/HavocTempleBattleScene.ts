@@ -12,8 +12,9 @@ import {
 } from "../../../home";
 import { DungeonKind } from "../../../platform";
 import { GameProto } from "../../../proto";
+import { boostedBuffsOf, showLevelOpening } from "../common/kingdomSceneParts";
 import { PlayBattleViewKey } from "../common/playBattleViewKeys";
-import { BANNER_SUBTITLE_COLOR, WaveBattleScene, type RespawnLike } from "../common/WaveBattleScene";
+import { WaveBattleScene, type RespawnLike } from "../common/WaveBattleScene";
 import { HavocTempleModule } from "./HavocTempleModule";
 import { HavocTempleSpawnPlan } from "./HavocTempleSpawnPlan";
 import type { HavocTempleStageInfo } from "./HavocTempleStageInfo";
@@ -137,11 +138,8 @@ export class HavocTempleBattleScene extends WaveBattleScene {
   /** The team stands; every team unit gets the buffs of its boosted hero. */
   public override async afterPopulate(): Promise<void> {
     await super.afterPopulate();
-    const boosted = this.stageData?.stage?.boostedHeroes ?? [];
-    for (const unit of this.teamUnitList()) {
-      const boost = boosted.find((hero) => hero.heroId === unit.unitId);
-      if (boost) this.applyBuffs(unit, boost.buffIds);
-    }
+    const boosted = this.stageData?.stage?.boostedHeroes;
+    for (const unit of this.teamUnitList()) this.applyBuffs(unit, boostedBuffsOf(boosted, unit.unitId));
   }
 
   // --- Readiness ----------------------------------------------------------------------------------
@@ -149,15 +147,11 @@ export class HavocTempleBattleScene extends WaveBattleScene {
   /** The enemy attribute toast when the level strengthens its enemies, else the banner; the music. */
   public onReady(): void {
     const services = this.services;
-    if ((this.stageData?.stage?.enemyAttrs.entries().size ?? 0) > 0) {
-      void services.openView(HavocTempleBattleViewKey.EnemyAttrToast);
-    } else {
-      services.showBanner(
-        services.text("havoc_temple_level_name"),
-        services.text("havoc_temple_pass_desc"),
-        BANNER_SUBTITLE_COLOR,
-      );
-    }
+    showLevelOpening(services, this.stageData?.stage?.enemyAttrs, {
+      toastView: HavocTempleBattleViewKey.EnemyAttrToast,
+      titleKey: "havoc_temple_level_name",
+      subtitleKey: "havoc_temple_pass_desc",
+    });
     services.playMusic(SoundId.SCENE_HEAVEN_BGM);
   }
 

@@ -3,10 +3,10 @@ import { GameEvent } from "../../../core/GameEvent";
 import { WorldManager, type MapPointObject, type WorldUnit } from "../../../home";
 import { DungeonKind } from "../../../platform";
 import { GameProto } from "../../../proto";
+import { boostedBuffsOf, showLevelOpening } from "../common/kingdomSceneParts";
 import { PlayBattleViewKey } from "../common/playBattleViewKeys";
 import { replyCode } from "../common/playModuleKit";
 import { RoundWaveBattleScene } from "../common/RoundWaveBattleScene";
-import { BANNER_SUBTITLE_COLOR } from "../common/WaveBattleScene";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { ThreeKingDomsSpawnPlan } from "./ThreeKingDomsSpawnPlan";
 import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
@@ -77,11 +77,8 @@ export class ThreeKingDomsBattleScene extends RoundWaveBattleScene<ThreeKingDoms
   /** The team stands; every team unit gets the buffs of its boosted hero. */
   public override async afterPopulate(): Promise<void> {
     await super.afterPopulate();
-    const boosted = this.stageData?.stage?.boostedHeroes ?? [];
-    for (const unit of this.teamUnitList()) {
-      const boost = boosted.find((hero) => hero.heroId === unit.unitId);
-      if (boost) this.applyBuffs(unit, boost.buffIds);
-    }
+    const boosted = this.stageData?.stage?.boostedHeroes;
+    for (const unit of this.teamUnitList()) this.applyBuffs(unit, boostedBuffsOf(boosted, unit.unitId));
   }
 
   // --- Readiness ----------------------------------------------------------------------------------
@@ -100,16 +97,11 @@ export class ThreeKingDomsBattleScene extends RoundWaveBattleScene<ThreeKingDoms
 
   /** The enemy attribute toast when the level strengthens its enemies, else the level banner. */
   protected showStageBanner(): void {
-    const services = this.services;
-    if ((this.stageData?.stage?.enemyAttrs.entries().size ?? 0) > 0) {
-      void services.openView(ThreeKingDomsBattleViewKey.EnemyAttrToast);
-      return;
-    }
-    services.showBanner(
-      services.text("three_kingdoms_level_name"),
-      services.text("three_kingdoms_pass_desc"),
-      BANNER_SUBTITLE_COLOR,
-    );
+    showLevelOpening(this.services, this.stageData?.stage?.enemyAttrs, {
+      toastView: ThreeKingDomsBattleViewKey.EnemyAttrToast,
+      titleKey: "three_kingdoms_level_name",
+      subtitleKey: "three_kingdoms_pass_desc",
+    });
   }
 
   // --- Monsters -----------------------------------------------------------------------------------
