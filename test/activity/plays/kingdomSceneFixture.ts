@@ -35,6 +35,8 @@ export interface KingdomRig<S> {
   buffs: { unit: number; buffId: number; instance: number }[];
   removed: { unit: number; instance: number }[];
   snapshots: { taken: number; settled: boolean[]; abandoned: number };
+  /** The texts of the confirm dialogs shown. */
+  confirms: (string | undefined)[];
   complete: Mock<(...args: unknown[]) => Promise<unknown>>;
 }
 
@@ -81,6 +83,7 @@ function record<S>(time: SteppedTime, scene: S, complete: KingdomRig<S>["complet
     buffs: [],
     removed: [],
     snapshots: { taken: 0, settled: [], abandoned: 0 },
+    confirms: [],
     complete,
   };
   waveSceneServicesSeam.install({
@@ -88,6 +91,7 @@ function record<S>(time: SteppedTime, scene: S, complete: KingdomRig<S>["complet
     onceOnWorldClock: (run, delay) => time.once(run, delay),
     cancelWorldTimer: (timer) => time.cancel(timer),
     sleep: (seconds) => time.sleep(seconds),
+    deviceNowMs: () => time.deviceMs,
     isConnected: () => true,
     text: (key) => key,
     openView: (key, ...args) => {
@@ -95,7 +99,7 @@ function record<S>(time: SteppedTime, scene: S, complete: KingdomRig<S>["complet
       return Promise.resolve({ key });
     },
     closeView: () => Promise.resolve(),
-    showConfirm: () => undefined,
+    showConfirm: (options) => void rig.confirms.push(options.content),
     showAlert: () => undefined,
     hasOpenViews: () => false,
     isTopPopup: () => false,

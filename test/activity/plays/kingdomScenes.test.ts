@@ -171,6 +171,22 @@ describe("the three kingdoms battle", () => {
     expect(rig.views.find(([key]) => key === T.Win)).toEqual([T.Win, [], 40]);
   });
 
+  it.each([
+    ["exactly the limit", 30_000, false],
+    ["one millisecond more", 30_001, true],
+    ["a device clock gone back", -1, true],
+  ])("a background stay of %s", async (_case, awayMs, ends) => {
+    const rig = await kingdomScene();
+    const { scene } = rig;
+    scene.onReady();
+    scene.stageData!.maxPauseSeconds = 30;
+    scene.onAppHide();
+    rig.time.deviceMs += awayMs;
+    scene.onAppShow();
+    expect(rig.confirms).toEqual(ends ? ["three_kingdoms_pause_over_time_tip"] : []);
+    expect(scene.stageData!.paused).toBe(ends);
+  });
+
   it("the lose view's send takes a record and settles its snapshot", async () => {
     const rig = await kingdomScene();
     const reply = await rig.scene.sendLossCompletion();
