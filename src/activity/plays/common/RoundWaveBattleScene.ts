@@ -52,6 +52,8 @@ export abstract class RoundWaveBattleScene<
   public tick: TimerId = NO_TIMER;
   /** Monsters already put on the map. */
   public readonly placedMonsters = new Set<number>();
+  /** The wave grade of each spawned unit, by instance id. */
+  public readonly unitGrades = new Map<number, GameProto.UnitGrade>();
   /** Clock values whose spawns were issued. */
   public readonly spawnedTicks = new Set<number>();
   /** Buffs the scene put on a hero's unit and may take off again, by hero id. */
@@ -270,7 +272,11 @@ export abstract class RoundWaveBattleScene<
     for (const areaId of streamer.activeAreaIds()) {
       const area = streamer.areaData(areaId);
       const records = area?.combatRecords ?? [];
-      for (const record of records) this.unitManager.buildUnit(record, this);
+      for (const record of records) {
+        const unit = this.unitManager.buildUnit(record, this);
+        // The built fighter may carry its monster row's id: the grade is kept by instance.
+        if (unit !== null) this.unitGrades.set(unit.instanceId, this.gradeOf(record.unitId));
+      }
       const k = records.length;
       if (k > 0 || this.placesEmptyAreas) await this.placeSpawned(areaId, k);
       if (!this.placesEmptyAreas && this.isMapGone()) return;
@@ -304,6 +310,11 @@ export abstract class RoundWaveBattleScene<
     return !this.isMapGone();
   }
 
+  /** The grade a spawned unit was created with, else by its unit id. */
+  protected gradeOfUnit(unit: WorldUnit): GameProto.UnitGrade {
+    return this.unitGrades.get(unit.instanceId) ?? this.gradeOf(unit.unitId);
+  }
+
   /** The grade of a unit by its wave unit (normal when the wave does not list it). */
   protected gradeOf(unitId: number): GameProto.UnitGrade {
     return this.spawnPlan.unit(unitId)?.grade ?? GameProto.UnitGrade.NORMAL;
@@ -331,7 +342,8 @@ export abstract class RoundWaveBattleScene<
   protected onMonsterKilled(unit: WorldUnit | null, unitId: number, isBoss: boolean): void {
     const data = this.stageData;
     if (!data) return;
-    if (isBoss || this.gradeOf(unitId) === GameProto.UnitGrade.BOSS) data.addBossKills(1);
+    const grade = unit === null ? this.gradeOf(unitId) : this.gradeOfUnit(unit);
+    if (isBoss || grade === GameProto.UnitGrade.BOSS) data.addBossKills(1);
     else data.addMonsterKills(1);
     data.enemiesOnField.add(-1);
     this.emit(this.events.fieldChanged);

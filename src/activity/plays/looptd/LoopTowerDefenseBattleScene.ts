@@ -243,7 +243,7 @@ export class LoopTowerDefenseBattleScene
     for (const unit of this.lastCombatUnits(areaId, count)) {
       if (this.isMapGone()) return;
       if (!this.placeMonster(unit)) continue;
-      if (this.gradeOf(unit.unitId) !== GameProto.UnitGrade.NORMAL) {
+      if (this.gradeOfUnit(unit) !== GameProto.UnitGrade.NORMAL) {
         p = 0;
         await this.services.sleep(this.pace);
       } else if (++p >= this.pairSize) {
@@ -428,7 +428,7 @@ export class LoopTowerDefenseBattleScene
       }
       const at = ops.positionOf(unit);
       if (Math.abs(at.x) < OFF_MAP && Math.abs(at.y) < OFF_MAP) continue;
-      if (this.gradeOf(unit.unitId) === GameProto.UnitGrade.BOSS) {
+      if (this.gradeOfUnit(unit) === GameProto.UnitGrade.BOSS) {
         ops.moveTo(unit, this.middleLaneStart());
       } else {
         this.dropTracked(id);
