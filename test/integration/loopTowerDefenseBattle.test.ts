@@ -100,6 +100,8 @@ describe("a loop tower defence battle on its map against the local world", () =>
       await module.requestChooseFirstHero(first, 1);
       EventManager.instance!.emit(GameEvent.LOOP_TD_HERO_PICKED, first);
       expect(battle.paused).toBe(false);
+      // Team units answer their hero ids, which the hero states (and so the wipe) are kept by.
+      expect(team.map((heroId) => scene.teamUnitOf(heroId)?.unitId)).toEqual(team);
 
       // Tick 2: round 1 begins; its buff choice is asked of the world before anything spawns.
       await time.step(2);

@@ -329,6 +329,25 @@ describe("the completion", () => {
   });
 });
 
+describe("the time limit", () => {
+  // The clock passing the stage's time limit ends the battle through the early end: a survival
+  // stage as a win (no stars), any other as a loss.
+  const cases: [string, boolean, string][] = [
+    ["a survival stage is won", true, V.Win],
+    ["another stage is lost", false, V.Lose],
+  ];
+  it.each(cases)("%s", async (_name, winsOnTimeUp, view) => {
+    const rig = await running({ timeLimit: 3, winsOnTimeUp });
+    await rig.time.step(3);
+    expect(rig.scene.completing).toBe(false);
+    await rig.time.step(1);
+    expect([rig.scene.completing, rig.scene.tick]).toEqual([true, 0]);
+    await rig.time.step(0);
+    expect(rig.module.requestBattleComplete.mock.calls).toEqual([[winsOnTimeUp, expect.any(Uint8Array)]]);
+    expect(rig.rec.views.filter(([key]) => key === V.Win || key === V.Lose)).toEqual([[view, []]]);
+  });
+});
+
 describe("the pause limit", () => {
   // Milliseconds in the background against a limit of 30 s → whether the battle ends.
   const cases: [string, number, boolean][] = [
