@@ -113,6 +113,12 @@ describe("a loop tower defence battle on its map against the local world", () =>
       const teamBuff = battle.buffChoice()!.options.find((o) => o.kind === Kind.TEAM_BUFF)!;
       await module.requestChooseBuff(teamBuff, 1, battle.buffChoice()!.choiceNo);
       expect(battle.teamBuffs()?.map((b) => b.buffId)).toEqual([teamBuff.buffId]);
+      // The scene put the team buff on every team unit and keeps its instances to take them off.
+      expect([...scene.appliedBuffs.keys()].sort()).toEqual([...team].sort());
+      const instances = scene.appliedBuffs.get(first)!;
+      scene.onBuffChosen(teamBuff);
+      expect(scene.appliedBuffs.get(first)).toHaveLength(instances.length);
+      expect(scene.appliedBuffs.get(first)).not.toEqual(instances);
 
       // The choice closed: the tick's two normal units (one pair) are created and placed.
       // Placing began while the choice still held the map: it goes on at its next look (0.1 s).

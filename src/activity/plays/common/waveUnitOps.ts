@@ -53,17 +53,14 @@ function fighter(unit: WorldUnit): MapUnit | null {
   return entity instanceof CombatUnitEntity ? entity : null;
 }
 
-/** The buff book of a fighter, as far as the scenes use it. */
-interface BuffBook {
-  removeBuff(instanceId: number): void;
+/** A buff as the scenes keep it to take it off again. */
+interface HeldBuff {
+  readonly instanceId: number;
+  stop(): void;
 }
 
-function buffBookOf(unit: MapUnit | null): BuffBook | null {
-  const book = (unit as { readonly buffs?: unknown } | null)?.buffs;
-  return book !== null && typeof book === "object" && typeof (book as BuffBook).removeBuff === "function"
-    ? (book as BuffBook)
-    : null;
-}
+/** The buffs the scenes put on each fighter, by instance id (ids count per fighter). */
+const heldBuffs = new WeakMap<MapUnit, Map<number, HeldBuff>>();
 
 const defaults: WaveUnitOps = {
   fighterOf: fighter,
@@ -93,11 +90,25 @@ const defaults: WaveUnitOps = {
   applyBuff(unit, buffId) {
     const entity = fighter(unit);
     if (entity === null || !(buffId > 0)) return 0;
-    const buff = BattleCalculator.instance.applyBuff(entity, entity, buffId);
-    return (buff as { readonly instanceId?: number } | undefined)?.instanceId ?? 0;
+    // The calculator hands back the attached buff: its instance id and its stop are what is kept.
+    const buff = BattleCalculator.instance.applyBuff(entity, entity, buffId) as Partial<HeldBuff> | undefined;
+    const id = buff?.instanceId;
+    if (buff === undefined || typeof id !== "number" || !(id > 0) || typeof buff.stop !== "function") {
+      return 0;
+    }
+    let held = heldBuffs.get(entity);
+    if (held === undefined) heldBuffs.set(entity, (held = new Map()));
+    held.set(id, buff as HeldBuff);
+    return id;
   },
   removeBuff(unit, instanceId) {
-    buffBookOf(fighter(unit))?.removeBuff(instanceId);
+    const entity = fighter(unit);
+    const held = entity === null ? undefined : heldBuffs.get(entity);
+    const buff = held?.get(instanceId);
+    if (buff === undefined) return;
+    held?.delete(instanceId);
+    // Stopping ends its effects and takes it out of the fighter's holder.
+    buff.stop();
   },
   reviveUnit(unit) {
     const entity = fighter(unit);
