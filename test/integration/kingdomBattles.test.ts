@@ -20,6 +20,9 @@ import {
   ThreeKingDomsBattleViewKey as T,
 } from "../../src/activity/plays/threekingdoms/ThreeKingDomsBattleScene";
 import { ThreeKingDomsModule } from "../../src/activity/plays/threekingdoms/ThreeKingDomsModule";
+import { buildHavocTempleReviveView } from "../../src/activity/plays/common/playBattlePopups.prefab";
+import { HavocTempleReviveView } from "../../src/activity/plays/common/PlayReviveView";
+import { PropModule } from "../../src/player";
 import { MapUnitKind, SceneKind } from "../../src/core/map/MapEnums";
 import { HeroModule } from "../../src/hero";
 import { WorldManager } from "../../src/home/world/WorldManager";
@@ -181,6 +184,52 @@ describe("the kingdom plays' battles on their maps against the local world", () 
 
       await scene.leaveBattle();
       expect(WorldManager.instance.sceneKind).toBe(SceneKind.HomeMap);
+    },
+  );
+
+  it(
+    "havoc temple: a wiped team buys its respawn from the world and fights on; without the price the battle is lost",
+    { timeout: 60_000 },
+    async () => {
+      const { views, team } = await enter();
+      const module = HavocTempleModule.instance;
+      expect(await module.requestInfo()).toBe(true);
+      const level = (await module.getLevelInfo(1))!;
+      expect(await module.requestSetTeam(team)).toBe(true);
+      const battle = (await module.requestBattleStart(1, level.bossCount.value, level.monsterCount.value))!;
+      await WorldManager.instance.travelToMap(battle.battleId, SceneKind.HavocTemple, battle.teamHeroes);
+      const scene = WorldManager.instance.currentScene as HavocTempleBattleScene;
+      const left = battle.respawn.respawnsLeft;
+      expect(left).toBeGreaterThan(0);
+
+      // The level strengthens its enemies: its opening was the attribute toast.
+      expect(keys(views)).toEqual([H.EnemyAttrToast]);
+      scene.onTeamDefeated();
+      expect(keys(views)).toEqual([H.EnemyAttrToast, H.Revive]);
+      expect(scene.isMapPaused()).toBe(true);
+      const popup = buildHavocTempleReviveView().getComponent(HavocTempleReviveView)!;
+      popup.onShow();
+      const price = popup.costCount;
+      expect(PropModule.instance.getCount(popup.costItemId)).toBeGreaterThanOrEqual(price);
+      await popup.confirm();
+      // The world took the price and counted the respawn; the map runs again.
+      expect(battle.respawn.respawnsLeft).toBe(left - 1);
+      expect(havocTempleState(client.world, worldPlayer()).running?.respawn.respawnsLeft).toBe(left - 1);
+      expect(scene.isMapPaused()).toBe(false);
+
+      // The next wipe costs one step more; without enough of the cost item the battle is lost.
+      scene.onTeamDefeated();
+      const again = buildHavocTempleReviveView().getComponent(HavocTempleReviveView)!;
+      again.onShow();
+      expect(again.costCount).toBeGreaterThan(price);
+      vi.spyOn(PropModule.instance, "getCount").mockReturnValue(again.costCount - 1);
+      vi.spyOn(PropModule.instance, "checkEnough").mockReturnValue(false);
+      const bought = vi.spyOn(module, "requestBuyRespawn");
+      await again.confirm();
+      expect(bought).not.toHaveBeenCalled();
+      expect(keys(views)).toContain(H.Lose);
+
+      await scene.leaveBattle();
     },
   );
 });

@@ -45,6 +45,13 @@ export function currentReviveHost(): ReviveHost | null {
   return scene && typeof scene.revive === "function" ? (scene as ReviveHost) : null;
 }
 
+/** The loss of a refused revive: the scene's own way (its lose view), else the lose view directly. */
+function loseThrough(loseViewKey: string): void {
+  const host = currentReviveHost();
+  if (host?.refuseRevive) host.refuseRevive();
+  else void openPlayView(loseViewKey);
+}
+
 /**
  * The popup a wiped team gets while respawns are left: the respawns left, the price of the next
  * respawn and two buttons. Confirm buys a respawn and revives the team; cancel, a shortage or a
@@ -158,7 +165,7 @@ export abstract class LabelledCostReviveView extends PlayReviveView {
   }
 }
 
-/** The three kingdoms' revive popup; its loss opens the play's lose view. */
+/** The three kingdoms' revive popup; its loss opens the play's lose view (through the scene). */
 export class ThreeKingDomsReviveView extends LabelledCostReviveView {
   protected override respawnInfo(): RespawnInfoBase | undefined {
     return ThreeKingDomsModule.instance.data.battle.respawn;
@@ -169,11 +176,11 @@ export class ThreeKingDomsReviveView extends LabelledCostReviveView {
   }
 
   protected override lose(): void {
-    void openPlayView(PlayBattleViewKey.ThreeKingDomsLose);
+    loseThrough(PlayBattleViewKey.ThreeKingDomsLose);
   }
 }
 
-/** The havoc temple's revive popup; its loss opens the play's lose view. */
+/** The havoc temple's revive popup; its loss opens the play's lose view (through the scene). */
 export class HavocTempleReviveView extends LabelledCostReviveView {
   protected override respawnInfo(): RespawnInfoBase | undefined {
     return HavocTempleModule.instance.data.battle.respawn;
@@ -184,7 +191,7 @@ export class HavocTempleReviveView extends LabelledCostReviveView {
   }
 
   protected override lose(): void {
-    void openPlayView(PlayBattleViewKey.HavocTempleLose);
+    loseThrough(PlayBattleViewKey.HavocTempleLose);
   }
 }
 
