@@ -5,6 +5,7 @@
 // end), the pause limit, the buff choices and their buffs, the wipe and the revive, and the sweep.
 import { describe, expect, it } from "vitest";
 import { LoopTowerDefenseBattleViewKey as V } from "../../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import { waveSceneServicesSeam } from "../../../src/activity/plays/common/waveSceneServices";
 import { GameEvent } from "../../../src/core/GameEvent";
 import type { CombatHit, MapUnit } from "../../../src/battle";
 import { GameProto, type MessageInit } from "../../../src/proto";
@@ -281,6 +282,20 @@ describe("the completion", () => {
     expect(rig.rec.alerts.map((a) => a.content)).toEqual(["common_net_error"]);
     rig.rec.alerts[0].cancelCallback!();
     expect(rig.rec.restarts).toBe(1);
+  });
+
+  it("queues the win view behind open views until the new-hero view is not on top", async () => {
+    const rig = await cleared();
+    let top = "PubNewHeroView";
+    waveSceneServicesSeam.install({ hasOpenViews: () => true, isTopPopup: (key) => key === top });
+    await rig.time.step(8);
+    expect(rig.rec.views.filter(([key]) => key === V.Win)).toHaveLength(0);
+    const [queued] = rig.rec.queued;
+    expect(queued.canShow()).toBe(false);
+    top = "SomeOtherView";
+    expect(queued.canShow()).toBe(true);
+    queued.show();
+    expect(rig.rec.views.filter(([key]) => key === V.Win)).toEqual([[V.Win, [], 3]]);
   });
 
   it("shows the battle-error dialog for an invalid battle, and no win view", async () => {
