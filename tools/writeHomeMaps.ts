@@ -468,6 +468,160 @@ function arenaMap(): string {
   return body.join("\n");
 }
 
+/** Scene kind and map of the loop tower defence's battle map; about 2500 map units across. */
+const LOOP_TOWER_DEFENSE_KIND = 11;
+const LOOP_TOWER_DEFENSE_MAP_ID = 4101;
+const LOOP_TOWER_DEFENSE_SIZE = 40;
+
+/**
+ * The loop tower defence's battle map, one area: three lanes come down from the born points at the
+ * top, "born1" (up lane), "born2" (middle lane) and "born3" (down lane), each through its four
+ * points ("up1"–"up4", "middle1"–"middle4", "down1"–"down4") towards the team's "DungeonPoint1".
+ */
+function loopTowerDefenseMap(): string {
+  const size = LOOP_TOWER_DEFENSE_SIZE;
+  const area = areaGid(1);
+  const m = Math.floor(size / 2);
+  const lanes: readonly (readonly [string, number, number])[] = [
+    ["up", 1, -8],
+    ["middle", 2, 0],
+    ["down", 3, 8],
+  ];
+  const points: string[] = [];
+  let id = 40;
+  for (const [lane, born, dc] of lanes) {
+    points.push(point(id++, `born${born}`, m + dc, 2));
+    for (let i = 1; i <= 4; i++) {
+      // The side lanes bend in towards the centre as they come down.
+      const c = m + Math.round((dc * (5 - i)) / 4);
+      points.push(point(id++, `${lane}${i}`, c, 2 + i * 6));
+    }
+  }
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r * 3) % GROUND_COUNT), true, size),
+    layer(2, "blockLayer", () => 0, false, size),
+    layer(3, "areaLayer", () => area, false, size),
+    layer(4, "worldAreaLayer", () => area, false, size),
+    layer(5, "unitLayer", () => 0, true, size),
+    group(6, "staticLayer", []),
+    group(7, "monsterLayer", []),
+    group(8, "materialLayer", []),
+    group(9, "taskObjectLayer", []),
+    group(10, "otherObjectLayer", [point(20, "DungeonPoint1", m, 32), ...points]),
+    `</map>`,
+    ``,
+  ];
+  return body.join("\n");
+}
+
+/** Scene kinds and maps of the three kingdoms' and the havoc temple's battle maps. */
+const THREE_KINGDOMS_KIND = 10;
+const THREE_KINGDOMS_MAP_ID = 4102;
+const HAVOC_TEMPLE_KIND = 9;
+const HAVOC_TEMPLE_MAP_ID = 4103;
+const KINGDOM_MAP_SIZE = 40;
+/** The havoc temple's mists: the local world's mist unit ids (the scene gives their units resource 4001001). */
+const HAVOC_MISTS: readonly number[] = [9001, 9002];
+
+/** The frame of a wave play's battle map: its layers around the given mist layers and objects. */
+function waveBattleMap(
+  size: number,
+  areaOf: (c: number, r: number) => number,
+  mistOf: (c: number, r: number) => number,
+  staticObjects: readonly string[],
+  points: readonly string[],
+  staticTiles: readonly (readonly [number, readonly (readonly [string, number])[]])[] = [],
+): string {
+  const body = [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${size}" height="${size}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    props([["staticImageTable", JSON.stringify({ [STATIC_IMAGE_ID]: STATIC_IMAGE_NAME })]], " "),
+    tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
+    tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
+    tileset(MIST_GID, "MistImage", MIST_COUNT, "MistImage.png"),
+    tileset(BLOCK_GID, "BlockImage", 1, "BlockImage.png"),
+    tileset(STATIC_GID, "StaticImage", Math.max(1, staticTiles.length), "StaticImage.png", staticTiles),
+    layer(1, "groundLayer", (c, r) => GROUND_GID + ((c + r * 3) % GROUND_COUNT), true, size),
+    layer(2, "blockLayer", () => 0, false, size),
+    layer(3, "areaLayer", (c, r) => areaGid(areaOf(c, r)), false, size),
+    layer(4, "worldAreaLayer", (c, r) => areaGid(areaOf(c, r)), false, size),
+    layer(5, "mistAreaLayer", (c, r) => areaGid(mistOf(c, r)), false, size),
+    layer(6, "unitLayer", () => 0, true, size),
+    layer(7, "mistShadowLayer", (c, r) => (mistOf(c, r) ? MIST_GID + 16 : 0), true, size),
+    layer(8, "mistLayer", (c, r) => (mistOf(c, r) ? MIST_GID : 0), true, size),
+    group(9, "staticLayer", staticObjects),
+    group(10, "monsterLayer", []),
+    group(11, "materialLayer", []),
+    group(12, "taskObjectLayer", []),
+    group(13, "otherObjectLayer", points),
+    `</map>`,
+    ``,
+  ];
+  return body.join("\n");
+}
+
+/**
+ * The three kingdoms' battle map, one area: the team's "DungeonPoint1" in the south and the four
+ * monster points "monster1"–"monster4" in a row across the north, where the waves stand.
+ */
+function threeKingdomsMap(): string {
+  const size = KINGDOM_MAP_SIZE;
+  const m = Math.floor(size / 2);
+  const points = [point(20, "DungeonPoint1", m, 32)];
+  for (let n = 1; n <= 4; n++) points.push(point(30 + n, `monster${n}`, m - 12 + n * 5, 8));
+  return waveBattleMap(
+    size,
+    () => 1,
+    () => 0,
+    [],
+    points,
+  );
+}
+
+/** The havoc temple's areas: 1 in the south round the team, 2 in the middle, 3 in the north. */
+function havocTempleArea(_c: number, r: number): number {
+  if (r >= 26) return 1;
+  return r >= 13 ? 2 : 3;
+}
+
+/**
+ * The havoc temple's battle map, three areas from south to north: the team's "DungeonPoint1" and
+ * "monster1" in area 1, "monster2" in area 2 and the bosses' "monster3" in area 3; the first mist
+ * (9001) covers area 2 and the second (9002) area 3, each with its function unit at the edge it
+ * is lifted from.
+ */
+function havocTempleMap(): string {
+  const size = KINGDOM_MAP_SIZE;
+  const m = Math.floor(size / 2);
+  const mistOf = (c: number, r: number): number => {
+    const area = havocTempleArea(c, r);
+    return area === 1 ? 0 : HAVOC_MISTS[area - 2];
+  };
+  const staticTiles = HAVOC_MISTS.map(
+    (unitId, i) =>
+      [
+        i,
+        [
+          ["unitID", unitId],
+          ["unitCategory", UNIT_FUNCTION],
+          ["unitType", FUNCTION_MIST],
+        ],
+      ] as const,
+  );
+  const mistObjects = [tileObject(1, 0, m, 25), tileObject(2, 1, m, 12)];
+  const points = [
+    point(20, "DungeonPoint1", m, 34),
+    point(31, "monster1", m + 4, 29),
+    point(32, "monster2", m, 19),
+    point(33, "monster3", m, 6),
+  ];
+  return waveBattleMap(size, havocTempleArea, mistOf, mistObjects, points, staticTiles);
+}
+
 /**
  * Each area's neighbours, itself not included. All four meet at one corner; 1 and 4 lie across it
  * from each other and are not streamed together.
@@ -494,12 +648,21 @@ async function main(): Promise<void> {
   write("Main/Map/TrialTower/TrialTowerMap_1.tmx", towerMap(TRIAL_TOWER_SIZE));
   write("Main/Map/ElementTower/ElementTowerMap_1.tmx", towerMap(ELEMENT_TOWER_SIZE));
   for (const mapId of ARENA_MAP_IDS) write(`Main/Map/Arena/ArenaMap_${mapId}.tmx`, arenaMap());
+  write(
+    `Main/Map/LoopTowerDefense/LoopTowerDefenseMap_${LOOP_TOWER_DEFENSE_MAP_ID}.tmx`,
+    loopTowerDefenseMap(),
+  );
+  write(`Main/Map/ThreeKingdoms/ThreeKingdomsMap_${THREE_KINGDOMS_MAP_ID}.tmx`, threeKingdomsMap());
+  write(`Main/Map/HavocTemple/HavocTempleMap_${HAVOC_TEMPLE_MAP_ID}.tmx`, havocTempleMap());
   const tables: Record<string, Record<string, Record<string, readonly number[]>>> = {
     [HOME_MAP_KIND]: Object.fromEntries(HOME_MAPS.map((l) => [String(l.mapId), NEIGHBOURS])),
     [GUILD_MAP_KIND]: { "1": { "1": [] } },
     [TRIAL_TOWER_KIND]: { "1": { "1": [] } },
     [ELEMENT_TOWER_KIND]: { "1": { "1": [] } },
     [ARENA_KIND]: Object.fromEntries(ARENA_MAP_IDS.map((id) => [String(id), { "1": [] }])),
+    [LOOP_TOWER_DEFENSE_KIND]: { [String(LOOP_TOWER_DEFENSE_MAP_ID)]: { "1": [] } },
+    [THREE_KINGDOMS_KIND]: { [String(THREE_KINGDOMS_MAP_ID)]: { "1": [] } },
+    [HAVOC_TEMPLE_KIND]: { [String(HAVOC_TEMPLE_MAP_ID)]: { "1": [2, 3], "2": [1, 3], "3": [1, 2] } },
   };
   write("Main/Map/AreaNeighbours.json", await format(JSON.stringify(tables), { parser: "json" }));
 }

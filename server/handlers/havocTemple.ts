@@ -58,6 +58,9 @@ const MISTS: readonly {
   { unitId: 9002, requiredUnitIds: [1, 2], requiredKills: [3, 3] },
 ];
 
+/** The battle map of the play: every battle's id names it (the scene travels to it). */
+export const HAVOC_TEMPLE_MAP_ID = 4103;
+
 export const HAVOC_TEMPLE_LEVELS: readonly LevelSpec[] = [
   {
     levelId: 1,
@@ -209,10 +212,12 @@ const htStart: GameHandler<GameProto.HavocTempleBattleStartRequest> = (request, 
     RESPAWNS,
   );
   if ("code" in opened) return reply(R, {}, opened.code);
-  const { view, team, spent, battleId, respawn } = opened;
+  const { view, team, spent, battleId: serial, respawn } = opened;
+  // The battle id is the map the battle is fought on; the tag keeps battles apart.
+  const battleId = HAVOC_TEMPLE_MAP_ID;
   state.running = {
     battleId,
-    battleTag: `ht-${player.accountUid}-${battleId}`,
+    battleTag: `ht-${player.accountUid}-${serial}`,
     levelId: spec.levelId,
     respawn,
   };
@@ -224,7 +229,7 @@ const htStart: GameHandler<GameProto.HavocTempleBattleStartRequest> = (request, 
     battle: {
       battleId,
       battleTag: state.running.battleTag,
-      battleSeed: (battleId * 7907) % 100_000,
+      battleSeed: (serial * 7907) % 100_000,
       spawnEntries: spec.spawns.map((s) => ({ ...s })),
       waveUnits: WAVE_UNITS.filter((u) => used.has(u.unitId)).map((u) => ({
         unitId: u.unitId,

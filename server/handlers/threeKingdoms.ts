@@ -202,6 +202,9 @@ interface LevelSpec {
 /** The enemy buffs of the levels: two attack buffs, so the enemy bonus sums one attribute twice. */
 const ENEMY_BUFFS: readonly number[] = [1101, 1110];
 
+/** The battle map of the play: every battle's id names it (the scene travels to it). */
+export const THREE_KINGDOMS_MAP_ID = 4102;
+
 export const THREE_KINGDOMS_LEVELS: readonly LevelSpec[] = [
   {
     levelId: 1,
@@ -399,10 +402,12 @@ const tkStart: GameHandler<GameProto.ThreeKingDomsBattleStartRequest> = (_reques
     RESPAWNS,
   );
   if ("code" in opened) return reply(R, {}, opened.code);
-  const { view, team, spent, battleId, respawn } = opened;
+  const { view, team, spent, battleId: serial, respawn } = opened;
+  // The battle id is the map the battle is fought on; the tag keeps battles apart.
+  const battleId = THREE_KINGDOMS_MAP_ID;
   state.running = {
     battleId,
-    battleTag: `tk-${player.accountUid}-${battleId}`,
+    battleTag: `tk-${player.accountUid}-${serial}`,
     levelId: spec.levelId,
     totalRounds: spec.totalRounds,
     respawn,
@@ -416,7 +421,7 @@ const tkStart: GameHandler<GameProto.ThreeKingDomsBattleStartRequest> = (_reques
     battle: {
       battleId,
       battleTag: state.running.battleTag,
-      battleSeed: (battleId * 104_729) % 100_000,
+      battleSeed: (serial * 104_729) % 100_000,
       waves: firstBlock(spec.totalRounds),
       totalRounds: spec.totalRounds,
       respawn: respawnRecord(respawn),

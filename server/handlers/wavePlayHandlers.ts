@@ -38,6 +38,8 @@ export const DIAMOND = 1;
 export const HAVOC_TEMPLE_ITEM = 20106;
 export const THREE_KINGDOMS_ITEM = 20107;
 export const LOOP_TOWER_DEFENSE_ITEM = 20108;
+/** The loop tower defence's battle map: every battle's id names it (the scene travels to it). */
+export const LOOP_TOWER_DEFENSE_MAP_ID = 4101;
 /** Tickets a role gets the first time it meets a play. */
 export const STARTING_TICKETS = 5;
 /** Rounds per block of waves handed out ahead. */
@@ -640,10 +642,12 @@ const ltdStart: GameHandler<GameProto.LoopTowerDefenseBattleStartRequest> = (
     LTD_RESPAWNS,
   );
   if ("code" in opened) return reply(R, {}, opened.code);
-  const { view, team, spent, battleId, respawn } = opened;
+  const { view, team, spent, battleId: serial, respawn } = opened;
+  // The battle id is the map the battle is fought on; the tag keeps battles apart.
+  const battleId = LOOP_TOWER_DEFENSE_MAP_ID;
   state.running = {
     battleId,
-    battleTag: `ltd-${player.accountUid}-${battleId}`,
+    battleTag: `ltd-${player.accountUid}-${serial}`,
     stageId: spec.stageId,
     totalRounds: spec.totalRounds,
     respawn,
@@ -659,7 +663,7 @@ const ltdStart: GameHandler<GameProto.LoopTowerDefenseBattleStartRequest> = (
     battle: {
       battleId,
       battleTag: state.running.battleTag,
-      battleSeed: (battleId * 7919) % 100_000,
+      battleSeed: (serial * 7919) % 100_000,
       waves: firstBlock(spec.totalRounds),
       totalRounds: spec.totalRounds,
       respawn: respawnRecord(respawn),
@@ -795,7 +799,7 @@ const ltdComplete: GameHandler<GameProto.LoopTowerDefenseBattleCompleteRequest> 
   state.rank = rankOfScore(state.score);
   state.records.unshift({
     entry: {
-      recordKey: `ltd-${player.accountUid}-${battle.battleId}`,
+      recordKey: battle.battleTag,
       seconds,
       date: worldSeconds(world),
       isWin: request.win,

@@ -484,6 +484,34 @@ export const GameEvent = {
   // 6225–6239: the three-kingdoms and havoc-temple plays.
   /** Raised by `ThreeKingDomsModule` when a chosen team buff was added or raised (the option, the caller's extra). */
   THREE_KINGDOMS_BUFF_CHOSEN: 6225,
+  // 6320–6329: the loop tower defence battle scene.
+  /** Raised by the loop tower defence battle scene once it is ready, after its banner. */
+  LOOP_TD_BATTLE_READY: 6320,
+  /** Raised by the loop tower defence battle scene on every tick of its battle clock. */
+  LOOP_TD_SECOND: 6321,
+  /** Raised by the loop tower defence battle scene 5 ticks before the next round's first spawn. */
+  LOOP_TD_WAVE_SOON: 6322,
+  /** Raised by the loop tower defence battle scene when the round advanced or fetched waves arrived. */
+  LOOP_TD_ROUND_CHANGED: 6323,
+  /** Raised by the loop tower defence battle scene when its enemies-on-field count changed. */
+  LOOP_TD_FIELD_CHANGED: 6324,
+  /** Raised by the loop tower defence battle scene when an escape warning line shows (true, its text) or hides (false). */
+  LOOP_TD_ESCAPE_WARNING: 6325,
+  // 6330–6339: the wave battles' first-hero pick and the three-kingdoms and havoc-temple scenes.
+  /** Raised by the loop tower defence's first-hero pick once the server took the hero (argument: its hero id). */
+  LOOP_TD_HERO_PICKED: 6330,
+  /** Raised by the three-kingdoms battle scene once it is ready and its tick runs. */
+  THREE_KINGDOMS_BATTLE_READY: 6331,
+  /** Raised by the three-kingdoms battle scene 5 ticks before the next round's first spawn. */
+  THREE_KINGDOMS_WAVE_SOON: 6332,
+  /** Raised by the three-kingdoms battle scene when the round advanced or fetched waves arrived. */
+  THREE_KINGDOMS_ROUND_CHANGED: 6333,
+  /** Raised by the three-kingdoms battle scene when its enemies-on-field count changed. */
+  THREE_KINGDOMS_FIELD_CHANGED: 6334,
+  /** Raised by the three-kingdoms battle scene when an escape warning line shows (true, its text) or hides (false). */
+  THREE_KINGDOMS_ESCAPE_WARNING: 6335,
+  /** Raised by the havoc-temple battle scene after every counted kill. */
+  HAVOC_TEMPLE_KILLS_CHANGED: 6336,
   // 6180–6189: the guild module.
   /** Raised by `GuildModule` on every update of the own guild after the first reply. */
   GUILD_INFO_UPDATED: 6180,
@@ -735,6 +763,19 @@ export interface GameEventArgs {
   [GameEvent.RankAchievementClaimed]: [];
   [GameEvent.LOOP_TD_BUFF_CHOSEN]: [chosen: unknown, extra: unknown];
   [GameEvent.THREE_KINGDOMS_BUFF_CHOSEN]: [option: unknown, extra: unknown];
+  [GameEvent.LOOP_TD_BATTLE_READY]: [];
+  [GameEvent.LOOP_TD_SECOND]: [];
+  [GameEvent.LOOP_TD_WAVE_SOON]: [];
+  [GameEvent.LOOP_TD_ROUND_CHANGED]: [];
+  [GameEvent.LOOP_TD_FIELD_CHANGED]: [];
+  [GameEvent.LOOP_TD_ESCAPE_WARNING]: [show: boolean, text?: string];
+  [GameEvent.LOOP_TD_HERO_PICKED]: [heroId: number];
+  [GameEvent.THREE_KINGDOMS_BATTLE_READY]: [];
+  [GameEvent.THREE_KINGDOMS_WAVE_SOON]: [];
+  [GameEvent.THREE_KINGDOMS_ROUND_CHANGED]: [];
+  [GameEvent.THREE_KINGDOMS_FIELD_CHANGED]: [];
+  [GameEvent.THREE_KINGDOMS_ESCAPE_WARNING]: [show: boolean, text?: string];
+  [GameEvent.HAVOC_TEMPLE_KILLS_CHANGED]: [];
   [GameEvent.GUILD_INFO_UPDATED]: [];
   [GameEvent.GUILD_LEVEL_UP]: [];
   [GameEvent.GUILD_QUIT]: [];

@@ -2,7 +2,14 @@
 // Listed name by name, so that what the area offers is a decision.
 
 export { WorldManager, WORLD_NODE_PATHS, type MapTarget } from "./world/WorldManager";
-export { MapScene, AREA_RELEASE_DELAY_S, AREA_RELEASE_STEP_S, type MapSceneClass } from "./world/MapScene";
+export {
+  MapScene,
+  AREA_RELEASE_DELAY_S,
+  AREA_RELEASE_STEP_S,
+  CombatRecorderKind,
+  type MapSceneClass,
+} from "./world/MapScene";
+export type { MapCamera } from "./world/MapCamera";
 export { HomeMapScene } from "./world/HomeMapScene";
 export { GuildMapScene } from "./world/GuildMapScene";
 export { MirrorUnitMapScene } from "./world/MirrorUnitMapScene";

@@ -674,7 +674,7 @@ export class ViewRouter extends Singleton<ViewRouter>() {
    * "coming soon" while that view has not landed.
    */
   public openPlayerBattleRecord(player: unknown, scheduleId: number): Promise<BaseView | null> {
-    return this._openOrSoon("TowerDefensePlayerRecordView", player, scheduleId);
+    return this._openOrSoon("LoopTowerDefensePlayerRecordsView", player, scheduleId);
   }
 
   /** Opens the goddess screen on `tab` (a `GoddessTab`), or on the last open tab without one. */

@@ -65,7 +65,6 @@ const AWAITING_THEIR_AREA = new Set([
   "SkinStoreMainView",
   "SpecialPropTipView",
   "TasksBoardView",
-  "TowerDefensePlayerRecordView",
   "UserInfoAuthPopup",
   "WelfareCentreView",
   "SceneTransitionView",
@@ -91,6 +90,9 @@ const AWAITING_THEIR_AREA = new Set([
   "DaemonDeployView",
   "BreakThroughEquipView",
   "SuccinctEquipView",
+  // The wave plays' result views, which the revive popups fall back to.
+  "ThreeKingDomsLoseView",
+  "HavocTempleLoseView",
 ]);
 
 interface Form {

@@ -25,6 +25,8 @@ describe("the map generator", () => {
       "Main/Map/Guild/GuildMap_1.tmx",
       "Main/Map/TrialTower/TrialTowerMap_1.tmx",
       "Main/Map/ElementTower/ElementTowerMap_1.tmx",
+      "Main/Map/ThreeKingdoms/ThreeKingdomsMap_4102.tmx",
+      "Main/Map/HavocTemple/HavocTempleMap_4103.tmx",
       "Main/Map/AreaNeighbours.json",
     ]) {
       expect(readFileSync(join(dir, file), "utf8"), file).toBe(

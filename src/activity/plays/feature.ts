@@ -11,6 +11,10 @@ import {
   loopTowerDefenseModuleNames,
   loopTowerDefenseTables,
 } from "./looptd/installLoopTowerDefense";
+import {
+  PLAY_BATTLE_POPUP_PREFABS,
+  PLAY_BATTLE_POPUP_VIEW_FORMS,
+} from "./looptd/loopTowerDefenseViews.prefab";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
@@ -29,6 +33,13 @@ export const wavePlaysFeature: GameFeature = {
     return [...kingdomPlayTables(), ...loopTowerDefenseTables()];
   },
   redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
+  // The battle popups (revive, first-hero pick, battle records), read as late as the modules.
+  get prefabs() {
+    return [...PLAY_BATTLE_POPUP_PREFABS];
+  },
+  get viewForms() {
+    return { ...PLAY_BATTLE_POPUP_VIEW_FORMS };
+  },
   launch: {
     installServices() {
       installKingdomPlays();

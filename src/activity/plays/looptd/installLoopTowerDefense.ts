@@ -2,9 +2,13 @@ import type { TableListEntry } from "../../../core/content/configTableLists";
 import type { ModuleClass } from "../../../core/feature/GameFeature";
 import { GameProto, TableProto } from "../../../proto";
 import { setJumpServices } from "../../../ui/controls/jumpServices";
+import { SceneKind } from "../../../core/map/MapEnums";
+import { registerSceneKind } from "../../../home";
 import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { installWaveBattleRoutes } from "../common/installWaveBattleRoutes";
 import { openPlayEvent, PLAY_REWARD_DROP_TABLE, registerPlayOpener } from "../common/playModuleKit";
 import { LOOP_TOWER_DEFENSE_CONST_TABLE, LOOP_TOWER_DEFENSE_RED_DOT_IDS } from "./loopTowerDefenseConst";
+import { LoopTowerDefenseBattleScene } from "./LoopTowerDefenseBattleScene";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
 
 const T = GameProto.ActivityType;
@@ -31,8 +35,9 @@ export function loopTowerDefenseTables(): readonly TableListEntry[] {
 export { LOOP_TOWER_DEFENSE_RED_DOT_IDS };
 
 /**
- * Puts the module in place of its registry row's stand-in, registers how the play opens, and
- * routes the event-play jumps through the plays' one dispatch.
+ * Puts the module in place of its registry row's stand-in, registers how the play opens, routes
+ * the event-play jumps through the plays' one dispatch, registers the battle scene for its scene
+ * kind and routes the engine's hits and team defeats to the wave battle scenes (all three plays').
  */
 export function installLoopTowerDefense(): void {
   setActivityModuleClass("LoopTowerDefenseModule", LoopTowerDefenseModule);
@@ -42,4 +47,6 @@ export function installLoopTowerDefense(): void {
     pack: T.LoopTowerDefensePack,
   });
   setJumpServices({ openPlayEvent });
+  registerSceneKind(SceneKind.LoopTowerDefense, { sceneClass: LoopTowerDefenseBattleScene });
+  installWaveBattleRoutes();
 }

@@ -1,9 +1,13 @@
 import type { TableListEntry } from "../../../core/content/configTableLists";
 import type { ModuleClass } from "../../../core/feature/GameFeature";
 import { GameProto, TableProto } from "../../../proto";
+import { SceneKind } from "../../../core/map/MapEnums";
+import { registerSceneKind } from "../../../home";
 import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { HavocTempleBattleScene } from "../havoctemple/HavocTempleBattleScene";
 import { registerPlayOpener } from "../common/playModuleKit";
 import { HavocTempleModule } from "../havoctemple/HavocTempleModule";
+import { ThreeKingDomsBattleScene } from "./ThreeKingDomsBattleScene";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { THREE_KINGDOMS_CONST_TABLE, THREE_KINGDOMS_OVER_LIMIT_TABLE } from "./threeKingdomsTables";
 import { ThreeKingdomsRedDotId } from "./threeKingdomsIds";
@@ -38,8 +42,9 @@ export function kingdomPlayTables(): readonly TableListEntry[] {
 }
 
 /**
- * Puts the two modules in place of their registry rows' stand-ins and registers how each play
- * opens, with its side pages' activity types.
+ * Puts the two modules in place of their registry rows' stand-ins, registers how each play
+ * opens, with its side pages' activity types, and registers each play's battle scene for its
+ * scene kind.
  */
 export function installKingdomPlays(): void {
   setActivityModuleClass("ThreeKingDomsModule", ThreeKingDomsModule);
@@ -54,4 +59,6 @@ export function installKingdomPlays(): void {
     fund: T.HavocTempleFund,
     pack: T.HavocTemplePack,
   });
+  registerSceneKind(SceneKind.ThreeKingdoms, { sceneClass: ThreeKingDomsBattleScene });
+  registerSceneKind(SceneKind.HavocTemple, { sceneClass: HavocTempleBattleScene });
 }

@@ -1,0 +1,53 @@
+import { ViewFormTable } from "../../../ui/ViewFormTable";
+import { ViewRouter } from "../../../ui/ViewRouter";
+
+/**
+ * View keys of the wave plays' battle popups: the revive popups, the loop tower defence's first-hero
+ * pick and battle records, and the lose views the revive popups fall back to (those belong to the
+ * result views and open nothing until they land).
+ */
+export const PlayBattleViewKey = {
+  ThreeKingDomsRevive: "ThreeKingDomsReviveView",
+  HavocTempleRevive: "HavocTempleReviveView",
+  LoopTowerDefenseRevive: "LoopTowerDefenseReviveView",
+  LoopTowerDefenseHeroPick: "LoopTowerDefenseHeroPickView",
+  LoopTowerDefensePlayerRecords: "LoopTowerDefensePlayerRecordsView",
+  ThreeKingDomsLose: "ThreeKingDomsLoseView",
+  HavocTempleLose: "HavocTempleLoseView",
+} as const;
+
+/** Asset paths of the prefabs of the popups built here. */
+export const PlayBattleViewPath = {
+  ThreeKingDomsRevive: "Activity/ThreeKingdoms/Prefabs/ThreeKingDomsReviveView",
+  HavocTempleRevive: "Activity/HavocTemple/Prefabs/HavocTempleReviveView",
+  LoopTowerDefenseRevive: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseReviveView",
+  LoopTowerDefenseHeroPick: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseHeroPickView",
+  LoopTowerDefensePlayerRecords: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefensePlayerRecordsView",
+  LoopTowerDefenseRecordItem: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseRecordItem",
+} as const;
+
+/** Opens a play view by key when its form is known; nothing (null) before that view has landed. */
+export function openPlayView(viewKey: string, ...args: unknown[]): Promise<unknown> {
+  if (ViewFormTable[viewKey] === undefined) return Promise.resolve(null);
+  return ViewRouter.instance.openView(viewKey, ...args);
+}
+
+/** The three kingdoms' revive popup. */
+export function openThreeKingDomsReviveView(): Promise<unknown> {
+  return openPlayView(PlayBattleViewKey.ThreeKingDomsRevive);
+}
+
+/** The havoc temple's revive popup. */
+export function openHavocTempleReviveView(): Promise<unknown> {
+  return openPlayView(PlayBattleViewKey.HavocTempleRevive);
+}
+
+/** The loop tower defence's revive popup. */
+export function openLoopTowerDefenseReviveView(): Promise<unknown> {
+  return openPlayView(PlayBattleViewKey.LoopTowerDefenseRevive);
+}
+
+/** The loop tower defence's first-hero pick. */
+export function openLoopTowerDefenseHeroPickView(): Promise<unknown> {
+  return openPlayView(PlayBattleViewKey.LoopTowerDefenseHeroPick);
+}

@@ -1,0 +1,164 @@
+// A loop tower defence battle fought on its map through the real start-up against the local world,
+// on a stepped clock (the world clock's tick and corpse timers, the plain delays and the device
+// clock move only when the test steps them): the battle started names its map, the scene waits
+// paused with its team hidden until the first hero is picked, the first round's buff choice is
+// asked of the world and taken, the round's units come out on their lanes at their pace, and the
+// early end reaches the world through the battle-end loop while the world drops its replies.
+import { describe, expect, it, vi } from "vitest";
+import { LOOP_TOWER_DEFENSE_MAP_ID, loopTowerDefenseState } from "../../server/handlers/wavePlayHandlers";
+import { waveSceneServicesSeam } from "../../src/activity/plays/common/waveSceneServices";
+import {
+  LoopTowerDefenseBattleScene,
+  LoopTowerDefenseBattleViewKey as V,
+} from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
+import { SceneKind } from "../../src/core/map/MapEnums";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
+import { HeroModule } from "../../src/hero";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import { GameProto } from "../../src/proto";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { SteppedTime } from "../activity/plays/waveSceneFixture";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+const Kind = GameProto.BuffOptionKind;
+
+function worldPlayer() {
+  const uid = client.world.game.connections()[0].session.accountUid;
+  return client.world.state.player(uid)!;
+}
+
+/** Enters the game with the views recorded (none opens) and the scene's clocks stepped. */
+async function enter(): Promise<{ views: [string, ...unknown[]][]; time: SteppedTime }> {
+  await enterGame(client);
+  const module = LoopTowerDefenseModule.instance;
+  await until(() => module.data.activityId === 1, "the play is bound");
+  // The battle's views (pick, choice, results) have not landed: what the scene asks for is recorded.
+  const views: [string, ...unknown[]][] = [];
+  vi.spyOn(ViewRouter.instance, "openView").mockResolvedValue(null);
+  const time = new SteppedTime();
+  waveSceneServicesSeam.install({
+    repeatOnWorldClock: (run, every) => time.repeat(run, every),
+    onceOnWorldClock: (run, delay) => time.once(run, delay),
+    cancelWorldTimer: (timer) => time.cancel(timer),
+    sleep: (seconds) => time.sleep(seconds),
+    deviceNowMs: () => time.deviceMs,
+    openView: (key, ...args) => {
+      views.push([key, ...args]);
+      return Promise.resolve(null);
+    },
+  });
+  return { views, time };
+}
+
+const keys = (views: [string, ...unknown[]][]): string[] => views.map(([key]) => key);
+
+describe("a loop tower defence battle on its map against the local world", () => {
+  it(
+    "waits for the first hero, asks the round's choice, spawns on the lanes, and ends through the loop while replies are dropped",
+    { timeout: 90_000 },
+    async () => {
+      const { views, time } = await enter();
+      const module = LoopTowerDefenseModule.instance;
+      await module.requestInfo();
+      const stage = (await module.getStageInfo(1))!;
+      const team = HeroModule.instance.teamData!.lineup.map((hero) => hero.heroId);
+      expect(await module.requestSetTeam(team)).toBe(true);
+      const battle = (await module.requestBattleStart(stage))!;
+      // The battle id names the battle's map.
+      expect(battle.battleId).toBe(LOOP_TOWER_DEFENSE_MAP_ID);
+
+      await WorldManager.instance.travelToMap(battle.battleId, SceneKind.LoopTowerDefense, [
+        ...battle.teamHeroes.values(),
+      ]);
+      const scene = WorldManager.instance.currentScene;
+      if (!(scene instanceof LoopTowerDefenseBattleScene)) throw new Error("not on the lane map");
+      scene.hideTeamUnits();
+      // Ready: paused, the lanes read from the map's points, the pick 2.5 s later.
+      expect(battle.paused).toBe(true);
+      expect([0, 1, 2].map((lane) => scene.lanePath(lane as 0 | 1 | 2).length)).toEqual([4, 4, 4]);
+      await time.step(2.4);
+      expect(keys(views)).not.toContain(V.HeroPick);
+      await time.step(0.1);
+      expect(keys(views)).toContain(V.HeroPick);
+      // Paused, the tick does not run.
+      await time.step(3);
+      expect(battle.clock.value).toBe(0);
+
+      // The pick view's path: the world takes the hero, the scene hears it and starts at 0.
+      const first = team[0];
+      await module.requestChooseFirstHero(first, 1);
+      EventManager.instance!.emit(GameEvent.LOOP_TD_HERO_PICKED, first);
+      expect(battle.paused).toBe(false);
+      // Team units answer their hero ids, which the hero states (and so the wipe) are kept by.
+      expect(team.map((heroId) => scene.teamUnitOf(heroId)?.unitId)).toEqual(team);
+
+      // Tick 2: round 1 begins; its buff choice is asked of the world before anything spawns.
+      await time.step(2);
+      expect([battle.clock.value, battle.currentRound.value, battle.paused]).toEqual([2, 1, true]);
+      await until(() => keys(views).includes(V.ChooseBuff), "the choose-buff view is asked for");
+      expect(scene.tiledMap!.mapUnits.length).toBe(team.length);
+      const [, choice, onClosed] = views.find(([key]) => key === V.ChooseBuff)!;
+      expect(choice).toBe(battle.buffChoice());
+      const teamBuff = battle.buffChoice()!.options.find((o) => o.kind === Kind.TEAM_BUFF)!;
+      await module.requestChooseBuff(teamBuff, 1, battle.buffChoice()!.choiceNo);
+      expect(battle.teamBuffs()?.map((b) => b.buffId)).toEqual([teamBuff.buffId]);
+      // The scene put the team buff on every team unit and keeps its instances to take them off.
+      expect([...scene.appliedBuffs.keys()].sort()).toEqual([...team].sort());
+      const instances = scene.appliedBuffs.get(first)!;
+      scene.onBuffChosen(teamBuff);
+      expect(scene.appliedBuffs.get(first)).toHaveLength(instances.length);
+      expect(scene.appliedBuffs.get(first)).not.toEqual(instances);
+
+      // The choice closed: the tick's two normal units (one pair) are created and placed.
+      // Placing began while the choice still held the map: it goes on at its next look (0.1 s).
+      (onClosed as () => void)();
+      await time.step(0);
+      expect([battle.enemiesOnField.value, scene.trackedMonsters.size, battle.paused]).toEqual([1, 2, false]);
+      await time.step(0.1);
+      expect(battle.enemiesOnField.value).toBe(2);
+      const grades = [...scene.trackedMonsters.values()].map((unit) => scene.unitGrades.get(unit.instanceId));
+      expect(grades).toEqual([GameProto.UnitGrade.NORMAL, GameProto.UnitGrade.NORMAL]);
+      await time.step(0.3);
+
+      // The leave button: the loss reaches the world although its replies are dropped: the
+      // module's own tries, then the loop's send once the socket answers.
+      const dropped = client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.LoopTowerDefenseBattleCompleteRequest._id,
+        action: { kind: "drop" },
+        times: 3,
+      });
+      let ended = false;
+      const ending = scene.finishBattle().finally(() => (ended = true));
+      // While the client finds its socket down the loop polls it on the stepped clock: one step a
+      // fifth of a real second, so the reconnect has up to 12 s before the 60 polls run out.
+      let downPolls = 0;
+      for (let i = 0; !ended && i < 600; i++) {
+        if (!GameNetClient.instance.isConnected()) downPolls++;
+        await time.step(1);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      expect(await ending).toBe(true);
+      expect(dropped.hits).toBe(3);
+      // The loop saw the socket down on the way, and sent the same record once more after it.
+      expect(downPolls).toBeGreaterThan(0);
+      expect(loopTowerDefenseState(client.world, worldPlayer()).running).toBeNull();
+      expect(keys(views)).toContain(V.Lose);
+
+      await scene.leaveBattle();
+      expect(WorldManager.instance.sceneKind).toBe(SceneKind.HomeMap);
+      expect(battle.battleId).toBe(0);
+    },
+  );
+});
