@@ -44,7 +44,7 @@ const PENDING_ORDERED = ids([
   GameProto.FloorLotteryDrawRequest,
   GameProto.SuperFloorLotteryDrawRequest,
   GameProto.ForestLotteryDrawRequest,
-  GameProto.MagicCapsuleDrawRequest,
+  GameProto.MagicLotteryDrawRequest,
   GameProto.CrazyLotteryDrawRequest,
   GameProto.LuckyTurntableDrawRequest,
   GameProto.WishDrawRequest,
