@@ -1989,6 +1989,18 @@ export function codecs(k: CodecKit): CodecTable {
   const o1006 = k.decodeField(1006);
   const B1007 = k.blankAt(1007);
   const o1007 = k.decodeField(1007);
+  const B1008 = k.blankAt(1008);
+  const o1008 = k.decodeField(1008);
+  const B1009 = k.blankAt(1009);
+  const o1009 = k.decodeField(1009);
+  const B1010 = k.blankAt(1010);
+  const o1010 = k.decodeField(1010);
+  const B1011 = k.blankAt(1011);
+  const o1011 = k.decodeField(1011);
+  const B1012 = k.blankAt(1012);
+  const o1012 = k.decodeField(1012);
+  const B1013 = k.blankAt(1013);
+  const o1013 = k.decodeField(1013);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -15883,7 +15895,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.lifetimeMs = r.int32(); break;
         case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d923(r, r.endAfter(r.uint32())); break;
+        case 42: m.pattern = d929(r, r.endAfter(r.uint32())); break;
         case 48: m.skillId = r.int32(); break;
         default: o750(r, m, t);
       }
@@ -15896,7 +15908,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
     if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e923(v, w); w.endLength(s); }
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e929(v, w); w.endLength(s); }
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d751(r: ProtoReader, end: number): any {
@@ -18163,7 +18175,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d744(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d877(r, r.endAfter(r.uint32()))); break; }
         default: o872(r, m, t);
       }
     }
@@ -18171,7 +18183,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e872(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e744(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e877(v[i], w); w.endLength(s); }
   }
   function d873(r: ProtoReader, end: number): any {
     const m = new B873(); m.rows = [];
@@ -18189,21 +18201,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e874(v[i], w); w.endLength(s); }
   }
   function d874(r: ProtoReader, end: number): any {
-    const m = new B874(); m.params = []; m.rewards = [];
+    const m = new B874(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 8: m.drawNumber = r.int32(); break;
+        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o874(r, m, t);
       }
     }
@@ -18211,16 +18214,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e874(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d875(r: ProtoReader, end: number): any {
     const m = new B875(); m.rows = [];
@@ -18238,7 +18233,132 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e876(v[i], w); w.endLength(s); }
   }
   function d876(r: ProtoReader, end: number): any {
-    const m = new B876();
+    const m = new B876(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.index = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.limit = r.int32(); break;
+        default: o876(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e876(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+  }
+  function d877(r: ProtoReader, end: number): any {
+    const m = new B877();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.capsuleCount = r.int32(); break;
+        case 24: m.packId = r.int32(); break;
+        case 34: m.refreshCost = d746(r, r.endAfter(r.uint32())); break;
+        case 40: m.allDrawVipLevel = r.int32(); break;
+        default: o877(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e877(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
+    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e746(v, w); w.endLength(s); }
+    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
+  }
+  function d878(r: ProtoReader, end: number): any {
+    const m = new B878(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d744(r, r.endAfter(r.uint32()))); break; }
+        default: o878(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e878(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e744(v[i], w); w.endLength(s); }
+  }
+  function d879(r: ProtoReader, end: number): any {
+    const m = new B879(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d880(r, r.endAfter(r.uint32()))); break; }
+        default: o879(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e879(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e880(v[i], w); w.endLength(s); }
+  }
+  function d880(r: ProtoReader, end: number): any {
+    const m = new B880(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o880(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e880(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d881(r: ProtoReader, end: number): any {
+    const m = new B881(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
+        default: o881(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e881(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
+  }
+  function d882(r: ProtoReader, end: number): any {
+    const m = new B882();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18247,12 +18367,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.mapId = r.int32(); break;
         case 32: m.placeId = r.int32(); break;
         case 40: m.placeType = r.int32(); break;
-        default: o876(r, m, t);
+        default: o882(r, m, t);
       }
     }
     return m;
   }
-  function e876(m: any, w: ProtoWriter): void {
+  function e882(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
@@ -18260,23 +18380,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
     if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
   }
-  function d877(r: ProtoReader, end: number): any {
-    const m = new B877(); m.rows = [];
+  function d883(r: ProtoReader, end: number): any {
+    const m = new B883(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d878(r, r.endAfter(r.uint32()))); break; }
-        default: o877(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d884(r, r.endAfter(r.uint32()))); break; }
+        default: o883(r, m, t);
       }
     }
     return m;
   }
-  function e877(m: any, w: ProtoWriter): void {
+  function e883(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e878(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e884(v[i], w); w.endLength(s); }
   }
-  function d878(r: ProtoReader, end: number): any {
-    const m = new B878(); m.drops = [];
+  function d884(r: ProtoReader, end: number): any {
+    const m = new B884(); m.drops = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18287,12 +18407,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.reviveBySignal = r.bool(); break;
         case 48: m.reviveSignalValue = r.int32(); break;
         case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
-        default: o878(r, m, t);
+        default: o884(r, m, t);
       }
     }
     return m;
   }
-  function e878(m: any, w: ProtoWriter): void {
+  function e884(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -18302,40 +18422,40 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
     if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
-  function d879(r: ProtoReader, end: number): any {
-    const m = new B879();
+  function d885(r: ProtoReader, end: number): any {
+    const m = new B885();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.x = r.int32(); break;
         case 16: m.y = r.int32(); break;
-        default: o879(r, m, t);
+        default: o885(r, m, t);
       }
     }
     return m;
   }
-  function e879(m: any, w: ProtoWriter): void {
+  function e885(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
-  function d880(r: ProtoReader, end: number): any {
-    const m = new B880(); m.rows = [];
+  function d886(r: ProtoReader, end: number): any {
+    const m = new B886(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d881(r, r.endAfter(r.uint32()))); break; }
-        default: o880(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d887(r, r.endAfter(r.uint32()))); break; }
+        default: o886(r, m, t);
       }
     }
     return m;
   }
-  function e880(m: any, w: ProtoWriter): void {
+  function e886(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e881(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e887(v[i], w); w.endLength(s); }
   }
-  function d881(r: ProtoReader, end: number): any {
-    const m = new B881(); m.movePathPosList = [];
+  function d887(r: ProtoReader, end: number): any {
+    const m = new B887(); m.movePathPosList = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18343,37 +18463,37 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.unitId = r.int32(); break;
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d879(r, r.endAfter(r.uint32()))); break; }
-        default: o881(r, m, t);
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d885(r, r.endAfter(r.uint32()))); break; }
+        default: o887(r, m, t);
       }
     }
     return m;
   }
-  function e881(m: any, w: ProtoWriter): void {
+  function e887(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e879(v[i], w); w.endLength(s); }
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e885(v[i], w); w.endLength(s); }
   }
-  function d882(r: ProtoReader, end: number): any {
-    const m = new B882(); m.rows = [];
+  function d888(r: ProtoReader, end: number): any {
+    const m = new B888(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d883(r, r.endAfter(r.uint32()))); break; }
-        default: o882(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d889(r, r.endAfter(r.uint32()))); break; }
+        default: o888(r, m, t);
       }
     }
     return m;
   }
-  function e882(m: any, w: ProtoWriter): void {
+  function e888(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e883(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e889(v[i], w); w.endLength(s); }
   }
-  function d883(r: ProtoReader, end: number): any {
-    const m = new B883(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+  function d889(r: ProtoReader, end: number): any {
+    const m = new B889(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18413,12 +18533,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o883(r, m, t);
+        default: o889(r, m, t);
       }
     }
     return m;
   }
-  function e883(m: any, w: ProtoWriter): void {
+  function e889(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -18454,109 +18574,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
   }
-  function d884(r: ProtoReader, end: number): any {
-    const m = new B884(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d885(r, r.endAfter(r.uint32()))); break; }
-        default: o884(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e884(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e885(v[i], w); w.endLength(s); }
-  }
-  function d885(r: ProtoReader, end: number): any {
-    const m = new B885();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
-        default: o885(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e885(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-  }
-  function d886(r: ProtoReader, end: number): any {
-    const m = new B886(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d887(r, r.endAfter(r.uint32()))); break; }
-        default: o886(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e886(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e887(v[i], w); w.endLength(s); }
-  }
-  function d887(r: ProtoReader, end: number): any {
-    const m = new B887();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredTeamLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o887(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e887(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
-  }
-  function d888(r: ProtoReader, end: number): any {
-    const m = new B888(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d889(r, r.endAfter(r.uint32()))); break; }
-        default: o888(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e888(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e889(v[i], w); w.endLength(s); }
-  }
-  function d889(r: ProtoReader, end: number): any {
-    const m = new B889(); m.materialGroups = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
-        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o889(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e889(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
-  }
   function d890(r: ProtoReader, end: number): any {
     const m = new B890(); m.rows = [];
     while (r.pos < end) {
@@ -18573,13 +18590,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e891(v[i], w); w.endLength(s); }
   }
   function d891(r: ProtoReader, end: number): any {
-    const m = new B891(); m.cost = [];
+    const m = new B891();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.purchaseMin = r.int32(); break;
-        case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
         default: o891(r, m, t);
       }
     }
@@ -18587,9 +18604,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e891(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
-    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
   function d892(r: ProtoReader, end: number): any {
     const m = new B892(); m.rows = [];
@@ -18611,14 +18628,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.maxBuysPerDay = r.int32(); break;
-        case 16: m.nearSettleSeconds = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.timeLimit = r.int32(); break;
-        case 40: m.mapId = r.int32(); break;
-        case 48: m.protectSeconds = r.int32(); break;
-        case 56: m.lockSeconds = r.int32(); break;
-        case 64: m.targetSpan = r.int32(); break;
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredTeamLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
         default: o893(r, m, t);
       }
     }
@@ -18626,14 +18638,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e893(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
-    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
-    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
-    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
-    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
   function d894(r: ProtoReader, end: number): any {
     const m = new B894(); m.rows = [];
@@ -18651,17 +18658,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e895(v[i], w); w.endLength(s); }
   }
   function d895(r: ProtoReader, end: number): any {
-    const m = new B895();
+    const m = new B895(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.pointName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.unitCategory = r.int32(); break;
-        case 48: m.unitKind = r.int32(); break;
-        case 56: m.heroPosition = r.int32(); break;
+        case 8: m.configId = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
+        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o895(r, m, t);
       }
     }
@@ -18669,13 +18673,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e895(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
   function d896(r: ProtoReader, end: number): any {
     const m = new B896(); m.rows = [];
@@ -18693,14 +18693,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e897(v[i], w); w.endLength(s); }
   }
   function d897(r: ProtoReader, end: number): any {
-    const m = new B897(); m.rewards = [];
+    const m = new B897(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.purchaseMin = r.int32(); break;
+        case 16: m.purchaseMax = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o897(r, m, t);
       }
     }
@@ -18708,10 +18707,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e897(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
+    if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d898(r: ProtoReader, end: number): any {
     const m = new B898(); m.rows = [];
@@ -18729,15 +18727,18 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e899(v[i], w); w.endLength(s); }
   }
   function d899(r: ProtoReader, end: number): any {
-    const m = new B899(); m.rewards = [];
+    const m = new B899();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.group = r.int32(); break;
+        case 8: m.maxBuysPerDay = r.int32(); break;
+        case 16: m.nearSettleSeconds = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.timeLimit = r.int32(); break;
+        case 40: m.mapId = r.int32(); break;
+        case 48: m.protectSeconds = r.int32(); break;
+        case 56: m.lockSeconds = r.int32(); break;
+        case 64: m.targetSpan = r.int32(); break;
         default: o899(r, m, t);
       }
     }
@@ -18745,11 +18746,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e899(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
+    if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
+    if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(32).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(40).int32(v);
+    if ((v = m.protectSeconds) != null && h.call(m, "protectSeconds")) w.uint32(48).int32(v);
+    if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
+    if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
   function d900(r: ProtoReader, end: number): any {
     const m = new B900(); m.rows = [];
@@ -18767,12 +18771,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e901(v[i], w); w.endLength(s); }
   }
   function d901(r: ProtoReader, end: number): any {
-    const m = new B901(); m.rewards = [];
+    const m = new B901();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o901(r, m, t);
       }
     }
@@ -18781,7 +18790,12 @@ export function codecs(k: CodecKit): CodecTable {
   function e901(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d902(r: ProtoReader, end: number): any {
     const m = new B902(); m.rows = [];
@@ -18799,7 +18813,113 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e903(v[i], w); w.endLength(s); }
   }
   function d903(r: ProtoReader, end: number): any {
-    const m = new B903(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+    const m = new B903(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o903(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e903(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+  }
+  function d904(r: ProtoReader, end: number): any {
+    const m = new B904(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d905(r, r.endAfter(r.uint32()))); break; }
+        default: o904(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e904(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e905(v[i], w); w.endLength(s); }
+  }
+  function d905(r: ProtoReader, end: number): any {
+    const m = new B905(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.group = r.int32(); break;
+        default: o905(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e905(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
+  }
+  function d906(r: ProtoReader, end: number): any {
+    const m = new B906(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d907(r, r.endAfter(r.uint32()))); break; }
+        default: o906(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e906(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e907(v[i], w); w.endLength(s); }
+  }
+  function d907(r: ProtoReader, end: number): any {
+    const m = new B907(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o907(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e907(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+  }
+  function d908(r: ProtoReader, end: number): any {
+    const m = new B908(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d909(r, r.endAfter(r.uint32()))); break; }
+        default: o908(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e908(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e909(v[i], w); w.endLength(s); }
+  }
+  function d909(r: ProtoReader, end: number): any {
+    const m = new B909(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18819,12 +18939,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o903(r, m, t);
+        default: o909(r, m, t);
       }
     }
     return m;
   }
-  function e903(m: any, w: ProtoWriter): void {
+  function e909(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -18842,116 +18962,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
-  }
-  function d904(r: ProtoReader, end: number): any {
-    const m = new B904(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d905(r, r.endAfter(r.uint32()))); break; }
-        default: o904(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e904(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e905(v[i], w); w.endLength(s); }
-  }
-  function d905(r: ProtoReader, end: number): any {
-    const m = new B905();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o905(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e905(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d906(r: ProtoReader, end: number): any {
-    const m = new B906(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d907(r, r.endAfter(r.uint32()))); break; }
-        default: o906(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e906(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e907(v[i], w); w.endLength(s); }
-  }
-  function d907(r: ProtoReader, end: number): any {
-    const m = new B907();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o907(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e907(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
-  }
-  function d908(r: ProtoReader, end: number): any {
-    const m = new B908(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d909(r, r.endAfter(r.uint32()))); break; }
-        default: o908(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e908(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e909(v[i], w); w.endLength(s); }
-  }
-  function d909(r: ProtoReader, end: number): any {
-    const m = new B909(); m.nameArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
-        default: o909(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e909(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d910(r: ProtoReader, end: number): any {
     const m = new B910(); m.rows = [];
@@ -18973,7 +18983,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o911(r, m, t);
       }
     }
@@ -18981,7 +18992,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e911(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d912(r: ProtoReader, end: number): any {
     const m = new B912(); m.rows = [];
@@ -19004,7 +19016,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o913(r, m, t);
       }
     }
@@ -19013,10 +19028,115 @@ export function codecs(k: CodecKit): CodecTable {
   function e913(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d914(r: ProtoReader, end: number): any {
-    const m = new B914(); m.params = [];
+    const m = new B914(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d915(r, r.endAfter(r.uint32()))); break; }
+        default: o914(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e914(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e915(v[i], w); w.endLength(s); }
+  }
+  function d915(r: ProtoReader, end: number): any {
+    const m = new B915(); m.nameArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
+        default: o915(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e915(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
+  }
+  function d916(r: ProtoReader, end: number): any {
+    const m = new B916(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d917(r, r.endAfter(r.uint32()))); break; }
+        default: o916(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e916(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e917(v[i], w); w.endLength(s); }
+  }
+  function d917(r: ProtoReader, end: number): any {
+    const m = new B917();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
+        default: o917(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e917(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
+  }
+  function d918(r: ProtoReader, end: number): any {
+    const m = new B918(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d919(r, r.endAfter(r.uint32()))); break; }
+        default: o918(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e918(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e919(v[i], w); w.endLength(s); }
+  }
+  function d919(r: ProtoReader, end: number): any {
+    const m = new B919();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.shareMinTimeMs = r.int32(); break;
+        default: o919(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e919(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
+  }
+  function d920(r: ProtoReader, end: number): any {
+    const m = new B920(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19029,12 +19149,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o914(r, m, t);
+        default: o920(r, m, t);
       }
     }
     return m;
   }
-  function e914(m: any, w: ProtoWriter): void {
+  function e920(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -19045,136 +19165,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d915(r: ProtoReader, end: number): any {
-    const m = new B915(); m.pairs = [];
+  function d921(r: ProtoReader, end: number): any {
+    const m = new B921(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d921(r, r.endAfter(r.uint32()))); break; }
-        default: o915(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e915(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e921(v[i], w); w.endLength(s); }
-  }
-  function d916(r: ProtoReader, end: number): any {
-    const m = new B916(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o916(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e916(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d917(r: ProtoReader, end: number): any {
-    const m = new B917(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d914(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d924(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d916(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d918(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d925(r, r.endAfter(r.uint32()))); break; }
-        default: o917(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e917(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e914(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e924(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e916(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e918(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e925(v[i], w); w.endLength(s); }
-  }
-  function d918(r: ProtoReader, end: number): any {
-    const m = new B918();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
-        default: o918(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e918(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
-  }
-  function d919(r: ProtoReader, end: number): any {
-    const m = new B919();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o919(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e919(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d920(r: ProtoReader, end: number): any {
-    const m = new B920(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d919(r, r.endAfter(r.uint32()))); break; }
-        default: o920(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e920(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e919(v[i], w); w.endLength(s); }
-  }
-  function d921(r: ProtoReader, end: number): any {
-    const m = new B921();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d927(r, r.endAfter(r.uint32()))); break; }
         default: o921(r, m, t);
       }
     }
@@ -19182,16 +19181,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e921(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e927(v[i], w); w.endLength(s); }
   }
   function d922(r: ProtoReader, end: number): any {
-    const m = new B922();
+    const m = new B922(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o922(r, m, t);
       }
     }
@@ -19199,11 +19202,128 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e922(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
+  }
+  function d923(r: ProtoReader, end: number): any {
+    const m = new B923(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.area = d920(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d930(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d922(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d924(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d931(r, r.endAfter(r.uint32()))); break; }
+        default: o923(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e923(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e920(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e930(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e922(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e924(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e931(v[i], w); w.endLength(s); }
+  }
+  function d924(r: ProtoReader, end: number): any {
+    const m = new B924();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
+        default: o924(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e924(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+  }
+  function d925(r: ProtoReader, end: number): any {
+    const m = new B925();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o925(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e925(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d926(r: ProtoReader, end: number): any {
+    const m = new B926(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d925(r, r.endAfter(r.uint32()))); break; }
+        default: o926(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e926(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e925(v[i], w); w.endLength(s); }
+  }
+  function d927(r: ProtoReader, end: number): any {
+    const m = new B927();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o927(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e927(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d928(r: ProtoReader, end: number): any {
+    const m = new B928();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o928(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e928(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d923(r: ProtoReader, end: number): any {
-    const m = new B923(); m.offsets = [];
+  function d929(r: ProtoReader, end: number): any {
+    const m = new B929(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19213,121 +19333,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d922(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d928(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o923(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e923(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e922(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d924(r: ProtoReader, end: number): any {
-    const m = new B924();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o924(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e924(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d925(r: ProtoReader, end: number): any {
-    const m = new B925();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o925(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e925(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d926(r: ProtoReader, end: number): any {
-    const m = new B926(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d744(r, r.endAfter(r.uint32()))); break; }
-        default: o926(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e926(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e744(v[i], w); w.endLength(s); }
-  }
-  function d927(r: ProtoReader, end: number): any {
-    const m = new B927(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d928(r, r.endAfter(r.uint32()))); break; }
-        default: o927(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e927(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e928(v[i], w); w.endLength(s); }
-  }
-  function d928(r: ProtoReader, end: number): any {
-    const m = new B928();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o928(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e928(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d929(r: ProtoReader, end: number): any {
-    const m = new B929(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d930(r, r.endAfter(r.uint32()))); break; }
         default: o929(r, m, t);
       }
     }
@@ -19335,28 +19344,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e929(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e930(v[i], w); w.endLength(s); }
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e928(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
   function d930(r: ProtoReader, end: number): any {
-    const m = new B930(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+    const m = new B930();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
         default: o930(r, m, t);
       }
     }
@@ -19364,26 +19371,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e930(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
   function d931(r: ProtoReader, end: number): any {
-    const m = new B931(); m.rows = [];
+    const m = new B931();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d932(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o931(r, m, t);
       }
     }
@@ -19391,17 +19391,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e931(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e932(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d932(r: ProtoReader, end: number): any {
-    const m = new B932();
+    const m = new B932(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d744(r, r.endAfter(r.uint32()))); break; }
         default: o932(r, m, t);
       }
     }
@@ -19409,10 +19408,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e932(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e744(v[i], w); w.endLength(s); }
   }
   function d933(r: ProtoReader, end: number): any {
     const m = new B933(); m.rows = [];
@@ -19434,11 +19430,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
         default: o934(r, m, t);
       }
     }
@@ -19446,18 +19439,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e934(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
   }
   function d935(r: ProtoReader, end: number): any {
     const m = new B935(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d940(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d936(r, r.endAfter(r.uint32()))); break; }
         default: o935(r, m, t);
       }
     }
@@ -19465,14 +19455,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e935(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e940(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e936(v[i], w); w.endLength(s); }
   }
   function d936(r: ProtoReader, end: number): any {
-    const m = new B936(); m.rows = [];
+    const m = new B936(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d937(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
         default: o936(r, m, t);
       }
     }
@@ -19480,17 +19484,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e936(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e937(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
   }
   function d937(r: ProtoReader, end: number): any {
-    const m = new B937(); m.attributes = [];
+    const m = new B937(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d938(r, r.endAfter(r.uint32()))); break; }
         default: o937(r, m, t);
       }
     }
@@ -19498,17 +19511,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e937(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e938(v[i], w); w.endLength(s); }
   }
   function d938(r: ProtoReader, end: number): any {
-    const m = new B938(); m.rows = [];
+    const m = new B938();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d939(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o938(r, m, t);
       }
     }
@@ -19516,10 +19529,117 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e938(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e939(v[i], w); w.endLength(s); }
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d939(r: ProtoReader, end: number): any {
-    const m = new B939(); m.params = []; m.rewards = [];
+    const m = new B939(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d940(r, r.endAfter(r.uint32()))); break; }
+        default: o939(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e939(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e940(v[i], w); w.endLength(s); }
+  }
+  function d940(r: ProtoReader, end: number): any {
+    const m = new B940();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
+        default: o940(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e940(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+  }
+  function d941(r: ProtoReader, end: number): any {
+    const m = new B941(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d946(r, r.endAfter(r.uint32()))); break; }
+        default: o941(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e941(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e946(v[i], w); w.endLength(s); }
+  }
+  function d942(r: ProtoReader, end: number): any {
+    const m = new B942(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d943(r, r.endAfter(r.uint32()))); break; }
+        default: o942(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e942(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e943(v[i], w); w.endLength(s); }
+  }
+  function d943(r: ProtoReader, end: number): any {
+    const m = new B943(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
+        default: o943(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e943(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+  }
+  function d944(r: ProtoReader, end: number): any {
+    const m = new B944(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d945(r, r.endAfter(r.uint32()))); break; }
+        default: o944(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e944(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e945(v[i], w); w.endLength(s); }
+  }
+  function d945(r: ProtoReader, end: number): any {
+    const m = new B945(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19533,12 +19653,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.placeId = r.int32(); break;
         case 64: m.jumpTarget = r.int32(); break;
         case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
-        default: o939(r, m, t);
+        default: o945(r, m, t);
       }
     }
     return m;
   }
-  function e939(m: any, w: ProtoWriter): void {
+  function e945(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
     if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
@@ -19550,8 +19670,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
-  function d940(r: ProtoReader, end: number): any {
-    const m = new B940();
+  function d946(r: ProtoReader, end: number): any {
+    const m = new B946();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19561,12 +19681,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.firstCurrencyCap = r.int32(); break;
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
-        default: o940(r, m, t);
+        default: o946(r, m, t);
       }
     }
     return m;
   }
-  function e940(m: any, w: ProtoWriter): void {
+  function e946(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
@@ -19575,23 +19695,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
     if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
   }
-  function d941(r: ProtoReader, end: number): any {
-    const m = new B941(); m.rows = [];
+  function d947(r: ProtoReader, end: number): any {
+    const m = new B947(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d942(r, r.endAfter(r.uint32()))); break; }
-        default: o941(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d948(r, r.endAfter(r.uint32()))); break; }
+        default: o947(r, m, t);
       }
     }
     return m;
   }
-  function e941(m: any, w: ProtoWriter): void {
+  function e947(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e942(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e948(v[i], w); w.endLength(s); }
   }
-  function d942(r: ProtoReader, end: number): any {
-    const m = new B942(); m.specialAttrIds = [];
+  function d948(r: ProtoReader, end: number): any {
+    const m = new B948(); m.specialAttrIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19600,35 +19720,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.maxPauseSeconds = r.int32(); break;
         case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o942(r, m, t);
+        default: o948(r, m, t);
       }
     }
     return m;
   }
-  function e942(m: any, w: ProtoWriter): void {
+  function e948(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
     if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
     if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
   }
-  function d943(r: ProtoReader, end: number): any {
-    const m = new B943(); m.rows = [];
+  function d949(r: ProtoReader, end: number): any {
+    const m = new B949(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d944(r, r.endAfter(r.uint32()))); break; }
-        default: o943(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d950(r, r.endAfter(r.uint32()))); break; }
+        default: o949(r, m, t);
       }
     }
     return m;
   }
-  function e943(m: any, w: ProtoWriter): void {
+  function e949(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e944(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e950(v[i], w); w.endLength(s); }
   }
-  function d944(r: ProtoReader, end: number): any {
-    const m = new B944();
+  function d950(r: ProtoReader, end: number): any {
+    const m = new B950();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19638,12 +19758,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.warningCount = r.int32(); break;
         case 40: m.limitCount = r.int32(); break;
         case 48: m.graceSeconds = r.int32(); break;
-        default: o944(r, m, t);
+        default: o950(r, m, t);
       }
     }
     return m;
   }
-  function e944(m: any, w: ProtoWriter): void {
+  function e950(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
@@ -19652,113 +19772,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
     if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
   }
-  function d945(r: ProtoReader, end: number): any {
-    const m = new B945(); m.rows = [];
+  function d951(r: ProtoReader, end: number): any {
+    const m = new B951(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d715(r, r.endAfter(r.uint32()))); break; }
-        default: o945(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e945(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e715(v[i], w); w.endLength(s); }
-  }
-  function d946(r: ProtoReader, end: number): any {
-    const m = new B946(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d947(r, r.endAfter(r.uint32()))); break; }
-        default: o946(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e946(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e947(v[i], w); w.endLength(s); }
-  }
-  function d947(r: ProtoReader, end: number): any {
-    const m = new B947();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
-        default: o947(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e947(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
-  }
-  function d948(r: ProtoReader, end: number): any {
-    const m = new B948(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d949(r, r.endAfter(r.uint32()))); break; }
-        default: o948(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e948(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e949(v[i], w); w.endLength(s); }
-  }
-  function d949(r: ProtoReader, end: number): any {
-    const m = new B949();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
-        default: o949(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e949(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
-  }
-  function d950(r: ProtoReader, end: number): any {
-    const m = new B950(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d951(r, r.endAfter(r.uint32()))); break; }
-        default: o950(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e950(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e951(v[i], w); w.endLength(s); }
-  }
-  function d951(r: ProtoReader, end: number): any {
-    const m = new B951();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
         default: o951(r, m, t);
       }
     }
@@ -19766,10 +19785,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e951(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e715(v[i], w); w.endLength(s); }
   }
   function d952(r: ProtoReader, end: number): any {
     const m = new B952(); m.rows = [];
@@ -19787,17 +19803,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e953(v[i], w); w.endLength(s); }
   }
   function d953(r: ProtoReader, end: number): any {
-    const m = new B953(); m.values = [];
+    const m = new B953();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
         default: o953(r, m, t);
       }
     }
@@ -19806,20 +19817,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e953(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d954(r: ProtoReader, end: number): any {
-    const m = new B954();
+    const m = new B954(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d955(r, r.endAfter(r.uint32()))); break; }
         default: o954(r, m, t);
       }
     }
@@ -19827,16 +19832,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e954(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e955(v[i], w); w.endLength(s); }
   }
   function d955(r: ProtoReader, end: number): any {
-    const m = new B955(); m.rows = [];
+    const m = new B955();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d956(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o955(r, m, t);
       }
     }
@@ -19844,10 +19850,64 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e955(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e956(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d956(r: ProtoReader, end: number): any {
-    const m = new B956(); m.values = [];
+    const m = new B956(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d957(r, r.endAfter(r.uint32()))); break; }
+        default: o956(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e956(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e957(v[i], w); w.endLength(s); }
+  }
+  function d957(r: ProtoReader, end: number): any {
+    const m = new B957();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o957(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e957(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d958(r: ProtoReader, end: number): any {
+    const m = new B958(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d959(r, r.endAfter(r.uint32()))); break; }
+        default: o958(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e958(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e959(v[i], w); w.endLength(s); }
+  }
+  function d959(r: ProtoReader, end: number): any {
+    const m = new B959(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19858,12 +19918,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o956(r, m, t);
+        default: o959(r, m, t);
       }
     }
     return m;
   }
-  function e956(m: any, w: ProtoWriter): void {
+  function e959(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -19872,68 +19932,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
-  function d957(r: ProtoReader, end: number): any {
-    const m = new B957(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d958(r, r.endAfter(r.uint32()))); break; }
-        default: o957(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e957(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e958(v[i], w); w.endLength(s); }
-  }
-  function d958(r: ProtoReader, end: number): any {
-    const m = new B958();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
-        default: o958(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e958(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
-  }
-  function d959(r: ProtoReader, end: number): any {
-    const m = new B959(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d960(r, r.endAfter(r.uint32()))); break; }
-        default: o959(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e959(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e960(v[i], w); w.endLength(s); }
-  }
   function d960(r: ProtoReader, end: number): any {
-    const m = new B960(); m.params = [];
+    const m = new B960();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
         default: o960(r, m, t);
       }
     }
@@ -19941,10 +19947,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e960(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d961(r: ProtoReader, end: number): any {
     const m = new B961(); m.rows = [];
@@ -19962,27 +19967,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e962(v[i], w); w.endLength(s); }
   }
   function d962(r: ProtoReader, end: number): any {
-    const m = new B962(); m.visualIds = []; m.effects = [];
+    const m = new B962(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d954(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o962(r, m, t);
       }
     }
@@ -19991,21 +19986,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e962(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e954(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d963(r: ProtoReader, end: number): any {
     const m = new B963(); m.rows = [];
@@ -20028,9 +20013,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
         default: o964(r, m, t);
       }
     }
@@ -20039,16 +20025,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e964(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
   function d965(r: ProtoReader, end: number): any {
     const m = new B965(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d968(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d966(r, r.endAfter(r.uint32()))); break; }
         default: o965(r, m, t);
       }
     }
@@ -20056,14 +20043,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e965(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e968(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e966(v[i], w); w.endLength(s); }
   }
   function d966(r: ProtoReader, end: number): any {
-    const m = new B966(); m.rows = [];
+    const m = new B966(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
         default: o966(r, m, t);
       }
     }
@@ -20071,14 +20061,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e966(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d967(r: ProtoReader, end: number): any {
-    const m = new B967();
+    const m = new B967(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d968(r, r.endAfter(r.uint32()))); break; }
         default: o967(r, m, t);
       }
     }
@@ -20086,10 +20079,137 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e967(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e968(v[i], w); w.endLength(s); }
   }
   function d968(r: ProtoReader, end: number): any {
-    const m = new B968(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+    const m = new B968(); m.visualIds = []; m.effects = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d960(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
+        default: o968(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e968(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e960(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+  }
+  function d969(r: ProtoReader, end: number): any {
+    const m = new B969(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d970(r, r.endAfter(r.uint32()))); break; }
+        default: o969(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e969(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e970(v[i], w); w.endLength(s); }
+  }
+  function d970(r: ProtoReader, end: number): any {
+    const m = new B970();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o970(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e970(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d971(r: ProtoReader, end: number): any {
+    const m = new B971(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d974(r, r.endAfter(r.uint32()))); break; }
+        default: o971(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e971(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e974(v[i], w); w.endLength(s); }
+  }
+  function d972(r: ProtoReader, end: number): any {
+    const m = new B972(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d973(r, r.endAfter(r.uint32()))); break; }
+        default: o972(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e972(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e973(v[i], w); w.endLength(s); }
+  }
+  function d973(r: ProtoReader, end: number): any {
+    const m = new B973();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o973(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e973(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d974(r: ProtoReader, end: number): any {
+    const m = new B974(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20119,12 +20239,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o968(r, m, t);
+        default: o974(r, m, t);
       }
     }
     return m;
   }
-  function e968(m: any, w: ProtoWriter): void {
+  function e974(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -20147,23 +20267,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d969(r: ProtoReader, end: number): any {
-    const m = new B969(); m.rows = [];
+  function d975(r: ProtoReader, end: number): any {
+    const m = new B975(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d970(r, r.endAfter(r.uint32()))); break; }
-        default: o969(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d976(r, r.endAfter(r.uint32()))); break; }
+        default: o975(r, m, t);
       }
     }
     return m;
   }
-  function e969(m: any, w: ProtoWriter): void {
+  function e975(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e970(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e976(v[i], w); w.endLength(s); }
   }
-  function d970(r: ProtoReader, end: number): any {
-    const m = new B970(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d976(r: ProtoReader, end: number): any {
+    const m = new B976(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20184,12 +20304,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o970(r, m, t);
+        default: o976(r, m, t);
       }
     }
     return m;
   }
-  function e970(m: any, w: ProtoWriter): void {
+  function e976(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -20202,23 +20322,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d971(r: ProtoReader, end: number): any {
-    const m = new B971(); m.rows = [];
+  function d977(r: ProtoReader, end: number): any {
+    const m = new B977(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d972(r, r.endAfter(r.uint32()))); break; }
-        default: o971(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
+        default: o977(r, m, t);
       }
     }
     return m;
   }
-  function e971(m: any, w: ProtoWriter): void {
+  function e977(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e972(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
   }
-  function d972(r: ProtoReader, end: number): any {
-    const m = new B972();
+  function d978(r: ProtoReader, end: number): any {
+    const m = new B978();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20275,12 +20395,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o972(r, m, t);
+        default: o978(r, m, t);
       }
     }
     return m;
   }
-  function e972(m: any, w: ProtoWriter): void {
+  function e978(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -20336,23 +20456,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d973(r: ProtoReader, end: number): any {
-    const m = new B973(); m.rows = [];
+  function d979(r: ProtoReader, end: number): any {
+    const m = new B979(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d974(r, r.endAfter(r.uint32()))); break; }
-        default: o973(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o979(r, m, t);
       }
     }
     return m;
   }
-  function e973(m: any, w: ProtoWriter): void {
+  function e979(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e974(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d974(r: ProtoReader, end: number): any {
-    const m = new B974(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d980(r: ProtoReader, end: number): any {
+    const m = new B980(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20372,12 +20492,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o974(r, m, t);
+        default: o980(r, m, t);
       }
     }
     return m;
   }
-  function e974(m: any, w: ProtoWriter): void {
+  function e980(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -20391,114 +20511,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.durationCurve) != null && v.length !== 0 && h.call(m, "durationCurve")) w.uint32(82).packedInt32(v);
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
-  }
-  function d975(r: ProtoReader, end: number): any {
-    const m = new B975(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d976(r, r.endAfter(r.uint32()))); break; }
-        default: o975(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e975(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e976(v[i], w); w.endLength(s); }
-  }
-  function d976(r: ProtoReader, end: number): any {
-    const m = new B976(); m.statusEffectIds = []; m.buffTypes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.cooldownMs = r.int32(); break;
-        case 32: m.engageDelayMs = r.int32(); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
-        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.stackThreshold = r.int32(); break;
-        default: o976(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e976(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
-    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
-  }
-  function d977(r: ProtoReader, end: number): any {
-    const m = new B977(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
-        default: o977(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e977(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
-  }
-  function d978(r: ProtoReader, end: number): any {
-    const m = new B978();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        default: o978(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e978(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-  }
-  function d979(r: ProtoReader, end: number): any {
-    const m = new B979(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
-        default: o979(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e979(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
-  }
-  function d980(r: ProtoReader, end: number): any {
-    const m = new B980();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.warningMs = r.int32(); break;
-        case 24: m.extra = r.int32(); break;
-        default: o980(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e980(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d981(r: ProtoReader, end: number): any {
     const m = new B981(); m.rows = [];
@@ -20516,16 +20528,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e982(v[i], w); w.endLength(s); }
   }
   function d982(r: ProtoReader, end: number): any {
-    const m = new B982();
+    const m = new B982(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 25: m.startAngle = r.double(); break;
-        case 32: m.count = r.int32(); break;
-        case 41: m.angularSpeed = r.double(); break;
-        case 49: m.radius = r.double(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.cooldownMs = r.int32(); break;
+        case 32: m.engageDelayMs = r.int32(); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
+        case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.stackThreshold = r.int32(); break;
         default: o982(r, m, t);
       }
     }
@@ -20533,12 +20548,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e982(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
-    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
-    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(24).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(32).int32(v);
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
+    if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
   function d983(r: ProtoReader, end: number): any {
     const m = new B983(); m.rows = [];
@@ -20561,8 +20577,6 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.villageHeal = r.int32(); break;
-        case 24: m.campHeal = r.int32(); break;
         default: o984(r, m, t);
       }
     }
@@ -20571,8 +20585,6 @@ export function codecs(k: CodecKit): CodecTable {
   function e984(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
-    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d985(r: ProtoReader, end: number): any {
     const m = new B985(); m.rows = [];
@@ -20595,11 +20607,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.targetConditionId = r.int32(); break;
-        case 24: m.attackerConditionId = r.int32(); break;
-        case 32: m.toAttacker = r.bool(); break;
-        case 40: m.attrId = r.int32(); break;
-        case 48: m.value = r.int32(); break;
+        case 16: m.warningMs = r.int32(); break;
+        case 24: m.extra = r.int32(); break;
         default: o986(r, m, t);
       }
     }
@@ -20608,11 +20617,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e986(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
-    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
-    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
+    if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
   function d987(r: ProtoReader, end: number): any {
     const m = new B987(); m.rows = [];
@@ -20630,12 +20636,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e988(v[i], w); w.endLength(s); }
   }
   function d988(r: ProtoReader, end: number): any {
-    const m = new B988(); m.modifiers = [];
+    const m = new B988();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d920(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 25: m.startAngle = r.double(); break;
+        case 32: m.count = r.int32(); break;
+        case 41: m.angularSpeed = r.double(); break;
+        case 49: m.radius = r.double(); break;
         default: o988(r, m, t);
       }
     }
@@ -20643,8 +20653,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e988(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e920(v[i], w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.startAngle) != null && h.call(m, "startAngle")) w.uint32(25).double(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
+    if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
   function d989(r: ProtoReader, end: number): any {
     const m = new B989(); m.rows = [];
@@ -20662,20 +20676,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e990(v[i], w); w.endLength(s); }
   }
   function d990(r: ProtoReader, end: number): any {
-    const m = new B990(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+    const m = new B990();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d915(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d917(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d921(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.villageHeal = r.int32(); break;
+        case 24: m.campHeal = r.int32(); break;
         default: o990(r, m, t);
       }
     }
@@ -20684,14 +20691,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e990(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e915(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e917(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e921(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
+    if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
   function d991(r: ProtoReader, end: number): any {
     const m = new B991(); m.rows = [];
@@ -20709,19 +20710,16 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e992(v[i], w); w.endLength(s); }
   }
   function d992(r: ProtoReader, end: number): any {
-    const m = new B992(); m.effectIds = [];
+    const m = new B992();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d923(r, r.endAfter(r.uint32())); break;
-        case 40: m.delayMs = r.int32(); break;
-        case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d925(r, r.endAfter(r.uint32())); break;
-        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
-        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.targetConditionId = r.int32(); break;
+        case 24: m.attackerConditionId = r.int32(); break;
+        case 32: m.toAttacker = r.bool(); break;
+        case 40: m.attrId = r.int32(); break;
+        case 48: m.value = r.int32(); break;
         default: o992(r, m, t);
       }
     }
@@ -20729,21 +20727,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e992(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e923(v, w); w.endLength(s); }
-    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e925(v, w); w.endLength(s); }
-    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
+    if ((v = m.attackerConditionId) != null && h.call(m, "attackerConditionId")) w.uint32(24).int32(v);
+    if ((v = m.toAttacker) != null && h.call(m, "toAttacker")) w.uint32(32).bool(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
   function d993(r: ProtoReader, end: number): any {
     const m = new B993(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d998(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
         default: o993(r, m, t);
       }
     }
@@ -20751,14 +20747,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e993(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e998(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
   }
   function d994(r: ProtoReader, end: number): any {
-    const m = new B994(); m.rows = [];
+    const m = new B994(); m.modifiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d995(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d926(r, r.endAfter(r.uint32()))); break; }
         default: o994(r, m, t);
       }
     }
@@ -20766,17 +20763,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e994(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e995(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e926(v[i], w); w.endLength(s); }
   }
   function d995(r: ProtoReader, end: number): any {
-    const m = new B995();
+    const m = new B995(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
         default: o995(r, m, t);
       }
     }
@@ -20784,17 +20779,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e995(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
   }
   function d996(r: ProtoReader, end: number): any {
-    const m = new B996(); m.rows = [];
+    const m = new B996(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d997(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d921(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d923(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d927(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o996(r, m, t);
       }
     }
@@ -20802,16 +20803,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e996(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e997(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e921(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e923(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e927(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
   }
   function d997(r: ProtoReader, end: number): any {
-    const m = new B997();
+    const m = new B997(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d998(r, r.endAfter(r.uint32()))); break; }
         default: o997(r, m, t);
       }
     }
@@ -20819,12 +20826,125 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e997(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e998(v[i], w); w.endLength(s); }
+  }
+  function d998(r: ProtoReader, end: number): any {
+    const m = new B998(); m.effectIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d929(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d931(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o998(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e998(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e929(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e931(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+  }
+  function d999(r: ProtoReader, end: number): any {
+    const m = new B999(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1004(r, r.endAfter(r.uint32()))); break; }
+        default: o999(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e999(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1004(v[i], w); w.endLength(s); }
+  }
+  function d1000(r: ProtoReader, end: number): any {
+    const m = new B1000(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1001(r, r.endAfter(r.uint32()))); break; }
+        default: o1000(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1000(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1001(v[i], w); w.endLength(s); }
+  }
+  function d1001(r: ProtoReader, end: number): any {
+    const m = new B1001();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
+        default: o1001(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1001(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+  }
+  function d1002(r: ProtoReader, end: number): any {
+    const m = new B1002(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1003(r, r.endAfter(r.uint32()))); break; }
+        default: o1002(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1002(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1003(v[i], w); w.endLength(s); }
+  }
+  function d1003(r: ProtoReader, end: number): any {
+    const m = new B1003();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
+        default: o1003(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1003(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
-  function d998(r: ProtoReader, end: number): any {
-    const m = new B998(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+  function d1004(r: ProtoReader, end: number): any {
+    const m = new B1004(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20835,120 +20955,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         case 48: m.tierNo = r.int32(); break;
-        default: o998(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e998(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
-    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
-  }
-  function d999(r: ProtoReader, end: number): any {
-    const m = new B999(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1000(r, r.endAfter(r.uint32()))); break; }
-        default: o999(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e999(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1000(v[i], w); w.endLength(s); }
-  }
-  function d1000(r: ProtoReader, end: number): any {
-    const m = new B1000(); m.rankRange = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
-        default: o1000(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1000(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
-  }
-  function d1001(r: ProtoReader, end: number): any {
-    const m = new B1001(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1002(r, r.endAfter(r.uint32()))); break; }
-        default: o1001(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1001(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1002(v[i], w); w.endLength(s); }
-  }
-  function d1002(r: ProtoReader, end: number): any {
-    const m = new B1002(); m.conditions = []; m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
-        default: o1002(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1002(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) {
-      w.uint32(26);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.double(v[i]);
-      w.endLength(s);
-    }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
-  }
-  function d1003(r: ProtoReader, end: number): any {
-    const m = new B1003(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1004(r, r.endAfter(r.uint32()))); break; }
-        default: o1003(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1003(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1004(v[i], w); w.endLength(s); }
-  }
-  function d1004(r: ProtoReader, end: number): any {
-    const m = new B1004();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.expRate = r.int32(); break;
         default: o1004(r, m, t);
       }
     }
@@ -20956,7 +20962,12 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1004(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
   function d1005(r: ProtoReader, end: number): any {
     const m = new B1005(); m.rows = [];
@@ -20974,14 +20985,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1006(v[i], w); w.endLength(s); }
   }
   function d1006(r: ProtoReader, end: number): any {
-    const m = new B1006(); m.rewards = []; m.cost = [];
+    const m = new B1006(); m.rankRange = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1007(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o1006(r, m, t);
       }
     }
@@ -20989,25 +21001,133 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1006(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d1007(r: ProtoReader, end: number): any {
-    const m = new B1007();
+    const m = new B1007(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1008(r, r.endAfter(r.uint32()))); break; }
         default: o1007(r, m, t);
       }
     }
     return m;
   }
   function e1007(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1008(v[i], w); w.endLength(s); }
+  }
+  function d1008(r: ProtoReader, end: number): any {
+    const m = new B1008(); m.conditions = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o1008(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1008(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) {
+      w.uint32(26);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.double(v[i]);
+      w.endLength(s);
+    }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+  }
+  function d1009(r: ProtoReader, end: number): any {
+    const m = new B1009(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1010(r, r.endAfter(r.uint32()))); break; }
+        default: o1009(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1009(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1010(v[i], w); w.endLength(s); }
+  }
+  function d1010(r: ProtoReader, end: number): any {
+    const m = new B1010();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.expRate = r.int32(); break;
+        default: o1010(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1010(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
+  }
+  function d1011(r: ProtoReader, end: number): any {
+    const m = new B1011(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1012(r, r.endAfter(r.uint32()))); break; }
+        default: o1011(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1011(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1012(v[i], w); w.endLength(s); }
+  }
+  function d1012(r: ProtoReader, end: number): any {
+    const m = new B1012(); m.rewards = []; m.cost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expThreshold = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1013(r, r.endAfter(r.uint32()))); break; }
+        default: o1012(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1012(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1013(v[i], w); w.endLength(s); }
+  }
+  function d1013(r: ProtoReader, end: number): any {
+    const m = new B1013();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        default: o1013(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1013(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
@@ -22006,5 +22126,11 @@ export function codecs(k: CodecKit): CodecTable {
     1005: [d1005, e1005],
     1006: [d1006, e1006],
     1007: [d1007, e1007],
+    1008: [d1008, e1008],
+    1009: [d1009, e1009],
+    1010: [d1010, e1010],
+    1011: [d1011, e1011],
+    1012: [d1012, e1012],
+    1013: [d1013, e1013],
   };
 }

@@ -823,6 +823,8 @@ export namespace GameProto {
     AdScenePubUpRefresh: 20,
     /** The ad packs of the ThreeKingdoms pack page. */
     AdSceneThreeKingdomsPack: 21,
+    /** The magic capsule lottery's refresh by video. */
+    AdSceneMagicLotteryRefresh: 25,
   } as const;
   /**
    * The places that offer a rewarded video; each is a row of the AdScene table. None is the scene of
@@ -15379,6 +15381,72 @@ export namespace TableProto {
   }
   /** The lucky stones a refine slot's target level takes (the first is the one the panel checks). */
   export const LuckyRefineRateRow = messageClassAt<LuckyRefineRateRow>(protoRoot, "TableProto", "LuckyRefineRateRow") as MessageClass<LuckyRefineRateRow>;
+
+  /** The MagicCapsule table. */
+  export interface MagicCapsule extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MagicCapsuleRow[];
+  }
+  /** The MagicCapsule table. */
+  export const MagicCapsule = messageClassAt<MagicCapsule>(protoRoot, "TableProto", "MagicCapsule") as MessageClass<MagicCapsule>;
+
+  /** The MagicCapsuleCost table. */
+  export interface MagicCapsuleCost extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MagicCapsuleCostRow[];
+  }
+  /** The MagicCapsuleCost table. */
+  export const MagicCapsuleCost = messageClassAt<MagicCapsuleCost>(protoRoot, "TableProto", "MagicCapsuleCost") as MessageClass<MagicCapsuleCost>;
+
+  /** The price of one draw number of a machine; rows stand in draw order, the first entry is the price. */
+  export interface MagicCapsuleCostRow extends ProtoMessage {
+    /** drawNumber (field 1). */
+    drawNumber: number;
+    /** cost (field 2). */
+    cost: TableProto.CostEntry[];
+  }
+  /** The price of one draw number of a machine; rows stand in draw order, the first entry is the price. */
+  export const MagicCapsuleCostRow = messageClassAt<MagicCapsuleCostRow>(protoRoot, "TableProto", "MagicCapsuleCostRow") as MessageClass<MagicCapsuleCostRow>;
+
+  /** The MagicCapsuleReward table. */
+  export interface MagicCapsuleReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MagicCapsuleRewardRow[];
+  }
+  /** The MagicCapsuleReward table. */
+  export const MagicCapsuleReward = messageClassAt<MagicCapsuleReward>(protoRoot, "TableProto", "MagicCapsuleReward") as MessageClass<MagicCapsuleReward>;
+
+  /** One reward row of a machine: what a capsule of that quality may hold. */
+  export interface MagicCapsuleRewardRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** A CapsuleQuality value (1 best, 2 second, 3 third). */
+    quality: number;
+    /** The row's id: a capsule's rewardId and a limit record's index. */
+    index: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+    /** How often the row can come in one activity; 0 for no limit (the world keeps the count). */
+    limit: number;
+  }
+  /** One reward row of a machine: what a capsule of that quality may hold. */
+  export const MagicCapsuleRewardRow = messageClassAt<MagicCapsuleRewardRow>(protoRoot, "TableProto", "MagicCapsuleRewardRow") as MessageClass<MagicCapsuleRewardRow>;
+
+  /** One capsule machine, keyed by actId (a later row of the same actId wins). */
+  export interface MagicCapsuleRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** Capsules in a full machine. */
+    capsuleCount: number;
+    /** The pack of the MagicLotteryPack page that sells the draw item. */
+    packId: number;
+    /** What a paid refresh costs. */
+    refreshCost: TableProto.CostEntry | null;
+    /** The lowest VIP level that may draw every capsule left at once. */
+    allDrawVipLevel: number;
+  }
+  /** One capsule machine, keyed by actId (a later row of the same actId wins). */
+  export const MagicCapsuleRow = messageClassAt<MagicCapsuleRow>(protoRoot, "TableProto", "MagicCapsuleRow") as MessageClass<MagicCapsuleRow>;
 
   /** The MagicLotteryPack table. */
   export interface MagicLotteryPack extends ProtoMessage {
