@@ -51,6 +51,8 @@ export const WORLD_SCHEDULE_IDS = {
   havocTempleRank: 5305,
   dragonBoatServerRank: 5306,
   comebackPack: 1201,
+  skinLottery: 7170,
+  skinLotteryPack: 7171,
 } as const;
 
 /** Activity ids of the world's rank activities: they key the rank reward rows. */
@@ -243,6 +245,21 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     start: -DAY_S,
     end: -HOUR_S,
     close: RANK_SETTLE_LEFT_S,
+  },
+  // The platinum skin lottery, ending in about 25 hours (its menu icon counts down past a day), and its pack page.
+  {
+    scheduleId: ids.skinLottery,
+    activityType: T.SkinLottery,
+    activityId: 1,
+    start: -HOUR_S,
+    end: 25 * HOUR_S,
+  },
+  {
+    scheduleId: ids.skinLotteryPack,
+    activityType: T.SkinLotteryPack,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
   },
   // The comeback event's old edition (its return pack).
   { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
