@@ -38,6 +38,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   arenaFeature,
   guildFeature,
   rankActivityFeature,
+  lotteryFeature,
 ];
 
 /**

@@ -79,7 +79,7 @@ export class PlatinumSkinLotteryProgressRewardView extends BaseComponent {
       log.error("PlatinumSkinLotteryProgressRewardView:Wrong chest node counts");
       return;
     }
-    chests.forEach((node, k) => node.setPosition(xs[k]!, 0, 0));
+    chests.forEach((node, k) => node.setPosition(xs[k], 0, 0));
   }
 
   /** Claims every claimable stage, shows what it gave and binds again. */

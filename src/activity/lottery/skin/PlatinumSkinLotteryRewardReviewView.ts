@@ -41,8 +41,9 @@ export class PlatinumSkinLotteryReviewCell extends BaseComponent {
     const end = reward.countdownEnd;
     const shown = end !== -1 && end > GameTime.instance.serverSeconds();
     countdown.node.active = shown;
-    if (shown)
+    if (shown) {
       countdown.start(end, CountdownFormat.LeftLargestUnit, localText(SkinLotteryText.reviewCountdown));
+    }
   }
 }
 

@@ -12,7 +12,7 @@ import { ToggleEventType, type Toggle } from "../../../engine/ui/Toggle";
 import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { AdSceneType } from "../../../platform";
-import type { WatchAdButton } from "../../../platform/ads/WatchAdButton";
+import type { WatchAdButton } from "../../../platform";
 import { RedDotManager } from "../../../player";
 import type { RedDotBadge } from "../../../ui/controls/RedDotBadge";
 import { TabPage } from "../../../ui/controls/TabPage";
@@ -102,8 +102,9 @@ export class PlatinumSkinLotteryView extends TabPage {
     if (this.skinStoreButton) this.bindClick(this.skinStoreButton, this.onSkinStoreClick);
     if (this.packButton) this.bindClick(this.packButton, this.onPackClick);
     if (this.previewButton) this.bindClick(this.previewButton, this.onPreviewClick);
-    if (this.singleButton?.trigger)
+    if (this.singleButton?.trigger) {
       this.bindClick(this.singleButton.trigger, () => void this.onSingleClick());
+    }
     if (this.multiButton?.trigger) this.bindClick(this.multiButton.trigger, () => void this.onMultiClick());
     this.skipToggle?.node.on(ToggleEventType.TOGGLE, this.onSkipToggled, this);
     if (this.clickBlocker) this.clickBlocker.active = false;

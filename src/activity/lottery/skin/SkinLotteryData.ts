@@ -202,14 +202,14 @@ export class SkinLotteryStageData {
     if (n === 0) return 0;
     const c = this.drawCount;
     let j = -1;
-    for (let k = 0; k < n; k++) if (this.stages[k]!.threshold <= c) j = k;
+    for (let k = 0; k < n; k++) if (this.stages[k].threshold <= c) j = k;
     if (j < 0) {
-      const first = this.stages[0]!.threshold;
+      const first = this.stages[0].threshold;
       return first > 0 ? c / first / n : 0;
     }
     if (j === n - 1) return 1;
-    const from = this.stages[j]!.threshold;
-    const to = this.stages[j + 1]!.threshold;
+    const from = this.stages[j].threshold;
+    const to = this.stages[j + 1].threshold;
     const part = to > from ? (c - from) / (to - from) : 0;
     return (j + 1) / n + part / n;
   }
