@@ -57,7 +57,8 @@ export class SkinLotteryActivityModule extends BaseActivityModule<SkinLotteryAct
     const result = await this.drawLock.run(async () => {
       const reply = await requestHeldDraw(
         () =>
-          this.request<GameProto.SkinLotteryDrawReply>(
+          // A lost reply is asked for again under the same serial, so one tap never draws twice.
+          this.requestWithRetry<GameProto.SkinLotteryDrawReply>(
             new GameProto.SkinLotteryDrawRequest({
               actId: this.data.activityId,
               poolId: this.data.poolId,

@@ -17,6 +17,12 @@ export class SkinLotteryMainView extends TabPageContainer {
       },
     ];
   }
+
+  /** The page hears that it hides with its container, so a running draw presentation is flushed. */
+  public override onHide(): void {
+    this.pages.get(this.currentIndex)?.onPageHidden();
+    super.onHide();
+  }
 }
 
 registerComponent("SkinLotteryMainView", SkinLotteryMainView);
