@@ -27,7 +27,7 @@ const client = useHeadlessClient({
 const module = (): SkinLotteryActivityModule => SkinLotteryActivityModule.instance;
 
 function worldPlayer() {
-  const uid = client.world.game.connections()[0]!.session.accountUid;
+  const uid = client.world.game.connections()[0].session.accountUid;
   return client.world.state.player(uid)!;
 }
 
@@ -35,7 +35,9 @@ async function enter(): Promise<string[]> {
   await enterGame(client);
   await until(() => module().data.activityId !== 0, "the skin lottery's schedule");
   const toasts: string[] = [];
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((t) => void toasts.push(String(t)));
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+    (t) => void toasts.push(typeof t === "string" ? t : JSON.stringify(t)),
+  );
   return toasts;
 }
 
