@@ -98,6 +98,9 @@ describe("the activity schedule against the local world", () => {
       ID.havocTempleRank,
       ID.dragonBoatServerRank,
       ID.qiXiServerRank,
+      // The platinum skin lottery and its pack page.
+      ID.skinLottery,
+      ID.skinLotteryPack,
       ID.comebackPack,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
