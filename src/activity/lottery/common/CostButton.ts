@@ -42,6 +42,7 @@ export class CostButton extends BaseComponent {
   public trigger: ClickButton | null = null;
 
   private _model: CostButtonModel | null = null;
+  private _triggerBound = false;
 
   /** The model of the latest {@link bind}. */
   public get model(): CostButtonModel | null {
@@ -50,6 +51,7 @@ export class CostButton extends BaseComponent {
 
   public bind(model: CostButtonModel | null | undefined): void {
     if (!model) return;
+    this._bindTrigger();
     this._model = model;
     setText(this.captionLabel, model.innerText);
     if (model.isFree) {
@@ -80,7 +82,13 @@ export class CostButton extends BaseComponent {
   }
 
   protected onLoad(): void {
-    if (this.trigger) this.bindClick(this.trigger, () => this._model?.onClick?.());
+    this._bindTrigger();
+  }
+
+  private _bindTrigger(): void {
+    if (this._triggerBound || !this.trigger) return;
+    this._triggerBound = true;
+    this.bindClick(this.trigger, () => this._model?.onClick?.());
   }
 }
 
