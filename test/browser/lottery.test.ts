@@ -29,7 +29,7 @@ function texts(key: string): string[] {
         JSON.parse(
           readFileSync(join(PROJECT_ROOT, "content/bundles/resources/Const", `${lang}.json`), "utf8"),
         ) as Record<string, string>
-      )[key]!,
+      )[key],
   );
 }
 
