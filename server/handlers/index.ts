@@ -47,6 +47,7 @@ import { rankActivityArea } from "./rankActivityHandlers";
 import { eventTaskArea } from "./eventTaskHandlers";
 import { eventPageArea } from "./eventPageHandlers";
 import { skinLotteryArea } from "./lotteryHandlers";
+import { magicLotteryArea } from "./magicLottery";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -97,6 +98,7 @@ export const worldAreas: readonly WorldArea[] = [
   eventTaskArea,
   eventPageArea,
   skinLotteryArea,
+  magicLotteryArea,
 ];
 
 /**

@@ -1,5 +1,12 @@
 import type { GameFeature } from "../../core/feature/GameFeature";
 import { COMMON_LOTTERY_PREFABS, COMMON_LOTTERY_VIEW_FORMS } from "./common/commonLottery.prefab";
+import {
+  installMagicLottery,
+  MAGIC_LOTTERY_ORDERED_REQUESTS,
+  MAGIC_LOTTERY_RED_DOT_IDS,
+  MAGIC_LOTTERY_TABLES,
+} from "./magic/installMagicLottery";
+import { MAGIC_LOTTERY_PREFABS, MAGIC_LOTTERY_VIEW_FORMS } from "./magic/MagicLotteryView.prefab";
 import { installSkinLottery } from "./skin/installSkinLottery";
 import { SKIN_LOTTERY_PREFABS, SKIN_LOTTERY_VIEW_FORMS } from "./skin/skinLottery.prefab";
 
@@ -15,16 +22,26 @@ export const lotteryFeature: GameFeature = {
     ...COMMON_LOTTERY_PREFABS,
     // Skin lottery.
     ...SKIN_LOTTERY_PREFABS,
+    // Magic capsule lottery.
+    ...MAGIC_LOTTERY_PREFABS,
   ],
   viewForms: {
     ...COMMON_LOTTERY_VIEW_FORMS,
     // Skin lottery.
     ...SKIN_LOTTERY_VIEW_FORMS,
+    // Magic capsule lottery.
+    ...MAGIC_LOTTERY_VIEW_FORMS,
   },
+  // Magic capsule lottery.
+  tables: MAGIC_LOTTERY_TABLES,
+  redDotIds: MAGIC_LOTTERY_RED_DOT_IDS,
+  orderedRequests: MAGIC_LOTTERY_ORDERED_REQUESTS,
   launch: {
     installServices() {
       // Skin lottery.
       installSkinLottery();
+      // Magic capsule lottery.
+      installMagicLottery();
     },
   },
 };

@@ -3822,6 +3822,8 @@ export namespace GameProto {
     NewThreeKingdomsFund: 41,
     /** The guild's level-up tasks are open. */
     GuildLevel: 42,
+    /** The magic capsule lottery: the player can pay for the next draw (the client only clears it). */
+    MagicLotteryDraw: 51,
   } as const;
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export type ServerRedDotType = (typeof ServerRedDotType)[keyof typeof ServerRedDotType];
