@@ -2,12 +2,8 @@
 // button stays clickable), the level-start popup handing back its value after its clip, the grid
 // draw slots, and the draw presentation's ends (nothing to show, flushed before the display).
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type {
-  CostButton} from "../../../src/activity/lottery/common/CostButton";
-import {
-  CostButtonState,
-  type CostButtonModel,
-} from "../../../src/activity/lottery/common/CostButton";
+import type { CostButton } from "../../../src/activity/lottery/common/CostButton";
+import { CostButtonState, type CostButtonModel } from "../../../src/activity/lottery/common/CostButton";
 import { buildRushLevelStartPopup } from "../../../src/activity/lottery/common/commonLottery.prefab";
 import {
   MountainsSeasDrawSlotItem,
@@ -107,7 +103,7 @@ describe("grid draw slots", () => {
       nationalDay: () => ({ requestDraw: (slot) => void drawn.push(`nd ${slot}`) }),
     });
     const root = uiNode("slot", null, 100, 100);
-    const item = root.addComponent(Item);
+    const item = root.addComponent(Item as typeof MountainsSeasDrawSlotItem);
     item.clickNode = uiNode("click", root, 100, 100);
     item.setItemData(null, 0);
     expect(item.clickNode.active).toBe(true);

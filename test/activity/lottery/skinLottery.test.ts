@@ -24,11 +24,16 @@ import { SkeletonData } from "../../../src/engine/assets/SkeletonData";
 import { director } from "../../../src/engine/core/Director";
 import { LimitPackageModule } from "../../../src/pay";
 import { PropModule, RewardManager, setRewardNeighbours } from "../../../src/player";
-import { GameProto, type ProtoMessage } from "../../../src/proto";
+import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../../src/proto";
 import { useHeadlessClient } from "../../support/headlessClient";
 import { until } from "../../support/waits";
 
 const client = useHeadlessClient({ engine: true });
+
+/** A message as it arrives: `init` (nested fields as plain objects) encoded and decoded. */
+function wire<T extends ProtoMessage>(cls: MessageClass<T>, init: MessageInit<T>): T {
+  return cls.decode(cls.encode(init).finish());
+}
 const Claim = GameProto.ClaimState;
 const Tier = GameProto.SkinPrizePoolType;
 const TICKET = 1401;
@@ -40,7 +45,7 @@ function drawData(fields: Partial<SkinLotteryDrawData>): SkinLotteryDrawData {
 function stages(drawCount: number, thresholds: number[]): SkinLotteryStageData {
   const data = new SkinLotteryStageData();
   data.apply(
-    new GameProto.SkinLotteryStageInfo({
+    wire(GameProto.SkinLotteryStageInfo, {
       drawCount,
       stages: thresholds.map((threshold, i) => ({ stageId: i + 1, threshold, state: Claim.NotReached })),
     }),
@@ -143,7 +148,7 @@ describe("skin lottery progress and preview", () => {
 
   it("keeps the old stages when a reply brings none", () => {
     const data = stages(5, [10, 30]);
-    data.apply(new GameProto.SkinLotteryStageInfo({ drawCount: 12, stages: [] }));
+    data.apply(wire(GameProto.SkinLotteryStageInfo, { drawCount: 12, stages: [] }));
     expect(data.drawCount).toBe(12);
     expect(data.stages.map((s) => s.threshold)).toEqual([10, 30]);
   });
@@ -151,16 +156,16 @@ describe("skin lottery progress and preview", () => {
   it("keeps the groups of tiers a review reply does not name, and has none before any", () => {
     const review = new SkinLotteryReviewData();
     expect(review.sortedGroups()).toBeNull();
-    const group = (poolType: number, itemId: number) => ({
+    const group = (poolType: GameProto.SkinPrizePoolType, itemId: number) => ({
       poolType,
       rewards: [{ loot: { itemType: GameProto.ItemType.Currency, itemId, count: 1 }, countdownEnd: -1n }],
     });
-    review.apply([new GameProto.SkinLotteryReviewGroupEntry(group(Tier.Tier3, 2))]);
+    review.apply([wire(GameProto.SkinLotteryReviewGroupEntry, group(Tier.Tier3, 2))]);
     review.apply([
-      new GameProto.SkinLotteryReviewGroupEntry(group(Tier.Tier2, 1)),
-      new GameProto.SkinLotteryReviewGroupEntry(group(Tier.Tier1, 1)),
+      wire(GameProto.SkinLotteryReviewGroupEntry, group(Tier.Tier2, 1)),
+      wire(GameProto.SkinLotteryReviewGroupEntry, group(Tier.Tier1, 1)),
     ]);
-    review.apply([new GameProto.SkinLotteryReviewGroupEntry(group(Tier.Tier2, 3))]);
+    review.apply([wire(GameProto.SkinLotteryReviewGroupEntry, group(Tier.Tier2, 3))]);
     expect(review.sortedGroups()!.map((g) => g.poolType)).toEqual([Tier.Tier1, Tier.Tier2, Tier.Tier3]);
     expect(review.groups.get(Tier.Tier2)!.rewards).toHaveLength(1);
     expect(review.groups.get(Tier.Tier2)!.titleStyle()).toMatchObject({ isImage: false, color: "#EC4C48" });
@@ -180,8 +185,8 @@ describe("skin lottery progress and preview", () => {
 });
 
 /** A successful draw reply of `poolType` granting 50 diamonds. */
-function drawReply(poolType: number): GameProto.SkinLotteryDrawReply {
-  return new GameProto.SkinLotteryDrawReply({
+function drawReply(poolType: GameProto.SkinPrizePoolType): GameProto.SkinLotteryDrawReply {
+  return wire(GameProto.SkinLotteryDrawReply, {
     head: { errorCode: 0 },
     poolType,
     itemChanges: { items: [{ itemId: 1, totalCount: 150, gainedCount: 50 }], stamp: Date.now() },
@@ -227,7 +232,7 @@ describe("skin lottery module", () => {
   it("releases the popup hold and keeps the data when the draw is refused", async () => {
     const module = SkinLotteryActivityModule.instance;
     vi.spyOn(module, "requestWithRetry").mockResolvedValue(
-      new GameProto.SkinLotteryDrawReply({
+      wire(GameProto.SkinLotteryDrawReply, {
         head: { errorCode: GameProto.SkinLotteryErrorCode.SkinLotteryCostShort },
       }),
     );
@@ -282,7 +287,7 @@ describe("skin lottery page presentation", () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  function stubDraw(poolType = Tier.Tier1): { calls: () => number } {
+  function stubDraw(poolType: GameProto.SkinPrizePoolType = Tier.Tier1): { calls: () => number } {
     let calls = 0;
     vi.spyOn(SkinLotteryActivityModule.instance, "requestWithRetry").mockImplementation(() => {
       calls++;

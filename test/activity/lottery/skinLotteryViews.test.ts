@@ -28,12 +28,17 @@ import { director } from "../../../src/engine/core/Director";
 import type { Prefab } from "../../../src/engine/assets/Prefab";
 import { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
 import { RewardManager } from "../../../src/player";
-import { GameProto } from "../../../src/proto";
+import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../../src/proto";
 import { TopViewCurrencyManager } from "../../../src/ui/items/TopViewCurrencyManager";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { useHeadlessClient } from "../../support/headlessClient";
 
 useHeadlessClient({ engine: true });
+
+/** A message as it arrives: `init` (nested fields as plain objects) encoded and decoded. */
+function wire<T extends ProtoMessage>(cls: MessageClass<T>, init: MessageInit<T>): T {
+  return cls.decode(cls.encode(init).finish());
+}
 const Claim = GameProto.ClaimState;
 const Tier = GameProto.SkinPrizePoolType;
 
@@ -105,7 +110,7 @@ describe("the progress view's claim", () => {
     const page = mount(buildPlatinumSkinLotteryView, PlatinumSkinLotteryView);
     const module = SkinLotteryActivityModule.instance;
     module.data.applyStageInfo(
-      new GameProto.SkinLotteryStageInfo({
+      wire(GameProto.SkinLotteryStageInfo, {
         drawCount: 12,
         stages: [{ stageId: 1, threshold: 10, state: Claim.Claimable }],
       }),
@@ -114,7 +119,7 @@ describe("the progress view's claim", () => {
     view.bind(module.data.stageData!);
     vi.spyOn(module, "claimStageRewards").mockImplementation(() => {
       module.data.applyStageInfo(
-        new GameProto.SkinLotteryStageInfo({
+        wire(GameProto.SkinLotteryStageInfo, {
           drawCount: 12,
           stages: [{ stageId: 1, threshold: 10, state: Claim.Claimed }],
         }),

@@ -11,6 +11,7 @@ import type { Node } from "../../../engine/core/Node";
 import { ToggleEventType, type Toggle } from "../../../engine/ui/Toggle";
 import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
+import { CityRedDotId } from "../../../home";
 import { AdSceneType } from "../../../platform";
 import type { WatchAdButton } from "../../../platform";
 import { RedDotManager } from "../../../player";
@@ -40,7 +41,7 @@ import {
 /** The currency view of the top bar while the page shows. */
 export const SKIN_LOTTERY_CURRENCY_KEY = "SkinLottery";
 /** The skin store's red dot, which the page's store badge shows. */
-export const SKIN_STORE_RED_DOT = 1343;
+export const SKIN_STORE_RED_DOT = CityRedDotId.SkinStore;
 
 const Chest = { Idle: "Idle", Fall: "Fall", Sound: "Sound", Play: "Play" } as const;
 
@@ -93,7 +94,9 @@ export class PlatinumSkinLotteryView extends TabPage {
   protected onLoad(): void {
     if (this.adButton) {
       this.adButton.adScene = AdSceneType.AdSceneSkinLottery;
+      this.adButton.player = null;
       this.adButton.onReward = () => void this.onRewarded();
+      this.adButton.refresh();
     }
     const dots = RedDotManager.instance;
     if (this.skinStoreBadge) dots.bind(SKIN_STORE_RED_DOT, this.skinStoreBadge);
