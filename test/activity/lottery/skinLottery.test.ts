@@ -9,6 +9,7 @@ import { SkinLotteryActivityModule } from "../../../src/activity/lottery/skin/Sk
 import {
   fullPrice,
   SkinLotteryDrawData,
+  SkinLotteryDrawResult,
   SkinLotteryReviewData,
   SkinLotteryStageData,
 } from "../../../src/activity/lottery/skin/SkinLotteryData";
@@ -129,6 +130,21 @@ describe("skin lottery draw data", () => {
   it("shows an empty luck fill without a maximum", () => {
     expect(drawData({ luckValue: 5, luckValueMax: 0 }).luckRatio()).toBe(0);
     expect(drawData({ luckValue: 25, luckValueMax: 100 }).luckRatio()).toBe(0.25);
+  });
+});
+
+describe("skin lottery draw result", () => {
+  it.each([
+    [Tier.Tier1, "Open04", "SKIN_DRAW_QUALITY_02"],
+    [Tier.Tier2, "Open03", "SKIN_DRAW_QUALITY_01"],
+    [Tier.Tier3, "Open02", "SKIN_DRAW_QUALITY_01"],
+    [Tier.Tier4, "Open01", "SKIN_DRAW_QUALITY_01"],
+    [Tier.SkinPrizePoolNone, "Open01", "SKIN_DRAW_QUALITY_01"],
+    [9 as GameProto.SkinPrizePoolType, "Open01", "SKIN_DRAW_QUALITY_01"],
+  ])("tier %i opens with %s and %s", (poolType, animation, sound) => {
+    const result = Object.assign(new SkinLotteryDrawResult(), { poolType });
+    expect(result.openAnimation()).toBe(animation);
+    expect(result.openSound()).toBe(sound);
   });
 });
 
