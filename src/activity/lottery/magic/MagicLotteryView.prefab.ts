@@ -46,10 +46,10 @@ export const MagicLotteryArt = {
 
 /** Capsules of the prefab's machine (slots "1" … "10"). */
 export const MACHINE_SLOTS = 10;
-/** Seconds of the draw skeleton's animations, and when they show and hide the capsules. */
+/** Seconds of the draw skeleton's animations, and when they hide the capsules and show them again. */
 export const DRAW_SECONDS = 1.2;
-export const LOTTERY_SHOW_AT_S = 0.2;
-export const LOTTERY_HIDE_AT_S = 1.0;
+export const LOTTERY_HIDE_AT_S = 0.2;
+export const LOTTERY_SHOW_AT_S = 1.0;
 /** Seconds of a ball's flight, and when it lands. */
 export const BALL_FLIGHT_S = 0.5;
 export const BALL_LANDS_AT_S = 0.4;
@@ -73,11 +73,11 @@ export function machineSkeletonData(): SkeletonData {
   });
 }
 
-/** The draw skeleton: "animation" and "animation_red", which show and hide the capsules. */
+/** The draw skeleton: "animation" and "animation_red", which hide the capsules and show them again. */
 export function drawSkeletonData(): SkeletonData {
   const events = [
-    skeletonEvent(MachineAnimation.LotteryShow, LOTTERY_SHOW_AT_S),
     skeletonEvent(MachineAnimation.LotteryHide, LOTTERY_HIDE_AT_S),
+    skeletonEvent(MachineAnimation.LotteryShow, LOTTERY_SHOW_AT_S),
   ];
   return new SkeletonData({
     name: "magic_lottery_draw",

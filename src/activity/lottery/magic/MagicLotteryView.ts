@@ -364,6 +364,8 @@ export class MagicLotteryView extends BaseView {
         skeleton.setCompleteListener(null);
         skeleton.node.active = false;
       }
+      // An animation cut short (or without its "lotteryShow") must not leave the capsules hidden.
+      if (this.eggContainer?.isValid) this.eggContainer.active = true;
       if (!going) return;
     }
     presentation.showRewards(() => show.onClosed?.());
