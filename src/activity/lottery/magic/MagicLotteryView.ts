@@ -7,7 +7,7 @@ import { setButtonDisabled, setTreeGray } from "../../../core/grayOut";
 import { Logger } from "../../../core/Logger";
 import { NoticeSceneType } from "../../../core/net/PushRouter";
 import { localText } from "../../../core/utilityServices";
-import type { Animation } from "../../../engine/animation/Animation";
+import { AnimationEventType, type Animation } from "../../../engine/animation/Animation";
 import type { Skeleton } from "../../../engine/animation/Skeleton";
 import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
@@ -141,6 +141,12 @@ export class MagicLotteryView extends BaseView {
       this.adButton.onReward = () => void this.onAdWatched();
     }
     this.noticeForwarder?.addSceneType(NoticeSceneType.MagicLottery);
+    // The machine's clip player goes back to "idle" whenever a clip ends.
+    this.machineClip?.on(
+      AnimationEventType.Finished,
+      () => this.machineClip?.play(MachineAnimation.ClipIdle),
+      this,
+    );
     this.module.onLastBestDrawn = () => this.onLastBestDrawn();
     this.module.onPoolRefilled = () => this.onPoolRefilled();
   }

@@ -68,12 +68,6 @@ export const MagicLotteryText = {
   packWithoutItem: "magic_lottery_pack_item_empty",
 } as const;
 
-/** Sound ids the machine plays. */
-export const MagicLotterySound = {
-  drawEgg: "LOTTERY_DRAW_EGG",
-  eggFlyIn: "LOTTERY_EGG_FLY_IN",
-} as const;
-
 const BALL_TEXTURE = "Activity/ActivityMagicLottery/Textures/magic_ball_quality_";
 
 /** The ball art of a quality; none for a quality outside 1–3 (the number goes into the path). */
