@@ -4,7 +4,11 @@
 // the world refuses, stops answering and answers again; a lost draw reply counted once; and the
 // machine screen closed in the middle of a draw's animation (rewards kept, hold released).
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { MagicLotteryModule, type MagicDrawShow } from "../../src/activity/lottery/magic/MagicLotteryModule";
+import {
+  DrawCloseAction,
+  MagicLotteryModule,
+  type MagicDrawShow,
+} from "../../src/activity/lottery/magic/MagicLotteryModule";
 import type { MagicLotteryView } from "../../src/activity/lottery/magic/MagicLotteryView";
 import { MagicLotteryViewKey } from "../../src/activity/lottery/magic/magicLotteryIds";
 import { EventManager } from "../../src/core/EventManager";
@@ -16,6 +20,7 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { reply } from "../../server/GameServer";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { magicLotteryHandlers } from "../../server/handlers/magicLottery";
+import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
 import { WorldErrorCode } from "../../server/worldState";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -29,6 +34,8 @@ const client = useHeadlessClient({
 
 const BALL = 20211;
 const REFRESH_TICKET = 20212;
+/** The best reward row of the world's table, which can come twice. */
+const LIMITED_ROW = 1;
 const module = (): MagicLotteryModule => MagicLotteryModule.instance;
 
 function worldPlayer() {
@@ -103,6 +110,27 @@ describe("the magic capsule lottery against the local world", () => {
     give(REFRESH_TICKET, 1);
     expect(await module().refreshPool()).toBeDefined();
     expect(PropModule.instance.getCount(REFRESH_TICKET)).toBe(0);
+  });
+
+  it("draws every capsule at once at the VIP level, and counts the limited rows it took", async () => {
+    await enter();
+    await module().requestLotteryInfo();
+    const taken = module().data.pool.filter((c) => c.rewardId === LIMITED_ROW).length;
+    const before = await module().requestLimits();
+    const leftOf = (r: GameProto.MagicLotteryLimitReply | null) =>
+      r?.limits.find((l) => l.index === LIMITED_ROW)?.left;
+    expect(leftOf(before)).toBe(2);
+    give(BALL, 100);
+    changeItems(client.world.state, worldPlayer(), new Map([[VIP_EXP_ITEM_ID, 600]]));
+    const seen = watch();
+    module().data.allDraw = true;
+    expect(module().currentCost?.count).toBe(30);
+    expect(await module().draw()).toBe(true);
+    expect(PropModule.instance.getCount(BALL)).toBe(70);
+    expect(module().data.pool).toHaveLength(10);
+    expect(seen.drawn[0].closeAction).toBe(DrawCloseAction.AllDrawRefill);
+    expect(seen.drawn[0].options.extraSection?.count).toBe(30);
+    expect(leftOf(await module().requestLimits())).toBe(2 - taken);
   });
 
   it("keeps the machine when the world stops answering draws, draws once it answers again, and counts a lost reply once", async () => {
