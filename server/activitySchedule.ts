@@ -51,6 +51,11 @@ export const WORLD_SCHEDULE_IDS = {
   havocTempleRank: 5305,
   dragonBoatServerRank: 5306,
   comebackPack: 1201,
+  magicLottery: 7185,
+  magicLotteryPack: 7186,
+  magicLotteryTask: 7187,
+  skinLottery: 7170,
+  skinLotteryPack: 7171,
 } as const;
 
 /** Activity ids of the world's rank activities: they key the rank reward rows. */
@@ -244,6 +249,46 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
     end: -HOUR_S,
     close: RANK_SETTLE_LEFT_S,
   },
+  // The platinum skin lottery, ending in about 25 hours (its menu icon counts down past a day), and its pack page.
+  {
+    scheduleId: ids.skinLottery,
+    activityType: T.SkinLottery,
+    activityId: 1,
+    start: -HOUR_S,
+    end: 25 * HOUR_S,
+  },
+  {
+    scheduleId: ids.skinLotteryPack,
+    activityType: T.SkinLotteryPack,
+    activityId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  // The magic-lottery set: the capsule machine (its banner stands first), its pack and its task page.
+  {
+    scheduleId: ids.magicLottery,
+    activityType: T.MagicLottery,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.magicLotteryPack,
+    activityType: T.MagicLotteryPack,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.magicLotteryTask,
+    activityType: T.MagicLotteryTask,
+    activityId: 1,
+    resId: 1,
+    start: -HOUR_S,
+    end: WEEK,
+  },
   // The comeback event's old edition (its return pack).
   { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
 ];
@@ -280,6 +325,12 @@ const WORLD_BANNERS: readonly Banner[] = [
     titleKey: "activity_banner_dragon_boat_pack",
     titleColour: "FFE089",
   },
+  ...[ids.magicLottery, ids.magicLotteryPack, ids.magicLotteryTask].map((memberScheduleId, i) => ({
+    setType: S.MagicLottery,
+    mainScheduleId: ids.magicLottery,
+    memberScheduleId,
+    bannerId: 70 + i,
+  })),
   {
     setType: S.RavePartyEntrance,
     mainScheduleId: ids.ravePartyTask,

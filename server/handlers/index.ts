@@ -46,6 +46,8 @@ import { guildArea } from "./guild";
 import { rankActivityArea } from "./rankActivityHandlers";
 import { eventTaskArea } from "./eventTaskHandlers";
 import { eventPageArea } from "./eventPageHandlers";
+import { skinLotteryArea } from "./lotteryHandlers";
+import { magicLotteryArea } from "./magicLottery";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -95,6 +97,8 @@ export const worldAreas: readonly WorldArea[] = [
   rankActivityArea,
   eventTaskArea,
   eventPageArea,
+  skinLotteryArea,
+  magicLotteryArea,
 ];
 
 /**

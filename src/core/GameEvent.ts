@@ -529,6 +529,17 @@ export const GameEvent = {
   // 6252: the seven-day task rows.
   /** Raised after a seven-day task's ad reward or claim changed its tasks (argument: its activity type). */
   SevenDayTaskChanged: 6252,
+  // 6310–6319: the magic capsule lottery.
+  /** Raised by `MagicLotteryModule` after an info reply was applied. */
+  MagicLotteryInfoUpdated: 6310,
+  /** Raised by `MagicLotteryModule` after a draw reply was applied (the reply, the show-rewards callback). */
+  MagicLotteryDrawn: 6311,
+  /** Raised by `MagicLotteryModule` after a refresh reply was applied and its rewards were handed on. */
+  MagicLotteryRefreshed: 6312,
+  /** Raised by `MagicLotteryModule` after a draw or refresh failed. */
+  MagicLotteryRequestFailed: 6313,
+  /** Raised by `MagicLotteryModule` after every limit request (the reply, or null when none came). */
+  MagicLotteryLimitsUpdated: 6314,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -783,6 +794,10 @@ export interface GameEventArgs {
   [GameEvent.CommonPackChanged]: [activityType: number];
   [GameEvent.CommonActivityNewDay]: [activityType: number];
   [GameEvent.SevenDayTaskChanged]: [activityType: number];
+  [GameEvent.MagicLotteryInfoUpdated]: [];
+  [GameEvent.MagicLotteryRefreshed]: [];
+  [GameEvent.MagicLotteryRequestFailed]: [];
+  [GameEvent.MagicLotteryLimitsUpdated]: [reply: GameProto.MagicLotteryLimitReply | null];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -66,6 +66,7 @@ export { setMenuIconServices, type MenuIconServices } from "./menu/menuIconServi
 export { SimpleMenuIconView } from "./menu/MenuIconView";
 export { MapChestModule, MapChestStorageKey } from "./chest/MapChestModule";
 export { MapChestRecord } from "./chest/MapChestRecord";
+export { CityRedDotId } from "./function/CityFunctionKind";
 export { setMapChestNeighbours, type MapChestNeighbours } from "./chest/mapChestNeighbours";
 export {
   cityFunctionServices,

@@ -30,4 +30,5 @@ export {
 } from "./subscription/subscriptionNeighbours";
 export { AdModule } from "./ads/AdModule";
 export { RewardVideoPlayer } from "./ads/RewardVideoPlayer";
+export { WatchAdButton, WatchAdMode } from "./ads/WatchAdButton";
 export { AdSceneType, adReportSceneId } from "./ads/AdSceneType";

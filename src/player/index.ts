@@ -59,3 +59,4 @@ export { PropText } from "./PropText";
 export { PropConfig } from "./PropConfig";
 export type { ItemEntryLike, RewardRecordLike } from "./itemRecords";
 export { RewardViewKey, heroIdOf } from "./RewardManager";
+export type { RewardShowOptions, RewardExtraSection } from "./RewardShowOptions";

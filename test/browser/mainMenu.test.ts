@@ -116,6 +116,8 @@ describe.skipIf(chromiumPath === null)("the main menu in the web client", () => 
         "FundCenterMenuIconView",
         // The world's hero-box packs run, so their icon shows, counting down to the first to end.
         "HeroBoxPackMenuIconView",
+        // The world's skin lottery runs and purchases are open, so its icon shows.
+        "SkinLotteryMenuIconView",
       ]);
       // The world's scheduled entrance without art of its own stands in the scroll list, counting down.
       const countdown = all.find((e) => e.path === `${SCROLL}/ConstMenuIconView/countdown`)?.text ?? "";

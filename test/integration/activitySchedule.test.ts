@@ -98,6 +98,13 @@ describe("the activity schedule against the local world", () => {
       ID.havocTempleRank,
       ID.dragonBoatServerRank,
       ID.qiXiServerRank,
+      // The platinum skin lottery and its pack page.
+      ID.skinLottery,
+      ID.skinLotteryPack,
+      // The magic-lottery set: the capsule machine, its pack and its task page.
+      ID.magicLottery,
+      ID.magicLotteryPack,
+      ID.magicLotteryTask,
       ID.comebackPack,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,

@@ -44,7 +44,6 @@ const PENDING_ORDERED = ids([
   GameProto.FloorLotteryDrawRequest,
   GameProto.SuperFloorLotteryDrawRequest,
   GameProto.ForestLotteryDrawRequest,
-  GameProto.MagicCapsuleDrawRequest,
   GameProto.CrazyLotteryDrawRequest,
   GameProto.LuckyTurntableDrawRequest,
   GameProto.WishDrawRequest,

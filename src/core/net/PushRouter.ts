@@ -23,6 +23,8 @@ export const MENU_WAIT_MS = 30_000;
 export const NoticeSceneType = {
   /** The main menu's marquee. */
   MainMenu: 1,
+  /** The magic capsule lottery's marquee. */
+  MagicLottery: 7,
 } as const;
 /** One of the {@link NoticeSceneType} values. */
 export type NoticeSceneType = (typeof NoticeSceneType)[keyof typeof NoticeSceneType];

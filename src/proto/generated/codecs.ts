@@ -1943,6 +1943,64 @@ export function codecs(k: CodecKit): CodecTable {
   const o983 = k.decodeField(983);
   const B984 = k.blankAt(984);
   const o984 = k.decodeField(984);
+  const B985 = k.blankAt(985);
+  const o985 = k.decodeField(985);
+  const B986 = k.blankAt(986);
+  const o986 = k.decodeField(986);
+  const B987 = k.blankAt(987);
+  const o987 = k.decodeField(987);
+  const B988 = k.blankAt(988);
+  const o988 = k.decodeField(988);
+  const B989 = k.blankAt(989);
+  const o989 = k.decodeField(989);
+  const B990 = k.blankAt(990);
+  const o990 = k.decodeField(990);
+  const B991 = k.blankAt(991);
+  const o991 = k.decodeField(991);
+  const B992 = k.blankAt(992);
+  const o992 = k.decodeField(992);
+  const B993 = k.blankAt(993);
+  const o993 = k.decodeField(993);
+  const B994 = k.blankAt(994);
+  const o994 = k.decodeField(994);
+  const B995 = k.blankAt(995);
+  const o995 = k.decodeField(995);
+  const B996 = k.blankAt(996);
+  const o996 = k.decodeField(996);
+  const B997 = k.blankAt(997);
+  const o997 = k.decodeField(997);
+  const B998 = k.blankAt(998);
+  const o998 = k.decodeField(998);
+  const B999 = k.blankAt(999);
+  const o999 = k.decodeField(999);
+  const B1000 = k.blankAt(1000);
+  const o1000 = k.decodeField(1000);
+  const B1001 = k.blankAt(1001);
+  const o1001 = k.decodeField(1001);
+  const B1002 = k.blankAt(1002);
+  const o1002 = k.decodeField(1002);
+  const B1003 = k.blankAt(1003);
+  const o1003 = k.decodeField(1003);
+  const B1004 = k.blankAt(1004);
+  const o1004 = k.decodeField(1004);
+  const B1005 = k.blankAt(1005);
+  const o1005 = k.decodeField(1005);
+  const B1006 = k.blankAt(1006);
+  const o1006 = k.decodeField(1006);
+  const B1007 = k.blankAt(1007);
+  const o1007 = k.decodeField(1007);
+  const B1008 = k.blankAt(1008);
+  const o1008 = k.decodeField(1008);
+  const B1009 = k.blankAt(1009);
+  const o1009 = k.decodeField(1009);
+  const B1010 = k.blankAt(1010);
+  const o1010 = k.decodeField(1010);
+  const B1011 = k.blankAt(1011);
+  const o1011 = k.decodeField(1011);
+  const B1012 = k.blankAt(1012);
+  const o1012 = k.decodeField(1012);
+  const B1013 = k.blankAt(1013);
+  const o1013 = k.decodeField(1013);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -2397,10 +2455,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.sessionKey = r.string(); break;
         case 26: m.accountInfo = d40(r, r.endAfter(r.uint32())); break;
         case 34: m.addressInfo = d59(r, r.endAfter(r.uint32())); break;
-        case 42: m.resourceInfo = d565(r, r.endAfter(r.uint32())); break;
+        case 42: m.resourceInfo = d575(r, r.endAfter(r.uint32())); break;
         case 50: m.gameServerInfo = d203(r, r.endAfter(r.uint32())); break;
-        case 58: m.privilegeInfo = d501(r, r.endAfter(r.uint32())); break;
-        case 66: m.versionInfo = d681(r, r.endAfter(r.uint32())); break;
+        case 58: m.privilegeInfo = d511(r, r.endAfter(r.uint32())); break;
+        case 66: m.versionInfo = d704(r, r.endAfter(r.uint32())); break;
         case 74: m.hotUpdateInfo = d378(r, r.endAfter(r.uint32())); break;
         default: o41(r, m, t);
       }
@@ -2413,10 +2471,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.accountInfo) != null && h.call(m, "accountInfo")) { w.uint32(26); const s = w.beginLength(); e40(v, w); w.endLength(s); }
     if ((v = m.addressInfo) != null && h.call(m, "addressInfo")) { w.uint32(34); const s = w.beginLength(); e59(v, w); w.endLength(s); }
-    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e565(v, w); w.endLength(s); }
+    if ((v = m.resourceInfo) != null && h.call(m, "resourceInfo")) { w.uint32(42); const s = w.beginLength(); e575(v, w); w.endLength(s); }
     if ((v = m.gameServerInfo) != null && h.call(m, "gameServerInfo")) { w.uint32(50); const s = w.beginLength(); e203(v, w); w.endLength(s); }
-    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e501(v, w); w.endLength(s); }
-    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e681(v, w); w.endLength(s); }
+    if ((v = m.privilegeInfo) != null && h.call(m, "privilegeInfo")) { w.uint32(58); const s = w.beginLength(); e511(v, w); w.endLength(s); }
+    if ((v = m.versionInfo) != null && h.call(m, "versionInfo")) { w.uint32(66); const s = w.beginLength(); e704(v, w); w.endLength(s); }
     if ((v = m.hotUpdateInfo) != null && h.call(m, "hotUpdateInfo")) { w.uint32(74); const s = w.beginLength(); e378(v, w); w.endLength(s); }
   }
   function d42(r: ProtoReader, end: number): any {
@@ -2479,7 +2537,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o44(r, m, t);
       }
     }
@@ -2488,7 +2546,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e44(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d45(r: ProtoReader, end: number): any {
     const m = new B45();
@@ -2517,7 +2575,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.packInfo = d462(r, r.endAfter(r.uint32())); break;
+        case 18: m.packInfo = d472(r, r.endAfter(r.uint32())); break;
         default: o46(r, m, t);
       }
     }
@@ -2526,7 +2584,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e46(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.packInfo) != null && h.call(m, "packInfo")) { w.uint32(18); const s = w.beginLength(); e462(v, w); w.endLength(s); }
+    if ((v = m.packInfo) != null && h.call(m, "packInfo")) { w.uint32(18); const s = w.beginLength(); e472(v, w); w.endLength(s); }
   }
   function d47(r: ProtoReader, end: number): any {
     const m = new B47();
@@ -2551,8 +2609,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.ownEntry = d530(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.ownEntry = d540(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d540(r, r.endAfter(r.uint32()))); break; }
         default: o48(r, m, t);
       }
     }
@@ -2561,8 +2619,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e48(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.ownEntry) != null && h.call(m, "ownEntry")) { w.uint32(18); const s = w.beginLength(); e530(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
+    if ((v = m.ownEntry) != null && h.call(m, "ownEntry")) { w.uint32(18); const s = w.beginLength(); e540(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e540(v[i], w); w.endLength(s); }
   }
   function d49(r: ProtoReader, end: number): any {
     const m = new B49();
@@ -2841,10 +2899,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.counters = d440(r, r.endAfter(r.uint32())); break;
+        case 18: m.counters = d450(r, r.endAfter(r.uint32())); break;
         case 24: m.nextTime = r.int64(); break;
-        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 50: m.adState = d57(r, r.endAfter(r.uint32())); break;
         default: o63(r, m, t);
       }
@@ -2854,10 +2912,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e63(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e440(v, w); w.endLength(s); }
+    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e450(v, w); w.endLength(s); }
     if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(24).int64(v);
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(50); const s = w.beginLength(); e57(v, w); w.endLength(s); }
   }
   function d64(r: ProtoReader, end: number): any {
@@ -2883,7 +2941,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.chest = d441(r, r.endAfter(r.uint32())); break;
+        case 18: m.chest = d451(r, r.endAfter(r.uint32())); break;
         case 24: m.nextTime = r.int64(); break;
         default: o65(r, m, t);
       }
@@ -2893,7 +2951,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e65(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e441(v, w); w.endLength(s); }
+    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e451(v, w); w.endLength(s); }
     if ((v = m.nextTime) != null && h.call(m, "nextTime")) w.uint32(24).int64(v);
   }
   function d66(r: ProtoReader, end: number): any {
@@ -2944,7 +3002,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 26: m.self = d74(r, r.endAfter(r.uint32())); break;
         default: o68(r, m, t);
       }
@@ -2954,7 +3012,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e68(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e74(v, w); w.endLength(s); }
   }
   function d69(r: ProtoReader, end: number): any {
@@ -2984,7 +3042,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.ownHeroes; if (l === E) l = m.ownHeroes = []; l.push(d339(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d339(r, r.endAfter(r.uint32()))); break; }
         case 40: m.timeLimit = r.int32(); break;
@@ -2999,7 +3057,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e70(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.ownHeroes) != null && v.length !== 0 && h.call(m, "ownHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e339(v[i], w); w.endLength(s); }
     if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e339(v[i], w); w.endLength(s); }
     if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
@@ -3076,7 +3134,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d537(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d547(r, r.endAfter(r.uint32())); break;
         case 16: m.score = r.int32(); break;
         case 25: m.power = r.double(); break;
         default: o73(r, m, t);
@@ -3086,7 +3144,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e73(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e537(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e547(v, w); w.endLength(s); }
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(16).int32(v);
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(25).double(v);
   }
@@ -3095,7 +3153,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d537(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d547(r, r.endAfter(r.uint32())); break;
         case 16: m.rank = r.int32(); break;
         case 24: m.wins = r.int32(); break;
         case 32: m.losses = r.int32(); break;
@@ -3117,7 +3175,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e74(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e537(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e547(v, w); w.endLength(s); }
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
     if ((v = m.wins) != null && h.call(m, "wins")) w.uint32(24).int32(v);
     if ((v = m.losses) != null && h.call(m, "losses")) w.uint32(32).int32(v);
@@ -3159,7 +3217,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.freeRefreshes = r.int32(); break;
         case 26: { let l = m.opponents; if (l === E) l = m.opponents = []; l.push(d73(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o76(r, m, t);
       }
     }
@@ -3170,7 +3228,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.freeRefreshes) != null && h.call(m, "freeRefreshes")) w.uint32(16).int32(v);
     if ((v = m.opponents) != null && v.length !== 0 && h.call(m, "opponents")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e73(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d77(r: ProtoReader, end: number): any {
     const m = new B77();
@@ -3218,7 +3276,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.time = r.double(); break;
         case 32: m.win = r.bool(); break;
         case 40: m.scoreChange = r.int32(); break;
-        case 50: m.opponent = d537(r, r.endAfter(r.uint32())); break;
+        case 50: m.opponent = d547(r, r.endAfter(r.uint32())); break;
         case 56: m.rankBefore = r.int32(); break;
         case 64: m.rankAfter = r.int32(); break;
         default: o79(r, m, t);
@@ -3233,7 +3291,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.time) != null && h.call(m, "time")) w.uint32(25).double(v);
     if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
     if ((v = m.scoreChange) != null && h.call(m, "scoreChange")) w.uint32(40).int32(v);
-    if ((v = m.opponent) != null && h.call(m, "opponent")) { w.uint32(50); const s = w.beginLength(); e537(v, w); w.endLength(s); }
+    if ((v = m.opponent) != null && h.call(m, "opponent")) { w.uint32(50); const s = w.beginLength(); e547(v, w); w.endLength(s); }
     if ((v = m.rankBefore) != null && h.call(m, "rankBefore")) w.uint32(56).int32(v);
     if ((v = m.rankAfter) != null && h.call(m, "rankAfter")) w.uint32(64).int32(v);
   }
@@ -3278,7 +3336,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
         default: o82(r, m, t);
       }
     }
@@ -3286,7 +3344,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e82(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
   }
   function d83(r: ProtoReader, end: number): any {
     const m = new B83(); m.rewards = []; m.topPlayers = [];
@@ -3362,8 +3420,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.quality = r.int32(); break;
         case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d58(r, r.endAfter(r.uint32()))); break; }
         case 32: m.attrId = r.int32(); break;
-        case 42: m.range = d522(r, r.endAfter(r.uint32())); break;
-        case 50: m.secondRange = d522(r, r.endAfter(r.uint32())); break;
+        case 42: m.range = d532(r, r.endAfter(r.uint32())); break;
+        case 50: m.secondRange = d532(r, r.endAfter(r.uint32())); break;
         default: o86(r, m, t);
       }
     }
@@ -3375,8 +3433,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e58(v[i], w); w.endLength(s); }
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(32).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e522(v, w); w.endLength(s); }
-    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e522(v, w); w.endLength(s); }
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(42); const s = w.beginLength(); e532(v, w); w.endLength(s); }
+    if ((v = m.secondRange) != null && h.call(m, "secondRange")) { w.uint32(50); const s = w.beginLength(); e532(v, w); w.endLength(s); }
   }
   function d87(r: ProtoReader, end: number): any {
     const m = new B87(); m.mainRanges = []; m.extraRanges = [];
@@ -3508,9 +3566,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d583(r, r.endAfter(r.uint32()))); break; }
         default: o94(r, m, t);
       }
     }
@@ -3519,9 +3577,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e94(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
     if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e583(v[i], w); w.endLength(s); }
   }
   function d95(r: ProtoReader, end: number): any {
     const m = new B95();
@@ -3581,7 +3639,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.capacity = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o98(r, m, t);
       }
     }
@@ -3591,7 +3649,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d99(r: ProtoReader, end: number): any {
     const m = new B99();
@@ -3632,9 +3690,9 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.mineUnits; if (l === E) l = m.mineUnits = []; l.push(d561(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.targetUnits; if (l === E) l = m.targetUnits = []; l.push(d561(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d561(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.mineUnits; if (l === E) l = m.mineUnits = []; l.push(d571(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.targetUnits; if (l === E) l = m.targetUnits = []; l.push(d571(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d571(r, r.endAfter(r.uint32()))); break; }
         case 32: m.durationSec = r.int32(); break;
         case 41: m.timeSec = r.double(); break;
         case 48: m.win = r.bool(); break;
@@ -3645,9 +3703,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e101(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.mineUnits) != null && v.length !== 0 && h.call(m, "mineUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e561(v[i], w); w.endLength(s); }
-    if ((v = m.targetUnits) != null && v.length !== 0 && h.call(m, "targetUnits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e561(v[i], w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e561(v[i], w); w.endLength(s); }
+    if ((v = m.mineUnits) != null && v.length !== 0 && h.call(m, "mineUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e571(v[i], w); w.endLength(s); }
+    if ((v = m.targetUnits) != null && v.length !== 0 && h.call(m, "targetUnits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e571(v[i], w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e571(v[i], w); w.endLength(s); }
     if ((v = m.durationSec) != null && h.call(m, "durationSec")) w.uint32(32).int32(v);
     if ((v = m.timeSec) != null && h.call(m, "timeSec")) w.uint32(41).double(v);
     if ((v = m.win) != null && h.call(m, "win")) w.uint32(48).bool(v);
@@ -3720,7 +3778,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.adRecord = d57(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o106(r, m, t);
       }
     }
@@ -3730,7 +3788,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(18); const s = w.beginLength(); e57(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d107(r: ProtoReader, end: number): any {
     const m = new B107();
@@ -3753,7 +3811,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o108(r, m, t);
       }
     }
@@ -3762,7 +3820,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e108(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d109(r: ProtoReader, end: number): any {
     const m = new B109();
@@ -3782,7 +3840,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o110(r, m, t);
       }
     }
@@ -3791,7 +3849,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e110(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d111(r: ProtoReader, end: number): any {
     const m = new B111();
@@ -3817,7 +3875,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.errorMessage = r.string(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o112(r, m, t);
       }
     }
@@ -3827,7 +3885,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.errorMessage) != null && h.call(m, "errorMessage")) w.uint32(18).string(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d113(r: ProtoReader, end: number): any {
     const m = new B113();
@@ -3911,8 +3969,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d612(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d445(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.teamUnits; if (l === E) l = m.teamUnits = []; l.push(d635(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d455(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.kills; if (l === E) l = m.kills = []; l.push(d393(r, r.endAfter(r.uint32()))); break; }
         default: o118(r, m, t);
       }
@@ -3921,8 +3979,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e118(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e612(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e445(v[i], w); w.endLength(s); }
+    if ((v = m.teamUnits) != null && v.length !== 0 && h.call(m, "teamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e635(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e455(v[i], w); w.endLength(s); }
     if ((v = m.kills) != null && v.length !== 0 && h.call(m, "kills")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e393(v[i], w); w.endLength(s); }
   }
   function d119(r: ProtoReader, end: number): any {
@@ -3932,7 +3990,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.taskStates; if (l === E) l = m.taskStates = []; l.push(d123(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o119(r, m, t);
       }
     }
@@ -3942,7 +4000,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.taskStates) != null && v.length !== 0 && h.call(m, "taskStates")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e123(v[i], w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d120(r: ProtoReader, end: number): any {
     const m = new B120();
@@ -4136,9 +4194,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.counters = d440(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.counters = d450(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.adRewards; if (l === E) l = m.adRewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 42: m.adState = d57(r, r.endAfter(r.uint32())); break;
         default: o130(r, m, t);
       }
@@ -4148,9 +4206,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e130(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e440(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e450(v, w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.adRewards) != null && v.length !== 0 && h.call(m, "adRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.adState) != null && h.call(m, "adState")) { w.uint32(42); const s = w.beginLength(); e57(v, w); w.endLength(s); }
   }
   function d131(r: ProtoReader, end: number): any {
@@ -4178,7 +4236,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.chest = d441(r, r.endAfter(r.uint32())); break;
+        case 18: m.chest = d451(r, r.endAfter(r.uint32())); break;
         default: o132(r, m, t);
       }
     }
@@ -4187,7 +4245,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e132(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e441(v, w); w.endLength(s); }
+    if ((v = m.chest) != null && h.call(m, "chest")) { w.uint32(18); const s = w.beginLength(); e451(v, w); w.endLength(s); }
   }
   function d133(r: ProtoReader, end: number): any {
     const m = new B133();
@@ -4308,7 +4366,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 26: m.info = d144(r, r.endAfter(r.uint32())); break;
         default: o140(r, m, t);
       }
@@ -4318,7 +4376,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e140(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e144(v, w); w.endLength(s); }
   }
   function d141(r: ProtoReader, end: number): any {
@@ -4350,8 +4408,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d647(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d670(r, r.endAfter(r.uint32())); break;
         default: o142(r, m, t);
       }
     }
@@ -4360,8 +4418,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e142(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e647(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e670(v, w); w.endLength(s); }
   }
   function d143(r: ProtoReader, end: number): any {
     const m = new B143();
@@ -4390,10 +4448,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.openState = r.int32(); break;
         case 32: m.openTime = r.int32(); break;
         case 40: m.currentFloor = r.int32(); break;
-        case 50: m.floor = d644(r, r.endAfter(r.uint32())); break;
+        case 50: m.floor = d667(r, r.endAfter(r.uint32())); break;
         case 56: m.floorState = r.int32(); break;
         case 64: m.topReached = r.bool(); break;
-        case 74: m.ticket = d648(r, r.endAfter(r.uint32())); break;
+        case 74: m.ticket = d671(r, r.endAfter(r.uint32())); break;
         case 80: m.progressStartFloor = r.int32(); break;
         case 88: m.progressGoalFloor = r.int32(); break;
         case 98: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
@@ -4414,10 +4472,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.openState) != null && h.call(m, "openState")) w.uint32(24).int32(v);
     if ((v = m.openTime) != null && h.call(m, "openTime")) w.uint32(32).int32(v);
     if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(40).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e644(v, w); w.endLength(s); }
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(50); const s = w.beginLength(); e667(v, w); w.endLength(s); }
     if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(56).int32(v);
     if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(64).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e648(v, w); w.endLength(s); }
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(74); const s = w.beginLength(); e671(v, w); w.endLength(s); }
     if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(80).int32(v);
     if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(88).int32(v);
     if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
@@ -4484,7 +4542,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.info = d144(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o148(r, m, t);
       }
     }
@@ -4494,7 +4552,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e144(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d149(r: ProtoReader, end: number): any {
     const m = new B149();
@@ -4621,9 +4679,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.number = r.int32(); break;
-        case 18: m.start = d591(r, r.endAfter(r.uint32())); break;
-        case 26: m.end = d591(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d572(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.start = d601(r, r.endAfter(r.uint32())); break;
+        case 26: m.end = d601(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d582(r, r.endAfter(r.uint32()))); break; }
         default: o156(r, m, t);
       }
     }
@@ -4632,9 +4690,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e156(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.number) != null && h.call(m, "number")) w.uint32(8).int32(v);
-    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e591(v, w); w.endLength(s); }
-    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e591(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e572(v[i], w); w.endLength(s); }
+    if ((v = m.start) != null && h.call(m, "start")) { w.uint32(18); const s = w.beginLength(); e601(v, w); w.endLength(s); }
+    if ((v = m.end) != null && h.call(m, "end")) { w.uint32(26); const s = w.beginLength(); e601(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e582(v[i], w); w.endLength(s); }
   }
   function d157(r: ProtoReader, end: number): any {
     const m = new B157();
@@ -4725,7 +4783,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.equip = d177(r, r.endAfter(r.uint32())); break;
         case 32: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; l.push(r.uint64()); break; }
         case 34: { let l = m.consumedEquipIds; if (l === E) l = m.consumedEquipIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 50: m.heroUpdate = d371(r, r.endAfter(r.uint32())); break;
         default: o160(r, m, t);
       }
@@ -4743,7 +4801,7 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.uint64(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(50); const s = w.beginLength(); e371(v, w); w.endLength(s); }
   }
   function d161(r: ProtoReader, end: number): any {
@@ -4753,7 +4811,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d371(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o161(r, m, t);
       }
     }
@@ -4763,7 +4821,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e371(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d162(r: ProtoReader, end: number): any {
     const m = new B162();
@@ -4790,7 +4848,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o163(r, m, t);
       }
     }
@@ -4799,7 +4857,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e163(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d164(r: ProtoReader, end: number): any {
     const m = new B164(); m.equipIds = [];
@@ -4952,7 +5010,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.levelRange = d522(r, r.endAfter(r.uint32())); break;
+        case 10: m.levelRange = d532(r, r.endAfter(r.uint32())); break;
         case 18: { let l = m.baseRanges; if (l === E) l = m.baseRanges = []; l.push(d86(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.affixRanges; if (l === E) l = m.affixRanges = []; l.push(d86(r, r.endAfter(r.uint32()))); break; }
         default: o173(r, m, t);
@@ -4962,7 +5020,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e173(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e522(v, w); w.endLength(s); }
+    if ((v = m.levelRange) != null && h.call(m, "levelRange")) { w.uint32(10); const s = w.beginLength(); e532(v, w); w.endLength(s); }
     if ((v = m.baseRanges) != null && v.length !== 0 && h.call(m, "baseRanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e86(v[i], w); w.endLength(s); }
     if ((v = m.affixRanges) != null && v.length !== 0 && h.call(m, "affixRanges")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e86(v[i], w); w.endLength(s); }
   }
@@ -5051,10 +5109,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 202: { let l = m.enchantAttrsFirst; if (l === E) l = m.enchantAttrsFirst = []; l.push(d62(r, r.endAfter(r.uint32()))); break; }
         case 210: { let l = m.enchantAttrsSecond; if (l === E) l = m.enchantAttrsSecond = []; l.push(d62(r, r.endAfter(r.uint32()))); break; }
         case 218: { let l = m.gradeAttrs; if (l === E) l = m.gradeAttrs = []; l.push(d62(r, r.endAfter(r.uint32()))); break; }
-        case 226: m.unrefinedAttrs = d673(r, r.endAfter(r.uint32())); break;
+        case 226: m.unrefinedAttrs = d696(r, r.endAfter(r.uint32())); break;
         case 232: m.hiddenAffixCount = r.int32(); break;
         case 240: m.affixesPreviewable = r.bool(); break;
-        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d593(r, r.endAfter(r.uint32()))); break; }
+        case 250: { let l = m.succinctPhases; if (l === E) l = m.succinctPhases = []; l.push(d616(r, r.endAfter(r.uint32()))); break; }
         default: o177(r, m, t);
       }
     }
@@ -5089,10 +5147,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.enchantAttrsFirst) != null && v.length !== 0 && h.call(m, "enchantAttrsFirst")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
     if ((v = m.enchantAttrsSecond) != null && v.length !== 0 && h.call(m, "enchantAttrsSecond")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
     if ((v = m.gradeAttrs) != null && v.length !== 0 && h.call(m, "gradeAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(218); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
-    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e673(v, w); w.endLength(s); }
+    if ((v = m.unrefinedAttrs) != null && h.call(m, "unrefinedAttrs")) { w.uint32(226); const s = w.beginLength(); e696(v, w); w.endLength(s); }
     if ((v = m.hiddenAffixCount) != null && h.call(m, "hiddenAffixCount")) w.uint32(232).int32(v);
     if ((v = m.affixesPreviewable) != null && h.call(m, "affixesPreviewable")) w.uint32(240).bool(v);
-    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e593(v[i], w); w.endLength(s); }
+    if ((v = m.succinctPhases) != null && v.length !== 0 && h.call(m, "succinctPhases")) for (let i = 0; i < v.length; i++) { w.uint32(250); const s = w.beginLength(); e616(v[i], w); w.endLength(s); }
   }
   function d178(r: ProtoReader, end: number): any {
     const m = new B178();
@@ -5154,7 +5212,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o181(r, m, t);
       }
     }
@@ -5163,7 +5221,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e181(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d182(r: ProtoReader, end: number): any {
     const m = new B182();
@@ -5186,7 +5244,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o183(r, m, t);
       }
     }
@@ -5195,7 +5253,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e183(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d184(r: ProtoReader, end: number): any {
     const m = new B184(); m.rewards = [];
@@ -5392,7 +5450,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o195(r, m, t);
       }
     }
@@ -5401,7 +5459,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e195(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d196(r: ProtoReader, end: number): any {
     const m = new B196();
@@ -5445,7 +5503,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 24: m.freeClaimed = r.int32(); break;
         case 32: m.paidClaimed = r.int32(); break;
         default: o198(r, m, t);
@@ -5456,7 +5514,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e198(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.freeClaimed) != null && h.call(m, "freeClaimed")) w.uint32(24).int32(v);
     if ((v = m.paidClaimed) != null && h.call(m, "paidClaimed")) w.uint32(32).int32(v);
   }
@@ -5513,7 +5571,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.sessionKey = r.string(); break;
         case 26: m.data = d398(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d566(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.resourceVariants; if (l === E) l = m.resourceVariants = []; l.push(d576(r, r.endAfter(r.uint32()))); break; }
         case 42: m.message = r.string(); break;
         case 50: { let l = m.notices; if (l === E) l = m.notices = []; l.push(d399(r, r.endAfter(r.uint32()))); break; }
         default: o201(r, m, t);
@@ -5526,7 +5584,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.sessionKey) != null && h.call(m, "sessionKey")) w.uint32(18).string(v);
     if ((v = m.data) != null && h.call(m, "data")) { w.uint32(26); const s = w.beginLength(); e398(v, w); w.endLength(s); }
-    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e566(v[i], w); w.endLength(s); }
+    if ((v = m.resourceVariants) != null && v.length !== 0 && h.call(m, "resourceVariants")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e576(v[i], w); w.endLength(s); }
     if ((v = m.message) != null && h.call(m, "message")) w.uint32(42).string(v);
     if ((v = m.notices) != null && v.length !== 0 && h.call(m, "notices")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e399(v[i], w); w.endLength(s); }
   }
@@ -5537,7 +5595,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 16: m.zoneId = r.int32(); break;
-        case 26: m.userLabel = d680(r, r.endAfter(r.uint32())); break;
+        case 26: m.userLabel = d703(r, r.endAfter(r.uint32())); break;
         default: o202(r, m, t);
       }
     }
@@ -5547,17 +5605,17 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
-    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e680(v, w); w.endLength(s); }
+    if ((v = m.userLabel) != null && h.call(m, "userLabel")) { w.uint32(26); const s = w.beginLength(); e703(v, w); w.endLength(s); }
   }
   function d203(r: ProtoReader, end: number): any {
     const m = new B203(); m.myRoles = []; m.groups = []; m.recommended = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d460(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d575(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d576(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.defaultServer = d576(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.myRoles; if (l === E) l = m.myRoles = []; l.push(d470(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d585(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.recommended; if (l === E) l = m.recommended = []; l.push(d586(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.defaultServer = d586(r, r.endAfter(r.uint32())); break;
         default: o203(r, m, t);
       }
     }
@@ -5565,10 +5623,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e203(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e460(v[i], w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e575(v[i], w); w.endLength(s); }
-    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e576(v[i], w); w.endLength(s); }
-    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e576(v, w); w.endLength(s); }
+    if ((v = m.myRoles) != null && v.length !== 0 && h.call(m, "myRoles")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e470(v[i], w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e585(v[i], w); w.endLength(s); }
+    if ((v = m.recommended) != null && v.length !== 0 && h.call(m, "recommended")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e586(v[i], w); w.endLength(s); }
+    if ((v = m.defaultServer) != null && h.call(m, "defaultServer")) { w.uint32(34); const s = w.beginLength(); e586(v, w); w.endLength(s); }
   }
   function d204(r: ProtoReader, end: number): any {
     const m = new B204(); m.boughtProductIds = [];
@@ -5777,7 +5835,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.settings; if (l === E) l = m.settings = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
         default: o217(r, m, t);
       }
     }
@@ -5786,7 +5844,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e217(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
+    if ((v = m.settings) != null && v.length !== 0 && h.call(m, "settings")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
   }
   function d218(r: ProtoReader, end: number): any {
     const m = new B218();
@@ -5806,7 +5864,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d540(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
         default: o219(r, m, t);
       }
     }
@@ -5815,7 +5873,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e219(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e540(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
   }
   function d220(r: ProtoReader, end: number): any {
     const m = new B220();
@@ -5939,7 +5997,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.pickedBlessId = r.int32(); break;
         case 16: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; l.push(r.int32()); break; }
         case 18: { let l = m.activeBlessIds; if (l === E) l = m.activeBlessIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.items; if (l === E) l = m.items = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
         case 32: m.power = r.int64(); break;
         default: o227(r, m, t);
       }
@@ -5950,7 +6008,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.pickedBlessId) != null && h.call(m, "pickedBlessId")) w.uint32(8).int32(v);
     if ((v = m.activeBlessIds) != null && v.length !== 0 && h.call(m, "activeBlessIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(32).int64(v);
   }
   function d228(r: ProtoReader, end: number): any {
@@ -5988,7 +6046,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o230(r, m, t);
       }
     }
@@ -5997,7 +6055,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e230(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d231(r: ProtoReader, end: number): any {
     const m = new B231();
@@ -6022,7 +6080,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.blessing = d225(r, r.endAfter(r.uint32())); break;
         case 24: m.power = r.int64(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 42: m.heroUpdate = d371(r, r.endAfter(r.uint32())); break;
         default: o232(r, m, t);
       }
@@ -6034,7 +6092,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.blessing) != null && h.call(m, "blessing")) { w.uint32(18); const s = w.beginLength(); e225(v, w); w.endLength(s); }
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(24).int64(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e371(v, w); w.endLength(s); }
   }
   function d233(r: ProtoReader, end: number): any {
@@ -6138,7 +6196,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.goddessInfo = d234(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 34: m.heroUpdate = d371(r, r.endAfter(r.uint32())); break;
         default: o239(r, m, t);
       }
@@ -6149,7 +6207,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.goddessInfo) != null && h.call(m, "goddessInfo")) { w.uint32(18); const s = w.beginLength(); e234(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(34); const s = w.beginLength(); e371(v, w); w.endLength(s); }
   }
   function d240(r: ProtoReader, end: number): any {
@@ -6273,7 +6331,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.playerId = r.string(); break;
-        case 18: m.player = d537(r, r.endAfter(r.uint32())); break;
+        case 18: m.player = d547(r, r.endAfter(r.uint32())); break;
         case 24: m.level = r.int32(); break;
         case 32: m.power = r.int64(); break;
         case 40: m.state = r.int32(); break;
@@ -6286,7 +6344,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e247(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.playerId) != null && h.call(m, "playerId")) w.uint32(10).string(v);
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(18); const s = w.beginLength(); e537(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(18); const s = w.beginLength(); e547(v, w); w.endLength(s); }
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
     if ((v = m.power) != null && h.call(m, "power")) w.uint32(32).int64(v);
     if ((v = m.state) != null && h.call(m, "state")) w.uint32(40).int32(v);
@@ -6484,7 +6542,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.guild = d261(r, r.endAfter(r.uint32())); break;
         case 26: m.self = d295(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 40: m.cooldownSeconds = r.int64(); break;
         default: o259(r, m, t);
       }
@@ -6496,7 +6554,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.guild) != null && h.call(m, "guild")) { w.uint32(18); const s = w.beginLength(); e261(v, w); w.endLength(s); }
     if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e295(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(40).int64(v);
   }
   function d260(r: ProtoReader, end: number): any {
@@ -6591,10 +6649,10 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.itemChanges; if (l === E) l = m.itemChanges = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.itemChanges; if (l === E) l = m.itemChanges = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
         case 26: { let l = m.progress; if (l === E) l = m.progress = []; l.push(d296(r, r.endAfter(r.uint32()))); break; }
         case 32: m.donateTime = r.int64(); break;
-        case 42: m.reward = d568(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d578(r, r.endAfter(r.uint32())); break;
         case 48: m.levelledUp = r.bool(); break;
         default: o264(r, m, t);
       }
@@ -6604,10 +6662,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e264(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.itemChanges) != null && v.length !== 0 && h.call(m, "itemChanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.itemChanges) != null && v.length !== 0 && h.call(m, "itemChanges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
     if ((v = m.progress) != null && v.length !== 0 && h.call(m, "progress")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e296(v[i], w); w.endLength(s); }
     if ((v = m.donateTime) != null && h.call(m, "donateTime")) w.uint32(32).int64(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e578(v, w); w.endLength(s); }
     if ((v = m.levelledUp) != null && h.call(m, "levelledUp")) w.uint32(48).bool(v);
   }
   function d265(r: ProtoReader, end: number): any {
@@ -7078,7 +7136,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 26: m.guild = d261(r, r.endAfter(r.uint32())); break;
         default: o291(r, m, t);
       }
@@ -7088,7 +7146,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e291(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.guild) != null && h.call(m, "guild")) { w.uint32(26); const s = w.beginLength(); e261(v, w); w.endLength(s); }
   }
   function d292(r: ProtoReader, end: number): any {
@@ -7284,7 +7342,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 26: m.level = d314(r, r.endAfter(r.uint32())); break;
         case 34: m.nextLevel = d314(r, r.endAfter(r.uint32())); break;
         default: o304(r, m, t);
@@ -7295,7 +7353,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e304(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e314(v, w); w.endLength(s); }
     if ((v = m.nextLevel) != null && h.call(m, "nextLevel")) { w.uint32(34); const s = w.beginLength(); e314(v, w); w.endLength(s); }
   }
@@ -7335,10 +7393,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.battleTag = r.string(); break;
         case 24: m.battleSeed = r.int32(); break;
         case 34: { let l = m.spawnEntries; if (l === E) l = m.spawnEntries = []; l.push(d320(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.waveUnits; if (l === E) l = m.waveUnits = []; l.push(d495(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.waveUnits; if (l === E) l = m.waveUnits = []; l.push(d505(r, r.endAfter(r.uint32()))); break; }
         case 50: { let l = m.mists; if (l === E) l = m.mists = []; l.push(d317(r, r.endAfter(r.uint32()))); break; }
-        case 58: m.respawn = d490(r, r.endAfter(r.uint32())); break;
-        case 66: { let l = m.team; if (l === E) l = m.team = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
+        case 58: m.respawn = d500(r, r.endAfter(r.uint32())); break;
+        case 66: { let l = m.team; if (l === E) l = m.team = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
         default: o306(r, m, t);
       }
     }
@@ -7350,10 +7408,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
     if ((v = m.battleSeed) != null && h.call(m, "battleSeed")) w.uint32(24).int32(v);
     if ((v = m.spawnEntries) != null && v.length !== 0 && h.call(m, "spawnEntries")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e320(v[i], w); w.endLength(s); }
-    if ((v = m.waveUnits) != null && v.length !== 0 && h.call(m, "waveUnits")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e495(v[i], w); w.endLength(s); }
+    if ((v = m.waveUnits) != null && v.length !== 0 && h.call(m, "waveUnits")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e505(v[i], w); w.endLength(s); }
     if ((v = m.mists) != null && v.length !== 0 && h.call(m, "mists")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e317(v[i], w); w.endLength(s); }
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(58); const s = w.beginLength(); e490(v, w); w.endLength(s); }
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(58); const s = w.beginLength(); e500(v, w); w.endLength(s); }
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
   }
   function d307(r: ProtoReader, end: number): any {
     const m = new B307(); m.rewards = [];
@@ -7362,7 +7420,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.battle = d306(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o307(r, m, t);
       }
     }
@@ -7372,7 +7430,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e306(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d308(r: ProtoReader, end: number): any {
     const m = new B308();
@@ -7395,9 +7453,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 24: m.respawnsLeft = r.int32(); break;
-        case 34: m.respawn = d490(r, r.endAfter(r.uint32())); break;
+        case 34: m.respawn = d500(r, r.endAfter(r.uint32())); break;
         default: o309(r, m, t);
       }
     }
@@ -7406,9 +7464,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e309(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e490(v, w); w.endLength(s); }
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e500(v, w); w.endLength(s); }
   }
   function d310(r: ProtoReader, end: number): any {
     const m = new B310();
@@ -7492,9 +7550,9 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.monsterCount = r.int32(); break;
         case 48: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.boostedHeroes; if (l === E) l = m.boostedHeroes = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.boostedHeroes; if (l === E) l = m.boostedHeroes = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
         case 64: m.rewardDropId = r.int32(); break;
-        case 74: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d487(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
         default: o314(r, m, t);
       }
     }
@@ -7508,9 +7566,9 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.bossCount) != null && h.call(m, "bossCount")) w.uint32(32).int32(v);
     if ((v = m.monsterCount) != null && h.call(m, "monsterCount")) w.uint32(40).int32(v);
     if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.boostedHeroes) != null && v.length !== 0 && h.call(m, "boostedHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
+    if ((v = m.boostedHeroes) != null && v.length !== 0 && h.call(m, "boostedHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
     if ((v = m.rewardDropId) != null && h.call(m, "rewardDropId")) w.uint32(64).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e487(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
   }
   function d315(r: ProtoReader, end: number): any {
     const m = new B315();
@@ -7703,7 +7761,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d371(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d568(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d578(r, r.endAfter(r.uint32())); break;
         default: o325(r, m, t);
       }
     }
@@ -7713,7 +7771,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e371(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e578(v, w); w.endLength(s); }
   }
   function d326(r: ProtoReader, end: number): any {
     const m = new B326();
@@ -7843,7 +7901,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o331(r, m, t);
       }
     }
@@ -7852,7 +7910,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e331(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d332(r: ProtoReader, end: number): any {
     const m = new B332();
@@ -8036,7 +8094,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d371(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d568(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d578(r, r.endAfter(r.uint32())); break;
         default: o342(r, m, t);
       }
     }
@@ -8046,7 +8104,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e371(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e578(v, w); w.endLength(s); }
   }
   function d343(r: ProtoReader, end: number): any {
     const m = new B343();
@@ -8070,7 +8128,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d371(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d568(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d578(r, r.endAfter(r.uint32())); break;
         default: o344(r, m, t);
       }
     }
@@ -8080,7 +8138,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e371(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e578(v, w); w.endLength(s); }
   }
   function d345(r: ProtoReader, end: number): any {
     const m = new B345();
@@ -8187,7 +8245,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.skin = d354(r, r.endAfter(r.uint32())); break;
         case 26: m.update = d371(r, r.endAfter(r.uint32())); break;
         case 34: m.hero = d339(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d568(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d578(r, r.endAfter(r.uint32())); break;
         case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
         default: o350(r, m, t);
       }
@@ -8200,7 +8258,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e354(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e371(v, w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e339(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e578(v, w); w.endLength(s); }
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
   }
   function d351(r: ProtoReader, end: number): any {
@@ -8278,7 +8336,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.skin = d354(r, r.endAfter(r.uint32())); break;
         case 26: m.update = d371(r, r.endAfter(r.uint32())); break;
         case 34: m.hero = d339(r, r.endAfter(r.uint32())); break;
-        case 42: m.reward = d568(r, r.endAfter(r.uint32())); break;
+        case 42: m.reward = d578(r, r.endAfter(r.uint32())); break;
         case 50: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
         default: o355(r, m, t);
       }
@@ -8291,7 +8349,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.skin) != null && h.call(m, "skin")) { w.uint32(18); const s = w.beginLength(); e354(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(26); const s = w.beginLength(); e371(v, w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(34); const s = w.beginLength(); e339(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(42); const s = w.beginLength(); e578(v, w); w.endLength(s); }
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
   }
   function d356(r: ProtoReader, end: number): any {
@@ -8358,7 +8416,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d371(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d568(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d578(r, r.endAfter(r.uint32())); break;
         default: o359(r, m, t);
       }
     }
@@ -8368,7 +8426,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e371(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e578(v, w); w.endLength(s); }
   }
   function d360(r: ProtoReader, end: number): any {
     const m = new B360();
@@ -8425,7 +8483,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 24: m.freeClaimedLevel = r.int32(); break;
         default: o363(r, m, t);
       }
@@ -8435,7 +8493,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e363(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.freeClaimedLevel) != null && h.call(m, "freeClaimedLevel")) w.uint32(24).int32(v);
   }
   function d364(r: ProtoReader, end: number): any {
@@ -8524,7 +8582,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d371(r, r.endAfter(r.uint32())); break;
-        case 26: m.reward = d568(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d578(r, r.endAfter(r.uint32())); break;
         default: o368(r, m, t);
       }
     }
@@ -8534,7 +8592,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e371(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e578(v, w); w.endLength(s); }
   }
   function d369(r: ProtoReader, end: number): any {
     const m = new B369();
@@ -8857,7 +8915,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.enabled = r.int32(); break;
         case 17: m.nextRefreshTime = r.double(); break;
-        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d670(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.typeQuotas; if (l === E) l = m.typeQuotas = []; l.push(d693(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.idQuotas; if (l === E) l = m.idQuotas = []; l.push(d380(r, r.endAfter(r.uint32()))); break; }
         case 42: m.defaultRemaining = r.string(); break;
         case 48: { let l = m.exemptItemIds; if (l === E) l = m.exemptItemIds = []; l.push(r.int32()); break; }
@@ -8871,7 +8929,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(8).int32(v);
     if ((v = m.nextRefreshTime) != null && h.call(m, "nextRefreshTime")) w.uint32(17).double(v);
-    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e670(v[i], w); w.endLength(s); }
+    if ((v = m.typeQuotas) != null && v.length !== 0 && h.call(m, "typeQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e693(v[i], w); w.endLength(s); }
     if ((v = m.idQuotas) != null && v.length !== 0 && h.call(m, "idQuotas")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e380(v[i], w); w.endLength(s); }
     if ((v = m.defaultRemaining) != null && h.call(m, "defaultRemaining")) w.uint32(42).string(v);
     if ((v = m.exemptItemIds) != null && v.length !== 0 && h.call(m, "exemptItemIds")) w.uint32(50).packedInt32(v);
@@ -8882,7 +8940,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
         default: o386(r, m, t);
       }
     }
@@ -8891,7 +8949,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e386(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
   }
   function d387(r: ProtoReader, end: number): any {
     const m = new B387();
@@ -8915,7 +8973,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.props; if (l === E) l = m.props = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
         default: o388(r, m, t);
       }
     }
@@ -8923,7 +8981,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e388(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.props) != null && v.length !== 0 && h.call(m, "props")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
   }
   function d389(r: ProtoReader, end: number): any {
     const m = new B389();
@@ -9016,7 +9074,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.count = r.int32(); break;
         case 32: m.runningTotal = r.int32(); break;
         case 42: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d134(r, r.endAfter(r.uint32()))); break; }
-        case 50: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d481(r, r.endAfter(r.uint32()))); break; }
+        case 50: { let l = m.placements; if (l === E) l = m.placements = []; l.push(d491(r, r.endAfter(r.uint32()))); break; }
         default: o393(r, m, t);
       }
     }
@@ -9029,7 +9087,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
     if ((v = m.runningTotal) != null && h.call(m, "runningTotal")) w.uint32(32).int32(v);
     if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e134(v[i], w); w.endLength(s); }
-    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e481(v[i], w); w.endLength(s); }
+    if ((v = m.placements) != null && v.length !== 0 && h.call(m, "placements")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e491(v[i], w); w.endLength(s); }
   }
   function d394(r: ProtoReader, end: number): any {
     const m = new B394();
@@ -9108,20 +9166,20 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d496(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d506(r, r.endAfter(r.uint32())); break;
         case 18: m.items = d388(r, r.endAfter(r.uint32())); break;
-        case 26: m.redDots = d541(r, r.endAfter(r.uint32())); break;
+        case 26: m.redDots = d551(r, r.endAfter(r.uint32())); break;
         case 34: m.loginBan = d397(r, r.endAfter(r.uint32())); break;
         case 41: m.roleCreateTime = r.double(); break;
         case 50: m.accountDeletion = d39(r, r.endAfter(r.uint32())); break;
         case 66: m.featureUnlock = d179(r, r.endAfter(r.uint32())); break;
         case 58: { let l = m.bags; if (l === E) l = m.bags = []; l.push(d96(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.team = d606(r, r.endAfter(r.uint32())); break;
+        case 74: m.team = d629(r, r.endAfter(r.uint32())); break;
         case 90: m.mapInfo = d374(r, r.endAfter(r.uint32())); break;
         case 98: m.homeMapExtra = d377(r, r.endAfter(r.uint32())); break;
         case 104: m.homeMapPointId = r.int32(); break;
-        case 114: m.mainTask = d435(r, r.endAfter(r.uint32())); break;
-        case 122: m.vip = d686(r, r.endAfter(r.uint32())); break;
+        case 114: m.mainTask = d445(r, r.endAfter(r.uint32())); break;
+        case 122: m.vip = d709(r, r.endAfter(r.uint32())); break;
         default: o398(r, m, t);
       }
     }
@@ -9129,20 +9187,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e398(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e496(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e506(v, w); w.endLength(s); }
     if ((v = m.items) != null && h.call(m, "items")) { w.uint32(18); const s = w.beginLength(); e388(v, w); w.endLength(s); }
-    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e541(v, w); w.endLength(s); }
+    if ((v = m.redDots) != null && h.call(m, "redDots")) { w.uint32(26); const s = w.beginLength(); e551(v, w); w.endLength(s); }
     if ((v = m.loginBan) != null && h.call(m, "loginBan")) { w.uint32(34); const s = w.beginLength(); e397(v, w); w.endLength(s); }
     if ((v = m.roleCreateTime) != null && h.call(m, "roleCreateTime")) w.uint32(41).double(v);
     if ((v = m.accountDeletion) != null && h.call(m, "accountDeletion")) { w.uint32(50); const s = w.beginLength(); e39(v, w); w.endLength(s); }
     if ((v = m.featureUnlock) != null && h.call(m, "featureUnlock")) { w.uint32(66); const s = w.beginLength(); e179(v, w); w.endLength(s); }
     if ((v = m.bags) != null && v.length !== 0 && h.call(m, "bags")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e96(v[i], w); w.endLength(s); }
-    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e606(v, w); w.endLength(s); }
+    if ((v = m.team) != null && h.call(m, "team")) { w.uint32(74); const s = w.beginLength(); e629(v, w); w.endLength(s); }
     if ((v = m.mapInfo) != null && h.call(m, "mapInfo")) { w.uint32(90); const s = w.beginLength(); e374(v, w); w.endLength(s); }
     if ((v = m.homeMapExtra) != null && h.call(m, "homeMapExtra")) { w.uint32(98); const s = w.beginLength(); e377(v, w); w.endLength(s); }
     if ((v = m.homeMapPointId) != null && h.call(m, "homeMapPointId")) w.uint32(104).int32(v);
-    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e435(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e686(v, w); w.endLength(s); }
+    if ((v = m.mainTask) != null && h.call(m, "mainTask")) { w.uint32(114); const s = w.beginLength(); e445(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(122); const s = w.beginLength(); e709(v, w); w.endLength(s); }
   }
   function d399(r: ProtoReader, end: number): any {
     const m = new B399();
@@ -9167,7 +9225,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 24: m.score = r.int32(); break;
         case 34: m.stage = d424(r, r.endAfter(r.uint32())); break;
         case 40: m.rank = r.int32(); break;
@@ -9180,7 +9238,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e400(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(24).int32(v);
     if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(34); const s = w.beginLength(); e424(v, w); w.endLength(s); }
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
@@ -9220,7 +9278,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 16: m.total = r.int32(); break;
-        case 26: { let l = m.records; if (l === E) l = m.records = []; l.push(d482(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.records; if (l === E) l = m.records = []; l.push(d492(r, r.endAfter(r.uint32()))); break; }
         default: o402(r, m, t);
       }
     }
@@ -9230,14 +9288,14 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.total) != null && h.call(m, "total")) w.uint32(16).int32(v);
-    if ((v = m.records) != null && v.length !== 0 && h.call(m, "records")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e482(v[i], w); w.endLength(s); }
+    if ((v = m.records) != null && v.length !== 0 && h.call(m, "records")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e492(v[i], w); w.endLength(s); }
   }
   function d403(r: ProtoReader, end: number): any {
     const m = new B403();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.page = d488(r, r.endAfter(r.uint32())); break;
+        case 10: m.page = d498(r, r.endAfter(r.uint32())); break;
         case 18: m.ownerId = r.string(); break;
         case 24: m.scheduleId = r.uint32(); break;
         default: o403(r, m, t);
@@ -9247,7 +9305,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e403(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.page) != null && h.call(m, "page")) { w.uint32(10); const s = w.beginLength(); e488(v, w); w.endLength(s); }
+    if ((v = m.page) != null && h.call(m, "page")) { w.uint32(10); const s = w.beginLength(); e498(v, w); w.endLength(s); }
     if ((v = m.ownerId) != null && h.call(m, "ownerId")) w.uint32(18).string(v);
     if ((v = m.scheduleId) != null && h.call(m, "scheduleId")) w.uint32(24).uint32(v);
   }
@@ -9257,7 +9315,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.replay = d489(r, r.endAfter(r.uint32())); break;
+        case 18: m.replay = d499(r, r.endAfter(r.uint32())); break;
         default: o404(r, m, t);
       }
     }
@@ -9266,7 +9324,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e404(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.replay) != null && h.call(m, "replay")) { w.uint32(18); const s = w.beginLength(); e489(v, w); w.endLength(s); }
+    if ((v = m.replay) != null && h.call(m, "replay")) { w.uint32(18); const s = w.beginLength(); e499(v, w); w.endLength(s); }
   }
   function d405(r: ProtoReader, end: number): any {
     const m = new B405();
@@ -9291,10 +9349,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 8: m.battleId = r.int32(); break;
         case 18: m.battleTag = r.string(); break;
         case 24: m.battleSeed = r.int32(); break;
-        case 34: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d494(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d504(r, r.endAfter(r.uint32()))); break; }
         case 40: m.totalRounds = r.int32(); break;
-        case 50: m.respawn = d490(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.respawn = d500(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
         default: o406(r, m, t);
       }
     }
@@ -9305,10 +9363,10 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
     if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
     if ((v = m.battleSeed) != null && h.call(m, "battleSeed")) w.uint32(24).int32(v);
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e494(v[i], w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e504(v[i], w); w.endLength(s); }
     if ((v = m.totalRounds) != null && h.call(m, "totalRounds")) w.uint32(40).int32(v);
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e490(v, w); w.endLength(s); }
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e500(v, w); w.endLength(s); }
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
   }
   function d407(r: ProtoReader, end: number): any {
     const m = new B407(); m.rewards = [];
@@ -9317,7 +9375,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.battle = d406(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o407(r, m, t);
       }
     }
@@ -9327,7 +9385,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e406(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d408(r: ProtoReader, end: number): any {
     const m = new B408();
@@ -9350,7 +9408,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.choice = d484(r, r.endAfter(r.uint32())); break;
+        case 18: m.choice = d494(r, r.endAfter(r.uint32())); break;
         case 24: m.choicesLeft = r.int32(); break;
         default: o409(r, m, t);
       }
@@ -9360,7 +9418,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e409(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e484(v, w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e494(v, w); w.endLength(s); }
     if ((v = m.choicesLeft) != null && h.call(m, "choicesLeft")) w.uint32(24).int32(v);
   }
   function d410(r: ProtoReader, end: number): any {
@@ -9388,9 +9446,9 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 24: m.respawnsLeft = r.int32(); break;
-        case 34: m.respawn = d490(r, r.endAfter(r.uint32())); break;
+        case 34: m.respawn = d500(r, r.endAfter(r.uint32())); break;
         default: o411(r, m, t);
       }
     }
@@ -9399,9 +9457,9 @@ export function codecs(k: CodecKit): CodecTable {
   function e411(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e490(v, w); w.endLength(s); }
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e500(v, w); w.endLength(s); }
   }
   function d412(r: ProtoReader, end: number): any {
     const m = new B412();
@@ -9430,8 +9488,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d494(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.chosen = d485(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d504(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.chosen = d495(r, r.endAfter(r.uint32())); break;
         default: o413(r, m, t);
       }
     }
@@ -9440,15 +9498,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e413(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e494(v[i], w); w.endLength(s); }
-    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e485(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e504(v[i], w); w.endLength(s); }
+    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e495(v, w); w.endLength(s); }
   }
   function d414(r: ProtoReader, end: number): any {
     const m = new B414();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.option = d485(r, r.endAfter(r.uint32())); break;
+        case 10: m.option = d495(r, r.endAfter(r.uint32())); break;
         case 16: m.round = r.int32(); break;
         case 24: m.choiceNo = r.int32(); break;
         default: o414(r, m, t);
@@ -9458,7 +9516,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e414(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.option) != null && h.call(m, "option")) { w.uint32(10); const s = w.beginLength(); e485(v, w); w.endLength(s); }
+    if ((v = m.option) != null && h.call(m, "option")) { w.uint32(10); const s = w.beginLength(); e495(v, w); w.endLength(s); }
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(16).int32(v);
     if ((v = m.choiceNo) != null && h.call(m, "choiceNo")) w.uint32(24).int32(v);
   }
@@ -9504,7 +9562,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.playForbidden = r.bool(); break;
         case 40: m.score = r.int32(); break;
         case 48: m.rank = r.int32(); break;
-        case 58: m.playItem = d487(r, r.endAfter(r.uint32())); break;
+        case 58: m.playItem = d497(r, r.endAfter(r.uint32())); break;
         default: o417(r, m, t);
       }
     }
@@ -9518,7 +9576,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.playForbidden) != null && h.call(m, "playForbidden")) w.uint32(32).bool(v);
     if ((v = m.score) != null && h.call(m, "score")) w.uint32(40).int32(v);
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(48).int32(v);
-    if ((v = m.playItem) != null && h.call(m, "playItem")) { w.uint32(58); const s = w.beginLength(); e487(v, w); w.endLength(s); }
+    if ((v = m.playItem) != null && h.call(m, "playItem")) { w.uint32(58); const s = w.beginLength(); e497(v, w); w.endLength(s); }
   }
   function d418(r: ProtoReader, end: number): any {
     const m = new B418();
@@ -9555,8 +9613,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.choice = d484(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.choice = d494(r, r.endAfter(r.uint32())); break;
         default: o420(r, m, t);
       }
     }
@@ -9565,8 +9623,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e420(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e484(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e494(v, w); w.endLength(s); }
   }
   function d421(r: ProtoReader, end: number): any {
     const m = new B421();
@@ -9632,12 +9690,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.bestStars = r.int32(); break;
         case 48: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.boostedHeroes; if (l === E) l = m.boostedHeroes = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.starRules; if (l === E) l = m.starRules = []; l.push(d492(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.fieldLimit = d486(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.boostedHeroes; if (l === E) l = m.boostedHeroes = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.starRules; if (l === E) l = m.starRules = []; l.push(d502(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.fieldLimit = d496(r, r.endAfter(r.uint32())); break;
         case 80: m.rewardDropId = r.int32(); break;
         case 88: m.timeLimit = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d487(r, r.endAfter(r.uint32()))); break; }
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
         default: o424(r, m, t);
       }
     }
@@ -9651,12 +9709,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.winsOnTimeUp) != null && h.call(m, "winsOnTimeUp")) w.uint32(32).bool(v);
     if ((v = m.bestStars) != null && h.call(m, "bestStars")) w.uint32(40).int32(v);
     if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.boostedHeroes) != null && v.length !== 0 && h.call(m, "boostedHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
-    if ((v = m.starRules) != null && v.length !== 0 && h.call(m, "starRules")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e492(v[i], w); w.endLength(s); }
-    if ((v = m.fieldLimit) != null && h.call(m, "fieldLimit")) { w.uint32(74); const s = w.beginLength(); e486(v, w); w.endLength(s); }
+    if ((v = m.boostedHeroes) != null && v.length !== 0 && h.call(m, "boostedHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
+    if ((v = m.starRules) != null && v.length !== 0 && h.call(m, "starRules")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e502(v[i], w); w.endLength(s); }
+    if ((v = m.fieldLimit) != null && h.call(m, "fieldLimit")) { w.uint32(74); const s = w.beginLength(); e496(v, w); w.endLength(s); }
     if ((v = m.rewardDropId) != null && h.call(m, "rewardDropId")) w.uint32(80).int32(v);
     if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e487(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
   }
   function d425(r: ProtoReader, end: number): any {
     const m = new B425();
@@ -9696,7 +9754,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d494(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d504(r, r.endAfter(r.uint32()))); break; }
         default: o427(r, m, t);
       }
     }
@@ -9705,7 +9763,7 @@ export function codecs(k: CodecKit): CodecTable {
   function e427(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e494(v[i], w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e504(v[i], w); w.endLength(s); }
   }
   function d428(r: ProtoReader, end: number): any {
     const m = new B428(); m.rounds = [];
@@ -9766,12 +9824,21 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        case 32: m.discount = r.int32(); break;
         default: o431(r, m, t);
       }
     }
     return m;
   }
-  function e431(_m: any, _w: ProtoWriter): void {
+  function e431(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(32).int32(v);
   }
   function d432(r: ProtoReader, end: number): any {
     const m = new B432();
@@ -9790,8 +9857,10 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.rewardId = r.int32(); break;
         default: o433(r, m, t);
       }
     }
@@ -9799,15 +9868,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e433(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
+    if ((v = m.rewardId) != null && h.call(m, "rewardId")) w.uint32(32).int32(v);
   }
   function d434(r: ProtoReader, end: number): any {
-    const m = new B434();
+    const m = new B434(); m.drawn = []; m.pool = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.drawn; if (l === E) l = m.drawn = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.pool; if (l === E) l = m.pool = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.freeRefresh = r.bool(); break;
+        case 42: m.itemChanges = d578(r, r.endAfter(r.uint32())); break;
         default: o434(r, m, t);
       }
     }
@@ -9815,15 +9890,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e434(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.drawn) != null && v.length !== 0 && h.call(m, "drawn")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.pool) != null && v.length !== 0 && h.call(m, "pool")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.freeRefresh) != null && h.call(m, "freeRefresh")) w.uint32(32).bool(v);
+    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(42); const s = w.beginLength(); e578(v, w); w.endLength(s); }
   }
   function d435(r: ProtoReader, end: number): any {
     const m = new B435();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.allDraw = r.bool(); break;
         default: o435(r, m, t);
       }
     }
@@ -9831,16 +9910,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e435(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.allDraw) != null && h.call(m, "allDraw")) w.uint32(16).bool(v);
   }
   function d436(r: ProtoReader, end: number): any {
-    const m = new B436();
+    const m = new B436(); m.pool = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.progress = d435(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.pool; if (l === E) l = m.pool = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.freeRefresh = r.bool(); break;
+        case 32: m.nextFreeRefreshTime = r.int64(); break;
         default: o436(r, m, t);
       }
     }
@@ -9849,27 +9930,33 @@ export function codecs(k: CodecKit): CodecTable {
   function e436(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e435(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && v.length !== 0 && h.call(m, "pool")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.freeRefresh) != null && h.call(m, "freeRefresh")) w.uint32(24).bool(v);
+    if ((v = m.nextFreeRefreshTime) != null && h.call(m, "nextFreeRefreshTime")) w.uint32(32).int64(v);
   }
   function d437(r: ProtoReader, end: number): any {
     const m = new B437();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.actId = r.int32(); break;
         default: o437(r, m, t);
       }
     }
     return m;
   }
-  function e437(_m: any, _w: ProtoWriter): void {
+  function e437(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d438(r: ProtoReader, end: number): any {
     const m = new B438();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.counters = d440(r, r.endAfter(r.uint32())); break;
+        case 8: m.index = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.left = r.int32(); break;
         default: o438(r, m, t);
       }
     }
@@ -9877,28 +9964,33 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e438(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e440(v, w); w.endLength(s); }
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.left) != null && h.call(m, "left")) w.uint32(24).int32(v);
   }
   function d439(r: ProtoReader, end: number): any {
-    const m = new B439();
+    const m = new B439(); m.limits = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.limits; if (l === E) l = m.limits = []; l.push(d438(r, r.endAfter(r.uint32()))); break; }
         default: o439(r, m, t);
       }
     }
     return m;
   }
-  function e439(_m: any, _w: ProtoWriter): void {
+  function e439(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.limits) != null && v.length !== 0 && h.call(m, "limits")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e438(v[i], w); w.endLength(s); }
   }
   function d440(r: ProtoReader, end: number): any {
     const m = new B440();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.dailyMax = r.int32(); break;
-        case 16: m.usedCount = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
         default: o440(r, m, t);
       }
     }
@@ -9906,18 +9998,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e440(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(8).int32(v);
-    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d441(r: ProtoReader, end: number): any {
-    const m = new B441(); m.rewards = [];
+    const m = new B441(); m.pool = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.ownerId = r.int32(); break;
-        case 16: m.chestUid = r.uint64(); break;
-        case 24: m.unitId = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.pool; if (l === E) l = m.pool = []; l.push(d433(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.freeRefresh = r.bool(); break;
+        case 32: m.nextFreeRefreshTime = r.int64(); break;
+        case 42: m.itemChanges = d578(r, r.endAfter(r.uint32())); break;
+        case 50: m.adInfo = d57(r, r.endAfter(r.uint32())); break;
         default: o441(r, m, t);
       }
     }
@@ -9925,18 +10018,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e441(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.ownerId) != null && h.call(m, "ownerId")) w.uint32(8).int32(v);
-    if ((v = m.chestUid) != null && h.call(m, "chestUid")) w.uint32(16).uint64(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && v.length !== 0 && h.call(m, "pool")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e433(v[i], w); w.endLength(s); }
+    if ((v = m.freeRefresh) != null && h.call(m, "freeRefresh")) w.uint32(24).bool(v);
+    if ((v = m.nextFreeRefreshTime) != null && h.call(m, "nextFreeRefreshTime")) w.uint32(32).int64(v);
+    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(42); const s = w.beginLength(); e578(v, w); w.endLength(s); }
+    if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(50); const s = w.beginLength(); e57(v, w); w.endLength(s); }
   }
   function d442(r: ProtoReader, end: number): any {
     const m = new B442();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.isAd = r.bool(); break;
         default: o442(r, m, t);
       }
     }
@@ -9944,26 +10039,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e442(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.isAd) != null && h.call(m, "isAd")) w.uint32(16).bool(v);
   }
   function d443(r: ProtoReader, end: number): any {
-    const m = new B443();
+    const m = new B443(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.instanceId = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.placementIndex = r.int32(); break;
-        case 42: m.position = d442(r, r.endAfter(r.uint32())); break;
-        case 48: m.displayFlagA = r.bool(); break;
-        case 56: m.displayFlagB = r.bool(); break;
-        case 64: m.kind = r.int32(); break;
-        case 72: m.type = r.int32(); break;
-        case 80: m.enemyHeroRef = r.int32(); break;
-        case 88: m.time = r.int32(); break;
-        case 96: m.state = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o443(r, m, t);
       }
     }
@@ -9971,31 +10056,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e443(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
-    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e442(v, w); w.endLength(s); }
-    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
-    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
-    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
-    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d444(r: ProtoReader, end: number): any {
-    const m = new B444(); m.effects = [];
+    const m = new B444();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.instanceId = r.int32(); break;
-        case 24: m.unitKind = r.int32(); break;
-        case 32: m.monsterType = r.int32(); break;
-        case 40: m.hp = r.int32(); break;
-        case 48: m.newlyEngaged = r.bool(); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d135(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.taskId = r.int32(); break;
         default: o444(r, m, t);
       }
     }
@@ -10003,28 +10072,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e444(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(24).int32(v);
-    if ((v = m.monsterType) != null && h.call(m, "monsterType")) w.uint32(32).int32(v);
-    if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(40).int32(v);
-    if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(48).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e135(v[i], w); w.endLength(s); }
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d445(r: ProtoReader, end: number): any {
     const m = new B445();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.instanceCount = r.int32(); break;
-        case 25: m.damageDealt = r.double(); break;
-        case 33: m.healingDealt = r.double(); break;
-        case 41: m.damageTaken = r.double(); break;
-        case 49: m.largestHitTaken = r.double(); break;
-        case 57: m.healingReceived = r.double(); break;
-        case 65: m.largestHealReceived = r.double(); break;
-        case 72: m.monsterType = r.int32(); break;
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
         default: o445(r, m, t);
       }
     }
@@ -10032,27 +10088,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e445(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.instanceCount) != null && h.call(m, "instanceCount")) w.uint32(16).int32(v);
-    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(25).double(v);
-    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(33).double(v);
-    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(41).double(v);
-    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(49).double(v);
-    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(57).double(v);
-    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(65).double(v);
-    if ((v = m.monsterType) != null && h.call(m, "monsterType")) w.uint32(72).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
   }
   function d446(r: ProtoReader, end: number): any {
     const m = new B446();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.progress = d445(r, r.endAfter(r.uint32())); break;
         default: o446(r, m, t);
       }
     }
     return m;
   }
-  function e446(_m: any, _w: ProtoWriter): void {
+  function e446(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.progress) != null && h.call(m, "progress")) { w.uint32(18); const s = w.beginLength(); e445(v, w); w.endLength(s); }
   }
   function d447(r: ProtoReader, end: number): any {
     const m = new B447();
@@ -10071,8 +10125,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.counters = d450(r, r.endAfter(r.uint32())); break;
         default: o448(r, m, t);
       }
     }
@@ -10080,36 +10134,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e448(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.counters) != null && h.call(m, "counters")) { w.uint32(18); const s = w.beginLength(); e450(v, w); w.endLength(s); }
   }
   function d449(r: ProtoReader, end: number): any {
-    const m = new B449(); m.costs = [];
+    const m = new B449();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d448(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.preview = d177(r, r.endAfter(r.uint32())); break;
         default: o449(r, m, t);
       }
     }
     return m;
   }
-  function e449(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e448(v[i], w); w.endLength(s); }
-    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e177(v, w); w.endLength(s); }
+  function e449(_m: any, _w: ProtoWriter): void {
   }
   function d450(r: ProtoReader, end: number): any {
-    const m = new B450(); m.materialIds = [];
+    const m = new B450();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 8: m.dailyMax = r.int32(); break;
+        case 16: m.usedCount = r.int32(); break;
         default: o450(r, m, t);
       }
     }
@@ -10117,21 +10163,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e450(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(8).int32(v);
+    if ((v = m.usedCount) != null && h.call(m, "usedCount")) w.uint32(16).int32(v);
   }
   function d451(r: ProtoReader, end: number): any {
-    const m = new B451();
+    const m = new B451(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.result = d160(r, r.endAfter(r.uint32())); break;
+        case 8: m.ownerId = r.int32(); break;
+        case 16: m.chestUid = r.uint64(); break;
+        case 24: m.unitId = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
         default: o451(r, m, t);
       }
     }
@@ -10139,17 +10182,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e451(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e160(v, w); w.endLength(s); }
+    if ((v = m.ownerId) != null && h.call(m, "ownerId")) w.uint32(8).int32(v);
+    if ((v = m.chestUid) != null && h.call(m, "chestUid")) w.uint32(16).uint64(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
   }
   function d452(r: ProtoReader, end: number): any {
-    const m = new B452(); m.materialIds = [];
+    const m = new B452();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
         default: o452(r, m, t);
       }
     }
@@ -10157,22 +10201,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e452(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
   function d453(r: ProtoReader, end: number): any {
-    const m = new B453(); m.costs = [];
+    const m = new B453();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d448(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.preview = d177(r, r.endAfter(r.uint32())); break;
+        case 8: m.instanceId = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.placementIndex = r.int32(); break;
+        case 42: m.position = d452(r, r.endAfter(r.uint32())); break;
+        case 48: m.displayFlagA = r.bool(); break;
+        case 56: m.displayFlagB = r.bool(); break;
+        case 64: m.kind = r.int32(); break;
+        case 72: m.type = r.int32(); break;
+        case 80: m.enemyHeroRef = r.int32(); break;
+        case 88: m.time = r.int32(); break;
+        case 96: m.state = r.int32(); break;
         default: o453(r, m, t);
       }
     }
@@ -10180,18 +10228,31 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e453(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e448(v[i], w); w.endLength(s); }
-    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e177(v, w); w.endLength(s); }
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(32).int32(v);
+    if ((v = m.position) != null && h.call(m, "position")) { w.uint32(42); const s = w.beginLength(); e452(v, w); w.endLength(s); }
+    if ((v = m.displayFlagA) != null && h.call(m, "displayFlagA")) w.uint32(48).bool(v);
+    if ((v = m.displayFlagB) != null && h.call(m, "displayFlagB")) w.uint32(56).bool(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(64).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(72).int32(v);
+    if ((v = m.enemyHeroRef) != null && h.call(m, "enemyHeroRef")) w.uint32(80).int32(v);
+    if ((v = m.time) != null && h.call(m, "time")) w.uint32(88).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(96).int32(v);
   }
   function d454(r: ProtoReader, end: number): any {
-    const m = new B454(); m.materialIds = [];
+    const m = new B454(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.equipId = r.uint64(); break;
-        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
-        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.instanceId = r.int32(); break;
+        case 24: m.unitKind = r.int32(); break;
+        case 32: m.monsterType = r.int32(); break;
+        case 40: m.hp = r.int32(); break;
+        case 48: m.newlyEngaged = r.bool(); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d135(r, r.endAfter(r.uint32()))); break; }
         default: o454(r, m, t);
       }
     }
@@ -10199,21 +10260,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e454(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
-    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
-      w.uint32(18);
-      const s = w.beginLength();
-      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
-      w.endLength(s);
-    }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(24).int32(v);
+    if ((v = m.monsterType) != null && h.call(m, "monsterType")) w.uint32(32).int32(v);
+    if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(40).int32(v);
+    if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(48).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e135(v[i], w); w.endLength(s); }
   }
   function d455(r: ProtoReader, end: number): any {
     const m = new B455();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.result = d160(r, r.endAfter(r.uint32())); break;
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.instanceCount = r.int32(); break;
+        case 25: m.damageDealt = r.double(); break;
+        case 33: m.healingDealt = r.double(); break;
+        case 41: m.damageTaken = r.double(); break;
+        case 49: m.largestHitTaken = r.double(); break;
+        case 57: m.healingReceived = r.double(); break;
+        case 65: m.largestHealReceived = r.double(); break;
+        case 72: m.monsterType = r.int32(); break;
         default: o455(r, m, t);
       }
     }
@@ -10221,23 +10289,90 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e455(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e160(v, w); w.endLength(s); }
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.instanceCount) != null && h.call(m, "instanceCount")) w.uint32(16).int32(v);
+    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(25).double(v);
+    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(33).double(v);
+    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(41).double(v);
+    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(49).double(v);
+    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(57).double(v);
+    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(65).double(v);
+    if ((v = m.monsterType) != null && h.call(m, "monsterType")) w.uint32(72).int32(v);
   }
   function d456(r: ProtoReader, end: number): any {
-    const m = new B456(); m.materialIds = [];
+    const m = new B456();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o456(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e456(_m: any, _w: ProtoWriter): void {
+  }
+  function d457(r: ProtoReader, end: number): any {
+    const m = new B457();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o457(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e457(_m: any, _w: ProtoWriter): void {
+  }
+  function d458(r: ProtoReader, end: number): any {
+    const m = new B458();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.configId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o458(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e458(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+  }
+  function d459(r: ProtoReader, end: number): any {
+    const m = new B459(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d458(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d177(r, r.endAfter(r.uint32())); break;
+        default: o459(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e459(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e458(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e177(v, w); w.endLength(s); }
+  }
+  function d460(r: ProtoReader, end: number): any {
+    const m = new B460(); m.materialIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.equipId = r.uint64(); break;
         case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
         case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
-        default: o456(r, m, t);
+        default: o460(r, m, t);
       }
     }
     return m;
   }
-  function e456(m: any, w: ProtoWriter): void {
+  function e460(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
     if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
@@ -10247,8 +10382,130 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d457(r: ProtoReader, end: number): any {
-    const m = new B457();
+  function d461(r: ProtoReader, end: number): any {
+    const m = new B461();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d160(r, r.endAfter(r.uint32())); break;
+        default: o461(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e461(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e160(v, w); w.endLength(s); }
+  }
+  function d462(r: ProtoReader, end: number): any {
+    const m = new B462(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o462(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e462(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d463(r: ProtoReader, end: number): any {
+    const m = new B463(); m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d458(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.preview = d177(r, r.endAfter(r.uint32())); break;
+        default: o463(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e463(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e458(v[i], w); w.endLength(s); }
+    if ((v = m.preview) != null && h.call(m, "preview")) { w.uint32(26); const s = w.beginLength(); e177(v, w); w.endLength(s); }
+  }
+  function d464(r: ProtoReader, end: number): any {
+    const m = new B464(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o464(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e464(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d465(r: ProtoReader, end: number): any {
+    const m = new B465();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.result = d160(r, r.endAfter(r.uint32())); break;
+        default: o465(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e465(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.result) != null && h.call(m, "result")) { w.uint32(18); const s = w.beginLength(); e160(v, w); w.endLength(s); }
+  }
+  function d466(r: ProtoReader, end: number): any {
+    const m = new B466(); m.materialIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.equipId = r.uint64(); break;
+        case 16: { let l = m.materialIds; if (l === E) l = m.materialIds = []; l.push(r.uint64()); break; }
+        case 18: { let l = m.materialIds; if (l === E) l = m.materialIds = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.uint64()); break; }
+        default: o466(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e466(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.equipId) != null && h.call(m, "equipId")) w.uint32(8).uint64(v);
+    if ((v = m.materialIds) != null && v.length !== 0 && h.call(m, "materialIds")) {
+      w.uint32(18);
+      const s = w.beginLength();
+      for (let i = 0; i < v.length; i++) w.uint64(v[i]);
+      w.endLength(s);
+    }
+  }
+  function d467(r: ProtoReader, end: number): any {
+    const m = new B467();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10257,12 +10514,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.flag = r.bool(); break;
         case 32: m.priority = r.int32(); break;
         case 42: m.text = r.string(); break;
-        default: o457(r, m, t);
+        default: o467(r, m, t);
       }
     }
     return m;
   }
-  function e457(m: any, w: ProtoWriter): void {
+  function e467(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.sceneType) != null && h.call(m, "sceneType")) w.uint32(8).int32(v);
     if ((v = m.noticeType) != null && h.call(m, "noticeType")) w.uint32(16).int32(v);
@@ -10270,38 +10527,38 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(32).int32(v);
     if ((v = m.text) != null && h.call(m, "text")) w.uint32(42).string(v);
   }
-  function d458(r: ProtoReader, end: number): any {
-    const m = new B458(); m.items = [];
+  function d468(r: ProtoReader, end: number): any {
+    const m = new B468(); m.items = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d457(r, r.endAfter(r.uint32()))); break; }
-        default: o458(r, m, t);
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d467(r, r.endAfter(r.uint32()))); break; }
+        default: o468(r, m, t);
       }
     }
     return m;
   }
-  function e458(m: any, w: ProtoWriter): void {
+  function e468(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e457(v[i], w); w.endLength(s); }
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e467(v[i], w); w.endLength(s); }
   }
-  function d459(r: ProtoReader, end: number): any {
-    const m = new B459();
+  function d469(r: ProtoReader, end: number): any {
+    const m = new B469();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o459(r, m, t);
+        default: o469(r, m, t);
       }
     }
     return m;
   }
-  function e459(m: any, w: ProtoWriter): void {
+  function e469(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d460(r: ProtoReader, end: number): any {
-    const m = new B460(); m.tags = [];
+  function d470(r: ProtoReader, end: number): any {
+    const m = new B470(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10316,12 +10573,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 66: m.roleName = r.string(); break;
         case 72: m.level = r.int32(); break;
         case 80: m.avatarId = r.int32(); break;
-        default: o460(r, m, t);
+        default: o470(r, m, t);
       }
     }
     return m;
   }
-  function e460(m: any, w: ProtoWriter): void {
+  function e470(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -10334,93 +10591,93 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(72).int32(v);
     if ((v = m.avatarId) != null && h.call(m, "avatarId")) w.uint32(80).int32(v);
   }
-  function d461(r: ProtoReader, end: number): any {
-    const m = new B461();
+  function d471(r: ProtoReader, end: number): any {
+    const m = new B471();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.packId = r.int32(); break;
         case 16: m.refreshTime = r.int64(); break;
         case 24: m.timesBought = r.int32(); break;
-        default: o461(r, m, t);
+        default: o471(r, m, t);
       }
     }
     return m;
   }
-  function e461(m: any, w: ProtoWriter): void {
+  function e471(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
     if ((v = m.refreshTime) != null && h.call(m, "refreshTime")) w.uint32(16).int64(v);
     if ((v = m.timesBought) != null && h.call(m, "timesBought")) w.uint32(24).int32(v);
   }
-  function d462(r: ProtoReader, end: number): any {
-    const m = new B462(); m.boughtList = [];
+  function d472(r: ProtoReader, end: number): any {
+    const m = new B472(); m.boughtList = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.boughtList; if (l === E) l = m.boughtList = []; l.push(d461(r, r.endAfter(r.uint32()))); break; }
-        default: o462(r, m, t);
+        case 10: { let l = m.boughtList; if (l === E) l = m.boughtList = []; l.push(d471(r, r.endAfter(r.uint32()))); break; }
+        default: o472(r, m, t);
       }
     }
     return m;
   }
-  function e462(m: any, w: ProtoWriter): void {
+  function e472(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.boughtList) != null && v.length !== 0 && h.call(m, "boughtList")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e461(v[i], w); w.endLength(s); }
+    if ((v = m.boughtList) != null && v.length !== 0 && h.call(m, "boughtList")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e471(v[i], w); w.endLength(s); }
   }
-  function d463(r: ProtoReader, end: number): any {
-    const m = new B463();
+  function d473(r: ProtoReader, end: number): any {
+    const m = new B473();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.orderId = r.string(); break;
-        default: o463(r, m, t);
+        default: o473(r, m, t);
       }
     }
     return m;
   }
-  function e463(m: any, w: ProtoWriter): void {
+  function e473(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
-  function d464(r: ProtoReader, end: number): any {
-    const m = new B464();
+  function d474(r: ProtoReader, end: number): any {
+    const m = new B474();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.playerId = r.int32(); break;
         case 16: m.lockState = r.int32(); break;
         case 25: m.lockEndTime = r.double(); break;
-        default: o464(r, m, t);
+        default: o474(r, m, t);
       }
     }
     return m;
   }
-  function e464(m: any, w: ProtoWriter): void {
+  function e474(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.playerId) != null && h.call(m, "playerId")) w.uint32(8).int32(v);
     if ((v = m.lockState) != null && h.call(m, "lockState")) w.uint32(16).int32(v);
     if ((v = m.lockEndTime) != null && h.call(m, "lockEndTime")) w.uint32(25).double(v);
   }
-  function d465(r: ProtoReader, end: number): any {
-    const m = new B465();
+  function d475(r: ProtoReader, end: number): any {
+    const m = new B475();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d537(r, r.endAfter(r.uint32())); break;
+        case 10: m.player = d547(r, r.endAfter(r.uint32())); break;
         case 16: m.rank = r.int32(); break;
-        default: o465(r, m, t);
+        default: o475(r, m, t);
       }
     }
     return m;
   }
-  function e465(m: any, w: ProtoWriter): void {
+  function e475(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e537(v, w); w.endLength(s); }
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e547(v, w); w.endLength(s); }
     if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
   }
-  function d466(r: ProtoReader, end: number): any {
-    const m = new B466();
+  function d476(r: ProtoReader, end: number): any {
+    const m = new B476();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10429,12 +10686,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.elapsed = r.int32(); break;
         case 32: m.win = r.bool(); break;
         case 42: m.stats = d118(r, r.endAfter(r.uint32())); break;
-        default: o466(r, m, t);
+        default: o476(r, m, t);
       }
     }
     return m;
   }
-  function e466(m: any, w: ProtoWriter): void {
+  function e476(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
     if ((v = m.opponentId) != null && h.call(m, "opponentId")) w.uint32(16).int32(v);
@@ -10442,29 +10699,29 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.win) != null && h.call(m, "win")) w.uint32(32).bool(v);
     if ((v = m.stats) != null && h.call(m, "stats")) { w.uint32(42); const s = w.beginLength(); e118(v, w); w.endLength(s); }
   }
-  function d467(r: ProtoReader, end: number): any {
-    const m = new B467(); m.rewards = [];
+  function d477(r: ProtoReader, end: number): any {
+    const m = new B477(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         case 26: m.self = d74(r, r.endAfter(r.uint32())); break;
         case 33: m.settleTime = r.double(); break;
-        default: o467(r, m, t);
+        default: o477(r, m, t);
       }
     }
     return m;
   }
-  function e467(m: any, w: ProtoWriter): void {
+  function e477(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
     if ((v = m.self) != null && h.call(m, "self")) { w.uint32(26); const s = w.beginLength(); e74(v, w); w.endLength(s); }
     if ((v = m.settleTime) != null && h.call(m, "settleTime")) w.uint32(33).double(v);
   }
-  function d468(r: ProtoReader, end: number): any {
-    const m = new B468();
+  function d478(r: ProtoReader, end: number): any {
+    const m = new B478();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10474,12 +10731,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.targetRank = r.int32(); break;
         case 40: m.selfRank = r.int32(); break;
         case 48: m.free = r.bool(); break;
-        default: o468(r, m, t);
+        default: o478(r, m, t);
       }
     }
     return m;
   }
-  function e468(m: any, w: ProtoWriter): void {
+  function e478(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
     if ((v = m.targetId) != null && h.call(m, "targetId")) w.uint32(16).int32(v);
@@ -10488,20 +10745,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.selfRank) != null && h.call(m, "selfRank")) w.uint32(40).int32(v);
     if ((v = m.free) != null && h.call(m, "free")) w.uint32(48).bool(v);
   }
-  function d469(r: ProtoReader, end: number): any {
-    const m = new B469();
+  function d479(r: ProtoReader, end: number): any {
+    const m = new B479();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o469(r, m, t);
+        default: o479(r, m, t);
       }
     }
     return m;
   }
-  function e469(_m: any, _w: ProtoWriter): void {
+  function e479(_m: any, _w: ProtoWriter): void {
   }
-  function d470(r: ProtoReader, end: number): any {
-    const m = new B470(); m.attackTeam = []; m.targets = []; m.beFought = [];
+  function d480(r: ProtoReader, end: number): any {
+    const m = new B480(); m.attackTeam = []; m.targets = []; m.beFought = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10522,13 +10779,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.dayRanked = r.bool(); break;
         case 120: m.seasonRewardGroup = r.int32(); break;
         case 130: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d74(r, r.endAfter(r.uint32()))); break; }
-        case 138: { let l = m.beFought; if (l === E) l = m.beFought = []; l.push(d465(r, r.endAfter(r.uint32()))); break; }
-        default: o470(r, m, t);
+        case 138: { let l = m.beFought; if (l === E) l = m.beFought = []; l.push(d475(r, r.endAfter(r.uint32()))); break; }
+        default: o480(r, m, t);
       }
     }
     return m;
   }
-  function e470(m: any, w: ProtoWriter): void {
+  function e480(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(16).int32(v);
@@ -10546,44 +10803,44 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.dayRanked) != null && h.call(m, "dayRanked")) w.uint32(112).bool(v);
     if ((v = m.seasonRewardGroup) != null && h.call(m, "seasonRewardGroup")) w.uint32(120).int32(v);
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(130); const s = w.beginLength(); e74(v[i], w); w.endLength(s); }
-    if ((v = m.beFought) != null && v.length !== 0 && h.call(m, "beFought")) for (let i = 0; i < v.length; i++) { w.uint32(138); const s = w.beginLength(); e465(v[i], w); w.endLength(s); }
+    if ((v = m.beFought) != null && v.length !== 0 && h.call(m, "beFought")) for (let i = 0; i < v.length; i++) { w.uint32(138); const s = w.beginLength(); e475(v[i], w); w.endLength(s); }
   }
-  function d471(r: ProtoReader, end: number): any {
-    const m = new B471();
+  function d481(r: ProtoReader, end: number): any {
+    const m = new B481();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.seasonId = r.int32(); break;
         case 16: m.reportId = r.int32(); break;
-        default: o471(r, m, t);
+        default: o481(r, m, t);
       }
     }
     return m;
   }
-  function e471(m: any, w: ProtoWriter): void {
+  function e481(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
     if ((v = m.reportId) != null && h.call(m, "reportId")) w.uint32(16).int32(v);
   }
-  function d472(r: ProtoReader, end: number): any {
-    const m = new B472();
+  function d482(r: ProtoReader, end: number): any {
+    const m = new B482();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.seasonId = r.int32(); break;
         case 16: m.attackList = r.bool(); break;
-        default: o472(r, m, t);
+        default: o482(r, m, t);
       }
     }
     return m;
   }
-  function e472(m: any, w: ProtoWriter): void {
+  function e482(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
     if ((v = m.attackList) != null && h.call(m, "attackList")) w.uint32(16).bool(v);
   }
-  function d473(r: ProtoReader, end: number): any {
-    const m = new B473(); m.attackTeam = []; m.defenceTeam = [];
+  function d483(r: ProtoReader, end: number): any {
+    const m = new B483(); m.attackTeam = []; m.defenceTeam = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10592,34 +10849,34 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.attackTeam; if (l === E) l = m.attackTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; l.push(r.int32()); break; }
         case 26: { let l = m.defenceTeam; if (l === E) l = m.defenceTeam = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o473(r, m, t);
+        default: o483(r, m, t);
       }
     }
     return m;
   }
-  function e473(m: any, w: ProtoWriter): void {
+  function e483(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.seasonId) != null && h.call(m, "seasonId")) w.uint32(8).int32(v);
     if ((v = m.attackTeam) != null && v.length !== 0 && h.call(m, "attackTeam")) w.uint32(18).packedInt32(v);
     if ((v = m.defenceTeam) != null && v.length !== 0 && h.call(m, "defenceTeam")) w.uint32(26).packedInt32(v);
   }
-  function d474(r: ProtoReader, end: number): any {
-    const m = new B474();
+  function d484(r: ProtoReader, end: number): any {
+    const m = new B484();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.playerId = r.int32(); break;
-        default: o474(r, m, t);
+        default: o484(r, m, t);
       }
     }
     return m;
   }
-  function e474(m: any, w: ProtoWriter): void {
+  function e484(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.playerId) != null && h.call(m, "playerId")) w.uint32(8).int32(v);
   }
-  function d475(r: ProtoReader, end: number): any {
-    const m = new B475(); m.defenceHeroes = [];
+  function d485(r: ProtoReader, end: number): any {
+    const m = new B485(); m.defenceHeroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10627,79 +10884,79 @@ export function codecs(k: CodecKit): CodecTable {
         case 17: m.defencePower = r.double(); break;
         case 24: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; l.push(r.int32()); break; }
         case 26: { let l = m.defenceHeroes; if (l === E) l = m.defenceHeroes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o475(r, m, t);
+        default: o485(r, m, t);
       }
     }
     return m;
   }
-  function e475(m: any, w: ProtoWriter): void {
+  function e485(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.defencePower) != null && h.call(m, "defencePower")) w.uint32(17).double(v);
     if ((v = m.defenceHeroes) != null && v.length !== 0 && h.call(m, "defenceHeroes")) w.uint32(26).packedInt32(v);
   }
-  function d476(r: ProtoReader, end: number): any {
-    const m = new B476();
+  function d486(r: ProtoReader, end: number): any {
+    const m = new B486();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o476(r, m, t);
+        default: o486(r, m, t);
       }
     }
     return m;
   }
-  function e476(_m: any, _w: ProtoWriter): void {
+  function e486(_m: any, _w: ProtoWriter): void {
   }
-  function d477(r: ProtoReader, end: number): any {
-    const m = new B477(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.record = d480(r, r.endAfter(r.uint32())); break;
-        default: o477(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e477(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e480(v, w); w.endLength(s); }
-  }
-  function d478(r: ProtoReader, end: number): any {
-    const m = new B478();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o478(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e478(_m: any, _w: ProtoWriter): void {
-  }
-  function d479(r: ProtoReader, end: number): any {
-    const m = new B479();
+  function d487(r: ProtoReader, end: number): any {
+    const m = new B487(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.record = d480(r, r.endAfter(r.uint32())); break;
-        default: o479(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.record = d490(r, r.endAfter(r.uint32())); break;
+        default: o487(r, m, t);
       }
     }
     return m;
   }
-  function e479(m: any, w: ProtoWriter): void {
+  function e487(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(18); const s = w.beginLength(); e480(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(26); const s = w.beginLength(); e490(v, w); w.endLength(s); }
   }
-  function d480(r: ProtoReader, end: number): any {
-    const m = new B480();
+  function d488(r: ProtoReader, end: number): any {
+    const m = new B488();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o488(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e488(_m: any, _w: ProtoWriter): void {
+  }
+  function d489(r: ProtoReader, end: number): any {
+    const m = new B489();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.record = d490(r, r.endAfter(r.uint32())); break;
+        default: o489(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e489(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.record) != null && h.call(m, "record")) { w.uint32(18); const s = w.beginLength(); e490(v, w); w.endLength(s); }
+  }
+  function d490(r: ProtoReader, end: number): any {
+    const m = new B490();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10713,12 +10970,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.bought = r.bool(); break;
         case 72: m.closed = r.bool(); break;
         case 82: m.bonusItem = d429(r, r.endAfter(r.uint32())); break;
-        default: o480(r, m, t);
+        default: o490(r, m, t);
       }
     }
     return m;
   }
-  function e480(m: any, w: ProtoWriter): void {
+  function e490(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.bankId) != null && h.call(m, "bankId")) w.uint32(8).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
@@ -10731,8 +10988,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(72).bool(v);
     if ((v = m.bonusItem) != null && h.call(m, "bonusItem")) { w.uint32(82); const s = w.beginLength(); e429(v, w); w.endLength(s); }
   }
-  function d481(r: ProtoReader, end: number): any {
-    const m = new B481(); m.deathTimes = []; m.spawnSerials = [];
+  function d491(r: ProtoReader, end: number): any {
+    const m = new B491(); m.deathTimes = []; m.spawnSerials = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10744,12 +11001,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 42: { let l = m.deathTimes; if (l === E) l = m.deathTimes = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
         case 48: { let l = m.spawnSerials; if (l === E) l = m.spawnSerials = []; l.push(r.int32()); break; }
         case 50: { let l = m.spawnSerials; if (l === E) l = m.spawnSerials = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o481(r, m, t);
+        default: o491(r, m, t);
       }
     }
     return m;
   }
-  function e481(m: any, w: ProtoWriter): void {
+  function e491(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
     if ((v = m.placementIndex) != null && h.call(m, "placementIndex")) w.uint32(16).int32(v);
@@ -10763,8 +11020,8 @@ export function codecs(k: CodecKit): CodecTable {
     }
     if ((v = m.spawnSerials) != null && v.length !== 0 && h.call(m, "spawnSerials")) w.uint32(50).packedInt32(v);
   }
-  function d482(r: ProtoReader, end: number): any {
-    const m = new B482();
+  function d492(r: ProtoReader, end: number): any {
+    const m = new B492();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10774,12 +11031,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.isWin = r.bool(); break;
         case 40: m.level = r.int32(); break;
         case 48: m.stars = r.int32(); break;
-        default: o482(r, m, t);
+        default: o492(r, m, t);
       }
     }
     return m;
   }
-  function e482(m: any, w: ProtoWriter): void {
+  function e492(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.recordKey) != null && h.call(m, "recordKey")) w.uint32(10).string(v);
     if ((v = m.seconds) != null && h.call(m, "seconds")) w.uint32(16).int32(v);
@@ -10788,8 +11045,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(40).int32(v);
     if ((v = m.stars) != null && h.call(m, "stars")) w.uint32(48).int32(v);
   }
-  function d483(r: ProtoReader, end: number): any {
-    const m = new B483(); m.buffIds = [];
+  function d493(r: ProtoReader, end: number): any {
+    const m = new B493(); m.buffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10798,43 +11055,43 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 24: m.requiredHeroLevel = r.int32(); break;
         case 32: m.scoreBonus = r.int32(); break;
-        default: o483(r, m, t);
+        default: o493(r, m, t);
       }
     }
     return m;
   }
-  function e483(m: any, w: ProtoWriter): void {
+  function e493(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
     if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
     if ((v = m.requiredHeroLevel) != null && h.call(m, "requiredHeroLevel")) w.uint32(24).int32(v);
     if ((v = m.scoreBonus) != null && h.call(m, "scoreBonus")) w.uint32(32).int32(v);
   }
-  function d484(r: ProtoReader, end: number): any {
-    const m = new B484(); m.options = []; m.refreshCosts = [];
+  function d494(r: ProtoReader, end: number): any {
+    const m = new B494(); m.options = []; m.refreshCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.options; if (l === E) l = m.options = []; l.push(d485(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d487(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.options; if (l === E) l = m.options = []; l.push(d495(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.refreshCosts; if (l === E) l = m.refreshCosts = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
         case 24: m.refreshesLeft = r.int32(); break;
         case 32: m.chooseSeconds = r.int32(); break;
         case 40: m.choiceNo = r.int32(); break;
-        default: o484(r, m, t);
+        default: o494(r, m, t);
       }
     }
     return m;
   }
-  function e484(m: any, w: ProtoWriter): void {
+  function e494(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.options) != null && v.length !== 0 && h.call(m, "options")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e485(v[i], w); w.endLength(s); }
-    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e487(v[i], w); w.endLength(s); }
+    if ((v = m.options) != null && v.length !== 0 && h.call(m, "options")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e495(v[i], w); w.endLength(s); }
+    if ((v = m.refreshCosts) != null && v.length !== 0 && h.call(m, "refreshCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
     if ((v = m.refreshesLeft) != null && h.call(m, "refreshesLeft")) w.uint32(24).int32(v);
     if ((v = m.chooseSeconds) != null && h.call(m, "chooseSeconds")) w.uint32(32).int32(v);
     if ((v = m.choiceNo) != null && h.call(m, "choiceNo")) w.uint32(40).int32(v);
   }
-  function d485(r: ProtoReader, end: number): any {
-    const m = new B485();
+  function d495(r: ProtoReader, end: number): any {
+    const m = new B495();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10843,12 +11100,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.groupId = r.int32(); break;
         case 32: m.heroId = r.int32(); break;
         case 40: m.kind = r.int32(); break;
-        default: o485(r, m, t);
+        default: o495(r, m, t);
       }
     }
     return m;
   }
-  function e485(m: any, w: ProtoWriter): void {
+  function e495(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.buffId) != null && h.call(m, "buffId")) w.uint32(16).int32(v);
@@ -10856,8 +11113,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(32).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(40).int32(v);
   }
-  function d486(r: ProtoReader, end: number): any {
-    const m = new B486();
+  function d496(r: ProtoReader, end: number): any {
+    const m = new B496();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -10865,164 +11122,164 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.warningCount = r.int32(); break;
         case 24: m.limitCount = r.int32(); break;
         case 32: m.graceSeconds = r.int32(); break;
-        default: o486(r, m, t);
+        default: o496(r, m, t);
       }
     }
     return m;
   }
-  function e486(m: any, w: ProtoWriter): void {
+  function e496(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(8).int32(v);
     if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(16).int32(v);
     if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(24).int32(v);
     if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(32).int32(v);
   }
-  function d487(r: ProtoReader, end: number): any {
-    const m = new B487();
+  function d497(r: ProtoReader, end: number): any {
+    const m = new B497();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 17: m.count = r.double(); break;
-        default: o487(r, m, t);
+        default: o497(r, m, t);
       }
     }
     return m;
   }
-  function e487(m: any, w: ProtoWriter): void {
+  function e497(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(17).double(v);
   }
-  function d488(r: ProtoReader, end: number): any {
-    const m = new B488();
+  function d498(r: ProtoReader, end: number): any {
+    const m = new B498();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.from = r.int32(); break;
         case 16: m.to = r.int32(); break;
-        default: o488(r, m, t);
+        default: o498(r, m, t);
       }
     }
     return m;
   }
-  function e488(m: any, w: ProtoWriter): void {
+  function e498(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
     if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
-  function d489(r: ProtoReader, end: number): any {
-    const m = new B489(); m.team = [];
+  function d499(r: ProtoReader, end: number): any {
+    const m = new B499(); m.team = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.entry = d482(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.team; if (l === E) l = m.team = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
-        default: o489(r, m, t);
+        case 10: m.entry = d492(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.team; if (l === E) l = m.team = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
+        default: o499(r, m, t);
       }
     }
     return m;
   }
-  function e489(m: any, w: ProtoWriter): void {
+  function e499(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.entry) != null && h.call(m, "entry")) { w.uint32(10); const s = w.beginLength(); e482(v, w); w.endLength(s); }
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
+    if ((v = m.entry) != null && h.call(m, "entry")) { w.uint32(10); const s = w.beginLength(); e492(v, w); w.endLength(s); }
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
   }
-  function d490(r: ProtoReader, end: number): any {
-    const m = new B490(); m.costs = [];
+  function d500(r: ProtoReader, end: number): any {
+    const m = new B500(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.respawnsLeft = r.int32(); break;
         case 16: m.maxRespawns = r.int32(); break;
         case 24: m.respawnBuffId = r.int32(); break;
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d487(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
         case 40: m.costStep = r.int32(); break;
-        default: o490(r, m, t);
+        default: o500(r, m, t);
       }
     }
     return m;
   }
-  function e490(m: any, w: ProtoWriter): void {
+  function e500(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(8).int32(v);
     if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(16).int32(v);
     if ((v = m.respawnBuffId) != null && h.call(m, "respawnBuffId")) w.uint32(24).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e487(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
     if ((v = m.costStep) != null && h.call(m, "costStep")) w.uint32(40).int32(v);
   }
-  function d491(r: ProtoReader, end: number): any {
-    const m = new B491();
+  function d501(r: ProtoReader, end: number): any {
+    const m = new B501();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.tick = r.int32(); break;
         case 16: m.unitId = r.int32(); break;
-        default: o491(r, m, t);
+        default: o501(r, m, t);
       }
     }
     return m;
   }
-  function e491(m: any, w: ProtoWriter): void {
+  function e501(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.tick) != null && h.call(m, "tick")) w.uint32(8).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
   }
-  function d492(r: ProtoReader, end: number): any {
-    const m = new B492();
+  function d502(r: ProtoReader, end: number): any {
+    const m = new B502();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.stars = r.int32(); break;
         case 16: m.minRemainingSeconds = r.int32(); break;
-        default: o492(r, m, t);
+        default: o502(r, m, t);
       }
     }
     return m;
   }
-  function e492(m: any, w: ProtoWriter): void {
+  function e502(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.stars) != null && h.call(m, "stars")) w.uint32(8).int32(v);
     if ((v = m.minRemainingSeconds) != null && h.call(m, "minRemainingSeconds")) w.uint32(16).int32(v);
   }
-  function d493(r: ProtoReader, end: number): any {
-    const m = new B493();
+  function d503(r: ProtoReader, end: number): any {
+    const m = new B503();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.hero = d339(r, r.endAfter(r.uint32())); break;
-        default: o493(r, m, t);
+        default: o503(r, m, t);
       }
     }
     return m;
   }
-  function e493(m: any, w: ProtoWriter): void {
+  function e503(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e339(v, w); w.endLength(s); }
   }
-  function d494(r: ProtoReader, end: number): any {
-    const m = new B494(); m.spawns = []; m.units = [];
+  function d504(r: ProtoReader, end: number): any {
+    const m = new B504(); m.spawns = []; m.units = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.round = r.int32(); break;
-        case 18: { let l = m.spawns; if (l === E) l = m.spawns = []; l.push(d491(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d495(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.spawns; if (l === E) l = m.spawns = []; l.push(d501(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.units; if (l === E) l = m.units = []; l.push(d505(r, r.endAfter(r.uint32()))); break; }
         case 32: m.chooseBuff = r.bool(); break;
-        default: o494(r, m, t);
+        default: o504(r, m, t);
       }
     }
     return m;
   }
-  function e494(m: any, w: ProtoWriter): void {
+  function e504(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.spawns) != null && v.length !== 0 && h.call(m, "spawns")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e491(v[i], w); w.endLength(s); }
-    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e495(v[i], w); w.endLength(s); }
+    if ((v = m.spawns) != null && v.length !== 0 && h.call(m, "spawns")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e501(v[i], w); w.endLength(s); }
+    if ((v = m.units) != null && v.length !== 0 && h.call(m, "units")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e505(v[i], w); w.endLength(s); }
     if ((v = m.chooseBuff) != null && h.call(m, "chooseBuff")) w.uint32(32).bool(v);
   }
-  function d495(r: ProtoReader, end: number): any {
-    const m = new B495(); m.attrs = [];
+  function d505(r: ProtoReader, end: number): any {
+    const m = new B505(); m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11031,182 +11288,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.monsterId = r.int32(); break;
         case 32: m.level = r.int32(); break;
         case 42: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d89(r, r.endAfter(r.uint32()))); break; }
-        default: o495(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e495(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(24).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e89(v[i], w); w.endLength(s); }
-  }
-  function d496(r: ProtoReader, end: number): any {
-    const m = new B496();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.role = d571(r, r.endAfter(r.uint32())); break;
-        case 18: m.ban = d100(r, r.endAfter(r.uint32())); break;
-        case 26: m.recharge = d538(r, r.endAfter(r.uint32())); break;
-        case 34: m.level = d570(r, r.endAfter(r.uint32())); break;
-        default: o496(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e496(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e571(v, w); w.endLength(s); }
-    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e100(v, w); w.endLength(s); }
-    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e538(v, w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e570(v, w); w.endLength(s); }
-  }
-  function d497(r: ProtoReader, end: number): any {
-    const m = new B497();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.key = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o497(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e497(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d498(r: ProtoReader, end: number): any {
-    const m = new B498();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.consentWanted = r.bool(); break;
-        default: o498(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e498(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
-  }
-  function d499(r: ProtoReader, end: number): any {
-    const m = new B499();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        default: o499(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e499(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-  }
-  function d500(r: ProtoReader, end: number): any {
-    const m = new B500(); m.targets = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 18: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: m.value = r.int32(); break;
-        default: o500(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e500(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(18).packedInt32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-  }
-  function d501(r: ProtoReader, end: number): any {
-    const m = new B501(); m.privileges = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
-        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o501(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e501(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
-  }
-  function d502(r: ProtoReader, end: number): any {
-    const m = new B502(); m.items = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d505(r, r.endAfter(r.uint32()))); break; }
-        default: o502(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e502(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e505(v[i], w); w.endLength(s); }
-  }
-  function d503(r: ProtoReader, end: number): any {
-    const m = new B503();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o503(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e503(_m: any, _w: ProtoWriter): void {
-  }
-  function d504(r: ProtoReader, end: number): any {
-    const m = new B504();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.privileges = d506(r, r.endAfter(r.uint32())); break;
-        default: o504(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e504(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.privileges) != null && h.call(m, "privileges")) { w.uint32(18); const s = w.beginLength(); e506(v, w); w.endLength(s); }
-  }
-  function d505(r: ProtoReader, end: number): any {
-    const m = new B505();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.remaining = r.int64(); break;
         default: o505(r, m, t);
       }
     }
@@ -11214,16 +11295,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e505(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(16).int64(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(24).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(32).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e89(v[i], w); w.endLength(s); }
   }
   function d506(r: ProtoReader, end: number): any {
-    const m = new B506(); m.limits = []; m.entries = [];
+    const m = new B506();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.limits; if (l === E) l = m.limits = []; l.push(d502(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d500(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.role = d581(r, r.endAfter(r.uint32())); break;
+        case 18: m.ban = d100(r, r.endAfter(r.uint32())); break;
+        case 26: m.recharge = d548(r, r.endAfter(r.uint32())); break;
+        case 34: m.level = d580(r, r.endAfter(r.uint32())); break;
         default: o506(r, m, t);
       }
     }
@@ -11231,11 +11317,182 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e506(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.limits) != null && v.length !== 0 && h.call(m, "limits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e502(v[i], w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e500(v[i], w); w.endLength(s); }
+    if ((v = m.role) != null && h.call(m, "role")) { w.uint32(10); const s = w.beginLength(); e581(v, w); w.endLength(s); }
+    if ((v = m.ban) != null && h.call(m, "ban")) { w.uint32(18); const s = w.beginLength(); e100(v, w); w.endLength(s); }
+    if ((v = m.recharge) != null && h.call(m, "recharge")) { w.uint32(26); const s = w.beginLength(); e548(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(34); const s = w.beginLength(); e580(v, w); w.endLength(s); }
   }
   function d507(r: ProtoReader, end: number): any {
     const m = new B507();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.key = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o507(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e507(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d508(r: ProtoReader, end: number): any {
+    const m = new B508();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.consentWanted = r.bool(); break;
+        default: o508(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e508(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.consentWanted) != null && h.call(m, "consentWanted")) w.uint32(16).bool(v);
+  }
+  function d509(r: ProtoReader, end: number): any {
+    const m = new B509();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        default: o509(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e509(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+  }
+  function d510(r: ProtoReader, end: number): any {
+    const m = new B510(); m.targets = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 18: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: m.value = r.int32(); break;
+        default: o510(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e510(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(18).packedInt32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+  }
+  function d511(r: ProtoReader, end: number): any {
+    const m = new B511(); m.privileges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(r.int32()); break; }
+        case 10: { let l = m.privileges; if (l === E) l = m.privileges = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o511(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e511(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) w.uint32(10).packedInt32(v);
+  }
+  function d512(r: ProtoReader, end: number): any {
+    const m = new B512(); m.items = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 18: { let l = m.items; if (l === E) l = m.items = []; l.push(d515(r, r.endAfter(r.uint32()))); break; }
+        default: o512(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e512(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e515(v[i], w); w.endLength(s); }
+  }
+  function d513(r: ProtoReader, end: number): any {
+    const m = new B513();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o513(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e513(_m: any, _w: ProtoWriter): void {
+  }
+  function d514(r: ProtoReader, end: number): any {
+    const m = new B514();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.privileges = d516(r, r.endAfter(r.uint32())); break;
+        default: o514(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e514(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.privileges) != null && h.call(m, "privileges")) { w.uint32(18); const s = w.beginLength(); e516(v, w); w.endLength(s); }
+  }
+  function d515(r: ProtoReader, end: number): any {
+    const m = new B515();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.remaining = r.int64(); break;
+        default: o515(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e515(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(16).int64(v);
+  }
+  function d516(r: ProtoReader, end: number): any {
+    const m = new B516(); m.limits = []; m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.limits; if (l === E) l = m.limits = []; l.push(d512(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d510(r, r.endAfter(r.uint32()))); break; }
+        default: o516(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e516(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.limits) != null && v.length !== 0 && h.call(m, "limits")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e512(v[i], w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e510(v[i], w); w.endLength(s); }
+  }
+  function d517(r: ProtoReader, end: number): any {
+    const m = new B517();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11244,12 +11501,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: m.gainedCount = r.double(); break;
         case 33: m.expireTime = r.double(); break;
         case 40: m.overflow = r.int32(); break;
-        default: o507(r, m, t);
+        default: o517(r, m, t);
       }
     }
     return m;
   }
-  function e507(m: any, w: ProtoWriter): void {
+  function e517(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.totalCount) != null && h.call(m, "totalCount")) w.uint32(17).double(v);
@@ -11257,8 +11514,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.expireTime) != null && h.call(m, "expireTime")) w.uint32(33).double(v);
     if ((v = m.overflow) != null && h.call(m, "overflow")) w.uint32(40).int32(v);
   }
-  function d508(r: ProtoReader, end: number): any {
-    const m = new B508();
+  function d518(r: ProtoReader, end: number): any {
+    const m = new B518();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11267,205 +11524,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.target = r.int32(); break;
         case 32: m.chosenHeroId = r.int32(); break;
         case 40: m.tier = r.int32(); break;
-        default: o508(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e508(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(32).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(40).int32(v);
-  }
-  function d509(r: ProtoReader, end: number): any {
-    const m = new B509();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o509(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e509(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d510(r: ProtoReader, end: number): any {
-    const m = new B510();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.poolId = r.int32(); break;
-        default: o510(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e510(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
-  }
-  function d511(r: ProtoReader, end: number): any {
-    const m = new B511();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        default: o511(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e511(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-  }
-  function d512(r: ProtoReader, end: number): any {
-    const m = new B512();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.pool = d514(r, r.endAfter(r.uint32())); break;
-        default: o512(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e512(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e514(v, w); w.endLength(s); }
-  }
-  function d513(r: ProtoReader, end: number): any {
-    const m = new B513();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.redDot = r.bool(); break;
-        case 16: m.poolId = r.int32(); break;
-        default: o513(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e513(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDot) != null && h.call(m, "redDot")) w.uint32(8).bool(v);
-    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
-  }
-  function d514(r: ProtoReader, end: number): any {
-    const m = new B514();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.refreshTime = r.int64(); break;
-        case 18: m.slotList = d519(r, r.endAfter(r.uint32())); break;
-        case 26: m.bonus = d508(r, r.endAfter(r.uint32())); break;
-        case 32: m.poolIndex = r.int32(); break;
-        case 40: m.autoUsedToday = r.int32(); break;
-        case 48: m.refreshLeft = r.int32(); break;
-        case 56: m.bet = r.int32(); break;
-        case 64: m.drawCount = r.int64(); break;
-        default: o514(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e514(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.refreshTime) != null && h.call(m, "refreshTime")) w.uint32(8).int64(v);
-    if ((v = m.slotList) != null && h.call(m, "slotList")) { w.uint32(18); const s = w.beginLength(); e519(v, w); w.endLength(s); }
-    if ((v = m.bonus) != null && h.call(m, "bonus")) { w.uint32(26); const s = w.beginLength(); e508(v, w); w.endLength(s); }
-    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(32).int32(v);
-    if ((v = m.autoUsedToday) != null && h.call(m, "autoUsedToday")) w.uint32(40).int32(v);
-    if ((v = m.refreshLeft) != null && h.call(m, "refreshLeft")) w.uint32(48).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(56).int32(v);
-    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(64).int64(v);
-  }
-  function d515(r: ProtoReader, end: number): any {
-    const m = new B515(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.hero = d328(r, r.endAfter(r.uint32())); break;
-        case 26: m.pool = d514(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.multiplier = r.int32(); break;
-        case 48: m.slotIndex = r.int32(); break;
-        default: o515(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e515(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e328(v, w); w.endLength(s); }
-    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(26); const s = w.beginLength(); e514(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.multiplier) != null && h.call(m, "multiplier")) w.uint32(40).int32(v);
-    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(48).int32(v);
-  }
-  function d516(r: ProtoReader, end: number): any {
-    const m = new B516();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 16: m.poolIndex = r.int32(); break;
-        case 24: m.auto = r.bool(); break;
-        case 32: m.poolId = r.int32(); break;
-        default: o516(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e516(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(16).int32(v);
-    if ((v = m.auto) != null && h.call(m, "auto")) w.uint32(24).bool(v);
-    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(32).int32(v);
-  }
-  function d517(r: ProtoReader, end: number): any {
-    const m = new B517(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.pool = d514(r, r.endAfter(r.uint32())); break;
-        case 26: m.adRecord = d57(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        default: o517(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e517(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e514(v, w); w.endLength(s); }
-    if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(26); const s = w.beginLength(); e57(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-  }
-  function d518(r: ProtoReader, end: number): any {
-    const m = new B518();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.poolId = r.int32(); break;
         default: o518(r, m, t);
       }
     }
@@ -11474,14 +11532,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e518(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
+    if ((v = m.current) != null && h.call(m, "current")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.chosenHeroId) != null && h.call(m, "chosenHeroId")) w.uint32(32).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(40).int32(v);
   }
   function d519(r: ProtoReader, end: number): any {
-    const m = new B519(); m.slots = [];
+    const m = new B519();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d520(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o519(r, m, t);
       }
     }
@@ -11489,17 +11550,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e519(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e520(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d520(r: ProtoReader, end: number): any {
     const m = new B520();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taken = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 26: m.snapshot = d511(r, r.endAfter(r.uint32())); break;
-        case 32: m.baseAmount = r.int64(); break;
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.poolId = r.int32(); break;
         default: o520(r, m, t);
       }
     }
@@ -11507,23 +11566,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e520(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taken) != null && h.call(m, "taken")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.snapshot) != null && h.call(m, "snapshot")) { w.uint32(26); const s = w.beginLength(); e511(v, w); w.endLength(s); }
-    if ((v = m.baseAmount) != null && h.call(m, "baseAmount")) w.uint32(32).int64(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
   }
   function d521(r: ProtoReader, end: number): any {
-    const m = new B521(); m.rewards = []; m.purchaseKinds = [];
+    const m = new B521();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.productId = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.rechargeTotal = r.string(); break;
-        case 50: m.orderId = r.string(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.star = r.int32(); break;
         default: o521(r, m, t);
       }
     }
@@ -11531,20 +11583,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e521(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
   }
   function d522(r: ProtoReader, end: number): any {
     const m = new B522();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.low = r.int32(); break;
-        case 16: m.high = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.pool = d524(r, r.endAfter(r.uint32())); break;
         default: o522(r, m, t);
       }
     }
@@ -11552,16 +11600,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e522(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
-    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e524(v, w); w.endLength(s); }
   }
   function d523(r: ProtoReader, end: number): any {
-    const m = new B523(); m.rewards = [];
+    const m = new B523();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.redDot = r.bool(); break;
+        case 16: m.poolId = r.int32(); break;
         default: o523(r, m, t);
       }
     }
@@ -11569,16 +11617,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e523(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.redDot) != null && h.call(m, "redDot")) w.uint32(8).bool(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
   }
   function d524(r: ProtoReader, end: number): any {
     const m = new B524();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.achievementId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: m.refreshTime = r.int64(); break;
+        case 18: m.slotList = d529(r, r.endAfter(r.uint32())); break;
+        case 26: m.bonus = d518(r, r.endAfter(r.uint32())); break;
+        case 32: m.poolIndex = r.int32(); break;
+        case 40: m.autoUsedToday = r.int32(); break;
+        case 48: m.refreshLeft = r.int32(); break;
+        case 56: m.bet = r.int32(); break;
+        case 64: m.drawCount = r.int64(); break;
         default: o524(r, m, t);
       }
     }
@@ -11586,16 +11640,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e524(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.refreshTime) != null && h.call(m, "refreshTime")) w.uint32(8).int64(v);
+    if ((v = m.slotList) != null && h.call(m, "slotList")) { w.uint32(18); const s = w.beginLength(); e529(v, w); w.endLength(s); }
+    if ((v = m.bonus) != null && h.call(m, "bonus")) { w.uint32(26); const s = w.beginLength(); e518(v, w); w.endLength(s); }
+    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(32).int32(v);
+    if ((v = m.autoUsedToday) != null && h.call(m, "autoUsedToday")) w.uint32(40).int32(v);
+    if ((v = m.refreshLeft) != null && h.call(m, "refreshLeft")) w.uint32(48).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(56).int32(v);
+    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(64).int64(v);
   }
   function d525(r: ProtoReader, end: number): any {
-    const m = new B525(); m.states = [];
+    const m = new B525(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d527(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d328(r, r.endAfter(r.uint32())); break;
+        case 26: m.pool = d524(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.multiplier = r.int32(); break;
+        case 48: m.slotIndex = r.int32(); break;
         default: o525(r, m, t);
       }
     }
@@ -11604,14 +11668,21 @@ export function codecs(k: CodecKit): CodecTable {
   function e525(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e527(v[i], w); w.endLength(s); }
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e328(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(26); const s = w.beginLength(); e524(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.multiplier) != null && h.call(m, "multiplier")) w.uint32(40).int32(v);
+    if ((v = m.slotIndex) != null && h.call(m, "slotIndex")) w.uint32(48).int32(v);
   }
   function d526(r: ProtoReader, end: number): any {
     const m = new B526();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
+        case 8: m.bet = r.int32(); break;
+        case 16: m.poolIndex = r.int32(); break;
+        case 24: m.auto = r.bool(); break;
+        case 32: m.poolId = r.int32(); break;
         default: o526(r, m, t);
       }
     }
@@ -11619,17 +11690,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e526(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.poolIndex) != null && h.call(m, "poolIndex")) w.uint32(16).int32(v);
+    if ((v = m.auto) != null && h.call(m, "auto")) w.uint32(24).bool(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(32).int32(v);
   }
   function d527(r: ProtoReader, end: number): any {
-    const m = new B527();
+    const m = new B527(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.achievementId = r.int32(); break;
-        case 16: m.claimed = r.bool(); break;
-        case 25: m.reachedTime = r.double(); break;
-        case 34: m.achiever = d537(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.pool = d524(r, r.endAfter(r.uint32())); break;
+        case 26: m.adRecord = d57(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o527(r, m, t);
       }
     }
@@ -11637,20 +11711,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e527(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
-    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
-    if ((v = m.reachedTime) != null && h.call(m, "reachedTime")) w.uint32(25).double(v);
-    if ((v = m.achiever) != null && h.call(m, "achiever")) { w.uint32(34); const s = w.beginLength(); e537(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.pool) != null && h.call(m, "pool")) { w.uint32(18); const s = w.beginLength(); e524(v, w); w.endLength(s); }
+    if ((v = m.adRecord) != null && h.call(m, "adRecord")) { w.uint32(26); const s = w.beginLength(); e57(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d528(r: ProtoReader, end: number): any {
     const m = new B528();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.layer = r.int32(); break;
-        case 16: m.score = r.int32(); break;
-        case 24: m.difficulty = r.int32(); break;
-        case 32: m.mode = r.int32(); break;
+        case 8: m.kind = r.int32(); break;
+        case 16: m.poolId = r.int32(); break;
         default: o528(r, m, t);
       }
     }
@@ -11658,21 +11730,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e528(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.layer) != null && h.call(m, "layer")) w.uint32(8).int32(v);
-    if ((v = m.score) != null && h.call(m, "score")) w.uint32(16).int32(v);
-    if ((v = m.difficulty) != null && h.call(m, "difficulty")) w.uint32(24).int32(v);
-    if ((v = m.mode) != null && h.call(m, "mode")) w.uint32(32).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
   }
   function d529(r: ProtoReader, end: number): any {
-    const m = new B529();
+    const m = new B529(); m.slots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.player = d537(r, r.endAfter(r.uint32())); break;
-        case 16: m.rank = r.int32(); break;
-        case 24: m.likes = r.int32(); break;
-        case 33: m.value = r.double(); break;
-        case 42: m.dragonNest = d528(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d530(r, r.endAfter(r.uint32()))); break; }
         default: o529(r, m, t);
       }
     }
@@ -11680,23 +11746,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e529(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e537(v, w); w.endLength(s); }
-    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
-    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(33).double(v);
-    if ((v = m.dragonNest) != null && h.call(m, "dragonNest")) { w.uint32(42); const s = w.beginLength(); e528(v, w); w.endLength(s); }
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e530(v[i], w); w.endLength(s); }
   }
   function d530(r: ProtoReader, end: number): any {
     const m = new B530();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.playerInfo = d537(r, r.endAfter(r.uint32())); break;
-        case 16: m.rank = r.int32(); break;
-        case 24: m.score = r.int64(); break;
-        case 32: m.heroId = r.int32(); break;
-        case 40: m.skinId = r.int32(); break;
-        case 48: m.secondScore = r.int32(); break;
+        case 8: m.taken = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 26: m.snapshot = d521(r, r.endAfter(r.uint32())); break;
+        case 32: m.baseAmount = r.int64(); break;
         default: o530(r, m, t);
       }
     }
@@ -11704,21 +11764,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e530(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.playerInfo) != null && h.call(m, "playerInfo")) { w.uint32(10); const s = w.beginLength(); e537(v, w); w.endLength(s); }
-    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
-    if ((v = m.score) != null && h.call(m, "score")) w.uint32(24).int64(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(32).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(40).int32(v);
-    if ((v = m.secondScore) != null && h.call(m, "secondScore")) w.uint32(48).int32(v);
+    if ((v = m.taken) != null && h.call(m, "taken")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.snapshot) != null && h.call(m, "snapshot")) { w.uint32(26); const s = w.beginLength(); e521(v, w); w.endLength(s); }
+    if ((v = m.baseAmount) != null && h.call(m, "baseAmount")) w.uint32(32).int64(v);
   }
   function d531(r: ProtoReader, end: number): any {
-    const m = new B531();
+    const m = new B531(); m.rewards = []; m.purchaseKinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.targetRoleId = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.scope = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.productId = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 32: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.purchaseKinds; if (l === E) l = m.purchaseKinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.rechargeTotal = r.string(); break;
+        case 50: m.orderId = r.string(); break;
         default: o531(r, m, t);
       }
     }
@@ -11726,17 +11788,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e531(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseKinds) != null && v.length !== 0 && h.call(m, "purchaseKinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.rechargeTotal) != null && h.call(m, "rechargeTotal")) w.uint32(42).string(v);
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(50).string(v);
   }
   function d532(r: ProtoReader, end: number): any {
     const m = new B532();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.likes = r.int32(); break;
+        case 8: m.low = r.int32(); break;
+        case 16: m.high = r.int32(); break;
         default: o532(r, m, t);
       }
     }
@@ -11744,17 +11809,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e532(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(16).int32(v);
+    if ((v = m.low) != null && h.call(m, "low")) w.uint32(8).int32(v);
+    if ((v = m.high) != null && h.call(m, "high")) w.uint32(16).int32(v);
   }
   function d533(r: ProtoReader, end: number): any {
-    const m = new B533();
+    const m = new B533(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scope = r.int32(); break;
-        case 16: m.type = r.int32(); break;
-        case 24: m.targetRoleId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o533(r, m, t);
       }
     }
@@ -11762,17 +11826,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e533(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
-    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d534(r: ProtoReader, end: number): any {
-    const m = new B534(); m.likes = [];
+    const m = new B534();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.remaining = r.int32(); break;
-        case 18: { let l = m.likes; if (l === E) l = m.likes = []; l.push(d531(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.achievementId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
         default: o534(r, m, t);
       }
     }
@@ -11780,18 +11843,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e534(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(8).int32(v);
-    if ((v = m.likes) != null && v.length !== 0 && h.call(m, "likes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e531(v[i], w); w.endLength(s); }
+    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
   }
   function d535(r: ProtoReader, end: number): any {
-    const m = new B535(); m.entries = [];
+    const m = new B535(); m.states = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d529(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.ownEntry = d529(r, r.endAfter(r.uint32())); break;
-        case 34: m.likeInfo = d534(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.states; if (l === E) l = m.states = []; l.push(d537(r, r.endAfter(r.uint32()))); break; }
         default: o535(r, m, t);
       }
     }
@@ -11800,17 +11861,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e535(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e529(v[i], w); w.endLength(s); }
-    if ((v = m.ownEntry) != null && h.call(m, "ownEntry")) { w.uint32(26); const s = w.beginLength(); e529(v, w); w.endLength(s); }
-    if ((v = m.likeInfo) != null && h.call(m, "likeInfo")) { w.uint32(34); const s = w.beginLength(); e534(v, w); w.endLength(s); }
+    if ((v = m.states) != null && v.length !== 0 && h.call(m, "states")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e537(v[i], w); w.endLength(s); }
   }
   function d536(r: ProtoReader, end: number): any {
     const m = new B536();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.scope = r.int32(); break;
-        case 16: m.type = r.int32(); break;
+        case 8: m.type = r.int32(); break;
         default: o536(r, m, t);
       }
     }
@@ -11818,11 +11876,210 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e536(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
   }
   function d537(r: ProtoReader, end: number): any {
     const m = new B537();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.achievementId = r.int32(); break;
+        case 16: m.claimed = r.bool(); break;
+        case 25: m.reachedTime = r.double(); break;
+        case 34: m.achiever = d547(r, r.endAfter(r.uint32())); break;
+        default: o537(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e537(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.achievementId) != null && h.call(m, "achievementId")) w.uint32(8).int32(v);
+    if ((v = m.claimed) != null && h.call(m, "claimed")) w.uint32(16).bool(v);
+    if ((v = m.reachedTime) != null && h.call(m, "reachedTime")) w.uint32(25).double(v);
+    if ((v = m.achiever) != null && h.call(m, "achiever")) { w.uint32(34); const s = w.beginLength(); e547(v, w); w.endLength(s); }
+  }
+  function d538(r: ProtoReader, end: number): any {
+    const m = new B538();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.layer = r.int32(); break;
+        case 16: m.score = r.int32(); break;
+        case 24: m.difficulty = r.int32(); break;
+        case 32: m.mode = r.int32(); break;
+        default: o538(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e538(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.layer) != null && h.call(m, "layer")) w.uint32(8).int32(v);
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(16).int32(v);
+    if ((v = m.difficulty) != null && h.call(m, "difficulty")) w.uint32(24).int32(v);
+    if ((v = m.mode) != null && h.call(m, "mode")) w.uint32(32).int32(v);
+  }
+  function d539(r: ProtoReader, end: number): any {
+    const m = new B539();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.player = d547(r, r.endAfter(r.uint32())); break;
+        case 16: m.rank = r.int32(); break;
+        case 24: m.likes = r.int32(); break;
+        case 33: m.value = r.double(); break;
+        case 42: m.dragonNest = d538(r, r.endAfter(r.uint32())); break;
+        default: o539(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e539(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.player) != null && h.call(m, "player")) { w.uint32(10); const s = w.beginLength(); e547(v, w); w.endLength(s); }
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
+    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(33).double(v);
+    if ((v = m.dragonNest) != null && h.call(m, "dragonNest")) { w.uint32(42); const s = w.beginLength(); e538(v, w); w.endLength(s); }
+  }
+  function d540(r: ProtoReader, end: number): any {
+    const m = new B540();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.playerInfo = d547(r, r.endAfter(r.uint32())); break;
+        case 16: m.rank = r.int32(); break;
+        case 24: m.score = r.int64(); break;
+        case 32: m.heroId = r.int32(); break;
+        case 40: m.skinId = r.int32(); break;
+        case 48: m.secondScore = r.int32(); break;
+        default: o540(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e540(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.playerInfo) != null && h.call(m, "playerInfo")) { w.uint32(10); const s = w.beginLength(); e547(v, w); w.endLength(s); }
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(16).int32(v);
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(24).int64(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(32).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(40).int32(v);
+    if ((v = m.secondScore) != null && h.call(m, "secondScore")) w.uint32(48).int32(v);
+  }
+  function d541(r: ProtoReader, end: number): any {
+    const m = new B541();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.targetRoleId = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.scope = r.int32(); break;
+        default: o541(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e541(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(24).int32(v);
+  }
+  function d542(r: ProtoReader, end: number): any {
+    const m = new B542();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.likes = r.int32(); break;
+        default: o542(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e542(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.likes) != null && h.call(m, "likes")) w.uint32(16).int32(v);
+  }
+  function d543(r: ProtoReader, end: number): any {
+    const m = new B543();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.scope = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        case 24: m.targetRoleId = r.int32(); break;
+        default: o543(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e543(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+    if ((v = m.targetRoleId) != null && h.call(m, "targetRoleId")) w.uint32(24).int32(v);
+  }
+  function d544(r: ProtoReader, end: number): any {
+    const m = new B544(); m.likes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.remaining = r.int32(); break;
+        case 18: { let l = m.likes; if (l === E) l = m.likes = []; l.push(d541(r, r.endAfter(r.uint32()))); break; }
+        default: o544(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e544(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(8).int32(v);
+    if ((v = m.likes) != null && v.length !== 0 && h.call(m, "likes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e541(v[i], w); w.endLength(s); }
+  }
+  function d545(r: ProtoReader, end: number): any {
+    const m = new B545(); m.entries = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.entries; if (l === E) l = m.entries = []; l.push(d539(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.ownEntry = d539(r, r.endAfter(r.uint32())); break;
+        case 34: m.likeInfo = d544(r, r.endAfter(r.uint32())); break;
+        default: o545(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e545(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.entries) != null && v.length !== 0 && h.call(m, "entries")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e539(v[i], w); w.endLength(s); }
+    if ((v = m.ownEntry) != null && h.call(m, "ownEntry")) { w.uint32(26); const s = w.beginLength(); e539(v, w); w.endLength(s); }
+    if ((v = m.likeInfo) != null && h.call(m, "likeInfo")) { w.uint32(34); const s = w.beginLength(); e544(v, w); w.endLength(s); }
+  }
+  function d546(r: ProtoReader, end: number): any {
+    const m = new B546();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.scope = r.int32(); break;
+        case 16: m.type = r.int32(); break;
+        default: o546(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e546(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.scope) != null && h.call(m, "scope")) w.uint32(8).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
+  }
+  function d547(r: ProtoReader, end: number): any {
+    const m = new B547();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11841,12 +12098,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 106: m.serverGroupName = r.string(); break;
         case 112: m.serverIndex = r.int32(); break;
         case 122: m.serverName = r.string(); break;
-        default: o537(r, m, t);
+        default: o547(r, m, t);
       }
     }
     return m;
   }
-  function e537(m: any, w: ProtoWriter): void {
+  function e547(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(16).int32(v);
@@ -11864,8 +12121,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.serverIndex) != null && h.call(m, "serverIndex")) w.uint32(112).int32(v);
     if ((v = m.serverName) != null && h.call(m, "serverName")) w.uint32(122).string(v);
   }
-  function d538(r: ProtoReader, end: number): any {
-    const m = new B538(); m.otherValues = [];
+  function d548(r: ProtoReader, end: number): any {
+    const m = new B548(); m.otherValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -11874,12 +12131,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.payRestricted = r.bool(); break;
         case 33: { let l = m.otherValues; if (l === E) l = m.otherValues = []; l.push(r.double()); break; }
         case 34: { let l = m.otherValues; if (l === E) l = m.otherValues = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        default: o538(r, m, t);
+        default: o548(r, m, t);
       }
     }
     return m;
   }
-  function e538(m: any, w: ProtoWriter): void {
+  function e548(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.payAmount) != null && h.call(m, "payAmount")) w.uint32(9).double(v);
     if ((v = m.lastPayTime) != null && h.call(m, "lastPayTime")) w.uint32(17).double(v);
@@ -11891,206 +12148,25 @@ export function codecs(k: CodecKit): CodecTable {
       w.endLength(s);
     }
   }
-  function d539(r: ProtoReader, end: number): any {
-    const m = new B539();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o539(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e539(_m: any, _w: ProtoWriter): void {
-  }
-  function d540(r: ProtoReader, end: number): any {
-    const m = new B540();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.redDotId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
-        default: o540(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e540(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
-  }
-  function d541(r: ProtoReader, end: number): any {
-    const m = new B541(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d540(r, r.endAfter(r.uint32()))); break; }
-        default: o541(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e541(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e540(v[i], w); w.endLength(s); }
-  }
-  function d542(r: ProtoReader, end: number): any {
-    const m = new B542(); m.redDots = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d540(r, r.endAfter(r.uint32()))); break; }
-        default: o542(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e542(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e540(v[i], w); w.endLength(s); }
-  }
-  function d543(r: ProtoReader, end: number): any {
-    const m = new B543(); m.slots = []; m.resonanceLevels = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d555(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d554(r, r.endAfter(r.uint32()))); break; }
-        default: o543(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e543(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e555(v[i], w); w.endLength(s); }
-    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e554(v[i], w); w.endLength(s); }
-  }
-  function d544(r: ProtoReader, end: number): any {
-    const m = new B544();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o544(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e544(_m: any, _w: ProtoWriter): void {
-  }
-  function d545(r: ProtoReader, end: number): any {
-    const m = new B545(); m.costs = []; m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.slotKind = r.int32(); break;
-        case 26: m.overload = d551(r, r.endAfter(r.uint32())); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.firstEntryAddition = r.int32(); break;
-        case 48: m.equipAddition = r.int32(); break;
-        case 56: m.maxLevel = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
-        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
-        case 80: m.luckyStoneLevel = r.bool(); break;
-        case 88: m.frameQuality = r.int32(); break;
-        default: o545(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e545(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e551(v, w); w.endLength(s); }
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
-    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
-    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
-    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
-  }
-  function d546(r: ProtoReader, end: number): any {
-    const m = new B546(); m.luckyStones = []; m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
-        default: o546(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e546(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
-  }
-  function d547(r: ProtoReader, end: number): any {
-    const m = new B547();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        default: o547(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e547(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-  }
-  function d548(r: ProtoReader, end: number): any {
-    const m = new B548(); m.outcomes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
-        default: o548(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e548(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
-  }
   function d549(r: ProtoReader, end: number): any {
     const m = new B549();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d384(r, r.endAfter(r.uint32())); break;
         default: o549(r, m, t);
       }
     }
     return m;
   }
-  function e549(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e384(v, w); w.endLength(s); }
+  function e549(_m: any, _w: ProtoWriter): void {
   }
   function d550(r: ProtoReader, end: number): any {
     const m = new B550();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.outcome = r.int32(); break;
-        case 16: m.rate = r.int32(); break;
+        case 8: m.redDotId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o550(r, m, t);
       }
     }
@@ -12098,16 +12174,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e550(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
-    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
+    if ((v = m.redDotId) != null && h.call(m, "redDotId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d551(r: ProtoReader, end: number): any {
-    const m = new B551(); m.speedUpCosts = [];
+    const m = new B551(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.remainingSeconds = r.int32(); break;
-        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
         default: o551(r, m, t);
       }
     }
@@ -12115,20 +12190,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e551(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
-    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
   }
   function d552(r: ProtoReader, end: number): any {
-    const m = new B552(); m.rewards = [];
+    const m = new B552(); m.redDots = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.outcome = r.int32(); break;
-        case 26: m.slot = d555(r, r.endAfter(r.uint32())); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 42: m.heroUpdate = d371(r, r.endAfter(r.uint32())); break;
-        case 48: m.power = r.int64(); break;
+        case 10: { let l = m.redDots; if (l === E) l = m.redDots = []; l.push(d550(r, r.endAfter(r.uint32()))); break; }
         default: o552(r, m, t);
       }
     }
@@ -12136,20 +12205,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e552(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
-    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e555(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e371(v, w); w.endLength(s); }
-    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
+    if ((v = m.redDots) != null && v.length !== 0 && h.call(m, "redDots")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e550(v[i], w); w.endLength(s); }
   }
   function d553(r: ProtoReader, end: number): any {
-    const m = new B553();
+    const m = new B553(); m.slots = []; m.resonanceLevels = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 18: m.luckyStone = d384(r, r.endAfter(r.uint32())); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.slots; if (l === E) l = m.slots = []; l.push(d565(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.resonanceLevels; if (l === E) l = m.resonanceLevels = []; l.push(d564(r, r.endAfter(r.uint32()))); break; }
         default: o553(r, m, t);
       }
     }
@@ -12157,37 +12222,38 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e553(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e384(v, w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.slots) != null && v.length !== 0 && h.call(m, "slots")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e565(v[i], w); w.endLength(s); }
+    if ((v = m.resonanceLevels) != null && v.length !== 0 && h.call(m, "resonanceLevels")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e564(v[i], w); w.endLength(s); }
   }
   function d554(r: ProtoReader, end: number): any {
-    const m = new B554(); m.attrs = [];
+    const m = new B554();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.firstRate = r.int32(); break;
-        case 24: m.mainRate = r.int32(); break;
-        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
         default: o554(r, m, t);
       }
     }
     return m;
   }
-  function e554(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
-    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
+  function e554(_m: any, _w: ProtoWriter): void {
   }
   function d555(r: ProtoReader, end: number): any {
-    const m = new B555();
+    const m = new B555(); m.costs = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.current = d545(r, r.endAfter(r.uint32())); break;
-        case 18: m.next = d545(r, r.endAfter(r.uint32())); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.slotKind = r.int32(); break;
+        case 26: m.overload = d561(r, r.endAfter(r.uint32())); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.firstEntryAddition = r.int32(); break;
+        case 48: m.equipAddition = r.int32(); break;
+        case 56: m.maxLevel = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
+        case 80: m.luckyStoneLevel = r.bool(); break;
+        case 88: m.frameQuality = r.int32(); break;
         default: o555(r, m, t);
       }
     }
@@ -12195,17 +12261,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e555(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e545(v, w); w.endLength(s); }
-    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e545(v, w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(16).int32(v);
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(26); const s = w.beginLength(); e561(v, w); w.endLength(s); }
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.firstEntryAddition) != null && h.call(m, "firstEntryAddition")) w.uint32(40).int32(v);
+    if ((v = m.equipAddition) != null && h.call(m, "equipAddition")) w.uint32(48).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStoneLevel) != null && h.call(m, "luckyStoneLevel")) w.uint32(80).bool(v);
+    if ((v = m.frameQuality) != null && h.call(m, "frameQuality")) w.uint32(88).int32(v);
   }
   function d556(r: ProtoReader, end: number): any {
-    const m = new B556(); m.rewards = [];
+    const m = new B556(); m.luckyStones = []; m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.overload = d551(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         default: o556(r, m, t);
       }
     }
@@ -12214,8 +12289,8 @@ export function codecs(k: CodecKit): CodecTable {
   function e556(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e551(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
   function d557(r: ProtoReader, end: number): any {
     const m = new B557();
@@ -12233,15 +12308,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
   }
   function d558(r: ProtoReader, end: number): any {
-    const m = new B558();
+    const m = new B558(); m.outcomes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: m.name = r.string(); break;
-        case 26: m.label = r.string(); break;
-        case 34: m.host = r.string(); break;
-        case 42: m.utcOffset = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.outcomes; if (l === E) l = m.outcomes = []; l.push(d560(r, r.endAfter(r.uint32()))); break; }
         default: o558(r, m, t);
       }
     }
@@ -12249,19 +12321,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e558(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
-    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
-    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
-    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.outcomes) != null && v.length !== 0 && h.call(m, "outcomes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e560(v[i], w); w.endLength(s); }
   }
   function d559(r: ProtoReader, end: number): any {
-    const m = new B559(); m.rewards = [];
+    const m = new B559();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d384(r, r.endAfter(r.uint32())); break;
         default: o559(r, m, t);
       }
     }
@@ -12269,15 +12338,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e559(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e384(v, w); w.endLength(s); }
   }
   function d560(r: ProtoReader, end: number): any {
     const m = new B560();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.name = r.string(); break;
+        case 8: m.outcome = r.int32(); break;
+        case 16: m.rate = r.int32(); break;
         default: o560(r, m, t);
       }
     }
@@ -12285,17 +12355,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e560(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(8).int32(v);
+    if ((v = m.rate) != null && h.call(m, "rate")) w.uint32(16).int32(v);
   }
   function d561(r: ProtoReader, end: number): any {
-    const m = new B561();
+    const m = new B561(); m.speedUpCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.hero = d328(r, r.endAfter(r.uint32())); break;
-        case 17: m.damageDealt = r.double(); break;
-        case 25: m.healingDealt = r.double(); break;
-        case 33: m.damageTaken = r.double(); break;
+        case 8: m.remainingSeconds = r.int32(); break;
+        case 18: { let l = m.speedUpCosts; if (l === E) l = m.speedUpCosts = []; l.push(d384(r, r.endAfter(r.uint32()))); break; }
         default: o561(r, m, t);
       }
     }
@@ -12303,18 +12372,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e561(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e328(v, w); w.endLength(s); }
-    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
-    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
-    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+    if ((v = m.remainingSeconds) != null && h.call(m, "remainingSeconds")) w.uint32(8).int32(v);
+    if ((v = m.speedUpCosts) != null && v.length !== 0 && h.call(m, "speedUpCosts")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e384(v[i], w); w.endLength(s); }
   }
   function d562(r: ProtoReader, end: number): any {
-    const m = new B562(); m.groups = [];
+    const m = new B562(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d564(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.outcome = r.int32(); break;
+        case 26: m.slot = d565(r, r.endAfter(r.uint32())); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 42: m.heroUpdate = d371(r, r.endAfter(r.uint32())); break;
+        case 48: m.power = r.int64(); break;
         default: o562(r, m, t);
       }
     }
@@ -12323,14 +12394,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e562(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e564(v[i], w); w.endLength(s); }
+    if ((v = m.outcome) != null && h.call(m, "outcome")) w.uint32(16).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) { w.uint32(26); const s = w.beginLength(); e565(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.heroUpdate) != null && h.call(m, "heroUpdate")) { w.uint32(42); const s = w.beginLength(); e371(v, w); w.endLength(s); }
+    if ((v = m.power) != null && h.call(m, "power")) w.uint32(48).int64(v);
   }
   function d563(r: ProtoReader, end: number): any {
-    const m = new B563(); m.groups = [];
+    const m = new B563();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 18: m.luckyStone = d384(r, r.endAfter(r.uint32())); break;
         default: o563(r, m, t);
       }
     }
@@ -12338,15 +12414,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e563(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.luckyStone) != null && h.call(m, "luckyStone")) { w.uint32(18); const s = w.beginLength(); e384(v, w); w.endLength(s); }
   }
   function d564(r: ProtoReader, end: number): any {
-    const m = new B564(); m.rewards = [];
+    const m = new B564(); m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.index = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.firstRate = r.int32(); break;
+        case 24: m.mainRate = r.int32(); break;
+        case 34: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
         default: o564(r, m, t);
       }
     }
@@ -12354,15 +12433,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e564(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.firstRate) != null && h.call(m, "firstRate")) w.uint32(16).int32(v);
+    if ((v = m.mainRate) != null && h.call(m, "mainRate")) w.uint32(24).int32(v);
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
   }
   function d565(r: ProtoReader, end: number): any {
     const m = new B565();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.resourceVersion = r.string(); break;
+        case 10: m.current = d555(r, r.endAfter(r.uint32())); break;
+        case 18: m.next = d555(r, r.endAfter(r.uint32())); break;
         default: o565(r, m, t);
       }
     }
@@ -12370,15 +12452,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e565(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+    if ((v = m.current) != null && h.call(m, "current")) { w.uint32(10); const s = w.beginLength(); e555(v, w); w.endLength(s); }
+    if ((v = m.next) != null && h.call(m, "next")) { w.uint32(18); const s = w.beginLength(); e555(v, w); w.endLength(s); }
   }
   function d566(r: ProtoReader, end: number): any {
-    const m = new B566();
+    const m = new B566(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.tableKey = r.string(); break;
-        case 18: m.variant = r.string(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.overload = d561(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o566(r, m, t);
       }
     }
@@ -12386,15 +12470,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e566(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
-    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.overload) != null && h.call(m, "overload")) { w.uint32(18); const s = w.beginLength(); e561(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d567(r: ProtoReader, end: number): any {
     const m = new B567();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 8: m.slotKind = r.int32(); break;
         default: o567(r, m, t);
       }
     }
@@ -12402,17 +12487,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e567(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
   }
   function d568(r: ProtoReader, end: number): any {
-    const m = new B568(); m.items = []; m.equipments = []; m.runes = [];
+    const m = new B568();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d507(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d573(r, r.endAfter(r.uint32()))); break; }
-        case 33: m.stamp = r.double(); break;
+        case 8: m.index = r.int32(); break;
+        case 18: m.name = r.string(); break;
+        case 26: m.label = r.string(); break;
+        case 34: m.host = r.string(); break;
+        case 42: m.utcOffset = r.string(); break;
         default: o568(r, m, t);
       }
     }
@@ -12420,30 +12506,35 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e568(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e507(v[i], w); w.endLength(s); }
-    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
-    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e573(v[i], w); w.endLength(s); }
-    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
+    if ((v = m.label) != null && h.call(m, "label")) w.uint32(26).string(v);
+    if ((v = m.host) != null && h.call(m, "host")) w.uint32(34).string(v);
+    if ((v = m.utcOffset) != null && h.call(m, "utcOffset")) w.uint32(42).string(v);
   }
   function d569(r: ProtoReader, end: number): any {
-    const m = new B569();
+    const m = new B569(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o569(r, m, t);
       }
     }
     return m;
   }
-  function e569(_m: any, _w: ProtoWriter): void {
+  function e569(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d570(r: ProtoReader, end: number): any {
     const m = new B570();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
+        case 10: m.name = r.string(); break;
         default: o570(r, m, t);
       }
     }
@@ -12451,11 +12542,177 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e570(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
   }
   function d571(r: ProtoReader, end: number): any {
     const m = new B571();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.hero = d328(r, r.endAfter(r.uint32())); break;
+        case 17: m.damageDealt = r.double(); break;
+        case 25: m.healingDealt = r.double(); break;
+        case 33: m.damageTaken = r.double(); break;
+        default: o571(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e571(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(10); const s = w.beginLength(); e328(v, w); w.endLength(s); }
+    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
+    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
+    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+  }
+  function d572(r: ProtoReader, end: number): any {
+    const m = new B572(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d574(r, r.endAfter(r.uint32()))); break; }
+        default: o572(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e572(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e574(v[i], w); w.endLength(s); }
+  }
+  function d573(r: ProtoReader, end: number): any {
+    const m = new B573(); m.groups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d430(r, r.endAfter(r.uint32()))); break; }
+        default: o573(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e573(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e430(v[i], w); w.endLength(s); }
+  }
+  function d574(r: ProtoReader, end: number): any {
+    const m = new B574(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.index = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        default: o574(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e574(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+  }
+  function d575(r: ProtoReader, end: number): any {
+    const m = new B575();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.resourceVersion = r.string(); break;
+        default: o575(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e575(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.resourceVersion) != null && h.call(m, "resourceVersion")) w.uint32(10).string(v);
+  }
+  function d576(r: ProtoReader, end: number): any {
+    const m = new B576();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.tableKey = r.string(); break;
+        case 18: m.variant = r.string(); break;
+        default: o576(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e576(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.tableKey) != null && h.call(m, "tableKey")) w.uint32(10).string(v);
+    if ((v = m.variant) != null && h.call(m, "variant")) w.uint32(18).string(v);
+  }
+  function d577(r: ProtoReader, end: number): any {
+    const m = new B577();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        default: o577(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e577(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+  }
+  function d578(r: ProtoReader, end: number): any {
+    const m = new B578(); m.items = []; m.equipments = []; m.runes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.items; if (l === E) l = m.items = []; l.push(d517(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.equipments; if (l === E) l = m.equipments = []; l.push(d177(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.runes; if (l === E) l = m.runes = []; l.push(d583(r, r.endAfter(r.uint32()))); break; }
+        case 33: m.stamp = r.double(); break;
+        default: o578(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e578(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.items) != null && v.length !== 0 && h.call(m, "items")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e517(v[i], w); w.endLength(s); }
+    if ((v = m.equipments) != null && v.length !== 0 && h.call(m, "equipments")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e177(v[i], w); w.endLength(s); }
+    if ((v = m.runes) != null && v.length !== 0 && h.call(m, "runes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e583(v[i], w); w.endLength(s); }
+    if ((v = m.stamp) != null && h.call(m, "stamp")) w.uint32(33).double(v);
+  }
+  function d579(r: ProtoReader, end: number): any {
+    const m = new B579();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o579(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e579(_m: any, _w: ProtoWriter): void {
+  }
+  function d580(r: ProtoReader, end: number): any {
+    const m = new B580();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        default: o580(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e580(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+  }
+  function d581(r: ProtoReader, end: number): any {
+    const m = new B581();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12475,12 +12732,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.secondZoneId = r.int32(); break;
         case 120: m.extraValue = r.int32(); break;
         case 128: m.vipLevel = r.int32(); break;
-        default: o571(r, m, t);
+        default: o581(r, m, t);
       }
     }
     return m;
   }
-  function e571(m: any, w: ProtoWriter): void {
+  function e581(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.roleId) != null && h.call(m, "roleId")) w.uint32(18).string(v);
@@ -12499,8 +12756,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraValue) != null && h.call(m, "extraValue")) w.uint32(120).int32(v);
     if ((v = m.vipLevel) != null && h.call(m, "vipLevel")) w.uint32(128).int32(v);
   }
-  function d572(r: ProtoReader, end: number): any {
-    const m = new B572();
+  function d582(r: ProtoReader, end: number): any {
+    const m = new B582();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12510,12 +12767,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.amounts = d157(r, r.endAfter(r.uint32())); break;
         case 42: m.flags = d373(r, r.endAfter(r.uint32())); break;
         case 50: m.hp = d379(r, r.endAfter(r.uint32())); break;
-        default: o572(r, m, t);
+        default: o582(r, m, t);
       }
     }
     return m;
   }
-  function e572(m: any, w: ProtoWriter): void {
+  function e582(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.header) != null && h.call(m, "header")) { w.uint32(10); const s = w.beginLength(); e158(v, w); w.endLength(s); }
     if ((v = m.kind) != null && h.call(m, "kind")) { w.uint32(18); const s = w.beginLength(); e159(v, w); w.endLength(s); }
@@ -12524,8 +12781,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.flags) != null && h.call(m, "flags")) { w.uint32(42); const s = w.beginLength(); e373(v, w); w.endLength(s); }
     if ((v = m.hp) != null && h.call(m, "hp")) { w.uint32(50); const s = w.beginLength(); e379(v, w); w.endLength(s); }
   }
-  function d573(r: ProtoReader, end: number): any {
-    const m = new B573();
+  function d583(r: ProtoReader, end: number): any {
+    const m = new B583();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12535,12 +12792,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.mainAttrId = r.int32(); break;
         case 40: m.worn = r.bool(); break;
         case 48: m.locked = r.bool(); break;
-        default: o573(r, m, t);
+        default: o583(r, m, t);
       }
     }
     return m;
   }
-  function e573(m: any, w: ProtoWriter): void {
+  function e583(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.uid) != null && h.call(m, "uid")) w.uint32(8).uint64(v);
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
@@ -12549,37 +12806,37 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worn) != null && h.call(m, "worn")) w.uint32(40).bool(v);
     if ((v = m.locked) != null && h.call(m, "locked")) w.uint32(48).bool(v);
   }
-  function d574(r: ProtoReader, end: number): any {
-    const m = new B574();
+  function d584(r: ProtoReader, end: number): any {
+    const m = new B584();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o574(r, m, t);
+        default: o584(r, m, t);
       }
     }
     return m;
   }
-  function e574(_m: any, _w: ProtoWriter): void {
+  function e584(_m: any, _w: ProtoWriter): void {
   }
-  function d575(r: ProtoReader, end: number): any {
-    const m = new B575();
+  function d585(r: ProtoReader, end: number): any {
+    const m = new B585();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
         case 18: m.name = r.string(); break;
-        default: o575(r, m, t);
+        default: o585(r, m, t);
       }
     }
     return m;
   }
-  function e575(m: any, w: ProtoWriter): void {
+  function e585(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(18).string(v);
   }
-  function d576(r: ProtoReader, end: number): any {
-    const m = new B576(); m.tags = [];
+  function d586(r: ProtoReader, end: number): any {
+    const m = new B586(); m.tags = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -12590,12 +12847,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.status = r.int32(); break;
         case 48: { let l = m.tags; if (l === E) l = m.tags = []; l.push(r.int32()); break; }
         case 50: { let l = m.tags; if (l === E) l = m.tags = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o576(r, m, t);
+        default: o586(r, m, t);
       }
     }
     return m;
   }
-  function e576(m: any, w: ProtoWriter): void {
+  function e586(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.zoneId) != null && h.call(m, "zoneId")) w.uint32(16).int32(v);
@@ -12604,171 +12861,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.status) != null && h.call(m, "status")) w.uint32(40).int32(v);
     if ((v = m.tags) != null && v.length !== 0 && h.call(m, "tags")) w.uint32(50).packedInt32(v);
   }
-  function d577(r: ProtoReader, end: number): any {
-    const m = new B577(); m.servers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d576(r, r.endAfter(r.uint32()))); break; }
-        default: o577(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e577(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e576(v[i], w); w.endLength(s); }
-  }
-  function d578(r: ProtoReader, end: number): any {
-    const m = new B578();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 18: m.accountUid = r.string(); break;
-        default: o578(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e578(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
-  }
-  function d579(r: ProtoReader, end: number): any {
-    const m = new B579();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.update = d371(r, r.endAfter(r.uint32())); break;
-        default: o579(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e579(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e371(v, w); w.endLength(s); }
-  }
-  function d580(r: ProtoReader, end: number): any {
-    const m = new B580();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.assistedHeroId = r.int32(); break;
-        case 16: m.assistantHeroId = r.int32(); break;
-        default: o580(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e580(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
-    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
-  }
-  function d581(r: ProtoReader, end: number): any {
-    const m = new B581();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o581(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e581(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d582(r: ProtoReader, end: number): any {
-    const m = new B582();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o582(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e582(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d583(r: ProtoReader, end: number): any {
-    const m = new B583();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o583(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e583(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d584(r: ProtoReader, end: number): any {
-    const m = new B584(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o584(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e584(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-  }
-  function d585(r: ProtoReader, end: number): any {
-    const m = new B585();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o585(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e585(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-  }
-  function d586(r: ProtoReader, end: number): any {
-    const m = new B586();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.setting = d497(r, r.endAfter(r.uint32())); break;
-        default: o586(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e586(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e497(v, w); w.endLength(s); }
-  }
   function d587(r: ProtoReader, end: number): any {
-    const m = new B587();
+    const m = new B587(); m.servers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.servers; if (l === E) l = m.servers = []; l.push(d586(r, r.endAfter(r.uint32()))); break; }
         default: o587(r, m, t);
       }
     }
@@ -12777,13 +12876,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e587(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.servers) != null && v.length !== 0 && h.call(m, "servers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e586(v[i], w); w.endLength(s); }
   }
   function d588(r: ProtoReader, end: number): any {
     const m = new B588();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.orderId = r.string(); break;
+        case 8: m.groupId = r.int32(); break;
+        case 18: m.accountUid = r.string(); break;
         default: o588(r, m, t);
       }
     }
@@ -12791,15 +12892,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e588(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.accountUid) != null && h.call(m, "accountUid")) w.uint32(18).string(v);
   }
   function d589(r: ProtoReader, end: number): any {
-    const m = new B589(); m.rewards = [];
+    const m = new B589();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.update = d371(r, r.endAfter(r.uint32())); break;
         default: o589(r, m, t);
       }
     }
@@ -12808,14 +12910,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e589(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e371(v, w); w.endLength(s); }
   }
   function d590(r: ProtoReader, end: number): any {
     const m = new B590();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.shareId = r.string(); break;
+        case 8: m.assistedHeroId = r.int32(); break;
+        case 16: m.assistantHeroId = r.int32(); break;
         default: o590(r, m, t);
       }
     }
@@ -12823,18 +12926,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e590(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
+    if ((v = m.assistedHeroId) != null && h.call(m, "assistedHeroId")) w.uint32(8).int32(v);
+    if ((v = m.assistantHeroId) != null && h.call(m, "assistantHeroId")) w.uint32(16).int32(v);
   }
   function d591(r: ProtoReader, end: number): any {
-    const m = new B591(); m.team = []; m.enemyHeroes = []; m.monsters = [];
+    const m = new B591();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.worldMs = r.double(); break;
-        case 17: m.serverMs = r.double(); break;
-        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d672(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d672(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d444(r, r.endAfter(r.uint32()))); break; }
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o591(r, m, t);
       }
     }
@@ -12842,33 +12942,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e591(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
-    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e672(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e672(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e444(v[i], w); w.endLength(s); }
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d592(r: ProtoReader, end: number): any {
     const m = new B592();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.heroId = r.int32(); break;
         default: o592(r, m, t);
       }
     }
     return m;
   }
-  function e592(_m: any, _w: ProtoWriter): void {
+  function e592(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d593(r: ProtoReader, end: number): any {
     const m = new B593();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.remainingTimes = r.int32(); break;
-        case 24: m.usedTimes = r.int32(); break;
-        case 32: m.value = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o593(r, m, t);
       }
     }
@@ -12876,53 +12972,60 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e593(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
-    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d594(r: ProtoReader, end: number): any {
-    const m = new B594();
+    const m = new B594(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o594(r, m, t);
       }
     }
     return m;
   }
-  function e594(_m: any, _w: ProtoWriter): void {
+  function e594(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
   }
   function d595(r: ProtoReader, end: number): any {
     const m = new B595();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o595(r, m, t);
       }
     }
     return m;
   }
-  function e595(_m: any, _w: ProtoWriter): void {
+  function e595(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d596(r: ProtoReader, end: number): any {
     const m = new B596();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.setting = d507(r, r.endAfter(r.uint32())); break;
         default: o596(r, m, t);
       }
     }
     return m;
   }
-  function e596(_m: any, _w: ProtoWriter): void {
+  function e596(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.setting) != null && h.call(m, "setting")) { w.uint32(10); const s = w.beginLength(); e507(v, w); w.endLength(s); }
   }
   function d597(r: ProtoReader, end: number): any {
     const m = new B597();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.closed = r.bool(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         default: o597(r, m, t);
       }
     }
@@ -12930,51 +13033,65 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e597(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
   function d598(r: ProtoReader, end: number): any {
     const m = new B598();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.orderId = r.string(); break;
         default: o598(r, m, t);
       }
     }
     return m;
   }
-  function e598(_m: any, _w: ProtoWriter): void {
+  function e598(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.orderId) != null && h.call(m, "orderId")) w.uint32(10).string(v);
   }
   function d599(r: ProtoReader, end: number): any {
-    const m = new B599();
+    const m = new B599(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o599(r, m, t);
       }
     }
     return m;
   }
-  function e599(_m: any, _w: ProtoWriter): void {
+  function e599(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d600(r: ProtoReader, end: number): any {
     const m = new B600();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.shareId = r.string(); break;
         default: o600(r, m, t);
       }
     }
     return m;
   }
-  function e600(_m: any, _w: ProtoWriter): void {
+  function e600(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.shareId) != null && h.call(m, "shareId")) w.uint32(10).string(v);
   }
   function d601(r: ProtoReader, end: number): any {
-    const m = new B601();
+    const m = new B601(); m.team = []; m.enemyHeroes = []; m.monsters = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.reward = d568(r, r.endAfter(r.uint32())); break;
+        case 9: m.worldMs = r.double(); break;
+        case 17: m.serverMs = r.double(); break;
+        case 26: { let l = m.team; if (l === E) l = m.team = []; l.push(d695(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d695(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.monsters; if (l === E) l = m.monsters = []; l.push(d454(r, r.endAfter(r.uint32()))); break; }
         default: o601(r, m, t);
       }
     }
@@ -12982,15 +13099,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e601(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.worldMs) != null && h.call(m, "worldMs")) w.uint32(9).double(v);
+    if ((v = m.serverMs) != null && h.call(m, "serverMs")) w.uint32(17).double(v);
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e695(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e695(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && v.length !== 0 && h.call(m, "monsters")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e454(v[i], w); w.endLength(s); }
   }
   function d602(r: ProtoReader, end: number): any {
     const m = new B602();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.poolType = r.int32(); break;
+        case 26: m.itemChanges = d578(r, r.endAfter(r.uint32())); break;
+        case 34: m.lottery = d604(r, r.endAfter(r.uint32())); break;
+        case 42: m.adInfo = d57(r, r.endAfter(r.uint32())); break;
         default: o602(r, m, t);
       }
     }
@@ -12998,16 +13122,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e602(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.poolType) != null && h.call(m, "poolType")) w.uint32(16).int32(v);
+    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(26); const s = w.beginLength(); e578(v, w); w.endLength(s); }
+    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(34); const s = w.beginLength(); e604(v, w); w.endLength(s); }
+    if ((v = m.adInfo) != null && h.call(m, "adInfo")) { w.uint32(42); const s = w.beginLength(); e57(v, w); w.endLength(s); }
   }
   function d603(r: ProtoReader, end: number): any {
-    const m = new B603(); m.tasks = [];
+    const m = new B603();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
-        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d605(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.poolId = r.int32(); break;
+        case 24: m.isMulti = r.bool(); break;
+        case 32: m.isAd = r.bool(); break;
         default: o603(r, m, t);
       }
     }
@@ -13015,30 +13144,53 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e603(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
-    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e605(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(16).int32(v);
+    if ((v = m.isMulti) != null && h.call(m, "isMulti")) w.uint32(24).bool(v);
+    if ((v = m.isAd) != null && h.call(m, "isAd")) w.uint32(32).bool(v);
   }
   function d604(r: ProtoReader, end: number): any {
-    const m = new B604();
+    const m = new B604(); m.singleCost = []; m.multiCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.poolId = r.int32(); break;
+        case 16: m.luckValue = r.int32(); break;
+        case 24: m.luckValueMax = r.int32(); break;
+        case 34: { let l = m.singleCost; if (l === E) l = m.singleCost = []; l.push(d431(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.multiCost; if (l === E) l = m.multiCost = []; l.push(d431(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.dailyLimit = r.int32(); break;
+        case 56: m.dailyCount = r.int32(); break;
+        case 64: m.freeCount = r.int32(); break;
+        case 72: m.nextFreeTime = r.int64(); break;
+        case 80: m.multiCount = r.int32(); break;
+        case 90: m.stageInfo = d612(r, r.endAfter(r.uint32())); break;
         default: o604(r, m, t);
       }
     }
     return m;
   }
-  function e604(_m: any, _w: ProtoWriter): void {
+  function e604(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.poolId) != null && h.call(m, "poolId")) w.uint32(8).int32(v);
+    if ((v = m.luckValue) != null && h.call(m, "luckValue")) w.uint32(16).int32(v);
+    if ((v = m.luckValueMax) != null && h.call(m, "luckValueMax")) w.uint32(24).int32(v);
+    if ((v = m.singleCost) != null && v.length !== 0 && h.call(m, "singleCost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e431(v[i], w); w.endLength(s); }
+    if ((v = m.multiCost) != null && v.length !== 0 && h.call(m, "multiCost")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e431(v[i], w); w.endLength(s); }
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(48).int32(v);
+    if ((v = m.dailyCount) != null && h.call(m, "dailyCount")) w.uint32(56).int32(v);
+    if ((v = m.freeCount) != null && h.call(m, "freeCount")) w.uint32(64).int32(v);
+    if ((v = m.nextFreeTime) != null && h.call(m, "nextFreeTime")) w.uint32(72).int64(v);
+    if ((v = m.multiCount) != null && h.call(m, "multiCount")) w.uint32(80).int32(v);
+    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(90); const s = w.beginLength(); e612(v, w); w.endLength(s); }
   }
   function d605(r: ProtoReader, end: number): any {
     const m = new B605();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.taskId = r.int32(); break;
-        case 16: m.progress = r.int32(); break;
-        case 24: m.state = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.lottery = d604(r, r.endAfter(r.uint32())); break;
         default: o605(r, m, t);
       }
     }
@@ -13046,22 +13198,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e605(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
-    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
-    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.lottery) != null && h.call(m, "lottery")) { w.uint32(18); const s = w.beginLength(); e604(v, w); w.endLength(s); }
   }
   function d606(r: ProtoReader, end: number): any {
-    const m = new B606(); m.bench = []; m.lineup = [];
+    const m = new B606();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 17: m.exp = r.double(); break;
-        case 24: m.leaderHeroId = r.int32(); break;
-        case 32: m.lineupCapacity = r.int32(); break;
-        case 40: m.breakCount = r.int32(); break;
-        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d328(r, r.endAfter(r.uint32()))); break; }
-        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d339(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
         default: o606(r, m, t);
       }
     }
@@ -13069,21 +13214,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e606(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
-    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
-    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
-    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e328(v[i], w); w.endLength(s); }
-    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e339(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d607(r: ProtoReader, end: number): any {
-    const m = new B607();
+    const m = new B607(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.breakCount = r.int32(); break;
+        case 8: m.poolType = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d610(r, r.endAfter(r.uint32()))); break; }
         default: o607(r, m, t);
       }
     }
@@ -13091,30 +13230,32 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e607(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.poolType) != null && h.call(m, "poolType")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e610(v[i], w); w.endLength(s); }
   }
   function d608(r: ProtoReader, end: number): any {
-    const m = new B608();
+    const m = new B608(); m.groups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.groups; if (l === E) l = m.groups = []; l.push(d607(r, r.endAfter(r.uint32()))); break; }
         default: o608(r, m, t);
       }
     }
     return m;
   }
-  function e608(_m: any, _w: ProtoWriter): void {
+  function e608(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.groups) != null && v.length !== 0 && h.call(m, "groups")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e607(v[i], w); w.endLength(s); }
   }
   function d609(r: ProtoReader, end: number): any {
-    const m = new B609(); m.heroIds = [];
+    const m = new B609();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: m.reward = d568(r, r.endAfter(r.uint32())); break;
+        case 8: m.actId = r.int32(); break;
         default: o609(r, m, t);
       }
     }
@@ -13122,47 +13263,53 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e609(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e568(v, w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d610(r: ProtoReader, end: number): any {
     const m = new B610();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.loot = d429(r, r.endAfter(r.uint32())); break;
+        case 16: m.countdownEnd = r.int64(); break;
         default: o610(r, m, t);
       }
     }
     return m;
   }
-  function e610(_m: any, _w: ProtoWriter): void {
+  function e610(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.loot) != null && h.call(m, "loot")) { w.uint32(10); const s = w.beginLength(); e429(v, w); w.endLength(s); }
+    if ((v = m.countdownEnd) != null && h.call(m, "countdownEnd")) w.uint32(16).int64(v);
   }
   function d611(r: ProtoReader, end: number): any {
-    const m = new B611();
+    const m = new B611(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.stageId = r.int32(); break;
+        case 16: m.state = r.int32(); break;
+        case 24: m.threshold = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
         default: o611(r, m, t);
       }
     }
     return m;
   }
-  function e611(_m: any, _w: ProtoWriter): void {
+  function e611(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(16).int32(v);
+    if ((v = m.threshold) != null && h.call(m, "threshold")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
   }
   function d612(r: ProtoReader, end: number): any {
-    const m = new B612();
+    const m = new B612(); m.stages = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 17: m.damageDealt = r.double(); break;
-        case 25: m.healingDealt = r.double(); break;
-        case 33: m.damageTaken = r.double(); break;
-        case 41: m.largestHitTaken = r.double(); break;
-        case 49: m.healingReceived = r.double(); break;
-        case 57: m.largestHealReceived = r.double(); break;
-        case 64: m.reservedInt = r.int32(); break;
+        case 8: m.drawCount = r.int32(); break;
+        case 18: { let l = m.stages; if (l === E) l = m.stages = []; l.push(d611(r, r.endAfter(r.uint32()))); break; }
         default: o612(r, m, t);
       }
     }
@@ -13170,14 +13317,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e612(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
-    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
-    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
-    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
-    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
-    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
-    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
+    if ((v = m.drawCount) != null && h.call(m, "drawCount")) w.uint32(8).int32(v);
+    if ((v = m.stages) != null && v.length !== 0 && h.call(m, "stages")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e611(v[i], w); w.endLength(s); }
   }
   function d613(r: ProtoReader, end: number): any {
     const m = new B613();
@@ -13185,7 +13326,8 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: m.allowed = r.bool(); break;
+        case 18: m.itemChanges = d578(r, r.endAfter(r.uint32())); break;
+        case 26: m.stageInfo = d612(r, r.endAfter(r.uint32())); break;
         default: o613(r, m, t);
       }
     }
@@ -13194,14 +13336,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e613(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
+    if ((v = m.itemChanges) != null && h.call(m, "itemChanges")) { w.uint32(18); const s = w.beginLength(); e578(v, w); w.endLength(s); }
+    if ((v = m.stageInfo) != null && h.call(m, "stageInfo")) { w.uint32(26); const s = w.beginLength(); e612(v, w); w.endLength(s); }
   }
   function d614(r: ProtoReader, end: number): any {
     const m = new B614();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.text = r.string(); break;
+        case 8: m.actId = r.int32(); break;
         default: o614(r, m, t);
       }
     }
@@ -13209,43 +13352,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e614(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
   }
   function d615(r: ProtoReader, end: number): any {
-    const m = new B615(); m.rewards = [];
+    const m = new B615();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.level = d629(r, r.endAfter(r.uint32())); break;
-        case 32: m.score = r.int32(); break;
-        case 40: m.rank = r.int32(); break;
         default: o615(r, m, t);
       }
     }
     return m;
   }
-  function e615(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e629(v, w); w.endLength(s); }
-    if ((v = m.score) != null && h.call(m, "score")) w.uint32(32).int32(v);
-    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
+  function e615(_m: any, _w: ProtoWriter): void {
   }
   function d616(r: ProtoReader, end: number): any {
     const m = new B616();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.battleStats = r.bytes(); break;
-        case 16: m.battleId = r.int32(); break;
-        case 24: m.win = r.bool(); break;
-        case 32: m.monsterKills = r.int32(); break;
-        case 40: m.bossKills = r.int32(); break;
-        case 48: m.battleSeconds = r.int32(); break;
-        case 56: m.round = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.remainingTimes = r.int32(); break;
+        case 24: m.usedTimes = r.int32(); break;
+        case 32: m.value = r.int32(); break;
         default: o616(r, m, t);
       }
     }
@@ -13253,59 +13382,34 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e616(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(10).bytes(v);
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
-    if ((v = m.monsterKills) != null && h.call(m, "monsterKills")) w.uint32(32).int32(v);
-    if ((v = m.bossKills) != null && h.call(m, "bossKills")) w.uint32(40).int32(v);
-    if ((v = m.battleSeconds) != null && h.call(m, "battleSeconds")) w.uint32(48).int32(v);
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.remainingTimes) != null && h.call(m, "remainingTimes")) w.uint32(16).int32(v);
+    if ((v = m.usedTimes) != null && h.call(m, "usedTimes")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
   }
   function d617(r: ProtoReader, end: number): any {
-    const m = new B617(); m.waves = []; m.team = [];
+    const m = new B617();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.battleId = r.int32(); break;
-        case 18: m.battleTag = r.string(); break;
-        case 24: m.battleSeed = r.int32(); break;
-        case 34: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d494(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.totalRounds = r.int32(); break;
-        case 50: m.respawn = d490(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
         default: o617(r, m, t);
       }
     }
     return m;
   }
-  function e617(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
-    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
-    if ((v = m.battleSeed) != null && h.call(m, "battleSeed")) w.uint32(24).int32(v);
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e494(v[i], w); w.endLength(s); }
-    if ((v = m.totalRounds) != null && h.call(m, "totalRounds")) w.uint32(40).int32(v);
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e490(v, w); w.endLength(s); }
-    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
+  function e617(_m: any, _w: ProtoWriter): void {
   }
   function d618(r: ProtoReader, end: number): any {
-    const m = new B618(); m.rewards = [];
+    const m = new B618();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.battle = d617(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
         default: o618(r, m, t);
       }
     }
     return m;
   }
-  function e618(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e617(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+  function e618(_m: any, _w: ProtoWriter): void {
   }
   function d619(r: ProtoReader, end: number): any {
     const m = new B619();
@@ -13324,8 +13428,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.choice = d484(r, r.endAfter(r.uint32())); break;
+        case 8: m.closed = r.bool(); break;
         default: o620(r, m, t);
       }
     }
@@ -13333,76 +13436,51 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e620(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e484(v, w); w.endLength(s); }
+    if ((v = m.closed) != null && h.call(m, "closed")) w.uint32(8).bool(v);
   }
   function d621(r: ProtoReader, end: number): any {
     const m = new B621();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 18: m.battleStats = r.bytes(); break;
         default: o621(r, m, t);
       }
     }
     return m;
   }
-  function e621(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
+  function e621(_m: any, _w: ProtoWriter): void {
   }
   function d622(r: ProtoReader, end: number): any {
-    const m = new B622(); m.rewards = [];
+    const m = new B622();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.respawnsLeft = r.int32(); break;
-        case 34: m.respawn = d490(r, r.endAfter(r.uint32())); break;
         default: o622(r, m, t);
       }
     }
     return m;
   }
-  function e622(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
-    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e490(v, w); w.endLength(s); }
+  function e622(_m: any, _w: ProtoWriter): void {
   }
   function d623(r: ProtoReader, end: number): any {
     const m = new B623();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stageId = r.int32(); break;
-        case 18: m.battleTag = r.string(); break;
-        case 24: m.battleId = r.int32(); break;
-        case 32: m.maxRespawns = r.int32(); break;
         default: o623(r, m, t);
       }
     }
     return m;
   }
-  function e623(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
-    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
-    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
-    if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
+  function e623(_m: any, _w: ProtoWriter): void {
   }
   function d624(r: ProtoReader, end: number): any {
-    const m = new B624(); m.waves = [];
+    const m = new B624();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d494(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.chosen = d485(r, r.endAfter(r.uint32())); break;
+        case 18: m.reward = d578(r, r.endAfter(r.uint32())); break;
         default: o624(r, m, t);
       }
     }
@@ -13411,16 +13489,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e624(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e494(v[i], w); w.endLength(s); }
-    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e485(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(18); const s = w.beginLength(); e578(v, w); w.endLength(s); }
   }
   function d625(r: ProtoReader, end: number): any {
     const m = new B625();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 18: m.option = d485(r, r.endAfter(r.uint32())); break;
+        case 8: m.taskId = r.int32(); break;
         default: o625(r, m, t);
       }
     }
@@ -13428,23 +13504,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e625(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.option) != null && h.call(m, "option")) { w.uint32(18); const s = w.beginLength(); e485(v, w); w.endLength(s); }
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
   }
   function d626(r: ProtoReader, end: number): any {
-    const m = new B626(); m.teamHeroIds = [];
+    const m = new B626(); m.tasks = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.currentLevel = d629(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 32: m.playForbidden = r.bool(); break;
-        case 40: m.score = r.int32(); break;
-        case 48: m.rank = r.int32(); break;
-        case 56: m.maxLevelCrossed = r.int32(); break;
-        case 64: m.rankHelpNumber = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
+        case 26: { let l = m.tasks; if (l === E) l = m.tasks = []; l.push(d628(r, r.endAfter(r.uint32()))); break; }
         default: o626(r, m, t);
       }
     }
@@ -13452,61 +13521,53 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e626(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e629(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(26).packedInt32(v);
-    if ((v = m.playForbidden) != null && h.call(m, "playForbidden")) w.uint32(32).bool(v);
-    if ((v = m.score) != null && h.call(m, "score")) w.uint32(40).int32(v);
-    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(48).int32(v);
-    if ((v = m.maxLevelCrossed) != null && h.call(m, "maxLevelCrossed")) w.uint32(56).int32(v);
-    if ((v = m.rankHelpNumber) != null && h.call(m, "rankHelpNumber")) w.uint32(64).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
+    if ((v = m.tasks) != null && v.length !== 0 && h.call(m, "tasks")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e628(v[i], w); w.endLength(s); }
   }
   function d627(r: ProtoReader, end: number): any {
     const m = new B627();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d626(r, r.endAfter(r.uint32())); break;
         default: o627(r, m, t);
       }
     }
     return m;
   }
-  function e627(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e626(v, w); w.endLength(s); }
+  function e627(_m: any, _w: ProtoWriter): void {
   }
   function d628(r: ProtoReader, end: number): any {
     const m = new B628();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 8: m.taskId = r.int32(); break;
+        case 16: m.progress = r.int32(); break;
+        case 24: m.state = r.int32(); break;
         default: o628(r, m, t);
       }
     }
     return m;
   }
-  function e628(_m: any, _w: ProtoWriter): void {
+  function e628(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(8).int32(v);
+    if ((v = m.progress) != null && h.call(m, "progress")) w.uint32(16).int32(v);
+    if ((v = m.state) != null && h.call(m, "state")) w.uint32(24).int32(v);
   }
   function d629(r: ProtoReader, end: number): any {
-    const m = new B629(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
+    const m = new B629(); m.bench = []; m.lineup = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.levelId = r.int32(); break;
-        case 17: m.recommendedPower = r.double(); break;
-        case 24: m.requiredLevel = r.int32(); break;
-        case 32: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: { let l = m.boostedHeroes; if (l === E) l = m.boostedHeroes = []; l.push(d483(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.firstRewardDropId = r.int32(); break;
-        case 56: m.repeatRewardDropId = r.int32(); break;
-        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d487(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.fieldLimit = d486(r, r.endAfter(r.uint32())); break;
-        case 80: m.levelScore = r.int32(); break;
-        case 88: m.timeLevel = r.bool(); break;
+        case 8: m.level = r.int32(); break;
+        case 17: m.exp = r.double(); break;
+        case 24: m.leaderHeroId = r.int32(); break;
+        case 32: m.lineupCapacity = r.int32(); break;
+        case 40: m.breakCount = r.int32(); break;
+        case 50: { let l = m.bench; if (l === E) l = m.bench = []; l.push(d328(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.lineup; if (l === E) l = m.lineup = []; l.push(d339(r, r.endAfter(r.uint32()))); break; }
         default: o629(r, m, t);
       }
     }
@@ -13514,26 +13575,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e629(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(8).int32(v);
-    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(17).double(v);
-    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
-    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.boostedHeroes) != null && v.length !== 0 && h.call(m, "boostedHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e483(v[i], w); w.endLength(s); }
-    if ((v = m.firstRewardDropId) != null && h.call(m, "firstRewardDropId")) w.uint32(48).int32(v);
-    if ((v = m.repeatRewardDropId) != null && h.call(m, "repeatRewardDropId")) w.uint32(56).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e487(v[i], w); w.endLength(s); }
-    if ((v = m.fieldLimit) != null && h.call(m, "fieldLimit")) { w.uint32(74); const s = w.beginLength(); e486(v, w); w.endLength(s); }
-    if ((v = m.levelScore) != null && h.call(m, "levelScore")) w.uint32(80).int32(v);
-    if ((v = m.timeLevel) != null && h.call(m, "timeLevel")) w.uint32(88).bool(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(17).double(v);
+    if ((v = m.leaderHeroId) != null && h.call(m, "leaderHeroId")) w.uint32(24).int32(v);
+    if ((v = m.lineupCapacity) != null && h.call(m, "lineupCapacity")) w.uint32(32).int32(v);
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(40).int32(v);
+    if ((v = m.bench) != null && v.length !== 0 && h.call(m, "bench")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e328(v[i], w); w.endLength(s); }
+    if ((v = m.lineup) != null && v.length !== 0 && h.call(m, "lineup")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e339(v[i], w); w.endLength(s); }
   }
   function d630(r: ProtoReader, end: number): any {
-    const m = new B630(); m.rewards = [];
+    const m = new B630();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.choice = d484(r, r.endAfter(r.uint32())); break;
+        case 16: m.breakCount = r.int32(); break;
         default: o630(r, m, t);
       }
     }
@@ -13542,33 +13598,29 @@ export function codecs(k: CodecKit): CodecTable {
   function e630(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e484(v, w); w.endLength(s); }
+    if ((v = m.breakCount) != null && h.call(m, "breakCount")) w.uint32(16).int32(v);
   }
   function d631(r: ProtoReader, end: number): any {
     const m = new B631();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.round = r.int32(); break;
-        case 16: m.refreshNo = r.int32(); break;
         default: o631(r, m, t);
       }
     }
     return m;
   }
-  function e631(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
-    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
+  function e631(_m: any, _w: ProtoWriter): void {
   }
   function d632(r: ProtoReader, end: number): any {
-    const m = new B632();
+    const m = new B632(); m.heroIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 26: m.reward = d578(r, r.endAfter(r.uint32())); break;
         default: o632(r, m, t);
       }
     }
@@ -13577,48 +13629,46 @@ export function codecs(k: CodecKit): CodecTable {
   function e632(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e578(v, w); w.endLength(s); }
   }
   function d633(r: ProtoReader, end: number): any {
-    const m = new B633(); m.heroIds = [];
+    const m = new B633();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o633(r, m, t);
       }
     }
     return m;
   }
-  function e633(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  function e633(_m: any, _w: ProtoWriter): void {
   }
   function d634(r: ProtoReader, end: number): any {
-    const m = new B634(); m.waves = [];
+    const m = new B634();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d494(r, r.endAfter(r.uint32()))); break; }
         default: o634(r, m, t);
       }
     }
     return m;
   }
-  function e634(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e494(v[i], w); w.endLength(s); }
+  function e634(_m: any, _w: ProtoWriter): void {
   }
   function d635(r: ProtoReader, end: number): any {
-    const m = new B635(); m.rounds = [];
+    const m = new B635();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.unitId = r.int32(); break;
+        case 17: m.damageDealt = r.double(); break;
+        case 25: m.healingDealt = r.double(); break;
+        case 33: m.damageTaken = r.double(); break;
+        case 41: m.largestHitTaken = r.double(); break;
+        case 49: m.healingReceived = r.double(); break;
+        case 57: m.largestHealReceived = r.double(); break;
+        case 64: m.reservedInt = r.int32(); break;
         default: o635(r, m, t);
       }
     }
@@ -13626,16 +13676,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e635(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.damageDealt) != null && h.call(m, "damageDealt")) w.uint32(17).double(v);
+    if ((v = m.healingDealt) != null && h.call(m, "healingDealt")) w.uint32(25).double(v);
+    if ((v = m.damageTaken) != null && h.call(m, "damageTaken")) w.uint32(33).double(v);
+    if ((v = m.largestHitTaken) != null && h.call(m, "largestHitTaken")) w.uint32(41).double(v);
+    if ((v = m.healingReceived) != null && h.call(m, "healingReceived")) w.uint32(49).double(v);
+    if ((v = m.largestHealReceived) != null && h.call(m, "largestHealReceived")) w.uint32(57).double(v);
+    if ((v = m.reservedInt) != null && h.call(m, "reservedInt")) w.uint32(64).int32(v);
   }
   function d636(r: ProtoReader, end: number): any {
-    const m = new B636(); m.regions = [];
+    const m = new B636();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d558(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.selectedRegion = r.int32(); break;
+        case 16: m.allowed = r.bool(); break;
         default: o636(r, m, t);
       }
     }
@@ -13644,18 +13700,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e636(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e558(v[i], w); w.endLength(s); }
-    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+    if ((v = m.allowed) != null && h.call(m, "allowed")) w.uint32(16).bool(v);
   }
   function d637(r: ProtoReader, end: number): any {
     const m = new B637();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.clientVersion = r.string(); break;
-        case 16: m.platformType = r.int32(); break;
-        case 24: m.osKind = r.int32(); break;
-        case 34: m.openId = r.string(); break;
+        case 10: m.text = r.string(); break;
         default: o637(r, m, t);
       }
     }
@@ -13663,42 +13715,70 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e637(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
-    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
-    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
-    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(10).string(v);
   }
   function d638(r: ProtoReader, end: number): any {
-    const m = new B638();
+    const m = new B638(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.level = d652(r, r.endAfter(r.uint32())); break;
+        case 32: m.score = r.int32(); break;
+        case 40: m.rank = r.int32(); break;
         default: o638(r, m, t);
       }
     }
     return m;
   }
-  function e638(_m: any, _w: ProtoWriter): void {
+  function e638(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) { w.uint32(26); const s = w.beginLength(); e652(v, w); w.endLength(s); }
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(32).int32(v);
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(40).int32(v);
   }
   function d639(r: ProtoReader, end: number): any {
     const m = new B639();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
+        case 10: m.battleStats = r.bytes(); break;
+        case 16: m.battleId = r.int32(); break;
+        case 24: m.win = r.bool(); break;
+        case 32: m.monsterKills = r.int32(); break;
+        case 40: m.bossKills = r.int32(); break;
+        case 48: m.battleSeconds = r.int32(); break;
+        case 56: m.round = r.int32(); break;
         default: o639(r, m, t);
       }
     }
     return m;
   }
-  function e639(_m: any, _w: ProtoWriter): void {
+  function e639(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(10).bytes(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(16).int32(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+    if ((v = m.monsterKills) != null && h.call(m, "monsterKills")) w.uint32(32).int32(v);
+    if ((v = m.bossKills) != null && h.call(m, "bossKills")) w.uint32(40).int32(v);
+    if ((v = m.battleSeconds) != null && h.call(m, "battleSeconds")) w.uint32(48).int32(v);
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
   }
   function d640(r: ProtoReader, end: number): any {
-    const m = new B640();
+    const m = new B640(); m.waves = []; m.team = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 18: m.heroUnit = d339(r, r.endAfter(r.uint32())); break;
+        case 8: m.battleId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleSeed = r.int32(); break;
+        case 34: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d504(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.totalRounds = r.int32(); break;
+        case 50: m.respawn = d500(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.team; if (l === E) l = m.team = []; l.push(d503(r, r.endAfter(r.uint32()))); break; }
         default: o640(r, m, t);
       }
     }
@@ -13706,16 +13786,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e640(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e339(v, w); w.endLength(s); }
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleSeed) != null && h.call(m, "battleSeed")) w.uint32(24).int32(v);
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e504(v[i], w); w.endLength(s); }
+    if ((v = m.totalRounds) != null && h.call(m, "totalRounds")) w.uint32(40).int32(v);
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(50); const s = w.beginLength(); e500(v, w); w.endLength(s); }
+    if ((v = m.team) != null && v.length !== 0 && h.call(m, "team")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e503(v[i], w); w.endLength(s); }
   }
   function d641(r: ProtoReader, end: number): any {
-    const m = new B641();
+    const m = new B641(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.battle = d640(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
         default: o641(r, m, t);
       }
     }
@@ -13723,35 +13809,29 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e641(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.battle) != null && h.call(m, "battle")) { w.uint32(18); const s = w.beginLength(); e640(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
   function d642(r: ProtoReader, end: number): any {
-    const m = new B642(); m.heroIds = []; m.buffIds = [];
+    const m = new B642();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o642(r, m, t);
       }
     }
     return m;
   }
-  function e642(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  function e642(_m: any, _w: ProtoWriter): void {
   }
   function d643(r: ProtoReader, end: number): any {
     const m = new B643();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.choice = d494(r, r.endAfter(r.uint32())); break;
         default: o643(r, m, t);
       }
     }
@@ -13759,18 +13839,444 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e643(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(18); const s = w.beginLength(); e494(v, w); w.endLength(s); }
+  }
+  function d644(r: ProtoReader, end: number): any {
+    const m = new B644();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 18: m.battleStats = r.bytes(); break;
+        default: o644(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e644(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.battleStats) != null && h.call(m, "battleStats")) w.uint32(18).bytes(v);
+  }
+  function d645(r: ProtoReader, end: number): any {
+    const m = new B645(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.respawnsLeft = r.int32(); break;
+        case 34: m.respawn = d500(r, r.endAfter(r.uint32())); break;
+        default: o645(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e645(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.respawnsLeft) != null && h.call(m, "respawnsLeft")) w.uint32(24).int32(v);
+    if ((v = m.respawn) != null && h.call(m, "respawn")) { w.uint32(34); const s = w.beginLength(); e500(v, w); w.endLength(s); }
+  }
+  function d646(r: ProtoReader, end: number): any {
+    const m = new B646();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stageId = r.int32(); break;
+        case 18: m.battleTag = r.string(); break;
+        case 24: m.battleId = r.int32(); break;
+        case 32: m.maxRespawns = r.int32(); break;
+        default: o646(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e646(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(8).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(18).string(v);
+    if ((v = m.battleId) != null && h.call(m, "battleId")) w.uint32(24).int32(v);
+    if ((v = m.maxRespawns) != null && h.call(m, "maxRespawns")) w.uint32(32).int32(v);
+  }
+  function d647(r: ProtoReader, end: number): any {
+    const m = new B647(); m.waves = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d504(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.chosen = d495(r, r.endAfter(r.uint32())); break;
+        default: o647(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e647(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e504(v[i], w); w.endLength(s); }
+    if ((v = m.chosen) != null && h.call(m, "chosen")) { w.uint32(26); const s = w.beginLength(); e495(v, w); w.endLength(s); }
+  }
+  function d648(r: ProtoReader, end: number): any {
+    const m = new B648();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 18: m.option = d495(r, r.endAfter(r.uint32())); break;
+        default: o648(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e648(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.option) != null && h.call(m, "option")) { w.uint32(18); const s = w.beginLength(); e495(v, w); w.endLength(s); }
+  }
+  function d649(r: ProtoReader, end: number): any {
+    const m = new B649(); m.teamHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.currentLevel = d652(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 32: m.playForbidden = r.bool(); break;
+        case 40: m.score = r.int32(); break;
+        case 48: m.rank = r.int32(); break;
+        case 56: m.maxLevelCrossed = r.int32(); break;
+        case 64: m.rankHelpNumber = r.int32(); break;
+        default: o649(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e649(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.currentLevel) != null && h.call(m, "currentLevel")) { w.uint32(10); const s = w.beginLength(); e652(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.playForbidden) != null && h.call(m, "playForbidden")) w.uint32(32).bool(v);
+    if ((v = m.score) != null && h.call(m, "score")) w.uint32(40).int32(v);
+    if ((v = m.rank) != null && h.call(m, "rank")) w.uint32(48).int32(v);
+    if ((v = m.maxLevelCrossed) != null && h.call(m, "maxLevelCrossed")) w.uint32(56).int32(v);
+    if ((v = m.rankHelpNumber) != null && h.call(m, "rankHelpNumber")) w.uint32(64).int32(v);
+  }
+  function d650(r: ProtoReader, end: number): any {
+    const m = new B650();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d649(r, r.endAfter(r.uint32())); break;
+        default: o650(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e650(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e649(v, w); w.endLength(s); }
+  }
+  function d651(r: ProtoReader, end: number): any {
+    const m = new B651();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o651(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e651(_m: any, _w: ProtoWriter): void {
+  }
+  function d652(r: ProtoReader, end: number): any {
+    const m = new B652(); m.enemyBuffIds = []; m.boostedHeroes = []; m.costs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.levelId = r.int32(); break;
+        case 17: m.recommendedPower = r.double(); break;
+        case 24: m.requiredLevel = r.int32(); break;
+        case 32: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: { let l = m.boostedHeroes; if (l === E) l = m.boostedHeroes = []; l.push(d493(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.firstRewardDropId = r.int32(); break;
+        case 56: m.repeatRewardDropId = r.int32(); break;
+        case 66: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d497(r, r.endAfter(r.uint32()))); break; }
+        case 74: m.fieldLimit = d496(r, r.endAfter(r.uint32())); break;
+        case 80: m.levelScore = r.int32(); break;
+        case 88: m.timeLevel = r.bool(); break;
+        default: o652(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e652(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(8).int32(v);
+    if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(17).double(v);
+    if ((v = m.requiredLevel) != null && h.call(m, "requiredLevel")) w.uint32(24).int32(v);
+    if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.boostedHeroes) != null && v.length !== 0 && h.call(m, "boostedHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e493(v[i], w); w.endLength(s); }
+    if ((v = m.firstRewardDropId) != null && h.call(m, "firstRewardDropId")) w.uint32(48).int32(v);
+    if ((v = m.repeatRewardDropId) != null && h.call(m, "repeatRewardDropId")) w.uint32(56).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e497(v[i], w); w.endLength(s); }
+    if ((v = m.fieldLimit) != null && h.call(m, "fieldLimit")) { w.uint32(74); const s = w.beginLength(); e496(v, w); w.endLength(s); }
+    if ((v = m.levelScore) != null && h.call(m, "levelScore")) w.uint32(80).int32(v);
+    if ((v = m.timeLevel) != null && h.call(m, "timeLevel")) w.uint32(88).bool(v);
+  }
+  function d653(r: ProtoReader, end: number): any {
+    const m = new B653(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.choice = d494(r, r.endAfter(r.uint32())); break;
+        default: o653(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e653(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.choice) != null && h.call(m, "choice")) { w.uint32(26); const s = w.beginLength(); e494(v, w); w.endLength(s); }
+  }
+  function d654(r: ProtoReader, end: number): any {
+    const m = new B654();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.round = r.int32(); break;
+        case 16: m.refreshNo = r.int32(); break;
+        default: o654(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e654(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.round) != null && h.call(m, "round")) w.uint32(8).int32(v);
+    if ((v = m.refreshNo) != null && h.call(m, "refreshNo")) w.uint32(16).int32(v);
+  }
+  function d655(r: ProtoReader, end: number): any {
+    const m = new B655();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        default: o655(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e655(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+  }
+  function d656(r: ProtoReader, end: number): any {
+    const m = new B656(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o656(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e656(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d657(r: ProtoReader, end: number): any {
+    const m = new B657(); m.waves = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.waves; if (l === E) l = m.waves = []; l.push(d504(r, r.endAfter(r.uint32()))); break; }
+        default: o657(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e657(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.waves) != null && v.length !== 0 && h.call(m, "waves")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e504(v[i], w); w.endLength(s); }
+  }
+  function d658(r: ProtoReader, end: number): any {
+    const m = new B658(); m.rounds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.rounds; if (l === E) l = m.rounds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.rounds; if (l === E) l = m.rounds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o658(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e658(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rounds) != null && v.length !== 0 && h.call(m, "rounds")) w.uint32(10).packedInt32(v);
+  }
+  function d659(r: ProtoReader, end: number): any {
+    const m = new B659(); m.regions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.regions; if (l === E) l = m.regions = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.selectedRegion = r.int32(); break;
+        default: o659(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e659(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.regions) != null && v.length !== 0 && h.call(m, "regions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.selectedRegion) != null && h.call(m, "selectedRegion")) w.uint32(24).int32(v);
+  }
+  function d660(r: ProtoReader, end: number): any {
+    const m = new B660();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.clientVersion = r.string(); break;
+        case 16: m.platformType = r.int32(); break;
+        case 24: m.osKind = r.int32(); break;
+        case 34: m.openId = r.string(); break;
+        default: o660(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e660(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.clientVersion) != null && h.call(m, "clientVersion")) w.uint32(10).string(v);
+    if ((v = m.platformType) != null && h.call(m, "platformType")) w.uint32(16).int32(v);
+    if ((v = m.osKind) != null && h.call(m, "osKind")) w.uint32(24).int32(v);
+    if ((v = m.openId) != null && h.call(m, "openId")) w.uint32(34).string(v);
+  }
+  function d661(r: ProtoReader, end: number): any {
+    const m = new B661();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o661(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e661(_m: any, _w: ProtoWriter): void {
+  }
+  function d662(r: ProtoReader, end: number): any {
+    const m = new B662();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o662(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e662(_m: any, _w: ProtoWriter): void {
+  }
+  function d663(r: ProtoReader, end: number): any {
+    const m = new B663();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 18: m.heroUnit = d339(r, r.endAfter(r.uint32())); break;
+        default: o663(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e663(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.heroUnit) != null && h.call(m, "heroUnit")) { w.uint32(18); const s = w.beginLength(); e339(v, w); w.endLength(s); }
+  }
+  function d664(r: ProtoReader, end: number): any {
+    const m = new B664();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
+        default: o664(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e664(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
+  }
+  function d665(r: ProtoReader, end: number): any {
+    const m = new B665(); m.heroIds = []; m.buffIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o665(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e665(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(18).packedInt32(v);
+  }
+  function d666(r: ProtoReader, end: number): any {
+    const m = new B666();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
+        default: o666(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e666(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
-  function d644(r: ProtoReader, end: number): any {
-    const m = new B644(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
+  function d667(r: ProtoReader, end: number): any {
+    const m = new B667(); m.rewards = []; m.costs = []; m.enemyHeroIds = []; m.enemyMonsterIds = []; m.enemyBuffIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.floor = r.int32(); break;
         case 16: m.floorKind = r.int32(); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d643(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d666(r, r.endAfter(r.uint32()))); break; }
         case 41: m.recommendedPower = r.double(); break;
         case 48: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; l.push(r.int32()); break; }
         case 50: { let l = m.enemyHeroIds; if (l === E) l = m.enemyHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
@@ -13784,18 +14290,18 @@ export function codecs(k: CodecKit): CodecTable {
         case 104: m.element = r.int32(); break;
         case 112: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; l.push(r.int32()); break; }
         case 114: { let l = m.enemyBuffIds; if (l === E) l = m.enemyBuffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 122: m.heroBonus = d642(r, r.endAfter(r.uint32())); break;
-        default: o644(r, m, t);
+        case 122: m.heroBonus = d665(r, r.endAfter(r.uint32())); break;
+        default: o667(r, m, t);
       }
     }
     return m;
   }
-  function e644(m: any, w: ProtoWriter): void {
+  function e667(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
     if ((v = m.floorKind) != null && h.call(m, "floorKind")) w.uint32(16).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e643(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e666(v[i], w); w.endLength(s); }
     if ((v = m.recommendedPower) != null && h.call(m, "recommendedPower")) w.uint32(41).double(v);
     if ((v = m.enemyHeroIds) != null && v.length !== 0 && h.call(m, "enemyHeroIds")) w.uint32(50).packedInt32(v);
     if ((v = m.enemyMonsterIds) != null && v.length !== 0 && h.call(m, "enemyMonsterIds")) w.uint32(58).packedInt32(v);
@@ -13806,443 +14312,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.extraB) != null && h.call(m, "extraB")) w.uint32(96).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(104).int32(v);
     if ((v = m.enemyBuffIds) != null && v.length !== 0 && h.call(m, "enemyBuffIds")) w.uint32(114).packedInt32(v);
-    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e642(v, w); w.endLength(s); }
-  }
-  function d645(r: ProtoReader, end: number): any {
-    const m = new B645(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d649(r, r.endAfter(r.uint32()))); break; }
-        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d640(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d646(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d646(r, r.endAfter(r.uint32()))); break; }
-        default: o645(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e645(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e649(v[i], w); w.endLength(s); }
-    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e640(v[i], w); w.endLength(s); }
-    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e646(v[i], w); w.endLength(s); }
-    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e646(v[i], w); w.endLength(s); }
-  }
-  function d646(r: ProtoReader, end: number): any {
-    const m = new B646();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.areaId = r.int32(); break;
-        case 18: m.pointName = r.string(); break;
-        case 24: m.count = r.int32(); break;
-        case 32: m.unitId = r.int32(); break;
-        default: o646(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e646(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-  }
-  function d647(r: ProtoReader, end: number): any {
-    const m = new B647(); m.battleTeamUnits = []; m.winConditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d339(r, r.endAfter(r.uint32()))); break; }
-        case 34: m.monsters = d645(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d650(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.timeLimit = r.int32(); break;
-        case 56: m.entryPoint = r.int32(); break;
-        case 64: m.stageId = r.int32(); break;
-        default: o647(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e647(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e339(v[i], w); w.endLength(s); }
-    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e645(v, w); w.endLength(s); }
-    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e650(v[i], w); w.endLength(s); }
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
-    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
-    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
-  }
-  function d648(r: ProtoReader, end: number): any {
-    const m = new B648();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.item = d643(r, r.endAfter(r.uint32())); break;
-        case 16: m.cap = r.int32(); break;
-        case 24: m.nextRecoverTime = r.int32(); break;
-        case 32: m.extra = r.int32(); break;
-        default: o648(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e648(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e643(v, w); w.endLength(s); }
-    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
-    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
-  }
-  function d649(r: ProtoReader, end: number): any {
-    const m = new B649();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.unitId = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        default: o649(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e649(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-  }
-  function d650(r: ProtoReader, end: number): any {
-    const m = new B650();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o650(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e650(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d651(r: ProtoReader, end: number): any {
-    const m = new B651(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.info = d661(r, r.endAfter(r.uint32())); break;
-        default: o651(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e651(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e661(v, w); w.endLength(s); }
-  }
-  function d652(r: ProtoReader, end: number): any {
-    const m = new B652();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.floor = r.int32(); break;
-        case 18: m.battleReport = r.bytes(); break;
-        case 24: m.win = r.bool(); break;
-        default: o652(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e652(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
-    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
-  }
-  function d653(r: ProtoReader, end: number): any {
-    const m = new B653(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        case 26: m.stage = d647(r, r.endAfter(r.uint32())); break;
-        default: o653(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e653(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e647(v, w); w.endLength(s); }
-  }
-  function d654(r: ProtoReader, end: number): any {
-    const m = new B654();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.floor = r.int32(); break;
-        default: o654(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e654(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-  }
-  function d655(r: ProtoReader, end: number): any {
-    const m = new B655(); m.tiers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.reachedFloor = r.int32(); break;
-        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d658(r, r.endAfter(r.uint32()))); break; }
-        default: o655(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e655(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
-    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e658(v[i], w); w.endLength(s); }
-  }
-  function d656(r: ProtoReader, end: number): any {
-    const m = new B656();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.dailyReward = d655(r, r.endAfter(r.uint32())); break;
-        default: o656(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e656(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e655(v, w); w.endLength(s); }
-  }
-  function d657(r: ProtoReader, end: number): any {
-    const m = new B657();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o657(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e657(_m: any, _w: ProtoWriter): void {
-  }
-  function d658(r: ProtoReader, end: number): any {
-    const m = new B658(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.range = d641(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
-        default: o658(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e658(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e641(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
-  }
-  function d659(r: ProtoReader, end: number): any {
-    const m = new B659(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d661(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        default: o659(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e659(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e661(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-  }
-  function d660(r: ProtoReader, end: number): any {
-    const m = new B660();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o660(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e660(_m: any, _w: ProtoWriter): void {
-  }
-  function d661(r: ProtoReader, end: number): any {
-    const m = new B661(); m.progressRewards = []; m.teamHeroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.currentFloor = r.int32(); break;
-        case 18: m.floor = d644(r, r.endAfter(r.uint32())); break;
-        case 24: m.floorState = r.int32(); break;
-        case 32: m.topReached = r.bool(); break;
-        case 42: m.ticket = d648(r, r.endAfter(r.uint32())); break;
-        case 48: m.progressStartFloor = r.int32(); break;
-        case 56: m.progressGoalFloor = r.int32(); break;
-        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 81: m.teamPower = r.double(); break;
-        case 88: m.directPassFloor = r.int32(); break;
-        default: o661(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e661(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
-    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e644(v, w); w.endLength(s); }
-    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
-    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
-    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e648(v, w); w.endLength(s); }
-    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
-    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
-    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
-    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
-  }
-  function d662(r: ProtoReader, end: number): any {
-    const m = new B662();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d661(r, r.endAfter(r.uint32())); break;
-        default: o662(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e662(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e661(v, w); w.endLength(s); }
-  }
-  function d663(r: ProtoReader, end: number): any {
-    const m = new B663();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o663(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e663(_m: any, _w: ProtoWriter): void {
-  }
-  function d664(r: ProtoReader, end: number): any {
-    const m = new B664(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.info = d661(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        default: o664(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e664(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e661(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
-  }
-  function d665(r: ProtoReader, end: number): any {
-    const m = new B665();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.floor = r.int32(); break;
-        default: o665(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e665(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
-  }
-  function d666(r: ProtoReader, end: number): any {
-    const m = new B666(); m.heroIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 25: m.teamPower = r.double(); break;
-        default: o666(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e666(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
-  }
-  function d667(r: ProtoReader, end: number): any {
-    const m = new B667();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        default: o667(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e667(_m: any, _w: ProtoWriter): void {
+    if ((v = m.heroBonus) != null && h.call(m, "heroBonus")) { w.uint32(122); const s = w.beginLength(); e665(v, w); w.endLength(s); }
   }
   function d668(r: ProtoReader, end: number): any {
-    const m = new B668();
+    const m = new B668(); m.unitConfigs = []; m.enemyHeroes = []; m.monsterGroups = []; m.unitSpawns = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 17: m.teamPower = r.double(); break;
-        case 24: m.directPassFloor = r.int32(); break;
+        case 10: { let l = m.unitConfigs; if (l === E) l = m.unitConfigs = []; l.push(d672(r, r.endAfter(r.uint32()))); break; }
+        case 18: { let l = m.enemyHeroes; if (l === E) l = m.enemyHeroes = []; l.push(d663(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.monsterGroups; if (l === E) l = m.monsterGroups = []; l.push(d669(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.unitSpawns; if (l === E) l = m.unitSpawns = []; l.push(d669(r, r.endAfter(r.uint32()))); break; }
         default: o668(r, m, t);
       }
     }
@@ -14250,17 +14330,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e668(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
-    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+    if ((v = m.unitConfigs) != null && v.length !== 0 && h.call(m, "unitConfigs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e672(v[i], w); w.endLength(s); }
+    if ((v = m.enemyHeroes) != null && v.length !== 0 && h.call(m, "enemyHeroes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e663(v[i], w); w.endLength(s); }
+    if ((v = m.monsterGroups) != null && v.length !== 0 && h.call(m, "monsterGroups")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e669(v[i], w); w.endLength(s); }
+    if ((v = m.unitSpawns) != null && v.length !== 0 && h.call(m, "unitSpawns")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e669(v[i], w); w.endLength(s); }
   }
   function d669(r: ProtoReader, end: number): any {
-    const m = new B669(); m.heroIds = [];
+    const m = new B669();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
-        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.areaId = r.int32(); break;
+        case 18: m.pointName = r.string(); break;
+        case 24: m.count = r.int32(); break;
+        case 32: m.unitId = r.int32(); break;
         default: o669(r, m, t);
       }
     }
@@ -14268,16 +14351,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e669(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(8).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(18).string(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
   }
   function d670(r: ProtoReader, end: number): any {
-    const m = new B670();
+    const m = new B670(); m.battleTeamUnits = []; m.winConditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 25: m.remaining = r.double(); break;
+        case 8: m.floor = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: { let l = m.battleTeamUnits; if (l === E) l = m.battleTeamUnits = []; l.push(d339(r, r.endAfter(r.uint32()))); break; }
+        case 34: m.monsters = d668(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.winConditions; if (l === E) l = m.winConditions = []; l.push(d673(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.timeLimit = r.int32(); break;
+        case 56: m.entryPoint = r.int32(); break;
+        case 64: m.stageId = r.int32(); break;
         default: o670(r, m, t);
       }
     }
@@ -14285,17 +14376,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e670(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.battleTeamUnits) != null && v.length !== 0 && h.call(m, "battleTeamUnits")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e339(v[i], w); w.endLength(s); }
+    if ((v = m.monsters) != null && h.call(m, "monsters")) { w.uint32(34); const s = w.beginLength(); e668(v, w); w.endLength(s); }
+    if ((v = m.winConditions) != null && v.length !== 0 && h.call(m, "winConditions")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e673(v[i], w); w.endLength(s); }
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(48).int32(v);
+    if ((v = m.entryPoint) != null && h.call(m, "entryPoint")) w.uint32(56).int32(v);
+    if ((v = m.stageId) != null && h.call(m, "stageId")) w.uint32(64).int32(v);
   }
   function d671(r: ProtoReader, end: number): any {
-    const m = new B671(); m.attributes = [];
+    const m = new B671();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
-        case 18: m.hero = d328(r, r.endAfter(r.uint32())); break;
+        case 10: m.item = d666(r, r.endAfter(r.uint32())); break;
+        case 16: m.cap = r.int32(); break;
+        case 24: m.nextRecoverTime = r.int32(); break;
+        case 32: m.extra = r.int32(); break;
         default: o671(r, m, t);
       }
     }
@@ -14303,11 +14401,419 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e671(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.item) != null && h.call(m, "item")) { w.uint32(10); const s = w.beginLength(); e666(v, w); w.endLength(s); }
+    if ((v = m.cap) != null && h.call(m, "cap")) w.uint32(16).int32(v);
+    if ((v = m.nextRecoverTime) != null && h.call(m, "nextRecoverTime")) w.uint32(24).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(32).int32(v);
+  }
+  function d672(r: ProtoReader, end: number): any {
+    const m = new B672();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.unitId = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        default: o672(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e672(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+  }
+  function d673(r: ProtoReader, end: number): any {
+    const m = new B673();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o673(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e673(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d674(r: ProtoReader, end: number): any {
+    const m = new B674(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.info = d684(r, r.endAfter(r.uint32())); break;
+        default: o674(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e674(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(26); const s = w.beginLength(); e684(v, w); w.endLength(s); }
+  }
+  function d675(r: ProtoReader, end: number): any {
+    const m = new B675();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        case 18: m.battleReport = r.bytes(); break;
+        case 24: m.win = r.bool(); break;
+        default: o675(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e675(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+    if ((v = m.battleReport) != null && h.call(m, "battleReport")) w.uint32(18).bytes(v);
+    if ((v = m.win) != null && h.call(m, "win")) w.uint32(24).bool(v);
+  }
+  function d676(r: ProtoReader, end: number): any {
+    const m = new B676(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        case 26: m.stage = d670(r, r.endAfter(r.uint32())); break;
+        default: o676(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e676(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) { w.uint32(26); const s = w.beginLength(); e670(v, w); w.endLength(s); }
+  }
+  function d677(r: ProtoReader, end: number): any {
+    const m = new B677();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        default: o677(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e677(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+  }
+  function d678(r: ProtoReader, end: number): any {
+    const m = new B678(); m.tiers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.reachedFloor = r.int32(); break;
+        case 18: { let l = m.tiers; if (l === E) l = m.tiers = []; l.push(d681(r, r.endAfter(r.uint32()))); break; }
+        default: o678(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e678(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.reachedFloor) != null && h.call(m, "reachedFloor")) w.uint32(8).int32(v);
+    if ((v = m.tiers) != null && v.length !== 0 && h.call(m, "tiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e681(v[i], w); w.endLength(s); }
+  }
+  function d679(r: ProtoReader, end: number): any {
+    const m = new B679();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.dailyReward = d678(r, r.endAfter(r.uint32())); break;
+        default: o679(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e679(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.dailyReward) != null && h.call(m, "dailyReward")) { w.uint32(18); const s = w.beginLength(); e678(v, w); w.endLength(s); }
+  }
+  function d680(r: ProtoReader, end: number): any {
+    const m = new B680();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o680(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e680(_m: any, _w: ProtoWriter): void {
+  }
+  function d681(r: ProtoReader, end: number): any {
+    const m = new B681(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 18: m.range = d664(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
+        default: o681(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e681(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(18); const s = w.beginLength(); e664(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
+  }
+  function d682(r: ProtoReader, end: number): any {
+    const m = new B682(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d684(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        default: o682(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e682(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e684(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+  }
+  function d683(r: ProtoReader, end: number): any {
+    const m = new B683();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o683(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e683(_m: any, _w: ProtoWriter): void {
+  }
+  function d684(r: ProtoReader, end: number): any {
+    const m = new B684(); m.progressRewards = []; m.teamHeroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.currentFloor = r.int32(); break;
+        case 18: m.floor = d667(r, r.endAfter(r.uint32())); break;
+        case 24: m.floorState = r.int32(); break;
+        case 32: m.topReached = r.bool(); break;
+        case 42: m.ticket = d671(r, r.endAfter(r.uint32())); break;
+        case 48: m.progressStartFloor = r.int32(); break;
+        case 56: m.progressGoalFloor = r.int32(); break;
+        case 66: { let l = m.progressRewards; if (l === E) l = m.progressRewards = []; l.push(d429(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.teamHeroIds; if (l === E) l = m.teamHeroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 81: m.teamPower = r.double(); break;
+        case 88: m.directPassFloor = r.int32(); break;
+        default: o684(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e684(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.currentFloor) != null && h.call(m, "currentFloor")) w.uint32(8).int32(v);
+    if ((v = m.floor) != null && h.call(m, "floor")) { w.uint32(18); const s = w.beginLength(); e667(v, w); w.endLength(s); }
+    if ((v = m.floorState) != null && h.call(m, "floorState")) w.uint32(24).int32(v);
+    if ((v = m.topReached) != null && h.call(m, "topReached")) w.uint32(32).bool(v);
+    if ((v = m.ticket) != null && h.call(m, "ticket")) { w.uint32(42); const s = w.beginLength(); e671(v, w); w.endLength(s); }
+    if ((v = m.progressStartFloor) != null && h.call(m, "progressStartFloor")) w.uint32(48).int32(v);
+    if ((v = m.progressGoalFloor) != null && h.call(m, "progressGoalFloor")) w.uint32(56).int32(v);
+    if ((v = m.progressRewards) != null && v.length !== 0 && h.call(m, "progressRewards")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e429(v[i], w); w.endLength(s); }
+    if ((v = m.teamHeroIds) != null && v.length !== 0 && h.call(m, "teamHeroIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(81).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(88).int32(v);
+  }
+  function d685(r: ProtoReader, end: number): any {
+    const m = new B685();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d684(r, r.endAfter(r.uint32())); break;
+        default: o685(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e685(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e684(v, w); w.endLength(s); }
+  }
+  function d686(r: ProtoReader, end: number): any {
+    const m = new B686();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o686(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e686(_m: any, _w: ProtoWriter): void {
+  }
+  function d687(r: ProtoReader, end: number): any {
+    const m = new B687(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 18: m.info = d684(r, r.endAfter(r.uint32())); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        default: o687(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e687(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.info) != null && h.call(m, "info")) { w.uint32(18); const s = w.beginLength(); e684(v, w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
+  }
+  function d688(r: ProtoReader, end: number): any {
+    const m = new B688();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.floor = r.int32(); break;
+        default: o688(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e688(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.floor) != null && h.call(m, "floor")) w.uint32(8).int32(v);
+  }
+  function d689(r: ProtoReader, end: number): any {
+    const m = new B689(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 16: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 25: m.teamPower = r.double(); break;
+        default: o689(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e689(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(25).double(v);
+  }
+  function d690(r: ProtoReader, end: number): any {
+    const m = new B690();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        default: o690(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e690(_m: any, _w: ProtoWriter): void {
+  }
+  function d691(r: ProtoReader, end: number): any {
+    const m = new B691();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
+        case 17: m.teamPower = r.double(); break;
+        case 24: m.directPassFloor = r.int32(); break;
+        default: o691(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e691(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
+    if ((v = m.teamPower) != null && h.call(m, "teamPower")) w.uint32(17).double(v);
+    if ((v = m.directPassFloor) != null && h.call(m, "directPassFloor")) w.uint32(24).int32(v);
+  }
+  function d692(r: ProtoReader, end: number): any {
+    const m = new B692(); m.heroIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: { let l = m.heroIds; if (l === E) l = m.heroIds = []; l.push(r.int32()); break; }
+        case 10: { let l = m.heroIds; if (l === E) l = m.heroIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o692(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e692(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroIds) != null && v.length !== 0 && h.call(m, "heroIds")) w.uint32(10).packedInt32(v);
+  }
+  function d693(r: ProtoReader, end: number): any {
+    const m = new B693();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 25: m.remaining = r.double(); break;
+        default: o693(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e693(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.remaining) != null && h.call(m, "remaining")) w.uint32(25).double(v);
+  }
+  function d694(r: ProtoReader, end: number): any {
+    const m = new B694(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
+        case 18: m.hero = d328(r, r.endAfter(r.uint32())); break;
+        default: o694(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e694(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
     if ((v = m.hero) != null && h.call(m, "hero")) { w.uint32(18); const s = w.beginLength(); e328(v, w); w.endLength(s); }
   }
-  function d672(r: ProtoReader, end: number): any {
-    const m = new B672(); m.effects = [];
+  function d695(r: ProtoReader, end: number): any {
+    const m = new B695(); m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14319,13 +14825,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.hp = r.int32(); break;
         case 56: m.newlyEngaged = r.bool(); break;
         case 66: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d135(r, r.endAfter(r.uint32()))); break; }
-        case 74: m.detail = d671(r, r.endAfter(r.uint32())); break;
-        default: o672(r, m, t);
+        case 74: m.detail = d694(r, r.endAfter(r.uint32())); break;
+        default: o695(r, m, t);
       }
     }
     return m;
   }
-  function e672(m: any, w: ProtoWriter): void {
+  function e695(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(8).int32(v);
     if ((v = m.instanceId) != null && h.call(m, "instanceId")) w.uint32(16).int32(v);
@@ -14335,226 +14841,226 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.hp) != null && h.call(m, "hp")) w.uint32(48).int32(v);
     if ((v = m.newlyEngaged) != null && h.call(m, "newlyEngaged")) w.uint32(56).bool(v);
     if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e135(v[i], w); w.endLength(s); }
-    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e671(v, w); w.endLength(s); }
+    if ((v = m.detail) != null && h.call(m, "detail")) { w.uint32(74); const s = w.beginLength(); e694(v, w); w.endLength(s); }
   }
-  function d673(r: ProtoReader, end: number): any {
-    const m = new B673(); m.baseAttrs = []; m.affixes = [];
+  function d696(r: ProtoReader, end: number): any {
+    const m = new B696(); m.baseAttrs = []; m.affixes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.baseAttrs; if (l === E) l = m.baseAttrs = []; l.push(d88(r, r.endAfter(r.uint32()))); break; }
         case 18: { let l = m.affixes; if (l === E) l = m.affixes = []; l.push(d62(r, r.endAfter(r.uint32()))); break; }
-        default: o673(r, m, t);
+        default: o696(r, m, t);
       }
     }
     return m;
   }
-  function e673(m: any, w: ProtoWriter): void {
+  function e696(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.baseAttrs) != null && v.length !== 0 && h.call(m, "baseAttrs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e88(v[i], w); w.endLength(s); }
     if ((v = m.affixes) != null && v.length !== 0 && h.call(m, "affixes")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e62(v[i], w); w.endLength(s); }
   }
-  function d674(r: ProtoReader, end: number): any {
-    const m = new B674();
+  function d697(r: ProtoReader, end: number): any {
+    const m = new B697();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        default: o674(r, m, t);
+        default: o697(r, m, t);
       }
     }
     return m;
   }
-  function e674(m: any, w: ProtoWriter): void {
+  function e697(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
   }
-  function d675(r: ProtoReader, end: number): any {
-    const m = new B675();
+  function d698(r: ProtoReader, end: number): any {
+    const m = new B698();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.name = r.string(); break;
         case 18: m.avatarUrl = r.string(); break;
-        default: o675(r, m, t);
+        default: o698(r, m, t);
       }
     }
     return m;
   }
-  function e675(m: any, w: ProtoWriter): void {
+  function e698(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.name) != null && h.call(m, "name")) w.uint32(10).string(v);
     if ((v = m.avatarUrl) != null && h.call(m, "avatarUrl")) w.uint32(18).string(v);
   }
-  function d676(r: ProtoReader, end: number): any {
-    const m = new B676(); m.changes = [];
+  function d699(r: ProtoReader, end: number): any {
+    const m = new B699(); m.changes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
         case 18: m.update = d371(r, r.endAfter(r.uint32())); break;
-        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        default: o676(r, m, t);
+        case 26: { let l = m.changes; if (l === E) l = m.changes = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        default: o699(r, m, t);
       }
     }
     return m;
   }
-  function e676(m: any, w: ProtoWriter): void {
+  function e699(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
     if ((v = m.update) != null && h.call(m, "update")) { w.uint32(18); const s = w.beginLength(); e371(v, w); w.endLength(s); }
-    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.changes) != null && v.length !== 0 && h.call(m, "changes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
-  function d677(r: ProtoReader, end: number): any {
-    const m = new B677();
+  function d700(r: ProtoReader, end: number): any {
+    const m = new B700();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.daemonId = r.int32(); break;
         case 16: m.wearerId = r.int32(); break;
-        default: o677(r, m, t);
+        default: o700(r, m, t);
       }
     }
     return m;
   }
-  function e677(m: any, w: ProtoWriter): void {
+  function e700(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
     if ((v = m.wearerId) != null && h.call(m, "wearerId")) w.uint32(16).int32(v);
   }
-  function d678(r: ProtoReader, end: number): any {
-    const m = new B678(); m.rewards = [];
+  function d701(r: ProtoReader, end: number): any {
+    const m = new B701(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        default: o678(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        default: o701(r, m, t);
       }
     }
     return m;
   }
-  function e678(m: any, w: ProtoWriter): void {
+  function e701(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
-  function d679(r: ProtoReader, end: number): any {
-    const m = new B679();
+  function d702(r: ProtoReader, end: number): any {
+    const m = new B702();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.code = r.string(); break;
-        default: o679(r, m, t);
+        default: o702(r, m, t);
       }
     }
     return m;
   }
-  function e679(m: any, w: ProtoWriter): void {
+  function e702(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.code) != null && h.call(m, "code")) w.uint32(10).string(v);
   }
-  function d680(r: ProtoReader, end: number): any {
-    const m = new B680();
+  function d703(r: ProtoReader, end: number): any {
+    const m = new B703();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.encryptedData = r.string(); break;
         case 18: m.cloudId = r.string(); break;
         case 26: m.iv = r.string(); break;
-        default: o680(r, m, t);
+        default: o703(r, m, t);
       }
     }
     return m;
   }
-  function e680(m: any, w: ProtoWriter): void {
+  function e703(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.encryptedData) != null && h.call(m, "encryptedData")) w.uint32(10).string(v);
     if ((v = m.cloudId) != null && h.call(m, "cloudId")) w.uint32(18).string(v);
     if ((v = m.iv) != null && h.call(m, "iv")) w.uint32(26).string(v);
   }
-  function d681(r: ProtoReader, end: number): any {
-    const m = new B681();
+  function d704(r: ProtoReader, end: number): any {
+    const m = new B704();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.forceUpdate = r.bool(); break;
         case 16: m.promptUpdate = r.bool(); break;
         case 26: m.storeUrl = r.string(); break;
-        default: o681(r, m, t);
+        default: o704(r, m, t);
       }
     }
     return m;
   }
-  function e681(m: any, w: ProtoWriter): void {
+  function e704(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.forceUpdate) != null && h.call(m, "forceUpdate")) w.uint32(8).bool(v);
     if ((v = m.promptUpdate) != null && h.call(m, "promptUpdate")) w.uint32(16).bool(v);
     if ((v = m.storeUrl) != null && h.call(m, "storeUrl")) w.uint32(26).string(v);
   }
-  function d682(r: ProtoReader, end: number): any {
-    const m = new B682();
+  function d705(r: ProtoReader, end: number): any {
+    const m = new B705();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o682(r, m, t);
+        default: o705(r, m, t);
       }
     }
     return m;
   }
-  function e682(_m: any, _w: ProtoWriter): void {
+  function e705(_m: any, _w: ProtoWriter): void {
   }
-  function d683(r: ProtoReader, end: number): any {
-    const m = new B683();
+  function d706(r: ProtoReader, end: number): any {
+    const m = new B706();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: m.vip = d686(r, r.endAfter(r.uint32())); break;
-        default: o683(r, m, t);
+        case 18: m.vip = d709(r, r.endAfter(r.uint32())); break;
+        default: o706(r, m, t);
       }
     }
     return m;
   }
-  function e683(m: any, w: ProtoWriter): void {
+  function e706(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e686(v, w); w.endLength(s); }
+    if ((v = m.vip) != null && h.call(m, "vip")) { w.uint32(18); const s = w.beginLength(); e709(v, w); w.endLength(s); }
   }
-  function d684(r: ProtoReader, end: number): any {
-    const m = new B684();
+  function d707(r: ProtoReader, end: number): any {
+    const m = new B707();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
-        default: o684(r, m, t);
+        default: o707(r, m, t);
       }
     }
     return m;
   }
-  function e684(m: any, w: ProtoWriter): void {
+  function e707(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
   }
-  function d685(r: ProtoReader, end: number): any {
-    const m = new B685(); m.rewards = [];
+  function d708(r: ProtoReader, end: number): any {
+    const m = new B708(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: m.head = d32(r, r.endAfter(r.uint32())); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d568(r, r.endAfter(r.uint32()))); break; }
-        default: o685(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d578(r, r.endAfter(r.uint32()))); break; }
+        default: o708(r, m, t);
       }
     }
     return m;
   }
-  function e685(m: any, w: ProtoWriter): void {
+  function e708(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.head) != null && h.call(m, "head")) { w.uint32(10); const s = w.beginLength(); e32(v, w); w.endLength(s); }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e568(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e578(v[i], w); w.endLength(s); }
   }
-  function d686(r: ProtoReader, end: number): any {
-    const m = new B686(); m.claimedLevels = [];
+  function d709(r: ProtoReader, end: number): any {
+    const m = new B709(); m.claimedLevels = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14562,75 +15068,75 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.exp = r.int64(); break;
         case 24: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; l.push(r.int32()); break; }
         case 26: { let l = m.claimedLevels; if (l === E) l = m.claimedLevels = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o686(r, m, t);
+        default: o709(r, m, t);
       }
     }
     return m;
   }
-  function e686(m: any, w: ProtoWriter): void {
+  function e709(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.exp) != null && h.call(m, "exp")) w.uint32(16).int64(v);
     if ((v = m.claimedLevels) != null && v.length !== 0 && h.call(m, "claimedLevels")) w.uint32(26).packedInt32(v);
   }
-  function d687(r: ProtoReader, end: number): any {
-    const m = new B687();
+  function d710(r: ProtoReader, end: number): any {
+    const m = new B710();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.productId = r.int32(); break;
         case 16: m.scene = r.int32(); break;
-        default: o687(r, m, t);
+        default: o710(r, m, t);
       }
     }
     return m;
   }
-  function e687(m: any, w: ProtoWriter): void {
+  function e710(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(16).int32(v);
   }
-  function d688(r: ProtoReader, end: number): any {
-    const m = new B688();
+  function d711(r: ProtoReader, end: number): any {
+    const m = new B711();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o688(r, m, t);
+        default: o711(r, m, t);
       }
     }
     return m;
   }
-  function e688(_m: any, _w: ProtoWriter): void {
+  function e711(_m: any, _w: ProtoWriter): void {
   }
-  function d689(r: ProtoReader, end: number): any {
-    const m = new B689();
+  function d712(r: ProtoReader, end: number): any {
+    const m = new B712();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        default: o689(r, m, t);
+        default: o712(r, m, t);
       }
     }
     return m;
   }
-  function e689(_m: any, _w: ProtoWriter): void {
+  function e712(_m: any, _w: ProtoWriter): void {
   }
-  function d690(r: ProtoReader, end: number): any {
-    const m = new B690(); m.rows = [];
+  function d713(r: ProtoReader, end: number): any {
+    const m = new B713(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d691(r, r.endAfter(r.uint32()))); break; }
-        default: o690(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d714(r, r.endAfter(r.uint32()))); break; }
+        default: o713(r, m, t);
       }
     }
     return m;
   }
-  function e690(m: any, w: ProtoWriter): void {
+  function e713(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e691(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e714(v[i], w); w.endLength(s); }
   }
-  function d691(r: ProtoReader, end: number): any {
-    const m = new B691();
+  function d714(r: ProtoReader, end: number): any {
+    const m = new B714();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14639,12 +15145,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: m.maxVersion = r.string(); break;
         case 32: m.centreClass = r.int32(); break;
         case 40: m.sortOrder = r.int32(); break;
-        default: o691(r, m, t);
+        default: o714(r, m, t);
       }
     }
     return m;
   }
-  function e691(m: any, w: ProtoWriter): void {
+  function e714(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
     if ((v = m.minVersion) != null && h.call(m, "minVersion")) w.uint32(18).string(v);
@@ -14652,43 +15158,43 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.centreClass) != null && h.call(m, "centreClass")) w.uint32(32).int32(v);
     if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(40).int32(v);
   }
-  function d692(r: ProtoReader, end: number): any {
-    const m = new B692(); m.rankRange = []; m.rewards = [];
+  function d715(r: ProtoReader, end: number): any {
+    const m = new B715(); m.rankRange = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.actId = r.int32(); break;
         case 16: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
         case 18: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        default: o692(r, m, t);
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o715(r, m, t);
       }
     }
     return m;
   }
-  function e692(m: any, w: ProtoWriter): void {
+  function e715(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(18).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
-  function d693(r: ProtoReader, end: number): any {
-    const m = new B693(); m.rows = [];
+  function d716(r: ProtoReader, end: number): any {
+    const m = new B716(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d694(r, r.endAfter(r.uint32()))); break; }
-        default: o693(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d717(r, r.endAfter(r.uint32()))); break; }
+        default: o716(r, m, t);
       }
     }
     return m;
   }
-  function e693(m: any, w: ProtoWriter): void {
+  function e716(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e694(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e717(v[i], w); w.endLength(s); }
   }
-  function d694(r: ProtoReader, end: number): any {
-    const m = new B694();
+  function d717(r: ProtoReader, end: number): any {
+    const m = new B717();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14698,12 +15204,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.currencyKey = r.string(); break;
         case 40: m.sceneId = r.int32(); break;
         case 48: m.pageId = r.int32(); break;
-        default: o694(r, m, t);
+        default: o717(r, m, t);
       }
     }
     return m;
   }
-  function e694(m: any, w: ProtoWriter): void {
+  function e717(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
     if ((v = m.entranceRedDotId) != null && h.call(m, "entranceRedDotId")) w.uint32(16).int32(v);
@@ -14712,23 +15218,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sceneId) != null && h.call(m, "sceneId")) w.uint32(40).int32(v);
     if ((v = m.pageId) != null && h.call(m, "pageId")) w.uint32(48).int32(v);
   }
-  function d695(r: ProtoReader, end: number): any {
-    const m = new B695(); m.rows = [];
+  function d718(r: ProtoReader, end: number): any {
+    const m = new B718(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d696(r, r.endAfter(r.uint32()))); break; }
-        default: o695(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d719(r, r.endAfter(r.uint32()))); break; }
+        default: o718(r, m, t);
       }
     }
     return m;
   }
-  function e695(m: any, w: ProtoWriter): void {
+  function e718(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e696(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e719(v[i], w); w.endLength(s); }
   }
-  function d696(r: ProtoReader, end: number): any {
-    const m = new B696(); m.linkedTypes = [];
+  function d719(r: ProtoReader, end: number): any {
+    const m = new B719(); m.linkedTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -14741,12 +15247,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.hideTab = r.int32(); break;
         case 64: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; l.push(r.int32()); break; }
         case 66: { let l = m.linkedTypes; if (l === E) l = m.linkedTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o696(r, m, t);
+        default: o719(r, m, t);
       }
     }
     return m;
   }
-  function e696(m: any, w: ProtoWriter): void {
+  function e719(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.setType) != null && h.call(m, "setType")) w.uint32(8).int32(v);
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(16).int32(v);
@@ -14756,475 +15262,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.labelKey) != null && h.call(m, "labelKey")) w.uint32(50).string(v);
     if ((v = m.hideTab) != null && h.call(m, "hideTab")) w.uint32(56).int32(v);
     if ((v = m.linkedTypes) != null && v.length !== 0 && h.call(m, "linkedTypes")) w.uint32(66).packedInt32(v);
-  }
-  function d697(r: ProtoReader, end: number): any {
-    const m = new B697(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d698(r, r.endAfter(r.uint32()))); break; }
-        default: o697(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e697(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e698(v[i], w); w.endLength(s); }
-  }
-  function d698(r: ProtoReader, end: number): any {
-    const m = new B698(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.scene = r.int32(); break;
-        case 16: m.dailyLimit = r.int32(); break;
-        case 24: m.cooldownSeconds = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.productId = r.int32(); break;
-        default: o698(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e698(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
-    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
-    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
-  }
-  function d699(r: ProtoReader, end: number): any {
-    const m = new B699(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d700(r, r.endAfter(r.uint32()))); break; }
-        default: o699(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e699(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e700(v[i], w); w.endLength(s); }
-  }
-  function d700(r: ProtoReader, end: number): any {
-    const m = new B700(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        default: o700(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e700(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-  }
-  function d701(r: ProtoReader, end: number): any {
-    const m = new B701(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d702(r, r.endAfter(r.uint32()))); break; }
-        default: o701(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e701(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e702(v[i], w); w.endLength(s); }
-  }
-  function d702(r: ProtoReader, end: number): any {
-    const m = new B702();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 26: m.pointName = r.string(); break;
-        case 32: m.unitId = r.int32(); break;
-        case 40: m.unitCategory = r.int32(); break;
-        case 48: m.unitKind = r.int32(); break;
-        case 56: m.heroPosition = r.int32(); break;
-        default: o702(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e702(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
-    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
-    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
-    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
-  }
-  function d703(r: ProtoReader, end: number): any {
-    const m = new B703(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d704(r, r.endAfter(r.uint32()))); break; }
-        default: o703(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e703(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e704(v[i], w); w.endLength(s); }
-  }
-  function d704(r: ProtoReader, end: number): any {
-    const m = new B704();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.challengePrice = r.int32(); break;
-        case 24: m.dailyChallenges = r.int32(); break;
-        case 32: m.dailyRefreshes = r.int32(); break;
-        case 40: m.timeLimit = r.int32(); break;
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.startScore = r.int32(); break;
-        case 64: m.winScore = r.int32(); break;
-        case 72: m.loseScore = r.int32(); break;
-        default: o704(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e704(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
-    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
-    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
-    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
-    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
-    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
-  }
-  function d705(r: ProtoReader, end: number): any {
-    const m = new B705(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d706(r, r.endAfter(r.uint32()))); break; }
-        default: o705(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e705(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e706(v[i], w); w.endLength(s); }
-  }
-  function d706(r: ProtoReader, end: number): any {
-    const m = new B706(); m.rewards = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.arenaType = r.int32(); break;
-        case 16: m.rankMin = r.int32(); break;
-        case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        default: o706(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e706(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
-    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
-    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-  }
-  function d707(r: ProtoReader, end: number): any {
-    const m = new B707(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d708(r, r.endAfter(r.uint32()))); break; }
-        default: o707(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e707(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e708(v[i], w); w.endLength(s); }
-  }
-  function d708(r: ProtoReader, end: number): any {
-    const m = new B708();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.displayKind = r.int32(); break;
-        case 24: m.shown = r.bool(); break;
-        case 32: m.requiredTeamLevel = r.int32(); break;
-        case 40: m.category = r.int32(); break;
-        default: o708(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e708(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
-    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
-  }
-  function d709(r: ProtoReader, end: number): any {
-    const m = new B709(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d710(r, r.endAfter(r.uint32()))); break; }
-        default: o709(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e709(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e710(v[i], w); w.endLength(s); }
-  }
-  function d710(r: ProtoReader, end: number): any {
-    const m = new B710();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.pointId = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        default: o710(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e710(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-  }
-  function d711(r: ProtoReader, end: number): any {
-    const m = new B711(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d713(r, r.endAfter(r.uint32()))); break; }
-        default: o711(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e711(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e713(v[i], w); w.endLength(s); }
-  }
-  function d712(r: ProtoReader, end: number): any {
-    const m = new B712();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.from = r.int32(); break;
-        case 16: m.to = r.int32(); break;
-        default: o712(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e712(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
-    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
-  }
-  function d713(r: ProtoReader, end: number): any {
-    const m = new B713(); m.costs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.bagType = r.int32(); break;
-        case 24: m.level = r.int32(); break;
-        case 34: m.range = d712(r, r.endAfter(r.uint32())); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        default: o713(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e713(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e712(v, w); w.endLength(s); }
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-  }
-  function d714(r: ProtoReader, end: number): any {
-    const m = new B714(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d715(r, r.endAfter(r.uint32()))); break; }
-        default: o714(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e714(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e715(v[i], w); w.endLength(s); }
-  }
-  function d715(r: ProtoReader, end: number): any {
-    const m = new B715(); m.muzzlePoints = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.resourceId = r.int32(); break;
-        case 33: m.speed = r.double(); break;
-        case 40: m.launchDelayMs = r.int32(); break;
-        case 48: m.aimMode = r.int32(); break;
-        case 56: m.fanAnchor = r.int32(); break;
-        case 65: m.spreadAngle = r.double(); break;
-        case 73: m.minAngle = r.double(); break;
-        case 81: m.maxAngle = r.double(); break;
-        case 89: m.range = r.double(); break;
-        case 96: m.lifetimeMs = r.int32(); break;
-        case 104: m.skillId = r.int32(); break;
-        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d716(r, r.endAfter(r.uint32()))); break; }
-        default: o715(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e715(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.resourceId) != null && h.call(m, "resourceId")) w.uint32(24).int32(v);
-    if ((v = m.speed) != null && h.call(m, "speed")) w.uint32(33).double(v);
-    if ((v = m.launchDelayMs) != null && h.call(m, "launchDelayMs")) w.uint32(40).int32(v);
-    if ((v = m.aimMode) != null && h.call(m, "aimMode")) w.uint32(48).int32(v);
-    if ((v = m.fanAnchor) != null && h.call(m, "fanAnchor")) w.uint32(56).int32(v);
-    if ((v = m.spreadAngle) != null && h.call(m, "spreadAngle")) w.uint32(65).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(73).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(81).double(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
-    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e716(v[i], w); w.endLength(s); }
-  }
-  function d716(r: ProtoReader, end: number): any {
-    const m = new B716();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
-        default: o716(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e716(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
-  }
-  function d717(r: ProtoReader, end: number): any {
-    const m = new B717(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d718(r, r.endAfter(r.uint32()))); break; }
-        default: o717(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e717(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e718(v[i], w); w.endLength(s); }
-  }
-  function d718(r: ProtoReader, end: number): any {
-    const m = new B718();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.killReportStatsSwitch = r.int32(); break;
-        case 26: m.documentUrl1 = r.string(); break;
-        case 34: m.documentUrl2 = r.string(); break;
-        case 40: m.giftCodeSwitch = r.int32(); break;
-        case 48: m.settingsGateMainTask = r.int32(); break;
-        case 56: m.unlockGateMainTask = r.int32(); break;
-        case 64: m.firstPayAutoOpen = r.int32(); break;
-        case 72: m.subscribeDailySignOffset = r.int32(); break;
-        case 80: m.subscribeTrialTowerOffset = r.int32(); break;
-        case 88: m.subscribePubPromptInterval = r.int32(); break;
-        case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
-        case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
-        default: o718(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e718(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
-    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
-    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
-    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
-    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
-    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
-    if ((v = m.firstPayAutoOpen) != null && h.call(m, "firstPayAutoOpen")) w.uint32(64).int32(v);
-    if ((v = m.subscribeDailySignOffset) != null && h.call(m, "subscribeDailySignOffset")) w.uint32(72).int32(v);
-    if ((v = m.subscribeTrialTowerOffset) != null && h.call(m, "subscribeTrialTowerOffset")) w.uint32(80).int32(v);
-    if ((v = m.subscribePubPromptInterval) != null && h.call(m, "subscribePubPromptInterval")) w.uint32(88).int32(v);
-    if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
-    if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
-  }
-  function d719(r: ProtoReader, end: number): any {
-    const m = new B719(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
-        default: o719(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e719(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
   }
   function d720(r: ProtoReader, end: number): any {
     const m = new B720(); m.rows = [];
@@ -15242,18 +15279,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
   }
   function d721(r: ProtoReader, end: number): any {
-    const m = new B721(); m.rewards = []; m.cost = [];
+    const m = new B721(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.priceKind = r.int32(); break;
-        case 24: m.packId = r.int32(); break;
-        case 32: m.purchaseId = r.int32(); break;
-        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.limit = r.int32(); break;
-        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.refreshPeriod = r.int32(); break;
+        case 8: m.scene = r.int32(); break;
+        case 16: m.dailyLimit = r.int32(); break;
+        case 24: m.cooldownSeconds = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.productId = r.int32(); break;
         default: o721(r, m, t);
       }
     }
@@ -15261,28 +15295,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e721(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(16).int32(v);
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(32).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(64).int32(v);
+    if ((v = m.scene) != null && h.call(m, "scene")) w.uint32(8).int32(v);
+    if ((v = m.dailyLimit) != null && h.call(m, "dailyLimit")) w.uint32(16).int32(v);
+    if ((v = m.cooldownSeconds) != null && h.call(m, "cooldownSeconds")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(40).int32(v);
   }
   function d722(r: ProtoReader, end: number): any {
-    const m = new B722(); m.params = []; m.rewards = [];
+    const m = new B722(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.condType = r.int32(); break;
-        case 32: m.target = r.int64(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.refreshPeriod = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
         default: o722(r, m, t);
       }
     }
@@ -15290,22 +15314,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e722(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.condType) != null && h.call(m, "condType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int64(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(56).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
   }
   function d723(r: ProtoReader, end: number): any {
-    const m = new B723();
+    const m = new B723(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.count = r.int32(); break;
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o723(r, m, t);
       }
     }
@@ -15313,9 +15332,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e723(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d724(r: ProtoReader, end: number): any {
     const m = new B724(); m.rows = [];
@@ -15333,20 +15353,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e725(v[i], w); w.endLength(s); }
   }
   function d725(r: ProtoReader, end: number): any {
-    const m = new B725(); m.starData = []; m.starCosts = [];
+    const m = new B725();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.daemonId = r.int32(); break;
-        case 18: m.icon = r.string(); break;
-        case 24: m.star = r.int32(); break;
-        case 32: m.quality = r.int32(); break;
-        case 40: m.nextStarId = r.int32(); break;
-        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
-        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.nameKey = r.string(); break;
-        case 74: m.descKey = r.string(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 26: m.pointName = r.string(); break;
+        case 32: m.unitId = r.int32(); break;
+        case 40: m.unitCategory = r.int32(); break;
+        case 48: m.unitKind = r.int32(); break;
+        case 56: m.heroPosition = r.int32(); break;
         default: o725(r, m, t);
       }
     }
@@ -15354,15 +15371,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e725(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
-    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
-    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
-    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointName) != null && h.call(m, "pointName")) w.uint32(26).string(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(32).int32(v);
+    if ((v = m.unitCategory) != null && h.call(m, "unitCategory")) w.uint32(40).int32(v);
+    if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
+    if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
   function d726(r: ProtoReader, end: number): any {
     const m = new B726(); m.rows = [];
@@ -15380,17 +15395,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e727(v[i], w); w.endLength(s); }
   }
   function d727(r: ProtoReader, end: number): any {
-    const m = new B727(); m.animationIds = [];
+    const m = new B727();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.lifetimeMs = r.int32(); break;
-        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d900(r, r.endAfter(r.uint32())); break;
-        case 48: m.skillId = r.int32(); break;
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.challengePrice = r.int32(); break;
+        case 24: m.dailyChallenges = r.int32(); break;
+        case 32: m.dailyRefreshes = r.int32(); break;
+        case 40: m.timeLimit = r.int32(); break;
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.startScore = r.int32(); break;
+        case 64: m.winScore = r.int32(); break;
+        case 72: m.loseScore = r.int32(); break;
         default: o727(r, m, t);
       }
     }
@@ -15398,19 +15415,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e727(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
-    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e900(v, w); w.endLength(s); }
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.challengePrice) != null && h.call(m, "challengePrice")) w.uint32(16).int32(v);
+    if ((v = m.dailyChallenges) != null && h.call(m, "dailyChallenges")) w.uint32(24).int32(v);
+    if ((v = m.dailyRefreshes) != null && h.call(m, "dailyRefreshes")) w.uint32(32).int32(v);
+    if ((v = m.timeLimit) != null && h.call(m, "timeLimit")) w.uint32(40).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.startScore) != null && h.call(m, "startScore")) w.uint32(56).int32(v);
+    if ((v = m.winScore) != null && h.call(m, "winScore")) w.uint32(64).int32(v);
+    if ((v = m.loseScore) != null && h.call(m, "loseScore")) w.uint32(72).int32(v);
   }
   function d728(r: ProtoReader, end: number): any {
     const m = new B728(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d729(r, r.endAfter(r.uint32()))); break; }
         default: o728(r, m, t);
       }
     }
@@ -15418,14 +15438,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e728(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e729(v[i], w); w.endLength(s); }
   }
   function d729(r: ProtoReader, end: number): any {
-    const m = new B729(); m.rows = [];
+    const m = new B729(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d692(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.arenaType = r.int32(); break;
+        case 16: m.rankMin = r.int32(); break;
+        case 24: m.rankMax = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o729(r, m, t);
       }
     }
@@ -15433,14 +15456,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e729(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e692(v[i], w); w.endLength(s); }
+    if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
+    if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
+    if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d730(r: ProtoReader, end: number): any {
     const m = new B730(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d692(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d731(r, r.endAfter(r.uint32()))); break; }
         default: o730(r, m, t);
       }
     }
@@ -15448,14 +15474,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e730(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e692(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e731(v[i], w); w.endLength(s); }
   }
   function d731(r: ProtoReader, end: number): any {
-    const m = new B731(); m.rows = [];
+    const m = new B731();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d722(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.displayKind = r.int32(); break;
+        case 24: m.shown = r.bool(); break;
+        case 32: m.requiredTeamLevel = r.int32(); break;
+        case 40: m.category = r.int32(); break;
         default: o731(r, m, t);
       }
     }
@@ -15463,7 +15493,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e731(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e722(v[i], w); w.endLength(s); }
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.displayKind) != null && h.call(m, "displayKind")) w.uint32(16).int32(v);
+    if ((v = m.shown) != null && h.call(m, "shown")) w.uint32(24).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(32).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(40).int32(v);
   }
   function d732(r: ProtoReader, end: number): any {
     const m = new B732(); m.rows = [];
@@ -15481,15 +15515,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e733(v[i], w); w.endLength(s); }
   }
   function d733(r: ProtoReader, end: number): any {
-    const m = new B733(); m.attrTypes = []; m.attrValues = [];
+    const m = new B733();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.pointId = r.int32(); break;
+        case 32: m.target = r.int32(); break;
         default: o733(r, m, t);
       }
     }
@@ -15498,15 +15531,16 @@ export function codecs(k: CodecKit): CodecTable {
   function e733(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
   }
   function d734(r: ProtoReader, end: number): any {
     const m = new B734(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d735(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d736(r, r.endAfter(r.uint32()))); break; }
         default: o734(r, m, t);
       }
     }
@@ -15514,15 +15548,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e734(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e735(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e736(v[i], w); w.endLength(s); }
   }
   function d735(r: ProtoReader, end: number): any {
     const m = new B735();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unlockFloor = r.int32(); break;
+        case 8: m.from = r.int32(); break;
+        case 16: m.to = r.int32(); break;
         default: o735(r, m, t);
       }
     }
@@ -15530,15 +15564,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e735(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
+    if ((v = m.from) != null && h.call(m, "from")) w.uint32(8).int32(v);
+    if ((v = m.to) != null && h.call(m, "to")) w.uint32(16).int32(v);
   }
   function d736(r: ProtoReader, end: number): any {
-    const m = new B736(); m.rows = [];
+    const m = new B736(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d692(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.bagType = r.int32(); break;
+        case 24: m.level = r.int32(); break;
+        case 34: m.range = d735(r, r.endAfter(r.uint32())); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o736(r, m, t);
       }
     }
@@ -15546,14 +15584,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e736(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e692(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.bagType) != null && h.call(m, "bagType")) w.uint32(16).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(24).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) { w.uint32(34); const s = w.beginLength(); e735(v, w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d737(r: ProtoReader, end: number): any {
     const m = new B737(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d692(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d738(r, r.endAfter(r.uint32()))); break; }
         default: o737(r, m, t);
       }
     }
@@ -15561,14 +15603,27 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e737(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e692(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e738(v[i], w); w.endLength(s); }
   }
   function d738(r: ProtoReader, end: number): any {
-    const m = new B738(); m.rows = [];
+    const m = new B738(); m.muzzlePoints = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d739(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.resourceId = r.int32(); break;
+        case 33: m.speed = r.double(); break;
+        case 40: m.launchDelayMs = r.int32(); break;
+        case 48: m.aimMode = r.int32(); break;
+        case 56: m.fanAnchor = r.int32(); break;
+        case 65: m.spreadAngle = r.double(); break;
+        case 73: m.minAngle = r.double(); break;
+        case 81: m.maxAngle = r.double(); break;
+        case 89: m.range = r.double(); break;
+        case 96: m.lifetimeMs = r.int32(); break;
+        case 104: m.skillId = r.int32(); break;
+        case 114: { let l = m.muzzlePoints; if (l === E) l = m.muzzlePoints = []; l.push(d739(r, r.endAfter(r.uint32()))); break; }
         default: o738(r, m, t);
       }
     }
@@ -15576,16 +15631,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e738(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e739(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.resourceId) != null && h.call(m, "resourceId")) w.uint32(24).int32(v);
+    if ((v = m.speed) != null && h.call(m, "speed")) w.uint32(33).double(v);
+    if ((v = m.launchDelayMs) != null && h.call(m, "launchDelayMs")) w.uint32(40).int32(v);
+    if ((v = m.aimMode) != null && h.call(m, "aimMode")) w.uint32(48).int32(v);
+    if ((v = m.fanAnchor) != null && h.call(m, "fanAnchor")) w.uint32(56).int32(v);
+    if ((v = m.spreadAngle) != null && h.call(m, "spreadAngle")) w.uint32(65).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(73).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(81).double(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(89).double(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(96).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(104).int32(v);
+    if ((v = m.muzzlePoints) != null && v.length !== 0 && h.call(m, "muzzlePoints")) for (let i = 0; i < v.length; i++) { w.uint32(114); const s = w.beginLength(); e739(v[i], w); w.endLength(s); }
   }
   function d739(r: ProtoReader, end: number): any {
-    const m = new B739(); m.nameArgs = [];
+    const m = new B739();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
         default: o739(r, m, t);
       }
     }
@@ -15593,9 +15660,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e739(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
   function d740(r: ProtoReader, end: number): any {
     const m = new B740(); m.rows = [];
@@ -15613,13 +15679,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e741(v[i], w); w.endLength(s); }
   }
   function d741(r: ProtoReader, end: number): any {
-    const m = new B741(); m.thresholds = [];
+    const m = new B741();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.setId = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d742(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.killReportStatsSwitch = r.int32(); break;
+        case 26: m.documentUrl1 = r.string(); break;
+        case 34: m.documentUrl2 = r.string(); break;
+        case 40: m.giftCodeSwitch = r.int32(); break;
+        case 48: m.settingsGateMainTask = r.int32(); break;
+        case 56: m.unlockGateMainTask = r.int32(); break;
+        case 64: m.firstPayAutoOpen = r.int32(); break;
+        case 72: m.subscribeDailySignOffset = r.int32(); break;
+        case 80: m.subscribeTrialTowerOffset = r.int32(); break;
+        case 88: m.subscribePubPromptInterval = r.int32(); break;
+        case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
+        case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
         default: o741(r, m, t);
       }
     }
@@ -15627,20 +15703,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e741(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e742(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.killReportStatsSwitch) != null && h.call(m, "killReportStatsSwitch")) w.uint32(16).int32(v);
+    if ((v = m.documentUrl1) != null && h.call(m, "documentUrl1")) w.uint32(26).string(v);
+    if ((v = m.documentUrl2) != null && h.call(m, "documentUrl2")) w.uint32(34).string(v);
+    if ((v = m.giftCodeSwitch) != null && h.call(m, "giftCodeSwitch")) w.uint32(40).int32(v);
+    if ((v = m.settingsGateMainTask) != null && h.call(m, "settingsGateMainTask")) w.uint32(48).int32(v);
+    if ((v = m.unlockGateMainTask) != null && h.call(m, "unlockGateMainTask")) w.uint32(56).int32(v);
+    if ((v = m.firstPayAutoOpen) != null && h.call(m, "firstPayAutoOpen")) w.uint32(64).int32(v);
+    if ((v = m.subscribeDailySignOffset) != null && h.call(m, "subscribeDailySignOffset")) w.uint32(72).int32(v);
+    if ((v = m.subscribeTrialTowerOffset) != null && h.call(m, "subscribeTrialTowerOffset")) w.uint32(80).int32(v);
+    if ((v = m.subscribePubPromptInterval) != null && h.call(m, "subscribePubPromptInterval")) w.uint32(88).int32(v);
+    if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
+    if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
   }
   function d742(r: ProtoReader, end: number): any {
-    const m = new B742(); m.attrIds = []; m.attrValues = [];
+    const m = new B742(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pieceCount = r.int32(); break;
-        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
-        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d744(r, r.endAfter(r.uint32()))); break; }
         default: o742(r, m, t);
       }
     }
@@ -15648,9 +15730,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e742(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
-    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
-    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e744(v[i], w); w.endLength(s); }
   }
   function d743(r: ProtoReader, end: number): any {
     const m = new B743(); m.rows = [];
@@ -15668,17 +15748,18 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e744(v[i], w); w.endLength(s); }
   }
   function d744(r: ProtoReader, end: number): any {
-    const m = new B744(); m.params = [];
+    const m = new B744(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureId = r.int32(); break;
-        case 24: m.conditionKind = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.showPopup = r.int32(); break;
+        case 8: m.actId = r.int32(); break;
+        case 16: m.priceKind = r.int32(); break;
+        case 24: m.packId = r.int32(); break;
+        case 32: m.purchaseId = r.int32(); break;
+        case 42: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.limit = r.int32(); break;
+        case 58: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.refreshPeriod = r.int32(); break;
         default: o744(r, m, t);
       }
     }
@@ -15686,19 +15767,28 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e744(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
-    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.priceKind) != null && h.call(m, "priceKind")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(32).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(64).int32(v);
   }
   function d745(r: ProtoReader, end: number): any {
-    const m = new B745(); m.rows = [];
+    const m = new B745(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.actId = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.condType = r.int32(); break;
+        case 32: m.target = r.int64(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.refreshPeriod = r.int32(); break;
         default: o745(r, m, t);
       }
     }
@@ -15706,15 +15796,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e745(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.condType) != null && h.call(m, "condType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int64(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.refreshPeriod) != null && h.call(m, "refreshPeriod")) w.uint32(56).int32(v);
   }
   function d746(r: ProtoReader, end: number): any {
     const m = new B746();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.featureId = r.int32(); break;
-        case 18: m.serverRanges = r.string(); break;
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.count = r.int32(); break;
         default: o746(r, m, t);
       }
     }
@@ -15722,8 +15819,9 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e746(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
-    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
   }
   function d747(r: ProtoReader, end: number): any {
     const m = new B747(); m.rows = [];
@@ -15741,14 +15839,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e748(v[i], w); w.endLength(s); }
   }
   function d748(r: ProtoReader, end: number): any {
-    const m = new B748();
+    const m = new B748(); m.starData = []; m.starCosts = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.buildingKey = r.int32(); break;
-        case 24: m.npcId = r.int32(); break;
-        case 32: m.npcWhileLocked = r.bool(); break;
+        case 8: m.daemonId = r.int32(); break;
+        case 18: m.icon = r.string(); break;
+        case 24: m.star = r.int32(); break;
+        case 32: m.quality = r.int32(); break;
+        case 40: m.nextStarId = r.int32(); break;
+        case 48: { let l = m.starData; if (l === E) l = m.starData = []; l.push(r.int32()); break; }
+        case 50: { let l = m.starData; if (l === E) l = m.starData = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.starCosts; if (l === E) l = m.starCosts = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.nameKey = r.string(); break;
+        case 74: m.descKey = r.string(); break;
         default: o748(r, m, t);
       }
     }
@@ -15756,17 +15860,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e748(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
-    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
-    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
+    if ((v = m.daemonId) != null && h.call(m, "daemonId")) w.uint32(8).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(18).string(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(24).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(32).int32(v);
+    if ((v = m.nextStarId) != null && h.call(m, "nextStarId")) w.uint32(40).int32(v);
+    if ((v = m.starData) != null && v.length !== 0 && h.call(m, "starData")) w.uint32(50).packedInt32(v);
+    if ((v = m.starCosts) != null && v.length !== 0 && h.call(m, "starCosts")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(66).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(74).string(v);
   }
   function d749(r: ProtoReader, end: number): any {
     const m = new B749(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d752(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d750(r, r.endAfter(r.uint32()))); break; }
         default: o749(r, m, t);
       }
     }
@@ -15774,14 +15883,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e749(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e752(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e750(v[i], w); w.endLength(s); }
   }
   function d750(r: ProtoReader, end: number): any {
-    const m = new B750(); m.rows = [];
+    const m = new B750(); m.animationIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d751(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.lifetimeMs = r.int32(); break;
+        case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 42: m.pattern = d929(r, r.endAfter(r.uint32())); break;
+        case 48: m.skillId = r.int32(); break;
         default: o750(r, m, t);
       }
     }
@@ -15789,17 +15904,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e750(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e751(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
+    if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e929(v, w); w.endLength(s); }
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d751(r: ProtoReader, end: number): any {
-    const m = new B751(); m.conditionIds = [];
+    const m = new B751(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.logic = r.int32(); break;
-        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
-        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d744(r, r.endAfter(r.uint32()))); break; }
         default: o751(r, m, t);
       }
     }
@@ -15807,23 +15924,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e751(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
-    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e744(v[i], w); w.endLength(s); }
   }
   function d752(r: ProtoReader, end: number): any {
-    const m = new B752(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
+    const m = new B752(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.textKey = r.string(); break;
-        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
-        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
-        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d715(r, r.endAfter(r.uint32()))); break; }
         default: o752(r, m, t);
       }
     }
@@ -15831,19 +15939,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e752(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
-    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
-    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
-    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
-    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e715(v[i], w); w.endLength(s); }
   }
   function d753(r: ProtoReader, end: number): any {
     const m = new B753(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d754(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d715(r, r.endAfter(r.uint32()))); break; }
         default: o753(r, m, t);
       }
     }
@@ -15851,16 +15954,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e753(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e754(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e715(v[i], w); w.endLength(s); }
   }
   function d754(r: ProtoReader, end: number): any {
-    const m = new B754();
+    const m = new B754(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.heroId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d745(r, r.endAfter(r.uint32()))); break; }
         default: o754(r, m, t);
       }
     }
@@ -15868,16 +15969,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e754(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e745(v[i], w); w.endLength(s); }
   }
   function d755(r: ProtoReader, end: number): any {
     const m = new B755(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d758(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d756(r, r.endAfter(r.uint32()))); break; }
         default: o755(r, m, t);
       }
     }
@@ -15885,14 +15984,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e755(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e758(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e756(v[i], w); w.endLength(s); }
   }
   function d756(r: ProtoReader, end: number): any {
-    const m = new B756(); m.rows = [];
+    const m = new B756(); m.attrTypes = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d757(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrTypes; if (l === E) l = m.attrTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o756(r, m, t);
       }
     }
@@ -15900,18 +16003,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e756(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e757(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrTypes) != null && v.length !== 0 && h.call(m, "attrTypes")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d757(r: ProtoReader, end: number): any {
-    const m = new B757();
+    const m = new B757(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.targetPoint = r.int32(); break;
-        case 40: m.transitionVariant = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d758(r, r.endAfter(r.uint32()))); break; }
         default: o757(r, m, t);
       }
     }
@@ -15919,11 +16020,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e757(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
-    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e758(v[i], w); w.endLength(s); }
   }
   function d758(r: ProtoReader, end: number): any {
     const m = new B758();
@@ -15931,11 +16028,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.targetMapId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 40: m.order = r.int32(); break;
-        case 48: m.group = r.int32(); break;
+        case 16: m.unlockFloor = r.int32(); break;
         default: o758(r, m, t);
       }
     }
@@ -15944,18 +16037,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e758(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
+    if ((v = m.unlockFloor) != null && h.call(m, "unlockFloor")) w.uint32(16).int32(v);
   }
   function d759(r: ProtoReader, end: number): any {
     const m = new B759(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d760(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d715(r, r.endAfter(r.uint32()))); break; }
         default: o759(r, m, t);
       }
     }
@@ -15963,24 +16052,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e759(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e760(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e715(v[i], w); w.endLength(s); }
   }
   function d760(r: ProtoReader, end: number): any {
-    const m = new B760(); m.costs = []; m.rewards = [];
+    const m = new B760(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.mapId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.costItemId = r.int32(); break;
-        case 48: m.costCount = r.int32(); break;
-        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 64: m.requiredTask = r.int32(); break;
-        case 72: m.showTask = r.int32(); break;
-        case 80: m.artId = r.int32(); break;
-        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d715(r, r.endAfter(r.uint32()))); break; }
         default: o760(r, m, t);
       }
     }
@@ -15988,24 +16067,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e760(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
-    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
-    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e715(v[i], w); w.endLength(s); }
   }
   function d761(r: ProtoReader, end: number): any {
     const m = new B761(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d763(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d762(r, r.endAfter(r.uint32()))); break; }
         default: o761(r, m, t);
       }
     }
@@ -16013,15 +16082,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e761(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e763(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e762(v[i], w); w.endLength(s); }
   }
   function d762(r: ProtoReader, end: number): any {
-    const m = new B762();
+    const m = new B762(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemId = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         default: o762(r, m, t);
       }
     }
@@ -16029,18 +16099,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e762(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
   }
   function d763(r: ProtoReader, end: number): any {
-    const m = new B763(); m.rewards = []; m.firstBonus = [];
+    const m = new B763(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d762(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d762(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.bonusTag = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d764(r, r.endAfter(r.uint32()))); break; }
         default: o763(r, m, t);
       }
     }
@@ -16048,17 +16116,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e763(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e762(v[i], w); w.endLength(s); }
-    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e762(v[i], w); w.endLength(s); }
-    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e764(v[i], w); w.endLength(s); }
   }
   function d764(r: ProtoReader, end: number): any {
-    const m = new B764(); m.rows = [];
+    const m = new B764(); m.thresholds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d766(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.setId = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: { let l = m.thresholds; if (l === E) l = m.thresholds = []; l.push(d765(r, r.endAfter(r.uint32()))); break; }
         default: o764(r, m, t);
       }
     }
@@ -16066,18 +16133,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e764(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e766(v[i], w); w.endLength(s); }
+    if ((v = m.setId) != null && h.call(m, "setId")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.thresholds) != null && v.length !== 0 && h.call(m, "thresholds")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e765(v[i], w); w.endLength(s); }
   }
   function d765(r: ProtoReader, end: number): any {
-    const m = new B765(); m.jumpParams = [];
+    const m = new B765(); m.attrIds = []; m.attrValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.unlockTask = r.int32(); break;
-        case 16: m.wayKind = r.int32(); break;
-        case 24: m.jumpKind = r.int32(); break;
-        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
-        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.pieceCount = r.int32(); break;
+        case 16: { let l = m.attrIds; if (l === E) l = m.attrIds = []; l.push(r.int32()); break; }
+        case 18: { let l = m.attrIds; if (l === E) l = m.attrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 24: { let l = m.attrValues; if (l === E) l = m.attrValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.attrValues; if (l === E) l = m.attrValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o765(r, m, t);
       }
     }
@@ -16085,20 +16154,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e765(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
-    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
-    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
-    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.pieceCount) != null && h.call(m, "pieceCount")) w.uint32(8).int32(v);
+    if ((v = m.attrIds) != null && v.length !== 0 && h.call(m, "attrIds")) w.uint32(18).packedInt32(v);
+    if ((v = m.attrValues) != null && v.length !== 0 && h.call(m, "attrValues")) w.uint32(26).packedInt32(v);
   }
   function d766(r: ProtoReader, end: number): any {
-    const m = new B766(); m.ways = [];
+    const m = new B766(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.itemType = r.int32(); break;
-        case 16: m.itemId = r.int32(); break;
-        case 24: m.unlockTask = r.int32(); break;
-        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d765(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d767(r, r.endAfter(r.uint32()))); break; }
         default: o766(r, m, t);
       }
     }
@@ -16106,17 +16171,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e766(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
-    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
-    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e765(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e767(v[i], w); w.endLength(s); }
   }
   function d767(r: ProtoReader, end: number): any {
-    const m = new B767(); m.rows = [];
+    const m = new B767(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d768(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureId = r.int32(); break;
+        case 24: m.conditionKind = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.showPopup = r.int32(); break;
         default: o767(r, m, t);
       }
     }
@@ -16124,17 +16192,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e767(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e768(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(16).int32(v);
+    if ((v = m.conditionKind) != null && h.call(m, "conditionKind")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.showPopup) != null && h.call(m, "showPopup")) w.uint32(48).int32(v);
   }
   function d768(r: ProtoReader, end: number): any {
-    const m = new B768();
+    const m = new B768(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.blessId = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.icon = r.int32(); break;
-        case 32: m.itemId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d769(r, r.endAfter(r.uint32()))); break; }
         default: o768(r, m, t);
       }
     }
@@ -16142,17 +16212,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e768(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e769(v[i], w); w.endLength(s); }
   }
   function d769(r: ProtoReader, end: number): any {
-    const m = new B769(); m.rows = [];
+    const m = new B769();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d770(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.featureId = r.int32(); break;
+        case 18: m.serverRanges = r.string(); break;
         default: o769(r, m, t);
       }
     }
@@ -16160,15 +16228,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e769(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e770(v[i], w); w.endLength(s); }
+    if ((v = m.featureId) != null && h.call(m, "featureId")) w.uint32(8).int32(v);
+    if ((v = m.serverRanges) != null && h.call(m, "serverRanges")) w.uint32(18).string(v);
   }
   function d770(r: ProtoReader, end: number): any {
-    const m = new B770(); m.costs = [];
+    const m = new B770(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d771(r, r.endAfter(r.uint32()))); break; }
         default: o770(r, m, t);
       }
     }
@@ -16176,15 +16244,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e770(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e771(v[i], w); w.endLength(s); }
   }
   function d771(r: ProtoReader, end: number): any {
-    const m = new B771(); m.rows = [];
+    const m = new B771();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d772(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.buildingKey = r.int32(); break;
+        case 24: m.npcId = r.int32(); break;
+        case 32: m.npcWhileLocked = r.bool(); break;
         default: o771(r, m, t);
       }
     }
@@ -16192,15 +16262,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e771(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e772(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.buildingKey) != null && h.call(m, "buildingKey")) w.uint32(16).int32(v);
+    if ((v = m.npcId) != null && h.call(m, "npcId")) w.uint32(24).int32(v);
+    if ((v = m.npcWhileLocked) != null && h.call(m, "npcWhileLocked")) w.uint32(32).bool(v);
   }
   function d772(r: ProtoReader, end: number): any {
-    const m = new B772();
+    const m = new B772(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.openTeamLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d775(r, r.endAfter(r.uint32()))); break; }
         default: o772(r, m, t);
       }
     }
@@ -16208,8 +16280,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e772(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e775(v[i], w); w.endLength(s); }
   }
   function d773(r: ProtoReader, end: number): any {
     const m = new B773(); m.rows = [];
@@ -16227,13 +16298,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e774(v[i], w); w.endLength(s); }
   }
   function d774(r: ProtoReader, end: number): any {
-    const m = new B774();
+    const m = new B774(); m.conditionIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stage = r.int32(); break;
-        case 16: m.maxLevel = r.int32(); break;
-        case 24: m.minLevels = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.logic = r.int32(); break;
+        case 24: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; l.push(r.int32()); break; }
+        case 26: { let l = m.conditionIds; if (l === E) l = m.conditionIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o774(r, m, t);
       }
     }
@@ -16241,16 +16313,23 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e774(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
-    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
-    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.logic) != null && h.call(m, "logic")) w.uint32(16).int32(v);
+    if ((v = m.conditionIds) != null && v.length !== 0 && h.call(m, "conditionIds")) w.uint32(26).packedInt32(v);
   }
   function d775(r: ProtoReader, end: number): any {
-    const m = new B775(); m.rows = [];
+    const m = new B775(); m.textParams = []; m.kinds = []; m.targets = []; m.descriptions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d777(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.textKey = r.string(); break;
+        case 26: { let l = m.textParams; if (l === E) l = m.textParams = []; l.push(r.string()); break; }
+        case 32: { let l = m.kinds; if (l === E) l = m.kinds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.kinds; if (l === E) l = m.kinds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: { let l = m.targets; if (l === E) l = m.targets = []; l.push(r.int32()); break; }
+        case 42: { let l = m.targets; if (l === E) l = m.targets = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.descriptions; if (l === E) l = m.descriptions = []; l.push(r.string()); break; }
         default: o775(r, m, t);
       }
     }
@@ -16258,15 +16337,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e775(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e777(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.textKey) != null && h.call(m, "textKey")) w.uint32(18).string(v);
+    if ((v = m.textParams) != null && v.length !== 0 && h.call(m, "textParams")) for (let i = 0; i < v.length; i++) w.uint32(26).string(v[i]);
+    if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(34).packedInt32(v);
+    if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) w.uint32(42).packedInt32(v);
+    if ((v = m.descriptions) != null && v.length !== 0 && h.call(m, "descriptions")) for (let i = 0; i < v.length; i++) w.uint32(50).string(v[i]);
   }
   function d776(r: ProtoReader, end: number): any {
-    const m = new B776();
+    const m = new B776(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.quality = r.int32(); break;
-        case 16: m.count = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d777(r, r.endAfter(r.uint32()))); break; }
         default: o776(r, m, t);
       }
     }
@@ -16274,17 +16357,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e776(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e777(v[i], w); w.endLength(s); }
   }
   function d777(r: ProtoReader, end: number): any {
-    const m = new B777(); m.conditions = []; m.attrs = [];
+    const m = new B777();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d776(r, r.endAfter(r.uint32()))); break; }
-        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.heroId = r.int32(); break;
         default: o777(r, m, t);
       }
     }
@@ -16293,15 +16375,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e777(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e776(v[i], w); w.endLength(s); }
-    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(24).int32(v);
   }
   function d778(r: ProtoReader, end: number): any {
     const m = new B778(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d779(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d781(r, r.endAfter(r.uint32()))); break; }
         default: o778(r, m, t);
       }
     }
@@ -16309,25 +16391,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e778(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e779(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e781(v[i], w); w.endLength(s); }
   }
   function d779(r: ProtoReader, end: number): any {
-    const m = new B779(); m.costs = [];
+    const m = new B779(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.stage = r.int32(); break;
-        case 24: m.teamLevel = r.int32(); break;
-        case 32: m.goddessAttack = r.int32(); break;
-        case 40: m.goddessHp = r.int32(); break;
-        case 48: m.attackValue = r.int32(); break;
-        case 56: m.hpAttr = r.int32(); break;
-        case 64: m.attackPercent = r.int32(); break;
-        case 72: m.attrFive = r.int32(); break;
-        case 80: m.attrSix = r.int32(); break;
-        case 88: m.spareAttr = r.int32(); break;
-        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d780(r, r.endAfter(r.uint32()))); break; }
         default: o779(r, m, t);
       }
     }
@@ -16335,25 +16406,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e779(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
-    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
-    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
-    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
-    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
-    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
-    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
-    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
-    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
-    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e780(v[i], w); w.endLength(s); }
   }
   function d780(r: ProtoReader, end: number): any {
-    const m = new B780(); m.rows = [];
+    const m = new B780();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d781(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.targetPoint = r.int32(); break;
+        case 40: m.transitionVariant = r.int32(); break;
         default: o780(r, m, t);
       }
     }
@@ -16361,7 +16425,11 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e780(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e781(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.targetPoint) != null && h.call(m, "targetPoint")) w.uint32(32).int32(v);
+    if ((v = m.transitionVariant) != null && h.call(m, "transitionVariant")) w.uint32(40).int32(v);
   }
   function d781(r: ProtoReader, end: number): any {
     const m = new B781();
@@ -16369,19 +16437,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.refreshCooldownSeconds = r.int32(); break;
-        case 24: m.applicationLimit = r.int32(); break;
-        case 34: m.requiredLevelOptions = r.string(); break;
-        case 42: m.requiredPowerOptions = r.string(); break;
-        case 48: m.createCost = r.int32(); break;
-        case 56: m.renameCost = r.int32(); break;
-        case 64: m.createVipLevel = r.int32(); break;
-        case 72: m.buildingTaskRequirement = r.int32(); break;
-        case 80: m.openSwitch = r.int32(); break;
-        case 90: m.serverFilter = r.string(); break;
-        case 96: m.quitCooldownSeconds = r.int32(); break;
-        case 104: m.memberRoamRadius = r.int32(); break;
-        case 112: m.donateCooldownSeconds = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.targetMapId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 40: m.order = r.int32(); break;
+        case 48: m.group = r.int32(); break;
         default: o781(r, m, t);
       }
     }
@@ -16390,19 +16450,11 @@ export function codecs(k: CodecKit): CodecTable {
   function e781(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
-    if ((v = m.applicationLimit) != null && h.call(m, "applicationLimit")) w.uint32(24).int32(v);
-    if ((v = m.requiredLevelOptions) != null && h.call(m, "requiredLevelOptions")) w.uint32(34).string(v);
-    if ((v = m.requiredPowerOptions) != null && h.call(m, "requiredPowerOptions")) w.uint32(42).string(v);
-    if ((v = m.createCost) != null && h.call(m, "createCost")) w.uint32(48).int32(v);
-    if ((v = m.renameCost) != null && h.call(m, "renameCost")) w.uint32(56).int32(v);
-    if ((v = m.createVipLevel) != null && h.call(m, "createVipLevel")) w.uint32(64).int32(v);
-    if ((v = m.buildingTaskRequirement) != null && h.call(m, "buildingTaskRequirement")) w.uint32(72).int32(v);
-    if ((v = m.openSwitch) != null && h.call(m, "openSwitch")) w.uint32(80).int32(v);
-    if ((v = m.serverFilter) != null && h.call(m, "serverFilter")) w.uint32(90).string(v);
-    if ((v = m.quitCooldownSeconds) != null && h.call(m, "quitCooldownSeconds")) w.uint32(96).int32(v);
-    if ((v = m.memberRoamRadius) != null && h.call(m, "memberRoamRadius")) w.uint32(104).int32(v);
-    if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.targetMapId) != null && h.call(m, "targetMapId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(40).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(48).int32(v);
   }
   function d782(r: ProtoReader, end: number): any {
     const m = new B782(); m.rows = [];
@@ -16420,14 +16472,21 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e783(v[i], w); w.endLength(s); }
   }
   function d783(r: ProtoReader, end: number): any {
-    const m = new B783();
+    const m = new B783(); m.costs = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.guildLevel = r.int32(); break;
+        case 16: m.mapId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.costItemId = r.int32(); break;
+        case 48: m.costCount = r.int32(); break;
+        case 58: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 64: m.requiredTask = r.int32(); break;
+        case 72: m.showTask = r.int32(); break;
+        case 80: m.artId = r.int32(); break;
+        case 90: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o783(r, m, t);
       }
     }
@@ -16436,16 +16495,23 @@ export function codecs(k: CodecKit): CodecTable {
   function e783(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.costItemId) != null && h.call(m, "costItemId")) w.uint32(40).int32(v);
+    if ((v = m.costCount) != null && h.call(m, "costCount")) w.uint32(48).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTask) != null && h.call(m, "requiredTask")) w.uint32(64).int32(v);
+    if ((v = m.showTask) != null && h.call(m, "showTask")) w.uint32(72).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(80).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(90); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d784(r: ProtoReader, end: number): any {
     const m = new B784(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d785(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d786(r, r.endAfter(r.uint32()))); break; }
         default: o784(r, m, t);
       }
     }
@@ -16453,15 +16519,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e784(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e785(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e786(v[i], w); w.endLength(s); }
   }
   function d785(r: ProtoReader, end: number): any {
     const m = new B785();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.capacity = r.int32(); break;
+        case 8: m.itemId = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o785(r, m, t);
       }
     }
@@ -16469,15 +16535,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e785(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d786(r: ProtoReader, end: number): any {
-    const m = new B786(); m.rows = [];
+    const m = new B786(); m.rewards = []; m.firstBonus = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d787(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d785(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.firstBonus; if (l === E) l = m.firstBonus = []; l.push(d785(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.bonusTag = r.int32(); break;
         default: o786(r, m, t);
       }
     }
@@ -16485,18 +16554,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e786(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e787(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e785(v[i], w); w.endLength(s); }
+    if ((v = m.firstBonus) != null && v.length !== 0 && h.call(m, "firstBonus")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e785(v[i], w); w.endLength(s); }
+    if ((v = m.bonusTag) != null && h.call(m, "bonusTag")) w.uint32(32).int32(v);
   }
   function d787(r: ProtoReader, end: number): any {
-    const m = new B787(); m.privileges = [];
+    const m = new B787(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.memberLimit = r.int32(); break;
-        case 24: m.expToNext = r.int32(); break;
-        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d788(r, r.endAfter(r.uint32()))); break; }
-        case 40: m.dailyDonateLimit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d789(r, r.endAfter(r.uint32()))); break; }
         default: o787(r, m, t);
       }
     }
@@ -16504,21 +16572,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e787(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
-    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e788(v[i], w); w.endLength(s); }
-    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e789(v[i], w); w.endLength(s); }
   }
   function d788(r: ProtoReader, end: number): any {
-    const m = new B788(); m.extraValues = [];
+    const m = new B788(); m.jumpParams = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 8: m.unlockTask = r.int32(); break;
+        case 16: m.wayKind = r.int32(); break;
+        case 24: m.jumpKind = r.int32(); break;
+        case 32: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.jumpParams; if (l === E) l = m.jumpParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o788(r, m, t);
       }
     }
@@ -16526,16 +16591,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e788(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(8).int32(v);
+    if ((v = m.wayKind) != null && h.call(m, "wayKind")) w.uint32(16).int32(v);
+    if ((v = m.jumpKind) != null && h.call(m, "jumpKind")) w.uint32(24).int32(v);
+    if ((v = m.jumpParams) != null && v.length !== 0 && h.call(m, "jumpParams")) w.uint32(34).packedInt32(v);
   }
   function d789(r: ProtoReader, end: number): any {
-    const m = new B789(); m.rows = [];
+    const m = new B789(); m.ways = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d790(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.itemType = r.int32(); break;
+        case 16: m.itemId = r.int32(); break;
+        case 24: m.unlockTask = r.int32(); break;
+        case 34: { let l = m.ways; if (l === E) l = m.ways = []; l.push(d788(r, r.endAfter(r.uint32()))); break; }
         default: o789(r, m, t);
       }
     }
@@ -16543,21 +16612,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e789(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e790(v[i], w); w.endLength(s); }
+    if ((v = m.itemType) != null && h.call(m, "itemType")) w.uint32(8).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(16).int32(v);
+    if ((v = m.unlockTask) != null && h.call(m, "unlockTask")) w.uint32(24).int32(v);
+    if ((v = m.ways) != null && v.length !== 0 && h.call(m, "ways")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e788(v[i], w); w.endLength(s); }
   }
   function d790(r: ProtoReader, end: number): any {
-    const m = new B790();
+    const m = new B790(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.targetCount = r.int32(); break;
-        case 32: m.contributionRatio = r.int32(); break;
-        case 40: m.itemId = r.int32(); break;
-        case 48: m.minCount = r.int32(); break;
-        case 56: m.maxCount = r.int32(); break;
-        case 64: m.step = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d791(r, r.endAfter(r.uint32()))); break; }
         default: o790(r, m, t);
       }
     }
@@ -16565,21 +16630,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e790(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.targetCount) != null && h.call(m, "targetCount")) w.uint32(24).int32(v);
-    if ((v = m.contributionRatio) != null && h.call(m, "contributionRatio")) w.uint32(32).int32(v);
-    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(40).int32(v);
-    if ((v = m.minCount) != null && h.call(m, "minCount")) w.uint32(48).int32(v);
-    if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
-    if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e791(v[i], w); w.endLength(s); }
   }
   function d791(r: ProtoReader, end: number): any {
-    const m = new B791(); m.rows = [];
+    const m = new B791();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d692(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.blessId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.icon = r.int32(); break;
+        case 32: m.itemId = r.int32(); break;
         default: o791(r, m, t);
       }
     }
@@ -16587,16 +16648,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e791(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e692(v[i], w); w.endLength(s); }
+    if ((v = m.blessId) != null && h.call(m, "blessId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.icon) != null && h.call(m, "icon")) w.uint32(24).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(32).int32(v);
   }
   function d792(r: ProtoReader, end: number): any {
-    const m = new B792(); m.conditions = [];
+    const m = new B792(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.type = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d801(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d793(r, r.endAfter(r.uint32()))); break; }
         default: o792(r, m, t);
       }
     }
@@ -16604,16 +16666,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e792(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e801(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e793(v[i], w); w.endLength(s); }
   }
   function d793(r: ProtoReader, end: number): any {
-    const m = new B793(); m.rows = [];
+    const m = new B793(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d794(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.count = r.int32(); break;
         default: o793(r, m, t);
       }
     }
@@ -16621,18 +16682,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e793(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e794(v[i], w); w.endLength(s); }
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d794(r: ProtoReader, end: number): any {
-    const m = new B794(); m.attributes = [];
+    const m = new B794(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.awakeLevel = r.int32(); break;
-        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.iconId = r.int32(); break;
-        case 40: m.backgroundId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d795(r, r.endAfter(r.uint32()))); break; }
         default: o794(r, m, t);
       }
     }
@@ -16640,18 +16698,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e794(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e795(v[i], w); w.endLength(s); }
   }
   function d795(r: ProtoReader, end: number): any {
-    const m = new B795(); m.rows = [];
+    const m = new B795();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d796(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.openTeamLevel = r.int32(); break;
         default: o795(r, m, t);
       }
     }
@@ -16659,22 +16714,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e795(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e796(v[i], w); w.endLength(s); }
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.openTeamLevel) != null && h.call(m, "openTeamLevel")) w.uint32(16).int32(v);
   }
   function d796(r: ProtoReader, end: number): any {
-    const m = new B796(); m.priceSteps = []; m.rewards = [];
+    const m = new B796(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.chestIndex = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.kind = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d797(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.artId = r.int32(); break;
-        case 64: m.productId = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d797(r, r.endAfter(r.uint32()))); break; }
         default: o796(r, m, t);
       }
     }
@@ -16682,24 +16730,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e796(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e797(v[i], w); w.endLength(s); }
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e797(v[i], w); w.endLength(s); }
   }
   function d797(r: ProtoReader, end: number): any {
-    const m = new B797(); m.costs = [];
+    const m = new B797();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.count = r.int32(); break;
-        case 16: m.payKind = r.int32(); break;
-        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.stage = r.int32(); break;
+        case 16: m.maxLevel = r.int32(); break;
+        case 24: m.minLevels = r.int32(); break;
         default: o797(r, m, t);
       }
     }
@@ -16707,16 +16747,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e797(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
-    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(8).int32(v);
+    if ((v = m.maxLevel) != null && h.call(m, "maxLevel")) w.uint32(16).int32(v);
+    if ((v = m.minLevels) != null && h.call(m, "minLevels")) w.uint32(24).int32(v);
   }
   function d798(r: ProtoReader, end: number): any {
     const m = new B798(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
         default: o798(r, m, t);
       }
     }
@@ -16724,16 +16764,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e798(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
   }
   function d799(r: ProtoReader, end: number): any {
-    const m = new B799(); m.rewards = [];
+    const m = new B799();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packId = r.int32(); break;
-        case 16: m.group = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.quality = r.int32(); break;
+        case 16: m.count = r.int32(); break;
         default: o799(r, m, t);
       }
     }
@@ -16741,21 +16780,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e799(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(8).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
   }
   function d800(r: ProtoReader, end: number): any {
-    const m = new B800(); m.costs = [];
+    const m = new B800(); m.conditions = []; m.attrs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.breakNumber = r.int32(); break;
-        case 24: m.lower = r.int32(); break;
-        case 32: m.upper = r.int32(); break;
-        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.requiredTeamBreaks = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.attrs; if (l === E) l = m.attrs = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
         default: o800(r, m, t);
       }
     }
@@ -16763,20 +16798,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e800(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
-    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
-    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
+    if ((v = m.attrs) != null && v.length !== 0 && h.call(m, "attrs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
   }
   function d801(r: ProtoReader, end: number): any {
-    const m = new B801();
+    const m = new B801(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d802(r, r.endAfter(r.uint32()))); break; }
         default: o801(r, m, t);
       }
     }
@@ -16784,15 +16815,25 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e801(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e802(v[i], w); w.endLength(s); }
   }
   function d802(r: ProtoReader, end: number): any {
-    const m = new B802(); m.rows = [];
+    const m = new B802(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.stage = r.int32(); break;
+        case 24: m.teamLevel = r.int32(); break;
+        case 32: m.goddessAttack = r.int32(); break;
+        case 40: m.goddessHp = r.int32(); break;
+        case 48: m.attackValue = r.int32(); break;
+        case 56: m.hpAttr = r.int32(); break;
+        case 64: m.attackPercent = r.int32(); break;
+        case 72: m.attrFive = r.int32(); break;
+        case 80: m.attrSix = r.int32(); break;
+        case 88: m.spareAttr = r.int32(); break;
+        case 98: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o802(r, m, t);
       }
     }
@@ -16800,7 +16841,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e802(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.stage) != null && h.call(m, "stage")) w.uint32(16).int32(v);
+    if ((v = m.teamLevel) != null && h.call(m, "teamLevel")) w.uint32(24).int32(v);
+    if ((v = m.goddessAttack) != null && h.call(m, "goddessAttack")) w.uint32(32).int32(v);
+    if ((v = m.goddessHp) != null && h.call(m, "goddessHp")) w.uint32(40).int32(v);
+    if ((v = m.attackValue) != null && h.call(m, "attackValue")) w.uint32(48).int32(v);
+    if ((v = m.hpAttr) != null && h.call(m, "hpAttr")) w.uint32(56).int32(v);
+    if ((v = m.attackPercent) != null && h.call(m, "attackPercent")) w.uint32(64).int32(v);
+    if ((v = m.attrFive) != null && h.call(m, "attrFive")) w.uint32(72).int32(v);
+    if ((v = m.attrSix) != null && h.call(m, "attrSix")) w.uint32(80).int32(v);
+    if ((v = m.spareAttr) != null && h.call(m, "spareAttr")) w.uint32(88).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d803(r: ProtoReader, end: number): any {
     const m = new B803(); m.rows = [];
@@ -16818,32 +16870,24 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e804(v[i], w); w.endLength(s); }
   }
   function d804(r: ProtoReader, end: number): any {
-    const m = new B804(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B804();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.attributeType = r.int32(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
-        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
-        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 56: m.attackRange = r.int32(); break;
-        case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d821(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d821(r, r.endAfter(r.uint32()))); break; }
-        case 88: m.assist = r.int32(); break;
-        case 96: m.elementAwake = r.int32(); break;
-        case 104: m.reviveSeconds = r.int32(); break;
-        case 112: m.unitAttackRange = r.int32(); break;
-        case 120: m.chaseRange = r.int32(); break;
-        case 128: m.leashRange = r.int32(); break;
-        case 136: m.counterRadius = r.int32(); break;
-        case 144: m.materialSearchRadius = r.int32(); break;
-        case 152: m.gatherDistance = r.int32(); break;
-        case 160: m.health = r.int32(); break;
+        case 16: m.refreshCooldownSeconds = r.int32(); break;
+        case 24: m.applicationLimit = r.int32(); break;
+        case 34: m.requiredLevelOptions = r.string(); break;
+        case 42: m.requiredPowerOptions = r.string(); break;
+        case 48: m.createCost = r.int32(); break;
+        case 56: m.renameCost = r.int32(); break;
+        case 64: m.createVipLevel = r.int32(); break;
+        case 72: m.buildingTaskRequirement = r.int32(); break;
+        case 80: m.openSwitch = r.int32(); break;
+        case 90: m.serverFilter = r.string(); break;
+        case 96: m.quitCooldownSeconds = r.int32(); break;
+        case 104: m.memberRoamRadius = r.int32(); break;
+        case 112: m.donateCooldownSeconds = r.int32(); break;
         default: o804(r, m, t);
       }
     }
@@ -16852,25 +16896,19 @@ export function codecs(k: CodecKit): CodecTable {
   function e804(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
-    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
-    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
-    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e821(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e821(v[i], w); w.endLength(s); }
-    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
-    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
-    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
-    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
-    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
-    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
-    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
-    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
-    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
-    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
+    if ((v = m.refreshCooldownSeconds) != null && h.call(m, "refreshCooldownSeconds")) w.uint32(16).int32(v);
+    if ((v = m.applicationLimit) != null && h.call(m, "applicationLimit")) w.uint32(24).int32(v);
+    if ((v = m.requiredLevelOptions) != null && h.call(m, "requiredLevelOptions")) w.uint32(34).string(v);
+    if ((v = m.requiredPowerOptions) != null && h.call(m, "requiredPowerOptions")) w.uint32(42).string(v);
+    if ((v = m.createCost) != null && h.call(m, "createCost")) w.uint32(48).int32(v);
+    if ((v = m.renameCost) != null && h.call(m, "renameCost")) w.uint32(56).int32(v);
+    if ((v = m.createVipLevel) != null && h.call(m, "createVipLevel")) w.uint32(64).int32(v);
+    if ((v = m.buildingTaskRequirement) != null && h.call(m, "buildingTaskRequirement")) w.uint32(72).int32(v);
+    if ((v = m.openSwitch) != null && h.call(m, "openSwitch")) w.uint32(80).int32(v);
+    if ((v = m.serverFilter) != null && h.call(m, "serverFilter")) w.uint32(90).string(v);
+    if ((v = m.quitCooldownSeconds) != null && h.call(m, "quitCooldownSeconds")) w.uint32(96).int32(v);
+    if ((v = m.memberRoamRadius) != null && h.call(m, "memberRoamRadius")) w.uint32(104).int32(v);
+    if ((v = m.donateCooldownSeconds) != null && h.call(m, "donateCooldownSeconds")) w.uint32(112).int32(v);
   }
   function d805(r: ProtoReader, end: number): any {
     const m = new B805(); m.rows = [];
@@ -16888,13 +16926,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e806(v[i], w); w.endLength(s); }
   }
   function d806(r: ProtoReader, end: number): any {
-    const m = new B806(); m.costs = [];
+    const m = new B806();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.bet = r.int32(); break;
-        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 24: m.showLevel = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.guildLevel = r.int32(); break;
         default: o806(r, m, t);
       }
     }
@@ -16902,9 +16941,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e806(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
-    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.guildLevel) != null && h.call(m, "guildLevel")) w.uint32(32).int32(v);
   }
   function d807(r: ProtoReader, end: number): any {
     const m = new B807(); m.rows = [];
@@ -16926,10 +16966,8 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.refreshPrice = r.int32(); break;
-        case 16: m.muteLevel = r.int32(); break;
-        case 24: m.skipTipThreshold = r.int32(); break;
-        case 32: m.autoRecruitCap = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.capacity = r.int32(); break;
         default: o808(r, m, t);
       }
     }
@@ -16937,10 +16975,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e808(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
-    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
-    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
-    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.capacity) != null && h.call(m, "capacity")) w.uint32(16).int32(v);
   }
   function d809(r: ProtoReader, end: number): any {
     const m = new B809(); m.rows = [];
@@ -16958,16 +16994,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e810(v[i], w); w.endLength(s); }
   }
   function d810(r: ProtoReader, end: number): any {
-    const m = new B810(); m.costIds = [];
+    const m = new B810(); m.privileges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.bet = r.int32(); break;
-        case 24: m.openLevel = r.int32(); break;
-        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 40: m.active = r.int32(); break;
+        case 8: m.level = r.int32(); break;
+        case 16: m.memberLimit = r.int32(); break;
+        case 24: m.expToNext = r.int32(); break;
+        case 34: { let l = m.privileges; if (l === E) l = m.privileges = []; l.push(d811(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.dailyDonateLimit = r.int32(); break;
         default: o810(r, m, t);
       }
     }
@@ -16975,18 +17010,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e810(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.memberLimit) != null && h.call(m, "memberLimit")) w.uint32(16).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(24).int32(v);
+    if ((v = m.privileges) != null && v.length !== 0 && h.call(m, "privileges")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e811(v[i], w); w.endLength(s); }
+    if ((v = m.dailyDonateLimit) != null && h.call(m, "dailyDonateLimit")) w.uint32(40).int32(v);
   }
   function d811(r: ProtoReader, end: number): any {
-    const m = new B811(); m.rows = [];
+    const m = new B811(); m.extraValues = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d813(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 24: { let l = m.extraValues; if (l === E) l = m.extraValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.extraValues; if (l === E) l = m.extraValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o811(r, m, t);
       }
     }
@@ -16994,14 +17032,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e811(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e813(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.extraValues) != null && v.length !== 0 && h.call(m, "extraValues")) w.uint32(26).packedInt32(v);
   }
   function d812(r: ProtoReader, end: number): any {
-    const m = new B812();
+    const m = new B812(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d813(r, r.endAfter(r.uint32()))); break; }
         default: o812(r, m, t);
       }
     }
@@ -17009,16 +17049,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e812(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e813(v[i], w); w.endLength(s); }
   }
   function d813(r: ProtoReader, end: number): any {
-    const m = new B813(); m.heroes = [];
+    const m = new B813();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d812(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.level = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.targetCount = r.int32(); break;
+        case 32: m.contributionRatio = r.int32(); break;
+        case 40: m.itemId = r.int32(); break;
+        case 48: m.minCount = r.int32(); break;
+        case 56: m.maxCount = r.int32(); break;
+        case 64: m.step = r.int32(); break;
         default: o813(r, m, t);
       }
     }
@@ -17026,16 +17071,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e813(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e812(v[i], w); w.endLength(s); }
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.targetCount) != null && h.call(m, "targetCount")) w.uint32(24).int32(v);
+    if ((v = m.contributionRatio) != null && h.call(m, "contributionRatio")) w.uint32(32).int32(v);
+    if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(40).int32(v);
+    if ((v = m.minCount) != null && h.call(m, "minCount")) w.uint32(48).int32(v);
+    if ((v = m.maxCount) != null && h.call(m, "maxCount")) w.uint32(56).int32(v);
+    if ((v = m.step) != null && h.call(m, "step")) w.uint32(64).int32(v);
   }
   function d814(r: ProtoReader, end: number): any {
     const m = new B814(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d816(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d715(r, r.endAfter(r.uint32()))); break; }
         default: o814(r, m, t);
       }
     }
@@ -17043,16 +17093,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e814(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e816(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e715(v[i], w); w.endLength(s); }
   }
   function d815(r: ProtoReader, end: number): any {
-    const m = new B815();
+    const m = new B815(); m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d723(r, r.endAfter(r.uint32())); break;
+        case 8: m.type = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d824(r, r.endAfter(r.uint32()))); break; }
         default: o815(r, m, t);
       }
     }
@@ -17060,17 +17110,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e815(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e723(v, w); w.endLength(s); }
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e824(v[i], w); w.endLength(s); }
   }
   function d816(r: ProtoReader, end: number): any {
-    const m = new B816(); m.ranges = [];
+    const m = new B816(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d817(r, r.endAfter(r.uint32()))); break; }
         default: o816(r, m, t);
       }
     }
@@ -17078,15 +17127,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e816(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e817(v[i], w); w.endLength(s); }
   }
   function d817(r: ProtoReader, end: number): any {
-    const m = new B817(); m.rows = [];
+    const m = new B817(); m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d818(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.awakeLevel = r.int32(); break;
+        case 26: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.iconId = r.int32(); break;
+        case 40: m.backgroundId = r.int32(); break;
         default: o817(r, m, t);
       }
     }
@@ -17094,17 +17146,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e817(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e818(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.awakeLevel) != null && h.call(m, "awakeLevel")) w.uint32(16).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(32).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(40).int32(v);
   }
   function d818(r: ProtoReader, end: number): any {
-    const m = new B818();
+    const m = new B818(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d723(r, r.endAfter(r.uint32())); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d819(r, r.endAfter(r.uint32()))); break; }
         default: o818(r, m, t);
       }
     }
@@ -17112,17 +17165,22 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e818(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e723(v, w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e819(v[i], w); w.endLength(s); }
   }
   function d819(r: ProtoReader, end: number): any {
-    const m = new B819(); m.rows = [];
+    const m = new B819(); m.priceSteps = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d820(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.chestIndex = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.kind = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 50: { let l = m.priceSteps; if (l === E) l = m.priceSteps = []; l.push(d820(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.artId = r.int32(); break;
+        case 64: m.productId = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o819(r, m, t);
       }
     }
@@ -17130,15 +17188,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e819(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e820(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.priceSteps) != null && v.length !== 0 && h.call(m, "priceSteps")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e820(v[i], w); w.endLength(s); }
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(56).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d820(r: ProtoReader, end: number): any {
-    const m = new B820();
+    const m = new B820(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
+        case 8: m.count = r.int32(); break;
+        case 16: m.payKind = r.int32(); break;
+        case 26: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o820(r, m, t);
       }
     }
@@ -17146,19 +17213,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e820(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(8).int32(v);
+    if ((v = m.payKind) != null && h.call(m, "payKind")) w.uint32(16).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d821(r: ProtoReader, end: number): any {
-    const m = new B821();
+    const m = new B821(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slot = r.int32(); break;
-        case 16: m.skillId = r.int32(); break;
-        case 24: m.skillLevel = r.int32(); break;
-        case 32: m.requiredValue = r.int32(); break;
-        case 40: m.extra = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d822(r, r.endAfter(r.uint32()))); break; }
         default: o821(r, m, t);
       }
     }
@@ -17166,18 +17230,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e821(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e822(v[i], w); w.endLength(s); }
   }
   function d822(r: ProtoReader, end: number): any {
-    const m = new B822(); m.rows = [];
+    const m = new B822(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d827(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.packId = r.int32(); break;
+        case 16: m.group = r.int32(); break;
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o822(r, m, t);
       }
     }
@@ -17185,14 +17247,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e822(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e827(v[i], w); w.endLength(s); }
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(16).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d823(r: ProtoReader, end: number): any {
-    const m = new B823(); m.rows = [];
+    const m = new B823(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d824(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.breakNumber = r.int32(); break;
+        case 24: m.lower = r.int32(); break;
+        case 32: m.upper = r.int32(); break;
+        case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.requiredTeamBreaks = r.int32(); break;
         default: o823(r, m, t);
       }
     }
@@ -17200,18 +17269,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e823(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e824(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(16).int32(v);
+    if ((v = m.lower) != null && h.call(m, "lower")) w.uint32(24).int32(v);
+    if ((v = m.upper) != null && h.call(m, "upper")) w.uint32(32).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d824(r: ProtoReader, end: number): any {
-    const m = new B824(); m.cost = []; m.descArgs = [];
+    const m = new B824();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o824(r, m, t);
       }
     }
@@ -17219,18 +17290,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e824(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d825(r: ProtoReader, end: number): any {
     const m = new B825(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d826(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d823(r, r.endAfter(r.uint32()))); break; }
         default: o825(r, m, t);
       }
     }
@@ -17238,15 +17306,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e825(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e826(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e823(v[i], w); w.endLength(s); }
   }
   function d826(r: ProtoReader, end: number): any {
-    const m = new B826();
+    const m = new B826(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d827(r, r.endAfter(r.uint32()))); break; }
         default: o826(r, m, t);
       }
     }
@@ -17254,21 +17321,35 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e826(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e827(v[i], w); w.endLength(s); }
   }
   function d827(r: ProtoReader, end: number): any {
-    const m = new B827(); m.unlockCost = [];
+    const m = new B827(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.attributeType = r.int32(); break;
         case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        case 40: { let l = m.positions; if (l === E) l = m.positions = []; l.push(r.int32()); break; }
+        case 42: { let l = m.positions; if (l === E) l = m.positions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.features; if (l === E) l = m.features = []; l.push(r.int32()); break; }
+        case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 56: m.attackRange = r.int32(); break;
+        case 64: m.damageType = r.int32(); break;
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d844(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d844(r, r.endAfter(r.uint32()))); break; }
+        case 88: m.assist = r.int32(); break;
+        case 96: m.elementAwake = r.int32(); break;
+        case 104: m.reviveSeconds = r.int32(); break;
+        case 112: m.unitAttackRange = r.int32(); break;
+        case 120: m.chaseRange = r.int32(); break;
+        case 128: m.leashRange = r.int32(); break;
+        case 136: m.counterRadius = r.int32(); break;
+        case 144: m.materialSearchRadius = r.int32(); break;
+        case 152: m.gatherDistance = r.int32(); break;
+        case 160: m.health = r.int32(); break;
         default: o827(r, m, t);
       }
     }
@@ -17277,12 +17358,25 @@ export function codecs(k: CodecKit): CodecTable {
   function e827(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.attributeType) != null && h.call(m, "attributeType")) w.uint32(24).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.positions) != null && v.length !== 0 && h.call(m, "positions")) w.uint32(42).packedInt32(v);
+    if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
+    if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
+    if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e844(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e844(v[i], w); w.endLength(s); }
+    if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
+    if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
+    if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
+    if ((v = m.unitAttackRange) != null && h.call(m, "unitAttackRange")) w.uint32(112).int32(v);
+    if ((v = m.chaseRange) != null && h.call(m, "chaseRange")) w.uint32(120).int32(v);
+    if ((v = m.leashRange) != null && h.call(m, "leashRange")) w.uint32(128).int32(v);
+    if ((v = m.counterRadius) != null && h.call(m, "counterRadius")) w.uint32(136).int32(v);
+    if ((v = m.materialSearchRadius) != null && h.call(m, "materialSearchRadius")) w.uint32(144).int32(v);
+    if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
+    if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
   function d828(r: ProtoReader, end: number): any {
     const m = new B828(); m.rows = [];
@@ -17300,14 +17394,13 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e829(v[i], w); w.endLength(s); }
   }
   function d829(r: ProtoReader, end: number): any {
-    const m = new B829(); m.descArgs = [];
+    const m = new B829(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 8: m.bet = r.int32(); break;
+        case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 24: m.showLevel = r.int32(); break;
         default: o829(r, m, t);
       }
     }
@@ -17315,17 +17408,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e829(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
+    if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
   function d830(r: ProtoReader, end: number): any {
     const m = new B830(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d831(r, r.endAfter(r.uint32()))); break; }
         default: o830(r, m, t);
       }
     }
@@ -17333,14 +17425,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e830(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e831(v[i], w); w.endLength(s); }
   }
   function d831(r: ProtoReader, end: number): any {
-    const m = new B831(); m.rows = [];
+    const m = new B831();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d832(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.refreshPrice = r.int32(); break;
+        case 16: m.muteLevel = r.int32(); break;
+        case 24: m.skipTipThreshold = r.int32(); break;
+        case 32: m.autoRecruitCap = r.int32(); break;
         default: o831(r, m, t);
       }
     }
@@ -17348,21 +17443,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e831(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e832(v[i], w); w.endLength(s); }
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
+    if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
+    if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
+    if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
   }
   function d832(r: ProtoReader, end: number): any {
-    const m = new B832(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    const m = new B832(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d833(r, r.endAfter(r.uint32()))); break; }
         default: o832(r, m, t);
       }
     }
@@ -17370,20 +17461,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e832(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e833(v[i], w); w.endLength(s); }
   }
   function d833(r: ProtoReader, end: number): any {
-    const m = new B833(); m.rows = [];
+    const m = new B833(); m.costIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d834(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.bet = r.int32(); break;
+        case 24: m.openLevel = r.int32(); break;
+        case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.active = r.int32(); break;
         default: o833(r, m, t);
       }
     }
@@ -17391,18 +17481,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e833(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e834(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d834(r: ProtoReader, end: number): any {
-    const m = new B834(); m.descArgs = []; m.attributes = [];
+    const m = new B834(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.star = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d836(r, r.endAfter(r.uint32()))); break; }
         default: o834(r, m, t);
       }
     }
@@ -17410,18 +17500,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e834(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e836(v[i], w); w.endLength(s); }
   }
   function d835(r: ProtoReader, end: number): any {
-    const m = new B835(); m.rows = [];
+    const m = new B835();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d836(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o835(r, m, t);
       }
     }
@@ -17429,18 +17515,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e835(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e836(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d836(r: ProtoReader, end: number): any {
-    const m = new B836(); m.descArgs = []; m.attributes = [];
+    const m = new B836(); m.heroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d835(r, r.endAfter(r.uint32()))); break; }
         default: o836(r, m, t);
       }
     }
@@ -17448,18 +17532,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e836(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e835(v[i], w); w.endLength(s); }
   }
   function d837(r: ProtoReader, end: number): any {
     const m = new B837(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d838(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d839(r, r.endAfter(r.uint32()))); break; }
         default: o837(r, m, t);
       }
     }
@@ -17467,15 +17549,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e837(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e838(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e839(v[i], w); w.endLength(s); }
   }
   function d838(r: ProtoReader, end: number): any {
     const m = new B838();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d746(r, r.endAfter(r.uint32())); break;
         default: o838(r, m, t);
       }
     }
@@ -17483,15 +17566,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e838(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e746(v, w); w.endLength(s); }
   }
   function d839(r: ProtoReader, end: number): any {
-    const m = new B839(); m.rows = [];
+    const m = new B839(); m.ranges = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d840(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d838(r, r.endAfter(r.uint32()))); break; }
         default: o839(r, m, t);
       }
     }
@@ -17499,16 +17584,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e839(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e840(v[i], w); w.endLength(s); }
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e838(v[i], w); w.endLength(s); }
   }
   function d840(r: ProtoReader, end: number): any {
-    const m = new B840();
+    const m = new B840(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d841(r, r.endAfter(r.uint32()))); break; }
         default: o840(r, m, t);
       }
     }
@@ -17516,16 +17600,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e840(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e841(v[i], w); w.endLength(s); }
   }
   function d841(r: ProtoReader, end: number): any {
-    const m = new B841(); m.rows = [];
+    const m = new B841();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d842(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d746(r, r.endAfter(r.uint32())); break;
         default: o841(r, m, t);
       }
     }
@@ -17533,21 +17618,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e841(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e842(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e746(v, w); w.endLength(s); }
   }
   function d842(r: ProtoReader, end: number): any {
-    const m = new B842(); m.rewards = [];
+    const m = new B842(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.packageId = r.int32(); break;
-        case 16: m.activityId = r.int32(); break;
-        case 24: m.discount = r.int32(); break;
-        case 32: m.productId = r.int32(); break;
-        case 40: m.buyLimit = r.int32(); break;
-        case 48: m.artId = r.int32(); break;
-        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 66: m.UserTagList = r.string(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d843(r, r.endAfter(r.uint32()))); break; }
         default: o842(r, m, t);
       }
     }
@@ -17555,21 +17636,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e842(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
-    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
-    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
-    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e843(v[i], w); w.endLength(s); }
   }
   function d843(r: ProtoReader, end: number): any {
-    const m = new B843(); m.rows = [];
+    const m = new B843();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d844(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
         default: o843(r, m, t);
       }
     }
@@ -17577,17 +17652,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e843(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e844(v[i], w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
   }
   function d844(r: ProtoReader, end: number): any {
     const m = new B844();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.firstHeroChooseSeconds = r.int32(); break;
-        case 32: m.maxPauseSeconds = r.int32(); break;
+        case 8: m.slot = r.int32(); break;
+        case 16: m.skillId = r.int32(); break;
+        case 24: m.skillLevel = r.int32(); break;
+        case 32: m.requiredValue = r.int32(); break;
+        case 40: m.extra = r.int32(); break;
         default: o844(r, m, t);
       }
     }
@@ -17595,17 +17672,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e844(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d845(r: ProtoReader, end: number): any {
     const m = new B845(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d850(r, r.endAfter(r.uint32()))); break; }
         default: o845(r, m, t);
       }
     }
@@ -17613,14 +17691,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e845(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e850(v[i], w); w.endLength(s); }
   }
   function d846(r: ProtoReader, end: number): any {
     const m = new B846(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d722(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d847(r, r.endAfter(r.uint32()))); break; }
         default: o846(r, m, t);
       }
     }
@@ -17628,14 +17706,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e846(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e722(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e847(v[i], w); w.endLength(s); }
   }
   function d847(r: ProtoReader, end: number): any {
-    const m = new B847(); m.rows = [];
+    const m = new B847(); m.cost = []; m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d848(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o847(r, m, t);
       }
     }
@@ -17643,16 +17725,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e847(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e848(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d848(r: ProtoReader, end: number): any {
-    const m = new B848(); m.luckyStones = [];
+    const m = new B848(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d849(r, r.endAfter(r.uint32()))); break; }
         default: o848(r, m, t);
       }
     }
@@ -17660,16 +17744,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e848(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e849(v[i], w); w.endLength(s); }
   }
   function d849(r: ProtoReader, end: number): any {
-    const m = new B849(); m.rows = [];
+    const m = new B849();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
         default: o849(r, m, t);
       }
     }
@@ -17677,14 +17760,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e849(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d850(r: ProtoReader, end: number): any {
-    const m = new B850(); m.rows = [];
+    const m = new B850(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d851(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         default: o850(r, m, t);
       }
     }
@@ -17692,24 +17782,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e850(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e851(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
   function d851(r: ProtoReader, end: number): any {
-    const m = new B851(); m.params = []; m.rewards = [];
+    const m = new B851(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.nextId = r.int32(); break;
-        case 24: m.conditionType = r.int32(); break;
-        case 32: m.target = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 56: m.placeTarget = r.int32(); break;
-        case 64: m.displayId = r.int32(); break;
-        case 72: m.mapId = r.int32(); break;
-        case 80: m.placeId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d852(r, r.endAfter(r.uint32()))); break; }
         default: o851(r, m, t);
       }
     }
@@ -17717,23 +17803,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e851(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
-    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e852(v[i], w); w.endLength(s); }
   }
   function d852(r: ProtoReader, end: number): any {
-    const m = new B852(); m.rows = [];
+    const m = new B852(); m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d853(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o852(r, m, t);
       }
     }
@@ -17741,18 +17821,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e852(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e853(v[i], w); w.endLength(s); }
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d853(r: ProtoReader, end: number): any {
-    const m = new B853();
+    const m = new B853(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d823(r, r.endAfter(r.uint32()))); break; }
         default: o853(r, m, t);
       }
     }
@@ -17760,11 +17839,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e853(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e823(v[i], w); w.endLength(s); }
   }
   function d854(r: ProtoReader, end: number): any {
     const m = new B854(); m.rows = [];
@@ -17782,7 +17857,546 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e855(v[i], w); w.endLength(s); }
   }
   function d855(r: ProtoReader, end: number): any {
-    const m = new B855(); m.drops = [];
+    const m = new B855(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
+        default: o855(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e855(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+  }
+  function d856(r: ProtoReader, end: number): any {
+    const m = new B856(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d857(r, r.endAfter(r.uint32()))); break; }
+        default: o856(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e856(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e857(v[i], w); w.endLength(s); }
+  }
+  function d857(r: ProtoReader, end: number): any {
+    const m = new B857(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.star = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
+        default: o857(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e857(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+  }
+  function d858(r: ProtoReader, end: number): any {
+    const m = new B858(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d859(r, r.endAfter(r.uint32()))); break; }
+        default: o858(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e858(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e859(v[i], w); w.endLength(s); }
+  }
+  function d859(r: ProtoReader, end: number): any {
+    const m = new B859(); m.descArgs = []; m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.heroId = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
+        default: o859(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e859(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+  }
+  function d860(r: ProtoReader, end: number): any {
+    const m = new B860(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d861(r, r.endAfter(r.uint32()))); break; }
+        default: o860(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e860(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e861(v[i], w); w.endLength(s); }
+  }
+  function d861(r: ProtoReader, end: number): any {
+    const m = new B861();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        default: o861(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e861(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+  }
+  function d862(r: ProtoReader, end: number): any {
+    const m = new B862(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d863(r, r.endAfter(r.uint32()))); break; }
+        default: o862(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e862(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e863(v[i], w); w.endLength(s); }
+  }
+  function d863(r: ProtoReader, end: number): any {
+    const m = new B863();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
+        default: o863(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e863(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+  }
+  function d864(r: ProtoReader, end: number): any {
+    const m = new B864(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d865(r, r.endAfter(r.uint32()))); break; }
+        default: o864(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e864(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e865(v[i], w); w.endLength(s); }
+  }
+  function d865(r: ProtoReader, end: number): any {
+    const m = new B865(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.packageId = r.int32(); break;
+        case 16: m.activityId = r.int32(); break;
+        case 24: m.discount = r.int32(); break;
+        case 32: m.productId = r.int32(); break;
+        case 40: m.buyLimit = r.int32(); break;
+        case 48: m.artId = r.int32(); break;
+        case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 66: m.UserTagList = r.string(); break;
+        default: o865(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e865(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
+    if ((v = m.discount) != null && h.call(m, "discount")) w.uint32(24).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(32).int32(v);
+    if ((v = m.buyLimit) != null && h.call(m, "buyLimit")) w.uint32(40).int32(v);
+    if ((v = m.artId) != null && h.call(m, "artId")) w.uint32(48).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
+  }
+  function d866(r: ProtoReader, end: number): any {
+    const m = new B866(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d867(r, r.endAfter(r.uint32()))); break; }
+        default: o866(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e866(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e867(v[i], w); w.endLength(s); }
+  }
+  function d867(r: ProtoReader, end: number): any {
+    const m = new B867();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.firstHeroChooseSeconds = r.int32(); break;
+        case 32: m.maxPauseSeconds = r.int32(); break;
+        default: o867(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e867(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
+  }
+  function d868(r: ProtoReader, end: number): any {
+    const m = new B868(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d744(r, r.endAfter(r.uint32()))); break; }
+        default: o868(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e868(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e744(v[i], w); w.endLength(s); }
+  }
+  function d869(r: ProtoReader, end: number): any {
+    const m = new B869(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d745(r, r.endAfter(r.uint32()))); break; }
+        default: o869(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e869(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e745(v[i], w); w.endLength(s); }
+  }
+  function d870(r: ProtoReader, end: number): any {
+    const m = new B870(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d871(r, r.endAfter(r.uint32()))); break; }
+        default: o870(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e870(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e871(v[i], w); w.endLength(s); }
+  }
+  function d871(r: ProtoReader, end: number): any {
+    const m = new B871(); m.luckyStones = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o871(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e871(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+  }
+  function d872(r: ProtoReader, end: number): any {
+    const m = new B872(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d877(r, r.endAfter(r.uint32()))); break; }
+        default: o872(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e872(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e877(v[i], w); w.endLength(s); }
+  }
+  function d873(r: ProtoReader, end: number): any {
+    const m = new B873(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d874(r, r.endAfter(r.uint32()))); break; }
+        default: o873(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e873(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e874(v[i], w); w.endLength(s); }
+  }
+  function d874(r: ProtoReader, end: number): any {
+    const m = new B874(); m.cost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.drawNumber = r.int32(); break;
+        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o874(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e874(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+  }
+  function d875(r: ProtoReader, end: number): any {
+    const m = new B875(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d876(r, r.endAfter(r.uint32()))); break; }
+        default: o875(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e875(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e876(v[i], w); w.endLength(s); }
+  }
+  function d876(r: ProtoReader, end: number): any {
+    const m = new B876(); m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.index = r.int32(); break;
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 40: m.limit = r.int32(); break;
+        default: o876(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e876(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(24).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
+  }
+  function d877(r: ProtoReader, end: number): any {
+    const m = new B877();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.capsuleCount = r.int32(); break;
+        case 24: m.packId = r.int32(); break;
+        case 34: m.refreshCost = d746(r, r.endAfter(r.uint32())); break;
+        case 40: m.allDrawVipLevel = r.int32(); break;
+        default: o877(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e877(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
+    if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
+    if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e746(v, w); w.endLength(s); }
+    if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
+  }
+  function d878(r: ProtoReader, end: number): any {
+    const m = new B878(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d744(r, r.endAfter(r.uint32()))); break; }
+        default: o878(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e878(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e744(v[i], w); w.endLength(s); }
+  }
+  function d879(r: ProtoReader, end: number): any {
+    const m = new B879(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d880(r, r.endAfter(r.uint32()))); break; }
+        default: o879(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e879(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e880(v[i], w); w.endLength(s); }
+  }
+  function d880(r: ProtoReader, end: number): any {
+    const m = new B880(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.nextId = r.int32(); break;
+        case 24: m.conditionType = r.int32(); break;
+        case 32: m.target = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 50: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 56: m.placeTarget = r.int32(); break;
+        case 64: m.displayId = r.int32(); break;
+        case 72: m.mapId = r.int32(); break;
+        case 80: m.placeId = r.int32(); break;
+        default: o880(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e880(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(24).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(50); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.placeTarget) != null && h.call(m, "placeTarget")) w.uint32(56).int32(v);
+    if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
+  }
+  function d881(r: ProtoReader, end: number): any {
+    const m = new B881(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
+        default: o881(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e881(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
+  }
+  function d882(r: ProtoReader, end: number): any {
+    const m = new B882();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
+        default: o882(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e882(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
+  }
+  function d883(r: ProtoReader, end: number): any {
+    const m = new B883(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d884(r, r.endAfter(r.uint32()))); break; }
+        default: o883(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e883(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e884(v[i], w); w.endLength(s); }
+  }
+  function d884(r: ProtoReader, end: number): any {
+    const m = new B884(); m.drops = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17792,13 +18406,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.worldDriven = r.bool(); break;
         case 40: m.reviveBySignal = r.bool(); break;
         case 48: m.reviveSignalValue = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        default: o855(r, m, t);
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o884(r, m, t);
       }
     }
     return m;
   }
-  function e855(m: any, w: ProtoWriter): void {
+  function e884(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -17806,42 +18420,42 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
     if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
     if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
-  function d856(r: ProtoReader, end: number): any {
-    const m = new B856();
+  function d885(r: ProtoReader, end: number): any {
+    const m = new B885();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.x = r.int32(); break;
         case 16: m.y = r.int32(); break;
-        default: o856(r, m, t);
+        default: o885(r, m, t);
       }
     }
     return m;
   }
-  function e856(m: any, w: ProtoWriter): void {
+  function e885(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
-  function d857(r: ProtoReader, end: number): any {
-    const m = new B857(); m.rows = [];
+  function d886(r: ProtoReader, end: number): any {
+    const m = new B886(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d858(r, r.endAfter(r.uint32()))); break; }
-        default: o857(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d887(r, r.endAfter(r.uint32()))); break; }
+        default: o886(r, m, t);
       }
     }
     return m;
   }
-  function e857(m: any, w: ProtoWriter): void {
+  function e886(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e858(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e887(v[i], w); w.endLength(s); }
   }
-  function d858(r: ProtoReader, end: number): any {
-    const m = new B858(); m.movePathPosList = [];
+  function d887(r: ProtoReader, end: number): any {
+    const m = new B887(); m.movePathPosList = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17849,37 +18463,37 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.unitId = r.int32(); break;
         case 24: m.areaId = r.int32(); break;
         case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d856(r, r.endAfter(r.uint32()))); break; }
-        default: o858(r, m, t);
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d885(r, r.endAfter(r.uint32()))); break; }
+        default: o887(r, m, t);
       }
     }
     return m;
   }
-  function e858(m: any, w: ProtoWriter): void {
+  function e887(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
     if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
     if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e856(v[i], w); w.endLength(s); }
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e885(v[i], w); w.endLength(s); }
   }
-  function d859(r: ProtoReader, end: number): any {
-    const m = new B859(); m.rows = [];
+  function d888(r: ProtoReader, end: number): any {
+    const m = new B888(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d860(r, r.endAfter(r.uint32()))); break; }
-        default: o859(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d889(r, r.endAfter(r.uint32()))); break; }
+        default: o888(r, m, t);
       }
     }
     return m;
   }
-  function e859(m: any, w: ProtoWriter): void {
+  function e888(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e860(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e889(v[i], w); w.endLength(s); }
   }
-  function d860(r: ProtoReader, end: number): any {
-    const m = new B860(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+  function d889(r: ProtoReader, end: number): any {
+    const m = new B889(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -17907,8 +18521,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 176: m.critRate = r.int32(); break;
         case 184: m.critResistance = r.int32(); break;
         case 192: m.evadeRate = r.int32(); break;
-        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
-        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        case 202: { let l = m.extraAttributes; if (l === E) l = m.extraAttributes = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
+        case 210: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         case 216: { let l = m.skillIds; if (l === E) l = m.skillIds = []; l.push(r.int32()); break; }
         case 218: { let l = m.skillIds; if (l === E) l = m.skillIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 224: { let l = m.passiveIds; if (l === E) l = m.passiveIds = []; l.push(r.int32()); break; }
@@ -17919,12 +18533,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o860(r, m, t);
+        default: o889(r, m, t);
       }
     }
     return m;
   }
-  function e860(m: any, w: ProtoWriter): void {
+  function e889(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -17950,8 +18564,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.critRate) != null && h.call(m, "critRate")) w.uint32(176).int32(v);
     if ((v = m.critResistance) != null && h.call(m, "critResistance")) w.uint32(184).int32(v);
     if ((v = m.evadeRate) != null && h.call(m, "evadeRate")) w.uint32(192).int32(v);
-    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.extraAttributes) != null && v.length !== 0 && h.call(m, "extraAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(202); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(210); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
     if ((v = m.skillIds) != null && v.length !== 0 && h.call(m, "skillIds")) w.uint32(218).packedInt32(v);
     if ((v = m.passiveIds) != null && v.length !== 0 && h.call(m, "passiveIds")) w.uint32(226).packedInt32(v);
     if ((v = m.kinds) != null && v.length !== 0 && h.call(m, "kinds")) w.uint32(234).packedInt32(v);
@@ -17960,91 +18574,91 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
   }
-  function d861(r: ProtoReader, end: number): any {
-    const m = new B861(); m.rows = [];
+  function d890(r: ProtoReader, end: number): any {
+    const m = new B890(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d862(r, r.endAfter(r.uint32()))); break; }
-        default: o861(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d891(r, r.endAfter(r.uint32()))); break; }
+        default: o890(r, m, t);
       }
     }
     return m;
   }
-  function e861(m: any, w: ProtoWriter): void {
+  function e890(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e862(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e891(v[i], w); w.endLength(s); }
   }
-  function d862(r: ProtoReader, end: number): any {
-    const m = new B862();
+  function d891(r: ProtoReader, end: number): any {
+    const m = new B891();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.quality = r.int32(); break;
         case 24: m.unitId = r.int32(); break;
-        default: o862(r, m, t);
+        default: o891(r, m, t);
       }
     }
     return m;
   }
-  function e862(m: any, w: ProtoWriter): void {
+  function e891(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
     if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
-  function d863(r: ProtoReader, end: number): any {
-    const m = new B863(); m.rows = [];
+  function d892(r: ProtoReader, end: number): any {
+    const m = new B892(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d864(r, r.endAfter(r.uint32()))); break; }
-        default: o863(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d893(r, r.endAfter(r.uint32()))); break; }
+        default: o892(r, m, t);
       }
     }
     return m;
   }
-  function e863(m: any, w: ProtoWriter): void {
+  function e892(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e864(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e893(v[i], w); w.endLength(s); }
   }
-  function d864(r: ProtoReader, end: number): any {
-    const m = new B864();
+  function d893(r: ProtoReader, end: number): any {
+    const m = new B893();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.disabled = r.bool(); break;
         case 16: m.requiredTeamLevel = r.int32(); break;
         case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o864(r, m, t);
+        default: o893(r, m, t);
       }
     }
     return m;
   }
-  function e864(m: any, w: ProtoWriter): void {
+  function e893(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
     if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
     if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
   }
-  function d865(r: ProtoReader, end: number): any {
-    const m = new B865(); m.rows = [];
+  function d894(r: ProtoReader, end: number): any {
+    const m = new B894(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d866(r, r.endAfter(r.uint32()))); break; }
-        default: o865(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d895(r, r.endAfter(r.uint32()))); break; }
+        default: o894(r, m, t);
       }
     }
     return m;
   }
-  function e865(m: any, w: ProtoWriter): void {
+  function e894(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e866(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e895(v[i], w); w.endLength(s); }
   }
-  function d866(r: ProtoReader, end: number): any {
-    const m = new B866(); m.materialGroups = [];
+  function d895(r: ProtoReader, end: number): any {
+    const m = new B895(); m.materialGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18052,68 +18666,68 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.groupId = r.int32(); break;
         case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
         case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o866(r, m, t);
+        default: o895(r, m, t);
       }
     }
     return m;
   }
-  function e866(m: any, w: ProtoWriter): void {
+  function e895(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
     if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
   }
-  function d867(r: ProtoReader, end: number): any {
-    const m = new B867(); m.rows = [];
+  function d896(r: ProtoReader, end: number): any {
+    const m = new B896(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d868(r, r.endAfter(r.uint32()))); break; }
-        default: o867(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d897(r, r.endAfter(r.uint32()))); break; }
+        default: o896(r, m, t);
       }
     }
     return m;
   }
-  function e867(m: any, w: ProtoWriter): void {
+  function e896(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e868(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e897(v[i], w); w.endLength(s); }
   }
-  function d868(r: ProtoReader, end: number): any {
-    const m = new B868(); m.cost = [];
+  function d897(r: ProtoReader, end: number): any {
+    const m = new B897(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.purchaseMin = r.int32(); break;
         case 16: m.purchaseMax = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        default: o868(r, m, t);
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o897(r, m, t);
       }
     }
     return m;
   }
-  function e868(m: any, w: ProtoWriter): void {
+  function e897(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
     if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
-  function d869(r: ProtoReader, end: number): any {
-    const m = new B869(); m.rows = [];
+  function d898(r: ProtoReader, end: number): any {
+    const m = new B898(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d870(r, r.endAfter(r.uint32()))); break; }
-        default: o869(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d899(r, r.endAfter(r.uint32()))); break; }
+        default: o898(r, m, t);
       }
     }
     return m;
   }
-  function e869(m: any, w: ProtoWriter): void {
+  function e898(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e870(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e899(v[i], w); w.endLength(s); }
   }
-  function d870(r: ProtoReader, end: number): any {
-    const m = new B870();
+  function d899(r: ProtoReader, end: number): any {
+    const m = new B899();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18125,12 +18739,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.protectSeconds = r.int32(); break;
         case 56: m.lockSeconds = r.int32(); break;
         case 64: m.targetSpan = r.int32(); break;
-        default: o870(r, m, t);
+        default: o899(r, m, t);
       }
     }
     return m;
   }
-  function e870(m: any, w: ProtoWriter): void {
+  function e899(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
     if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
@@ -18141,23 +18755,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
     if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
-  function d871(r: ProtoReader, end: number): any {
-    const m = new B871(); m.rows = [];
+  function d900(r: ProtoReader, end: number): any {
+    const m = new B900(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d872(r, r.endAfter(r.uint32()))); break; }
-        default: o871(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d901(r, r.endAfter(r.uint32()))); break; }
+        default: o900(r, m, t);
       }
     }
     return m;
   }
-  function e871(m: any, w: ProtoWriter): void {
+  function e900(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e872(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e901(v[i], w); w.endLength(s); }
   }
-  function d872(r: ProtoReader, end: number): any {
-    const m = new B872();
+  function d901(r: ProtoReader, end: number): any {
+    const m = new B901();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18168,12 +18782,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.unitCategory = r.int32(); break;
         case 48: m.unitKind = r.int32(); break;
         case 56: m.heroPosition = r.int32(); break;
-        default: o872(r, m, t);
+        default: o901(r, m, t);
       }
     }
     return m;
   }
-  function e872(m: any, w: ProtoWriter): void {
+  function e901(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
@@ -18183,129 +18797,129 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
     if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
-  function d873(r: ProtoReader, end: number): any {
-    const m = new B873(); m.rows = [];
+  function d902(r: ProtoReader, end: number): any {
+    const m = new B902(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d874(r, r.endAfter(r.uint32()))); break; }
-        default: o873(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d903(r, r.endAfter(r.uint32()))); break; }
+        default: o902(r, m, t);
       }
     }
     return m;
   }
-  function e873(m: any, w: ProtoWriter): void {
+  function e902(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e874(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e903(v[i], w); w.endLength(s); }
   }
-  function d874(r: ProtoReader, end: number): any {
-    const m = new B874(); m.rewards = [];
+  function d903(r: ProtoReader, end: number): any {
+    const m = new B903(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        default: o874(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o903(r, m, t);
       }
     }
     return m;
   }
-  function e874(m: any, w: ProtoWriter): void {
+  function e903(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
-  function d875(r: ProtoReader, end: number): any {
-    const m = new B875(); m.rows = [];
+  function d904(r: ProtoReader, end: number): any {
+    const m = new B904(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d876(r, r.endAfter(r.uint32()))); break; }
-        default: o875(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d905(r, r.endAfter(r.uint32()))); break; }
+        default: o904(r, m, t);
       }
     }
     return m;
   }
-  function e875(m: any, w: ProtoWriter): void {
+  function e904(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e876(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e905(v[i], w); w.endLength(s); }
   }
-  function d876(r: ProtoReader, end: number): any {
-    const m = new B876(); m.rewards = [];
+  function d905(r: ProtoReader, end: number): any {
+    const m = new B905(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.arenaType = r.int32(); break;
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         case 40: m.group = r.int32(); break;
-        default: o876(r, m, t);
+        default: o905(r, m, t);
       }
     }
     return m;
   }
-  function e876(m: any, w: ProtoWriter): void {
+  function e905(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
-  function d877(r: ProtoReader, end: number): any {
-    const m = new B877(); m.rows = [];
+  function d906(r: ProtoReader, end: number): any {
+    const m = new B906(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d878(r, r.endAfter(r.uint32()))); break; }
-        default: o877(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d907(r, r.endAfter(r.uint32()))); break; }
+        default: o906(r, m, t);
       }
     }
     return m;
   }
-  function e877(m: any, w: ProtoWriter): void {
+  function e906(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e878(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e907(v[i], w); w.endLength(s); }
   }
-  function d878(r: ProtoReader, end: number): any {
-    const m = new B878(); m.rewards = [];
+  function d907(r: ProtoReader, end: number): any {
+    const m = new B907(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        default: o878(r, m, t);
+        case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o907(r, m, t);
       }
     }
     return m;
   }
-  function e878(m: any, w: ProtoWriter): void {
+  function e907(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
-  function d879(r: ProtoReader, end: number): any {
-    const m = new B879(); m.rows = [];
+  function d908(r: ProtoReader, end: number): any {
+    const m = new B908(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d880(r, r.endAfter(r.uint32()))); break; }
-        default: o879(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d909(r, r.endAfter(r.uint32()))); break; }
+        default: o908(r, m, t);
       }
     }
     return m;
   }
-  function e879(m: any, w: ProtoWriter): void {
+  function e908(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e880(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e909(v[i], w); w.endLength(s); }
   }
-  function d880(r: ProtoReader, end: number): any {
-    const m = new B880(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d909(r: ProtoReader, end: number): any {
+    const m = new B909(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18325,12 +18939,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o880(r, m, t);
+        default: o909(r, m, t);
       }
     }
     return m;
   }
-  function e880(m: any, w: ProtoWriter): void {
+  function e909(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -18348,577 +18962,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(114).string(v[i]);
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
-  }
-  function d881(r: ProtoReader, end: number): any {
-    const m = new B881(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d882(r, r.endAfter(r.uint32()))); break; }
-        default: o881(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e881(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e882(v[i], w); w.endLength(s); }
-  }
-  function d882(r: ProtoReader, end: number): any {
-    const m = new B882();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o882(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e882(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d883(r: ProtoReader, end: number): any {
-    const m = new B883(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d884(r, r.endAfter(r.uint32()))); break; }
-        default: o883(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e883(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e884(v[i], w); w.endLength(s); }
-  }
-  function d884(r: ProtoReader, end: number): any {
-    const m = new B884();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.androidPayOpen = r.int32(); break;
-        case 24: m.iosPayOpen = r.int32(); break;
-        case 33: m.virtualPriceRate = r.double(); break;
-        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o884(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e884(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
-    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
-    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
-    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
-  }
-  function d885(r: ProtoReader, end: number): any {
-    const m = new B885(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d886(r, r.endAfter(r.uint32()))); break; }
-        default: o885(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e885(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e886(v[i], w); w.endLength(s); }
-  }
-  function d886(r: ProtoReader, end: number): any {
-    const m = new B886(); m.nameArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.productId = r.int32(); break;
-        case 16: m.priceCents = r.int32(); break;
-        case 26: m.storeProductId = r.string(); break;
-        case 34: m.nameKey = r.string(); break;
-        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
-        case 50: m.productExtra = r.string(); break;
-        default: o886(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e886(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
-    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
-    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
-    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
-  }
-  function d887(r: ProtoReader, end: number): any {
-    const m = new B887(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d888(r, r.endAfter(r.uint32()))); break; }
-        default: o887(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e887(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e888(v[i], w); w.endLength(s); }
-  }
-  function d888(r: ProtoReader, end: number): any {
-    const m = new B888();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
-        default: o888(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e888(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
-  }
-  function d889(r: ProtoReader, end: number): any {
-    const m = new B889(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d890(r, r.endAfter(r.uint32()))); break; }
-        default: o889(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e889(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e890(v[i], w); w.endLength(s); }
-  }
-  function d890(r: ProtoReader, end: number): any {
-    const m = new B890();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o890(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e890(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
-  }
-  function d891(r: ProtoReader, end: number): any {
-    const m = new B891(); m.params = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.maxTargets = r.int32(); break;
-        case 16: m.lockTargets = r.bool(); break;
-        case 24: m.side = r.int32(); break;
-        case 32: m.order = r.int32(); break;
-        case 40: m.shape = r.int32(); break;
-        case 48: m.centre = r.int32(); break;
-        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 64: m.conditionId = r.int32(); break;
-        default: o891(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e891(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
-    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
-    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
-    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
-    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
-    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
-    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
-  }
-  function d892(r: ProtoReader, end: number): any {
-    const m = new B892(); m.pairs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.cooldownMs = r.int32(); break;
-        case 16: m.engageDelayMs = r.int32(); break;
-        case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d898(r, r.endAfter(r.uint32()))); break; }
-        default: o892(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e892(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e898(v[i], w); w.endLength(s); }
-  }
-  function d893(r: ProtoReader, end: number): any {
-    const m = new B893(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o893(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e893(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d894(r: ProtoReader, end: number): any {
-    const m = new B894(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d891(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d901(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d893(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d895(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d902(r, r.endAfter(r.uint32()))); break; }
-        default: o894(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e894(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e891(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e901(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e893(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e895(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e902(v[i], w); w.endLength(s); }
-  }
-  function d895(r: ProtoReader, end: number): any {
-    const m = new B895();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
-        default: o895(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e895(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
-  }
-  function d896(r: ProtoReader, end: number): any {
-    const m = new B896();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o896(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e896(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d897(r: ProtoReader, end: number): any {
-    const m = new B897(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d896(r, r.endAfter(r.uint32()))); break; }
-        default: o897(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e897(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e896(v[i], w); w.endLength(s); }
-  }
-  function d898(r: ProtoReader, end: number): any {
-    const m = new B898();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o898(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e898(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d899(r: ProtoReader, end: number): any {
-    const m = new B899();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
-        default: o899(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e899(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
-  }
-  function d900(r: ProtoReader, end: number): any {
-    const m = new B900(); m.offsets = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.patternKind = r.int32(); break;
-        case 16: m.anchorKind = r.int32(); break;
-        case 25: m.minDistance = r.double(); break;
-        case 33: m.maxDistance = r.double(); break;
-        case 41: m.minAngle = r.double(); break;
-        case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d899(r, r.endAfter(r.uint32()))); break; }
-        case 65: m.circleRadius = r.double(); break;
-        case 73: m.ellipseRadiusX = r.double(); break;
-        case 81: m.ellipseRadiusY = r.double(); break;
-        default: o900(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e900(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e899(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d901(r: ProtoReader, end: number): any {
-    const m = new B901();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o901(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e901(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d902(r: ProtoReader, end: number): any {
-    const m = new B902();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o902(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e902(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d903(r: ProtoReader, end: number): any {
-    const m = new B903(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d721(r, r.endAfter(r.uint32()))); break; }
-        default: o903(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e903(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e721(v[i], w); w.endLength(s); }
-  }
-  function d904(r: ProtoReader, end: number): any {
-    const m = new B904(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d905(r, r.endAfter(r.uint32()))); break; }
-        default: o904(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e904(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e905(v[i], w); w.endLength(s); }
-  }
-  function d905(r: ProtoReader, end: number): any {
-    const m = new B905();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
-        default: o905(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e905(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
-  }
-  function d906(r: ProtoReader, end: number): any {
-    const m = new B906(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d907(r, r.endAfter(r.uint32()))); break; }
-        default: o906(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e906(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e907(v[i], w); w.endLength(s); }
-  }
-  function d907(r: ProtoReader, end: number): any {
-    const m = new B907(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.monsterId = r.int32(); break;
-        case 24: m.kind = r.int32(); break;
-        case 32: m.lifeMs = r.int32(); break;
-        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.appearDelayMs = r.int32(); break;
-        case 56: m.untargetableMs = r.int32(); break;
-        case 64: m.deathSkillId = r.int32(); break;
-        case 72: m.deathSkillArg = r.int32(); break;
-        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.rangeRatio = r.int32(); break;
-        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
-        case 104: m.defaultRatio = r.int32(); break;
-        default: o907(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e907(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
-    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
-    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
-    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
-    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
-    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
-    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
-    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
-    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
-  }
-  function d908(r: ProtoReader, end: number): any {
-    const m = new B908(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d909(r, r.endAfter(r.uint32()))); break; }
-        default: o908(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e908(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e909(v[i], w); w.endLength(s); }
-  }
-  function d909(r: ProtoReader, end: number): any {
-    const m = new B909();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
-        default: o909(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e909(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d910(r: ProtoReader, end: number): any {
     const m = new B910(); m.rows = [];
@@ -18941,10 +18984,7 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o911(r, m, t);
       }
     }
@@ -18953,17 +18993,14 @@ export function codecs(k: CodecKit): CodecTable {
   function e911(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d912(r: ProtoReader, end: number): any {
     const m = new B912(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d917(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d913(r, r.endAfter(r.uint32()))); break; }
         default: o912(r, m, t);
       }
     }
@@ -18971,14 +19008,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e912(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e917(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e913(v[i], w); w.endLength(s); }
   }
   function d913(r: ProtoReader, end: number): any {
-    const m = new B913(); m.rows = [];
+    const m = new B913();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d914(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.androidPayOpen = r.int32(); break;
+        case 24: m.iosPayOpen = r.int32(); break;
+        case 33: m.virtualPriceRate = r.double(); break;
+        case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
         default: o913(r, m, t);
       }
     }
@@ -18986,17 +19027,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e913(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e914(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
+    if ((v = m.iosPayOpen) != null && h.call(m, "iosPayOpen")) w.uint32(24).int32(v);
+    if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
+    if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
   function d914(r: ProtoReader, end: number): any {
-    const m = new B914(); m.attributes = [];
+    const m = new B914(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d792(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d915(r, r.endAfter(r.uint32()))); break; }
         default: o914(r, m, t);
       }
     }
@@ -19004,17 +19046,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e914(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e792(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e915(v[i], w); w.endLength(s); }
   }
   function d915(r: ProtoReader, end: number): any {
-    const m = new B915(); m.rows = [];
+    const m = new B915(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d916(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.productId = r.int32(); break;
+        case 16: m.priceCents = r.int32(); break;
+        case 26: m.storeProductId = r.string(); break;
+        case 34: m.nameKey = r.string(); break;
+        case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
+        case 50: m.productExtra = r.string(); break;
         default: o915(r, m, t);
       }
     }
@@ -19022,23 +19066,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e915(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e916(v[i], w); w.endLength(s); }
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
+    if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
+    if ((v = m.storeProductId) != null && h.call(m, "storeProductId")) w.uint32(26).string(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(34).string(v);
+    if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
+    if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
   function d916(r: ProtoReader, end: number): any {
-    const m = new B916(); m.params = []; m.rewards = [];
+    const m = new B916(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d917(r, r.endAfter(r.uint32()))); break; }
         default: o916(r, m, t);
       }
     }
@@ -19046,27 +19086,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e916(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e917(v[i], w); w.endLength(s); }
   }
   function d917(r: ProtoReader, end: number): any {
     const m = new B917();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 8: m.secondsPerSpeedUpItem = r.int32(); break;
         default: o917(r, m, t);
       }
     }
@@ -19074,12 +19101,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e917(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
   function d918(r: ProtoReader, end: number): any {
     const m = new B918(); m.rows = [];
@@ -19097,15 +19119,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e919(v[i], w); w.endLength(s); }
   }
   function d919(r: ProtoReader, end: number): any {
-    const m = new B919(); m.specialAttrIds = [];
+    const m = new B919();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.maxPauseSeconds = r.int32(); break;
-        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
-        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 16: m.shareMinTimeMs = r.int32(); break;
         default: o919(r, m, t);
       }
     }
@@ -19114,16 +19133,22 @@ export function codecs(k: CodecKit): CodecTable {
   function e919(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
   function d920(r: ProtoReader, end: number): any {
-    const m = new B920(); m.rows = [];
+    const m = new B920(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d921(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.maxTargets = r.int32(); break;
+        case 16: m.lockTargets = r.bool(); break;
+        case 24: m.side = r.int32(); break;
+        case 32: m.order = r.int32(); break;
+        case 40: m.shape = r.int32(); break;
+        case 48: m.centre = r.int32(); break;
+        case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 64: m.conditionId = r.int32(); break;
         default: o920(r, m, t);
       }
     }
@@ -19131,10 +19156,599 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e920(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e921(v[i], w); w.endLength(s); }
+    if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
+    if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
+    if ((v = m.side) != null && h.call(m, "side")) w.uint32(24).int32(v);
+    if ((v = m.order) != null && h.call(m, "order")) w.uint32(32).int32(v);
+    if ((v = m.shape) != null && h.call(m, "shape")) w.uint32(40).int32(v);
+    if ((v = m.centre) != null && h.call(m, "centre")) w.uint32(48).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
+    if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
   function d921(r: ProtoReader, end: number): any {
-    const m = new B921();
+    const m = new B921(); m.pairs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.cooldownMs = r.int32(); break;
+        case 16: m.engageDelayMs = r.int32(); break;
+        case 24: m.range = r.int32(); break;
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d927(r, r.endAfter(r.uint32()))); break; }
+        default: o921(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e921(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e927(v[i], w); w.endLength(s); }
+  }
+  function d922(r: ProtoReader, end: number): any {
+    const m = new B922(); m.values = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o922(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e922(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
+  }
+  function d923(r: ProtoReader, end: number): any {
+    const m = new B923(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.area = d920(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d930(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d922(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d924(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d931(r, r.endAfter(r.uint32()))); break; }
+        default: o923(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e923(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e920(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e930(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e922(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e924(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e931(v[i], w); w.endLength(s); }
+  }
+  function d924(r: ProtoReader, end: number): any {
+    const m = new B924();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
+        default: o924(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e924(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+  }
+  function d925(r: ProtoReader, end: number): any {
+    const m = new B925();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o925(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e925(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d926(r: ProtoReader, end: number): any {
+    const m = new B926(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d925(r, r.endAfter(r.uint32()))); break; }
+        default: o926(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e926(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e925(v[i], w); w.endLength(s); }
+  }
+  function d927(r: ProtoReader, end: number): any {
+    const m = new B927();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o927(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e927(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d928(r: ProtoReader, end: number): any {
+    const m = new B928();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o928(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e928(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
+  }
+  function d929(r: ProtoReader, end: number): any {
+    const m = new B929(); m.offsets = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.patternKind = r.int32(); break;
+        case 16: m.anchorKind = r.int32(); break;
+        case 25: m.minDistance = r.double(); break;
+        case 33: m.maxDistance = r.double(); break;
+        case 41: m.minAngle = r.double(); break;
+        case 49: m.maxAngle = r.double(); break;
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d928(r, r.endAfter(r.uint32()))); break; }
+        case 65: m.circleRadius = r.double(); break;
+        case 73: m.ellipseRadiusX = r.double(); break;
+        case 81: m.ellipseRadiusY = r.double(); break;
+        default: o929(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e929(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e928(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
+  }
+  function d930(r: ProtoReader, end: number): any {
+    const m = new B930();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
+        default: o930(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e930(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
+  }
+  function d931(r: ProtoReader, end: number): any {
+    const m = new B931();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        default: o931(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e931(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  }
+  function d932(r: ProtoReader, end: number): any {
+    const m = new B932(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d744(r, r.endAfter(r.uint32()))); break; }
+        default: o932(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e932(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e744(v[i], w); w.endLength(s); }
+  }
+  function d933(r: ProtoReader, end: number): any {
+    const m = new B933(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d934(r, r.endAfter(r.uint32()))); break; }
+        default: o933(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e933(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e934(v[i], w); w.endLength(s); }
+  }
+  function d934(r: ProtoReader, end: number): any {
+    const m = new B934();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
+        default: o934(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e934(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  }
+  function d935(r: ProtoReader, end: number): any {
+    const m = new B935(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d936(r, r.endAfter(r.uint32()))); break; }
+        default: o935(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e935(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e936(v[i], w); w.endLength(s); }
+  }
+  function d936(r: ProtoReader, end: number): any {
+    const m = new B936(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.monsterId = r.int32(); break;
+        case 24: m.kind = r.int32(); break;
+        case 32: m.lifeMs = r.int32(); break;
+        case 40: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.additionalEffectIds; if (l === E) l = m.additionalEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.appearDelayMs = r.int32(); break;
+        case 56: m.untargetableMs = r.int32(); break;
+        case 64: m.deathSkillId = r.int32(); break;
+        case 72: m.deathSkillArg = r.int32(); break;
+        case 80: { let l = m.buffIds; if (l === E) l = m.buffIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.buffIds; if (l === E) l = m.buffIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.rangeRatio = r.int32(); break;
+        case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
+        case 104: m.defaultRatio = r.int32(); break;
+        default: o936(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e936(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(24).int32(v);
+    if ((v = m.lifeMs) != null && h.call(m, "lifeMs")) w.uint32(32).int32(v);
+    if ((v = m.additionalEffectIds) != null && v.length !== 0 && h.call(m, "additionalEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.appearDelayMs) != null && h.call(m, "appearDelayMs")) w.uint32(48).int32(v);
+    if ((v = m.untargetableMs) != null && h.call(m, "untargetableMs")) w.uint32(56).int32(v);
+    if ((v = m.deathSkillId) != null && h.call(m, "deathSkillId")) w.uint32(64).int32(v);
+    if ((v = m.deathSkillArg) != null && h.call(m, "deathSkillArg")) w.uint32(72).int32(v);
+    if ((v = m.buffIds) != null && v.length !== 0 && h.call(m, "buffIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
+    if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+    if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
+  }
+  function d937(r: ProtoReader, end: number): any {
+    const m = new B937(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d938(r, r.endAfter(r.uint32()))); break; }
+        default: o937(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e937(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e938(v[i], w); w.endLength(s); }
+  }
+  function d938(r: ProtoReader, end: number): any {
+    const m = new B938();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
+        default: o938(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e938(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
+  }
+  function d939(r: ProtoReader, end: number): any {
+    const m = new B939(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d940(r, r.endAfter(r.uint32()))); break; }
+        default: o939(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e939(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e940(v[i], w); w.endLength(s); }
+  }
+  function d940(r: ProtoReader, end: number): any {
+    const m = new B940();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
+        default: o940(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e940(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
+  }
+  function d941(r: ProtoReader, end: number): any {
+    const m = new B941(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d946(r, r.endAfter(r.uint32()))); break; }
+        default: o941(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e941(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e946(v[i], w); w.endLength(s); }
+  }
+  function d942(r: ProtoReader, end: number): any {
+    const m = new B942(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d943(r, r.endAfter(r.uint32()))); break; }
+        default: o942(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e942(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e943(v[i], w); w.endLength(s); }
+  }
+  function d943(r: ProtoReader, end: number): any {
+    const m = new B943(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d815(r, r.endAfter(r.uint32()))); break; }
+        default: o943(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e943(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e815(v[i], w); w.endLength(s); }
+  }
+  function d944(r: ProtoReader, end: number): any {
+    const m = new B944(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d945(r, r.endAfter(r.uint32()))); break; }
+        default: o944(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e944(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e945(v[i], w); w.endLength(s); }
+  }
+  function d945(r: ProtoReader, end: number): any {
+    const m = new B945(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o945(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e945(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+  }
+  function d946(r: ProtoReader, end: number): any {
+    const m = new B946();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
+        default: o946(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e946(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+  }
+  function d947(r: ProtoReader, end: number): any {
+    const m = new B947(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d948(r, r.endAfter(r.uint32()))); break; }
+        default: o947(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e947(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e948(v[i], w); w.endLength(s); }
+  }
+  function d948(r: ProtoReader, end: number): any {
+    const m = new B948(); m.specialAttrIds = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.maxPauseSeconds = r.int32(); break;
+        case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
+        case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o948(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e948(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
+  }
+  function d949(r: ProtoReader, end: number): any {
+    const m = new B949(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d950(r, r.endAfter(r.uint32()))); break; }
+        default: o949(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e949(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e950(v[i], w); w.endLength(s); }
+  }
+  function d950(r: ProtoReader, end: number): any {
+    const m = new B950();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19144,12 +19758,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.warningCount = r.int32(); break;
         case 40: m.limitCount = r.int32(); break;
         case 48: m.graceSeconds = r.int32(); break;
-        default: o921(r, m, t);
+        default: o950(r, m, t);
       }
     }
     return m;
   }
-  function e921(m: any, w: ProtoWriter): void {
+  function e950(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
@@ -19158,70 +19772,70 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
     if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
   }
-  function d922(r: ProtoReader, end: number): any {
-    const m = new B922(); m.rows = [];
+  function d951(r: ProtoReader, end: number): any {
+    const m = new B951(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d692(r, r.endAfter(r.uint32()))); break; }
-        default: o922(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d715(r, r.endAfter(r.uint32()))); break; }
+        default: o951(r, m, t);
       }
     }
     return m;
   }
-  function e922(m: any, w: ProtoWriter): void {
+  function e951(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e692(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e715(v[i], w); w.endLength(s); }
   }
-  function d923(r: ProtoReader, end: number): any {
-    const m = new B923(); m.rows = [];
+  function d952(r: ProtoReader, end: number): any {
+    const m = new B952(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d924(r, r.endAfter(r.uint32()))); break; }
-        default: o923(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d953(r, r.endAfter(r.uint32()))); break; }
+        default: o952(r, m, t);
       }
     }
     return m;
   }
-  function e923(m: any, w: ProtoWriter): void {
+  function e952(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e924(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e953(v[i], w); w.endLength(s); }
   }
-  function d924(r: ProtoReader, end: number): any {
-    const m = new B924();
+  function d953(r: ProtoReader, end: number): any {
+    const m = new B953();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.effectId = r.int32(); break;
-        default: o924(r, m, t);
+        default: o953(r, m, t);
       }
     }
     return m;
   }
-  function e924(m: any, w: ProtoWriter): void {
+  function e953(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
-  function d925(r: ProtoReader, end: number): any {
-    const m = new B925(); m.rows = [];
+  function d954(r: ProtoReader, end: number): any {
+    const m = new B954(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d926(r, r.endAfter(r.uint32()))); break; }
-        default: o925(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d955(r, r.endAfter(r.uint32()))); break; }
+        default: o954(r, m, t);
       }
     }
     return m;
   }
-  function e925(m: any, w: ProtoWriter): void {
+  function e954(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e926(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e955(v[i], w); w.endLength(s); }
   }
-  function d926(r: ProtoReader, end: number): any {
-    const m = new B926();
+  function d955(r: ProtoReader, end: number): any {
+    const m = new B955();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19229,35 +19843,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.attrId = r.int32(); break;
         case 24: m.value = r.int32(); break;
         case 32: m.attachVisualId = r.int32(); break;
-        default: o926(r, m, t);
+        default: o955(r, m, t);
       }
     }
     return m;
   }
-  function e926(m: any, w: ProtoWriter): void {
+  function e955(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
-  function d927(r: ProtoReader, end: number): any {
-    const m = new B927(); m.rows = [];
+  function d956(r: ProtoReader, end: number): any {
+    const m = new B956(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d928(r, r.endAfter(r.uint32()))); break; }
-        default: o927(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d957(r, r.endAfter(r.uint32()))); break; }
+        default: o956(r, m, t);
       }
     }
     return m;
   }
-  function e927(m: any, w: ProtoWriter): void {
+  function e956(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e928(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e957(v[i], w); w.endLength(s); }
   }
-  function d928(r: ProtoReader, end: number): any {
-    const m = new B928();
+  function d957(r: ProtoReader, end: number): any {
+    const m = new B957();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19265,35 +19879,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.interval = r.int32(); break;
         case 24: m.controlKind = r.int32(); break;
         case 32: m.attachVisualId = r.int32(); break;
-        default: o928(r, m, t);
+        default: o957(r, m, t);
       }
     }
     return m;
   }
-  function e928(m: any, w: ProtoWriter): void {
+  function e957(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
     if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
-  function d929(r: ProtoReader, end: number): any {
-    const m = new B929(); m.rows = [];
+  function d958(r: ProtoReader, end: number): any {
+    const m = new B958(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d930(r, r.endAfter(r.uint32()))); break; }
-        default: o929(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d959(r, r.endAfter(r.uint32()))); break; }
+        default: o958(r, m, t);
       }
     }
     return m;
   }
-  function e929(m: any, w: ProtoWriter): void {
+  function e958(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e930(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e959(v[i], w); w.endLength(s); }
   }
-  function d930(r: ProtoReader, end: number): any {
-    const m = new B930(); m.values = [];
+  function d959(r: ProtoReader, end: number): any {
+    const m = new B959(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19304,12 +19918,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o930(r, m, t);
+        default: o959(r, m, t);
       }
     }
     return m;
   }
-  function e930(m: any, w: ProtoWriter): void {
+  function e959(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -19318,42 +19932,42 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
-  function d931(r: ProtoReader, end: number): any {
-    const m = new B931();
+  function d960(r: ProtoReader, end: number): any {
+    const m = new B960();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.category = r.int32(); break;
         case 16: m.configId = r.int32(); break;
         case 24: m.duration = r.int32(); break;
-        default: o931(r, m, t);
+        default: o960(r, m, t);
       }
     }
     return m;
   }
-  function e931(m: any, w: ProtoWriter): void {
+  function e960(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
     if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
-  function d932(r: ProtoReader, end: number): any {
-    const m = new B932(); m.rows = [];
+  function d961(r: ProtoReader, end: number): any {
+    const m = new B961(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d933(r, r.endAfter(r.uint32()))); break; }
-        default: o932(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d962(r, r.endAfter(r.uint32()))); break; }
+        default: o961(r, m, t);
       }
     }
     return m;
   }
-  function e932(m: any, w: ProtoWriter): void {
+  function e961(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e933(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e962(v[i], w); w.endLength(s); }
   }
-  function d933(r: ProtoReader, end: number): any {
-    const m = new B933(); m.values = [];
+  function d962(r: ProtoReader, end: number): any {
+    const m = new B962(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19364,12 +19978,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
         case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 48: m.attachVisualId = r.int32(); break;
-        default: o933(r, m, t);
+        default: o962(r, m, t);
       }
     }
     return m;
   }
-  function e933(m: any, w: ProtoWriter): void {
+  function e962(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
@@ -19378,23 +19992,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
-  function d934(r: ProtoReader, end: number): any {
-    const m = new B934(); m.rows = [];
+  function d963(r: ProtoReader, end: number): any {
+    const m = new B963(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d935(r, r.endAfter(r.uint32()))); break; }
-        default: o934(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d964(r, r.endAfter(r.uint32()))); break; }
+        default: o963(r, m, t);
       }
     }
     return m;
   }
-  function e934(m: any, w: ProtoWriter): void {
+  function e963(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e935(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e964(v[i], w); w.endLength(s); }
   }
-  function d935(r: ProtoReader, end: number): any {
-    const m = new B935();
+  function d964(r: ProtoReader, end: number): any {
+    const m = new B964();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19403,12 +20017,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.subKey = r.int32(); break;
         case 32: m.value = r.int32(); break;
         case 40: m.attachVisualId = r.int32(); break;
-        default: o935(r, m, t);
+        default: o964(r, m, t);
       }
     }
     return m;
   }
-  function e935(m: any, w: ProtoWriter): void {
+  function e964(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
@@ -19416,23 +20030,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
-  function d936(r: ProtoReader, end: number): any {
-    const m = new B936(); m.rows = [];
+  function d965(r: ProtoReader, end: number): any {
+    const m = new B965(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d937(r, r.endAfter(r.uint32()))); break; }
-        default: o936(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d966(r, r.endAfter(r.uint32()))); break; }
+        default: o965(r, m, t);
       }
     }
     return m;
   }
-  function e936(m: any, w: ProtoWriter): void {
+  function e965(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e937(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e966(v[i], w); w.endLength(s); }
   }
-  function d937(r: ProtoReader, end: number): any {
-    const m = new B937(); m.params = [];
+  function d966(r: ProtoReader, end: number): any {
+    const m = new B966(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19440,35 +20054,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 18: m.nameKey = r.string(); break;
         case 26: m.descKey = r.string(); break;
         case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
-        default: o937(r, m, t);
+        default: o966(r, m, t);
       }
     }
     return m;
   }
-  function e937(m: any, w: ProtoWriter): void {
+  function e966(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
     if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
-  function d938(r: ProtoReader, end: number): any {
-    const m = new B938(); m.rows = [];
+  function d967(r: ProtoReader, end: number): any {
+    const m = new B967(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d939(r, r.endAfter(r.uint32()))); break; }
-        default: o938(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d968(r, r.endAfter(r.uint32()))); break; }
+        default: o967(r, m, t);
       }
     }
     return m;
   }
-  function e938(m: any, w: ProtoWriter): void {
+  function e967(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e939(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e968(v[i], w); w.endLength(s); }
   }
-  function d939(r: ProtoReader, end: number): any {
-    const m = new B939(); m.visualIds = []; m.effects = [];
+  function d968(r: ProtoReader, end: number): any {
+    const m = new B968(); m.visualIds = []; m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19485,16 +20099,16 @@ export function codecs(k: CodecKit): CodecTable {
         case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 88: m.hideOnBosses = r.bool(); break;
         case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d931(r, r.endAfter(r.uint32()))); break; }
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d960(r, r.endAfter(r.uint32()))); break; }
         case 112: m.iconId = r.int32(); break;
         case 120: m.frameId = r.int32(); break;
         case 128: m.keepOnDeath = r.bool(); break;
-        default: o939(r, m, t);
+        default: o968(r, m, t);
       }
     }
     return m;
   }
-  function e939(m: any, w: ProtoWriter): void {
+  function e968(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -19508,28 +20122,28 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
     if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
     if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e931(v[i], w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e960(v[i], w); w.endLength(s); }
     if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
     if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
     if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
-  function d940(r: ProtoReader, end: number): any {
-    const m = new B940(); m.rows = [];
+  function d969(r: ProtoReader, end: number): any {
+    const m = new B969(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d941(r, r.endAfter(r.uint32()))); break; }
-        default: o940(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d970(r, r.endAfter(r.uint32()))); break; }
+        default: o969(r, m, t);
       }
     }
     return m;
   }
-  function e940(m: any, w: ProtoWriter): void {
+  function e969(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e941(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e970(v[i], w); w.endLength(s); }
   }
-  function d941(r: ProtoReader, end: number): any {
-    const m = new B941();
+  function d970(r: ProtoReader, end: number): any {
+    const m = new B970();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19537,65 +20151,65 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.interval = r.int32(); break;
         case 24: m.skillId = r.int32(); break;
         case 32: m.attachVisualId = r.int32(); break;
-        default: o941(r, m, t);
+        default: o970(r, m, t);
       }
     }
     return m;
   }
-  function e941(m: any, w: ProtoWriter): void {
+  function e970(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
-  function d942(r: ProtoReader, end: number): any {
-    const m = new B942(); m.rows = [];
+  function d971(r: ProtoReader, end: number): any {
+    const m = new B971(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d945(r, r.endAfter(r.uint32()))); break; }
-        default: o942(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d974(r, r.endAfter(r.uint32()))); break; }
+        default: o971(r, m, t);
       }
     }
     return m;
   }
-  function e942(m: any, w: ProtoWriter): void {
+  function e971(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e945(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e974(v[i], w); w.endLength(s); }
   }
-  function d943(r: ProtoReader, end: number): any {
-    const m = new B943(); m.rows = [];
+  function d972(r: ProtoReader, end: number): any {
+    const m = new B972(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d944(r, r.endAfter(r.uint32()))); break; }
-        default: o943(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d973(r, r.endAfter(r.uint32()))); break; }
+        default: o972(r, m, t);
       }
     }
     return m;
   }
-  function e943(m: any, w: ProtoWriter): void {
+  function e972(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e944(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e973(v[i], w); w.endLength(s); }
   }
-  function d944(r: ProtoReader, end: number): any {
-    const m = new B944();
+  function d973(r: ProtoReader, end: number): any {
+    const m = new B973();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.stateKind = r.int32(); break;
-        default: o944(r, m, t);
+        default: o973(r, m, t);
       }
     }
     return m;
   }
-  function e944(m: any, w: ProtoWriter): void {
+  function e973(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
   }
-  function d945(r: ProtoReader, end: number): any {
-    const m = new B945(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+  function d974(r: ProtoReader, end: number): any {
+    const m = new B974(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19625,12 +20239,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o945(r, m, t);
+        default: o974(r, m, t);
       }
     }
     return m;
   }
-  function e945(m: any, w: ProtoWriter): void {
+  function e974(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -19653,23 +20267,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d946(r: ProtoReader, end: number): any {
-    const m = new B946(); m.rows = [];
+  function d975(r: ProtoReader, end: number): any {
+    const m = new B975(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d947(r, r.endAfter(r.uint32()))); break; }
-        default: o946(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d976(r, r.endAfter(r.uint32()))); break; }
+        default: o975(r, m, t);
       }
     }
     return m;
   }
-  function e946(m: any, w: ProtoWriter): void {
+  function e975(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e947(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e976(v[i], w); w.endLength(s); }
   }
-  function d947(r: ProtoReader, end: number): any {
-    const m = new B947(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d976(r: ProtoReader, end: number): any {
+    const m = new B976(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19690,12 +20304,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o947(r, m, t);
+        default: o976(r, m, t);
       }
     }
     return m;
   }
-  function e947(m: any, w: ProtoWriter): void {
+  function e976(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -19708,23 +20322,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d948(r: ProtoReader, end: number): any {
-    const m = new B948(); m.rows = [];
+  function d977(r: ProtoReader, end: number): any {
+    const m = new B977(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d949(r, r.endAfter(r.uint32()))); break; }
-        default: o948(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
+        default: o977(r, m, t);
       }
     }
     return m;
   }
-  function e948(m: any, w: ProtoWriter): void {
+  function e977(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e949(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
   }
-  function d949(r: ProtoReader, end: number): any {
-    const m = new B949();
+  function d978(r: ProtoReader, end: number): any {
+    const m = new B978();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19781,12 +20395,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o949(r, m, t);
+        default: o978(r, m, t);
       }
     }
     return m;
   }
-  function e949(m: any, w: ProtoWriter): void {
+  function e978(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -19842,23 +20456,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d950(r: ProtoReader, end: number): any {
-    const m = new B950(); m.rows = [];
+  function d979(r: ProtoReader, end: number): any {
+    const m = new B979(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d951(r, r.endAfter(r.uint32()))); break; }
-        default: o950(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o979(r, m, t);
       }
     }
     return m;
   }
-  function e950(m: any, w: ProtoWriter): void {
+  function e979(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e951(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d951(r: ProtoReader, end: number): any {
-    const m = new B951(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d980(r: ProtoReader, end: number): any {
+    const m = new B980(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19878,12 +20492,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o951(r, m, t);
+        default: o980(r, m, t);
       }
     }
     return m;
   }
-  function e951(m: any, w: ProtoWriter): void {
+  function e980(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -19898,23 +20512,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d952(r: ProtoReader, end: number): any {
-    const m = new B952(); m.rows = [];
+  function d981(r: ProtoReader, end: number): any {
+    const m = new B981(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d953(r, r.endAfter(r.uint32()))); break; }
-        default: o952(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d982(r, r.endAfter(r.uint32()))); break; }
+        default: o981(r, m, t);
       }
     }
     return m;
   }
-  function e952(m: any, w: ProtoWriter): void {
+  function e981(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e953(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e982(v[i], w); w.endLength(s); }
   }
-  function d953(r: ProtoReader, end: number): any {
-    const m = new B953(); m.statusEffectIds = []; m.buffTypes = [];
+  function d982(r: ProtoReader, end: number): any {
+    const m = new B982(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19927,12 +20541,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
         case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.stackThreshold = r.int32(); break;
-        default: o953(r, m, t);
+        default: o982(r, m, t);
       }
     }
     return m;
   }
-  function e953(m: any, w: ProtoWriter): void {
+  function e982(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -19942,87 +20556,87 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
     if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
-  function d954(r: ProtoReader, end: number): any {
-    const m = new B954(); m.rows = [];
+  function d983(r: ProtoReader, end: number): any {
+    const m = new B983(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d955(r, r.endAfter(r.uint32()))); break; }
-        default: o954(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d984(r, r.endAfter(r.uint32()))); break; }
+        default: o983(r, m, t);
       }
     }
     return m;
   }
-  function e954(m: any, w: ProtoWriter): void {
+  function e983(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e955(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e984(v[i], w); w.endLength(s); }
   }
-  function d955(r: ProtoReader, end: number): any {
-    const m = new B955();
+  function d984(r: ProtoReader, end: number): any {
+    const m = new B984();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o955(r, m, t);
+        default: o984(r, m, t);
       }
     }
     return m;
   }
-  function e955(m: any, w: ProtoWriter): void {
+  function e984(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d956(r: ProtoReader, end: number): any {
-    const m = new B956(); m.rows = [];
+  function d985(r: ProtoReader, end: number): any {
+    const m = new B985(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d957(r, r.endAfter(r.uint32()))); break; }
-        default: o956(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d986(r, r.endAfter(r.uint32()))); break; }
+        default: o985(r, m, t);
       }
     }
     return m;
   }
-  function e956(m: any, w: ProtoWriter): void {
+  function e985(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e957(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e986(v[i], w); w.endLength(s); }
   }
-  function d957(r: ProtoReader, end: number): any {
-    const m = new B957();
+  function d986(r: ProtoReader, end: number): any {
+    const m = new B986();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.warningMs = r.int32(); break;
         case 24: m.extra = r.int32(); break;
-        default: o957(r, m, t);
+        default: o986(r, m, t);
       }
     }
     return m;
   }
-  function e957(m: any, w: ProtoWriter): void {
+  function e986(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
     if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
-  function d958(r: ProtoReader, end: number): any {
-    const m = new B958(); m.rows = [];
+  function d987(r: ProtoReader, end: number): any {
+    const m = new B987(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d959(r, r.endAfter(r.uint32()))); break; }
-        default: o958(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d988(r, r.endAfter(r.uint32()))); break; }
+        default: o987(r, m, t);
       }
     }
     return m;
   }
-  function e958(m: any, w: ProtoWriter): void {
+  function e987(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e959(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e988(v[i], w); w.endLength(s); }
   }
-  function d959(r: ProtoReader, end: number): any {
-    const m = new B959();
+  function d988(r: ProtoReader, end: number): any {
+    const m = new B988();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20032,12 +20646,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.count = r.int32(); break;
         case 41: m.angularSpeed = r.double(); break;
         case 49: m.radius = r.double(); break;
-        default: o959(r, m, t);
+        default: o988(r, m, t);
       }
     }
     return m;
   }
-  function e959(m: any, w: ProtoWriter): void {
+  function e988(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -20046,57 +20660,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
     if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
-  function d960(r: ProtoReader, end: number): any {
-    const m = new B960(); m.rows = [];
+  function d989(r: ProtoReader, end: number): any {
+    const m = new B989(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d961(r, r.endAfter(r.uint32()))); break; }
-        default: o960(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d990(r, r.endAfter(r.uint32()))); break; }
+        default: o989(r, m, t);
       }
     }
     return m;
   }
-  function e960(m: any, w: ProtoWriter): void {
+  function e989(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e961(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e990(v[i], w); w.endLength(s); }
   }
-  function d961(r: ProtoReader, end: number): any {
-    const m = new B961();
+  function d990(r: ProtoReader, end: number): any {
+    const m = new B990();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.villageHeal = r.int32(); break;
         case 24: m.campHeal = r.int32(); break;
-        default: o961(r, m, t);
+        default: o990(r, m, t);
       }
     }
     return m;
   }
-  function e961(m: any, w: ProtoWriter): void {
+  function e990(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
     if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
-  function d962(r: ProtoReader, end: number): any {
-    const m = new B962(); m.rows = [];
+  function d991(r: ProtoReader, end: number): any {
+    const m = new B991(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d963(r, r.endAfter(r.uint32()))); break; }
-        default: o962(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d992(r, r.endAfter(r.uint32()))); break; }
+        default: o991(r, m, t);
       }
     }
     return m;
   }
-  function e962(m: any, w: ProtoWriter): void {
+  function e991(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e963(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e992(v[i], w); w.endLength(s); }
   }
-  function d963(r: ProtoReader, end: number): any {
-    const m = new B963();
+  function d992(r: ProtoReader, end: number): any {
+    const m = new B992();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20106,12 +20720,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.toAttacker = r.bool(); break;
         case 40: m.attrId = r.int32(); break;
         case 48: m.value = r.int32(); break;
-        default: o963(r, m, t);
+        default: o992(r, m, t);
       }
     }
     return m;
   }
-  function e963(m: any, w: ProtoWriter): void {
+  function e992(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
@@ -20120,55 +20734,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
-  function d964(r: ProtoReader, end: number): any {
-    const m = new B964(); m.rows = [];
+  function d993(r: ProtoReader, end: number): any {
+    const m = new B993(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d965(r, r.endAfter(r.uint32()))); break; }
-        default: o964(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
+        default: o993(r, m, t);
       }
     }
     return m;
   }
-  function e964(m: any, w: ProtoWriter): void {
+  function e993(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e965(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
   }
-  function d965(r: ProtoReader, end: number): any {
-    const m = new B965(); m.modifiers = [];
+  function d994(r: ProtoReader, end: number): any {
+    const m = new B994(); m.modifiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d897(r, r.endAfter(r.uint32()))); break; }
-        default: o965(r, m, t);
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d926(r, r.endAfter(r.uint32()))); break; }
+        default: o994(r, m, t);
       }
     }
     return m;
   }
-  function e965(m: any, w: ProtoWriter): void {
+  function e994(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e897(v[i], w); w.endLength(s); }
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e926(v[i], w); w.endLength(s); }
   }
-  function d966(r: ProtoReader, end: number): any {
-    const m = new B966(); m.rows = [];
+  function d995(r: ProtoReader, end: number): any {
+    const m = new B995(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
-        default: o966(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        default: o995(r, m, t);
       }
     }
     return m;
   }
-  function e966(m: any, w: ProtoWriter): void {
+  function e995(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
   }
-  function d967(r: ProtoReader, end: number): any {
-    const m = new B967(); m.effects = []; m.extraPairs = []; m.extraIds = [];
+  function d996(r: ProtoReader, end: number): any {
+    const m = new B996(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20177,105 +20791,105 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.category = r.int32(); break;
         case 32: m.animationIndex = r.int32(); break;
         case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d892(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d894(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d898(r, r.endAfter(r.uint32()))); break; }
+        case 50: m.cooldown = d921(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d923(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d927(r, r.endAfter(r.uint32()))); break; }
         case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o967(r, m, t);
+        default: o996(r, m, t);
       }
     }
     return m;
   }
-  function e967(m: any, w: ProtoWriter): void {
+  function e996(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
     if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
     if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e892(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e894(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e898(v[i], w); w.endLength(s); }
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e921(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e923(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e927(v[i], w); w.endLength(s); }
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
   }
-  function d968(r: ProtoReader, end: number): any {
-    const m = new B968(); m.rows = [];
+  function d997(r: ProtoReader, end: number): any {
+    const m = new B997(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o968(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d998(r, r.endAfter(r.uint32()))); break; }
+        default: o997(r, m, t);
       }
     }
     return m;
   }
-  function e968(m: any, w: ProtoWriter): void {
+  function e997(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e998(v[i], w); w.endLength(s); }
   }
-  function d969(r: ProtoReader, end: number): any {
-    const m = new B969(); m.effectIds = [];
+  function d998(r: ProtoReader, end: number): any {
+    const m = new B998(); m.effectIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skillId = r.int32(); break;
         case 16: m.index = r.int32(); break;
         case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d900(r, r.endAfter(r.uint32())); break;
+        case 34: m.pattern = d929(r, r.endAfter(r.uint32())); break;
         case 40: m.delayMs = r.int32(); break;
         case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d902(r, r.endAfter(r.uint32())); break;
+        case 58: m.areaTrigger = d931(r, r.endAfter(r.uint32())); break;
         case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
         case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o969(r, m, t);
+        default: o998(r, m, t);
       }
     }
     return m;
   }
-  function e969(m: any, w: ProtoWriter): void {
+  function e998(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
     if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e900(v, w); w.endLength(s); }
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e929(v, w); w.endLength(s); }
     if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e902(v, w); w.endLength(s); }
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e931(v, w); w.endLength(s); }
     if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
-  function d970(r: ProtoReader, end: number): any {
-    const m = new B970(); m.rows = [];
+  function d999(r: ProtoReader, end: number): any {
+    const m = new B999(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d975(r, r.endAfter(r.uint32()))); break; }
-        default: o970(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1004(r, r.endAfter(r.uint32()))); break; }
+        default: o999(r, m, t);
       }
     }
     return m;
   }
-  function e970(m: any, w: ProtoWriter): void {
+  function e999(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e975(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1004(v[i], w); w.endLength(s); }
   }
-  function d971(r: ProtoReader, end: number): any {
-    const m = new B971(); m.rows = [];
+  function d1000(r: ProtoReader, end: number): any {
+    const m = new B1000(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d972(r, r.endAfter(r.uint32()))); break; }
-        default: o971(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1001(r, r.endAfter(r.uint32()))); break; }
+        default: o1000(r, m, t);
       }
     }
     return m;
   }
-  function e971(m: any, w: ProtoWriter): void {
+  function e1000(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e972(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1001(v[i], w); w.endLength(s); }
   }
-  function d972(r: ProtoReader, end: number): any {
-    const m = new B972();
+  function d1001(r: ProtoReader, end: number): any {
+    const m = new B1001();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20283,54 +20897,54 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.artStyle = r.int32(); break;
         case 24: m.returnPercent = r.int32(); break;
         case 32: m.sortOrder = r.int32(); break;
-        default: o972(r, m, t);
+        default: o1001(r, m, t);
       }
     }
     return m;
   }
-  function e972(m: any, w: ProtoWriter): void {
+  function e1001(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
     if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
     if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
     if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
-  function d973(r: ProtoReader, end: number): any {
-    const m = new B973(); m.rows = [];
+  function d1002(r: ProtoReader, end: number): any {
+    const m = new B1002(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d974(r, r.endAfter(r.uint32()))); break; }
-        default: o973(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1003(r, r.endAfter(r.uint32()))); break; }
+        default: o1002(r, m, t);
       }
     }
     return m;
   }
-  function e973(m: any, w: ProtoWriter): void {
+  function e1002(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e974(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1003(v[i], w); w.endLength(s); }
   }
-  function d974(r: ProtoReader, end: number): any {
-    const m = new B974();
+  function d1003(r: ProtoReader, end: number): any {
+    const m = new B1003();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.activityId = r.int32(); break;
         case 16: m.grade = r.int32(); break;
         case 24: m.productId = r.int32(); break;
-        default: o974(r, m, t);
+        default: o1003(r, m, t);
       }
     }
     return m;
   }
-  function e974(m: any, w: ProtoWriter): void {
+  function e1003(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
   }
-  function d975(r: ProtoReader, end: number): any {
-    const m = new B975(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+  function d1004(r: ProtoReader, end: number): any {
+    const m = new B1004(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20338,40 +20952,40 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.grade = r.int32(); break;
         case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
         case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
         case 48: m.tierNo = r.int32(); break;
-        default: o975(r, m, t);
+        default: o1004(r, m, t);
       }
     }
     return m;
   }
-  function e975(m: any, w: ProtoWriter): void {
+  function e1004(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
     if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
     if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
     if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
   }
-  function d976(r: ProtoReader, end: number): any {
-    const m = new B976(); m.rows = [];
+  function d1005(r: ProtoReader, end: number): any {
+    const m = new B1005(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d977(r, r.endAfter(r.uint32()))); break; }
-        default: o976(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1006(r, r.endAfter(r.uint32()))); break; }
+        default: o1005(r, m, t);
       }
     }
     return m;
   }
-  function e976(m: any, w: ProtoWriter): void {
+  function e1005(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e977(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1006(v[i], w); w.endLength(s); }
   }
-  function d977(r: ProtoReader, end: number): any {
-    const m = new B977(); m.rankRange = []; m.rewards = [];
+  function d1006(r: ProtoReader, end: number): any {
+    const m = new B1006(); m.rankRange = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20379,36 +20993,36 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankType = r.int32(); break;
         case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
         case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        default: o977(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o1006(r, m, t);
       }
     }
     return m;
   }
-  function e977(m: any, w: ProtoWriter): void {
+  function e1006(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
     if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
-  function d978(r: ProtoReader, end: number): any {
-    const m = new B978(); m.rows = [];
+  function d1007(r: ProtoReader, end: number): any {
+    const m = new B1007(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d979(r, r.endAfter(r.uint32()))); break; }
-        default: o978(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1008(r, r.endAfter(r.uint32()))); break; }
+        default: o1007(r, m, t);
       }
     }
     return m;
   }
-  function e978(m: any, w: ProtoWriter): void {
+  function e1007(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e979(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1008(v[i], w); w.endLength(s); }
   }
-  function d979(r: ProtoReader, end: number): any {
-    const m = new B979(); m.conditions = []; m.rewards = [];
+  function d1008(r: ProtoReader, end: number): any {
+    const m = new B1008(); m.conditions = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20416,13 +21030,13 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankType = r.int32(); break;
         case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
         case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        default: o979(r, m, t);
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        default: o1008(r, m, t);
       }
     }
     return m;
   }
-  function e979(m: any, w: ProtoWriter): void {
+  function e1008(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
@@ -20432,88 +21046,88 @@ export function codecs(k: CodecKit): CodecTable {
       for (let i = 0; i < v.length; i++) w.double(v[i]);
       w.endLength(s);
     }
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
   }
-  function d980(r: ProtoReader, end: number): any {
-    const m = new B980(); m.rows = [];
+  function d1009(r: ProtoReader, end: number): any {
+    const m = new B1009(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d981(r, r.endAfter(r.uint32()))); break; }
-        default: o980(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1010(r, r.endAfter(r.uint32()))); break; }
+        default: o1009(r, m, t);
       }
     }
     return m;
   }
-  function e980(m: any, w: ProtoWriter): void {
+  function e1009(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e981(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1010(v[i], w); w.endLength(s); }
   }
-  function d981(r: ProtoReader, end: number): any {
-    const m = new B981();
+  function d1010(r: ProtoReader, end: number): any {
+    const m = new B1010();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.expRate = r.int32(); break;
-        default: o981(r, m, t);
+        default: o1010(r, m, t);
       }
     }
     return m;
   }
-  function e981(m: any, w: ProtoWriter): void {
+  function e1010(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
-  function d982(r: ProtoReader, end: number): any {
-    const m = new B982(); m.rows = [];
+  function d1011(r: ProtoReader, end: number): any {
+    const m = new B1011(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d983(r, r.endAfter(r.uint32()))); break; }
-        default: o982(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1012(r, r.endAfter(r.uint32()))); break; }
+        default: o1011(r, m, t);
       }
     }
     return m;
   }
-  function e982(m: any, w: ProtoWriter): void {
+  function e1011(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e983(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1012(v[i], w); w.endLength(s); }
   }
-  function d983(r: ProtoReader, end: number): any {
-    const m = new B983(); m.rewards = []; m.cost = [];
+  function d1012(r: ProtoReader, end: number): any {
+    const m = new B1012(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.expThreshold = r.int32(); break;
-        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d723(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d984(r, r.endAfter(r.uint32()))); break; }
-        default: o983(r, m, t);
+        case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d746(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1013(r, r.endAfter(r.uint32()))); break; }
+        default: o1012(r, m, t);
       }
     }
     return m;
   }
-  function e983(m: any, w: ProtoWriter): void {
+  function e1012(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e723(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e984(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e746(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1013(v[i], w); w.endLength(s); }
   }
-  function d984(r: ProtoReader, end: number): any {
-    const m = new B984();
+  function d1013(r: ProtoReader, end: number): any {
+    const m = new B1013();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 16: m.count = r.int32(); break;
         case 24: m.discount = r.int32(); break;
-        default: o984(r, m, t);
+        default: o1013(r, m, t);
       }
     }
     return m;
   }
-  function e984(m: any, w: ProtoWriter): void {
+  function e1013(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
@@ -21489,5 +22103,34 @@ export function codecs(k: CodecKit): CodecTable {
     982: [d982, e982],
     983: [d983, e983],
     984: [d984, e984],
+    985: [d985, e985],
+    986: [d986, e986],
+    987: [d987, e987],
+    988: [d988, e988],
+    989: [d989, e989],
+    990: [d990, e990],
+    991: [d991, e991],
+    992: [d992, e992],
+    993: [d993, e993],
+    994: [d994, e994],
+    995: [d995, e995],
+    996: [d996, e996],
+    997: [d997, e997],
+    998: [d998, e998],
+    999: [d999, e999],
+    1000: [d1000, e1000],
+    1001: [d1001, e1001],
+    1002: [d1002, e1002],
+    1003: [d1003, e1003],
+    1004: [d1004, e1004],
+    1005: [d1005, e1005],
+    1006: [d1006, e1006],
+    1007: [d1007, e1007],
+    1008: [d1008, e1008],
+    1009: [d1009, e1009],
+    1010: [d1010, e1010],
+    1011: [d1011, e1011],
+    1012: [d1012, e1012],
+    1013: [d1013, e1013],
   };
 }

@@ -823,6 +823,8 @@ export namespace GameProto {
     AdScenePubUpRefresh: 20,
     /** The ad packs of the ThreeKingdoms pack page. */
     AdSceneThreeKingdomsPack: 21,
+    /** The magic capsule lottery's refresh by video. */
+    AdSceneMagicLotteryRefresh: 25,
   } as const;
   /**
    * The places that offer a rewarded video; each is a row of the AdScene table. None is the scene of
@@ -1360,6 +1362,20 @@ export namespace GameProto {
   } as const;
   /** The bullet kinds: each picks its entity, view and flight law. */
   export type BulletKind = (typeof BulletKind)[keyof typeof BulletKind];
+
+  /** The quality of a capsule; the client uses the values 1 to 3 to pick colours, art and texts. */
+  export const CapsuleQuality = {
+    /** CapsuleQualityNone (0). */
+    CapsuleQualityNone: 0,
+    /** Best (1). */
+    Best: 1,
+    /** Second (2). */
+    Second: 2,
+    /** Third (3). */
+    Third: 3,
+  } as const;
+  /** The quality of a capsule; the client uses the values 1 to 3 to pick colours, art and texts. */
+  export type CapsuleQuality = (typeof CapsuleQuality)[keyof typeof CapsuleQuality];
 
   /** The unit a skill area is centred on. */
   export const CentreKind = {
@@ -2857,6 +2873,24 @@ export namespace GameProto {
    */
   export type LoginType = (typeof LoginType)[keyof typeof LoginType];
 
+  /** Refusals of the magic lottery. */
+  export const MagicLotteryErrorCode = {
+    /** MagicLotteryOk (0). */
+    MagicLotteryOk: 0,
+    /** The activity is not running for the role. */
+    MagicLotteryNotRunning: 7185,
+    /** The role holds too few of the draw or refresh items. */
+    MagicLotteryCostShort: 7186,
+    /** The machine is empty. */
+    MagicLotteryPoolEmpty: 7187,
+    /** Drawing every capsule needs a higher VIP level. */
+    MagicLotteryVipTooLow: 7188,
+    /** No ad refresh is left today. */
+    MagicLotteryAdUnavailable: 7189,
+  } as const;
+  /** Refusals of the magic lottery. */
+  export type MagicLotteryErrorCode = (typeof MagicLotteryErrorCode)[keyof typeof MagicLotteryErrorCode];
+
   /** Why the world refuses a main task claim, besides the error codes of the world. */
   export const MainTaskErrorCode = {
     /** Claimed. */
@@ -3788,6 +3822,8 @@ export namespace GameProto {
     NewThreeKingdomsFund: 41,
     /** The guild's level-up tasks are open. */
     GuildLevel: 42,
+    /** The magic capsule lottery: the player can pay for the next draw (the client only clears it). */
+    MagicLotteryDraw: 51,
   } as const;
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export type ServerRedDotType = (typeof ServerRedDotType)[keyof typeof ServerRedDotType];
@@ -3925,6 +3961,48 @@ export namespace GameProto {
   } as const;
   /** The skill slot a hit comes from. */
   export type SkillSlot = (typeof SkillSlot)[keyof typeof SkillSlot];
+
+  /** Refusals of the skin lottery. */
+  export const SkinLotteryErrorCode = {
+    /** SkinLotteryOk (0). */
+    SkinLotteryOk: 0,
+    /** The activity is not running for the role. */
+    SkinLotteryNotRunning: 7170,
+    /** Today's draws are used up, or a batch would pass the daily limit. */
+    SkinLotteryDailyLimit: 7171,
+    /** The role holds too few of the cost items. */
+    SkinLotteryCostShort: 7172,
+    /** No ad draw is left today. */
+    SkinLotteryAdUnavailable: 7173,
+    /** No stage chest is claimable. */
+    SkinLotteryNothingToClaim: 7174,
+    /** The pool id is not the role's current pool. */
+    SkinLotteryPoolMismatch: 7175,
+  } as const;
+  /** Refusals of the skin lottery. */
+  export type SkinLotteryErrorCode = (typeof SkinLotteryErrorCode)[keyof typeof SkinLotteryErrorCode];
+
+  /**
+   * The prize tier a skin lottery draw came from; Tier1 is the top pool. The preview lists its groups
+   * in ascending order of these numbers.
+   */
+  export const SkinPrizePoolType = {
+    /** SkinPrizePoolNone (0). */
+    SkinPrizePoolNone: 0,
+    /** Tier1 (1). */
+    Tier1: 1,
+    /** Tier2 (2). */
+    Tier2: 2,
+    /** Tier3 (3). */
+    Tier3: 3,
+    /** Tier4 (4). */
+    Tier4: 4,
+  } as const;
+  /**
+   * The prize tier a skin lottery draw came from; Tier1 is the top pool. The preview lists its groups
+   * in ascending order of these numbers.
+   */
+  export type SkinPrizePoolType = (typeof SkinPrizePoolType)[keyof typeof SkinPrizePoolType];
 
   /** Skin quality, rising; Q1–Q5 draw the badges "skin_quality_01" to "skin_quality_05". */
   export const SkinQuality = {
@@ -9580,6 +9658,26 @@ export namespace GameProto {
   /** Entries to be rolled by the server, tagged with their position in the caller's list. */
   export const LootGroup = messageClassAt<LootGroup>(protoRoot, "GameProto", "LootGroup") as MessageClass<LootGroup>;
 
+  /**
+   * A cost entry of a lottery draw. discount is the price in tenths of the full price (7 = 70 %);
+   * 0 means no discount.
+   */
+  export interface LotteryCostEntry extends ProtoMessage {
+    /** itemType (field 1). */
+    itemType: GameProto.ItemType;
+    /** itemId (field 2). */
+    itemId: number;
+    /** count (field 3). */
+    count: number;
+    /** discount (field 4). */
+    discount: number;
+  }
+  /**
+   * A cost entry of a lottery draw. discount is the price in tenths of the full price (7 = 70 %);
+   * 0 means no discount.
+   */
+  export const LotteryCostEntry = messageClassAt<LotteryCostEntry>(protoRoot, "GameProto", "LotteryCostEntry") as MessageClass<LotteryCostEntry>;
+
   /** Draw of the lucky turntable. Sent only after the pending kill report was confirmed. */
   export interface LuckyTurntableDrawRequest extends ProtoMessage {
     readonly _id: 2029;
@@ -9588,13 +9686,139 @@ export namespace GameProto {
   /** Draw of the lucky turntable. Sent only after the pending kill report was confirmed. */
   export const LuckyTurntableDrawRequest = messageClassAt<LuckyTurntableDrawRequest>(protoRoot, "GameProto", "LuckyTurntableDrawRequest") as MessageClass<LuckyTurntableDrawRequest> & { readonly _id: 2029 };
 
-  /** Draw of the magic capsule. Sent only after the pending kill report was confirmed. */
-  export interface MagicCapsuleDrawRequest extends ProtoMessage {
-    readonly _id: 2025;
-
+  /** One capsule of the machine. */
+  export interface MagicCapsuleInfo extends ProtoMessage {
+    /** quality (field 1). */
+    quality: GameProto.CapsuleQuality;
+    /** The capsule's number, 1 to the machine's capsule count. */
+    index: number;
+    /** rewards (field 3). */
+    rewards: GameProto.LootEntry[];
+    /** The MagicCapsuleReward row the capsule came from. */
+    rewardId: number;
   }
-  /** Draw of the magic capsule. Sent only after the pending kill report was confirmed. */
-  export const MagicCapsuleDrawRequest = messageClassAt<MagicCapsuleDrawRequest>(protoRoot, "GameProto", "MagicCapsuleDrawRequest") as MessageClass<MagicCapsuleDrawRequest> & { readonly _id: 2025 };
+  /** One capsule of the machine. */
+  export const MagicCapsuleInfo = messageClassAt<MagicCapsuleInfo>(protoRoot, "GameProto", "MagicCapsuleInfo") as MessageClass<MagicCapsuleInfo>;
+
+  /** Reply of MagicLotteryDrawRequest; pool is the new machine when the last capsule was taken. */
+  export interface MagicLotteryDrawReply extends ProtoMessage {
+    readonly _id: 7187;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** drawn (field 2). */
+    drawn: GameProto.MagicCapsuleInfo[];
+    /** pool (field 3). */
+    pool: GameProto.MagicCapsuleInfo[];
+    /** freeRefresh (field 4). */
+    freeRefresh: boolean;
+    /** itemChanges (field 5). */
+    itemChanges: GameProto.RewardRecord | null;
+  }
+  /** Reply of MagicLotteryDrawRequest; pool is the new machine when the last capsule was taken. */
+  export const MagicLotteryDrawReply = messageClassAt<MagicLotteryDrawReply>(protoRoot, "GameProto", "MagicLotteryDrawReply") as MessageClass<MagicLotteryDrawReply> & { readonly _id: 7187 };
+
+  /**
+   * Draws one capsule, or every capsule left (allDraw). Sent only after the pending kill report was
+   * confirmed.
+   */
+  export interface MagicLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 2025;
+    /** actId (field 1). */
+    actId: number;
+    /** allDraw (field 2). */
+    allDraw: boolean;
+  }
+  /**
+   * Draws one capsule, or every capsule left (allDraw). Sent only after the pending kill report was
+   * confirmed.
+   */
+  export const MagicLotteryDrawRequest = messageClassAt<MagicLotteryDrawRequest>(protoRoot, "GameProto", "MagicLotteryDrawRequest") as MessageClass<MagicLotteryDrawRequest> & { readonly _id: 2025 };
+
+  /** Reply of MagicLotteryInfoRequest. */
+  export interface MagicLotteryInfoReply extends ProtoMessage {
+    readonly _id: 7186;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** pool (field 2). */
+    pool: GameProto.MagicCapsuleInfo[];
+    /** freeRefresh (field 3). */
+    freeRefresh: boolean;
+    /** Server seconds of the next free refresh; 0 or -1 when none is pending. */
+    nextFreeRefreshTime: bigint;
+  }
+  /** Reply of MagicLotteryInfoRequest. */
+  export const MagicLotteryInfoReply = messageClassAt<MagicLotteryInfoReply>(protoRoot, "GameProto", "MagicLotteryInfoReply") as MessageClass<MagicLotteryInfoReply> & { readonly _id: 7186 };
+
+  /** Asks for the machine. */
+  export interface MagicLotteryInfoRequest extends ProtoMessage {
+    readonly _id: 7185;
+    /** actId (field 1). */
+    actId: number;
+  }
+  /** Asks for the machine. */
+  export const MagicLotteryInfoRequest = messageClassAt<MagicLotteryInfoRequest>(protoRoot, "GameProto", "MagicLotteryInfoRequest") as MessageClass<MagicLotteryInfoRequest> & { readonly _id: 7185 };
+
+  /** How often one reward row can still come. */
+  export interface MagicLotteryLimit extends ProtoMessage {
+    /** The reward row's id. */
+    index: number;
+    /** quality (field 2). */
+    quality: GameProto.CapsuleQuality;
+    /** left (field 3). */
+    left: number;
+  }
+  /** How often one reward row can still come. */
+  export const MagicLotteryLimit = messageClassAt<MagicLotteryLimit>(protoRoot, "GameProto", "MagicLotteryLimit") as MessageClass<MagicLotteryLimit>;
+
+  /** Reply of MagicLotteryLimitRequest. */
+  export interface MagicLotteryLimitReply extends ProtoMessage {
+    readonly _id: 7191;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** limits (field 2). */
+    limits: GameProto.MagicLotteryLimit[];
+  }
+  /** Reply of MagicLotteryLimitRequest. */
+  export const MagicLotteryLimitReply = messageClassAt<MagicLotteryLimitReply>(protoRoot, "GameProto", "MagicLotteryLimitReply") as MessageClass<MagicLotteryLimitReply> & { readonly _id: 7191 };
+
+  /** Asks how often each limited reward row can still come. */
+  export interface MagicLotteryLimitRequest extends ProtoMessage {
+    readonly _id: 7190;
+    /** actId (field 1). */
+    actId: number;
+  }
+  /** Asks how often each limited reward row can still come. */
+  export const MagicLotteryLimitRequest = messageClassAt<MagicLotteryLimitRequest>(protoRoot, "GameProto", "MagicLotteryLimitRequest") as MessageClass<MagicLotteryLimitRequest> & { readonly _id: 7190 };
+
+  /** Reply of MagicLotteryRefreshRequest. */
+  export interface MagicLotteryRefreshReply extends ProtoMessage {
+    readonly _id: 7189;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** pool (field 2). */
+    pool: GameProto.MagicCapsuleInfo[];
+    /** freeRefresh (field 3). */
+    freeRefresh: boolean;
+    /** nextFreeRefreshTime (field 4). */
+    nextFreeRefreshTime: bigint;
+    /** itemChanges (field 5). */
+    itemChanges: GameProto.RewardRecord | null;
+    /** adInfo (field 6). */
+    adInfo: GameProto.AdRecord | null;
+  }
+  /** Reply of MagicLotteryRefreshRequest. */
+  export const MagicLotteryRefreshReply = messageClassAt<MagicLotteryRefreshReply>(protoRoot, "GameProto", "MagicLotteryRefreshReply") as MessageClass<MagicLotteryRefreshReply> & { readonly _id: 7189 };
+
+  /** Refills the machine: free, paid, or after a watched rewarded video (isAd). */
+  export interface MagicLotteryRefreshRequest extends ProtoMessage {
+    readonly _id: 7188;
+    /** actId (field 1). */
+    actId: number;
+    /** isAd (field 2). */
+    isAd: boolean;
+  }
+  /** Refills the machine: free, paid, or after a watched rewarded video (isAd). */
+  export const MagicLotteryRefreshRequest = messageClassAt<MagicLotteryRefreshRequest>(protoRoot, "GameProto", "MagicLotteryRefreshRequest") as MessageClass<MagicLotteryRefreshRequest> & { readonly _id: 7188 };
 
   /**
    * Reply of MainTaskClaimRequest (a request held behind the kill report, declared with those): the
@@ -11656,6 +11880,178 @@ export namespace GameProto {
   }
   /** Both sides at one moment: map time and server time in milliseconds. */
   export const SideSnapshot = messageClassAt<SideSnapshot>(protoRoot, "GameProto", "SideSnapshot") as MessageClass<SideSnapshot>;
+
+  /** Reply of SkinLotteryDrawRequest. */
+  export interface SkinLotteryDrawReply extends ProtoMessage {
+    readonly _id: 7173;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The tier of the best prize drawn. */
+    poolType: GameProto.SkinPrizePoolType;
+    /** itemChanges (field 3). */
+    itemChanges: GameProto.RewardRecord | null;
+    /** lottery (field 4). */
+    lottery: GameProto.SkinLotteryInfo | null;
+    /** The ad scene's new state after an ad draw. */
+    adInfo: GameProto.AdRecord | null;
+  }
+  /** Reply of SkinLotteryDrawRequest. */
+  export const SkinLotteryDrawReply = messageClassAt<SkinLotteryDrawReply>(protoRoot, "GameProto", "SkinLotteryDrawReply") as MessageClass<SkinLotteryDrawReply> & { readonly _id: 7173 };
+
+  /**
+   * One draw: free or paid single (neither flag), a paid batch (isMulti) or a draw after a watched
+   * rewarded video (isAd).
+   */
+  export interface SkinLotteryDrawRequest extends ProtoMessage {
+    readonly _id: 7172;
+    /** actId (field 1). */
+    actId: number;
+    /** poolId (field 2). */
+    poolId: number;
+    /** isMulti (field 3). */
+    isMulti: boolean;
+    /** isAd (field 4). */
+    isAd: boolean;
+  }
+  /**
+   * One draw: free or paid single (neither flag), a paid batch (isMulti) or a draw after a watched
+   * rewarded video (isAd).
+   */
+  export const SkinLotteryDrawRequest = messageClassAt<SkinLotteryDrawRequest>(protoRoot, "GameProto", "SkinLotteryDrawRequest") as MessageClass<SkinLotteryDrawRequest> & { readonly _id: 7172 };
+
+  /** The role's skin lottery as the world keeps it. */
+  export interface SkinLotteryInfo extends ProtoMessage {
+    /** The pool the next draw is drawn from; sent back with every draw. */
+    poolId: number;
+    /** luckValue (field 2). */
+    luckValue: number;
+    /** luckValueMax (field 3). */
+    luckValueMax: number;
+    /** The cost of one paid draw. */
+    singleCost: GameProto.LotteryCostEntry[];
+    /** The cost of one batch; its first entry may carry a discount. */
+    multiCost: GameProto.LotteryCostEntry[];
+    /** Draws allowed per day; 0 or less means no limit. */
+    dailyLimit: number;
+    /** dailyCount (field 7). */
+    dailyCount: number;
+    /** Free single draws pending. */
+    freeCount: number;
+    /** Server time in seconds when the next free draw arrives. */
+    nextFreeTime: bigint;
+    /** Draws in one batch. */
+    multiCount: number;
+    /** stageInfo (field 11). */
+    stageInfo: GameProto.SkinLotteryStageInfo | null;
+  }
+  /** The role's skin lottery as the world keeps it. */
+  export const SkinLotteryInfo = messageClassAt<SkinLotteryInfo>(protoRoot, "GameProto", "SkinLotteryInfo") as MessageClass<SkinLotteryInfo>;
+
+  /** Reply of SkinLotteryPanelRequest. */
+  export interface SkinLotteryPanelReply extends ProtoMessage {
+    readonly _id: 7171;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** lottery (field 2). */
+    lottery: GameProto.SkinLotteryInfo | null;
+  }
+  /** Reply of SkinLotteryPanelRequest. */
+  export const SkinLotteryPanelReply = messageClassAt<SkinLotteryPanelReply>(protoRoot, "GameProto", "SkinLotteryPanelReply") as MessageClass<SkinLotteryPanelReply> & { readonly _id: 7171 };
+
+  /** Asks for the role's skin lottery panel. */
+  export interface SkinLotteryPanelRequest extends ProtoMessage {
+    readonly _id: 7170;
+    /** actId (field 1). */
+    actId: number;
+  }
+  /** Asks for the role's skin lottery panel. */
+  export const SkinLotteryPanelRequest = messageClassAt<SkinLotteryPanelRequest>(protoRoot, "GameProto", "SkinLotteryPanelRequest") as MessageClass<SkinLotteryPanelRequest> & { readonly _id: 7170 };
+
+  /** The rewards one prize tier holds. */
+  export interface SkinLotteryReviewGroupEntry extends ProtoMessage {
+    /** poolType (field 1). */
+    poolType: GameProto.SkinPrizePoolType;
+    /** rewards (field 2). */
+    rewards: GameProto.SkinLotteryReviewRewardEntry[];
+  }
+  /** The rewards one prize tier holds. */
+  export const SkinLotteryReviewGroupEntry = messageClassAt<SkinLotteryReviewGroupEntry>(protoRoot, "GameProto", "SkinLotteryReviewGroupEntry") as MessageClass<SkinLotteryReviewGroupEntry>;
+
+  /** Reply of SkinLotteryReviewRequest. */
+  export interface SkinLotteryReviewReply extends ProtoMessage {
+    readonly _id: 7177;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** groups (field 2). */
+    groups: GameProto.SkinLotteryReviewGroupEntry[];
+  }
+  /** Reply of SkinLotteryReviewRequest. */
+  export const SkinLotteryReviewReply = messageClassAt<SkinLotteryReviewReply>(protoRoot, "GameProto", "SkinLotteryReviewReply") as MessageClass<SkinLotteryReviewReply> & { readonly _id: 7177 };
+
+  /** Asks for the prize tiers' rewards. */
+  export interface SkinLotteryReviewRequest extends ProtoMessage {
+    readonly _id: 7176;
+    /** actId (field 1). */
+    actId: number;
+  }
+  /** Asks for the prize tiers' rewards. */
+  export const SkinLotteryReviewRequest = messageClassAt<SkinLotteryReviewRequest>(protoRoot, "GameProto", "SkinLotteryReviewRequest") as MessageClass<SkinLotteryReviewRequest> & { readonly _id: 7176 };
+
+  /** One reward of a preview group; countdownEnd is server seconds, -1 for none. */
+  export interface SkinLotteryReviewRewardEntry extends ProtoMessage {
+    /** loot (field 1). */
+    loot: GameProto.LootEntry | null;
+    /** countdownEnd (field 2). */
+    countdownEnd: bigint;
+  }
+  /** One reward of a preview group; countdownEnd is server seconds, -1 for none. */
+  export const SkinLotteryReviewRewardEntry = messageClassAt<SkinLotteryReviewRewardEntry>(protoRoot, "GameProto", "SkinLotteryReviewRewardEntry") as MessageClass<SkinLotteryReviewRewardEntry>;
+
+  /** One stage chest of the cumulative draw count. */
+  export interface SkinLotteryStageEntry extends ProtoMessage {
+    /** stageId (field 1). */
+    stageId: number;
+    /** state (field 2). */
+    state: GameProto.ClaimState;
+    /** The cumulative draw count that opens the stage. */
+    threshold: number;
+    /** rewards (field 4). */
+    rewards: GameProto.LootEntry[];
+  }
+  /** One stage chest of the cumulative draw count. */
+  export const SkinLotteryStageEntry = messageClassAt<SkinLotteryStageEntry>(protoRoot, "GameProto", "SkinLotteryStageEntry") as MessageClass<SkinLotteryStageEntry>;
+
+  /** The cumulative draws and the stage chests. */
+  export interface SkinLotteryStageInfo extends ProtoMessage {
+    /** drawCount (field 1). */
+    drawCount: number;
+    /** stages (field 2). */
+    stages: GameProto.SkinLotteryStageEntry[];
+  }
+  /** The cumulative draws and the stage chests. */
+  export const SkinLotteryStageInfo = messageClassAt<SkinLotteryStageInfo>(protoRoot, "GameProto", "SkinLotteryStageInfo") as MessageClass<SkinLotteryStageInfo>;
+
+  /** Reply of SkinLotteryStageRewardRequest. */
+  export interface SkinLotteryStageRewardReply extends ProtoMessage {
+    readonly _id: 7175;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** itemChanges (field 2). */
+    itemChanges: GameProto.RewardRecord | null;
+    /** stageInfo (field 3). */
+    stageInfo: GameProto.SkinLotteryStageInfo | null;
+  }
+  /** Reply of SkinLotteryStageRewardRequest. */
+  export const SkinLotteryStageRewardReply = messageClassAt<SkinLotteryStageRewardReply>(protoRoot, "GameProto", "SkinLotteryStageRewardReply") as MessageClass<SkinLotteryStageRewardReply> & { readonly _id: 7175 };
+
+  /** Claims every claimable stage chest at once (the claim names no stage). */
+  export interface SkinLotteryStageRewardRequest extends ProtoMessage {
+    readonly _id: 7174;
+    /** actId (field 1). */
+    actId: number;
+  }
+  /** Claims every claimable stage chest at once (the claim names no stage). */
+  export const SkinLotteryStageRewardRequest = messageClassAt<SkinLotteryStageRewardRequest>(protoRoot, "GameProto", "SkinLotteryStageRewardRequest") as MessageClass<SkinLotteryStageRewardRequest> & { readonly _id: 7174 };
 
   /** Draw of the star ring lottery. Sent only after the pending kill report was confirmed. */
   export interface StarRingLotteryDrawRequest extends ProtoMessage {
@@ -14987,6 +15383,72 @@ export namespace TableProto {
   }
   /** The lucky stones a refine slot's target level takes (the first is the one the panel checks). */
   export const LuckyRefineRateRow = messageClassAt<LuckyRefineRateRow>(protoRoot, "TableProto", "LuckyRefineRateRow") as MessageClass<LuckyRefineRateRow>;
+
+  /** The MagicCapsule table. */
+  export interface MagicCapsule extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MagicCapsuleRow[];
+  }
+  /** The MagicCapsule table. */
+  export const MagicCapsule = messageClassAt<MagicCapsule>(protoRoot, "TableProto", "MagicCapsule") as MessageClass<MagicCapsule>;
+
+  /** The MagicCapsuleCost table. */
+  export interface MagicCapsuleCost extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MagicCapsuleCostRow[];
+  }
+  /** The MagicCapsuleCost table. */
+  export const MagicCapsuleCost = messageClassAt<MagicCapsuleCost>(protoRoot, "TableProto", "MagicCapsuleCost") as MessageClass<MagicCapsuleCost>;
+
+  /** The price of one draw number of a machine; rows stand in draw order, the first entry is the price. */
+  export interface MagicCapsuleCostRow extends ProtoMessage {
+    /** drawNumber (field 1). */
+    drawNumber: number;
+    /** cost (field 2). */
+    cost: TableProto.CostEntry[];
+  }
+  /** The price of one draw number of a machine; rows stand in draw order, the first entry is the price. */
+  export const MagicCapsuleCostRow = messageClassAt<MagicCapsuleCostRow>(protoRoot, "TableProto", "MagicCapsuleCostRow") as MessageClass<MagicCapsuleCostRow>;
+
+  /** The MagicCapsuleReward table. */
+  export interface MagicCapsuleReward extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.MagicCapsuleRewardRow[];
+  }
+  /** The MagicCapsuleReward table. */
+  export const MagicCapsuleReward = messageClassAt<MagicCapsuleReward>(protoRoot, "TableProto", "MagicCapsuleReward") as MessageClass<MagicCapsuleReward>;
+
+  /** One reward row of a machine: what a capsule of that quality may hold. */
+  export interface MagicCapsuleRewardRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** A CapsuleQuality value (1 best, 2 second, 3 third). */
+    quality: number;
+    /** The row's id: a capsule's rewardId and a limit record's index. */
+    index: number;
+    /** rewards (field 4). */
+    rewards: TableProto.CostEntry[];
+    /** How often the row can come in one activity; 0 for no limit (the world keeps the count). */
+    limit: number;
+  }
+  /** One reward row of a machine: what a capsule of that quality may hold. */
+  export const MagicCapsuleRewardRow = messageClassAt<MagicCapsuleRewardRow>(protoRoot, "TableProto", "MagicCapsuleRewardRow") as MessageClass<MagicCapsuleRewardRow>;
+
+  /** One capsule machine, keyed by actId (a later row of the same actId wins). */
+  export interface MagicCapsuleRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** Capsules in a full machine. */
+    capsuleCount: number;
+    /** The pack of the MagicLotteryPack page that sells the draw item. */
+    packId: number;
+    /** What a paid refresh costs. */
+    refreshCost: TableProto.CostEntry | null;
+    /** The lowest VIP level that may draw every capsule left at once. */
+    allDrawVipLevel: number;
+  }
+  /** One capsule machine, keyed by actId (a later row of the same actId wins). */
+  export const MagicCapsuleRow = messageClassAt<MagicCapsuleRow>(protoRoot, "TableProto", "MagicCapsuleRow") as MessageClass<MagicCapsuleRow>;
 
   /** The MagicLotteryPack table. */
   export interface MagicLotteryPack extends ProtoMessage {

@@ -1,0 +1,47 @@
+import type { GameFeature } from "../../core/feature/GameFeature";
+import { COMMON_LOTTERY_PREFABS, COMMON_LOTTERY_VIEW_FORMS } from "./common/commonLottery.prefab";
+import {
+  installMagicLottery,
+  MAGIC_LOTTERY_ORDERED_REQUESTS,
+  MAGIC_LOTTERY_RED_DOT_IDS,
+  MAGIC_LOTTERY_TABLES,
+} from "./magic/installMagicLottery";
+import { MAGIC_LOTTERY_PREFABS, MAGIC_LOTTERY_VIEW_FORMS } from "./magic/MagicLotteryView.prefab";
+import { installSkinLottery } from "./skin/installSkinLottery";
+import { SKIN_LOTTERY_PREFABS, SKIN_LOTTERY_VIEW_FORMS } from "./skin/skinLottery.prefab";
+
+/**
+ * The lottery activities: their modules in the activity registry, their views and the widgets
+ * they share. A record of its own beside the activity area's: the lotteries stand on the pay area
+ * (the limited-pack hold) and the main menu, which stand on the activity surface.
+ */
+export const lotteryFeature: GameFeature = {
+  name: "lottery",
+  after: ["activity", "pay", "home"],
+  prefabs: [
+    ...COMMON_LOTTERY_PREFABS,
+    // Skin lottery.
+    ...SKIN_LOTTERY_PREFABS,
+    // Magic capsule lottery.
+    ...MAGIC_LOTTERY_PREFABS,
+  ],
+  viewForms: {
+    ...COMMON_LOTTERY_VIEW_FORMS,
+    // Skin lottery.
+    ...SKIN_LOTTERY_VIEW_FORMS,
+    // Magic capsule lottery.
+    ...MAGIC_LOTTERY_VIEW_FORMS,
+  },
+  // Magic capsule lottery.
+  tables: MAGIC_LOTTERY_TABLES,
+  redDotIds: MAGIC_LOTTERY_RED_DOT_IDS,
+  orderedRequests: MAGIC_LOTTERY_ORDERED_REQUESTS,
+  launch: {
+    installServices() {
+      // Skin lottery.
+      installSkinLottery();
+      // Magic capsule lottery.
+      installMagicLottery();
+    },
+  },
+};

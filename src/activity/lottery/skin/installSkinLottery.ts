@@ -1,0 +1,9 @@
+import { setMenuServices } from "../../../home";
+import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { isSkinLotteryOpen, SkinLotteryActivityModule } from "./SkinLotteryActivityModule";
+
+/** Puts the skin lottery's module in the activity registry and its rule in the main menu. */
+export function installSkinLottery(): void {
+  setActivityModuleClass("SkinLotteryActivityModule", SkinLotteryActivityModule);
+  setMenuServices({ skinLotteryOpen: isSkinLotteryOpen });
+}
