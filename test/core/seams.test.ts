@@ -39,6 +39,21 @@ import {
   subscriptionNeighbours,
 } from "../../src/platform/subscription/subscriptionNeighbours";
 
+import { taskStateServices, setTaskStateServices } from "../../src/task/taskServices";
+import { taskTextServices, setTaskTextServices } from "../../src/task/taskTextServices";
+import { mainTaskServices, setMainTaskServices } from "../../src/task/mainTaskServices";
+import { guideWorldServices, setGuideWorldServices } from "../../src/task/guide/guideWorldServices";
+import { guideTaskServices, setGuideTaskServices } from "../../src/task/guide/guideTaskServices";
+import { playerViewNeighbours, setPlayerViewNeighbours } from "../../src/player/playerViewNeighbours";
+import { settingNeighbours, setSettingNeighbours } from "../../src/player/settingNeighbours";
+import {
+  featureUnlockNeighbours,
+  setFeatureUnlockNeighbours,
+} from "../../src/player/featureUnlockNeighbours";
+import { getWayNeighbours, setGetWayNeighbours } from "../../src/player/getWayNeighbours";
+import { bagNeighbours, setBagNeighbours } from "../../src/player/bag/bagNeighbours";
+import { adServices, setAdServices } from "../../src/platform/ads/adServices";
+
 type Members = Record<string, unknown>;
 
 /** A seam by its public forms: the name it registers under, its reader and its installer. */
@@ -99,6 +114,17 @@ const SEAMS: readonly SeamForms[] = [
   ),
   forms("FeedNeighbours", feedNeighbours, setFeedNeighbours),
   forms("SubscriptionNeighbours", subscriptionNeighbours, setSubscriptionNeighbours),
+  forms("TaskStateServices", taskStateServices, setTaskStateServices),
+  forms("TaskTextServices", taskTextServices, setTaskTextServices),
+  forms("MainTaskServices", mainTaskServices, setMainTaskServices),
+  forms("GuideWorldServices", guideWorldServices, setGuideWorldServices),
+  forms("GuideTaskServices", guideTaskServices, setGuideTaskServices),
+  forms("PlayerViewNeighbours", playerViewNeighbours, setPlayerViewNeighbours),
+  forms("SettingNeighbours", settingNeighbours, setSettingNeighbours),
+  forms("FeatureUnlockNeighbours", featureUnlockNeighbours, setFeatureUnlockNeighbours),
+  forms("GetWayNeighbours", getWayNeighbours, setGetWayNeighbours),
+  forms("BagNeighbours", bagNeighbours, setBagNeighbours),
+  forms("AdServices", adServices, setAdServices),
 ];
 
 /** A stand-in for `original` that says which installer it came from. */
