@@ -501,6 +501,9 @@ export const GameEvent = {
   // 6252: the seven-day task rows.
   /** Raised after a seven-day task's ad reward or claim changed its tasks (argument: its activity type). */
   SevenDayTaskChanged: 6252,
+  // 6270–6279: the guild's managing views.
+  /** Raised by an application row after its application was handled; no argument. */
+  GUILD_APPLICATIONS_CHANGED: 6270,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -739,6 +742,7 @@ export interface GameEventArgs {
   [GameEvent.GUILD_LEVEL_UP]: [];
   [GameEvent.GUILD_QUIT]: [];
   [GameEvent.GUILD_RECORD_LIST_LOADED]: [reply: GameProto.GuildRecordListReply];
+  [GameEvent.GUILD_APPLICATIONS_CHANGED]: [];
   [GameEvent.CommonPackChanged]: [activityType: number];
   [GameEvent.CommonActivityNewDay]: [activityType: number];
   [GameEvent.SevenDayTaskChanged]: [activityType: number];

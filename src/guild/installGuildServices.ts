@@ -1,6 +1,6 @@
 import { pushServices, setPushServices } from "../core/net/pushServices";
 import { SceneKind } from "../core/map/MapEnums";
-import { HeroModule, type HeroInfo } from "../hero";
+import { HeroModule, TeamLevelConfig, type HeroInfo } from "../hero";
 import {
   GuildMapScene,
   setCityFunctionServices,
@@ -61,6 +61,9 @@ export function installGuildModuleServices(): void {
     },
     teamLevel: () => HeroModule.instance.teamData?.teamLevel.value ?? 0,
     teamPower: () => HeroModule.instance.teamData?.lineupPower.value ?? 0,
+    contributionCap: () =>
+      TeamLevelConfig.instance.levelRow(HeroModule.instance.teamData?.teamLevel.value ?? 0)
+        ?.guildContributionCap ?? 0,
     strongestHero: () => strongest(HeroModule.instance.teamData?.lineupHeroes ?? []),
     defaultFigureHero: () => HeroModule.instance.teamData?.lineupHeroes[0] ?? null,
     homeTeam: () => HeroModule.instance.teamData?.lineupHeroes ?? [],
