@@ -11,6 +11,7 @@ import constRows from "../../content/tables/GuildConst.json";
 import functionUnitRows from "../../content/tables/GuildFunctionUnit.json";
 import levelRows from "../../content/tables/GuildLevel.json";
 import taskRows from "../../content/tables/GuildUpTask.json";
+import teamLevelRows from "../../content/tables/TeamLevel.json";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { roleZones } from "../AccountServer";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
@@ -39,7 +40,7 @@ export const GUILD_CONTRIBUTION_ITEM = 1301;
 /** Seconds a role waits between two appointments. */
 export const APPOINT_COOLDOWN_S = 5;
 const NAME_MAX = 8;
-const NOTICE_MAX = 120;
+const NOTICE_MAX = 60;
 const LIST_PAGE = 2;
 /** Cursors of the guild list lie above 2^53, so that only an exact 64-bit value pages on. */
 export const GUILD_LIST_CURSOR_BASE = 9_007_199_254_740_993n;
@@ -517,6 +518,7 @@ function managerOf(context: GameRequestContext): { guild: Guild; self: GuildMemb
 const guildModify: GameHandler<GameProto.GuildModifyRequest> = (request, context) => {
   const found = managerOf(context);
   if (typeof found === "number") return reply(GameProto.GuildModifyReply, {}, found);
+  if (found.self.post !== GuildPost.President) return reply(GameProto.GuildModifyReply, {}, E.GuildNoRight);
   const code = checkSettings(request);
   if (code !== 0) return reply(GameProto.GuildModifyReply, {}, code);
   const { guild } = found;
@@ -683,6 +685,8 @@ const guildAppoint: GameHandler<GameProto.GuildAppointRequest> = (request, conte
   const found = managerOf(context);
   if (typeof found === "number") return reply(GameProto.GuildAppointReply, {}, found);
   const { guild, self } = found;
+  // Posts and the presidency are the president's to give.
+  if (self.post !== GuildPost.President) return reply(GameProto.GuildAppointReply, {}, E.GuildNoRight);
   const role = roleOf(world, player);
   const left = role.appointCooldownEnd - nowS(world);
   if (left > 0) {
@@ -867,10 +871,20 @@ const guildMapInfo: GameHandler<GameProto.GuildMapInfoRequest> = (_request, cont
   });
 };
 
-function donateDay(world: WorldState, role: RoleGuild): void {
-  if (role.donateDay === day(world)) return;
+/** Starts the role's donation day when it changed; true when a new day began. */
+function donateDay(world: WorldState, role: RoleGuild): boolean {
+  if (role.donateDay === day(world)) return false;
   role.donateDay = day(world);
   role.donateCount = 0;
+  return true;
+}
+
+/** The most contribution a role of team level `level` gains from donations in a day. */
+function contributionCap(level: number): number {
+  return (
+    (teamLevelRows as { level?: number; guildContributionCap?: number }[]).find((r) => r.level === level)
+      ?.guildContributionCap ?? 0
+  );
 }
 
 function progressOf(guild: Guild): MessageInit<GameProto.GuildTaskProgress>[] {
@@ -885,7 +899,8 @@ const guildUpTaskInfo: GameHandler<GameProto.GuildUpTaskInfoRequest> = (_request
   const guild = guildOfRole(world, player);
   if (guild === undefined) return reply(GameProto.GuildUpTaskInfoReply, {}, E.GuildNotMember);
   const role = roleOf(world, player);
-  donateDay(world, role);
+  const self = memberOf(guild, guildRoleId(player));
+  if (donateDay(world, role) && self !== undefined) self.dailyContribution = 0;
   return reply(GameProto.GuildUpTaskInfoReply, {
     todayDonateCount: role.donateCount,
     progress: progressOf(guild),
@@ -907,29 +922,33 @@ const guildDonate: GameHandler<GameProto.GuildDonateRequest> = (request, context
     return reply(GameProto.GuildDonateReply, {}, E.GuildBadRequest);
   }
   const role = roleOf(world, player);
-  donateDay(world, role);
+  if (donateDay(world, role)) self.dailyContribution = 0;
+  const done = guild.progress.get(task.taskId) ?? 0;
+  if (done >= task.targetCount) return reply(GameProto.GuildDonateReply, {}, E.GuildUpTaskDone);
+  const last = role.donateTimes.get(task.taskId) ?? 0;
+  if (last > 0 && nowS(world) - last < CONST.donateCooldownSeconds) {
+    return reply(GameProto.GuildDonateReply, {}, E.GuildBadRequest);
+  }
   if (role.donateCount >= (levelRow(guild.level)?.dailyDonateLimit ?? 0)) {
     return reply(GameProto.GuildDonateReply, {}, E.GuildDonateLimit);
   }
-  const done = guild.progress.get(task.taskId) ?? 0;
-  if (done >= task.targetCount) return reply(GameProto.GuildDonateReply, {}, E.GuildUpTaskDone);
+  // One donation gives at least the row's minimum (or what the task still misses) and at most the
+  // row's maximum (never below that minimum) and what the task misses; the step only moves the
+  // client's buttons.
   const count = request.count ?? 0;
-  if (
-    count < task.minCount ||
-    count > task.maxCount ||
-    (count - task.minCount) % Math.max(1, task.step) !== 0
-  ) {
-    return reply(GameProto.GuildDonateReply, {}, E.GuildBadRequest);
-  }
-  const last = role.donateTimes.get(task.taskId) ?? 0;
-  if (last > 0 && nowS(world) - last < CONST.donateCooldownSeconds) {
+  const missing = task.targetCount - done;
+  const least = Math.min(task.minCount, missing);
+  const most = Math.max(least, Math.min(task.maxCount, missing));
+  if (!Number.isInteger(count) || count < Math.max(1, least) || count > most) {
     return reply(GameProto.GuildDonateReply, {}, E.GuildBadRequest);
   }
   if (ownedCount(world, player, task.itemId) < count) {
     return reply(GameProto.GuildDonateReply, {}, E.GuildCannotPay);
   }
   const spent = changeItems(world, player, new Map([[task.itemId, -count]]));
-  const gain = Math.trunc((count * task.contributionRatio) / 10_000);
+  // The day's contribution stops at the team level's cap.
+  const allowance = Math.max(0, contributionCap(player.level) - self.dailyContribution);
+  const gain = Math.min(allowance, Math.trunc((count * task.contributionRatio) / 10_000));
   const reward = changeItems(world, player, new Map([[GUILD_CONTRIBUTION_ITEM, gain]]));
   self.contribution += gain;
   self.totalContribution += gain;
