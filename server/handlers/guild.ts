@@ -20,6 +20,8 @@ import type { PlayerState, WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
+import { isTextAllowed } from "./renameHandlers";
+import { VIP_EXP_ITEM_ID, vipLevelOfExp } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const {
@@ -120,6 +122,10 @@ interface GuildWorld {
   roles: Map<string, RoleGuild>;
   nextGuildId: number;
   nextBotId: number;
+  /** Guilds a list page holds (a test may show every guild on one page). */
+  listPage: number;
+  /** The VIP level founding needs (the constants' own unless a test raises it). */
+  createVipLevel: number;
 }
 
 const worlds = new WeakMap<WorldState, GuildWorld>();
@@ -201,7 +207,14 @@ function newGuild(gw: GuildWorld, name: string, joinMode: GameProto.GuildJoinMod
 function guildWorld(world: WorldState): GuildWorld {
   let gw = worlds.get(world);
   if (gw !== undefined) return gw;
-  gw = { guilds: new Map(), roles: new Map(), nextGuildId: 5001, nextBotId: 9_100_001 };
+  gw = {
+    guilds: new Map(),
+    roles: new Map(),
+    nextGuildId: 5001,
+    nextBotId: 9_100_001,
+    listPage: LIST_PAGE,
+    createVipLevel: CONST.createVipLevel,
+  };
   worlds.set(world, gw);
   const now = nowS(world);
   const open = newGuild(gw, "晨风", GuildJoinMode.Open, 2);
@@ -262,13 +275,8 @@ function roleMember(world: WorldState, player: PlayerState, post: GameProto.Guil
   };
 }
 
-/** The role's guild state; a role met for the first time presides over a guild of his own. */
-function roleOf(world: WorldState, player: PlayerState): RoleGuild {
-  const gw = guildWorld(world);
-  const id = guildRoleId(player);
-  let role = gw.roles.get(id);
-  if (role !== undefined) return role;
-  role = {
+function newRole(gw: GuildWorld, player: PlayerState): RoleGuild {
+  const role: RoleGuild = {
     guildId: "",
     joinCooldownEnd: 0,
     appointCooldownEnd: 0,
@@ -276,7 +284,16 @@ function roleOf(world: WorldState, player: PlayerState): RoleGuild {
     donateCount: 0,
     donateTimes: new Map(),
   };
-  gw.roles.set(id, role);
+  gw.roles.set(guildRoleId(player), role);
+  return role;
+}
+
+/** The role's guild state; a role met for the first time presides over a guild of his own. */
+function roleOf(world: WorldState, player: PlayerState): RoleGuild {
+  const gw = guildWorld(world);
+  const known = gw.roles.get(guildRoleId(player));
+  if (known !== undefined) return known;
+  const role = newRole(gw, player);
   const now = nowS(world);
   const own = newGuild(gw, `Guild${player.accountUid}`.slice(0, NAME_MAX), GuildJoinMode.Approval, 1);
   own.notice = "Welcome";
@@ -446,8 +463,11 @@ function checkSettings(s: {
   return 0;
 }
 
+/** A free name that keeps the naming rules and holds no word of the text check's block list. */
 function validName(world: WorldState, name: string, exceptId = ""): number {
-  if (name.length === 0 || name.length > NAME_MAX || !NAME_CHARS.test(name)) return E.GuildBadName;
+  if (name.length === 0 || name.length > NAME_MAX || !NAME_CHARS.test(name) || !isTextAllowed(name)) {
+    return E.GuildBadName;
+  }
   for (const g of guildWorld(world).guilds.values()) {
     if (g.name === name && g.id !== exceptId) return E.GuildBadName;
   }
@@ -477,12 +497,15 @@ const guildCreate: GameHandler<GameProto.GuildCreateRequest> = (request, context
   if (left > 0) {
     return reply(GameProto.GuildCreateReply, { cooldownSeconds: BigInt(left) }, E.GuildCreateInCooldown);
   }
-  const name = request.name ?? "";
-  const code = validName(world, name) || checkSettings(request);
-  if (code !== 0) return reply(GameProto.GuildCreateReply, {}, code);
   if (ownedCount(world, player, GUILD_PRICE_ITEM) < CONST.createCost) {
     return reply(GameProto.GuildCreateReply, {}, E.GuildCannotPay);
   }
+  if (vipLevelOfExp(ownedCount(world, player, VIP_EXP_ITEM_ID)) < guildWorld(world).createVipLevel) {
+    return reply(GameProto.GuildCreateReply, {}, E.GuildVipTooLow);
+  }
+  const name = request.name ?? "";
+  const code = validName(world, name) || checkSettings(request);
+  if (code !== 0) return reply(GameProto.GuildCreateReply, {}, code);
   const spent = changeItems(world, player, new Map([[GUILD_PRICE_ITEM, -CONST.createCost]]));
   const gw = guildWorld(world);
   const guild = newGuild(gw, name, request.joinMode, 1);
@@ -815,7 +838,7 @@ const guildList: GameHandler<GameProto.GuildListRequest> = (request, context) =>
       g.id !== own &&
       (!request.joinableOnly || (g.joinMode !== GuildJoinMode.Closed && g.members.length < memberLimit(g))),
   );
-  const page = all.slice(offset, offset + LIST_PAGE);
+  const page = all.slice(offset, offset + guildWorld(context.world).listPage);
   const next = offset + page.length;
   const more = next < all.length;
   const online = onlineUids(context);
@@ -1082,6 +1105,42 @@ export function leaveGuildQuietly(world: GameWorld, accountUid: string): void {
   if (guild === undefined) return;
   removeMember(world.state, guild, guildRoleId(player));
   if (guild.members.length === 0) guildWorld(world.state).guilds.delete(guild.id);
+}
+
+/**
+ * Test hook: the role (not met by the guilds yet, or leaving his guild quietly) stands without a
+ * guild instead of presiding over one of his own.
+ */
+export function meetWithoutGuild(world: GameWorld, accountUid: string): void {
+  const player = roleByUid(world, accountUid);
+  const gw = guildWorld(world.state);
+  if (!gw.roles.has(guildRoleId(player))) newRole(gw, player);
+  else leaveGuildQuietly(world, accountUid);
+}
+
+/**
+ * Test hook: two more guilds beside the fixtures, one that admits nobody and one open guild asking
+ * more power than a new role has; gives their ids.
+ */
+export function addGuildFixtures(world: GameWorld): { closed: string; demanding: string } {
+  const gw = guildWorld(world.state);
+  const now = nowS(world.state);
+  const closed = newGuild(gw, "Quietvale", GuildJoinMode.Closed, 1);
+  closed.members.push(botMember(gw, "Ingrid", GuildPost.President, 40_000, now));
+  const demanding = newGuild(gw, "Highpeak", GuildJoinMode.Open, 2);
+  demanding.requiredPower = 900_000_000;
+  demanding.members.push(botMember(gw, "Joran", GuildPost.President, 95_000, now));
+  return { closed: closed.id, demanding: demanding.id };
+}
+
+/** Test hook: how many guilds a list page holds, and the VIP level founding needs. */
+export function setGuildListRules(
+  world: GameWorld,
+  rules: { listPage?: number; createVipLevel?: number },
+): void {
+  const gw = guildWorld(world.state);
+  if (rules.listPage !== undefined) gw.listPage = Math.max(1, Math.trunc(rules.listPage));
+  if (rules.createVipLevel !== undefined) gw.createVipLevel = rules.createVipLevel;
 }
 
 /** Test hook: sets a task's progress and the guild's level data of the role's guild. */

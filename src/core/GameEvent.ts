@@ -501,6 +501,9 @@ export const GameEvent = {
   // 6252: the seven-day task rows.
   /** Raised after a seven-day task's ad reward or claim changed its tasks (argument: its activity type). */
   SevenDayTaskChanged: 6252,
+  // 6260–6269: joining a guild.
+  /** Raised by the guild's join detail when an application was sent (arguments: guild id, apply state). */
+  GUILD_APPLY_STATE_CHANGED: 6260,
   // 6270–6279: the guild's managing views.
   /** Raised by an application row after its application was handled; no argument. */
   GUILD_APPLICATIONS_CHANGED: 6270,
@@ -742,6 +745,7 @@ export interface GameEventArgs {
   [GameEvent.GUILD_LEVEL_UP]: [];
   [GameEvent.GUILD_QUIT]: [];
   [GameEvent.GUILD_RECORD_LIST_LOADED]: [reply: GameProto.GuildRecordListReply];
+  [GameEvent.GUILD_APPLY_STATE_CHANGED]: [guildId: string, state: GameProto.GuildApplyState];
   [GameEvent.GUILD_APPLICATIONS_CHANGED]: [];
   [GameEvent.CommonPackChanged]: [activityType: number];
   [GameEvent.CommonActivityNewDay]: [activityType: number];

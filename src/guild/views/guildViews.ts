@@ -7,6 +7,8 @@ import { GUILD_EMBLEM_EDIT_VIEW_KEY, type EmblemEditCallback } from "./GuildEmbl
 import { GUILD_EMBLEM_PREFABS, GUILD_EMBLEM_VIEW_FORMS } from "./GuildEmblemEditView.prefab";
 import { GUILD_HALL_VIEW_KEY } from "./GuildHallView";
 import { GUILD_HALL_PREFABS, GUILD_HALL_VIEW_FORMS } from "./GuildHallView.prefab";
+import { openGuildList } from "./guildJoinViews";
+import { GUILD_JOIN_PREFABS, GUILD_JOIN_VIEW_FORMS } from "./GuildJoinViews.prefab";
 import { openGuildLevelUpgrade } from "./guildManageOpeners";
 import { GUILD_MANAGE_PREFABS, GUILD_MANAGE_VIEW_FORMS } from "./GuildManageViews.prefab";
 import { GUILD_MEMBER_ROW_PREFABS } from "./GuildMemberRows.prefab";
@@ -20,12 +22,14 @@ export const GUILD_VIEW_PREFABS: readonly FeaturePrefab[] = [
   ...GUILD_MEMBER_ROW_PREFABS,
   ...GUILD_RECORD_LIST_PREFABS,
   ...GUILD_MANAGE_PREFABS,
+  ...GUILD_JOIN_PREFABS,
 ];
 export const GUILD_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
   ...GUILD_HALL_VIEW_FORMS,
   ...GUILD_EMBLEM_VIEW_FORMS,
   ...GUILD_RECORD_LIST_VIEW_FORMS,
   ...GUILD_MANAGE_VIEW_FORMS,
+  ...GUILD_JOIN_VIEW_FORMS,
 };
 
 /** Opens the guild hall; it reads everything from the guild module. */
@@ -69,6 +73,8 @@ export async function closeGuildViews(): Promise<void> {
  */
 export function installGuildViewServices(): void {
   setCityFunctionServices({ openGuildHall: () => openGuildHall() });
+  // The home map's guild entrance and the hall building send a player without a guild to the search.
+  setCityFunctionServices({ openGuildList: () => openGuildList() });
   setGuildServices({ closeGuildViews });
   // A donation that levels the guild up shows the level-up popup.
   setGuildServices({
@@ -85,3 +91,11 @@ export {
   openGuildLevelUpgrade,
   openGuildDonate,
 } from "./guildManageOpeners";
+
+export {
+  openGuildList,
+  openGuildJoinDetail,
+  openGuildCreate,
+  openGuildNameEntry,
+  leaveGuildEntry,
+} from "./guildJoinViews";
