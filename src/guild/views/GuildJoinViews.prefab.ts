@@ -6,6 +6,7 @@ import { Sprite } from "../../engine/ui/Sprite";
 import { Toggle } from "../../engine/ui/Toggle";
 import { UITransform } from "../../engine/ui/UITransform";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import { localText } from "../../core/utilityServices";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import {
   POPUP_COLORS,
@@ -84,6 +85,7 @@ export function buildGuildNameEditView(): Node {
   const root = screenNode(GUILD_NAME_EDIT_VIEW_KEY, null);
   const view = root.addComponent(GuildNameEditView);
   const bg = panelNode("bg", root, POPUP_COLORS.panel, 600, 380);
+  labelNode("title", bg, localText("guild_name_title"), 30, 0, 140, POPUP_COLORS.text);
   view.editBox = editBoxNode("editBox", bg, 480, 0, 60);
   view.editBox.maxLength = GUILD_NAME_MAX_LENGTH + 1;
   view.cancelButton = button("cancelBtn", bg, "X", 200, -120, -110);
@@ -125,13 +127,13 @@ export function buildGuildSearchView(): Node {
   const root = screenNode(GUILD_SEARCH_VIEW_KEY, null);
   const view = root.addComponent(GuildSearchView);
   const frame = panelNode("frame", root, POPUP_COLORS.panel, 660, 1260);
-  labelNode("title", frame, "", 32, 0, 590, POPUP_COLORS.text);
+  labelNode("title", frame, localText("guild_search_title"), 32, 0, 590, POPUP_COLORS.text);
   view.closeButton = closeButtonNode(frame, 290, 590).button;
   view.helpButton = button("helpBtn", frame, "?", 64, -290, 590);
   view.searchBox = editBoxNode("searchBox", frame, 440, -90, 500);
   view.searchButton = button("searchBtn", frame, "Go", 140, 230, 500);
-  view.byIdToggle = toggleNode("byId", frame, "ID", -290, 420);
-  view.joinableToggle = toggleNode("joinable", frame, "✓", -60, 420);
+  view.byIdToggle = toggleNode("byId", frame, localText("guild_search_by_id"), -290, 420);
+  view.joinableToggle = toggleNode("joinable", frame, localText("guild_joinable_only"), -20, 420);
   view.guildList = listNode("guilds", frame, 640, 860, 0, -40, buildGuildListItem());
   view.refreshButton = button("refreshBtn", frame, "↻", 200, -160, -550);
   const cd = labelNode("refreshCd", frame, "", 20, -160, -600, POPUP_COLORS.text);
@@ -213,6 +215,7 @@ export function buildGuildCreateView(): Node {
   const root = screenNode(GUILD_CREATE_VIEW_KEY, null);
   const view = root.addComponent(GuildCreateView);
   const frame = panelNode("frame", root, POPUP_COLORS.panel, 660, 1160);
+  labelNode("title", frame, localText("guild_create_title"), 32, 0, 540, POPUP_COLORS.text);
   view.closeButton = closeButtonNode(frame, 290, 540).button;
   const emblem = buildGuildEmblemIcon(140);
   emblem.setPosition(0, 420);
