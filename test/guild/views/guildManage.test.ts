@@ -50,6 +50,7 @@ import {
 } from "../../../src/guild/views/GuildUpTaskView";
 import { PropModule, RedDotManager } from "../../../src/player";
 import { GameProto, TableProto } from "../../../src/proto";
+import type { BaseView } from "../../../src/ui/BaseView";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/viewWorld";
 import {
@@ -114,14 +115,15 @@ afterEach(() => {
 });
 
 /** Builds a view's prefab on the canvas, keeps it open when it closes itself, and shows it. */
-async function show<T>(build: () => Node, type: new () => T, ...args: unknown[]): Promise<T> {
+async function show<T extends BaseView>(
+  build: () => Node,
+  type: new () => T,
+  ...args: unknown[]
+): Promise<T> {
   const root = build();
   world.canvas.addChild(root);
-  const view = root.getComponent(type as never) as T & {
-    closeSelf(): Promise<void>;
-    onShow(...a: unknown[]): void;
-  };
-  vi.spyOn(view, "closeSelf").mockResolvedValue();
+  const view = root.getComponent(type)!;
+  vi.spyOn(view as BaseView, "closeSelf").mockResolvedValue(undefined);
   view.onShow(...args);
   await settle();
   return view;
@@ -392,7 +394,7 @@ describe("the manage view", () => {
         playerId: "a1",
         level: 12,
         power: 3456n,
-        player: { name: "Ann" },
+        player: new GameProto.RankPlayerBrief({ name: "Ann" }),
       }),
     ]);
     view.selectTab(GuildManageTab.Applications);
