@@ -2,12 +2,14 @@ import { Animation } from "../../engine/animation/Animation";
 import { AnimationClip } from "../../engine/animation/AnimationClip";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { EditBox } from "../../engine/ui/EditBox";
+import type { EditBox } from "../../engine/ui/EditBox";
+import { UITransform } from "../../engine/ui/UITransform";
 import { Layout } from "../../engine/ui/Layout";
 import { ProgressBar } from "../../engine/ui/ProgressBar";
 import { RichText } from "../../engine/ui/RichText";
 import { Sprite } from "../../engine/ui/Sprite";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
+import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { buildPlayerAvatar, PlayerAvatar } from "../../player";
 import { TabButton } from "../../ui/controls/TabButton";
@@ -27,6 +29,7 @@ import { GuildDonatePanel } from "./GuildDonatePanel";
 import { buildGuildEmblemIcon } from "./GuildEmblemEditView.prefab";
 import { GuildEmblemIcon } from "./GuildEmblemIcon";
 import { buildGuildPrivilegeCell, listNode } from "./GuildHallView.prefab";
+import { editBoxNode } from "./GuildJoinViews.prefab";
 import {
   GUILD_LEVEL_UPGRADE_APPEAR_CLIP,
   GuildLevelUpgradeView,
@@ -70,8 +73,8 @@ function textButton(
   return b;
 }
 
-/** An edit box "name" of `w` × `h` at (x, y) with its "text" and "placeholder" labels. */
-function editBoxNode(
+/** The founding views' edit box "name" of `w` × `h` at (x, y), taking at most `maxLength` units. */
+function sizedEditBox(
   name: string,
   parent: Node,
   w: number,
@@ -80,10 +83,8 @@ function editBoxNode(
   y: number,
   maxLength: number,
 ): EditBox {
-  const node = panelNode(name, parent, Color.WHITE, w, h, x, y);
-  const box = node.addComponent(EditBox);
-  box.textLabel = labelNode("text", node, "", 26, 0, 0, POPUP_COLORS.text);
-  box.placeholderLabel = labelNode("placeholder", node, "", 26, 0, 0, HINT);
+  const box = editBoxNode(name, parent, w, x, y);
+  UITransform.ensure(box.node).setContentSize(w, h);
   box.maxLength = maxLength;
   return box;
 }
@@ -232,16 +233,32 @@ export function buildGuildManageView(): Node {
   view.joinPrevButton = join.prev;
   view.joinNextButton = join.next;
   view.joinModeLabel = labelNode("value", join.node, "", 26, 0, 0, POPUP_COLORS.text);
-  labelNode("levelTitle", settings, localText("guild_required_level"), 24, -250, 110, POPUP_COLORS.text);
+  labelNode(
+    "levelTitle",
+    settings,
+    TextFormat.format(localText("guild_required_level"), ""),
+    24,
+    -250,
+    110,
+    POPUP_COLORS.text,
+  );
   const level = stepper("requiredLevel", settings, 110);
   view.levelPrevButton = level.prev;
   view.levelNextButton = level.next;
   view.levelLabel = labelNode("value", level.node, "", 26, 0, 0, POPUP_COLORS.text);
-  labelNode("powerTitle", settings, localText("guild_required_power"), 24, -250, 20, POPUP_COLORS.text);
+  labelNode(
+    "powerTitle",
+    settings,
+    TextFormat.format(localText("guild_required_power"), ""),
+    24,
+    -250,
+    20,
+    POPUP_COLORS.text,
+  );
   const power = stepper("requiredPower", settings, 20);
   view.powerPrevButton = power.prev;
   view.powerNextButton = power.next;
-  view.powerBox = editBoxNode("value", power.node, 240, 60, 0, 0, 12);
+  view.powerBox = sizedEditBox("value", power.node, 240, 60, 0, 0, 12);
   const noticeBg = panelNode("notice", settings, Color.WHITE, 560, 220, 0, -170);
   const notice = labelNode("text", noticeBg, "", 24, 0, 0, POPUP_COLORS.text);
   notice.enableWrapText = true;
@@ -274,7 +291,7 @@ function textDialog<T extends GuildTextDialog>(
   const bg = panelNode("bg", root, POPUP_COLORS.panel, 600, 460);
   labelNode("title", bg, title, 32, 0, 180, POPUP_COLORS.text);
   // One unit more than a text may have, so an overlong text is refused with its toast, not cut.
-  view.editBox = editBoxNode("box", bg, 520, maxLength > 20 ? 160 : 70, 0, 50, maxLength + 1);
+  view.editBox = sizedEditBox("box", bg, 520, maxLength > 20 ? 160 : 70, 0, 50, maxLength + 1);
   view.cancelButton = textButton(
     "cancelBtn",
     bg,
