@@ -49,10 +49,15 @@ const HINT = new Color(160, 160, 160, 255);
 const MARK = new Color(90, 200, 110, 255);
 const BAR_FILL = new Color(90, 200, 110, 255);
 
-/** An edit box "name" of `w` × 64 at (x, y) with its "text" and "placeholder" labels. */
+/**
+ * A one-line edit box "name" of `w` × 64 at (x, y) over its face "face", with its "text" and
+ * "placeholder" labels; the return key ends the edit.
+ */
 export function editBoxNode(name: string, parent: Node, w: number, x: number, y: number): EditBox {
-  const node = panelNode(name, parent, FIELD_FACE, w, 64, x, y);
+  const node = uiNode(name, parent, w, 64, x, y);
+  panelNode("face", node, FIELD_FACE, w, 64);
   const box = node.addComponent(EditBox);
+  box.inputMode = EditBox.InputMode.SINGLE_LINE;
   box.textLabel = labelNode("text", node, "", 26, 0, 0, POPUP_COLORS.text);
   box.placeholderLabel = labelNode("placeholder", node, "", 26, 0, 0, HINT);
   return box;
