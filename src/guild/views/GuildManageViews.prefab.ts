@@ -315,7 +315,7 @@ export function buildGuildRenameView(): Node {
     GUILD_NAME_MAX_LENGTH,
   );
   const cost = uiNode("cost", bg, 200, 50, 0, -70);
-  sizedSpriteNode("icon", cost, 40, 40, -40, 0);
+  view.costIcon = sizedSpriteNode("icon", cost, 40, 40, -40, 0);
   view.costLabel = labelNode("count", cost, "", 26, 20, 0, POPUP_COLORS.text);
   view.costNode = cost;
   return root;

@@ -2,11 +2,13 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { EditBox } from "../../engine/ui/EditBox";
 import type { Label } from "../../engine/ui/Label";
+import type { Sprite } from "../../engine/ui/Sprite";
 import { TextFilter } from "../../core/TextFilter";
 import { localText } from "../../core/utilityServices";
 import { PropModule } from "../../player";
 import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
+import { ItemIconPaths } from "../../ui/items/ItemIconPaths";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { GuildModule } from "../GuildModule";
 import {
@@ -105,11 +107,15 @@ export class GuildNoticeEditView extends GuildTextDialog {
  */
 export class GuildRenameView extends GuildTextDialog {
   public costLabel: Label | null = null;
+  public costIcon: Sprite | null = null;
   public costNode: Node | null = null;
 
   public override onShow(callback?: GuildTextCallback | null, current?: string | null): void {
     super.onShow(callback, current);
     if (this.costLabel) this.costLabel.string = `${GuildModule.instance.config.renameCost}`;
+    if (this.costIcon) {
+      void this.setSpriteFrame(this.costIcon, ItemIconPaths.instance.iconPathOf(GUILD_PREMIUM_ITEM_ID));
+    }
     if (this.costNode) this.costNode.active = !GuildModule.instance.data.freeRename();
   }
 
