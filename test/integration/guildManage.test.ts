@@ -242,6 +242,30 @@ describe("managing the guild against the local world", () => {
   }, 30_000);
 });
 
+describe("a donated task's cool-down", () => {
+  it("shows on its row after a donation that leaves it open, and keeps the panel shut", async () => {
+    await enterGuild();
+    const module = GuildModule.instance;
+    grant(2, 100);
+    setGuildProgress(client.world, uid(), { expFull: true });
+    await module.fetchUpTaskInfo();
+    const view = (await openGuildLevelUp()) as GuildUpTaskView;
+    const [gold] = await taskRows(view);
+    const panel = await openPanel(gold);
+    expect(panel.amount).toBe(1);
+    await panel.donate();
+    await until(() => rowFor(view, 11)?.cooldownGroup?.active === true, "the cooling row");
+    const row = rowFor(view, 11)!;
+    // Seconds of the world's 60 s cool-down, counting down (however long the test took to look).
+    const seconds = Number(/^(\d+)S$/.exec(row.cooldownLabel!.string)?.[1] ?? 0);
+    expect(seconds > 0 && seconds <= 60).toBe(true);
+    expect([row.donateLabel!.active, row.counting, row.progressLabel!.string]).toEqual([false, true, "1/5"]);
+    const open = vi.spyOn(ViewRouter.instance, "openView");
+    row.onDonate();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
 describe("a world that refuses, stops and comes back", () => {
   it("keeps the manage view open on a refused save and closes it once the world saves", async () => {
     await enterGuild();
