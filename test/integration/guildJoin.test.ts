@@ -1,5 +1,5 @@
 // Finding, joining and founding a guild through the real launch against the local world, as a role
-// without a guild: the search lists the recommended guilds, the joinable filter hides the closed,
+// without a guild: the home map's guild entrance and the guild hall building open the search; it lists the recommended guilds, the joinable filter hides the closed,
 // full and too-demanding ones, an application to the approval guild marks its row, the open guild
 // joins at once and the player lands on the guild map; the create form refuses a short balance,
 // a blocked name and a VIP level below the world's, and founds with the currency. A world that
@@ -24,6 +24,8 @@ import { GuildJoinDetailView } from "../../src/guild/views/GuildJoinDetailView";
 import { openGuildCreate, openGuildList } from "../../src/guild/views/guildJoinViews";
 import { GuildListItem } from "../../src/guild/views/GuildListItem";
 import { GuildSearchView } from "../../src/guild/views/GuildSearchView";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { runCityFunction } from "../../src/home/function/cityFunctionActions";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { RewardManager } from "../../src/player";
 import { GameProto } from "../../src/proto";
@@ -97,6 +99,17 @@ async function openDetail(view: GuildSearchView, guildId: string): Promise<Guild
 }
 
 describe("joining a guild against the local world", () => {
+  it.each([
+    ["the home map's guild entrance", CityFunctionKind.GuildEntrance],
+    ["the guild hall building", CityFunctionKind.GuildHall],
+  ])("%s opens the search for a player without a guild", async (_name, kind) => {
+    await enterWithoutGuild();
+    await runCityFunction(kind, 0);
+    await vi.waitFor(() => expect(ViewRouter.instance.isViewShowing("GuildSearchView")).toBe(true), {
+      timeout: 5000,
+    });
+  });
+
   it("lists, filters, applies to the approval guild and joins the open one", async () => {
     const { toasts, extra } = await enterWithoutGuild();
     const fixtures = fixtureGuildIds(client.world);
