@@ -1,9 +1,10 @@
 // Finding, joining and founding a guild through the real launch against the local world, as a role
-// without a guild: the home map's guild entrance and the guild hall building open the search; it lists the recommended guilds, the joinable filter hides the closed,
-// full and too-demanding ones, an application to the approval guild marks its row, the open guild
-// joins at once and the player lands on the guild map; the create form refuses a short balance,
-// a blocked name and a VIP level below the world's, and founds with the currency. A world that
-// refuses a join, and one that drops the join's reply and comes back, leave the button usable.
+// without a guild: the home map's guild entrance and the guild hall building open the search; it
+// lists the recommended guilds, the joinable filter hides the closed, full and too-demanding ones,
+// an application to the approval guild marks its row, the open guild joins at once and the player
+// lands on the guild map; the create form refuses a short balance, a blocked name and a VIP level
+// below the world's, and founds with the currency. A world that refuses a join, and one that drops
+// the join's reply and comes back, leave the button usable.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   addGuildFixtures,
