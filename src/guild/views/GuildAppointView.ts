@@ -3,6 +3,7 @@ import { registerComponent } from "../../engine/core/componentRegistry";
 import type { RichText } from "../../engine/ui/RichText";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { ButtonEventType } from "../../engine/ui/Button";
+import { escapeRichText } from "../../engine/ui/richTextParser";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { instantiate } from "../../engine/core/instantiate";
@@ -110,7 +111,10 @@ export class GuildAppointView extends BaseView {
   /** (member, transfer, callback run after a successful appointment). */
   public override onShow(member?: AppointMember, transfer?: boolean, callback?: (() => void) | null): void {
     if (!member) return;
-    if (this.descText) this.descText.string = TextFormat.format(localText("guild_appoint_desc"), member.name);
+    // The name is another player's text: escaped, so that it cannot add markup.
+    if (this.descText) {
+      this.descText.string = TextFormat.format(localText("guild_appoint_desc"), escapeRichText(member.name));
+    }
     this.memberId = member.playerId;
     this.memberPost = member.post;
     this._callback = typeof callback === "function" ? callback : null;

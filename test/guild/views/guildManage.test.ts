@@ -283,6 +283,9 @@ describe("the appoint view", () => {
 
   it("transfer offers the presidency alone, selected, and a second confirm sends nothing more", async () => {
     const { view, appoint } = await appointFor("e1", true);
+    view.onShow({ playerId: "e1", name: "<b>Eve</b>", post: Post.Elite }, true);
+    // Another player's name adds no markup.
+    expect(view.descText!.string).toBe("post for &lt;b&gt;Eve&lt;/b&gt;");
     expect(view.options.map((o) => [o.post, o.selected])).toEqual([[Post.President, true]]);
     await Promise.all([view.onConfirm(), view.onConfirm()]);
     expect(appoint.mock.calls).toEqual([["e1", Post.President]]);
