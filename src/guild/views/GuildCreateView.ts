@@ -24,7 +24,7 @@ const { GuildJoinMode } = GameProto;
 /**
  * The form in which a player without a guild founds one: name, notice, emblem, join mode and the
  * two joining requirements. The create button checks the cost, then the VIP level, then the name;
- * the request runs under the waiting mask, which is also the only guard against a second press.
+ * the request runs under the waiting mask, and the button takes no second press until its reply.
  * A founded guild closes the guild entry's views and takes the player to the guild's map.
  */
 export class GuildCreateView extends BaseView {
@@ -61,6 +61,7 @@ export class GuildCreateView extends BaseView {
   public powerOptions: readonly number[] = [];
   /** In units of 10,000 power. */
   public requiredPower = 0;
+  private _creating = false;
 
   protected onLoad(): void {
     for (const button of this.nameButtons) this.bindClick(button, () => void this._editName());
@@ -126,6 +127,7 @@ export class GuildCreateView extends BaseView {
 
   /** The create button: cost, VIP level and name are checked in that order, then the guild is founded. */
   public async create(): Promise<void> {
+    if (this._creating) return;
     const module = GuildModule.instance;
     const config = module.config;
     if (!PropModule.instance.checkEnough(GUILD_PREMIUM_ITEM_ID, config.createCost)) return;
@@ -138,6 +140,8 @@ export class GuildCreateView extends BaseView {
       return;
     }
     const router = ViewRouter.instance;
+    // Besides the waiting mask, the button itself takes no second press until the reply.
+    this._lockCreate(true);
     router.showWaiting();
     let created;
     try {
@@ -152,6 +156,7 @@ export class GuildCreateView extends BaseView {
       });
     } finally {
       router.hideWaiting();
+      this._lockCreate(false);
     }
     if (created === null) return;
     await leaveGuildEntry();
@@ -202,6 +207,11 @@ export class GuildCreateView extends BaseView {
       localText("guild_required_vip_level_tips"),
       GuildModule.instance.config.createVipLevel,
     );
+  }
+
+  private _lockCreate(locked: boolean): void {
+    this._creating = locked;
+    if (this.createButton?.isValid) this.createButton.interactable = !locked;
   }
 
   private _english(): boolean {

@@ -648,6 +648,22 @@ describe("the create form", () => {
     expect(view.closeSelf).toHaveBeenCalled();
   });
 
+  it("takes no second press while the founding runs", async () => {
+    const view = await openCreate();
+    vi.spyOn(PropModule.instance, "checkEnough").mockReturnValue(true);
+    let answer: (data: null) => void = () => {};
+    const create = vi
+      .spyOn(GuildModule.instance, "createGuild")
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    view.guildName = "Dawn";
+    const first = view.create();
+    expect(view.createButton!.interactable).toBe(false);
+    await view.create();
+    answer(null);
+    await first;
+    expect([create.mock.calls.length, view.createButton!.interactable]).toEqual([1, true]);
+  });
+
   it("takes the name, notice and emblem its dialogs hand back", async () => {
     const view = await openCreate();
     click(view.nameButtons[0].node);
