@@ -832,11 +832,17 @@ const guildList: GameHandler<GameProto.GuildListRequest> = (request, context) =>
   if (cursor !== 0n && (cursor < GUILD_LIST_CURSOR_BASE || offset < 0)) {
     return reply(GameProto.GuildListReply, {}, E.GuildBadRequest);
   }
-  const own = roleOf(context.world, context.player).guildId;
-  const all = [...guildWorld(context.world).guilds.values()].filter(
-    (g) =>
-      g.id !== own &&
-      (!request.joinableOnly || (g.joinMode !== GuildJoinMode.Closed && g.members.length < memberLimit(g))),
+  const { world, player } = context;
+  const own = roleOf(world, player).guildId;
+  const power = request.joinableOnly ? rolePower(world, player) : 0;
+  // The joinable guilds are those the role could join now: open to him, with room, asking no more.
+  const joinable = (g: Guild): boolean =>
+    g.joinMode !== GuildJoinMode.Closed &&
+    g.members.length < memberLimit(g) &&
+    player.level >= g.requiredLevel &&
+    power >= g.requiredPower;
+  const all = [...guildWorld(world).guilds.values()].filter(
+    (g) => g.id !== own && (!request.joinableOnly || joinable(g)),
   );
   const page = all.slice(offset, offset + guildWorld(context.world).listPage);
   const next = offset + page.length;

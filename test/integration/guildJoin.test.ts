@@ -131,6 +131,12 @@ describe("joining a guild against the local world", () => {
       expect(joinable).not.toContain(hidden);
     }
     view.joinableToggle!.isChecked = false;
+    // The world's own joinable list leaves the same guilds out.
+    const asked = (await GuildModule.instance.fetchGuildList(true, 0n, 0n)).guilds!.map((g) => g.guildId);
+    expect(asked).toEqual(expect.arrayContaining([fixtures.open, fixtures.approval]));
+    for (const hidden of [fixtures.full, extra.closed, extra.demanding]) {
+      expect(asked).not.toContain(hidden);
+    }
 
     view.searchBox!.string = "Iron";
     await view.search();
