@@ -11,6 +11,7 @@ import constRows from "../../content/tables/GuildConst.json";
 import functionUnitRows from "../../content/tables/GuildFunctionUnit.json";
 import levelRows from "../../content/tables/GuildLevel.json";
 import taskRows from "../../content/tables/GuildUpTask.json";
+import teamLevelRows from "../../content/tables/TeamLevel.json";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { roleZones } from "../AccountServer";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
@@ -19,6 +20,8 @@ import type { PlayerState, WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
+import { isTextAllowed } from "./renameHandlers";
+import { VIP_EXP_ITEM_ID, vipLevelOfExp } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const {
@@ -39,7 +42,7 @@ export const GUILD_CONTRIBUTION_ITEM = 1301;
 /** Seconds a role waits between two appointments. */
 export const APPOINT_COOLDOWN_S = 5;
 const NAME_MAX = 8;
-const NOTICE_MAX = 120;
+const NOTICE_MAX = 60;
 const LIST_PAGE = 2;
 /** Cursors of the guild list lie above 2^53, so that only an exact 64-bit value pages on. */
 export const GUILD_LIST_CURSOR_BASE = 9_007_199_254_740_993n;
@@ -119,6 +122,10 @@ interface GuildWorld {
   roles: Map<string, RoleGuild>;
   nextGuildId: number;
   nextBotId: number;
+  /** Guilds a list page holds (a test may show every guild on one page). */
+  listPage: number;
+  /** The VIP level founding needs (the constants' own unless a test raises it). */
+  createVipLevel: number;
 }
 
 const worlds = new WeakMap<WorldState, GuildWorld>();
@@ -200,7 +207,14 @@ function newGuild(gw: GuildWorld, name: string, joinMode: GameProto.GuildJoinMod
 function guildWorld(world: WorldState): GuildWorld {
   let gw = worlds.get(world);
   if (gw !== undefined) return gw;
-  gw = { guilds: new Map(), roles: new Map(), nextGuildId: 5001, nextBotId: 9_100_001 };
+  gw = {
+    guilds: new Map(),
+    roles: new Map(),
+    nextGuildId: 5001,
+    nextBotId: 9_100_001,
+    listPage: LIST_PAGE,
+    createVipLevel: CONST.createVipLevel,
+  };
   worlds.set(world, gw);
   const now = nowS(world);
   const open = newGuild(gw, "晨风", GuildJoinMode.Open, 2);
@@ -261,13 +275,8 @@ function roleMember(world: WorldState, player: PlayerState, post: GameProto.Guil
   };
 }
 
-/** The role's guild state; a role met for the first time presides over a guild of his own. */
-function roleOf(world: WorldState, player: PlayerState): RoleGuild {
-  const gw = guildWorld(world);
-  const id = guildRoleId(player);
-  let role = gw.roles.get(id);
-  if (role !== undefined) return role;
-  role = {
+function newRole(gw: GuildWorld, player: PlayerState): RoleGuild {
+  const role: RoleGuild = {
     guildId: "",
     joinCooldownEnd: 0,
     appointCooldownEnd: 0,
@@ -275,7 +284,16 @@ function roleOf(world: WorldState, player: PlayerState): RoleGuild {
     donateCount: 0,
     donateTimes: new Map(),
   };
-  gw.roles.set(id, role);
+  gw.roles.set(guildRoleId(player), role);
+  return role;
+}
+
+/** The role's guild state; a role met for the first time presides over a guild of his own. */
+function roleOf(world: WorldState, player: PlayerState): RoleGuild {
+  const gw = guildWorld(world);
+  const known = gw.roles.get(guildRoleId(player));
+  if (known !== undefined) return known;
+  const role = newRole(gw, player);
   const now = nowS(world);
   const own = newGuild(gw, `Guild${player.accountUid}`.slice(0, NAME_MAX), GuildJoinMode.Approval, 1);
   own.notice = "Welcome";
@@ -445,8 +463,11 @@ function checkSettings(s: {
   return 0;
 }
 
+/** A free name that keeps the naming rules and holds no word of the text check's block list. */
 function validName(world: WorldState, name: string, exceptId = ""): number {
-  if (name.length === 0 || name.length > NAME_MAX || !NAME_CHARS.test(name)) return E.GuildBadName;
+  if (name.length === 0 || name.length > NAME_MAX || !NAME_CHARS.test(name) || !isTextAllowed(name)) {
+    return E.GuildBadName;
+  }
   for (const g of guildWorld(world).guilds.values()) {
     if (g.name === name && g.id !== exceptId) return E.GuildBadName;
   }
@@ -476,12 +497,15 @@ const guildCreate: GameHandler<GameProto.GuildCreateRequest> = (request, context
   if (left > 0) {
     return reply(GameProto.GuildCreateReply, { cooldownSeconds: BigInt(left) }, E.GuildCreateInCooldown);
   }
-  const name = request.name ?? "";
-  const code = validName(world, name) || checkSettings(request);
-  if (code !== 0) return reply(GameProto.GuildCreateReply, {}, code);
   if (ownedCount(world, player, GUILD_PRICE_ITEM) < CONST.createCost) {
     return reply(GameProto.GuildCreateReply, {}, E.GuildCannotPay);
   }
+  if (vipLevelOfExp(ownedCount(world, player, VIP_EXP_ITEM_ID)) < guildWorld(world).createVipLevel) {
+    return reply(GameProto.GuildCreateReply, {}, E.GuildVipTooLow);
+  }
+  const name = request.name ?? "";
+  const code = validName(world, name) || checkSettings(request);
+  if (code !== 0) return reply(GameProto.GuildCreateReply, {}, code);
   const spent = changeItems(world, player, new Map([[GUILD_PRICE_ITEM, -CONST.createCost]]));
   const gw = guildWorld(world);
   const guild = newGuild(gw, name, request.joinMode, 1);
@@ -517,6 +541,7 @@ function managerOf(context: GameRequestContext): { guild: Guild; self: GuildMemb
 const guildModify: GameHandler<GameProto.GuildModifyRequest> = (request, context) => {
   const found = managerOf(context);
   if (typeof found === "number") return reply(GameProto.GuildModifyReply, {}, found);
+  if (found.self.post !== GuildPost.President) return reply(GameProto.GuildModifyReply, {}, E.GuildNoRight);
   const code = checkSettings(request);
   if (code !== 0) return reply(GameProto.GuildModifyReply, {}, code);
   const { guild } = found;
@@ -683,6 +708,8 @@ const guildAppoint: GameHandler<GameProto.GuildAppointRequest> = (request, conte
   const found = managerOf(context);
   if (typeof found === "number") return reply(GameProto.GuildAppointReply, {}, found);
   const { guild, self } = found;
+  // Posts and the presidency are the president's to give.
+  if (self.post !== GuildPost.President) return reply(GameProto.GuildAppointReply, {}, E.GuildNoRight);
   const role = roleOf(world, player);
   const left = role.appointCooldownEnd - nowS(world);
   if (left > 0) {
@@ -805,13 +832,19 @@ const guildList: GameHandler<GameProto.GuildListRequest> = (request, context) =>
   if (cursor !== 0n && (cursor < GUILD_LIST_CURSOR_BASE || offset < 0)) {
     return reply(GameProto.GuildListReply, {}, E.GuildBadRequest);
   }
-  const own = roleOf(context.world, context.player).guildId;
-  const all = [...guildWorld(context.world).guilds.values()].filter(
-    (g) =>
-      g.id !== own &&
-      (!request.joinableOnly || (g.joinMode !== GuildJoinMode.Closed && g.members.length < memberLimit(g))),
+  const { world, player } = context;
+  const own = roleOf(world, player).guildId;
+  const power = request.joinableOnly ? rolePower(world, player) : 0;
+  // The joinable guilds are those the role could join now: open to him, with room, asking no more.
+  const joinable = (g: Guild): boolean =>
+    g.joinMode !== GuildJoinMode.Closed &&
+    g.members.length < memberLimit(g) &&
+    player.level >= g.requiredLevel &&
+    power >= g.requiredPower;
+  const all = [...guildWorld(world).guilds.values()].filter(
+    (g) => g.id !== own && (!request.joinableOnly || joinable(g)),
   );
-  const page = all.slice(offset, offset + LIST_PAGE);
+  const page = all.slice(offset, offset + guildWorld(context.world).listPage);
   const next = offset + page.length;
   const more = next < all.length;
   const online = onlineUids(context);
@@ -867,10 +900,20 @@ const guildMapInfo: GameHandler<GameProto.GuildMapInfoRequest> = (_request, cont
   });
 };
 
-function donateDay(world: WorldState, role: RoleGuild): void {
-  if (role.donateDay === day(world)) return;
+/** Starts the role's donation day when it changed; true when a new day began. */
+function donateDay(world: WorldState, role: RoleGuild): boolean {
+  if (role.donateDay === day(world)) return false;
   role.donateDay = day(world);
   role.donateCount = 0;
+  return true;
+}
+
+/** The most contribution a role of team level `level` gains from donations in a day. */
+function contributionCap(level: number): number {
+  return (
+    (teamLevelRows as { level?: number; guildContributionCap?: number }[]).find((r) => r.level === level)
+      ?.guildContributionCap ?? 0
+  );
 }
 
 function progressOf(guild: Guild): MessageInit<GameProto.GuildTaskProgress>[] {
@@ -885,7 +928,8 @@ const guildUpTaskInfo: GameHandler<GameProto.GuildUpTaskInfoRequest> = (_request
   const guild = guildOfRole(world, player);
   if (guild === undefined) return reply(GameProto.GuildUpTaskInfoReply, {}, E.GuildNotMember);
   const role = roleOf(world, player);
-  donateDay(world, role);
+  const self = memberOf(guild, guildRoleId(player));
+  if (donateDay(world, role) && self !== undefined) self.dailyContribution = 0;
   return reply(GameProto.GuildUpTaskInfoReply, {
     todayDonateCount: role.donateCount,
     progress: progressOf(guild),
@@ -907,29 +951,33 @@ const guildDonate: GameHandler<GameProto.GuildDonateRequest> = (request, context
     return reply(GameProto.GuildDonateReply, {}, E.GuildBadRequest);
   }
   const role = roleOf(world, player);
-  donateDay(world, role);
+  if (donateDay(world, role)) self.dailyContribution = 0;
+  const done = guild.progress.get(task.taskId) ?? 0;
+  if (done >= task.targetCount) return reply(GameProto.GuildDonateReply, {}, E.GuildUpTaskDone);
+  const last = role.donateTimes.get(task.taskId) ?? 0;
+  if (last > 0 && nowS(world) - last < CONST.donateCooldownSeconds) {
+    return reply(GameProto.GuildDonateReply, {}, E.GuildBadRequest);
+  }
   if (role.donateCount >= (levelRow(guild.level)?.dailyDonateLimit ?? 0)) {
     return reply(GameProto.GuildDonateReply, {}, E.GuildDonateLimit);
   }
-  const done = guild.progress.get(task.taskId) ?? 0;
-  if (done >= task.targetCount) return reply(GameProto.GuildDonateReply, {}, E.GuildUpTaskDone);
+  // One donation gives at least the row's minimum (or what the task still misses) and at most the
+  // row's maximum (never below that minimum) and what the task misses; the step only moves the
+  // client's buttons.
   const count = request.count ?? 0;
-  if (
-    count < task.minCount ||
-    count > task.maxCount ||
-    (count - task.minCount) % Math.max(1, task.step) !== 0
-  ) {
-    return reply(GameProto.GuildDonateReply, {}, E.GuildBadRequest);
-  }
-  const last = role.donateTimes.get(task.taskId) ?? 0;
-  if (last > 0 && nowS(world) - last < CONST.donateCooldownSeconds) {
+  const missing = task.targetCount - done;
+  const least = Math.min(task.minCount, missing);
+  const most = Math.max(least, Math.min(task.maxCount, missing));
+  if (!Number.isInteger(count) || count < Math.max(1, least) || count > most) {
     return reply(GameProto.GuildDonateReply, {}, E.GuildBadRequest);
   }
   if (ownedCount(world, player, task.itemId) < count) {
     return reply(GameProto.GuildDonateReply, {}, E.GuildCannotPay);
   }
   const spent = changeItems(world, player, new Map([[task.itemId, -count]]));
-  const gain = Math.trunc((count * task.contributionRatio) / 10_000);
+  // The day's contribution stops at the team level's cap.
+  const allowance = Math.max(0, contributionCap(player.level) - self.dailyContribution);
+  const gain = Math.min(allowance, Math.trunc((count * task.contributionRatio) / 10_000));
   const reward = changeItems(world, player, new Map([[GUILD_CONTRIBUTION_ITEM, gain]]));
   self.contribution += gain;
   self.totalContribution += gain;
@@ -1063,6 +1111,42 @@ export function leaveGuildQuietly(world: GameWorld, accountUid: string): void {
   if (guild === undefined) return;
   removeMember(world.state, guild, guildRoleId(player));
   if (guild.members.length === 0) guildWorld(world.state).guilds.delete(guild.id);
+}
+
+/**
+ * Test hook: the role (not met by the guilds yet, or leaving his guild quietly) stands without a
+ * guild instead of presiding over one of his own.
+ */
+export function meetWithoutGuild(world: GameWorld, accountUid: string): void {
+  const player = roleByUid(world, accountUid);
+  const gw = guildWorld(world.state);
+  if (!gw.roles.has(guildRoleId(player))) newRole(gw, player);
+  else leaveGuildQuietly(world, accountUid);
+}
+
+/**
+ * Test hook: two more guilds beside the fixtures, one that admits nobody and one open guild asking
+ * more power than a new role has; gives their ids.
+ */
+export function addGuildFixtures(world: GameWorld): { closed: string; demanding: string } {
+  const gw = guildWorld(world.state);
+  const now = nowS(world.state);
+  const closed = newGuild(gw, "Quietvale", GuildJoinMode.Closed, 1);
+  closed.members.push(botMember(gw, "Ingrid", GuildPost.President, 40_000, now));
+  const demanding = newGuild(gw, "Highpeak", GuildJoinMode.Open, 2);
+  demanding.requiredPower = 900_000_000;
+  demanding.members.push(botMember(gw, "Joran", GuildPost.President, 95_000, now));
+  return { closed: closed.id, demanding: demanding.id };
+}
+
+/** Test hook: how many guilds a list page holds, and the VIP level founding needs. */
+export function setGuildListRules(
+  world: GameWorld,
+  rules: { listPage?: number; createVipLevel?: number },
+): void {
+  const gw = guildWorld(world.state);
+  if (rules.listPage !== undefined) gw.listPage = Math.max(1, Math.trunc(rules.listPage));
+  if (rules.createVipLevel !== undefined) gw.createVipLevel = rules.createVipLevel;
 }
 
 /** Test hook: sets a task's progress and the guild's level data of the role's guild. */

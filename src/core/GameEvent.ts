@@ -540,6 +540,12 @@ export const GameEvent = {
   MagicLotteryRequestFailed: 6313,
   /** Raised by `MagicLotteryModule` after every limit request (the reply, or null when none came). */
   MagicLotteryLimitsUpdated: 6314,
+  // 6260–6269: joining a guild.
+  /** Raised by the guild's join detail when an application was sent (arguments: guild id, apply state). */
+  GUILD_APPLY_STATE_CHANGED: 6260,
+  // 6270–6279: the guild's managing views.
+  /** Raised by an application row after its application was handled; no argument. */
+  GUILD_APPLICATIONS_CHANGED: 6270,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -791,6 +797,8 @@ export interface GameEventArgs {
   [GameEvent.GUILD_LEVEL_UP]: [];
   [GameEvent.GUILD_QUIT]: [];
   [GameEvent.GUILD_RECORD_LIST_LOADED]: [reply: GameProto.GuildRecordListReply];
+  [GameEvent.GUILD_APPLY_STATE_CHANGED]: [guildId: string, state: GameProto.GuildApplyState];
+  [GameEvent.GUILD_APPLICATIONS_CHANGED]: [];
   [GameEvent.CommonPackChanged]: [activityType: number];
   [GameEvent.CommonActivityNewDay]: [activityType: number];
   [GameEvent.SevenDayTaskChanged]: [activityType: number];

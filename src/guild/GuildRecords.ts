@@ -348,10 +348,16 @@ export class GuildData extends BaseData {
     else this.guild = new GuildInfo().apply(detail);
   }
 
-  /** Applies a detail to the own guild (creating it) and raises the update; nothing without a detail. */
+  /**
+   * Applies a detail to the own guild (creating it) and raises the update; nothing without a detail.
+   * The own post follows the own member record, so that a handed-over presidency (whose reply
+   * carries no self record) is not still taken for the player's.
+   */
   public updateGuild(detail: GameProto.GuildDetail | null | undefined): void {
     if (!detail) return;
-    (this.guild ??= new GuildInfo()).apply(detail);
+    const guild = (this.guild ??= new GuildInfo()).apply(detail);
+    const self = this.inGuild ? guild.member(guildServices().roleId()) : undefined;
+    if (self) this.post = self.post;
     this.onUpdated();
   }
 

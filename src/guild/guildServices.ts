@@ -90,6 +90,8 @@ export interface GuildServices {
   playerImage(): PlayerImageModuleLike;
   /** The level-up popup with the old and the new level. */
   openLevelUpView(oldLevel: number, newLevel: number): void;
+  /** The most contribution the player's team level gains in a day; 0 or less when unknown (no cap). */
+  contributionCap(): number;
 }
 
 /** The view key of the level-up popup (the founding and managing views bring it). */
@@ -145,6 +147,7 @@ export const defaultGuildServices: GuildServices = {
   exclusiveEquip: () => NO_EXCLUSIVE_EQUIP,
   playerImage: () => NO_PLAYER_IMAGE,
   openLevelUpView: (oldLevel, newLevel) => openOrComingSoon(GUILD_LEVEL_UPGRADE_VIEW_KEY, oldLevel, newLevel),
+  contributionCap: () => 0,
 };
 
 const seam = createSeam<GuildServices>("GuildServices", defaultGuildServices);

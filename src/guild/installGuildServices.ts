@@ -1,6 +1,6 @@
 import { pushServices, setPushServices } from "../core/net/pushServices";
 import { SceneKind } from "../core/map/MapEnums";
-import { HeroModule, type HeroInfo } from "../hero";
+import { HeroModule, TeamLevelConfig, type HeroInfo } from "../hero";
 import {
   GuildMapScene,
   setCityFunctionServices,
@@ -18,6 +18,7 @@ import { guildConfig } from "./GuildConfig";
 import { GUILD_MAP_ID, GuildModule } from "./GuildModule";
 import type { GuildMemberInfo } from "./GuildRecords";
 import { GuildScenePlace, setGuildServices, type GuildFigureHero } from "./guildServices";
+import { enterGuildOrSearch } from "./views/guildJoinViews";
 
 /** The prefix of the guild map's hero point objects, followed by the point id. */
 export const GUILD_HERO_POINT_PREFIX = "GuildHero";
@@ -61,6 +62,9 @@ export function installGuildModuleServices(): void {
     },
     teamLevel: () => HeroModule.instance.teamData?.teamLevel.value ?? 0,
     teamPower: () => HeroModule.instance.teamData?.lineupPower.value ?? 0,
+    contributionCap: () =>
+      TeamLevelConfig.instance.levelRow(HeroModule.instance.teamData?.teamLevel.value ?? 0)
+        ?.guildContributionCap ?? 0,
     strongestHero: () => strongest(HeroModule.instance.teamData?.lineupHeroes ?? []),
     defaultFigureHero: () => HeroModule.instance.teamData?.lineupHeroes[0] ?? null,
     homeTeam: () => HeroModule.instance.teamData?.lineupHeroes ?? [],
@@ -147,7 +151,8 @@ export function installGuildWorld(): void {
     refreshGuildInfo: () => guild.fetchGuildInfo(),
     enterGuildMap: () => guild.enterGuildScene(),
   });
-  setMenuIconServices({ enterGuildMap: () => guild.enterGuildScene() });
+  // A player without a guild finds one through the icon too.
+  setMenuIconServices({ enterGuildMap: () => enterGuildOrSearch() });
   // The guild map walks the other members only: it knows the player by the role id members carry.
   setWorldServices({ playerRoleId: () => Number(PlayerModule.instance.roleStatus?.roleId ?? 0) || 0 });
 }

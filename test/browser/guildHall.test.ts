@@ -8,14 +8,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { playerAreaState } from "../../server/handlers/playerHandlers";
-import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
-import { BuildingButtonStyle } from "../../src/home/operation/BuildingButtonStyle";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enteredOrFailed } from "./launchWorld";
+import { goToGuildMap, tapBuildingOpen } from "./guildMapWalk";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
 import { MENU, openRolePage, POPUP, useReturningRole } from "./returningRole";
-import type { TestHooks } from "./testEntry";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 
 const chromiumPath = chromiumForTests();
@@ -38,52 +36,9 @@ async function texts(page: Page, prefix: string): Promise<string[]> {
     .map((e) => e.text!);
 }
 
-/** Taps the guild icon of the main menu and waits for the guild map with its hall building. */
-async function goToGuildMap(page: Page): Promise<ReturnType<TestHooks["functionUnits"]>[number]> {
-  const icon = (await entries(page)).find(
-    (e) => e.path.startsWith(MENU) && e.path.endsWith("GuildMenuIconView/iconButton"),
-  );
-  expect(icon, "the guild icon").toBeDefined();
-  await tapPath(page, icon!.path);
-  let hall: ReturnType<TestHooks["functionUnits"]>[number] | undefined;
-  await expect
-    .poll(
-      async () => {
-        hall = (await hook(page, "functionUnits")).find((u) => u.cityKind === CityFunctionKind.GuildHall);
-        return hall?.activated === true;
-      },
-      { timeout: 15_000 },
-    )
-    .toBe(true);
-  return hall!;
-}
-
 /** Walks to the hall building and taps its open button; waits for the hall. */
 async function openHallFromBuilding(page: Page, instanceId: number): Promise<void> {
-  const walked = await page.evaluate(
-    (id) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(id),
-    instanceId,
-  );
-  expect(walked).toBe(true);
-  let path = "";
-  let last = "";
-  await expect
-    .poll(
-      async () => {
-        const button = (await hook(page, "buildingButtons")).find(
-          (b) => b.instanceId === instanceId && b.style === BuildingButtonStyle.Open && b.active,
-        );
-        path = button?.path ?? "";
-        const rect = (await entries(page)).find((e) => e.path === path)?.rect;
-        const at = rect === undefined ? "" : JSON.stringify(rect);
-        const still = at !== "" && at === last;
-        last = at;
-        return still;
-      },
-      { timeout: 8000, interval: 100 },
-    )
-    .toBe(true);
-  await tapPath(page, path);
+  await tapBuildingOpen(page, instanceId);
   await waitForNode(page, HALL, true);
   await waitFrames(page, 10);
 }

@@ -299,6 +299,17 @@ describe("GuildData", () => {
     expect([data.inGuild, data.guildId, updates]).toEqual([false, "g1", 1]);
   });
 
+  it("takes the own post from the own member record of an update, and keeps it when the record is missing", () => {
+    const data = new GuildData();
+    const self = new GameProto.GuildSelf({ guildId: "g1", guildName: "G", post: GuildPost.President });
+    data.apply(detail([member("me", GuildPost.President, 1), member("v", GuildPost.Elite, 1)]), self);
+    // The presidency handed over: the reply carries the guild only.
+    data.updateGuild(detail([member("me", GuildPost.Member, 1), member("v", GuildPost.President, 1)]));
+    expect([data.post, data.isPresident()]).toEqual([GuildPost.Member, false]);
+    data.updateGuild(detail([member("v", GuildPost.President, 1)]));
+    expect(data.post).toBe(GuildPost.Member);
+  });
+
   it("tells posts apart: who manages, who presides, who outranks whom", () => {
     const data = new GuildData();
     data.post = GuildPost.VicePresident;

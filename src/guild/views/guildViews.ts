@@ -7,6 +7,10 @@ import { GUILD_EMBLEM_EDIT_VIEW_KEY, type EmblemEditCallback } from "./GuildEmbl
 import { GUILD_EMBLEM_PREFABS, GUILD_EMBLEM_VIEW_FORMS } from "./GuildEmblemEditView.prefab";
 import { GUILD_HALL_VIEW_KEY } from "./GuildHallView";
 import { GUILD_HALL_PREFABS, GUILD_HALL_VIEW_FORMS } from "./GuildHallView.prefab";
+import { openGuildList } from "./guildJoinViews";
+import { GUILD_JOIN_PREFABS, GUILD_JOIN_VIEW_FORMS } from "./GuildJoinViews.prefab";
+import { openGuildLevelUpgrade } from "./guildManageOpeners";
+import { GUILD_MANAGE_PREFABS, GUILD_MANAGE_VIEW_FORMS } from "./GuildManageViews.prefab";
 import { GUILD_MEMBER_ROW_PREFABS } from "./GuildMemberRows.prefab";
 import { GUILD_RECORD_LIST_POPUP_KEY } from "./GuildRecordListPopup";
 import { GUILD_RECORD_LIST_PREFABS, GUILD_RECORD_LIST_VIEW_FORMS } from "./GuildRecordListPopup.prefab";
@@ -17,11 +21,15 @@ export const GUILD_VIEW_PREFABS: readonly FeaturePrefab[] = [
   ...GUILD_EMBLEM_PREFABS,
   ...GUILD_MEMBER_ROW_PREFABS,
   ...GUILD_RECORD_LIST_PREFABS,
+  ...GUILD_MANAGE_PREFABS,
+  ...GUILD_JOIN_PREFABS,
 ];
 export const GUILD_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
   ...GUILD_HALL_VIEW_FORMS,
   ...GUILD_EMBLEM_VIEW_FORMS,
   ...GUILD_RECORD_LIST_VIEW_FORMS,
+  ...GUILD_MANAGE_VIEW_FORMS,
+  ...GUILD_JOIN_VIEW_FORMS,
 };
 
 /** Opens the guild hall; it reads everything from the guild module. */
@@ -46,13 +54,16 @@ export function openGuildEmblemEdit(
   return ViewRouter.instance.openView(GUILD_EMBLEM_EDIT_VIEW_KEY, callback, styleId, emblemId);
 }
 
-/** Closes the guild's open views (the hall, the emblem editor, the record list); resolves when all are closed. */
+/** Closes the guild's open views (the managing views, the hall, the emblem editor, the record list); resolves when all are closed. */
 export async function closeGuildViews(): Promise<void> {
   const router = ViewRouter.instance;
   await Promise.all(
-    [GUILD_RECORD_LIST_POPUP_KEY, GUILD_EMBLEM_EDIT_VIEW_KEY, GUILD_HALL_VIEW_KEY].map((key) =>
-      router.closeView(key),
-    ),
+    [
+      ...Object.keys(GUILD_MANAGE_VIEW_FORMS),
+      GUILD_RECORD_LIST_POPUP_KEY,
+      GUILD_EMBLEM_EDIT_VIEW_KEY,
+      GUILD_HALL_VIEW_KEY,
+    ].map((key) => router.closeView(key)),
   );
 }
 
@@ -62,5 +73,29 @@ export async function closeGuildViews(): Promise<void> {
  */
 export function installGuildViewServices(): void {
   setCityFunctionServices({ openGuildHall: () => openGuildHall() });
+  // The home map's guild entrance and the hall building send a player without a guild to the search.
+  setCityFunctionServices({ openGuildList: () => openGuildList() });
   setGuildServices({ closeGuildViews });
+  // A donation that levels the guild up shows the level-up popup.
+  setGuildServices({
+    openLevelUpView: (oldLevel, newLevel) => void openGuildLevelUpgrade(oldLevel, newLevel),
+  });
 }
+
+export {
+  openGuildAppoint,
+  openGuildManage,
+  openGuildRename,
+  openGuildNoticeEdit,
+  openGuildLevelUp,
+  openGuildLevelUpgrade,
+  openGuildDonate,
+} from "./guildManageOpeners";
+
+export {
+  openGuildList,
+  openGuildJoinDetail,
+  openGuildCreate,
+  openGuildNameEntry,
+  leaveGuildEntry,
+} from "./guildJoinViews";

@@ -19681,6 +19681,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.firstCurrencyCap = r.int32(); break;
         case 40: m.secondCurrencyCap = r.int32(); break;
         case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 56: m.guildContributionCap = r.int32(); break;
         default: o946(r, m, t);
       }
     }
@@ -19694,6 +19695,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
     if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
     if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
   }
   function d947(r: ProtoReader, end: number): any {
     const m = new B947(); m.rows = [];

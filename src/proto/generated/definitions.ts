@@ -943,7 +943,7 @@ export const definitions: DefinitionNamespace = {
     TeamLevelBreakRow: [943, 1, { breakNumber: [1, 1], lowerLevel: [1, 2], upperLevel: [1, 3], attributes: [815, 4, 0] }],
     TeamLevelBreakTask: [944, 1, { rows: [945, 1, 0] }],
     TeamLevelBreakTaskRow: [945, 1, { breakNumber: [1, 1], taskId: [1, 2], target: [1, 3], conditionType: [1, 4], params: [1, 5, 0], mapId: [1, 6], placeId: [1, 7], jumpTarget: [1, 8], rewards: [746, 9, 0] }],
-    TeamLevelRow: [946, { level: [1, 1], expToNext: [1, 2], heroLevelCap: [1, 3], firstCurrencyCap: [1, 4], secondCurrencyCap: [1, 5], thirdCurrencyCap: [1, 6] }],
+    TeamLevelRow: [946, { level: [1, 1], expToNext: [1, 2], heroLevelCap: [1, 3], firstCurrencyCap: [1, 4], secondCurrencyCap: [1, 5], thirdCurrencyCap: [1, 6], guildContributionCap: [1, 7] }],
     ThreeKingdomsConst: [947, 1, { rows: [948, 1, 0] }],
     ThreeKingdomsConstRow: [948, 1, { id: [1, 1], featureSwitch: [1, 2], maxPauseSeconds: [1, 3], specialAttrIds: [1, 4, 0] }],
     ThreeKingdomsOverLimit: [949, 1, { rows: [950, 1, 0] }],

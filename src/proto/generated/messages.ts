@@ -16430,6 +16430,8 @@ export namespace TableProto {
     secondCurrencyCap: number;
     /** thirdCurrencyCap (field 6). */
     thirdCurrencyCap: number;
+    /** The most guild contribution a player of this level gains from donations in a day. */
+    guildContributionCap: number;
   }
   /**
    * One team level: the experience to the next, the highest hero level, and the storage caps of

@@ -343,6 +343,7 @@ describe("the level browser", () => {
     const top = await panelAt({ level: 5, expFull: true });
     expect(isGrey(top.levelUpButton!.node)).toBe(true);
     const fetch = vi.spyOn(GuildModule.instance, "fetchUpTaskInfo").mockResolvedValue();
+    const open = vi.spyOn(ViewRouter.instance, "openView").mockResolvedValue(null);
     await top.onLevelUp();
     expect(fetch).not.toHaveBeenCalled();
     joinGuild({ level: 2, expFull: false });
@@ -353,7 +354,7 @@ describe("the level browser", () => {
     expect(isGrey(top.levelUpButton!.node)).toBe(false);
     await top.onLevelUp();
     expect(fetch).toHaveBeenCalledTimes(1);
-    // The level-up view has not landed: its opener says so.
-    expect(toasts).toEqual(["not full", "soon"]);
+    expect(open).toHaveBeenCalledWith("GuildUpTaskView", expect.any(Function));
+    expect(toasts).toEqual(["not full"]);
   });
 });

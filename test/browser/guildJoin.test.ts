@@ -1,0 +1,221 @@
+// Finding, joining and founding a guild in the web client (which speaks zh_cn), from the home scene,
+// as roles without a guild. The main menu's guild entrance opens the search with the recommended
+// guilds; the joinable filter hides the closed, the full and the too-demanding guild; a search by
+// name finds the approval guild, whose detail applies and marks its row; the open guild's detail
+// joins and the player lands on the guild's map. A second role founds a guild: without currency
+// the create button shows the currency toast and its get-way; with currency and a valid name the
+// guild is founded and the player is on the guild's map.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import {
+  addGuildFixtures,
+  guildIdOf,
+  meetWithoutGuild,
+  setGuildListRules,
+} from "../../server/handlers/guild";
+import { ownedCount } from "../../server/handlers/heroState";
+import { changeItems } from "../../server/handlers/itemHandlers";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
+import { GameProto } from "../../src/proto";
+import { chromiumForTests } from "./chromium";
+import { enteredOrFailed } from "./launchWorld";
+import { hook, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
+import { MENU, openRolePage, POPUP, useReturningRole, type ReturningRole } from "./returningRole";
+
+const chromiumPath = chromiumForTests();
+const OPEN_ID = "guild-join-role";
+const FOUNDER_ID = "guild-found-role";
+const SEARCH = `${POPUP}/GuildSearchView/frame`;
+const DETAIL = `${POPUP}/GuildJoinDetailView/frame`;
+const CREATE = `${POPUP}/GuildCreateView/frame`;
+const NAME_DIALOG = `${POPUP}/GuildNameEditView/bg`;
+const DIAMOND = 1;
+
+async function entries(page: Page) {
+  return hook(page, "sceneEntries");
+}
+
+async function textAt(page: Page, path: string): Promise<string> {
+  return (await entries(page)).find((e) => e.path === path)?.text ?? "";
+}
+
+async function shown(page: Page, path: string): Promise<boolean> {
+  return (await entries(page)).some((e) => e.path === path);
+}
+
+/** The guild names the search list shows. */
+async function listedNames(page: Page): Promise<string[]> {
+  return (await entries(page))
+    .filter(
+      (e) => e.path.startsWith(`${SEARCH}/guilds/`) && e.path.endsWith("/name") && (e.text ?? "") !== "",
+    )
+    .map((e) => e.text!)
+    .sort();
+}
+
+/** Every text the scene shows. */
+async function allTexts(page: Page): Promise<string[]> {
+  return (await entries(page)).map((e) => e.text ?? "").filter((t) => t !== "");
+}
+
+/**
+ * Taps the main menu's guild entrance (the guild icon), which takes a player without a guild to the
+ * search; waits for it.
+ */
+async function openGuildEntrance(page: Page): Promise<void> {
+  const icon = (await entries(page)).find(
+    (e) => e.path.startsWith(MENU) && e.path.endsWith("GuildMenuIconView/iconButton"),
+  );
+  expect(icon, "the guild icon").toBeDefined();
+  await tapPath(page, icon!.path);
+  await waitForNode(page, SEARCH, true);
+  await waitFrames(page, 4);
+}
+
+/** Taps an edit box, replaces its text with `text` through the page input and ends the edit. */
+async function typeInto(page: Page, boxPath: string, text: string): Promise<void> {
+  await tapPath(page, boxPath);
+  const input = page.locator("input");
+  await expect.poll(() => input.count(), { timeout: 10_000 }).toBe(1);
+  await page.keyboard.press("ControlOrMeta+A");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.insertText(text);
+  await page.keyboard.press("Enter");
+  await expect.poll(() => input.count(), { timeout: 10_000 }).toBe(0);
+  await expect.poll(() => textAt(page, `${boxPath}/text`), { timeout: 10_000 }).toBe(text);
+}
+
+/** Searches by name and waits for the list to show `expected`. */
+async function searchFor(page: Page, text: string, expected: string[]): Promise<void> {
+  await typeInto(page, `${SEARCH}/searchBox`, text);
+  await tapPath(page, `${SEARCH}/searchBtn`);
+  await expect.poll(() => listedNames(page), { timeout: 10_000 }).toEqual(expected);
+}
+
+/** Whether the player stands on a guild's map (map 1 too, but with the guild hall's building). */
+async function onGuildMap(page: Page): Promise<boolean> {
+  const units = await hook(page, "functionUnits");
+  return units.some((u) => u.cityKind === CityFunctionKind.GuildHall);
+}
+
+/** A second role of the same world, past the first team level, with his bag, mail and settings open. */
+function founder(role: ReturningRole) {
+  const session = role.launchWorld.state.login(FOUNDER_ID);
+  const player = role.launchWorld.state.player(session.accountUid)!;
+  player.level = 2;
+  const { Bag, Email, Setting } = GameProto.FeatureId;
+  for (const feature of [Bag, Email, Setting]) openFeature(player, feature);
+  return player;
+}
+
+describe.skipIf(chromiumPath === null)("finding, joining and founding a guild in the web client", () => {
+  const role = useReturningRole(chromiumPath!, "guild-join-web-", OPEN_ID);
+
+  it("searches, filters, applies to the approval guild and joins the open one", async () => {
+    const world = role().launchWorld.world;
+    meetWithoutGuild(world, role().player.accountUid);
+    addGuildFixtures(world);
+    setGuildListRules(world, { listPage: 10 });
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    try {
+      await openGuildEntrance(page);
+      await expect
+        .poll(() => listedNames(page), { timeout: 10_000 })
+        .toEqual(expect.arrayContaining(["Highpeak", "Ironhold", "Quietvale", "Stormkeep", "晨风"]));
+
+      // The joinable filter keeps what the player can join now: neither closed, nor full, nor asking more.
+      await tapPath(page, `${SEARCH}/joinable`);
+      await expect.poll(() => listedNames(page), { timeout: 10_000 }).toEqual(["Ironhold", "晨风"]);
+
+      // By name to the approval guild; its detail applies and its row shows the mark.
+      await searchFor(page, "Iron", ["Ironhold"]);
+      await tapPath(
+        page,
+        (await entries(page)).find(
+          (e) => e.path.startsWith(`${SEARCH}/guilds/`) && e.path.endsWith("/detailBtn"),
+        )!.path,
+      );
+      await waitForNode(page, DETAIL, true);
+      await waitFrames(page, 4);
+      expect(await textAt(page, `${DETAIL}/name`)).toBe("Ironhold");
+      expect(await textAt(page, `${DETAIL}/joinArea/joinBtn/label`)).toBe("申请加入");
+      await tapPath(page, `${DETAIL}/joinArea/joinBtn`);
+      await waitForNode(page, DETAIL, false);
+      await expect
+        .poll(
+          async () =>
+            (await entries(page)).some(
+              (e) => e.path.startsWith(`${SEARCH}/guilds/`) && e.path.endsWith("/applied"),
+            ),
+          {
+            timeout: 10_000,
+          },
+        )
+        .toBe(true);
+
+      // The open guild's detail joins at once and takes the player to the guild's map.
+      await searchFor(page, "晨风", ["晨风"]);
+      await tapPath(
+        page,
+        (await entries(page)).find(
+          (e) => e.path.startsWith(`${SEARCH}/guilds/`) && e.path.endsWith("/detailBtn"),
+        )!.path,
+      );
+      await waitForNode(page, DETAIL, true);
+      await waitFrames(page, 4);
+      expect(await textAt(page, `${DETAIL}/joinArea/joinBtn/label`)).toBe("自由加入");
+      await tapPath(page, `${DETAIL}/joinArea/joinBtn`);
+      await expect.poll(() => onGuildMap(page), { timeout: 20_000 }).toBe(true);
+      expect([await shown(page, SEARCH), await shown(page, DETAIL)]).toEqual([false, false]);
+      expect(guildIdOf(world, role().player.accountUid)).not.toBe("");
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("founds a guild: without currency the toast and its get-way, with it the guild and its map", async () => {
+    const world = role().launchWorld.world;
+    const player = founder(role());
+    meetWithoutGuild(world, player.accountUid);
+    changeItems(world.state, player, new Map([[DIAMOND, -ownedCount(world.state, player, DIAMOND)]]));
+    const { context, page, errors } = await openRolePage(role(), FOUNDER_ID);
+    try {
+      const fillForm = async (): Promise<void> => {
+        await openGuildEntrance(page);
+        await tapPath(page, `${SEARCH}/createBtn`);
+        await waitForNode(page, CREATE, true);
+        await waitFrames(page, 4);
+        await tapPath(page, `${CREATE}/nameBtn`);
+        await waitForNode(page, NAME_DIALOG, true);
+        await typeInto(page, `${NAME_DIALOG}/editBox`, "新盟");
+        await tapPath(page, `${NAME_DIALOG}/confirmBtn`);
+        await waitForNode(page, NAME_DIALOG, false);
+        expect(await textAt(page, `${CREATE}/nameBtn/name`)).toBe("新盟");
+      };
+
+      await fillForm();
+      await tapPath(page, `${CREATE}/createBtn`);
+      await expect.poll(() => shown(page, `${POPUP}/GetWayView`), { timeout: 10_000 }).toBe(true);
+      expect((await allTexts(page)).some((t) => t.endsWith("不足"))).toBe(true);
+      expect(guildIdOf(world, player.accountUid)).toBe("");
+
+      // With the currency (the bag is read again at the next login) the same form founds the guild.
+      changeItems(world.state, player, new Map([[DIAMOND, 600]]));
+      await page.reload();
+      await enteredOrFailed({ page } as ClientPage);
+      await waitForNode(page, MENU, true);
+      await waitFrames(page);
+      await fillForm();
+      await tapPath(page, `${CREATE}/createBtn`);
+      await expect.poll(() => onGuildMap(page), { timeout: 20_000 }).toBe(true);
+      expect(guildIdOf(world, player.accountUid)).not.toBe("");
+      expect([await shown(page, CREATE), await shown(page, SEARCH)]).toEqual([false, false]);
+      expect(ownedCount(world.state, player, DIAMOND)).toBe(100);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

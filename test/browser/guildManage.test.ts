@@ -1,0 +1,103 @@
+// Managing and levelling the guild in the web client (which speaks zh_cn), from the home scene: the
+// role presides over a guild whose experience bar is full. From the guild map's hall building the
+// hall's manage button opens the settings, where the join mode steps on and the save closes the
+// view; the level tab's level-up button opens the tasks, each donated in full from its panel (the
+// reward display closed in between), and the last donation levels the guild up with the popup over
+// the reward display.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { chromiumForTests } from "./chromium";
+import { goToGuildMap, tapBuildingOpen } from "./guildMapWalk";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { openRolePage, POPUP, useReturningRole } from "./returningRole";
+
+const chromiumPath = chromiumForTests();
+const OPEN_ID = "guild-manage-role";
+const HALL = `${POPUP}/GuildHallView`;
+const FRAME = `${HALL}/frame`;
+const MANAGE = `${POPUP}/GuildManageView`;
+const SETTINGS = `${MANAGE}/frame/content/settings`;
+const TASKS = `${POPUP}/GuildUpTaskView`;
+const PANEL = `${POPUP}/GuildDonatePanel`;
+const UPGRADE = `${POPUP}/GuildLevelUpgradeView`;
+const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+
+async function entries(page: Page) {
+  return hook(page, "sceneEntries");
+}
+
+async function textAt(page: Page, path: string): Promise<string> {
+  return (await entries(page)).find((e) => e.path === path)?.text ?? "";
+}
+
+async function has(page: Page, path: string): Promise<boolean> {
+  return (await entries(page)).some((e) => e.path === path);
+}
+
+/** The task rows' donate buttons shown, top to bottom. */
+async function donateButtons(page: Page): Promise<string[]> {
+  return (await entries(page))
+    .filter((e) => e.path.startsWith(`${TASKS}/frame/tasks/`) && e.path.endsWith("/donateBtn"))
+    .sort((a, b) => a.rect.y - b.rect.y)
+    .map((e) => e.path);
+}
+
+/** Opens the first shown task's panel and donates its most; the reward display is closed when asked. */
+async function donateFirstTask(page: Page, closeRewards = true): Promise<void> {
+  const [button] = await donateButtons(page);
+  expect(button, "a task to donate to").toBeDefined();
+  await tapPath(page, button);
+  await waitForNode(page, `${PANEL}/bg/donateBtn`, true);
+  await waitFrames(page, 6);
+  await tapPath(page, `${PANEL}/bg/amountRow/maxBtn`);
+  await waitFrames(page, 4);
+  await tapPath(page, `${PANEL}/bg/donateBtn`);
+  await waitForNode(page, `${REWARDS}/CloseHint`, true);
+  if (!closeRewards) return;
+  await waitFrames(page, 30);
+  await tapPath(page, `${REWARDS}/CloseHint`);
+  await waitForNode(page, PANEL, false);
+}
+
+describe.skipIf(chromiumPath === null)("managing and levelling the guild in the web client", () => {
+  const role = useReturningRole(chromiumPath!, "guild-manage-web-", OPEN_ID);
+
+  it("saves a setting from the manage view, donates to every task and sees the level-up popup", async () => {
+    const { context, page, errors } = await openRolePage(role(), OPEN_ID);
+    try {
+      const building = await goToGuildMap(page);
+      await tapBuildingOpen(page, building.instanceId);
+      await waitForNode(page, HALL, true);
+      await waitFrames(page, 10);
+
+      // The settings: the approval guild steps on to closed and saves.
+      await tapPath(page, `${FRAME}/hallPage/info/manageBtn`);
+      await waitForNode(page, `${SETTINGS}/saveBtn`, true);
+      await waitFrames(page, 6);
+      expect(await textAt(page, `${SETTINGS}/joinMode/value`)).toBe("需要审核");
+      await tapPath(page, `${SETTINGS}/joinMode/nextBtn`);
+      await expect.poll(() => textAt(page, `${SETTINGS}/joinMode/value`), { timeout: 5000 }).toBe("禁止加入");
+      await tapPath(page, `${SETTINGS}/saveBtn`);
+      await waitForNode(page, MANAGE, false);
+
+      // The level-up tasks: each donated in full; the last one levels the guild up.
+      await tapPath(page, `${FRAME}/tab2`);
+      await waitFrames(page, 6);
+      await tapPath(page, `${FRAME}/levelPage/levelPanel/levelUpBtn`);
+      await waitForNode(page, `${TASKS}/frame/remain`, true);
+      await expect.poll(async () => (await donateButtons(page)).length, { timeout: 10_000 }).toBe(2);
+      expect(await textAt(page, `${TASKS}/frame/title`)).toContain("2");
+      await donateFirstTask(page);
+      await expect.poll(async () => (await donateButtons(page)).length, { timeout: 10_000 }).toBe(1);
+      // The last donation: the level-up popup comes over the reward display.
+      await donateFirstTask(page, false);
+      await waitForNode(page, `${UPGRADE}/bg/newLevel`, true);
+      expect(await textAt(page, `${UPGRADE}/bg/oldLevel`)).toBe("Lv.1");
+      expect(await textAt(page, `${UPGRADE}/bg/newLevel`)).toBe("Lv.2");
+      expect(await has(page, TASKS)).toBe(false);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
