@@ -46,10 +46,6 @@ const AWAITING_THEIR_AREA = new Set([
   "GoddessBlessActiveSuccessView",
   "GuildBossMainView",
   // The founding and managing views of the guild.
-  "GuildAppointView",
-  "GuildLevelUpgradeView",
-  "GuildManageView",
-  "GuildUpTaskView",
   "HeroCardTipView",
   "OnlineRewardView",
   "RavePartyLotteryView",
