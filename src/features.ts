@@ -20,6 +20,7 @@ import { dungeonFeature } from "./dungeon/feature";
 import { arenaFeature } from "./arena/feature";
 import { guildFeature } from "./guild/feature";
 import { rankActivityFeature } from "./activity/rank/feature";
+import { shopFeature } from "./shop/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
@@ -38,6 +39,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   arenaFeature,
   guildFeature,
   rankActivityFeature,
+  shopFeature,
 ];
 
 /**

@@ -46,6 +46,7 @@ import { guildArea } from "./guild";
 import { rankActivityArea } from "./rankActivityHandlers";
 import { eventTaskArea } from "./eventTaskHandlers";
 import { eventPageArea } from "./eventPageHandlers";
+import { shopsArea } from "./shop";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -95,6 +96,7 @@ export const worldAreas: readonly WorldArea[] = [
   rankActivityArea,
   eventTaskArea,
   eventPageArea,
+  shopsArea,
 ];
 
 /**

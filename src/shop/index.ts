@@ -1,0 +1,9 @@
+// The shops' public surface: the only way in for other folders (tests may reach inner files).
+// Listed name by name, so that what the area offers is a decision.
+
+// ---- Exchange shops and quick exchange ----
+
+// ---- Store hub, black market, random store ----
+
+// ---- Skin store ----
+export {};
