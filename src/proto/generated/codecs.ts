@@ -11848,7 +11848,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.goodsId = r.int32(); break;
         case 16: m.kind = r.int32(); break;
-        case 26: m.reward = d589(r, r.endAfter(r.uint32())); break;
+        case 26: m.reward = d439(r, r.endAfter(r.uint32())); break;
         case 34: m.cost = d613(r, r.endAfter(r.uint32())); break;
         case 40: m.bought = r.int32(); break;
         case 48: m.limit = r.int32(); break;
@@ -11861,7 +11861,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e589(v, w); w.endLength(s); }
+    if ((v = m.reward) != null && h.call(m, "reward")) { w.uint32(26); const s = w.beginLength(); e439(v, w); w.endLength(s); }
     if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(34); const s = w.beginLength(); e613(v, w); w.endLength(s); }
     if ((v = m.bought) != null && h.call(m, "bought")) w.uint32(40).int32(v);
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(48).int32(v);
@@ -13371,7 +13371,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: m.limitKind = r.int32(); break;
         case 64: m.payType = r.int32(); break;
         case 72: m.layout = r.int32(); break;
-        case 82: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d589(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d439(r, r.endAfter(r.uint32()))); break; }
         case 88: m.purchaseId = r.int32(); break;
         case 96: m.comparePurchaseId = r.int32(); break;
         case 106: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d613(r, r.endAfter(r.uint32()))); break; }
@@ -13391,7 +13391,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.limitKind) != null && h.call(m, "limitKind")) w.uint32(56).int32(v);
     if ((v = m.payType) != null && h.call(m, "payType")) w.uint32(64).int32(v);
     if ((v = m.layout) != null && h.call(m, "layout")) w.uint32(72).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e589(v[i], w); w.endLength(s); }
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e439(v[i], w); w.endLength(s); }
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(88).int32(v);
     if ((v = m.comparePurchaseId) != null && h.call(m, "comparePurchaseId")) w.uint32(96).int32(v);
     if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e613(v[i], w); w.endLength(s); }

@@ -866,6 +866,8 @@ export namespace GameProto {
     AdSceneThreeKingdomsPack: 21,
     /** The video-gated claims of the exchange shops. */
     AdSceneExchangeShop: 22,
+    /** The video-gated claims of the daily store. */
+    AdSceneDailyStore: 23,
   } as const;
   /**
    * The places that offer a rewarded video; each is a row of the AdScene table. None is the scene of
@@ -11186,8 +11188,8 @@ export namespace GameProto {
     goodsId: number;
     /** kind (field 2). */
     kind: GameProto.RandomGoodsKind;
-    /** reward (field 3). */
-    reward: GameProto.RewardRecord | null;
+    /** What one purchase gives. */
+    reward: GameProto.LootEntry | null;
     /** cost (field 4). */
     cost: GameProto.ShopCost | null;
     /** bought (field 5). */
@@ -12216,8 +12218,8 @@ export namespace GameProto {
     payType: number;
     /** layout (field 9). */
     layout: GameProto.SkinGoodsLayout;
-    /** rewards (field 10). */
-    rewards: GameProto.RewardRecord[];
+    /** What one purchase gives; the first is the goods (a skin's id is its item id). */
+    rewards: GameProto.LootEntry[];
     /** purchaseId (field 11). */
     purchaseId: number;
     /** comparePurchaseId (field 12). */
