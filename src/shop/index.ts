@@ -2,6 +2,20 @@
 // Listed name by name, so that what the area offers is a decision.
 
 // ---- Exchange shops and quick exchange ----
+export { ShopType, DEFAULT_SHOP_TYPE_NAME, shopTypeByName, isShopTypeValue } from "./exchange/ShopType";
+export { ShopGoods, type ShopGoodsRow } from "./exchange/ShopGoods";
+export { ExchangeShopData } from "./exchange/ExchangeShopData";
+export { ExchangeShopModule, goodsLightRedDot } from "./exchange/ExchangeShopModule";
+export {
+  ExchangeShopRegistry,
+  EXCHANGE_SHOP_ENTRIES,
+  type ExchangeShopEntry,
+} from "./exchange/ExchangeShopRegistry";
+export {
+  UniversalStoreConfig,
+  GUILD_SHOP_FUNCTION_ID,
+  type ShopOfTab,
+} from "./exchange/UniversalStoreConfig";
 
 // ---- Store hub, black market, random store ----
 

@@ -14010,6 +14010,46 @@ export namespace TableProto {
    */
   export const DaemonConfigRow = messageClassAt<DaemonConfigRow>(protoRoot, "TableProto", "DaemonConfigRow") as MessageClass<DaemonConfigRow>;
 
+  /** The DailyStore table. */
+  export interface DailyStore extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DailyStoreRow[];
+  }
+  /** The DailyStore table. */
+  export const DailyStore = messageClassAt<DailyStore>(protoRoot, "TableProto", "DailyStore") as MessageClass<DailyStore>;
+
+  /**
+   * One goods of the daily store (the rows of kind ShopPageKind.DailyStore form the black market's
+   * daily store); the columns are those of an exchange goods row.
+   */
+  export interface DailyStoreRow extends ProtoMessage {
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** The first entry is what one purchase gives. */
+    rewards: TableProto.CostEntry[];
+    /** Purchases per day; 0 means no limit. */
+    limit: number;
+    /** For a free goods: the purchase from which every claim needs a video; 0 never. */
+    adFromPurchase: number;
+    /** An AdSceneType value. */
+    adScene: number;
+    /** A ShopPageKind value. */
+    kind: number;
+    /** The first entry is what one purchase costs; none makes the goods free. */
+    costs: TableProto.CostEntry[];
+    /** The figure of the discount badge; 0 for none. */
+    discount: number;
+    /** A LimitKind value; empty reads Daily. */
+    limitKind: number;
+    /** The row is offered once this main task is done; 0 always. */
+    unlockMainTask: number;
+  }
+  /**
+   * One goods of the daily store (the rows of kind ShopPageKind.DailyStore form the black market's
+   * daily store); the columns are those of an exchange goods row.
+   */
+  export const DailyStoreRow = messageClassAt<DailyStoreRow>(protoRoot, "TableProto", "DailyStoreRow") as MessageClass<DailyStoreRow>;
+
   /** The DamageAreaAttribute table. */
   export interface DamageAreaAttribute extends ProtoMessage {
     /** rows (field 1). */
@@ -15867,6 +15907,30 @@ export namespace TableProto {
   /** A necklace config id's grade group, and the groups whose members serve as its grade material. */
   export const NecklaceGradeGroupRow = messageClassAt<NecklaceGradeGroupRow>(protoRoot, "TableProto", "NecklaceGradeGroupRow") as MessageClass<NecklaceGradeGroupRow>;
 
+  /** The PackQuickExchange table. */
+  export interface PackQuickExchange extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PackQuickExchangeRow[];
+  }
+  /** The PackQuickExchange table. */
+  export const PackQuickExchange = messageClassAt<PackQuickExchange>(protoRoot, "TableProto", "PackQuickExchange") as MessageClass<PackQuickExchange>;
+
+  /** One quick-exchange offer, keyed by the config id of the activity that needs its item. */
+  export interface PackQuickExchangeRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** Exchanges allowed. */
+    limit: number;
+    /** Read, not shown. */
+    discount: number;
+    /** The first entry is what one exchange gives. */
+    targets: TableProto.CostEntry[];
+    /** The first entry is what one exchange costs. */
+    costs: TableProto.CostEntry[];
+  }
+  /** One quick-exchange offer, keyed by the config id of the activity that needs its item. */
+  export const PackQuickExchangeRow = messageClassAt<PackQuickExchangeRow>(protoRoot, "TableProto", "PackQuickExchangeRow") as MessageClass<PackQuickExchangeRow>;
+
   /** The PeakArenaBuyCost table. */
   export interface PeakArenaBuyCost extends ProtoMessage {
     /** rows (field 1). */
@@ -17485,6 +17549,68 @@ export namespace TableProto {
    * the range (both included) and its rewards.
    */
   export const UniversalRankRewardRow = messageClassAt<UniversalRankRewardRow>(protoRoot, "TableProto", "UniversalRankRewardRow") as MessageClass<UniversalRankRewardRow>;
+
+  /** The UniversalStore table. */
+  export interface UniversalStore extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UniversalStoreRow[];
+  }
+  /** The UniversalStore table. */
+  export const UniversalStore = messageClassAt<UniversalStore>(protoRoot, "TableProto", "UniversalStore") as MessageClass<UniversalStore>;
+
+  /** One goods of an exchange shop; a shop's rows share its config id (its schedule's activity id). */
+  export interface UniversalStoreRow extends ProtoMessage {
+    /** shopConfigId (field 1). */
+    shopConfigId: number;
+    /** goodsId (field 2). */
+    goodsId: number;
+    /** The first entry is what one purchase gives. */
+    rewards: TableProto.CostEntry[];
+    /** Purchases per period; 0 means no limit. */
+    limit: number;
+    /** For a free goods: the purchase from which every claim needs a video; 0 never. */
+    adFromPurchase: number;
+    /** An AdSceneType value. */
+    adScene: number;
+    /** A ShopType value: whose card art the goods uses. */
+    kind: number;
+    /** The first entry is what one purchase costs; none makes the goods free. */
+    costs: TableProto.CostEntry[];
+    /** The figure of the discount badge; 0 for none. */
+    discount: number;
+    /** A LimitKind value; empty reads Daily. */
+    limitKind: number;
+    /** Whether the unlock columns apply. */
+    unlock: boolean;
+    /** unlockMainTask (field 12). */
+    unlockMainTask: number;
+    /** unlockGuildLevel (field 13). */
+    unlockGuildLevel: number;
+    /** The role's day number (the creation day is 1) from which the goods is offered. */
+    unlockDay: number;
+  }
+  /** One goods of an exchange shop; a shop's rows share its config id (its schedule's activity id). */
+  export const UniversalStoreRow = messageClassAt<UniversalStoreRow>(protoRoot, "TableProto", "UniversalStoreRow") as MessageClass<UniversalStoreRow>;
+
+  /** The UniversalStoreTab table. */
+  export interface UniversalStoreTab extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UniversalStoreTabRow[];
+  }
+  /** The UniversalStoreTab table. */
+  export const UniversalStoreTab = messageClassAt<UniversalStoreTab>(protoRoot, "TableProto", "UniversalStoreTab") as MessageClass<UniversalStoreTab>;
+
+  /** Which black market tab an exchange shop sits in, and the item it sells for. */
+  export interface UniversalStoreTabRow extends ProtoMessage {
+    /** A StoreTab value; rows of the daily and the random tab are not exchange shops. */
+    tab: number;
+    /** A ShopType value. */
+    shopType: number;
+    /** currencyItemId (field 3). */
+    currencyItemId: number;
+  }
+  /** Which black market tab an exchange shop sits in, and the item it sells for. */
+  export const UniversalStoreTabRow = messageClassAt<UniversalStoreTabRow>(protoRoot, "TableProto", "UniversalStoreTabRow") as MessageClass<UniversalStoreTabRow>;
 
   /** The UserRankAchievement table. */
   export interface UserRankAchievement extends ProtoMessage {

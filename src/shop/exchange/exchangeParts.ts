@@ -1,4 +1,13 @@
+import { setActivityNeighbours } from "../../activity";
 import type { ShopAreaPart } from "../shopParts";
+import { ExchangeShopRegistry } from "./ExchangeShopRegistry";
+import { EXCHANGE_TABLES } from "./shopTables";
 
 /** The exchange shops and the quick exchange: modules, tables, views and the seams they fill. */
-export const EXCHANGE_PART: ShopAreaPart = {};
+export const EXCHANGE_PART: ShopAreaPart = {
+  tables: EXCHANGE_TABLES,
+  installServices() {
+    // The registry is made at the activity registry's first merge, after the tables loaded.
+    setActivityNeighbours({ exchangeShopModules: () => ExchangeShopRegistry.instance.modules });
+  },
+};
