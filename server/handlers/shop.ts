@@ -4,17 +4,301 @@
 // skin store's bought counts. A buy takes its cost and refuses a short cost, a reached limit, a
 // closed shop and an unmet unlock. A repeated request serial is answered with its first reply by
 // the game server itself, so a resent buy is charged once.
-import { GameProto } from "../../src/proto";
+import quickExchangeRows from "../../content/tables/PackQuickExchange.json";
+import universalStoreRows from "../../content/tables/UniversalStore.json";
+import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
+import { ensureRole, roleZones } from "../AccountServer";
+import { worldScheduleEntries } from "../activitySchedule";
+import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
+import type { PlayerState, WorldState } from "../worldState";
+import { roleGuildLevel } from "./guild";
+import { ownedCount } from "./heroState";
+import { changeItems } from "./itemHandlers";
+import { countAdView, localDay } from "./platformHandlers";
+import { currentMainTask, MAIN_TASK_ROWS } from "./task";
 import type { WorldArea } from "./WorldArea";
 
-// ---- Shared: bought counts per period ----
+// ---- Shared: bought counts per period, costs, unlocks and ad claims ----
+
+const E = GameProto.ShopErrorCode;
+const L = GameProto.LimitKind;
+
+/** A cost or reward cell of a shop table row. */
+export interface ShopCell {
+  readonly itemType?: number;
+  readonly itemId?: number;
+  readonly count?: number | string;
+}
+
+/**
+ * The period a bought count of `limitKind` belongs to at `nowMs`: the local day, the local week
+ * (from Monday), the local month, or one period for the account's life.
+ */
+export function limitPeriod(limitKind: number, nowMs: number): number {
+  switch (limitKind) {
+    case L.Weekly:
+      // Day 0 of the epoch was a Thursday: shifting by 3 makes weeks start on Mondays.
+      return Math.floor((localDay(nowMs) + 3) / 7);
+    case L.Monthly: {
+      const date = new Date(nowMs);
+      return date.getFullYear() * 12 + date.getMonth();
+    }
+    case L.Total:
+    case L.Unlabelled:
+      return 0;
+    default:
+      return localDay(nowMs);
+  }
+}
+
+/** The first second of the local day after `nowMs` (when the daily counts start again). */
+export function nextLocalMidnightSeconds(nowMs: number): number {
+  const date = new Date(nowMs);
+  date.setHours(24, 0, 0, 0);
+  return Math.floor(date.getTime() / 1000);
+}
+
+const boughtKey = (scope: string, goodsId: number): string => `shop.bought.${scope}.${goodsId}`;
+const periodKey = (scope: string, goodsId: number): string => `shop.period.${scope}.${goodsId}`;
+
+/** What the role bought of `goodsId` in `scope` (a shop's own name) in the current period. */
+export function boughtCount(
+  world: WorldState,
+  player: PlayerState,
+  scope: string,
+  goodsId: number,
+  limitKind: number,
+): number {
+  const period = limitPeriod(limitKind, world.now());
+  if (player.values[periodKey(scope, goodsId)] !== period) return 0;
+  const count = player.values[boughtKey(scope, goodsId)];
+  return typeof count === "number" ? count : 0;
+}
+
+/** Counts `count` more purchases of `goodsId` in `scope` in the current period. */
+export function addBought(
+  world: WorldState,
+  player: PlayerState,
+  scope: string,
+  goodsId: number,
+  limitKind: number,
+  count: number,
+): void {
+  const before = boughtCount(world, player, scope, goodsId, limitKind);
+  player.values[periodKey(scope, goodsId)] = limitPeriod(limitKind, world.now());
+  player.values[boughtKey(scope, goodsId)] = before + count;
+  world.saveSoon();
+}
+
+/** The role's day number: local days since his role's creation day, that day counting 1. */
+export function roleDayNumber(player: PlayerState, nowMs: number): number {
+  const zone = roleZones(player)[0] ?? 1;
+  const created = ensureRole(player, zone, Math.floor(nowMs / 1000));
+  return localDay(nowMs) - localDay(created * 1000) + 1;
+}
+
+/** Whether the role finished main task `taskId` (0 counts as finished): the chain led past it. */
+export function mainTaskDone(player: PlayerState, taskId: number): boolean {
+  if (taskId === 0) return true;
+  const current = currentMainTask(player);
+  if (current === 0) return MAIN_TASK_ROWS.has(taskId);
+  if (current === taskId) return false;
+  // Walk the chain from the required task: reaching the current task means it lies behind.
+  let row = MAIN_TASK_ROWS.get(taskId);
+  for (let steps = 0; row !== undefined && steps < MAIN_TASK_ROWS.size; steps++) {
+    if (row.nextId === current) return true;
+    row = MAIN_TASK_ROWS.get(row.nextId);
+  }
+  return false;
+}
+
+/** The item changes that take `count` × the cell's amount, or null when the role owns less. */
+export function costChanges(
+  world: WorldState,
+  player: PlayerState,
+  cost: ShopCell | undefined,
+  count: number,
+): Map<number, number> | null {
+  const changes = new Map<number, number>();
+  const itemId = Number(cost?.itemId ?? 0);
+  const amount = Number(cost?.count ?? 0) * count;
+  if (itemId === 0 || amount <= 0) return changes;
+  if (ownedCount(world, player, itemId) < amount) return null;
+  changes.set(itemId, -amount);
+  return changes;
+}
+
+/** Adds `count` × the reward cell to `changes` and applies them all as one change record. */
+export function applyPurchase(
+  world: WorldState,
+  player: PlayerState,
+  changes: Map<number, number>,
+  reward: ShopCell | undefined,
+  count: number,
+): MessageInit<GameProto.RewardRecord>[] {
+  const itemId = Number(reward?.itemId ?? 0);
+  const amount = Number(reward?.count ?? 0) * count;
+  if (itemId !== 0 && amount > 0) changes.set(itemId, (changes.get(itemId) ?? 0) + amount);
+  return changes.size === 0 ? [] : [changeItems(world, player, changes)];
+}
+
+/** Counts one video of `scene` for a video-gated claim: 0, or the refusal's code (nothing counted). */
+export function countShopAd(
+  player: PlayerState,
+  scene: number,
+  nowMs: number,
+): { errorCode: number; record?: MessageInit<GameProto.AdRecord> } {
+  const view = countAdView(player, scene, nowMs);
+  if (view.errorCode !== 0) return { errorCode: E.ShopAdLimit };
+  return { errorCode: 0, record: view.record };
+}
 
 // ---- Exchange shops and quick exchange ----
 
+const A = GameProto.ActivityType;
+/** The exchange shops' activity types, rows 1–19. */
+const EXCHANGE_SHOP_TYPES: readonly number[] = Array.from({ length: 19 }, (_, i) => A.ExchangeShop01 + i);
+/** The guild shop's activity type: open only to a role whose guild has the shop. */
+const GUILD_SHOP_TYPE = A.ExchangeShop12;
+/** The guild level from which a guild has its shop. */
+export const GUILD_SHOP_LEVEL = 1;
+
+type StoreRow = TableProto.UniversalStoreRow;
+const STORE_ROWS = new Map<number, Map<number, StoreRow>>();
+for (const row of universalStoreRows as unknown as StoreRow[]) {
+  let shop = STORE_ROWS.get(row.shopConfigId);
+  if (shop === undefined) STORE_ROWS.set(row.shopConfigId, (shop = new Map()));
+  if (!shop.has(row.goodsId)) shop.set(row.goodsId, row);
+}
+
+type QuickRow = TableProto.PackQuickExchangeRow;
+const QUICK_ROWS = new Map<number, QuickRow>();
+for (const row of quickExchangeRows as unknown as QuickRow[]) {
+  if (!QUICK_ROWS.has(row.configId)) QUICK_ROWS.set(row.configId, row);
+}
+
+/** The running exchange-shop schedule entry whose config id (activity id) is `configId`. */
+function runningShop(
+  nowMs: number,
+  configId: number,
+): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
+  const nowS = Math.floor(nowMs / 1000);
+  for (const type of EXCHANGE_SHOP_TYPES) {
+    const entry = worldScheduleEntries(nowS, type).find(
+      (e) => e.activityId === configId && (e.startTime ?? 0) <= nowS && nowS < (e.endTime ?? 0),
+    );
+    if (entry !== undefined) return entry;
+  }
+  return undefined;
+}
+
+/** Whether the role may enter the shop: the guild shop needs a guild that has its shop. */
+function shopAllowed(
+  world: WorldState,
+  player: PlayerState,
+  entry: MessageInit<GameProto.ActivityScheduleEntry>,
+) {
+  return entry.activityType !== GUILD_SHOP_TYPE || (roleGuildLevel(world, player) ?? 0) >= GUILD_SHOP_LEVEL;
+}
+
+/** Whether the goods' unlock columns (when they apply) are met: guild level, main task, role day. */
+function unlocked(world: WorldState, player: PlayerState, row: StoreRow): boolean {
+  if (!row.unlock) return true;
+  const guildLevel = roleGuildLevel(world, player);
+  if (guildLevel !== undefined && guildLevel < row.unlockGuildLevel) return false;
+  if (!mainTaskDone(player, row.unlockMainTask)) return false;
+  return roleDayNumber(player, world.now()) >= row.unlockDay;
+}
+
+const exchangeScope = (configId: number): string => `exchange.${configId}`;
+
+const exchangeGoods: GameHandler<GameProto.ExchangeGoodsRequest> = (request, { world, player }) => {
+  const now = world.now();
+  const entry = runningShop(now, request.shopConfigId);
+  const rows = STORE_ROWS.get(request.shopConfigId);
+  if (entry === undefined || rows === undefined || !shopAllowed(world, player, entry)) {
+    return reply(GameProto.ExchangeGoodsReply, {}, E.ShopClosed);
+  }
+  const scope = exchangeScope(request.shopConfigId);
+  const goods = [...rows.values()].map((row) => ({
+    goodsId: row.goodsId,
+    bought: boughtCount(world, player, scope, row.goodsId, row.limitKind),
+  }));
+  return reply(GameProto.ExchangeGoodsReply, { goods, refreshTime: String(nextLocalMidnightSeconds(now)) });
+};
+
+const exchangeBuy: GameHandler<GameProto.ExchangeBuyRequest> = (request, { world, player }) => {
+  const now = world.now();
+  const refuse = (code: number) => reply(GameProto.ExchangeBuyReply, {}, code);
+  const count = request.count;
+  if (!Number.isInteger(count) || count < 1) return refuse(E.ShopBadRequest);
+  const entry = runningShop(now, request.shopConfigId);
+  if (entry === undefined || !shopAllowed(world, player, entry)) return refuse(E.ShopClosed);
+  const row = STORE_ROWS.get(request.shopConfigId)?.get(request.goodsId);
+  if (row === undefined) return refuse(E.ShopUnknownGoods);
+  if (!unlocked(world, player, row)) return refuse(E.ShopGoodsLocked);
+  const scope = exchangeScope(request.shopConfigId);
+  const bought = boughtCount(world, player, scope, row.goodsId, row.limitKind);
+  if (row.limit > 0 && bought + count > row.limit) return refuse(E.ShopLimitReached);
+  const cost = row.costs[0];
+  const free = cost === undefined || Number(cost.count) === 0;
+  // A video-gated claim is one claim at a time and needs a watched video within the day's limit.
+  const gated = free && row.adFromPurchase > 0 && row.adFromPurchase <= bought + 1;
+  if (gated && (count !== 1 || !request.adWatched)) return refuse(E.ShopAdLimit);
+  const changes = costChanges(world, player, cost, count);
+  if (changes === null) return refuse(E.ShopCostShort);
+  let adRecord: MessageInit<GameProto.AdRecord> | undefined;
+  if (gated) {
+    const ad = countShopAd(player, row.adScene, now);
+    if (ad.errorCode !== 0) return refuse(ad.errorCode);
+    adRecord = ad.record;
+  }
+  addBought(world, player, scope, row.goodsId, row.limitKind, count);
+  const rewards = applyPurchase(world, player, changes, row.rewards[0], count);
+  return reply(GameProto.ExchangeBuyReply, { rewards, adRecord });
+};
+
+const quickKey = (configId: number): string => `shop.quick.${configId}`;
+
+function quickUsed(player: PlayerState, configId: number): number {
+  const used = player.values[quickKey(configId)];
+  return typeof used === "number" ? used : 0;
+}
+
+const quickExchangeInfo: GameHandler<GameProto.QuickExchangeInfoRequest> = (request, { player }) => {
+  const row = QUICK_ROWS.get(request.configId);
+  if (row === undefined) return reply(GameProto.QuickExchangeInfoReply, {}, E.ShopBadRequest);
+  return reply(GameProto.QuickExchangeInfoReply, {
+    remaining: Math.max(0, row.limit - quickUsed(player, row.configId)),
+  });
+};
+
+const quickExchange: GameHandler<GameProto.QuickExchangeRequest> = (request, { world, player }) => {
+  const refuse = (code: number) => reply(GameProto.QuickExchangeReply, {}, code);
+  const row = QUICK_ROWS.get(request.configId);
+  const count = request.count;
+  if (row === undefined || !Number.isInteger(count) || count < 1) return refuse(E.ShopBadRequest);
+  const used = quickUsed(player, row.configId);
+  if (used + count > row.limit) return refuse(E.QuickExchangeSoldOut);
+  const changes = costChanges(world, player, row.costs[0], count);
+  if (changes === null) return refuse(E.ShopCostShort);
+  player.values[quickKey(row.configId)] = used + count;
+  world.saveSoon();
+  const rewards = applyPurchase(world, player, changes, row.targets[0], count);
+  return reply(GameProto.QuickExchangeReply, { remaining: row.limit - used - count, rewards });
+};
+
+/** The exchange shops' and the quick exchange's handlers, for tests that call them directly. */
+export const exchangeShopHandlers = { exchangeGoods, exchangeBuy, quickExchangeInfo, quickExchange } as const;
+
 /** Installs the exchange shops' and the quick exchange's handlers. */
 function installExchangeHandlers(world: GameWorld): void {
-  void world;
+  const game = world.game;
+  game.on(GameProto.ExchangeGoodsRequest, exchangeGoods);
+  game.on(GameProto.ExchangeBuyRequest, exchangeBuy);
+  game.on(GameProto.QuickExchangeInfoRequest, quickExchangeInfo);
+  game.on(GameProto.QuickExchangeRequest, quickExchange);
 }
 
 // ---- Daily store, random store and skin store ----
