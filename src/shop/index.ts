@@ -16,6 +16,13 @@ export {
   GUILD_SHOP_FUNCTION_ID,
   type ShopOfTab,
 } from "./exchange/UniversalStoreConfig";
+export {
+  QuickExchangeModule,
+  QUICK_EXCHANGE_POPUP_KEY,
+  openQuickExchangePopup,
+} from "./exchange/quick/QuickExchangeModule";
+export { QuickExchangeEntry } from "./exchange/quick/QuickExchangeEntry";
+export { PackQuickExchangeConfig } from "./exchange/quick/PackQuickExchangeConfig";
 
 // ---- Store hub, black market, random store ----
 
