@@ -6,6 +6,7 @@
 // the game server itself, so a resent buy is charged once.
 import quickExchangeRows from "../../content/tables/PackQuickExchange.json";
 import universalStoreRows from "../../content/tables/UniversalStore.json";
+import dailyStoreRows from "../../content/tables/DailyStore.json";
 import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
 import { ensureRole, roleZones } from "../AccountServer";
 import { worldScheduleEntries } from "../activitySchedule";
@@ -303,9 +304,393 @@ function installExchangeHandlers(world: GameWorld): void {
 
 // ---- Daily store, random store and skin store ----
 
+type DailyRow = TableProto.DailyStoreRow;
+const DAILY_ROWS = new Map<number, DailyRow>();
+for (const row of dailyStoreRows as unknown as DailyRow[]) {
+  if (row.kind === GameProto.ShopPageKind.DailyStore && !DAILY_ROWS.has(row.goodsId))
+    {DAILY_ROWS.set(row.goodsId, row);}
+}
+const DAILY_SCOPE = "daily";
+
+const dailyStore: GameHandler<GameProto.DailyStoreRequest> = (_request, { world, player }) => {
+  const bought = [...DAILY_ROWS.values()].map((row) => ({
+    goodsId: row.goodsId,
+    bought: boughtCount(world, player, DAILY_SCOPE, row.goodsId, row.limitKind),
+  }));
+  const refreshTime = String(nextLocalMidnightSeconds(world.now()));
+  return reply(GameProto.DailyStoreReply, {
+    shops: [{ shopId: GameProto.ShopId.Daily, refreshTime, bought }],
+  });
+};
+
+const dailyBuy: GameHandler<GameProto.DailyBuyRequest> = (request, { world, player }) => {
+  const now = world.now();
+  const refuse = (code: number) => reply(GameProto.DailyBuyReply, {}, code);
+  const count = request.count;
+  if (!Number.isInteger(count) || count < 1) return refuse(E.ShopBadRequest);
+  if (request.shopId !== GameProto.ShopId.Daily) return refuse(E.ShopClosed);
+  const row = DAILY_ROWS.get(request.goodsId);
+  if (row === undefined) return refuse(E.ShopUnknownGoods);
+  if (!mainTaskDone(player, row.unlockMainTask)) return refuse(E.ShopGoodsLocked);
+  const bought = boughtCount(world, player, DAILY_SCOPE, row.goodsId, row.limitKind);
+  if (row.limit > 0 && bought + count > row.limit) return refuse(E.ShopLimitReached);
+  const cost = row.costs[0];
+  const free = cost === undefined || Number(cost.count) === 0;
+  const gated = free && row.adFromPurchase > 0 && row.adFromPurchase <= bought + 1;
+  if (gated && (count !== 1 || !request.adWatched)) return refuse(E.ShopAdLimit);
+  const changes = costChanges(world, player, cost, count);
+  if (changes === null) return refuse(E.ShopCostShort);
+  let adRecord: MessageInit<GameProto.AdRecord> | undefined;
+  if (gated) {
+    const ad = countShopAd(player, row.adScene, now);
+    if (ad.errorCode !== 0) return refuse(ad.errorCode);
+    adRecord = ad.record;
+  }
+  addBought(world, player, DAILY_SCOPE, row.goodsId, row.limitKind, count);
+  const rewards = applyPurchase(world, player, changes, row.rewards[0], count);
+  return reply(GameProto.DailyBuyReply, { rewards, adRecord });
+};
+
+/** One goods of the world's random-store pool. */
+interface RandomPoolGoods {
+  readonly goodsId: number;
+  readonly kind: GameProto.RandomGoodsKind;
+  readonly reward: ShopCell;
+  readonly cost?: { readonly itemId: number; readonly count: number; readonly discount: number };
+  readonly limit: number;
+}
+
+const RK = GameProto.RandomGoodsKind;
+/** The pool the random store draws from: six goods a draw, the free goods always among them. */
+export const RANDOM_POOL: readonly RandomPoolGoods[] = [
+  { goodsId: 1, kind: RK.Free, reward: { itemType: 1, itemId: 2, count: 500 }, limit: 1 },
+  {
+    goodsId: 2,
+    kind: RK.High,
+    reward: { itemType: 2, itemId: 1001, count: 2 },
+    cost: { itemId: 1, count: 30, discount: 7 },
+    limit: 2,
+  },
+  {
+    goodsId: 3,
+    kind: RK.Normal,
+    reward: { itemType: 1, itemId: 4, count: 20 },
+    cost: { itemId: 2, count: 200, discount: 0 },
+    limit: 5,
+  },
+  {
+    goodsId: 4,
+    kind: RK.Privilege,
+    reward: { itemType: 2, itemId: 1010, count: 1 },
+    cost: { itemId: 1, count: 60, discount: 5 },
+    limit: 1,
+  },
+  {
+    goodsId: 5,
+    kind: RK.Normal,
+    reward: { itemType: 1, itemId: 2, count: 2000 },
+    cost: { itemId: 1, count: 10, discount: 0 },
+    limit: 3,
+  },
+  {
+    goodsId: 6,
+    kind: RK.Normal,
+    reward: { itemType: 2, itemId: 3001, count: 1 },
+    cost: { itemId: 1, count: 50, discount: 0 },
+    limit: 1,
+  },
+  {
+    goodsId: 7,
+    kind: RK.High,
+    reward: { itemType: 1, itemId: 4, count: 60 },
+    cost: { itemId: 2, count: 500, discount: 8 },
+    limit: 2,
+  },
+];
+/** Goods of one draw besides the free goods. */
+const RANDOM_DRAW_SIZE = 5;
+/** Manual refreshes a day, and the costs of the first ones (later ones cost nothing). */
+export const RANDOM_REFRESH_LIMIT = 3;
+export const RANDOM_REFRESH_COSTS: readonly { itemId: number; count: number }[] = [
+  { itemId: 1, count: 20 },
+  { itemId: 1, count: 50 },
+];
+/** Seconds between two automatic refreshes, from local midnight. */
+export const RANDOM_AUTO_PERIOD_S = 6 * 3600;
+
+const RANDOM_KEYS = {
+  draw: "shop.random.draw",
+  next: "shop.random.next",
+  usedDay: "shop.random.usedDay",
+  used: "shop.random.used",
+} as const;
+
+function numberOf(player: PlayerState, key: string): number {
+  const value = player.values[key];
+  return typeof value === "number" ? value : 0;
+}
+
+/** The first automatic refresh time after `nowMs`: the next multiple of the period since local midnight. */
+function nextAutoRefresh(nowMs: number): number {
+  const nowS = Math.floor(nowMs / 1000);
+  const dayStart = nextLocalMidnightSeconds(nowMs) - 24 * 3600;
+  return dayStart + (Math.floor((nowS - dayStart) / RANDOM_AUTO_PERIOD_S) + 1) * RANDOM_AUTO_PERIOD_S;
+}
+
+/** The role's random store, starting (or renewing, once its time passed) the draw as needed. */
+function randomState(world: WorldState, player: PlayerState) {
+  const now = world.now();
+  if (numberOf(player, RANDOM_KEYS.next) === 0) player.values[RANDOM_KEYS.next] = nextAutoRefresh(now);
+  if (numberOf(player, RANDOM_KEYS.usedDay) !== localDay(now)) {
+    player.values[RANDOM_KEYS.usedDay] = localDay(now);
+    player.values[RANDOM_KEYS.used] = 0;
+  }
+  const draw = numberOf(player, RANDOM_KEYS.draw);
+  const paid = RANDOM_POOL.filter((g) => g.kind !== RK.Free);
+  const picked = Array.from({ length: RANDOM_DRAW_SIZE }, (_, i) => paid[(draw + i) % paid.length]);
+  const goods = [...RANDOM_POOL.filter((g) => g.kind === RK.Free), ...picked];
+  const scope = `random.${draw}`;
+  return {
+    scope,
+    goods,
+    used: numberOf(player, RANDOM_KEYS.used),
+    next: numberOf(player, RANDOM_KEYS.next),
+  };
+}
+
+function randomGoodsEntries(
+  world: WorldState,
+  player: PlayerState,
+  scope: string,
+  goods: readonly RandomPoolGoods[],
+) {
+  return goods.map((g) => ({
+    goodsId: g.goodsId,
+    kind: g.kind,
+    reward: {
+      itemType: Number(g.reward.itemType ?? 0),
+      itemId: Number(g.reward.itemId ?? 0),
+      count: Number(g.reward.count ?? 0),
+    } as MessageInit<GameProto.LootEntry>,
+    cost: g.cost,
+    bought: boughtCount(world, player, scope, g.goodsId, L.Total),
+    limit: g.limit,
+  })) as MessageInit<GameProto.RandomGoodsEntry>[];
+}
+
+function randomReplyState(world: WorldState, player: PlayerState) {
+  const state = randomState(world, player);
+  return {
+    refreshLimit: RANDOM_REFRESH_LIMIT,
+    refreshUsed: state.used,
+    refreshCosts: RANDOM_REFRESH_COSTS.map((c) => ({ ...c, discount: 0 })),
+    goods: randomGoodsEntries(world, player, state.scope, state.goods),
+    next: state.next,
+  };
+}
+
+const randomStoreInfo: GameHandler<GameProto.RandomStoreInfoRequest> = (_request, { world, player }) => {
+  const { next, ...state } = randomReplyState(world, player);
+  return reply(GameProto.RandomStoreInfoReply, { ...state, nextRefreshTime: String(next) });
+};
+
+const randomStoreRefresh: GameHandler<GameProto.RandomStoreRefreshRequest> = (request, { world, player }) => {
+  const refuse = (code: number) => reply(GameProto.RandomStoreRefreshReply, {}, code);
+  const now = world.now();
+  const state = randomState(world, player);
+  let rewards: MessageInit<GameProto.RewardRecord>[] = [];
+  if (request.manual) {
+    if (state.used >= RANDOM_REFRESH_LIMIT) return refuse(E.ShopLimitReached);
+    const changes = costChanges(world, player, RANDOM_REFRESH_COSTS[state.used], 1);
+    if (changes === null) return refuse(E.ShopCostShort);
+    if (changes.size > 0) rewards = [changeItems(world, player, changes)];
+    player.values[RANDOM_KEYS.used] = state.used + 1;
+  } else {
+    // An automatic refresh before its time renews nothing; the reply shows the store as it is.
+    if (Math.floor(now / 1000) < state.next) {
+      const { next: _next, ...unchanged } = randomReplyState(world, player);
+      return reply(GameProto.RandomStoreRefreshReply, unchanged);
+    }
+    player.values[RANDOM_KEYS.next] = nextAutoRefresh(now);
+  }
+  player.values[RANDOM_KEYS.draw] = numberOf(player, RANDOM_KEYS.draw) + 1;
+  world.saveSoon();
+  const { next: _next, ...renewed } = randomReplyState(world, player);
+  return reply(GameProto.RandomStoreRefreshReply, { ...renewed, rewards });
+};
+
+const randomStoreBuy: GameHandler<GameProto.RandomStoreBuyRequest> = (request, { world, player }) => {
+  const refuse = (code: number) => reply(GameProto.RandomStoreBuyReply, {}, code);
+  const count = request.count;
+  if (!Number.isInteger(count) || count < 1) return refuse(E.ShopBadRequest);
+  const state = randomState(world, player);
+  const goods = state.goods.find((g) => g.goodsId === request.goodsId);
+  if (goods === undefined) return refuse(E.ShopUnknownGoods);
+  const bought = boughtCount(world, player, state.scope, goods.goodsId, L.Total);
+  if (goods.limit > 0 && bought + count > goods.limit) return refuse(E.ShopLimitReached);
+  const free = goods.kind === RK.Free || goods.cost === undefined || goods.cost.count === 0;
+  const changes = free ? new Map<number, number>() : costChanges(world, player, goods.cost, count);
+  if (changes === null) return refuse(E.ShopCostShort);
+  addBought(world, player, state.scope, goods.goodsId, L.Total, count);
+  const rewards = applyPurchase(world, player, changes, goods.reward, count);
+  return reply(GameProto.RandomStoreBuyReply, { rewards });
+};
+
+/** One goods of the world's skin store. */
+interface SkinStoreOffer {
+  readonly order: number;
+  readonly goodsId: number;
+  readonly badge: boolean;
+  readonly limit: number;
+  readonly limitKind: GameProto.LimitKind;
+  readonly layout: GameProto.SkinGoodsLayout;
+  /** The skin's item (a skin's id is its item id). */
+  readonly skinId: number;
+  readonly purchaseId: number;
+  readonly comparePurchaseId: number;
+  readonly cost: { readonly itemId: number; readonly count: number; readonly discount: number };
+  /** Seconds from the world's start of the offer until it ends; 0 for no end, below 0 already ended. */
+  readonly endsInS: number;
+}
+
+const SL = GameProto.SkinGoodsLayout;
+/** The world's skin store: one featured skin, and others two to a row (one of them ended). */
+export const SKIN_OFFERS: readonly SkinStoreOffer[] = [
+  {
+    order: 1,
+    goodsId: 1,
+    badge: true,
+    limit: 1,
+    limitKind: L.Total,
+    layout: SL.Featured,
+    skinId: 80005,
+    purchaseId: 8101,
+    comparePurchaseId: 8102,
+    cost: { itemId: 1, count: 300, discount: 0 },
+    endsInS: 7 * 86400,
+  },
+  {
+    order: 2,
+    goodsId: 2,
+    badge: false,
+    limit: 1,
+    limitKind: L.Total,
+    layout: SL.Normal,
+    skinId: 80001,
+    purchaseId: 0,
+    comparePurchaseId: 0,
+    cost: { itemId: 1, count: 100, discount: 8 },
+    endsInS: 0,
+  },
+  {
+    order: 3,
+    goodsId: 3,
+    badge: true,
+    limit: 2,
+    limitKind: L.Weekly,
+    layout: SL.Normal,
+    skinId: 80002,
+    purchaseId: 0,
+    comparePurchaseId: 0,
+    cost: { itemId: 1, count: 150, discount: 0 },
+    endsInS: 3 * 86400,
+  },
+  {
+    order: 4,
+    goodsId: 4,
+    badge: false,
+    limit: 1,
+    limitKind: L.Total,
+    layout: SL.Normal,
+    skinId: 80003,
+    purchaseId: 0,
+    comparePurchaseId: 0,
+    cost: { itemId: 1, count: 120, discount: 0 },
+    endsInS: 0,
+  },
+  {
+    order: 5,
+    goodsId: 5,
+    badge: false,
+    limit: 0,
+    limitKind: L.Unlabelled,
+    layout: SL.Normal,
+    skinId: 80004,
+    purchaseId: 0,
+    comparePurchaseId: 0,
+    cost: { itemId: 2, count: 5000, discount: 0 },
+    endsInS: -3600,
+  },
+];
+const SKIN_SCOPE = "skin";
+const SKIN_START_KEY = "shop.skin.start";
+
+/** The offer's end in seconds (0 for none), counted from the role's first look at the store. */
+function skinEndTime(player: PlayerState, offer: SkinStoreOffer, nowS: number): number {
+  if (offer.endsInS === 0) return 0;
+  if (numberOf(player, SKIN_START_KEY) === 0) player.values[SKIN_START_KEY] = nowS;
+  return numberOf(player, SKIN_START_KEY) + offer.endsInS;
+}
+
+const skinGoods: GameHandler<GameProto.SkinGoodsRequest> = (_request, { world, player }) => {
+  const nowS = Math.floor(world.now() / 1000);
+  const goods = SKIN_OFFERS.map((offer) => ({
+    order: offer.order,
+    goodsId: offer.goodsId,
+    badge: offer.badge,
+    bought: boughtCount(world, player, SKIN_SCOPE, offer.goodsId, offer.limitKind),
+    limit: offer.limit,
+    endTime: String(skinEndTime(player, offer, nowS)),
+    limitKind: offer.limitKind,
+    payType: GameProto.PackPayKind.Items,
+    layout: offer.layout,
+    rewards: [{ itemType: GameProto.ItemType.Skin, itemId: offer.skinId, count: 1 }],
+    purchaseId: offer.purchaseId,
+    comparePurchaseId: offer.comparePurchaseId,
+    cost: [offer.cost],
+  }));
+  return reply(GameProto.SkinGoodsReply, { goods });
+};
+
+const skinBuy: GameHandler<GameProto.SkinBuyRequest> = (request, { world, player }) => {
+  const refuse = (code: number) => reply(GameProto.SkinBuyReply, {}, code);
+  const count = request.count;
+  if (!Number.isInteger(count) || count < 1) return refuse(E.ShopBadRequest);
+  const offer = SKIN_OFFERS.find((o) => o.goodsId === request.goodsId);
+  if (offer === undefined) return refuse(E.ShopUnknownGoods);
+  const nowS = Math.floor(world.now() / 1000);
+  const end = skinEndTime(player, offer, nowS);
+  if (end > 0 && end < nowS) return refuse(E.ShopClosed);
+  const bought = boughtCount(world, player, SKIN_SCOPE, offer.goodsId, offer.limitKind);
+  if (offer.limitKind !== L.Unlabelled && bought + count > offer.limit) return refuse(E.ShopLimitReached);
+  const changes = costChanges(world, player, offer.cost, count);
+  if (changes === null) return refuse(E.ShopCostShort);
+  addBought(world, player, SKIN_SCOPE, offer.goodsId, offer.limitKind, count);
+  const rewards = applyPurchase(world, player, changes, { itemId: offer.skinId, count: 1 }, count);
+  return reply(GameProto.SkinBuyReply, { rewards });
+};
+
+/** The daily, random and skin stores' handlers, for tests that call them directly. */
+export const storeHandlers = {
+  dailyStore,
+  dailyBuy,
+  randomStoreInfo,
+  randomStoreRefresh,
+  randomStoreBuy,
+  skinGoods,
+  skinBuy,
+} as const;
+
 /** Installs the daily, random and skin stores' handlers. */
 function installStoreHandlers(world: GameWorld): void {
-  void world;
+  const game = world.game;
+  game.on(GameProto.DailyStoreRequest, dailyStore);
+  game.on(GameProto.DailyBuyRequest, dailyBuy);
+  game.on(GameProto.RandomStoreInfoRequest, randomStoreInfo);
+  game.on(GameProto.RandomStoreRefreshRequest, randomStoreRefresh);
+  game.on(GameProto.RandomStoreBuyRequest, randomStoreBuy);
+  game.on(GameProto.SkinGoodsRequest, skinGoods);
+  game.on(GameProto.SkinBuyRequest, skinBuy);
 }
 
 /** The shops of the local world. */

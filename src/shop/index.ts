@@ -25,6 +25,19 @@ export { QuickExchangeEntry } from "./exchange/quick/QuickExchangeEntry";
 export { PackQuickExchangeConfig } from "./exchange/quick/PackQuickExchangeConfig";
 
 // ---- Store hub, black market, random store ----
+export { StoreHubModule, DAILY_STORE_TABLE } from "./store/StoreHubModule";
+export { DailyStoreData } from "./store/DailyStoreData";
+export { RandomStoreModule } from "./store/RandomStoreModule";
+export { RandomStoreData, type RefreshCost } from "./store/RandomStoreData";
+export { RandomStoreGoods } from "./store/RandomStoreGoods";
+export { BlackMarketView, type StoreOpenOptions, type StorePage } from "./store/BlackMarketView";
+export { BLACK_MARKET_VIEW_KEY } from "./store/BlackMarketView.prefab";
+export { openStore } from "./store/storeViews";
+export { STORE_TAB_SETTINGS, type StoreTabSetting } from "./store/storeTabs";
+export { parseShopSeconds } from "./store/shopSeconds";
 
 // ---- Skin store ----
+export { SkinStoreModule } from "./skin/SkinStoreModule";
+export { SkinStoreGoods } from "./skin/SkinStoreGoods";
+export { SkinStoreGoodsList, type SkinStoreRowGoods } from "./skin/SkinStoreGoodsList";
 export {};

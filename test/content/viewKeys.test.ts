@@ -32,7 +32,6 @@ const OPENERS: Readonly<Record<string, readonly string[]>> = {
  */
 const AWAITING_THEIR_AREA = new Set([
   "ActivityCenterView",
-  "BlackMarketView",
   "BuildingView",
   "ChestPropChoosePopup",
   "ChestPropOpenPopup",
