@@ -23,6 +23,23 @@ export {
 } from "./exchange/quick/QuickExchangeModule";
 export { QuickExchangeEntry } from "./exchange/quick/QuickExchangeEntry";
 export { PackQuickExchangeConfig } from "./exchange/quick/PackQuickExchangeConfig";
+export { ExchangeShopView } from "./exchange/views/ExchangeShopView";
+export {
+  ExchangeGoodsItem,
+  currentUnlockInputs,
+  type ShopGoodsListOwner,
+} from "./exchange/views/ExchangeGoodsItem";
+export {
+  buildExchangeGoodsItem,
+  EXCHANGE_SHOP_VIEW_PATH,
+  DAILY_SECOND_FRAME,
+} from "./exchange/views/ExchangeShopView.prefab";
+export {
+  limitTextOf,
+  limitColorOf,
+  unlockStateOf,
+  type UnlockInputs,
+} from "./exchange/views/exchangeCardRules";
 
 // ---- Store hub, black market, random store ----
 export { StoreHubModule, DAILY_STORE_TABLE } from "./store/StoreHubModule";
