@@ -163,7 +163,7 @@ const EXCHANGE_SHOP_TYPES: readonly number[] = Array.from({ length: 19 }, (_, i)
 /** The guild shop's activity type: open only to a role whose guild has the shop. */
 const GUILD_SHOP_TYPE = A.ExchangeShop12;
 /** The guild level from which a guild has its shop. */
-export const GUILD_SHOP_LEVEL = 1;
+export const GUILD_SHOP_LEVEL = 2;
 
 type StoreRow = TableProto.UniversalStoreRow;
 const STORE_ROWS = new Map<number, Map<number, StoreRow>>();
