@@ -9,6 +9,8 @@ import {
   buildBlackMarketView,
 } from "./BlackMarketView.prefab";
 import type { StoreOpenOptions } from "./BlackMarketView";
+import { buildDailyShopView, buildRandomStoreMainView } from "./storePages.prefab";
+import { DAILY_SHOP_VIEW_PATH, RANDOM_STORE_VIEW_PATH } from "./storeTabs";
 
 /** Opens the black market (`BlackMarketView`) with the options (all optional). */
 export function openStore(options?: StoreOpenOptions): Promise<BaseView | null> {
@@ -19,6 +21,8 @@ export function openStore(options?: StoreOpenOptions): Promise<BaseView | null> 
 export const STORE_VIEW_PREFABS: readonly FeaturePrefab[] = [
   [BLACK_MARKET_VIEW_PATH, buildBlackMarketView],
   [BLACK_MARKET_BOTTOM_BTN_PATH, buildBlackMarketBottomBtn],
+  [DAILY_SHOP_VIEW_PATH, buildDailyShopView],
+  [RANDOM_STORE_VIEW_PATH, buildRandomStoreMainView],
 ];
 
 /** The black market's view form: a full-screen view on the popup layer. */
