@@ -59,8 +59,9 @@ export class DailyShopView extends BaseComponent implements StorePage, ShopGoods
         jumpWhenShort: true,
       },
       (count: number) => {
-        if (BagModule.instance.hasPropRoom(goods.itemId, goods.itemCount * count))
+        if (BagModule.instance.hasPropRoom(goods.itemId, goods.itemCount * count)) {
           void this._buy(goods, count, false);
+        }
       },
     );
   }

@@ -220,8 +220,9 @@ export class RandomStoreMainView extends BaseComponent implements StorePage, Ran
   }
 
   private _showCurrencyTip(): void {
-    if (this._currency !== 0)
+    if (this._currency !== 0) {
       void ViewRouter.instance.showItemTip({ itemId: this._currency }, this.tipAnchor);
+    }
   }
 }
 
