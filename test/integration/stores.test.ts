@@ -1,0 +1,158 @@
+// The black market's own stores through the real launch against the local world: the daily store's
+// claims, buys and limits (a dropped reply retried with its serial is charged once, video claims
+// stop at the scene's day limit), the random store's info, refreshes and buys, the skin store's
+// load and buys, and the tabs the black market shows.
+import { describe, expect, it } from "vitest";
+import { ActivityScheduleModule } from "../../src/activity";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
+import { PropModule } from "../../src/player/PropModule";
+import { RedDotId, RedDotManager } from "../../src/player";
+import { GameProto } from "../../src/proto";
+import { RandomStoreModule, SkinStoreModule, StoreHubModule } from "../../src/shop";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+const GOLD = 2;
+const DIAMOND = 1;
+const { StoreTab } = GameProto;
+
+const hub = (): StoreHubModule => StoreHubModule.instance;
+const goodsOf = (id: number) => hub().data.goods.find((g) => g.id === id)!;
+
+async function enterWithDaily(): Promise<void> {
+  await enterGame(client);
+  expect(await hub().fetchDaily()).not.toBeNull();
+}
+
+describe("the daily store against the local world", () => {
+  it("claims the free goods once, buys a priced goods for its cost and refuses a reached limit", async () => {
+    await enterWithDaily();
+    // The row behind an unfinished main task is not offered.
+    expect(hub().data.goods.map((g) => g.id)).toEqual([1, 2, 3, 4]);
+    expect(hub().data.hasFutureRefresh()).toBe(true);
+    await hub().refreshDailyRedDot();
+    expect(RedDotManager.instance.get(RedDotId.DailyStore)).toBe(1);
+
+    const gold = PropModule.instance.getCount(GOLD);
+    expect(await hub().buyDaily(goodsOf(1))).toBe(true);
+    expect(PropModule.instance.getCount(GOLD)).toBe(gold + 1000);
+    expect(goodsOf(1).isAvailable).toBe(false);
+    // The next free goods needs a video: once the menu icon was tapped it no longer lights the dot.
+    hub().onMenuIconClicked();
+    await until(() => RedDotManager.instance.get(RedDotId.DailyStore) === 0, "the daily dot cleared");
+
+    const diamonds = PropModule.instance.getCount(DIAMOND);
+    expect(await hub().buyDaily(goodsOf(3), 2)).toBe(true);
+    expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 40);
+    expect(goodsOf(3).remaining).toBe(3);
+    // Four more than the three left: refused, nothing taken, nothing counted.
+    goodsOf(3).remaining = 5;
+    expect(await hub().buyDaily(goodsOf(3), 4)).toBe(false);
+    expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 40);
+    expect(await hub().fetchDaily()).not.toBeNull();
+    expect(goodsOf(3).remaining).toBe(3);
+  });
+
+  it("charges once when the world drops the buy's reply: the retry with the same serial gets the first reply", async () => {
+    await enterWithDaily();
+    const diamonds = PropModule.instance.getCount(DIAMOND);
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.DailyBuyRequest._id,
+      action: { kind: "drop" },
+    });
+    expect(await hub().buyDaily(goodsOf(3))).toBe(true);
+    expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 20);
+    expect(GameNetClient.instance.isConnected()).toBe(true);
+    expect(await hub().fetchDaily()).not.toBeNull();
+    expect(goodsOf(3).remaining).toBe(4);
+  });
+
+  it("refuses a video claim without a video and beyond the scene's day limit", async () => {
+    await enterWithDaily();
+    const videoGoods = goodsOf(2);
+    expect(videoGoods.needsAd).toBe(true);
+    expect(await hub().buyDaily(videoGoods, 1, false)).toBe(false);
+    expect(await hub().buyDaily(videoGoods, 1, true)).toBe(true);
+    // The goods allows two claims a day but its scene one video: the second video claim is refused.
+    expect(await hub().buyDaily(videoGoods, 1, true)).toBe(false);
+    expect(videoGoods.remaining).toBe(1);
+  });
+});
+
+describe("the random store against the local world", () => {
+  it("shows first among the tabs, refreshes at the listed costs and claims its free goods whole", async () => {
+    await enterGame(client);
+    const schedules = ActivityScheduleModule.instance.data;
+    await until(
+      () => schedules.recordOfType(GameProto.ActivityType.ExchangeShop01) !== undefined,
+      "the shops' schedules",
+    );
+    expect(hub().visibleTabs()).toEqual([StoreTab.Random, StoreTab.Daily, StoreTab.Exchange1]);
+    const store = RandomStoreModule.instance;
+    expect(await store.fetchInfo()).toBe(true);
+    const data = store.data;
+    expect(data.goods.length).toBeGreaterThan(1);
+    expect(data.nextRefreshTime).toBeGreaterThan(0);
+    expect(RedDotManager.instance.get(RedDotId.RandomStore)).toBe(1);
+
+    const free = data.goods.find((g) => g.isFree)!;
+    expect(await store.buy(free.id, free.freeClaimCount)).toBe(true);
+    // A second claim is beyond the goods' limit.
+    expect(await store.buy(free.id, 1)).toBe(false);
+
+    const diamonds = PropModule.instance.getCount(DIAMOND);
+    const firstIds = data.goods.map((g) => g.id);
+    expect(data.nextRefreshCost()).toEqual({ itemId: DIAMOND, count: 20 });
+    expect(await store.refresh(true)).toBe(true);
+    expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 20);
+    expect(data.refreshUsed).toBe(1);
+    expect(data.goods.map((g) => g.id)).not.toEqual(firstIds);
+    expect(await store.refresh(true)).toBe(true);
+    // The costs run out before the refreshes: the third costs nothing, the fourth is refused.
+    expect(data.nextRefreshCost()).toBeNull();
+    expect(await store.refresh(true)).toBe(true);
+    expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 70);
+    expect(data.canRefresh).toBe(false);
+    expect(await store.refresh(true)).toBe(false);
+  });
+
+  it("sends no automatic refresh before its time, and only one per refresh time", async () => {
+    await enterGame(client);
+    const store = RandomStoreModule.instance;
+    await store.fetchInfo();
+    const due = store.data.nextRefreshTime;
+    expect(await store.autoRefresh(due - 1)).toBe(false);
+    expect(await store.autoRefresh(due)).toBe(true);
+    store.data.nextRefreshTime = due;
+    expect(await store.autoRefresh(due + 5)).toBe(false);
+  });
+});
+
+describe("the skin store against the local world", () => {
+  it("lists the featured goods alone, buys within the limit and refuses an ended goods", async () => {
+    await enterGame(client);
+    const skins = SkinStoreModule.instance;
+    const rows = await skins.loadGoods();
+    expect(rows).not.toBeNull();
+    expect(rows!.map((row) => row.map((g) => g.goodsId))).toEqual([[1], [2, 3], [4, 5]]);
+    const featured = rows![0][0];
+    expect(featured.discountValue).toBe(3);
+    const diamonds = PropModule.instance.getCount(DIAMOND);
+    expect(await skins.buy(rows![1][0])).toBe(true);
+    expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 100);
+    expect(rows![1][0].soldOut).toBe(true);
+    expect(skins.data.rows()!.map((row) => row.map((g) => g.goodsId))).toEqual([[1], [3, 4], [5, 2]]);
+    expect(await skins.buy(skins.data.goodsById(2)!)).toBe(false);
+    const ended = skins.data.goodsById(5)!;
+    expect(ended.isExpired()).toBe(true);
+    expect(await skins.buy(ended)).toBe(false);
+  });
+});
