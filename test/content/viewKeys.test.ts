@@ -61,7 +61,6 @@ const AWAITING_THEIR_AREA = new Set([
   "SettingsPanelView",
   "SkinLotteryMainView",
   "SkinLotteryPreviewView",
-  "SkinStoreMainView",
   "SpecialPropTipView",
   "TasksBoardView",
   "TowerDefensePlayerRecordView",
