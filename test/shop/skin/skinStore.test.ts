@@ -14,7 +14,11 @@ import { PropModule } from "../../../src/player/PropModule";
 import { GameProto, type MessageInit } from "../../../src/proto";
 import { SkinStoreGoods } from "../../../src/shop/skin/SkinStoreGoods";
 import { SkinStoreGoodsList } from "../../../src/shop/skin/SkinStoreGoodsList";
-import { SKIN_EXPIRED_TEXT, SKIN_NOT_ENOUGH_TEXT, SkinStoreModule } from "../../../src/shop/skin/SkinStoreModule";
+import {
+  SKIN_EXPIRED_TEXT,
+  SKIN_NOT_ENOUGH_TEXT,
+  SkinStoreModule,
+} from "../../../src/shop/skin/SkinStoreModule";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 
 const { LimitKind: L, SkinGoodsLayout: S } = GameProto;
@@ -29,7 +33,8 @@ function entry(fields: Partial<MessageInit<GameProto.SkinGoodsEntry>>): GameProt
   });
 }
 
-const ids = (rows: readonly (readonly SkinStoreGoods[])[] | null) => rows?.map((row) => row.map((g) => g.goodsId));
+const ids = (rows: readonly (readonly SkinStoreGoods[])[] | null) =>
+  rows?.map((row) => row.map((g) => g.goodsId));
 
 // Texts read as their keys.
 beforeEach(() => setUtilityServices({ text: (key) => key }));
@@ -45,7 +50,9 @@ describe("the skin store's rows", () => {
     ["two featured goods, each alone, by order", [[5, S.Featured], [1, S.Featured], [2]], [[1], [5], [2]]],
   ])("%s", (_name, goods, rows) => {
     const list = new SkinStoreGoodsList();
-    const entries = goods.map(([goodsId, layout]) => entry({ goodsId, order: goodsId, layout: layout ?? S.Normal }));
+    const entries = goods.map(([goodsId, layout]) =>
+      entry({ goodsId, order: goodsId, layout: layout ?? S.Normal }),
+    );
     expect(ids(list.fill(entries))).toEqual(rows);
   });
 
@@ -130,7 +137,12 @@ describe("the skin store's purchase checks", () => {
     onSale.rewardItem = { itemId: 80001, count: 1 } as SkinStoreGoods["rewardItem"];
     SkinStoreModule.instance.tryBuy(onSale);
     expect(exchange).toHaveBeenCalledTimes(1);
-    expect(exchange.mock.calls[0][0]).toMatchObject({ costItemId: 1, costPerUnit: 100, limit: 2, remaining: 1 });
+    expect(exchange.mock.calls[0][0]).toMatchObject({
+      costItemId: 1,
+      costPerUnit: 100,
+      limit: 2,
+      remaining: 1,
+    });
   });
 
   it("sends one purchase at a time and counts it on success only", async () => {
