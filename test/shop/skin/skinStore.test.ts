@@ -11,7 +11,7 @@ import { money } from "../../../src/pay/Money";
 import { PurchaseGoods } from "../../../src/pay/PurchaseGoods";
 import { GetWayModule } from "../../../src/player/GetWayModule";
 import { PropModule } from "../../../src/player/PropModule";
-import { GameProto, type MessageInit } from "../../../src/proto";
+import { GameProto, type MessageInit, type ProtoMessage } from "../../../src/proto";
 import { SkinStoreGoods } from "../../../src/shop/skin/SkinStoreGoods";
 import { SkinStoreGoodsList } from "../../../src/shop/skin/SkinStoreGoodsList";
 import {
@@ -23,14 +23,14 @@ import { ViewRouter } from "../../../src/ui/ViewRouter";
 
 const { LimitKind: L, SkinGoodsLayout: S } = GameProto;
 
-function entry(fields: Partial<MessageInit<GameProto.SkinGoodsEntry>>): GameProto.SkinGoodsEntry {
+function entry(fields: MessageInit<GameProto.SkinGoodsEntry>): GameProto.SkinGoodsEntry {
   return new GameProto.SkinGoodsEntry({
     limitKind: L.Total,
     limit: 1,
     layout: S.Normal,
     cost: [{ itemId: 1, count: 100, discount: 0 }],
     ...fields,
-  });
+  } as never);
 }
 
 const ids = (rows: readonly (readonly SkinStoreGoods[])[] | null) =>
@@ -51,7 +51,7 @@ describe("the skin store's rows", () => {
   ])("%s", (_name, goods, rows) => {
     const list = new SkinStoreGoodsList();
     const entries = goods.map(([goodsId, layout]) =>
-      entry({ goodsId, order: goodsId, layout: layout ?? S.Normal }),
+      entry({ goodsId, order: goodsId, layout: (layout ?? S.Normal) as GameProto.SkinGoodsLayout }),
     );
     expect(ids(list.fill(entries))).toEqual(rows);
   });
@@ -146,7 +146,7 @@ describe("the skin store's purchase checks", () => {
   });
 
   it("sends one purchase at a time and counts it on success only", async () => {
-    let answer: (reply: unknown) => void = () => {};
+    let answer: (reply: ProtoMessage | null) => void = () => {};
     const request = vi
       .spyOn(GameNetClient.instance, "request")
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -155,7 +155,7 @@ describe("the skin store's purchase checks", () => {
     expect(SkinStoreModule.instance.buying).toBe(true);
     expect(await SkinStoreModule.instance.buy(target, 1)).toBe(false);
     expect(request).toHaveBeenCalledTimes(1);
-    answer(new GameProto.SkinBuyReply({ head: { errorCode: 7142 } }));
+    answer(new GameProto.SkinBuyReply({ head: { errorCode: 7142 } } as never));
     expect(await first).toBe(false);
     expect(target.bought).toBe(0);
     expect(SkinStoreModule.instance.buying).toBe(false);

@@ -137,7 +137,7 @@ describe("the random store", () => {
     ]);
     expect(dots.get(RedDotId.RandomStore)).toBe(1);
     await data.setGoods([
-      new GameProto.RandomGoodsEntry({ goodsId: 2, cost: { itemId: 1, count: 5 }, limit: 1 }),
+      new GameProto.RandomGoodsEntry({ goodsId: 2, cost: { itemId: 1, count: 5 }, limit: 1 } as never),
     ]);
     expect(dots.get(RedDotId.RandomStore)).toBe(1);
   });
