@@ -72,6 +72,9 @@ export function buildExchangeGoodsItem(): Node {
 
 function shopTab(parent: Node, index: number): LockableTab {
   const node = uiNode(`shopTab${index}`, parent, 150, 60);
+  // The bar shows the tabs it gives an entry.
+  node.active = false;
+  node.addComponent(ClickButton);
   const tab = node.addComponent(LockableTab);
   const off = panelNode("off", node, POPUP_COLORS.cancelFace, 150, 60);
   const on = panelNode("on", node, POPUP_COLORS.okFace, 150, 60);
@@ -82,7 +85,8 @@ function shopTab(parent: Node, index: number): LockableTab {
 }
 
 /**
- * The exchange page "ExchangeShopView": the two backgrounds, the shop tabs "shopTabs", the currency
+ * The exchange page "ExchangeShopView": the two backgrounds, the shop tabs "shopTabs" (two shops
+ * take the first and the last of its four tabs), the currency
  * button "currency" (icon and count, the tip anchor), the countdown "countdown", and the goods lists
  * "multiList" (under the tabs) and "singleList" (a tab of one shop, which shows no tabs).
  */
@@ -91,30 +95,31 @@ export function buildExchangeShopView(): Node {
   const page = root.addComponent(ExchangeShopView);
   page.background1 = sizedSpriteNode("bg1", root, PAGE_W, PAGE_H);
   page.background2 = sizedSpriteNode("bg2", root, PAGE_W, 200, 0, PAGE_H / 2 - 100);
-  const bar = horizontalRowNode("shopTabs", root, 640, 60, 0, 490, 10);
+  // Below the top bar, which the black market keeps above its pages.
+  const bar = horizontalRowNode("shopTabs", root, 640, 60, 0, 380, 10);
   const tabBar = bar.addComponent(TabBar);
   tabBar.tabs = [0, 1, 2, 3].map((i) => shopTab(bar, i));
   page.tabBar = tabBar;
-  const currency = buttonNode("currency", root, POPUP_COLORS.panel, 200, 50, -220, 420);
+  const currency = buttonNode("currency", root, POPUP_COLORS.panel, 200, 50, -220, 310);
   page.currencyButton = currency.button;
   page.currencyIcon = uiNode("currencyIcon", currency.node, 40, 40, -70, 0).addComponent(Sprite);
   page.currencyCount = currency.label;
   currency.label.color = TEXT;
   page.tipAnchor = uiNode("tipAnchor", currency.node, 0, 0, 0, -30);
-  const timeLeft = labelNode("countdown", root, "", 22, 180, 420, TEXT);
+  const timeLeft = labelNode("countdown", root, "", 22, 180, 310, TEXT);
   const countdown = timeLeft.node.addComponent(CountdownLabel);
   countdown.label = timeLeft;
   page.countdown = countdown;
-  const multi = uiNode("multi", root, PAGE_W, 860, 0, -60);
+  const multi = uiNode("multi", root, PAGE_W, 760, 0, -110);
   page.multiContainer = multi;
-  page.multiList = verticalListNode<ShopGoods>("multiList", multi, 640, 860, 0, 0, buildExchangeGoodsItem());
-  const single = uiNode("single", root, PAGE_W, 940, 0, -20);
+  page.multiList = verticalListNode<ShopGoods>("multiList", multi, 640, 760, 0, 0, buildExchangeGoodsItem());
+  const single = uiNode("single", root, PAGE_W, 840, 0, -60);
   page.singleContainer = single;
   page.singleList = verticalListNode<ShopGoods>(
     "singleList",
     single,
     640,
-    940,
+    840,
     0,
     0,
     buildExchangeGoodsItem(),
