@@ -70,6 +70,18 @@ export class ExchangeShopModule extends BaseActivityModule<ExchangeShopModule>()
       new GameProto.ExchangeGoodsRequest({ shopConfigId: configId }),
     );
     if (reply === null || !this.isSuccess(reply)) return false;
+    this.applyGoodsReply(reply);
+    EventManager.instance?.emit(GameEvent.ExchangeShopGoodsUpdated, this);
+    return true;
+  }
+
+  /**
+   * Rebuilds the goods from a goods reply: one goods per entry with a row (found through the
+   * tables' index), in reply order, then the bought counts.
+   */
+  public applyGoodsReply(reply: GameProto.ExchangeGoodsReply): void {
+    const data = this.data;
+    const configId = data.configId;
     const list: ShopGoods[] = [];
     for (const entry of reply.goods) {
       const row = UniversalStoreConfig.goodsRow(configId, entry.goodsId);
@@ -87,8 +99,6 @@ export class ExchangeShopModule extends BaseActivityModule<ExchangeShopModule>()
     data.setGoods(list, parseShopSeconds(reply.refreshTime) ?? 0);
     for (const entry of reply.goods) data.goodsById(entry.goodsId)?.applyBought(entry.bought);
     sharedShopRedDot.record(data.shopType, goodsLightRedDot(list));
-    EventManager.instance?.emit(GameEvent.ExchangeShopGoodsUpdated, this);
-    return true;
   }
 
   /**
