@@ -52,6 +52,7 @@ export { BLACK_MARKET_VIEW_KEY } from "./store/BlackMarketView.prefab";
 export { openStore } from "./store/storeViews";
 export { STORE_TAB_SETTINGS, type StoreTabSetting } from "./store/storeTabs";
 export { parseShopSeconds } from "./store/shopSeconds";
+export { ShopEntranceButton } from "./store/ShopEntranceButton";
 
 // ---- Skin store ----
 export { SkinStoreModule } from "./skin/SkinStoreModule";

@@ -14,6 +14,11 @@ import { RandomStoreData } from "../../../src/shop/store/RandomStoreData";
 import { RandomStoreGoods } from "../../../src/shop/store/RandomStoreGoods";
 import { RandomStoreModule } from "../../../src/shop/store/RandomStoreModule";
 import { StoreHubModule } from "../../../src/shop/store/StoreHubModule";
+import { ShopEntranceButton } from "../../../src/shop/store/ShopEntranceButton";
+import { BLACK_MARKET_VIEW_KEY } from "../../../src/shop/store/BlackMarketView.prefab";
+import { Node } from "../../../src/engine/core/Node";
+import { ViewLayer } from "../../../src/ui/ViewLayer";
+import { ViewRouter } from "../../../src/ui/ViewRouter";
 
 const { StoreTab, ActivityType } = GameProto;
 
@@ -140,5 +145,31 @@ describe("the random store", () => {
       new GameProto.RandomGoodsEntry({ goodsId: 2, cost: { itemId: 1, count: 5 }, limit: 1 } as never),
     ]);
     expect(dots.get(RedDotId.RandomStore)).toBe(1);
+  });
+});
+
+describe("a shop entrance button", () => {
+  it.each([
+    ["the default name opens the first exchange tab on its shop", "BLACK_MARKET_SECOND_TYPE_PVP_NORMAL", 1],
+    ["the guild shop's name opens the guild tab", "BLACK_MARKET_SECOND_TYPE_GUILD", 12],
+    ["a name that is no shop type opens nothing", "NOT_A_SHOP", undefined],
+  ])("%s", (_name, shopTypeName, shopType) => {
+    const open = vi.spyOn(ViewRouter.instance, "openView").mockResolvedValue(null);
+    vi.spyOn(UniversalStoreConfig, "tabOf").mockImplementation((type) =>
+      type === 12 ? StoreTab.Guild : StoreTab.Exchange1,
+    );
+    const button = new Node("entrance").addComponent(ShopEntranceButton);
+    button.shopTypeName = shopTypeName;
+    expect(button.shopType).toBe(shopType);
+    button.onClicked();
+    if (shopType === undefined) expect(open).not.toHaveBeenCalled();
+    else {
+      expect(open).toHaveBeenCalledWith(BLACK_MARKET_VIEW_KEY, {
+        tab: shopType === 12 ? StoreTab.Guild : StoreTab.Exchange1,
+        topBarLayer: ViewLayer.Popup,
+        currencySetKey: "TrialTower",
+        shopType,
+      });
+    }
   });
 });
