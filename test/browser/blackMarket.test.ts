@@ -22,6 +22,7 @@ const RANDOM = `${MARKET}/content/RandomStoreMainView`;
 const RANDOM_CARD = `${RANDOM}/list/view/content/randomGoodsItem`;
 const COUNT_POPUP = `${POPUP}/ExchangePopup`;
 const DIALOG = `${POPUP}/ConfirmPopupView`;
+const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 const BLACK_MARKET_FEATURE = 16;
 /** The priced daily goods' diamonds, and the first manual refresh's. */
 const DAILY_PRICE = 20;
@@ -47,6 +48,14 @@ const gone = (page: Page, path: string) =>
   dumpUntil(page, `${path} gone`, (all) => (all.some((e) => e.path.startsWith(path)) ? undefined : true));
 const withText = (page: Page, path: string, text: string) =>
   dumpUntil(page, `${path} "${text}"`, (all) => all.find((e) => e.path === path && (e.text ?? "") === text));
+/** Closes the reward display a claim or buy brought up, by its close hint. */
+async function closeRewards(page: Page): Promise<void> {
+  await drawn(page, `${REWARDS}/CloseHint`);
+  await waitFrames(page, 30);
+  await tapPath(page, `${REWARDS}/CloseHint`);
+  await gone(page, REWARDS);
+}
+
 const diamonds = (page: Page, what: string, test: (n: number) => boolean = (n) => n >= 0) =>
   dumpUntil(page, what, (all) => {
     const entry = all.find((e) => e.path.endsWith("/TopView/diamond/count"));
@@ -98,6 +107,7 @@ describe.skipIf(chromiumPath === null)("the black market in the web client", () 
     const free = await withText(page, `${DAILY_CARD}/status`, "免费");
     await tapEntry(page, free);
     await withText(page, `${DAILY_CARD}/status`, "已售罄");
+    await closeRewards(page);
 
     // The priced goods: the count popup's confirm takes its diamonds off the top bar.
     const before = await diamonds(page, "the top bar's diamonds");
@@ -106,9 +116,10 @@ describe.skipIf(chromiumPath === null)("the black market in the web client", () 
     await waitFrames(page, 10);
     await tapPath(page, `${COUNT_POPUP}/bg/confirmBtn`);
     await diamonds(page, "the diamonds after the buy", (n) => n === before - DAILY_PRICE);
+    await gone(page, COUNT_POPUP);
+    await closeRewards(page);
 
     // The random store: its refresh asks first, then takes the first refresh's cost.
-    await gone(page, COUNT_POPUP);
     const randomTab = (await hook(page, "sceneEntries"))
       .filter((e) => e.path === BUTTON)
       .sort((a, b) => a.rect.x - b.rect.x)[0];
