@@ -307,8 +307,9 @@ function installExchangeHandlers(world: GameWorld): void {
 type DailyRow = TableProto.DailyStoreRow;
 const DAILY_ROWS = new Map<number, DailyRow>();
 for (const row of dailyStoreRows as unknown as DailyRow[]) {
-  if (row.kind === GameProto.ShopPageKind.DailyStore && !DAILY_ROWS.has(row.goodsId))
-    {DAILY_ROWS.set(row.goodsId, row);}
+  if (row.kind === GameProto.ShopPageKind.DailyStore && !DAILY_ROWS.has(row.goodsId)) {
+    DAILY_ROWS.set(row.goodsId, row);
+  }
 }
 const DAILY_SCOPE = "daily";
 
