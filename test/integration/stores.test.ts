@@ -8,7 +8,16 @@ import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { PropModule } from "../../src/player/PropModule";
 import { RedDotId, RedDotManager } from "../../src/player";
 import { GameProto } from "../../src/proto";
-import { RandomStoreModule, SkinStoreModule, StoreHubModule } from "../../src/shop";
+import {
+  openStore,
+  RandomStoreModule,
+  SkinStoreModule,
+  StoreHubModule,
+  type BlackMarketView,
+  type StoreOpenOptions,
+} from "../../src/shop";
+import { EventManager } from "../../src/core/EventManager";
+import { GameEvent } from "../../src/core/GameEvent";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
@@ -154,5 +163,71 @@ describe("the skin store against the local world", () => {
     const ended = skins.data.goodsById(5)!;
     expect(ended.isExpired()).toBe(true);
     expect(await skins.buy(ended)).toBe(false);
+  });
+});
+
+describe("stores against a world that drops requests and comes back", () => {
+  it("keeps the skin store's and the random store's last lists while the world is away", async () => {
+    await enterGame(client);
+    const skins = SkinStoreModule.instance;
+    expect(await skins.loadGoods()).not.toBeNull();
+    const store = RandomStoreModule.instance;
+    expect(await store.fetchInfo()).toBe(true);
+    const goods = store.data.goods;
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.SkinGoodsRequest._id,
+      action: { kind: "drop" },
+    });
+    expect(await skins.loadGoods()).toBeNull();
+    expect(skins.data.goods?.length).toBe(5);
+    await until(() => GameNetClient.instance.isConnected(), "the connection back");
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.RandomStoreInfoRequest._id,
+      action: { kind: "drop" },
+    });
+    expect(await store.fetchInfo()).toBe(false);
+    expect(store.data.goods).toBe(goods);
+    await until(() => GameNetClient.instance.isConnected(), "the connection back");
+    expect(await skins.loadGoods()).not.toBeNull();
+    expect(await store.fetchInfo()).toBe(true);
+  });
+});
+
+describe("the black market view against the local world", () => {
+  async function openMarket(options: StoreOpenOptions): Promise<BlackMarketView> {
+    const view = (await openStore(options)) as BlackMarketView | null;
+    expect(view).not.toBeNull();
+    await until(() => view!.currentTab !== StoreTab.None, "a selected tab");
+    await view!.whenPageShown();
+    return view!;
+  }
+
+  it("opens on the asked tab, ignores a second tap on it, and closes when its only tab goes", async () => {
+    await enterGame(client);
+    const schedules = ActivityScheduleModule.instance.data;
+    await until(
+      () => schedules.recordOfType(GameProto.ActivityType.RandomStore) !== undefined,
+      "the schedules",
+    );
+    const market = await openMarket({ tab: StoreTab.Daily });
+    expect(market.tabs).toEqual([StoreTab.Random, StoreTab.Daily, StoreTab.Exchange1]);
+    expect(market.currentTab).toBe(StoreTab.Daily);
+    const daily = market.pageOf(StoreTab.Daily);
+    expect(daily?.node.active).toBe(true);
+    market.selectTab(market.buttonOf(StoreTab.Daily)!);
+    expect(market.pageOf(StoreTab.Daily)).toBe(daily);
+
+    // The random store's run ends: its tab goes, the daily store stays selected.
+    RandomStoreModule.instance.onClose();
+    expect(market.tabs).toEqual([StoreTab.Daily, StoreTab.Exchange1]);
+    expect(market.currentTab).toBe(StoreTab.Daily);
+    await market.closeSelf();
+
+    const guild = await openMarket({ tabs: [StoreTab.Guild] });
+    expect(guild.tabs).toEqual([StoreTab.Guild]);
+    EventManager.instance!.emit(GameEvent.ShopTabClosed, StoreTab.Guild, 0);
+    await until(() => !guild.isValid || !guild.node.activeInHierarchy, "the view closed");
   });
 });

@@ -1,4 +1,6 @@
 import { BaseActivityModule } from "../../activity";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
 import { RewardManager } from "../../player";
 import { GameProto } from "../../proto";
@@ -53,6 +55,11 @@ export class RandomStoreModule extends BaseActivityModule<RandomStoreModule>() {
     if (!(await this.refresh(false))) return false;
     await this.fetchInfo();
     return true;
+  }
+
+  /** The run ended: the black market drops the random store's tab. */
+  public override onClose(): void {
+    EventManager.instance?.emit(GameEvent.ShopTabClosed, GameProto.StoreTab.Random, 0);
   }
 
   /** Buys `count` of a goods; the rewards show. False on failure. */

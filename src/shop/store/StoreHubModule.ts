@@ -58,7 +58,10 @@ export class StoreHubModule extends BaseModule<StoreHubModule>() {
     const dots = RedDotManager.instance;
     dots.link(RedDotId.StoreHub, RedDotId.DailyStore);
     dots.link(RedDotId.StoreHub, RedDotId.RandomStore);
-    for (const entry of EXCHANGE_SHOP_ENTRIES) dots.link(RedDotId.StoreHub, entry.serverRedDot);
+    // Rows 1, 6 and 16 share one dot: it is linked once.
+    for (const dot of new Set(EXCHANGE_SHOP_ENTRIES.map((entry) => entry.serverRedDot))) {
+      dots.link(RedDotId.StoreHub, dot);
+    }
     EventManager.instance?.on(GameEvent.FeatureUnlocked, this._onFeatureUnlocked, this);
     GameTime.instance.addTimer(() => void this.refreshDailyRedDot(), FIRST_DAILY_DOT_DELAY_S);
   }
