@@ -1,6 +1,7 @@
 // The exchange page and the quick-exchange marker through the real launch against the local world:
 // a tab of two shops shows the shop tabs and the multi-shop list, a shop type not in the tab falls
-// back to its first shop, a tab without an open shop stays empty; a cost cell's marker shows while
+// back to its first shop whose cards show their red dot, discount, lock and limit, a tab without an
+// open shop stays empty; a cost cell's marker shows while
 // exchanges remain and goes once the offer is spent, after which its button opens the get-way.
 import { describe, expect, it, vi } from "vitest";
 import { director } from "../../src/engine/core/Director";
@@ -8,6 +9,7 @@ import { Node } from "../../src/engine/core/Node";
 import { GetWayModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ExchangeShopRegistry, QuickExchangeModule, ShopType } from "../../src/shop";
+import { ExchangeGoodsItem } from "../../src/shop/exchange/views/ExchangeGoodsItem";
 import { ExchangeShopView } from "../../src/shop/exchange/views/ExchangeShopView";
 import { buildExchangeShopView } from "../../src/shop/exchange/views/ExchangeShopView.prefab";
 import { itemServices } from "../../src/ui/items/itemServices";
@@ -46,6 +48,17 @@ describe("the exchange page against the local world", () => {
     view.showPage(StoreTab.Exchange1, ShopType.Shop12);
     expect(view.shopType).toBe(ShopType.Shop01);
     await until(() => view.multiList!.dataCount === 5, "the first shop's goods");
+    // The cards: the free goods has its red dot, the discounted one its badge, the locked one its
+    // lock; the priced goods without limit shows no limit text.
+    const card = (goodsId: number) =>
+      node
+        .getComponentsInChildren(ExchangeGoodsItem)
+        .find((item) => item.node.activeInHierarchy && item.goods?.id === goodsId);
+    await until(() => card(5) !== undefined, "the cards drawn");
+    expect([card(1)!.redDotBadge!.active, card(2)!.redDotBadge!.active]).toEqual([true, false]);
+    expect([card(2)!.discountBadge!.active, card(3)!.discountBadge!.active]).toEqual([true, false]);
+    expect([card(4)!.locked, card(4)!.lockNode!.active, card(3)!.locked]).toEqual([true, true, false]);
+    expect(card(5)!.limitLabel!.string).toBe("");
 
     // The guild tab's one shop is closed: the page shows no list and no tabs.
     view.hidePage();
