@@ -2,7 +2,7 @@
 // claims, buys and limits (a dropped reply retried with its serial is charged once, video claims
 // stop at the scene's day limit), the random store's info, refreshes and buys, the skin store's
 // load and buys, and the tabs the black market shows.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ActivityScheduleModule } from "../../src/activity";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { PropModule } from "../../src/player/PropModule";
@@ -18,6 +18,9 @@ import {
 } from "../../src/shop";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
+import type { SkinStoreMainView } from "../../src/shop/skin/SkinStoreMainView";
+import type { SkinStoreView } from "../../src/shop/skin/SkinStoreView";
+import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
@@ -229,5 +232,33 @@ describe("the black market view against the local world", () => {
     expect(guild.tabs).toEqual([StoreTab.Guild]);
     EventManager.instance!.emit(GameEvent.ShopTabClosed, StoreTab.Guild, 0);
     await until(() => !guild.isValid || !guild.node.activeInHierarchy, "the view closed");
+  });
+});
+
+describe("the skin store view against the local world", () => {
+  it("lists its rows, moves a bought-up goods down, reloads on an expired one and calls back when it goes", async () => {
+    await enterGame(client);
+    const gone = vi.fn();
+    const view = (await ViewRouter.instance.openSkinStoreMain(gone)) as SkinStoreMainView | null;
+    expect(view).not.toBeNull();
+    await until(() => view!.pages.get(0) !== undefined, "the skin store page");
+    const page = view!.pages.get(0) as SkinStoreView;
+    const shown = () => (page.list?.listData ?? []).map((row) => row.map((g) => g.goodsId));
+    await until(() => shown().length > 0, "the rows");
+    expect(shown()).toEqual([[1], [2, 3], [4, 5]]);
+
+    const skins = SkinStoreModule.instance;
+    expect(await skins.buy(skins.data.goodsById(2)!)).toBe(true);
+    expect(shown()).toEqual([[1], [3, 4], [5, 2]]);
+    // The ended goods: the purchase check reloads the list instead of buying.
+    const load = vi.spyOn(skins, "loadGoods");
+    skins.tryBuy(skins.data.goodsById(5)!);
+    expect(load).toHaveBeenCalledTimes(1);
+    await until(() => shown().length > 0 && skins.data.goodsById(5) !== undefined, "the reload");
+
+    await view!.closeSelf();
+    await until(() => gone.mock.calls.length === 1, "the close callback");
+    // The page's goods go back to the pool with it.
+    await until(() => skins.data.goods === null, "the goods released");
   });
 });
