@@ -252,7 +252,7 @@ describe("the skin store view against the local world", () => {
     expect(shown()).toEqual([[1], [3, 4], [5, 2]]);
     // The ended goods: the purchase check reloads the list instead of buying.
     const load = vi.spyOn(skins, "loadGoods");
-    skins.tryBuy(skins.data.goodsById(5)!);
+    skins.tryBuy(skins.data.goodsById(5));
     expect(load).toHaveBeenCalledTimes(1);
     await until(() => shown().length > 0 && skins.data.goodsById(5) !== undefined, "the reload");
 
