@@ -24,5 +24,8 @@ export const shopFeature: GameFeature = {
     installServices(context) {
       for (const part of PARTS) part.installServices?.(context);
     },
+    afterTables(context) {
+      for (const part of PARTS) part.afterTables?.(context);
+    },
   },
 };

@@ -14,4 +14,6 @@ export interface ShopAreaPart {
   readonly redDotIds?: readonly number[];
   /** Fills the seams the part serves; runs once per launch. */
   installServices?(context: LaunchContext): void;
+  /** The config tables have loaded. */
+  afterTables?(context: LaunchContext): void;
 }
