@@ -316,6 +316,9 @@ describe("the landed features", () => {
         "DragonBoatServerRankReward",
         "EnergyForestSelfRankReward",
         "EnergyForestServerRankReward",
+        "UniversalStoreTab",
+        "UniversalStore",
+        "PackQuickExchange",
       ].sort(),
     );
   });
