@@ -20,6 +20,7 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import type { SkinStoreMainView } from "../../src/shop/skin/SkinStoreMainView";
 import type { SkinStoreView } from "../../src/shop/skin/SkinStoreView";
+import type { RandomStoreMainView } from "../../src/shop/store/RandomStoreMainView";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -232,6 +233,42 @@ describe("the black market view against the local world", () => {
     expect(guild.tabs).toEqual([StoreTab.Guild]);
     EventManager.instance!.emit(GameEvent.ShopTabClosed, StoreTab.Guild, 0);
     await until(() => !guild.isValid || !guild.node.activeInHierarchy, "the view closed");
+  });
+});
+
+describe("the random store page against the local world", () => {
+  it("asks before a refresh, sends the last free refresh without a cost check and then hides its button", async () => {
+    await enterGame(client);
+    const schedules = ActivityScheduleModule.instance.data;
+    await until(
+      () => schedules.recordOfType(GameProto.ActivityType.RandomStore) !== undefined,
+      "the schedules",
+    );
+    const market = (await openStore({ tab: StoreTab.Random })) as BlackMarketView;
+    await until(() => market.pageOf(StoreTab.Random) !== undefined, "the random store page");
+    const page = market.pageOf(StoreTab.Random) as RandomStoreMainView;
+    const store = RandomStoreModule.instance;
+    await until(() => store.data.goods.length > 0 && page.refreshButton?.node.active === true, "the goods");
+    expect(await store.refresh(true)).toBe(true);
+    expect(await store.refresh(true)).toBe(true);
+
+    const confirm = vi.spyOn(ViewRouter.instance, "showConfirm").mockResolvedValue(null);
+    const check = vi.spyOn(PropModule.instance, "checkEnough");
+    page.onRefreshClicked();
+    const options = confirm.mock.calls[0][0];
+    // The listed costs are used up: the confirm names none and the refresh is sent unchecked.
+    expect(options.richContent).toBe("");
+    expect(page.pendingCost).toBeNull();
+    options.callback!();
+    await until(() => store.data.refreshUsed === 3 && !page.busy, "the third refresh");
+    expect(check).not.toHaveBeenCalled();
+    expect(page.refreshButton?.node.active).toBe(false);
+    // No refresh left: a tap only toasts.
+    const toast = vi.spyOn(ViewRouter.instance, "showToast");
+    page.onRefreshClicked();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
   });
 });
 

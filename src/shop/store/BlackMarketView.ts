@@ -6,15 +6,13 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { ScrollView } from "../../engine/ui/ScrollView";
 import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
-import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { DataLogReporter } from "../../platform";
 import { GameProto } from "../../proto";
 import { BaseView } from "../../ui/BaseView";
 import { TopViewCurrencyManager } from "../../ui/items/TopViewCurrencyManager";
-import { TOP_VIEW_KEY, ViewFormTable } from "../../ui/ViewFormTable";
-import { ViewLayer } from "../../ui/ViewLayer";
-import type { MoveViewToLayerRequest } from "../../ui/ViewLayerManager";
+import { coverHud, uncoverHud } from "../../ui/hudCover";
+import type { ViewLayer } from "../../ui/ViewLayer";
 import type { BlackMarketBottomBtnItem, StoreTabOwner } from "./BlackMarketBottomBtnItem";
 import { StoreHubModule } from "./StoreHubModule";
 
@@ -113,16 +111,7 @@ export class BlackMarketView extends BaseView implements StoreTabOwner {
   public override onHide(): void {
     const options = this._options;
     TopViewCurrencyManager.instance.resetKey(options.currencySetKey || null);
-    const events = EventManager.liveInstance;
-    if (events) {
-      const top = ViewFormTable[TOP_VIEW_KEY];
-      const request: MoveViewToLayerRequest = {
-        viewForms: top,
-        viewLayer: (options.topBarLayer ?? top?.layer ?? ViewLayer.Menu) as ViewLayer,
-      };
-      events.emit(GameEvent.MoveViewToLayer, request);
-      events.emit(GameEvent.HudLocked, false);
-    }
+    uncoverHud(options.topBarLayer as ViewLayer | undefined);
     this.unlisten(GameEvent.ShopTabClosed);
     void StoreHubModule.instance.refreshDailyRedDot();
     if (this._closedByButton) {
@@ -182,15 +171,7 @@ export class BlackMarketView extends BaseView implements StoreTabOwner {
     }
     this.listen(GameEvent.PurchaseCompleted, () => this._currentPage?.refreshList?.());
     this.listen(GameEvent.ShopTabClosed, (tab, scheduleId) => this.onShopTabClosed(tab, scheduleId));
-    const events = EventManager.instance;
-    if (events) {
-      const request: MoveViewToLayerRequest = {
-        viewForms: ViewFormTable[TOP_VIEW_KEY],
-        viewLayer: ViewLayer.Popup,
-      };
-      events.emit(GameEvent.MoveViewToLayer, request);
-      events.emit(GameEvent.HudLocked, true);
-    }
+    coverHud();
   }
 
   private _buildTabs(): void {
