@@ -49,9 +49,13 @@ function isStorePage(value: unknown): value is StorePage & Component {
   return typeof page?.showPage === "function" && typeof page.hidePage === "function";
 }
 
-/** The open argument as options: a bare number is a tab (what the feature jumps pass). */
-function optionsOf(arg: unknown): StoreOpenOptions {
-  if (typeof arg === "number") return { tab: arg };
+/**
+ * The open argument as options: a bare tab value, as a number or as numeric text, is a tab (what
+ * the feature jumps pass); anything else that is no options record opens the first tab.
+ */
+export function optionsOf(arg: unknown): StoreOpenOptions {
+  if (typeof arg === "number") return Number.isInteger(arg) ? { tab: arg } : {};
+  if (typeof arg === "string") return /^\d+$/.test(arg.trim()) ? { tab: Number(arg.trim()) } : {};
   return arg !== null && typeof arg === "object" ? arg : {};
 }
 

@@ -15,6 +15,7 @@ import { RandomStoreGoods } from "../../../src/shop/store/RandomStoreGoods";
 import { RandomStoreModule } from "../../../src/shop/store/RandomStoreModule";
 import { StoreHubModule } from "../../../src/shop/store/StoreHubModule";
 import { ShopEntranceButton } from "../../../src/shop/store/ShopEntranceButton";
+import { optionsOf } from "../../../src/shop/store/BlackMarketView";
 import { BLACK_MARKET_VIEW_KEY } from "../../../src/shop/store/BlackMarketView.prefab";
 import { Node } from "../../../src/engine/core/Node";
 import { ViewLayer } from "../../../src/ui/ViewLayer";
@@ -171,5 +172,18 @@ describe("a shop entrance button", () => {
         shopType,
       });
     }
+  });
+});
+
+describe("the black market's open argument", () => {
+  it.each([
+    ["a tab value", 2, { tab: 2 }],
+    ["a tab value as text", " 3 ", { tab: 3 }],
+    ["text that is no number", "3a", {}],
+    ["a fraction", 1.5, {}],
+    ["nothing", undefined, {}],
+    ["an options record", { tab: 7, shopType: 12 }, { tab: 7, shopType: 12 }],
+  ])("%s", (_name, arg, options) => {
+    expect(optionsOf(arg)).toEqual(options);
   });
 });
