@@ -56,6 +56,10 @@ export const WORLD_SCHEDULE_IDS = {
   magicLotteryTask: 7187,
   skinLottery: 7170,
   skinLotteryPack: 7171,
+  exchangeShop01: 1301,
+  exchangeShop02: 1302,
+  exchangeShop12: 1312,
+  randomStore: 1314,
 } as const;
 
 /** Activity ids of the world's rank activities: they key the rank reward rows. */
@@ -291,6 +295,30 @@ const WORLD_ENTRIES: readonly WorldEntry[] = [
   },
   // The comeback event's old edition (its return pack).
   { scheduleId: ids.comebackPack, activityType: T.ComebackPack1, activityId: 1, start: -HOUR_S, end: WEEK },
+  // The black market's shops: two exchange shops, the guild shop (their activity ids are the shops'
+  // config ids in UniversalStore) and the random store.
+  {
+    scheduleId: ids.exchangeShop01,
+    activityType: T.ExchangeShop01,
+    activityId: 101,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.exchangeShop02,
+    activityType: T.ExchangeShop02,
+    activityId: 102,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  {
+    scheduleId: ids.exchangeShop12,
+    activityType: T.ExchangeShop12,
+    activityId: 112,
+    start: -HOUR_S,
+    end: WEEK,
+  },
+  { scheduleId: ids.randomStore, activityType: T.RandomStore, activityId: 1, start: -HOUR_S, end: WEEK },
 ];
 
 /** The banners of the world's sets; the themed set's task banner stands for its fund. */

@@ -21,6 +21,7 @@ import { arenaFeature } from "./arena/feature";
 import { guildFeature } from "./guild/feature";
 import { rankActivityFeature } from "./activity/rank/feature";
 import { lotteryFeature } from "./activity/lottery/feature";
+import { shopFeature } from "./shop/feature";
 
 /** Every feature of the client. Order only matters where `after` does not decide it. */
 export const GAME_FEATURES: readonly GameFeature[] = [
@@ -40,6 +41,7 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   guildFeature,
   rankActivityFeature,
   lotteryFeature,
+  shopFeature,
 ];
 
 /**

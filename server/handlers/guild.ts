@@ -322,6 +322,11 @@ function guildOfRole(world: WorldState, player: PlayerState): Guild | undefined 
   return role.guildId === "" ? undefined : guildWorld(world).guilds.get(role.guildId);
 }
 
+/** The level of the role's guild, or none while he is in no guild (the shops' unlocks ask). */
+export function roleGuildLevel(world: WorldState, player: PlayerState): number | undefined {
+  return guildOfRole(world, player)?.level;
+}
+
 function memberOf(guild: Guild, playerId: string): GuildMember | undefined {
   return guild.members.find((m) => m.playerId === playerId);
 }

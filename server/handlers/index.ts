@@ -48,6 +48,7 @@ import { eventTaskArea } from "./eventTaskHandlers";
 import { eventPageArea } from "./eventPageHandlers";
 import { skinLotteryArea } from "./lotteryHandlers";
 import { magicLotteryArea } from "./magicLottery";
+import { shopsArea } from "./shop";
 
 export type { WorldArea } from "./WorldArea";
 
@@ -99,6 +100,7 @@ export const worldAreas: readonly WorldArea[] = [
   eventPageArea,
   skinLotteryArea,
   magicLotteryArea,
+  shopsArea,
 ];
 
 /**

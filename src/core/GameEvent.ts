@@ -546,6 +546,16 @@ export const GameEvent = {
   // 6270–6279: the guild's managing views.
   /** Raised by an application row after its application was handled; no argument. */
   GUILD_APPLICATIONS_CHANGED: 6270,
+  // 6280–6289: the exchange shops and the quick exchange.
+  /** Raised by `ExchangeShopModule.fetchGoods` after a shop's goods list was rebuilt (argument: the module). */
+  ExchangeShopGoodsUpdated: 6280,
+  // 6290–6299: the store hub, the random store and the skin store.
+  /** Raised by a black market page whose tab goes (arguments: its `StoreTab`, and the schedule to end or 0). */
+  ShopTabClosed: 6290,
+  /** Raised by `SkinStoreModule` after a purchase (argument: whether the goods is now sold out). */
+  SkinStoreBought: 6291,
+  /** Raised by `SkinStoreModule` when a goods turned out expired: the skin store page loads again. */
+  SkinStoreReload: 6292,
 } as const;
 /** One of the {@link GameEvent} ids. */
 export type GameEvent = (typeof GameEvent)[keyof typeof GameEvent];
@@ -806,6 +816,10 @@ export interface GameEventArgs {
   [GameEvent.MagicLotteryRefreshed]: [];
   [GameEvent.MagicLotteryRequestFailed]: [];
   [GameEvent.MagicLotteryLimitsUpdated]: [reply: GameProto.MagicLotteryLimitReply | null];
+  [GameEvent.ExchangeShopGoodsUpdated]: [module: unknown];
+  [GameEvent.ShopTabClosed]: [tab: number, scheduleId: number];
+  [GameEvent.SkinStoreBought]: [soldOut: boolean];
+  [GameEvent.SkinStoreReload]: [];
 }
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */

@@ -59,8 +59,8 @@ export const RedDotId = {
   CommunitySiteDaily: 1050,
   /** The main menu's shop icon. */
   Shop: 1060,
-  /** The main menu's black market icon (the daily store's dot). */
-  BlackMarket: 1061,
+  /** The main menu's black market icon: gathers the daily store, the random store and the exchange shops. */
+  StoreHub: 1061,
   /** The main menu's welfare centre icon: gathers its activities' dots. */
   WelfareCenter: 1062,
   /** The main menu's fund centre icon. */
@@ -88,6 +88,17 @@ export const RedDotId = {
   RED_DOT_TYPE_GUILD_LEVEL: GameProto.ServerRedDotType.GuildLevel,
   /** Applications wait at the own guild (under `RED_DOT_TYPE_GUILD_ENTRY`). */
   RED_DOT_TYPE_GUILD_APPLY: 1180,
+  // 1330–1339: the store hub's stores and the skin store.
+  /** A free goods of the daily store to claim (under `StoreHub`). */
+  DailyStore: 1330,
+  /** A free goods of the random store to claim (under `StoreHub`). */
+  RandomStore: 1331,
+  /** The skin store (under `SkinStoreParent`); gathers `SkinStoreTab`. */
+  SkinStore: 1332,
+  /** The skin store's one tab; cleared when its page loads. */
+  SkinStoreTab: 1333,
+  /** The skin lottery's entrance to the skin store. */
+  SkinStoreParent: 1334,
 } as const;
 /** One of the {@link RedDotId} values. */
 export type RedDotId = (typeof RedDotId)[keyof typeof RedDotId];

@@ -40,7 +40,8 @@ export {
 export { installFeatureUnlockServices } from "./installFeatureUnlockServices";
 export { GetWayModule } from "./GetWayModule";
 export type { GetWayEntry, GetWayViewArgs } from "./GetWayModule";
-export type { ExchangeRequest } from "./ExchangePopup";
+export { ExchangeCounter, type ExchangeRequest } from "./ExchangePopup";
+export { exchangePanelParts, type ExchangePanelParts } from "./ExchangePopup.prefab";
 export { installGetWayServices } from "./installGetWayServices";
 export { BagModule, BAG_FULL_TEXT, type BagSlotRange } from "./bag/BagModule";
 export { BagGridModel } from "./bag/BagGridModel";

@@ -32,7 +32,6 @@ const OPENERS: Readonly<Record<string, readonly string[]>> = {
  */
 const AWAITING_THEIR_AREA = new Set([
   "ActivityCenterView",
-  "BlackMarketView",
   "BuildingView",
   "ChestPropChoosePopup",
   "ChestPropOpenPopup",
@@ -55,7 +54,6 @@ const AWAITING_THEIR_AREA = new Set([
   "ScrollDungeonView",
   "SettingsPanelView",
   "SkinLotteryPreviewView",
-  "SkinStoreMainView",
   "SpecialPropTipView",
   "TasksBoardView",
   "UserInfoAuthPopup",

@@ -106,6 +106,10 @@ describe("the activity schedule against the local world", () => {
       ID.magicLotteryPack,
       ID.magicLotteryTask,
       ID.comebackPack,
+      ID.exchangeShop01,
+      ID.exchangeShop02,
+      ID.exchangeShop12,
+      ID.randomStore,
       // The piggy bank's run, which the offers' area adds to the world's list.
       PIGGY_BANK_SCHEDULE_ID,
     ]);

@@ -11,8 +11,8 @@ export interface MenuIconServices {
   welfareCentreRunning(): boolean;
   /** Whether the activity centre lists an entry whose schedule exists and has not ended (may ask the world). */
   activityCentreRunning(): Promise<boolean>;
-  /** Tells the store hub the black market was visited (it recomputes the daily-store badge). */
-  markBlackMarketSeen(): void;
+  /** Tells the store hub its menu icon was tapped, before the black market opens (it recomputes the daily-store badge). */
+  onStoreHubMenuIconClicked(): void;
   /** Whether the hero stands in a safe zone, where the challenge hub may open. */
   isInSafeZone(): boolean;
   /** Switches the world to the guild map with the player's guild hero; null while the guild has not landed. */
@@ -26,7 +26,7 @@ export interface MenuIconServices {
 const defaults: MenuIconServices = {
   welfareCentreRunning: () => false,
   activityCentreRunning: () => Promise.resolve(false),
-  markBlackMarketSeen: () => {},
+  onStoreHubMenuIconClicked: () => {},
   isInSafeZone: () => false,
   enterGuildMap: null,
   runningShopCentreTypes: () => [],

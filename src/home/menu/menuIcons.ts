@@ -43,11 +43,11 @@ export class ShopMenuIconView extends SimpleMenuIconView {
 }
 
 export class BlackMarketMenuIconView extends SimpleMenuIconView {
-  public override badgeName = "BlackMarket";
+  public override badgeName = "StoreHub";
 
   public override onClick(): void {
-    menuIconServices().markBlackMarketSeen();
-    openMenuTarget(MenuTargetViewKey.BlackMarket, { showType: DAILY_STORE_KIND });
+    menuIconServices().onStoreHubMenuIconClicked();
+    openMenuTarget(MenuTargetViewKey.BlackMarket, { tab: GameProto.StoreTab.Daily });
   }
 }
 
@@ -62,9 +62,6 @@ function reportEntriesShown(activityTypes: readonly number[]): void {
     reporter.reportPayEntryShown(activityType);
   }
 }
-
-/** The black market's tab of the daily store. */
-const DAILY_STORE_KIND = 1;
 
 export class BagMenuIconView extends SimpleMenuIconView {
   public override onClick(): void {

@@ -460,6 +460,47 @@ export namespace GameProto {
     PreviewExchangeShop: 1054,
     /** WelfareCard (1055). */
     WelfareCard: 1055,
+    /**
+     * 1101–1119: the exchange shops, one per shop; a shop with own art has it in the folder of its
+     * value.
+     */
+    ExchangeShop01: 1101,
+    /** ExchangeShop02 (1102). */
+    ExchangeShop02: 1102,
+    /** ExchangeShop03 (1103). */
+    ExchangeShop03: 1103,
+    /** ExchangeShop04 (1104). */
+    ExchangeShop04: 1104,
+    /** ExchangeShop05 (1105). */
+    ExchangeShop05: 1105,
+    /** ExchangeShop06 (1106). */
+    ExchangeShop06: 1106,
+    /** ExchangeShop07 (1107). */
+    ExchangeShop07: 1107,
+    /** ExchangeShop08 (1108). */
+    ExchangeShop08: 1108,
+    /** ExchangeShop09 (1109). */
+    ExchangeShop09: 1109,
+    /** ExchangeShop10 (1110). */
+    ExchangeShop10: 1110,
+    /** ExchangeShop11 (1111). */
+    ExchangeShop11: 1111,
+    /** ExchangeShop12 (1112). */
+    ExchangeShop12: 1112,
+    /** ExchangeShop13 (1113). */
+    ExchangeShop13: 1113,
+    /** ExchangeShop14 (1114). */
+    ExchangeShop14: 1114,
+    /** ExchangeShop15 (1115). */
+    ExchangeShop15: 1115,
+    /** ExchangeShop16 (1116). */
+    ExchangeShop16: 1116,
+    /** ExchangeShop17 (1117). */
+    ExchangeShop17: 1117,
+    /** ExchangeShop18 (1118). */
+    ExchangeShop18: 1118,
+    /** ExchangeShop19 (1119). */
+    ExchangeShop19: 1119,
     /** 1201–1299: the funds of no event. */
     HeroFund: 1201,
     /** ChapterFund (1202). */
@@ -825,6 +866,10 @@ export namespace GameProto {
     AdSceneThreeKingdomsPack: 21,
     /** The magic capsule lottery's refresh by video. */
     AdSceneMagicLotteryRefresh: 25,
+    /** The video-gated claims of the exchange shops. */
+    AdSceneExchangeShop: 22,
+    /** The video-gated claims of the daily store. */
+    AdSceneDailyStore: 23,
   } as const;
   /**
    * The places that offer a rewarded video; each is a row of the AdScene table. None is the scene of
@@ -2809,6 +2854,22 @@ export namespace GameProto {
   /** Why the world refused a kill report (error codes 1150–1159). */
   export type KillReportErrorCode = (typeof KillReportErrorCode)[keyof typeof KillReportErrorCode];
 
+  /** The period of a goods' purchase limit; an empty table cell reads Daily. */
+  export const LimitKind = {
+    /** Daily (0). */
+    Daily: 0,
+    /** Weekly (1). */
+    Weekly: 1,
+    /** Monthly (2). */
+    Monthly: 2,
+    /** Over the whole life of the account. */
+    Total: 3,
+    /** A limit shown without a period text. */
+    Unlabelled: 4,
+  } as const;
+  /** The period of a goods' purchase limit; an empty table cell reads Daily. */
+  export type LimitKind = (typeof LimitKind)[keyof typeof LimitKind];
+
   /** Why a role may not play. */
   export const LoginBanKind = {
     /** Not banned. */
@@ -3460,6 +3521,20 @@ export namespace GameProto {
   /** Special purchases a delivery concerns, for the features that look for their own. */
   export type PurchaseKind = (typeof PurchaseKind)[keyof typeof PurchaseKind];
 
+  /** The kinds of a random store goods; the numbers form the tag art. */
+  export const RandomGoodsKind = {
+    /** Normal (0). */
+    Normal: 0,
+    /** High (1). */
+    High: 1,
+    /** Privilege (2). */
+    Privilege: 2,
+    /** Free (3). */
+    Free: 3,
+  } as const;
+  /** The kinds of a random store goods; the numbers form the tag art. */
+  export type RandomGoodsKind = (typeof RandomGoodsKind)[keyof typeof RandomGoodsKind];
+
   /** Result codes of the rank-activity requests. */
   export const RankActivityErrorCode = {
     /** RANK_ACTIVITY_OK (0). */
@@ -3824,6 +3899,40 @@ export namespace GameProto {
     GuildLevel: 42,
     /** The magic capsule lottery: the player can pay for the next draw (the client only clears it). */
     MagicLotteryDraw: 51,
+    /** The exchange shops' goods to claim (60–78); shops 6 and 16 share the dot of shop 1. */
+    ExchangeShop01: 60,
+    /** ExchangeShop02 (61). */
+    ExchangeShop02: 61,
+    /** ExchangeShop03 (62). */
+    ExchangeShop03: 62,
+    /** ExchangeShop04 (63). */
+    ExchangeShop04: 63,
+    /** ExchangeShop05 (64). */
+    ExchangeShop05: 64,
+    /** ExchangeShop07 (66). */
+    ExchangeShop07: 66,
+    /** ExchangeShop08 (67). */
+    ExchangeShop08: 67,
+    /** ExchangeShop09 (68). */
+    ExchangeShop09: 68,
+    /** ExchangeShop10 (69). */
+    ExchangeShop10: 69,
+    /** ExchangeShop11 (70). */
+    ExchangeShop11: 70,
+    /** ExchangeShop12 (71). */
+    ExchangeShop12: 71,
+    /** ExchangeShop13 (72). */
+    ExchangeShop13: 72,
+    /** ExchangeShop14 (73). */
+    ExchangeShop14: 73,
+    /** ExchangeShop15 (74). */
+    ExchangeShop15: 74,
+    /** ExchangeShop17 (76). */
+    ExchangeShop17: 76,
+    /** ExchangeShop18 (77). */
+    ExchangeShop18: 77,
+    /** ExchangeShop19 (78). */
+    ExchangeShop19: 78,
   } as const;
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export type ServerRedDotType = (typeof ServerRedDotType)[keyof typeof ServerRedDotType];
@@ -3866,6 +3975,40 @@ export namespace GameProto {
   /** Results of the share-reward claim besides the error codes of the world. */
   export type ShareRewardErrorCode = (typeof ShareRewardErrorCode)[keyof typeof ShareRewardErrorCode];
 
+  /** Errors of the shop requests (shared by every shop of this file). */
+  export const ShopErrorCode = {
+    /** ShopOk (0). */
+    ShopOk: 0,
+    /** The shop is not open (no schedule, no goods rows, or the guild shop without its facility). */
+    ShopClosed: 7140,
+    /** No such goods in the shop. */
+    ShopUnknownGoods: 7141,
+    /** The goods' purchase limit of the period is reached. */
+    ShopLimitReached: 7142,
+    /** The cost is more than the role owns. */
+    ShopCostShort: 7143,
+    /** The goods is still locked (main task, guild level or role day). */
+    ShopGoodsLocked: 7144,
+    /** The day's videos of the goods' ad scene are all watched, or a video-gated claim came without one. */
+    ShopAdLimit: 7145,
+    /** A bad count or argument. */
+    ShopBadRequest: 7146,
+    /** No exchanges of the quick-exchange offer remain. */
+    QuickExchangeSoldOut: 7147,
+  } as const;
+  /** Errors of the shop requests (shared by every shop of this file). */
+  export type ShopErrorCode = (typeof ShopErrorCode)[keyof typeof ShopErrorCode];
+
+  /** The shops of the daily store reply. */
+  export const ShopId = {
+    /** None (0). */
+    None: 0,
+    /** Daily (1). */
+    Daily: 1,
+  } as const;
+  /** The shops of the daily store reply. */
+  export type ShopId = (typeof ShopId)[keyof typeof ShopId];
+
   /**
    * The shop centre's tabs, plus the black market's daily store (not a shop-centre tab). The numbers
    * also name each tab's art (background, tab name and icon), so they never change once landed.
@@ -3897,6 +4040,70 @@ export namespace GameProto {
    * also name each tab's art (background, tab name and icon), so they never change once landed.
    */
   export type ShopKind = (typeof ShopKind)[keyof typeof ShopKind];
+
+  /** The kind a daily store row carries where an exchange goods row carries its shop type. */
+  export const ShopPageKind = {
+    /** None (0). */
+    None: 0,
+    /** DailyStore (100). */
+    DailyStore: 100,
+  } as const;
+  /** The kind a daily store row carries where an exchange goods row carries its shop type. */
+  export type ShopPageKind = (typeof ShopPageKind)[keyof typeof ShopPageKind];
+
+  /**
+   * The exchange shops, rows 1–19 of the client's shop registry. A member's name is also a text: a
+   * shop entrance button holds it as a setting. The numbers form the title keys
+   * ("universal_store_<n>") and the card art.
+   */
+  export const ShopType = {
+    /** None (0). */
+    None: 0,
+    /** BLACK_MARKET_SECOND_TYPE_PVP_NORMAL (1). */
+    BLACK_MARKET_SECOND_TYPE_PVP_NORMAL: 1,
+    /** BLACK_MARKET_SECOND_TYPE_PVP_PEAK (2). */
+    BLACK_MARKET_SECOND_TYPE_PVP_PEAK: 2,
+    /** BLACK_MARKET_SECOND_TYPE_TOWER (3). */
+    BLACK_MARKET_SECOND_TYPE_TOWER: 3,
+    /** BLACK_MARKET_SECOND_TYPE_HERO (4). */
+    BLACK_MARKET_SECOND_TYPE_HERO: 4,
+    /** BLACK_MARKET_SECOND_TYPE_EQUIP (5). */
+    BLACK_MARKET_SECOND_TYPE_EQUIP: 5,
+    /** BLACK_MARKET_SECOND_TYPE_EVENT_A (6). */
+    BLACK_MARKET_SECOND_TYPE_EVENT_A: 6,
+    /** BLACK_MARKET_SECOND_TYPE_EVENT_B (7). */
+    BLACK_MARKET_SECOND_TYPE_EVENT_B: 7,
+    /** BLACK_MARKET_SECOND_TYPE_RUNE (8). */
+    BLACK_MARKET_SECOND_TYPE_RUNE: 8,
+    /** BLACK_MARKET_SECOND_TYPE_EVENT_C (9). */
+    BLACK_MARKET_SECOND_TYPE_EVENT_C: 9,
+    /** BLACK_MARKET_SECOND_TYPE_EVENT_D (10). */
+    BLACK_MARKET_SECOND_TYPE_EVENT_D: 10,
+    /** BLACK_MARKET_SECOND_TYPE_EVENT_E (11). */
+    BLACK_MARKET_SECOND_TYPE_EVENT_E: 11,
+    /** BLACK_MARKET_SECOND_TYPE_GUILD (12). */
+    BLACK_MARKET_SECOND_TYPE_GUILD: 12,
+    /** BLACK_MARKET_SECOND_TYPE_EVENT_F (13). */
+    BLACK_MARKET_SECOND_TYPE_EVENT_F: 13,
+    /** BLACK_MARKET_SECOND_TYPE_EVENT_G (14). */
+    BLACK_MARKET_SECOND_TYPE_EVENT_G: 14,
+    /** BLACK_MARKET_SECOND_TYPE_EVENT_H (15). */
+    BLACK_MARKET_SECOND_TYPE_EVENT_H: 15,
+    /** BLACK_MARKET_SECOND_TYPE_EVENT_I (16). */
+    BLACK_MARKET_SECOND_TYPE_EVENT_I: 16,
+    /** BLACK_MARKET_SECOND_TYPE_EVENT_J (17). */
+    BLACK_MARKET_SECOND_TYPE_EVENT_J: 17,
+    /** BLACK_MARKET_SECOND_TYPE_EVENT_K (18). */
+    BLACK_MARKET_SECOND_TYPE_EVENT_K: 18,
+    /** BLACK_MARKET_SECOND_TYPE_EVENT_L (19). */
+    BLACK_MARKET_SECOND_TYPE_EVENT_L: 19,
+  } as const;
+  /**
+   * The exchange shops, rows 1–19 of the client's shop registry. A member's name is also a text: a
+   * shop entrance button holds it as a setting. The numbers form the title keys
+   * ("universal_store_<n>") and the card art.
+   */
+  export type ShopType = (typeof ShopType)[keyof typeof ShopType];
 
   /**
    * The category of a skill: the battle calculator picks its per-category bonus, resistance, crit
@@ -3961,6 +4168,16 @@ export namespace GameProto {
   } as const;
   /** The skill slot a hit comes from. */
   export type SkillSlot = (typeof SkillSlot)[keyof typeof SkillSlot];
+
+  /** How a skin store goods is laid out. */
+  export const SkinGoodsLayout = {
+    /** Normal (0). */
+    Normal: 0,
+    /** Featured (1). */
+    Featured: 1,
+  } as const;
+  /** How a skin store goods is laid out. */
+  export type SkinGoodsLayout = (typeof SkinGoodsLayout)[keyof typeof SkinGoodsLayout];
 
   /** Refusals of the skin lottery. */
   export const SkinLotteryErrorCode = {
@@ -4037,6 +4254,28 @@ export namespace GameProto {
   } as const;
   /** A slot of a bag's grid. */
   export type SlotState = (typeof SlotState)[keyof typeof SlotState];
+
+  /** The tabs of the black market. The numbers form the bottom-tab art paths. */
+  export const StoreTab = {
+    /** None (0). */
+    None: 0,
+    /** Daily (1). */
+    Daily: 1,
+    /** Random (2). */
+    Random: 2,
+    /** Exchange1 (3). */
+    Exchange1: 3,
+    /** Exchange2 (4). */
+    Exchange2: 4,
+    /** Exchange3 (5). */
+    Exchange3: 5,
+    /** Exchange4 (6). */
+    Exchange4: 6,
+    /** Guild (7). */
+    Guild: 7,
+  } as const;
+  /** The tabs of the black market. The numbers form the bottom-tab art paths. */
+  export type StoreTab = (typeof StoreTab)[keyof typeof StoreTab];
 
   /** How a search longer than its maximum is ordered before it is cut; None keeps the query order. */
   export const TargetOrder = {
@@ -5789,6 +6028,65 @@ export namespace GameProto {
   /** Asks for the held daemons. */
   export const DaemonListRequest = messageClassAt<DaemonListRequest>(protoRoot, "GameProto", "DaemonListRequest") as MessageClass<DaemonListRequest> & { readonly _id: 5731 };
 
+  /** Reply of DailyBuyRequest. */
+  export interface DailyBuyReply extends ProtoMessage {
+    readonly _id: 7153;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** adRecord (field 3). */
+    adRecord: GameProto.AdRecord | null;
+  }
+  /** Reply of DailyBuyRequest. */
+  export const DailyBuyReply = messageClassAt<DailyBuyReply>(protoRoot, "GameProto", "DailyBuyReply") as MessageClass<DailyBuyReply> & { readonly _id: 7153 };
+
+  /** Buys (or claims) count units of one daily store goods. */
+  export interface DailyBuyRequest extends ProtoMessage {
+    readonly _id: 7152;
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** shopId (field 2). */
+    shopId: GameProto.ShopId;
+    /** count (field 3). */
+    count: number;
+    /** adWatched (field 4). */
+    adWatched: boolean;
+  }
+  /** Buys (or claims) count units of one daily store goods. */
+  export const DailyBuyRequest = messageClassAt<DailyBuyRequest>(protoRoot, "GameProto", "DailyBuyRequest") as MessageClass<DailyBuyRequest> & { readonly _id: 7152 };
+
+  /** One shop of the daily store reply. */
+  export interface DailyShopEntry extends ProtoMessage {
+    /** shopId (field 1). */
+    shopId: GameProto.ShopId;
+    /** The next refresh time in seconds, as a number in text. */
+    refreshTime: string;
+    /** bought (field 3). */
+    bought: GameProto.ShopBoughtEntry[];
+  }
+  /** One shop of the daily store reply. */
+  export const DailyShopEntry = messageClassAt<DailyShopEntry>(protoRoot, "GameProto", "DailyShopEntry") as MessageClass<DailyShopEntry>;
+
+  /** Reply of DailyStoreRequest. */
+  export interface DailyStoreReply extends ProtoMessage {
+    readonly _id: 7151;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** shops (field 2). */
+    shops: GameProto.DailyShopEntry[];
+  }
+  /** Reply of DailyStoreRequest. */
+  export const DailyStoreReply = messageClassAt<DailyStoreReply>(protoRoot, "GameProto", "DailyStoreReply") as MessageClass<DailyStoreReply> & { readonly _id: 7151 };
+
+  /** Asks for the daily store's shops. */
+  export interface DailyStoreRequest extends ProtoMessage {
+    readonly _id: 7150;
+
+  }
+  /** Asks for the daily store's shops. */
+  export const DailyStoreRequest = messageClassAt<DailyStoreRequest>(protoRoot, "GameProto", "DailyStoreRequest") as MessageClass<DailyStoreRequest> & { readonly _id: 7150 };
+
   /**
    * The device of an account login, from the platform's system information. Without system
    * information only platform, platformType, os, clientVersion, timezone and packageType are set.
@@ -6490,6 +6788,66 @@ export namespace GameProto {
   }
   /** One piece of equipment as the server reports it; a record whose uid is 0 carries no equipment. */
   export const EquipmentRecord = messageClassAt<EquipmentRecord>(protoRoot, "GameProto", "EquipmentRecord") as MessageClass<EquipmentRecord>;
+
+  /** Reply of ExchangeBuyRequest. */
+  export interface ExchangeBuyReply extends ProtoMessage {
+    readonly _id: 7133;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** The ad scene's state after a video-gated claim; absent otherwise. */
+    adRecord: GameProto.AdRecord | null;
+  }
+  /** Reply of ExchangeBuyRequest. */
+  export const ExchangeBuyReply = messageClassAt<ExchangeBuyReply>(protoRoot, "GameProto", "ExchangeBuyReply") as MessageClass<ExchangeBuyReply> & { readonly _id: 7133 };
+
+  /** Buys (or claims) count units of one exchange goods. */
+  export interface ExchangeBuyRequest extends ProtoMessage {
+    readonly _id: 7132;
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** shopConfigId (field 2). */
+    shopConfigId: number;
+    /** count (field 3). */
+    count: number;
+    /** Whether a rewarded video was watched for this claim. */
+    adWatched: boolean;
+  }
+  /** Buys (or claims) count units of one exchange goods. */
+  export const ExchangeBuyRequest = messageClassAt<ExchangeBuyRequest>(protoRoot, "GameProto", "ExchangeBuyRequest") as MessageClass<ExchangeBuyRequest> & { readonly _id: 7132 };
+
+  /** One goods of an exchange shop reply: its id and the purchases made in the current period. */
+  export interface ExchangeGoodsEntry extends ProtoMessage {
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** bought (field 2). */
+    bought: number;
+  }
+  /** One goods of an exchange shop reply: its id and the purchases made in the current period. */
+  export const ExchangeGoodsEntry = messageClassAt<ExchangeGoodsEntry>(protoRoot, "GameProto", "ExchangeGoodsEntry") as MessageClass<ExchangeGoodsEntry>;
+
+  /** Reply of ExchangeGoodsRequest. */
+  export interface ExchangeGoodsReply extends ProtoMessage {
+    readonly _id: 7131;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** goods (field 2). */
+    goods: GameProto.ExchangeGoodsEntry[];
+    /** The next refresh time in seconds, as a number in text. */
+    refreshTime: string;
+  }
+  /** Reply of ExchangeGoodsRequest. */
+  export const ExchangeGoodsReply = messageClassAt<ExchangeGoodsReply>(protoRoot, "GameProto", "ExchangeGoodsReply") as MessageClass<ExchangeGoodsReply> & { readonly _id: 7131 };
+
+  /** Asks for the bought counts of one exchange shop. */
+  export interface ExchangeGoodsRequest extends ProtoMessage {
+    readonly _id: 7130;
+    /** The shop's config id (the key of its rows in UniversalStore). */
+    shopConfigId: number;
+  }
+  /** Asks for the bought counts of one exchange shop. */
+  export const ExchangeGoodsRequest = messageClassAt<ExchangeGoodsRequest>(protoRoot, "GameProto", "ExchangeGoodsRequest") as MessageClass<ExchangeGoodsRequest> & { readonly _id: 7130 };
 
   /** The exclusive equipment a hero carries; an id of 0 means none. */
   export interface ExclusiveEquipRecord extends ProtoMessage {
@@ -11004,6 +11362,145 @@ export namespace GameProto {
    */
   export const PurchaseResult = messageClassAt<PurchaseResult>(protoRoot, "GameProto", "PurchaseResult") as MessageClass<PurchaseResult> & { readonly _id: 5853 };
 
+  /** Reply of QuickExchangeInfoRequest. */
+  export interface QuickExchangeInfoReply extends ProtoMessage {
+    readonly _id: 7135;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** remaining (field 2). */
+    remaining: number;
+  }
+  /** Reply of QuickExchangeInfoRequest. */
+  export const QuickExchangeInfoReply = messageClassAt<QuickExchangeInfoReply>(protoRoot, "GameProto", "QuickExchangeInfoReply") as MessageClass<QuickExchangeInfoReply> & { readonly _id: 7135 };
+
+  /** Asks how many exchanges of a quick-exchange offer remain. */
+  export interface QuickExchangeInfoRequest extends ProtoMessage {
+    readonly _id: 7134;
+    /** configId (field 1). */
+    configId: number;
+  }
+  /** Asks how many exchanges of a quick-exchange offer remain. */
+  export const QuickExchangeInfoRequest = messageClassAt<QuickExchangeInfoRequest>(protoRoot, "GameProto", "QuickExchangeInfoRequest") as MessageClass<QuickExchangeInfoRequest> & { readonly _id: 7134 };
+
+  /** Reply of QuickExchangeRequest. */
+  export interface QuickExchangeReply extends ProtoMessage {
+    readonly _id: 7137;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** remaining (field 2). */
+    remaining: number;
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of QuickExchangeRequest. */
+  export const QuickExchangeReply = messageClassAt<QuickExchangeReply>(protoRoot, "GameProto", "QuickExchangeReply") as MessageClass<QuickExchangeReply> & { readonly _id: 7137 };
+
+  /** Exchanges count units of a quick-exchange offer. */
+  export interface QuickExchangeRequest extends ProtoMessage {
+    readonly _id: 7136;
+    /** configId (field 1). */
+    configId: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /** Exchanges count units of a quick-exchange offer. */
+  export const QuickExchangeRequest = messageClassAt<QuickExchangeRequest>(protoRoot, "GameProto", "QuickExchangeRequest") as MessageClass<QuickExchangeRequest> & { readonly _id: 7136 };
+
+  /** One goods of the random store. */
+  export interface RandomGoodsEntry extends ProtoMessage {
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** kind (field 2). */
+    kind: GameProto.RandomGoodsKind;
+    /** What one purchase gives. */
+    reward: GameProto.LootEntry | null;
+    /** cost (field 4). */
+    cost: GameProto.ShopCost | null;
+    /** bought (field 5). */
+    bought: number;
+    /** limit (field 6). */
+    limit: number;
+  }
+  /** One goods of the random store. */
+  export const RandomGoodsEntry = messageClassAt<RandomGoodsEntry>(protoRoot, "GameProto", "RandomGoodsEntry") as MessageClass<RandomGoodsEntry>;
+
+  /** Reply of RandomStoreBuyRequest. */
+  export interface RandomStoreBuyReply extends ProtoMessage {
+    readonly _id: 7159;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of RandomStoreBuyRequest. */
+  export const RandomStoreBuyReply = messageClassAt<RandomStoreBuyReply>(protoRoot, "GameProto", "RandomStoreBuyReply") as MessageClass<RandomStoreBuyReply> & { readonly _id: 7159 };
+
+  /** Buys count units of one random store goods. */
+  export interface RandomStoreBuyRequest extends ProtoMessage {
+    readonly _id: 7158;
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /** Buys count units of one random store goods. */
+  export const RandomStoreBuyRequest = messageClassAt<RandomStoreBuyRequest>(protoRoot, "GameProto", "RandomStoreBuyRequest") as MessageClass<RandomStoreBuyRequest> & { readonly _id: 7158 };
+
+  /** Reply of RandomStoreInfoRequest. */
+  export interface RandomStoreInfoReply extends ProtoMessage {
+    readonly _id: 7155;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** The next automatic refresh time in seconds, as a number in text. */
+    nextRefreshTime: string;
+    /** refreshLimit (field 3). */
+    refreshLimit: number;
+    /** refreshUsed (field 4). */
+    refreshUsed: number;
+    /** Entry n is the cost of the refresh made after n refreshes. */
+    refreshCosts: GameProto.ShopCost[];
+    /** goods (field 6). */
+    goods: GameProto.RandomGoodsEntry[];
+  }
+  /** Reply of RandomStoreInfoRequest. */
+  export const RandomStoreInfoReply = messageClassAt<RandomStoreInfoReply>(protoRoot, "GameProto", "RandomStoreInfoReply") as MessageClass<RandomStoreInfoReply> & { readonly _id: 7155 };
+
+  /** Asks for the random store. */
+  export interface RandomStoreInfoRequest extends ProtoMessage {
+    readonly _id: 7154;
+
+  }
+  /** Asks for the random store. */
+  export const RandomStoreInfoRequest = messageClassAt<RandomStoreInfoRequest>(protoRoot, "GameProto", "RandomStoreInfoRequest") as MessageClass<RandomStoreInfoRequest> & { readonly _id: 7154 };
+
+  /** Reply of RandomStoreRefreshRequest. */
+  export interface RandomStoreRefreshReply extends ProtoMessage {
+    readonly _id: 7157;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** refreshLimit (field 2). */
+    refreshLimit: number;
+    /** refreshUsed (field 3). */
+    refreshUsed: number;
+    /** refreshCosts (field 4). */
+    refreshCosts: GameProto.ShopCost[];
+    /** goods (field 5). */
+    goods: GameProto.RandomGoodsEntry[];
+    /** rewards (field 6). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of RandomStoreRefreshRequest. */
+  export const RandomStoreRefreshReply = messageClassAt<RandomStoreRefreshReply>(protoRoot, "GameProto", "RandomStoreRefreshReply") as MessageClass<RandomStoreRefreshReply> & { readonly _id: 7157 };
+
+  /** Renews the random store's goods: by hand (bought) or at the countdown's end. */
+  export interface RandomStoreRefreshRequest extends ProtoMessage {
+    readonly _id: 7156;
+    /** manual (field 1). */
+    manual: boolean;
+  }
+  /** Renews the random store's goods: by hand (bought) or at the countdown's end. */
+  export const RandomStoreRefreshRequest = messageClassAt<RandomStoreRefreshRequest>(protoRoot, "GameProto", "RandomStoreRefreshRequest") as MessageClass<RandomStoreRefreshRequest> & { readonly _id: 7156 };
+
   /** The low and high end of a range; equal ends stand for one value. */
   export interface RangeRecord extends ProtoMessage {
     /** low (field 1). */
@@ -11865,6 +12362,28 @@ export namespace GameProto {
   /** Claims the reward of one share to friends, once the player came back from it. */
   export const ShareRewardRequest = messageClassAt<ShareRewardRequest>(protoRoot, "GameProto", "ShareRewardRequest") as MessageClass<ShareRewardRequest> & { readonly _id: 5300 };
 
+  /** One goods' bought count. */
+  export interface ShopBoughtEntry extends ProtoMessage {
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** bought (field 2). */
+    bought: number;
+  }
+  /** One goods' bought count. */
+  export const ShopBoughtEntry = messageClassAt<ShopBoughtEntry>(protoRoot, "GameProto", "ShopBoughtEntry") as MessageClass<ShopBoughtEntry>;
+
+  /** An item amount of a cost, with the discount figure of its badge. */
+  export interface ShopCost extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** count (field 2). */
+    count: number;
+    /** discount (field 3). */
+    discount: number;
+  }
+  /** An item amount of a cost, with the discount figure of its badge. */
+  export const ShopCost = messageClassAt<ShopCost>(protoRoot, "GameProto", "ShopCost") as MessageClass<ShopCost>;
+
   /** Both sides at one moment: map time and server time in milliseconds. */
   export interface SideSnapshot extends ProtoMessage {
     /** worldMs (field 1). */
@@ -11880,6 +12399,79 @@ export namespace GameProto {
   }
   /** Both sides at one moment: map time and server time in milliseconds. */
   export const SideSnapshot = messageClassAt<SideSnapshot>(protoRoot, "GameProto", "SideSnapshot") as MessageClass<SideSnapshot>;
+
+  /** Reply of SkinBuyRequest. */
+  export interface SkinBuyReply extends ProtoMessage {
+    readonly _id: 7163;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of SkinBuyRequest. */
+  export const SkinBuyReply = messageClassAt<SkinBuyReply>(protoRoot, "GameProto", "SkinBuyReply") as MessageClass<SkinBuyReply> & { readonly _id: 7163 };
+
+  /** Buys count units of one skin store goods. */
+  export interface SkinBuyRequest extends ProtoMessage {
+    readonly _id: 7162;
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** count (field 2). */
+    count: number;
+  }
+  /** Buys count units of one skin store goods. */
+  export const SkinBuyRequest = messageClassAt<SkinBuyRequest>(protoRoot, "GameProto", "SkinBuyRequest") as MessageClass<SkinBuyRequest> & { readonly _id: 7162 };
+
+  /** One goods of the skin store. */
+  export interface SkinGoodsEntry extends ProtoMessage {
+    /** order (field 1). */
+    order: number;
+    /** goodsId (field 2). */
+    goodsId: number;
+    /** badge (field 3). */
+    badge: boolean;
+    /** bought (field 4). */
+    bought: number;
+    /** limit (field 5). */
+    limit: number;
+    /** End time in seconds as a number in text; "0" or empty means none. */
+    endTime: string;
+    /** limitKind (field 7). */
+    limitKind: GameProto.LimitKind;
+    /** payType (field 8). */
+    payType: number;
+    /** layout (field 9). */
+    layout: GameProto.SkinGoodsLayout;
+    /** What one purchase gives; the first is the goods (a skin's id is its item id). */
+    rewards: GameProto.LootEntry[];
+    /** purchaseId (field 11). */
+    purchaseId: number;
+    /** comparePurchaseId (field 12). */
+    comparePurchaseId: number;
+    /** cost (field 13). */
+    cost: GameProto.ShopCost[];
+  }
+  /** One goods of the skin store. */
+  export const SkinGoodsEntry = messageClassAt<SkinGoodsEntry>(protoRoot, "GameProto", "SkinGoodsEntry") as MessageClass<SkinGoodsEntry>;
+
+  /** Reply of SkinGoodsRequest. */
+  export interface SkinGoodsReply extends ProtoMessage {
+    readonly _id: 7161;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** goods (field 2). */
+    goods: GameProto.SkinGoodsEntry[];
+  }
+  /** Reply of SkinGoodsRequest. */
+  export const SkinGoodsReply = messageClassAt<SkinGoodsReply>(protoRoot, "GameProto", "SkinGoodsReply") as MessageClass<SkinGoodsReply> & { readonly _id: 7161 };
+
+  /** Asks for the skin store's goods. */
+  export interface SkinGoodsRequest extends ProtoMessage {
+    readonly _id: 7160;
+
+  }
+  /** Asks for the skin store's goods. */
+  export const SkinGoodsRequest = messageClassAt<SkinGoodsRequest>(protoRoot, "GameProto", "SkinGoodsRequest") as MessageClass<SkinGoodsRequest> & { readonly _id: 7160 };
 
   /** Reply of SkinLotteryDrawRequest. */
   export interface SkinLotteryDrawReply extends ProtoMessage {
@@ -13814,6 +14406,46 @@ export namespace TableProto {
    */
   export const DaemonConfigRow = messageClassAt<DaemonConfigRow>(protoRoot, "TableProto", "DaemonConfigRow") as MessageClass<DaemonConfigRow>;
 
+  /** The DailyStore table. */
+  export interface DailyStore extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.DailyStoreRow[];
+  }
+  /** The DailyStore table. */
+  export const DailyStore = messageClassAt<DailyStore>(protoRoot, "TableProto", "DailyStore") as MessageClass<DailyStore>;
+
+  /**
+   * One goods of the daily store (the rows of kind ShopPageKind.DailyStore form the black market's
+   * daily store); the columns are those of an exchange goods row.
+   */
+  export interface DailyStoreRow extends ProtoMessage {
+    /** goodsId (field 1). */
+    goodsId: number;
+    /** The first entry is what one purchase gives. */
+    rewards: TableProto.CostEntry[];
+    /** Purchases per day; 0 means no limit. */
+    limit: number;
+    /** For a free goods: the purchase from which every claim needs a video; 0 never. */
+    adFromPurchase: number;
+    /** An AdSceneType value. */
+    adScene: number;
+    /** A ShopPageKind value. */
+    kind: number;
+    /** The first entry is what one purchase costs; none makes the goods free. */
+    costs: TableProto.CostEntry[];
+    /** The figure of the discount badge; 0 for none. */
+    discount: number;
+    /** A LimitKind value; empty reads Daily. */
+    limitKind: number;
+    /** The row is offered once this main task is done; 0 always. */
+    unlockMainTask: number;
+  }
+  /**
+   * One goods of the daily store (the rows of kind ShopPageKind.DailyStore form the black market's
+   * daily store); the columns are those of an exchange goods row.
+   */
+  export const DailyStoreRow = messageClassAt<DailyStoreRow>(protoRoot, "TableProto", "DailyStoreRow") as MessageClass<DailyStoreRow>;
+
   /** The DamageAreaAttribute table. */
   export interface DamageAreaAttribute extends ProtoMessage {
     /** rows (field 1). */
@@ -15737,6 +16369,30 @@ export namespace TableProto {
   /** A necklace config id's grade group, and the groups whose members serve as its grade material. */
   export const NecklaceGradeGroupRow = messageClassAt<NecklaceGradeGroupRow>(protoRoot, "TableProto", "NecklaceGradeGroupRow") as MessageClass<NecklaceGradeGroupRow>;
 
+  /** The PackQuickExchange table. */
+  export interface PackQuickExchange extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PackQuickExchangeRow[];
+  }
+  /** The PackQuickExchange table. */
+  export const PackQuickExchange = messageClassAt<PackQuickExchange>(protoRoot, "TableProto", "PackQuickExchange") as MessageClass<PackQuickExchange>;
+
+  /** One quick-exchange offer, keyed by the config id of the activity that needs its item. */
+  export interface PackQuickExchangeRow extends ProtoMessage {
+    /** configId (field 1). */
+    configId: number;
+    /** Exchanges allowed. */
+    limit: number;
+    /** Read, not shown. */
+    discount: number;
+    /** The first entry is what one exchange gives. */
+    targets: TableProto.CostEntry[];
+    /** The first entry is what one exchange costs. */
+    costs: TableProto.CostEntry[];
+  }
+  /** One quick-exchange offer, keyed by the config id of the activity that needs its item. */
+  export const PackQuickExchangeRow = messageClassAt<PackQuickExchangeRow>(protoRoot, "TableProto", "PackQuickExchangeRow") as MessageClass<PackQuickExchangeRow>;
+
   /** The PeakArenaBuyCost table. */
   export interface PeakArenaBuyCost extends ProtoMessage {
     /** rows (field 1). */
@@ -17357,6 +18013,68 @@ export namespace TableProto {
    * the range (both included) and its rewards.
    */
   export const UniversalRankRewardRow = messageClassAt<UniversalRankRewardRow>(protoRoot, "TableProto", "UniversalRankRewardRow") as MessageClass<UniversalRankRewardRow>;
+
+  /** The UniversalStore table. */
+  export interface UniversalStore extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UniversalStoreRow[];
+  }
+  /** The UniversalStore table. */
+  export const UniversalStore = messageClassAt<UniversalStore>(protoRoot, "TableProto", "UniversalStore") as MessageClass<UniversalStore>;
+
+  /** One goods of an exchange shop; a shop's rows share its config id (its schedule's activity id). */
+  export interface UniversalStoreRow extends ProtoMessage {
+    /** shopConfigId (field 1). */
+    shopConfigId: number;
+    /** goodsId (field 2). */
+    goodsId: number;
+    /** The first entry is what one purchase gives. */
+    rewards: TableProto.CostEntry[];
+    /** Purchases per period; 0 means no limit. */
+    limit: number;
+    /** For a free goods: the purchase from which every claim needs a video; 0 never. */
+    adFromPurchase: number;
+    /** An AdSceneType value. */
+    adScene: number;
+    /** A ShopType value: whose card art the goods uses. */
+    kind: number;
+    /** The first entry is what one purchase costs; none makes the goods free. */
+    costs: TableProto.CostEntry[];
+    /** The figure of the discount badge; 0 for none. */
+    discount: number;
+    /** A LimitKind value; empty reads Daily. */
+    limitKind: number;
+    /** Whether the unlock columns apply. */
+    unlock: boolean;
+    /** unlockMainTask (field 12). */
+    unlockMainTask: number;
+    /** unlockGuildLevel (field 13). */
+    unlockGuildLevel: number;
+    /** The role's day number (the creation day is 1) from which the goods is offered. */
+    unlockDay: number;
+  }
+  /** One goods of an exchange shop; a shop's rows share its config id (its schedule's activity id). */
+  export const UniversalStoreRow = messageClassAt<UniversalStoreRow>(protoRoot, "TableProto", "UniversalStoreRow") as MessageClass<UniversalStoreRow>;
+
+  /** The UniversalStoreTab table. */
+  export interface UniversalStoreTab extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.UniversalStoreTabRow[];
+  }
+  /** The UniversalStoreTab table. */
+  export const UniversalStoreTab = messageClassAt<UniversalStoreTab>(protoRoot, "TableProto", "UniversalStoreTab") as MessageClass<UniversalStoreTab>;
+
+  /** Which black market tab an exchange shop sits in, and the item it sells for. */
+  export interface UniversalStoreTabRow extends ProtoMessage {
+    /** A StoreTab value; rows of the daily and the random tab are not exchange shops. */
+    tab: number;
+    /** A ShopType value. */
+    shopType: number;
+    /** currencyItemId (field 3). */
+    currencyItemId: number;
+  }
+  /** Which black market tab an exchange shop sits in, and the item it sells for. */
+  export const UniversalStoreTabRow = messageClassAt<UniversalStoreTabRow>(protoRoot, "TableProto", "UniversalStoreTabRow") as MessageClass<UniversalStoreTabRow>;
 
   /** The UserRankAchievement table. */
   export interface UserRankAchievement extends ProtoMessage {

@@ -53,6 +53,8 @@ import { ArenaModule } from "../../../src/arena/ArenaModule";
 import { PeakArenaModule } from "../../../src/arena/PeakArenaModule";
 import { ArenaBattleModule } from "../../../src/arena/battle/ArenaBattleModule";
 import { GuildModule } from "../../../src/guild/GuildModule";
+import { SkinStoreModule } from "../../../src/shop/skin/SkinStoreModule";
+import { StoreHubModule } from "../../../src/shop/store/StoreHubModule";
 
 beforeEach(() => {
   setHost(createFakeHost());
@@ -107,6 +109,8 @@ describe("the landed features", () => {
       ArenaBattleModule.instance,
       RankModule.instance,
       GuildModule.instance,
+      StoreHubModule.instance,
+      SkinStoreModule.instance,
     ]);
   });
 
@@ -157,6 +161,9 @@ describe("the landed features", () => {
         ["ArenaBattleModule", "ArenaBattleModule"],
         ["RankModule", "RankModule"],
         ["GuildModule", "GuildModule"],
+        ["StoreHubModule", "StoreHubModule"],
+        ["RandomStoreModule", "RandomStoreModule"],
+        ["SkinStoreModule", "SkinStoreModule"],
       ]),
     );
     expect(modules.get("UserTagModule")).toBe(UserTagModule.instance);
@@ -319,6 +326,10 @@ describe("the landed features", () => {
         "DragonBoatServerRankReward",
         "EnergyForestSelfRankReward",
         "EnergyForestServerRankReward",
+        "UniversalStoreTab",
+        "UniversalStore",
+        "PackQuickExchange",
+        "DailyStore",
       ].sort(),
     );
   });

@@ -1,0 +1,31 @@
+import type { GameFeature } from "../core/feature/GameFeature";
+import { EXCHANGE_PART } from "./exchange/exchangeParts";
+import type { ShopAreaPart } from "./shopParts";
+import { SKIN_PART } from "./skin/skinParts";
+import { STORE_PART } from "./store/storeParts";
+
+const PARTS: readonly ShopAreaPart[] = [EXCHANGE_PART, STORE_PART, SKIN_PART];
+
+/**
+ * The shops: the exchange shops and the quick exchange beneath `exchange/`, the store hub with the
+ * black market, the daily and the random store beneath `store/`, and the skin store beneath `skin/`.
+ * Each part lists its own modules, tables and views; this record joins them in that order.
+ */
+export const shopFeature: GameFeature = {
+  name: "shop",
+  after: ["player", "home", "pay", "platform", "activity", "hero", "task", "guild"],
+  modules: PARTS.flatMap((part) => part.modules ?? []),
+  moduleNames: PARTS.flatMap((part) => part.moduleNames ?? []),
+  tables: PARTS.flatMap((part) => part.tables ?? []),
+  prefabs: PARTS.flatMap((part) => part.prefabs ?? []),
+  viewForms: Object.assign({}, ...PARTS.map((part) => part.viewForms ?? {})) as GameFeature["viewForms"],
+  redDotIds: PARTS.flatMap((part) => part.redDotIds ?? []),
+  launch: {
+    installServices(context) {
+      for (const part of PARTS) part.installServices?.(context);
+    },
+    afterTables(context) {
+      for (const part of PARTS) part.afterTables?.(context);
+    },
+  },
+};

@@ -1,0 +1,11 @@
+import type { ShopAreaPart } from "../shopParts";
+import { SkinStoreModule } from "./SkinStoreModule";
+import { SKIN_VIEW_FORMS, SKIN_VIEW_PREFABS } from "./skinViews.prefab";
+
+/** The skin store. */
+export const SKIN_PART: ShopAreaPart = {
+  modules: [SkinStoreModule],
+  moduleNames: [["SkinStoreModule", SkinStoreModule]],
+  prefabs: SKIN_VIEW_PREFABS,
+  viewForms: SKIN_VIEW_FORMS,
+};

@@ -1,0 +1,84 @@
+import type { Node } from "../../engine/core/Node";
+import { Color } from "../../engine/math/Color";
+import { Layout } from "../../engine/ui/Layout";
+import { Mask } from "../../engine/ui/Mask";
+import { ScrollView } from "../../engine/ui/ScrollView";
+import { Sprite } from "../../engine/ui/Sprite";
+import { RedDotBadge } from "../../ui/controls/RedDotBadge";
+import { buttonNode, closeButtonNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
+import { BlackMarketBottomBtnItem } from "./BlackMarketBottomBtnItem";
+import { BlackMarketView } from "./BlackMarketView";
+
+/** The black market's view key (also `JumpViewKey.BlackMarket`) and its prefab's path. */
+export const BLACK_MARKET_VIEW_KEY = "BlackMarketView";
+export const BLACK_MARKET_VIEW_PATH = "System/BlackMarket/Prefabs/BlackMarketView";
+/** The bottom button's prefab. */
+export const BLACK_MARKET_BOTTOM_BTN_PATH = "System/BlackMarket/Prefabs/BlackMarketBottomBtnItem";
+
+const BACKDROP = new Color(40, 30, 34, 255);
+const ROW_FACE = new Color(28, 22, 26, 255);
+const TAB_FACE = new Color(120, 72, 52, 255);
+const MARK = new Color(250, 210, 90, 255);
+const BADGE = new Color(220, 60, 60, 255);
+
+const TAB_W = 160;
+const TAB_H = 110;
+const ROW_W = 680;
+const ROW_H = 130;
+
+/** A row whose buttons line up left to right, the row taking their width. */
+function tabLayout(node: Node): void {
+  const layout = node.addComponent(Layout);
+  layout.type = Layout.Type.HORIZONTAL;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.spacingX = 8;
+}
+
+/**
+ * "BlackMarketView" over the whole screen: the page area "content", the bottom "tabScroll" (a
+ * horizontal scroll view with its "content", shown with more than four tabs), the plain "tabRow"
+ * and "closeBtn".
+ */
+export function buildBlackMarketView(): Node {
+  const root = screenNode(BLACK_MARKET_VIEW_KEY, null);
+  const view = root.addComponent(BlackMarketView);
+  panelNode("bg", root, BACKDROP, 700, 1440);
+  view.contentNode = uiNode("content", root, 700, 1140, 0, 60);
+  const y = -720 + ROW_H / 2 + 10;
+  panelNode("tabBg", root, ROW_FACE, 700, ROW_H + 10, 0, y);
+  const scrollNode = uiNode("tabScroll", root, ROW_W, ROW_H, 0, y);
+  const scrollView = uiNode("view", scrollNode, ROW_W, ROW_H);
+  scrollView.addComponent(Mask);
+  const content = uiNode("content", scrollView, ROW_W, ROW_H);
+  tabLayout(content);
+  const scroll = scrollNode.addComponent(ScrollView);
+  scroll.content = content;
+  scroll.horizontal = true;
+  scroll.vertical = false;
+  view.tabScroll = scroll;
+  view.tabScrollContent = content;
+  const row = uiNode("tabRow", root, ROW_W, ROW_H, 0, y);
+  tabLayout(row);
+  view.tabRow = row;
+  view.buildBottomButton = () => buildBlackMarketBottomBtn().getComponent(BlackMarketBottomBtnItem)!;
+  view.closeButton = closeButtonNode(root, 300, 560).node;
+  return root;
+}
+
+/** "BlackMarketBottomBtnItem": "icon", the "name" art with its text, the selected "mark" and "redDot". */
+export function buildBlackMarketBottomBtn(): Node {
+  const parts = buttonNode("BlackMarketBottomBtnItem", null, TAB_FACE, TAB_W, TAB_H);
+  const button = parts.node.addComponent(BlackMarketBottomBtnItem);
+  button.iconSprite = uiNode("icon", parts.node, 56, 56, 0, 18).addComponent(Sprite);
+  button.nameSprite = uiNode("name", parts.node, 140, 30, 0, -32).addComponent(Sprite);
+  parts.label.node.setPosition(0, -32);
+  parts.label.fontSize = 24;
+  button.nameLabel = parts.label;
+  const mark = panelNode("mark", parts.node, MARK, TAB_W, 8, 0, -TAB_H / 2 + 4);
+  mark.active = false;
+  button.selectedMark = mark;
+  const dot = panelNode("redDot", parts.node, BADGE, 24, 24, TAB_W / 2 - 12, TAB_H / 2 - 12);
+  dot.active = false;
+  button.badge = dot.addComponent(RedDotBadge);
+  return parts.node;
+}

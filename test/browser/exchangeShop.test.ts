@@ -1,0 +1,126 @@
+// The exchange shops in the web build, against the game world that served the page: from the home
+// scene the black market icon opens the black market, whose exchange tab shows the tab's two shops
+// as shop tabs, the shop's currency and the time left, a card locked behind a main task, a
+// video-gated card and a free card whose claim counts down its limit; the second shop tab shows
+// that shop's locked card. Every step is read off the scene dump.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openFeature } from "../../server/handlers/featureUnlockHandlers";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { chromiumForTests } from "./chromium";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { hook, tapEntry, waitFrames } from "./page";
+
+const chromiumPath = chromiumForTests();
+const POPUP = "Root/UIScene/UICanvas/Popup";
+const MARKET = `${POPUP}/BlackMarketView`;
+const PAGE = `${MARKET}/content/ExchangeShopView`;
+const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
+const CARD = `${PAGE}/multi/multiList/view/content/goodsItem`;
+const BLACK_MARKET_FEATURE = 16;
+
+async function entries(page: Page): Promise<SceneDumpEntry[]> {
+  return hook(page, "sceneEntries");
+}
+
+/** Polls the scene dump (up to 20 s) until `pick` finds an entry, and returns it. */
+async function waitFor(
+  page: Page,
+  what: string,
+  pick: (all: SceneDumpEntry[]) => SceneDumpEntry | undefined,
+): Promise<SceneDumpEntry> {
+  const end = Date.now() + 20_000;
+  for (;;) {
+    const found = pick(await entries(page));
+    if (found) return found;
+    if (Date.now() > end) throw new Error(`not drawn: ${what}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+const at = (page: Page, path: string) => waitFor(page, path, (all) => all.find((e) => e.path === path));
+const textAt = (page: Page, path: string, text: string) =>
+  waitFor(page, `${path} with "${text}"`, (all) =>
+    all.find((e) => e.path === path && (e.text ?? "").includes(text)),
+  );
+const countAt = (page: Page, path: string, n: number) =>
+  waitFor(page, `${n} × ${path}`, (all) => {
+    const found = all.filter((e) => e.path === path);
+    return found.length === n ? found[0] : undefined;
+  });
+
+describe.skipIf(chromiumPath === null)("exchange shops in the web client", () => {
+  let web: EnteredWebClient | undefined;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    web = await enterWebClient("exchange-web-", chromiumPath!, {
+      returningOpenId: "exchange-returning-role",
+      prepareRole: (player) => openFeature(player, BLACK_MARKET_FEATURE),
+    });
+    web.client.page.on("pageerror", (e) => errors.push(String(e)));
+  });
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it("shows an exchange tab's shops, currency, countdown, locked and video cards, and claims a free card", async () => {
+    const page = web!.client.page;
+    const icon = await waitFor(page, "the black market icon", (all) =>
+      all.find((e) => e.path.endsWith("/BlackMarketMenuIconView/iconButton")),
+    );
+    await waitFor(page, "the unlock popup gone", (all) =>
+      all.some((e) => e.path.startsWith(`${POPUP}/FeatureUnlockView`)) ? undefined : icon,
+    );
+    await waitFrames(page, 10);
+    await tapEntry(page, icon);
+    await at(page, MARKET);
+
+    // The bottom tabs: the random store, the daily store, then the exchange tab of shops 1 and 2.
+    const button = `${MARKET}/tabRow/BlackMarketBottomBtnItem`;
+    await countAt(page, button, 3);
+    const buttons = (await entries(page))
+      .filter((e) => e.path === button)
+      .sort((a, b) => a.rect.x - b.rect.x);
+    await waitFrames(page, 10);
+    await tapEntry(page, buttons[2]);
+
+    // Two shops: the shop tabs show (the bar's two end tabs), with the first selected.
+    await textAt(page, `${PAGE}/shopTabs/shopTab0/label`, "竞技商店");
+    await textAt(page, `${PAGE}/shopTabs/shopTab3/label`, "巅峰商店");
+    await at(page, `${PAGE}/shopTabs/shopTab0/on`);
+    // The shop's currency is gold, of which the role owns some; the countdown runs to its close.
+    const gold = await waitFor(page, "the currency count", (all) =>
+      all.find((e) => e.path === `${PAGE}/currency/label` && /^[1-9][0-9]*$/.test(e.text ?? "")),
+    );
+    expect(Number(gold.text)).toBeGreaterThan(0);
+    await textAt(page, `${PAGE}/countdown`, "剩余时间");
+
+    // Five cards: the locked one names the main tasks still to finish; the free one needs no video
+    // for its first claim.
+    await countAt(page, `${CARD}/card`, 5);
+    await textAt(page, `${CARD}/lock/lockText`, "个主线任务解锁");
+    await textAt(page, `${CARD}/limit`, "每日限购3/3");
+    const free = await textAt(page, `${CARD}/status`, "免费");
+    await tapEntry(page, free);
+    await textAt(page, `${CARD}/limit`, "每日限购2/3");
+    // The claim's rewards show; a tap on the hint closes them.
+    const hint = await at(page, `${REWARDS}/CloseHint`);
+    await waitFrames(page, 30);
+    await tapEntry(page, hint);
+    await waitFor(page, "the rewards closed", (all) =>
+      all.some((e) => e.path === REWARDS) ? undefined : hint,
+    );
+    // Its second claim needs a video: the card shows the video row now.
+    await at(page, `${CARD}/video/videoLabel`);
+
+    // The second shop: its card locked behind the role's day, and its video-gated card.
+    await tapEntry(page, await at(page, `${PAGE}/shopTabs/shopTab3/off`));
+    await at(page, `${PAGE}/shopTabs/shopTab3/on`);
+    await textAt(page, `${CARD}/lock/lockText`, "天后解锁");
+    await at(page, `${CARD}/video/videoLabel`);
+    await textAt(page, `${CARD}/limit`, "每月限购3/3");
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,122 @@
+// The exchange shops and the quick exchange through the real launch against the local world: the
+// shops scheduled by the world are open and their goods come with the world's counts; a priced buy
+// takes its cost, a dropped reply retried with its serial is charged once, a reached limit and a
+// short cost are refused without a change, video claims stop at the scene's day limit; the quick
+// exchange learns its count, asks again after a withheld answer and counts an exchange down.
+import { describe, expect, it } from "vitest";
+import { PropModule } from "../../src/player/PropModule";
+import { GameProto } from "../../src/proto";
+import {
+  ExchangeShopRegistry,
+  QuickExchangeModule,
+  ShopType,
+  UniversalStoreConfig,
+  type ExchangeShopModule,
+} from "../../src/shop";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+const GOLD = 2;
+const DIAMOND = 1;
+const TICKET = 1010;
+
+async function enterShop(type: ShopType): Promise<ExchangeShopModule> {
+  await enterGame(client);
+  const module = ExchangeShopRegistry.instance.moduleOf(type)!;
+  await until(() => module.data.scheduleId !== 0, "the shop's schedule");
+  expect(await module.fetchGoods()).toBe(true);
+  return module;
+}
+
+const count = (itemId: number): number => PropModule.instance.getCount(itemId);
+
+describe("exchange shops against the local world", () => {
+  it("opens the scheduled shops, lists their goods and buys a priced goods for its cost", async () => {
+    const shop = await enterShop(ShopType.Shop01);
+    expect(UniversalStoreConfig.isShopOpen(ShopType.Shop01)).toBe(true);
+    expect(UniversalStoreConfig.isShopOpen(ShopType.Shop02)).toBe(true);
+    // The world's guild has no shop building: the guild shop stays closed.
+    expect(UniversalStoreConfig.isShopOpen(ShopType.Shop12)).toBe(false);
+    expect(UniversalStoreConfig.isShopOpen(ShopType.Shop03)).toBe(false);
+    expect(shop.data.goods.map((g) => g.id)).toEqual([1, 2, 3, 4, 5]);
+    expect(shop.data.nextRefreshTime).toBeGreaterThan(0);
+
+    const potion = shop.data.goodsById(2)!;
+    const gold = count(GOLD);
+    expect(await shop.buy(potion, 2)).toBe(true);
+    await until(() => count(GOLD) === gold - 1000, "the cost taken");
+    expect(potion.remaining).toBe(3);
+    // Four more than the three left: refused, nothing taken.
+    potion.remaining = 5;
+    expect(await shop.buy(potion, 4)).toBe(false);
+    expect(count(GOLD)).toBe(gold - 1000);
+    await shop.fetchGoods();
+    expect(shop.data.goodsById(2)!.remaining).toBe(3);
+  });
+
+  it("charges once when the world drops the buy's reply: the retry with the same serial gets the first reply", async () => {
+    const shop = await enterShop(ShopType.Shop01);
+    const unlimited = shop.data.goodsById(5)!;
+    const gold = count(GOLD);
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.ExchangeBuyRequest._id,
+      action: { kind: "drop" },
+    });
+    expect(await shop.buy(unlimited, 1)).toBe(true);
+    await shop.fetchGoods();
+    expect(count(GOLD)).toBe(gold - 50);
+  });
+
+  it("refuses a short cost and stops video claims at the scene's day limit", async () => {
+    const shop = await enterShop(ShopType.Shop02);
+    const ticket = shop.data.goodsById(2)!;
+    expect(await shop.buy(ticket, 1)).toBe(false);
+    const video = shop.data.goodsById(1)!;
+    expect(video.needsAd).toBe(true);
+    expect(await shop.buy(video, 1, true)).toBe(true);
+    expect(await shop.buy(video, 1, true)).toBe(true);
+    expect(video.isAvailable).toBe(false);
+    const first = await enterShop(ShopType.Shop01);
+    const free = first.data.goodsById(1)!;
+    expect(await first.buy(free, 1)).toBe(true);
+    expect(free.needsAd).toBe(true);
+    expect(await first.buy(free, 1, true)).toBe(true);
+    // The scene's three videos of the day are watched.
+    expect(await first.buy(free, 1, true)).toBe(false);
+    await first.fetchGoods();
+    expect(first.data.goodsById(1)!.remaining).toBe(1);
+  });
+});
+
+describe("the quick exchange against the local world", () => {
+  it("asks again after a withheld answer, then exchanges and counts down", async () => {
+    await enterGame(client);
+    const module = QuickExchangeModule.instance;
+    client.world.faults.arm({
+      target: "game",
+      msgId: GameProto.QuickExchangeInfoRequest._id,
+      action: { kind: "withhold" },
+    });
+    const seen: number[] = [];
+    await module.watch(1014, (n) => seen.push(n));
+    expect(seen).toEqual([0]);
+    expect(module.remainingOf(1014)).toBeUndefined();
+    await module.watch(1014, (n) => seen.push(n));
+    expect(seen).toEqual([0, 10]);
+    const tickets = count(TICKET);
+    const diamonds = count(DIAMOND);
+    expect(await module.exchange(1014, 4)).toBe(true);
+    expect(seen).toEqual([0, 10, 6]);
+    await until(() => count(TICKET) === tickets + 4, "the tickets given");
+    expect(count(DIAMOND)).toBe(diamonds - 12);
+    module.unwatch(1014);
+  });
+});
