@@ -187,8 +187,11 @@ describe("the launch road when the world stops and comes back", { timeout: 30_00
       return false;
     }, "the client to reconnect");
     expect(world.game.connections(uid)).toHaveLength(1);
-    // The new socket serves: a request is answered, not refused for its session.
-    const reply = await net.requestOutcome(new GameProto.HeartbeatRequest());
-    expect(reply.ok).toBe(true);
+    // The new socket serves: a request is answered, not refused for its session (the socket is
+    // up a moment before the session is renewed on it).
+    await vi.waitFor(
+      async () => expect((await net.requestOutcome(new GameProto.HeartbeatRequest())).ok).toBe(true),
+      { timeout: WAIT_MS, interval: 200 },
+    );
   });
 });

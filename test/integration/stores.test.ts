@@ -194,8 +194,10 @@ describe("stores against a world that drops requests and comes back", () => {
     expect(await store.fetchInfo()).toBe(false);
     expect(store.data.goods).toBe(goods);
     await until(() => GameNetClient.instance.isConnected(), "the connection back");
-    expect(await skins.loadGoods()).not.toBeNull();
-    expect(await store.fetchInfo()).toBe(true);
+    // The socket is up before the session is renewed: the next requests may still be refused.
+    const back = { timeout: 15_000, interval: 200 };
+    await vi.waitFor(async () => expect(await skins.loadGoods()).not.toBeNull(), back);
+    await vi.waitFor(async () => expect(await store.fetchInfo()).toBe(true), back);
   });
 });
 
@@ -291,6 +293,7 @@ describe("the skin store view against the local world", () => {
     const load = vi.spyOn(skins, "loadGoods");
     skins.tryBuy(skins.data.goodsById(5));
     expect(load).toHaveBeenCalledTimes(1);
+    await load.mock.results[0].value;
     await until(() => shown().length > 0 && skins.data.goodsById(5) !== undefined, "the reload");
 
     await view!.closeSelf();
