@@ -7,8 +7,7 @@ import { TextFormat } from "../core/TextFormat";
 import { BaseView } from "../ui/BaseView";
 import type { ClickButton } from "../ui/controls/ClickButton";
 import { ItemIconPaths } from "../ui/items/ItemIconPaths";
-import type { ItemIconView } from "../ui/items/ItemIconView";
-import { PropItemViewPool } from "../ui/items/PropItemViewPool";
+import { PooledItemIcon } from "../ui/items/PooledItemIcon";
 import { asCallback } from "../ui/viewArgs";
 import type { PropItem } from "./PropItem";
 import { PropModule } from "./PropModule";
@@ -97,8 +96,7 @@ export class ExchangePopup extends BaseView {
   private _request: ExchangeRequest | null = null;
   private _onConfirm: ((count: number) => void) | null = null;
   private _counter = new ExchangeCounter(0);
-  private _iconView: ItemIconView | null = null;
-  private _serial = 0;
+  private readonly _icon = new PooledItemIcon();
 
   protected onLoad(): void {
     if (this.minusButton) this.bindClick(this.minusButton, this.onMinusClick);
@@ -141,13 +139,11 @@ export class ExchangePopup extends BaseView {
       );
     }
     this._showCount();
-    void this._showIcon(request.item, ++this._serial);
+    void this._icon.show(request.item, this.iconNode);
   }
 
   public override onHide(): void {
-    this._serial++;
-    if (this._iconView !== null) PropItemViewPool.instance.recycle(this._iconView);
-    this._iconView = null;
+    this._icon.release();
   }
 
   public onMinusClick(): void {
@@ -187,17 +183,6 @@ export class ExchangePopup extends BaseView {
     const count = this._counter.count;
     if (this.countLabel) this.countLabel.string = String(count);
     if (this.costLabel) this.costLabel.string = String(count * (this._request?.costPerUnit ?? 0));
-  }
-
-  private async _showIcon(item: PropItem, serial: number): Promise<void> {
-    if (this._iconView?.isValid) {
-      await this._iconView.setItem(item);
-      return;
-    }
-    const view = await PropItemViewPool.instance.createUnder(item, this.iconNode);
-    if (view === null) return;
-    if (serial !== this._serial) PropItemViewPool.instance.recycle(view);
-    else this._iconView = view;
   }
 
   private _close(): void {

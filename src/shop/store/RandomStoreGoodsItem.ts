@@ -9,8 +9,7 @@ import type { Sprite } from "../../engine/ui/Sprite";
 import { PropText } from "../../player";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import { ItemIconPaths } from "../../ui/items/ItemIconPaths";
-import type { ItemIconView } from "../../ui/items/ItemIconView";
-import { PropItemViewPool } from "../../ui/items/PropItemViewPool";
+import { PooledItemIcon } from "../../ui/items/PooledItemIcon";
 import { VirtualListItem } from "../../ui/lists/VirtualListItem";
 import type { RandomStoreGoods } from "./RandomStoreGoods";
 
@@ -55,8 +54,7 @@ export class RandomStoreGoodsItem extends VirtualListItem<RandomStoreGoods> {
   public freeMarker: Node | null = null;
 
   public goods: RandomStoreGoods | null = null;
-  private _iconView: ItemIconView | null = null;
-  private _serial = 0;
+  private readonly _icon = new PooledItemIcon();
 
   protected override onLoad(): void {
     super.onLoad();
@@ -112,26 +110,12 @@ export class RandomStoreGoodsItem extends VirtualListItem<RandomStoreGoods> {
           : "";
       this.statusLabel.color = Color.fromHex(goods.isFree ? STATUS_FREE : STATUS_PRICED);
     }
-    void this._showIcon(goods, ++this._serial);
+    if (goods.item) void this._icon.show(goods.item, this.iconAnchor, () => this.isValid);
   }
 
   protected override onDestroy(): void {
-    if (this._iconView !== null) PropItemViewPool.instance.recycle(this._iconView);
-    this._iconView = null;
+    this._icon.release();
     super.onDestroy();
-  }
-
-  private async _showIcon(goods: RandomStoreGoods, serial: number): Promise<void> {
-    const item = goods.item;
-    if (!item) return;
-    if (this._iconView?.isValid) {
-      await this._iconView.setItem(item);
-      return;
-    }
-    const view = await PropItemViewPool.instance.createUnder(item, this.iconAnchor);
-    if (view === null) return;
-    if (serial !== this._serial || !this.isValid) PropItemViewPool.instance.recycle(view);
-    else this._iconView = view;
   }
 
   private _show(node: Node | null, on: boolean): void {

@@ -4,11 +4,10 @@ import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
-import { ExchangeCounter, GetWayModule, PropText, type PropItem } from "../../../player";
+import { ExchangeCounter, GetWayModule, PropText } from "../../../player";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
-import type { ItemIconView } from "../../../ui/items/ItemIconView";
-import { PropItemViewPool } from "../../../ui/items/PropItemViewPool";
+import { PooledItemIcon } from "../../../ui/items/PooledItemIcon";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { QuickExchangeEntry } from "./QuickExchangeEntry";
 import { QuickExchangeModule } from "./QuickExchangeModule";
@@ -40,8 +39,7 @@ export class QuickExchangePopup extends BaseView {
 
   private _entry: QuickExchangeEntry | null = null;
   private _counter = new ExchangeCounter(0);
-  private _iconView: ItemIconView | null = null;
-  private _serial = 0;
+  private readonly _icon = new PooledItemIcon();
 
   protected onLoad(): void {
     if (this.minusButton) this.bindClick(this.minusButton, this.onMinusClick);
@@ -68,13 +66,11 @@ export class QuickExchangePopup extends BaseView {
     if (this.ownedLabel) this.ownedLabel.string = entry.ownedText;
     if (this.costIcon && entry.costIconPath) void this.setSpriteFrame(this.costIcon, entry.costIconPath);
     this._showCount();
-    if (entry.targetItem) void this._showIcon(entry.targetItem, ++this._serial);
+    if (entry.targetItem) void this._icon.show(entry.targetItem, this.iconNode);
   }
 
   public override onHide(): void {
-    this._serial++;
-    if (this._iconView !== null) PropItemViewPool.instance.recycle(this._iconView);
-    this._iconView = null;
+    this._icon.release();
   }
 
   public onMinusClick(): void {
@@ -130,13 +126,6 @@ export class QuickExchangePopup extends BaseView {
     const count = this._counter.count;
     if (this.countLabel) this.countLabel.string = String(count);
     if (this.totalLabel) this.totalLabel.string = String(count * (this._entry?.costPerExchange ?? 0));
-  }
-
-  private async _showIcon(item: PropItem, serial: number): Promise<void> {
-    const view = await PropItemViewPool.instance.createUnder(item, this.iconNode);
-    if (view === null) return;
-    if (serial !== this._serial) PropItemViewPool.instance.recycle(view);
-    else this._iconView = view;
   }
 
   private _close(): void {

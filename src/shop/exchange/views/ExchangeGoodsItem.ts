@@ -13,8 +13,7 @@ import { GameProto } from "../../../proto";
 import { MainTaskModule } from "../../../task";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import { ItemIconPaths } from "../../../ui/items/ItemIconPaths";
-import type { ItemIconView } from "../../../ui/items/ItemIconView";
-import { PropItemViewPool } from "../../../ui/items/PropItemViewPool";
+import { PooledItemIcon } from "../../../ui/items/PooledItemIcon";
 import { VirtualListItem } from "../../../ui/lists/VirtualListItem";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { ExchangeShopRegistry } from "../ExchangeShopRegistry";
@@ -97,9 +96,8 @@ export class ExchangeGoodsItem extends VirtualListItem<ShopGoods> {
   public needsVideo = false;
   public locked = false;
   public watching = false;
-  private _iconView: ItemIconView | null = null;
+  private readonly _icon = new PooledItemIcon();
   private _inputs: UnlockInputs | null = null;
-  private _serial = 0;
 
   protected override onLoad(): void {
     super.onLoad();
@@ -130,7 +128,7 @@ export class ExchangeGoodsItem extends VirtualListItem<ShopGoods> {
     this._showLock(this._inputs === null ? { locked: false } : unlockStateOf(goods, this._inputs));
     this._showClaim(goods);
     if (this.nameLabel) this.nameLabel.string = PropText.name(goods.itemId);
-    void this._showIcon(goods, ++this._serial);
+    if (goods.item) void this._icon.show(goods.item, this.iconAnchor, () => this.isValid);
   }
 
   /** The tap on the card: see the class comment. */
@@ -151,9 +149,7 @@ export class ExchangeGoodsItem extends VirtualListItem<ShopGoods> {
   }
 
   protected override onDestroy(): void {
-    this._serial++;
-    if (this._iconView !== null) PropItemViewPool.instance.recycle(this._iconView);
-    this._iconView = null;
+    this._icon.release();
     super.onDestroy();
   }
 
@@ -226,19 +222,6 @@ export class ExchangeGoodsItem extends VirtualListItem<ShopGoods> {
   private _setStatus(text: string | null): void {
     this._show(this.statusLabel?.node ?? null, text !== null);
     if (this.statusLabel && text !== null) this.statusLabel.string = text;
-  }
-
-  private async _showIcon(goods: ShopGoods, serial: number): Promise<void> {
-    const item = goods.item;
-    if (!item) return;
-    if (this._iconView?.isValid) {
-      await this._iconView.setItem(item);
-      return;
-    }
-    const view = await PropItemViewPool.instance.createUnder(item, this.iconAnchor);
-    if (view === null) return;
-    if (serial !== this._serial || !this.isValid) PropItemViewPool.instance.recycle(view);
-    else this._iconView = view;
   }
 
   private _show(node: Node | null, on: boolean): void {
