@@ -4,7 +4,7 @@
 // network error and the pool is asked again; the new-hero view opened by the reward chain's key
 // presents a hero the role does not own and closes after it.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fixPubDraw } from "../../server/handlers/pubHandlers";
+import { fixPubDraw, storedPool, storePool } from "../../server/handlers/pubHandlers";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { localText } from "../../src/core/utilityServices";
@@ -47,7 +47,17 @@ describe("auto recruit against the local world", () => {
     const events = EventManager.instance!;
     events.on(GameEvent.PubPoolChanged, () => fixPubDraw(player, { nextHotel: HOTEL }));
     const pub = PubModule.instance;
-    const pool = await pub.ensurePool(NORMAL_POOL_ID);
+    await pub.ensurePool(NORMAL_POOL_ID);
+    // The hotel dealt before the fix was drawn at random and may hold a red hero: it becomes the
+    // fixed hotel too.
+    const dealt = storedPool(player, NORMAL_POOL_ID)!;
+    storePool(player, NORMAL_POOL_ID, {
+      ...dealt,
+      slots: HOTEL.map((heroId, i) => ({ ...dealt.slots[i], heroId, taken: false })),
+    });
+    await pub.refetchPool(NORMAL_POOL_ID);
+    const pool = pub.getPool(NORMAL_POOL_ID)!;
+    expect(pool.slots?.map((slot) => slot.heroId)).toEqual(HOTEL);
     pool.autoData.setStopQuality(GameProto.HeroQuality.Red);
     const recruit = vi.spyOn(pub, "recruit");
     const giveUp = vi.spyOn(pub, "requestRefresh");
