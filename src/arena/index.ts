@@ -30,6 +30,7 @@ export {
 export { FIGHT_RESULT_ATTEMPTS, FIGHT_RESULT_RETRY_MS, type FightResultSent } from "./arenaShared";
 export { RankPlayer } from "./rank/RankPlayer";
 export { openArena } from "./views/main/arenaMainParts";
+export { setArenaPageServices } from "./views/main/arenaPageServices";
 export {
   ArenaPopupKey,
   openArenaRewardView,

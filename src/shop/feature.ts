@@ -13,7 +13,7 @@ const PARTS: readonly ShopAreaPart[] = [EXCHANGE_PART, STORE_PART, SKIN_PART];
  */
 export const shopFeature: GameFeature = {
   name: "shop",
-  after: ["player", "home", "pay", "platform", "activity", "hero", "task", "guild"],
+  after: ["player", "home", "pay", "platform", "activity", "hero", "task", "guild", "arena"],
   modules: PARTS.flatMap((part) => part.modules ?? []),
   moduleNames: PARTS.flatMap((part) => part.moduleNames ?? []),
   tables: PARTS.flatMap((part) => part.tables ?? []),

@@ -21,6 +21,8 @@ import { GameEvent } from "../../src/core/GameEvent";
 import type { SkinStoreMainView } from "../../src/shop/skin/SkinStoreMainView";
 import type { SkinStoreView } from "../../src/shop/skin/SkinStoreView";
 import type { RandomStoreMainView } from "../../src/shop/store/RandomStoreMainView";
+import { arenaPageServices } from "../../src/arena/views/main/arenaPageServices";
+import { ViewLayer } from "../../src/ui/ViewLayer";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
@@ -202,6 +204,19 @@ describe("stores against a world that drops requests and comes back", () => {
 });
 
 describe("the black market view against the local world", () => {
+  it("opens from the arena page's store button over the page, with the arena's currencies", async () => {
+    await enterGame(client);
+    const open = vi.spyOn(ViewRouter.instance, "openView");
+    arenaPageServices().openStore();
+    expect(open).toHaveBeenCalledWith("BlackMarketView", {
+      topBarLayer: ViewLayer.Popup,
+      currencySetKey: "Arena",
+    });
+    const view = (await open.mock.results[0].value) as BlackMarketView | null;
+    expect(view).not.toBeNull();
+    await view!.closeSelf();
+  });
+
   async function openMarket(options: StoreOpenOptions): Promise<BlackMarketView> {
     const view = (await openStore(options)) as BlackMarketView | null;
     expect(view).not.toBeNull();

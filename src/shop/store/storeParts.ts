@@ -1,10 +1,12 @@
 import { setActivityModuleClass } from "../../activity";
 import { TableProto } from "../../proto";
+import { setArenaPageServices } from "../../arena";
 import { setMenuIconServices } from "../../home";
+import { ViewLayer } from "../../ui/ViewLayer";
 import type { ShopAreaPart } from "../shopParts";
 import { RandomStoreModule } from "./RandomStoreModule";
 import { DAILY_STORE_TABLE, StoreHubModule } from "./StoreHubModule";
-import { STORE_VIEW_FORMS, STORE_VIEW_PREFABS } from "./storeViews";
+import { openStore, STORE_VIEW_FORMS, STORE_VIEW_PREFABS } from "./storeViews";
 
 /** The store hub with the black market, the daily store and the random store. */
 export const STORE_PART: ShopAreaPart = {
@@ -19,5 +21,9 @@ export const STORE_PART: ShopAreaPart = {
   installServices() {
     setActivityModuleClass("RandomStoreModule", RandomStoreModule);
     setMenuIconServices({ onStoreHubMenuIconClicked: () => StoreHubModule.instance.onMenuIconClicked() });
+    // The arena page's store button: the black market over the page, with the arena's currencies.
+    setArenaPageServices({
+      openStore: () => void openStore({ topBarLayer: ViewLayer.Popup, currencySetKey: "Arena" }),
+    });
   },
 };

@@ -68,7 +68,7 @@ export function installArenaMainServices(): void {
         scope: request.scope as GameProto.RankScope | undefined,
       }),
     openRewardPreview: (data) => void openRewardPreview(data),
-    // The store has not landed: its button says so.
+    // Without the shops area the store button says the store is coming; the shops fill it.
     openStore: () => ViewRouter.instance.showToast(localText("common_tip_coming_soon")),
   });
 }
