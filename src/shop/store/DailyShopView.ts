@@ -1,12 +1,11 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { CountdownFormat } from "../../core/CountdownFormat";
-import { BagModule } from "../../player";
 import { BaseComponent } from "../../ui/BaseComponent";
 import type { VirtualList } from "../../ui/lists/VirtualList";
-import { ViewRouter } from "../../ui/ViewRouter";
 import type { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import type { ShopGoods } from "../exchange/ShopGoods";
 import type { ShopGoodsListOwner } from "../exchange/views/ExchangeGoodsItem";
+import { showGoodsCountPopup } from "../exchange/views/goodsCountPopup";
 import type { StorePage } from "./BlackMarketView";
 import { StoreHubModule } from "./StoreHubModule";
 
@@ -48,22 +47,7 @@ export class DailyShopView extends BaseComponent implements StorePage, ShopGoods
       await this._buy(goods, 1, adWatched);
       return;
     }
-    if (!goods.item) return;
-    void ViewRouter.instance.showExchange(
-      {
-        item: goods.item,
-        costItemId: goods.costItemId,
-        costPerUnit: goods.price,
-        limit: goods.limit,
-        remaining: goods.remaining,
-        jumpWhenShort: true,
-      },
-      (count: number) => {
-        if (BagModule.instance.hasPropRoom(goods.itemId, goods.itemCount * count)) {
-          void this._buy(goods, count, false);
-        }
-      },
-    );
+    showGoodsCountPopup(goods, (count) => void this._buy(goods, count, false));
   }
 
   private async _buy(goods: ShopGoods, count: number, adWatched: boolean): Promise<void> {

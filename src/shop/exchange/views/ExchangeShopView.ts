@@ -5,7 +5,7 @@ import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
 import type { Sprite } from "../../../engine/ui/Sprite";
 import { DataLogReporter } from "../../../platform";
-import { BagModule, PropModule } from "../../../player";
+import { PropModule } from "../../../player";
 import { BaseComponent } from "../../../ui/BaseComponent";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import type { TabBar } from "../../../ui/controls/TabBar";
@@ -20,6 +20,7 @@ import { ExchangeShopRegistry } from "../ExchangeShopRegistry";
 import type { ShopGoods } from "../ShopGoods";
 import { ShopType } from "../ShopType";
 import { UniversalStoreConfig, type ShopOfTab } from "../UniversalStoreConfig";
+import { showGoodsCountPopup } from "./goodsCountPopup";
 import { shopArtFolder } from "./exchangeCardRules";
 import type { ShopGoodsListOwner } from "./ExchangeGoodsItem";
 
@@ -109,22 +110,10 @@ export class ExchangeShopView extends BaseComponent implements ShopGoodsListOwne
       if (this.isValid) this.refreshList();
       return;
     }
-    if (!goods.item) return;
-    void ViewRouter.instance.showExchange(
-      {
-        item: goods.item,
-        costItemId: goods.costItemId,
-        costPerUnit: goods.price,
-        limit: goods.limit,
-        remaining: goods.remaining,
-        jumpWhenShort: true,
-      },
-      (count: number) => void this._buyCount(module, goods, count),
-    );
+    showGoodsCountPopup(goods, (count) => void this._buyCount(module, goods, count));
   }
 
   private async _buyCount(module: ExchangeShopModule, goods: ShopGoods, count: number): Promise<void> {
-    if (!BagModule.instance.hasPropRoom(goods.itemId, goods.itemCount * count)) return;
     await module.buy(goods, count);
     if (this.isValid) this.refreshList();
   }
