@@ -9,7 +9,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { HAVOC_TEMPLE_MAP_ID, havocTempleState } from "../../server/handlers/havocTemple";
 import { THREE_KINGDOMS_MAP_ID, threeKingdomsState } from "../../server/handlers/threeKingdoms";
-import { waveSceneServicesSeam } from "../../src/activity/plays/common/waveSceneServices";
 import {
   HavocTempleBattleScene,
   HavocTempleBattleViewKey as H,
@@ -28,7 +27,12 @@ import { HeroModule } from "../../src/hero";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import { SteppedTime } from "../activity/plays/waveSceneFixture";
+import {
+  installSteppedScenes,
+  viewKeysOf,
+  type AskedViews,
+  type SteppedTime,
+} from "../activity/plays/waveSceneFixture";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
@@ -45,7 +49,7 @@ function worldPlayer() {
 }
 
 /** Enters the game with the views recorded (none opens) and the scenes' clocks stepped. */
-async function enter(): Promise<{ views: [string, ...unknown[]][]; time: SteppedTime; team: number[] }> {
+async function enter(): Promise<{ views: AskedViews; time: SteppedTime; team: number[] }> {
   await enterGame(client);
   await until(
     () =>
@@ -54,24 +58,12 @@ async function enter(): Promise<{ views: [string, ...unknown[]][]; time: Stepped
   );
   vi.spyOn(ViewRouter.instance, "openView").mockResolvedValue(null);
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(() => {});
-  const views: [string, ...unknown[]][] = [];
-  const time = new SteppedTime();
-  waveSceneServicesSeam.install({
-    repeatOnWorldClock: (run, every) => time.repeat(run, every),
-    onceOnWorldClock: (run, delay) => time.once(run, delay),
-    cancelWorldTimer: (timer) => time.cancel(timer),
-    sleep: (seconds) => time.sleep(seconds),
-    deviceNowMs: () => time.deviceMs,
-    openView: (key, ...args) => {
-      views.push([key, ...args]);
-      return Promise.resolve(null);
-    },
-  });
+  const { views, time } = installSteppedScenes();
   const team = HeroModule.instance.teamData!.lineup.map((hero) => hero.heroId);
   return { views, time, team };
 }
 
-const keys = (views: [string, ...unknown[]][]): string[] => views.map(([key]) => key);
+const keys = viewKeysOf;
 
 describe("the kingdom plays' battles on their maps against the local world", () => {
   it(

@@ -6,7 +6,6 @@
 // early end reaches the world through the battle-end loop while the world drops its replies.
 import { describe, expect, it, vi } from "vitest";
 import { LOOP_TOWER_DEFENSE_MAP_ID, loopTowerDefenseState } from "../../server/handlers/wavePlayHandlers";
-import { waveSceneServicesSeam } from "../../src/activity/plays/common/waveSceneServices";
 import {
   LoopTowerDefenseBattleScene,
   LoopTowerDefenseBattleViewKey as V,
@@ -20,7 +19,12 @@ import { HeroModule } from "../../src/hero";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import { SteppedTime } from "../activity/plays/waveSceneFixture";
+import {
+  installSteppedScenes,
+  viewKeysOf,
+  type AskedViews,
+  type SteppedTime,
+} from "../activity/plays/waveSceneFixture";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
@@ -39,29 +43,17 @@ function worldPlayer() {
 }
 
 /** Enters the game with the views recorded (none opens) and the scene's clocks stepped. */
-async function enter(): Promise<{ views: [string, ...unknown[]][]; time: SteppedTime }> {
+async function enter(): Promise<{ views: AskedViews; time: SteppedTime }> {
   await enterGame(client);
   const module = LoopTowerDefenseModule.instance;
   await until(() => module.data.activityId === 1, "the play is bound");
   // The battle's views (pick, choice, results) have not landed: what the scene asks for is recorded.
-  const views: [string, ...unknown[]][] = [];
   vi.spyOn(ViewRouter.instance, "openView").mockResolvedValue(null);
-  const time = new SteppedTime();
-  waveSceneServicesSeam.install({
-    repeatOnWorldClock: (run, every) => time.repeat(run, every),
-    onceOnWorldClock: (run, delay) => time.once(run, delay),
-    cancelWorldTimer: (timer) => time.cancel(timer),
-    sleep: (seconds) => time.sleep(seconds),
-    deviceNowMs: () => time.deviceMs,
-    openView: (key, ...args) => {
-      views.push([key, ...args]);
-      return Promise.resolve(null);
-    },
-  });
+  const { views, time } = installSteppedScenes();
   return { views, time };
 }
 
-const keys = (views: [string, ...unknown[]][]): string[] => views.map(([key]) => key);
+const keys = viewKeysOf;
 
 describe("a loop tower defence battle on its map against the local world", () => {
   it(

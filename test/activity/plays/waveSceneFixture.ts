@@ -91,6 +91,33 @@ export class SteppedTime {
   }
 }
 
+/** The views a scene asked for: each key with its arguments. */
+export type AskedViews = [string, ...unknown[]][];
+
+/**
+ * Installs the scenes' world clock, plain delays and device clock on a stepped clock and records
+ * the views they ask for (none opens): what the tests over the real start-up drive the scenes with.
+ */
+export function installSteppedScenes(): { views: AskedViews; time: SteppedTime } {
+  const views: AskedViews = [];
+  const time = new SteppedTime();
+  waveSceneServicesSeam.install({
+    repeatOnWorldClock: (run, every) => time.repeat(run, every),
+    onceOnWorldClock: (run, delay) => time.once(run, delay),
+    cancelWorldTimer: (timer) => time.cancel(timer),
+    sleep: (seconds) => time.sleep(seconds),
+    deviceNowMs: () => time.deviceMs,
+    openView: (key, ...args) => {
+      views.push([key, ...args]);
+      return Promise.resolve(null);
+    },
+  });
+  return { views, time };
+}
+
+/** The keys of the asked views, in order. */
+export const viewKeysOf = (views: AskedViews): string[] => views.map(([key]) => key);
+
 /** Lets pending promise callbacks run. */
 export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
