@@ -9,13 +9,12 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { raiseEventTask } from "../../server/handlers/eventTaskHandlers";
 import { openFeature } from "../../server/handlers/featureUnlockHandlers";
-import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests, startChromium } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { PHONE_CONTEXT, hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, openPhonePageAs, tapEntry, tapPath, tapSetEntrance, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -105,39 +104,14 @@ describe.skipIf(chromiumPath === null)("the dragon-boat event hall from the home
   });
 
   it("walks the set entrance, the pack banner, the free pack and a task claim", async () => {
-    const context = await browser.newContext(PHONE_CONTEXT);
-    await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [
-      OPEN_ID_KEY,
-      OPEN_ID,
-    ] as const);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (e) => errors.push(String(e)));
+    const { context, page, errors } = await openPhonePageAs(browser, OPEN_ID);
     try {
       await page.goto(launchWorld!.world.local.url);
       await enteredOrFailed({ page } as never);
       await waitForNode(page, MENU, true);
 
-      // The activities page turns its pages by itself: wait for the set's entrance to stand in its
-      // window, then tap the window there.
-      const windowRect = await page.waitForFunction(
-        (view) => {
-          const all: SceneDumpEntry[] = (window as any).__test.sceneEntries();
-          const win = all.find((e) => e.path === view);
-          const name = all.find(
-            (e) =>
-              e.path.startsWith(`${view}/`) &&
-              e.path.endsWith("/SetMenuIconView/iconButton/name") &&
-              e.text === "DragonBoatEntrance",
-          );
-          if (win === undefined || name === undefined) return null;
-          const centre = name.rect.x + name.rect.width / 2;
-          return centre > win.rect.x + 10 && centre < win.rect.x + win.rect.width - 10 ? win.rect : null;
-        },
-        CAROUSEL,
-        { timeout: 20_000 },
-      );
-      await tapEntry(page, { rect: (await windowRect.jsonValue()) as SceneDumpEntry["rect"] });
+      // The set's entrance, once the activities page has turned to it.
+      await tapSetEntrance(page, CAROUSEL, "DragonBoatEntrance", 20_000);
 
       // The set's view: the task banner (standing for the fund too), the lottery and the pack.
       await waitForNode(page, SET_VIEW, true);

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playw
 import { decodePng, type Pixels } from "./png";
 import type { TestHooks } from "./testEntry";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 
 /** A page of the client in its own browser context, and what it reported going wrong. */
 export interface ClientPage {
@@ -95,4 +96,47 @@ export async function tapEntry(page: Page, entry: { readonly rect: SceneDumpEntr
   const canvas = (await hook(page, "sizes")).canvas;
   const r = entry.rect;
   await page.touchscreen.tap(canvas.left + r.x + r.width / 2, canvas.top + r.y + r.height / 2);
+}
+
+/** A phone page whose client logs in with the saved open id `openId`, and the page errors it raises. */
+export async function openPhonePageAs(
+  browser: Browser,
+  openId: string,
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [OPEN_ID_KEY, openId] as const);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+/**
+ * Taps the activities carousel `carousel` once the set entrance named `name` stands in its window:
+ * the carousel turns its pages by itself, so the window is tapped while that page shows.
+ */
+export async function tapSetEntrance(
+  page: Page,
+  carousel: string,
+  name: string,
+  timeoutMs = 30_000,
+): Promise<void> {
+  const windowRect = await page.waitForFunction(
+    ([view, wanted]) => {
+      const all: SceneDumpEntry[] = (window as unknown as { __test: TestHooks }).__test.sceneEntries();
+      const win = all.find((e) => e.path === view);
+      const label = all.find(
+        (e) =>
+          e.path.startsWith(`${view}/`) &&
+          e.path.endsWith("/SetMenuIconView/iconButton/name") &&
+          e.text === wanted,
+      );
+      if (win === undefined || label === undefined) return null;
+      const centre = label.rect.x + label.rect.width / 2;
+      return centre > win.rect.x + 10 && centre < win.rect.x + win.rect.width - 10 ? win.rect : null;
+    },
+    [carousel, name] as const,
+    { timeout: timeoutMs },
+  );
+  await tapEntry(page, { rect: (await windowRect.jsonValue()) as SceneDumpEntry["rect"] });
 }
