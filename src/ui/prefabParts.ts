@@ -199,3 +199,39 @@ export function twoButtonPanel(
   const right = buttonNode(names.right, row, POPUP_COLORS.okFace, 200, 80);
   return { bg, text, left, right };
 }
+
+/** What a bottom tab button shows: its icon, its name art and text, its selected mark and red dot. */
+export interface BottomTabParts {
+  iconSprite: Sprite | null;
+  nameSprite: Sprite | null;
+  nameLabel: Label | null;
+  selectedMark: Node | null;
+  badge: RedDotBadge | null;
+}
+
+const BOTTOM_TAB = { width: 160, height: 110 } as const;
+const BOTTOM_TAB_MARK = new Color(250, 210, 90, 255);
+
+/**
+ * A bottom tab button "name" of 160 × 110 in `face`: "icon", the "name" art with its text, the
+ * selected "mark" (hidden) and "redDot", handed to the component `attach` adds.
+ */
+export function bottomTabButtonNode<T extends BottomTabParts>(
+  name: string,
+  face: Readonly<Color>,
+  attach: (node: Node) => T,
+): Node {
+  const { width, height } = BOTTOM_TAB;
+  const parts = buttonNode(name, null, face, width, height);
+  const button = attach(parts.node);
+  button.iconSprite = spriteNode("icon", parts.node, 56, 56, 0, 18);
+  button.nameSprite = spriteNode("name", parts.node, 140, 30, 0, -32);
+  parts.label.node.setPosition(0, -32);
+  parts.label.fontSize = 24;
+  button.nameLabel = parts.label;
+  const mark = panelNode("mark", parts.node, BOTTOM_TAB_MARK, width, 8, 0, -height / 2 + 4);
+  mark.active = false;
+  button.selectedMark = mark;
+  button.badge = redDotBadgeNode(parts.node, width, height);
+  return parts.node;
+}

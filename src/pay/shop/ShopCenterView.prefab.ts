@@ -6,10 +6,17 @@ import { ScrollView } from "../../engine/ui/ScrollView";
 import { Sprite } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
 import { localText } from "../../core/utilityServices";
-import { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
 import type { VirtualList } from "../../ui/lists/VirtualList";
-import { buttonNode, closeButtonNode, labelNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
+import {
+  bottomTabButtonNode,
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  screenNode,
+  uiNode,
+} from "../../ui/prefabParts";
 import type { PurchaseGoods } from "../PurchaseGoods";
 import { PriceLabel } from "../widgets/PriceLabel";
 import { DiamondShopView } from "./DiamondShopView";
@@ -30,15 +37,12 @@ export const FIRST_BONUS_TEXT = "shop_gem_first_bonus";
 const BACKDROP = new Color(36, 30, 58, 255);
 const STRIP_FACE = new Color(24, 20, 40, 255);
 const TAB_FACE = new Color(84, 70, 130, 255);
-const MARK = new Color(250, 210, 90, 255);
 const ROW_FACE = new Color(246, 238, 222, 255);
 const BUY_FACE = new Color(238, 170, 50, 255);
 const BADGE_FACE = new Color(220, 60, 60, 255);
 const TEXT = new Color(79, 60, 44, 255);
 const LIGHT = new Color(250, 246, 236, 255);
 
-const TAB_W = 160;
-const TAB_H = 110;
 const STRIP_W = 680;
 const STRIP_H = 130;
 
@@ -88,20 +92,7 @@ function rightToLeftRow(node: Node): void {
 
 /** "ShopBottomBtnItem": the tab's face with its "icon", "name" picture and text, selected "mark" and "redDot". */
 export function buildShopTabButton(): Node {
-  const parts = buttonNode("ShopBottomBtnItem", null, TAB_FACE, TAB_W, TAB_H);
-  const button = parts.node.addComponent(ShopTabButton);
-  button.iconSprite = uiNode("icon", parts.node, 56, 56, 0, 18).addComponent(Sprite);
-  button.nameSprite = uiNode("name", parts.node, 140, 30, 0, -32).addComponent(Sprite);
-  parts.label.node.setPosition(0, -32);
-  parts.label.fontSize = 24;
-  button.nameLabel = parts.label;
-  const mark = panelNode("mark", parts.node, MARK, TAB_W, 8, 0, -TAB_H / 2 + 4);
-  mark.active = false;
-  button.selectedMark = mark;
-  const dot = panelNode("redDot", parts.node, BADGE_FACE, 24, 24, TAB_W / 2 - 12, TAB_H / 2 - 12);
-  dot.active = false;
-  button.badge = dot.addComponent(RedDotBadge);
-  return parts.node;
+  return bottomTabButtonNode("ShopBottomBtnItem", TAB_FACE, (node) => node.addComponent(ShopTabButton));
 }
 
 /** The page of a tab without its own page: "ShopPage" with its "title". */

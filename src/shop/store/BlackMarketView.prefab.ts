@@ -3,9 +3,7 @@ import { Color } from "../../engine/math/Color";
 import { Layout } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
-import { Sprite } from "../../engine/ui/Sprite";
-import { RedDotBadge } from "../../ui/controls/RedDotBadge";
-import { buttonNode, closeButtonNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
+import { bottomTabButtonNode, closeButtonNode, panelNode, screenNode, uiNode } from "../../ui/prefabParts";
 import { BlackMarketBottomBtnItem } from "./BlackMarketBottomBtnItem";
 import { BlackMarketView } from "./BlackMarketView";
 
@@ -18,11 +16,7 @@ export const BLACK_MARKET_BOTTOM_BTN_PATH = "System/BlackMarket/Prefabs/BlackMar
 const BACKDROP = new Color(40, 30, 34, 255);
 const ROW_FACE = new Color(28, 22, 26, 255);
 const TAB_FACE = new Color(120, 72, 52, 255);
-const MARK = new Color(250, 210, 90, 255);
-const BADGE = new Color(220, 60, 60, 255);
 
-const TAB_W = 160;
-const TAB_H = 110;
 const ROW_W = 680;
 const ROW_H = 130;
 
@@ -67,18 +61,7 @@ export function buildBlackMarketView(): Node {
 
 /** "BlackMarketBottomBtnItem": "icon", the "name" art with its text, the selected "mark" and "redDot". */
 export function buildBlackMarketBottomBtn(): Node {
-  const parts = buttonNode("BlackMarketBottomBtnItem", null, TAB_FACE, TAB_W, TAB_H);
-  const button = parts.node.addComponent(BlackMarketBottomBtnItem);
-  button.iconSprite = uiNode("icon", parts.node, 56, 56, 0, 18).addComponent(Sprite);
-  button.nameSprite = uiNode("name", parts.node, 140, 30, 0, -32).addComponent(Sprite);
-  parts.label.node.setPosition(0, -32);
-  parts.label.fontSize = 24;
-  button.nameLabel = parts.label;
-  const mark = panelNode("mark", parts.node, MARK, TAB_W, 8, 0, -TAB_H / 2 + 4);
-  mark.active = false;
-  button.selectedMark = mark;
-  const dot = panelNode("redDot", parts.node, BADGE, 24, 24, TAB_W / 2 - 12, TAB_H / 2 - 12);
-  dot.active = false;
-  button.badge = dot.addComponent(RedDotBadge);
-  return parts.node;
+  return bottomTabButtonNode("BlackMarketBottomBtnItem", TAB_FACE, (node) =>
+    node.addComponent(BlackMarketBottomBtnItem),
+  );
 }
