@@ -38,6 +38,24 @@ function worldPlayer() {
   return client.world.state.player(uid)!;
 }
 
+/**
+ * The hotel dealt before `fixPubDraw` was drawn at random and may hold a red hero, which would stop a
+ * run at once: it becomes the fixed hotel too, and the client reads it again.
+ */
+async function fixedHotelPool(player: ReturnType<typeof worldPlayer>) {
+  const pub = PubModule.instance;
+  await pub.ensurePool(NORMAL_POOL_ID);
+  const dealt = storedPool(player, NORMAL_POOL_ID)!;
+  storePool(player, NORMAL_POOL_ID, {
+    ...dealt,
+    slots: HOTEL.map((heroId, i) => ({ ...dealt.slots[i], heroId, taken: false })),
+  });
+  await pub.refetchPool(NORMAL_POOL_ID);
+  const pool = pub.getPool(NORMAL_POOL_ID)!;
+  expect(pool.slots?.map((slot) => slot.heroId)).toEqual(HOTEL);
+  return pool;
+}
+
 describe("auto recruit against the local world", () => {
   it("runs to the rounds cap, one give-up a round, and reports the cap when it closes", async () => {
     await enterGame(client);
@@ -47,17 +65,7 @@ describe("auto recruit against the local world", () => {
     const events = EventManager.instance!;
     events.on(GameEvent.PubPoolChanged, () => fixPubDraw(player, { nextHotel: HOTEL }));
     const pub = PubModule.instance;
-    await pub.ensurePool(NORMAL_POOL_ID);
-    // The hotel dealt before the fix was drawn at random and may hold a red hero: it becomes the
-    // fixed hotel too.
-    const dealt = storedPool(player, NORMAL_POOL_ID)!;
-    storePool(player, NORMAL_POOL_ID, {
-      ...dealt,
-      slots: HOTEL.map((heroId, i) => ({ ...dealt.slots[i], heroId, taken: false })),
-    });
-    await pub.refetchPool(NORMAL_POOL_ID);
-    const pool = pub.getPool(NORMAL_POOL_ID)!;
-    expect(pool.slots?.map((slot) => slot.heroId)).toEqual(HOTEL);
+    const pool = await fixedHotelPool(player);
     pool.autoData.setStopQuality(GameProto.HeroQuality.Red);
     const recruit = vi.spyOn(pub, "recruit");
     const giveUp = vi.spyOn(pub, "requestRefresh");
@@ -85,9 +93,10 @@ describe("auto recruit against a world that stops answering and comes back", () 
     { timeout: 30_000 },
     async () => {
       await enterGame(client);
-      fixPubDraw(worldPlayer(), { nextHotel: HOTEL });
+      const player = worldPlayer();
+      fixPubDraw(player, { nextHotel: HOTEL });
       const pub = PubModule.instance;
-      const pool = await pub.ensurePool(NORMAL_POOL_ID);
+      const pool = await fixedHotelPool(player);
       pool.autoData.setStopQuality(GameProto.HeroQuality.Red);
       const toasts = vi.spyOn(ViewRouter.instance, "showToast");
       client.world.faults.arm({
