@@ -512,6 +512,15 @@ export const GameEvent = {
   THREE_KINGDOMS_ESCAPE_WARNING: 6335,
   /** Raised by the havoc-temple battle scene after every counted kill. */
   HAVOC_TEMPLE_KILLS_CHANGED: 6336,
+  // 6410–6419: the three-kingdoms and havoc-temple side pages (fund, task, pack).
+  /** Raised by a three-kingdoms side page's module once a delivered purchase counted (argument: its activity type). */
+  THREE_KINGDOMS_PAGE_PURCHASED: 6410,
+  /** Raised by a havoc-temple side page's module once a delivered purchase counted (argument: its activity type). */
+  HAVOC_TEMPLE_PAGE_PURCHASED: 6411,
+  /** Raised by a three-kingdoms side page's module when a new day began (argument: its activity type). */
+  THREE_KINGDOMS_PAGE_NEW_DAY: 6412,
+  /** Raised by a havoc-temple side page's module when a new day began (argument: its activity type). */
+  HAVOC_TEMPLE_PAGE_NEW_DAY: 6413,
   // 6180–6189: the guild module.
   /** Raised by `GuildModule` on every update of the own guild after the first reply. */
   GUILD_INFO_UPDATED: 6180,
@@ -803,6 +812,10 @@ export interface GameEventArgs {
   [GameEvent.THREE_KINGDOMS_FIELD_CHANGED]: [];
   [GameEvent.THREE_KINGDOMS_ESCAPE_WARNING]: [show: boolean, text?: string];
   [GameEvent.HAVOC_TEMPLE_KILLS_CHANGED]: [];
+  [GameEvent.THREE_KINGDOMS_PAGE_PURCHASED]: [activityType: number];
+  [GameEvent.HAVOC_TEMPLE_PAGE_PURCHASED]: [activityType: number];
+  [GameEvent.THREE_KINGDOMS_PAGE_NEW_DAY]: [activityType: number];
+  [GameEvent.HAVOC_TEMPLE_PAGE_NEW_DAY]: [activityType: number];
   [GameEvent.GUILD_INFO_UPDATED]: [];
   [GameEvent.GUILD_LEVEL_UP]: [];
   [GameEvent.GUILD_QUIT]: [];
