@@ -8523,6 +8523,51 @@ export namespace GameProto {
    */
   export const HavocTempleMist = messageClassAt<HavocTempleMist>(protoRoot, "GameProto", "HavocTempleMist") as MessageClass<HavocTempleMist>;
 
+  /** Reply of HavocTemplePackBuyRequest. */
+  export interface HavocTemplePackBuyReply extends ProtoMessage {
+    readonly _id: 7251;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of HavocTemplePackBuyRequest. */
+  export const HavocTemplePackBuyReply = messageClassAt<HavocTemplePackBuyReply>(protoRoot, "GameProto", "HavocTemplePackBuyReply") as MessageClass<HavocTemplePackBuyReply> & { readonly _id: 7251 };
+
+  /** Takes a free, gem or ad pack of the current group (money packs go through the purchase path). */
+  export interface HavocTemplePackBuyRequest extends ProtoMessage {
+    readonly _id: 7250;
+    /** packId (field 1). */
+    packId: number;
+    /** Times to take it; 0 is read as 1. */
+    buyCount: number;
+    /** True only after the pack's rewarded video was watched to its end. */
+    byAd: boolean;
+  }
+  /** Takes a free, gem or ad pack of the current group (money packs go through the purchase path). */
+  export const HavocTemplePackBuyRequest = messageClassAt<HavocTemplePackBuyRequest>(protoRoot, "GameProto", "HavocTemplePackBuyRequest") as MessageClass<HavocTemplePackBuyRequest> & { readonly _id: 7250 };
+
+  /** Reply of HavocTemplePackInfoRequest. */
+  export interface HavocTemplePackInfoReply extends ProtoMessage {
+    readonly _id: 7249;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** packState (field 2). */
+    packState: GameProto.PackState | null;
+    /** The pack group on sale now; only the table rows of this group are listed. */
+    group: number;
+  }
+  /** Reply of HavocTemplePackInfoRequest. */
+  export const HavocTemplePackInfoReply = messageClassAt<HavocTemplePackInfoReply>(protoRoot, "GameProto", "HavocTemplePackInfoReply") as MessageClass<HavocTemplePackInfoReply> & { readonly _id: 7249 };
+
+  /** The role's pack counts of the running havoc-temple pack page. */
+  export interface HavocTemplePackInfoRequest extends ProtoMessage {
+    readonly _id: 7248;
+
+  }
+  /** The role's pack counts of the running havoc-temple pack page. */
+  export const HavocTemplePackInfoRequest = messageClassAt<HavocTemplePackInfoRequest>(protoRoot, "GameProto", "HavocTemplePackInfoRequest") as MessageClass<HavocTemplePackInfoRequest> & { readonly _id: 7248 };
+
   /** Reply of HavocTempleSetTeamRequest. */
   export interface HavocTempleSetTeamReply extends ProtoMessage {
     readonly _id: 7089;
@@ -8554,6 +8599,46 @@ export namespace GameProto {
   }
   /** Where enemies of a level stand: the map point "monster" followed by spawnPoint. */
   export const HavocTempleSpawnEntry = messageClassAt<HavocTempleSpawnEntry>(protoRoot, "GameProto", "HavocTempleSpawnEntry") as MessageClass<HavocTempleSpawnEntry>;
+
+  /** Reply of HavocTempleTaskClaimRequest: the new states of all the page's tasks. */
+  export interface HavocTempleTaskClaimReply extends ProtoMessage {
+    readonly _id: 7255;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** taskStates (field 2). */
+    taskStates: GameProto.CommonActivityTaskState[];
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of HavocTempleTaskClaimRequest: the new states of all the page's tasks. */
+  export const HavocTempleTaskClaimReply = messageClassAt<HavocTempleTaskClaimReply>(protoRoot, "GameProto", "HavocTempleTaskClaimReply") as MessageClass<HavocTempleTaskClaimReply> & { readonly _id: 7255 };
+
+  /** Claims every claimable havoc-temple task at once. */
+  export interface HavocTempleTaskClaimRequest extends ProtoMessage {
+    readonly _id: 7254;
+
+  }
+  /** Claims every claimable havoc-temple task at once. */
+  export const HavocTempleTaskClaimRequest = messageClassAt<HavocTempleTaskClaimRequest>(protoRoot, "GameProto", "HavocTempleTaskClaimRequest") as MessageClass<HavocTempleTaskClaimRequest> & { readonly _id: 7254 };
+
+  /** Reply of HavocTempleTaskInfoRequest. */
+  export interface HavocTempleTaskInfoReply extends ProtoMessage {
+    readonly _id: 7253;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** taskStates (field 2). */
+    taskStates: GameProto.CommonActivityTaskState[];
+  }
+  /** Reply of HavocTempleTaskInfoRequest. */
+  export const HavocTempleTaskInfoReply = messageClassAt<HavocTempleTaskInfoReply>(protoRoot, "GameProto", "HavocTempleTaskInfoReply") as MessageClass<HavocTempleTaskInfoReply> & { readonly _id: 7253 };
+
+  /** The role's task states of the running havoc-temple task page. */
+  export interface HavocTempleTaskInfoRequest extends ProtoMessage {
+    readonly _id: 7252;
+
+  }
+  /** The role's task states of the running havoc-temple task page. */
+  export const HavocTempleTaskInfoRequest = messageClassAt<HavocTempleTaskInfoRequest>(protoRoot, "GameProto", "HavocTempleTaskInfoRequest") as MessageClass<HavocTempleTaskInfoRequest> & { readonly _id: 7252 };
 
   /**
    * Reply of HeartbeatRequest. Its message id is the clock message id: its server time also feeds the
@@ -13175,6 +13260,91 @@ export namespace GameProto {
   /** Asks for the waves of some rounds of the running battle. */
   export const ThreeKingDomsWavesRequest = messageClassAt<ThreeKingDomsWavesRequest>(protoRoot, "GameProto", "ThreeKingDomsWavesRequest") as MessageClass<ThreeKingDomsWavesRequest> & { readonly _id: 7064 };
 
+  /** Reply of ThreeKingdomsPackBuyRequest. */
+  export interface ThreeKingdomsPackBuyReply extends ProtoMessage {
+    readonly _id: 7243;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ThreeKingdomsPackBuyRequest. */
+  export const ThreeKingdomsPackBuyReply = messageClassAt<ThreeKingdomsPackBuyReply>(protoRoot, "GameProto", "ThreeKingdomsPackBuyReply") as MessageClass<ThreeKingdomsPackBuyReply> & { readonly _id: 7243 };
+
+  /** Takes a free, gem or ad pack of the current group (money packs go through the purchase path). */
+  export interface ThreeKingdomsPackBuyRequest extends ProtoMessage {
+    readonly _id: 7242;
+    /** packId (field 1). */
+    packId: number;
+    /** Times to take it; 0 is read as 1. */
+    buyCount: number;
+    /** True only after the pack's rewarded video was watched to its end. */
+    byAd: boolean;
+  }
+  /** Takes a free, gem or ad pack of the current group (money packs go through the purchase path). */
+  export const ThreeKingdomsPackBuyRequest = messageClassAt<ThreeKingdomsPackBuyRequest>(protoRoot, "GameProto", "ThreeKingdomsPackBuyRequest") as MessageClass<ThreeKingdomsPackBuyRequest> & { readonly _id: 7242 };
+
+  /** Reply of ThreeKingdomsPackInfoRequest. */
+  export interface ThreeKingdomsPackInfoReply extends ProtoMessage {
+    readonly _id: 7241;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** packState (field 2). */
+    packState: GameProto.PackState | null;
+    /** The pack group on sale now; only the table rows of this group are listed. */
+    group: number;
+  }
+  /** Reply of ThreeKingdomsPackInfoRequest. */
+  export const ThreeKingdomsPackInfoReply = messageClassAt<ThreeKingdomsPackInfoReply>(protoRoot, "GameProto", "ThreeKingdomsPackInfoReply") as MessageClass<ThreeKingdomsPackInfoReply> & { readonly _id: 7241 };
+
+  /** The role's pack counts of the running three-kingdoms pack page. */
+  export interface ThreeKingdomsPackInfoRequest extends ProtoMessage {
+    readonly _id: 7240;
+
+  }
+  /** The role's pack counts of the running three-kingdoms pack page. */
+  export const ThreeKingdomsPackInfoRequest = messageClassAt<ThreeKingdomsPackInfoRequest>(protoRoot, "GameProto", "ThreeKingdomsPackInfoRequest") as MessageClass<ThreeKingdomsPackInfoRequest> & { readonly _id: 7240 };
+
+  /** Reply of ThreeKingdomsTaskClaimRequest: the new states of all the page's tasks. */
+  export interface ThreeKingdomsTaskClaimReply extends ProtoMessage {
+    readonly _id: 7247;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** taskStates (field 2). */
+    taskStates: GameProto.CommonActivityTaskState[];
+    /** rewards (field 3). */
+    rewards: GameProto.RewardRecord[];
+  }
+  /** Reply of ThreeKingdomsTaskClaimRequest: the new states of all the page's tasks. */
+  export const ThreeKingdomsTaskClaimReply = messageClassAt<ThreeKingdomsTaskClaimReply>(protoRoot, "GameProto", "ThreeKingdomsTaskClaimReply") as MessageClass<ThreeKingdomsTaskClaimReply> & { readonly _id: 7247 };
+
+  /** Claims every claimable three-kingdoms task at once. */
+  export interface ThreeKingdomsTaskClaimRequest extends ProtoMessage {
+    readonly _id: 7246;
+
+  }
+  /** Claims every claimable three-kingdoms task at once. */
+  export const ThreeKingdomsTaskClaimRequest = messageClassAt<ThreeKingdomsTaskClaimRequest>(protoRoot, "GameProto", "ThreeKingdomsTaskClaimRequest") as MessageClass<ThreeKingdomsTaskClaimRequest> & { readonly _id: 7246 };
+
+  /** Reply of ThreeKingdomsTaskInfoRequest. */
+  export interface ThreeKingdomsTaskInfoReply extends ProtoMessage {
+    readonly _id: 7245;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** taskStates (field 2). */
+    taskStates: GameProto.CommonActivityTaskState[];
+  }
+  /** Reply of ThreeKingdomsTaskInfoRequest. */
+  export const ThreeKingdomsTaskInfoReply = messageClassAt<ThreeKingdomsTaskInfoReply>(protoRoot, "GameProto", "ThreeKingdomsTaskInfoReply") as MessageClass<ThreeKingdomsTaskInfoReply> & { readonly _id: 7245 };
+
+  /** The role's task states of the running three-kingdoms task page. */
+  export interface ThreeKingdomsTaskInfoRequest extends ProtoMessage {
+    readonly _id: 7244;
+
+  }
+  /** The role's task states of the running three-kingdoms task page. */
+  export const ThreeKingdomsTaskInfoRequest = messageClassAt<ThreeKingdomsTaskInfoRequest>(protoRoot, "GameProto", "ThreeKingdomsTaskInfoRequest") as MessageClass<ThreeKingdomsTaskInfoRequest> & { readonly _id: 7244 };
+
   /** Reply of "getTimeZoneInfo". */
   export interface TimeZoneInfoReply extends ProtoMessage {
     /** Result; its error code is the reply's. */
@@ -14323,6 +14493,8 @@ export namespace TableProto {
     cost: TableProto.CostEntry[];
     /** A RefreshPeriod value. */
     refreshPeriod: number;
+    /** The group the pack is sold in, on pages whose world names a current group; 0 elsewhere. */
+    group: number;
   }
   /**
    * One pack of an event pack page; a table lists the packs of several activities, told apart by
@@ -15250,6 +15422,14 @@ export namespace TableProto {
    */
   export const GuildUpTaskRow = messageClassAt<GuildUpTaskRow>(protoRoot, "TableProto", "GuildUpTaskRow") as MessageClass<GuildUpTaskRow>;
 
+  /** The HavocTempleActivityPack table: the havoc-temple play's pack page, sold by group. */
+  export interface HavocTempleActivityPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The HavocTempleActivityPack table: the havoc-temple play's pack page, sold by group. */
+  export const HavocTempleActivityPack = messageClassAt<HavocTempleActivityPack>(protoRoot, "TableProto", "HavocTempleActivityPack") as MessageClass<HavocTempleActivityPack>;
+
   /** Message HavocTempleActivityRankReward. */
   export interface HavocTempleActivityRankReward extends ProtoMessage {
     /** rows (field 1). */
@@ -15257,6 +15437,14 @@ export namespace TableProto {
   }
   /** Message HavocTempleActivityRankReward. */
   export const HavocTempleActivityRankReward = messageClassAt<HavocTempleActivityRankReward>(protoRoot, "TableProto", "HavocTempleActivityRankReward") as MessageClass<HavocTempleActivityRankReward>;
+
+  /** The HavocTempleActivityTask table: the havoc-temple play's task page. */
+  export interface HavocTempleActivityTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
+  }
+  /** The HavocTempleActivityTask table: the havoc-temple play's task page. */
+  export const HavocTempleActivityTask = messageClassAt<HavocTempleActivityTask>(protoRoot, "TableProto", "HavocTempleActivityTask") as MessageClass<HavocTempleActivityTask>;
 
   /**
    * One attribute of a hero or team table row: an AttrType id, its value (percent types per 10000)
@@ -17149,6 +17337,14 @@ export namespace TableProto {
   /** The enemies-on-field limit of one three-kingdoms level: the four numbers of a field limit. */
   export const ThreeKingdomsOverLimitRow = messageClassAt<ThreeKingdomsOverLimitRow>(protoRoot, "TableProto", "ThreeKingdomsOverLimitRow") as MessageClass<ThreeKingdomsOverLimitRow>;
 
+  /** The ThreeKingdomsPack table: the three-kingdoms play's pack page, sold by group. */
+  export interface ThreeKingdomsPack extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityPackRow[];
+  }
+  /** The ThreeKingdomsPack table: the three-kingdoms play's pack page, sold by group. */
+  export const ThreeKingdomsPack = messageClassAt<ThreeKingdomsPack>(protoRoot, "TableProto", "ThreeKingdomsPack") as MessageClass<ThreeKingdomsPack>;
+
   /** The per-event reward tables of the rank activities. */
   export interface ThreeKingdomsRankReward extends ProtoMessage {
     /** rows (field 1). */
@@ -17156,6 +17352,14 @@ export namespace TableProto {
   }
   /** The per-event reward tables of the rank activities. */
   export const ThreeKingdomsRankReward = messageClassAt<ThreeKingdomsRankReward>(protoRoot, "TableProto", "ThreeKingdomsRankReward") as MessageClass<ThreeKingdomsRankReward>;
+
+  /** The ThreeKingdomsTask table: the three-kingdoms play's task page. */
+  export interface ThreeKingdomsTask extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.CommonActivityTaskRow[];
+  }
+  /** The ThreeKingdomsTask table: the three-kingdoms play's task page. */
+  export const ThreeKingdomsTask = messageClassAt<ThreeKingdomsTask>(protoRoot, "TableProto", "ThreeKingdomsTask") as MessageClass<ThreeKingdomsTask>;
 
   /** The TriggerSkillAttribute table. */
   export interface TriggerSkillAttribute extends ProtoMessage {
