@@ -38,7 +38,8 @@ const HALL_LOOK: TabViewLook = {
   tabIcons: false,
 };
 
-function buildHall(key: string, attach: (root: Node) => EventHallView): Node {
+/** An event hall "<key>" with the halls' look; `attach` adds its view component. */
+export function buildHall(key: string, attach: (root: Node) => EventHallView): Node {
   return buildTabView(key, attach, HALL_LOOK);
 }
 

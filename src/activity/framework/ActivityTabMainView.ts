@@ -108,6 +108,11 @@ export class ActivityTabMainView extends BaseView {
     return "";
   }
 
+  /** The page prefab of an activity type; views whose pages live elsewhere override it. */
+  public pagePath(activityType: number): string {
+    return activityPagePath(activityType);
+  }
+
   /** The tab's icon art path; the base has none. */
   public tabIconPath(_index: number): string {
     return "";
@@ -155,7 +160,7 @@ export class ActivityTabMainView extends BaseView {
   private _loadPage(type: number): void {
     const token = this.cancelToken();
     const placeholder = this.placeholderPage ?? (() => new Node("ItemView"));
-    const loading = instantiateOrPlaceholder(this, activityPagePath(type), placeholder).then((node) => {
+    const loading = instantiateOrPlaceholder(this, this.pagePath(type), placeholder).then((node) => {
       this._loading.delete(type);
       if (node === null) return;
       if (token.cancelled) {

@@ -15,6 +15,7 @@ import {
   PLAY_BATTLE_POPUP_PREFABS,
   PLAY_BATTLE_POPUP_VIEW_FORMS,
 } from "./looptd/loopTowerDefenseViews.prefab";
+import { PLAY_HALL_PREFABS, PLAY_HALL_VIEW_FORMS } from "./halls/playHalls.prefab";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
@@ -35,10 +36,10 @@ export const wavePlaysFeature: GameFeature = {
   redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
   // The battle popups (revive, first-hero pick, battle records), read as late as the modules.
   get prefabs() {
-    return [...PLAY_BATTLE_POPUP_PREFABS];
+    return [...PLAY_BATTLE_POPUP_PREFABS, ...PLAY_HALL_PREFABS];
   },
   get viewForms() {
-    return { ...PLAY_BATTLE_POPUP_VIEW_FORMS };
+    return { ...PLAY_BATTLE_POPUP_VIEW_FORMS, ...PLAY_HALL_VIEW_FORMS };
   },
   launch: {
     installServices() {

@@ -26,6 +26,8 @@ export interface EventHallConfig {
   readonly reportIndex: number;
   /** The item whose change reloads the fund page at its next showing; 0 for none. */
   readonly fundItemId: number;
+  /** The pages' own prefabs (fund, task, pack); without them the activity set's page paths. */
+  readonly pagePaths?: readonly [string, string, string];
 }
 
 /** The dragon-boat hall's fund, task and pack types, in tab order. */
@@ -93,6 +95,12 @@ export class EventHallView extends ActivityTabMainView {
 
   public override backgroundPath(index: number): string {
     return this.config.titlePattern.split("{0}").join(String(Math.trunc(index)));
+  }
+
+  public override pagePath(activityType: number): string {
+    const tab = this.config.activityTypes.indexOf(activityType);
+    const own = tab === -1 ? undefined : this.config.pagePaths?.[tab];
+    return own ?? super.pagePath(activityType);
   }
 
   public onItemChanged(itemId: number): void {
