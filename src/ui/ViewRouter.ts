@@ -73,18 +73,19 @@ const PLAY_VIEW_KEYS: ReadonlyMap<number, { readonly main: string; readonly batt
         [GameProto.SceneKind.Arena, "Arena"],
         [GameProto.SceneKind.TrialTower, "TrialTower"],
         [GameProto.SceneKind.ElementTower, "ElementTower"],
-        [GameProto.SceneKind.HavocTemple, "HavocTemple"],
-        [GameProto.SceneKind.ThreeKingdoms, "ThreeKingdoms"],
-        [GameProto.SceneKind.LoopTowerDefense, "LoopTowerDefense"],
+        // The wave plays' main views carry "Play" in their keys (their entrance popups open them too).
+        [GameProto.SceneKind.HavocTemple, "HavocTemple", "HavocTemplePlayMainView"],
+        [GameProto.SceneKind.ThreeKingdoms, "ThreeKingdoms", "ThreeKingDomsPlayMainView"],
+        [GameProto.SceneKind.LoopTowerDefense, "LoopTowerDefense", "LoopTowerDefensePlayMainView"],
         [GameProto.SceneKind.NationalDungeon, "NationalDungeon"],
         [GameProto.SceneKind.DragonNest, "DragonNest"],
         [GameProto.SceneKind.GuildBoss, "GuildBoss"],
         [GameProto.SceneKind.GuildBattle, "GuildBattle"],
       ] as const
-    ).map(([kind, name]) => [
+    ).map(([kind, name, mainKey]: readonly [number, string, string?]) => [
       kind,
       {
-        main: `${name}MainView`,
+        main: mainKey ?? `${name}MainView`,
         battle: kind === GameProto.SceneKind.Arena ? ARENA_BATTLE_VIEW_KEYS : [`${name}BattleView`],
       },
     ]),

@@ -10,6 +10,8 @@ export enum LineupKind {
   Arena = 2,
   GuildBoss = 3,
   PeakArena = 4,
+  /** The wave plays: the team of the play whose main view opened the select. */
+  WavePlay = 5,
 }
 
 /** The view key of the multi-team select. */

@@ -139,6 +139,7 @@ describe("the landed features", () => {
         ["ThreeKingDomsModule", "ThreeKingDomsModule"],
         ["HavocTempleModule", "HavocTempleModule"],
         ["LoopTowerDefenseModule", "LoopTowerDefenseModule"],
+        ["Server100ActivityModule", "Server100ActivityModule"],
         ["HeroModule", "HeroModule"],
         ["HeroSkinModule", "HeroSkinModule"],
         ["PubModule", "PubModule"],

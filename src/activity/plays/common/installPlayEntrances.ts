@@ -1,0 +1,58 @@
+import type { FeaturePrefab, FeatureViewForm, ModuleClass } from "../../../core/feature/GameFeature";
+import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { HavocTempleModule } from "../havoctemple/HavocTempleModule";
+import {
+  LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS,
+  LOOP_TOWER_DEFENSE_MAIN_VIEW_PREFABS,
+  buildPlayBuffItem,
+} from "../looptd/LoopTowerDefensePlayMainView.prefab";
+import { LoopTowerDefenseModule } from "../looptd/LoopTowerDefenseModule";
+import { Server100ActivityModule } from "../server100/Server100ActivityModule";
+import { ThreeKingDomsModule } from "../threekingdoms/ThreeKingDomsModule";
+import { autoPopupRegistry, entrancePopupEntry, type AutoPopupEntry } from "./playAutoPopups";
+import {
+  PLAY_ENTRANCE_PREFABS,
+  PLAY_ENTRANCE_VIEW_FORMS,
+  PlayEntranceViewKey as K,
+} from "./playEntrances.prefab";
+import { registerPlayLineupSource } from "./playTeamSelect";
+
+/** Where a stand-alone enemy buff item can be loaded from (the plays' views build it in place). */
+export const PLAY_BUFF_ITEM_PATH = "Activity/LoopTowerDefense/Prefabs/PlayBuffItem";
+
+/** The Server100 module under the name the registry rows know. */
+export function playEntranceModuleNames(): readonly (readonly [string, ModuleClass])[] {
+  return [["Server100ActivityModule", Server100ActivityModule]];
+}
+
+/** The entrances' and the loop tower defence main view's prefabs. */
+export function playEntrancePrefabs(): readonly FeaturePrefab[] {
+  return [
+    ...PLAY_ENTRANCE_PREFABS,
+    ...LOOP_TOWER_DEFENSE_MAIN_VIEW_PREFABS,
+    [PLAY_BUFF_ITEM_PATH, buildPlayBuffItem],
+  ];
+}
+
+/** Their view forms. */
+export function playEntranceViewForms(): Readonly<Record<string, FeatureViewForm>> {
+  return { ...PLAY_ENTRANCE_VIEW_FORMS, ...LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS };
+}
+
+/** The login popup sequence's entries of the four entrance popups. */
+export function playAutoPopupEntries(): readonly AutoPopupEntry[] {
+  return [
+    entrancePopupEntry(K.LoopTowerDefense, K.LoopTowerDefense, () => LoopTowerDefenseModule.instance.data),
+    entrancePopupEntry(K.ThreeKingDoms, K.ThreeKingDoms, () => ThreeKingDomsModule.instance.data),
+    entrancePopupEntry(K.HavocTemple, K.HavocTemple, () => HavocTempleModule.instance.data),
+    entrancePopupEntry(K.Server100, K.Server100, () => Server100ActivityModule.instance.data),
+  ];
+}
+
+/** Puts the Server100 module in place, the plays' lineup source, and the popups into the login sequence. */
+export function installPlayEntrances(): void {
+  setActivityModuleClass("Server100ActivityModule", Server100ActivityModule);
+  registerPlayLineupSource();
+  const registry = autoPopupRegistry();
+  for (const entry of playAutoPopupEntries()) registry.register(entry);
+}

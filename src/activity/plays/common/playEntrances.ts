@@ -1,0 +1,192 @@
+import type { Node } from "../../../engine/core/Node";
+import { registerComponent } from "../../../engine/core/componentRegistry";
+import { CountdownFormat } from "../../../core/CountdownFormat";
+import { GameTime } from "../../../core/GameTime";
+import { HeroModule } from "../../../hero";
+import { TimedMenuIconView, type MenuIconRecord } from "../../../home";
+import { BaseView } from "../../../ui/BaseView";
+import type { ClickButton } from "../../../ui/controls/ClickButton";
+import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
+import type { ActivitySchedule } from "../../framework/ActivitySchedule";
+import { HavocTempleModule, HAVOC_TEMPLE_MAIN_VIEW } from "../havoctemple/HavocTempleModule";
+import { HAVOC_TEMPLE_DAILY_SEEN, HavocTempleRedDotId } from "../havoctemple/havocTempleIds";
+import {
+  LOOP_TOWER_DEFENSE_DAILY_SEEN,
+  LOOP_TOWER_DEFENSE_MAIN_VIEW,
+  LoopTowerDefenseRedDotId,
+} from "../looptd/loopTowerDefenseConst";
+import { LoopTowerDefenseModule } from "../looptd/LoopTowerDefenseModule";
+import { ThreeKingDomsModule, THREE_KINGDOMS_MAIN_VIEW } from "../threekingdoms/ThreeKingDomsModule";
+import { THREE_KINGDOMS_DAILY_SEEN, ThreeKingdomsRedDotId } from "../threekingdoms/threeKingdomsIds";
+import { openPlayView } from "./playBattleViewKeys";
+import { toastKey } from "./playModuleKit";
+
+/** Called once when an entrance popup hides: whether the player went to the play. */
+export type EntranceClosed = (wentToPlay: boolean) => void;
+
+/** The toast of an entrance tapped where the team may not leave. */
+export const TEAM_NOT_SAVED_TIP = "function_not_save";
+
+/**
+ * An entrance popup: before its activity's start it counts down to the start, then (or at once once
+ * started) it offers go. Its opener's callback hears once, when it hides, whether go was tapped.
+ */
+export abstract class PlayEntrancePopupBase extends BaseView {
+  public countdown: CountdownLabel | null = null;
+  public goButton: ClickButton | null = null;
+  public countdownPanel: Node | null = null;
+  public goPanel: Node | null = null;
+  public closeButton: ClickButton | null = null;
+
+  public wentToPlay = false;
+  private _callback: EntranceClosed | null = null;
+
+  /** The schedule whose start the popup counts down to. */
+  protected abstract entranceSchedule(): ActivitySchedule;
+  /** What the go button opens. */
+  protected abstract goToPlay(): void;
+  /** Marks the popup seen (the play's daily dot); nothing by default. */
+  protected markSeen(): void {}
+
+  protected onLoad(): void {
+    if (this.goButton) this.bindClick(this.goButton, () => this.onGo());
+    if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
+    this.markSeen();
+  }
+
+  public override onShow(callback?: unknown): void {
+    this._callback = typeof callback === "function" ? (callback as EntranceClosed) : null;
+    this.wentToPlay = false;
+    const startTime = this.entranceSchedule().startTime;
+    if (startTime > GameTime.instance.serverSeconds()) {
+      this._showGo(false);
+      this.countdown?.start(startTime, CountdownFormat.HoursMinutesSeconds, null, null, () =>
+        this._showGo(true),
+      );
+    } else {
+      this.countdown?.stop(false);
+      this._showGo(true);
+    }
+  }
+
+  /** Go: the play opens and the popup closes. */
+  public onGo(): void {
+    this.wentToPlay = true;
+    this.goToPlay();
+    void this.closeSelf();
+  }
+
+  public override onHide(): void {
+    const callback = this._callback;
+    this._callback = null;
+    callback?.(this.wentToPlay);
+  }
+
+  private _showGo(go: boolean): void {
+    if (this.countdownPanel) this.countdownPanel.active = !go;
+    if (this.goPanel) this.goPanel.active = go;
+  }
+}
+
+/** An entrance popup of a wave play: it clears the play's daily dot and stamps the day when it loads. */
+abstract class WavePlayEntrancePopup extends PlayEntrancePopupBase {
+  protected abstract readonly dailyDot: number;
+  protected abstract readonly dailyKey: string;
+  protected abstract readonly mainViewKey: string;
+  protected abstract module(): {
+    readonly data: ActivitySchedule;
+    setRedDot(id: number, n: number, key?: string): void;
+  };
+
+  protected override entranceSchedule(): ActivitySchedule {
+    return this.module().data;
+  }
+
+  protected override markSeen(): void {
+    this.module().setRedDot(this.dailyDot, 0, this.dailyKey);
+  }
+
+  protected override goToPlay(): void {
+    void openPlayView(this.mainViewKey);
+  }
+}
+
+export class LoopTowerDefenseEntrancePopup extends WavePlayEntrancePopup {
+  protected readonly dailyDot = LoopTowerDefenseRedDotId.RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE_DAILY;
+  protected readonly dailyKey = LOOP_TOWER_DEFENSE_DAILY_SEEN;
+  protected readonly mainViewKey = LOOP_TOWER_DEFENSE_MAIN_VIEW;
+  protected module(): LoopTowerDefenseModule {
+    return LoopTowerDefenseModule.instance;
+  }
+}
+
+export class ThreeKingDomsEntrancePopup extends WavePlayEntrancePopup {
+  protected readonly dailyDot = ThreeKingdomsRedDotId.Daily;
+  protected readonly dailyKey = THREE_KINGDOMS_DAILY_SEEN;
+  protected readonly mainViewKey = THREE_KINGDOMS_MAIN_VIEW;
+  protected module(): ThreeKingDomsModule {
+    return ThreeKingDomsModule.instance;
+  }
+}
+
+export class HavocTempleEntrancePopup extends WavePlayEntrancePopup {
+  protected readonly dailyDot = HavocTempleRedDotId.Daily;
+  protected readonly dailyKey = HAVOC_TEMPLE_DAILY_SEEN;
+  protected readonly mainViewKey = HAVOC_TEMPLE_MAIN_VIEW;
+  protected module(): HavocTempleModule {
+    return HavocTempleModule.instance;
+  }
+}
+
+/** A play module as its entrance icon uses it. */
+interface OpenablePlay {
+  openPlay(): void;
+}
+
+/**
+ * A wave play's main-menu icon: the remaining time of its menu entry, the play's root red dot, and
+ * a tap that opens the play where the team may leave (the popup before the start, the main view
+ * after it), else the not-saved toast.
+ */
+abstract class PlayEntranceMenuIconView extends TimedMenuIconView {
+  protected abstract readonly rootDot: number;
+  protected abstract play(): OpenablePlay;
+
+  public override bind(record: MenuIconRecord): void {
+    super.bind(record);
+    this.bindBadgeId(this.rootDot);
+  }
+
+  public override onClick(): void {
+    if (HeroModule.instance.functionsAvailable()) this.play().openPlay();
+    else toastKey(TEAM_NOT_SAVED_TIP);
+  }
+}
+
+export class LoopTowerDefenseEntranceMenuIconView extends PlayEntranceMenuIconView {
+  protected readonly rootDot = LoopTowerDefenseRedDotId.RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE;
+  protected play(): OpenablePlay {
+    return LoopTowerDefenseModule.instance;
+  }
+}
+
+export class ThreeKingDomsEntranceMenuIconView extends PlayEntranceMenuIconView {
+  protected readonly rootDot = ThreeKingdomsRedDotId.ThreeKingdoms;
+  protected play(): OpenablePlay {
+    return ThreeKingDomsModule.instance;
+  }
+}
+
+export class HavocTempleEntranceMenuIconView extends PlayEntranceMenuIconView {
+  protected readonly rootDot = HavocTempleRedDotId.HavocTemple;
+  protected play(): OpenablePlay {
+    return HavocTempleModule.instance;
+  }
+}
+
+registerComponent("LoopTowerDefenseEntrancePopup", LoopTowerDefenseEntrancePopup);
+registerComponent("ThreeKingDomsEntrancePopup", ThreeKingDomsEntrancePopup);
+registerComponent("HavocTempleEntrancePopup", HavocTempleEntrancePopup);
+registerComponent("LoopTowerDefenseEntranceMenuIconView", LoopTowerDefenseEntranceMenuIconView);
+registerComponent("ThreeKingDomsEntranceMenuIconView", ThreeKingDomsEntranceMenuIconView);
+registerComponent("HavocTempleEntranceMenuIconView", HavocTempleEntranceMenuIconView);
