@@ -14,6 +14,9 @@ import { installEventPacks } from "./eventpages/common/installEventPacks";
 import { EVENT_TASK_PREFABS } from "./eventpages/common/EventTaskPage.prefab";
 import { EVENT_TASK_TABLES } from "./eventpages/common/eventTaskTables";
 import { installEventTasks } from "./eventpages/common/installEventTasks";
+import { installPlayPages, PLAY_PAGE_TABLES } from "./eventpages/packs/installPlayPages";
+import { PLAY_PACK_PREFABS } from "./eventpages/packs/playPackPages.prefab";
+import { PLAY_TASK_PREFABS } from "./eventpages/tasks/playTaskPages.prefab";
 import { EVENT_PAGE_VIEW_FORMS, EVENT_PAGE_VIEW_PREFABS } from "./eventpages/eventPageViews.prefab";
 // Task rows of the seven-day panel and the accumulated-recharge list.
 import { TASK_ROW_PREFABS } from "./eventpages/common/taskRows.prefab";
@@ -41,11 +44,14 @@ export const activityFeature: GameFeature = {
     [SET_MEMBER_TABLE, TableProto.ActivitySetMemberConfig],
     ...EVENT_PACK_TABLES,
     ...EVENT_TASK_TABLES,
+    ...PLAY_PAGE_TABLES,
   ],
   prefabs: [
     ...ACTIVITY_VIEW_PREFABS,
     ...EVENT_PACK_PREFABS,
     ...EVENT_TASK_PREFABS,
+    ...PLAY_PACK_PREFABS,
+    ...PLAY_TASK_PREFABS,
     ...EVENT_PAGE_VIEW_PREFABS,
     ...TASK_ROW_PREFABS,
   ],
@@ -56,6 +62,7 @@ export const activityFeature: GameFeature = {
       installActivityViewServices();
       installEventPacks();
       installEventTasks();
+      installPlayPages();
     },
   },
 };

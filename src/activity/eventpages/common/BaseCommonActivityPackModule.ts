@@ -6,10 +6,25 @@ import { RedDotManager, RewardManager } from "../../../player";
 import { GameProto } from "../../../proto";
 import { BaseActivityModule } from "../../framework/BaseActivityModule";
 import type { CommonActivityPack } from "./CommonActivityPack";
-import { CommonActivityPackData, NO_RED_DOT } from "./CommonActivityPackData";
+import {
+  CommonActivityPackData,
+  NO_RED_DOT,
+  type PackInfoLike,
+  type PackListOptions,
+} from "./CommonActivityPackData";
 import { eventPackPayServices } from "./eventPackPayServices";
 
 const log = new Logger("CommonActivityPack");
+
+/** What a buy reply gives the module: its head and its rewards. */
+export type PackBuyReplyLike = Pick<GameProto.ActivityPackBuyReply, "head" | "rewards">;
+
+/** The page events of the plays' side pages, raised with an activity type as the common ones are. */
+export type PackPageEvent =
+  | typeof GameEvent.THREE_KINGDOMS_PAGE_PURCHASED
+  | typeof GameEvent.HAVOC_TEMPLE_PAGE_PURCHASED
+  | typeof GameEvent.THREE_KINGDOMS_PAGE_NEW_DAY
+  | typeof GameEvent.HAVOC_TEMPLE_PAGE_NEW_DAY;
 
 /** Row background of free packs on every page. */
 export const FREE_ITEM_BACKGROUND = "Common/Textures/UI/common_pack_yellow_item_bg";
@@ -91,7 +106,12 @@ export abstract class BaseCommonActivityPackModule extends BaseActivityModule<Ba
         scheduleId: this.data.scheduleId,
       }),
     );
-    this.data.applyPackInfo(reply?.packInfo, this.configTable());
+    this.applyPacks(reply?.packInfo);
+  }
+
+  /** Applies the role's counts to the list, then lights the page's dot while a free pack is left. */
+  protected applyPacks(packInfo: PackInfoLike, options?: PackListOptions): void {
+    this.data.applyPackInfo(packInfo, this.configTable(), options);
     this.data.setRedDotId(this.redDotId());
     if (this.redDotId() !== NO_RED_DOT) {
       RedDotManager.instance?.set(this.redDotId(), this.data.hasFreePackLeft() ? 1 : 0);
@@ -107,22 +127,14 @@ export abstract class BaseCommonActivityPackModule extends BaseActivityModule<Ba
   /**
    * Takes a free, gem or ad pack: true once the world accepted and the rewards were shown, nothing
    * on a refusal (the network layer toasts it) or while another take is in flight. The caller
-   * counts the pack.
+   * counts the pack. `byAd` tells the world the pack's video was watched.
    */
-  public async requestBuy(packId: number, count = 1): Promise<true | undefined> {
+  public async requestBuy(packId: number, count = 1, byAd = false): Promise<true | undefined> {
     if (this.busyPackId !== null) return undefined;
     this.busyPackId = packId;
-    let reply: GameProto.ActivityPackBuyReply | null;
+    let reply: PackBuyReplyLike | null;
     try {
-      // A lost reply is asked for again under the same serial, so one tap never takes twice.
-      reply = await this.requestWithRetry<GameProto.ActivityPackBuyReply>(
-        new GameProto.ActivityPackBuyRequest({
-          scheduleId: this.data.scheduleId,
-          actType: this.data.activityType as GameProto.ActivityType,
-          packId,
-          count,
-        }),
-      );
+      reply = await this.sendBuy(packId, count, byAd);
     } finally {
       this.busyPackId = null;
     }
@@ -131,6 +143,19 @@ export abstract class BaseCommonActivityPackModule extends BaseActivityModule<Ba
       log.error("pack rewards not shown:", error);
     });
     return true;
+  }
+
+  /** Sends the buy request of a free, gem or ad pack; members with requests of their own override it. */
+  protected sendBuy(packId: number, count: number, _byAd: boolean): Promise<PackBuyReplyLike | null> {
+    // A lost reply is asked for again under the same serial, so one tap never takes twice.
+    return this.requestWithRetry<GameProto.ActivityPackBuyReply>(
+      new GameProto.ActivityPackBuyRequest({
+        scheduleId: this.data.scheduleId,
+        actType: this.data.activityType as GameProto.ActivityType,
+        packId,
+        count,
+      }),
+    );
   }
 
   /**
@@ -158,10 +183,20 @@ export abstract class BaseCommonActivityPackModule extends BaseActivityModule<Ba
     const goods = pack?.purchaseGoods;
     if (!pack || !goods || goods.productId !== result.productId) return;
     this.data.markBought(pack);
-    EventManager.instance?.emit(GameEvent.CommonPackChanged, this.data.activityType);
+    EventManager.instance?.emit(this.packChangedEvent(), this.data.activityType);
+  }
+
+  /** The event raised (with the activity type) once a delivered purchase counted a pack. */
+  public packChangedEvent(): typeof GameEvent.CommonPackChanged | PackPageEvent {
+    return GameEvent.CommonPackChanged;
+  }
+
+  /** The event raised (with the activity type) when a new day begins. */
+  protected newDayEvent(): typeof GameEvent.CommonActivityNewDay | PackPageEvent {
+    return GameEvent.CommonActivityNewDay;
   }
 
   public override onNewDay(): void {
-    EventManager.instance?.emit(GameEvent.CommonActivityNewDay, this.data.activityType);
+    EventManager.instance?.emit(this.newDayEvent(), this.data.activityType);
   }
 }

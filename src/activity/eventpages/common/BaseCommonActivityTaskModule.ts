@@ -9,6 +9,11 @@ import { NO_RED_DOT } from "./CommonActivityPackData";
 
 const log = new Logger("CommonActivityTask");
 
+/** What a task info reply gives the module. */
+export type TaskInfoReplyLike = Pick<GameProto.CommonActivityTaskInfoReply, "head" | "taskStates">;
+/** What a task claim reply gives the module. */
+export type TaskClaimReplyLike = Pick<GameProto.CommonActivityTaskClaimReply, "head" | "taskStates" | "rewards">;
+
 /** Row background of a task page whose member names none of its own. */
 export const DEFAULT_TASK_ROW_BACKGROUND = "Common/Textures/UI/panel_bg_04_08_gr2";
 
@@ -61,11 +66,7 @@ export abstract class BaseCommonActivityTaskModule extends BaseActivityModule<Ba
 
   /** Asks for the role's task states and applies them; a failed reply leaves the data as it was. */
   public async requestTasks(): Promise<void> {
-    const reply = await this.request<GameProto.CommonActivityTaskInfoReply>(
-      new GameProto.CommonActivityTaskInfoRequest({
-        actType: this.data.activityType as GameProto.ActivityType,
-      }),
-    );
+    const reply = await this.sendInfo();
     if (reply === null || !this.isSuccess(reply)) return;
     this.data.applyTaskInfo(reply.taskStates, this.configTable());
     if (this.redDotId() !== NO_RED_DOT) {
@@ -80,14 +81,9 @@ export abstract class BaseCommonActivityTaskModule extends BaseActivityModule<Ba
   public async requestClaimAll(): Promise<true | undefined> {
     if (this.claiming) return undefined;
     this.claiming = true;
-    let reply: GameProto.CommonActivityTaskClaimReply | null;
+    let reply: TaskClaimReplyLike | null;
     try {
-      // A lost reply is asked for again under the same serial, so one tap never pays twice.
-      reply = await this.requestWithRetry<GameProto.CommonActivityTaskClaimReply>(
-        new GameProto.CommonActivityTaskClaimRequest({
-          actType: this.data.activityType as GameProto.ActivityType,
-        }),
-      );
+      reply = await this.sendClaim();
     } finally {
       this.claiming = false;
     }
@@ -98,6 +94,25 @@ export abstract class BaseCommonActivityTaskModule extends BaseActivityModule<Ba
       log.error("task rewards not shown:", error);
     });
     return true;
+  }
+
+  /** Sends the task info request; members with requests of their own override it. */
+  protected sendInfo(): Promise<TaskInfoReplyLike | null> {
+    return this.request<GameProto.CommonActivityTaskInfoReply>(
+      new GameProto.CommonActivityTaskInfoRequest({
+        actType: this.data.activityType as GameProto.ActivityType,
+      }),
+    );
+  }
+
+  /** Sends the claim of every claimable task; members with requests of their own override it. */
+  protected sendClaim(): Promise<TaskClaimReplyLike | null> {
+    // A lost reply is asked for again under the same serial, so one tap never pays twice.
+    return this.requestWithRetry<GameProto.CommonActivityTaskClaimReply>(
+      new GameProto.CommonActivityTaskClaimRequest({
+        actType: this.data.activityType as GameProto.ActivityType,
+      }),
+    );
   }
 
   public override onNewDay(): void {

@@ -36,13 +36,18 @@ export class CommonActivityPack {
   public readonly limit: number;
   public readonly costs: readonly TableProto.CostEntry[];
   public readonly refreshPeriod: number;
+  /** The sale group of a page sold by group; 0 elsewhere. */
+  public readonly group: number;
   /** Next refresh of the count, seconds of the server clock; 0 until the server tells. */
   public refreshTime = 0;
   private _boughtCount = 0;
   private _goods: PurchaseGoods | null | undefined = undefined;
   private _rewards: Promise<PropItem[]> | null = null;
 
-  public constructor(actType: number, row: TableProto.CommonActivityPackRow) {
+  /** The title art of a pack that is not free; empty where the page shows none. */
+  private readonly _paidTitle: string;
+
+  public constructor(actType: number, row: TableProto.CommonActivityPackRow, paidTitle = "") {
     this.actType = actType;
     this.actId = row.actId;
     this.priceKind = row.priceKind;
@@ -52,6 +57,8 @@ export class CommonActivityPack {
     this.limit = Math.max(0, row.limit);
     this.costs = row.cost.slice();
     this.refreshPeriod = row.refreshPeriod;
+    this.group = row.group;
+    this._paidTitle = paidTitle;
   }
 
   public get boughtCount(): number {
@@ -117,6 +124,6 @@ export class CommonActivityPack {
   }
 
   public titleTexture(): string {
-    return this.isFree() ? FREE_PACK_TITLE : "";
+    return this.isFree() ? FREE_PACK_TITLE : this._paidTitle;
   }
 }

@@ -10,6 +10,12 @@ export const NO_RED_DOT = 0;
 /** The pack info as the server sends it; only the bought list is read. */
 export type PackInfoLike = Pick<GameProto.PackState, "boughtList"> | null | undefined;
 
+/** How a page sold by group builds its list: only rows of `group`, non-free packs titled `paidTitle`. */
+export interface PackListOptions {
+  readonly group?: number;
+  readonly paidTitle?: string;
+}
+
 /**
  * The record of one event pack page: the schedule entry's fields and the packs, built from the
  * config table on the first pack info and afterwards only updated from the server's counts.
@@ -18,6 +24,7 @@ export class CommonActivityPackData extends ActivitySchedule {
   private _packs: CommonActivityPack[] = [];
   private _adScene: number = GameProto.AdSceneType.AdSceneNone;
   private _redDotId = NO_RED_DOT;
+  private _group = 0;
 
   public packs(): readonly CommonActivityPack[] {
     return this._packs;
@@ -31,6 +38,11 @@ export class CommonActivityPackData extends ActivitySchedule {
     this._adScene = scene;
   }
 
+  /** The sale group the last pack info named; 0 on pages without groups. */
+  public group(): number {
+    return this._group;
+  }
+
   public redDotId(): number {
     return this._redDotId;
   }
@@ -42,9 +54,11 @@ export class CommonActivityPackData extends ActivitySchedule {
   /**
    * Builds the list from the rows of `tableName` with this record's activity id (first call), or
    * updates the listed packs' counts and refresh times (later calls), then sorts. States of pack
-   * ids the table does not hold are ignored; of two states for one pack the first counts.
+   * ids the table does not hold are ignored; of two states for one pack the first counts. With a
+   * group, only that group's rows are listed; the list, once built, is kept when the group changes.
    */
-  public applyPackInfo(packInfo: PackInfoLike, tableName: string): void {
+  public applyPackInfo(packInfo: PackInfoLike, tableName: string, options: PackListOptions = {}): void {
+    if (options.group !== undefined) this._group = options.group;
     const states = new Map<number, GameProto.PackBought>();
     for (const state of packInfo?.boughtList ?? []) {
       if (!states.has(state.packId)) states.set(state.packId, state);
@@ -60,7 +74,8 @@ export class CommonActivityPackData extends ActivitySchedule {
         []) as readonly unknown[] as readonly TableProto.CommonActivityPackRow[];
       for (const row of rows) {
         if (row.actId !== this.activityId) continue;
-        const pack = new CommonActivityPack(this.activityType, row);
+        if (options.group !== undefined && row.group !== options.group) continue;
+        const pack = new CommonActivityPack(this.activityType, row, options.paidTitle);
         take(pack);
         this._packs.push(pack);
       }

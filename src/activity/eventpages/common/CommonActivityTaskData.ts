@@ -33,7 +33,7 @@ export class CommonActivityTaskData extends ActivitySchedule {
         []) as readonly unknown[] as readonly TableProto.CommonActivityTaskRow[];
       for (const row of rows) {
         if (row.actId !== this.activityId) continue;
-        const task = new CommonActivityTask(row);
+        const task = this.createTask(row);
         const entry = byId.get(task.taskId);
         if (entry !== undefined) task.take(entry);
         this._tasks.push(task);
@@ -42,6 +42,11 @@ export class CommonActivityTaskData extends ActivitySchedule {
       this.updateTasks(states);
     }
     this.sort();
+  }
+
+  /** The record of one table row; pages whose rows look different override it. */
+  protected createTask(row: TableProto.CommonActivityTaskRow): CommonActivityTask {
+    return new CommonActivityTask(row);
   }
 
   /** Every task with an entry takes it; states of ids not in the list are ignored. No sort. */

@@ -168,8 +168,8 @@ export class EventPackItem extends VirtualListItem<CommonActivityPack> {
     return (this.list?.owner as EventPackRowHost | null | undefined) ?? null;
   }
 
-  private async _take(module: BaseCommonActivityPackModule, pack: CommonActivityPack): Promise<void> {
-    const done = await module.requestBuy(pack.packId);
+  private async _take(module: BaseCommonActivityPackModule, pack: CommonActivityPack, byAd = false): Promise<void> {
+    const done = await module.requestBuy(pack.packId, 1, byAd);
     if (!done) return;
     module.data.markBought(pack);
     this._host()?.refreshList();
@@ -192,7 +192,7 @@ export class EventPackItem extends VirtualListItem<CommonActivityPack> {
     }
     if (!watched) return;
     reporter.reportAdvert(player.reportSceneId, PackAdStep.Watched);
-    await this._take(module, pack);
+    await this._take(module, pack, true);
   }
 
   private _showPrice(pack: CommonActivityPack, module: BaseCommonActivityPackModule | undefined): void {

@@ -34,9 +34,9 @@ function countdownNode(name: string, parent: Node, x: number, y: number): Countd
  * countdown, the free, sold-out and ad marks, and the buy area with its button, money price,
  * store price and gem cost.
  */
-export function buildEventPackItem(): Node {
+export function buildEventPackItem(itemClass: new () => EventPackItem = EventPackItem): Node {
   const row = panelNode("packItem", null, ROW_FACE, WIDTH, ROW_HEIGHT);
-  const item = row.addComponent(EventPackItem);
+  const item = row.addComponent(itemClass);
   item.background = spriteNode("bg", row, WIDTH, ROW_HEIGHT);
   item.titleSprite = spriteNode("title", row, 160, 40, -220, 70);
   item.nameLabel = labelNode("name", row, "", 26, -220, 70, OFFER_TEXT);
@@ -65,10 +65,16 @@ export function buildEventPackItem(): Node {
   return row;
 }
 
-/** The pack page "ItemView": the time left until the event closes and the pack list. */
-export function buildEventPackPage(): Node {
+/**
+ * The pack page "ItemView": the time left until the event closes and the pack list; pages of their
+ * own give their page and row classes.
+ */
+export function buildEventPackPage(
+  pageClass: new () => EventPackPage = EventPackPage,
+  buildRow: () => Node = () => buildEventPackItem(),
+): Node {
   const root = uiNode("ItemView", null, WIDTH, 1000);
-  const page = root.addComponent(EventPackPage);
+  const page = root.addComponent(pageClass);
   page.endCountdown = countdownNode("timeLeft", root, 0, 470);
   page.packList = verticalListNode<CommonActivityPack>(
     "packList",
@@ -77,12 +83,12 @@ export function buildEventPackPage(): Node {
     900,
     0,
     -30,
-    buildEventPackItem(),
+    buildRow(),
   );
   return root;
 }
 
 /** The pack page under the page path of every member's activity type. */
 export const EVENT_PACK_PREFABS: readonly FeaturePrefab[] = Object.values(PACK_MEMBERS).map(
-  (member): FeaturePrefab => [activityPagePath(member.activityType), buildEventPackPage],
+  (member): FeaturePrefab => [activityPagePath(member.activityType), () => buildEventPackPage()],
 );

@@ -36,9 +36,14 @@ export class EventPackPage extends ActivityPageBase implements EventPackRowHost 
   }
 
   protected onLoad(): void {
-    this.listen(GameEvent.CommonPackChanged, (type) => {
+    this.listen(this.purchasedEvent(), (type) => {
       if (type === this.activityType) this.refreshList();
     });
+  }
+
+  /** The event on which a delivered purchase of this page's packs redraws it. */
+  protected purchasedEvent(): ReturnType<BaseCommonActivityPackModule["packChangedEvent"]> {
+    return GameEvent.CommonPackChanged;
   }
 
   public override async show(activityType: number, owner: unknown, pageId: number): Promise<void> {

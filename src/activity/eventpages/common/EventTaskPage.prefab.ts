@@ -28,9 +28,9 @@ const ROW_HEIGHT = 170;
  * One task row "taskItem": background, description, reward strip "rewards", the progress group
  * "progress" (its label and bar), the go and claim buttons and the two claimed marks.
  */
-export function buildEventTaskItem(): Node {
+export function buildEventTaskItem(itemClass: new () => EventTaskItem = EventTaskItem): Node {
   const row = panelNode("taskItem", null, ROW_FACE, WIDTH, ROW_HEIGHT);
-  const item = row.addComponent(EventTaskItem);
+  const item = row.addComponent(itemClass);
   item.background = pageSpriteNode("bg", row, WIDTH, ROW_HEIGHT);
   item.descLabel = labelNode("desc", row, "", 24, -90, 55, EVENT_PAGE_TEXT);
   item.rewardHolder = pageRowNode("rewards", row, 420, 100, -95, -25);
@@ -50,10 +50,16 @@ export function buildEventTaskItem(): Node {
   return row;
 }
 
-/** The task page "ItemView": the time left until the event closes and the task list. */
-export function buildEventTaskPage(): Node {
+/**
+ * The task page "ItemView": the time left until the event closes and the task list; pages of their
+ * own give their page and row classes.
+ */
+export function buildEventTaskPage(
+  pageClass: new () => EventTaskPage = EventTaskPage,
+  buildRow: () => Node = () => buildEventTaskItem(),
+): Node {
   const root = uiNode("ItemView", null, WIDTH, 1000);
-  const page = root.addComponent(EventTaskPage);
+  const page = root.addComponent(pageClass);
   const timeLeft = labelNode("timeLeft", root, "", 22, 0, 470, EVENT_PAGE_TEXT);
   const countdown = timeLeft.node.addComponent(CountdownLabel);
   countdown.label = timeLeft;
@@ -65,12 +71,12 @@ export function buildEventTaskPage(): Node {
     900,
     0,
     -30,
-    buildEventTaskItem(),
+    buildRow(),
   );
   return root;
 }
 
 /** The task page under the page path of every member's activity type. */
 export const EVENT_TASK_PREFABS: readonly FeaturePrefab[] = Object.values(TASK_MEMBERS).map(
-  (member): FeaturePrefab => [activityPagePath(member.activityType), buildEventTaskPage],
+  (member): FeaturePrefab => [activityPagePath(member.activityType), () => buildEventTaskPage()],
 );
