@@ -16,6 +16,12 @@ import {
   PLAY_BATTLE_POPUP_VIEW_FORMS,
 } from "./looptd/loopTowerDefenseViews.prefab";
 import { PLAY_HALL_PREFABS, PLAY_HALL_VIEW_FORMS } from "./halls/playHalls.prefab";
+import {
+  installPlayEntrances,
+  playEntranceModuleNames,
+  playEntrancePrefabs,
+  playEntranceViewForms,
+} from "./common/installPlayEntrances";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
@@ -28,7 +34,7 @@ export const wavePlaysFeature: GameFeature = {
   after: ["activity"],
   // Read when the locator is filled, once every module has loaded.
   get moduleNames() {
-    return [...kingdomPlayModuleNames(), ...loopTowerDefenseModuleNames()];
+    return [...kingdomPlayModuleNames(), ...loopTowerDefenseModuleNames(), ...playEntranceModuleNames()];
   },
   get tables() {
     return [...kingdomPlayTables(), ...loopTowerDefenseTables()];
@@ -36,15 +42,16 @@ export const wavePlaysFeature: GameFeature = {
   redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
   // The battle popups (revive, first-hero pick, battle records), read as late as the modules.
   get prefabs() {
-    return [...PLAY_BATTLE_POPUP_PREFABS, ...PLAY_HALL_PREFABS];
+    return [...PLAY_BATTLE_POPUP_PREFABS, ...PLAY_HALL_PREFABS, ...playEntrancePrefabs()];
   },
   get viewForms() {
-    return { ...PLAY_BATTLE_POPUP_VIEW_FORMS, ...PLAY_HALL_VIEW_FORMS };
+    return { ...PLAY_BATTLE_POPUP_VIEW_FORMS, ...PLAY_HALL_VIEW_FORMS, ...playEntranceViewForms() };
   },
   launch: {
     installServices() {
       installKingdomPlays();
       installLoopTowerDefense();
+      installPlayEntrances();
     },
   },
 };
