@@ -16,6 +16,7 @@ import {
   PLAY_BATTLE_POPUP_VIEW_FORMS,
 } from "./looptd/loopTowerDefenseViews.prefab";
 import { PLAY_HALL_PREFABS, PLAY_HALL_VIEW_FORMS } from "./halls/playHalls.prefab";
+import { KINGDOM_MAIN_VIEW_FORMS, KINGDOM_MAIN_VIEW_PREFABS } from "./common/kingdomPlayMainViews.prefab";
 import {
   installPlayEntrances,
   playEntranceModuleNames,
@@ -42,10 +43,20 @@ export const wavePlaysFeature: GameFeature = {
   redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
   // The battle popups (revive, first-hero pick, battle records), read as late as the modules.
   get prefabs() {
-    return [...PLAY_BATTLE_POPUP_PREFABS, ...PLAY_HALL_PREFABS, ...playEntrancePrefabs()];
+    return [
+      ...PLAY_BATTLE_POPUP_PREFABS,
+      ...PLAY_HALL_PREFABS,
+      ...playEntrancePrefabs(),
+      ...KINGDOM_MAIN_VIEW_PREFABS,
+    ];
   },
   get viewForms() {
-    return { ...PLAY_BATTLE_POPUP_VIEW_FORMS, ...PLAY_HALL_VIEW_FORMS, ...playEntranceViewForms() };
+    return {
+      ...PLAY_BATTLE_POPUP_VIEW_FORMS,
+      ...PLAY_HALL_VIEW_FORMS,
+      ...playEntranceViewForms(),
+      ...KINGDOM_MAIN_VIEW_FORMS,
+    };
   },
   launch: {
     installServices() {

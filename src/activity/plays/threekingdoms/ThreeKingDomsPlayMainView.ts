@@ -1,0 +1,269 @@
+import type { Node } from "../../../engine/core/Node";
+import { instantiate } from "../../../engine/core/instantiate";
+import { registerComponent } from "../../../engine/core/componentRegistry";
+import type { Label } from "../../../engine/ui/Label";
+import { PlatformCheck } from "../../../core/env/PlatformCheck";
+import { SceneKind } from "../../../core/map/MapEnums";
+import { TextFormat } from "../../../core/TextFormat";
+import { localText } from "../../../core/utilityServices";
+import { HeroModule } from "../../../hero";
+import { PayRestrictionGate, RedDotManager } from "../../../player";
+import { GameProto } from "../../../proto";
+import type { ClickButton } from "../../../ui/controls/ClickButton";
+import type { RedDotBadge } from "../../../ui/controls/RedDotBadge";
+import { redDotServices } from "../../../ui/controls/redDotServices";
+import { ItemCheckHolder } from "../../../ui/items/ItemCheckHolder";
+import { ViewRouter } from "../../../ui/ViewRouter";
+import {
+  KingdomPlayMainView,
+  type KingdomMainViewConfig,
+  type KingdomStartedBattle,
+} from "../common/KingdomPlayMainView";
+import { multiStagePackServices } from "../common/multiStagePackServices";
+import type { ThreeKingDomsBoostedHero, ThreeKingDomsLevelInfo } from "./ThreeKingDomsLevelInfo";
+import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
+import type { ThreeKingDomsData } from "./ThreeKingDomsData";
+import {
+  THREE_KINGDOMS_ACTIVITY_TYPES,
+  THREE_KINGDOMS_DAILY_SEEN,
+  ThreeKingdomsRedDotId as Dot,
+} from "./threeKingdomsIds";
+
+const T = GameProto.ActivityType;
+
+/** The hall of the play's fund, task and pack pages. */
+export const THREE_KINGDOMS_HALL_VIEW = "ThreeKingDomsHallView";
+/** Where the daily boosted-hero tip of the main view remembers the day it opened. */
+export const THREE_KINGDOMS_HERO_TIP_SEEN = "three_kingdoms_hero_tip_seen";
+export const THREE_KINGDOMS_ENEMY_ATTR_ITEM_PATH =
+  "Activity/ThreeKingDoms/Prefabs/Battle/ThreeKingDomsPlayEnemyAttrItem";
+/** The help popup's texts (a help without a topic id). */
+const HELP_TITLE_KEY = "help_tittle_23";
+const HELP_TEXT_KEY = "help_desc_23";
+
+const CONFIG: KingdomMainViewConfig = {
+  playActivityType: T.ThreeKingDoms,
+  pageId: 33,
+  sideActivityTypes: THREE_KINGDOMS_ACTIVITY_TYPES,
+  sideRedDots: [Dot.Fund, Dot.Task, Dot.Pack],
+  hallViewKey: THREE_KINGDOMS_HALL_VIEW,
+  currencyKey: "ThreeKingDoms",
+  dailyRedDot: Dot.Daily,
+  dailySeenKey: THREE_KINGDOMS_DAILY_SEEN,
+  heroTipSeenKey: THREE_KINGDOMS_HERO_TIP_SEEN,
+  attrItemPrefabPath: THREE_KINGDOMS_ENEMY_ATTR_ITEM_PATH,
+  sceneKind: SceneKind.ThreeKingdoms,
+  teamTitleKey: "three_kingdoms_select_team_tittle",
+  powerTipKey: "three_kingdoms_fight_power_tip",
+  continuePowerTipKey: "havoc_temple_fight_power_tip",
+  rankActivityType: T.ThreeKingDomsRank,
+  rankType: GameProto.RankType.ThreeKingdoms,
+};
+
+/**
+ * The extra score of a level that the team earns: each team hero the player owns adds the score
+ * bonus (1/10000 of the level score) of every boosted entry of its id whose required hero level is
+ * the hero's level; rounded down. `heroLevel` gives an owned hero's level, none for another.
+ */
+export function threeKingdomsScoreBonus(
+  levelScore: number,
+  boostedHeroes: readonly Pick<ThreeKingDomsBoostedHero, "heroId" | "requiredHeroLevel" | "scoreBonus">[],
+  teamHeroIds: readonly number[],
+  heroLevel: (heroId: number) => number | undefined,
+): number {
+  let sum = 0;
+  for (const heroId of teamHeroIds) {
+    const level = heroLevel(heroId);
+    if (level === undefined) continue;
+    for (const boosted of boostedHeroes) {
+      if (boosted.heroId === heroId && boosted.requiredHeroLevel === level) sum += boosted.scoreBonus;
+    }
+  }
+  if (sum <= 0) return 0;
+  return Math.floor((levelScore * sum) / 10000);
+}
+
+/** The bonus label's text: "(+n)" for a bonus above 0, else empty. */
+export function scoreBonusText(bonus: number): string {
+  return bonus > 0 ? `(+${bonus})` : "";
+}
+
+/**
+ * The three kingdoms between battles: the server's current level with the player's score, rank,
+ * the level score and the team's bonus on it, the crossed-max lock and the time levels' rewards.
+ */
+export class ThreeKingDomsPlayMainView extends KingdomPlayMainView<ThreeKingDomsLevelInfo> {
+  public scoreLabel: Label | null = null;
+  public rankLabel: Label | null = null;
+  public levelScoreGroup: Node | null = null;
+  public levelScoreLabel: Label | null = null;
+  public bonusLabel: Label | null = null;
+  public fightBadge: RedDotBadge | null = null;
+  public multiStageGroup: Node | null = null;
+  public multiStageButton: ClickButton | null = null;
+  public helpButton: ClickButton | null = null;
+  /** Shown exactly when the play's feature switch is not 0. */
+  public switchNode: Node | null = null;
+  /** The reward holder made for each reward, from this template. */
+  public rewardHolderTemplate: Node | null = null;
+  public readonly holders: ItemCheckHolder[] = [];
+
+  protected readonly config = CONFIG;
+
+  private get module(): ThreeKingDomsModule {
+    return ThreeKingDomsModule.instance;
+  }
+
+  private get data(): ThreeKingDomsData {
+    return this.module.data;
+  }
+
+  protected override onLoad(): void {
+    if (this.multiStageGroup) {
+      this.multiStageGroup.active = !(
+        multiStagePackServices().hasNoOpenPack() ||
+        PayRestrictionGate.isRestricted() ||
+        PlatformCheck.isGlobal
+      );
+    }
+    if (this.multiStageButton) {
+      this.bindClick(this.multiStageButton, () => multiStagePackServices().openMultiPackage());
+    }
+    if (this.helpButton) {
+      this.bindClick(this.helpButton, () => {
+        void ViewRouter.instance.showHelp(0, localText(HELP_TITLE_KEY), localText(HELP_TEXT_KEY));
+      });
+    }
+    super.onLoad();
+    if (this.fightBadge && !this.data.isEnded()) redDotServices().bind(Dot.Fight, this.fightBadge);
+    if (this.switchNode) this.switchNode.active = this.data.featureSwitch !== 0;
+  }
+
+  protected playData(): ThreeKingDomsData {
+    return this.data;
+  }
+
+  protected requestInfo(): Promise<boolean> {
+    return this.module.requestInfo();
+  }
+
+  /** Always the server's current level (none before the info gave one). */
+  protected chooseLevel(): Promise<ThreeKingDomsLevelInfo | undefined> {
+    const level = this.data.level;
+    return Promise.resolve(level.levelId ? level : undefined);
+  }
+
+  protected async fill(level: ThreeKingDomsLevelInfo): Promise<void> {
+    const data = this.data;
+    this.showPower(level);
+    if (this.levelScoreGroup) this.levelScoreGroup.active = !(data.isMaxLevelCrossed && level.isTimeLevel);
+    if (this.levelScoreLabel) {
+      this.levelScoreLabel.string = TextFormat.format(
+        localText("three_kingdoms_level_score_text"),
+        level.levelScore,
+      );
+    }
+    this.showBonus(level);
+    if (this.scoreLabel) this.scoreLabel.string = String(data.score);
+    if (this.rankLabel) {
+      this.rankLabel.string =
+        data.rank > 0
+          ? TextFormat.format(localText("peak_arena_rank_tittle"), data.rank)
+          : localText("rank_not_onlist");
+    }
+    this.showLevelNumber(level);
+    this.showFightArea(level);
+    const token = this.cancelToken();
+    await this.showBoostedHeroes(level);
+    if (token.cancelled) return;
+    await this.showEnemyAttrs(level);
+    if (token.cancelled) return;
+    await this.showRewards(level);
+  }
+
+  /** The bonus of the team on the level score, "(+n)", or nothing. */
+  protected showBonus(level: ThreeKingDomsLevelInfo): void {
+    const label = this.bonusLabel;
+    if (!label) return;
+    const heroes = HeroModule.instance;
+    const bonus = threeKingdomsScoreBonus(
+      level.levelScore,
+      level.boostedHeroes,
+      this.data.teamHeroIds,
+      (heroId) => heroes.findHero(heroId)?.level,
+    );
+    label.string = scoreBonusText(bonus);
+  }
+
+  /** Past the last level only time levels are fought; else the ended look, or the fight or the level lock. */
+  protected showFightArea(level: ThreeKingDomsLevelInfo): void {
+    if (this.data.isMaxLevelCrossed && !level.isTimeLevel) {
+      this.showLock(localText("three_kingdoms_crossed_max_level_name"));
+      return;
+    }
+    if (this.data.isEnded()) {
+      this.showEndedFight();
+      return;
+    }
+    this.showFightOrLevelLock(level);
+  }
+
+  /** The first rewards, then the repeat rewards, one holder each (reused by index), no check marks. */
+  protected async showRewards(level: ThreeKingDomsLevelInfo): Promise<void> {
+    if (this.rewardTitle) {
+      this.rewardTitle.string = localText(
+        level.isTimeLevel ? "three_kingdoms_repeat_reward_tittle" : "common_reward_first_name",
+      );
+    }
+    for (const holder of this.holders) holder.setChecked(false);
+    if (this.rewardScroll) this.rewardScroll.active = true;
+    if (this.noRewardNode) this.noRewardNode.active = false;
+    const items = [...level.firstRewards, ...level.repeatRewards];
+    const template = this.rewardHolderTemplate;
+    const content = this.rewardContent;
+    const shows: Promise<void>[] = [];
+    items.forEach((item, index) => {
+      let holder = this.holders[index];
+      if (!holder && template && content) {
+        const node = instantiate(template);
+        node.active = true;
+        content.addChild(node);
+        holder = node.getComponent(ItemCheckHolder) ?? node.addComponent(ItemCheckHolder);
+        this.holders.push(holder);
+      }
+      if (holder) {
+        holder.node.active = true;
+        shows.push(holder.show(item, false));
+      }
+    });
+    for (let i = items.length; i < this.holders.length; i++) this.holders[i].node.active = false;
+    await Promise.all(shows);
+  }
+
+  protected override afterTeamSet(level: ThreeKingDomsLevelInfo): void {
+    this.showPower(level);
+    this.showBonus(level);
+  }
+
+  protected override playForbidden(): boolean {
+    return this.data.isPlayForbidden;
+  }
+
+  protected override beforeFightChecks(): void {
+    RedDotManager.instance.clear(Dot.Fight);
+  }
+
+  protected requestBattleStart(): Promise<KingdomStartedBattle | undefined> {
+    return this.module.requestBattleStart();
+  }
+
+  protected requestSetTeam(heroIds: readonly number[]): Promise<true | undefined> {
+    return this.module.requestSetTeam(heroIds);
+  }
+
+  protected resetBattle(): void {
+    this.data.battle.reset();
+  }
+}
+
+registerComponent("ThreeKingDomsPlayMainView", ThreeKingDomsPlayMainView);
