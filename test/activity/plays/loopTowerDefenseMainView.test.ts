@@ -262,7 +262,7 @@ describe("the loop tower defence main view", () => {
     ["every check passed", () => {}, "start"],
   ])("fight: %s", async (_case, breakIt, expected) => {
     const { data, view, start } = await openView();
-    breakIt(data as never);
+    breakIt(data);
     await view.onFight();
     await settle();
     expect(outcome(start)).toBe(expected);
