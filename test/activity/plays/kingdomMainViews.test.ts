@@ -33,6 +33,7 @@ import {
 import { ThreeKingdomsRedDotId } from "../../../src/activity/plays/threekingdoms/threeKingdomsIds";
 import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
+import { GameTime } from "../../../src/core/GameTime";
 import { SceneKind } from "../../../src/core/map/MapEnums";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { assetManager } from "../../../src/engine/assets";
@@ -45,7 +46,15 @@ import { setItemServices } from "../../../src/ui/items/itemServices";
 import { ViewFormTable } from "../../../src/ui/ViewFormTable";
 import { ViewLayer, viewLayerByName } from "../../../src/ui/ViewLayer";
 import { ViewRouter, type TeamShortInfo } from "../../../src/ui/ViewRouter";
-import { createDialogWorld, disposeDialogWorld, loadResources, settle, viewOf } from "../../ui/dialogWorld";
+import {
+  createDialogWorld,
+  disposeDialogWorld,
+  loadResources,
+  run,
+  settle,
+  viewOf,
+  type DialogWorld,
+} from "../../ui/dialogWorld";
 
 const T = GameProto.ActivityType;
 const COST_ITEM = 4201;
@@ -93,6 +102,7 @@ describe("the havoc temple's shown level", () => {
   });
 });
 
+let world: DialogWorld;
 let bag: Map<number, number>;
 let shortages: number[];
 let toasts: string[];
@@ -104,7 +114,7 @@ let scheduled: Set<number>;
 
 beforeEach(async () => {
   await loadResources();
-  createDialogWorld();
+  world = createDialogWorld();
   setUtilityServices({ text: (key) => key });
   for (const [path, build] of [...KINGDOM_MAIN_VIEW_PREFABS, ...PLAY_BATTLE_POPUP_PREFABS]) {
     assetManager.registerPrefab(DEFAULT_BUNDLE, path, build);
@@ -419,6 +429,37 @@ describe("the three kingdoms' main view", () => {
     await view.onFight();
     expect(start).not.toHaveBeenCalled();
     expect(view.fightButton!.interactable).toBe(true);
+  });
+
+  it("opens the first boosted hero's tip once a day", async () => {
+    const tips = vi.spyOn(ViewRouter.instance, "showTipBubble").mockResolvedValue(null);
+    const withHero = () => {
+      const hero = new ThreeKingDomsBoostedHero();
+      Object.assign(hero, { heroId: 1, requiredHeroLevel: 60, scoreBonus: 0 });
+      ThreeKingDomsModule.instance.data.level.boostedHeroes = [hero];
+    };
+    const { view } = await openThreeKingdoms(withHero);
+    expect(tips).toHaveBeenCalledTimes(1);
+    expect(tips.mock.calls[0][0]).toMatchObject({
+      title: "havoc_temple_up_hero_name",
+      target: view.heads[0].node,
+    });
+    await view.showPlay();
+    expect(tips).toHaveBeenCalledTimes(1);
+  });
+
+  it("ends the schedule and closes when the countdown runs out", async () => {
+    const end = vi.spyOn(ActivityScheduleModule.instance, "endSchedule").mockImplementation(() => {});
+    const { data } = await openThreeKingdoms(() => {
+      const data = ThreeKingDomsModule.instance.data;
+      data.scheduleId = 77;
+      data.endTime = GameTime.instance.serverSeconds() + 2;
+    });
+    expect(data.isEnded()).toBe(false);
+    run(world.fake, 3);
+    await settle();
+    expect(end).toHaveBeenCalledWith(77);
+    expect(viewOf(THREE_KINGDOMS_MAIN_VIEW)).toBeNull();
   });
 
   it("leaving resets the battle data", async () => {
