@@ -1,0 +1,118 @@
+// The loop tower defence main view through the real start-up against the local world: opened by its
+// key, it shows the world's current stage; its fight path passes the checks and starts into the
+// battle map, closing itself as the map is entered; leaving the battle opens it again. The world
+// refusing the start (the play forbidden) leaves the view on its stage with the fight button usable,
+// and a start whose first replies are dropped still reaches the map once the session is renewed.
+import { describe, expect, it, vi } from "vitest";
+import {
+  LOOP_TOWER_DEFENSE_MAP_ID,
+  setLoopTowerDefenseForbidden,
+} from "../../server/handlers/wavePlayHandlers";
+import { LoopTowerDefenseBattleScene } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "../../src/activity/plays/looptd/loopTowerDefenseConst";
+import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
+import type { LoopTowerDefensePlayMainView } from "../../src/activity/plays/looptd/LoopTowerDefensePlayMainView";
+import { SceneKind } from "../../src/core/map/MapEnums";
+import { localText } from "../../src/core/utilityServices";
+import { HeroModule } from "../../src/hero";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import { GameProto } from "../../src/proto";
+import { ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { installSteppedScenes } from "../activity/plays/waveSceneFixture";
+import { enterGame } from "../support/enterGame";
+import { useHeadlessClient } from "../support/headlessClient";
+import { until } from "../support/waits";
+
+const client = useHeadlessClient({
+  world: "cdn",
+  engine: true,
+  settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
+});
+
+function worldPlayer() {
+  const uid = client.world.game.connections()[0].session.accountUid;
+  return client.world.state.player(uid)!;
+}
+
+function mainView(): LoopTowerDefensePlayMainView | null {
+  const form = ViewFormTable[LOOP_TOWER_DEFENSE_MAIN_VIEW];
+  return (ViewLayerManager.liveInstance?.getView(form) as LoopTowerDefensePlayMainView | null) ?? null;
+}
+
+/**
+ * Enters the game with a full team saved for the play, the scene's clocks stepped and its views recorded, the
+ * power question answered yes; opens the main view and waits for its stage.
+ */
+async function openMainView(): Promise<{ view: LoopTowerDefensePlayMainView; toasts: string[] }> {
+  await enterGame(client);
+  const module = LoopTowerDefenseModule.instance;
+  await until(() => module.data.activityId === 1, "the play is bound");
+  installSteppedScenes();
+  const toasts: string[] = [];
+  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((content) => {
+    toasts.push(typeof content === "string" ? content : JSON.stringify(content));
+  });
+  vi.spyOn(ViewRouter.instance, "showConfirm").mockImplementation((options) => {
+    options.callback?.();
+    return Promise.resolve(null);
+  });
+  // The play needs a full team: as many owned heroes as the lineup holds.
+  const teamData = HeroModule.instance.teamData!;
+  const team = teamData.ownedHeroes.slice(0, teamData.lineupCapacity.value).map((hero) => hero.heroId);
+  expect(await module.requestSetTeam(team)).toBe(true);
+  void ViewRouter.instance.openView(LOOP_TOWER_DEFENSE_MAIN_VIEW);
+  await until(() => mainView()?.shownStage?.stageId === 1, "the main view shows the current stage");
+  return { view: mainView()!, toasts };
+}
+
+describe("the loop tower defence main view against the local world", () => {
+  it(
+    "fights into the battle map and comes back to the main view when the battle is left",
+    { timeout: 60_000 },
+    async () => {
+      const { view, toasts } = await openMainView();
+      expect(view.stageSelector!.selectedIndex).toBe(0);
+      expect(view.fightGroup!.active).toBe(true);
+
+      await view.onFight();
+      expect(toasts).toEqual([]);
+      const scene = WorldManager.instance.currentScene;
+      if (!(scene instanceof LoopTowerDefenseBattleScene)) throw new Error("not on the lane map");
+      expect(WorldManager.instance.sceneKind).toBe(SceneKind.LoopTowerDefense);
+      expect(LoopTowerDefenseModule.instance.data.battle.battleId).toBe(LOOP_TOWER_DEFENSE_MAP_ID);
+      await until(() => mainView() === null, "the main view closes as the battle map is entered");
+
+      await scene.leaveBattle();
+      expect(WorldManager.instance.sceneKind).toBe(SceneKind.HomeMap);
+      await until(() => mainView() !== null, "leaving the battle opens the main view again");
+    },
+  );
+
+  it(
+    "a refused start leaves the view on its stage, usable; a dropped start still reaches the map",
+    { timeout: 60_000 },
+    async () => {
+      const { view, toasts } = await openMainView();
+      setLoopTowerDefenseForbidden(client.world, worldPlayer(), true);
+      await view.onFight();
+      expect(toasts).toEqual([localText("three_kingdoms_cant_play_tip")]);
+      expect(WorldManager.instance.sceneKind).toBe(SceneKind.HomeMap);
+      expect(view.fightButton!.interactable).toBe(true);
+      expect(view.shownStage?.stageId).toBe(1);
+
+      setLoopTowerDefenseForbidden(client.world, worldPlayer(), false);
+      const dropped = client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.LoopTowerDefenseBattleStartRequest._id,
+        action: { kind: "drop" },
+        times: 1,
+      });
+      const fight = view.onFight();
+      await vi.waitFor(() => expect(dropped.hits).toBe(1), { timeout: 20_000 });
+      await fight;
+      expect(WorldManager.instance.currentScene).toBeInstanceOf(LoopTowerDefenseBattleScene);
+    },
+  );
+});
