@@ -462,6 +462,32 @@ describe("the three kingdoms' main view", () => {
     expect(viewOf(THREE_KINGDOMS_MAIN_VIEW)).toBeNull();
   });
 
+  it("saves a chosen team with the team button locked, then redoes the power and the bonus", async () => {
+    const { module, data, view } = await openThreeKingdoms(() => {
+      const hero = new ThreeKingDomsBoostedHero();
+      Object.assign(hero, { heroId: 4, requiredHeroLevel: 1, scoreBonus: 5000 });
+      ThreeKingDomsModule.instance.data.level.boostedHeroes = [hero];
+      vi.spyOn(HeroModule.instance, "findHero").mockImplementation(
+        (id) => ({ heroId: id, level: 1 }) as HeroInfo,
+      );
+    });
+    expect(view.bonusLabel!.string).toBe("");
+    let answer!: (saved: true | undefined) => void;
+    vi.spyOn(module, "requestSetTeam").mockImplementation((ids) => {
+      data.teamHeroIds = [...ids];
+      data.teamPower = 800;
+      return new Promise((resolve) => (answer = resolve));
+    });
+    const saving = view.saveTeam([1, 2, 4]);
+    expect(view.teamButton!.interactable).toBe(false);
+    answer(true);
+    await saving;
+    expect(view.teamButton!.interactable).toBe(true);
+    expect(toasts).toEqual(["common_team_set_success"]);
+    expect(view.powerLabel!.color).toEqual(POWER_SHORT_COLOR);
+    expect(view.bonusLabel!.string).toBe("(+1000)");
+  });
+
   it("leaving resets the battle data", async () => {
     const { module, view } = await openThreeKingdoms();
     const reset = vi.spyOn(module.data.battle, "reset");

@@ -470,9 +470,14 @@ export abstract class KingdomPlayMainView<L extends KingdomShownLevel> extends B
     });
   }
 
-  private async saveTeam(heroIds: readonly number[]): Promise<void> {
+  /** Saves the chosen team; the team button is locked while the request runs. */
+  public async saveTeam(heroIds: readonly number[]): Promise<void> {
+    const button = this.teamButton;
+    if (button) button.interactable = false;
     const saved = await this.requestSetTeam(heroIds);
-    if (!saved || !this.isValid) return;
+    if (!this.isValid) return;
+    if (button) button.interactable = true;
+    if (!saved) return;
     toastKey("common_team_set_success");
     if (this.shownLevel) this.afterTeamSet(this.shownLevel);
   }
