@@ -100,6 +100,12 @@ describe("the three kingdoms' main view against the local world", () => {
     expect(WorldManager.instance.sceneKind).toBe(SceneKind.HomeMap);
     expect(mainView()).toBe(view);
     expect(view.fightButton!.interactable).toBe(true);
+
+    // The fund button opens the play's hall over the view.
+    expect(view.sideButtons[0].node.active).toBe(true);
+    await view.openHall(0);
+    await until(() => ViewRouter.instance.isViewShowing("ThreeKingDomsHallView"), "the hall is shown");
+    expect(mainView()).toBe(view);
   });
 
   it(
