@@ -600,6 +600,17 @@ export function setLoopTowerDefenseForbidden(
   save(state, player);
 }
 
+/** Sets the role's loop tower defence team (the heroes must be the role's own). */
+export function setLoopTowerDefenseTeam(
+  world: GameWorld | WorldState,
+  player: PlayerState,
+  heroIds: readonly number[],
+): void {
+  const state = "state" in world ? world.state : world;
+  stateOf(state, player).team = [...heroIds];
+  save(state, player);
+}
+
 /** The role's loop tower defence as the world holds it. */
 export function loopTowerDefenseState(
   world: GameWorld | WorldState,
