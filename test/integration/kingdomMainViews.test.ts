@@ -1,19 +1,29 @@
-// The three-kingdoms main view through the real start-up against the local world, its battle scene on
+// The three-kingdoms and havoc-temple main views through the real start-up against the local world, its battle scene on
 // the stepped clock: the view opens from the play's jump and shows the world's current level; its
 // fight button starts the battle, the main view closes and the battle map is entered; the lost
 // battle is settled and left, and the world manager opens the main view again on the same level.
 // Then the world refuses a start (the play forbidden after the view read it), or drops it: nothing
 // is entered and the fight button is usable again; after the drop the next tap enters the battle.
+// The havoc temple's view after a won frontier level opens on the level that win opened, and steps
+// back to the cleared one.
 import { describe, expect, it, vi } from "vitest";
 import { setThreeKingdomsForbidden, THREE_KINGDOMS_MAP_ID } from "../../server/handlers/threeKingdoms";
+import {
+  HavocTempleBattleScene,
+  HavocTempleBattleViewKey,
+} from "../../src/activity/plays/havoctemple/HavocTempleBattleScene";
+import { HavocTempleModule } from "../../src/activity/plays/havoctemple/HavocTempleModule";
+import type { HavocTemplePlayMainView } from "../../src/activity/plays/havoctemple/HavocTemplePlayMainView";
 import { ThreeKingDomsBattleScene } from "../../src/activity/plays/threekingdoms/ThreeKingDomsBattleScene";
 import { ThreeKingDomsModule } from "../../src/activity/plays/threekingdoms/ThreeKingDomsModule";
 import type { ThreeKingDomsPlayMainView } from "../../src/activity/plays/threekingdoms/ThreeKingDomsPlayMainView";
 import { SceneKind } from "../../src/core/map/MapEnums";
+import { localText } from "../../src/core/utilityServices";
 import { HeroModule } from "../../src/hero";
 import { WorldManager } from "../../src/home";
 import { GameProto } from "../../src/proto";
 import { jumpServices } from "../../src/ui/controls/jumpServices";
+import type { BaseView } from "../../src/ui/BaseView";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -29,28 +39,27 @@ const client = useHeadlessClient({
 });
 
 const MAIN = "ThreeKingDomsPlayMainView";
+const TEMPLE = "HavocTemplePlayMainView";
 
 function worldPlayer() {
   const uid = client.world.game.connections()[0].session.accountUid;
   return client.world.state.player(uid)!;
 }
 
-/** The main view while it is shown, else null. */
-function mainView(): ThreeKingDomsPlayMainView | null {
-  const view = ViewLayerManager.liveInstance?.getView(
-    ViewFormTable[MAIN],
-  ) as ThreeKingDomsPlayMainView | null;
+/** The view of `key` while it is shown, else null. */
+function shownView<V extends BaseView>(key: string): V | null {
+  const view = ViewLayerManager.liveInstance?.getView(ViewFormTable[key]) as V | null;
   return view?.isValid && view.node.activeInHierarchy ? view : null;
 }
 
-/** Enters the game, saves the whole lineup as the play's team and opens the main view by the play's jump. */
-async function openMainView(): Promise<ThreeKingDomsPlayMainView> {
-  await enterGame(client);
-  const module = ThreeKingDomsModule.instance;
-  await until(() => module.data.activityId === 1, "the play is bound");
-  installSteppedScenes();
-  // The lineup holds fewer heroes than a team may: the team-short prompt is answered with
-  // continue, and a power confirm (when the team is below the level) with its confirm.
+const mainView = () => shownView<ThreeKingDomsPlayMainView>(MAIN);
+const templeView = () => shownView<HavocTemplePlayMainView>(TEMPLE);
+
+/**
+ * The lineup holds fewer heroes than a team may: the team-short prompt is answered with continue,
+ * and a power confirm (when the team is below the level) with its confirm.
+ */
+function acceptPrompts(): void {
   vi.spyOn(ViewRouter.instance, "showTeamShortConfirm").mockImplementation((info) => {
     info.onContinue?.();
     return Promise.resolve(null);
@@ -59,6 +68,15 @@ async function openMainView(): Promise<ThreeKingDomsPlayMainView> {
     options.callback?.();
     return Promise.resolve(null);
   });
+}
+
+/** Enters the game, saves the whole lineup as the play's team and opens the main view by the play's jump. */
+async function openMainView(): Promise<ThreeKingDomsPlayMainView> {
+  await enterGame(client);
+  const module = ThreeKingDomsModule.instance;
+  await until(() => module.data.activityId === 1, "the play is bound");
+  installSteppedScenes();
+  acceptPrompts();
   const team = HeroModule.instance.teamData!.lineup.map((hero) => hero.heroId);
   expect(await module.requestSetTeam(team)).toBe(true);
   jumpServices().openPlayEvent("ThreeKingDoms");
@@ -66,29 +84,33 @@ async function openMainView(): Promise<ThreeKingDomsPlayMainView> {
   return mainView()!;
 }
 
-describe("the three kingdoms' main view against the local world", () => {
-  it("fights from the main view into the battle and comes back to it", { timeout: 60_000 }, async () => {
-    const view = await openMainView();
-    expect(view.levelLabel!.string).toBe("1");
-    expect(view.fightGroup!.active).toBe(true);
+describe("the kingdom plays' main views against the local world", () => {
+  it(
+    "three kingdoms: fights from the main view into the battle and comes back to it",
+    { timeout: 60_000 },
+    async () => {
+      const view = await openMainView();
+      expect(view.levelLabel!.string).toBe("1");
+      expect(view.fightGroup!.active).toBe(true);
 
-    const world = WorldManager.instance;
-    const travel = vi.spyOn(world, "travelToMap");
-    await view.onFight();
-    await until(() => travel.mock.calls.length === 1, "the view travels to the battle");
-    await travel.mock.results[0].value;
-    expect(world.sceneKind).toBe(SceneKind.ThreeKingdoms);
-    const scene = world.currentScene;
-    if (!(scene instanceof ThreeKingDomsBattleScene)) throw new Error("not on the three kingdoms' map");
-    expect(ThreeKingDomsModule.instance.data.battle.battleId).toBe(THREE_KINGDOMS_MAP_ID);
-    await until(() => mainView() === null, "the main view closed for the battle");
+      const world = WorldManager.instance;
+      const travel = vi.spyOn(world, "travelToMap");
+      await view.onFight();
+      await until(() => travel.mock.calls.length === 1, "the view travels to the battle");
+      await travel.mock.results[0].value;
+      expect(world.sceneKind).toBe(SceneKind.ThreeKingdoms);
+      const scene = world.currentScene;
+      if (!(scene instanceof ThreeKingDomsBattleScene)) throw new Error("not on the three kingdoms' map");
+      expect(ThreeKingDomsModule.instance.data.battle.battleId).toBe(THREE_KINGDOMS_MAP_ID);
+      await until(() => mainView() === null, "the main view closed for the battle");
 
-    expect(await scene.sendLossCompletion()).toBeDefined();
-    await scene.leaveBattle();
-    expect(world.sceneKind).toBe(SceneKind.HomeMap);
-    await until(() => mainView()?.shownLevel?.levelId === 1, "the main view is back on the level");
-    expect(mainView()!.fightButton!.interactable).toBe(true);
-  });
+      expect(await scene.sendLossCompletion()).toBeDefined();
+      await scene.leaveBattle();
+      expect(world.sceneKind).toBe(SceneKind.HomeMap);
+      await until(() => mainView()?.shownLevel?.levelId === 1, "the main view is back on the level");
+      expect(mainView()!.fightButton!.interactable).toBe(true);
+    },
+  );
 
   it("stays on the main view when the world refuses the start", { timeout: 60_000 }, async () => {
     const view = await openMainView();
@@ -140,6 +162,56 @@ describe("the three kingdoms' main view against the local world", () => {
       await until(() => travel.mock.calls.length === 1, "the view travels to the battle");
       await travel.mock.results[0].value;
       expect(WorldManager.instance.sceneKind).toBe(SceneKind.ThreeKingdoms);
+    },
+  );
+
+  it(
+    "havoc temple: a won frontier level brings the view back on the level it opened",
+    { timeout: 60_000 },
+    async () => {
+      await enterGame(client);
+      const module = HavocTempleModule.instance;
+      await until(() => module.data.activityId === 1, "the play is bound");
+      const { views, time } = installSteppedScenes();
+      acceptPrompts();
+      // The havoc temple opens in an hour: its main view is opened by key.
+      expect(
+        await module.requestSetTeam(HeroModule.instance.teamData!.lineup.map((hero) => hero.heroId)),
+      ).toBe(true);
+      void ViewRouter.instance.openView(TEMPLE);
+      await until(() => templeView()?.shownLevel?.levelId === 1, "the temple view shows level 1");
+      const view = templeView()!;
+      expect([view.previousButton!.node.active, view.nextButton!.node.active]).toEqual([false, false]);
+
+      const world = WorldManager.instance;
+      const travel = vi.spyOn(world, "travelToMap");
+      await view.onFight();
+      await until(() => travel.mock.calls.length === 1, "the view travels to the battle");
+      await travel.mock.results[0].value;
+      const scene = world.currentScene;
+      if (!(scene instanceof HavocTempleBattleScene)) throw new Error("not on the havoc temple's map");
+      expect(module.data.battle.stageId).toBe(1);
+      // Both bosses fall: the battle completes and the world opens level 2.
+      scene.countKill(4, true);
+      scene.countKill(4, true);
+      await time.step(2);
+      await until(
+        () => views.some(([key]) => key === HavocTempleBattleViewKey.Win),
+        "the win view is asked for",
+      );
+      expect(module.data.currentLevelId).toBe(2);
+
+      await scene.leaveBattle();
+      await until(
+        () => templeView()?.shownLevel?.levelId === 2,
+        "the temple view is back on the opened level",
+      );
+      const back = templeView()!;
+      expect([back.previousButton!.node.active, back.nextButton!.node.active]).toEqual([true, false]);
+      expect(back.rewardTitle!.string).toBe(localText("havoc_temple_first_name"));
+      await back.stepLevel(-1);
+      expect(back.shownLevel?.levelId).toBe(1);
+      expect(back.rewardTitle!.string).toBe(localText("common_reward_name"));
     },
   );
 });
