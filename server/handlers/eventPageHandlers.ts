@@ -6,9 +6,11 @@
 import comeBackNewRows from "../../content/tables/ComeBackNewPack.json";
 import comeBackOldRows from "../../content/tables/ComeBackOldPack.json";
 import dragonBoatRows from "../../content/tables/DragonBoatPack.json";
+import havocTempleRows from "../../content/tables/HavocTempleActivityPack.json";
 import loopTowerDefenseRows from "../../content/tables/LoopTowerDefensePack.json";
 import magicLotteryRows from "../../content/tables/MagicLotteryPack.json";
 import skinLotteryRows from "../../content/tables/SkinLotteryPack.json";
+import threeKingdomsRows from "../../content/tables/ThreeKingdomsPack.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
@@ -22,7 +24,7 @@ import type { WorldArea } from "./WorldArea";
 const T = GameProto.ActivityType;
 const { EventPageErrorCode: Code, PackPriceKind, RefreshPeriod } = GameProto;
 
-type PackRow = (typeof dragonBoatRows)[number];
+export type PackRow = (typeof dragonBoatRows)[number] & { readonly group?: number };
 
 /** The pack table of each activity type whose pack page the world serves. */
 const PACK_TABLES: ReadonlyMap<number, readonly PackRow[]> = new Map([
@@ -32,6 +34,8 @@ const PACK_TABLES: ReadonlyMap<number, readonly PackRow[]> = new Map([
   [T.LoopTowerDefensePack, loopTowerDefenseRows],
   [T.ComebackPack1, comeBackOldRows],
   [T.ComebackPack2, comeBackNewRows],
+  [T.ThreeKingDomsPack, threeKingdomsRows],
+  [T.HavocTemplePack, havocTempleRows],
 ]);
 
 /** The schedule entry of `actType` running now with `scheduleId`, or none. */
@@ -46,7 +50,8 @@ function runningEntry(
   );
 }
 
-function rowsOf(actType: number, actId: number): PackRow[] {
+/** The pack rows of `actType`'s activity `actId`. */
+export function rowsOf(actType: number, actId: number): PackRow[] {
   return (PACK_TABLES.get(actType) ?? []).filter((r) => r.actId === actId);
 }
 
@@ -77,7 +82,8 @@ function countOne(player: PlayerState, nowMs: number, scheduleId: number, row: P
   }
 }
 
-function packState(
+/** The role's counts of `rows` on schedule `scheduleId`, with the refresh time of the daily ones. */
+export function packState(
   context: GameRequestContext,
   scheduleId: number,
   rows: readonly PackRow[],
@@ -104,14 +110,34 @@ const packBuy: GameHandler<GameProto.ActivityPackBuyRequest> = (request, context
   const entry = runningEntry(context, request.actType, request.scheduleId);
   if (entry === undefined) return reply(GameProto.ActivityPackBuyReply, {}, Code.EventPageNotRunning);
   const row = rowsOf(request.actType, entry.activityId ?? 0).find((r) => r.packId === request.packId);
-  if (row === undefined) return reply(GameProto.ActivityPackBuyReply, {}, Code.EventPackUnknown);
-  if (row.priceKind === PackPriceKind.PricePaid) {
-    return reply(GameProto.ActivityPackBuyReply, {}, Code.EventPackNeedsMoney);
-  }
-  const times = Math.max(1, request.count);
+  const taken = takePack(context, request.scheduleId, row, request.count);
+  return reply(GameProto.ActivityPackBuyReply, { rewards: taken.rewards }, taken.code);
+};
+
+/** What taking a pack gave: the refusal code (0 when taken) and the rewards. */
+export interface PackTaken {
+  readonly code: number;
+  readonly rewards: MessageInit<GameProto.RewardRecord>[];
+}
+
+/**
+ * Takes a free, gem or ad pack `times` times (0 reads as 1) on schedule `scheduleId`: refused
+ * for no row, a money pack, a limit it would pass or short gem costs; else the cost is spent, the
+ * rewards given and the count raised.
+ */
+export function takePack(
+  context: GameRequestContext,
+  scheduleId: number,
+  row: PackRow | undefined,
+  count: number,
+): PackTaken {
+  const refused = (code: number): PackTaken => ({ code, rewards: [] });
+  if (row === undefined) return refused(Code.EventPackUnknown);
+  if (row.priceKind === PackPriceKind.PricePaid) return refused(Code.EventPackNeedsMoney);
+  const times = Math.max(1, count);
   const nowMs = context.world.now();
-  if (boughtOf(context.player, nowMs, request.scheduleId, row) + times > row.limit) {
-    return reply(GameProto.ActivityPackBuyReply, {}, Code.EventPackSoldOut);
+  if (boughtOf(context.player, nowMs, scheduleId, row) + times > row.limit) {
+    return refused(Code.EventPackSoldOut);
   }
   const changes = new Map<number, number>();
   for (const reward of row.rewards) {
@@ -121,15 +147,15 @@ const packBuy: GameHandler<GameProto.ActivityPackBuyRequest> = (request, context
   if (cost !== undefined) {
     const price = cost.count * times;
     if (ownedCount(context.world, context.player, cost.itemId) < price) {
-      return reply(GameProto.ActivityPackBuyReply, {}, Code.EventPackCostShort);
+      return refused(Code.EventPackCostShort);
     }
     changes.set(cost.itemId, (changes.get(cost.itemId) ?? 0) - price);
   }
-  countOne(context.player, nowMs, request.scheduleId, row, times);
+  countOne(context.player, nowMs, scheduleId, row, times);
   const rewards = changes.size > 0 ? [changeItems(context.world, context.player, changes)] : [];
   context.world.save();
-  return reply(GameProto.ActivityPackBuyReply, { rewards });
-};
+  return { code: 0, rewards };
+}
 
 /**
  * A delivered money pack counts once on the running schedule of its page, never past its limit;

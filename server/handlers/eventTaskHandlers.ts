@@ -3,7 +3,9 @@
 // activity (in hundredths, as the tables count). The claim names no task: it pays every claimable
 // task of the activity once and marks it claimed.
 import dragonBoatTaskRows from "../../content/tables/DragonBoatTask.json";
+import havocTempleTaskRows from "../../content/tables/HavocTempleActivityTask.json";
 import loopTowerDefenseTaskRows from "../../content/tables/LoopTowerDefenseTask.json";
+import threeKingdomsTaskRows from "../../content/tables/ThreeKingdomsTask.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
@@ -28,6 +30,8 @@ interface TaskRow {
 const TASK_TABLES: ReadonlyMap<number, readonly TaskRow[]> = new Map<number, readonly TaskRow[]>([
   [T.DragonBoatTask, dragonBoatTaskRows],
   [T.LoopTowerDefenseTask, loopTowerDefenseTaskRows],
+  [T.ThreeKingDomsTask, threeKingdomsTaskRows],
+  [T.HavocTempleTask, havocTempleTaskRows],
 ]);
 
 interface TaskProgress {
@@ -87,22 +91,41 @@ function taskStates(player: PlayerState, actType: number, rows: readonly TaskRow
   });
 }
 
-const taskInfo: GameHandler<GameProto.CommonActivityTaskInfoRequest> = (request, context) => {
-  const actType = request.actType ?? 0;
+/** The role's task states of `actType`'s running page, or the refusal code when it does not run. */
+export function taskInfoOf(
+  context: GameRequestContext,
+  actType: number,
+): { readonly code: number; readonly taskStates: MessageInit<GameProto.CommonActivityTaskState>[] } {
   if (runningActivityId(context.world, actType) === undefined) {
-    return reply(GameProto.CommonActivityTaskInfoReply, {}, EventPageErrorCode.EventPageNotRunning);
+    return { code: EventPageErrorCode.EventPageNotRunning, taskStates: [] };
   }
-  const rows = runningRows(context.world, actType);
-  return reply(GameProto.CommonActivityTaskInfoReply, {
-    taskStates: taskStates(context.player, actType, rows),
-  });
+  return { code: 0, taskStates: taskStates(context.player, actType, runningRows(context.world, actType)) };
+}
+
+const taskInfo: GameHandler<GameProto.CommonActivityTaskInfoRequest> = (request, context) => {
+  const info = taskInfoOf(context, request.actType ?? 0);
+  return reply(GameProto.CommonActivityTaskInfoReply, { taskStates: info.taskStates }, info.code);
 };
 
 const taskClaim: GameHandler<GameProto.CommonActivityTaskClaimRequest> = (request, context) => {
+  const claimed = claimTasksOf(context, request.actType ?? 0);
+  return reply(GameProto.CommonActivityTaskClaimReply, claimed.reply, claimed.code);
+};
+
+/**
+ * Pays every claimable task of `actType`'s running page once and marks it claimed: the new
+ * states and the rewards, or the refusal code when the page does not run or nothing is claimable.
+ */
+export function claimTasksOf(
+  context: GameRequestContext,
+  actType: number,
+): {
+  readonly code: number;
+  readonly reply: MessageInit<GameProto.CommonActivityTaskClaimReply>;
+} {
   const { world, player } = context;
-  const actType = request.actType ?? 0;
   if (runningActivityId(world, actType) === undefined) {
-    return reply(GameProto.CommonActivityTaskClaimReply, {}, EventPageErrorCode.EventPageNotRunning);
+    return { code: EventPageErrorCode.EventPageNotRunning, reply: {} };
   }
   const rows = runningRows(world, actType);
   const changes = new Map<number, number>();
@@ -112,16 +135,11 @@ const taskClaim: GameHandler<GameProto.CommonActivityTaskClaimRequest> = (reques
     p.claimed = true;
     for (const r of row.rewards) changes.set(r.itemId, (changes.get(r.itemId) ?? 0) + r.count);
   }
-  if (changes.size === 0) {
-    return reply(GameProto.CommonActivityTaskClaimReply, {}, EventPageErrorCode.EventTaskNothingToClaim);
-  }
+  if (changes.size === 0) return { code: EventPageErrorCode.EventTaskNothingToClaim, reply: {} };
   const rewards: MessageInit<GameProto.RewardRecord>[] = [changeItems(world, player, changes)];
   world.save();
-  return reply(GameProto.CommonActivityTaskClaimReply, {
-    taskStates: taskStates(player, actType, rows),
-    rewards,
-  });
-};
+  return { code: 0, reply: { taskStates: taskStates(player, actType, rows), rewards } };
+}
 
 /** A delivered recharge of `price` hundredths raises every recharge task of the running activities. */
 function countRecharge(context: GameRequestContext, price: number): void {

@@ -46,6 +46,7 @@ import { guildArea } from "./guild";
 import { rankActivityArea } from "./rankActivityHandlers";
 import { eventTaskArea } from "./eventTaskHandlers";
 import { eventPageArea } from "./eventPageHandlers";
+import { playPackArea } from "./playPacks";
 import { skinLotteryArea } from "./lotteryHandlers";
 import { magicLotteryArea } from "./magicLottery";
 import { shopsArea } from "./shop";
@@ -98,6 +99,7 @@ export const worldAreas: readonly WorldArea[] = [
   rankActivityArea,
   eventTaskArea,
   eventPageArea,
+  playPackArea,
   skinLotteryArea,
   magicLotteryArea,
   shopsArea,

@@ -12,7 +12,10 @@ const log = new Logger("CommonActivityTask");
 /** What a task info reply gives the module. */
 export type TaskInfoReplyLike = Pick<GameProto.CommonActivityTaskInfoReply, "head" | "taskStates">;
 /** What a task claim reply gives the module. */
-export type TaskClaimReplyLike = Pick<GameProto.CommonActivityTaskClaimReply, "head" | "taskStates" | "rewards">;
+export type TaskClaimReplyLike = Pick<
+  GameProto.CommonActivityTaskClaimReply,
+  "head" | "taskStates" | "rewards"
+>;
 
 /** Row background of a task page whose member names none of its own. */
 export const DEFAULT_TASK_ROW_BACKGROUND = "Common/Textures/UI/panel_bg_04_08_gr2";

@@ -168,7 +168,11 @@ export class EventPackItem extends VirtualListItem<CommonActivityPack> {
     return (this.list?.owner as EventPackRowHost | null | undefined) ?? null;
   }
 
-  private async _take(module: BaseCommonActivityPackModule, pack: CommonActivityPack, byAd = false): Promise<void> {
+  private async _take(
+    module: BaseCommonActivityPackModule,
+    pack: CommonActivityPack,
+    byAd = false,
+  ): Promise<void> {
     const done = await module.requestBuy(pack.packId, 1, byAd);
     if (!done) return;
     module.data.markBought(pack);

@@ -76,15 +76,7 @@ export function buildEventPackPage(
   const root = uiNode("ItemView", null, WIDTH, 1000);
   const page = root.addComponent(pageClass);
   page.endCountdown = countdownNode("timeLeft", root, 0, 470);
-  page.packList = verticalListNode<CommonActivityPack>(
-    "packList",
-    root,
-    WIDTH,
-    900,
-    0,
-    -30,
-    buildRow(),
-  );
+  page.packList = verticalListNode<CommonActivityPack>("packList", root, WIDTH, 900, 0, -30, buildRow());
   return root;
 }
 

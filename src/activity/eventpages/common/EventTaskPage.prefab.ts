@@ -64,15 +64,7 @@ export function buildEventTaskPage(
   const countdown = timeLeft.node.addComponent(CountdownLabel);
   countdown.label = timeLeft;
   page.endCountdown = countdown;
-  page.taskList = verticalListNode<CommonActivityTask>(
-    "taskList",
-    root,
-    WIDTH,
-    900,
-    0,
-    -30,
-    buildRow(),
-  );
+  page.taskList = verticalListNode<CommonActivityTask>("taskList", root, WIDTH, 900, 0, -30, buildRow());
   return root;
 }
 

@@ -1,0 +1,149 @@
+// The local world's pack and task pages of the three-kingdoms and havoc-temple plays. Their
+// requests name no schedule: the world answers for the play's running page. Packs are sold by
+// group, the role's current group (1 unless a test hook set another); only its rows are listed
+// and taken. Counts, costs, limits and money deliveries are those of the event pack pages, and the
+// tasks (progress from the test hook and delivered recharges) those of the event task pages.
+// Repeated serials are answered with their first reply by the game server.
+import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
+import { worldScheduleEntries } from "../activitySchedule";
+import { reply, type GameHandler, type GameReply, type GameRequestContext } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { PlayerState } from "../worldState";
+import { packState, rowsOf, takePack } from "./eventPageHandlers";
+import { claimTasksOf, taskInfoOf } from "./eventTaskHandlers";
+import type { WorldArea } from "./WorldArea";
+
+const T = GameProto.ActivityType;
+const Code = GameProto.EventPageErrorCode;
+
+/** The group on sale until a test hook names another. */
+export const FIRST_PACK_GROUP = 1;
+
+const groupKey = (actType: number): string => `playPack.${actType}.group`;
+
+function groupOf(player: PlayerState, actType: number): number {
+  const value = player.values[groupKey(actType)];
+  return typeof value === "number" && Number.isInteger(value) ? value : FIRST_PACK_GROUP;
+}
+
+/** The schedule entry of `actType` running now, or none. */
+function runningEntry(
+  context: GameRequestContext,
+  actType: number,
+): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
+  const now = Math.floor(context.world.now() / 1000);
+  return worldScheduleEntries(now, actType).find((e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0));
+}
+
+/** Answers with one play's reply class; the two plays' replies have one shape. */
+type Answer<R extends ProtoMessage> = (message: MessageInit<R>, errorCode?: number) => GameReply;
+
+function packInfo(
+  actType: number,
+  answer: Answer<GameProto.ThreeKingdomsPackInfoReply>,
+): GameHandler<ProtoMessage> {
+  return (_request, context) => {
+    const entry = runningEntry(context, actType);
+    if (entry === undefined) return answer({}, Code.EventPageNotRunning);
+    const group = groupOf(context.player, actType);
+    const rows = rowsOf(actType, entry.activityId ?? 0).filter((r) => (r.group ?? 0) === group);
+    return answer({ packState: packState(context, entry.scheduleId ?? 0, rows), group });
+  };
+}
+
+function packBuy(
+  actType: number,
+  answer: Answer<GameProto.ThreeKingdomsPackBuyReply>,
+): GameHandler<GameProto.ThreeKingdomsPackBuyRequest | GameProto.HavocTemplePackBuyRequest> {
+  return (request, context) => {
+    const entry = runningEntry(context, actType);
+    if (entry === undefined) return answer({}, Code.EventPageNotRunning);
+    const group = groupOf(context.player, actType);
+    // A pack of another group is not on sale: it reads as unknown.
+    const row = rowsOf(actType, entry.activityId ?? 0).find(
+      (r) => r.packId === request.packId && (r.group ?? 0) === group,
+    );
+    const taken = takePack(context, entry.scheduleId ?? 0, row, request.buyCount);
+    return answer({ rewards: taken.rewards }, taken.code);
+  };
+}
+
+function taskInfo(
+  actType: number,
+  answer: Answer<GameProto.ThreeKingdomsTaskInfoReply>,
+): GameHandler<ProtoMessage> {
+  return (_request, context) => {
+    const info = taskInfoOf(context, actType);
+    return answer({ taskStates: info.taskStates }, info.code);
+  };
+}
+
+function taskClaim(
+  actType: number,
+  answer: Answer<GameProto.ThreeKingdomsTaskClaimReply>,
+): GameHandler<ProtoMessage> {
+  return (_request, context) => {
+    const claimed = claimTasksOf(context, actType);
+    return answer(claimed.reply, claimed.code);
+  };
+}
+
+/**
+ * Test hook: puts pack group `group` of the play page `actType` on sale for the player
+ * `accountUid`. False when there is no such player.
+ */
+export function setPlayPackGroup(
+  world: GameWorld,
+  accountUid: string,
+  actType: number,
+  group: number,
+): boolean {
+  const player = world.state.player(accountUid);
+  if (player === null) return false;
+  player.values[groupKey(actType)] = Math.trunc(group);
+  return true;
+}
+
+/** The handlers of this area, for tests. */
+export const playPackHandlers = {
+  threeKingdomsPackInfo: packInfo(T.ThreeKingDomsPack, (m, code) =>
+    reply(GameProto.ThreeKingdomsPackInfoReply, m, code),
+  ),
+  threeKingdomsPackBuy: packBuy(T.ThreeKingDomsPack, (m, code) =>
+    reply(GameProto.ThreeKingdomsPackBuyReply, m, code),
+  ),
+  havocTemplePackInfo: packInfo(T.HavocTemplePack, (m, code) =>
+    reply(GameProto.HavocTemplePackInfoReply, m, code),
+  ),
+  havocTemplePackBuy: packBuy(T.HavocTemplePack, (m, code) =>
+    reply(GameProto.HavocTemplePackBuyReply, m, code),
+  ),
+  threeKingdomsTaskInfo: taskInfo(T.ThreeKingDomsTask, (m, code) =>
+    reply(GameProto.ThreeKingdomsTaskInfoReply, m, code),
+  ),
+  threeKingdomsTaskClaim: taskClaim(T.ThreeKingDomsTask, (m, code) =>
+    reply(GameProto.ThreeKingdomsTaskClaimReply, m, code),
+  ),
+  havocTempleTaskInfo: taskInfo(T.HavocTempleTask, (m, code) =>
+    reply(GameProto.HavocTempleTaskInfoReply, m, code),
+  ),
+  havocTempleTaskClaim: taskClaim(T.HavocTempleTask, (m, code) =>
+    reply(GameProto.HavocTempleTaskClaimReply, m, code),
+  ),
+} as const;
+
+/** The plays' pack and task pages; money packs and recharges come through the event pages' areas. */
+export const playPackArea: WorldArea = {
+  name: "playPacks",
+  install(world) {
+    const h = playPackHandlers;
+    world.game.on(GameProto.ThreeKingdomsPackInfoRequest, h.threeKingdomsPackInfo);
+    world.game.on(GameProto.ThreeKingdomsPackBuyRequest, h.threeKingdomsPackBuy);
+    world.game.on(GameProto.HavocTemplePackInfoRequest, h.havocTemplePackInfo);
+    world.game.on(GameProto.HavocTemplePackBuyRequest, h.havocTemplePackBuy);
+    world.game.on(GameProto.ThreeKingdomsTaskInfoRequest, h.threeKingdomsTaskInfo);
+    world.game.on(GameProto.ThreeKingdomsTaskClaimRequest, h.threeKingdomsTaskClaim);
+    world.game.on(GameProto.HavocTempleTaskInfoRequest, h.havocTempleTaskInfo);
+    world.game.on(GameProto.HavocTempleTaskClaimRequest, h.havocTempleTaskClaim);
+  },
+};
