@@ -355,6 +355,17 @@ describe("the loop tower defence main view", () => {
     expect(tabs).toEqual([]);
   });
 
+  it("the play's opener hands the main view a side page (the event jumps' way in)", async () => {
+    const { module } = await openView();
+    await viewOf(LOOP_TOWER_DEFENSE_MAIN_VIEW)!.closeSelf();
+    await settle();
+    tabs = [];
+    module.openPlay(T.LoopTowerDefensePack, NOW_S);
+    await settle();
+    expect(viewOf(LOOP_TOWER_DEFENSE_MAIN_VIEW)).not.toBeNull();
+    expect(tabs).toEqual([[LOOP_TOWER_DEFENSE_SIDE_PAGES, 2]]);
+  });
+
   it("shows the side-page buttons of scheduled types only", async () => {
     const { view } = await openView();
     expect([
@@ -367,8 +378,15 @@ describe("the loop tower defence main view", () => {
   it("a saved team change toasts and redoes the power line; a refused one changes nothing", async () => {
     const stages = new Map([[2, stageOf(2, { recommendedPower: 1500 })]]);
     const { module, data, view } = await openView({ stages });
-    const set = vi.spyOn(module, "requestSetTeam").mockResolvedValueOnce(undefined);
-    await view.applyTeam([4, 5, 6]);
+    let answer!: (value: true | undefined) => void;
+    const set = vi
+      .spyOn(module, "requestSetTeam")
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const refused = view.applyTeam([4, 5, 6]);
+    expect(view.teamButton!.interactable).toBe(false);
+    answer(undefined);
+    await refused;
+    expect(view.teamButton!.interactable).toBe(true);
     expect(toasts).toEqual([]);
     set.mockImplementationOnce(() => {
       data.teamPower = 2000;

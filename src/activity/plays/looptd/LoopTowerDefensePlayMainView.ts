@@ -502,10 +502,17 @@ export class LoopTowerDefensePlayMainView extends BaseView {
 
   /** Sends a chosen team; on success the toast and the power line. */
   public async applyTeam(heroIds: readonly number[]): Promise<void> {
-    const set = await this.module.requestSetTeam(heroIds);
-    if (!set) return;
-    toastKey("common_team_set_success");
-    if (this.node?.isValid) this.showPower();
+    // The team button waits for the reply: a second change never races the first.
+    const button = this.teamButton;
+    if (button) button.interactable = false;
+    try {
+      const set = await this.module.requestSetTeam(heroIds);
+      if (!set) return;
+      toastKey("common_team_set_success");
+      if (this.node?.isValid) this.showPower();
+    } finally {
+      if (button?.isValid) button.interactable = true;
+    }
   }
 
   public onRank(): void {
