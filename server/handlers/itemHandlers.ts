@@ -54,6 +54,11 @@ export function itemLoginPart(world: WorldState, player: PlayerState): MessageIn
   return { props: [...counts].map(([itemId, count]) => propRecord(itemId, count, 0)) };
 }
 
+/** How many of `itemId` the player holds. */
+export function itemCount(world: WorldState, player: PlayerState, itemId: number): number {
+  return itemsOf(world, player).counts.get(itemId) ?? 0;
+}
+
 /**
  * Adds `changes` (item id → signed amount, counts never below 0) to the player's items and returns
  * the reward record of it, stamped with the world's clock. Handlers that grant or charge use it.

@@ -52,3 +52,11 @@ export { HeroBoxModule } from "./herobox/HeroBoxModule";
 export { setHeroBoxServices, type HeroBoxServices, type HeroBoxAdState } from "./herobox/heroBoxServices";
 export { PiggyBankModule } from "./piggybank/PiggyBankModule";
 export { PayOfferRedDotId } from "./payOfferRedDots";
+// The reward cell, price and VIP exp helpers the play funds share with the fund centre.
+export { FundRewardSlot, type FundClaimOwner } from "./fund/FundRewardSlot";
+export { showFundPrice } from "./fund/fundPrice";
+export { slotNode as fundRewardSlotNode } from "./fund/FundViews.prefab";
+export { virtualPriceNode } from "./offerPrefabParts";
+export { withVipExp } from "./fund/FundPayView";
+export { VipModule, VipItemId } from "./vip/VipModule";
+export { buyOfferGoods } from "./offerPurchase";

@@ -16,6 +16,12 @@ import {
   PLAY_BATTLE_POPUP_VIEW_FORMS,
 } from "./looptd/loopTowerDefenseViews.prefab";
 import { PLAY_HALL_PREFABS, PLAY_HALL_VIEW_FORMS } from "./halls/playHalls.prefab";
+import {
+  installPlayFunds,
+  PLAY_FUND_PREFABS,
+  PLAY_FUND_TABLES,
+  PLAY_FUND_VIEW_FORMS,
+} from "../eventpages/funds/installPlayFunds";
 import { KINGDOM_MAIN_VIEW_FORMS, KINGDOM_MAIN_VIEW_PREFABS } from "./common/kingdomPlayMainViews.prefab";
 import {
   installPlayEntrances,
@@ -38,7 +44,7 @@ export const wavePlaysFeature: GameFeature = {
     return [...kingdomPlayModuleNames(), ...loopTowerDefenseModuleNames(), ...playEntranceModuleNames()];
   },
   get tables() {
-    return [...kingdomPlayTables(), ...loopTowerDefenseTables()];
+    return [...kingdomPlayTables(), ...loopTowerDefenseTables(), ...PLAY_FUND_TABLES];
   },
   redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
   // The battle popups (revive, first-hero pick, battle records), read as late as the modules.
@@ -46,6 +52,7 @@ export const wavePlaysFeature: GameFeature = {
     return [
       ...PLAY_BATTLE_POPUP_PREFABS,
       ...PLAY_HALL_PREFABS,
+      ...PLAY_FUND_PREFABS,
       ...playEntrancePrefabs(),
       ...KINGDOM_MAIN_VIEW_PREFABS,
     ];
@@ -54,6 +61,7 @@ export const wavePlaysFeature: GameFeature = {
     return {
       ...PLAY_BATTLE_POPUP_VIEW_FORMS,
       ...PLAY_HALL_VIEW_FORMS,
+      ...PLAY_FUND_VIEW_FORMS,
       ...playEntranceViewForms(),
       ...KINGDOM_MAIN_VIEW_FORMS,
     };
@@ -62,6 +70,7 @@ export const wavePlaysFeature: GameFeature = {
     installServices() {
       installKingdomPlays();
       installLoopTowerDefense();
+      installPlayFunds();
       installPlayEntrances();
     },
   },

@@ -46,7 +46,8 @@ function badgeNode(parent: Node, w: number, h: number): RedDotBadge {
   return node.addComponent(RedDotBadge);
 }
 
-function slotNode(name: string, parent: Node, x: number, withLock: boolean): FundRewardSlot {
+/** A reward slot "<name>" at x in its row: the highlight, the icon holder, the lock (optional) and the tap area. */
+export function slotNode(name: string, parent: Node, x: number, withLock: boolean): FundRewardSlot {
   const root = panelNode(name, parent, SLOT_FACE, SLOT, SLOT, x, 0);
   const slot = root.addComponent(FundRewardSlot);
   slot.highlight = panelNode("highlight", root, GLOW, SLOT + 8, SLOT + 8);

@@ -3278,6 +3278,10 @@ export namespace GameProto {
     PubUpFund: 1040,
     /** QiXiFund (1041). */
     QiXiFund: 1041,
+    /** The three-kingdoms fund (and the play's side pages) and the havoc-temple fund. */
+    ThreeKingdoms: 7232,
+    /** HavocTempleFund (7233). */
+    HavocTempleFund: 7233,
   } as const;
   /**
    * Where a purchase was started. Each offer passes its own; the same value is the data-log scene id
@@ -3345,6 +3349,18 @@ export namespace GameProto {
   } as const;
   /** The platform a login class reports to the account server. */
   export type PlatformType = (typeof PlatformType)[keyof typeof PlatformType];
+
+  /** Errors of the play fund requests. */
+  export const PlayFundErrorCode = {
+    /** PlayFundOk (0). */
+    PlayFundOk: 0,
+    /** The play's fund does not run (not scheduled, or not yet started, or over). */
+    PlayFundNotRunning: 7230,
+    /** No reached line is left unclaimed. */
+    PlayFundNothingToClaim: 7231,
+  } as const;
+  /** Errors of the play fund requests. */
+  export type PlayFundErrorCode = (typeof PlayFundErrorCode)[keyof typeof PlayFundErrorCode];
 
   /** The settings the server keeps per player. */
   export const PlayerSettingKey = {
@@ -7118,6 +7134,30 @@ export namespace GameProto {
   /** Reply of FundInfoReq. */
   export const FundInfoRsp = messageClassAt<FundInfoRsp>(protoRoot, "GameProto", "FundInfoRsp") as MessageClass<FundInfoRsp> & { readonly _id: 6621 };
 
+  /** The item whose amount in the bag is a fund's progress. */
+  export interface FundProgressItem extends ProtoMessage {
+    /** itemId (field 1). */
+    itemId: number;
+    /** amount (field 2). */
+    amount: number;
+  }
+  /** The item whose amount in the bag is a fund's progress. */
+  export const FundProgressItem = messageClassAt<FundProgressItem>(protoRoot, "GameProto", "FundProgressItem") as MessageClass<FundProgressItem>;
+
+  /** A role's state of one play fund. */
+  export interface FundState extends ProtoMessage {
+    /** The advanced line was bought. */
+    bought: boolean;
+    /** Tiers 1..n have their normal line claimed (0: none). */
+    normalClaimedTier: number;
+    /** Tiers 1..n have their advanced line claimed (0: none). */
+    advancedClaimedTier: number;
+    /** progressItem (field 4). */
+    progressItem: GameProto.FundProgressItem | null;
+  }
+  /** A role's state of one play fund. */
+  export const FundState = messageClassAt<FundState>(protoRoot, "GameProto", "FundState") as MessageClass<FundState>;
+
   /** Reply of GameLoginRequest. */
   export interface GameLoginReply extends ProtoMessage {
     readonly _id: 3102;
@@ -8427,6 +8467,46 @@ export namespace GameProto {
   }
   /** Buys a respawn in the running battle. */
   export const HavocTempleBuyRespawnRequest = messageClassAt<HavocTempleBuyRespawnRequest>(protoRoot, "GameProto", "HavocTempleBuyRespawnRequest") as MessageClass<HavocTempleBuyRespawnRequest> & { readonly _id: 7086 };
+
+  /** Reply of HavocTempleFundClaimRequest. */
+  export interface HavocTempleFundClaimReply extends ProtoMessage {
+    readonly _id: 7227;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** fund (field 3). */
+    fund: GameProto.FundState | null;
+  }
+  /** Reply of HavocTempleFundClaimRequest. */
+  export const HavocTempleFundClaimReply = messageClassAt<HavocTempleFundClaimReply>(protoRoot, "GameProto", "HavocTempleFundClaimReply") as MessageClass<HavocTempleFundClaimReply> & { readonly _id: 7227 };
+
+  /** Claims every reached unclaimed line of the havoc-temple fund. */
+  export interface HavocTempleFundClaimRequest extends ProtoMessage {
+    readonly _id: 7226;
+
+  }
+  /** Claims every reached unclaimed line of the havoc-temple fund. */
+  export const HavocTempleFundClaimRequest = messageClassAt<HavocTempleFundClaimRequest>(protoRoot, "GameProto", "HavocTempleFundClaimRequest") as MessageClass<HavocTempleFundClaimRequest> & { readonly _id: 7226 };
+
+  /** Reply of HavocTempleFundInfoRequest. */
+  export interface HavocTempleFundInfoReply extends ProtoMessage {
+    readonly _id: 7225;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** fund (field 2). */
+    fund: GameProto.FundState | null;
+  }
+  /** Reply of HavocTempleFundInfoRequest. */
+  export const HavocTempleFundInfoReply = messageClassAt<HavocTempleFundInfoReply>(protoRoot, "GameProto", "HavocTempleFundInfoReply") as MessageClass<HavocTempleFundInfoReply> & { readonly _id: 7225 };
+
+  /** The role's state of the running havoc-temple fund. */
+  export interface HavocTempleFundInfoRequest extends ProtoMessage {
+    readonly _id: 7224;
+
+  }
+  /** The role's state of the running havoc-temple fund. */
+  export const HavocTempleFundInfoRequest = messageClassAt<HavocTempleFundInfoRequest>(protoRoot, "GameProto", "HavocTempleFundInfoRequest") as MessageClass<HavocTempleFundInfoRequest> & { readonly _id: 7224 };
 
   /** The player's state in the havoc temple. */
   export interface HavocTempleInfo extends ProtoMessage {
@@ -13260,6 +13340,46 @@ export namespace GameProto {
   /** Asks for the waves of some rounds of the running battle. */
   export const ThreeKingDomsWavesRequest = messageClassAt<ThreeKingDomsWavesRequest>(protoRoot, "GameProto", "ThreeKingDomsWavesRequest") as MessageClass<ThreeKingDomsWavesRequest> & { readonly _id: 7064 };
 
+  /** Reply of ThreeKingdomsFundClaimRequest. */
+  export interface ThreeKingdomsFundClaimReply extends ProtoMessage {
+    readonly _id: 7223;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** rewards (field 2). */
+    rewards: GameProto.RewardRecord[];
+    /** fund (field 3). */
+    fund: GameProto.FundState | null;
+  }
+  /** Reply of ThreeKingdomsFundClaimRequest. */
+  export const ThreeKingdomsFundClaimReply = messageClassAt<ThreeKingdomsFundClaimReply>(protoRoot, "GameProto", "ThreeKingdomsFundClaimReply") as MessageClass<ThreeKingdomsFundClaimReply> & { readonly _id: 7223 };
+
+  /** Claims every reached unclaimed line of the three-kingdoms fund. */
+  export interface ThreeKingdomsFundClaimRequest extends ProtoMessage {
+    readonly _id: 7222;
+
+  }
+  /** Claims every reached unclaimed line of the three-kingdoms fund. */
+  export const ThreeKingdomsFundClaimRequest = messageClassAt<ThreeKingdomsFundClaimRequest>(protoRoot, "GameProto", "ThreeKingdomsFundClaimRequest") as MessageClass<ThreeKingdomsFundClaimRequest> & { readonly _id: 7222 };
+
+  /** Reply of ThreeKingdomsFundInfoRequest. */
+  export interface ThreeKingdomsFundInfoReply extends ProtoMessage {
+    readonly _id: 7221;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** fund (field 2). */
+    fund: GameProto.FundState | null;
+  }
+  /** Reply of ThreeKingdomsFundInfoRequest. */
+  export const ThreeKingdomsFundInfoReply = messageClassAt<ThreeKingdomsFundInfoReply>(protoRoot, "GameProto", "ThreeKingdomsFundInfoReply") as MessageClass<ThreeKingdomsFundInfoReply> & { readonly _id: 7221 };
+
+  /** The role's state of the running three-kingdoms fund. */
+  export interface ThreeKingdomsFundInfoRequest extends ProtoMessage {
+    readonly _id: 7220;
+
+  }
+  /** The role's state of the running three-kingdoms fund. */
+  export const ThreeKingdomsFundInfoRequest = messageClassAt<ThreeKingdomsFundInfoRequest>(protoRoot, "GameProto", "ThreeKingdomsFundInfoRequest") as MessageClass<ThreeKingdomsFundInfoRequest> & { readonly _id: 7220 };
+
   /** Reply of ThreeKingdomsPackBuyRequest. */
   export interface ThreeKingdomsPackBuyReply extends ProtoMessage {
     readonly _id: 7243;
@@ -15446,6 +15566,22 @@ export namespace TableProto {
   /** The HavocTempleActivityTask table: the havoc-temple play's task page. */
   export const HavocTempleActivityTask = messageClassAt<HavocTempleActivityTask>(protoRoot, "TableProto", "HavocTempleActivityTask") as MessageClass<HavocTempleActivityTask>;
 
+  /** The HavocTempleActivtyFundList table (its key is spelt so in the data): the havoc-temple fund's tiers. */
+  export interface HavocTempleActivtyFundList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PlayFundTierRow[];
+  }
+  /** The HavocTempleActivtyFundList table (its key is spelt so in the data): the havoc-temple fund's tiers. */
+  export const HavocTempleActivtyFundList = messageClassAt<HavocTempleActivtyFundList>(protoRoot, "TableProto", "HavocTempleActivtyFundList") as MessageClass<HavocTempleActivtyFundList>;
+
+  /** The HavocTempleActivtyFundPurchase table. */
+  export interface HavocTempleActivtyFundPurchase extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PlayFundPurchaseRow[];
+  }
+  /** The HavocTempleActivtyFundPurchase table. */
+  export const HavocTempleActivtyFundPurchase = messageClassAt<HavocTempleActivtyFundPurchase>(protoRoot, "TableProto", "HavocTempleActivtyFundPurchase") as MessageClass<HavocTempleActivtyFundPurchase>;
+
   /**
    * One attribute of a hero or team table row: an AttrType id, its value (percent types per 10000)
    * and the conditions a hero must meet for it (none: every hero).
@@ -16705,6 +16841,38 @@ export namespace TableProto {
   /** A season reward of the peak arena, in one of the season reward groups. */
   export const PeakArenaSeasonRewardRow = messageClassAt<PeakArenaSeasonRewardRow>(protoRoot, "TableProto", "PeakArenaSeasonRewardRow") as MessageClass<PeakArenaSeasonRewardRow>;
 
+  /** The product that buys a play fund's advanced line. */
+  export interface PlayFundPurchaseRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** A PurchaseList product. */
+    purchaseId: number;
+  }
+  /** The product that buys a play fund's advanced line. */
+  export const PlayFundPurchaseRow = messageClassAt<PlayFundPurchaseRow>(protoRoot, "TableProto", "PlayFundPurchaseRow") as MessageClass<PlayFundPurchaseRow>;
+
+  /**
+   * One tier of a play fund: its rewards per line and its target (only the first entry counts; none
+   * makes the target 0). Tier ids run 1, 2, 3 ... in table order per activity.
+   */
+  export interface PlayFundTierRow extends ProtoMessage {
+    /** actId (field 1). */
+    actId: number;
+    /** tierId (field 2). */
+    tierId: number;
+    /** normalRewards (field 3). */
+    normalRewards: TableProto.CostEntry[];
+    /** advancedRewards (field 4). */
+    advancedRewards: TableProto.CostEntry[];
+    /** targets (field 5). */
+    targets: TableProto.CostEntry[];
+  }
+  /**
+   * One tier of a play fund: its rewards per line and its target (only the first entry counts; none
+   * makes the target 0). Tier ids run 1, 2, 3 ... in table order per activity.
+   */
+  export const PlayFundTierRow = messageClassAt<PlayFundTierRow>(protoRoot, "TableProto", "PlayFundTierRow") as MessageClass<PlayFundTierRow>;
+
   /** The PlayRewardDrop table. */
   export interface PlayRewardDrop extends ProtoMessage {
     /** rows (field 1). */
@@ -17310,6 +17478,22 @@ export namespace TableProto {
    * specialAttrIds are the attribute ids (AttrType) whose tips have a text of their own.
    */
   export const ThreeKingdomsConstRow = messageClassAt<ThreeKingdomsConstRow>(protoRoot, "TableProto", "ThreeKingdomsConstRow") as MessageClass<ThreeKingdomsConstRow>;
+
+  /** The ThreeKingdomsFundList table: the three-kingdoms fund's tiers. */
+  export interface ThreeKingdomsFundList extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PlayFundTierRow[];
+  }
+  /** The ThreeKingdomsFundList table: the three-kingdoms fund's tiers. */
+  export const ThreeKingdomsFundList = messageClassAt<ThreeKingdomsFundList>(protoRoot, "TableProto", "ThreeKingdomsFundList") as MessageClass<ThreeKingdomsFundList>;
+
+  /** The ThreeKingdomsFundPurchase table. */
+  export interface ThreeKingdomsFundPurchase extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.PlayFundPurchaseRow[];
+  }
+  /** The ThreeKingdomsFundPurchase table. */
+  export const ThreeKingdomsFundPurchase = messageClassAt<ThreeKingdomsFundPurchase>(protoRoot, "TableProto", "ThreeKingdomsFundPurchase") as MessageClass<ThreeKingdomsFundPurchase>;
 
   /** The ThreeKingdomsOverLimit table. */
   export interface ThreeKingdomsOverLimit extends ProtoMessage {

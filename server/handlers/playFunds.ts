@@ -1,0 +1,218 @@
+// The local world's play funds: the three-kingdoms and havoc-temple funds. Per role and play: the
+// bought flag (set by the delivery of the fund's product), the normal and advanced claimed tiers,
+// and the progress, which is the amount of the fund's progress item in the bag. A claim pays every
+// reached unclaimed line (the advanced ones only once bought) once; a repeated serial gets the
+// first reply from the game server's cache.
+import havocPurchaseRows from "../../content/tables/HavocTempleActivtyFundPurchase.json";
+import havocTierRows from "../../content/tables/HavocTempleActivtyFundList.json";
+import kingdomPurchaseRows from "../../content/tables/ThreeKingdomsFundPurchase.json";
+import kingdomTierRows from "../../content/tables/ThreeKingdomsFundList.json";
+import { worldScheduleEntries } from "../activitySchedule";
+import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
+import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { PlayerState } from "../worldState";
+import { changeItems, itemCount } from "./itemHandlers";
+import { setProductDelivery } from "./pay";
+import type { WorldArea } from "./WorldArea";
+
+const T = GameProto.ActivityType;
+const Code = GameProto.PlayFundErrorCode;
+
+type TierRow = (typeof kingdomTierRows)[number];
+type PurchaseRow = (typeof kingdomPurchaseRows)[number];
+
+interface PlayFund {
+  readonly activityType: number;
+  readonly tiers: readonly TierRow[];
+  readonly purchases: readonly PurchaseRow[];
+}
+
+/** The two funds by activity type. */
+const FUNDS: ReadonlyMap<number, PlayFund> = new Map([
+  [
+    T.ThreeKingDomsFund,
+    { activityType: T.ThreeKingDomsFund, tiers: kingdomTierRows, purchases: kingdomPurchaseRows },
+  ],
+  [
+    T.HavocTempleFund,
+    { activityType: T.HavocTempleFund, tiers: havocTierRows, purchases: havocPurchaseRows },
+  ],
+]);
+
+interface StoredState {
+  bought: boolean;
+  normal: number;
+  advanced: number;
+}
+
+const stateKey = (activityType: number, actId: number): string =>
+  `playFund.${Math.trunc(activityType)}.${Math.trunc(actId)}`;
+
+function storedState(player: PlayerState, activityType: number, actId: number): StoredState {
+  const stored = player.values[stateKey(activityType, actId)];
+  if (typeof stored === "string") return JSON.parse(stored) as StoredState;
+  return { bought: false, normal: 0, advanced: 0 };
+}
+
+function saveState(player: PlayerState, activityType: number, actId: number, state: StoredState): void {
+  player.values[stateKey(activityType, actId)] = JSON.stringify(state);
+}
+
+/** The activity id of the play's fund running now, or undefined. */
+function runningActId(context: GameRequestContext, activityType: number): number | undefined {
+  const now = Math.floor(context.world.now() / 1000);
+  const entry = worldScheduleEntries(now, activityType).find(
+    (e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
+  );
+  return entry?.activityId;
+}
+
+function tiersOf(fund: PlayFund, actId: number): TierRow[] {
+  return fund.tiers.filter((r) => r.actId === actId);
+}
+
+/** The fund's progress item: the first target item of its tiers (0 when no tier has a target). */
+function progressItemId(tiers: readonly TierRow[]): number {
+  return tiers.find((t) => t.targets.length > 0)?.targets[0].itemId ?? 0;
+}
+
+/** The highest tier id whose target the amount reaches; 0 when none. */
+function reachedTier(tiers: readonly TierRow[], amount: number): number {
+  let reached = 0;
+  for (const tier of tiers) {
+    if (amount >= (tier.targets[0]?.count ?? 0)) reached = Math.max(reached, tier.tierId);
+  }
+  return reached;
+}
+
+function fundState(
+  context: GameRequestContext,
+  fund: PlayFund,
+  actId: number,
+): MessageInit<GameProto.FundState> {
+  const state = storedState(context.player, fund.activityType, actId);
+  const itemId = progressItemId(tiersOf(fund, actId));
+  return {
+    bought: state.bought,
+    normalClaimedTier: state.normal,
+    advancedClaimedTier: state.advanced,
+    progressItem:
+      itemId === 0 ? undefined : { itemId, amount: itemCount(context.world, context.player, itemId) },
+  };
+}
+
+/** Builds a play's reply from its fields and error code. */
+type InfoReply = (
+  init: MessageInit<GameProto.ThreeKingdomsFundInfoReply>,
+  code?: number,
+) => ReturnType<typeof reply>;
+type ClaimReply = (
+  init: MessageInit<GameProto.ThreeKingdomsFundClaimReply>,
+  code?: number,
+) => ReturnType<typeof reply>;
+
+function infoHandler(activityType: number, replyClass: InfoReply): GameHandler<ProtoMessage> {
+  return (_request, context) => {
+    const fund = FUNDS.get(activityType)!;
+    const actId = runningActId(context, activityType);
+    if (actId === undefined) return replyClass({}, Code.PlayFundNotRunning);
+    return replyClass({ fund: fundState(context, fund, actId) });
+  };
+}
+
+function claimHandler(activityType: number, replyClass: ClaimReply): GameHandler<ProtoMessage> {
+  return (_request, context) => {
+    const fund = FUNDS.get(activityType)!;
+    const actId = runningActId(context, activityType);
+    if (actId === undefined) return replyClass({}, Code.PlayFundNotRunning);
+    const tiers = tiersOf(fund, actId);
+    const state = storedState(context.player, activityType, actId);
+    const reached = reachedTier(tiers, itemCount(context.world, context.player, progressItemId(tiers)));
+    const advancedTo = state.bought ? reached : state.advanced;
+    if (reached <= state.normal && advancedTo <= state.advanced) {
+      return replyClass({}, Code.PlayFundNothingToClaim);
+    }
+    const gains = new Map<number, number>();
+    const add = (rewards: readonly { itemId: number; count: number }[]): void => {
+      for (const r of rewards) gains.set(r.itemId, (gains.get(r.itemId) ?? 0) + r.count);
+    };
+    for (const tier of tiers) {
+      if (tier.tierId > state.normal && tier.tierId <= reached) add(tier.normalRewards);
+      if (tier.tierId > state.advanced && tier.tierId <= advancedTo) add(tier.advancedRewards);
+    }
+    state.normal = Math.max(state.normal, reached);
+    state.advanced = Math.max(state.advanced, advancedTo);
+    saveState(context.player, activityType, actId, state);
+    const rewards = gains.size > 0 ? [changeItems(context.world, context.player, gains)] : [];
+    context.world.save();
+    return replyClass({ rewards, fund: fundState(context, fund, actId) });
+  };
+}
+
+/** The handlers of this area, for tests. */
+export const playFundHandlers = {
+  threeKingdomsInfo: infoHandler(T.ThreeKingDomsFund, (init, code) =>
+    reply(GameProto.ThreeKingdomsFundInfoReply, init, code),
+  ),
+  threeKingdomsClaim: claimHandler(T.ThreeKingDomsFund, (init, code) =>
+    reply(GameProto.ThreeKingdomsFundClaimReply, init, code),
+  ),
+  havocTempleInfo: infoHandler(T.HavocTempleFund, (init, code) =>
+    reply(GameProto.HavocTempleFundInfoReply, init, code),
+  ),
+  havocTempleClaim: claimHandler(T.HavocTempleFund, (init, code) =>
+    reply(GameProto.HavocTempleFundClaimReply, init, code),
+  ),
+} as const;
+
+/**
+ * Test hook: sets how many of the play fund's progress item the player `accountUid` holds (the
+ * fund of `activityType` with activity id `actId`). False when there is no such player or fund.
+ */
+export function setPlayFundProgress(
+  world: GameWorld,
+  accountUid: string,
+  activityType: number,
+  amount: number,
+  actId = 1,
+): boolean {
+  const player = world.state.player(accountUid);
+  const fund = FUNDS.get(activityType);
+  if (player === null || fund === undefined) return false;
+  const itemId = progressItemId(tiersOf(fund, actId));
+  if (itemId === 0) return false;
+  const have = itemCount(world.state, player, itemId);
+  changeItems(world.state, player, new Map([[itemId, amount - have]]));
+  return true;
+}
+
+/** Test hook: the stored state of a play fund of a player (bought flag and claimed tiers), or null. */
+export function playFundStateOf(
+  world: GameWorld,
+  accountUid: string,
+  activityType: number,
+  actId = 1,
+): StoredState | null {
+  const player = world.state.player(accountUid);
+  return player === null ? null : storedState(player, activityType, actId);
+}
+
+/** The play funds' info and claim, and the deliveries of their products. */
+export const playFundArea: WorldArea = {
+  name: "playFunds",
+  install(world) {
+    world.game.on(GameProto.ThreeKingdomsFundInfoRequest, playFundHandlers.threeKingdomsInfo);
+    world.game.on(GameProto.ThreeKingdomsFundClaimRequest, playFundHandlers.threeKingdomsClaim);
+    world.game.on(GameProto.HavocTempleFundInfoRequest, playFundHandlers.havocTempleInfo);
+    world.game.on(GameProto.HavocTempleFundClaimRequest, playFundHandlers.havocTempleClaim);
+    for (const fund of FUNDS.values()) {
+      for (const row of fund.purchases) {
+        setProductDelivery(row.purchaseId, (context) => {
+          const state = storedState(context.player, fund.activityType, row.actId);
+          saveState(context.player, fund.activityType, row.actId, { ...state, bought: true });
+        });
+      }
+    }
+  },
+};

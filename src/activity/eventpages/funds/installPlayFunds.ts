@@ -1,0 +1,11 @@
+import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { HavocTempleFundModule, ThreeKingdomsFundModule } from "./playFundModules";
+
+export { PLAY_FUND_TABLES } from "./playFundModules";
+export { PLAY_FUND_PREFABS, PLAY_FUND_VIEW_FORMS } from "./playFunds.prefab";
+
+/** Puts the two play funds in place of their registry rows' stand-ins. */
+export function installPlayFunds(): void {
+  setActivityModuleClass("ThreeKingDomsFundModule", ThreeKingdomsFundModule);
+  setActivityModuleClass("HavocTempleFundModule", HavocTempleFundModule);
+}
