@@ -83,10 +83,12 @@ describe("the plays' pack pages against the local world", () => {
     expect(paid.boughtCount).toBe(1);
   });
 
-  it("lists the group a test hook put on sale", async () => {
+  it("lists the group on sale anew when a test hook puts another on sale", async () => {
     const packs = HavocTemplePackModule.instance as PlayPackModule;
     await enterGame(client);
     await until(() => packs.data.scheduleId !== 0, "the pack page's schedule");
+    await packs.requestPacks();
+    expect(packs.data.group()).toBe(1);
     expect(setPlayPackGroup(client.world, accountUid(), T.HavocTemplePack, 2)).toBe(true);
     await packs.requestPacks();
     expect(packs.data.group()).toBe(2);

@@ -270,25 +270,30 @@ describe.each(PLAYS)("the $name pack page", (play) => {
     ]);
   });
 
-  it("keeps the first group's list on a later reply naming another group, and a failed reply changes nothing", async () => {
+  it("builds the list anew when the group on sale changes, and a failed reply changes nothing", async () => {
     const module = await loaded(1, [[2, 1]]);
-    replies.set(play.packInfo, packInfoReply(2, [[1, 1]]));
+    const firstGroup = module.data.packs().slice();
+    replies.set(play.packInfo, packInfoReply(1, [[1, 1]]));
     await module.requestPacks();
+    // The same group: the listed packs only take the counts.
+    expect(new Set(module.data.packs())).toEqual(new Set(firstGroup));
     expect(
       module.data
         .packs()
         .find((p) => p.packId === 1)!
         .isSoldOut(),
     ).toBe(true);
-    expect(module.data.packs().some((p) => p.packId === 11)).toBe(false);
-    replies.set(play.packInfo, packInfoReply(2, [], GameProto.EventPageErrorCode.EventPageNotRunning));
+    replies.set(play.packInfo, packInfoReply(2, [[11, 1]]));
+    await module.requestPacks();
+    expect(ids(module)).toEqual([11]);
+    expect(module.data.packs()[0].isSoldOut()).toBe(true);
+    replies.set(play.packInfo, packInfoReply(1, [], GameProto.EventPageErrorCode.EventPageNotRunning));
     await module.requestPacks();
     replies.set(play.packInfo, null);
     await module.requestPacks();
-    expect(module.data.packs().find((p) => p.packId === 1)!.boughtCount).toBe(1);
     expect(module.data.group()).toBe(2);
-    // A pack the later reply does not name keeps its count.
-    expect(module.data.packs().find((p) => p.packId === 2)!.boughtCount).toBe(1);
+    expect(ids(module)).toEqual([11]);
+    expect(module.data.packs()[0].boughtCount).toBe(1);
   });
 
   it("clears the pack dot with the last free pack only", async () => {

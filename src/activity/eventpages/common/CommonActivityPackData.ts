@@ -55,10 +55,14 @@ export class CommonActivityPackData extends ActivitySchedule {
    * Builds the list from the rows of `tableName` with this record's activity id (first call), or
    * updates the listed packs' counts and refresh times (later calls), then sorts. States of pack
    * ids the table does not hold are ignored; of two states for one pack the first counts. With a
-   * group, only that group's rows are listed; the list, once built, is kept when the group changes.
+   * group, only that group's rows are listed, and a change of the group on sale builds the list
+   * anew: the packs of the group before are no longer sold.
    */
   public applyPackInfo(packInfo: PackInfoLike, tableName: string, options: PackListOptions = {}): void {
-    if (options.group !== undefined) this._group = options.group;
+    if (options.group !== undefined && options.group !== this._group) {
+      this._group = options.group;
+      this._packs = [];
+    }
     const states = new Map<number, GameProto.PackBought>();
     for (const state of packInfo?.boughtList ?? []) {
       if (!states.has(state.packId)) states.set(state.packId, state);
