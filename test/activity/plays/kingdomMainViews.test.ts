@@ -474,7 +474,7 @@ describe("the three kingdoms' main view", () => {
     expect(view.bonusLabel!.string).toBe("");
     let answer!: (saved: true | undefined) => void;
     vi.spyOn(module, "requestSetTeam").mockImplementation((ids) => {
-      data.teamHeroIds = [...ids];
+      data.teamHeroIds = [...(ids ?? [])];
       data.teamPower = 800;
       return new Promise((resolve) => (answer = resolve));
     });
