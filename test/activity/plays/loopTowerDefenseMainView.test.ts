@@ -13,7 +13,11 @@ import {
   LOOP_TOWER_DEFENSE_SIDE_PAGES,
   type LoopTowerDefensePlayMainView,
 } from "../../../src/activity/plays/looptd/LoopTowerDefensePlayMainView";
-import { fightCheck, FightCheck } from "../../../src/activity/plays/common/playFightChecks";
+import {
+  fightCheck,
+  FightCheck,
+  type FightCheckInput,
+} from "../../../src/activity/plays/common/playFightChecks";
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "../../../src/activity/plays/looptd/loopTowerDefenseConst";
 import { LoopTowerDefenseModule } from "../../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import { LoopTowerDefenseStageInfo } from "../../../src/activity/plays/looptd/LoopTowerDefenseStageInfo";
@@ -48,7 +52,8 @@ const COST_ITEM = 5010;
 const NOW_S = 1_800_000_000;
 
 describe("the fight checks' order", () => {
-  const ok = {
+  const lacking = (): boolean => false;
+  const ok: FightCheckInput = {
     forbidden: false,
     ended: false,
     hasCost: () => true,
@@ -57,10 +62,10 @@ describe("the fight checks' order", () => {
     recommendedPower: 900,
     teamPower: 1000,
   };
-  it.each([
-    ["forbidden before ended", { forbidden: true, ended: true, hasCost: () => false }, FightCheck.Forbidden],
-    ["ended before the cost", { ended: true, hasCost: () => false }, FightCheck.Ended],
-    ["cost lacking before the team", { hasCost: () => false, teamSize: 1 }, FightCheck.CostLacking],
+  it.each<[string, Partial<FightCheckInput>, FightCheck]>([
+    ["forbidden before ended", { forbidden: true, ended: true, hasCost: lacking }, FightCheck.Forbidden],
+    ["ended before the cost", { ended: true, hasCost: lacking }, FightCheck.Ended],
+    ["cost lacking before the team", { hasCost: lacking, teamSize: 1 }, FightCheck.CostLacking],
     ["team short before the power", { teamSize: 2, teamPower: 1 }, FightCheck.TeamNotFull],
     ["power one below", { teamPower: 899 }, FightCheck.PowerLow],
     ["power equal", { teamPower: 900 }, FightCheck.Start],
