@@ -157,7 +157,10 @@ export abstract class PlayFundModule extends BaseActivityModule<PlayFundModule>(
     const goods = this._goods ?? this.fundGoods;
     if (goods === null || goods.productId === 0 || result.productId !== goods.productId) return;
     this.data.setBought(true);
-    this.data.recompute(this._bagCount());
+    // The bag's count, as on an item change; a bag that holds none of the item (it may not have
+    // heard of it yet) leaves the progress the world last sent.
+    const count = this._bagCount();
+    this.data.recompute(count !== undefined && count > 0 ? count : this.data.progress());
     this.updateRedDot();
     EventManager.instance?.emit(this.config.purchasedEvent, this.config.activityType);
   }
