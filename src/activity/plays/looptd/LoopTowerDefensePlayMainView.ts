@@ -5,7 +5,6 @@ import { instantiate } from "../../../engine/core/instantiate";
 import type { Label } from "../../../engine/ui/Label";
 import type { RichText } from "../../../engine/ui/RichText";
 import type { Sprite } from "../../../engine/ui/Sprite";
-import { Color } from "../../../engine/math/Color";
 import { CountdownFormat } from "../../../core/CountdownFormat";
 import { GameTime } from "../../../core/GameTime";
 import { LocalStore } from "../../../core/content/LocalStore";
@@ -36,6 +35,7 @@ import { EventTabKind, type TabGroupRecord } from "../../framework/ActivitySetMe
 import { ActivityScheduleModule } from "../../framework/ActivityScheduleModule";
 import { openEventTabView } from "../../framework/activityViews";
 import { activityViewSources } from "../../framework/activityViewSources";
+import { POWER_REACHED_COLOR, POWER_SHORT_COLOR } from "../common/KingdomPlayMainView";
 import { fightCheck, FightCheck } from "../common/playFightChecks";
 import { maxTeamSize, toastKey } from "../common/playModuleKit";
 import type { StageEntry } from "../common/playRecords";
@@ -64,10 +64,6 @@ export const LOOP_TOWER_DEFENSE_PAGE_ID = 57;
 
 /** Per-user storage key of the day the boosted-hero tip last opened by itself. */
 export const LOOP_TOWER_DEFENSE_HERO_TIP_SEEN = "LOOP_TOWER_DEFENSE_HERO_TIP_SEEN";
-
-/** The recommended power's colours: reached, and not reached. */
-const POWER_REACHED_COLOR = new Color(255, 255, 255, 255);
-const POWER_SHORT_COLOR = Color.fromHex("#EC4C48");
 
 /** The top bar's currency set while the view shows. */
 export const LOOP_TOWER_DEFENSE_CURRENCY_KEY = "LoopTowerDefense";
