@@ -47,6 +47,7 @@ import "./arenaHooks";
 import "./arenaPopupSamples";
 import "./rankActivityHooks";
 import "./wavePlayHooks";
+import "./kingdomMainViewHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {
