@@ -1,0 +1,128 @@
+// The three-kingdoms hall's fund tab in the web client, walked as a player reaches it: from the
+// home scene the play's menu icon opens its main view, whose fund button opens the hall at its fund
+// tab; the reached tiers' normal lines glow, the advanced ones are locked; the fund is bought
+// through its purchase view and the development store (the buy button goes once the world
+// delivered, the reached advanced lines glow at once), and one tap claims every glowing line (the
+// glows go), all read off the scene dump.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { setPlayFundProgress } from "../../server/handlers/playFunds";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { GameProto } from "../../src/proto";
+import { chromiumForTests } from "./chromium";
+import { enterWebClient, type EnteredWebClient } from "./launchWorld";
+import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+
+const chromiumPath = chromiumForTests();
+const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
+const POPUP = "Root/UIScene/UICanvas/Popup";
+const ICON_NAME = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ActMenuIconView/iconButton/name`;
+const MAIN_VIEW = `${POPUP}/ThreeKingDomsPlayMainView`;
+const HALL = `${POPUP}/ThreeKingDomsHallView`;
+const PAGE = `${HALL}/content/ItemView`;
+const TIER = `${PAGE}/tierList/view/content/tier`;
+const PURCHASE = `${POPUP}/ThreeKingDomsFundPurchaseView`;
+const TIP = `${POPUP}/TipBubblePopup`;
+const OPEN_ID = "play-halls-role";
+/** 35 of the fund's item reaches its first two tiers (targets 10 and 30). */
+const PROGRESS = 35;
+
+async function entries(page: Page): Promise<SceneDumpEntry[]> {
+  return hook(page, "sceneEntries");
+}
+
+/** Waits until `path` is drawn exactly `n` times. */
+async function waitForCount(page: Page, path: string, n: number): Promise<void> {
+  await page.waitForFunction(
+    ([p, c]) =>
+      (window as any).__test.sceneEntries().filter((e: SceneDumpEntry) => e.path === p).length === c,
+    [path, n] as const,
+    { timeout: 30_000 },
+  );
+}
+
+describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from the home scene", () => {
+  let web: EnteredWebClient | undefined;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    web = await enterWebClient("play-halls-web-", chromiumPath!, { returningOpenId: OPEN_ID });
+    web.client.page.on("pageerror", (e) => errors.push(String(e)));
+    const player = web.state.playerByOpenId(OPEN_ID)!;
+    expect(
+      setPlayFundProgress(web.world, player.accountUid, GameProto.ActivityType.ThreeKingDomsFund, PROGRESS),
+    ).toBe(true);
+  });
+
+  afterAll(async () => {
+    await web?.close();
+  });
+
+  it("buys the fund through the development payment and claims every reached line with one tap", async () => {
+    const page = web!.client.page;
+    await page.waitForFunction(
+      (p) =>
+        (window as any).__test
+          .sceneEntries()
+          .some((e: SceneDumpEntry) => e.path === p && e.text === "ThreeKingdoms"),
+      ICON_NAME,
+      { timeout: 30_000 },
+    );
+    // The unlock fly-ins of the login cover the menu until they are gone.
+    await page.waitForFunction(
+      (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
+      `${POPUP}/FeatureUnlockView`,
+      { timeout: 30_000 },
+    );
+    await waitFrames(page, 10);
+    const icon = (await entries(page)).find((e) => e.path === ICON_NAME && e.text === "ThreeKingdoms")!;
+    await tapEntry(page, icon);
+    await waitForNode(page, `${MAIN_VIEW}/fundBtn`, true);
+    // The first boosted hero's tip opens by itself once a day: a tap elsewhere closes it.
+    await waitFrames(page, 20);
+    if ((await entries(page)).some((e) => e.path.startsWith(TIP))) {
+      await tapPath(page, `${MAIN_VIEW}/bg`);
+      await waitForNode(page, TIP, false);
+      await waitFrames(page, 40);
+    }
+    await tapPath(page, `${MAIN_VIEW}/fundBtn`);
+
+    // The fund tab: the two reached tiers' normal lines glow, no advanced line does.
+    await waitForNode(page, HALL, true);
+    await waitForCount(page, `${TIER}/normalCell/highlight`, 2);
+    expect((await entries(page)).filter((e) => e.path === `${TIER}/advancedCell1/highlight`)).toHaveLength(0);
+    await waitForNode(page, `${PAGE}/buyBtn`, true);
+
+    await waitFrames(page, 20);
+    await tapPath(page, `${PAGE}/buyBtn`);
+    await waitForNode(page, PURCHASE, true);
+    await waitFrames(page, 10);
+    await tapPath(page, `${PURCHASE}/buyBtn`);
+    await waitForNode(page, PURCHASE, false);
+    // Delivered: the buy button goes and the reached tiers' advanced lines glow at once.
+    await waitForNode(page, `${PAGE}/buyBtn`, false);
+    await waitForCount(page, `${TIER}/advancedCell1/highlight`, 2);
+
+    // The purchase's VIP exp raises the VIP level: its popup, once up, takes the taps until closed,
+    // and it may come up after the glows. A tap it took is given again.
+    const vipPopup = `${POPUP}/VipLevelUpgradeView`;
+    await expect
+      .poll(
+        async () => {
+          if ((await entries(page)).some((e) => e.path === vipPopup)) {
+            await tapPath(page, `${vipPopup}/panel/closeBtn`);
+            await waitForNode(page, vipPopup, false);
+            await waitFrames(page, 45);
+          }
+          const glowing = (await entries(page)).some((e) => e.path === `${TIER}/normalCell/highlight`);
+          if (glowing) await tapPath(page, `${TIER}/normalCell/tap`);
+          await waitFrames(page, 30);
+          return (await entries(page)).some((e) => e.path === `${TIER}/normalCell/highlight`);
+        },
+        { timeout: 60_000, interval: 1000 },
+      )
+      .toBe(false);
+    await waitForNode(page, `${TIER}/advancedCell1/highlight`, false);
+    expect(errors).toEqual([]);
+  });
+});
