@@ -20,6 +20,7 @@ export const SETTINGS_ENVIRONMENT = {
   stage: "CLIENT_STAGE",
   privacyConsent: "CLIENT_PRIVACY_CONSENT",
   launchGiftCode: "CLIENT_LAUNCH_GIFT_CODE",
+  server100Channels: "CLIENT_SERVER100_CHANNELS",
 } as const;
 
 /** The form of the built-in gift code: six letters or digits. */
@@ -132,6 +133,27 @@ export class ClientSettings {
   }
 
   /** The settings file's channel overridden by `env`, checked. Throws when it is not a channel number. */
+  /**
+   * The build channels on which the Server100 activity runs: the settings file's list, or the
+   * environment's comma-separated channel numbers. Empty by default; anything but whole channel
+   * numbers is an error.
+   */
+  public static server100Channels(): readonly number[] {
+    const text = (configured ?? processEnvironment())[SETTINGS_ENVIRONMENT.server100Channels];
+    const channels: readonly number[] =
+      text === undefined
+        ? defaults.server100Channels
+        : text.trim() === ""
+          ? []
+          : text.split(",").map((part) => (part.trim() === "" ? NaN : Number(part)));
+    if (channels.some((channel) => !Number.isInteger(channel) || channel < 0 || channel > LAST_CHANNEL)) {
+      throw new Error(
+        `${SETTINGS_ENVIRONMENT.server100Channels} must list whole channel numbers from 0 to ${LAST_CHANNEL}`,
+      );
+    }
+    return channels;
+  }
+
   public static channelFromEnvironment(env: Environment): number {
     const text = env[SETTINGS_ENVIRONMENT.channel];
     const channel = text === undefined ? defaults.channel : text.trim() === "" ? NaN : Number(text);

@@ -23,9 +23,13 @@ import {
 } from "../../../src/activity/plays/looptd/loopTowerDefenseConst";
 import { LoopTowerDefenseModule } from "../../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import {
+  isServer100Channel,
   Server100ActivityModule,
   type Server100EntrancePopup,
 } from "../../../src/activity/plays/server100/Server100ActivityModule";
+import { ClientSettings } from "../../../src/core/ClientSettings";
+import { EnvironmentConfig } from "../../../src/core/env/EnvironmentConfig";
+import { GameProto } from "../../../src/proto";
 import { ActivitySchedule } from "../../../src/activity/framework/ActivitySchedule";
 import { LocalStore } from "../../../src/core/content/LocalStore";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
@@ -168,6 +172,34 @@ describe("the Server100 popup", () => {
     await settle();
     expect(toasts).toEqual(["common_tip_coming_soon"]);
     expect(heard).toEqual([true]);
+  });
+});
+
+describe("the Server100 channels", () => {
+  afterEach(() => ClientSettings.reset());
+
+  it.each([
+    ["none by default: the module takes no schedule", {}, false],
+    ["a build naming the channel: the module takes it", { CLIENT_SERVER100_CHANNELS: "3, 7" }, true],
+    ["a build naming others", { CLIENT_SERVER100_CHANNELS: "7" }, false],
+  ])("%s", (_case, env, takes) => {
+    ClientSettings.configure(env);
+    expect(isServer100Channel(3)).toBe(takes);
+    const entry = new GameProto.ActivityScheduleEntry({
+      scheduleId: 9,
+      activityId: 1,
+      activityType: 1052,
+      startTime: 5,
+    });
+    const module = Server100ActivityModule.instance;
+    vi.spyOn(EnvironmentConfig, "currentChannel", "get").mockReturnValue(3);
+    module.bindSchedule(entry, undefined);
+    expect(module.data.startTime).toBe(takes ? 5 : 0);
+  });
+
+  it("a setting that is no channel list is refused", () => {
+    ClientSettings.configure({ CLIENT_SERVER100_CHANNELS: "3,x" });
+    expect(() => ClientSettings.server100Channels()).toThrow(/CLIENT_SERVER100_CHANNELS/);
   });
 });
 

@@ -1,3 +1,4 @@
+import { ClientSettings } from "../../../core/ClientSettings";
 import { EnvironmentConfig } from "../../../core/env/EnvironmentConfig";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { GameProto } from "../../../proto";
@@ -14,19 +15,11 @@ export const SERVER100_ENTRANCE_VIEW = "Server100EntrancePopup";
 export class Server100ActivityData extends ActivitySchedule {}
 
 /**
- * The build channels on which the Server100 activity runs. A build setting: empty unless a build
- * names its channels, so that by default the module never takes an activity.
+ * Whether the build's channel is one of the Server100 channels, a build setting that lists none
+ * by default: outside them the module never takes an activity.
  */
-let server100Channels: readonly number[] = [];
-
-/** Sets the channels of the Server100 activity (a build's set-up, and tests). */
-export function setServer100Channels(channels: readonly number[]): void {
-  server100Channels = [...channels];
-}
-
-/** Whether the build's channel is one of the Server100 channels. */
 export function isServer100Channel(channel: number = EnvironmentConfig.currentChannel): boolean {
-  return server100Channels.includes(channel);
+  return ClientSettings.server100Channels().includes(channel);
 }
 
 /**
