@@ -8,8 +8,15 @@ import {
   PlayFundTable,
   ThreeKingdomsFundModule,
 } from "../../../src/activity/eventpages/funds/playFundModules";
-import { buildThreeKingDomsFundPurchaseView } from "../../../src/activity/eventpages/funds/playFunds.prefab";
-import { ThreeKingDomsFundPurchaseView } from "../../../src/activity/eventpages/funds/PlayFundViews";
+import {
+  buildPlayFundTierItem,
+  buildThreeKingDomsFundPurchaseView,
+} from "../../../src/activity/eventpages/funds/playFunds.prefab";
+import {
+  PlayFundTierItem,
+  ThreeKingDomsFundPurchaseView,
+} from "../../../src/activity/eventpages/funds/PlayFundViews";
+import type { VirtualListOwner } from "../../../src/ui/lists/VirtualListItem";
 import { VipItemId, VipModule } from "../../../src/pay";
 import { PropModule } from "../../../src/player/PropModule";
 import { RedDotManager } from "../../../src/player/RedDotManager";
@@ -299,5 +306,81 @@ describe("the purchase view", () => {
     const d = data([tierRow(1, { advancedRewards: [entry(VipItemId.VipExp, 5)] })]);
     d.recompute(10);
     expect([...d.pendingRewards!].filter(([id]) => id === VipItemId.VipExp)).toEqual([[VipItemId.VipExp, 5]]);
+  });
+});
+
+describe("the tier row", () => {
+  /** Renders tier `n` of the module's data in a row whose list's owner is a page of the fund. */
+  function rowOf(module: ThreeKingdomsFundModule, n: number, claims: string[]): PlayFundTierItem {
+    const item = buildPlayFundTierItem().getComponent(PlayFundTierItem)!;
+    const owner = {
+      fundType: GameProto.ActivityType.ThreeKingDomsFund,
+      claimFund: () => claims.push("claim"),
+    };
+    item.list = { owner } as unknown as VirtualListOwner;
+    item.render(n - 1, module.data.tierOf(n)!);
+    return item;
+  }
+
+  beforeEach(() => {
+    vi.spyOn(RewardManager.instance, "getItemViewById").mockResolvedValue(null);
+  });
+
+  it("marks, fill and locks follow the highest reached tier and the purchase", async () => {
+    const module = fundModule();
+    module.data.applyFundState(fundState({ amount: 25 }));
+    const claims: string[] = [];
+    const seen = [1, 2, 3].map((n) => {
+      const row = rowOf(module, n, claims);
+      return [
+        row.progressFill!.active,
+        row.unreachedBackdrop!.active,
+        row.currentMarker!.active,
+        row.plainMarker!.active,
+      ];
+    });
+    expect(seen).toEqual([
+      [true, false, false, true],
+      [true, false, true, false],
+      [false, true, false, true],
+    ]);
+    await settle();
+    const reached = rowOf(module, 2, claims);
+    await settle();
+    expect([reached.normalCell!.highlight!.active, reached.advancedCell1!.lockNode!.active]).toEqual([
+      true,
+      true,
+    ]);
+    reached.normalCell!.onTap();
+    reached.advancedCell1!.onTap();
+    expect(claims).toEqual(["claim"]);
+
+    module.onPurchaseDelivered(purchaseResult({ productId: PRODUCT }));
+    const bought = rowOf(module, 2, claims);
+    await settle();
+    expect([bought.advancedCell1!.highlight!.active, bought.advancedCell1!.lockNode!.active]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  it.each([
+    ["two advanced rewards: both cells, the first at the pair's place", 1, [38, 5], true],
+    ["one advanced reward: the single cell centred, the second hidden", 2, [134, 5], false],
+  ] as const)("%s", (_name, n, [x, y], second) => {
+    const module = fundModule();
+    module.data.applyFundState(fundState({ amount: 0 }));
+    const row = rowOf(module, n, []);
+    const at = row.advancedCell1!.node.position;
+    expect([at.x, at.y, row.advancedCell2!.node.active]).toEqual([x, y, second]);
+  });
+
+  it("a tier without a target shows the fixed label instead of a count", () => {
+    tables.set(PlayFundTable.ThreeKingdomsTiers, [tierRow(1, { targets: [] })]);
+    const module = ThreeKingdomsFundModule.instance;
+    module.data.activityId = 1;
+    module.data.recompute(0);
+    const row = rowOf(module, 1, []);
+    expect([row.targetCountLabel!.node.active, row.noTargetLabel!.node.active]).toEqual([false, true]);
   });
 });
