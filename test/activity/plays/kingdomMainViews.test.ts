@@ -31,6 +31,10 @@ import {
   ThreeKingDomsModule,
 } from "../../../src/activity/plays/threekingdoms/ThreeKingDomsModule";
 import { ThreeKingdomsRedDotId } from "../../../src/activity/plays/threekingdoms/threeKingdomsIds";
+import { HavocTempleRedDotId } from "../../../src/activity/plays/havoctemple/havocTempleIds";
+import { EventManager } from "../../../src/core/EventManager";
+import { GameEvent } from "../../../src/core/GameEvent";
+import { DEFAULT_TOP_BAR_KEY, TopViewCurrencyManager } from "../../../src/ui/items/TopViewCurrencyManager";
 import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { GameTime } from "../../../src/core/GameTime";
@@ -495,6 +499,40 @@ describe("the three kingdoms' main view", () => {
     expect(reset).toHaveBeenCalledTimes(1);
     expect(viewOf(THREE_KINGDOMS_MAIN_VIEW)).toBeNull();
   });
+});
+
+describe("the steps of every show and hide", () => {
+  it.each([
+    ["three kingdoms", THREE_KINGDOMS_MAIN_VIEW, "ThreeKingDoms", ThreeKingdomsRedDotId.Daily],
+    ["havoc temple", HAVOC_TEMPLE_MAIN_VIEW, "HavocTemple", HavocTempleRedDotId.Daily],
+  ] as const)(
+    "%s: currency key, daily dot and HUD lock at each show, undone at each hide",
+    async (_case, key, currency, daily) => {
+      const heard: [string, unknown][] = [];
+      const events = EventManager.instance!;
+      events.on(GameEvent.HudLocked, (locked) => heard.push(["hud", locked]), heard);
+      events.on(GameEvent.MainScreenUncovered, () => heard.push(["uncovered", true]), heard);
+      const keys = TopViewCurrencyManager.instance;
+      for (let visit = 0; visit < 2; visit++) {
+        RedDotManager.instance.set(daily, 1);
+        await (key === THREE_KINGDOMS_MAIN_VIEW ? openThreeKingdoms() : openHavocTemple());
+        expect(keys.currentKey).toBe(currency);
+        expect(RedDotManager.instance.get(daily)).toBe(0);
+        await ViewRouter.instance.closeView(key);
+        expect(keys.currentKey).toBe(DEFAULT_TOP_BAR_KEY);
+      }
+      // The view layer also says the main screen is uncovered when a full-screen view closes.
+      expect(heard.filter(([what]) => what === "hud")).toEqual([
+        ["hud", true],
+        ["hud", false],
+        ["hud", true],
+        ["hud", false],
+      ]);
+      heard.forEach(([what, locked], index) => {
+        if (what === "hud" && locked === false) expect(heard[index + 1]).toEqual(["uncovered", true]);
+      });
+    },
+  );
 });
 
 describe("the havoc temple's main view", () => {
