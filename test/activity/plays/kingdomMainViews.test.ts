@@ -1,8 +1,9 @@
 // The three-kingdoms and havoc-temple main views over the real view router, with the play modules'
 // requests stubbed: the score bonus, the shown level of the havoc temple, the fight checks in order
 // (toast, dialog or start) for both views, the continue path's power question, the locked fight
-// button while the start runs, the crossed-max lock and time levels, the level stepping, and the
-// side-page buttons of scheduled activities only.
+// button while the start runs, the team saved with its button locked, the crossed-max lock and time
+// levels, the daily hero tip, the end countdown, the steps of every show and hide, the level
+// stepping, and the side-page buttons of scheduled activities only.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   KINGDOM_MAIN_VIEW_FORMS,
