@@ -10,12 +10,17 @@ import {
 } from "../../../src/activity/eventpages/funds/playFundModules";
 import {
   buildPlayFundTierItem,
+  buildThreeKingDomsFundPage,
   buildThreeKingDomsFundPurchaseView,
 } from "../../../src/activity/eventpages/funds/playFunds.prefab";
 import {
   PlayFundTierItem,
+  ThreeKingDomsFundActivityMainView,
   ThreeKingDomsFundPurchaseView,
 } from "../../../src/activity/eventpages/funds/PlayFundViews";
+import { director } from "../../../src/engine/core/Director";
+import { ViewRouter } from "../../../src/ui/ViewRouter";
+import { setUtilityServices } from "../../../src/core/utilityServices";
 import type { VirtualListOwner } from "../../../src/ui/lists/VirtualListItem";
 import { VipItemId, VipModule } from "../../../src/pay";
 import { PropModule } from "../../../src/player/PropModule";
@@ -382,5 +387,50 @@ describe("the tier row", () => {
     module.data.recompute(0);
     const row = rowOf(module, 1, []);
     expect([row.targetCountLabel!.node.active, row.noTargetLabel!.node.active]).toEqual([false, true]);
+  });
+});
+
+describe("the fund page", () => {
+  async function shownPage(
+    reply: ProtoMessage,
+  ): Promise<{ module: ThreeKingdomsFundModule; page: ThreeKingDomsFundActivityMainView }> {
+    const module = fundModule();
+    world.replies.set(INFO, reply);
+    vi.spyOn(RewardManager.instance, "getItemViewById").mockResolvedValue(null);
+    const node = buildThreeKingDomsFundPage();
+    director.getScene()!.addChild(node);
+    const page = node.getComponent(ThreeKingDomsFundActivityMainView)!;
+    await page.show(GameProto.ActivityType.ThreeKingDomsFund, { selectTab: vi.fn() }, 33);
+    return { module, page };
+  }
+
+  it("draws the ladder and the price after the info; a delivery hides the buy button", async () => {
+    const { module, page } = await shownPage(infoReply(fundState({ amount: 12 })));
+    expect([
+      page.buyButton!.node.active,
+      page.amountLabel!.string,
+      page.tierList!.displayRecords.length,
+    ]).toEqual([true, "12", 5]);
+    module.onPurchaseDelivered(purchaseResult({ productId: PRODUCT }));
+    expect(page.buyButton!.node.active).toBe(false);
+  });
+
+  it("a failed info leaves the page undrawn", async () => {
+    const { page } = await shownPage(infoReply(fundState({ amount: 12 }), 7230));
+    expect([page.amountLabel!.string, page.tierList!.displayRecords.length]).toEqual(["0", 0]);
+  });
+
+  it("answers buy and claim with the toast activity_end once the fund ended, and sends nothing", async () => {
+    const { module, page } = await shownPage(infoReply(fundState({ amount: 12 })));
+    const toasts: unknown[] = [];
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text) => void toasts.push(text));
+    const open = vi.spyOn(ViewRouter.instance, "openView");
+    module.data.endTime = 0;
+    setUtilityServices({ text: (key) => key });
+    page.onBuy();
+    await page.claimTiers();
+    expect(toasts).toEqual(["activity_end", "activity_end"]);
+    expect(open).not.toHaveBeenCalled();
+    expect(world.requests.filter((r) => r._id === CLAIM)).toEqual([]);
   });
 });

@@ -130,6 +130,7 @@ class PlayFundPageParts {
     const item = this.fund!.data.progressItem;
     if (page.progressGroup) page.progressGroup.active = item !== null;
     if (item === null) return;
+    this.drawAmount();
     page.releaseProgressIcon();
     const icon = await RewardManager.instance.getItemViewById(item.itemId, 0, page.progressIconHolder, {
       hideFrame: true,
@@ -142,7 +143,6 @@ class PlayFundPageParts {
       return;
     }
     page.progressIcon = icon;
-    this.drawAmount();
   }
 
   private drawAmount(): void {
