@@ -55,6 +55,7 @@ export { PayOfferRedDotId } from "./payOfferRedDots";
 // The reward cell, price and VIP exp helpers the play funds share with the fund centre.
 export { FundRewardSlot, type FundClaimOwner } from "./fund/FundRewardSlot";
 export { showFundPrice } from "./fund/fundPrice";
+export { fillTierSlots } from "./fund/FundTierItem";
 export { slotNode as fundRewardSlotNode } from "./fund/FundViews.prefab";
 export { virtualPriceNode } from "./offerPrefabParts";
 export { withVipExp } from "./fund/FundPayView";

@@ -8,7 +8,7 @@ import { VirtualListItem } from "../../ui/lists/VirtualListItem";
 import { fundConditionText, fundIconPath } from "./fundArt";
 import { fundModuleOf } from "./FundRegistry";
 import type { FundClaimOwner, FundRewardSlot } from "./FundRewardSlot";
-import type { FundTier } from "./UniversalFundData";
+import type { FundReward, FundTier } from "./UniversalFundData";
 
 /** The progress segment's fill for a tier: full below the reached count, half at it, empty above. */
 export function segmentFill(tierNo: number, reached: number): number {
@@ -47,21 +47,50 @@ export class FundTierItem extends VirtualListItem<FundTier> {
     void this._setSlots(tier, token);
   }
 
-  private async _setSlots(tier: FundTier, token: CancelToken): Promise<void> {
-    // The list's owner is read at the tap: a row drawn before the list had its owner still claims.
-    const owner: FundClaimOwner = {
-      claimFund: () => (this.list?.owner as FundClaimOwner | null)?.claimFund(),
-    };
-    const paidLocked = tier.paidState === GameProto.ClaimState.NotReached;
-    // Exactly two paid rewards show both; any other count shows the first alone.
-    const two = tier.paidRewards.length === 2;
-    if (this.paidSlot2) this.paidSlot2.node.active = two;
-    await this.freeSlot?.set(owner, tier.freeState, false, tier.freeRewards[0], token);
-    if (token.cancelled) return;
-    await this.paidSlot1?.set(owner, tier.paidState, paidLocked, tier.paidRewards[0], token);
-    if (token.cancelled || !two) return;
-    await this.paidSlot2?.set(owner, tier.paidState, paidLocked, tier.paidRewards[1], token);
+  private _setSlots(tier: FundTier, token: CancelToken): Promise<void> {
+    return fillTierSlots(
+      this,
+      [this.freeSlot, this.paidSlot1, this.paidSlot2],
+      tier.freeState,
+      tier.paidState,
+      tier.freeRewards,
+      tier.paidRewards,
+      token,
+    );
   }
+}
+
+/**
+ * Fills a tier row's reward slots (the free or normal one, then two paid or advanced ones), each
+ * awaited in turn and stopping when `token` is cancelled. The paid slots are locked while their
+ * line is not reached; exactly two paid rewards show both, any other count the first alone. A tap
+ * on a claimable slot asks the row's list owner to claim (read at the tap, so a row drawn before
+ * the list had its owner still claims).
+ */
+export async function fillTierSlots(
+  row: VirtualListItem<unknown>,
+  [freeSlot, paidSlot1, paidSlot2]: readonly [
+    FundRewardSlot | null,
+    FundRewardSlot | null,
+    FundRewardSlot | null,
+  ],
+  freeState: GameProto.ClaimState,
+  paidState: GameProto.ClaimState,
+  freeRewards: readonly FundReward[],
+  paidRewards: readonly FundReward[],
+  token: CancelToken,
+): Promise<void> {
+  const owner: FundClaimOwner = {
+    claimFund: () => (row.list?.owner as FundClaimOwner | null)?.claimFund(),
+  };
+  const paidLocked = paidState === GameProto.ClaimState.NotReached;
+  const two = paidRewards.length === 2;
+  if (paidSlot2) paidSlot2.node.active = two;
+  await freeSlot?.set(owner, freeState, false, freeRewards[0], token);
+  if (token.cancelled) return;
+  await paidSlot1?.set(owner, paidState, paidLocked, paidRewards[0], token);
+  if (token.cancelled || !two) return;
+  await paidSlot2?.set(owner, paidState, paidLocked, paidRewards[1], token);
 }
 
 registerComponent("FundTierItem", FundTierItem);

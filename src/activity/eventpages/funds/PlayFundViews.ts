@@ -9,6 +9,7 @@ import { localText } from "../../../core/utilityServices";
 import { DataLogReporter } from "../../../platform";
 import { RewardManager } from "../../../player";
 import {
+  fillTierSlots,
   showFundPrice,
   withVipExp,
   type FundClaimOwner,
@@ -25,8 +26,6 @@ import { ThreeKingDomsPageBase } from "../../plays/halls/PlayPageBase";
 import type { PlayFundModule } from "./PlayFundModule";
 import type { PlayFundTier } from "./PlayFundData";
 import { playFundModuleOf } from "./playFundModules";
-
-const S = GameProto.ClaimState;
 
 type Icon = NonNullable<Awaited<ReturnType<RewardManager["getItemViewById"]>>>;
 
@@ -282,21 +281,19 @@ export class PlayFundTierItem extends VirtualListItem<PlayFundTier> {
     void this._setCells(tier, token);
   }
 
-  private async _setCells(tier: PlayFundTier, token: CancelToken): Promise<void> {
-    // The list's owner is read at the tap: a row drawn before the list had its owner still claims.
-    const owner: FundClaimOwner = {
-      claimFund: () => (this.list?.owner as FundClaimOwner | null)?.claimFund(),
-    };
-    const locked = tier.advancedState === S.NotReached;
+  private _setCells(tier: PlayFundTier, token: CancelToken): Promise<void> {
     const two = tier.advancedRewards.length === 2;
     const [x, y] = two ? ADVANCED_CELL_POSITIONS.pair : ADVANCED_CELL_POSITIONS.single;
     this.advancedCell1?.node.setPosition(x, y, 0);
-    if (this.advancedCell2) this.advancedCell2.node.active = two;
-    await this.normalCell?.set(owner, tier.normalState, false, tier.normalRewards[0], token);
-    if (token.cancelled) return;
-    await this.advancedCell1?.set(owner, tier.advancedState, locked, tier.advancedRewards[0], token);
-    if (token.cancelled || !two) return;
-    await this.advancedCell2?.set(owner, tier.advancedState, locked, tier.advancedRewards[1], token);
+    return fillTierSlots(
+      this,
+      [this.normalCell, this.advancedCell1, this.advancedCell2],
+      tier.normalState,
+      tier.advancedState,
+      tier.normalRewards,
+      tier.advancedRewards,
+      token,
+    );
   }
 }
 
