@@ -91,6 +91,8 @@ describe("the activity schedule against the local world", () => {
       ID.havocTemple,
       ID.havocTempleTask,
       ID.havocTemplePack,
+      ID.threeKingDomsFund,
+      ID.havocTempleFund,
       // The rank activities' runs (the QiXi server rank is in its settlement window).
       ID.loopTowerDefenseRank,
       ID.qiXiSelfRank,
