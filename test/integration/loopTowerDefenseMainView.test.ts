@@ -1,5 +1,7 @@
-// The loop tower defence main view through the real start-up against the local world: opened by its
-// key, it shows the world's current stage; its fight path passes the checks and starts into the
+// The wave plays' entrances and the loop tower defence main view through the real start-up against
+// the local world: the menu takes the plays' entrance art, and the havoc temple, shown before its
+// start, opens its entrance popup counting down. The main view, opened by its key, shows the
+// world's current stage; its fight path passes the checks and starts into the
 // battle map, closing itself as the map is entered; leaving the battle opens it again. The world
 // refusing the start (the play forbidden) leaves the view on its stage with the fight button usable,
 // and a start whose first replies are dropped still reaches the map once the session is renewed.
@@ -8,6 +10,11 @@ import {
   LOOP_TOWER_DEFENSE_MAP_ID,
   setLoopTowerDefenseForbidden,
 } from "../../server/handlers/wavePlayHandlers";
+import { ActivityRegistry } from "../../src/activity/framework/ActivityRegistry";
+import { activityIconPath } from "../../src/activity/framework/activityMenu";
+import type { HavocTempleEntrancePopup } from "../../src/activity/plays/common/playEntrances";
+import { PlayEntranceViewKey } from "../../src/activity/plays/common/playEntrances.prefab";
+import { HavocTempleModule } from "../../src/activity/plays/havoctemple/HavocTempleModule";
 import { LoopTowerDefenseBattleScene } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "../../src/activity/plays/looptd/loopTowerDefenseConst";
 import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
@@ -30,6 +37,8 @@ const client = useHeadlessClient({
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
+
+const T = GameProto.ActivityType;
 
 function worldPlayer() {
   const uid = client.world.game.connections()[0].session.accountUid;
@@ -66,6 +75,31 @@ async function openMainView(): Promise<{ view: LoopTowerDefensePlayMainView; toa
   await until(() => mainView()?.shownStage?.stageId === 1, "the main view shows the current stage");
   return { view: mainView()!, toasts };
 }
+
+describe("the wave plays' entrances against the local world", () => {
+  it(
+    "the menu takes the plays' entrance art; the havoc temple, shown before its start, opens its popup counting down",
+    { timeout: 30_000 },
+    async () => {
+      await enterGame(client);
+      const module = HavocTempleModule.instance;
+      await until(() => module.data.activityId === 1, "the havoc temple is bound");
+      for (const [type, key] of [
+        [T.LoopTowerDefense, "LoopTowerDefense"],
+        [T.ThreeKingDoms, "ThreeKingdoms"],
+        [T.HavocTemple, "HavocTemple"],
+      ] as const) {
+        expect(ActivityRegistry.instance.menuIconOfType(type)?.prefabPath).toBe(activityIconPath(key, 1));
+      }
+      module.openPlay();
+      const form = ViewFormTable[PlayEntranceViewKey.HavocTemple];
+      await until(() => ViewLayerManager.liveInstance?.getView(form) != null, "the entrance popup opens");
+      const popup = ViewLayerManager.liveInstance!.getView(form) as HavocTempleEntrancePopup;
+      expect([popup.countdownPanel!.active, popup.goPanel!.active]).toEqual([true, false]);
+      expect(popup.countdown!.label!.string).toMatch(/^00:5\d:\d\d$/);
+    },
+  );
+});
 
 describe("the loop tower defence main view against the local world", () => {
   it(
