@@ -203,6 +203,11 @@ describe("recompute", () => {
     expect(d.fundTiers).toEqual(first);
     expect(d.fundTiers.map((t) => t.tierId)).toEqual([1, 2]);
     expect(d.fundTiers[0]).toBe(first[0]);
+
+    // A new run under another activity id reads that id's rows.
+    d.activityId = 2;
+    d.recompute(15);
+    expect(d.fundTiers.map((t) => t.tierId)).toEqual([2]);
   });
 });
 

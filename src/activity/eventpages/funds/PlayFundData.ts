@@ -64,6 +64,7 @@ export class PlayFundData extends ActivitySchedule {
   public pendingRewards: RewardMap | null = null;
   public reachedRewards: RewardMap | null = null;
   private _bought = false;
+  private _tiersOf = 0;
 
   /** `tierTable` names the table the tiers are read from. */
   public constructor(public readonly tierTable: string) {
@@ -114,6 +115,11 @@ export class PlayFundData extends ActivitySchedule {
     if (!this._bought) {
       this.pendingRewards = new Map();
       this.reachedRewards = new Map();
+    }
+    // The ladder is built once per activity id: a new run of the fund under another id reads its own rows.
+    if (this._tiersOf !== this.actId) {
+      this.fundTiers.length = 0;
+      this._tiersOf = this.actId;
     }
     if (this.fundTiers.length === 0) {
       const rows =

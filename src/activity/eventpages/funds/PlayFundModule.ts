@@ -50,6 +50,7 @@ export abstract class PlayFundModule extends BaseActivityModule<PlayFundModule>(
   public abstract readonly config: PlayFundConfig;
   public abstract override readonly data: PlayFundData;
   private _goods: PurchaseGoods | null = null;
+  private _goodsOf = 0;
   private _claiming = false;
   private _buying = false;
   private _linked = false;
@@ -75,9 +76,14 @@ export abstract class PlayFundModule extends BaseActivityModule<PlayFundModule>(
   /**
    * The goods of the fund's product: the first purchase row of the fund's activity id names it.
    * Kept once a row matched (also when the product has no `PurchaseList` row, which gives goods
-   * without a product: nothing to buy); looked up again while no row matches.
+   * without a product: nothing to buy) while the activity id stays; looked up again while no row
+   * matches.
    */
   public get fundGoods(): PurchaseGoods | null {
+    if (this._goodsOf !== this.data.actId) {
+      this._goods = null;
+      this._goodsOf = this.data.actId;
+    }
     if (this._goods === null) {
       const rows =
         (ConfigTableManager.instance.getRows(this.config.purchaseTable) as
