@@ -42,6 +42,7 @@ import { rankArea } from "./rank";
 import { threeKingdomsArea } from "./threeKingdoms";
 import { havocTempleArea } from "./havocTemple";
 import { wavePlayArea } from "./wavePlayHandlers";
+import { playFundArea } from "./playFunds";
 import { guildArea } from "./guild";
 import { rankActivityArea } from "./rankActivityHandlers";
 import { eventTaskArea } from "./eventTaskHandlers";
@@ -95,6 +96,7 @@ export const worldAreas: readonly WorldArea[] = [
   threeKingdomsArea,
   havocTempleArea,
   wavePlayArea,
+  playFundArea,
   guildArea,
   rankActivityArea,
   eventTaskArea,
