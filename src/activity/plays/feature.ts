@@ -15,6 +15,7 @@ import {
   PLAY_BATTLE_POPUP_PREFABS,
   PLAY_BATTLE_POPUP_VIEW_FORMS,
 } from "./looptd/loopTowerDefenseViews.prefab";
+import { BATTLE_RESULT_PREFABS, BATTLE_RESULT_VIEW_FORMS } from "./common/battleResultViews.prefab";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
@@ -35,10 +36,10 @@ export const wavePlaysFeature: GameFeature = {
   redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
   // The battle popups (revive, first-hero pick, battle records), read as late as the modules.
   get prefabs() {
-    return [...PLAY_BATTLE_POPUP_PREFABS];
+    return [...PLAY_BATTLE_POPUP_PREFABS, ...BATTLE_RESULT_PREFABS];
   },
   get viewForms() {
-    return { ...PLAY_BATTLE_POPUP_VIEW_FORMS };
+    return { ...PLAY_BATTLE_POPUP_VIEW_FORMS, ...BATTLE_RESULT_VIEW_FORMS };
   },
   launch: {
     installServices() {

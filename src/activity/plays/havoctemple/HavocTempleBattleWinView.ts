@@ -1,0 +1,74 @@
+import type { Animation } from "../../../engine/animation/Animation";
+import type { Skeleton } from "../../../engine/animation/Skeleton";
+import { registerComponent } from "../../../engine/core/componentRegistry";
+import type { Node } from "../../../engine/core/Node";
+import type { Label } from "../../../engine/ui/Label";
+import type { ScrollView } from "../../../engine/ui/ScrollView";
+import { CommonUtils } from "../../../core/CommonUtils";
+import { formatMinutesClock } from "../../../core/timeTexts";
+import type { GameProto } from "../../../proto";
+import { BaseView } from "../../../ui/BaseView";
+import type { ClickButton } from "../../../ui/controls/ClickButton";
+import type { ItemIconView } from "../../../ui/items/ItemIconView";
+import {
+  closeAndLeave,
+  ICON_APPEAR,
+  playClipToEvent,
+  playWinBanner,
+  releaseKeptIcons,
+  runRewardList,
+} from "../common/battleResultParts";
+import { waveSceneServices } from "../common/waveSceneServices";
+import { HavocTempleModule } from "./HavocTempleModule";
+
+/**
+ * The havoc temple's win view: the banner, the battle clock and the rewards one by one from its
+ * appear clip's event. Back leaves the battle. Its icons go back to the pool when it is destroyed.
+ */
+export class HavocTempleBattleWinView extends BaseView {
+  public appearAnimation: Animation | null = null;
+  public bannerSkeleton: Skeleton | null = null;
+  public backButton: ClickButton | null = null;
+  public clockLabel: Label | null = null;
+  public rewardRow: Node | null = null;
+  public rewardScroll: ScrollView | null = null;
+
+  public rewards: readonly GameProto.RewardRecord[] = [];
+  public icons: ItemIconView[] = [];
+  /** The pause between two reward icons (tests replace it). */
+  public iconStep: (seconds: number) => Promise<void> = CommonUtils.sleep;
+
+  protected onLoad(): void {
+    if (this.backButton) this.bindClick(this.backButton, () => void this.back());
+  }
+
+  public override onShow(rewards?: readonly GameProto.RewardRecord[]): void {
+    this.rewards = rewards ?? [];
+    const token = this.cancelToken();
+    playClipToEvent(this, this.appearAnimation, null, ICON_APPEAR, () => {
+      void runRewardList(
+        this.rewards,
+        { row: this.rewardRow, scroll: this.rewardScroll },
+        token,
+        this.icons,
+        { tierMarks: true, wait: (s) => this.iconStep(s) },
+      );
+    });
+    playWinBanner(this.bannerSkeleton);
+    const seconds = HavocTempleModule.instance.data.battle.battleSeconds();
+    if (this.clockLabel) this.clockLabel.string = formatMinutesClock(Math.max(0, seconds));
+    waveSceneServices().closeBattleOverlay();
+  }
+
+  /** Closes and leaves the battle. */
+  public back(): Promise<void> {
+    return closeAndLeave(this);
+  }
+
+  protected override onDestroy(): void {
+    releaseKeptIcons(this.icons);
+    super.onDestroy();
+  }
+}
+
+registerComponent("HavocTempleBattleWinView", HavocTempleBattleWinView);
