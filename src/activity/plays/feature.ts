@@ -16,6 +16,11 @@ import {
   PLAY_BATTLE_POPUP_VIEW_FORMS,
 } from "./looptd/loopTowerDefenseViews.prefab";
 import { BATTLE_RESULT_PREFABS, BATTLE_RESULT_VIEW_FORMS } from "./common/battleResultViews.prefab";
+import { BATTLE_TOAST_PREFABS, BATTLE_TOAST_VIEW_FORMS } from "./common/battleToasts.prefab";
+import {
+  LOOP_TOWER_DEFENSE_HUD_PREFABS,
+  LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS,
+} from "./looptd/loopTowerDefenseBattleHud.prefab";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
@@ -34,12 +39,23 @@ export const wavePlaysFeature: GameFeature = {
     return [...kingdomPlayTables(), ...loopTowerDefenseTables()];
   },
   redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
-  // The battle popups (revive, first-hero pick, battle records), read as late as the modules.
+  // The battle popups (revive, first-hero pick, battle records), the HUD and the toasts, read as
+  // late as the modules.
   get prefabs() {
-    return [...PLAY_BATTLE_POPUP_PREFABS, ...BATTLE_RESULT_PREFABS];
+    return [
+      ...PLAY_BATTLE_POPUP_PREFABS,
+      ...LOOP_TOWER_DEFENSE_HUD_PREFABS,
+      ...BATTLE_TOAST_PREFABS,
+      ...BATTLE_RESULT_PREFABS,
+    ];
   },
   get viewForms() {
-    return { ...PLAY_BATTLE_POPUP_VIEW_FORMS, ...BATTLE_RESULT_VIEW_FORMS };
+    return {
+      ...PLAY_BATTLE_POPUP_VIEW_FORMS,
+      ...LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS,
+      ...BATTLE_TOAST_VIEW_FORMS,
+      ...BATTLE_RESULT_VIEW_FORMS,
+    };
   },
   launch: {
     installServices() {
