@@ -15,6 +15,14 @@ import {
   PLAY_BATTLE_POPUP_PREFABS,
   PLAY_BATTLE_POPUP_VIEW_FORMS,
 } from "./looptd/loopTowerDefenseViews.prefab";
+import {
+  HAVOC_TEMPLE_BATTLE_HUD_FORMS,
+  HAVOC_TEMPLE_BATTLE_HUD_PREFABS,
+} from "./havoctemple/havocTempleBattleHud.prefab";
+import {
+  THREE_KINGDOMS_BATTLE_HUD_FORMS,
+  THREE_KINGDOMS_BATTLE_HUD_PREFABS,
+} from "./threekingdoms/threeKingdomsBattleHud.prefab";
 import { BATTLE_RESULT_PREFABS, BATTLE_RESULT_VIEW_FORMS } from "./common/battleResultViews.prefab";
 import { BATTLE_TOAST_PREFABS, BATTLE_TOAST_VIEW_FORMS } from "./common/battleToasts.prefab";
 import {
@@ -44,6 +52,8 @@ export const wavePlaysFeature: GameFeature = {
   get prefabs() {
     return [
       ...PLAY_BATTLE_POPUP_PREFABS,
+      ...THREE_KINGDOMS_BATTLE_HUD_PREFABS,
+      ...HAVOC_TEMPLE_BATTLE_HUD_PREFABS,
       ...LOOP_TOWER_DEFENSE_HUD_PREFABS,
       ...BATTLE_TOAST_PREFABS,
       ...BATTLE_RESULT_PREFABS,
@@ -52,6 +62,8 @@ export const wavePlaysFeature: GameFeature = {
   get viewForms() {
     return {
       ...PLAY_BATTLE_POPUP_VIEW_FORMS,
+      ...THREE_KINGDOMS_BATTLE_HUD_FORMS,
+      ...HAVOC_TEMPLE_BATTLE_HUD_FORMS,
       ...LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS,
       ...BATTLE_TOAST_VIEW_FORMS,
       ...BATTLE_RESULT_VIEW_FORMS,
