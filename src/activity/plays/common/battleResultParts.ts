@@ -6,7 +6,7 @@ import type { Skeleton } from "../../../engine/animation/Skeleton";
 import type { Component } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { ScrollView } from "../../../engine/ui/ScrollView";
-import type { CancelToken } from "../../../core/CancelToken";
+import { CancelToken } from "../../../core/CancelToken";
 import { CommonUtils } from "../../../core/CommonUtils";
 import { AudioManager } from "../../../core/content/AudioManager";
 import { SoundId } from "../../../core/content/SoundId";
@@ -82,7 +82,7 @@ export function equipmentMarksOf(item: PropItem): { phase: number; tier: number;
 export async function runRewardList(
   records: readonly GameProto.RewardRecord[] | null | undefined,
   area: RewardArea,
-  token: CancelToken,
+  token: { readonly cancelled: boolean },
   icons: ItemIconView[],
   options: RewardListOptions,
 ): Promise<void> {
@@ -257,10 +257,36 @@ export function finishLossShow(banner: Skeleton | null, dungeonKind: DungeonKind
   void ViewRouter.instance.closePlayBattle(sceneKind);
 }
 
-/** Gives a view's reward icons back to the pool and empties the list. */
-export function releaseKeptIcons(icons: ItemIconView[]): void {
-  if (icons.length > 0) RewardManager.instance.recycleItemViews(icons);
-  icons.length = 0;
+/**
+ * The reward icons of a result view and the run of its list: each show begins a run, which stops
+ * when the view hides or is disabled; the icons go back to the pool on release.
+ */
+export class ResultRewardIcons {
+  public readonly list: ItemIconView[] = [];
+  private _run = new CancelToken();
+
+  /** Begins a run; the token it gives is cancelled by {@link stop} or by `viewToken`. */
+  public begin(viewToken: CancelToken): { readonly cancelled: boolean } {
+    this._run.cancel();
+    const run = (this._run = new CancelToken());
+    return {
+      get cancelled(): boolean {
+        return run.cancelled || viewToken.cancelled;
+      },
+    };
+  }
+
+  /** Stops the running list before its next icon. */
+  public stop(): void {
+    this._run.cancel();
+  }
+
+  /** Stops the list and gives every icon back to the pool. */
+  public release(): void {
+    this.stop();
+    if (this.list.length > 0) RewardManager.instance.recycleItemViews(this.list);
+    this.list.length = 0;
+  }
 }
 
 /** The four buttons of a lose view. */

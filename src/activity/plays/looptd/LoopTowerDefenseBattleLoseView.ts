@@ -14,13 +14,12 @@ import { playAppearThenIdle } from "../../../dungeon";
 import type { GameProto } from "../../../proto";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
-import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import {
   closeAndLeave,
   ICON_APPEAR,
   bindLoseViewButtons,
   playClipToEvent,
-  releaseKeptIcons,
+  ResultRewardIcons,
   runRewardList,
 } from "../common/battleResultParts";
 import { closeLoopTowerDefenseBattleViews } from "../common/battleOverlays";
@@ -54,7 +53,7 @@ export class LoopTowerDefenseBattleLoseView extends BaseView {
   public rewardScroll: ScrollView | null = null;
 
   public rewards: readonly GameProto.RewardRecord[] = [];
-  public icons: ItemIconView[] = [];
+  public readonly rewardIcons = new ResultRewardIcons();
   /** The pause between two reward icons (tests replace it). */
   public iconStep: (seconds: number) => Promise<void> = CommonUtils.sleep;
 
@@ -76,14 +75,14 @@ export class LoopTowerDefenseBattleLoseView extends BaseView {
     const label = cleared ? this.rewardTimeLabel : this.timeLabel;
     if (label) label.string = timeText;
     if (cleared) {
-      const token = this.cancelToken();
+      const token = this.rewardIcons.begin(this.cancelToken());
       playClipToEvent(this, this.appearAnimation, LOOP_TOWER_DEFENSE_LOSE_REWARD_APPEAR, ICON_APPEAR, () => {
         if (this.rewards.length === 0) return;
         void runRewardList(
           this.rewards,
           { row: this.rewardRow, scroll: this.rewardScroll },
           token,
-          this.icons,
+          this.rewardIcons.list,
           { tierMarks: true, checkAfterMarks: true, wait: (s) => this.iconStep(s) },
         );
       });
@@ -100,8 +99,12 @@ export class LoopTowerDefenseBattleLoseView extends BaseView {
     return closeAndLeave(this);
   }
 
+  public override onHide(): void {
+    this.rewardIcons.stop();
+  }
+
   protected override onDestroy(): void {
-    releaseKeptIcons(this.icons);
+    this.rewardIcons.release();
     super.onDestroy();
   }
 }

@@ -9,13 +9,12 @@ import { formatMinutesClock } from "../../../core/timeTexts";
 import type { GameProto } from "../../../proto";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
-import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import {
   closeAndLeave,
   ICON_APPEAR,
   playClipToEvent,
   playWinBanner,
-  releaseKeptIcons,
+  ResultRewardIcons,
   runRewardList,
 } from "../common/battleResultParts";
 import { closeLoopTowerDefenseBattleViews } from "../common/battleOverlays";
@@ -41,7 +40,7 @@ export class LoopTowerDefenseBattleWinView extends BaseView {
   public rewardScroll: ScrollView | null = null;
 
   public rewards: readonly GameProto.RewardRecord[] = [];
-  public icons: ItemIconView[] = [];
+  public readonly rewardIcons = new ResultRewardIcons();
   /** The pause between two reward icons (tests replace it). */
   public iconStep: (seconds: number) => Promise<void> = CommonUtils.sleep;
 
@@ -57,13 +56,13 @@ export class LoopTowerDefenseBattleWinView extends BaseView {
     if (!byTime && this.starLabel) this.starLabel.string = `x${Math.trunc(stars ?? 0)}`;
     if (this.timeLabel) this.timeLabel.string = formatMinutesClock(Math.max(0, battle.battleSeconds()));
     playWinBanner(this.bannerSkeleton);
-    const token = this.cancelToken();
+    const token = this.rewardIcons.begin(this.cancelToken());
     playClipToEvent(this, this.appearAnimation, LOOP_TOWER_DEFENSE_WIN_APPEAR, ICON_APPEAR, () => {
       void runRewardList(
         this.rewards,
         { row: this.rewardRow, scroll: this.rewardScroll },
         token,
-        this.icons,
+        this.rewardIcons.list,
         { tierMarks: false, wait: (s) => this.iconStep(s) },
       );
     });
@@ -76,7 +75,7 @@ export class LoopTowerDefenseBattleWinView extends BaseView {
   }
 
   public override onHide(): void {
-    releaseKeptIcons(this.icons);
+    this.rewardIcons.release();
   }
 }
 

@@ -11,7 +11,6 @@ import { DungeonKind } from "../../../platform";
 import type { GameProto } from "../../../proto";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
-import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import {
   clipEventTime,
   closeAndLeave,
@@ -19,7 +18,7 @@ import {
   finishLossShow,
   ICON_APPEAR,
   bindLoseViewButtons,
-  releaseKeptIcons,
+  ResultRewardIcons,
   runRewardList,
   sendLoss,
   type LossSendingScene,
@@ -51,7 +50,7 @@ export class ThreeKingDomsBattleLoseView extends BaseView {
   public rewardScroll: ScrollView | null = null;
 
   public rewards: readonly GameProto.RewardRecord[] = [];
-  public icons: ItemIconView[] = [];
+  public readonly rewardIcons = new ResultRewardIcons();
   /** Plain waits: the delay before the list and the pause between two icons (tests replace it). */
   public wait: (seconds: number) => Promise<void> = CommonUtils.sleep;
 
@@ -72,7 +71,7 @@ export class ThreeKingDomsBattleLoseView extends BaseView {
     if (this.plainPanel) this.plainPanel.active = !withRewards;
     if (this.rewardPanel) this.rewardPanel.active = withRewards;
     if (withRewards) {
-      const token = this.cancelToken();
+      const token = this.rewardIcons.begin(this.cancelToken());
       const reply = await sendLoss(scene);
       if (!this.node.isValid) {
         // Closed while the reply was on its way: the loss is still logged and the HUD closed.
@@ -91,13 +90,19 @@ export class ThreeKingDomsBattleLoseView extends BaseView {
   }
 
   /** The reward list after the time of the appear clip's event, counted from now. */
-  private async listAfterEvent(token: ReturnType<BaseView["cancelToken"]>): Promise<void> {
+  private async listAfterEvent(token: { readonly cancelled: boolean }): Promise<void> {
     await this.wait(clipEventTime(this.appearAnimation, THREE_KINGDOMS_LOSE_APPEAR, ICON_APPEAR));
     if (token.cancelled) return;
-    await runRewardList(this.rewards, { row: this.rewardRow, scroll: this.rewardScroll }, token, this.icons, {
-      tierMarks: true,
-      wait: (s) => this.wait(s),
-    });
+    await runRewardList(
+      this.rewards,
+      { row: this.rewardRow, scroll: this.rewardScroll },
+      token,
+      this.rewardIcons.list,
+      {
+        tierMarks: true,
+        wait: (s) => this.wait(s),
+      },
+    );
   }
 
   /** Closes and leaves the battle. */
@@ -105,8 +110,12 @@ export class ThreeKingDomsBattleLoseView extends BaseView {
     return closeAndLeave(this);
   }
 
+  public override onHide(): void {
+    this.rewardIcons.stop();
+  }
+
   protected override onDestroy(): void {
-    releaseKeptIcons(this.icons);
+    this.rewardIcons.release();
     super.onDestroy();
   }
 }

@@ -10,13 +10,12 @@ import { localText } from "../../../core/utilityServices";
 import type { GameProto } from "../../../proto";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
-import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import {
   closeAndLeave,
   ICON_APPEAR,
   playClipToEvent,
   playWinBanner,
-  releaseKeptIcons,
+  ResultRewardIcons,
   runRewardList,
 } from "../common/battleResultParts";
 import { waveSceneServices } from "../common/waveSceneServices";
@@ -41,7 +40,7 @@ export class ThreeKingDomsBattleWinView extends BaseView {
   public rewardScroll: ScrollView | null = null;
 
   public rewards: readonly GameProto.RewardRecord[] = [];
-  public icons: ItemIconView[] = [];
+  public readonly rewardIcons = new ResultRewardIcons();
   /** The pause between two reward icons (tests replace it). */
   public iconStep: (seconds: number) => Promise<void> = CommonUtils.sleep;
 
@@ -51,13 +50,13 @@ export class ThreeKingDomsBattleWinView extends BaseView {
 
   public override onShow(rewards?: readonly GameProto.RewardRecord[], battleScore?: number): void {
     this.rewards = rewards ?? [];
-    const token = this.cancelToken();
+    const token = this.rewardIcons.begin(this.cancelToken());
     playClipToEvent(this, this.appearAnimation, null, ICON_APPEAR, () => {
       void runRewardList(
         this.rewards,
         { row: this.rewardRow, scroll: this.rewardScroll },
         token,
-        this.icons,
+        this.rewardIcons.list,
         { tierMarks: true, wait: (s) => this.iconStep(s) },
       );
     });
@@ -82,8 +81,12 @@ export class ThreeKingDomsBattleWinView extends BaseView {
     return closeAndLeave(this);
   }
 
+  public override onHide(): void {
+    this.rewardIcons.stop();
+  }
+
   protected override onDestroy(): void {
-    releaseKeptIcons(this.icons);
+    this.rewardIcons.release();
     super.onDestroy();
   }
 }
