@@ -1,12 +1,8 @@
-import { Animation } from "../../../engine/animation/Animation";
-import { AnimationClip } from "../../../engine/animation/AnimationClip";
 import { Skeleton } from "../../../engine/animation/Skeleton";
 import { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Layout } from "../../../engine/ui/Layout";
-import { UIOpacity } from "../../../engine/ui/UIOpacity";
-import { UITransform } from "../../../engine/ui/UITransform";
 import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { HeroHeadItem } from "../../../hero";
@@ -20,7 +16,7 @@ import {
   spriteNode,
   uiNode,
 } from "../../../ui/prefabParts";
-import { SplitTextLayout } from "../../../ui/widgets/SplitTextLayout";
+import { hudCaptionNode, hudCountdownNode, hudStartNode, hudWarningNode } from "../common/battleHud.prefab";
 import { ENEMY_BUFF_ITEM_PREFAB_PATH } from "../common/playTexts";
 import { BuffIconItem } from "./BuffIconItem";
 import { LoopTowerDefenseBattleHud } from "./LoopTowerDefenseBattleHud";
@@ -42,16 +38,9 @@ export const BATTLE_START_CLIP = "LoopTowerDefenseBattleHud_start";
 
 const BAR_FACE = { track: new Color(40, 46, 60, 255), fill: new Color(250, 190, 60, 255) };
 const HUD_FACE = new Color(20, 24, 36, 200);
-const WARN_FACE = new Color(160, 40, 40, 220);
 const BUTTON_FACE = new Color(70, 110, 170, 255);
 const KEPT_FACE = new Color(250, 224, 42, 255);
 const MISSED_FACE = new Color(110, 110, 110, 255);
-
-function clipAnimation(node: Node, name: string, seconds: number): Animation {
-  const animation = node.addComponent(Animation);
-  animation.addClip(new AnimationClip({ name, duration: seconds, events: [] }));
-  return animation;
-}
 
 /** An enemy buff icon "EnemyBuffItem": "frame", "icon" and its button. */
 export function buildBuffIconItem(): Node {
@@ -128,14 +117,7 @@ export function buildLoopTowerDefenseBattleHud(): Node {
   hud.roundLabel = labelNode("round", top, "0/0", 30, 0, 70, Color.WHITE);
   hud.fieldLabel = labelNode("field", top, "0", 30, 230, 70, Color.WHITE);
   hud.limitLabel = labelNode("limit", top, "0", 22, 290, 70, Color.WHITE);
-  const captionNode = uiNode("caption", top, 400, 30, 0, 25);
-  const caption = captionNode.addComponent(SplitTextLayout);
-  caption.textKey = HUD_CAPTION_KEY;
-  caption.gap = 8;
-  caption.leftLabel = labelNode("left", captionNode, "", 20, -60, 0, Color.WHITE);
-  caption.rightLabel = labelNode("right", captionNode, "", 20, 60, 0, Color.WHITE);
-  caption.container = captionNode.getComponent(UITransform);
-  hud.caption = caption;
+  hud.caption = hudCaptionNode(top, HUD_CAPTION_KEY, 25);
   const buffs = uiNode("enemyBuffs", top, 600, 60, 0, -50);
   const layout = buffs.addComponent(Layout);
   layout.type = Layout.Type.HORIZONTAL;
@@ -147,27 +129,16 @@ export function buildLoopTowerDefenseBattleHud(): Node {
   rules.label.string = "★";
   hud.starRulesButton = rules.button;
 
-  const countdown = uiNode("countdown", root, 300, 300, 0, 150);
-  hud.countdownPanel = countdown;
-  hud.countdownLabel = labelNode("digit", countdown, "5", 40, 0, -100, Color.WHITE);
-  const big = labelNode("bigDigit", countdown, "5", 80, 0, 20, Color.WHITE);
-  hud.bigCountdownLabel = big;
-  hud.bigCountdownOpacity = big.node.addComponent(UIOpacity);
-  const boss = uiNode("bossAlert", countdown, 300, 80, 0, 120);
-  labelNode("text", boss, "BOSS", 36, 0, 0, new Color(236, 76, 72, 255));
-  hud.bossAlert = clipAnimation(boss, BOSS_ALERT_CLIP, 1);
-  boss.active = false;
-  countdown.active = false;
-
-  const warning = panelNode("warning", root, WARN_FACE, 600, 60, 0, 300);
-  hud.warningPanel = warning;
-  hud.warningLabel = labelNode("text", warning, "", 24, 0, 0, Color.WHITE);
-  warning.active = false;
-
-  const start = uiNode("start", root, 400, 120, 0, 0);
-  labelNode("text", start, "", 40, 0, 0, Color.WHITE);
-  hud.startAnimation = clipAnimation(start, BATTLE_START_CLIP, 1);
-  start.active = false;
+  const countdown = hudCountdownNode(root, 150, BOSS_ALERT_CLIP);
+  hud.countdownPanel = countdown.panel;
+  hud.countdownLabel = countdown.label;
+  hud.bigCountdownLabel = countdown.bigLabel;
+  hud.bigCountdownOpacity = countdown.bigOpacity;
+  hud.bossAlert = countdown.bossAlert;
+  const warning = hudWarningNode(root, 300);
+  hud.warningPanel = warning.panel;
+  hud.warningLabel = warning.label;
+  hud.startAnimation = hudStartNode(root, BATTLE_START_CLIP);
 
   const list = buttonNode("buffListBtn", root, BUTTON_FACE, 110, 110, -260, -560);
   list.label.string = localText("loop_tower_defense_buff_list");
