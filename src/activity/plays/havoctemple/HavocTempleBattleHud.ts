@@ -8,6 +8,7 @@ import { formatMinutesClock } from "../../../core/timeTexts";
 import { DungeonKind } from "../../../platform";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
+import { confirmHudLeave } from "../common/hudLeave";
 import { fillEnemyAttrPanel } from "../common/PlayEnemyAttrItem";
 import { waveSceneServices } from "../common/waveSceneServices";
 import { currentHavocTempleBattle, HavocTempleBattleViewKey } from "./HavocTempleBattleScene";
@@ -17,10 +18,6 @@ import type { HavocTempleStageInfo } from "./HavocTempleStageInfo";
 
 /** View key of the havoc temple's battle HUD. */
 export const HAVOC_TEMPLE_BATTLE_HUD_KEY = "HavocTempleBattleHud";
-/** The data log's status and option of a battle left from the HUD. */
-export const HUD_LEAVE_STATUS = 2;
-export const HUD_LEAVE_OPTION = 6;
-
 /**
  * The seconds a havoc temple battle has run: from the start mark to the end mark once the end is
  * marked, else to `now`; 0 before the start is marked, never negative.
@@ -107,18 +104,11 @@ export class HavocTempleBattleHud extends BaseView {
    * has the battle lost; cancel does nothing (the battle was never paused).
    */
   public leave(): void {
-    const services = waveSceneServices();
-    services.showConfirm({
-      title: services.text("common_tip"),
-      richContent: services.text("havoc_temple_leave_desc"),
-      okTxt: services.text("common_confirm"),
-      cancelTxt: services.text("common_cancel"),
-      isMask: true,
-      callback: () => {
-        currentHavocTempleBattle()?.pauseMap();
-        services.reportDungeon(DungeonKind.HavocTemple, HUD_LEAVE_STATUS, HUD_LEAVE_OPTION);
-        void services.openView(HavocTempleBattleViewKey.Lose);
-      },
+    confirmHudLeave({
+      kind: DungeonKind.HavocTemple,
+      descKey: "havoc_temple_leave_desc",
+      beforeReport: () => currentHavocTempleBattle()?.pauseMap(),
+      onLeave: () => void waveSceneServices().openView(HavocTempleBattleViewKey.Lose),
     });
   }
 }

@@ -16,9 +16,9 @@ import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import type { SplitTextLayout } from "../../../ui/widgets/SplitTextLayout";
 import { FieldCounter, flyInto, RoundCountdown, showWarning } from "../common/battleHudParts";
+import { confirmHudLeave } from "../common/hudLeave";
 import { fillEnemyAttrPanel } from "../common/PlayEnemyAttrItem";
 import { waveSceneServices } from "../common/waveSceneServices";
-import { HUD_LEAVE_OPTION, HUD_LEAVE_STATUS } from "../havoctemple/HavocTempleBattleHud";
 import { currentThreeKingDomsBattle, ThreeKingDomsBattleViewKey } from "./ThreeKingDomsBattleScene";
 import { ThreeKingDomsBuffItem } from "./ThreeKingDomsBuffItem";
 import type { ThreeKingDomsBuffOption } from "./ThreeKingDomsBuffOption";
@@ -168,19 +168,12 @@ export class ThreeKingDomsBattleHud extends BaseView {
    * view, which has the battle lost (the battle stays paused); cancel resumes the battle.
    */
   public leave(): void {
-    const services = waveSceneServices();
     currentThreeKingDomsBattle()?.pauseBattle();
-    services.showConfirm({
-      title: services.text("common_tip"),
-      richContent: services.text("three_kingdoms_leave_desc"),
-      okTxt: services.text("common_confirm"),
-      cancelTxt: services.text("common_cancel"),
-      isMask: true,
-      callback: () => {
-        services.reportDungeon(DungeonKind.ThreeKingdoms, HUD_LEAVE_STATUS, HUD_LEAVE_OPTION);
-        void services.openView(ThreeKingDomsBattleViewKey.Lose);
-      },
-      cancelCallback: () => currentThreeKingDomsBattle()?.resumeBattle(),
+    confirmHudLeave({
+      kind: DungeonKind.ThreeKingdoms,
+      descKey: "three_kingdoms_leave_desc",
+      onLeave: () => void waveSceneServices().openView(ThreeKingDomsBattleViewKey.Lose),
+      onCancel: () => currentThreeKingDomsBattle()?.resumeBattle(),
     });
   }
 
