@@ -29,6 +29,15 @@ import {
   LOOP_TOWER_DEFENSE_HUD_PREFABS,
   LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS,
 } from "./looptd/loopTowerDefenseBattleHud.prefab";
+import {
+  LOOP_TOWER_DEFENSE_BONUS_PREFABS,
+  LOOP_TOWER_DEFENSE_BONUS_VIEW_FORMS,
+} from "./looptd/loopTowerDefenseBonusViews.prefab";
+import {
+  KINGDOM_CHOOSE_BUFF_PREFABS,
+  KINGDOM_CHOOSE_BUFF_VIEW_FORMS,
+} from "./threekingdoms/kingdomChooseBuffViews.prefab";
+import { ATTR_DESCRIPTION_ITEM_PREFABS } from "./common/attrDescriptionItem.prefab";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
@@ -52,6 +61,9 @@ export const wavePlaysFeature: GameFeature = {
   get prefabs() {
     return [
       ...PLAY_BATTLE_POPUP_PREFABS,
+      ...LOOP_TOWER_DEFENSE_BONUS_PREFABS,
+      ...KINGDOM_CHOOSE_BUFF_PREFABS,
+      ...ATTR_DESCRIPTION_ITEM_PREFABS,
       ...THREE_KINGDOMS_BATTLE_HUD_PREFABS,
       ...HAVOC_TEMPLE_BATTLE_HUD_PREFABS,
       ...LOOP_TOWER_DEFENSE_HUD_PREFABS,
@@ -62,6 +74,8 @@ export const wavePlaysFeature: GameFeature = {
   get viewForms() {
     return {
       ...PLAY_BATTLE_POPUP_VIEW_FORMS,
+      ...LOOP_TOWER_DEFENSE_BONUS_VIEW_FORMS,
+      ...KINGDOM_CHOOSE_BUFF_VIEW_FORMS,
       ...THREE_KINGDOMS_BATTLE_HUD_FORMS,
       ...HAVOC_TEMPLE_BATTLE_HUD_FORMS,
       ...LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS,
