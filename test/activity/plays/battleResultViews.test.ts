@@ -4,7 +4,7 @@
 // when the clip never gets there) and stopping when the view closes; the captions and panels of
 // each view; the lose views' send orders, their failure paths, and Back and the strengthen buttons
 // leaving the battle first.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import {
   BATTLE_RESULT_PREFABS,
   BATTLE_RESULT_VIEW_FORMS,
@@ -85,7 +85,7 @@ let reports: number[][];
 let overlays: number;
 let hudCloses: number[];
 let order: string[];
-let scene: { leaveBattle: ReturnType<typeof vi.fn>; sendLossCompletion: ReturnType<typeof vi.fn> };
+let scene: { leaveBattle: Mock<() => Promise<void>>; sendLossCompletion: Mock<() => Promise<unknown>> };
 let uninstall: () => void;
 
 beforeEach(async () => {
@@ -133,7 +133,7 @@ beforeEach(async () => {
       order.push("leave");
       return Promise.resolve();
     }),
-    sendLossCompletion: vi.fn(),
+    sendLossCompletion: vi.fn<() => Promise<unknown>>(),
   };
   WorldManager.instance.currentScene = scene as unknown as WorldManager["currentScene"];
 });
