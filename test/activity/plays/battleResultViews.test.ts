@@ -202,6 +202,7 @@ function kingdoms(crossed: boolean, timeLevel: boolean, seconds = 125): void {
   data.level.isTimeLevel = timeLevel;
   vi.spyOn(data.battle, "stage", "get").mockReturnValue({ isTimeLevel: timeLevel } as ThreeKingDomsLevelInfo);
   vi.spyOn(data.battle, "battleSeconds").mockReturnValue(seconds);
+  vi.spyOn(data.battle, "startTime").mockReturnValue(1000);
 }
 
 describe("the reward list", () => {
@@ -394,14 +395,18 @@ describe("what each view shows", () => {
     expect(overlays).toBe(1);
   });
 
-  it("the havoc temple's win view shows the battle clock and closes the overlay", async () => {
+  it.each([
+    ["its start marked", 1000, "01:01"],
+    ["its start not marked", 0, "00:00"],
+  ])("the havoc temple's win view shows the battle clock with %s", async (_name, start, clock) => {
     const battle = HavocTempleModule.instance.data.battle;
+    vi.spyOn(battle, "startTime").mockReturnValue(start);
     vi.spyOn(battle, "battleSeconds").mockReturnValue(61);
     const view = await open<RewardView & { clockLabel: { string: string } }>(
       HavocTempleBattleViewKey.Win,
       [],
     );
-    expect(view.clockLabel.string).toBe("01:01");
+    expect(view.clockLabel.string).toBe(clock);
     expect(overlays).toBe(1);
   });
 });

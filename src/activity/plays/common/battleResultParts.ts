@@ -311,3 +311,11 @@ export function bindLoseViewButtons(view: LoseViewButtons): void {
     if (button) view.bindClick(button, () => void leaveAndStrengthen(view, target));
   }
 }
+
+/**
+ * The seconds of a battle timed by its start and end marks (the three kingdoms, the havoc temple):
+ * 0 before its start was marked, never negative.
+ */
+export function markedBattleSeconds(battle: { startTime(): number; battleSeconds(): number }): number {
+  return battle.startTime() > 0 ? Math.max(0, battle.battleSeconds()) : 0;
+}

@@ -12,6 +12,7 @@ import type { ClickButton } from "../../../ui/controls/ClickButton";
 import {
   closeAndLeave,
   ICON_APPEAR,
+  markedBattleSeconds,
   playClipToEvent,
   playWinBanner,
   ResultRewardIcons,
@@ -54,8 +55,8 @@ export class HavocTempleBattleWinView extends BaseView {
       );
     });
     playWinBanner(this.bannerSkeleton);
-    const seconds = HavocTempleModule.instance.data.battle.battleSeconds();
-    if (this.clockLabel) this.clockLabel.string = formatMinutesClock(Math.max(0, seconds));
+    const seconds = markedBattleSeconds(HavocTempleModule.instance.data.battle);
+    if (this.clockLabel) this.clockLabel.string = formatMinutesClock(seconds);
     waveSceneServices().closeBattleOverlay();
   }
 

@@ -17,6 +17,7 @@ import {
   currentResultScene,
   finishLossShow,
   ICON_APPEAR,
+  markedBattleSeconds,
   bindLoseViewButtons,
   ResultRewardIcons,
   runRewardList,
@@ -79,7 +80,7 @@ export class ThreeKingDomsBattleLoseView extends BaseView {
         return;
       }
       if (this.clockLabel) {
-        this.clockLabel.string = formatMinutesClock(Math.max(0, data.battle.battleSeconds()));
+        this.clockLabel.string = formatMinutesClock(markedBattleSeconds(data.battle));
       }
       this.rewards = reply?.rewards ?? [];
       if (this.rewards.length > 0) void this.listAfterEvent(token);

@@ -13,6 +13,7 @@ import type { ClickButton } from "../../../ui/controls/ClickButton";
 import {
   closeAndLeave,
   ICON_APPEAR,
+  markedBattleSeconds,
   playClipToEvent,
   playWinBanner,
   ResultRewardIcons,
@@ -71,7 +72,7 @@ export class ThreeKingDomsBattleWinView extends BaseView {
     }
     if (this.valueLabel) {
       this.valueLabel.string = byTime
-        ? formatMinutesClock(Math.max(0, data.battle.battleSeconds()))
+        ? formatMinutesClock(markedBattleSeconds(data.battle))
         : String(Math.trunc(battleScore ?? 0));
     }
   }
