@@ -126,6 +126,8 @@ describe("the loop tower defence HUD in a battle against the local world", () =>
       await WorldManager.instance.travelToMap(battle.battleId, SceneKind.LoopTowerDefense, [
         ...battle.teamHeroes.values(),
       ]);
+      const scene = WorldManager.instance.currentScene;
+      if (!(scene instanceof LoopTowerDefenseBattleScene)) throw new Error("not on the lane map");
       await until(() => hudView() !== null, "the HUD opened");
       const hud = hudView()!;
       await module.requestChooseFirstHero(team[0], 1);
