@@ -17,7 +17,11 @@ import { HavocTempleLevelInfo } from "../../../src/activity/plays/havoctemple/Ha
 import { HavocTempleModule } from "../../../src/activity/plays/havoctemple/HavocTempleModule";
 import { HavocTemplePlayEnemyAttrItem } from "../../../src/activity/plays/havoctemple/HavocTemplePlayEnemyAttrItem";
 import { HavocTempleStageInfo } from "../../../src/activity/plays/havoctemple/HavocTempleStageInfo";
-import { ThreeKingDomsBattleHud } from "../../../src/activity/plays/threekingdoms/ThreeKingDomsBattleHud";
+import {
+  limitText,
+  ThreeKingDomsBattleHud,
+} from "../../../src/activity/plays/threekingdoms/ThreeKingDomsBattleHud";
+import { NO_GRACE } from "../../../src/activity/plays/common/WaveBattleData";
 import { ThreeKingDomsBattleScene } from "../../../src/activity/plays/threekingdoms/ThreeKingDomsBattleScene";
 import {
   buildThreeKingDomsBattleHud,
@@ -193,6 +197,15 @@ describe("the three kingdoms' HUD", () => {
     ]);
     run(6.05);
     expect([hud.countdownPanel!.active, hud.bossAlert!.node.active]).toEqual([false, false]);
+  });
+
+  it.each([
+    [12, "12"],
+    [0, "0"],
+    [NO_GRACE, ""],
+    [Number.NaN, ""],
+  ])("shows a field limit of %s as %j (no rule: no limit to show)", (limit, text) => {
+    expect(limitText(limit)).toBe(text);
   });
 
   it("lands each new group in the next slot, the last slot taking the groups beyond the slots", () => {

@@ -18,6 +18,7 @@ import type { SplitTextLayout } from "../../../ui/widgets/SplitTextLayout";
 import { FieldCounter, flyInto, RoundCountdown, showWarning } from "../common/battleHudParts";
 import { confirmHudLeave } from "../common/hudLeave";
 import { fillEnemyAttrPanel } from "../common/PlayEnemyAttrItem";
+import { NO_GRACE } from "../common/WaveBattleData";
 import { waveSceneServices } from "../common/waveSceneServices";
 import { currentThreeKingDomsBattle, ThreeKingDomsBattleViewKey } from "./ThreeKingDomsBattleScene";
 import { ThreeKingDomsBuffItem } from "./ThreeKingDomsBuffItem";
@@ -102,7 +103,7 @@ export class ThreeKingDomsBattleHud extends BaseView {
       ThreeKingDomsPlayEnemyAttrItem,
       battle.stage?.enemyAttrs.entries().values(),
     );
-    if (this.limitLabel) this.limitLabel.string = String(battle.limitCount());
+    if (this.limitLabel) this.limitLabel.string = limitText(battle.limitCount());
     this.refreshRound();
     this.refreshField();
     this.updateProgress();
@@ -272,6 +273,11 @@ export class ThreeKingDomsBattleHud extends BaseView {
     start.node.active = true;
     start.play();
   }
+}
+
+/** The field limit as text; the empty text for a level without a limit (no rule, or an unusable count). */
+export function limitText(limit: number): string {
+  return Number.isSafeInteger(limit) && limit >= 0 && limit < NO_GRACE ? String(limit) : "";
 }
 
 registerComponent("ThreeKingDomsBattleHud", ThreeKingDomsBattleHud);
