@@ -46,7 +46,6 @@ import "./elementTowerHooks";
 import "./arenaHooks";
 import "./arenaPopupSamples";
 import "./rankActivityHooks";
-import "./wavePlayViewsHooks";
 import "./kingdomHudHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
