@@ -58,7 +58,7 @@ export function buildHavocTempleBattleHud(): Node {
   hud.bossKillLabel = bosses.kills;
   hud.timeLabel = labelNode("time", info, "00:00", 26, 0, -75, WHITE);
   const leave = buttonNode("leaveBtn", root, LEAVE_FACE, 110, 50, 280, 140);
-  leave.label.string = localText("common_leave");
+  leave.label.string = localText("common_quit");
   hud.leaveButton = leave.button;
   const panel = panelNode("enemyAttrs", root, PANEL_FACE, 400, ENEMY_ATTR_ITEM_SIZE + 16, 130, -120);
   hud.enemyAttrPanel = panel;
