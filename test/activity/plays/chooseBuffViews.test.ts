@@ -4,7 +4,6 @@
 // out of refreshes, short of the cost), a choice in flight when the countdown ends, and the view
 // hidden and shown again for the next offer.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { PlayChooseBuffView } from "../../../src/activity/plays/common/PlayChooseBuffView";
 import { LoopTowerDefenseBuffChoice } from "../../../src/activity/plays/looptd/LoopTowerDefenseBuffOption";
 import type { LoopTowerDefenseChooseBuffView } from "../../../src/activity/plays/looptd/LoopTowerDefenseChooseBuffView";
 import {
@@ -17,6 +16,7 @@ import {
   KINGDOM_CHOOSE_BUFF_VIEW_FORMS,
 } from "../../../src/activity/plays/threekingdoms/kingdomChooseBuffViews.prefab";
 import { nationalDungeonChooseBuffSeam } from "../../../src/activity/plays/threekingdoms/NewThreeKingdomsChooseBuffView";
+import type { KingdomChooseBuffView } from "../../../src/activity/plays/threekingdoms/ThreeKingDomsChooseBuffView";
 import { ThreeKingDomsBuffChoice } from "../../../src/activity/plays/threekingdoms/ThreeKingDomsBuffOption";
 import { ThreeKingDomsModule } from "../../../src/activity/plays/threekingdoms/ThreeKingDomsModule";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
@@ -28,6 +28,7 @@ import { setItemServices } from "../../../src/ui/items/itemServices";
 import { ViewFormTable } from "../../../src/ui/ViewFormTable";
 import { ViewLayer, viewLayerByName } from "../../../src/ui/ViewLayer";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
+import { wire } from "../../player/itemTestKit";
 import {
   createDialogWorld,
   disposeDialogWorld,
@@ -84,23 +85,23 @@ afterEach(() => {
 });
 
 type Offer = MessageInit<GameProto.PlayBuffChoiceRecord>;
+type AnyView = LoopTowerDefenseChooseBuffView | KingdomChooseBuffView;
 
-function teamBuffs(...groups: number[]): MessageInit<GameProto.PlayBuffOptionRecord>[] {
-  return groups.map((groupId) => ({
-    kind: GameProto.BuffOptionKind.TEAM_BUFF,
-    groupId,
-    buffId: 7000 + groupId,
-    level: 1,
-  }));
+function teamBuffs(...groups: number[]): GameProto.PlayBuffOptionRecord[] {
+  return groups.map(
+    (groupId) =>
+      new GameProto.PlayBuffOptionRecord({
+        kind: GameProto.BuffOptionKind.TEAM_BUFF,
+        groupId,
+        buffId: 7000 + groupId,
+        level: 1,
+      }),
+  );
 }
 
 function offer(fields: Offer = {}): GameProto.PlayBuffChoiceRecord {
-  return new GameProto.PlayBuffChoiceRecord({
-    options: teamBuffs(1, 2, 3),
-    chooseSeconds: 10,
-    choiceNo: 4,
-    ...fields,
-  });
+  const init: Offer = { options: teamBuffs(1, 2, 3), chooseSeconds: 10, choiceNo: 4, ...fields };
+  return wire(GameProto.PlayBuffChoiceRecord, init);
 }
 
 function loopChoice(fields: Offer = {}): LoopTowerDefenseBuffChoice {
@@ -124,12 +125,12 @@ async function open<V>(key: string, choice: unknown, onDone: () => void): Promis
 }
 
 /** Shows the kept view again, as the scene does for the next offer. */
-function showAgain(view: PlayChooseBuffView<never, unknown>, choice: unknown, onDone: () => void): void {
+function showAgain(view: AnyView, choice: unknown, onDone: () => void): void {
   view.node.active = true;
   view.onShow(choice, onDone);
 }
 
-const refreshShown = (view: PlayChooseBuffView<never, unknown>) => [
+const refreshShown = (view: AnyView) => [
   view.refreshButton!.node.active,
   view.refreshCountLabel!.node.active,
 ];
@@ -185,7 +186,7 @@ describe("the choose-buff countdown", () => {
 
   it("the new three kingdoms choose through the national dungeon's module, harmless until it is installed", async () => {
     const done = vi.fn();
-    const view = await open<PlayChooseBuffView<never, unknown>>(
+    const view = await open<AnyView>(
       "NewThreeKingdomsChooseBuffView",
       kingdomChoice({ chooseSeconds: 2 }),
       done,
@@ -241,11 +242,7 @@ describe("a choice in flight when the countdown ends", () => {
   it("a failed choice still finishes the view", async () => {
     vi.spyOn(ThreeKingDomsModule.instance, "requestChooseBuff").mockRejectedValueOnce(new Error("gone"));
     const done = vi.fn();
-    const view = await open<PlayChooseBuffView<never, unknown>>(
-      "ThreeKingDomsChooseBuffView",
-      kingdomChoice(),
-      done,
-    );
+    const view = await open<KingdomChooseBuffView>("ThreeKingDomsChooseBuffView", kingdomChoice(), done);
     await view.chooseAsync(view.optionItems[0]!.shownOption, new Vec3(1, 2, 0)).catch(() => undefined);
     expect(done).toHaveBeenCalledTimes(1);
     expect(view.node.active).toBe(false);
@@ -284,11 +281,7 @@ describe("the choose-buff refresh", () => {
       .spyOn(ThreeKingDomsModule.instance, "requestRefreshBuffOptions")
       .mockResolvedValue(offer({ options: teamBuffs(2), refreshesLeft: 0 }));
     const choice = kingdomChoice({ refreshesLeft: 1 });
-    const view = await open<PlayChooseBuffView<never, unknown>>(
-      "ThreeKingDomsChooseBuffView",
-      choice,
-      vi.fn(),
-    );
+    const view = await open<AnyView>("ThreeKingDomsChooseBuffView", choice, vi.fn());
     expect([view.freeNode!.active, view.costNode!.active]).toEqual([true, false]);
     expect(view.refreshCountLabel!.string).toBe("refreshes 1");
     await view.onRefresh();
@@ -309,11 +302,7 @@ describe("the choose-buff refresh", () => {
       .spyOn(ThreeKingDomsModule.instance, "requestRefreshBuffOptions")
       .mockImplementation(() => new Promise((resolve) => (reply = resolve)));
     const choice = kingdomChoice({ refreshesLeft: 2, refreshCosts: [{ itemId: COST_ITEM, count: 30 }] });
-    const view = await open<PlayChooseBuffView<never, unknown>>(
-      "ThreeKingDomsChooseBuffView",
-      choice,
-      vi.fn(),
-    );
+    const view = await open<AnyView>("ThreeKingDomsChooseBuffView", choice, vi.fn());
     expect([view.freeNode!.active, view.costNode!.active]).toEqual([false, true]);
     expect(view.costCell!.countLabel!.string).toBe("30");
     await view.onRefresh();
