@@ -46,6 +46,7 @@ import "./elementTowerHooks";
 import "./arenaHooks";
 import "./arenaPopupSamples";
 import "./rankActivityHooks";
+import "./wavePlayViewsHooks";
 import "./kingdomHudHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
