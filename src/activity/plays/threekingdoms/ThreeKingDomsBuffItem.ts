@@ -6,25 +6,10 @@ import type { Sprite } from "../../../engine/ui/Sprite";
 import { BaseComponent } from "../../../ui/BaseComponent";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import { ViewRouter } from "../../../ui/ViewRouter";
-import { playSkeletonOnce } from "../../../ui/widgets/playSkeletonOnce";
+import { playBuffAppear } from "../common/battleHudParts";
 import { attrTipList, keyedText, levelLine } from "../common/playTexts";
 import type { ThreeKingDomsBuffOption } from "./ThreeKingDomsBuffOption";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
-
-/** Longest wait for the appear effect's completion before its node is hidden anyway. */
-export const BUFF_APPEAR_LIMIT_S = 3;
-
-/**
- * Plays the appear effect once on `effect` (shown while it plays, hidden when it completes, or
- * after {@link BUFF_APPEAR_LIMIT_S} when it never does); nothing without an effect.
- */
-export function playBuffAppear(effect: Skeleton | null): void {
-  if (!effect) return;
-  effect.node.active = true;
-  playSkeletonOnce(effect, "appear", BUFF_APPEAR_LIMIT_S, () => {
-    if (effect.isValid) effect.node.active = false;
-  });
-}
 
 /**
  * A team buff of the three kingdoms as the battle HUD shows it in a buff slot: the frame and icon
