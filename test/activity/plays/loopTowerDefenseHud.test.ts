@@ -12,7 +12,11 @@ import {
   type BattleToastBase,
   type LoopTowerDefenseEnemyBuffToast,
 } from "../../../src/activity/plays/common/battleToasts";
-import { closeBattleOverlay } from "../../../src/activity/plays/common/battleOverlays";
+import {
+  closeBattleOverlay,
+  hideBattleTips,
+  TIP_BUBBLE_VIEW_KEY,
+} from "../../../src/activity/plays/common/battleOverlays";
 import { BuffInfo } from "../../../src/battle";
 import {
   BATTLE_TOAST_PREFABS,
@@ -453,11 +457,21 @@ describe("the battle toasts", () => {
     expect([attrs.titleLabel!.string, attrs.subtitleLabel!.string]).toEqual(["Title", "Sub"]);
   });
 
-  it("closes the open toasts with the battle overlay", async () => {
+  it("closes the open toasts with the battle overlay, and a buff icon's tip with the battle tips", async () => {
     await ViewRouter.instance.openView(BattleToastKey.Attr, set(), "t", "s");
     await settle();
     closeBattleOverlay();
     await settle();
     expect(ViewRouter.instance.isViewShowing(BattleToastKey.Attr)).toBe(false);
+
+    fillBattle({ enemyBuffIds: [31] });
+    const hud = await openHud();
+    const icon = hud.enemyBuffHolder!.children[0].getComponent(BuffIconItem)!;
+    icon.showTip();
+    await settle();
+    expect(ViewRouter.instance.isViewShowing(TIP_BUBBLE_VIEW_KEY)).toBe(true);
+    hideBattleTips();
+    await settle();
+    expect(ViewRouter.instance.isViewShowing(TIP_BUBBLE_VIEW_KEY)).toBe(false);
   });
 });
