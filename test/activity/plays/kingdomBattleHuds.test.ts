@@ -287,6 +287,23 @@ describe("the three kingdoms' HUD", () => {
     expect(again.enemyAttrHolder!.children).toHaveLength(0);
   });
 
+  it("stops following the battle once hidden: no event and no progress update reaches it", () => {
+    const { hud, stand } = openHud({ progress: 0.3 });
+    run(1.1);
+    hud.onHide();
+    const battle = ThreeKingDomsModule.instance.data.battle;
+    battle.currentRound.add(1);
+    stand.progress = 0.9;
+    raise(GameEvent.THREE_KINGDOMS_ROUND_CHANGED);
+    raise(GameEvent.THREE_KINGDOMS_WAVE_SOON);
+    raise(GameEvent.THREE_KINGDOMS_BUFF_CHOSEN, option(1, 1));
+    run(2.1);
+    expect(hud.roundLabel!.string).toBe("3/20");
+    expect(hud.countdownPanel!.active).toBe(false);
+    expect(hud.flyingItem).toBeNull();
+    expect(hud.progressBar!.progress).toBeLessThan(0.9);
+  });
+
   it("pauses before asking to leave; ok reports and opens the lose view with the battle paused, cancel resumes", () => {
     const { hud } = openHud();
     const scene = Object.create(ThreeKingDomsBattleScene.prototype) as ThreeKingDomsBattleScene;
