@@ -3,7 +3,8 @@
 // view on a time level past the last level waits for the world to settle the loss before it plays,
 // shows the clock and closes the HUD; the havoc temple's view does not wait, so a world that drops
 // the loss still gets a view whose Back leaves the battle; a loss the world refuses (already
-// settled) still plays and leaves.
+// settled) still plays and leaves; the loop tower defence's loss on its newest stage shows the time
+// alone.
 import { describe, expect, it, vi } from "vitest";
 import { threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import { waveSceneServicesSeam } from "../../src/activity/plays/common/waveSceneServices";
@@ -19,6 +20,12 @@ import {
 } from "../../src/activity/plays/threekingdoms/ThreeKingDomsBattleScene";
 import type { ThreeKingDomsBattleLoseView } from "../../src/activity/plays/threekingdoms/ThreeKingDomsBattleLoseView";
 import { ThreeKingDomsModule } from "../../src/activity/plays/threekingdoms/ThreeKingDomsModule";
+import {
+  LoopTowerDefenseBattleScene,
+  LoopTowerDefenseBattleViewKey as L,
+} from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import type { LoopTowerDefenseBattleLoseView } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleLoseView";
+import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import { SceneKind } from "../../src/core/map/MapEnums";
 import { HeroModule } from "../../src/hero";
 import { WorldManager } from "../../src/home/world/WorldManager";
@@ -43,7 +50,7 @@ function worldPlayer() {
   return client.world.state.player(uid)!;
 }
 
-const RESULT_KEYS: readonly string[] = [T.Lose, H.Lose];
+const RESULT_KEYS: readonly string[] = [T.Lose, H.Lose, L.Lose, L.Win];
 
 /**
  * Enters the game with the scenes' clocks stepped; the result views open for real, every other
@@ -53,8 +60,10 @@ async function enter(): Promise<{ team: number[]; hudCloses: number[] }> {
   await enterGame(client);
   await until(
     () =>
-      ThreeKingDomsModule.instance.data.activityId === 1 && HavocTempleModule.instance.data.activityId === 1,
-    "both plays are bound",
+      ThreeKingDomsModule.instance.data.activityId === 1 &&
+      HavocTempleModule.instance.data.activityId === 1 &&
+      LoopTowerDefenseModule.instance.data.activityId === 1,
+    "the plays are bound",
   );
   const router = ViewRouter.instance;
   const realOpen = router.openView.bind(router);
@@ -175,6 +184,35 @@ describe("the lose views against the local world", () => {
         timeout: 20_000,
         interval: 500,
       });
+    },
+  );
+
+  it(
+    "loop tower defence: a loss on the newest stage settled by the world shows the time alone, and Back leaves",
+    { timeout: 60_000 },
+    async () => {
+      const { team } = await enter();
+      const module = LoopTowerDefenseModule.instance;
+      await module.requestInfo();
+      const stage = (await module.getStageInfo(module.data.currentStageId))!;
+      expect(await module.requestSetTeam(team)).toBe(true);
+      const battle = (await module.requestBattleStart(stage))!;
+      await WorldManager.instance.travelToMap(battle.battleId, SceneKind.LoopTowerDefense, [
+        ...battle.teamHeroes.values(),
+      ]);
+      const scene = WorldManager.instance.currentScene;
+      if (!(scene instanceof LoopTowerDefenseBattleScene)) throw new Error("not on the lane map");
+      battle.markStart();
+
+      expect(await scene.finishBattle()).toBe(true);
+      await until(() => openedView(L.Lose) !== null, "the lose view opens");
+      const view = openedView<LoopTowerDefenseBattleLoseView>(L.Lose)!;
+      expect([view.rewardPanel!.active, view.timePanel!.active]).toEqual([false, true]);
+      expect(view.timeLabel!.string).toMatch(/\d\d:\d\d/);
+      expect(view.rewardIcons.list).toHaveLength(0);
+      await view.back();
+      expect(openedView(L.Lose)).toBeNull();
+      expect(WorldManager.instance.sceneKind).toBe(SceneKind.HomeMap);
     },
   );
 });
