@@ -16,6 +16,7 @@ import type { ClickButton } from "../../../ui/controls/ClickButton";
 import type { SplitTextLayout } from "../../../ui/widgets/SplitTextLayout";
 import { openLoopTowerDefenseBuffList, openLoopTowerDefenseStarRules } from "../common/battleOverlays";
 import { FieldCounter, RoundCountdown, flyInto, showWarning } from "../common/battleHudParts";
+import { confirmHudLeave } from "../common/hudLeave";
 import { ENEMY_BUFF_ITEM_PREFAB_PATH } from "../common/playTexts";
 import { waveSceneServices } from "../common/waveSceneServices";
 import { BuffIconItem } from "./BuffIconItem";
@@ -24,10 +25,6 @@ import type { LoopTowerDefenseBuffOptionBase } from "./LoopTowerDefenseBuffOptio
 import { LoopTowerDefenseBuffItem } from "./LoopTowerDefenseBuffItem";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
 import type { LoopTowerDefenseStarTimeBar } from "./LoopTowerDefenseStarTimeBar";
-
-/** The data log's leave record: dungeon status and user option. */
-export const LEAVE_STATUS = 2;
-export const LEAVE_OPTION = 6;
 
 /** What the HUD asks of the battle scene. */
 export interface LoopTowerDefenseHudScene {
@@ -209,18 +206,11 @@ export class LoopTowerDefenseBattleHud extends BaseView {
   public leave(): void {
     const scene = currentHudScene();
     scene?.pauseBattle();
-    const services = waveSceneServices();
-    services.showConfirm({
-      title: services.text("common_tip"),
-      richContent: services.text("three_kingdoms_leave_desc"),
-      okTxt: services.text("common_confirm"),
-      cancelTxt: services.text("common_cancel"),
-      isMask: true,
-      callback: () => {
-        services.reportDungeon(DungeonKind.LoopTowerDefense, LEAVE_STATUS, LEAVE_OPTION);
-        void scene?.finishBattle();
-      },
-      cancelCallback: () => scene?.resumeBattle(),
+    confirmHudLeave({
+      kind: DungeonKind.LoopTowerDefense,
+      descKey: "three_kingdoms_leave_desc",
+      onLeave: () => void scene?.finishBattle(),
+      onCancel: () => scene?.resumeBattle(),
     });
   }
 }
