@@ -239,6 +239,26 @@ describe("a choice in flight when the countdown ends", () => {
     expect(view.isShowing).toBe(true);
   });
 
+  it("a view closed while the choice is in flight never calls back, also not when the reply comes", async () => {
+    let reply!: () => void;
+    vi.spyOn(LoopTowerDefenseModule.instance, "requestChooseBuff").mockImplementationOnce(
+      () => new Promise<void>((resolve) => (reply = resolve)),
+    );
+    const done = vi.fn();
+    const view = await open<LoopTowerDefenseChooseBuffView>(
+      "LoopTowerDefenseChooseBuffView",
+      loopChoice({ chooseSeconds: 3 }),
+      done,
+    );
+    view.optionItems[0]!.onTap();
+    await ViewRouter.instance.closeView("LoopTowerDefenseChooseBuffView");
+    run(world.fake, 4);
+    reply();
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    expect(view.isShowing).toBe(false);
+  });
+
   it("a failed choice still finishes the view", async () => {
     vi.spyOn(ThreeKingDomsModule.instance, "requestChooseBuff").mockRejectedValueOnce(new Error("gone"));
     const done = vi.fn();

@@ -223,8 +223,9 @@ export abstract class PlayChooseBuffView<C extends ChooseBuffChoice<O>, O>
 
   /** The one-second check: the refresh closes at 5 s or less. */
   public onSecondCheck(): void {
-    if (this.deadline - GameTime.instance.serverSeconds() <= REFRESH_CLOSED_SECONDS)
-      {this.setRefreshShown(false);}
+    if (this.deadline - GameTime.instance.serverSeconds() <= REFRESH_CLOSED_SECONDS) {
+      this.setRefreshShown(false);
+    }
   }
 
   /** The refresh button: refreshes left, the cost owned, none in flight; then the new offer. */
@@ -310,9 +311,22 @@ export abstract class PlayChooseBuffView<C extends ChooseBuffChoice<O>, O>
     if (this.refreshButton) this.bindClick(this.refreshButton, () => void this.onRefresh());
   }
 
+  /** Closed (the battle ended): the running show ends without its callback; a late reply finds it done. */
+  public override onHide(): void {
+    this.endSilently();
+  }
+
   protected override onDestroy(): void {
-    this._cancelCheck();
+    this.endSilently();
     super.onDestroy();
+  }
+
+  private endSilently(): void {
+    this._token.done = true;
+    this._onDone = null;
+    this.choosing = false;
+    this._cancelCheck();
+    if (this.countdown?.isValid) this.countdown.stop(true);
   }
 
   private _cancelCheck(): void {
