@@ -159,6 +159,9 @@ describe("the family's rich text", () => {
       { attrId: 2, value: 300, valueKind: GameProto.AttrValueKind.ATTR_VALUE_PERCENT },
     ]);
     expect(threeKingdomsOptionText(option)).toBe("Team gains Attack+5.00%、HP+3.00%");
+    // A name that holds markup is escaped once.
+    texts.attr_type_label_2 = "<HP>";
+    expect(threeKingdomsOptionText(option)).toBe("Team gains Attack+5.00%、&lt;HP&gt;+3.00%");
     option.groupId = 4;
     expect(threeKingdomsOptionText(option)).toBe("");
   });

@@ -3,7 +3,8 @@ import type { Vec3 } from "../../../engine/math/Vec3";
 import type { GameProto } from "../../../proto";
 import { PlayBuffOptionItem, PlayChooseBuffView, worldOrigin } from "../common/PlayChooseBuffView";
 import { openPlayView } from "../common/playBattleViewKeys";
-import { attrAddList, formatEscaped, keyedText, levelLine } from "../common/playTexts";
+import { attrAddList, keyedText, levelLine } from "../common/playTexts";
+import { TextFormat } from "../../../core/TextFormat";
 import type { ThreeKingDomsBuffChoice, ThreeKingDomsBuffOption } from "./ThreeKingDomsBuffOption";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 
@@ -13,7 +14,8 @@ import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
  */
 export function threeKingdomsOptionText(option: ThreeKingDomsBuffOption): string {
   const template = keyedText("three_kingdoms_buff_addition_desc_", option.groupId);
-  return template ? formatEscaped(template, attrAddList(option.attrValues)) : "";
+  // The list is escaped already; the template is ours.
+  return template ? String(TextFormat.format(template, attrAddList(option.attrValues))) : "";
 }
 
 /** A three-kingdoms option: its first attribute's pictures, the group's title and description. */
