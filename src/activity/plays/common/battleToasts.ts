@@ -42,12 +42,6 @@ export interface EnemyBuffToastOptions {
   readonly caption: string;
 }
 
-/** The entries of an attribute set as (id, value), in insertion order. */
-export function attrEntriesOf(set: AttributeSet | null | undefined): AttrValueEntry[] {
-  if (!set) return [];
-  return [...set.entries().keys()].map((attrId) => ({ attrId, value: set.value(attrId) }));
-}
-
 /**
  * A toast that tells what strengthens the enemies when a battle begins: the panel fades in while
  * it rises 100, holds 2 s, fades out and the toast closes itself, 3 s after it was shown. The rise
@@ -201,7 +195,9 @@ abstract class PlayEnemyAttrToast extends BattleToastBase {
   protected abstract readonly itemType: ComponentClass<PlayEnemyAttrToastItem>;
 
   protected fill(): void {
-    for (const entry of attrEntriesOf(this.enemyAttrs())) this.addItem(this.itemType)?.setData(entry);
+    for (const entry of this.enemyAttrs()?.entries().values() ?? []) {
+      this.addItem(this.itemType)?.setData(entry);
+    }
   }
 }
 
@@ -228,7 +224,7 @@ export class AttrToast extends BattleToastBase {
 
   protected fill(args: readonly unknown[]): void {
     const [set, title, subtitle] = args as [AttributeSet | null | undefined, unknown, unknown];
-    for (const { attrId } of attrEntriesOf(set)) this.addItem(AttrToastItem)?.setData(attrId);
+    for (const attrId of set?.entries().keys() ?? []) this.addItem(AttrToastItem)?.setData(attrId);
     if (this.titleLabel) this.titleLabel.string = typeof title === "string" ? title : "";
     if (this.subtitleLabel) this.subtitleLabel.string = typeof subtitle === "string" ? subtitle : "";
   }
