@@ -171,6 +171,42 @@ export function playClipToEvent(
   owner.scheduleOnce(run, event.time / speed + CLIP_EVENT_GRACE_S);
 }
 
+/** The parts of a result view with a reward list started by its appear clip's event. */
+export interface RewardListView extends Component {
+  appearAnimation: Animation | null;
+  rewardRow: Node | null;
+  rewardScroll: ScrollView | null;
+  readonly rewardIcons: ResultRewardIcons;
+  rewards: readonly GameProto.RewardRecord[];
+  /** The pause between two reward icons. */
+  iconStep(seconds: number): Promise<void>;
+  cancelToken(): CancelToken;
+}
+
+/**
+ * Plays the view's appear clip `clipName` (its default clip when null) and runs its reward list
+ * once at the clip's "icon_appear" event; the run stops when the view hides or is disabled.
+ */
+export function listRewardsAtEvent(
+  view: RewardListView,
+  clipName: string | null,
+  options: Omit<RewardListOptions, "wait">,
+): void {
+  const token = view.rewardIcons.begin(view.cancelToken());
+  playClipToEvent(view, view.appearAnimation, clipName, ICON_APPEAR, () => {
+    void runRewardList(
+      view.rewards,
+      { row: view.rewardRow, scroll: view.rewardScroll },
+      token,
+      view.rewardIcons.list,
+      {
+        ...options,
+        wait: (s) => view.iconStep(s),
+      },
+    );
+  });
+}
+
 /** What a result view calls on the battle scene behind it. */
 export interface ResultBattleScene {
   leaveBattle(): Promise<void>;
@@ -244,6 +280,12 @@ export function playWinBanner(banner: Skeleton | null): void {
   void AudioManager.instance?.playEffect(SoundId.TEAM_BATTLE_WIN);
 }
 
+/** A lose view's banner and sound. */
+export function playLoseBanner(banner: Skeleton | null): void {
+  playAppearThenIdle(banner, "Lose_appear", "Lose_idle");
+  void AudioManager.instance?.playEffect(SoundId.TEAM_BATTLE_FAIL);
+}
+
 /**
  * The end of a lose view's show for the plays whose HUD it closes: the loss in the data log, the
  * banner, the sound, the battle overlay closed and the play's HUD closed.
@@ -251,8 +293,7 @@ export function playWinBanner(banner: Skeleton | null): void {
 export function finishLossShow(banner: Skeleton | null, dungeonKind: DungeonKind, sceneKind: number): void {
   const services = waveSceneServices();
   services.reportDungeon(dungeonKind, LOSS_DUNGEON_STATUS, LOSS_USER_OPTION);
-  playAppearThenIdle(banner, "Lose_appear", "Lose_idle");
-  void AudioManager.instance?.playEffect(SoundId.TEAM_BATTLE_FAIL);
+  playLoseBanner(banner);
   services.closeBattleOverlay();
   void ViewRouter.instance.closePlayBattle(sceneKind);
 }

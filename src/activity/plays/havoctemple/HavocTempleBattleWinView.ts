@@ -11,12 +11,10 @@ import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import {
   closeAndLeave,
-  ICON_APPEAR,
+  listRewardsAtEvent,
   markedBattleSeconds,
-  playClipToEvent,
   playWinBanner,
   ResultRewardIcons,
-  runRewardList,
 } from "../common/battleResultParts";
 import { waveSceneServices } from "../common/waveSceneServices";
 import { HavocTempleModule } from "./HavocTempleModule";
@@ -44,16 +42,7 @@ export class HavocTempleBattleWinView extends BaseView {
 
   public override onShow(rewards?: readonly GameProto.RewardRecord[]): void {
     this.rewards = rewards ?? [];
-    const token = this.rewardIcons.begin(this.cancelToken());
-    playClipToEvent(this, this.appearAnimation, null, ICON_APPEAR, () => {
-      void runRewardList(
-        this.rewards,
-        { row: this.rewardRow, scroll: this.rewardScroll },
-        token,
-        this.rewardIcons.list,
-        { tierMarks: true, wait: (s) => this.iconStep(s) },
-      );
-    });
+    listRewardsAtEvent(this, null, { tierMarks: true });
     playWinBanner(this.bannerSkeleton);
     const seconds = markedBattleSeconds(HavocTempleModule.instance.data.battle);
     if (this.clockLabel) this.clockLabel.string = formatMinutesClock(seconds);

@@ -4,23 +4,19 @@ import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
 import type { ScrollView } from "../../../engine/ui/ScrollView";
-import { AudioManager } from "../../../core/content/AudioManager";
-import { SoundId } from "../../../core/content/SoundId";
 import { CommonUtils } from "../../../core/CommonUtils";
 import { TextFormat } from "../../../core/TextFormat";
 import { formatMinutesClock } from "../../../core/timeTexts";
 import { localText } from "../../../core/utilityServices";
-import { playAppearThenIdle } from "../../../dungeon";
 import type { GameProto } from "../../../proto";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import {
   closeAndLeave,
-  ICON_APPEAR,
+  listRewardsAtEvent,
+  playLoseBanner,
   bindLoseViewButtons,
-  playClipToEvent,
   ResultRewardIcons,
-  runRewardList,
 } from "../common/battleResultParts";
 import { closeLoopTowerDefenseBattleViews } from "../common/battleOverlays";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
@@ -74,23 +70,17 @@ export class LoopTowerDefenseBattleLoseView extends BaseView {
     if (this.timePanel) this.timePanel.active = !cleared;
     const label = cleared ? this.rewardTimeLabel : this.timeLabel;
     if (label) label.string = timeText;
-    if (cleared) {
-      const token = this.rewardIcons.begin(this.cancelToken());
-      playClipToEvent(this, this.appearAnimation, LOOP_TOWER_DEFENSE_LOSE_REWARD_APPEAR, ICON_APPEAR, () => {
-        if (this.rewards.length === 0) return;
-        void runRewardList(
-          this.rewards,
-          { row: this.rewardRow, scroll: this.rewardScroll },
-          token,
-          this.rewardIcons.list,
-          { tierMarks: true, checkAfterMarks: true, wait: (s) => this.iconStep(s) },
-        );
+    if (cleared && this.rewards.length > 0) {
+      listRewardsAtEvent(this, LOOP_TOWER_DEFENSE_LOSE_REWARD_APPEAR, {
+        tierMarks: true,
+        checkAfterMarks: true,
       });
     } else {
-      this.appearAnimation?.play(LOOP_TOWER_DEFENSE_LOSE_APPEAR);
+      this.appearAnimation?.play(
+        cleared ? LOOP_TOWER_DEFENSE_LOSE_REWARD_APPEAR : LOOP_TOWER_DEFENSE_LOSE_APPEAR,
+      );
     }
-    playAppearThenIdle(this.bannerSkeleton, "Lose_appear", "Lose_idle");
-    void AudioManager.instance?.playEffect(SoundId.TEAM_BATTLE_FAIL);
+    playLoseBanner(this.bannerSkeleton);
     void closeLoopTowerDefenseBattleViews();
   }
 

@@ -11,11 +11,9 @@ import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import {
   closeAndLeave,
-  ICON_APPEAR,
-  playClipToEvent,
+  listRewardsAtEvent,
   playWinBanner,
   ResultRewardIcons,
-  runRewardList,
 } from "../common/battleResultParts";
 import { closeLoopTowerDefenseBattleViews } from "../common/battleOverlays";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
@@ -56,16 +54,7 @@ export class LoopTowerDefenseBattleWinView extends BaseView {
     if (!byTime && this.starLabel) this.starLabel.string = `x${Math.trunc(stars ?? 0)}`;
     if (this.timeLabel) this.timeLabel.string = formatMinutesClock(Math.max(0, battle.battleSeconds()));
     playWinBanner(this.bannerSkeleton);
-    const token = this.rewardIcons.begin(this.cancelToken());
-    playClipToEvent(this, this.appearAnimation, LOOP_TOWER_DEFENSE_WIN_APPEAR, ICON_APPEAR, () => {
-      void runRewardList(
-        this.rewards,
-        { row: this.rewardRow, scroll: this.rewardScroll },
-        token,
-        this.rewardIcons.list,
-        { tierMarks: false, wait: (s) => this.iconStep(s) },
-      );
-    });
+    listRewardsAtEvent(this, LOOP_TOWER_DEFENSE_WIN_APPEAR, { tierMarks: false });
     void closeLoopTowerDefenseBattleViews();
   }
 

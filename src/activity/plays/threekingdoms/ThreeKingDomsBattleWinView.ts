@@ -12,12 +12,10 @@ import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import {
   closeAndLeave,
-  ICON_APPEAR,
+  listRewardsAtEvent,
   markedBattleSeconds,
-  playClipToEvent,
   playWinBanner,
   ResultRewardIcons,
-  runRewardList,
 } from "../common/battleResultParts";
 import { waveSceneServices } from "../common/waveSceneServices";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
@@ -51,16 +49,7 @@ export class ThreeKingDomsBattleWinView extends BaseView {
 
   public override onShow(rewards?: readonly GameProto.RewardRecord[], battleScore?: number): void {
     this.rewards = rewards ?? [];
-    const token = this.rewardIcons.begin(this.cancelToken());
-    playClipToEvent(this, this.appearAnimation, null, ICON_APPEAR, () => {
-      void runRewardList(
-        this.rewards,
-        { row: this.rewardRow, scroll: this.rewardScroll },
-        token,
-        this.rewardIcons.list,
-        { tierMarks: true, wait: (s) => this.iconStep(s) },
-      );
-    });
+    listRewardsAtEvent(this, null, { tierMarks: true });
     playWinBanner(this.bannerSkeleton);
     waveSceneServices().closeBattleOverlay();
     const data = ThreeKingDomsModule.instance.data;
