@@ -38,6 +38,7 @@ import { LoopTowerDefenseStageInfo } from "../../../src/activity/plays/looptd/Lo
 import { MARKER_KEPT, MARKER_MISSED } from "../../../src/activity/plays/looptd/LoopTowerDefenseStarTimeBar";
 import { AssetComponent } from "../../../src/core/AssetComponent";
 import { ENEMY_BUFF_ITEM_PREFAB_PATH } from "../../../src/activity/plays/common/playTexts";
+import { setUtilityServices } from "../../../src/core/utilityServices";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
@@ -345,6 +346,12 @@ describe("the loop tower defence battle HUD", () => {
     // Nothing flies without a record.
     emit(GameEvent.LOOP_TD_BUFF_CHOSEN, undefined, start);
     expect(item.node.active).toBe(false);
+    // A buff without a name row is titled with its group's name; its tip shows its description.
+    setUtilityServices({ text: (key) => `[${key}]` });
+    expect(item.tipTitle()).toBe("[loop_tower_defense_buff_addition_name_2]");
+    item.showTip();
+    await settle();
+    expect(ViewRouter.instance.isViewShowing(TIP_BUBBLE_VIEW_KEY)).toBe(true);
   });
 
   it("pauses to ask before leaving: ok reports then finishes, cancel resumes", async () => {
