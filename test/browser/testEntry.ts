@@ -47,6 +47,7 @@ import "./arenaHooks";
 import "./arenaPopupSamples";
 import "./rankActivityHooks";
 import "./wavePlayViewsHooks";
+import "./waveBonusViewsHooks";
 import "./kingdomHudHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
