@@ -39,8 +39,9 @@ export const nationalDungeonChooseBuffSeam = createSeam<NationalDungeonChooseBuf
 
 /** The description of a new-three-kingdoms option: the buff's own text, else its attribute list, in neutral. */
 export function newThreeKingdomsOptionText(option: ThreeKingDomsBuffOption): string {
-  if (UnitConfig.instance.buffTextRow(option.buffId) !== undefined)
-    {return new BuffInfo(option.buffId).description();}
+  if (UnitConfig.instance.buffTextRow(option.buffId) !== undefined) {
+    return new BuffInfo(option.buffId).description();
+  }
   return neutralText(attrAddList(option.attrValues));
 }
 
