@@ -5,7 +5,10 @@
 // hidden and shown again for the next offer.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LoopTowerDefenseBuffChoice } from "../../../src/activity/plays/looptd/LoopTowerDefenseBuffOption";
-import type { LoopTowerDefenseChooseBuffView } from "../../../src/activity/plays/looptd/LoopTowerDefenseChooseBuffView";
+import type {
+  LoopTowerDefenseBuffOptionItem,
+  LoopTowerDefenseChooseBuffView,
+} from "../../../src/activity/plays/looptd/LoopTowerDefenseChooseBuffView";
 import {
   LOOP_TOWER_DEFENSE_BONUS_PREFABS,
   LOOP_TOWER_DEFENSE_BONUS_VIEW_FORMS,
@@ -43,6 +46,10 @@ const TEXTS: Record<string, string> = {
   common_leave_refresh_times: "refreshes {0}",
   shop_refresh_times_not_enough: "no refreshes",
   level_txt: "Lv",
+  loop_tower_defense_up_hero_title: "Join",
+  loop_tower_defense_up_hero_desc: "Joins the team",
+  loop_tower_defense_str_hero_title: "Upgrade",
+  loop_tower_defense_buff_addition_name_3: "Group 3",
 };
 const COST_ITEM = 601;
 
@@ -338,5 +345,40 @@ describe("the choose-buff refresh", () => {
     expect(choice.refreshesLeft).toBe(2);
     void view.onRefresh();
     expect(refresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the loop tower defence's option items", () => {
+  it("show a hero's head for joins and upgrades, else the buff's pictures, with titles by kind", async () => {
+    const Kind = GameProto.BuffOptionKind;
+    const choice = loopChoice({
+      options: [
+        new GameProto.PlayBuffOptionRecord({ kind: Kind.HERO_JOIN, heroId: 11, level: 1 }),
+        new GameProto.PlayBuffOptionRecord({ kind: Kind.HERO_UPGRADE, heroId: 12, level: 2, buffId: 7026 }),
+        new GameProto.PlayBuffOptionRecord({ kind: Kind.TEAM_BUFF, groupId: 3, buffId: 7023, level: 4 }),
+      ],
+    });
+    const view = await open<LoopTowerDefenseChooseBuffView>(
+      "LoopTowerDefenseChooseBuffView",
+      choice,
+      vi.fn(),
+    );
+    const items = view.optionItems.map((item) => item as LoopTowerDefenseBuffOptionItem);
+    expect(
+      items.map((item) => [
+        item.titleLabel!.string,
+        item.levelLabel!.string,
+        item.heroHead!.node.active,
+        item.frameSprite!.node.active,
+      ]),
+    ).toEqual([
+      ["Join", "Lv1", true, false],
+      ["Upgrade", "Lv2", true, false],
+      ["Group 3", "Lv4", false, true],
+    ]);
+    expect(items[0].descText!.string).toBe("<b><color=#5B6C77>Joins the team</color></b>");
+    expect(items[1].descText!.string).toBe(choice.options[1].buffInfo.description());
+    expect(items.map((item) => item.heroHead!.heroId)).toEqual([11, 12, 0]);
+    expect(items[0].heroHead!.button!.interactable).toBe(false);
   });
 });
