@@ -10,6 +10,7 @@ import {
   AttrToastItem,
   BattleToastKey,
   type BattleToastBase,
+  PlayEnemyAttrToastItem,
   type LoopTowerDefenseEnemyBuffToast,
 } from "../../../src/activity/plays/common/battleToasts";
 import {
@@ -25,6 +26,8 @@ import {
 import { ATTR_DESCRIPTION_ITEM_PREFABS } from "../../../src/activity/plays/common/attrDescriptionItem.prefab";
 import { waveSceneServicesSeam } from "../../../src/activity/plays/common/waveSceneServices";
 import { AttrDescriptionItem } from "../../../src/activity/plays/common/AttrDescriptionItem";
+import { HavocTempleModule } from "../../../src/activity/plays/havoctemple/HavocTempleModule";
+import { ThreeKingDomsModule } from "../../../src/activity/plays/threekingdoms/ThreeKingDomsModule";
 import { BuffIconItem } from "../../../src/activity/plays/looptd/BuffIconItem";
 import type { LoopTowerDefenseBattleHud } from "../../../src/activity/plays/looptd/LoopTowerDefenseBattleHud";
 import { LoopTowerDefenseBuffOption } from "../../../src/activity/plays/looptd/LoopTowerDefenseBuffOption";
@@ -463,6 +466,28 @@ describe("the battle toasts", () => {
     expect(ids).toEqual([GameProto.AttrType.Attack, GameProto.AttrType.Health]);
     expect([attrs.titleLabel!.string, attrs.subtitleLabel!.string]).toEqual(["Title", "Sub"]);
   });
+
+  it.each([
+    [BattleToastKey.ThreeKingDomsEnemyAttr, () => ThreeKingDomsModule.instance, "_stage"],
+    [BattleToastKey.HavocTempleEnemyAttr, () => HavocTempleModule.instance, "stage"],
+  ] as const)(
+    "%s lists the fought level's enemy attributes in order, pictured by its play",
+    async (key, module, field) => {
+      const play = module();
+      // The level being fought, as the play's battle data holds it.
+      (play.data.battle as unknown as Record<string, unknown>)[field] = { enemyAttrs: set() };
+      const frames = vi.spyOn(play, "attrFramePath");
+      await ViewRouter.instance.openView(key);
+      await settle();
+      const toast = viewOf<BattleToastBase>(key)!;
+      const ids = toast.itemHolder!.children.map(
+        (n) => n.getComponent(PlayEnemyAttrToastItem)!.entry?.attrId,
+      );
+      expect(ids).toEqual([GameProto.AttrType.Attack, GameProto.AttrType.Health]);
+      expect(frames.mock.calls.map(([id]) => id)).toEqual(ids);
+      play.data.battle.reset();
+    },
+  );
 
   it("closes the open toasts with the battle overlay, and a buff icon's tip with the battle tips", async () => {
     await ViewRouter.instance.openView(BattleToastKey.Attr, set(), "t", "s");

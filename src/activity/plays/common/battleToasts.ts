@@ -153,15 +153,30 @@ export class LoopTowerDefenseEnemyBuffToast extends BattleToastBase {
   }
 }
 
+/** Where a toast item takes an attribute's pictures. */
+export interface AttrPictures {
+  attrFramePath(attrId: number): string;
+  attrIconPath(attrId: number): string;
+}
+
+/** The shared attribute pictures. */
+const SHARED_PICTURES: AttrPictures = { attrFramePath, attrIconPath };
+
 /** A toast item: an attribute's frame, icon and name; no button. */
 export abstract class AttrToastItemBase extends BaseComponent {
   public frameSprite: Sprite | null = null;
   public iconSprite: Sprite | null = null;
   public nameLabel: Label | null = null;
 
+  /** Who gives the pictures: the play module for a play's item, the shared functions otherwise. */
+  protected pictures(): AttrPictures {
+    return SHARED_PICTURES;
+  }
+
   protected showAttr(attrId: number): void {
-    if (this.frameSprite) void this.setSpriteFrame(this.frameSprite, attrFramePath(attrId));
-    if (this.iconSprite) void this.setSpriteFrame(this.iconSprite, attrIconPath(attrId));
+    const pictures = this.pictures();
+    if (this.frameSprite) void this.setSpriteFrame(this.frameSprite, pictures.attrFramePath(attrId));
+    if (this.iconSprite) void this.setSpriteFrame(this.iconSprite, pictures.attrIconPath(attrId));
     if (this.nameLabel) this.nameLabel.string = attrLabel(attrId);
   }
 }
@@ -176,8 +191,17 @@ export abstract class PlayEnemyAttrToastItem extends AttrToastItemBase {
   }
 }
 
-export class ThreeKingDomsEnemyAttrToastItem extends PlayEnemyAttrToastItem {}
-export class HavocTempleEnemyAttrToastItem extends PlayEnemyAttrToastItem {}
+export class ThreeKingDomsEnemyAttrToastItem extends PlayEnemyAttrToastItem {
+  protected override pictures(): AttrPictures {
+    return ThreeKingDomsModule.instance;
+  }
+}
+
+export class HavocTempleEnemyAttrToastItem extends PlayEnemyAttrToastItem {
+  protected override pictures(): AttrPictures {
+    return HavocTempleModule.instance;
+  }
+}
 
 /** An attribute of a set, by its id. */
 export class AttrToastItem extends AttrToastItemBase {
