@@ -9,8 +9,9 @@ import { BaseComponent } from "../../../ui/BaseComponent";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import { showPlayTip } from "../common/AttrDescriptionItem";
 import { playBuffAppear } from "../common/battleHudParts";
-import { buffFramePath, keyedText, levelLine } from "../common/playTexts";
+import { buffFramePath, levelLine } from "../common/playTexts";
 import type { LoopTowerDefenseBuffOptionBase } from "./LoopTowerDefenseBuffOption";
+import { loopTowerDefenseGroupName } from "./LoopTowerDefenseChooseBuffView";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
 
 const Kind = GameProto.BuffOptionKind;
@@ -18,6 +19,18 @@ const Kind = GameProto.BuffOptionKind;
 /** Whether a gained record is a hero (joined or upgraded) rather than a buff. */
 export function isHeroRecord(record: LoopTowerDefenseBuffOptionBase): boolean {
   return record.kind === Kind.HERO_JOIN || record.kind === Kind.HERO_UPGRADE;
+}
+
+/**
+ * The frame and icon of a buff record: the buff's own, else the plain frame 1 and its group's
+ * picture.
+ */
+export function buffRecordPictures(record: LoopTowerDefenseBuffOptionBase): { frame: string; icon: string } {
+  const info = record.buffInfo;
+  return {
+    frame: info.framePath(buffFramePath(1)),
+    icon: info.iconPath(LoopTowerDefenseModule.instance.buffGroupFramePath(record.groupId)),
+  };
 }
 
 /**
@@ -54,9 +67,7 @@ export class LoopTowerDefenseBuffItem extends BaseComponent {
       this.heroHead?.showUnit(record.heroId);
       return;
     }
-    const info = record.buffInfo;
-    const frame = info.framePath(buffFramePath(1));
-    const icon = info.iconPath(LoopTowerDefenseModule.instance.buffGroupFramePath(record.groupId));
+    const { frame, icon } = buffRecordPictures(record);
     if (this.frameSprite) void this.setSpriteFrame(this.frameSprite, frame);
     if (this.iconSprite) void this.setSpriteFrame(this.iconSprite, icon);
     if (this.levelLabel) this.levelLabel.string = levelLine(record.level);
@@ -66,7 +77,7 @@ export class LoopTowerDefenseBuffItem extends BaseComponent {
   public tipTitle(): string {
     const record = this.record;
     if (!record) return "";
-    return record.buffInfo.name() || keyedText("loop_tower_defense_buff_addition_name_", record.groupId);
+    return record.buffInfo.name() || loopTowerDefenseGroupName(record.groupId);
   }
 
   /** A tap: the tip by the tip anchor; nothing without a record. */
