@@ -449,5 +449,6 @@ export {
   ATTR_FRAME_PATH,
   ATTR_ICON_PATH,
   BUFF_FRAME_PATH,
+  BUFF_ICON_PATH,
   type BuffAttribute,
 } from "./calc/BuffInfo";

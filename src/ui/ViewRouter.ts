@@ -63,6 +63,13 @@ const ARENA_BATTLE_VIEW_KEYS = [
   "ArenaBattleResultView",
 ] as const;
 
+/** The battle HUDs of the wave plays, whose keys do not follow the `${name}BattleView` pattern. */
+const WAVE_PLAY_HUD_KEYS: ReadonlyMap<number, string> = new Map([
+  [GameProto.SceneKind.LoopTowerDefense, "LoopTowerDefenseBattleHud"],
+  [GameProto.SceneKind.ThreeKingdoms, "ThreeKingDomsBattleHud"],
+  [GameProto.SceneKind.HavocTemple, "HavocTempleBattleHud"],
+]);
+
 /** The lobby ("main") and battle view keys of the plays, by scene kind (the arena has three battle views). */
 const PLAY_VIEW_KEYS: ReadonlyMap<number, { readonly main: string; readonly battle: readonly string[] }> =
   new Map(
@@ -86,7 +93,10 @@ const PLAY_VIEW_KEYS: ReadonlyMap<number, { readonly main: string; readonly batt
       kind,
       {
         main: mainKey ?? `${name}MainView`,
-        battle: kind === GameProto.SceneKind.Arena ? ARENA_BATTLE_VIEW_KEYS : [`${name}BattleView`],
+        battle:
+          kind === GameProto.SceneKind.Arena
+            ? ARENA_BATTLE_VIEW_KEYS
+            : [WAVE_PLAY_HUD_KEYS.get(kind) ?? `${name}BattleView`],
       },
     ]),
   );

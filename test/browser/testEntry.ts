@@ -48,6 +48,9 @@ import "./arenaPopupSamples";
 import "./rankActivityHooks";
 import "./wavePlayHooks";
 import "./kingdomMainViewHooks";
+import "./wavePlayViewsHooks";
+import "./waveBonusViewsHooks";
+import "./kingdomHudHooks";
 
 /** What the test page shows the tests on `window.__test` (read from Node with `test/browser/page.ts`). */
 export interface TestHooks {

@@ -77,13 +77,12 @@ const AWAITING_THEIR_AREA = new Set([
   "TimedShortcutView",
   "CountdownShortcutView",
   "HeroSkinView",
+  // The team training view, opened by the wave plays' lose views.
+  "Training",
   "TeamLevelBreakView",
   "DaemonDeployView",
   "BreakThroughEquipView",
   "SuccinctEquipView",
-  // The wave plays' result views, which the revive popups fall back to.
-  "ThreeKingDomsLoseView",
-  "HavocTempleLoseView",
 ]);
 
 interface Form {

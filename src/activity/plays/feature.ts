@@ -29,6 +29,29 @@ import {
   playEntrancePrefabs,
   playEntranceViewForms,
 } from "./common/installPlayEntrances";
+import {
+  HAVOC_TEMPLE_BATTLE_HUD_FORMS,
+  HAVOC_TEMPLE_BATTLE_HUD_PREFABS,
+} from "./havoctemple/havocTempleBattleHud.prefab";
+import {
+  THREE_KINGDOMS_BATTLE_HUD_FORMS,
+  THREE_KINGDOMS_BATTLE_HUD_PREFABS,
+} from "./threekingdoms/threeKingdomsBattleHud.prefab";
+import { BATTLE_RESULT_PREFABS, BATTLE_RESULT_VIEW_FORMS } from "./common/battleResultViews.prefab";
+import { BATTLE_TOAST_PREFABS, BATTLE_TOAST_VIEW_FORMS } from "./common/battleToasts.prefab";
+import {
+  LOOP_TOWER_DEFENSE_HUD_PREFABS,
+  LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS,
+} from "./looptd/loopTowerDefenseBattleHud.prefab";
+import {
+  LOOP_TOWER_DEFENSE_BONUS_PREFABS,
+  LOOP_TOWER_DEFENSE_BONUS_VIEW_FORMS,
+} from "./looptd/loopTowerDefenseBonusViews.prefab";
+import {
+  KINGDOM_CHOOSE_BUFF_PREFABS,
+  KINGDOM_CHOOSE_BUFF_VIEW_FORMS,
+} from "./threekingdoms/kingdomChooseBuffViews.prefab";
+import { ATTR_DESCRIPTION_ITEM_PREFABS } from "./common/attrDescriptionItem.prefab";
 
 /**
  * The wave plays: the loop tower defence, the three kingdoms and the havoc temple. A record of its
@@ -47,7 +70,8 @@ export const wavePlaysFeature: GameFeature = {
     return [...kingdomPlayTables(), ...loopTowerDefenseTables(), ...PLAY_FUND_TABLES];
   },
   redDotIds: [...KINGDOM_PLAY_RED_DOT_IDS, ...LOOP_TOWER_DEFENSE_RED_DOT_IDS],
-  // The battle popups (revive, first-hero pick, battle records), read as late as the modules.
+  // The battle popups (revive, first-hero pick, battle records), the HUD and the toasts, read as
+  // late as the modules.
   get prefabs() {
     return [
       ...PLAY_BATTLE_POPUP_PREFABS,
@@ -55,6 +79,14 @@ export const wavePlaysFeature: GameFeature = {
       ...PLAY_FUND_PREFABS,
       ...playEntrancePrefabs(),
       ...KINGDOM_MAIN_VIEW_PREFABS,
+      ...LOOP_TOWER_DEFENSE_BONUS_PREFABS,
+      ...KINGDOM_CHOOSE_BUFF_PREFABS,
+      ...ATTR_DESCRIPTION_ITEM_PREFABS,
+      ...THREE_KINGDOMS_BATTLE_HUD_PREFABS,
+      ...HAVOC_TEMPLE_BATTLE_HUD_PREFABS,
+      ...LOOP_TOWER_DEFENSE_HUD_PREFABS,
+      ...BATTLE_TOAST_PREFABS,
+      ...BATTLE_RESULT_PREFABS,
     ];
   },
   get viewForms() {
@@ -64,6 +96,13 @@ export const wavePlaysFeature: GameFeature = {
       ...PLAY_FUND_VIEW_FORMS,
       ...playEntranceViewForms(),
       ...KINGDOM_MAIN_VIEW_FORMS,
+      ...LOOP_TOWER_DEFENSE_BONUS_VIEW_FORMS,
+      ...KINGDOM_CHOOSE_BUFF_VIEW_FORMS,
+      ...THREE_KINGDOMS_BATTLE_HUD_FORMS,
+      ...HAVOC_TEMPLE_BATTLE_HUD_FORMS,
+      ...LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS,
+      ...BATTLE_TOAST_VIEW_FORMS,
+      ...BATTLE_RESULT_VIEW_FORMS,
     };
   },
   launch: {

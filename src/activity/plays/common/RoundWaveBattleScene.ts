@@ -1,9 +1,12 @@
 import type { CombatHit } from "../../../battle";
+import { EventManager } from "../../../core/EventManager";
+import { GameEvent } from "../../../core/GameEvent";
 import { Logger } from "../../../core/Logger";
 import { MapUnitKind } from "../../../core/map/MapEnums";
 import { NO_TIMER, type TimerId } from "../../../core/TimerList";
 import type { ContentUnitRow, WorldUnit } from "../../../home";
 import { GameProto } from "../../../proto";
+import type { ViewForm } from "../../../ui/ViewFormTable";
 import type { RespawnInfoBase } from "./playRecords";
 import type { WaveSpawnPlan } from "./playRecords";
 import { WaveBattleScene, type RespawnLike } from "./WaveBattleScene";
@@ -383,6 +386,21 @@ export abstract class RoundWaveBattleScene<
     }
     const view = await this.services.openView(this.chooseBuffViewKey, ...args);
     if (view !== null && view !== undefined) this.keptChooseBuffView = view;
+  }
+
+  protected override registerScene(): void {
+    super.registerScene();
+    EventManager.instance?.on(GameEvent.ViewClosed, this.onViewClosed, this);
+  }
+
+  protected override unregisterScene(): void {
+    EventManager.liveInstance?.off(GameEvent.ViewClosed, this.onViewClosed, this);
+    super.unregisterScene();
+  }
+
+  /** Whoever closes the choose-buff view, the kept one is forgotten: the next choice opens it anew. */
+  protected onViewClosed(form: ViewForm | null | undefined): void {
+    if (form?.name === this.chooseBuffViewKey) this.keptChooseBuffView = null;
   }
 
   /** Closes the choose-buff view and forgets the kept one. */

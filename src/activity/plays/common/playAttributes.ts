@@ -2,6 +2,7 @@ import { localText } from "../../../core/utilityServices";
 import { BuffInfo } from "../../../battle";
 import { AttributeSet, AttrShowHelper } from "../../../hero";
 import { GameProto } from "../../../proto";
+import { BONUS_TEXT_COLOR, attrLabel, attrValueText, boldColored, listSeparator } from "./playTexts";
 
 /** One attribute effect as the plays hold it: attribute id, value and how the value reads. */
 export interface PlayAttrValue {
@@ -10,10 +11,8 @@ export interface PlayAttrValue {
   readonly valueKind: GameProto.AttrValueKind;
 }
 
-const RED_OPEN = "<b><color=#EC4C48>";
-const RED_CLOSE = "</color></b>";
 /** The red separator between two items of a boosted hero's description. */
-export const RED_SEPARATOR = `${RED_OPEN}、${RED_CLOSE}`;
+export const RED_SEPARATOR = listSeparator(BONUS_TEXT_COLOR);
 
 function kindOf(attrId: number): GameProto.AttrValueKind {
   return AttrShowHelper.isPlainNumber(attrId)
@@ -53,12 +52,12 @@ export function attrSetOf(values: readonly PlayAttrValue[]): AttributeSet {
 
 /** One red item of a description: the attribute's name followed directly by its value text. */
 export function redAttrItem(attrId: number, value: number): string {
-  return `${RED_OPEN}${AttrShowHelper.attrName(attrId)}${AttrShowHelper.valueText(attrId, value)}${RED_CLOSE}`;
+  return redTextItem(`${attrLabel(attrId)}${attrValueText(attrId, value)}`);
 }
 
 /** A red item of free text (a score bonus line). */
 export function redTextItem(text: string): string {
-  return `${RED_OPEN}${text}${RED_CLOSE}`;
+  return boldColored(text, BONUS_TEXT_COLOR);
 }
 
 /** The red items of every entry of the set, in entry order. */

@@ -3,8 +3,8 @@ import { ViewRouter } from "../../../ui/ViewRouter";
 
 /**
  * View keys of the wave plays' battle popups: the revive popups, the loop tower defence's first-hero
- * pick and battle records, and the lose views the revive popups fall back to (those belong to the
- * result views and open nothing until they land).
+ * pick and battle records, and the lose views the revive popups fall back to (the result views,
+ * registered by `battleResultViews.prefab.ts`).
  */
 export const PlayBattleViewKey = {
   ThreeKingDomsRevive: "ThreeKingDomsReviveView",

@@ -9,7 +9,7 @@ import type { TimerId } from "../../../core/TimerList";
 import { NO_TIMER } from "../../../core/TimerList";
 import { TimeSource } from "../../../core/TimeSource";
 import { localText } from "../../../core/utilityServices";
-import { closeBattleViews, closeOverlay, showStageBanner } from "../../../dungeon";
+import { closeBattleViews, showStageBanner } from "../../../dungeon";
 import { Color } from "../../../engine/math/Color";
 import { WorldManager } from "../../../home";
 import { LimitPackageModule } from "../../../pay";
@@ -21,6 +21,7 @@ import { ViewFormTable } from "../../../ui/ViewFormTable";
 import { ViewLayer } from "../../../ui/ViewLayer";
 import { ViewLayerManager } from "../../../ui/ViewLayerManager";
 import { ViewRouter } from "../../../ui/ViewRouter";
+import { closeBattleOverlay, hideBattleTips } from "./battleOverlays";
 
 /**
  * What the wave-battle scenes need of the outside: the world clock of the map (the tick, the corpse
@@ -70,11 +71,11 @@ export interface WaveSceneServices {
   returnHome(): Promise<void>;
   /** Shows the stage banner (title, subtitle, subtitle colour as RGBA or none). */
   showBanner(title: string, subtitle: string, color: readonly [number, number, number, number] | null): void;
-  /** Closes the transient views over the battle (banner, confirm dialog). */
+  /** Closes the transient views over the battle (toasts, banner, confirm dialog). */
   closeBattleOverlay(): void;
   /** Closes the battle views registered for a scene kind. */
   closeBattleViews(kind: number): Promise<void>;
-  /** Hides the battle's tip bubbles before a choice covers the map. */
+  /** Hides the battle's tip bubble before a choice covers the map. */
   hideBattleTips(): void;
 }
 
@@ -120,10 +121,9 @@ const defaults: WaveSceneServices = {
   returnHome: () => WorldManager.instance.returnHome(),
   showBanner: (title, subtitle, color) =>
     showStageBanner(title, subtitle, color === null ? null : new Color(...color)),
-  closeBattleOverlay: () => closeOverlay(),
+  closeBattleOverlay: () => closeBattleOverlay(),
   closeBattleViews: (kind) => closeBattleViews(kind),
-  // The battle HUDs own their tips; until they land there is nothing to hide.
-  hideBattleTips: () => undefined,
+  hideBattleTips: () => hideBattleTips(),
 };
 
 export const waveSceneServicesSeam = createSeam<WaveSceneServices>("waveSceneServices", defaults);

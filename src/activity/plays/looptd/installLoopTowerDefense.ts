@@ -4,6 +4,8 @@ import { GameProto, TableProto } from "../../../proto";
 import { setJumpServices } from "../../../ui/controls/jumpServices";
 import { SceneKind } from "../../../core/map/MapEnums";
 import { registerSceneKind } from "../../../home";
+import { registerBattleViews } from "../../../dungeon";
+import { LoopTowerDefenseOverlayKey } from "../common/battleOverlays";
 import { setActivityModuleClass } from "../../framework/ActivityRegistry";
 import { installWaveBattleRoutes } from "../common/installWaveBattleRoutes";
 import { openPlayEvent, PLAY_REWARD_DROP_TABLE, registerPlayOpener } from "../common/playModuleKit";
@@ -48,5 +50,7 @@ export function installLoopTowerDefense(): void {
   });
   setJumpServices({ openPlayEvent });
   registerSceneKind(SceneKind.LoopTowerDefense, { sceneClass: LoopTowerDefenseBattleScene });
+  // What a battle error or a result closes over the battle besides the HUD.
+  registerBattleViews(SceneKind.LoopTowerDefense, Object.values(LoopTowerDefenseOverlayKey));
   installWaveBattleRoutes();
 }

@@ -1,0 +1,71 @@
+import type { Animation } from "../../../engine/animation/Animation";
+import type { Skeleton } from "../../../engine/animation/Skeleton";
+import { registerComponent } from "../../../engine/core/componentRegistry";
+import type { Node } from "../../../engine/core/Node";
+import type { Label } from "../../../engine/ui/Label";
+import type { ScrollView } from "../../../engine/ui/ScrollView";
+import { CommonUtils } from "../../../core/CommonUtils";
+import { formatMinutesClock } from "../../../core/timeTexts";
+import type { GameProto } from "../../../proto";
+import { BaseView } from "../../../ui/BaseView";
+import type { ClickButton } from "../../../ui/controls/ClickButton";
+import {
+  closeAndLeave,
+  listRewardsAtEvent,
+  playWinBanner,
+  ResultRewardIcons,
+} from "../common/battleResultParts";
+import { closeLoopTowerDefenseBattleViews } from "../common/battleOverlays";
+import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
+
+/** The win view's appear clip, which carries the reward list's event. */
+export const LOOP_TOWER_DEFENSE_WIN_APPEAR = "LoopTowerDefenseBattleWinView_appear";
+
+/**
+ * The loop tower defence's win view (also shown for a lost battle on a stage that is won by holding
+ * out): the banner, the battle clock, the stars earned unless the stage is won by holding out, and
+ * the rewards one by one from the appear clip's event. Back leaves the battle. Its reward icons go
+ * back to the pool when it hides.
+ */
+export class LoopTowerDefenseBattleWinView extends BaseView {
+  public appearAnimation: Animation | null = null;
+  public bannerSkeleton: Skeleton | null = null;
+  public backButton: ClickButton | null = null;
+  public starMark: Node | null = null;
+  public starLabel: Label | null = null;
+  public timeLabel: Label | null = null;
+  public rewardRow: Node | null = null;
+  public rewardScroll: ScrollView | null = null;
+
+  public rewards: readonly GameProto.RewardRecord[] = [];
+  public readonly rewardIcons = new ResultRewardIcons();
+  /** The pause between two reward icons (tests replace it). */
+  public iconStep: (seconds: number) => Promise<void> = CommonUtils.sleep;
+
+  protected onLoad(): void {
+    if (this.backButton) this.bindClick(this.backButton, () => void this.back());
+  }
+
+  public override onShow(rewards?: readonly GameProto.RewardRecord[], stars?: number): void {
+    this.rewards = rewards ?? [];
+    const battle = LoopTowerDefenseModule.instance.data.battle;
+    const byTime = battle.stage?.winsOnTimeUp ?? false;
+    if (this.starMark) this.starMark.active = !byTime;
+    if (!byTime && this.starLabel) this.starLabel.string = `x${Math.trunc(stars ?? 0)}`;
+    if (this.timeLabel) this.timeLabel.string = formatMinutesClock(Math.max(0, battle.battleSeconds()));
+    playWinBanner(this.bannerSkeleton);
+    listRewardsAtEvent(this, LOOP_TOWER_DEFENSE_WIN_APPEAR, { tierMarks: false });
+    void closeLoopTowerDefenseBattleViews();
+  }
+
+  /** Closes and leaves the battle. */
+  public back(): Promise<void> {
+    return closeAndLeave(this);
+  }
+
+  public override onHide(): void {
+    this.rewardIcons.release();
+  }
+}
+
+registerComponent("LoopTowerDefenseBattleWinView", LoopTowerDefenseBattleWinView);

@@ -1,0 +1,283 @@
+import type { Animation } from "../../../engine/animation/Animation";
+import type { Prefab } from "../../../engine/assets/Prefab";
+import type { SpriteFrame } from "../../../engine/assets/SpriteFrame";
+import { instantiate } from "../../../engine/core/instantiate";
+import type { Node } from "../../../engine/core/Node";
+import { registerComponent } from "../../../engine/core/componentRegistry";
+import type { Vec3 } from "../../../engine/math/Vec3";
+import type { Label } from "../../../engine/ui/Label";
+import type { ProgressBar } from "../../../engine/ui/ProgressBar";
+import type { Sprite } from "../../../engine/ui/Sprite";
+import type { UIOpacity } from "../../../engine/ui/UIOpacity";
+import { Tween, tween } from "../../../engine/tween";
+import { GameEvent } from "../../../core/GameEvent";
+import { DungeonKind } from "../../../platform";
+import { BaseView } from "../../../ui/BaseView";
+import type { ClickButton } from "../../../ui/controls/ClickButton";
+import type { SplitTextLayout } from "../../../ui/widgets/SplitTextLayout";
+import { FieldCounter, flyInto, RoundCountdown, showWarning } from "../common/battleHudParts";
+import { confirmHudLeave } from "../common/hudLeave";
+import { fillEnemyAttrPanel } from "../common/PlayEnemyAttrItem";
+import { NO_GRACE } from "../common/WaveBattleData";
+import { waveSceneServices } from "../common/waveSceneServices";
+import { currentThreeKingDomsBattle, ThreeKingDomsBattleViewKey } from "./ThreeKingDomsBattleScene";
+import { ThreeKingDomsBuffItem } from "./ThreeKingDomsBuffItem";
+import type { ThreeKingDomsBuffOption } from "./ThreeKingDomsBuffOption";
+import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
+import { ThreeKingDomsPlayEnemyAttrItem } from "./ThreeKingDomsPlayEnemyAttrItem";
+import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
+
+/** View key of the three kingdoms' battle HUD. */
+export const THREE_KINGDOMS_BATTLE_HUD_KEY = "ThreeKingDomsBattleHud";
+/** Seconds the block bar takes to rise to a higher progress. */
+export const BLOCK_BAR_RISE_S = 1;
+
+/**
+ * The view over a three kingdoms battle: the round counter with a bar of the progress through the
+ * current block of five rounds and a frame per round of the block (bosses framed apart), the
+ * enemies on the field against the limit coloured by pressure, the countdown before each round
+ * with its boss alert, the warning line, the level's enemy attributes, the gained team buffs in
+ * their slots (one slot per buff group, any groups beyond the slots in the last), and a leave
+ * button that pauses, asks and then has the battle lost. It only reads the battle data.
+ */
+export class ThreeKingDomsBattleHud extends BaseView {
+  public fieldLabel: Label | null = null;
+  public limitLabel: Label | null = null;
+  public roundLabel: Label | null = null;
+  public countdownLabel: Label | null = null;
+  public bigCountdownLabel: Label | null = null;
+  /** The big digit's opacity, faded at every pop. */
+  public bigCountdownOpacity: UIOpacity | null = null;
+  public countdownPanel: Node | null = null;
+  public caption: SplitTextLayout | null = null;
+  public warningLabel: Label | null = null;
+  public warningPanel: Node | null = null;
+  public leaveButton: ClickButton | null = null;
+  public enemyAttrPanel: Node | null = null;
+  public enemyAttrHolder: Node | null = null;
+  public enemyAttrItemPrefab: Prefab | null = null;
+  /** One per round of a block of five. */
+  public roundMarkers: Sprite[] = [];
+  public bossRoundFrame: SpriteFrame | null = null;
+  public normalRoundFrame: SpriteFrame | null = null;
+  public progressBar: ProgressBar | null = null;
+  public buffItemPrefab: Prefab | null = null;
+  public bossAlert: Animation | null = null;
+  public startAnimation: Animation | null = null;
+  /** Where the gained buffs land, one group per slot. */
+  public buffSlots: Node[] = [];
+
+  /** The battle taken at show. */
+  public battle: ThreeKingDomsStageInfo | null = null;
+  /** The buff items placed in slots, in the order they were placed. */
+  public readonly buffItems: ThreeKingDomsBuffItem[] = [];
+  /** The item that flies in; made at the first fly-in and reused. */
+  public flyingItem: ThreeKingDomsBuffItem | null = null;
+  /** The last slot used; −1 before any. */
+  public slotIndex = -1;
+  /** The field counter's colour, set only when the pressure changes. */
+  public readonly fieldCounter = new FieldCounter();
+  /** The pre-round countdown; made at load from the prefab's parts. */
+  public countdown: RoundCountdown | null = null;
+  private readonly progressUpdater = (): void => this.updateProgress();
+  private _landing: (() => void) | null = null;
+  private _barRise: Tween<ProgressBar> | null = null;
+  private _barTarget = -1;
+
+  protected onLoad(): void {
+    this.countdown = new RoundCountdown(this, {
+      label: this.countdownLabel,
+      bigLabel: this.bigCountdownLabel,
+      bigOpacity: this.bigCountdownOpacity,
+      panel: this.countdownPanel,
+      bossAlert: this.bossAlert,
+    });
+    if (this.leaveButton) this.bindClick(this.leaveButton, () => this.leave());
+  }
+
+  public override onShow(): void {
+    const battle = ThreeKingDomsModule.instance.data.battle;
+    this.battle = battle;
+    fillEnemyAttrPanel(
+      { panel: this.enemyAttrPanel, holder: this.enemyAttrHolder, itemPrefab: this.enemyAttrItemPrefab },
+      ThreeKingDomsPlayEnemyAttrItem,
+      battle.stage?.enemyAttrs.entries().values(),
+    );
+    if (this.limitLabel) this.limitLabel.string = limitText(battle.limitCount());
+    this.refreshRound();
+    this.refreshField();
+    this.updateProgress();
+    this.caption?.layout();
+    this.listen(GameEvent.THREE_KINGDOMS_ROUND_CHANGED, this.refreshRound);
+    this.listen(GameEvent.THREE_KINGDOMS_WAVE_SOON, this.startCountdown);
+    this.listen(GameEvent.THREE_KINGDOMS_ESCAPE_WARNING, this.showWarning);
+    this.listen(GameEvent.THREE_KINGDOMS_BUFF_CHOSEN, this.onBuffChosen);
+    this.listen(GameEvent.THREE_KINGDOMS_BATTLE_READY, this.playStart);
+    this.listen(GameEvent.THREE_KINGDOMS_FIELD_CHANGED, this.refreshField);
+    this.schedule(this.progressUpdater, 1);
+  }
+
+  public override onHide(): void {
+    for (const id of [
+      GameEvent.THREE_KINGDOMS_ROUND_CHANGED,
+      GameEvent.THREE_KINGDOMS_WAVE_SOON,
+      GameEvent.THREE_KINGDOMS_ESCAPE_WARNING,
+      GameEvent.THREE_KINGDOMS_BUFF_CHOSEN,
+      GameEvent.THREE_KINGDOMS_BATTLE_READY,
+      GameEvent.THREE_KINGDOMS_FIELD_CHANGED,
+    ]) {
+      this.unlisten(id);
+    }
+    this.unschedule(this.progressUpdater);
+  }
+
+  // --- Rounds -------------------------------------------------------------------------------------
+
+  /** Current and total round, and each round marker of the block framed by whether it holds a boss. */
+  public refreshRound(): void {
+    const battle = this.battle;
+    if (!battle) return;
+    if (this.roundLabel) this.roundLabel.string = `${battle.currentRound.value}/${battle.totalRounds.value}`;
+    const flags = battle.bossFlagsOfBlock();
+    this.roundMarkers.forEach((marker, i) => {
+      marker.spriteFrame = flags[i] === true ? this.bossRoundFrame : this.normalRoundFrame;
+    });
+  }
+
+  /**
+   * The block bar: a lower progress (a new block) is shown at once, a higher one is reached in
+   * {@link BLOCK_BAR_RISE_S}. A rise toward another value is stopped first, so the bar never climbs
+   * past a value it has just dropped to; a rise toward the same value goes on undisturbed.
+   */
+  public updateProgress(): void {
+    const bar = this.progressBar;
+    const battle = this.battle;
+    if (!bar || !battle) return;
+    const p = battle.progress();
+    if (p > bar.progress && p === this._barTarget && this._barRise?.isRunning) return;
+    this._barRise?.stop();
+    this._barRise = null;
+    this._barTarget = p;
+    if (p <= bar.progress) bar.progress = p;
+    else this._barRise = tween(bar).to(BLOCK_BAR_RISE_S, { progress: p }).start();
+  }
+
+  // --- Leaving ------------------------------------------------------------------------------------
+
+  /**
+   * The leave button: the battle pauses and a dialog asks; ok reports the leave and opens the lose
+   * view, which has the battle lost (the battle stays paused); cancel resumes the battle.
+   */
+  public leave(): void {
+    currentThreeKingDomsBattle()?.pauseBattle();
+    confirmHudLeave({
+      kind: DungeonKind.ThreeKingdoms,
+      descKey: "three_kingdoms_leave_desc",
+      onLeave: () => void waveSceneServices().openView(ThreeKingDomsBattleViewKey.Lose),
+      onCancel: () => currentThreeKingDomsBattle()?.resumeBattle(),
+    });
+  }
+
+  // --- Gained buffs -------------------------------------------------------------------------------
+
+  /**
+   * A chosen buff flies from `start` (the option's place in the choose-buff view; the HUD's own
+   * place when missing or zero) to its group's slot, or to the next free slot (the last once all
+   * are used), and lands there: the group's item is updated, or a new item is placed, and it plays
+   * its appear effect. A fly-in still moving when the next begins lands at once.
+   */
+  public onBuffChosen(option: unknown, start?: unknown): void {
+    const chosen = option as ThreeKingDomsBuffOption | null | undefined;
+    const prefab = this.buffItemPrefab;
+    if (!chosen || !prefab) return;
+    this.landNow();
+    const existing = this.buffItems.find((item) => item.groupId() === chosen.groupId) ?? null;
+    let target: Node | null;
+    if (existing) {
+      target = existing.node.parent;
+    } else {
+      if (this.buffSlots.length === 0) return;
+      this.slotIndex = Math.min(this.slotIndex + 1, this.buffSlots.length - 1);
+      target = this.buffSlots[this.slotIndex] ?? null;
+    }
+    if (!target) return;
+    const item = this.flyingItemFor(chosen, prefab);
+    const landing = (): void => {
+      this._landing = null;
+      item.setVisible(false);
+      this.land(chosen, existing, target, prefab);
+    };
+    this._landing = landing;
+    flyInto(item.node, target, start as Readonly<Vec3> | null | undefined, this.node, landing);
+  }
+
+  /** Ends the fly-in that is still moving: its tween stops and its item lands at once. */
+  private landNow(): void {
+    const landing = this._landing;
+    if (!landing) return;
+    if (this.flyingItem?.isValid) Tween.stopAllByTarget(this.flyingItem.node);
+    landing();
+  }
+
+  private flyingItemFor(option: ThreeKingDomsBuffOption, prefab: Prefab): ThreeKingDomsBuffItem {
+    let item = this.flyingItem;
+    if (!item || !item.isValid) {
+      item = instantiate(prefab).getComponent(ThreeKingDomsBuffItem)!;
+      this.flyingItem = item;
+    }
+    item.setData(option);
+    item.setVisible(true);
+    return item;
+  }
+
+  private land(
+    option: ThreeKingDomsBuffOption,
+    existing: ThreeKingDomsBuffItem | null,
+    slot: Node,
+    prefab: Prefab,
+  ): void {
+    let item = existing;
+    if (!item) {
+      const node = instantiate(prefab);
+      item = node.getComponent(ThreeKingDomsBuffItem);
+      if (!item) return;
+      item.attachTo(slot);
+      node.setPosition(0, 0, 0);
+      this.buffItems.push(item);
+    }
+    item.setData(option);
+    item.playAppear();
+  }
+
+  // --- Field, countdown, warning, start -------------------------------------------------------------
+
+  /** The enemies on the field, coloured by pressure. */
+  public refreshField(): void {
+    if (this.battle) this.fieldCounter.refresh(this.fieldLabel, this.battle);
+  }
+
+  /** The countdown before the next round, with the boss alert when that round holds a boss. */
+  public startCountdown(): void {
+    const battle = this.battle;
+    if (battle) this.countdown?.start(battle.hasBoss(battle.currentRound.value + 1));
+  }
+
+  public showWarning(show: boolean, text?: string): void {
+    showWarning(this.warningLabel, this.warningPanel, show, text);
+  }
+
+  /** The start animation, shown and played. */
+  public playStart(): void {
+    const start = this.startAnimation;
+    if (!start) return;
+    start.node.active = true;
+    start.play();
+  }
+}
+
+/** The field limit as text; the empty text for a level without a limit (no rule, or an unusable count). */
+export function limitText(limit: number): string {
+  return Number.isSafeInteger(limit) && limit >= 0 && limit < NO_GRACE ? String(limit) : "";
+}
+
+registerComponent("ThreeKingDomsBattleHud", ThreeKingDomsBattleHud);

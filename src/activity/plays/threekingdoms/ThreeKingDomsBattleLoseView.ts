@@ -1,0 +1,124 @@
+import type { Animation } from "../../../engine/animation/Animation";
+import type { Skeleton } from "../../../engine/animation/Skeleton";
+import { registerComponent } from "../../../engine/core/componentRegistry";
+import type { Node } from "../../../engine/core/Node";
+import type { Label } from "../../../engine/ui/Label";
+import type { ScrollView } from "../../../engine/ui/ScrollView";
+import { CommonUtils } from "../../../core/CommonUtils";
+import { SceneKind } from "../../../core/map/MapEnums";
+import { formatMinutesClock } from "../../../core/timeTexts";
+import { DungeonKind } from "../../../platform";
+import type { GameProto } from "../../../proto";
+import { BaseView } from "../../../ui/BaseView";
+import type { ClickButton } from "../../../ui/controls/ClickButton";
+import {
+  clipEventTime,
+  closeAndLeave,
+  currentResultScene,
+  finishLossShow,
+  ICON_APPEAR,
+  markedBattleSeconds,
+  bindLoseViewButtons,
+  ResultRewardIcons,
+  runRewardList,
+  sendLoss,
+  type LossSendingScene,
+} from "../common/battleResultParts";
+import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
+
+/** The lose view's appear clip, whose "icon_appear" time delays the reward list. */
+export const THREE_KINGDOMS_LOSE_APPEAR = "ThreeKingDomsBattleLoseView_appear";
+
+/**
+ * The three kingdoms' lose view, which sends the loss itself. On a time level once the last level
+ * is crossed it waits for the reply, shows the battle clock and lists the reply's rewards after the
+ * appear clip's event time; otherwise it shows the plain panel and sends without waiting. Either
+ * way the loss goes into the data log, the banner and the sound play and the battle overlay and
+ * HUD close (after the reply in the first case; a failed send still plays them). Back and the
+ * three strengthen buttons leave the battle.
+ */
+export class ThreeKingDomsBattleLoseView extends BaseView {
+  public appearAnimation: Animation | null = null;
+  public bannerSkeleton: Skeleton | null = null;
+  public backButton: ClickButton | null = null;
+  public heroesButton: ClickButton | null = null;
+  public pubButton: ClickButton | null = null;
+  public trainingButton: ClickButton | null = null;
+  public plainPanel: Node | null = null;
+  public rewardPanel: Node | null = null;
+  public clockLabel: Label | null = null;
+  public rewardRow: Node | null = null;
+  public rewardScroll: ScrollView | null = null;
+
+  public rewards: readonly GameProto.RewardRecord[] = [];
+  public readonly rewardIcons = new ResultRewardIcons();
+  /** Plain waits: the delay before the list and the pause between two icons (tests replace it). */
+  public wait: (seconds: number) => Promise<void> = CommonUtils.sleep;
+
+  protected onLoad(): void {
+    bindLoseViewButtons(this);
+  }
+
+  public override onShow(): void {
+    void this.showLoss();
+  }
+
+  /** The show's steps; resolves once the banner has started (and the list is scheduled). */
+  public async showLoss(): Promise<void> {
+    const scene = currentResultScene<LossSendingScene>();
+    const data = ThreeKingDomsModule.instance.data;
+    const withRewards = data.isMaxLevelCrossed && data.level.isTimeLevel;
+    this.appearAnimation?.play(THREE_KINGDOMS_LOSE_APPEAR);
+    if (this.plainPanel) this.plainPanel.active = !withRewards;
+    if (this.rewardPanel) this.rewardPanel.active = withRewards;
+    if (withRewards) {
+      const token = this.rewardIcons.begin(this.cancelToken());
+      const reply = await sendLoss(scene);
+      if (!this.node.isValid) {
+        // Closed while the reply was on its way: the loss is still logged and the HUD closed.
+        finishLossShow(null, DungeonKind.ThreeKingdoms, SceneKind.ThreeKingdoms);
+        return;
+      }
+      if (this.clockLabel) {
+        this.clockLabel.string = formatMinutesClock(markedBattleSeconds(data.battle));
+      }
+      this.rewards = reply?.rewards ?? [];
+      if (this.rewards.length > 0) void this.listAfterEvent(token);
+    } else {
+      void sendLoss(scene);
+    }
+    finishLossShow(this.bannerSkeleton, DungeonKind.ThreeKingdoms, SceneKind.ThreeKingdoms);
+  }
+
+  /** The reward list after the time of the appear clip's event, counted from now. */
+  private async listAfterEvent(token: { readonly cancelled: boolean }): Promise<void> {
+    await this.wait(clipEventTime(this.appearAnimation, THREE_KINGDOMS_LOSE_APPEAR, ICON_APPEAR));
+    if (token.cancelled) return;
+    await runRewardList(
+      this.rewards,
+      { row: this.rewardRow, scroll: this.rewardScroll },
+      token,
+      this.rewardIcons.list,
+      {
+        tierMarks: true,
+        wait: (s) => this.wait(s),
+      },
+    );
+  }
+
+  /** Closes and leaves the battle. */
+  public back(): Promise<void> {
+    return closeAndLeave(this);
+  }
+
+  public override onHide(): void {
+    this.rewardIcons.stop();
+  }
+
+  protected override onDestroy(): void {
+    this.rewardIcons.release();
+    super.onDestroy();
+  }
+}
+
+registerComponent("ThreeKingDomsBattleLoseView", ThreeKingDomsBattleLoseView);
