@@ -98,6 +98,30 @@ export async function tapEntry(page: Page, entry: { readonly rect: SceneDumpEntr
   await page.touchscreen.tap(canvas.left + r.x + r.width / 2, canvas.top + r.y + r.height / 2);
 }
 
+/**
+ * Taps with `tap` until the scene dump lists a node at `path` (bounded). A tap on a view that is
+ * still settling may be taken by it, and frames are slow on a loaded machine; use it only for taps
+ * that a second time are harmless (a locked or refused request, a tab already shown).
+ */
+export async function tapUntilShown(
+  page: Page,
+  tap: () => Promise<void>,
+  path: string,
+  timeoutMs = 45_000,
+): Promise<void> {
+  const shown = async () => (await hook(page, "sceneEntries")).some((e) => e.path === path);
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    await tap();
+    const retapAt = Date.now() + 10_000;
+    while (Date.now() < retapAt) {
+      if (await shown()) return;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  throw new Error(`no drawn node at ${path} after tapping for ${timeoutMs} ms`);
+}
+
 /** A phone page whose client logs in with the saved open id `openId`, and the page errors it raises. */
 export async function openPhonePageAs(
   browser: Browser,

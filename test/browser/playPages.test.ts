@@ -10,7 +10,7 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, tapEntry, tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
 
 const chromiumPath = chromiumForTests();
 const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
@@ -122,10 +122,14 @@ describe.skipIf(chromiumPath === null)(
       expect(all.some((e) => e.path === `${HALL}/tabs/packTab/redDot`)).toBe(true);
       let free = rowOf(all, PACK_ROW, "name", "免费");
       expect(free.find((e) => e.path === `${PACK_ROW}/limit`)?.text).toBe("限购1/1");
-      await tapEntry(
-        page,
-        free.find((e) => e.path === `${PACK_ROW}/buyArea/buyBtn`)!,
-      );
+      // A second tap on the free pack is refused (its limit is 1), so a missed tap is tapped again,
+      // on the row where it is drawn at that moment.
+      const tapFreeBuy = async () => {
+        const row = rowOf(await entries(page), PACK_ROW, "name", "免费");
+        const buy = row.find((e) => e.path === `${PACK_ROW}/buyArea/buyBtn`);
+        if (buy !== undefined) await tapEntry(page, buy);
+      };
+      await tapUntilShown(page, tapFreeBuy, `${REWARDS}/CloseHint`);
       await closeRewards(page);
 
       // Sold out, listed last; the tab's dot went with the only free pack.
@@ -140,18 +144,19 @@ describe.skipIf(chromiumPath === null)(
 
       // The task tab: the completed video task first and claimable, the recharge task in whole units.
       await waitFrames(page, 45);
-      await tapPath(page, `${HALL}/tabs/taskTab`);
-      await waitForNode(page, `${TASK_ROW}/claimBtn`, true);
+      await tapUntilShown(page, () => tapPath(page, `${HALL}/tabs/taskTab`), `${TASK_ROW}/claimBtn`);
       await waitFrames(page);
       all = await entries(page);
       const progress = all.filter((e) => e.path === `${TASK_ROW}/progress/label`).map((e) => e.text);
       expect(progress).toEqual(["3/3", "0/30", "0/1"]);
       const claimable = rowOf(all, TASK_ROW, "progress/label", "3/3");
       const desc = claimable.find((e) => e.path === `${TASK_ROW}/desc`)?.text;
-      await tapEntry(
-        page,
-        claimable.find((e) => e.path === `${TASK_ROW}/claimBtn`)!,
-      );
+      const tapClaim = async () => {
+        const row = rowOf(await entries(page), TASK_ROW, "progress/label", "3/3");
+        const claim = row.find((e) => e.path === `${TASK_ROW}/claimBtn`);
+        if (claim !== undefined) await tapEntry(page, claim);
+      };
+      await tapUntilShown(page, tapClaim, `${REWARDS}/CloseHint`);
       await closeRewards(page);
 
       // Claimed: marked and sorted below the open tasks, no claim button left.
