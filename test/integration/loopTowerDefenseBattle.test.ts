@@ -6,16 +6,12 @@
 // early end reaches the world through the battle-end loop while the world drops its replies.
 import { describe, expect, it, vi } from "vitest";
 import { LOOP_TOWER_DEFENSE_MAP_ID, loopTowerDefenseState } from "../../server/handlers/wavePlayHandlers";
-import {
-  LoopTowerDefenseBattleScene,
-  LoopTowerDefenseBattleViewKey as V,
-} from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import { LoopTowerDefenseBattleViewKey as V } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
 import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SceneKind } from "../../src/core/map/MapEnums";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
-import { HeroModule } from "../../src/hero";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -26,6 +22,7 @@ import {
   type SteppedTime,
 } from "../activity/plays/waveSceneFixture";
 import { enterGame } from "../support/enterGame";
+import { fightLoopTowerDefenseStage } from "./loopTowerDefenseFight";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
@@ -61,20 +58,9 @@ describe("a loop tower defence battle on its map against the local world", () =>
     { timeout: 90_000 },
     async () => {
       const { views, time } = await enter();
-      const module = LoopTowerDefenseModule.instance;
-      await module.requestInfo();
-      const stage = (await module.getStageInfo(1))!;
-      const team = HeroModule.instance.teamData!.lineup.map((hero) => hero.heroId);
-      expect(await module.requestSetTeam(team)).toBe(true);
-      const battle = (await module.requestBattleStart(stage))!;
+      const { module, team, battle, scene } = await fightLoopTowerDefenseStage(1);
       // The battle id names the battle's map.
       expect(battle.battleId).toBe(LOOP_TOWER_DEFENSE_MAP_ID);
-
-      await WorldManager.instance.travelToMap(battle.battleId, SceneKind.LoopTowerDefense, [
-        ...battle.teamHeroes.values(),
-      ]);
-      const scene = WorldManager.instance.currentScene;
-      if (!(scene instanceof LoopTowerDefenseBattleScene)) throw new Error("not on the lane map");
       scene.hideTeamUnits();
       // Ready: paused, the lanes read from the map's points, the pick 2.5 s later.
       expect(battle.paused).toBe(true);

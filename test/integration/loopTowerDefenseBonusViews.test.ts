@@ -6,10 +6,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AttrDescriptionItem } from "../../src/activity/plays/common/AttrDescriptionItem";
 import { waveSceneServicesSeam } from "../../src/activity/plays/common/waveSceneServices";
 import { formatMinSec } from "../../src/core/timeTexts";
-import {
-  LoopTowerDefenseBattleScene,
-  LoopTowerDefenseBattleViewKey as L,
-} from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import { LoopTowerDefenseBattleViewKey as L } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
 import {
   LoopTowerDefenseHeroStateItem,
   type LoopTowerDefenseBuffListView,
@@ -23,16 +20,14 @@ import {
 import { starRuleText } from "../../src/activity/plays/common/playTexts";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
-import { SceneKind } from "../../src/core/map/MapEnums";
 import type { Node } from "../../src/engine/core/Node";
-import { HeroModule } from "../../src/hero";
-import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { installSteppedScenes } from "../activity/plays/waveSceneFixture";
 import { enterGame } from "../support/enterGame";
+import { fightLoopTowerDefenseStage } from "./loopTowerDefenseFight";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
@@ -62,16 +57,7 @@ describe("the loop tower defence's bonus views against the local world", () => {
         openView: (key, ...args) =>
           key === L.ChooseBuff ? ViewRouter.instance.openView(key, ...args) : Promise.resolve(null),
       });
-      await module.requestInfo();
-      const stage = (await module.getStageInfo(1))!;
-      const team = HeroModule.instance.teamData!.lineup.map((hero) => hero.heroId);
-      expect(await module.requestSetTeam(team)).toBe(true);
-      const battle = (await module.requestBattleStart(stage))!;
-      await WorldManager.instance.travelToMap(battle.battleId, SceneKind.LoopTowerDefense, [
-        ...battle.teamHeroes.values(),
-      ]);
-      const scene = WorldManager.instance.currentScene;
-      if (!(scene instanceof LoopTowerDefenseBattleScene)) throw new Error("not on the lane map");
+      const { stage, team, battle, scene } = await fightLoopTowerDefenseStage(1);
       await module.requestChooseFirstHero(team[0], 1);
       EventManager.instance!.emit(GameEvent.LOOP_TD_HERO_PICKED, team[0]);
       await time.step(2);

@@ -6,14 +6,12 @@
 // The world then drops a choice's reply: the HUD hears no gain until the resend is answered.
 import { describe, expect, it, vi } from "vitest";
 import { LOOP_TOWER_DEFENSE_MAP_ID } from "../../server/handlers/wavePlayHandlers";
-import { LoopTowerDefenseBattleScene } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
 import type { LoopTowerDefenseBattleHud } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleHud";
 import { LOOP_TOWER_DEFENSE_BATTLE_HUD_KEY as HUD } from "../../src/activity/plays/looptd/loopTowerDefenseBattleHud.prefab";
 import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SceneKind } from "../../src/core/map/MapEnums";
-import { HeroModule } from "../../src/hero";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
@@ -21,6 +19,7 @@ import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { installSteppedScenes } from "../activity/plays/waveSceneFixture";
 import { enterGame } from "../support/enterGame";
+import { fightLoopTowerDefenseStage } from "./loopTowerDefenseFight";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
@@ -48,18 +47,8 @@ describe("the loop tower defence HUD in a battle against the local world", () =>
       const module = LoopTowerDefenseModule.instance;
       await until(() => module.data.activityId === 1, "the play is bound");
       const { time } = installSteppedScenes();
-      await module.requestInfo();
-      const stage = (await module.getStageInfo(1))!;
-      const team = HeroModule.instance.teamData!.lineup.map((hero) => hero.heroId);
-      expect(await module.requestSetTeam(team)).toBe(true);
-      const battle = (await module.requestBattleStart(stage))!;
+      const { stage, team, battle, scene } = await fightLoopTowerDefenseStage(1);
       expect(battle.battleId).toBe(LOOP_TOWER_DEFENSE_MAP_ID);
-
-      await WorldManager.instance.travelToMap(battle.battleId, SceneKind.LoopTowerDefense, [
-        ...battle.teamHeroes.values(),
-      ]);
-      const scene = WorldManager.instance.currentScene;
-      if (!(scene instanceof LoopTowerDefenseBattleScene)) throw new Error("not on the lane map");
       await until(() => hudView() !== null, "the world manager opened the HUD");
       const hud = hudView()!;
       expect([hud.roundLabel!.string, hud.limitLabel!.string]).toEqual([
@@ -118,16 +107,7 @@ describe("the loop tower defence HUD in a battle against the local world", () =>
       const module = LoopTowerDefenseModule.instance;
       await until(() => module.data.activityId === 1, "the play is bound");
       installSteppedScenes();
-      await module.requestInfo();
-      const stage = (await module.getStageInfo(1))!;
-      const team = HeroModule.instance.teamData!.lineup.map((hero) => hero.heroId);
-      await module.requestSetTeam(team);
-      const battle = (await module.requestBattleStart(stage))!;
-      await WorldManager.instance.travelToMap(battle.battleId, SceneKind.LoopTowerDefense, [
-        ...battle.teamHeroes.values(),
-      ]);
-      const scene = WorldManager.instance.currentScene;
-      if (!(scene instanceof LoopTowerDefenseBattleScene)) throw new Error("not on the lane map");
+      const { team, battle, scene } = await fightLoopTowerDefenseStage(1);
       await until(() => hudView() !== null, "the HUD opened");
       const hud = hudView()!;
       await module.requestChooseFirstHero(team[0], 1);

@@ -20,10 +20,7 @@ import {
 } from "../../src/activity/plays/threekingdoms/ThreeKingDomsBattleScene";
 import type { ThreeKingDomsBattleLoseView } from "../../src/activity/plays/threekingdoms/ThreeKingDomsBattleLoseView";
 import { ThreeKingDomsModule } from "../../src/activity/plays/threekingdoms/ThreeKingDomsModule";
-import {
-  LoopTowerDefenseBattleScene,
-  LoopTowerDefenseBattleViewKey as L,
-} from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import { LoopTowerDefenseBattleViewKey as L } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
 import type { LoopTowerDefenseBattleLoseView } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleLoseView";
 import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import { SceneKind } from "../../src/core/map/MapEnums";
@@ -36,6 +33,7 @@ import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { installSteppedScenes } from "../activity/plays/waveSceneFixture";
 import { enterGame } from "../support/enterGame";
+import { fightLoopTowerDefenseStage } from "./loopTowerDefenseFight";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
 
@@ -192,16 +190,7 @@ describe("the lose views against the local world", () => {
     { timeout: 60_000 },
     async () => {
       const { team } = await enter();
-      const module = LoopTowerDefenseModule.instance;
-      await module.requestInfo();
-      const stage = (await module.getStageInfo(module.data.currentStageId))!;
-      expect(await module.requestSetTeam(team)).toBe(true);
-      const battle = (await module.requestBattleStart(stage))!;
-      await WorldManager.instance.travelToMap(battle.battleId, SceneKind.LoopTowerDefense, [
-        ...battle.teamHeroes.values(),
-      ]);
-      const scene = WorldManager.instance.currentScene;
-      if (!(scene instanceof LoopTowerDefenseBattleScene)) throw new Error("not on the lane map");
+      const { battle, scene } = await fightLoopTowerDefenseStage("current", team);
       battle.markStart();
 
       expect(await scene.finishBattle()).toBe(true);

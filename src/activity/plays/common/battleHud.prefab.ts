@@ -8,6 +8,7 @@ import { UITransform } from "../../../engine/ui/UITransform";
 import { labelNode, panelNode, uiNode } from "../../../ui/prefabParts";
 import { SplitTextLayout } from "../../../ui/widgets/SplitTextLayout";
 import type { CountdownParts } from "./battleHudParts";
+import type { RoundBattleHud, RoundHudBattle } from "./RoundBattleHud";
 
 /** The parts of the battle HUDs' prefabs that every round-based play repeats. */
 
@@ -69,4 +70,33 @@ export function hudStartNode(parent: Node, clip: string): Animation {
   const animation = hudClipAnimation(start, clip, 1);
   start.active = false;
   return animation;
+}
+
+/** The round counter "round", the enemies on the field "field" and its limit "limit" along y of `top`. */
+export function hudCounterLabels(hud: RoundBattleHud<RoundHudBattle>, top: Node, y: number): void {
+  hud.roundLabel = labelNode("round", top, "0/0", 30, 0, y, Color.WHITE);
+  hud.fieldLabel = labelNode("field", top, "0", 30, 230, y, Color.WHITE);
+  hud.limitLabel = labelNode("limit", top, "0", 22, 290, y, Color.WHITE);
+}
+
+/**
+ * A round HUD's countdown panel (boss alert playing `bossClip`), its warning panel and its start
+ * animation playing `startClip`, all under `root`.
+ */
+export function hudRoundAlerts(
+  hud: RoundBattleHud<RoundHudBattle>,
+  root: Node,
+  bossClip: string,
+  startClip: string,
+): void {
+  const countdown = hudCountdownNode(root, 150, bossClip);
+  hud.countdownPanel = countdown.panel;
+  hud.countdownLabel = countdown.label;
+  hud.bigCountdownLabel = countdown.bigLabel;
+  hud.bigCountdownOpacity = countdown.bigOpacity;
+  hud.bossAlert = countdown.bossAlert;
+  const warning = hudWarningNode(root, 300);
+  hud.warningPanel = warning.panel;
+  hud.warningLabel = warning.label;
+  hud.startAnimation = hudStartNode(root, startClip);
 }

@@ -1,22 +1,19 @@
-import type { Animation } from "../../../engine/animation/Animation";
 import { Prefab } from "../../../engine/assets/Prefab";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import { instantiate } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import type { Vec3 } from "../../../engine/math/Vec3";
 import type { Label } from "../../../engine/ui/Label";
-import type { UIOpacity } from "../../../engine/ui/UIOpacity";
 import { DEFAULT_BUNDLE } from "../../../core/content/ResourceManager";
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
 import { WorldManager } from "../../../home";
 import { DungeonKind } from "../../../platform";
-import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
-import type { SplitTextLayout } from "../../../ui/widgets/SplitTextLayout";
 import { openLoopTowerDefenseBuffList, openLoopTowerDefenseStarRules } from "../common/battleOverlays";
-import { FieldCounter, RoundCountdown, flyInto, showWarning } from "../common/battleHudParts";
+import { flyInto } from "../common/battleHudParts";
 import { confirmHudLeave } from "../common/hudLeave";
+import { RoundBattleHud } from "../common/RoundBattleHud";
 import { ENEMY_BUFF_ITEM_PREFAB_PATH } from "../common/playTexts";
 import { waveSceneServices } from "../common/waveSceneServices";
 import { BuffIconItem } from "./BuffIconItem";
@@ -46,46 +43,18 @@ function currentHudScene(): LoopTowerDefenseHudScene | null {
  * follows the scene's events; it changes the battle only through the scene's pause, resume and
  * finish.
  */
-export class LoopTowerDefenseBattleHud extends BaseView {
-  public fieldLabel: Label | null = null;
+export class LoopTowerDefenseBattleHud extends RoundBattleHud<LoopTowerDefenseBattleData> {
   public stageLabel: Label | null = null;
-  public limitLabel: Label | null = null;
-  public roundLabel: Label | null = null;
-  public countdownLabel: Label | null = null;
-  public bigCountdownLabel: Label | null = null;
-  public bigCountdownOpacity: UIOpacity | null = null;
-  public countdownPanel: Node | null = null;
-  public caption: SplitTextLayout | null = null;
-  public warningLabel: Label | null = null;
-  public warningPanel: Node | null = null;
-  public leaveButton: ClickButton | null = null;
   public enemyBuffHolder: Node | null = null;
-  public buffItemPrefab: Prefab | null = null;
-  public bossAlert: Animation | null = null;
-  public startAnimation: Animation | null = null;
   public buffListButton: ClickButton | null = null;
   public timeBar: LoopTowerDefenseStarTimeBar | null = null;
   public starRulesButton: ClickButton | null = null;
 
-  public battle: LoopTowerDefenseBattleData | null = null;
   public flyingItem: LoopTowerDefenseBuffItem | null = null;
-  public readonly field = new FieldCounter();
-  private _countdown: RoundCountdown | null = null;
   private _subscribed = false;
 
-  /** The pre-round countdown (made on first use from the prefab's parts). */
-  public get countdown(): RoundCountdown {
-    return (this._countdown ??= new RoundCountdown(this, {
-      label: this.countdownLabel,
-      bigLabel: this.bigCountdownLabel,
-      bigOpacity: this.bigCountdownOpacity,
-      panel: this.countdownPanel,
-      bossAlert: this.bossAlert,
-    }));
-  }
-
-  protected onLoad(): void {
-    if (this.leaveButton) this.bindClick(this.leaveButton, () => this.leave());
+  protected override onLoad(): void {
+    super.onLoad();
     if (this.buffListButton) this.bindClick(this.buffListButton, () => openLoopTowerDefenseBuffList());
     if (this.starRulesButton) this.bindClick(this.starRulesButton, () => openLoopTowerDefenseStarRules());
   }
@@ -122,10 +91,10 @@ export class LoopTowerDefenseBattleHud extends BaseView {
     if (!bus) return;
     const table: readonly [number, (...args: any[]) => void][] = [
       [GameEvent.LOOP_TD_ROUND_CHANGED, this.refreshRound],
-      [GameEvent.LOOP_TD_WAVE_SOON, this.onWaveSoon],
-      [GameEvent.LOOP_TD_ESCAPE_WARNING, this.onWarning],
+      [GameEvent.LOOP_TD_WAVE_SOON, this.startCountdown],
+      [GameEvent.LOOP_TD_ESCAPE_WARNING, this.showWarning],
       [GameEvent.LOOP_TD_BUFF_CHOSEN, this.onBuffChosen],
-      [GameEvent.LOOP_TD_BATTLE_READY, this.onBattleReady],
+      [GameEvent.LOOP_TD_BATTLE_READY, this.playStart],
       [GameEvent.LOOP_TD_FIELD_CHANGED, this.refreshField],
     ];
     for (const [id, handler] of table) {
@@ -152,33 +121,6 @@ export class LoopTowerDefenseBattleHud extends BaseView {
       const node = instantiate(prefab);
       holder.addChild(node);
       node.getComponent(BuffIconItem)?.setBuff(buff, title);
-    }
-  }
-
-  public refreshField(): void {
-    if (this.battle) this.field.refresh(this.fieldLabel, this.battle);
-  }
-
-  public refreshRound(): void {
-    const battle = this.battle;
-    if (battle && this.roundLabel) {
-      this.roundLabel.string = `${battle.currentRound.value}/${battle.totalRounds.value}`;
-    }
-  }
-
-  public onWaveSoon(): void {
-    const battle = this.battle;
-    if (battle) this.countdown.start(battle.hasBoss(battle.currentRound.value + 1));
-  }
-
-  public onWarning(show: boolean, text?: unknown): void {
-    showWarning(this.warningLabel, this.warningPanel, show === true, text);
-  }
-
-  public onBattleReady(): void {
-    if (this.startAnimation) {
-      this.startAnimation.node.active = true;
-      this.startAnimation.play();
     }
   }
 

@@ -1,23 +1,12 @@
-import type { Animation } from "../../../engine/animation/Animation";
-import type { Skeleton } from "../../../engine/animation/Skeleton";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
-import type { ScrollView } from "../../../engine/ui/ScrollView";
-import { CommonUtils } from "../../../core/CommonUtils";
 import { TextFormat } from "../../../core/TextFormat";
 import { formatMinutesClock } from "../../../core/timeTexts";
 import { localText } from "../../../core/utilityServices";
 import type { GameProto } from "../../../proto";
-import { BaseView } from "../../../ui/BaseView";
-import type { ClickButton } from "../../../ui/controls/ClickButton";
-import {
-  closeAndLeave,
-  listRewardsAtEvent,
-  playLoseBanner,
-  bindLoseViewButtons,
-  ResultRewardIcons,
-} from "../common/battleResultParts";
+import { listRewardsAtEvent, playLoseBanner } from "../common/battleResultParts";
+import { BattleResultView } from "../common/BattleResultView";
 import { closeLoopTowerDefenseBattleViews } from "../common/battleOverlays";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
 
@@ -34,28 +23,11 @@ export const BATTLE_TIME_KEY = "arena_report_battle_time";
  * leaves the battle; the three strengthen buttons leave it and open hero management, the pub or
  * team training.
  */
-export class LoopTowerDefenseBattleLoseView extends BaseView {
-  public appearAnimation: Animation | null = null;
-  public bannerSkeleton: Skeleton | null = null;
-  public backButton: ClickButton | null = null;
-  public heroesButton: ClickButton | null = null;
-  public pubButton: ClickButton | null = null;
-  public trainingButton: ClickButton | null = null;
+export class LoopTowerDefenseBattleLoseView extends BattleResultView {
   public rewardPanel: Node | null = null;
   public rewardTimeLabel: Label | null = null;
   public timePanel: Node | null = null;
   public timeLabel: Label | null = null;
-  public rewardRow: Node | null = null;
-  public rewardScroll: ScrollView | null = null;
-
-  public rewards: readonly GameProto.RewardRecord[] = [];
-  public readonly rewardIcons = new ResultRewardIcons();
-  /** The pause between two reward icons (tests replace it). */
-  public iconStep: (seconds: number) => Promise<void> = CommonUtils.sleep;
-
-  protected onLoad(): void {
-    bindLoseViewButtons(this);
-  }
 
   public override onShow(rewards?: readonly GameProto.RewardRecord[]): void {
     this.rewards = rewards ?? [];
@@ -82,20 +54,6 @@ export class LoopTowerDefenseBattleLoseView extends BaseView {
     }
     playLoseBanner(this.bannerSkeleton);
     void closeLoopTowerDefenseBattleViews();
-  }
-
-  /** Closes and leaves the battle. */
-  public back(): Promise<void> {
-    return closeAndLeave(this);
-  }
-
-  public override onHide(): void {
-    this.rewardIcons.stop();
-  }
-
-  protected override onDestroy(): void {
-    this.rewardIcons.release();
-    super.onDestroy();
   }
 }
 

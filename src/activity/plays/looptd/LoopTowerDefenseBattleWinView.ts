@@ -1,20 +1,10 @@
-import type { Animation } from "../../../engine/animation/Animation";
-import type { Skeleton } from "../../../engine/animation/Skeleton";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
-import type { ScrollView } from "../../../engine/ui/ScrollView";
-import { CommonUtils } from "../../../core/CommonUtils";
 import { formatMinutesClock } from "../../../core/timeTexts";
 import type { GameProto } from "../../../proto";
-import { BaseView } from "../../../ui/BaseView";
-import type { ClickButton } from "../../../ui/controls/ClickButton";
-import {
-  closeAndLeave,
-  listRewardsAtEvent,
-  playWinBanner,
-  ResultRewardIcons,
-} from "../common/battleResultParts";
+import { listRewardsAtEvent, playWinBanner } from "../common/battleResultParts";
+import { BattleResultView } from "../common/BattleResultView";
 import { closeLoopTowerDefenseBattleViews } from "../common/battleOverlays";
 import { LoopTowerDefenseModule } from "./LoopTowerDefenseModule";
 
@@ -27,24 +17,10 @@ export const LOOP_TOWER_DEFENSE_WIN_APPEAR = "LoopTowerDefenseBattleWinView_appe
  * the rewards one by one from the appear clip's event. Back leaves the battle. Its reward icons go
  * back to the pool when it hides.
  */
-export class LoopTowerDefenseBattleWinView extends BaseView {
-  public appearAnimation: Animation | null = null;
-  public bannerSkeleton: Skeleton | null = null;
-  public backButton: ClickButton | null = null;
+export class LoopTowerDefenseBattleWinView extends BattleResultView {
   public starMark: Node | null = null;
   public starLabel: Label | null = null;
   public timeLabel: Label | null = null;
-  public rewardRow: Node | null = null;
-  public rewardScroll: ScrollView | null = null;
-
-  public rewards: readonly GameProto.RewardRecord[] = [];
-  public readonly rewardIcons = new ResultRewardIcons();
-  /** The pause between two reward icons (tests replace it). */
-  public iconStep: (seconds: number) => Promise<void> = CommonUtils.sleep;
-
-  protected onLoad(): void {
-    if (this.backButton) this.bindClick(this.backButton, () => void this.back());
-  }
 
   public override onShow(rewards?: readonly GameProto.RewardRecord[], stars?: number): void {
     this.rewards = rewards ?? [];
@@ -58,11 +34,7 @@ export class LoopTowerDefenseBattleWinView extends BaseView {
     void closeLoopTowerDefenseBattleViews();
   }
 
-  /** Closes and leaves the battle. */
-  public back(): Promise<void> {
-    return closeAndLeave(this);
-  }
-
+  /** Unlike the other result views, this one gives its icons back as soon as it hides. */
   public override onHide(): void {
     this.rewardIcons.release();
   }

@@ -1,14 +1,9 @@
-import type { Skeleton } from "../../../engine/animation/Skeleton";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Node } from "../../../engine/core/Node";
-import type { Label } from "../../../engine/ui/Label";
-import type { Sprite } from "../../../engine/ui/Sprite";
 import type { HeroHeadItem } from "../../../hero";
 import { GameProto } from "../../../proto";
-import { BaseComponent } from "../../../ui/BaseComponent";
-import type { ClickButton } from "../../../ui/controls/ClickButton";
 import { showPlayTip } from "../common/AttrDescriptionItem";
-import { playBuffAppear } from "../common/battleHudParts";
+import { PlayBuffItem } from "../common/PlayBuffItem";
 import { buffFramePath, levelLine } from "../common/playTexts";
 import type { LoopTowerDefenseBuffOptionBase } from "./LoopTowerDefenseBuffOption";
 import { loopTowerDefenseGroupName } from "./LoopTowerDefenseChooseBuffView";
@@ -38,24 +33,12 @@ export function buffRecordPictures(record: LoopTowerDefenseBuffOptionBase): { fr
  * icon and level; on a tap a tip with the buff's name (the group's name when it has none) and
  * description.
  */
-export class LoopTowerDefenseBuffItem extends BaseComponent {
-  public button: ClickButton | null = null;
-  /** Where the tip points. */
-  public tipAnchor: Node | null = null;
-  public frameSprite: Sprite | null = null;
-  public iconSprite: Sprite | null = null;
-  public levelLabel: Label | null = null;
-  public appearEffect: Skeleton | null = null;
+export class LoopTowerDefenseBuffItem extends PlayBuffItem<LoopTowerDefenseBuffOptionBase> {
   public heroHead: HeroHeadItem | null = null;
   /** Frame, icon and level. */
   public buffGroup: Node | null = null;
   /** The hero head. */
   public heroGroup: Node | null = null;
-  public record: LoopTowerDefenseBuffOptionBase | null = null;
-
-  protected onLoad(): void {
-    if (this.button) this.bindClick(this.button, () => this.showTip());
-  }
 
   public setData(record: LoopTowerDefenseBuffOptionBase | null | undefined): void {
     this.record = record ?? null;
@@ -81,26 +64,10 @@ export class LoopTowerDefenseBuffItem extends BaseComponent {
   }
 
   /** A tap: the tip by the tip anchor; nothing without a record. */
-  public showTip(): void {
+  public override showTip(): void {
     const record = this.record;
     if (!record) return;
     showPlayTip(this.tipAnchor ?? this.node, record.buffInfo.description(), this.tipTitle());
-  }
-
-  public playAppear(): void {
-    playBuffAppear(this.appearEffect);
-  }
-
-  public groupId(): number {
-    return this.record?.groupId ?? 0;
-  }
-
-  public attachTo(parent: Node): void {
-    this.node.parent = parent;
-  }
-
-  public setVisible(visible: boolean): void {
-    this.node.active = visible;
   }
 }
 

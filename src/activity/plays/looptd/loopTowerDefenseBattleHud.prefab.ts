@@ -16,7 +16,7 @@ import {
   spriteNode,
   uiNode,
 } from "../../../ui/prefabParts";
-import { hudCaptionNode, hudCountdownNode, hudStartNode, hudWarningNode } from "../common/battleHud.prefab";
+import { hudCaptionNode, hudCounterLabels, hudRoundAlerts } from "../common/battleHud.prefab";
 import { ENEMY_BUFF_ITEM_PREFAB_PATH } from "../common/playTexts";
 import { BuffIconItem } from "./BuffIconItem";
 import { LoopTowerDefenseBattleHud } from "./LoopTowerDefenseBattleHud";
@@ -114,9 +114,7 @@ export function buildLoopTowerDefenseBattleHud(): Node {
   hud.hideAudio = false;
   const top = panelNode("top", root, HUD_FACE, 680, 200, 0, 600);
   hud.stageLabel = labelNode("stage", top, "", 24, -250, 70, Color.WHITE);
-  hud.roundLabel = labelNode("round", top, "0/0", 30, 0, 70, Color.WHITE);
-  hud.fieldLabel = labelNode("field", top, "0", 30, 230, 70, Color.WHITE);
-  hud.limitLabel = labelNode("limit", top, "0", 22, 290, 70, Color.WHITE);
+  hudCounterLabels(hud, top, 70);
   hud.caption = hudCaptionNode(top, HUD_CAPTION_KEY, 25);
   const buffs = uiNode("enemyBuffs", top, 600, 60, 0, -50);
   const layout = buffs.addComponent(Layout);
@@ -129,16 +127,7 @@ export function buildLoopTowerDefenseBattleHud(): Node {
   rules.label.string = "★";
   hud.starRulesButton = rules.button;
 
-  const countdown = hudCountdownNode(root, 150, BOSS_ALERT_CLIP);
-  hud.countdownPanel = countdown.panel;
-  hud.countdownLabel = countdown.label;
-  hud.bigCountdownLabel = countdown.bigLabel;
-  hud.bigCountdownOpacity = countdown.bigOpacity;
-  hud.bossAlert = countdown.bossAlert;
-  const warning = hudWarningNode(root, 300);
-  hud.warningPanel = warning.panel;
-  hud.warningLabel = warning.label;
-  hud.startAnimation = hudStartNode(root, BATTLE_START_CLIP);
+  hudRoundAlerts(hud, root, BOSS_ALERT_CLIP, BATTLE_START_CLIP);
 
   const list = buttonNode("buffListBtn", root, BUTTON_FACE, 110, 110, -260, -560);
   list.label.string = localText("loop_tower_defense_buff_list");

@@ -1,9 +1,11 @@
+import type { ComponentClass } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
 import { Layout } from "../../../engine/ui/Layout";
 import { RichText } from "../../../engine/ui/RichText";
 import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
+import type { BaseView } from "../../../ui/BaseView";
 import { ListAdapter } from "../../../ui/lists/ListAdapter";
 import { POPUP_COLORS, labelNode, panelNode, uiNode } from "../../../ui/prefabParts";
 import { buildChooseBuffView, chooseBuffForm } from "../common/chooseBuffView.prefab";
@@ -60,6 +62,19 @@ function heroStateTemplate(parent: Node): Node {
   return node;
 }
 
+/** A list popup `name` of the list width, `h` high, titled by `titleKey`, closed by a tap outside. */
+function listPopup<V extends BaseView>(
+  name: string,
+  h: number,
+  titleKey: string,
+  type: ComponentClass<V>,
+): { root: Node; frame: Node; view: V } {
+  const { root, frame } = playPopupFrame(name, LIST_W, h, titleKey);
+  const view = root.addComponent(type);
+  view.clickEmptyEnabled = true;
+  return { root, frame, view };
+}
+
 function rowHolder(name: string, parent: Node, y: number): Node {
   const holder = uiNode(name, parent, LIST_W - 40, 160, 0, y);
   const layout = holder.addComponent(Layout);
@@ -73,14 +88,12 @@ function rowHolder(name: string, parent: Node, y: number): Node {
  * "empty" and the hidden hero row template.
  */
 export function buildLoopTowerDefenseBuffListView(): Node {
-  const { root, frame } = playPopupFrame(
+  const { root, frame, view } = listPopup(
     "LoopTowerDefenseBuffListView",
-    LIST_W,
     620,
     "loop_tower_defense_buff_list_title",
+    LoopTowerDefenseBuffListView,
   );
-  const view = root.addComponent(LoopTowerDefenseBuffListView);
-  view.clickEmptyEnabled = true;
   view.heroHolder = rowHolder("heroes", frame, 110);
   view.buffHolder = rowHolder("buffs", frame, -90);
   view.emptyNote = labelNode("empty", frame, localText("common_no_data"), 24, 0, -90, POPUP_COLORS.text).node;
@@ -101,14 +114,12 @@ function starRuleRow(): Node {
 
 /** "LoopTowerDefenseStarRuleView": the list "list" of star rule rows. */
 export function buildLoopTowerDefenseStarRuleView(): Node {
-  const { root, frame } = playPopupFrame(
+  const { root, frame, view } = listPopup(
     "LoopTowerDefenseStarRuleView",
-    LIST_W,
     480,
     "loop_tower_defense_star_title",
+    LoopTowerDefenseStarRuleView,
   );
-  const view = root.addComponent(LoopTowerDefenseStarRuleView);
-  view.clickEmptyEnabled = true;
   const list = uiNode("list", frame, LIST_W - 60, 340, 0, -40).addComponent(ListAdapter);
   // The list reads its template when it loads, so it is set before the node joins a scene.
   list.setPrefab(starRuleRow());

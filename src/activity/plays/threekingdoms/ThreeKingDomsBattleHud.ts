@@ -1,23 +1,18 @@
-import type { Animation } from "../../../engine/animation/Animation";
 import type { Prefab } from "../../../engine/assets/Prefab";
 import type { SpriteFrame } from "../../../engine/assets/SpriteFrame";
 import { instantiate } from "../../../engine/core/instantiate";
 import type { Node } from "../../../engine/core/Node";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Vec3 } from "../../../engine/math/Vec3";
-import type { Label } from "../../../engine/ui/Label";
 import type { ProgressBar } from "../../../engine/ui/ProgressBar";
 import type { Sprite } from "../../../engine/ui/Sprite";
-import type { UIOpacity } from "../../../engine/ui/UIOpacity";
 import { Tween, tween } from "../../../engine/tween";
 import { GameEvent } from "../../../core/GameEvent";
 import { DungeonKind } from "../../../platform";
-import { BaseView } from "../../../ui/BaseView";
-import type { ClickButton } from "../../../ui/controls/ClickButton";
-import type { SplitTextLayout } from "../../../ui/widgets/SplitTextLayout";
-import { FieldCounter, flyInto, RoundCountdown, showWarning } from "../common/battleHudParts";
+import { flyInto } from "../common/battleHudParts";
 import { confirmHudLeave } from "../common/hudLeave";
 import { fillEnemyAttrPanel } from "../common/PlayEnemyAttrItem";
+import { RoundBattleHud } from "../common/RoundBattleHud";
 import { NO_GRACE } from "../common/WaveBattleData";
 import { waveSceneServices } from "../common/waveSceneServices";
 import { currentThreeKingDomsBattle, ThreeKingDomsBattleViewKey } from "./ThreeKingDomsBattleScene";
@@ -40,19 +35,7 @@ export const BLOCK_BAR_RISE_S = 1;
  * their slots (one slot per buff group, any groups beyond the slots in the last), and a leave
  * button that pauses, asks and then has the battle lost. It only reads the battle data.
  */
-export class ThreeKingDomsBattleHud extends BaseView {
-  public fieldLabel: Label | null = null;
-  public limitLabel: Label | null = null;
-  public roundLabel: Label | null = null;
-  public countdownLabel: Label | null = null;
-  public bigCountdownLabel: Label | null = null;
-  /** The big digit's opacity, faded at every pop. */
-  public bigCountdownOpacity: UIOpacity | null = null;
-  public countdownPanel: Node | null = null;
-  public caption: SplitTextLayout | null = null;
-  public warningLabel: Label | null = null;
-  public warningPanel: Node | null = null;
-  public leaveButton: ClickButton | null = null;
+export class ThreeKingDomsBattleHud extends RoundBattleHud<ThreeKingDomsStageInfo> {
   public enemyAttrPanel: Node | null = null;
   public enemyAttrHolder: Node | null = null;
   public enemyAttrItemPrefab: Prefab | null = null;
@@ -61,39 +44,19 @@ export class ThreeKingDomsBattleHud extends BaseView {
   public bossRoundFrame: SpriteFrame | null = null;
   public normalRoundFrame: SpriteFrame | null = null;
   public progressBar: ProgressBar | null = null;
-  public buffItemPrefab: Prefab | null = null;
-  public bossAlert: Animation | null = null;
-  public startAnimation: Animation | null = null;
   /** Where the gained buffs land, one group per slot. */
   public buffSlots: Node[] = [];
 
-  /** The battle taken at show. */
-  public battle: ThreeKingDomsStageInfo | null = null;
   /** The buff items placed in slots, in the order they were placed. */
   public readonly buffItems: ThreeKingDomsBuffItem[] = [];
   /** The item that flies in; made at the first fly-in and reused. */
   public flyingItem: ThreeKingDomsBuffItem | null = null;
   /** The last slot used; −1 before any. */
   public slotIndex = -1;
-  /** The field counter's colour, set only when the pressure changes. */
-  public readonly fieldCounter = new FieldCounter();
-  /** The pre-round countdown; made at load from the prefab's parts. */
-  public countdown: RoundCountdown | null = null;
   private readonly progressUpdater = (): void => this.updateProgress();
   private _landing: (() => void) | null = null;
   private _barRise: Tween<ProgressBar> | null = null;
   private _barTarget = -1;
-
-  protected onLoad(): void {
-    this.countdown = new RoundCountdown(this, {
-      label: this.countdownLabel,
-      bigLabel: this.bigCountdownLabel,
-      bigOpacity: this.bigCountdownOpacity,
-      panel: this.countdownPanel,
-      bossAlert: this.bossAlert,
-    });
-    if (this.leaveButton) this.bindClick(this.leaveButton, () => this.leave());
-  }
 
   public override onShow(): void {
     const battle = ThreeKingDomsModule.instance.data.battle;
@@ -134,10 +97,10 @@ export class ThreeKingDomsBattleHud extends BaseView {
   // --- Rounds -------------------------------------------------------------------------------------
 
   /** Current and total round, and each round marker of the block framed by whether it holds a boss. */
-  public refreshRound(): void {
+  public override refreshRound(): void {
+    super.refreshRound();
     const battle = this.battle;
     if (!battle) return;
-    if (this.roundLabel) this.roundLabel.string = `${battle.currentRound.value}/${battle.totalRounds.value}`;
     const flags = battle.bossFlagsOfBlock();
     this.roundMarkers.forEach((marker, i) => {
       marker.spriteFrame = flags[i] === true ? this.bossRoundFrame : this.normalRoundFrame;
@@ -247,31 +210,6 @@ export class ThreeKingDomsBattleHud extends BaseView {
     }
     item.setData(option);
     item.playAppear();
-  }
-
-  // --- Field, countdown, warning, start -------------------------------------------------------------
-
-  /** The enemies on the field, coloured by pressure. */
-  public refreshField(): void {
-    if (this.battle) this.fieldCounter.refresh(this.fieldLabel, this.battle);
-  }
-
-  /** The countdown before the next round, with the boss alert when that round holds a boss. */
-  public startCountdown(): void {
-    const battle = this.battle;
-    if (battle) this.countdown?.start(battle.hasBoss(battle.currentRound.value + 1));
-  }
-
-  public showWarning(show: boolean, text?: string): void {
-    showWarning(this.warningLabel, this.warningPanel, show, text);
-  }
-
-  /** The start animation, shown and played. */
-  public playStart(): void {
-    const start = this.startAnimation;
-    if (!start) return;
-    start.node.active = true;
-    start.play();
   }
 }
 

@@ -1,29 +1,21 @@
-import type { Animation } from "../../../engine/animation/Animation";
-import type { Skeleton } from "../../../engine/animation/Skeleton";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
-import type { ScrollView } from "../../../engine/ui/ScrollView";
 import { CommonUtils } from "../../../core/CommonUtils";
 import { SceneKind } from "../../../core/map/MapEnums";
 import { formatMinutesClock } from "../../../core/timeTexts";
 import { DungeonKind } from "../../../platform";
-import type { GameProto } from "../../../proto";
-import { BaseView } from "../../../ui/BaseView";
-import type { ClickButton } from "../../../ui/controls/ClickButton";
 import {
   clipEventTime,
-  closeAndLeave,
   currentResultScene,
   finishLossShow,
   ICON_APPEAR,
   markedBattleSeconds,
-  bindLoseViewButtons,
-  ResultRewardIcons,
   runRewardList,
   sendLoss,
   type LossSendingScene,
 } from "../common/battleResultParts";
+import { BattleResultView } from "../common/BattleResultView";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 
 /** The lose view's appear clip, whose "icon_appear" time delays the reward list. */
@@ -37,27 +29,13 @@ export const THREE_KINGDOMS_LOSE_APPEAR = "ThreeKingDomsBattleLoseView_appear";
  * HUD close (after the reply in the first case; a failed send still plays them). Back and the
  * three strengthen buttons leave the battle.
  */
-export class ThreeKingDomsBattleLoseView extends BaseView {
-  public appearAnimation: Animation | null = null;
-  public bannerSkeleton: Skeleton | null = null;
-  public backButton: ClickButton | null = null;
-  public heroesButton: ClickButton | null = null;
-  public pubButton: ClickButton | null = null;
-  public trainingButton: ClickButton | null = null;
+export class ThreeKingDomsBattleLoseView extends BattleResultView {
   public plainPanel: Node | null = null;
   public rewardPanel: Node | null = null;
   public clockLabel: Label | null = null;
-  public rewardRow: Node | null = null;
-  public rewardScroll: ScrollView | null = null;
 
-  public rewards: readonly GameProto.RewardRecord[] = [];
-  public readonly rewardIcons = new ResultRewardIcons();
   /** Plain waits: the delay before the list and the pause between two icons (tests replace it). */
   public wait: (seconds: number) => Promise<void> = CommonUtils.sleep;
-
-  protected onLoad(): void {
-    bindLoseViewButtons(this);
-  }
 
   public override onShow(): void {
     void this.showLoss();
@@ -104,20 +82,6 @@ export class ThreeKingDomsBattleLoseView extends BaseView {
         wait: (s) => this.wait(s),
       },
     );
-  }
-
-  /** Closes and leaves the battle. */
-  public back(): Promise<void> {
-    return closeAndLeave(this);
-  }
-
-  public override onHide(): void {
-    this.rewardIcons.stop();
-  }
-
-  protected override onDestroy(): void {
-    this.rewardIcons.release();
-    super.onDestroy();
   }
 }
 

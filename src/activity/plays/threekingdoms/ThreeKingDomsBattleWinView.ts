@@ -1,22 +1,10 @@
-import type { Animation } from "../../../engine/animation/Animation";
-import type { Skeleton } from "../../../engine/animation/Skeleton";
 import { registerComponent } from "../../../engine/core/componentRegistry";
-import type { Node } from "../../../engine/core/Node";
 import type { Label } from "../../../engine/ui/Label";
-import type { ScrollView } from "../../../engine/ui/ScrollView";
-import { CommonUtils } from "../../../core/CommonUtils";
 import { formatMinutesClock } from "../../../core/timeTexts";
 import { localText } from "../../../core/utilityServices";
 import type { GameProto } from "../../../proto";
-import { BaseView } from "../../../ui/BaseView";
-import type { ClickButton } from "../../../ui/controls/ClickButton";
-import {
-  closeAndLeave,
-  listRewardsAtEvent,
-  markedBattleSeconds,
-  playWinBanner,
-  ResultRewardIcons,
-} from "../common/battleResultParts";
+import { listRewardsAtEvent, markedBattleSeconds, playWinBanner } from "../common/battleResultParts";
+import { BattleResultView } from "../common/BattleResultView";
 import { waveSceneServices } from "../common/waveSceneServices";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 
@@ -29,23 +17,9 @@ export const THREE_KINGDOMS_SCORE_CAPTION = "common_pass_score";
  * crossed) or the score, and the rewards one by one from its appear clip's event. Back leaves the
  * battle. Its icons stay with it and go back to the pool when it is destroyed.
  */
-export class ThreeKingDomsBattleWinView extends BaseView {
-  public appearAnimation: Animation | null = null;
-  public bannerSkeleton: Skeleton | null = null;
-  public backButton: ClickButton | null = null;
+export class ThreeKingDomsBattleWinView extends BattleResultView {
   public captionLabel: Label | null = null;
   public valueLabel: Label | null = null;
-  public rewardRow: Node | null = null;
-  public rewardScroll: ScrollView | null = null;
-
-  public rewards: readonly GameProto.RewardRecord[] = [];
-  public readonly rewardIcons = new ResultRewardIcons();
-  /** The pause between two reward icons (tests replace it). */
-  public iconStep: (seconds: number) => Promise<void> = CommonUtils.sleep;
-
-  protected onLoad(): void {
-    if (this.backButton) this.bindClick(this.backButton, () => void this.back());
-  }
 
   public override onShow(rewards?: readonly GameProto.RewardRecord[], battleScore?: number): void {
     this.rewards = rewards ?? [];
@@ -64,20 +38,6 @@ export class ThreeKingDomsBattleWinView extends BaseView {
         ? formatMinutesClock(markedBattleSeconds(data.battle))
         : String(Math.trunc(battleScore ?? 0));
     }
-  }
-
-  /** Closes and leaves the battle. */
-  public back(): Promise<void> {
-    return closeAndLeave(this);
-  }
-
-  public override onHide(): void {
-    this.rewardIcons.stop();
-  }
-
-  protected override onDestroy(): void {
-    this.rewardIcons.release();
-    super.onDestroy();
   }
 }
 

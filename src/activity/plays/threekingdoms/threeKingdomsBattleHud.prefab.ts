@@ -17,7 +17,7 @@ import {
   sizedSpriteNode,
   uiNode,
 } from "../../../ui/prefabParts";
-import { hudCaptionNode, hudCountdownNode, hudStartNode, hudWarningNode } from "../common/battleHud.prefab";
+import { hudCaptionNode, hudCounterLabels, hudRoundAlerts } from "../common/battleHud.prefab";
 import { buildPlayEnemyAttrItem, ENEMY_ATTR_ITEM_SIZE } from "../common/playEnemyAttrItem.prefab";
 import { THREE_KINGDOMS_BATTLE_HUD_KEY, ThreeKingDomsBattleHud } from "./ThreeKingDomsBattleHud";
 import { ThreeKingDomsBuffItem } from "./ThreeKingDomsBuffItem";
@@ -91,9 +91,7 @@ export function buildThreeKingDomsBattleHud(): Node {
   hud.showAudio = false;
   hud.hideAudio = false;
   const top = panelNode("top", root, HUD_FACE, 680, 260, 0, 570);
-  hud.roundLabel = labelNode("round", top, "0/0", 30, 0, 100, Color.WHITE);
-  hud.fieldLabel = labelNode("field", top, "0", 30, 230, 100, Color.WHITE);
-  hud.limitLabel = labelNode("limit", top, "0", 22, 290, 100, Color.WHITE);
+  hudCounterLabels(hud, top, 100);
   hud.caption = hudCaptionNode(top, THREE_KINGDOMS_HUD_CAPTION_KEY, 60);
 
   const block = uiNode("blockBar", top, 500, 50, 0, 10);
@@ -115,16 +113,7 @@ export function buildThreeKingDomsBattleHud(): Node {
     builder: buildThreeKingDomsPlayEnemyAttrItem,
   });
 
-  const countdown = hudCountdownNode(root, 150, THREE_KINGDOMS_BOSS_ALERT_CLIP);
-  hud.countdownPanel = countdown.panel;
-  hud.countdownLabel = countdown.label;
-  hud.bigCountdownLabel = countdown.bigLabel;
-  hud.bigCountdownOpacity = countdown.bigOpacity;
-  hud.bossAlert = countdown.bossAlert;
-  const warning = hudWarningNode(root, 300);
-  hud.warningPanel = warning.panel;
-  hud.warningLabel = warning.label;
-  hud.startAnimation = hudStartNode(root, THREE_KINGDOMS_BATTLE_START_CLIP);
+  hudRoundAlerts(hud, root, THREE_KINGDOMS_BOSS_ALERT_CLIP, THREE_KINGDOMS_BATTLE_START_CLIP);
 
   const slots = horizontalRowNode("buffSlots", root, 600, BUFF_SIZE, 0, -560, 20);
   for (let i = 0; i < BUFF_SLOT_COUNT; i++) {
