@@ -103,11 +103,29 @@ export interface KingdomMainViewConfig {
   readonly attrItemPrefabPath: string;
   readonly sceneKind: SceneKind;
   readonly teamTitleKey: string;
-  /** The power confirm's text after the plain checks, and after continuing with a short team. */
+  /** The power confirm's text after the plain checks. */
   readonly powerTipKey: string;
-  readonly continuePowerTipKey: string;
   readonly rankActivityType: number;
   readonly rankType: number;
+}
+
+/** The power confirm's text after continuing with a short team: one text for both plays. */
+const CONTINUE_POWER_TIP_KEY = "havoc_temple_fight_power_tip";
+
+/** The red dots of a kingdom play that its main view shows. */
+export interface KingdomPlayDots {
+  readonly Fund: number;
+  readonly Task: number;
+  readonly Pack: number;
+  readonly Daily: number;
+}
+
+/** A main view's config with the red dots taken from the play's dot ids, the side pages' in tab order. */
+export function kingdomMainViewConfig(
+  dots: KingdomPlayDots,
+  config: Omit<KingdomMainViewConfig, "sideRedDots" | "dailyRedDot">,
+): KingdomMainViewConfig {
+  return { ...config, sideRedDots: [dots.Fund, dots.Task, dots.Pack], dailyRedDot: dots.Daily };
 }
 
 /**
@@ -425,7 +443,7 @@ export abstract class KingdomPlayMainView<L extends KingdomShownLevel> extends B
   /** Continuing with a short team: the power question (with its own text), else the start. */
   public async continueFight(): Promise<void> {
     const level = this.shownLevel;
-    if (!level || this.askPower(level, this.config.continuePowerTipKey)) return;
+    if (!level || this.askPower(level, CONTINUE_POWER_TIP_KEY)) return;
     await this.startBattle(level);
   }
 
