@@ -11,7 +11,7 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
-import { openPlayFromMenu, waitForText } from "./playWalk";
+import { closeDailyHeroTip, openPlayFromMenu, waitForText } from "./playWalk";
 import { POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -79,6 +79,7 @@ describe.skipIf(chromiumPath === null)(
     it("takes the free pack and claims the completed task", async () => {
       const page = web!.client.page;
       await openPlayFromMenu(page, "ThreeKingdoms", `${MAIN_VIEW}/packBtn`);
+      await closeDailyHeroTip(page, MAIN_VIEW);
       // A tap while the view still settles may be taken by it: tap again until the hall is there.
       await expect
         .poll(

@@ -177,6 +177,10 @@ export abstract class KingdomPlayMainView<L extends KingdomShownLevel> extends B
   protected abstract chooseLevel(): Promise<L | undefined>;
   /** Fills the view from the shown level. */
   protected abstract fill(level: L): Promise<void>;
+  /** The fight area of the level: the fight with its cost, or a lock. */
+  protected abstract showFightArea(level: L): void;
+  /** The rewards of the level under their title. */
+  protected abstract showRewards(level: L): Promise<void>;
   /** Asks the play to start a battle on the level. */
   protected abstract requestBattleStart(level: L): Promise<KingdomStartedBattle | undefined>;
   protected abstract requestSetTeam(heroIds: readonly number[]): Promise<true | undefined>;
@@ -301,6 +305,21 @@ export abstract class KingdomPlayMainView<L extends KingdomShownLevel> extends B
 
   protected showLevelNumber(level: L): void {
     if (this.levelLabel) this.levelLabel.string = String(level.levelId);
+  }
+
+  /**
+   * What both plays fill alike after their own labels: the level number and the fight area, then
+   * the boosted heroes, the enemy attributes and the rewards, stopping once the view moved on.
+   */
+  protected async fillLevelParts(level: L): Promise<void> {
+    this.showLevelNumber(level);
+    this.showFightArea(level);
+    const token = this.cancelToken();
+    await this.showBoostedHeroes(level);
+    if (token.cancelled) return;
+    await this.showEnemyAttrs(level);
+    if (token.cancelled) return;
+    await this.showRewards(level);
   }
 
   /** The fight group for an ended play: shown greyed, the lock hidden. */

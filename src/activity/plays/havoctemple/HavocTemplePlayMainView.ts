@@ -126,14 +126,7 @@ export class HavocTemplePlayMainView extends KingdomPlayMainView<HavocTempleLeve
 
   protected async fill(level: HavocTempleLevelInfo): Promise<void> {
     this.showPower(level);
-    this.showLevelNumber(level);
-    this.showFightArea(level);
-    const token = this.cancelToken();
-    await this.showBoostedHeroes(level);
-    if (token.cancelled) return;
-    await this.showEnemyAttrs(level);
-    if (token.cancelled) return;
-    await this.showRewards(level);
+    await this.fillLevelParts(level);
   }
 
   /** The ended look without level buttons; else the fight or the level lock, with the level buttons. */

@@ -163,14 +163,7 @@ export class ThreeKingDomsPlayMainView extends KingdomPlayMainView<ThreeKingDoms
           ? TextFormat.format(localText("peak_arena_rank_tittle"), data.rank)
           : localText("rank_not_onlist");
     }
-    this.showLevelNumber(level);
-    this.showFightArea(level);
-    const token = this.cancelToken();
-    await this.showBoostedHeroes(level);
-    if (token.cancelled) return;
-    await this.showEnemyAttrs(level);
-    if (token.cancelled) return;
-    await this.showRewards(level);
+    await this.fillLevelParts(level);
   }
 
   /** The bonus of the team on the level score, "(+n)", or nothing. */
