@@ -11,18 +11,16 @@ import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { closeDailyHeroTip, openPlayFromMenu } from "./playWalk";
+import { POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
-const POPUP = "Root/UIScene/UICanvas/Popup";
-const ICON_NAME = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ActMenuIconView/iconButton/name`;
 const MAIN_VIEW = `${POPUP}/ThreeKingDomsPlayMainView`;
 const HALL = `${POPUP}/ThreeKingDomsHallView`;
 const PAGE = `${HALL}/content/ItemView`;
 const TIER = `${PAGE}/tierList/view/content/tier`;
 const PURCHASE = `${POPUP}/ThreeKingDomsFundPurchaseView`;
-const TIP = `${POPUP}/TipBubblePopup`;
 const OPEN_ID = "play-halls-role";
 /** 35 of the fund's item reaches its first two tiers (targets 10 and 30). */
 const PROGRESS = 35;
@@ -60,31 +58,8 @@ describe.skipIf(chromiumPath === null)("the three-kingdoms hall's fund tab from 
 
   it("buys the fund through the development payment and claims every reached line with one tap", async () => {
     const page = web!.client.page;
-    await page.waitForFunction(
-      (p) =>
-        (window as any).__test
-          .sceneEntries()
-          .some((e: SceneDumpEntry) => e.path === p && e.text === "ThreeKingdoms"),
-      ICON_NAME,
-      { timeout: 30_000 },
-    );
-    // The unlock fly-ins of the login cover the menu until they are gone.
-    await page.waitForFunction(
-      (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
-      `${POPUP}/FeatureUnlockView`,
-      { timeout: 30_000 },
-    );
-    await waitFrames(page, 10);
-    const icon = (await entries(page)).find((e) => e.path === ICON_NAME && e.text === "ThreeKingdoms")!;
-    await tapEntry(page, icon);
-    await waitForNode(page, `${MAIN_VIEW}/fundBtn`, true);
-    // The first boosted hero's tip opens by itself once a day: a tap elsewhere closes it.
-    await waitFrames(page, 20);
-    if ((await entries(page)).some((e) => e.path.startsWith(TIP))) {
-      await tapPath(page, `${MAIN_VIEW}/bg`);
-      await waitForNode(page, TIP, false);
-      await waitFrames(page, 40);
-    }
+    await openPlayFromMenu(page, "ThreeKingdoms", `${MAIN_VIEW}/fundBtn`);
+    await closeDailyHeroTip(page, MAIN_VIEW);
     await tapPath(page, `${MAIN_VIEW}/fundBtn`);
 
     // The fund tab: the two reached tiers' normal lines glow, no advanced line does.

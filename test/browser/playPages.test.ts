@@ -11,11 +11,10 @@ import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapEntry, tapPath, tapUntilShown, waitForNode, waitFrames } from "./page";
+import { closeDailyHeroTip, openPlayFromMenu, waitForText } from "./playWalk";
+import { POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
-const POPUP = "Root/UIScene/UICanvas/Popup";
-const ICON_NAME = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ActMenuIconView/iconButton/name`;
 const MAIN_VIEW = `${POPUP}/ThreeKingDomsPlayMainView`;
 const HALL = `${POPUP}/ThreeKingDomsHallView`;
 const PACK_ROW = `${HALL}/content/ItemView/packList/view/content/packItem`;
@@ -27,16 +26,6 @@ const VIDEO_TASK = { taskId: 3, target: 3 } as const;
 
 async function entries(page: Page): Promise<SceneDumpEntry[]> {
   return hook(page, "sceneEntries");
-}
-
-/** Waits until some drawn entry at `path` reads `text`. */
-async function waitForText(page: Page, path: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([p, t]) =>
-      (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === p && e.text === t),
-    [path, text] as const,
-    { timeout: 20_000 },
-  );
 }
 
 /** The entries of the row (one of `rows`) whose `field` reads `text`. */
@@ -89,17 +78,8 @@ describe.skipIf(chromiumPath === null)(
 
     it("takes the free pack and claims the completed task", async () => {
       const page = web!.client.page;
-      await waitForText(page, ICON_NAME, "ThreeKingdoms");
-      // The unlock fly-ins of the login cover the menu until they are gone.
-      await page.waitForFunction(
-        (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
-        `${POPUP}/FeatureUnlockView`,
-        { timeout: 20_000 },
-      );
-      await waitFrames(page, 10);
-      const icon = (await entries(page)).find((e) => e.path === ICON_NAME && e.text === "ThreeKingdoms")!;
-      await tapEntry(page, icon);
-      await waitForNode(page, `${MAIN_VIEW}/packBtn`, true);
+      await openPlayFromMenu(page, "ThreeKingdoms", `${MAIN_VIEW}/packBtn`);
+      await closeDailyHeroTip(page, MAIN_VIEW);
       // A tap while the view still settles may be taken by it: tap again until the hall is there.
       await expect
         .poll(

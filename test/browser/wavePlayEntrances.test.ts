@@ -1,51 +1,43 @@
 // The loop tower defence in the web client, walked as a player reaches it: from the home scene the
 // play's menu icon (its entrance art standing in the menu's scroll list) opens the play's main view,
 // which shows the world's current stage; its fight button starts the battle and the lane map is
-// entered (its first-hero pick asked for, the main view gone); leaving the battle brings the player
-// home with the main view open again.
-import type { Page } from "playwright-core";
+// entered (its first-hero pick asked for, the main view gone); the battle's HUD stands over the map.
+// The stage is one the team wins by holding out: the HUD's leave ends it as a win, the win view
+// shows its clock and leads home, where the main view is open again with the raised score.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/hero";
-import { setLoopTowerDefenseTeam } from "../../server/handlers/wavePlayHandlers";
-import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import {
+  LTD_STAGES,
+  loopTowerDefenseState,
+  setLoopTowerDefenseTeam,
+} from "../../server/handlers/wavePlayHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
-import type { WavePlayHooks } from "./wavePlayHooks";
+import {
+  closeDailyHeroTip,
+  openPlayFromMenu,
+  textAt,
+  waitForDrawn,
+  waitForText,
+  wavePlays,
+} from "./playWalk";
+import { POPUP } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
-const MENU = "Root/UIScene/UICanvas/Menu/MenuView";
-const POPUP = "Root/UIScene/UICanvas/Popup";
-const SCROLL = `${MENU}/scrollListRoot/ScrollMenuListView/view/content`;
-const ICON_NAME = `${SCROLL}/ActMenuIconView/iconButton/name`;
 const VIEW = `${POPUP}/LoopTowerDefensePlayMainView`;
 const STAGE = `${VIEW}/stageBand/stageSelector/header/label`;
+const SCORE = `${VIEW}/head/score`;
 const FIGHT = `${VIEW}/fightGroup/fightBtn`;
 const HERO_PICK = `${POPUP}/LoopTowerDefenseHeroPickView`;
-const TIP = `${POPUP}/TipBubblePopup`;
+const HUD = "Root/UIScene/UICanvas/GameOperation/LoopTowerDefenseBattleHud";
+const DIALOG = `${POPUP}/ConfirmPopupView`;
+const WIN = `${POPUP}/LoopTowerDefenseBattleWinView`;
 const OPEN_ID = "wave-play-entrance-role";
 const K = GameProto.SceneKind;
-
-function wavePlays<N extends keyof WavePlayHooks>(
-  page: Page,
-  name: N,
-): Promise<ReturnType<WavePlayHooks[N]>> {
-  return page.evaluate((n) => {
-    const hooks = (window as unknown as { __wavePlays: Record<string, () => unknown> }).__wavePlays;
-    return hooks[n]();
-  }, name) as Promise<ReturnType<WavePlayHooks[N]>>;
-}
-
-/** Waits until some drawn entry at `path` reads `text`. */
-async function waitForText(page: Page, path: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([p, t]) =>
-      (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === p && e.text === t),
-    [path, text] as const,
-    { timeout: 20_000 },
-  );
-}
+/** The world's first stage the team wins by holding out until the time is up. */
+const SURVIVAL_STAGE = LTD_STAGES.find((stage) => stage.winsOnTimeUp)!.stageId;
 
 describe.skipIf(chromiumPath === null)("the loop tower defence from the home scene", () => {
   let web: EnteredWebClient | undefined;
@@ -62,56 +54,56 @@ describe.skipIf(chromiumPath === null)("the loop tower defence from the home sce
       player,
       team.heroes.slice(0, team.capacity).map((hero) => hero.id),
     );
+    // The role has reached the survival stage: the main view opens on it.
+    (loopTowerDefenseState(web.state, player) as { currentStage: number }).currentStage = SURVIVAL_STAGE;
   });
 
   afterAll(async () => {
     await web?.close();
   });
 
-  it("opens the main view from its icon, fights into the lane map and comes back to it", async () => {
+  it("opens the main view from its icon, wins a battle from it and comes back with the raised score", async () => {
     const page = web!.client.page;
-    // The play's icon comes with the menu's refresh after the schedule's entries were loaded.
-    await waitForText(page, ICON_NAME, "LoopTowerDefense");
-    // The unlock fly-ins of the login cover the menu until they are gone.
-    await page.waitForFunction(
-      (path) => !(window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
-      `${POPUP}/FeatureUnlockView`,
-      { timeout: 20_000 },
-    );
-    await waitFrames(page, 10);
-    const icon = (await hook(page, "sceneEntries")).find(
-      (e) => e.path === ICON_NAME && e.text === "LoopTowerDefense",
-    )!;
-    await tapEntry(page, icon);
-    await waitForNode(page, VIEW, true);
+    await openPlayFromMenu(page, "LoopTowerDefense", VIEW);
     // The world's current stage is selected and shown.
-    await waitForText(page, STAGE, "1");
+    await waitForText(page, STAGE, String(SURVIVAL_STAGE));
     await waitForNode(page, FIGHT, true);
-    // The first boosted hero's tip opens by itself once a day: a tap elsewhere closes it.
-    await waitFrames(page, 20);
-    if ((await hook(page, "sceneEntries")).some((e) => e.path.startsWith(TIP))) {
-      await tapPath(page, `${VIEW}/bg`);
-      await waitForNode(page, TIP, false);
-      await waitFrames(page, 40);
-    }
+    const scoreBefore = Number(await textAt(page, SCORE));
+    expect(Number.isInteger(scoreBefore)).toBe(true);
+    await closeDailyHeroTip(page, VIEW);
 
     await tapPath(page, FIGHT);
     await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.LoopTowerDefense);
     await waitForNode(page, VIEW, false);
-    // The scene asks the player for the first hero.
-    await page.waitForFunction(
-      (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(path)),
-      HERO_PICK,
-      { timeout: 20_000 },
-    );
+    // The scene asks the player for the first hero: the first head is picked and confirmed.
+    await waitForDrawn(page, `${HERO_PICK}/`, true);
+    await waitFrames(page, 20);
+    const pick = await hook(page, "sceneEntries");
+    const head = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.includes("/content/"))!;
+    const confirm = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.endsWith("/confirmBtn"))!;
+    await tapEntry(page, head);
+    await waitFrames(page, 5);
+    await tapEntry(page, confirm);
+    await waitForDrawn(page, `${HERO_PICK}/`, false);
 
-    expect(await wavePlays(page, "leaveBattle")).toBe(true);
+    // The HUD stands over the lane map; its leave, confirmed, ends the survival stage as a win.
+    await waitForNode(page, `${HUD}/leaveBtn`, true);
+    await waitFrames(page, 20);
+    await tapPath(page, `${HUD}/leaveBtn`);
+    await waitForNode(page, `${DIALOG}/bg/buttons/okBtn`, true);
+    await waitFrames(page, 20);
+    await tapPath(page, `${DIALOG}/bg/buttons/okBtn`);
+    await waitForDrawn(page, `${WIN}/backBtn`, true);
+    expect(await textAt(page, `${WIN}/time`)).toMatch(/^\d\d:\d\d$/);
+
+    await waitFrames(page, 30);
+    await tapPath(page, `${WIN}/backBtn`);
     await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.HomeMap);
-    await page.waitForFunction(
-      (path) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === path),
-      STAGE,
-      { timeout: 20_000 },
-    );
+    await waitForNode(page, WIN, false);
+    await waitForDrawn(page, SCORE, true);
+    await expect
+      .poll(async () => Number(await textAt(page, SCORE)), { timeout: 30_000 })
+      .toBeGreaterThan(scoreBefore);
     expect(errors).toEqual([]);
   });
 });

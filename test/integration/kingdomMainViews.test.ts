@@ -13,9 +13,18 @@ import {
   HavocTempleBattleViewKey,
 } from "../../src/activity/plays/havoctemple/HavocTempleBattleScene";
 import { HavocTempleModule } from "../../src/activity/plays/havoctemple/HavocTempleModule";
+import { HavocTemplePlayEnemyAttrItem } from "../../src/activity/plays/havoctemple/HavocTemplePlayEnemyAttrItem";
 import type { HavocTemplePlayMainView } from "../../src/activity/plays/havoctemple/HavocTemplePlayMainView";
+import { markedBattleSeconds } from "../../src/activity/plays/common/battleResultParts";
+import type {
+  KingdomPlayMainView,
+  KingdomShownLevel,
+} from "../../src/activity/plays/common/KingdomPlayMainView";
+import type { ComponentClass } from "../../src/engine/core/Component";
+import type { PlayEnemyAttrItem } from "../../src/activity/plays/common/PlayEnemyAttrItem";
 import { ThreeKingDomsBattleScene } from "../../src/activity/plays/threekingdoms/ThreeKingDomsBattleScene";
 import { ThreeKingDomsModule } from "../../src/activity/plays/threekingdoms/ThreeKingDomsModule";
+import { ThreeKingDomsPlayEnemyAttrItem } from "../../src/activity/plays/threekingdoms/ThreeKingDomsPlayEnemyAttrItem";
 import type { ThreeKingDomsPlayMainView } from "../../src/activity/plays/threekingdoms/ThreeKingDomsPlayMainView";
 import { SceneKind } from "../../src/core/map/MapEnums";
 import { localText } from "../../src/core/utilityServices";
@@ -84,6 +93,24 @@ async function openMainView(): Promise<ThreeKingDomsPlayMainView> {
   return mainView()!;
 }
 
+/**
+ * The shown level's enemy attributes stand in the view as the battle HUD's items, in the level's
+ * order: the view loads the same item prefab the HUD registers.
+ */
+async function expectEnemyAttrItems<L extends KingdomShownLevel>(
+  view: KingdomPlayMainView<L>,
+  item: ComponentClass<PlayEnemyAttrItem>,
+): Promise<void> {
+  const ids = [...view.shownLevel!.enemyAttrs.entries().keys()];
+  expect(ids.length).toBeGreaterThan(0);
+  await until(
+    () => view.attrItems.filter((node) => node.active).length === ids.length,
+    "the enemy attribute items are shown",
+  );
+  expect(view.attrItems.map((node) => node.getComponent(item)?.entry?.attrId)).toEqual(ids);
+  expect(view.noAttrNode?.active ?? false).toBe(false);
+}
+
 describe("the kingdom plays' main views against the local world", () => {
   it(
     "three kingdoms: fights from the main view into the battle and comes back to it",
@@ -92,19 +119,25 @@ describe("the kingdom plays' main views against the local world", () => {
       const view = await openMainView();
       expect(view.levelLabel!.string).toBe("1");
       expect(view.fightGroup!.active).toBe(true);
+      await expectEnemyAttrItems(view, ThreeKingDomsPlayEnemyAttrItem);
 
       const world = WorldManager.instance;
+      const battle = ThreeKingDomsModule.instance.data.battle;
       const travel = vi.spyOn(world, "travelToMap");
       await view.onFight();
       await until(() => travel.mock.calls.length === 1, "the view travels to the battle");
       await travel.mock.results[0].value;
       expect(world.sceneKind).toBe(SceneKind.ThreeKingdoms);
+      // The start was marked once the map was entered: the result views' clock runs from it.
+      await until(() => battle.startTime() > 0, "the battle's start is marked");
       const scene = world.currentScene;
       if (!(scene instanceof ThreeKingDomsBattleScene)) throw new Error("not on the three kingdoms' map");
       expect(ThreeKingDomsModule.instance.data.battle.battleId).toBe(THREE_KINGDOMS_MAP_ID);
       await until(() => mainView() === null, "the main view closed for the battle");
 
       expect(await scene.sendLossCompletion()).toBeDefined();
+      expect(battle.endTime()).toBeGreaterThanOrEqual(battle.startTime());
+      expect(markedBattleSeconds(battle)).toBe(battle.endTime() - battle.startTime());
       await scene.leaveBattle();
       expect(world.sceneKind).toBe(SceneKind.HomeMap);
       await until(() => mainView()?.shownLevel?.levelId === 1, "the main view is back on the level");
@@ -182,6 +215,7 @@ describe("the kingdom plays' main views against the local world", () => {
       await until(() => templeView()?.shownLevel?.levelId === 1, "the temple view shows level 1");
       const view = templeView()!;
       expect([view.previousButton!.node.active, view.nextButton!.node.active]).toEqual([false, false]);
+      await expectEnemyAttrItems(view, HavocTemplePlayEnemyAttrItem);
 
       const world = WorldManager.instance;
       const travel = vi.spyOn(world, "travelToMap");
@@ -191,6 +225,7 @@ describe("the kingdom plays' main views against the local world", () => {
       const scene = world.currentScene;
       if (!(scene instanceof HavocTempleBattleScene)) throw new Error("not on the havoc temple's map");
       expect(module.data.battle.stageId).toBe(1);
+      await until(() => module.data.battle.startTime() > 0, "the battle's start is marked");
       // Both bosses fall: the battle completes and the world opens level 2.
       scene.countKill(4, true);
       scene.countKill(4, true);
@@ -200,6 +235,10 @@ describe("the kingdom plays' main views against the local world", () => {
         "the win view is asked for",
       );
       expect(module.data.currentLevelId).toBe(2);
+      // The win view's clock: from the start mark to the end mark, never the empty clock of an unmarked start.
+      const won = module.data.battle;
+      expect(won.endTime()).toBeGreaterThanOrEqual(won.startTime());
+      expect(markedBattleSeconds(won)).toBe(won.endTime() - won.startTime());
 
       await scene.leaveBattle();
       await until(

@@ -103,11 +103,29 @@ export interface KingdomMainViewConfig {
   readonly attrItemPrefabPath: string;
   readonly sceneKind: SceneKind;
   readonly teamTitleKey: string;
-  /** The power confirm's text after the plain checks, and after continuing with a short team. */
+  /** The power confirm's text after the plain checks. */
   readonly powerTipKey: string;
-  readonly continuePowerTipKey: string;
   readonly rankActivityType: number;
   readonly rankType: number;
+}
+
+/** The power confirm's text after continuing with a short team: one text for both plays. */
+const CONTINUE_POWER_TIP_KEY = "havoc_temple_fight_power_tip";
+
+/** The red dots of a kingdom play that its main view shows. */
+export interface KingdomPlayDots {
+  readonly Fund: number;
+  readonly Task: number;
+  readonly Pack: number;
+  readonly Daily: number;
+}
+
+/** A main view's config with the red dots taken from the play's dot ids, the side pages' in tab order. */
+export function kingdomMainViewConfig(
+  dots: KingdomPlayDots,
+  config: Omit<KingdomMainViewConfig, "sideRedDots" | "dailyRedDot">,
+): KingdomMainViewConfig {
+  return { ...config, sideRedDots: [dots.Fund, dots.Task, dots.Pack], dailyRedDot: dots.Daily };
 }
 
 /**
@@ -159,6 +177,10 @@ export abstract class KingdomPlayMainView<L extends KingdomShownLevel> extends B
   protected abstract chooseLevel(): Promise<L | undefined>;
   /** Fills the view from the shown level. */
   protected abstract fill(level: L): Promise<void>;
+  /** The fight area of the level: the fight with its cost, or a lock. */
+  protected abstract showFightArea(level: L): void;
+  /** The rewards of the level under their title. */
+  protected abstract showRewards(level: L): Promise<void>;
   /** Asks the play to start a battle on the level. */
   protected abstract requestBattleStart(level: L): Promise<KingdomStartedBattle | undefined>;
   protected abstract requestSetTeam(heroIds: readonly number[]): Promise<true | undefined>;
@@ -283,6 +305,21 @@ export abstract class KingdomPlayMainView<L extends KingdomShownLevel> extends B
 
   protected showLevelNumber(level: L): void {
     if (this.levelLabel) this.levelLabel.string = String(level.levelId);
+  }
+
+  /**
+   * What both plays fill alike after their own labels: the level number and the fight area, then
+   * the boosted heroes, the enemy attributes and the rewards, stopping once the view moved on.
+   */
+  protected async fillLevelParts(level: L): Promise<void> {
+    this.showLevelNumber(level);
+    this.showFightArea(level);
+    const token = this.cancelToken();
+    await this.showBoostedHeroes(level);
+    if (token.cancelled) return;
+    await this.showEnemyAttrs(level);
+    if (token.cancelled) return;
+    await this.showRewards(level);
   }
 
   /** The fight group for an ended play: shown greyed, the lock hidden. */
@@ -425,7 +462,7 @@ export abstract class KingdomPlayMainView<L extends KingdomShownLevel> extends B
   /** Continuing with a short team: the power question (with its own text), else the start. */
   public async continueFight(): Promise<void> {
     const level = this.shownLevel;
-    if (!level || this.askPower(level, this.config.continuePowerTipKey)) return;
+    if (!level || this.askPower(level, CONTINUE_POWER_TIP_KEY)) return;
     await this.startBattle(level);
   }
 

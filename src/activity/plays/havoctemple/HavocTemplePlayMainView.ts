@@ -9,12 +9,13 @@ import type { ClickButton } from "../../../ui/controls/ClickButton";
 import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import {
   KingdomPlayMainView,
-  type KingdomMainViewConfig,
+  kingdomMainViewConfig,
   type KingdomStartedBattle,
 } from "../common/KingdomPlayMainView";
 import type { HavocTempleData } from "./HavocTempleData";
 import type { HavocTempleLevelInfo } from "./HavocTempleLevelInfo";
 import { HavocTempleModule } from "./HavocTempleModule";
+import { HAVOC_TEMPLE_ENEMY_ATTR_ITEM_PATH } from "./HavocTemplePlayEnemyAttrItem";
 import {
   HAVOC_TEMPLE_ACTIVITY_TYPES,
   HAVOC_TEMPLE_DAILY_SEEN,
@@ -23,34 +24,25 @@ import {
 
 const T = GameProto.ActivityType;
 
-/** The hall of the play's fund, task and pack pages. */
-export const HAVOC_TEMPLE_HALL_VIEW = "HavocTempleHallView";
-/** Where the daily boosted-hero tip of the main view remembers the day it opened. */
-export const HAVOC_TEMPLE_HERO_TIP_SEEN = "havoc_temple_hero_tip_seen";
-export const HAVOC_TEMPLE_ENEMY_ATTR_ITEM_PATH =
-  "Activity/HavocTemple/Prefabs/Battle/HavocTemplePlayEnemyAttrItem";
 /** The reward title of a cleared level, and of a level whose first rewards are still to win. */
 export const CLEARED_REWARD_COLOR = new Color(255, 255, 255, 255);
 export const FIRST_REWARD_COLOR = Color.fromHex("#FAE02A");
 
-const CONFIG: KingdomMainViewConfig = {
+const CONFIG = kingdomMainViewConfig(Dot, {
   playActivityType: T.HavocTemple,
   pageId: 24,
   sideActivityTypes: HAVOC_TEMPLE_ACTIVITY_TYPES,
-  sideRedDots: [Dot.Fund, Dot.Task, Dot.Pack],
-  hallViewKey: HAVOC_TEMPLE_HALL_VIEW,
+  hallViewKey: "HavocTempleHallView",
   currencyKey: "HavocTemple",
-  dailyRedDot: Dot.Daily,
   dailySeenKey: HAVOC_TEMPLE_DAILY_SEEN,
-  heroTipSeenKey: HAVOC_TEMPLE_HERO_TIP_SEEN,
+  heroTipSeenKey: "havoc_temple_hero_tip_seen",
   attrItemPrefabPath: HAVOC_TEMPLE_ENEMY_ATTR_ITEM_PATH,
   sceneKind: SceneKind.HavocTemple,
   teamTitleKey: "havoc_temple_select_team_tittle",
   powerTipKey: "havoc_temple_fight_power_tip",
-  continuePowerTipKey: "havoc_temple_fight_power_tip",
   rankActivityType: T.HavocTempleRank,
   rankType: GameProto.RankType.HavocTemple,
-};
+});
 
 /**
  * The level the view opens on. `current` is the highest unlocked level; `fought` the level of the
@@ -134,14 +126,7 @@ export class HavocTemplePlayMainView extends KingdomPlayMainView<HavocTempleLeve
 
   protected async fill(level: HavocTempleLevelInfo): Promise<void> {
     this.showPower(level);
-    this.showLevelNumber(level);
-    this.showFightArea(level);
-    const token = this.cancelToken();
-    await this.showBoostedHeroes(level);
-    if (token.cancelled) return;
-    await this.showEnemyAttrs(level);
-    if (token.cancelled) return;
-    await this.showRewards(level);
+    await this.fillLevelParts(level);
   }
 
   /** The ended look without level buttons; else the fight or the level lock, with the level buttons. */

@@ -16,12 +16,13 @@ import { ItemCheckHolder } from "../../../ui/items/ItemCheckHolder";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import {
   KingdomPlayMainView,
-  type KingdomMainViewConfig,
+  kingdomMainViewConfig,
   type KingdomStartedBattle,
 } from "../common/KingdomPlayMainView";
 import { multiStagePackServices } from "../common/multiStagePackServices";
 import type { ThreeKingDomsBoostedHero, ThreeKingDomsLevelInfo } from "./ThreeKingDomsLevelInfo";
 import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
+import { THREE_KINGDOMS_ENEMY_ATTR_ITEM_PATH } from "./ThreeKingDomsPlayEnemyAttrItem";
 import type { ThreeKingDomsData } from "./ThreeKingDomsData";
 import {
   THREE_KINGDOMS_ACTIVITY_TYPES,
@@ -31,34 +32,25 @@ import {
 
 const T = GameProto.ActivityType;
 
-/** The hall of the play's fund, task and pack pages. */
-export const THREE_KINGDOMS_HALL_VIEW = "ThreeKingDomsHallView";
-/** Where the daily boosted-hero tip of the main view remembers the day it opened. */
-export const THREE_KINGDOMS_HERO_TIP_SEEN = "three_kingdoms_hero_tip_seen";
-export const THREE_KINGDOMS_ENEMY_ATTR_ITEM_PATH =
-  "Activity/ThreeKingDoms/Prefabs/Battle/ThreeKingDomsPlayEnemyAttrItem";
 /** The help popup's texts (a help without a topic id). */
 const HELP_TITLE_KEY = "help_tittle_23";
 const HELP_TEXT_KEY = "help_desc_23";
 
-const CONFIG: KingdomMainViewConfig = {
+const CONFIG = kingdomMainViewConfig(Dot, {
   playActivityType: T.ThreeKingDoms,
   pageId: 33,
   sideActivityTypes: THREE_KINGDOMS_ACTIVITY_TYPES,
-  sideRedDots: [Dot.Fund, Dot.Task, Dot.Pack],
-  hallViewKey: THREE_KINGDOMS_HALL_VIEW,
+  hallViewKey: "ThreeKingDomsHallView",
   currencyKey: "ThreeKingDoms",
-  dailyRedDot: Dot.Daily,
   dailySeenKey: THREE_KINGDOMS_DAILY_SEEN,
-  heroTipSeenKey: THREE_KINGDOMS_HERO_TIP_SEEN,
+  heroTipSeenKey: "three_kingdoms_hero_tip_seen",
   attrItemPrefabPath: THREE_KINGDOMS_ENEMY_ATTR_ITEM_PATH,
   sceneKind: SceneKind.ThreeKingdoms,
   teamTitleKey: "three_kingdoms_select_team_tittle",
   powerTipKey: "three_kingdoms_fight_power_tip",
-  continuePowerTipKey: "havoc_temple_fight_power_tip",
   rankActivityType: T.ThreeKingDomsRank,
   rankType: GameProto.RankType.ThreeKingdoms,
-};
+});
 
 /**
  * The extra score of a level that the team earns: each team hero the player owns adds the score
@@ -171,14 +163,7 @@ export class ThreeKingDomsPlayMainView extends KingdomPlayMainView<ThreeKingDoms
           ? TextFormat.format(localText("peak_arena_rank_tittle"), data.rank)
           : localText("rank_not_onlist");
     }
-    this.showLevelNumber(level);
-    this.showFightArea(level);
-    const token = this.cancelToken();
-    await this.showBoostedHeroes(level);
-    if (token.cancelled) return;
-    await this.showEnemyAttrs(level);
-    if (token.cancelled) return;
-    await this.showRewards(level);
+    await this.fillLevelParts(level);
   }
 
   /** The bonus of the team on the level score, "(+n)", or nothing. */

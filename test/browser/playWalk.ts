@@ -1,0 +1,82 @@
+// Steps the walks of the wave plays take from the home scene, read off the scene dump: the play's
+// menu icon once the login's unlock fly-ins are gone, the boosted-hero tip a main view opens by
+// itself once a day, drawn texts and nodes, and the browser-side hooks of `wavePlayHooks.ts`.
+import type { Page } from "playwright-core";
+import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
+import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { MENU, POPUP } from "./returningRole";
+import type { WavePlayHooks } from "./wavePlayHooks";
+
+/** The name label of an activity icon in the menu's scroll list. */
+export const PLAY_ICON_NAME = `${MENU}/scrollListRoot/ScrollMenuListView/view/content/ActMenuIconView/iconButton/name`;
+const TIP = `${POPUP}/TipBubblePopup`;
+const WAIT_MS = 30_000;
+
+/** Calls the browser-side hook `name` of `window.__wavePlays`. */
+export function wavePlays<N extends keyof WavePlayHooks>(
+  page: Page,
+  name: N,
+): Promise<Awaited<ReturnType<WavePlayHooks[N]>>> {
+  return page.evaluate((n) => {
+    const hooks = (window as unknown as { __wavePlays: Record<string, () => unknown> }).__wavePlays;
+    return hooks[n]();
+  }, name) as Promise<Awaited<ReturnType<WavePlayHooks[N]>>>;
+}
+
+/** Whether some drawn entry's path starts with `prefix`. */
+export function drawn(page: Page, prefix: string): Promise<boolean> {
+  return page.evaluate(
+    (p) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(p)),
+    prefix,
+  );
+}
+
+/** Waits until some drawn entry's path starts with `prefix` (`present`), or none does. */
+export async function waitForDrawn(page: Page, prefix: string, present: boolean): Promise<void> {
+  await page.waitForFunction(
+    ([p, on]) =>
+      (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(p)) === on,
+    [prefix, present] as const,
+    { timeout: WAIT_MS },
+  );
+}
+
+/** Waits until some drawn entry at `path` reads `text`. */
+export async function waitForText(page: Page, path: string, text: string): Promise<void> {
+  await page.waitForFunction(
+    ([p, t]) =>
+      (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === p && e.text === t),
+    [path, text] as const,
+    { timeout: WAIT_MS },
+  );
+}
+
+/** The text of the first drawn entry at `path`. */
+export async function textAt(page: Page, path: string): Promise<string | undefined> {
+  return (await hook(page, "sceneEntries")).find((e) => e.path === path)?.text;
+}
+
+/**
+ * From the home scene: waits for the play's menu icon reading `iconText` (it comes with the menu's
+ * refresh after the schedule was loaded) and for the login's unlock fly-ins that cover the menu to
+ * be gone, taps the icon and waits until `shownPath` is drawn.
+ */
+export async function openPlayFromMenu(page: Page, iconText: string, shownPath: string): Promise<void> {
+  await waitForText(page, PLAY_ICON_NAME, iconText);
+  await waitForDrawn(page, `${POPUP}/FeatureUnlockView`, false);
+  await waitFrames(page, 10);
+  const icon = (await hook(page, "sceneEntries")).find(
+    (e) => e.path === PLAY_ICON_NAME && e.text === iconText,
+  )!;
+  await tapEntry(page, icon);
+  await waitForNode(page, shownPath, true);
+}
+
+/** The first boosted hero's tip opens by itself once a day over the main view `view`: a tap elsewhere closes it. */
+export async function closeDailyHeroTip(page: Page, view: string): Promise<void> {
+  await waitFrames(page, 20);
+  if (!(await drawn(page, TIP))) return;
+  await tapPath(page, `${view}/bg`);
+  await waitForNode(page, TIP, false);
+  await waitFrames(page, 40);
+}
