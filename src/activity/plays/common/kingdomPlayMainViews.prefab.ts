@@ -11,7 +11,6 @@ import {
   labelNode,
   panelNode,
   redDotBadgeNode,
-  screenNode,
   uiNode,
 } from "../../../ui/prefabParts";
 import { HavocTemplePlayMainView } from "../havoctemple/HavocTemplePlayMainView";
@@ -19,7 +18,7 @@ import { HAVOC_TEMPLE_MAIN_VIEW } from "../havoctemple/HavocTempleModule";
 import { THREE_KINGDOMS_MAIN_VIEW } from "../threekingdoms/ThreeKingDomsModule";
 import { ThreeKingDomsPlayMainView } from "../threekingdoms/ThreeKingDomsPlayMainView";
 import type { KingdomPlayMainView, KingdomShownLevel } from "./KingdomPlayMainView";
-import { captionedButton, playMainFightAndLock, playMainHead } from "./playMainViewParts.prefab";
+import { captionedButton, playMainFightAndLock, playMainScreen } from "./playMainViewParts.prefab";
 
 export const THREE_KINGDOMS_MAIN_VIEW_PATH = "Activity/ThreeKingDoms/Prefabs/ThreeKingDomsPlayMainView";
 export const HAVOC_TEMPLE_MAIN_VIEW_PATH = "Activity/HavocTemple/Prefabs/HavocTemplePlayMainView";
@@ -54,13 +53,7 @@ function buildKingdomMainView<V extends KingdomPlayMainView<KingdomShownLevel>>(
   name: string,
   type: ComponentClass<V>,
 ): { root: Node; head: Node; view: V } {
-  const root = screenNode(name, null);
-  panelNode("bg", root, BG, 700, 1440);
-  const view = root.addComponent(type);
-
-  const { head, back, countdown } = playMainHead(root, BAND, TEXT);
-  view.backButton = back.button;
-  view.countdown = countdown;
+  const { root, head, view } = playMainScreen(name, type, BG, BAND, TEXT);
   view.rankButton = captionedButton(
     "rankBtn",
     head,

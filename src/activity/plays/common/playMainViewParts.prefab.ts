@@ -1,10 +1,12 @@
+import type { Component, ComponentClass } from "../../../engine/core/Component";
 import type { Node } from "../../../engine/core/Node";
 import type { Color } from "../../../engine/math/Color";
 import { RichText } from "../../../engine/ui/RichText";
 import { Sprite } from "../../../engine/ui/Sprite";
 import { localText } from "../../../core/utilityServices";
 import { CostCountCell } from "../../../ui/items/CostCountCell";
-import { POPUP_COLORS, buttonNode, labelNode, panelNode, uiNode } from "../../../ui/prefabParts";
+import type { ClickButton } from "../../../ui/controls/ClickButton";
+import { POPUP_COLORS, buttonNode, labelNode, panelNode, screenNode, uiNode } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 
 /** The parts every play main view lays out the same way; the views keep their own field names. */
@@ -26,19 +28,35 @@ export function captionedButton(
   return parts;
 }
 
-/** The head band "head" on top of the screen: "backBtn" and "countdown". */
-export function playMainHead(
-  root: Node,
+/** What the head band sets on a main view. */
+interface HeadedView extends Component {
+  backButton: ClickButton | null;
+  countdown: CountdownLabel | null;
+}
+
+/**
+ * A main view "<name>" over the whole screen on its background "bg", with the head band "head" on
+ * top: "backBtn" and "countdown", set on the view.
+ */
+export function playMainScreen<V extends HeadedView>(
+  name: string,
+  type: ComponentClass<V>,
+  bg: Readonly<Color>,
   band: Readonly<Color>,
   text: Readonly<Color>,
-): { head: Node; back: ReturnType<typeof buttonNode>; countdown: CountdownLabel } {
+): { root: Node; head: Node; view: V } {
+  const root = screenNode(name, null);
+  panelNode("bg", root, bg, 700, 1440);
+  const view = root.addComponent(type);
   const head = panelNode("head", root, band, 700, 200, 0, 600);
   const back = buttonNode("backBtn", head, POPUP_COLORS.closeFace, 90, 70, -290, 40);
   back.label.string = "<";
+  view.backButton = back.button;
   const countdownLabel = labelNode("countdown", head, "", 22, 40, 60, text);
   const countdown = countdownLabel.node.addComponent(CountdownLabel);
   countdown.label = countdownLabel;
-  return { head, back, countdown };
+  view.countdown = countdown;
+  return { root, head, view };
 }
 
 /**

@@ -14,7 +14,6 @@ import {
   labelNode,
   panelNode,
   redDotBadgeNode,
-  screenNode,
   uiNode,
 } from "../../../ui/prefabParts";
 import { registerComponent } from "../../../engine/core/componentRegistry";
@@ -23,7 +22,7 @@ import type { StageEntry } from "../common/playRecords";
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "./loopTowerDefenseConst";
 import { LoopTowerDefensePlayMainView, PlayBuffItem } from "./LoopTowerDefensePlayMainView";
 import { buildLoopTowerDefenseHeroHead } from "./loopTowerDefenseViews.prefab";
-import { captionedButton, playMainFightAndLock, playMainHead } from "../common/playMainViewParts.prefab";
+import { captionedButton, playMainFightAndLock, playMainScreen } from "../common/playMainViewParts.prefab";
 
 /** The main view's prefab path. */
 export const LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH =
@@ -85,13 +84,13 @@ function sideButton(
  * "teamBtn", the side-page buttons "fundBtn", "taskBtn", "packBtn", and the node "switchNode".
  */
 export function buildLoopTowerDefensePlayMainView(): Node {
-  const root = screenNode(LOOP_TOWER_DEFENSE_MAIN_VIEW, null);
-  panelNode("bg", root, BG, 700, 1440);
-  const view = root.addComponent(LoopTowerDefensePlayMainView);
-
-  const { head, back, countdown } = playMainHead(root, BAND, TEXT);
-  view.backButton = back.button;
-  view.countdown = countdown;
+  const { root, head, view } = playMainScreen(
+    LOOP_TOWER_DEFENSE_MAIN_VIEW,
+    LoopTowerDefensePlayMainView,
+    BG,
+    BAND,
+    TEXT,
+  );
   view.rankButton = captionedButton(
     "rankBtn",
     head,
