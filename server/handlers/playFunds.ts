@@ -7,13 +7,13 @@ import havocPurchaseRows from "../../content/tables/HavocTempleActivtyFundPurcha
 import havocTierRows from "../../content/tables/HavocTempleActivtyFundList.json";
 import kingdomPurchaseRows from "../../content/tables/ThreeKingdomsFundPurchase.json";
 import kingdomTierRows from "../../content/tables/ThreeKingdomsFundList.json";
-import { worldScheduleEntries } from "../activitySchedule";
 import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
-import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
+import type { GameHandler, GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
 import { changeItems, itemCount } from "./itemHandlers";
 import { setProductDelivery } from "./pay";
+import { answerWith, runningEntry, type Answer } from "./playPacks";
 import type { WorldArea } from "./WorldArea";
 
 const T = GameProto.ActivityType;
@@ -61,11 +61,7 @@ function saveState(player: PlayerState, activityType: number, actId: number, sta
 
 /** The activity id of the play's fund running now, or undefined. */
 function runningActId(context: GameRequestContext, activityType: number): number | undefined {
-  const now = Math.floor(context.world.now() / 1000);
-  const entry = worldScheduleEntries(now, activityType).find(
-    (e) => (e.startTime ?? 0) <= now && now < (e.endTime ?? 0),
-  );
-  return entry?.activityId;
+  return runningEntry(context, activityType)?.activityId;
 }
 
 function tiersOf(fund: PlayFund, actId: number): TierRow[] {
@@ -102,17 +98,10 @@ function fundState(
   };
 }
 
-/** Builds a play's reply from its fields and error code. */
-type InfoReply = (
-  init: MessageInit<GameProto.ThreeKingdomsFundInfoReply>,
-  code?: number,
-) => ReturnType<typeof reply>;
-type ClaimReply = (
-  init: MessageInit<GameProto.ThreeKingdomsFundClaimReply>,
-  code?: number,
-) => ReturnType<typeof reply>;
-
-function infoHandler(activityType: number, replyClass: InfoReply): GameHandler<ProtoMessage> {
+function infoHandler(
+  activityType: number,
+  replyClass: Answer<GameProto.ThreeKingdomsFundInfoReply>,
+): GameHandler<ProtoMessage> {
   return (_request, context) => {
     const fund = FUNDS.get(activityType)!;
     const actId = runningActId(context, activityType);
@@ -121,7 +110,10 @@ function infoHandler(activityType: number, replyClass: InfoReply): GameHandler<P
   };
 }
 
-function claimHandler(activityType: number, replyClass: ClaimReply): GameHandler<ProtoMessage> {
+function claimHandler(
+  activityType: number,
+  replyClass: Answer<GameProto.ThreeKingdomsFundClaimReply>,
+): GameHandler<ProtoMessage> {
   return (_request, context) => {
     const fund = FUNDS.get(activityType)!;
     const actId = runningActId(context, activityType);
@@ -152,18 +144,10 @@ function claimHandler(activityType: number, replyClass: ClaimReply): GameHandler
 
 /** The handlers of this area, for tests. */
 export const playFundHandlers = {
-  threeKingdomsInfo: infoHandler(T.ThreeKingDomsFund, (init, code) =>
-    reply(GameProto.ThreeKingdomsFundInfoReply, init, code),
-  ),
-  threeKingdomsClaim: claimHandler(T.ThreeKingDomsFund, (init, code) =>
-    reply(GameProto.ThreeKingdomsFundClaimReply, init, code),
-  ),
-  havocTempleInfo: infoHandler(T.HavocTempleFund, (init, code) =>
-    reply(GameProto.HavocTempleFundInfoReply, init, code),
-  ),
-  havocTempleClaim: claimHandler(T.HavocTempleFund, (init, code) =>
-    reply(GameProto.HavocTempleFundClaimReply, init, code),
-  ),
+  threeKingdomsInfo: infoHandler(T.ThreeKingDomsFund, answerWith(GameProto.ThreeKingdomsFundInfoReply)),
+  threeKingdomsClaim: claimHandler(T.ThreeKingDomsFund, answerWith(GameProto.ThreeKingdomsFundClaimReply)),
+  havocTempleInfo: infoHandler(T.HavocTempleFund, answerWith(GameProto.HavocTempleFundInfoReply)),
+  havocTempleClaim: claimHandler(T.HavocTempleFund, answerWith(GameProto.HavocTempleFundClaimReply)),
 } as const;
 
 /**

@@ -4,7 +4,7 @@
 // and taken. Counts, costs, limits and money deliveries are those of the event pack pages, and the
 // tasks (progress from the test hook and delivered recharges) those of the event task pages.
 // Repeated serials are answered with their first reply by the game server.
-import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
+import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameHandler, type GameReply, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
@@ -27,7 +27,7 @@ function groupOf(player: PlayerState, actType: number): number {
 }
 
 /** The schedule entry of `actType` running now, or none. */
-function runningEntry(
+export function runningEntry(
   context: GameRequestContext,
   actType: number,
 ): MessageInit<GameProto.ActivityScheduleEntry> | undefined {
@@ -36,7 +36,12 @@ function runningEntry(
 }
 
 /** Answers with one play's reply class; the two plays' replies have one shape. */
-type Answer<R extends ProtoMessage> = (message: MessageInit<R>, errorCode?: number) => GameReply;
+export type Answer<R extends ProtoMessage> = (message: MessageInit<R>, errorCode?: number) => GameReply;
+
+/** The answer of reply class `cls`. */
+export function answerWith<R extends ProtoMessage>(cls: MessageClass<R>): Answer<R> {
+  return (message, errorCode) => reply(cls, message, errorCode);
+}
 
 function packInfo(
   actType: number,
@@ -106,30 +111,14 @@ export function setPlayPackGroup(
 
 /** The handlers of this area, for tests. */
 export const playPackHandlers = {
-  threeKingdomsPackInfo: packInfo(T.ThreeKingDomsPack, (m, code) =>
-    reply(GameProto.ThreeKingdomsPackInfoReply, m, code),
-  ),
-  threeKingdomsPackBuy: packBuy(T.ThreeKingDomsPack, (m, code) =>
-    reply(GameProto.ThreeKingdomsPackBuyReply, m, code),
-  ),
-  havocTemplePackInfo: packInfo(T.HavocTemplePack, (m, code) =>
-    reply(GameProto.HavocTemplePackInfoReply, m, code),
-  ),
-  havocTemplePackBuy: packBuy(T.HavocTemplePack, (m, code) =>
-    reply(GameProto.HavocTemplePackBuyReply, m, code),
-  ),
-  threeKingdomsTaskInfo: taskInfo(T.ThreeKingDomsTask, (m, code) =>
-    reply(GameProto.ThreeKingdomsTaskInfoReply, m, code),
-  ),
-  threeKingdomsTaskClaim: taskClaim(T.ThreeKingDomsTask, (m, code) =>
-    reply(GameProto.ThreeKingdomsTaskClaimReply, m, code),
-  ),
-  havocTempleTaskInfo: taskInfo(T.HavocTempleTask, (m, code) =>
-    reply(GameProto.HavocTempleTaskInfoReply, m, code),
-  ),
-  havocTempleTaskClaim: taskClaim(T.HavocTempleTask, (m, code) =>
-    reply(GameProto.HavocTempleTaskClaimReply, m, code),
-  ),
+  threeKingdomsPackInfo: packInfo(T.ThreeKingDomsPack, answerWith(GameProto.ThreeKingdomsPackInfoReply)),
+  threeKingdomsPackBuy: packBuy(T.ThreeKingDomsPack, answerWith(GameProto.ThreeKingdomsPackBuyReply)),
+  havocTemplePackInfo: packInfo(T.HavocTemplePack, answerWith(GameProto.HavocTemplePackInfoReply)),
+  havocTemplePackBuy: packBuy(T.HavocTemplePack, answerWith(GameProto.HavocTemplePackBuyReply)),
+  threeKingdomsTaskInfo: taskInfo(T.ThreeKingDomsTask, answerWith(GameProto.ThreeKingdomsTaskInfoReply)),
+  threeKingdomsTaskClaim: taskClaim(T.ThreeKingDomsTask, answerWith(GameProto.ThreeKingdomsTaskClaimReply)),
+  havocTempleTaskInfo: taskInfo(T.HavocTempleTask, answerWith(GameProto.HavocTempleTaskInfoReply)),
+  havocTempleTaskClaim: taskClaim(T.HavocTempleTask, answerWith(GameProto.HavocTempleTaskClaimReply)),
 } as const;
 
 /** The plays' pack and task pages; money packs and recharges come through the event pages' areas. */

@@ -58,6 +58,6 @@ export { showFundPrice } from "./fund/fundPrice";
 export { fillTierSlots } from "./fund/FundTierItem";
 export { slotNode as fundRewardSlotNode } from "./fund/FundViews.prefab";
 export { virtualPriceNode } from "./offerPrefabParts";
-export { withVipExp } from "./fund/FundPayView";
+export { FundPurchaseViewBase, withVipExp, type FundPurchase } from "./fund/FundPayView";
 export { VipModule, VipItemId } from "./vip/VipModule";
 export { buyOfferGoods } from "./offerPurchase";

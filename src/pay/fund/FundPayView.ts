@@ -8,6 +8,7 @@ import { RewardManager } from "../../player";
 import { BaseView } from "../../ui/BaseView";
 import { VipItemId } from "../vip/VipModule";
 import type { PriceLabel } from "../widgets/PriceLabel";
+import type { PurchaseGoods } from "../PurchaseGoods";
 import type { FundActivityModule } from "./FundActivityModule";
 import { fundModuleOf } from "./FundRegistry";
 import { showFundPrice } from "./fundPrice";
@@ -21,25 +22,28 @@ export function withVipExp(map: Map<number, number>, vipExp: number): Map<number
   return map;
 }
 
+/** What a purchase view buys through. */
+export interface FundPurchase {
+  readonly goods: PurchaseGoods | null;
+  readonly isBusy: boolean;
+  buy(): Promise<void>;
+}
+
 /**
- * The fund's purchase popup: what buying pays at once, everything the fund pays, and the price;
- * the buy button starts the purchase and closes the popup. Opened with the fund type.
+ * A fund's purchase popup: the price, reward lists that the fund's VIP exp joins while it is not
+ * bought, a buy button that starts the purchase and closes the popup, and a close button. The
+ * icons are asked for together; one that arrives after the popup closed is given back, and the
+ * shown ones are given back once when it hides.
  */
-export class FundPayView extends BaseView {
-  public nameLabel: Label | null = null;
-  public tipLabel: Label | null = null;
-  public tipLabel1: Label | null = null;
-  public onPurchaseBox: Node | null = null;
-  public totalBox: Node | null = null;
+export abstract class FundPurchaseViewBase extends BaseView {
   public priceLabel: Label | null = null;
   public virtualPrice: PriceLabel | null = null;
   public buyButton: Button | null = null;
   public closeButton: Button | null = null;
-  private _module: FundActivityModule | undefined = undefined;
   private readonly _icons: Icon[] = [];
   private _shown: Promise<void> = Promise.resolve();
 
-  /** Resolves once the latest show's icons are made. */
+  /** Resolves once the latest show's icons are made (or dropped). */
   public whenShown(): Promise<void> {
     return this._shown;
   }
@@ -47,6 +51,77 @@ export class FundPayView extends BaseView {
   protected onLoad(): void {
     if (this.buyButton) this.bindClick(this.buyButton, () => this.onBuy());
     if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
+  }
+
+  /** The fund the shown popup buys, if any. */
+  protected abstract purchase(): FundPurchase | undefined;
+
+  /**
+   * Shows the price of `goods` and each reward list under its area; while not `bought`, the VIP
+   * exp of the price (asked only then) is put last in every list that pays none already.
+   */
+  protected showPurchase(
+    goods: PurchaseGoods | null,
+    bought: boolean,
+    vipExp: () => number,
+    lists: readonly (readonly [Node | null, Map<number, number>])[],
+  ): void {
+    if (!bought) {
+      const exp = vipExp();
+      for (const [, map] of lists) withVipExp(map, exp);
+    }
+    showFundPrice(this.priceLabel, this.virtualPrice, goods);
+    this._shown = this._makeIcons(lists);
+  }
+
+  public override onHide(): void {
+    RewardManager.instance.recycleItemViews(this._icons.splice(0), true);
+  }
+
+  /** Buys the fund and closes; a fund without goods, or one already buying, does nothing. */
+  public onBuy(): void {
+    const fund = this.purchase();
+    if (!fund || fund.goods === null || fund.isBusy) return;
+    void fund.buy();
+    void this.closeSelf();
+  }
+
+  private async _makeIcons(lists: readonly (readonly [Node | null, Map<number, number>])[]): Promise<void> {
+    const token = this.cancelToken();
+    const asks: Promise<void>[] = [];
+    for (const [area, map] of lists) {
+      for (const [itemId, count] of map) {
+        asks.push(
+          RewardManager.instance.getItemViewById(itemId, count, area).then((icon) => {
+            if (icon === null) return;
+            if (token.cancelled || !this.isValid) {
+              RewardManager.instance.recycleItemView(icon, true);
+              return;
+            }
+            icon.node.setScale(0.9, 0.9, 1);
+            this._icons.push(icon);
+          }),
+        );
+      }
+    }
+    await Promise.all(asks);
+  }
+}
+
+/**
+ * The fund's purchase popup: what buying pays at once, everything the fund pays, and the price;
+ * the buy button starts the purchase and closes the popup. Opened with the fund type.
+ */
+export class FundPayView extends FundPurchaseViewBase {
+  public nameLabel: Label | null = null;
+  public tipLabel: Label | null = null;
+  public tipLabel1: Label | null = null;
+  public onPurchaseBox: Node | null = null;
+  public totalBox: Node | null = null;
+  private _module: FundActivityModule | undefined = undefined;
+
+  protected override purchase(): FundPurchase | undefined {
+    return this._module;
   }
 
   public override onShow(type?: unknown): void {
@@ -57,46 +132,10 @@ export class FundPayView extends BaseView {
     if (this.tipLabel) this.tipLabel.string = String(TextFormat.format(localText(FundText.payTips), name));
     if (this.tipLabel1) this.tipLabel1.string = String(TextFormat.format(localText(FundText.payTips1), name));
     const data = module.data;
-    const onPurchase = new Map(data.rewardsOnPurchase ?? []);
-    const total = new Map(data.totalRewards ?? []);
-    if (!data.bought) {
-      const exp = module.vipExpForGoods();
-      withVipExp(onPurchase, exp);
-      withVipExp(total, exp);
-    }
-    showFundPrice(this.priceLabel, this.virtualPrice, module.goods);
-    this._shown = this._makeIcons(onPurchase, total);
-  }
-
-  public override onHide(): void {
-    RewardManager.instance.recycleItemViews(this._icons, true);
-  }
-
-  /** Buys the fund and closes; a fund without goods does nothing. */
-  public onBuy(): void {
-    const module = this._module;
-    if (!module || module.goods === null || module.isBusy) return;
-    void module.buy();
-    void this.closeSelf();
-  }
-
-  private async _makeIcons(onPurchase: Map<number, number>, total: Map<number, number>): Promise<void> {
-    const token = this.cancelToken();
-    for (const [box, map] of [
-      [this.onPurchaseBox, onPurchase],
-      [this.totalBox, total],
-    ] as const) {
-      for (const [itemId, count] of map) {
-        const icon = await RewardManager.instance.getItemViewById(itemId, count, box);
-        if (icon === null) continue;
-        if (token.cancelled) {
-          RewardManager.instance.recycleItemView(icon, true);
-          return;
-        }
-        icon.node.setScale(0.9, 0.9, 1);
-        this._icons.push(icon);
-      }
-    }
+    this.showPurchase(module.goods, data.bought, () => module.vipExpForGoods(), [
+      [this.onPurchaseBox, new Map(data.rewardsOnPurchase ?? [])],
+      [this.totalBox, new Map(data.totalRewards ?? [])],
+    ]);
   }
 }
 

@@ -17,22 +17,13 @@ import {
 import { EventPackPage } from "../../../src/activity/eventpages/common/EventPackPage";
 import { EventPackRedDotId } from "../../../src/activity/eventpages/common/eventPackRedDots";
 import { DragonBoatPackModule } from "../../../src/activity/eventpages/common/packModules";
-import { installEventPackPay } from "../../../src/pay/installEventPackPay";
 import { AdModule, DataLogReporter, type RewardVideoPlayer } from "../../../src/platform";
 import { RedDotManager } from "../../../src/player";
 import { GameProto, TableProto, type ProtoMessage } from "../../../src/proto";
-import { ViewRouter } from "../../../src/ui/ViewRouter";
-import {
-  createPayWorld,
-  disposePayWorld,
-  purchaseResult,
-  settle,
-  TEXTS,
-  type PayWorld,
-} from "../../pay/payKit";
+import { disposePayWorld, purchaseResult, settle, TEXTS, type PayWorld } from "../../pay/payKit";
+import { createPackPageWorld } from "./packPageWorld";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { replyOf, START_S } from "../../pay/offers/offerKit";
-import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 
 const { PackPriceKind: K, RefreshPeriod: R } = GameProto;
 const T = GameProto.ActivityType;
@@ -104,21 +95,9 @@ function packModule(rows: unknown[]): DragonBoatPackModule {
 }
 
 beforeEach(() => {
-  world = createPayWorld();
-  tables = new Map();
+  ({ world, tables, toasts } = createPackPageWorld());
   requests = [];
   replies = new Map();
-  toasts = [];
-  const rowsOf = vi.mocked(ConfigTableManager.instance.getRows).getMockImplementation()!;
-  vi.mocked(ConfigTableManager.instance.getRows).mockImplementation((key: string) =>
-    tables.has(key) ? (tables.get(key) as never) : rowsOf(key),
-  );
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
-    (text) => void toasts.push(typeof text === "string" ? text : JSON.stringify(text)),
-  );
-  world.replies.set(GameProto.CreateOrderRequest._id, replyOf(GameProto.CreateOrderReply, { orderId: "o1" }));
-  GameTime.instance.setServerTime(START_S * 1000);
-  installEventPackPay();
   // Toasts are read by their text keys.
   setUtilityServices({ text: (key) => TEXTS[key] ?? key });
 });

@@ -4,10 +4,8 @@
 // the limit with the play's page event, and the task rows (recharge in whole units, the play's frame
 // and refresh label), the claim and the go jumps into the hall's tabs.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
-import { GameTime } from "../../../src/core/GameTime";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { director } from "../../../src/engine/core/Director";
 import { setActivityViewSources } from "../../../src/activity/framework/activityViewSources";
@@ -31,13 +29,12 @@ import { PLAY_TASK_PREFABS } from "../../../src/activity/eventpages/tasks/playTa
 import { PlayTaskPage, ThreeKingDomsTaskItem } from "../../../src/activity/eventpages/tasks/PlayTaskPage";
 import { HavocTempleRedDotId } from "../../../src/activity/plays/havoctemple/havocTempleIds";
 import { ThreeKingdomsRedDotId } from "../../../src/activity/plays/threekingdoms/threeKingdomsIds";
-import { installEventPackPay } from "../../../src/pay/installEventPackPay";
 import { DataLogReporter } from "../../../src/platform";
 import { RedDotManager } from "../../../src/player";
 import { GameProto, TableProto, type ProtoMessage } from "../../../src/proto";
 import { TaskConditionType, TaskTextHelper } from "../../../src/task";
-import { ViewRouter } from "../../../src/ui/ViewRouter";
-import { createPayWorld, disposePayWorld, purchaseResult, settle, type PayWorld } from "../../pay/payKit";
+import { disposePayWorld, purchaseResult, settle, type PayWorld } from "../../pay/payKit";
+import { createPackPageWorld } from "./packPageWorld";
 import { replyOf, START_S } from "../../pay/offers/offerKit";
 
 const T = GameProto.ActivityType;
@@ -178,7 +175,6 @@ let world: PayWorld;
 let tables: Map<string, unknown[]>;
 let requests: ProtoMessage[];
 let replies: Map<number, ProtoMessage | null>;
-let toasts: string[];
 let sends: { request: number; retry: number };
 
 function script(module: PlayPackModule | PlayTaskModule): void {
@@ -220,22 +216,10 @@ const packInfoReply = (group: number, bought: [number, number][] = [], code = 0)
   );
 
 beforeEach(() => {
-  world = createPayWorld();
-  tables = new Map();
+  ({ world, tables } = createPackPageWorld());
   requests = [];
   replies = new Map();
-  toasts = [];
   sends = { request: 0, retry: 0 };
-  const rowsOf = vi.mocked(ConfigTableManager.instance.getRows).getMockImplementation()!;
-  vi.mocked(ConfigTableManager.instance.getRows).mockImplementation((key: string) =>
-    tables.has(key) ? (tables.get(key) as never) : rowsOf(key),
-  );
-  vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
-    (text) => void toasts.push(typeof text === "string" ? text : JSON.stringify(text)),
-  );
-  world.replies.set(GameProto.CreateOrderRequest._id, replyOf(GameProto.CreateOrderReply, { orderId: "o1" }));
-  GameTime.instance.setServerTime(START_S * 1000);
-  installEventPackPay();
   setUtilityServices({ text: (key) => key });
 });
 afterEach(() => {

@@ -37,19 +37,15 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { DEFAULT_TOP_BAR_KEY, TopViewCurrencyManager } from "../../../src/ui/items/TopViewCurrencyManager";
 import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
-import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { GameTime } from "../../../src/core/GameTime";
 import { SceneKind } from "../../../src/core/map/MapEnums";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { assetManager } from "../../../src/engine/assets";
 import { HeroModule, type HeroInfo, type TeamData } from "../../../src/hero";
-import { WorldManager } from "../../../src/home";
 import { RedDotManager } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
 import type { CommonDialogOptions } from "../../../src/ui/CommonDialogOptions";
-import { setItemServices } from "../../../src/ui/items/itemServices";
 import { ViewFormTable } from "../../../src/ui/ViewFormTable";
-import { ViewLayer, viewLayerByName } from "../../../src/ui/ViewLayer";
+import { ViewLayer } from "../../../src/ui/ViewLayer";
 import { ViewRouter, type TeamShortInfo } from "../../../src/ui/ViewRouter";
 import {
   createDialogWorld,
@@ -60,6 +56,7 @@ import {
   viewOf,
   type DialogWorld,
 } from "../../ui/dialogWorld";
+import { recordPlayDialogs, registerPlayViews } from "./playViewKit";
 
 const T = GameProto.ActivityType;
 const COST_ITEM = 4201;
@@ -121,37 +118,10 @@ beforeEach(async () => {
   await loadResources();
   world = createDialogWorld();
   setUtilityServices({ text: (key) => key });
-  for (const [path, build] of [...KINGDOM_MAIN_VIEW_PREFABS, ...PLAY_BATTLE_POPUP_PREFABS]) {
-    assetManager.registerPrefab(DEFAULT_BUNDLE, path, build);
-  }
-  for (const [key, form] of Object.entries(KINGDOM_MAIN_VIEW_FORMS)) {
-    ViewFormTable[key] = { ...form, layer: viewLayerByName(String(form.layer)) ?? ViewLayer.Popup };
-  }
-  bag = new Map([[COST_ITEM, 5]]);
-  shortages = [];
-  setItemServices({
-    getCount: (id) => bag.get(id) ?? 0,
-    checkEnough: (itemId, need) => {
-      const enough = (bag.get(itemId) ?? 0) >= need;
-      if (!enough) shortages.push(itemId);
-      return enough;
-    },
-  });
-  toasts = [];
-  confirms = [];
-  teamShort = [];
+  registerPlayViews([...KINGDOM_MAIN_VIEW_PREFABS, ...PLAY_BATTLE_POPUP_PREFABS], KINGDOM_MAIN_VIEW_FORMS);
+  ({ bag, shortages, toasts, confirms, teamShort, travels } = recordPlayDialogs(new Map([[COST_ITEM, 5]])));
   halls = [];
-  travels = [];
   const router = ViewRouter.instance;
-  vi.spyOn(router, "showToast").mockImplementation((text) => void toasts.push(text as string));
-  vi.spyOn(router, "showConfirm").mockImplementation((options) => {
-    confirms.push(options);
-    return Promise.resolve(null);
-  });
-  vi.spyOn(router, "showTeamShortConfirm").mockImplementation((info) => {
-    teamShort.push(info);
-    return Promise.resolve(null);
-  });
   const openView = router.openView.bind(router);
   vi.spyOn(router, "openView").mockImplementation((key, ...args) => {
     if (key.endsWith("HallView")) {
@@ -166,10 +136,6 @@ beforeEach(async () => {
     layer: ViewLayer.Popup,
   };
   ViewFormTable.HavocTempleHallView = { name: "HavocTempleHallView", assetPath: "y", layer: ViewLayer.Popup };
-  vi.spyOn(WorldManager.instance, "travelToMap").mockImplementation((mapId, kind, heroes) => {
-    travels.push([mapId, kind, heroes as readonly HeroInfo[]]);
-    return Promise.resolve();
-  });
   const team = { lineupCapacity: { value: 3 }, teamLevel: { value: 50 } } as unknown as TeamData;
   vi.spyOn(HeroModule.instance, "teamData", "get").mockReturnValue(team);
   scheduled = new Set([T.ThreeKingDomsFund, T.ThreeKingDomsTask, T.ThreeKingDomsPack, T.HavocTempleFund]);

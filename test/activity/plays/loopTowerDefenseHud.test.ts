@@ -42,11 +42,9 @@ import { MARKER_KEPT, MARKER_MISSED } from "../../../src/activity/plays/looptd/L
 import { AssetComponent } from "../../../src/core/AssetComponent";
 import { ENEMY_BUFF_ITEM_PREFAB_PATH } from "../../../src/activity/plays/common/playTexts";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { VectorPool } from "../../../src/core/VectorPool";
-import { assetManager } from "../../../src/engine/assets";
 import { Vec3 } from "../../../src/engine/math/Vec3";
 import type { Label } from "../../../src/engine/ui/Label";
 import { AttributeSet } from "../../../src/hero";
@@ -54,8 +52,6 @@ import { WorldManager } from "../../../src/home";
 import { DungeonKind } from "../../../src/platform";
 import { GameProto, type MessageInit } from "../../../src/proto";
 import type { CommonDialogOptions } from "../../../src/ui/CommonDialogOptions";
-import { ViewFormTable } from "../../../src/ui/ViewFormTable";
-import { ViewLayer, viewLayerByName } from "../../../src/ui/ViewLayer";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { wire } from "../../player/itemTestKit";
 import {
@@ -67,6 +63,7 @@ import {
   viewOf,
   type DialogWorld,
 } from "../../ui/dialogWorld";
+import { registerPlayViews } from "./playViewKit";
 
 const Kind = GameProto.BuffOptionKind;
 let world: DialogWorld;
@@ -141,19 +138,10 @@ const emit = (id: number, ...args: unknown[]) =>
 beforeEach(async () => {
   await loadResources();
   world = createDialogWorld();
-  for (const [path, build] of [
-    ...LOOP_TOWER_DEFENSE_HUD_PREFABS,
-    ...BATTLE_TOAST_PREFABS,
-    ...ATTR_DESCRIPTION_ITEM_PREFABS,
-  ]) {
-    assetManager.registerPrefab(DEFAULT_BUNDLE, path, build);
-  }
-  for (const [key, form] of Object.entries({
-    ...LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS,
-    ...BATTLE_TOAST_VIEW_FORMS,
-  })) {
-    ViewFormTable[key] = { ...form, layer: viewLayerByName(String(form.layer)) ?? ViewLayer.Popup };
-  }
+  registerPlayViews(
+    [...LOOP_TOWER_DEFENSE_HUD_PREFABS, ...BATTLE_TOAST_PREFABS, ...ATTR_DESCRIPTION_ITEM_PREFABS],
+    { ...LOOP_TOWER_DEFENSE_HUD_VIEW_FORMS, ...BATTLE_TOAST_VIEW_FORMS },
+  );
   confirms = [];
   reports = [];
   calls = [];

@@ -24,18 +24,12 @@ import { LoopTowerDefenseStageInfo } from "../../../src/activity/plays/looptd/Lo
 import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
 import { setActivityViewSources } from "../../../src/activity/framework/activityViewSources";
 import type { ActivitySchedule } from "../../../src/activity/framework/ActivitySchedule";
-import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { GameTime } from "../../../src/core/GameTime";
 import { SceneKind } from "../../../src/core/map/MapEnums";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { assetManager } from "../../../src/engine/assets";
 import { HeroModule, type HeroInfo, type TeamData } from "../../../src/hero";
-import { WorldManager } from "../../../src/home";
 import { GameProto } from "../../../src/proto";
 import type { CommonDialogOptions } from "../../../src/ui/CommonDialogOptions";
-import { setItemServices } from "../../../src/ui/items/itemServices";
-import { ViewFormTable } from "../../../src/ui/ViewFormTable";
-import { ViewLayer, viewLayerByName } from "../../../src/ui/ViewLayer";
 import { ViewRouter, type TeamShortInfo } from "../../../src/ui/ViewRouter";
 import {
   createDialogWorld,
@@ -46,6 +40,7 @@ import {
   viewOf,
   type DialogWorld,
 } from "../../ui/dialogWorld";
+import { recordPlayDialogs, registerPlayViews } from "./playViewKit";
 
 const T = GameProto.ActivityType;
 const COST_ITEM = 5010;
@@ -96,38 +91,11 @@ beforeEach(async () => {
   await loadResources();
   world = createDialogWorld();
   setUtilityServices({ text: (key) => key });
-  for (const [path, build] of LOOP_TOWER_DEFENSE_MAIN_VIEW_PREFABS) {
-    assetManager.registerPrefab(DEFAULT_BUNDLE, path, build);
-  }
-  for (const [key, form] of Object.entries(LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS)) {
-    ViewFormTable[key] = { ...form, layer: viewLayerByName(String(form.layer)) ?? ViewLayer.Popup };
-  }
+  registerPlayViews(LOOP_TOWER_DEFENSE_MAIN_VIEW_PREFABS, LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS);
   GameTime.instance.setServerTime(NOW_S * 1000);
-  bag = new Map([[COST_ITEM, 5]]);
-  shortages = [];
-  setItemServices({
-    getCount: (id) => bag.get(id) ?? 0,
-    checkEnough: (itemId, need) => {
-      const enough = (bag.get(itemId) ?? 0) >= need;
-      if (!enough) shortages.push(itemId);
-      return enough;
-    },
-  });
-  toasts = [];
-  confirms = [];
-  teamShort = [];
+  ({ bag, shortages, toasts, confirms, teamShort, travels } = recordPlayDialogs(new Map([[COST_ITEM, 5]])));
   tabs = [];
-  travels = [];
   const router = ViewRouter.instance;
-  vi.spyOn(router, "showToast").mockImplementation((text) => void toasts.push(text as string));
-  vi.spyOn(router, "showConfirm").mockImplementation((options) => {
-    confirms.push(options);
-    return Promise.resolve(null);
-  });
-  vi.spyOn(router, "showTeamShortConfirm").mockImplementation((info) => {
-    teamShort.push(info);
-    return Promise.resolve(null);
-  });
   const openView = router.openView.bind(router);
   vi.spyOn(router, "openView").mockImplementation((key, ...args) => {
     if (key === "EventTabView") {
@@ -135,10 +103,6 @@ beforeEach(async () => {
       return Promise.resolve(null);
     }
     return openView(key, ...args);
-  });
-  vi.spyOn(WorldManager.instance, "travelToMap").mockImplementation((mapId, kind, heroes) => {
-    travels.push([mapId, kind, heroes as readonly HeroInfo[]]);
-    return Promise.resolve();
   });
   teamLevel = 50;
   vi.spyOn(HeroModule.instance, "teamData", "get").mockImplementation(

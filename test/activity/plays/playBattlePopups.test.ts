@@ -26,18 +26,16 @@ import {
 import { RankPlayer } from "../../../src/arena";
 import { BattleReportOpener, ReportOpenKind } from "../../../src/battle";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
-import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { assetManager } from "../../../src/engine/assets";
 import { HeroInfo, HeroModule } from "../../../src/hero";
 import { WorldManager } from "../../../src/home";
 import { GameProto } from "../../../src/proto";
 import { setItemServices } from "../../../src/ui/items/itemServices";
 import type { BaseView } from "../../../src/ui/BaseView";
 import { ViewFormTable } from "../../../src/ui/ViewFormTable";
-import { ViewLayer, viewLayerByName } from "../../../src/ui/ViewLayer";
+import { ViewLayer } from "../../../src/ui/ViewLayer";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { ColorTable } from "../../../src/ui/widgets/ColorTable";
 import {
@@ -49,6 +47,7 @@ import {
   viewOf,
   type DialogWorld,
 } from "../../ui/dialogWorld";
+import { registerPlayViews } from "./playViewKit";
 
 const COST_ITEM = 501;
 const TEXTS: Record<string, string> = {
@@ -68,13 +67,7 @@ beforeEach(async () => {
   await loadResources();
   world = createDialogWorld();
   setUtilityServices({ text: (key) => TEXTS[key] ?? key });
-  for (const [path, build] of PLAY_BATTLE_POPUP_PREFABS) {
-    assetManager.registerPrefab(DEFAULT_BUNDLE, path, build);
-  }
-  for (const [key, form] of Object.entries(PLAY_BATTLE_POPUP_VIEW_FORMS)) {
-    const layer = viewLayerByName(String(form.layer)) ?? ViewLayer.Popup;
-    ViewFormTable[key] = { ...form, layer };
-  }
+  registerPlayViews(PLAY_BATTLE_POPUP_PREFABS, PLAY_BATTLE_POPUP_VIEW_FORMS);
   // The lose views are the result views'; stand-in forms let the test see them asked for.
   opened = [];
   const openView = ViewRouter.instance.openView.bind(ViewRouter.instance);

@@ -32,15 +32,13 @@ import { EnvironmentConfig } from "../../../src/core/env/EnvironmentConfig";
 import { GameProto } from "../../../src/proto";
 import { ActivitySchedule } from "../../../src/activity/framework/ActivitySchedule";
 import { LocalStore } from "../../../src/core/content/LocalStore";
-import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { GameTime } from "../../../src/core/GameTime";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { assetManager } from "../../../src/engine/assets";
 import { Node } from "../../../src/engine/core/Node";
 import { HeroModule } from "../../../src/hero";
 import { RedDotManager } from "../../../src/player";
 import { ViewFormTable } from "../../../src/ui/ViewFormTable";
-import { ViewLayer, viewLayerByName } from "../../../src/ui/ViewLayer";
+import { ViewLayer } from "../../../src/ui/ViewLayer";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import {
   createDialogWorld,
@@ -51,6 +49,7 @@ import {
   viewOf,
   type DialogWorld,
 } from "../../ui/dialogWorld";
+import { registerPlayViews } from "./playViewKit";
 
 const NOW_S = 1_800_000_000;
 
@@ -62,10 +61,7 @@ beforeEach(async () => {
   await loadResources();
   world = createDialogWorld();
   setUtilityServices({ text: (key) => key });
-  for (const [path, build] of PLAY_ENTRANCE_PREFABS) assetManager.registerPrefab(DEFAULT_BUNDLE, path, build);
-  for (const [key, form] of Object.entries(PLAY_ENTRANCE_VIEW_FORMS)) {
-    ViewFormTable[key] = { ...form, layer: viewLayerByName(String(form.layer)) ?? ViewLayer.Popup };
-  }
+  registerPlayViews(PLAY_ENTRANCE_PREFABS, PLAY_ENTRANCE_VIEW_FORMS);
   GameTime.instance.setServerTime(NOW_S * 1000);
   toasts = [];
   opened = [];

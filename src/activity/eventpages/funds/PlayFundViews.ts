@@ -10,14 +10,14 @@ import { DataLogReporter } from "../../../platform";
 import { RewardManager } from "../../../player";
 import {
   fillTierSlots,
+  FundPurchaseViewBase,
   showFundPrice,
-  withVipExp,
+  type FundPurchase,
   type FundClaimOwner,
   type FundRewardSlot,
   type PriceLabel,
 } from "../../../pay";
 import { GameProto } from "../../../proto";
-import { BaseView } from "../../../ui/BaseView";
 import type { VirtualList } from "../../../ui/lists/VirtualList";
 import { VirtualListItem } from "../../../ui/lists/VirtualListItem";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
@@ -303,80 +303,28 @@ export class PlayFundTierItem extends VirtualListItem<PlayFundTier> {
  * it already, and the price. The buy button starts the purchase and closes the view. Opened with
  * the fund's activity type.
  */
-export class PlayFundPurchaseView extends BaseView {
+export class PlayFundPurchaseView extends FundPurchaseViewBase {
   public atOnceArea: Node | null = null;
   public inAllArea: Node | null = null;
-  public priceLabel: Label | null = null;
-  public virtualPrice: PriceLabel | null = null;
-  public buyButton: Button | null = null;
-  public closeButton: Button | null = null;
   private _fund: PlayFundModule | undefined = undefined;
-  private readonly _icons: Icon[] = [];
-  private _shown: Promise<void> = Promise.resolve();
 
-  /** Resolves once the latest show's icons are made (or dropped). */
-  public whenShown(): Promise<void> {
-    return this._shown;
-  }
-
-  protected onLoad(): void {
-    if (this.buyButton) this.bindClick(this.buyButton, () => this.onBuy());
-    if (this.closeButton) this.bindClick(this.closeButton, () => void this.closeSelf());
+  protected override purchase(): FundPurchase | undefined {
+    const fund = this._fund;
+    if (!fund) return undefined;
+    return { goods: fund.fundGoods, isBusy: fund.isBusy, buy: () => fund.buyFund() };
   }
 
   public override onShow(type?: unknown): void {
     const fund = (this._fund = playFundModuleOf(Number(type ?? 0)));
     if (!fund) return;
     const data = fund.data;
-    const atOnce = new Map(data.reachedRewards ?? []);
-    const inAll = new Map(data.pendingRewards ?? []);
-    if (!data.isBought()) {
-      const exp = fund.vipExpOfFund();
-      withVipExp(atOnce, exp);
-      withVipExp(inAll, exp);
-    }
-    showFundPrice(this.priceLabel, this.virtualPrice, fund.fundGoods);
-    this._shown = this._makeIcons(atOnce, inAll);
+    this.showPurchase(fund.fundGoods, data.isBought(), () => fund.vipExpOfFund(), [
+      [this.atOnceArea, new Map(data.reachedRewards ?? [])],
+      [this.inAllArea, new Map(data.pendingRewards ?? [])],
+    ]);
     const reporter = DataLogReporter.instance;
     reporter.reportKindShow(fund.config.activityType, fund.config.pageIndex, 0, 1);
     reporter.reportPayPageShown(fund.config.activityType);
-  }
-
-  public override onHide(): void {
-    RewardManager.instance.recycleItemViews(this._icons.splice(0), true);
-  }
-
-  /** Buys the fund and closes; a fund without goods does nothing. */
-  public onBuy(): void {
-    const fund = this._fund;
-    if (!fund || fund.fundGoods === null || fund.isBusy) return;
-    void fund.buyFund();
-    void this.closeSelf();
-  }
-
-  /** The icons are asked for together; one that arrives after the view closed is given back. */
-  private async _makeIcons(atOnce: Map<number, number>, inAll: Map<number, number>): Promise<void> {
-    const token = this.cancelToken();
-    const asks: Promise<void>[] = [];
-    for (const [area, map] of [
-      [this.atOnceArea, atOnce],
-      [this.inAllArea, inAll],
-    ] as const) {
-      for (const [itemId, count] of map) {
-        asks.push(
-          RewardManager.instance.getItemViewById(itemId, count, area).then((icon) => {
-            if (icon === null) return;
-            if (token.cancelled || !this.isValid) {
-              RewardManager.instance.recycleItemView(icon, true);
-              return;
-            }
-            icon.node.setScale(0.9, 0.9, 1);
-            this._icons.push(icon);
-          }),
-        );
-      }
-    }
-    await Promise.all(asks);
   }
 }
 

@@ -1,11 +1,8 @@
 import type { Node } from "../../../engine/core/Node";
 import type { ComponentClass } from "../../../engine/core/Component";
 import { Color } from "../../../engine/math/Color";
-import { RichText } from "../../../engine/ui/RichText";
-import { Sprite } from "../../../engine/ui/Sprite";
 import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
-import { CostCountCell } from "../../../ui/items/CostCountCell";
 import { ItemCheckHolder } from "../../../ui/items/ItemCheckHolder";
 import {
   POPUP_COLORS,
@@ -14,15 +11,14 @@ import {
   labelNode,
   panelNode,
   redDotBadgeNode,
-  screenNode,
   uiNode,
 } from "../../../ui/prefabParts";
-import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { HavocTemplePlayMainView } from "../havoctemple/HavocTemplePlayMainView";
 import { HAVOC_TEMPLE_MAIN_VIEW } from "../havoctemple/HavocTempleModule";
 import { THREE_KINGDOMS_MAIN_VIEW } from "../threekingdoms/ThreeKingDomsModule";
 import { ThreeKingDomsPlayMainView } from "../threekingdoms/ThreeKingDomsPlayMainView";
 import type { KingdomPlayMainView, KingdomShownLevel } from "./KingdomPlayMainView";
+import { captionedButton, playMainFightAndLock, playMainScreen } from "./playMainViewParts.prefab";
 
 export const THREE_KINGDOMS_MAIN_VIEW_PATH = "Activity/ThreeKingDoms/Prefabs/ThreeKingDomsPlayMainView";
 export const HAVOC_TEMPLE_MAIN_VIEW_PATH = "Activity/HavocTemple/Prefabs/HavocTemplePlayMainView";
@@ -35,23 +31,6 @@ const SIDE_PAGES = [
   ["taskBtn", "play_main_task"],
   ["packBtn", "play_main_pack"],
 ] as const;
-
-/** A button "<name>" of the view, captioned with the text of `captionKey`. */
-function captionedButton(
-  name: string,
-  parent: Node,
-  face: Readonly<Color>,
-  captionKey: string,
-  w: number,
-  h: number,
-  x: number,
-  y: number,
-): ReturnType<typeof buttonNode> {
-  const parts = buttonNode(name, parent, face, w, h, x, y);
-  parts.label.string = localText(captionKey);
-  parts.label.fontSize = 22;
-  return parts;
-}
 
 /** The reward holder "rewardHolder": the icon place "icon" and the hidden check mark "check". */
 function rewardHolderNode(): Node {
@@ -74,18 +53,7 @@ function buildKingdomMainView<V extends KingdomPlayMainView<KingdomShownLevel>>(
   name: string,
   type: ComponentClass<V>,
 ): { root: Node; head: Node; view: V } {
-  const root = screenNode(name, null);
-  panelNode("bg", root, BG, 700, 1440);
-  const view = root.addComponent(type);
-
-  const head = panelNode("head", root, BAND, 700, 200, 0, 600);
-  const back = buttonNode("backBtn", head, POPUP_COLORS.closeFace, 90, 70, -290, 40);
-  back.label.string = "<";
-  view.backButton = back.button;
-  const countdownLabel = labelNode("countdown", head, "", 22, 40, 60, TEXT);
-  const countdown = countdownLabel.node.addComponent(CountdownLabel);
-  countdown.label = countdownLabel;
-  view.countdown = countdown;
+  const { root, head, view } = playMainScreen(name, type, BG, BAND, TEXT);
   view.rankButton = captionedButton(
     "rankBtn",
     head,
@@ -118,22 +86,13 @@ function buildKingdomMainView<V extends KingdomPlayMainView<KingdomShownLevel>>(
   noReward.active = false;
   view.noRewardNode = noReward;
 
-  const fight = uiNode("fightGroup", root, 300, 200, 0, -380);
-  const costNode = uiNode("cost", fight, 200, 50, 0, 70);
-  const cost = costNode.addComponent(CostCountCell);
-  cost.iconSprite = uiNode("icon", costNode, 44, 44, -40, 0).addComponent(Sprite);
-  cost.countLabel = labelNode("count", costNode, "", 24, 20, 0, TEXT);
+  const { fight, cost, fightBtn, lock, lockText } = playMainFightAndLock(root, TEXT);
   view.costCell = cost;
-  const fightBtn = buttonNode("fightBtn", fight, POPUP_COLORS.okFace, 260, 100, 0, -20);
   fightBtn.label.node.name = "caption";
-  fightBtn.label.string = localText("common_fight_tittle");
   view.fightButton = fightBtn.button;
   view.fightCaption = fightBtn.label;
   view.fightGroup = fight;
-
-  const lock = uiNode("lockGroup", root, 500, 120, 0, -380);
-  view.lockText = uiNode("lockText", lock, 480, 80).addComponent(RichText);
-  lock.active = false;
+  view.lockText = lockText;
   view.lockGroup = lock;
 
   view.teamButton = captionedButton(

@@ -88,59 +88,72 @@ export abstract class PlayEntrancePopupBase extends BaseView {
   }
 }
 
-/** An entrance popup of a wave play: it clears the play's daily dot and stamps the day when it loads. */
-abstract class WavePlayEntrancePopup extends PlayEntrancePopupBase {
-  protected abstract readonly dailyDot: number;
-  protected abstract readonly dailyKey: string;
-  protected abstract readonly mainViewKey: string;
-  protected abstract module(): {
+/** What a wave play's entrance popup and menu icon need of their play. */
+interface WavePlayEntrance {
+  /** The play's root red dot, shown on its menu icon. */
+  readonly rootDot: number;
+  /** The daily dot the popup clears, and the key it stamps the day under. */
+  readonly dailyDot: number;
+  readonly dailyKey: string;
+  readonly mainViewKey: string;
+  module(): {
     readonly data: ActivitySchedule;
     setRedDot(id: number, n: number, key?: string): void;
+    openPlay(): void;
   };
+}
+
+const LOOP_TOWER_DEFENSE_ENTRANCE: WavePlayEntrance = {
+  rootDot: LoopTowerDefenseRedDotId.RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE,
+  dailyDot: LoopTowerDefenseRedDotId.RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE_DAILY,
+  dailyKey: LOOP_TOWER_DEFENSE_DAILY_SEEN,
+  mainViewKey: LOOP_TOWER_DEFENSE_MAIN_VIEW,
+  module: () => LoopTowerDefenseModule.instance,
+};
+
+const THREE_KINGDOMS_ENTRANCE: WavePlayEntrance = {
+  rootDot: ThreeKingdomsRedDotId.ThreeKingdoms,
+  dailyDot: ThreeKingdomsRedDotId.Daily,
+  dailyKey: THREE_KINGDOMS_DAILY_SEEN,
+  mainViewKey: THREE_KINGDOMS_MAIN_VIEW,
+  module: () => ThreeKingDomsModule.instance,
+};
+
+const HAVOC_TEMPLE_ENTRANCE: WavePlayEntrance = {
+  rootDot: HavocTempleRedDotId.HavocTemple,
+  dailyDot: HavocTempleRedDotId.Daily,
+  dailyKey: HAVOC_TEMPLE_DAILY_SEEN,
+  mainViewKey: HAVOC_TEMPLE_MAIN_VIEW,
+  module: () => HavocTempleModule.instance,
+};
+
+/** An entrance popup of a wave play: it clears the play's daily dot and stamps the day when it loads. */
+abstract class WavePlayEntrancePopup extends PlayEntrancePopupBase {
+  protected abstract readonly entrance: WavePlayEntrance;
 
   protected override entranceSchedule(): ActivitySchedule {
-    return this.module().data;
+    return this.entrance.module().data;
   }
 
   protected override markSeen(): void {
-    this.module().setRedDot(this.dailyDot, 0, this.dailyKey);
+    this.entrance.module().setRedDot(this.entrance.dailyDot, 0, this.entrance.dailyKey);
   }
 
   protected override goToPlay(): void {
-    void openPlayView(this.mainViewKey);
+    void openPlayView(this.entrance.mainViewKey);
   }
 }
 
 export class LoopTowerDefenseEntrancePopup extends WavePlayEntrancePopup {
-  protected readonly dailyDot = LoopTowerDefenseRedDotId.RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE_DAILY;
-  protected readonly dailyKey = LOOP_TOWER_DEFENSE_DAILY_SEEN;
-  protected readonly mainViewKey = LOOP_TOWER_DEFENSE_MAIN_VIEW;
-  protected module(): LoopTowerDefenseModule {
-    return LoopTowerDefenseModule.instance;
-  }
+  protected readonly entrance = LOOP_TOWER_DEFENSE_ENTRANCE;
 }
 
 export class ThreeKingDomsEntrancePopup extends WavePlayEntrancePopup {
-  protected readonly dailyDot = ThreeKingdomsRedDotId.Daily;
-  protected readonly dailyKey = THREE_KINGDOMS_DAILY_SEEN;
-  protected readonly mainViewKey = THREE_KINGDOMS_MAIN_VIEW;
-  protected module(): ThreeKingDomsModule {
-    return ThreeKingDomsModule.instance;
-  }
+  protected readonly entrance = THREE_KINGDOMS_ENTRANCE;
 }
 
 export class HavocTempleEntrancePopup extends WavePlayEntrancePopup {
-  protected readonly dailyDot = HavocTempleRedDotId.Daily;
-  protected readonly dailyKey = HAVOC_TEMPLE_DAILY_SEEN;
-  protected readonly mainViewKey = HAVOC_TEMPLE_MAIN_VIEW;
-  protected module(): HavocTempleModule {
-    return HavocTempleModule.instance;
-  }
-}
-
-/** A play module as its entrance icon uses it. */
-interface OpenablePlay {
-  openPlay(): void;
+  protected readonly entrance = HAVOC_TEMPLE_ENTRANCE;
 }
 
 /**
@@ -149,39 +162,29 @@ interface OpenablePlay {
  * after it), else the not-saved toast.
  */
 abstract class PlayEntranceMenuIconView extends TimedMenuIconView {
-  protected abstract readonly rootDot: number;
-  protected abstract play(): OpenablePlay;
+  protected abstract readonly entrance: WavePlayEntrance;
 
   public override bind(record: MenuIconRecord): void {
     super.bind(record);
-    this.bindBadgeId(this.rootDot);
+    this.bindBadgeId(this.entrance.rootDot);
   }
 
   public override onClick(): void {
-    if (HeroModule.instance.functionsAvailable()) this.play().openPlay();
+    if (HeroModule.instance.functionsAvailable()) this.entrance.module().openPlay();
     else toastKey(TEAM_NOT_SAVED_TIP);
   }
 }
 
 export class LoopTowerDefenseEntranceMenuIconView extends PlayEntranceMenuIconView {
-  protected readonly rootDot = LoopTowerDefenseRedDotId.RED_DOT_TYPE_ACTIVITY_LOOP_TOWER_DEFENSE;
-  protected play(): OpenablePlay {
-    return LoopTowerDefenseModule.instance;
-  }
+  protected readonly entrance = LOOP_TOWER_DEFENSE_ENTRANCE;
 }
 
 export class ThreeKingDomsEntranceMenuIconView extends PlayEntranceMenuIconView {
-  protected readonly rootDot = ThreeKingdomsRedDotId.ThreeKingdoms;
-  protected play(): OpenablePlay {
-    return ThreeKingDomsModule.instance;
-  }
+  protected readonly entrance = THREE_KINGDOMS_ENTRANCE;
 }
 
 export class HavocTempleEntranceMenuIconView extends PlayEntranceMenuIconView {
-  protected readonly rootDot = HavocTempleRedDotId.HavocTemple;
-  protected play(): OpenablePlay {
-    return HavocTempleModule.instance;
-  }
+  protected readonly entrance = HAVOC_TEMPLE_ENTRANCE;
 }
 
 registerComponent("LoopTowerDefenseEntrancePopup", LoopTowerDefenseEntrancePopup);

@@ -1,13 +1,11 @@
 import { Prefab } from "../../../engine/assets/Prefab";
 import type { Node } from "../../../engine/core/Node";
 import { Color } from "../../../engine/math/Color";
-import { RichText } from "../../../engine/ui/RichText";
 import { Sprite } from "../../../engine/ui/Sprite";
 import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { ClickButton } from "../../../ui/controls/ClickButton";
 import { dropDownNode } from "../../../ui/controls/dropDownPrefabParts";
-import { CostCountCell } from "../../../ui/items/CostCountCell";
 import { FillerItem } from "../../../ui/lists/FillerItem";
 import {
   POPUP_COLORS,
@@ -16,16 +14,15 @@ import {
   labelNode,
   panelNode,
   redDotBadgeNode,
-  screenNode,
   uiNode,
 } from "../../../ui/prefabParts";
-import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { Label } from "../../../engine/ui/Label";
 import type { StageEntry } from "../common/playRecords";
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "./loopTowerDefenseConst";
 import { LoopTowerDefensePlayMainView, PlayBuffItem } from "./LoopTowerDefensePlayMainView";
 import { buildLoopTowerDefenseHeroHead } from "./loopTowerDefenseViews.prefab";
+import { captionedButton, playMainFightAndLock, playMainScreen } from "../common/playMainViewParts.prefab";
 
 /** The main view's prefab path. */
 export const LOOP_TOWER_DEFENSE_MAIN_VIEW_PATH =
@@ -87,22 +84,23 @@ function sideButton(
  * "teamBtn", the side-page buttons "fundBtn", "taskBtn", "packBtn", and the node "switchNode".
  */
 export function buildLoopTowerDefensePlayMainView(): Node {
-  const root = screenNode(LOOP_TOWER_DEFENSE_MAIN_VIEW, null);
-  panelNode("bg", root, BG, 700, 1440);
-  const view = root.addComponent(LoopTowerDefensePlayMainView);
-
-  const head = panelNode("head", root, BAND, 700, 200, 0, 600);
-  const back = buttonNode("backBtn", head, POPUP_COLORS.closeFace, 90, 70, -290, 40);
-  back.label.string = "<";
-  view.backButton = back.button;
-  const countdownLabel = labelNode("countdown", head, "", 22, 40, 60, TEXT);
-  const countdown = countdownLabel.node.addComponent(CountdownLabel);
-  countdown.label = countdownLabel;
-  view.countdown = countdown;
-  const rank = buttonNode("rankBtn", head, POPUP_COLORS.cancelFace, 120, 60, 270, 40);
-  rank.label.string = localText("loop_tower_defense_rank");
-  rank.label.fontSize = 22;
-  view.rankButton = rank.button;
+  const { root, head, view } = playMainScreen(
+    LOOP_TOWER_DEFENSE_MAIN_VIEW,
+    LoopTowerDefensePlayMainView,
+    BG,
+    BAND,
+    TEXT,
+  );
+  view.rankButton = captionedButton(
+    "rankBtn",
+    head,
+    POPUP_COLORS.cancelFace,
+    "loop_tower_defense_rank",
+    120,
+    60,
+    270,
+    40,
+  ).button;
   labelNode("scoreTitle", head, localText("loop_tower_defense_score"), 22, -150, -30, TEXT);
   view.scoreLabel = labelNode("score", head, "0", 26, -40, -30, TEXT);
   view.rankLabel = labelNode("rank", head, "", 22, 180, -30, TEXT);
@@ -126,22 +124,12 @@ export function buildLoopTowerDefensePlayMainView(): Node {
   view.rewardTitleLabel = labelNode("rewardTitle", root, "", 24, 0, -40, TEXT);
   view.rewardRow = horizontalRowNode("rewardRow", root, 640, 120, 0, -130, 12);
 
-  const fight = uiNode("fightGroup", root, 300, 200, 0, -380);
-  const costNode = uiNode("cost", fight, 200, 50, 0, 70);
-  const cost = costNode.addComponent(CostCountCell);
-  cost.iconSprite = uiNode("icon", costNode, 44, 44, -40, 0).addComponent(Sprite);
-  cost.countLabel = labelNode("count", costNode, "", 24, 20, 0, TEXT);
+  const { fight, cost, fightBtn, lock, lockText } = playMainFightAndLock(root, TEXT);
   view.costCell = cost;
-  const fightBtn = buttonNode("fightBtn", fight, POPUP_COLORS.okFace, 260, 100, 0, -20);
-  fightBtn.label.string = localText("common_fight_tittle");
   view.fightButton = fightBtn.button;
   view.fightBadge = redDotBadgeNode(fightBtn.node, 260, 100);
   view.fightGroup = fight;
-
-  const lock = uiNode("lockGroup", root, 500, 120, 0, -380);
-  const lockNode = uiNode("lockText", lock, 480, 80);
-  view.lockLabel = lockNode.addComponent(RichText);
-  lock.active = false;
+  view.lockLabel = lockText;
   view.lockGroup = lock;
 
   const team = buttonNode("teamBtn", root, POPUP_COLORS.cancelFace, 160, 80, -240, -380);
