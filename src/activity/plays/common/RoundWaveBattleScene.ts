@@ -81,10 +81,8 @@ export abstract class RoundWaveBattleScene<
   protected abstract requestWaves(rounds: readonly number[]): Promise<unknown>;
   /** Asks the play's module for the buff options of a round; true on success. */
   protected abstract requestBuffOptions(round: number, choiceNo: number): Promise<boolean>;
-  /** The current buff choice's options, or none. */
-  protected abstract buffChoiceOptions(): readonly unknown[] | undefined;
-  /** The current buff choice record handed to the choose-buff view. */
-  protected abstract buffChoice(): unknown;
+  /** The current buff choice record (handed to the choose-buff view), or none. */
+  protected abstract buffChoice(): { readonly options?: readonly unknown[] } | undefined;
   /** The choose-buff view's key. */
   protected abstract readonly chooseBuffViewKey: string;
   /** The choose-buff view closed (the view calls it). */
@@ -366,7 +364,7 @@ export abstract class RoundWaveBattleScene<
     this.pauseBattle();
     const ok = await this.requestBuffOptions(data.currentRound.value, choiceNo);
     if (this.isMapGone() || this.completing) return;
-    if (!ok || (this.buffChoiceOptions()?.length ?? 0) === 0) {
+    if (!ok || (this.buffChoice()?.options?.length ?? 0) === 0) {
       this.onChoiceUnavailable();
       return;
     }

@@ -307,11 +307,7 @@ export class LoopTowerDefenseBattleScene
     return ok;
   }
 
-  protected buffChoiceOptions(): readonly unknown[] | undefined {
-    return this.stageData?.buffChoice()?.options;
-  }
-
-  protected buffChoice(): unknown {
+  protected buffChoice(): { readonly options?: readonly unknown[] } | undefined {
     return this.stageData?.buffChoice();
   }
 

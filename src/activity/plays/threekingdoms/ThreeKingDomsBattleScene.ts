@@ -164,11 +164,7 @@ export class ThreeKingDomsBattleScene extends RoundWaveBattleScene<ThreeKingDoms
     return ok;
   }
 
-  protected buffChoiceOptions(): readonly unknown[] | undefined {
-    return this.stageData?.buffChoice()?.options;
-  }
-
-  protected buffChoice(): unknown {
+  protected buffChoice(): { readonly options?: readonly unknown[] } | undefined {
     return this.stageData?.buffChoice();
   }
 
