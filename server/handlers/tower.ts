@@ -57,11 +57,20 @@ export const ELEMENTS_IN_USE: readonly number[] = [
 /** The home building that opens the element towers, given at level 1 to every role of this world. */
 export const ELEMENT_TOWER_BUILDING = 4000013;
 export const HOME_MAP_ID = 1001;
+/**
+ * The guardian of the even floors (a `MonsterAttribute` boss row): far above a new team's power, so
+ * the first wall of the tower is floor 2.
+ */
+export const TOWER_GUARDIAN = 8202;
+/** The recommended power of a floor with a guardian, and of the others per floor. */
+const GUARDIAN_FLOOR_POWER = 8000;
+const POWER_PER_FLOOR = 500;
 /** The monsters of the stages (`MonsterAttribute` rows). */
 export const TOWER_MONSTERS: readonly { unitId: number; modelId: number; type: number }[] = [
   { unitId: 7201, modelId: 7001, type: 1 },
   { unitId: 7202, modelId: 7002, type: 2 },
   { unitId: 8201, modelId: 8403301, type: 3 },
+  { unitId: TOWER_GUARDIAN, modelId: 8403301, type: 3 },
 ];
 /** The heroes an element floor favours, and the attribute buff (`UnitBuffList`) they and its enemies get. */
 const BONUS_HEROES: readonly number[] = [1001, 1002];
@@ -136,6 +145,11 @@ function loot(itemId: number, count: number): MessageInit<GameProto.LootEntry> {
   return { itemType: ItemType.Prop, itemId, count };
 }
 
+/** Whether the floor's third enemy is the guardian. */
+function hasGuardian(floor: number): boolean {
+  return floor % 2 === 0;
+}
+
 /** What passing a floor gives: diamonds for a box, gold for a fight. */
 function floorRewards(floor: number): Map<number, number> {
   return isBoxFloor(floor) ? new Map([[DIAMOND, 50]]) : new Map([[GOLD, 100 * floor]]);
@@ -166,9 +180,13 @@ export function layerInfo(key: TowerKey, floor: number): MessageInit<GameProto.T
     floorKind: box ? TowerFloorKind.REWARD_BOX : TowerFloorKind.BATTLE,
     rewards,
     costs: box ? [] : [{ itemId: ticketItem(key), count: 1 }],
-    recommendedPower: box ? 0 : 500 * floor,
+    recommendedPower: box
+      ? 0
+      : hasGuardian(floor)
+        ? GUARDIAN_FLOOR_POWER + POWER_PER_FLOOR * floor
+        : POWER_PER_FLOOR * floor,
     enemyHeroIds: box ? [] : [-1, -1, -1],
-    enemyMonsterIds: box ? [] : [7201, 7202, floor % 2 === 0 ? 8201 : -1],
+    enemyMonsterIds: box ? [] : [7201, 7202, hasGuardian(floor) ? TOWER_GUARDIAN : -1],
   };
   if (key === TRIAL) {
     return { ...record, mapId: TRIAL_TOWER_MAP_ID, entryPoint: TOWER_ENTRY_POINT, timeLimit: box ? 0 : 90 };
@@ -187,7 +205,7 @@ function monsters(floor: number): MessageInit<GameProto.TowerMonsterInfo> {
     { areaId: 1, pointName: "1", count: 1, unitId: 7201 },
     { areaId: 1, pointName: "2", count: 1, unitId: 7202 },
   ];
-  if (floor % 2 === 0) groups.push({ areaId: 1, pointName: "3", count: 1, unitId: 8201 });
+  if (hasGuardian(floor)) groups.push({ areaId: 1, pointName: "3", count: 1, unitId: TOWER_GUARDIAN });
   return { unitConfigs: TOWER_MONSTERS.map((m) => ({ ...m })), monsterGroups: groups, unitSpawns: [] };
 }
 

@@ -210,7 +210,9 @@ export class TiledUnitRenderer {
    * of this renderer, or whose node cannot be made, answers null.
    */
   public bindUnitNode(unit: MapUnit): Node | null {
-    return this._bind(unit, false);
+    // A unit still standing as a placeholder gets its node where the placeholder stood.
+    const userNode = unit.userNode;
+    return this._bind(unit, userNode instanceof TiledUserNode && userNode.entry.onLoad !== null);
   }
 
   // A placeholder stood at the unit's stored position, which names its node's origin: a node made

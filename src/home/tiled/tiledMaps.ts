@@ -19,7 +19,13 @@ const OVERSEAS_SUFFIX = "_eu";
 /** The prefix of the guild map's points where walking members stand. */
 const GUILD_HERO_PREFIX = "GuildHero";
 
-/** A battle map whose spatial index is a full tree with a leader range of `width` × `height`. */
+/**
+ * A battle map: its spatial index is a full tree with a leader range of `width` × `height`, and
+ * its combat units get their nodes (and so their fighting models) when they are placed. A battle
+ * is decided by every enemy on it, drawn or not: an enemy left a placeholder until the layer first
+ * shows it would stand still off screen, and headless (where nothing is drawn) never fight at all.
+ * Battle maps hold a handful of enemies, so the lazy building of the home map gains nothing here.
+ */
 abstract class FullTreeTiledMap extends TiledMap {
   protected abstract readonly rangeWidth: number;
   protected abstract readonly rangeHeight: number;
@@ -29,15 +35,33 @@ abstract class FullTreeTiledMap extends TiledMap {
   public override sizeLeaderRange(leader: WorldUnit): void {
     tiledSpatialIndex.get().sizeLeaderRange(leader, this.rangeWidth, this.rangeHeight);
   }
+
+  /** Whether a combat unit added to the map gets its node at once. */
+  protected bindsAtOnce(unit: MapUnit): boolean {
+    return unit.kind === MapUnitKind.Combat;
+  }
+
+  protected override afterUnitAdded(unit: MapUnit): void {
+    if (this.bindsAtOnce(unit)) this.renderer?.bindUnitNode(unit);
+  }
 }
 
-/** A battle map whose common combat units get their nodes at once, not on first show. */
+/** The play-mode battle maps' range round the leader. */
+const PLAY_MODE_RANGE = 4000;
+
+/** A play-mode battle map of the common range (the towers, dungeons and temples). */
+abstract class PlayModeTiledMap extends FullTreeTiledMap {
+  protected readonly rangeWidth = PLAY_MODE_RANGE;
+  protected readonly rangeHeight = PLAY_MODE_RANGE;
+}
+
+/** A wave battle map: its bosses wait for their first show (they enter with their appearance). */
 abstract class EagerNodeTiledMap extends FullTreeTiledMap {
   protected readonly rangeWidth = 6000;
   protected readonly rangeHeight = 4000;
 
-  protected override afterUnitAdded(unit: MapUnit): void {
-    if (unit.kind === MapUnitKind.Combat && !unit.isBoss()) this.renderer?.bindUnitNode(unit);
+  protected override bindsAtOnce(unit: MapUnit): boolean {
+    return unit.kind === MapUnitKind.Combat && !unit.isBoss();
   }
 }
 
@@ -88,58 +112,49 @@ export class GuildTiledMap extends TiledMap {
   }
 }
 
-export class ScrollDungeonTiledMap extends TiledMap {
+export class ScrollDungeonTiledMap extends PlayModeTiledMap {
   public mapAssetPath(): string {
     return `${MAP_FOLDER}ScrollDungeon/ScrollDungeonMap_${this.mapId}`;
   }
 }
 
-export class SummonDungeonTiledMap extends TiledMap {
+export class SummonDungeonTiledMap extends PlayModeTiledMap {
   public mapAssetPath(): string {
     return `${MAP_FOLDER}SummonDungeon/SummonDungeonMap_${this.mapId}`;
   }
 }
 
-export class TrialTowerTiledMap extends TiledMap {
+export class TrialTowerTiledMap extends PlayModeTiledMap {
   public mapAssetPath(): string {
     return `${MAP_FOLDER}TrialTower/TrialTowerMap_${this.mapId}`;
   }
 }
 
-export class HavocTempleTiledMap extends TiledMap {
+export class HavocTempleTiledMap extends PlayModeTiledMap {
   public mapAssetPath(): string {
     return `${MAP_FOLDER}HavocTemple/HavocTempleMap_${this.mapId}`;
   }
 }
 
-export class NationalDungeonTiledMap extends TiledMap {
+export class NationalDungeonTiledMap extends PlayModeTiledMap {
   public mapAssetPath(): string {
     return `${MAP_FOLDER}NationalDungeon/NationalDungeonMap_${this.mapId}`;
   }
 }
 
-export class ArenaTiledMap extends FullTreeTiledMap {
-  protected readonly rangeWidth = 4000;
-  protected readonly rangeHeight = 4000;
-
+export class ArenaTiledMap extends PlayModeTiledMap {
   public mapAssetPath(): string {
     return `${MAP_FOLDER}Arena/ArenaMap_${this.mapId}`;
   }
 }
 
-export class ElementTowerTiledMap extends FullTreeTiledMap {
-  protected readonly rangeWidth = 4000;
-  protected readonly rangeHeight = 4000;
-
+export class ElementTowerTiledMap extends PlayModeTiledMap {
   public mapAssetPath(): string {
     return `${MAP_FOLDER}ElementTower/ElementTowerMap_${this.mapId}`;
   }
 }
 
-export class ExtraBattleTiledMap extends FullTreeTiledMap {
-  protected readonly rangeWidth = 4000;
-  protected readonly rangeHeight = 4000;
-
+export class ExtraBattleTiledMap extends PlayModeTiledMap {
   public mapAssetPath(): string {
     return `${MAP_FOLDER}ExtraBattle/ExtraBattleMap_${this.mapId}`;
   }

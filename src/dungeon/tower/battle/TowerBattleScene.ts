@@ -6,6 +6,7 @@ import { GameEvent } from "../../../core/GameEvent";
 import { GameTime } from "../../../core/GameTime";
 import { NO_TIMER, type TimerId } from "../../../core/TimerList";
 import {
+  CombatRecorderKind,
   MapScene,
   WorldManager,
   type ContentUnitRow,
@@ -65,6 +66,9 @@ export abstract class TowerBattleScene extends MapScene implements MapObjectFind
   public stage: TowerStageInfo | null = null;
   public reporting = false;
   public readonly hudInterval = TOWER_HUD_INTERVAL_S;
+  // A play-mode map: every hit between two units counts, and the report carries the team's figures
+  // (a floor of common monsters is reported too, so the world can weigh the win).
+  public override combatRecorderKind: CombatRecorderKind = CombatRecorderKind.Mirror;
   protected abstract readonly mapObjects: TowerMapObjects;
   private _hudTimer: TimerId = NO_TIMER;
   private _clockTimer: TimerId = NO_TIMER;
