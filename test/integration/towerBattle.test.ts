@@ -23,6 +23,11 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { settle, WAIT_MS } from "../support/waits";
+import { hpOf } from "../../src/dungeon/tower/battle/towerWinCheck";
+import { PropModule } from "../../src/player";
+
+/** The currency a fought floor pays. */
+const GOLD = 2;
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -38,9 +43,9 @@ async function stepUntil(done: () => boolean, seconds: number): Promise<void> {
   }
 }
 
-/** Starts the current floor of the trial tower and travels to its battle map. */
-async function enterFloor(): Promise<TrialTowerBattleScene> {
-  await enterGame(client);
+/** Starts the current floor of the trial tower and travels to its battle map (entering the game first). */
+async function enterFloor(enter = true): Promise<TrialTowerBattleScene> {
+  if (enter) await enterGame(client);
   const world = WorldManager.instance;
   await vi.waitFor(() => expect(world.isMapPaused()).toBe(false), { timeout: WAIT_MS });
   const tower = TrialTowerModule.instance;
@@ -72,37 +77,18 @@ describe("a trial tower battle", () => {
     expect(scene.isRunning()).toBe(true);
   });
 
-  it("a lost floor reports to the world, opens the lose view, and its close leads home", async () => {
+  it("floor 1 is won by the fight: both sides lose HP, the enemies die, the world passes the floor and pays", async () => {
     const scene = await enterFloor();
-    await stepUntil(() => scene.isRunning(), 3);
-    const returned = vi.fn();
-    EventManager.instance!.on(GameEvent.RETURNED_FROM_BATTLE, returned);
-    const floor = TrialTowerModule.instance.data.currentFloor;
-    expect(scene.endBattle(false, false)).toBe(true);
-    const router = ViewRouter.instance;
-    await vi.waitFor(() => expect(router.isViewShowing(TOWER_BATTLE_LOSE_VIEW_KEY)).toBe(true), {
-      timeout: WAIT_MS,
-    });
-    expect(router.isViewShowing(TOWER_BATTLE_WIN_VIEW_KEY)).toBe(false);
-    expect(TrialTowerModule.instance.data.currentFloor).toBe(floor);
-    client.startFrames();
-    await router.closeView(TOWER_BATTLE_LOSE_VIEW_KEY);
-    await vi.waitFor(
-      () => expect(returned.mock.calls.map((call) => call[0])).toEqual([SceneKind.TrialTower]),
-      {
-        timeout: WAIT_MS,
-      },
-    );
-    expect(WorldManager.instance.isSceneKind(SceneKind.HomeMap)).toBe(true);
-  }, 20_000);
-
-  it("a win with nothing counted (no boss, no enemy hero) is taken: the win view and the next floor", async () => {
-    const scene = await enterFloor();
-    await stepUntil(() => scene.isRunning(), 3);
     const tower = TrialTowerModule.instance;
     const floor = tower.data.currentFloor;
-    // Nothing was fought, so the battle report is empty: the world reads it as empty statistics.
-    expect(scene.endBattle(true, true)).toBe(true);
+    const gold = PropModule.instance.getCount(GOLD);
+    const heroHp = () => scene.heroUnits.reduce((sum, hero) => sum + hpOf(hero), 0);
+    const fullHeroHp = heroHp();
+    await stepUntil(() => scene.ended, 60);
+    expect(scene.ended).toBe(true);
+    expect(scene.enemyUnits.every((enemy) => hpOf(enemy) <= 0)).toBe(true);
+    expect(heroHp()).toBeLessThan(fullHeroHp);
+    expect(scene.heroUnits.some((hero) => hpOf(hero) > 0)).toBe(true);
     const router = ViewRouter.instance;
     await vi.waitFor(() => expect(router.isViewShowing(TOWER_BATTLE_WIN_VIEW_KEY)).toBe(true), {
       timeout: WAIT_MS,
@@ -111,15 +97,52 @@ describe("a trial tower battle", () => {
       false,
       floor + 1,
     ]);
-  }, 20_000);
+    expect(PropModule.instance.getCount(GOLD)).toBeGreaterThan(gold);
+  }, 30_000);
 
-  it("a win the world refuses is a loss: the lose view, the floor kept", async () => {
+  it("a floor above the team's power wipes it: the lose view, the floor kept, and its close leads home", async () => {
+    let scene = await enterFloor();
+    await stepUntil(() => scene.ended, 60);
+    await vi.waitFor(() => expect(ViewRouter.instance.isViewShowing(TOWER_BATTLE_WIN_VIEW_KEY)).toBe(true), {
+      timeout: WAIT_MS,
+    });
+    client.startFrames();
+    await ViewRouter.instance.closeView(TOWER_BATTLE_WIN_VIEW_KEY);
+    await vi.waitFor(() => expect(WorldManager.instance.isSceneKind(SceneKind.HomeMap)).toBe(true), {
+      timeout: WAIT_MS,
+    });
+    client.startFrames().stop();
+    scene = await enterFloor(false);
+    const tower = TrialTowerModule.instance;
+    const floor = tower.data.currentFloor;
+    expect(floor).toBe(2);
+    const returned = vi.fn();
+    EventManager.instance!.on(GameEvent.RETURNED_FROM_BATTLE, returned);
+    await stepUntil(() => scene.ended, 60);
+    expect(scene.heroUnits.every((hero) => hpOf(hero) <= 0)).toBe(true);
+    expect(scene.enemyUnits.some((enemy) => hpOf(enemy) > 0)).toBe(true);
+    const router = ViewRouter.instance;
+    await vi.waitFor(() => expect(router.isViewShowing(TOWER_BATTLE_LOSE_VIEW_KEY)).toBe(true), {
+      timeout: WAIT_MS,
+    });
+    expect(router.isViewShowing(TOWER_BATTLE_WIN_VIEW_KEY)).toBe(false);
+    expect(tower.data.currentFloor).toBe(floor);
+    client.startFrames();
+    await router.closeView(TOWER_BATTLE_LOSE_VIEW_KEY);
+    await vi.waitFor(
+      () => expect(returned.mock.calls.map((call) => call[0])).toEqual([SceneKind.TrialTower]),
+      { timeout: WAIT_MS },
+    );
+    expect(WorldManager.instance.isSceneKind(SceneKind.HomeMap)).toBe(true);
+  }, 40_000);
+
+  it("a won floor the world refuses is a loss: the lose view, the floor kept", async () => {
     const scene = await enterFloor();
-    await stepUntil(() => scene.isRunning(), 3);
     const tower = TrialTowerModule.instance;
     const floor = tower.data.currentFloor;
     refuseNextTowerResult(client.world);
-    expect(scene.endBattle(true, true)).toBe(true);
+    await stepUntil(() => scene.ended, 60);
+    expect(scene.enemyUnits.every((enemy) => hpOf(enemy) <= 0)).toBe(true);
     const router = ViewRouter.instance;
     await vi.waitFor(() => expect(router.isViewShowing(TOWER_BATTLE_LOSE_VIEW_KEY)).toBe(true), {
       timeout: WAIT_MS,
@@ -129,7 +152,7 @@ describe("a trial tower battle", () => {
       tower.data.currentFloor,
       tower.data.hasNewPass,
     ]).toEqual([false, floor, false]);
-  }, 20_000);
+  }, 30_000);
 
   it("an element floor's map places the team and gives the boosted heroes and the enemies the floor's buffs", async () => {
     await enterGame(client);
