@@ -3,12 +3,16 @@
 // each login step, then the running activities once the activity schedule has loaded; load tests
 // run it many times over.
 //
-//   npm run client -- [--world <address>] [--package <folder>] [--exit-on-enter]
+//   npm run client -- [--world <address>] [--package <folder>] [--exit-on-enter] [--no-fight]
+//          [--exit-after-fight] [--stay]
 //
 // The world's address comes from --world or CLIENT_WORLD_URL (default http://127.0.0.1:7700/,
 // where `npm start` serves); the client runs as a development build (CLIENT_STAGE, default
 // "development") so that it talks to that world. --exit-on-enter ends the run once the game is
-// entered, with exit code 0; any failure dialog ends it with exit code 1 (unless --stay), and so
+// entered, with exit code 0. Otherwise, once in the game, the team fights the trial tower's current
+// floor and the runner prints the world's verdict and the HP each side took (--no-fight skips it;
+// --exit-after-fight ends the run after it, with exit code 0 for a won floor and 1 otherwise). Any
+// failure dialog ends it with exit code 1 (unless --stay), and so
 // does an address where no world answers. The packaged files (version.txt, the packaged hot-update
 // manifest) are read from --package or CLIENT_PACKAGE_DIR (default dist/); a file that is not
 // there reads as none.
@@ -26,6 +30,7 @@ import { EventManager } from "./core/EventManager";
 import { GameEvent } from "./core/GameEvent";
 import { LogFormat } from "./core/LogFormat";
 import { HeroModule, teamSummary } from "./hero";
+import { fightTrialFloor } from "./dungeon";
 import { GoddessModule } from "./equip";
 import { WorldManager } from "./home";
 import { GameProto } from "./proto";
@@ -45,6 +50,8 @@ interface Options {
   readonly world: string;
   readonly packageDir: string;
   readonly exitOnEnter: boolean;
+  readonly fight: boolean;
+  readonly exitAfterFight: boolean;
   readonly stay: boolean;
 }
 
@@ -52,6 +59,8 @@ function parseOptions(argv: readonly string[]): Options {
   let world = process.env.CLIENT_WORLD_URL ?? DEFAULT_WORLD;
   let packageDir = process.env.CLIENT_PACKAGE_DIR ?? DEFAULT_PACKAGE_DIR;
   let exitOnEnter = false;
+  let fight = true;
+  let exitAfterFight = false;
   let stay = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -60,14 +69,17 @@ function parseOptions(argv: readonly string[]): Options {
     else if (arg === "--package" && i + 1 < argv.length) packageDir = argv[++i];
     else if (arg.startsWith("--package=")) packageDir = arg.slice("--package=".length);
     else if (arg === "--exit-on-enter") exitOnEnter = true;
+    else if (arg === "--no-fight") fight = false;
+    else if (arg === "--exit-after-fight") exitAfterFight = true;
     else if (arg === "--stay") stay = true;
     else {
       throw new Error(
-        `unknown argument "${arg}" (expected --world <address>, --package <folder>, --exit-on-enter, --stay)`,
+        `unknown argument "${arg}" (expected --world <address>, --package <folder>, --exit-on-enter, ` +
+          "--no-fight, --exit-after-fight, --stay)",
       );
     }
   }
-  return { world, packageDir, exitOnEnter, stay };
+  return { world, packageDir, exitOnEnter, fight, exitAfterFight, stay };
 }
 
 /** The packaged files of `folder`: a file's text, or null when it is missing, unreadable or not a plain name. */
@@ -158,7 +170,26 @@ events.on(GameEvent.GameEntered, () => {
   const kind = Object.entries(GameProto.SceneKind).find(([, value]) => value === world.sceneKind)?.[0];
   report(`[client] entered map ${world.tiledMap?.mapId ?? 0} of kind ${kind ?? String(world.sceneKind)}`);
   if (options.exitOnEnter) finish(0);
+  else if (options.fight) void fightFloor();
 });
+
+/** The team fights the trial tower's current floor; the verdict and both sides' HP losses are printed. */
+async function fightFloor(): Promise<void> {
+  const fightStarted = host.clock.perfNow();
+  const run = await fightTrialFloor();
+  if (run === null) {
+    report("[client] trial tower: no floor fought (no battle floor, or the world answered none)");
+    if (options.exitAfterFight) finish(1);
+    return;
+  }
+  const seconds = ((host.clock.perfNow() - fightStarted) / 1000).toFixed(1);
+  report(
+    `[client] trial tower floor ${run.floor} ${run.win ? "won" : "lost"} after ${seconds} s: ` +
+      `the team dealt ${run.dealt} of the enemies' ${run.enemyHp} HP, ` +
+      `the enemies dealt ${run.taken} of the team's ${run.teamHp} HP`,
+  );
+  if (options.exitAfterFight) finish(run.win ? 0 : 1);
+}
 
 events.on(GameEvent.ActivitySchedulesLoaded, () => {
   const lines = runningActivityLines();

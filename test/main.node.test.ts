@@ -42,12 +42,17 @@ function tempDir(prefix: string): string {
 function runClient(
   world: string,
   until?: RegExp | ((stdout: string) => boolean),
+  args: readonly string[] = [],
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   const dataDir = tempDir("client-run-");
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ["--import", "tsx", "src/main.node.ts", "--world", world], {
-      env: { ...process.env, CLIENT_DATA_DIR: dataDir, CLIENT_WORLD_URL: undefined },
-    });
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", "src/main.node.ts", "--world", world, ...args],
+      {
+        env: { ...process.env, CLIENT_DATA_DIR: dataDir, CLIENT_WORLD_URL: undefined },
+      },
+    );
     const timer = setTimeout(() => child.kill(), RUN_LIMIT_MS);
     let stdout = "";
     let stderr = "";
@@ -62,6 +67,21 @@ function runClient(
       resolve({ code, stdout, stderr });
     });
   });
+}
+
+/** A local world serving freshly built content, closed after the test. */
+async function contentWorld(): Promise<{ local: { url: string } }> {
+  const dir = tempDir("runner-world-");
+  const cdn = join(dir, "cdn");
+  buildContent({ outDir: cdn, version: DEFAULT_CONTENT_VERSION });
+  const world = await startGameWorld({
+    state: new WorldState(),
+    webRoot: dir,
+    routes: [{ prefix: "/cdn/", handler: createCdnHandler(cdn, { prefix: "/cdn/" }) }],
+    account: { resourceVersion: DEFAULT_CONTENT_VERSION },
+  });
+  cleanups.push(() => world.close());
+  return world;
 }
 
 describe("the headless runner", () => {
@@ -95,16 +115,7 @@ describe("the headless runner", () => {
   it(
     "prints the running activities once the activity schedule has loaded",
     async () => {
-      const dir = tempDir("runner-world-");
-      const cdn = join(dir, "cdn");
-      buildContent({ outDir: cdn, version: DEFAULT_CONTENT_VERSION });
-      const world = await startGameWorld({
-        state: new WorldState(),
-        webRoot: dir,
-        routes: [{ prefix: "/cdn/", handler: createCdnHandler(cdn, { prefix: "/cdn/" }) }],
-        account: { resourceVersion: DEFAULT_CONTENT_VERSION },
-      });
-      cleanups.push(() => world.close());
+      const world = await contentWorld();
       const scheduleLines = (stdout: string): string[] =>
         stdout.split("\n").filter((line) => line.startsWith("[client]   schedule "));
       const loadedCount = (stdout: string): number | null => {
@@ -129,6 +140,25 @@ describe("the headless runner", () => {
       );
       // The type that needs a newer client never runs.
       expect(run.stdout).not.toMatch(/AddToDesktop/);
+    },
+    RUN_LIMIT_MS,
+  );
+
+  it(
+    "fights the trial tower's first floor once in the game, wins it, and prints the HP each side took",
+    async () => {
+      const world = await contentWorld();
+      const run = await runClient(world.local.url, undefined, ["--exit-after-fight"]);
+      const line =
+        /\[client\] trial tower floor (\d+) (won|lost) after [\d.]+ s: the team dealt (\d+) of the enemies' (\d+) HP, the enemies dealt (\d+) of the team's (\d+) HP/.exec(
+          run.stdout,
+        );
+      expect(line, run.stdout.slice(-2000)).not.toBeNull();
+      const [, floor, verdict, dealt, enemyHp, taken, teamHp] = line!;
+      expect([floor, verdict, dealt]).toEqual(["1", "won", enemyHp]);
+      expect(Number(taken)).toBeGreaterThan(0);
+      expect(Number(taken)).toBeLessThan(Number(teamHp));
+      expect(run.code).toBe(0);
     },
     RUN_LIMIT_MS,
   );

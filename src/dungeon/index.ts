@@ -35,6 +35,7 @@ export { TowerBattleScene, type TowerBattleModule } from "./tower/battle/TowerBa
 export { TrialTowerBattleScene } from "./tower/battle/TrialTowerBattleScene";
 export { ElementTowerBattleScene } from "./tower/battle/ElementTowerBattleScene";
 export { TowerResultCode } from "./tower/battle/towerWinCheck";
+export { fightTrialFloor, type TrialFloorRun } from "./tower/trialFloorRun";
 export {
   showStageBanner,
   closeOverlay,
