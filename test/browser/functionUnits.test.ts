@@ -10,6 +10,7 @@ import { FunctionUnitType } from "../../src/home/function/FunctionUnitType";
 import { SoundId } from "../../src/core/content/SoundId";
 import { chromiumForTests } from "./chromium";
 import type { TestHooks } from "./testEntry";
+import { buttonOf } from "./cityBuildingWalk";
 import { hook, tapEntry, tapPath, waitForNode, type ClientPage } from "./page";
 import { openRolePage, useReturningRole } from "./returningRole";
 
@@ -19,32 +20,6 @@ const OPEN_ID = "function-units-role";
 const OPENED_KINDS: readonly number[] = [CityFunctionKind.Arena];
 /** The arena entrance, which the arena building opens. */
 const ARENA_ENTRANCE = "Root/UIScene/UICanvas/Content/ArenaMainView";
-
-/**
- * The tap path of the active button of `instanceId` in `style`, once it stands still: the camera
- * eases after the leader, and the buttons move with it.
- */
-async function buttonOf(client: ClientPage, instanceId: number, style: number): Promise<string> {
-  let path = "";
-  let last = "";
-  await expect
-    .poll(
-      async () => {
-        const button = (await hook(client.page, "buildingButtons")).find(
-          (b) => b.instanceId === instanceId && b.style === style && b.active,
-        );
-        path = button?.path ?? "";
-        const rect = (await hook(client.page, "sceneEntries")).find((e) => e.path === path)?.rect;
-        const at = rect === undefined ? "" : JSON.stringify(rect);
-        const still = at !== "" && at === last;
-        last = at;
-        return still;
-      },
-      { timeout: 8000, interval: 100 },
-    )
-    .toBe(true);
-  return path;
-}
 
 function loneLockedBuilding(
   units: ReturnType<TestHooks["functionUnits"]>,

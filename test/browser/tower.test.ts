@@ -1,11 +1,16 @@
-// The trial tower in the web client, from the home map: the trial tower building's action opens the
-// towers' container on floors 5 to 1 with floor 1 current; the fight button opens the team select, the
-// battle map loads with its HUD, the floor is won, the win view counts down from 5 and, back home,
-// the page climbs and the next floor's battle starts by itself. The scene is dumped at each step.
+// The trial tower in the web client, from the home map by a player's taps: the leader walks to the
+// trial tower building and taps it open (unlocking it first), the towers' container opens on floors 5
+// to 1 with floor 1 current; the fight button opens the team select, the battle map loads with its
+// HUD and the team fights floor 1 to a win (both bars fall, the enemies' to 0 %), the win view shows
+// the floor's rewards and counts down from 5 while the bag's gold rises; back home the page climbs
+// and floor 2's battle starts by itself, where the guardian wipes the team; the lose view's close
+// leads home, where the team stands again. The scene is dumped at each step.
 import { describe, expect, it } from "vitest";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
-import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { openCityBuilding } from "./cityBuildingWalk";
+import { hook, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 import type { TowerHooks } from "./towerHooks";
 import type { Page } from "playwright-core";
@@ -17,6 +22,10 @@ const TOWER_VIEW = `${CONTENT}/TowerView`;
 const TRIAL_PAGE = `${TOWER_VIEW}/pages/TrialTowerMainView`;
 const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/TrialTowerBattleDetailView";
+/** The trial tower's building on the home map (its function unit id). */
+const TRIAL_TOWER_BUILDING = 3;
+const WIN_VIEW = `${POPUP}/TowerBattleWinView`;
+const LOSE_VIEW = `${POPUP}/TowerBattleLoseView`;
 
 function tower<K extends keyof TowerHooks>(page: Page, name: K): Promise<ReturnType<TowerHooks[K]>> {
   return page.evaluate((n) => {
@@ -30,20 +39,27 @@ async function drawnPaths(page: Page): Promise<string[]> {
   return (await hook(page, "sceneEntries")).map((e) => e.path);
 }
 
+/** The percent a HUD bar ("ownBar" or "enemyBar") shows, from the scene dump; NaN when not drawn. */
+async function barPercent(page: Page, bar: "ownBar" | "enemyBar"): Promise<number> {
+  const text = (await hook(page, "sceneEntries")).find(
+    (e) => e.path === `${HUD}/top/${bar}/barBack/percent`,
+  )?.text;
+  return text === undefined ? Number.NaN : Number(/\d+/.exec(text)?.[0] ?? Number.NaN);
+}
+
 describe.skipIf(chromiumPath === null)("the trial tower in the web client", () => {
   const role = useReturningRole(chromiumPath!, "trial-tower-web-", OPEN_ID);
 
-  it("walks from the home map through a won floor to the next floor's battle", async () => {
+  it("walks from the home map through a floor won by fighting, then a floor lost to the guardian, and home", async () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      // The trial tower building's touch (it stands in an area the returning role has not opened,
-      // so its action runs as the touch of the unlocked building would run it).
-      await tower(page, "touchTrialTowerBuilding");
+      await openCityBuilding({ page } as ClientPage, TRIAL_TOWER_BUILDING, CityFunctionKind.TrialTower);
       await waitForNode(page, `${TRIAL_PAGE}/fightBtn`, true);
       await expect.poll(async () => (await tower(page, "page")).inputBlocked, { timeout: 8000 }).toBe(false);
       const opened = await tower(page, "page");
       expect([opened.floors, opened.currentFloor, opened.currentIndex]).toEqual([[5, 4, 3, 2, 1], 1, 4]);
       expect(await drawnPaths(page)).toContain(`${TOWER_VIEW}/tabs/trialTab`);
+      const gold = await tower(page, "gold");
 
       // The fight button: no tower team yet, so the team select; auto-fill, close, and the fight starts.
       await tapPath(page, `${TRIAL_PAGE}/fightBtn`);
@@ -53,19 +69,27 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
       await waitFrames(page);
       await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
 
-      // The battle map with its HUD.
+      // The battle map with its HUD; the team fights the floor to a win.
       await expect
         .poll(async () => tower(page, "sceneKind"), { timeout: 20000 })
         .toBe(GameProto.SceneKind.TrialTower);
       await waitForNode(page, HUD, true);
       expect(await tower(page, "starts")).toEqual([1]);
-
-      // Won once the battle runs: the win view counts down 5 … 1 and goes on to the next floor.
-      await expect.poll(async () => tower(page, "winBattle"), { timeout: 15000 }).toBe(true);
-      await waitForNode(page, `${POPUP}/TowerBattleWinView`, true);
-      expect(
-        (await hook(page, "sceneEntries")).find((e) => e.path.endsWith("enemyBar/barBack/percent"))?.text,
-      ).toBe("0%");
+      await waitForNode(page, WIN_VIEW, true);
+      const [own, enemy] = [await barPercent(page, "ownBar"), await barPercent(page, "enemyBar")];
+      expect(enemy).toBe(0);
+      expect(own).toBeGreaterThan(0);
+      expect(own).toBeLessThan(100);
+      // The floor's rewards are drawn, and the bag holds what the world paid.
+      await expect
+        .poll(
+          async () => (await drawnPaths(page)).some((path) => path.startsWith(`${WIN_VIEW}/rewardRow/`)),
+          {
+            timeout: 8000,
+          },
+        )
+        .toBe(true);
+      await expect.poll(async () => tower(page, "gold"), { timeout: 8000 }).toBeGreaterThan(gold);
       await expect
         .poll(async () => (await tower(page, "winCountdowns")).length, { timeout: 20000 })
         .toBeGreaterThanOrEqual(5);
@@ -80,6 +104,19 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
         .poll(async () => tower(page, "sceneKind"), { timeout: 20000 })
         .toBe(GameProto.SceneKind.TrialTower);
       await waitForNode(page, HUD, true);
+
+      // The guardian wipes the team: the lose view, whose close leads home, where the team stands again.
+      await waitForNode(page, LOSE_VIEW, true);
+      expect(await barPercent(page, "ownBar")).toBe(0);
+      expect(await barPercent(page, "enemyBar")).toBeGreaterThan(0);
+      expect((await tower(page, "page")).currentFloor).toBe(2);
+      await tapPath(page, `${LOSE_VIEW}/closeBtn`);
+      await expect
+        .poll(async () => tower(page, "sceneKind"), { timeout: 20000 })
+        .toBe(GameProto.SceneKind.HomeMap);
+      await expect
+        .poll(async () => hook(page, "teamDead"), { timeout: 10000 })
+        .toEqual([false, false, false]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

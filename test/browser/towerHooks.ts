@@ -1,8 +1,6 @@
 // Browser-side hooks of the tower test (read from Node as `window.__tower`): the tower container's
-// trial page as the player sees it, the map's scene kind, the win view's countdown and a way to win
-// the running tower battle as if its last enemy fell.
-import { combatSceneServices, HitContext } from "../../src/battle";
-import { TowerBattleScene } from "../../src/dungeon/tower/battle/TowerBattleScene";
+// trial page as the player sees it, the map's scene kind, the win view's countdown, the battles
+// started and the gold the bag holds. They only read: the player's taps and the fight do the rest.
 import { TowerMainView, TOWER_VIEW_KEY } from "../../src/dungeon/tower/TowerMainView";
 import { TowerBattleWinView } from "../../src/dungeon/tower/result/TowerBattleWinView";
 import { TOWER_BATTLE_WIN_VIEW_KEY } from "../../src/dungeon/shared/TowerCompletionFlow";
@@ -11,8 +9,7 @@ import { TrialTowerModule } from "../../src/dungeon/tower/TrialTowerModule";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { WorldManager } from "../../src/home";
-import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
-import { runCityFunction } from "../../src/home/function/cityFunctionActions";
+import { PropModule } from "../../src/player";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 
@@ -35,10 +32,8 @@ export interface TowerHooks {
   winCountdowns(): string[];
   /** Battle starts the trial tower module was asked for, by floor, in order. */
   starts(): number[];
-  /** Every enemy of the running tower battle falls to a lethal hit; false when no tower battle runs. */
-  winBattle(): boolean;
-  /** Runs what a tap on the unlocked trial tower building runs. */
-  touchTrialTowerBuilding(): void;
+  /** How much gold (item 2) the bag holds. */
+  gold(): number;
 }
 
 function viewOf<T>(key: string, type: abstract new (...args: never[]) => T): T | null {
@@ -47,8 +42,8 @@ function viewOf<T>(key: string, type: abstract new (...args: never[]) => T): T |
   return view instanceof type ? view : null;
 }
 
-/** The home map's trial tower building (its function unit id). */
-const TRIAL_TOWER_BUILDING = 3;
+/** The currency a fought floor pays. */
+const GOLD = 2;
 /** Frames the win view's countdown is sampled after a result. */
 const SAMPLE_FRAMES = 1200;
 const countdowns: string[] = [];
@@ -86,27 +81,7 @@ const hooks: TowerHooks = {
   sceneKind: () => WorldManager.instance.sceneKind,
   winCountdowns: () => countdowns.slice(),
   starts: () => starts.slice(),
-  touchTrialTowerBuilding: () => void runCityFunction(CityFunctionKind.TrialTower, TRIAL_TOWER_BUILDING),
-  winBattle: () => {
-    const scene = WorldManager.instance.currentScene;
-    if (!(scene instanceof TowerBattleScene) || !scene.isRunning()) return false;
-    const hero = scene.heroUnits[0];
-    if (!hero || scene.enemyUnits.length === 0) return false;
-    // Each enemy takes one lethal hit from the first hero, told to the combat log as a real hit
-    // is, so that the battle's report carries what the world checks.
-    for (const enemy of scene.enemyUnits) {
-      const hp = enemy.model?.currentHp ?? 0;
-      if (!(hp > 0)) continue;
-      const hit = new HitContext(hero as never, enemy as never, null);
-      hit.damage = hp;
-      hit.isKill = true;
-      (enemy as { combatController?: { takeHit?(h: unknown): void } | null }).combatController?.takeHit?.(
-        hit,
-      );
-      combatSceneServices().notifyHit(hit);
-    }
-    return true;
-  },
+  gold: () => PropModule.instance.getCount(GOLD),
 };
 
 (window as unknown as { __tower: TowerHooks }).__tower = hooks;

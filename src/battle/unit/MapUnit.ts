@@ -146,6 +146,9 @@ export class MapUnit {
    */
   public show(): void {
     if (this.released) return;
+    // A placeholder whose node is still to be made (an area shown again before the layer bound it)
+    // is first shown when the layer binds its node: started now it would run without its view.
+    if (this.node === null && this.nodeProvider !== null) return;
     if (this.shownOnce) {
       this.attachUserNode();
       return;

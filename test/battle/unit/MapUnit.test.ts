@@ -120,6 +120,28 @@ describe("MapUnit", () => {
     expect((unit.view as SlowView).started).toBe(1);
   });
 
+  it("leaves a placeholder alone until its node is made: shown before that, it starts only with its view", async () => {
+    const unit = combatUnit(2);
+    unit.nodeProvider = () => {
+      if (unit.node === null) {
+        unit.node = new Node("MonsterUnit3_7001");
+        unit.attachComponents(null, null, SlowView);
+      }
+      return unit.node;
+    };
+    unit.userNode = userNode();
+    // An area shown again while its unit still stands as a placeholder.
+    unit.show();
+    await settle();
+    expect([unit.shownOnce, unit.getState()]).toEqual([false, UnitState.None]);
+    unit.nodeProvider();
+    unit.show();
+    (unit.view as SlowView).finishLoad();
+    await settle();
+    expect((unit.view as SlowView).started).toBe(1);
+    expect(unit.isIdle()).toBe(true);
+  });
+
   it("takes a dead unit out of engagement and puts it back when it lives again", () => {
     const unit = combatUnit(2);
     unit.node = new Node("unit");

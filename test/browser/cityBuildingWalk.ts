@@ -1,0 +1,93 @@
+// The way a player reaches a city building on the home map: the leader walks up to it, a locked
+// building's unlock button is tapped (paying its cost) and then its open button, as the player taps.
+import { expect } from "vitest";
+import { FunctionUnitType } from "../../src/home/function/FunctionUnitType";
+import { BuildingButtonStyle } from "../../src/home/operation/BuildingButtonStyle";
+import type { TestHooks } from "./testEntry";
+import { hook, tapPath, type ClientPage } from "./page";
+
+type FunctionUnitFacts = ReturnType<TestHooks["functionUnits"]>[number];
+
+/** The kind a function unit reports before its node is made (it knows only its ids then). */
+const UNBUILT = -1;
+
+/**
+ * The tap path of the active button of `instanceId` in `style`, once it stands still: the camera
+ * eases after the leader, and the buttons move with it.
+ */
+export async function buttonOf(client: ClientPage, instanceId: number, style: number): Promise<string> {
+  let path = "";
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const button = (await hook(client.page, "buildingButtons")).find(
+          (b) => b.instanceId === instanceId && b.style === style && b.active,
+        );
+        path = button?.path ?? "";
+        const rect = (await hook(client.page, "sceneEntries")).find((e) => e.path === path)?.rect;
+        const at = rect === undefined ? "" : JSON.stringify(rect);
+        const still = at !== "" && at === last;
+        last = at;
+        return still;
+      },
+      { timeout: 8000, interval: 100 },
+    )
+    .toBe(true);
+  return path;
+}
+
+/** The function unit `instanceId` as the map has it now. */
+async function unitFacts(client: ClientPage, instanceId: number): Promise<FunctionUnitFacts | undefined> {
+  return (await hook(client.page, "functionUnits")).find((u) => u.instanceId === instanceId);
+}
+
+/** Walks the leader up to the function unit `instanceId` in short steps, as the keys would move it. */
+export async function walkLeaderTo(client: ClientPage, instanceId: number): Promise<void> {
+  const walked = await client.page.evaluate(
+    (id) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(id),
+    instanceId,
+  );
+  expect(walked).toBe(true);
+}
+
+/**
+ * Walks to the city building `unitId` (its function unit id on the home map), unlocks it with its
+ * button when it is locked, and taps its open button; answers the building, checked to run
+ * `cityKind`. A building far off is only a placeholder (no kind known) until the team comes near.
+ */
+export async function openCityBuilding(
+  client: ClientPage,
+  unitId: number,
+  cityKind: number,
+): Promise<FunctionUnitFacts> {
+  let building: FunctionUnitFacts | undefined;
+  const find = async (): Promise<boolean> => {
+    building = (await hook(client.page, "functionUnits")).find(
+      (u) => u.unitId === unitId && (u.kind === FunctionUnitType.Building || u.kind === UNBUILT),
+    );
+    return building !== undefined;
+  };
+  // A building of an area the team has not come near yet streams in once the team walks out there.
+  await expect
+    .poll(find, { timeout: 3000 })
+    .toBe(true)
+    .catch(() => undefined);
+  if (building === undefined) {
+    expect(await hook(client.page, "walkLeaderToTarget")).toBe(true);
+    await expect.poll(find, { timeout: 8000 }).toBe(true);
+  }
+  const id = building!.instanceId;
+  await walkLeaderTo(client, id);
+  await expect.poll(async () => (await unitFacts(client, id))?.cityKind, { timeout: 8000 }).toBe(cityKind);
+  // Built only once in view, the building measures the team when it next steps onto another tile:
+  // the team steps back towards the village and up to the building again.
+  expect(await hook(client.page, "walkLeaderHome")).toBe(true);
+  await walkLeaderTo(client, id);
+  if (!(await unitFacts(client, id))!.activated) {
+    await tapPath(client.page, await buttonOf(client, id, BuildingButtonStyle.Unlock));
+    await expect.poll(async () => (await unitFacts(client, id))?.activated, { timeout: 10000 }).toBe(true);
+  }
+  await tapPath(client.page, await buttonOf(client, id, BuildingButtonStyle.Open));
+  return building!;
+}
