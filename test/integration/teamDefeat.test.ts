@@ -1,9 +1,12 @@
 // The home map's team wipe after the real start-up against the local world: monsters fell the whole
 // team, the defeat view opens over a hidden main menu; its revive pays the team constants' price
 // through the world and the team stands where it fell; back (also with too little of the revive
-// currency, which only toasts) sends the team to the home spawn, where it stands again at full HP
-// and the menu shows again; the pub shortcut does the same and opens the pub a second later.
+// currency, which only toasts, and after a revive the world refused, which leaves the team down)
+// sends the team to the home spawn, where it stands again at full HP and the menu shows again; the
+// pub shortcut does the same and opens the pub a second later.
 import { describe, expect, it, vi } from "vitest";
+import { reply } from "../../server/GameServer";
+import { WorldErrorCode } from "../../server/worldState";
 import type { CombatController } from "../../src/battle/combat/CombatController";
 import type { FighterModel } from "../../src/battle/combat/FighterModel";
 import type { MapUnit } from "../../src/battle/unit/MapUnit";
@@ -14,6 +17,7 @@ import { HeroModule } from "../../src/hero";
 import type { MainMenuViewBase } from "../../src/home/menu/MainMenuViewBase";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { PropModule } from "../../src/player";
+import { GameProto } from "../../src/proto";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter, WorldViewKey } from "../../src/ui/ViewRouter";
@@ -139,6 +143,25 @@ describe("the home map's team defeat", () => {
     frames.stop();
     stepUntil(() => heroes.some((hero) => hero.isDead()), 10);
     expect(heroes.every((hero) => !hero.isDead())).toBe(true);
+  });
+
+  it("stays with the team down when the world refuses the revive; back still sends the team home standing", async () => {
+    client.world.game.on(GameProto.TeamReviveRequest, () =>
+      reply(GameProto.TeamReviveReply, {}, WorldErrorCode.Internal),
+    );
+    const heroes = await enteredTeamHeroes(client, 0);
+    await fallToMonsters(heroes);
+    client.startFrames();
+    const view = await defeatView();
+    const held = PropModule.instance.getCount(TEAM_REVIVE_CURRENCY);
+    view.revive();
+    await vi.waitFor(() => expect(view.isReviving).toBe(false), { timeout: 3_000 });
+    expect(ViewRouter.instance.isViewShowing(MAP_TEAM_DEFEAT_VIEW_KEY)).toBe(true);
+    expect(heroes.every((hero) => hero.isDead())).toBe(true);
+    expect(PropModule.instance.getCount(TEAM_REVIVE_CURRENCY)).toBe(held);
+    await view.back();
+    await standingAtHome(heroes);
+    expect(mainMenu()?.isVisible).toBe(true);
   });
 
   it("the pub shortcut sends the team home standing and opens the pub a second later", async () => {
