@@ -31,6 +31,7 @@ import { installTiledServices } from "./tiled/installTiledServices";
 import { installAreaUnitBuilders } from "./units/installAreaUnitBuilders";
 import { setMainTaskServices } from "../task";
 import { installUnitPresentationSeams } from "./world/installUnitPresentationSeams";
+import { installSceneBattleServices } from "./world/installSceneBattleServices";
 import { MapChestModule } from "./chest/MapChestModule";
 import { installFunctionUnitServices } from "./function/installFunctionUnitServices";
 import { buildTeleportView, TELEPORT_VIEW_PATH } from "./function/TeleportView.prefab";
@@ -144,6 +145,7 @@ export const homeFeature: GameFeature = {
         isWorldPaused: () => WorldManager.instance.isWorldPaused(),
       });
       installUnitPresentationSeams();
+      installSceneBattleServices();
       installFunctionUnitServices();
       installCityServices();
       installSpecialUnitServices();

@@ -13,6 +13,7 @@ import type { UnitLayoutEntry } from "../view/UnitView";
 import { CombatLabelService } from "./CombatLabelService";
 import { LOOT_LIGHT_CLIP, LOWEST_LIGHT_QUALITY } from "./LootEntity";
 import type { LootEntity } from "./LootEntity";
+import type { MapUnit } from "../unit/MapUnit";
 import { emitCurrencyFlyIn, LootItemKind, lootServices } from "./lootServices";
 
 /** Icon sizes: currencies and large-icon items, and the rest. */
@@ -92,6 +93,11 @@ function quadratic(a: Offset, c: Offset, b: Offset, t: number): Offset {
  * light, the pick-up, and the flight from the team into a paying unit.
  */
 export class LootView extends UnitView {
+  /** An experience drop shows as "EXP " and its amount over the unit it fell from, in place of a loot. */
+  public static showExpDrop(unit: MapUnit, amount: number): void {
+    CombatLabelService.instance.showExp(unit, amount);
+  }
+
   public tail: Node | null = null;
   public iconNode: Node | null = null;
   public iconSprite: Sprite | null = null;

@@ -7,7 +7,6 @@ import { HeroModule } from "../../hero";
 import { PropModule, PropText } from "../../player";
 import { GameProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
-import { localText } from "../../core/utilityServices";
 import { BattleCalculator } from "../calc/BattleCalculator";
 import { unitLifeServices } from "../combat/unitLifeServices";
 import { combatLogServices } from "../log/combatLogServices";
@@ -74,10 +73,9 @@ const seam = createSeam<BattleFlowServices>("BattleFlowServices", {
   sceneLoseStep: unset(() => {}),
   sceneReviveTeam: () => reviveSceneTeam(),
   sceneShowsTeamDefeat: unset(() => false),
-  // The hero screen and the goddess equipment screen have landed; the pub has not, so its
-  // shortcut says so rather than doing nothing.
+  // The three growth screens: the hero screen, the pub and the goddess equipment screen.
   openHeroMenu: () => void ViewRouter.instance.openHeroManagement(),
-  openGrowthShortcutB: () => ViewRouter.instance.showToast(localText("common_tip_coming_soon")),
+  openGrowthShortcutB: () => void ViewRouter.instance.openPub(),
   openGrowthShortcutC: () => void ViewRouter.instance.openGoddess(),
   setMainMenuHidden: unset(() => {}),
   reviveCost: () => teamReviveCost(HeroModule.instance.teamData?.teamConst),

@@ -82,7 +82,8 @@ function costIcon(target: MapUnit, itemId: number): CostIcon | null {
   const drop: { readonly itemId: number; readonly count: number } = { itemId, count: 1 };
   const loot = UnitFactory.instance.createLoot(target, drop, 1);
   if (!(loot instanceof LootEntity)) return null;
-  scene()?.tiledMap?.addUnit(new EngineUnit(loot));
+  // On the map's units while it flies; it leaves them when it ends.
+  scene()?.addLootUnit(loot);
   return loot;
 }
 

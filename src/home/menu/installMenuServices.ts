@@ -1,5 +1,8 @@
 import { ActivityConfigService, ActivityScheduleModule, setActivityMenuServices } from "../../activity";
+import { setBattleFlowServices } from "../../battle";
 import { setGameLaunchServices } from "../../boot";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
 import { pushServices, setPushServices } from "../../core/net/pushServices";
 import { setWorldServices } from "../world/worldServices";
 import { MenuControllerRegistry } from "./MenuControllerRegistry";
@@ -10,8 +13,9 @@ import { MenuKind } from "./menuLayout";
 /**
  * Puts the main menu behind the seams that start-up, the world, the push router and the activity
  * schedule call: the containers and the build, the shown list left behind on departures, the
- * marquee queue and the primary refresh, and the entrance records with their candidates; and
- * has the activity-set entrances read the sets' runs and red dots from the activity framework.
+ * marquee queue and the primary refresh, the entrance records with their candidates and the
+ * battle popups' hiding of the menu; and has the activity-set entrances read the sets' runs and
+ * red dots from the activity framework.
  */
 export function installMenuServices(): void {
   const registry = (): MenuControllerRegistry => MenuControllerRegistry.instance;
@@ -22,6 +26,11 @@ export function installMenuServices(): void {
   setWorldServices({
     buildMainMenu: () => registry().buildMainMenu(),
     forgetMainMenuShown: () => registry().forgetShown(MenuKind.Main),
+  });
+  // The team defeat view hides the main menu while it shows, as a covering view does.
+  setBattleFlowServices({
+    setMainMenuHidden: (hidden) =>
+      EventManager.liveInstance?.emit(hidden ? GameEvent.MainScreenCovered : GameEvent.MainScreenUncovered),
   });
   setPushServices({
     menu: {

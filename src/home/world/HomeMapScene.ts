@@ -24,6 +24,16 @@ const CHEST_DIRECTIONS: readonly MapPosition[] = [
   { x: 0, y: -1 },
 ];
 
+/** One kill drop the home map recorded: the amount the player was shown, the item and the server second. */
+export interface DropRecord {
+  readonly shown: number;
+  readonly itemId: number;
+  readonly serverSeconds: number;
+}
+
+/** How many kill drops the home map keeps on record; the oldest go first. */
+export const DROP_RECORD_LIMIT = 50;
+
 /** One revive-point placement the world units report. */
 export interface RevivePlacement {
   readonly areaId: number;
@@ -89,6 +99,8 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
   public skipsGroupUnit: (unitId: number, key: number) => boolean = () => false;
   /** The unlocked function points of the current home map, loaded from its map info. */
   public readonly functionPoints = new MapFunctionPointState();
+  /** The latest kill drops, oldest first, at most {@link DROP_RECORD_LIMIT}. */
+  public readonly dropRecords: DropRecord[] = [];
   private _mapInfo: GameProto.HomeMapInfo | null = null;
   private _loginExtra: GameProto.HomeMapLoginExtra | null = null;
   private _playerField = 0;
@@ -182,6 +194,30 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
     this.tiledMap?.placeTeam(position);
     if (areaId > 0) this.onAreaChanged(areaId);
     done?.();
+  }
+
+  /**
+   * The team was wiped and the player gave up the revive: the team goes back to the map's home
+   * spawn (its default spawn point, whatever point the entry used) and stands again there at full
+   * HP. The move runs with the map paused, so nothing strikes the team on its way; while another
+   * teleport runs, or without a map, the team stands where it fell.
+   */
+  public override giveUpRevive(): void {
+    const map = this.tiledMap;
+    const home = this.pointPosition(this.defaultSpawnPointName()) ?? this.spawnPosition();
+    if (map === null || this.teleporting || map.teamUnits.length === 0) {
+      this.standTeamAgain();
+      return;
+    }
+    this.teleportTeam(home.x, home.y, false, () => this.standTeamAgain());
+  }
+
+  /** Keeps the drop on record (item id and amount only: the item itself may go back to its pool). */
+  public override recordDrop(shown: number, item: unknown, serverSeconds: number): void {
+    const itemId = (item as { readonly itemId?: unknown } | null)?.itemId;
+    if (typeof itemId !== "number") return;
+    this.dropRecords.push({ shown, itemId, serverSeconds });
+    if (this.dropRecords.length > DROP_RECORD_LIMIT) this.dropRecords.shift();
   }
 
   /** Hands the world units' group states of an area (the home streamer's refresh). */

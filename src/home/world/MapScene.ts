@@ -5,14 +5,16 @@ import { Logger } from "../../core/Logger";
 import { MapUnitKind, SceneKind, UnitState } from "../../core/map/MapEnums";
 import type { TimerId } from "../../core/TimerList";
 import { DEFAULT_MOVE_SPEED, UnitNodeEvent } from "../../core/map/MapEnums";
-import { MainTeamEntity, MapUnit, TeamUnitEntity, createLeaderEntity } from "../../battle";
-import type { CombatLogRecorder } from "../../battle";
+import { MainTeamEntity, MapUnit, TeamUnitEntity, battleFlowServices, createLeaderEntity } from "../../battle";
+import type { CombatHit, CombatLogRecorder } from "../../battle";
+import { TaskProgressHub } from "../../task";
 import { createCombatRecorder } from "./sceneRecorders";
 import { AreaMapPlaces } from "../tiled/AreaMapPlaces";
 import type { MapPlaceRecord } from "../tiled/MapPlaceRecord";
 import { EngineUnit } from "./EngineUnit";
 import type { Direction } from "./mapInputServices";
 import { PlayerMapUnit } from "./PlayerMapUnit";
+import { addSpawnedUnit, removeSpawnedUnit } from "./spawnedUnits";
 import type { MapCamera } from "./MapCamera";
 import type { BuildingButtonsLike, BuildingSpinesLike, MapJoystickLike } from "./OperationCanvas";
 import { mapNodeName, StandInTiledMap } from "./StandInTiledMap";
@@ -603,6 +605,51 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
   /** Whether this scene is of the home kind. */
   public isHome(): boolean {
     return this.sceneKind === SceneKind.HomeMap;
+  }
+
+  // --- Kills, drops and loot ----------------------------------------------------------------------
+
+  /** A monster fell to the team: the task lists count it (by its id and its monster type). */
+  public monsterKilled(hit: CombatHit): void {
+    const target = hit.target;
+    if (target === null) return;
+    TaskProgressHub.instance.reportEnemyKilled({
+      unitId: target.unitId,
+      isEnemy: !target.isTeam(),
+      isExcluded: target.isSummonLike(),
+      category: target.type,
+    });
+  }
+
+  /** A kill drop as the player was shown it (the home map keeps a record of them; battle maps do not). */
+  public recordDrop(_shown: number, _item: unknown, _serverSeconds: number): void {}
+
+  /** A loot unit joins the map (once); false without a map. */
+  public addLootUnit(loot: MapUnit): boolean {
+    return addSpawnedUnit(this.tiledMap, loot);
+  }
+
+  /** A loot unit leaves the map; the loot releases itself. */
+  public removeLootUnit(loot: MapUnit): void {
+    removeSpawnedUnit(this.tiledMap, loot);
+  }
+
+  /** A loot was picked up (the dungeon maps count theirs; the others do nothing). */
+  public lootPicked(_loot: MapUnit): void {}
+
+  // --- Defeat -------------------------------------------------------------------------------------
+
+  /** The step after a team defeat without revival; each play has its own end, so the base has none. */
+  public giveUpRevive(): void {}
+
+  /** A run ended without revival (its leave was confirmed): the scene's lose view; the base has none. */
+  public declineRevive(): void {
+    this.log.warn("no lose view on scene kind", this.sceneKind);
+  }
+
+  /** Every fallen unit of the team stands again at full HP, as a paid revive stands it. */
+  public standTeamAgain(): void {
+    battleFlowServices().sceneReviveTeam([...this.unitManager.teamUnitMap().keys()]);
   }
 
   // --- Steering and places ------------------------------------------------------------------------

@@ -8,6 +8,7 @@ import {
 } from "../../battle";
 import { SceneKind } from "../../core/map/MapEnums";
 import { EngineUnit } from "./EngineUnit";
+import { addSpawnedUnit, removeSpawnedUnit } from "./spawnedUnits";
 import type { WorldUnit } from "./worldTypes";
 import { WorldManager } from "./WorldManager";
 
@@ -19,33 +20,19 @@ function mapUnitOf(unit: WorldUnit | null): MapUnit | null {
   return unit instanceof EngineUnit ? unit.unit : null;
 }
 
-/**
- * The map entries of the bullets, damage areas and trigger skills on the current map: the map knows
- * its units by their world entry, so the one made when a unit came is the one that takes it off.
- * Weak, so that a unit that never ends (its map torn down around it) holds nothing.
- */
-const spawnedEntries = new WeakMap<MapUnit, EngineUnit>();
-
 function addSpawnedToScene(unit: MapUnit): void {
-  const map = WorldManager.instance.currentScene?.tiledMap ?? null;
-  if (map === null || spawnedEntries.has(unit)) return;
-  const entry = new EngineUnit(unit);
-  spawnedEntries.set(unit, entry);
-  map.addUnit(entry);
+  addSpawnedUnit(WorldManager.instance.currentScene?.tiledMap ?? null, unit);
 }
 
 function removeSpawnedFromScene(unit: MapUnit): void {
-  const entry = spawnedEntries.get(unit);
-  if (entry === undefined) return;
-  spawnedEntries.delete(unit);
-  WorldManager.instance.currentScene?.tiledMap?.removeUnit(entry);
+  removeSpawnedUnit(WorldManager.instance.currentScene?.tiledMap ?? null, unit);
 }
 
 /**
  * Gives the battle's effects and loot the current map: effects stand in the map's top node list
- * (under the units when asked) and follow the scene's leader; loot asks the scene's kind and flies
- * to the team in list order. Loot is not yet added to a scene, so picking and removing it tell no
- * scene. What a hit spawns (bullets, damage areas, trigger skills) joins the current map's units and
+ * (under the units when asked) and follow the scene's leader; loot asks the scene's kind, flies to
+ * the team in list order, tells the scene when it is picked and leaves the scene's units when it
+ * ends. What a hit spawns (bullets, damage areas, trigger skills) joins the current map's units and
  * leaves them when it ends; the unit itself has been released by then and gives its node back after.
  */
 export function installUnitPresentationSeams(): void {
@@ -62,6 +49,8 @@ export function installUnitPresentationSeams(): void {
   setLootServices({
     isHomeMap: () => world().currentScene?.isHome() ?? false,
     isDungeonBattleMap: () => DUNGEON_BATTLE_KINDS.has(world().sceneKind),
+    lootPicked: (loot) => world().currentScene?.lootPicked(loot),
+    removeLoot: (loot) => world().currentScene?.removeLootUnit(loot),
     teamUnits: () => {
       const units: MapUnit[] = [];
       for (const unit of world().currentScene?.teamUnitList() ?? []) {

@@ -9,7 +9,8 @@ import { Scene } from "../../../src/engine/core/Scene";
 import { TweenSystem } from "../../../src/engine/tween";
 import { FunctionUnitType } from "../../../src/home/function/FunctionUnitType";
 import { GuildMapScene } from "../../../src/home/world/GuildMapScene";
-import { HomeMapScene } from "../../../src/home/world/HomeMapScene";
+import { setBattleFlowServices } from "../../../src/battle/view/battleFlowServices";
+import { DROP_RECORD_LIMIT, HomeMapScene } from "../../../src/home/world/HomeMapScene";
 import { MapCamera } from "../../../src/home/world/MapCamera";
 import { MapScene } from "../../../src/home/world/MapScene";
 import { PlainMapUnit } from "../../../src/home/world/PlainMapUnit";
@@ -243,6 +244,87 @@ describe("teleportTeam", () => {
       { x: 300, y: 400 },
     ]);
     expect([done, scene.teleporting, scene.tiledMap!.isMapPaused()]).toEqual([1, false, false]);
+  });
+});
+
+describe("the home map after a team defeat without revival", () => {
+  let stood: (readonly number[])[];
+  let positionsWhenStood: { x: number; y: number }[][];
+
+  async function defeatedScene(): Promise<HomeMapScene> {
+    // The entry used another point than the home spawn; the team then walked on.
+    mapOptions = { points: [point("StartPoint", 50, 60, 1), point("Gate", 500, 500, 1)] };
+    const scene = sceneOf(HomeMapScene, SceneKind.HomeMap);
+    scene.setEntry(1001, "Gate");
+    await scene.loadMap();
+    await scene.populate([{ heroId: 11 }, { heroId: 12 }]);
+    scene.tiledMap!.placeTeam({ x: 700, y: 800 });
+    stood = [];
+    positionsWhenStood = [];
+    setBattleFlowServices({
+      sceneReviveTeam: (heroIds) => {
+        stood.push(heroIds);
+        positionsWhenStood.push(scene.teamUnitList().map((u) => u.position));
+      },
+    });
+    return scene;
+  }
+
+  afterEach(() => setBattleFlowServices(null));
+
+  it("takes the team to the home spawn with the map paused and stands it there once", async () => {
+    const scene = await defeatedScene();
+    scene.giveUpRevive();
+    expect([scene.teleporting, scene.tiledMap!.isMapPaused(), stood]).toEqual([true, true, []]);
+    TweenSystem.instance.update(1);
+    expect(stood).toEqual([[11, 12]]);
+    expect(positionsWhenStood).toEqual([
+      [
+        { x: 50, y: 60 },
+        { x: 50, y: 60 },
+      ],
+    ]);
+    expect([scene.teleporting, scene.tiledMap!.isMapPaused()]).toEqual([false, false]);
+    TweenSystem.instance.update(1);
+    expect(stood).toHaveLength(1);
+  });
+
+  it("stands the team where it fell while another teleport runs", async () => {
+    const scene = await defeatedScene();
+    scene.teleporting = true;
+    scene.giveUpRevive();
+    expect(stood).toEqual([[11, 12]]);
+    expect(positionsWhenStood[0]).toEqual([
+      { x: 700, y: 800 },
+      { x: 700, y: 800 },
+    ]);
+  });
+
+  it("has no lose step on a battle map (its play ends the run)", async () => {
+    const scene = await entered(sceneOf(MapScene, SceneKind.TrialTower));
+    stood = [];
+    setBattleFlowServices({ sceneReviveTeam: (heroIds) => void stood.push(heroIds) });
+    scene.giveUpRevive();
+    TweenSystem.instance.update(1);
+    expect([stood, scene.teleporting]).toEqual([[], false]);
+  });
+});
+
+describe("the home map's drop record", () => {
+  it("keeps the latest drops by item id, the oldest going first past the limit", () => {
+    const scene = sceneOf(HomeMapScene, SceneKind.HomeMap);
+    scene.recordDrop(5, { itemId: 2, count: 5 }, 1000);
+    scene.recordDrop(3, null, 1001);
+    scene.recordDrop(3, { count: 3 }, 1002);
+    expect(scene.dropRecords).toEqual([{ shown: 5, itemId: 2, serverSeconds: 1000 }]);
+    for (let i = 0; i < DROP_RECORD_LIMIT; i++) scene.recordDrop(i, { itemId: 7 }, 2000 + i);
+    expect(scene.dropRecords).toHaveLength(DROP_RECORD_LIMIT);
+    expect(scene.dropRecords[0]).toEqual({ shown: 0, itemId: 7, serverSeconds: 2000 });
+    expect(scene.dropRecords.at(-1)).toEqual({
+      shown: DROP_RECORD_LIMIT - 1,
+      itemId: 7,
+      serverSeconds: 2000 + DROP_RECORD_LIMIT - 1,
+    });
   });
 });
 
