@@ -29,6 +29,7 @@ import { REPORT_PREFABS, REPORT_VIEW_FORMS } from "./report/BattleReportViews.pr
 import { BATTLE_FLOW_PREFABS, BATTLE_FLOW_VIEW_FORMS } from "./view/BattleFlowViews.prefab";
 import { installBattleFlow } from "./view/installBattleFlow";
 import { installSkillDelivery } from "./skill/registerSkillUnits";
+import { installSkillUnitServices } from "./skill/installSkillUnits";
 import { installPubUnitServices } from "./anim/installPubUnitServices";
 
 /**
@@ -68,6 +69,7 @@ export const battleFeature: GameFeature = {
       installCombatLog();
       installBattleFlow();
       installSkillDelivery();
+      installSkillUnitServices();
       installPubUnitServices();
     },
     onEnterGame() {
