@@ -30,6 +30,7 @@ import { BATTLE_FLOW_PREFABS, BATTLE_FLOW_VIEW_FORMS } from "./view/BattleFlowVi
 import { installBattleFlow } from "./view/installBattleFlow";
 import { installSkillDelivery } from "./skill/registerSkillUnits";
 import { installSkillUnitServices } from "./skill/installSkillUnits";
+import { installInnerServices } from "./installInnerServices";
 import { installPubUnitServices } from "./anim/installPubUnitServices";
 
 /**
@@ -70,6 +71,7 @@ export const battleFeature: GameFeature = {
       installBattleFlow();
       installSkillDelivery();
       installSkillUnitServices();
+      installInnerServices();
       installPubUnitServices();
     },
     onEnterGame() {

@@ -14,7 +14,6 @@ import {
   SplitSkillBossController,
 } from "../../src/battle/combat/SpecialBossControllers";
 import type { SkillCast } from "../../src/battle/skill/SkillBase";
-import type { CastingSkill } from "../../src/battle/skill/SkillCastFlow";
 import { SkillFilters } from "../../src/battle/skill/SkillFilters";
 import { SkillRegistry } from "../../src/battle/skill/SkillRegistry";
 import type { MapUnit } from "../../src/battle/unit/MapUnit";
@@ -226,7 +225,7 @@ describe("the special bosses' strikes", () => {
     const controller = boss.controller as SplitSkillBossController;
     expect(controller).toBeInstanceOf(SplitSkillBossController);
     const skill = skillOf(boss, SPLIT_STRIKE);
-    vi.spyOn(controller, "currentCast").mockReturnValue(skill as unknown as CastingSkill);
+    vi.spyOn(controller, "currentCast").mockReturnValue(skill);
     const calc = BattleCalculator.instance;
     const spawned: [number, MapUnit | undefined][] = [];
     const spawn = calc.spawnDamageArea.bind(calc);
@@ -261,7 +260,7 @@ describe("the special bosses' strikes", () => {
     expect(controller).toBeInstanceOf(NearestAngleBossController);
     const skill = skillOf(boss, 70002);
     skill.animationIndex = 21;
-    vi.spyOn(controller, "currentCast").mockReturnValue(skill as unknown as CastingSkill);
+    vi.spyOn(controller, "currentCast").mockReturnValue(skill);
     const steps = vi.spyOn(controller as CombatController, "hitStep").mockImplementation(() => {});
     controller.onSpecialHit(0);
     const world = boss.node!.worldPosition;
