@@ -29,6 +29,8 @@ import { REPORT_PREFABS, REPORT_VIEW_FORMS } from "./report/BattleReportViews.pr
 import { BATTLE_FLOW_PREFABS, BATTLE_FLOW_VIEW_FORMS } from "./view/BattleFlowViews.prefab";
 import { installBattleFlow } from "./view/installBattleFlow";
 import { installSkillDelivery } from "./skill/registerSkillUnits";
+import { installSkillUnitServices } from "./skill/installSkillUnits";
+import { installInnerServices } from "./installInnerServices";
 import { installPubUnitServices } from "./anim/installPubUnitServices";
 
 /**
@@ -68,6 +70,8 @@ export const battleFeature: GameFeature = {
       installCombatLog();
       installBattleFlow();
       installSkillDelivery();
+      installSkillUnitServices();
+      installInnerServices();
       installPubUnitServices();
     },
     onEnterGame() {

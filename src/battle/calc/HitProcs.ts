@@ -3,7 +3,7 @@ import type { MapUnit } from "../unit/MapUnit";
 import { RATIO_SCALE, finiteOr0, modelOf } from "./attributes";
 import type { BattleCalculator } from "./BattleCalculator";
 import type { HitContext } from "./HitContext";
-import type { HitDamagePart, HitEntry, HitHealPart, HitSkill } from "./hitSources";
+import type { HitDamagePart, HitEntry, HitHealPart, HitSkill, ScalableEffect } from "./hitSources";
 import { ProcCooldowns, procValue, type ProcRecord } from "./procRecords";
 
 const healPart = (entry: HitEntry): HitHealPart | undefined => entry.heal();
@@ -123,10 +123,10 @@ export class HitProcs {
     const value = this._procValue(hit.owner, record);
     if (value <= 0) return;
     const buff = this._calc.applyBuff(hit.owner, hit.owner, this._calc.lifestealShieldBuffId, null);
-    const shield = buff?.effects[0];
+    const shield: (ScalableEffect & { setShield?(amount: number): void }) | undefined = buff?.effects[0];
     if (shield?.shield === undefined) return;
     const maxHp = finiteOr0(modelOf(hit.owner)?.maxHp());
-    shield.shield = Math.floor(
+    const amount = Math.floor(
       Math.max(
         0,
         Math.min(
@@ -135,5 +135,8 @@ export class HitProcs {
         ),
       ),
     );
+    // A shield effect redraws its bar as it takes the amount.
+    if (shield.setShield) shield.setShield(amount);
+    else shield.shield = amount;
   }
 }

@@ -1,4 +1,4 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import type { TableProto } from "../../proto";
 import type { MapUnit } from "../unit/MapUnit";
 import { modelOf } from "./attributes";
@@ -63,8 +63,8 @@ let nextModifier = 0;
 const modifiers = new Map<number, { readonly attrId: number; readonly value: number }>();
 
 const seam = createSeam<BuffServices>("BuffServices", {
-  durationBonus: () => 0,
-  valueBonus: () => 0,
+  durationBonus: unset(() => 0),
+  valueBonus: unset(() => 0),
   addModifier(target, attrId, value) {
     const model = modelOf(target);
     if (model === null || !attrId || !value) return 0;
@@ -80,14 +80,14 @@ const seam = createSeam<BuffServices>("BuffServices", {
       model.setAttribute(modifier.attrId, model.attribute(modifier.attrId) - modifier.value);
     }
   },
-  addKeyedAttribute: () => {},
-  effectNotice: () => {},
-  attributeChanged: () => {},
-  showBuffVisuals: () => {},
-  hideBuffVisuals: () => {},
-  refreshShieldBar: () => {},
-  createStateEffect: () => undefined,
-  effectRecord: () => undefined,
+  addKeyedAttribute: unset(() => {}),
+  effectNotice: unset(() => {}),
+  attributeChanged: unset(() => {}),
+  showBuffVisuals: unset(() => {}),
+  hideBuffVisuals: unset(() => {}),
+  refreshShieldBar: unset(() => {}),
+  createStateEffect: unset(() => undefined),
+  effectRecord: unset(() => undefined),
 });
 
 /** The services in force. */

@@ -1,4 +1,4 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import type { MapUnit } from "../unit/MapUnit";
 import type { HitContext } from "./HitContext";
 
@@ -73,8 +73,8 @@ export interface FighterLifeHooks {
 }
 
 const lifeSeam = createSeam<FighterLifeHooks>("FighterLifeHooks", {
-  stateChanged: () => {},
-  released: () => {},
+  stateChanged: unset(() => {}),
+  released: unset(() => {}),
 });
 
 export function fighterLifeHooks(): FighterLifeHooks {

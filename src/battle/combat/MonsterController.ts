@@ -1,4 +1,4 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { UnitAction, UnitState } from "../../core/map/MapEnums";
 import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { scheduler } from "../../engine/core/Scheduler";
@@ -429,8 +429,8 @@ export interface BossServices {
 }
 
 const bossSeam = createSeam<BossServices>("BossServices", {
-  muzzlePoints: () => [],
-  placeBulletLaunch: () => {},
+  muzzlePoints: unset(() => []),
+  placeBulletLaunch: unset(() => {}),
 });
 
 export function bossServices(): BossServices {

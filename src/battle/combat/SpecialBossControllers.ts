@@ -1,10 +1,13 @@
 import { Logger } from "../../core/Logger";
 import { UnitState } from "../../core/map/MapEnums";
 import { createSeam, installOrReset } from "../../core/Seam";
+import { UnitAnimationConst } from "../anim/UnitAnimationConst";
 import { BattleCalculator } from "../calc/BattleCalculator";
-import type { HitSkill } from "../calc/hitSources";
+import { HitContext } from "../calc/HitContext";
+import type { HitEntry, HitSkill } from "../calc/hitSources";
 import type { CastingEntry, CastingSkill } from "../skill/SkillCastFlow";
 import type { MapUnit } from "../unit/MapUnit";
+import { UnitConfig } from "../unit/UnitConfig";
 import { BossController } from "./MonsterController";
 import { unitLifeServices } from "./unitLifeServices";
 
@@ -36,10 +39,15 @@ export interface SpecialHitPosition {
 /** A point or direction. */
 type Point = Readonly<{ x: number; y: number }>;
 
+/** The area of an entry as a positioned strike places it (a skill entry's geometry). */
+interface PlaceableArea {
+  setCentrePoint?(x: number, y: number): void;
+  setDirection?(x: number, y: number): void;
+}
+
 /** What an entry carries beyond the cast flow's view of it. */
 interface StrikeEntry extends CastingEntry {
   statusEffectIds?(): readonly number[];
-  setAreaCentre?(x: number, y: number, direction: Point): void;
 }
 
 /** What a skill carries beyond the cast flow's view of it: its animation index can be changed. */
@@ -54,9 +62,8 @@ function setAnimation(skill: AimableSkill, index: number): void {
 
 /**
  * What the special bosses read of the tables and ask of the calculator: the unit-animation
- * constants' special-hit positions, a damage area's spawn offsets, and the strikes themselves. The
- * default applies status effects through the battle calculator; without the skill delivery's
- * tables no position or offset is known and no damage area is spawned.
+ * constants' special-hit positions, a damage area's spawn offsets (its `DamageAreaAttribute` row's
+ * offset list), and the strikes themselves, which go through the battle calculator.
  */
 export interface SpecialBossServices {
   /** Per attack animation index, the special-hit positions of the unit configuration (table order). */
@@ -70,9 +77,15 @@ export interface SpecialBossServices {
 }
 
 const seam = createSeam<SpecialBossServices>("SpecialBossServices", {
-  specialHitPositions: () => undefined,
-  damageAreaOffsets: () => [],
-  spawnDamageArea: () => {},
+  specialHitPositions: (configId) => UnitAnimationConst.bossAimOffsets.get(configId),
+  damageAreaOffsets: (damageAreaId) =>
+    UnitConfig.instance.damageAreaRow(damageAreaId)?.pattern?.offsets ?? [],
+  spawnDamageArea: (caster, damageAreaId, at, skill) => {
+    // The strike's hit: the boss on itself with the skill's first entry.
+    const entry = skill.effects()[0] as unknown as HitEntry | undefined;
+    const hit = new HitContext(caster, caster, skill as unknown as HitSkill, entry ?? null);
+    BattleCalculator.instance.spawnDamageArea(hit, damageAreaId, { x: at.x, y: at.y });
+  },
   applyStatus: (caster, target, buffId, skill) =>
     void BattleCalculator.instance.applyBuff(caster, target, buffId, skill as unknown as HitSkill),
 });
@@ -220,8 +233,12 @@ class PositionedStrikeBossController extends SpecialBossController {
       log.error("unit", this.unit.instanceId, "has no special-hit position", index);
       return;
     }
-    const at = this.unit.currentPosition();
-    this.firstEntry()?.setAreaCentre?.(at.x + position.x, at.y + position.y, directionAt(position.angle));
+    const node = this.unit.node;
+    const at = node !== null ? node.worldPosition : this.unit.currentPosition();
+    const area = this.firstEntry()?.area() as PlaceableArea | null | undefined;
+    const direction = directionAt(position.angle);
+    area?.setCentrePoint?.(at.x + position.x, at.y + position.y);
+    area?.setDirection?.(direction.x, direction.y);
     this.hitStep();
   }
 }

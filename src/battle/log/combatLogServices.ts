@@ -55,11 +55,11 @@ function engagementLogMessage(bytes: Uint8Array): ProtoMessage | null {
 }
 
 const seam = createSeam<CombatLogServices>("CombatLogServices", {
-  sceneRecorder: () => null,
+  sceneRecorder: unset(() => null),
   serverTimeMs: () => GameTime.instance.serverTimeMs(),
   sceneTeamUnits: unset(() => []),
-  sceneIdleCheckOn: () => false,
-  combatLogSampled: () => true,
+  sceneIdleCheckOn: unset(() => false),
+  combatLogSampled: unset(() => true),
   hadBusyFailure: () => GameNetClient.instance.hadBusyFailure(),
   detailedChannel: () => PlatformCheck.isByteDance,
   resourceVersion: unset(() => ""),

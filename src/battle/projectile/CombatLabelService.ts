@@ -1,5 +1,5 @@
 import { Logger } from "../../core/Logger";
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { Singleton } from "../../core/Singleton";
 import { TimerRegistry } from "../../core/TimerRegistry";
 import { ResourceManager } from "../../core/content/ResourceManager";
@@ -62,9 +62,9 @@ export interface LabelStage {
 }
 
 const stageSeam = createSeam<LabelStage>("LabelStage", {
-  currentMap: () => null,
-  addLabel: () => {},
-  removeLabel: (_map, node) => node.removeFromParent(),
+  currentMap: unset(() => null),
+  addLabel: unset(() => {}),
+  removeLabel: unset((_map: object, node: Node) => node.removeFromParent()),
 });
 
 /** The label stage in force. */

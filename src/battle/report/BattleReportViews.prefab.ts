@@ -1,13 +1,17 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
 import type { Label } from "../../engine/ui/Label";
+import { Layout } from "../../engine/ui/Layout";
+import { Sprite } from "../../engine/ui/Sprite";
 import { UITransform } from "../../engine/ui/UITransform";
+import { HeroHeadItem } from "../../hero";
 import { localText } from "../../core/utilityServices";
 import type { DropDown } from "../../ui/controls/DropDown";
 import { dropDownNode } from "../../ui/controls/dropDownPrefabParts";
 import { GroupTabButton } from "../../ui/controls/GroupTabButton";
 import { TabGroup } from "../../ui/controls/TabGroup";
 import { verticalListNode } from "../../ui/lists/listPrefabParts";
+import { StarRow } from "../../ui/widgets/StarRow";
 import {
   buttonNode,
   closeButtonNode,
@@ -25,7 +29,6 @@ import { BattleReportRoundsView } from "./BattleReportRoundsView";
 import { BattleReportSelectView } from "./BattleReportSelectView";
 import { BattleReportView } from "./BattleReportView";
 import { ReportDropOption } from "./ReportDropOption";
-import { ReportHeroHead } from "./ReportHeroHead";
 import type { ReportListScreenBase } from "./ReportListScreenBase";
 import type { ReportScreenBase } from "./ReportScreenBase";
 import { HALF_ROW_BAR_WIDTH, ReportUnitBar } from "./ReportUnitBar";
@@ -37,7 +40,6 @@ const H = 1180;
 const LIST_H = 700;
 const PAIR_H = 110;
 const STRIPE = new Color(228, 218, 196, 255);
-const HEAD_FACE = new Color(150, 170, 190, 255);
 const TAB_FACE = new Color(200, 190, 170, 255);
 const MARK_WIN = new Color(230, 180, 40, 255);
 const MARK_LOSE = new Color(130, 130, 140, 255);
@@ -54,12 +56,42 @@ function bars(parent: Node, width: number, x: number, y: number): Node[] {
   });
 }
 
-/** The stand-in head "head": a labelled placeholder of 90 × 90 at x. */
-function headNode(parent: Node, x: number): ReportHeroHead {
-  const node = panelNode("head", parent, HEAD_FACE, 90, 90, x, 0);
-  const head = node.addComponent(ReportHeroHead);
-  head.label = labelNode("label", node, "", 18, 0, 0, POPUP_COLORS.text);
-  head.label.enableWrapText = true;
+/** A sprite "<name>" of w × h at (x, y). */
+function spriteNode(name: string, parent: Node, w: number, h: number, x = 0, y = 0): Sprite {
+  const sprite = uiNode(name, parent, w, h, x, y).addComponent(Sprite);
+  sprite.sizeMode = Sprite.SizeMode.CUSTOM;
+  return sprite;
+}
+
+/** "stars": a row of 16-pixel stars laid out from its template "star" in "container". */
+function starRowNode(parent: Node, y: number): StarRow {
+  const stars = uiNode("stars", parent, 90, 16, 0, y);
+  const row = stars.addComponent(StarRow);
+  const container = uiNode("container", stars, 90, 16);
+  container.addComponent(Layout).type = Layout.Type.HORIZONTAL;
+  row.container = container;
+  const star = spriteNode("star", stars, 16, 16);
+  star.node.active = false;
+  row.templateNode = star.node;
+  return row;
+}
+
+/**
+ * The hero head "head" of 90 × 90 at x: the quality "frame", the "face", the "stars", the "level"
+ * and the worn exclusive equipment "exclusive" ("frame", "icon"), hidden until one is worn.
+ */
+function headNode(parent: Node, x: number): HeroHeadItem {
+  const node = uiNode("head", parent, 90, 90, x, 0);
+  const head = node.addComponent(HeroHeadItem);
+  head.frameSprite = spriteNode("frame", node, 90, 90);
+  head.headSprite = spriteNode("face", node, 80, 80);
+  head.starRow = starRowNode(node, -36);
+  head.levelLabel = labelNode("level", node, "", 18, 26, 32, POPUP_COLORS.text);
+  const exclusive = uiNode("exclusive", node, 30, 30, -30, 30);
+  head.exclusiveFrameSprite = spriteNode("frame", exclusive, 30, 30);
+  head.exclusiveIconSprite = spriteNode("icon", exclusive, 26, 26);
+  exclusive.active = false;
+  head.exclusiveIcon = exclusive;
   return head;
 }
 

@@ -1,42 +1,21 @@
-import type { Label } from "../../engine/ui/Label";
-import { registerComponent } from "../../engine/core/componentRegistry";
-import type { HeroSnapshot } from "../../hero";
-import { BaseComponent } from "../../ui/BaseComponent";
+import type { HeroHeadItem, HeroSnapshot } from "../../hero";
 
 /**
- * The hero head of a report row: a labelled placeholder that names the hero, its level and star
- * until the hero screen's head item is reachable through the hero area's surface. It takes what
- * that item takes: a snapshot and the snapshot's exclusive equipment record.
+ * Shows `hero` on a report row's hero head (the hero screen's head item): its frame, face, stars
+ * and level, and the exclusive equipment it wears when it wears one. No hero hides the head.
  */
-export class ReportHeroHead extends BaseComponent {
-  /** Shows "<hero id>", level and star. */
-  public label: Label | null = null;
-  private _heroId = 0;
-
-  /** The hero shown, 0 while none. */
-  public get heroId(): number {
-    return this._heroId;
-  }
-
-  /** Shows `snapshot` (and its exclusive equipment, which the stand-in only counts as present). */
-  public showSnapshot(snapshot: HeroSnapshot | null | undefined, exclusiveEquip?: unknown): void {
-    this.node.active = snapshot !== null && snapshot !== undefined;
-    if (!snapshot) {
-      this._heroId = 0;
-      return;
-    }
-    this._heroId = snapshot.heroId;
-    if (this.label) {
-      const equip = exclusiveEquip ? " +" : "";
-      this.label.string = `${snapshot.heroId}\nLv.${snapshot.levelText} ★${snapshot.star}${equip}`;
-    }
-  }
-
-  /** Hides the head. */
-  public hide(): void {
-    this._heroId = 0;
-    this.node.active = false;
-  }
+export function showReportHero(head: HeroHeadItem | null, hero: HeroSnapshot | null | undefined): void {
+  if (head === null) return;
+  head.setVisible(hero !== null && hero !== undefined);
+  if (!hero) return;
+  const equip = hero.exclusiveEquip;
+  // A snapshot keeps its equipment record after a reset; an id of 0 means none is worn.
+  head.showSnapshot(hero, null, undefined, {
+    exclusiveEquip: equip !== null && equip.equipId > 0 ? equip : null,
+  });
 }
 
-registerComponent("ReportHeroHead", ReportHeroHead);
+/** Hides a report row's hero head. */
+export function hideReportHero(head: HeroHeadItem | null): void {
+  head?.setVisible(false);
+}

@@ -4,7 +4,8 @@ import type { Label } from "../../engine/ui/Label";
 import { UITransform } from "../../engine/ui/UITransform";
 import { BaseComponent } from "../../ui/BaseComponent";
 import type { ReportHeroRow } from "./BattleReportData";
-import type { ReportHeroHead } from "./ReportHeroHead";
+import type { HeroHeadItem } from "../../hero";
+import { hideReportHero, showReportHero } from "./ReportHeroHead";
 import { barShare } from "./reportTexts";
 
 /** Full width of a half row's bars, in design units. */
@@ -23,7 +24,7 @@ export function setBarWidth(bar: Node | null | undefined, width: number): void {
  */
 export class ReportUnitBar extends BaseComponent {
   public stripe: Node | null = null;
-  public head: ReportHeroHead | null = null;
+  public head: HeroHeadItem | null = null;
   public valueLabel: Label | null = null;
   /** The three statistic icons, in tab order; only the selected one shows. */
   public statIcons: Node[] = [];
@@ -52,13 +53,13 @@ export class ReportUnitBar extends BaseComponent {
     if (this.stripe) this.stripe.active = rowIndex % 2 === 0;
     this._unit = unit ?? null;
     if (!unit) {
-      this.head?.hide();
+      hideReportHero(this.head);
       if (this.valueLabel) this.valueLabel.string = "";
       for (const bar of this.bars) setBarWidth(bar, 0);
       for (const icon of this.statIcons) icon.active = false;
       return;
     }
-    this.head?.showSnapshot(unit.hero, unit.hero?.exclusiveEquip);
+    showReportHero(this.head, unit.hero);
     const maxima = [maxDamage, maxHealing, maxTaken];
     for (let i = 0; i < this.bars.length; i++) {
       setBarWidth(this.bars[i], HALF_ROW_BAR_WIDTH * barShare(unit.statOf(i), maxima[i] ?? 0));

@@ -4,7 +4,8 @@ import type { Label } from "../../engine/ui/Label";
 import { VirtualListItem } from "../../ui/lists/VirtualListItem";
 import { NumberAbbrev } from "../../ui/widgets/NumberAbbrev";
 import type { ReportRowPair } from "./BattleReportData";
-import type { ReportHeroHead } from "./ReportHeroHead";
+import type { HeroHeadItem } from "../../hero";
+import { hideReportHero, showReportHero } from "./ReportHeroHead";
 import { rowOwnerOf } from "./reportRowOwner";
 import { setBarWidth } from "./ReportUnitBar";
 import { barShare } from "./reportTexts";
@@ -15,7 +16,7 @@ export const UNIT_ROW_BAR_WIDTH = 139;
 /** A line of the list views: the mine unit of the pair with all three statistics, abbreviated, and their bars. */
 export class ReportUnitRow extends VirtualListItem<ReportRowPair> {
   public stripe: Node | null = null;
-  public head: ReportHeroHead | null = null;
+  public head: HeroHeadItem | null = null;
   /** The three value texts, in tab order. */
   public valueLabels: Label[] = [];
   /** The three bars, in tab order. */
@@ -29,14 +30,14 @@ export class ReportUnitRow extends VirtualListItem<ReportRowPair> {
     if (this.stripe) this.stripe.active = index % 2 === 0;
     const unit = pair?.mine ?? null;
     if (!unit) {
-      this.head?.hide();
+      hideReportHero(this.head);
       for (const label of this.valueLabels) label.string = "0";
       for (const bar of this.bars) setBarWidth(bar, 0);
       return;
     }
     const owner = rowOwnerOf(this.list?.owner);
     const maxima = [owner.maxDamage, owner.maxHealing, owner.maxTaken];
-    this.head?.showSnapshot(unit.hero, unit.hero?.exclusiveEquip);
+    showReportHero(this.head, unit.hero);
     for (let i = 0; i < 3; i++) {
       setBarWidth(this.bars[i], UNIT_ROW_BAR_WIDTH * barShare(unit.statOf(i), maxima[i]));
       const label = this.valueLabels[i] as Label | undefined;

@@ -1,5 +1,5 @@
 import { Logger } from "../../core/Logger";
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { NO_TIMER, type TimerId } from "../../core/TimerList";
 import { GameProto, type TableProto } from "../../proto";
 import { BattleCalculator } from "../calc/BattleCalculator";
@@ -32,8 +32,8 @@ export interface PassiveBuffServices {
 }
 
 const seam = createSeam<PassiveBuffServices>("PassiveBuffServices", {
-  removeBuff: (_unit, buff) => (buff as { remove?(): void }).remove?.(),
-  buffStacks: () => 0,
+  removeBuff: unset((_unit: MapUnit, buff: unknown) => (buff as { remove?(): void }).remove?.()),
+  buffStacks: unset(() => 0),
 });
 
 export function passiveBuffServices(): PassiveBuffServices {

@@ -32,9 +32,9 @@ function anyBuff(
   return false;
 }
 
-const buffId = (buff: SkillBuffFacts): number => buff.id;
+const buffId = (buff: SkillBuffFacts): number => buff.buffId;
 const buffElement = (buff: SkillBuffFacts): number => buff.element;
-const buffType = (buff: SkillBuffFacts): number => buff.type;
+const buffType = (buff: SkillBuffFacts): number => buff.kind;
 
 /**
  * Filters by condition id, made on first use and kept for the whole run (rows never reload). The

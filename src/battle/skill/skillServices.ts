@@ -1,17 +1,17 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import type { Vec2 } from "../../engine/math/Vec2";
 import { UnitAnimationConst } from "../anim/UnitAnimationConst";
 import { FighterModel } from "../combat/FighterModel";
 import type { MapUnit } from "../unit/MapUnit";
 import { MainTeamEntity } from "../unit/TeamUnitEntity";
 
-/** A buff on a unit as skill conditions test it. */
+/** A buff on a unit as skill conditions test it (a held buff has this shape). */
 export interface SkillBuffFacts {
-  readonly id: number;
+  readonly buffId: number;
   /** The buff's element (poison, fire, ice, electric, dark, blood); 0 for none. */
   readonly element: number;
-  /** The buff's type; 0 for none. */
-  readonly type: number;
+  /** The buff's type (a `BuffKind` value); 0 for none. */
+  readonly kind: number;
 }
 
 /** The three classification fields of a unit's hero data that skill conditions test. */
@@ -29,13 +29,13 @@ interface PlainModifier {
 }
 
 /**
- * What skills need of the parts of the unit engine that have not landed beside them: the buffs on
- * a unit (status effects), its hero classification (unit data), its facing and body centre (unit
- * view), attribute modifiers (the unit attribute model), the map's main team unit, the owner root
- * and creator of carried skills (bullets, damage areas, trigger skills) and a bullet's hit effect.
- * The defaults read what the fighters offer today: the main team entity, the fighting model's
- * attribute map, the bullets' hit effects of the unit animation constants, and a unit as its own
- * root with no creator.
+ * What skills need of the parts of the battle they stand below: the buffs on a unit (the buff
+ * holders), its hero classification (the hero rows), its facing and body centre (the unit view),
+ * and the owner root and creator of carried skills (bullets, damage areas, trigger skills); the
+ * battle installs them at start-up, and until then a unit carries no buff and no hero data, faces
+ * right, has its body centre at its node and is its own root. The defaults of the rest are the
+ * real behaviour: the main team entity, the fighting model's attribute map and the bullets' hit
+ * effects of the unit animation constants.
  */
 export interface SkillUnitServices {
   /** The buffs on `unit`, or none when it carries none. */
@@ -76,15 +76,15 @@ function plainRemove(unit: MapUnit, handle: unknown): void {
 }
 
 const seam = createSeam<SkillUnitServices>("SkillUnitServices", {
-  buffsOf: () => undefined,
-  heroClassOf: () => 0,
-  facesLeft: () => false,
-  bodyCentreOffset: (_unit, out) => void out.set(0, 0),
+  buffsOf: unset(() => undefined),
+  heroClassOf: unset(() => 0),
+  facesLeft: unset(() => false),
+  bodyCentreOffset: unset((_unit: MapUnit, out: Vec2) => void out.set(0, 0)),
   addAttributeModifier: plainAdd,
   removeAttributeModifier: plainRemove,
   mainTeamUnit: () => MainTeamEntity.current,
-  rootUnit: (unit) => unit,
-  creatorOf: () => null,
+  rootUnit: unset((unit: MapUnit) => unit),
+  creatorOf: unset(() => null),
   bulletHitEffectId: (bulletId) => {
     const ids = UnitAnimationConst.bulletHitEffects.get(bulletId);
     return ids !== undefined && ids.length === 1 ? ids[0] : 0;

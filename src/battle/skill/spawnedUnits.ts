@@ -1,4 +1,4 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { FighterModel } from "../combat/FighterModel";
 import type { MapUnit } from "../unit/MapUnit";
 
@@ -11,7 +11,7 @@ export interface SpawnedUnitScene {
 }
 
 const seam = createSeam<SpawnedUnitScene>("SpawnedUnitScene", {
-  removeFromScene: () => {},
+  removeFromScene: unset(() => {}),
 });
 
 /** The scene services in force. */

@@ -54,20 +54,20 @@ async function askBossCount(unitId: number): Promise<number | null> {
 
 const seam = createSeam<FighterServices>("FighterServices", {
   sceneKind: unset(() => SceneKind.None),
-  guildBattleRangeRatio: () => 10000,
+  guildBattleRangeRatio: unset(() => 10000),
   resolveDrops: unset(() => []),
-  releaseDrop: () => {},
-  isMappedAttribute: () => false,
+  releaseDrop: unset(() => {}),
+  isMappedAttribute: unset(() => false),
   applyBuff: unset(() => {}),
   castSkill: unset(() => {}),
   startAdditionalEffect: unset(() => {}),
-  playEffects: () => {},
-  playAnimation: () => false,
+  playEffects: unset(() => {}),
+  playAnimation: unset(() => false),
   // Without the unit views there is nothing to fade: the end comes at once.
-  fadeTo: (_unit, _opacity, _seconds, done) => done(),
-  refreshBars: () => {},
-  removeUnit: (unit) => unit.release(),
-  skinSkillOverrides: () => undefined,
+  fadeTo: unset((_unit: MapUnit, _opacity: number, _seconds: number, done: () => void) => done()),
+  refreshBars: unset(() => {}),
+  removeUnit: unset((unit: MapUnit) => unit.release()),
+  skinSkillOverrides: unset(() => undefined),
   requestBossCount: askBossCount,
 });
 

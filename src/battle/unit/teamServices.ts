@@ -103,13 +103,13 @@ const seam = createSeam<TeamServices>(
   {
     isGuideRunning: unset(() => false),
     isViewShowing: (viewKey) => ViewRouter.instance.isViewShowing(viewKey),
-    isNoAutoBattleScene: () => false,
+    isNoAutoBattleScene: unset(() => false),
     // The main menu follows the team's place through the zone-change event already.
     onPlaceEntered: () => {},
-    notifyRevived: () => {},
-    notifyHealed: () => {},
+    notifyRevived: unset(() => {}),
+    notifyHealed: unset(() => {}),
     showHealLabel: unset(() => {}),
-    guildSpotRadius: () => DEFAULT_GUILD_SPOT_RADIUS,
+    guildSpotRadius: unset(() => DEFAULT_GUILD_SPOT_RADIUS),
     requestAutoBattle: askAutoBattle,
     autoBattleTarget: (mapId, pointId) => autoBattleTargetOf(mapId, pointId),
     healAmounts: () => recoveringHealAmounts(),

@@ -1,4 +1,4 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import type { MapUnit } from "./MapUnit";
 import { UnitFactory } from "./UnitFactory";
 
@@ -16,8 +16,10 @@ export interface TriggerSkillSpawner {
 }
 
 const seam = createSeam<TriggerSkillSpawner>("TriggerSkillSpawner", {
-  spawnTriggerSkill: (creator, target, unitId, effectIds) =>
-    UnitFactory.instance.createTriggerSkill(creator, target, unitId, effectIds),
+  spawnTriggerSkill: unset(
+    (creator: MapUnit, target: MapUnit | null, unitId: number, effectIds: readonly number[]) =>
+      UnitFactory.instance.createTriggerSkill(creator, target, unitId, effectIds),
+  ),
 });
 
 /** The spawner in force. */

@@ -83,12 +83,12 @@ const seam = createSeam<EffectServices>("EffectServices", {
     unitNodePools().putAdditionalEffect(poolSizeOf(effect.sizeClass), effect.node);
   },
   addToEffectLayer: unset(() => {}),
-  removeFromEffectLayer: (node) => node.removeFromParent(),
-  effectRoot: () => null,
-  mainTeamUnit: () => null,
-  originOf: (unit) => unit,
+  removeFromEffectLayer: unset((node: Node) => node.removeFromParent()),
+  effectRoot: unset(() => null),
+  mainTeamUnit: unset(() => null),
+  originOf: unset((unit: MapUnit) => unit),
   loadEffectAssets: unset(() => Promise.resolve()),
-  releaseEffectAssets: () => {},
+  releaseEffectAssets: unset(() => {}),
   hasSound: () => true,
   playSound: (soundId) => AudioManager.instance?.playSound(soundId),
 });

@@ -20,6 +20,8 @@ import {
   buildBattleReportListView,
   buildBattleReportView,
 } from "../../../src/battle/report/BattleReportViews.prefab";
+import { HeroHeadItem } from "../../../src/hero";
+import { GameProto } from "../../../src/proto";
 import { createItemWorld, disposeItemWorld } from "../../player/itemTestKit";
 import { REPORT_TEXTS, stats } from "./reportFixtures";
 
@@ -103,6 +105,40 @@ describe("two-sided report", () => {
     expect([0, 1, 2].map((i) => width(shown[0], `mine/bar${i}`))).toEqual([0, 0, 0]);
     expect(at(shown[1], "mine/head").active).toBe(false);
     expect(at(shown[0], "mine/head").active).toBe(true);
+  });
+});
+
+describe("report rows' hero heads", () => {
+  it("are the hero screen's head items: level, stars and the worn exclusive equipment of each snapshot", () => {
+    const view = mount(buildBattleReportView(), BattleReportView);
+    const worn = stats(2, 100);
+    worn.hero!.star = 3;
+    worn.hero!.exclusiveEquip = new GameProto.ExclusiveEquipRecord({
+      equipId: 7,
+      level: 2,
+      iconId: 31,
+      quality: 3,
+    });
+    const r = new BattleReportData();
+    r.setRows([stats(1, 400), worn], [stats(11, 200)]);
+    view.onShow([r]);
+    director.step(1 / 60);
+    const [first, second] = rows(view.node);
+    const heads = [at(first, "mine/head"), at(second, "mine/head"), at(first, "target/head")].map((node) =>
+      node.getComponent(HeroHeadItem)!,
+    );
+    expect(heads.map((head) => head.heroId)).toEqual([1, 2, 11]);
+    expect(heads.map((head) => head.levelLabel!.string)).toEqual(["10", "20", "110"]);
+    expect(heads.map((head) => head.starRow!.stars.filter((star) => star.node.active).length)).toEqual([
+      1, 3, 1,
+    ]);
+    expect(heads.map((head) => head.shownExclusive?.equipId ?? 0)).toEqual([0, 7, 0]);
+    expect([at(first, "mine/head/exclusive").active, at(second, "mine/head/exclusive").active]).toEqual([
+      false,
+      true,
+    ]);
+    // A row without a target hero hides its head.
+    expect(at(second, "target/head").active).toBe(false);
   });
 });
 
