@@ -91,7 +91,8 @@ const seam = createSeam<BattleCalcServices>("BattleCalcServices", {
   hitFinished: unset(() => {}),
   heroKilled: unset(() => {}),
   unitDied: (unit) => (unit.behaviour as { onDeath?(): void } | null)?.onDeath?.(),
-  teamDefeated: unset(() => {}),
+  // The base of a chain: each play's routes call through to it.
+  teamDefeated: () => {},
   teamHasLivingMember: () => !(MainTeamEntity.current?.noFollowers() ?? false),
   preHitTest: (hit) => !hit.attacker.released && !(hit.owner.isFighter() && hit.owner.isDead()),
   isPeakArena: unset(() => false),

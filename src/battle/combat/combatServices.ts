@@ -34,7 +34,8 @@ export interface CombatSceneServices {
 }
 
 const sceneSeam = createSeam<CombatSceneServices>("CombatSceneServices", {
-  notifyHit: unset(() => {}),
+  // The base of a chain: the combat log and each play's routes call through to it.
+  notifyHit: () => {},
   monsterKilled: unset(() => {}),
   extraDropCount: () => 0,
   adjustedDropTotal: (_item, count) => count,
