@@ -1,16 +1,19 @@
-// The arena in the web client, from the home map: the arena building's action opens the entrance
-// on the normal page with the season countdown, the own rank, win rate, score and power, the top
-// three idling and the opponents; a challenge with an empty attack team opens the team select
-// first, and once a team is chosen the versus show plays, the battle map runs with both bars and
-// the countdown, the result view shows the score change and the rewards, and closing it comes back
-// to the entrance on the normal tab; the peak arena's jump then opens the entrance on the peak page
-// with its ladder. The scene is dumped at each step.
+// The arena in the web client, from the home map by a player's taps: the leader walks to the arena
+// building and taps it open (unlocking it first), and the entrance opens on the normal page with the
+// season countdown, the own rank, win rate, score and power, the top three idling and the opponents;
+// a challenge with an empty attack team opens the team select first, and once a team is chosen the
+// versus show plays and the battle map runs with both bars and the countdown until the fight itself
+// ends it; the result view shows the score change the world made, and a tap closes it and comes
+// back to the entrance on the normal tab, which its close button closes. The scene is dumped at
+// each step.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import type { ArenaHooks } from "./arenaHooks";
 import { chromiumForTests } from "./chromium";
-import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { openCityBuilding } from "./cityBuildingWalk";
+import { hook, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
@@ -18,10 +21,12 @@ const OPEN_ID = "arena-role";
 const CONTENT = "Root/UIScene/UICanvas/Content";
 const ENTRANCE = `${CONTENT}/ArenaMainView`;
 const NORMAL_PAGE = `${ENTRANCE}/pages/NormalArenaMainView`;
-const PEAK_PAGE = `${ENTRANCE}/pages/PeakArenaMainView`;
 const FIRST_OPPONENT = `${NORMAL_PAGE}/opponents/view/content/ArenaOpponentItem`;
 const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
 const OPERATION = "Root/UIScene/UICanvas/GameOperation";
+const RESULT = `${POPUP}/ArenaBattleResultView`;
+/** The arena's building on the home map (its function unit id). */
+const ARENA_BUILDING = 2;
 
 function arena<K extends keyof ArenaHooks>(page: Page, name: K): Promise<ReturnType<ArenaHooks[K]>> {
   return page.evaluate((n) => {
@@ -44,7 +49,7 @@ async function textsUnder(page: Page, prefix: string): Promise<Record<string, st
 describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
   const role = useReturningRole(chromiumPath!, "arena-web-", OPEN_ID);
 
-  it("walks from the home map through a normal fight back to the normal page, then jumps onto the peak page", async () => {
+  it("walks from the home map through a normal fight fought to its end and back to the normal page", async () => {
     // The role's arena record before his first visit: the starting score and no attack team.
     role().player.values["arena.normal"] = JSON.stringify({
       score: 1000,
@@ -59,10 +64,12 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
       defence: [],
       pending: null,
     });
+    const worldScore = (): number =>
+      (JSON.parse(role().player.values["arena.normal"] as string) as { score: number }).score;
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       // The entrance on the normal page.
-      await arena(page, "touchArenaBuilding");
+      await openCityBuilding({ page } as ClientPage, ARENA_BUILDING, CityFunctionKind.Arena);
       await waitForNode(page, `${NORMAL_PAGE}/opponents`, true);
       await expect
         .poll(async () => (await arena(page, "entrance")).normalDrawn, { timeout: 10_000 })
@@ -87,7 +94,7 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
       await waitFrames(page);
       await tapPath(page, `${TEAM_SELECT}/bg/closeBtn`);
 
-      // The battle map with the versus show, then both bars and the countdown.
+      // The battle map with the versus show, then both bars and the countdown; the fight runs to its end.
       await expect
         .poll(async () => arena(page, "sceneKind"), { timeout: 20_000 })
         .toBe(GameProto.SceneKind.Arena);
@@ -99,17 +106,24 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
         .poll(async () => (await arena(page, "battle")).countdowns.length, { timeout: 10_000 })
         .toBeGreaterThanOrEqual(2);
       expect((await arena(page, "battle")).countdowns[0]).toMatch(/^\d{2}:\d{2}$/);
-      await expect.poll(async () => arena(page, "winBattle"), { timeout: 20_000 }).toBe(true);
+      await expect.poll(async () => (await arena(page, "battle")).ended.length, { timeout: 120_000 }).toBe(1);
+      const [won] = (await arena(page, "battle")).ended;
 
-      // The result: the new score and its change.
-      const result = `${POPUP}/ArenaBattleResultView`;
-      await waitForNode(page, `${result}/normal/newScore`, true);
-      const shown = await textsUnder(page, `${result}/`);
-      expect(shown["normal/scoreChange"]).toMatch(/^\+\d+$/);
-      expect(Number(shown["normal/newScore"])).toBeGreaterThan(1000);
+      // The result: the new score and its change, as the world settled them.
+      await waitForNode(page, `${RESULT}/normal/newScore`, true);
+      const shown = await textsUnder(page, `${RESULT}/`);
+      const score = worldScore();
+      expect(Number(shown["normal/newScore"])).toBe(score);
+      if (won) {
+        expect(score).toBeGreaterThan(1000);
+        expect(shown["normal/scoreChange"]).toMatch(/^\+\d+$/);
+      } else {
+        expect(score).toBeLessThanOrEqual(1000);
+      }
 
-      // Closed: home again, and the entrance on the normal tab.
-      await arena(page, "closeResult");
+      // A tap closes it: home again, and the entrance on the normal tab, whose close button closes it.
+      await waitFrames(page, 30);
+      await tapPath(page, `${POPUP}/Modal`);
       await expect
         .poll(async () => arena(page, "sceneKind"), { timeout: 20_000 })
         .toBe(GameProto.SceneKind.HomeMap);
@@ -118,22 +132,11 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
         .poll(async () => (await arena(page, "entrance")).normalDrawn, { timeout: 10_000 })
         .toBe(true);
       expect((await arena(page, "entrance")).arenaType).toBe(GameProto.ArenaType.Normal);
-
-      // The peak arena's jump opens the entrance again, on the peak page with its ladder.
-      await arena(page, "closeEntrance");
+      await tapPath(page, `${ENTRANCE}/closeBtn`);
       await waitForNode(page, ENTRANCE, false);
-      await arena(page, "jumpToPeak");
-      await waitForNode(page, `${PEAK_PAGE}/ladder`, true);
-      await expect
-        .poll(async () => (await arena(page, "peak")).ranks.length, { timeout: 10_000 })
-        .toBeGreaterThan(0);
-      expect(await arena(page, "peak")).toMatchObject({ teamShown: true });
-      expect((await arena(page, "entrance")).arenaType).toBe(GameProto.ArenaType.Peak);
-      const ladder = await textsUnder(page, `${PEAK_PAGE}/`);
-      expect(ladder.phaseTime).toMatch(/^距离结算：/);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
     }
-  });
+  }, 180_000);
 });

@@ -140,6 +140,8 @@ function rewardContainers(root: Node, y: number): { small: Node; large: Node; fr
 export function buildArenaBattleResultView(): Node {
   const root = screenNode(ARENA_BATTLE_RESULT_KEY, null);
   const view = root.addComponent(ArenaBattleResultView);
+  // It has no button of its own: the player's tap anywhere closes it and leaves the battle.
+  view.clickEmptyEnabled = true;
   const animation = root.addComponent(Animation);
   animation.addClip(buildResultAppearClip());
   view.appearAnimation = animation;
@@ -170,6 +172,7 @@ export function buildArenaBattleResultView(): Node {
 export function buildArenaSeasonResultView(): Node {
   const root = screenNode(ARENA_SEASON_RESULT_VIEW_KEY, null);
   const view = root.addComponent(ArenaSeasonResultView);
+  view.clickEmptyEnabled = true;
   const animation = root.addComponent(Animation);
   animation.addClip(buildResultAppearClip());
   view.appearAnimation = animation;
