@@ -32,20 +32,28 @@ export function runCollisionPass(
   entryCount: number,
   visited: SpatialEntry[],
 ): void {
+  // Read once: a crowded cell checks every pair it holds against the cap.
+  const cap = MAX_CONTACTS;
   for (let i = 0; i < entryCount; i++) {
     const entry = entries[i];
     if (entry.cellCount === 0 || !entry.collidable) continue;
     entry.collisionsDone = true;
-    for (let c = 0; c < entry.cellCount; c++) {
+    // Only an entry stored in several cells can meet another twice; one in a single cell needs no marks.
+    const marks = entry.cellCount > 1;
+    cells: for (let c = 0; c < entry.cellCount; c++) {
       const cell = entry.cells[c];
       if (cell === null) continue;
       for (let k = 0; k < cell.entryCount; k++) {
+        // A full entry takes no further contact this frame, so the rest of its cells can wait.
+        if (entry.contactCount >= cap) break cells;
         const other = cell.entries[k];
-        if (other.visited) continue;
-        other.visited = true;
-        visited.push(other);
-        if (!other.collidable || other.collisionsDone) continue;
-        if (entry.contactCount >= MAX_CONTACTS || other.contactCount >= MAX_CONTACTS) continue;
+        // An entry that had its turn has met this one already (or was full then).
+        if (other.collisionsDone || !other.collidable || other.visited) continue;
+        if (marks) {
+          other.visited = true;
+          visited.push(other);
+        }
+        if (other.contactCount >= cap) continue;
         if ((entry.category & other.mask) === 0 && (other.category & entry.mask) === 0) continue;
         if (entry.left > other.right || entry.right < other.left) continue;
         if (entry.bottom > other.top || entry.top < other.bottom) continue;
@@ -53,7 +61,7 @@ export function runCollisionPass(
         if (!entry.isSensor) other.contacts[other.contactCount++] = entry;
       }
     }
-    clearVisited(visited);
+    if (marks) clearVisited(visited);
   }
 }
 

@@ -335,6 +335,34 @@ describe("contacts", () => {
     expect(counts).toEqual([1, 1, 0]);
   });
 
+  it("tells each of overlapping rectangles every other once, however many leaves they share", () => {
+    const world = spatialWorld();
+    // Two on the window's centre point (stored in all four middle leaves) and one inside one leaf.
+    const a = fighter(Combat, 0, 0);
+    const b = fighter(Team, 2, -2);
+    const inside = fighter(Combat, 6, 6);
+    const heard = new Map<MapUnit, MapUnit[]>();
+    for (const unit of [a, b, inside]) {
+      unit.onCollisions = (contacts, count) =>
+        heard.set(
+          unit,
+          contacts.slice(0, count).map((e) => e.owner!),
+        );
+    }
+    world.add(a, b, inside);
+    world.frames(2);
+    expect([a, b, inside].map(leavesOf)).toEqual([
+      ["7,7", "7,8", "8,7", "8,8"],
+      ["7,7", "7,8", "8,7", "8,8"],
+      ["8,7"],
+    ]);
+    const others = (unit: MapUnit): MapUnit[] => [a, b, inside].filter((other) => other !== unit);
+    for (const unit of [a, b, inside]) {
+      expect(heard.get(unit)).toHaveLength(2);
+      expect(new Set(heard.get(unit))).toEqual(new Set(others(unit)));
+    }
+  });
+
   it(`caps contacts at ${MAX_CONTACTS} per entry and frame`, () => {
     const world = spatialWorld();
     const crowd = Array.from({ length: 40 }, (_, i) => fighter(Combat, 100 + (i % 3), 100));
