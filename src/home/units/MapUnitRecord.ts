@@ -269,4 +269,12 @@ export class PathMapUnitRecord extends MapUnitRecord {
       }
     });
   }
+
+  /**
+   * The unit's message carries the lane too: the unit built from it walks the message's points
+   * (without them a lane's unit would stand at its born point for ever).
+   */
+  public override toUnitMessage(): GameProto.MapUnitRecord {
+    return Object.assign(super.toUnitMessage(), { movePathPosList: this.pathPoints });
+  }
 }

@@ -191,6 +191,10 @@ describe("MapUnitRecord", () => {
       { x: 1, y: 10 },
     ]);
     expect(record.pathPoints[0]).toBe(first);
+    // The message the unit is built from carries the lane, so the built unit walks it.
+    expect((record.toUnitMessage() as { movePathPosList?: unknown }).movePathPosList).toEqual(
+      record.pathPoints,
+    );
   });
 });
 
