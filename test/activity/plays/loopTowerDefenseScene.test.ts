@@ -504,6 +504,13 @@ describe("the wipe and the revive", () => {
     expect(rig.rec.views.filter(([key]) => key === V.Revive)).toHaveLength(0);
     expect(rig.module.requestBattleComplete).toHaveBeenCalledWith(false, expect.any(Uint8Array));
   });
+
+  it("ends a run whose leave was confirmed as a refused revive ends it", async () => {
+    const rig = await running({ respawnsLeft: 1 });
+    rig.scene.declineRevive();
+    await rig.time.step(0);
+    expect(rig.module.requestBattleComplete).toHaveBeenCalledWith(false, expect.any(Uint8Array));
+  });
 });
 
 describe("the stray sweep", () => {

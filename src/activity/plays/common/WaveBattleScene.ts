@@ -86,6 +86,11 @@ export abstract class WaveBattleScene extends MapScene implements WaveReviveHost
   protected abstract onNoRespawns(): void;
   /** The player refused the revive. */
   public abstract refuseRevive(): void;
+
+  /** A run ended without revival (its leave confirmed): the play ends it as a refused revive does. */
+  public override declineRevive(): void {
+    this.refuseRevive();
+  }
   /**
    * Sends the completion once with the taken record and handles its reply (win view, battle-error
    * dialog); resolves to whether a reply came. The combat-log snapshot must be settled here.
