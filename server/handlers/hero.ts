@@ -289,8 +289,9 @@ export function countKillTasks(
   let changed = false;
   for (const row of view.rules.breakTaskRows(team.breakCount)) {
     const taskId = row.taskId ?? 0;
-    if (row.conditionType !== GameProto.TaskConditionType.KILL_ENEMIES || team.claimed.includes(taskId))
+    if (row.conditionType !== GameProto.TaskConditionType.KILL_ENEMIES || team.claimed.includes(taskId)) {
       continue;
+    }
     const params = row.params ?? [];
     const counted = kills
       .filter((k) => params.length === 0 || params.includes(k.unitId))

@@ -575,8 +575,9 @@ function winBacked(stats: GameProto.CombatStatsUpload, floor: number): boolean {
     if (!(count >= 0) || count > (spawned.get(unitId) ?? 0)) return false;
   }
   for (const monster of stats.monsters) {
-    if (!spawned.has(monster.unitId) || monster.instanceCount > (spawned.get(monster.unitId) ?? 0))
+    if (!spawned.has(monster.unitId) || monster.instanceCount > (spawned.get(monster.unitId) ?? 0)) {
       return false;
+    }
   }
   for (const [unitId, count] of spawned) {
     if (isBossUnit(unitId) && (killed.get(unitId) ?? 0) < count) return false;

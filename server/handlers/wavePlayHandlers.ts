@@ -230,8 +230,9 @@ export function namedCompletion<F>(
   const tag = request.battleTag;
   const first = tag === "" ? undefined : settled.find((s) => s.battleTag === tag);
   if (first) return { code: C.BATTLE_ALREADY_SETTLED, fields: first.fields };
-  if (running && tag !== "" && running.battleTag === tag && running.battleId === request.battleId)
+  if (running && tag !== "" && running.battleTag === tag && running.battleId === request.battleId) {
     return null;
+  }
   return { code: C.BATTLE_RESULT_INVALID, fields: {} };
 }
 
@@ -319,8 +320,9 @@ export function roundClaimRefusal(
     const inTime = time === null || battleSeconds <= time.timeLimit;
     const cleared = round === battle.totalRounds && battleSeconds >= roundLastTick(round) && inTime;
     const survived = time !== null && time.winsOnTimeUp && battleSeconds >= time.timeLimit;
-    if (!cleared && !survived)
+    if (!cleared && !survived) {
       return "a win without the last round cleared in time or the time limit reached";
+    }
   }
   return null;
 }
