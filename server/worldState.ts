@@ -114,13 +114,16 @@ export class WorldState {
   private nextUid = 10001;
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private nextChatId = 1n;
+  /** What {@link advanceClock} has moved the clock on by, in milliseconds. */
+  private clockAheadMs = 0;
 
-  /** The clock the world stamps times with (wall-clock milliseconds). */
+  /** The clock the world stamps times with (wall-clock milliseconds, plus any advance). */
   public readonly now: () => number;
 
   public constructor(options: WorldStateOptions = {}) {
     this.file = options.file;
-    this.now = options.now ?? Date.now;
+    const wall = options.now ?? Date.now;
+    this.now = () => wall() + this.clockAheadMs;
     this.historyLimit = options.chatHistory ?? 200;
     this.sessionTtlMs = options.sessionTtlMs ?? SESSION_TTL_MS;
     if (this.file !== undefined && existsSync(this.file)) this.load(this.file);
@@ -171,6 +174,14 @@ export class WorldState {
       return null;
     }
     return session;
+  }
+
+  /**
+   * Moves the world's clock on by `ms` (a test hook that speeds the world's time: a battle that
+   * ran its minutes on a client's stepped frames is then as old on the world too). Never backwards.
+   */
+  public advanceClock(ms: number): void {
+    if (Number.isFinite(ms) && ms > 0) this.clockAheadMs += ms;
   }
 
   /**

@@ -2,7 +2,10 @@
 // opened, with a daily reset window on the world clock; each role keeps a score, wins and losses,
 // free challenges and refreshes per day, three opponents near his score (roles and a fixture of
 // bots) and his teams. A fight start is paid (a free challenge, a ticket or the price) and opens a
-// pending fight; its result moves score and rank once and stores a report for both sides. The peak
+// pending fight with the enemy heroes fielded and the start on the world's clock; a result must
+// keep its elapsed time within the limit and that clock, and a win must show every enemy hero
+// killed, else it is BATTLE_RESULT_INVALID and the fight stays pending. An accepted result moves
+// score and rank once and stores a report for both sides. The peak
 // arena keeps a ladder of ranks over the six season states (set by a test hook), locks a target
 // while he is fought (pushed to every online role), protects him for a while after, sells
 // challenges at the table's prices and swaps ranks on a win. A repeated request serial is
@@ -14,6 +17,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
+import { figuresInRange, timeWithinClock } from "./claimChecks";
 import { heroAttributes, teamView } from "./heroRecords";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
@@ -76,6 +80,16 @@ interface StoredReport {
   detail: MessageInit<GameProto.BattleReportRecord>;
 }
 
+/** What the world dealt a fight it started: its season, the enemy heroes fielded, its clock. */
+interface PendingFight {
+  seasonId: number;
+  /** The hero ids of the opponent's team sent in the start reply; absent in an older state. */
+  enemyHeroIds?: number[];
+  /** World clock (ms) at the start, and the fight's time limit in seconds. */
+  startedAtMs?: number;
+  timeLimit?: number;
+}
+
 /** One role's normal-arena state, kept as JSON among the role's values. */
 interface NormalRole {
   score: number;
@@ -88,7 +102,7 @@ interface NormalRole {
   opponents: number[];
   attack: number[];
   defence: number[];
-  pending: { opponentId: number; seasonId: number } | null;
+  pending: ({ opponentId: number } & PendingFight) | null;
 }
 
 /** One role's peak-arena state. */
@@ -98,7 +112,7 @@ interface PeakRole {
   bought: number;
   attack: number[];
   defence: number[];
-  pending: { targetId: number; seasonId: number } | null;
+  pending: ({ targetId: number } & PendingFight) | null;
 }
 
 /** The seasons and ladders of one world, in memory. */
@@ -444,6 +458,47 @@ function reportDetail(world: WorldState, self: number, reportId: number): GameRe
   return reply(GameProto.ArenaReportDetailRsp, { detail: r.detail });
 }
 
+/** The record of a fight the world starts now against `enemyHeroes`. */
+function pendingFight(
+  world: WorldState,
+  seasonId: number,
+  enemyHeroes: readonly MessageInit<GameProto.HeroFullInfo>[],
+  timeLimit: number,
+): PendingFight {
+  const enemyHeroIds = enemyHeroes.map((h) => h.basic?.heroId ?? 0);
+  return { seasonId, enemyHeroIds, startedAtMs: world.now(), timeLimit };
+}
+
+/**
+ * The code of a result that claims more than the world dealt (the fight stays pending, so the
+ * loss can still be sent), else 0: an elapsed time below zero, past the limit or beyond the
+ * world's clock since the start; a win whose statistics do not show every enemy hero fielded
+ * killed, once, and nothing else.
+ */
+function resultRefusal(
+  world: WorldState,
+  pending: PendingFight,
+  request: {
+    readonly win: boolean;
+    readonly elapsed: number;
+    readonly stats?: GameProto.CombatStatsUpload | null;
+  },
+): number {
+  const invalid = GameProto.BattleCompletionCode.BATTLE_RESULT_INVALID;
+  const elapsed = request.elapsed;
+  if (!figuresInRange(elapsed) || elapsed > (pending.timeLimit ?? elapsed)) return invalid;
+  if (!timeWithinClock(world, pending.startedAtMs, elapsed)) return invalid;
+  if (!request.win || pending.enemyHeroIds === undefined) return 0;
+  const left = new Map<number, number>();
+  for (const id of pending.enemyHeroIds) left.set(id, (left.get(id) ?? 0) + 1);
+  for (const tally of request.stats?.kills ?? []) {
+    const standing = left.get(tally.unitId) ?? 0;
+    if (!(tally.count > 0) || tally.count > standing) return invalid;
+    left.set(tally.unitId, standing - tally.count);
+  }
+  return [...left.values()].every((n) => n === 0) ? 0 : invalid;
+}
+
 /** The code of a fight result the test hook refuses (the fight stays pending), else 0. */
 function takeRefusal(world: WorldState): number {
   const { refusals } = arenaWorld(world);
@@ -519,13 +574,21 @@ const arenaFightStart: GameHandler<GameProto.ArenaFightStartReq> = (request, { w
   const price = [{ itemId: ArenaItemId.ArenaChallengeCurrency, count: NORMAL.challengePrice }];
   const paid = pay(world, player, request.free, role, ArenaItemId.ArenaTicket, price);
   if (typeof paid === "number") return reply(GameProto.ArenaFightStartRsp, {}, paid);
-  role.pending = { opponentId: request.opponentId, seasonId: normal.seasonId };
+  const enemyHeroes = heroEntries(
+    world,
+    request.opponentId,
+    teamsOf(world, request.opponentId, false).defence,
+  );
+  role.pending = {
+    opponentId: request.opponentId,
+    ...pendingFight(world, normal.seasonId, enemyHeroes, NORMAL.timeLimit),
+  };
   role.opponents = drawOpponents(world, self, { ...role, refreshCount: role.refreshCount + 1 });
   saveRole(world, player, "arena.normal", role);
   return reply(GameProto.ArenaFightStartRsp, {
     rewards: paid,
     ownHeroes: heroEntries(world, self, role.attack),
-    enemyHeroes: heroEntries(world, request.opponentId, teamsOf(world, request.opponentId, false).defence),
+    enemyHeroes,
     timeLimit: NORMAL.timeLimit,
     challengeTimes: role.challenges,
     mapId: NORMAL.mapId,
@@ -540,7 +603,7 @@ const arenaFightResult: GameHandler<GameProto.ArenaFightResultReq> = (request, {
   if (pending === null || pending.opponentId !== request.opponentId) {
     return reply(GameProto.ArenaFightResultRsp, {}, E.ArenaNoPendingFight);
   }
-  const refused = takeRefusal(world);
+  const refused = takeRefusal(world) || resultRefusal(world, pending, request);
   if (refused !== 0) return reply(GameProto.ArenaFightResultRsp, {}, refused);
   role.pending = null;
   const { normal } = arenaWorld(world);
@@ -748,7 +811,8 @@ const peakFightStart: GameHandler<GameProto.PeakFightStartReq> = (request, conte
   const paid = pay(world, player, request.free, role, ArenaItemId.PeakArenaTicket, buyPrice(role));
   if (typeof paid === "number") return refuse(paid);
   if (bought) role.bought += 1;
-  role.pending = { targetId: target, seasonId: peak.seasonId };
+  const enemyHeroes = heroEntries(world, target, teamsOf(world, target, true).defence);
+  role.pending = { targetId: target, ...pendingFight(world, peak.seasonId, enemyHeroes, PEAK.timeLimit) };
   saveRole(world, player, "arena.peak", role);
   const lockEnd = now + PEAK.lockSeconds;
   peak.locks.set(target, lockEnd);
@@ -756,7 +820,7 @@ const peakFightStart: GameHandler<GameProto.PeakFightStartReq> = (request, conte
   return reply(GameProto.ArenaFightStartRsp, {
     rewards: paid,
     ownHeroes: heroEntries(world, self, role.attack),
-    enemyHeroes: heroEntries(world, target, teamsOf(world, target, true).defence),
+    enemyHeroes,
     timeLimit: PEAK.timeLimit,
     challengeTimes: role.challenges,
     mapId: PEAK.mapId,
@@ -771,7 +835,7 @@ const peakFightResult: GameHandler<GameProto.PeakFightResultReq> = (request, con
   if (pending === null || pending.targetId !== request.opponentId) {
     return reply(GameProto.PeakFightResultRsp, {}, E.ArenaNoPendingFight);
   }
-  const refused = takeRefusal(world);
+  const refused = takeRefusal(world) || resultRefusal(world, pending, request);
   if (refused !== 0) return reply(GameProto.PeakFightResultRsp, {}, refused);
   role.pending = null;
   saveRole(world, player, "arena.peak", role);

@@ -1,7 +1,9 @@
 // The local world's answers for the battle records: the home map's kill reports (running kill
 // totals per unit id, the last batch answered again for a repeated number, refusals of kills the
-// tables cannot give, drops and team experience credited) and the engagement-log uploads. Every
-// gzipped upload must gunzip and decode; the decoded ones are kept, the last few per role.
+// tables cannot give, drops and team experience credited; an accepted enemy kill makes its drop
+// chest available and counts towards the kill break tasks) and the engagement-log uploads. The
+// totals and the last batch's answer are kept in the role's saved values. Every gzipped upload
+// must gunzip and decode; the decoded ones are kept, the last few per role.
 import { gunzipSync } from "fflate";
 import { GameProto, type MessageInit, type ProtoMessage } from "../../src/proto";
 import materialRows from "../../content/tables/MaterialAttribute.json";
@@ -10,6 +12,8 @@ import teamLevelRows from "../../content/tables/TeamLevel.json";
 import { reply, resultReply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { WorldErrorCode, type PlayerState, type WorldState } from "../worldState";
+import { recordSpawnerKill } from "./chestHandlers";
+import { countKillTasks } from "./hero";
 import { changeItems } from "./itemHandlers";
 import { ownedCount } from "./heroState";
 import type { WorldArea } from "./WorldArea";
@@ -64,13 +68,39 @@ export interface RoleBattleRecords {
 
 const worlds = new WeakMap<WorldState, Map<string, RoleBattleRecords>>();
 
-/** The battle records of `player` (created empty). */
+/** The role's values that keep the kill totals and the last batch's answer. */
+const TOTALS_KEY = "battle.killTotals";
+const LAST_BATCH_KEY = "battle.lastBatch";
+
+/** The last batch's answer as it is saved: its number and the reply's fields. */
+interface SavedBatch {
+  readonly seq: number;
+  readonly fields: MessageInit<GameProto.KillReportReply>;
+}
+
+function parsed<T>(text: unknown): T | null {
+  if (typeof text !== "string") return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+/** The battle records of `player`: the saved totals and last answer, or empty. */
 export function battleRecordsOf(world: WorldState, player: PlayerState): RoleBattleRecords {
   let roles = worlds.get(world);
   if (!roles) worlds.set(world, (roles = new Map()));
   let records = roles.get(player.accountUid);
   if (!records) {
-    roles.set(player.accountUid, (records = { killTotals: new Map(), lastBatch: null, uploads: [] }));
+    const totals = parsed<[number, number][]>(player.values[TOTALS_KEY]);
+    const batch = parsed<SavedBatch>(player.values[LAST_BATCH_KEY]);
+    records = {
+      killTotals: new Map(Array.isArray(totals) ? totals : []),
+      lastBatch: batch ? { seq: batch.seq, reply: reply(GameProto.KillReportReply, batch.fields) } : null,
+      uploads: [],
+    };
+    roles.set(player.accountUid, records);
   }
   return records;
 }
@@ -143,6 +173,7 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
     );
   }
   const credits = new Map<number, number>();
+  const enemies: GameProto.KillTally[] = [];
   for (const tally of kills) {
     records.killTotals.set(tally.unitId, (records.killTotals.get(tally.unitId) ?? 0) + tally.count);
     for (const drop of tally.drops) {
@@ -150,20 +181,29 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
         credits.set(drop.itemId, (credits.get(drop.itemId) ?? 0) + Math.floor(drop.amount));
       }
     }
+    if (tally.unitKind !== MapUnitKind.Material) {
+      // A monster the world knows was killed: its drop chest may be fetched.
+      recordSpawnerKill(player, tally.unitId);
+      enemies.push(tally);
+    }
   }
   changeItems(world, player, credits);
   raiseTeamLevel(world, player);
-  world.saveSoon();
+  countKillTasks(world, player, enemies);
   const itemUpdates: MessageInit<GameProto.ItemCountRecord>[] = [...credits.keys()].map((itemId) => ({
     itemId,
     count: ownedCount(world, player, itemId),
   }));
-  const answer = reply(GameProto.KillReportReply, {
+  const fields: MessageInit<GameProto.KillReportReply> = {
     batchNumber: request.batchNumber,
     teamLevel: player.level,
     itemUpdates,
-  });
+  };
+  const answer = reply(GameProto.KillReportReply, fields);
   records.lastBatch = { seq, reply: answer };
+  player.values[TOTALS_KEY] = JSON.stringify([...records.killTotals]);
+  player.values[LAST_BATCH_KEY] = JSON.stringify({ seq, fields } satisfies SavedBatch);
+  world.saveSoon();
   return answer;
 };
 

@@ -4,23 +4,26 @@
 // ticket (refused when short) and answers the battle id, tag, seed, the level's spawn entries,
 // units and mists, the team and the respawn record. A respawn spends the next price and lowers
 // the respawns left, refused at 0. A completion must name the running battle and its level and
-// tag: it is a win when every boss was killed (the kills counted no higher than the level holds),
-// which gives the level's drop and, on the current level, unlocks the next one (sent as the next
-// level); the battle settled before answers BATTLE_ALREADY_SETTLED, any other BATTLE_RESULT_INVALID.
+// tag, and claim no more kills than the level holds nor more seconds than the world's clock saw
+// pass (else BATTLE_RESULT_INVALID): it is a win when every boss was killed, which gives the
+// level's drop and, on the current level, unlocks the next one (sent as the next level); a
+// battle settled before answers BATTLE_ALREADY_SETTLED with its first reply.
 // A test hook sets the current level (also downwards). A resent request (same serial) gets its
 // first reply from the game server, so nothing is charged twice.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
+import { figuresInRange, timeWithinClock } from "./claimChecks";
 import { teamView, type TeamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
 import { respawnPurchase, roleStore, storedTeamChange, ticketPlayArea, worldStateOf } from "./threeKingdoms";
 import {
-  completionCode,
   defaultPlayTeam,
   grantDrop,
   HAVOC_TEMPLE_ITEM,
+  keepSettled,
+  namedCompletion,
   openPlayBattle,
   playTeamEntries,
   playTeamPower,
@@ -28,6 +31,7 @@ import {
   STARTING_TICKETS,
   WAVE_UNITS,
   type RespawnTerms,
+  type SettledResult,
 } from "./wavePlayHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -118,21 +122,34 @@ interface RunningBattle {
   battleTag: string;
   levelId: number;
   respawn: RespawnTerms;
+  /** World clock (ms) when the battle started. */
+  startedAtMs: number;
 }
+
+/** What a completion reply carries: kept with a settled battle for a repeated completion. */
+type CompletionFields = MessageInit<GameProto.HavocTempleBattleCompleteReply>;
 
 export interface HavocTempleState {
   currentLevel: number;
   won: number[];
   team: number[];
   running: RunningBattle | null;
-  settledBattleId: number;
+  /** The battles settled last, newest first, with their first replies. */
+  settled: SettledResult<CompletionFields>[];
   nextBattleId: number;
 }
 
 const store = roleStore<HavocTempleState>("wavePlay.havocTemple", (world, player) => {
   changeItems(world, player, new Map([[HAVOC_TEMPLE_ITEM, STARTING_TICKETS]]));
-  return { currentLevel: 1, won: [], team: [], running: null, settledBattleId: 0, nextBattleId: 1 };
+  return { currentLevel: 1, won: [], team: [], running: null, settled: [], nextBattleId: 1 };
 });
+
+/** The role's state; one saved before battles were judged starts with no settled results. */
+function stateOf(world: WorldState, player: PlayerState): HavocTempleState {
+  const state = store.get(world, player);
+  state.settled ??= [];
+  return state;
+}
 
 function levelRecord(spec: LevelSpec): MessageInit<GameProto.HavocTempleLevel> {
   const { bosses, monsters } = counts(spec);
@@ -162,7 +179,7 @@ export function setHavocTempleLevel(
   levelId: number,
 ): void {
   const state = worldStateOf(world);
-  const record = store.get(state, player);
+  const record = stateOf(state, player);
   record.currentLevel = levelSpec(levelId) ? levelId : 1;
   record.running = null;
   store.save(state, player);
@@ -173,13 +190,13 @@ export function havocTempleState(
   world: GameWorld | WorldState,
   player: PlayerState,
 ): Readonly<HavocTempleState> {
-  return store.get(worldStateOf(world), player);
+  return stateOf(worldStateOf(world), player);
 }
 
 // --- Handlers ----------------------------------------------------------------------------------------
 
 const htInfo: GameHandler<GameProto.HavocTempleInfoRequest> = (_request, { world, player }) => {
-  const state = store.get(world, player);
+  const state = stateOf(world, player);
   const view = teamView(world, player);
   const team = teamOf(state, view);
   store.save(world, player);
@@ -200,7 +217,7 @@ const htLevel: GameHandler<GameProto.HavocTempleLevelRequest> = (request, _conte
 
 const htStart: GameHandler<GameProto.HavocTempleBattleStartRequest> = (request, { world, player }) => {
   const R = GameProto.HavocTempleBattleStartReply;
-  const state = store.get(world, player);
+  const state = stateOf(world, player);
   const spec = levelSpec(request.levelId);
   if (!spec || spec.levelId > state.currentLevel) return reply(R, {}, E.WAVE_PLAY_STAGE_LOCKED);
   const opened = openPlayBattle(
@@ -220,6 +237,7 @@ const htStart: GameHandler<GameProto.HavocTempleBattleStartRequest> = (request, 
     battleTag: `ht-${player.accountUid}-${serial}`,
     levelId: spec.levelId,
     respawn,
+    startedAtMs: world.now(),
   };
   store.save(world, player);
   const lifted = state.won.includes(spec.levelId);
@@ -250,24 +268,43 @@ const htStart: GameHandler<GameProto.HavocTempleBattleStartRequest> = (request, 
 };
 
 const htRespawn: GameHandler<GameProto.HavocTempleBuyRespawnRequest> = (request, { world, player }) => {
-  const { code, fields } = respawnPurchase(world, player, store.get(world, player).running, request, () =>
+  const { code, fields } = respawnPurchase(world, player, stateOf(world, player).running, request, () =>
     store.save(world, player),
   );
   return reply(GameProto.HavocTempleBuyRespawnReply, fields, code);
 };
 
+/**
+ * Whether a completion claims more than the level holds or the time passed: figures below zero,
+ * kills beyond the level's bosses or monsters, more seconds than the world's clock has seen.
+ */
+function claimBeyondDealt(
+  world: WorldState,
+  battle: RunningBattle,
+  spec: LevelSpec,
+  request: GameProto.HavocTempleBattleCompleteRequest,
+): boolean {
+  const { bossKills, monsterKills, battleSeconds } = request;
+  const { bosses, monsters } = counts(spec);
+  return (
+    !figuresInRange(bossKills, monsterKills, battleSeconds) ||
+    bossKills > bosses ||
+    monsterKills > monsters ||
+    !timeWithinClock(world, battle.startedAtMs, battleSeconds)
+  );
+}
+
 const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (request, { world, player }) => {
   const R = GameProto.HavocTempleBattleCompleteReply;
-  const state = store.get(world, player);
+  const state = stateOf(world, player);
   const battle = state.running;
-  let code = completionCode(battle?.battleId ?? 0, state.settledBattleId, request.battleId);
-  if (code === 0 && (battle?.levelId !== request.levelId || battle.battleTag !== request.battleTag)) {
-    code = C.BATTLE_RESULT_INVALID;
-  }
-  if (code !== 0 || !battle) return reply(R, {}, code);
+  const named = namedCompletion(battle, state.settled, request);
+  if (named || !battle) return reply(R, named?.fields ?? {}, named?.code ?? C.BATTLE_RESULT_INVALID);
   const spec = levelSpec(battle.levelId)!;
-  const { bosses } = counts(spec);
-  const win = Math.min(Math.max(0, request.bossKills), bosses) >= bosses;
+  if (battle.levelId !== request.levelId || claimBeyondDealt(world, battle, spec, request)) {
+    return reply(R, {}, C.BATTLE_RESULT_INVALID);
+  }
+  const win = request.bossKills >= counts(spec).bosses;
   let rewards: MessageInit<GameProto.RewardRecord>[] = [];
   let nextLevel: MessageInit<GameProto.HavocTempleLevel> | undefined;
   if (win) {
@@ -279,10 +316,11 @@ const htComplete: GameHandler<GameProto.HavocTempleBattleCompleteRequest> = (req
       nextLevel = levelRecord(next);
     }
   }
-  state.settledBattleId = battle.battleId;
+  const fields: CompletionFields = { rewards, level: levelRecord(spec), nextLevel };
+  keepSettled(state.settled, battle.battleTag, fields);
   state.running = null;
   store.save(world, player);
-  return reply(R, { rewards, level: levelRecord(spec), nextLevel });
+  return reply(R, fields);
 };
 
 const htSetTeam: GameHandler<GameProto.HavocTempleSetTeamRequest> = (request, { world, player }) => {

@@ -274,6 +274,37 @@ export function setTaskProgress(world: WorldState, player: PlayerState, taskId: 
   saveTeam(world, player, team);
 }
 
+/**
+ * Counts accepted kills towards the kill break tasks of the team's next breakthrough: a task with
+ * unit ids among its parameters counts kills of those, one without counts every enemy killed. The
+ * progress stops at the task's target; a claimed task takes no more.
+ */
+export function countKillTasks(
+  world: WorldState,
+  player: PlayerState,
+  kills: readonly { readonly unitId: number; readonly count: number }[],
+): void {
+  const view = teamView(world, player);
+  const { team } = view;
+  let changed = false;
+  for (const row of view.rules.breakTaskRows(team.breakCount)) {
+    const taskId = row.taskId ?? 0;
+    if (row.conditionType !== GameProto.TaskConditionType.KILL_ENEMIES || team.claimed.includes(taskId)) {
+      continue;
+    }
+    const params = row.params ?? [];
+    const counted = kills
+      .filter((k) => params.length === 0 || params.includes(k.unitId))
+      .reduce((sum, k) => sum + k.count, 0);
+    if (counted <= 0) continue;
+    const held = team.taskProgress?.find(([id]) => id === taskId)?.[1] ?? 0;
+    const value = Math.min(row.target ?? 0, held + counted);
+    team.taskProgress = [...(team.taskProgress ?? []).filter(([id]) => id !== taskId), [taskId, value]];
+    changed = true;
+  }
+  if (changed) saveTeam(world, player, team);
+}
+
 /** The heroes and the team; the login data carries the team record. */
 export const heroArea: WorldArea = {
   name: "hero",

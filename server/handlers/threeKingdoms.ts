@@ -6,11 +6,13 @@
 // offer gives three team-buff options (once five groups are held, only held groups); a refresh
 // must name the refreshes the choice has left, spends its price (the first is free) and lowers
 // them; a choice raises its group in the running battle. A respawn spends the next price and
-// lowers the respawns left, refused at 0. A completion must name the running battle: a win gives
-// the first-win drop once and the repeat drop afterwards, the level score (with the bonus of a
-// boosted hero of the required level) and the next level; the rank follows the score; the battle
-// settled before answers BATTLE_ALREADY_SETTLED, any other id BATTLE_RESULT_INVALID. A resent
-// request (same serial) gets its first reply from the game server, so nothing is charged twice.
+// lowers the respawns left, refused at 0. A completion must name the running battle by id and tag
+// and claim no more than the world dealt (a win needs the last round cleared), else it is
+// BATTLE_RESULT_INVALID: a win gives the first-win drop once and the repeat drop afterwards, the
+// level score (with the bonus of a boosted hero of the required level) and the next level; the
+// rank follows the score. A completion naming a battle settled before answers
+// BATTLE_ALREADY_SETTLED with its first reply. A resent request (same serial) gets its first reply
+// from the game server, so nothing is charged twice.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
@@ -20,29 +22,35 @@ import { changeItems, itemLoginPart } from "./itemHandlers";
 import {
   buffChoiceRecord,
   buyRespawn,
-  completionCode,
+  dealtAtStart,
+  dealWaves,
   defaultPlayTeam,
   firstBlock,
   grantDrop,
+  keepSettled,
   LTD_TEAM_BUFFS,
+  namedCompletion,
   openPlayBattle,
   playTeamEntries,
   playTeamPower,
   rankOfScore,
   refreshChoice,
   respawnRecord,
+  roundClaimRefusal,
   runningWaves,
   STARTING_TICKETS,
   THREE_KINGDOMS_ITEM,
   validPlayTeam,
   WAVE_BLOCK,
-  wavesOf,
+  type DealtRounds,
   type RefreshableChoice,
   type RespawnTerms,
+  type SettledResult,
 } from "./wavePlayHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const E = GameProto.WavePlayErrorCode;
+const C = GameProto.BattleCompletionCode;
 const Kind = GameProto.BuffOptionKind;
 
 // --- A role's state of one play ----------------------------------------------------------------------
@@ -254,11 +262,10 @@ function levelSpec(levelId: number): LevelSpec | undefined {
 
 type OfferedChoice = RefreshableChoice;
 
-interface RunningBattle {
+interface RunningBattle extends DealtRounds {
   battleId: number;
   battleTag: string;
   levelId: number;
-  totalRounds: number;
   respawn: RespawnTerms;
   team: number[];
   /** Buff group → level of the team buffs held. */
@@ -276,9 +283,13 @@ export interface ThreeKingdomsState {
   team: number[];
   forbidden: boolean;
   running: RunningBattle | null;
-  settledBattleId: number;
+  /** The battles settled last, newest first, with their first replies. */
+  settled: SettledResult<CompletionFields>[];
   nextBattleId: number;
 }
+
+/** What a completion reply carries: kept with a settled battle for a repeated completion. */
+type CompletionFields = MessageInit<GameProto.ThreeKingDomsBattleCompleteReply>;
 
 const store = roleStore<ThreeKingdomsState>("wavePlay.threeKingdoms", (world, player) => {
   changeItems(world, player, new Map([[THREE_KINGDOMS_ITEM, STARTING_TICKETS]]));
@@ -291,10 +302,17 @@ const store = roleStore<ThreeKingdomsState>("wavePlay.threeKingdoms", (world, pl
     team: [],
     forbidden: false,
     running: null,
-    settledBattleId: 0,
+    settled: [],
     nextBattleId: 1,
   };
 });
+
+/** The role's state; one saved before battles were judged starts with no settled results. */
+function stateOf(world: WorldState, player: PlayerState): ThreeKingdomsState {
+  const state = store.get(world, player);
+  state.settled ??= [];
+  return state;
+}
 
 function levelRecord(spec: LevelSpec): MessageInit<GameProto.ThreeKingDomsLevel> {
   return {
@@ -317,7 +335,7 @@ function teamOf(state: ThreeKingdomsState, view: TeamView): number[] {
 }
 
 function info(world: WorldState, player: PlayerState): MessageInit<GameProto.ThreeKingDomsInfo> {
-  const state = store.get(world, player);
+  const state = stateOf(world, player);
   const view = teamView(world, player);
   const team = teamOf(state, view);
   return {
@@ -368,7 +386,7 @@ export function setThreeKingdomsForbidden(
   on: boolean,
 ): void {
   const state = worldStateOf(world);
-  store.get(state, player).forbidden = on;
+  stateOf(state, player).forbidden = on;
   store.save(state, player);
 }
 
@@ -377,7 +395,7 @@ export function threeKingdomsState(
   world: GameWorld | WorldState,
   player: PlayerState,
 ): Readonly<ThreeKingdomsState> {
-  return store.get(worldStateOf(world), player);
+  return stateOf(worldStateOf(world), player);
 }
 
 // --- Handlers ----------------------------------------------------------------------------------------
@@ -390,7 +408,7 @@ const tkInfo: GameHandler<GameProto.ThreeKingDomsInfoRequest> = (_request, { wor
 
 const tkStart: GameHandler<GameProto.ThreeKingDomsBattleStartRequest> = (_request, { world, player }) => {
   const R = GameProto.ThreeKingDomsBattleStartReply;
-  const state = store.get(world, player);
+  const state = stateOf(world, player);
   if (state.forbidden) return reply(R, {}, E.PLAY_FORBIDDEN);
   const spec = levelSpec(state.currentLevel)!;
   const opened = openPlayBattle(
@@ -406,10 +424,10 @@ const tkStart: GameHandler<GameProto.ThreeKingDomsBattleStartRequest> = (_reques
   // The battle id is the map the battle is fought on; the tag keeps battles apart.
   const battleId = THREE_KINGDOMS_MAP_ID;
   state.running = {
+    ...dealtAtStart(world, spec.totalRounds),
     battleId,
     battleTag: `tk-${player.accountUid}-${serial}`,
     levelId: spec.levelId,
-    totalRounds: spec.totalRounds,
     respawn,
     team: [...team],
     teamBuffs: {},
@@ -431,7 +449,9 @@ const tkStart: GameHandler<GameProto.ThreeKingDomsBattleStartRequest> = (_reques
 };
 
 const tkWaves: GameHandler<GameProto.ThreeKingDomsWavesRequest> = (request, { world, player }) => {
-  const { code, fields } = runningWaves(store.get(world, player).running, request.rounds);
+  const { code, fields } = runningWaves(stateOf(world, player).running, request.rounds, () =>
+    store.save(world, player),
+  );
   return reply(GameProto.ThreeKingDomsWavesReply, fields, code);
 };
 
@@ -440,7 +460,7 @@ const tkBuffOptions: GameHandler<GameProto.ThreeKingDomsBuffOptionsRequest> = (
   { world, player },
 ) => {
   const R = GameProto.ThreeKingDomsBuffOptionsReply;
-  const battle = store.get(world, player).running;
+  const battle = stateOf(world, player).running;
   if (!battle) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
   battle.choice = {
     round: request.round,
@@ -454,7 +474,7 @@ const tkBuffOptions: GameHandler<GameProto.ThreeKingDomsBuffOptionsRequest> = (
 
 const tkRefresh: GameHandler<GameProto.ThreeKingDomsRefreshBuffRequest> = (request, { world, player }) => {
   const R = GameProto.ThreeKingDomsRefreshBuffReply;
-  const battle = store.get(world, player).running;
+  const battle = stateOf(world, player).running;
   const choice = battle?.choice;
   if (!battle || !choice) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
   // The refreshes the client saw left: a stale or repeated refresh names a count no longer held.
@@ -469,7 +489,7 @@ const tkRefresh: GameHandler<GameProto.ThreeKingDomsRefreshBuffRequest> = (reque
 
 const tkChoose: GameHandler<GameProto.ThreeKingDomsChooseBuffRequest> = (request, { world, player }) => {
   const R = GameProto.ThreeKingDomsChooseBuffReply;
-  const battle = store.get(world, player).running;
+  const battle = stateOf(world, player).running;
   const choice = battle?.choice;
   if (!battle || !choice) return reply(R, {}, E.WAVE_PLAY_NO_BATTLE);
   const asked = request.option;
@@ -479,15 +499,13 @@ const tkChoose: GameHandler<GameProto.ThreeKingDomsChooseBuffRequest> = (request
   if (choice.round !== request.round || !picked) return reply(R, {}, E.WAVE_PLAY_CHOICE_INVALID);
   battle.teamBuffs[picked.groupId ?? 0] = picked.level ?? 1;
   battle.choice = null;
+  const waves = dealWaves(battle, [request.round + WAVE_BLOCK]);
   store.save(world, player);
-  return reply(R, {
-    waves: wavesOf([request.round + WAVE_BLOCK], battle.totalRounds),
-    chosen: { ...picked },
-  });
+  return reply(R, { waves, chosen: { ...picked } });
 };
 
 const tkRespawn: GameHandler<GameProto.ThreeKingDomsBuyRespawnRequest> = (request, { world, player }) => {
-  const { code, fields } = respawnPurchase(world, player, store.get(world, player).running, request, () =>
+  const { code, fields } = respawnPurchase(world, player, stateOf(world, player).running, request, () =>
     store.save(world, player),
   );
   return reply(GameProto.ThreeKingDomsBuyRespawnReply, fields, code);
@@ -498,10 +516,12 @@ const tkComplete: GameHandler<GameProto.ThreeKingDomsBattleCompleteRequest> = (
   { world, player },
 ) => {
   const R = GameProto.ThreeKingDomsBattleCompleteReply;
-  const state = store.get(world, player);
+  const state = stateOf(world, player);
   const battle = state.running;
-  const code = completionCode(battle?.battleId ?? 0, state.settledBattleId, request.battleId);
-  if (code !== 0 || !battle) return reply(R, {}, code);
+  const named = namedCompletion(battle, state.settled, request);
+  if (named || !battle) return reply(R, named?.fields ?? {}, named?.code ?? C.BATTLE_RESULT_INVALID);
+  // The play's levels are won by clearing the last round; none is won at a time limit.
+  if (roundClaimRefusal(world, battle, request, null) !== null) return reply(R, {}, C.BATTLE_RESULT_INVALID);
   const spec = levelSpec(battle.levelId)!;
   let rewards: MessageInit<GameProto.RewardRecord>[] = [];
   if (request.win) {
@@ -513,15 +533,16 @@ const tkComplete: GameHandler<GameProto.ThreeKingDomsBattleCompleteRequest> = (
     else state.maxLevelCrossed = 1;
   }
   state.rank = rankOfScore(state.score);
-  state.settledBattleId = battle.battleId;
-  state.running = null;
-  store.save(world, player);
-  return reply(R, {
+  const fields: CompletionFields = {
     rewards,
     level: levelRecord(levelSpec(state.currentLevel)!),
     score: state.score,
     rank: state.rank,
-  });
+  };
+  keepSettled(state.settled, battle.battleTag, fields);
+  state.running = null;
+  store.save(world, player);
+  return reply(R, fields);
 };
 
 const tkSetTeam: GameHandler<GameProto.ThreeKingDomsSetTeamRequest> = (request, { world, player }) => {

@@ -4,7 +4,9 @@
 // bag items with a cap that recover one at a time on the world's clock. A battle start checks the
 // floor, its kind, the ticket and the team, takes the ticket and opens a pending battle; a result
 // must name the pending battle and, for a win, carry a report that gunzips and decodes (or none,
-// when nothing was counted), else it is invalid. A win advances and grants once; a result for a battle already settled says so; a
+// when nothing was counted) whose kills are the floor's enemies, every boss among them, and
+// (element towers) a time within the limit and the world's clock since the start, else it is
+// invalid. A win advances and grants once; a result for a battle already settled says so; a
 // resent request (same serial) gets its first reply from the game server. Box claims and direct
 // passes grant once. Test hooks set floors, tickets, direct passes, open states, limits and the
 // blocked switch, and make the next result request be refused.
@@ -13,6 +15,7 @@ import { reply, type GameHandler, type GameRequestContext } from "../GameServer"
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { gunzipDecode } from "./battleHandlers";
+import { timeWithinClock } from "./claimChecks";
 import { functionPointArea, functionPointHandlers, buildingLevels } from "./functionPoints";
 import { teamView, type TeamView } from "./heroRecords";
 import { changeItems, itemLoginPart } from "./itemHandlers";
@@ -215,6 +218,8 @@ function monsters(floor: number): MessageInit<GameProto.TowerMonsterInfo> {
 interface PendingBattle {
   readonly floor: number;
   readonly timeLimit: number;
+  /** World clock (ms) when the battle started; absent in a state saved before it was kept. */
+  readonly startedAtMs?: number;
 }
 
 /** One tower of one role. */
@@ -530,7 +535,7 @@ function openBattle(world: WorldState, player: PlayerState, key: TowerKey, floor
   const rewards = [changeItems(world, player, new Map([[item, -1]]))];
   if (wasFull) tower.recoverFrom = nowSeconds(world);
   const timeLimit = key === TRIAL ? 90 : 120;
-  tower.pending = { floor, timeLimit };
+  tower.pending = { floor, timeLimit, startedAtMs: world.now() };
   const view = teamView(world, player);
   const stage: MessageInit<GameProto.TowerStageDetailInfo> = {
     floor,
@@ -557,9 +562,52 @@ function advance(tower: TowerRecord, key: TowerKey): void {
   else tower.currentFloor += 1;
 }
 
+/** The enemies a floor's battle fields: unit id → how many stand on the map. */
+function spawnedEnemies(floor: number): Map<number, number> {
+  const spawned = new Map<number, number>();
+  for (const group of monsters(floor).monsterGroups ?? []) {
+    const unitId = group.unitId ?? 0;
+    spawned.set(unitId, (spawned.get(unitId) ?? 0) + (group.count ?? 0));
+  }
+  return spawned;
+}
+
+/** Whether a monster of the stages is a boss (its unit type). */
+function isBossUnit(unitId: number): boolean {
+  return TOWER_MONSTERS.some((m) => m.unitId === unitId && m.type === GameProto.MonsterUnitType.Boss);
+}
+
+/**
+ * Whether a win's statistics are backed by the floor the world dealt: every kill and every
+ * monster entry names one of the floor's enemies no more often than it stands there, and every
+ * boss of the floor was killed (the client counts kills of bosses and enemy heroes only, so a
+ * floor of ordinary monsters shows none).
+ */
+function winBacked(stats: GameProto.CombatStatsUpload, floor: number): boolean {
+  const spawned = spawnedEnemies(floor);
+  const killed = new Map<number, number>();
+  for (const tally of stats.kills) {
+    killed.set(tally.unitId, (killed.get(tally.unitId) ?? 0) + tally.count);
+  }
+  for (const [unitId, count] of killed) {
+    if (!(count >= 0) || count > (spawned.get(unitId) ?? 0)) return false;
+  }
+  for (const monster of stats.monsters) {
+    if (!spawned.has(monster.unitId) || monster.instanceCount > (spawned.get(monster.unitId) ?? 0)) {
+      return false;
+    }
+  }
+  for (const [unitId, count] of spawned) {
+    if (isBossUnit(unitId) && (killed.get(unitId) ?? 0) < count) return false;
+  }
+  return true;
+}
+
 /**
  * Settles a result: 0 and the rewards when applied, else the refusal code. A win needs a report
- * that gunzips and decodes, and (element towers) a plausible battle time.
+ * that gunzips and decodes (or none, for a floor without bosses) and is backed by the floor's
+ * enemies, and (element towers) a battle time within the limit and the time the world has seen
+ * pass since the start.
  */
 function settleResult(
   world: WorldState,
@@ -583,9 +631,16 @@ function settleResult(
     // ordinary monsters is won with nothing counted and sends no report: that reads as empty
     // statistics. Bytes that are sent must gunzip and decode.
     const report = request.battleReport;
-    const readable = report.length === 0 || gunzipDecode(GameProto.CombatStatsUpload, report) !== null;
+    const stats =
+      report.length === 0
+        ? new GameProto.CombatStatsUpload()
+        : gunzipDecode(GameProto.CombatStatsUpload, report);
     const time = request.battleTime ?? 0;
-    if (!readable || time < 0 || (key !== TRIAL && time > pending.timeLimit)) {
+    const timely =
+      Number.isInteger(time) &&
+      time >= 0 &&
+      (key === TRIAL || (time <= pending.timeLimit && timeWithinClock(world, pending.startedAtMs, time)));
+    if (stats === null || !timely || !winBacked(stats, request.floor)) {
       return { code: C.BATTLE_RESULT_INVALID, rewards: [] };
     }
   }

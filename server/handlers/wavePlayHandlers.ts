@@ -5,11 +5,16 @@
 // Waves answer the rounds asked; buff offers give three options with a choice number; a refresh
 // spends its cost (free when none) and lowers the refreshes left; a choice is applied to the
 // running battle; a respawn spends the next cost and lowers the respawns left, refused at 0. A
-// completion must name the running battle: rewards from the stage's drop, score and rank raised,
-// stars from the battle seconds against the star rules, the next stage unlocked; the battle
-// settled before answers BATTLE_ALREADY_SETTLED, any other id BATTLE_RESULT_INVALID. The last
-// battles are kept as records with their teams for the replays. A resent request (same serial)
-// gets its first reply from the game server, so nothing is charged twice.
+// completion must name the running battle by its id and tag and claim no more than the world
+// dealt (rounds handed out, kills those rounds spawned, seconds its clock has seen pass; a win
+// only with the last round cleared, or a survival stage's time reached), else it is
+// BATTLE_RESULT_INVALID and the battle runs on. A settled win gives the stage's drop, raises score
+// and rank, earns stars from the battle seconds against the star rules and unlocks the next
+// stage. A completion naming a battle settled before (a resend after a lost reply, on a new
+// serial) answers BATTLE_ALREADY_SETTLED with that battle's first reply, granting nothing again.
+// The running battle and the settled replies live in the role's saved values. The last battles
+// are kept as records with their teams for the replays. A resent request (same serial) gets its
+// first reply from the game server, so nothing is charged twice.
 //
 // The battle-running helpers (waves, respawns, settling, the stage costs) are exported for the
 // other wave plays' handlers.
@@ -22,6 +27,7 @@ import { roleZones } from "../AccountServer";
 import { teamView, type TeamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
 import { teamPower, validTeam } from "./tower";
+import { figuresInRange, timeWithinClock } from "./claimChecks";
 import { ownedCount } from "./heroState";
 import type { WorldArea } from "./WorldArea";
 
@@ -188,14 +194,137 @@ export function defaultPlayTeam(view: TeamView): number[] {
   return [...view.team.lineup];
 }
 
+// --- Judging a completion against what the world dealt ----------------------------------------------
+
+/** Settled results kept per role and play, for a completion repeated after its reply was lost. */
+export const KEPT_SETTLED = 5;
+
+/** A running battle as its completion names it: the map id and the tag the start record gave. */
+export interface NamedBattle {
+  readonly battleId: number;
+  readonly battleTag: string;
+}
+
+/** A settled battle's first completion reply, kept for a completion repeated after it was lost. */
+export interface SettledResult<F> {
+  readonly battleTag: string;
+  readonly fields: F;
+}
+
+/** Keeps a settled battle's reply fields, newest first, at most {@link KEPT_SETTLED}. */
+export function keepSettled<F>(settled: SettledResult<F>[], battleTag: string, fields: F): void {
+  settled.unshift({ battleTag, fields });
+  settled.length = Math.min(settled.length, KEPT_SETTLED);
+}
+
 /**
- * How a completion names its battle: the running one settles, the one settled last answers
- * BATTLE_ALREADY_SETTLED, any other BATTLE_RESULT_INVALID.
+ * How a completion names its battle: a tag settled before is answered BATTLE_ALREADY_SETTLED with
+ * that battle's first reply (nothing is granted again); the running battle's id and tag go on to
+ * be judged (null); anything else, a stale tag of another battle or none, is BATTLE_RESULT_INVALID.
  */
-export function completionCode(runningId: number, settledId: number, battleId: number): number {
-  if (runningId !== 0 && battleId === runningId) return 0;
-  if (settledId !== 0 && battleId === settledId) return C.BATTLE_ALREADY_SETTLED;
-  return C.BATTLE_RESULT_INVALID;
+export function namedCompletion<F>(
+  running: NamedBattle | null,
+  settled: readonly SettledResult<F>[],
+  request: { readonly battleId: number; readonly battleTag: string },
+): { code: number; fields: F | Record<string, never> } | null {
+  const tag = request.battleTag;
+  const first = tag === "" ? undefined : settled.find((s) => s.battleTag === tag);
+  if (first) return { code: C.BATTLE_ALREADY_SETTLED, fields: first.fields };
+  if (running && tag !== "" && running.battleTag === tag && running.battleId === request.battleId) {
+    return null;
+  }
+  return { code: C.BATTLE_RESULT_INVALID, fields: {} };
+}
+
+/** What the world dealt a running battle of rounds, kept with it in the saved state. */
+export interface DealtRounds {
+  /** World clock (ms) when the battle started. */
+  readonly startedAtMs: number;
+  readonly totalRounds: number;
+  /** The highest round whose wave was handed out. */
+  roundsDealt: number;
+}
+
+/** The opening record of a battle of rounds: the first block is dealt at the start. */
+export function dealtAtStart(world: WorldState, totalRounds: number): DealtRounds {
+  return { startedAtMs: world.now(), totalRounds, roundsDealt: Math.min(WAVE_BLOCK, totalRounds) };
+}
+
+/** The waves of the rounds asked that lie within the battle, noted as handed out. */
+export function dealWaves(battle: DealtRounds, rounds: readonly number[]): MessageInit<GameProto.PlayWave>[] {
+  const waves = wavesOf(rounds, battle.totalRounds);
+  for (const wave of waves) battle.roundsDealt = Math.max(battle.roundsDealt ?? 0, wave.round ?? 0);
+  return waves;
+}
+
+/** The ordinary monsters (elites among them) and the bosses the waves of rounds 1 to `round` spawn. */
+export function spawnedThrough(round: number): { monsters: number; bosses: number } {
+  let monsters = 0;
+  let bosses = 0;
+  for (let r = 1; r <= round; r++) {
+    for (const spawn of waveOf(r).spawns ?? []) {
+      const grade = WAVE_UNITS.find((u) => u.unitId === spawn.unitId)?.grade;
+      if (grade === Grade.BOSS) bosses += 1;
+      else monsters += 1;
+    }
+  }
+  return { monsters, bosses };
+}
+
+/** The battle second of a round's first spawn (when the client enters the round). */
+function roundStartTick(round: number): number {
+  return Math.min(...(waveOf(round).spawns ?? []).map((s) => s.tick ?? 0));
+}
+
+/** The battle second of a round's last spawn (a clear of the round comes after it). */
+function roundLastTick(round: number): number {
+  return Math.max(...(waveOf(round).spawns ?? []).map((s) => s.tick ?? 0));
+}
+
+/** The figures a completion of a battle of rounds claims. */
+export interface RoundClaim {
+  readonly win: boolean;
+  readonly round: number;
+  readonly monsterKills: number;
+  readonly bossKills: number;
+  readonly battleSeconds: number;
+}
+
+/** A stage's time limit in seconds, and whether reaching it wins. */
+export interface TimeRule {
+  readonly timeLimit: number;
+  readonly winsOnTimeUp: boolean;
+}
+
+/**
+ * Why a completion of a battle of rounds claims more than the world dealt, or null when it does
+ * not: a round beyond the waves handed out, kills beyond what the rounds spawned, more seconds
+ * than the world's clock has seen pass, a round entered before its first spawn. A win needs the
+ * last round cleared (its last spawn passed) within the time limit, or on a stage won at the time
+ * limit that time reached; without a time rule only the clear wins.
+ */
+export function roundClaimRefusal(
+  world: WorldState,
+  battle: DealtRounds,
+  claim: RoundClaim,
+  time: TimeRule | null,
+): string | null {
+  const { round, monsterKills, bossKills, battleSeconds } = claim;
+  if (!figuresInRange(round, monsterKills, bossKills, battleSeconds)) return "a figure out of range";
+  if (round > Math.min(battle.roundsDealt ?? 0, battle.totalRounds)) return `round ${round} was not dealt`;
+  const spawned = spawnedThrough(round);
+  if (monsterKills > spawned.monsters || bossKills > spawned.bosses) return "more kills than were spawned";
+  if (!timeWithinClock(world, battle.startedAtMs, battleSeconds)) return "more seconds than have passed";
+  if (round >= 1 && battleSeconds < roundStartTick(round)) return `round ${round} before its time`;
+  if (claim.win) {
+    const inTime = time === null || battleSeconds <= time.timeLimit;
+    const cleared = round === battle.totalRounds && battleSeconds >= roundLastTick(round) && inTime;
+    const survived = time !== null && time.winsOnTimeUp && battleSeconds >= time.timeLimit;
+    if (!cleared && !survived) {
+      return "a win without the last round cleared in time or the time limit reached";
+    }
+  }
+  return null;
 }
 
 /** The world's seconds. */
@@ -335,13 +464,19 @@ export function refreshChoice(
   return spent;
 }
 
-/** The waves of the rounds asked in the running battle, or the refusal when none runs. */
+/**
+ * The waves of the rounds asked in the running battle, noted as handed out (`save` keeps that), or
+ * the refusal when none runs.
+ */
 export function runningWaves(
-  battle: { totalRounds: number } | null,
+  battle: DealtRounds | null,
   rounds: readonly number[] | undefined,
+  save: () => void,
 ): { code: number; fields: { waves?: MessageInit<GameProto.PlayWave>[] } } {
   if (!battle) return { code: E.WAVE_PLAY_NO_BATTLE, fields: {} };
-  return { code: 0, fields: { waves: wavesOf(rounds ?? [], battle.totalRounds) } };
+  const waves = dealWaves(battle, rounds ?? []);
+  save();
+  return { code: 0, fields: { waves } };
 }
 
 // --- Loop tower defence tables -----------------------------------------------------------------------
@@ -437,11 +572,10 @@ interface OfferedChoice extends RefreshableChoice {
   choicesLeft: number;
 }
 
-interface RunningBattle {
+interface RunningBattle extends DealtRounds {
   battleId: number;
   battleTag: string;
   stageId: number;
-  totalRounds: number;
   respawn: RespawnTerms;
   team: number[];
   /** Hero id → level of the heroes on the field. */
@@ -457,6 +591,9 @@ interface StoredRecord {
   team: number[];
 }
 
+/** What a completion reply carries: kept with a settled battle for a repeated completion. */
+type CompletionFields = MessageInit<GameProto.LoopTowerDefenseBattleCompleteReply>;
+
 interface LoopTowerDefenseState {
   currentStage: number;
   bestStars: Record<string, number>;
@@ -465,7 +602,8 @@ interface LoopTowerDefenseState {
   team: number[];
   forbidden: boolean;
   running: RunningBattle | null;
-  settledBattleId: number;
+  /** The battles settled last, newest first, with their first replies. */
+  settled: SettledResult<CompletionFields>[];
   nextBattleId: number;
   records: StoredRecord[];
 }
@@ -494,12 +632,14 @@ function stateOf(world: WorldState, player: PlayerState): LoopTowerDefenseState 
       team: [],
       forbidden: false,
       running: null,
-      settledBattleId: 0,
+      settled: [],
       nextBattleId: 1,
       records: [],
     };
     changeItems(world, player, new Map([[LOOP_TOWER_DEFENSE_ITEM, STARTING_TICKETS]]));
   }
+  // A state saved before battles were judged: settled results start empty.
+  state.settled ??= [];
   cache.set(player, state);
   return state;
 }
@@ -657,10 +797,10 @@ const ltdStart: GameHandler<GameProto.LoopTowerDefenseBattleStartRequest> = (
   // The battle id is the map the battle is fought on; the tag keeps battles apart.
   const battleId = LOOP_TOWER_DEFENSE_MAP_ID;
   state.running = {
+    ...dealtAtStart(world, spec.totalRounds),
     battleId,
     battleTag: `ltd-${player.accountUid}-${serial}`,
     stageId: spec.stageId,
-    totalRounds: spec.totalRounds,
     respawn,
     team: [...team],
     joined: {},
@@ -697,7 +837,9 @@ const ltdChooseHero: GameHandler<GameProto.LoopTowerDefenseChooseHeroRequest> = 
 };
 
 const ltdWaves: GameHandler<GameProto.LoopTowerDefenseWavesRequest> = (request, { world, player }) => {
-  const { code, fields } = runningWaves(stateOf(world, player).running, request.rounds);
+  const { code, fields } = runningWaves(stateOf(world, player).running, request.rounds, () =>
+    save(world, player),
+  );
   return reply(GameProto.LoopTowerDefenseWavesReply, fields, code);
 };
 
@@ -763,8 +905,9 @@ const ltdChoose: GameHandler<GameProto.LoopTowerDefenseChooseBuffRequest> = (req
     chosen = { ...picked, level };
   }
   battle.choice = choice.choicesLeft > 0 ? { ...choice, options: [] } : null;
+  const waves = dealWaves(battle, [request.round + WAVE_BLOCK]);
   save(world, player);
-  return reply(R, { waves: wavesOf([request.round + WAVE_BLOCK], battle.totalRounds), chosen });
+  return reply(R, { waves, chosen });
 };
 
 const ltdRespawn: GameHandler<GameProto.LoopTowerDefenseBuyRespawnRequest> = (request, { world, player }) => {
@@ -790,10 +933,13 @@ const ltdComplete: GameHandler<GameProto.LoopTowerDefenseBattleCompleteRequest> 
   const state = stateOf(world, player);
   const R = GameProto.LoopTowerDefenseBattleCompleteReply;
   const battle = state.running;
-  const code = completionCode(battle?.battleId ?? 0, state.settledBattleId, request.battleId);
-  if (code !== 0 || !battle) return reply(R, {}, code);
+  const named = namedCompletion(battle, state.settled, request);
+  if (named || !battle) return reply(R, named?.fields ?? {}, named?.code ?? C.BATTLE_RESULT_INVALID);
   const spec = stageSpec(battle.stageId)!;
-  const seconds = Math.max(0, request.battleSeconds);
+  if (roundClaimRefusal(world, battle, request, spec) !== null) {
+    return reply(R, {}, C.BATTLE_RESULT_INVALID);
+  }
+  const seconds = request.battleSeconds;
   const left = spec.timeLimit - seconds;
   const stars = request.win
     ? spec.starRules
@@ -802,8 +948,7 @@ const ltdComplete: GameHandler<GameProto.LoopTowerDefenseBattleCompleteRequest> 
     : 0;
   const rewards = request.win ? grantDrop(world, player, spec.rewardDropId) : [];
   if (request.win) {
-    state.score +=
-      spec.stageId * 100 + Math.max(0, request.monsterKills) + 5 * Math.max(0, request.bossKills);
+    state.score += spec.stageId * 100 + request.monsterKills + 5 * request.bossKills;
     state.bestStars[spec.stageId] = Math.max(state.bestStars[spec.stageId] ?? 0, stars);
     if (spec.stageId === state.currentStage && stageSpec(spec.stageId + 1)) state.currentStage += 1;
   }
@@ -820,10 +965,17 @@ const ltdComplete: GameHandler<GameProto.LoopTowerDefenseBattleCompleteRequest> 
     team: [...battle.team],
   });
   state.records.length = Math.min(state.records.length, KEPT_RECORDS);
-  state.settledBattleId = battle.battleId;
+  const fields: CompletionFields = {
+    rewards,
+    score: state.score,
+    stage: stageRecord(state, spec),
+    rank: state.rank,
+    stars,
+  };
+  keepSettled(state.settled, battle.battleTag, fields);
   state.running = null;
   save(world, player);
-  return reply(R, { rewards, score: state.score, stage: stageRecord(state, spec), rank: state.rank, stars });
+  return reply(R, fields);
 };
 
 const ltdSetTeam: GameHandler<GameProto.LoopTowerDefenseSetTeamRequest> = (request, { world, player }) => {

@@ -69,20 +69,49 @@ function lineupIds(): number[] {
   return HeroModule.instance.teamData!.lineup.map((h) => h.heroId);
 }
 
-/** Sends a result of the battle in the normal battle record; what `onSent` heard and the reply. */
+/**
+ * The statistics of a fight fought to its end against `enemies`: a win shows each of them killed
+ * once (the recorder tallies the kills of enemy heroes); a loss carries none.
+ */
+function fightStats(
+  win: boolean,
+  enemies: readonly { heroId: number }[],
+): GameProto.CombatStatsUpload | null {
+  if (!win) return null;
+  const kills = enemies.map((hero) => ({
+    unitId: hero.heroId,
+    unitKind: GameProto.MapUnitKind.Combat,
+    count: 1,
+  }));
+  return new GameProto.CombatStatsUpload({ kills: kills.map((k) => new GameProto.KillTally(k)) });
+}
+
+/**
+ * Sends a result of the battle in the normal battle record, 30 s left of its 90: the fight's 60 s
+ * pass on the world's clock, and a win's statistics show the enemy heroes killed. What `onSent`
+ * heard and the reply.
+ */
 async function normalResult(
   win: boolean,
 ): Promise<[boolean | null, GameProto.ArenaFightResultRsp | undefined]> {
   let heard: boolean | null = null;
   const module = ArenaModule.instance;
+  client.world.state.advanceClock(60_000);
   const result = await module.sendFightResult(
     win,
     () => {},
     30,
-    null,
+    fightStats(win, module.enemyBattleHeroes()),
     (accepted) => (heard = accepted),
   );
   return [heard, result];
+}
+
+/** The peak fight's result with 10 s left of its 90, fought as {@link normalResult} says. */
+async function peakResult(win: boolean, onSent: (accepted: boolean) => void) {
+  const module = PeakArenaModule.instance;
+  client.world.state.advanceClock(80_000);
+  return module.sendFightResult(win, () => {}, 10, fightStats(win, module.enemyBattleHeroes()), onSent);
 }
 
 /** Starts a free fight against the first of the normal arena's opponents. */
@@ -262,13 +291,7 @@ describe("the peak arena against the local world", () => {
     expect(state.targetById(target.player!.roleId)?.lockState).toBe(GameProto.PeakTargetLockState.Locked);
 
     let heard: boolean | null = null;
-    const counted = await module.sendFightResult(
-      true,
-      () => {},
-      10,
-      null,
-      (a) => (heard = a),
-    );
+    const counted = await peakResult(true, (a) => (heard = a));
     expect([heard, counted?.head?.errorCode]).toEqual([true, 0]);
     expect(seen.results.at(-1)).toMatchObject({
       win: true,
@@ -285,13 +308,7 @@ describe("the peak arena against the local world", () => {
     const next = state.targets[0];
     await start(next, next.rank, false);
     setPeakSeason(client.world, S.Battle, { phaseEnd: Math.floor(client.world.state.now() / 1000) - 1 });
-    const late = await module.sendFightResult(
-      true,
-      () => {},
-      10,
-      null,
-      (a) => (heard = a),
-    );
+    const late = await peakResult(true, (a) => (heard = a));
     expect([heard, late?.head?.errorCode, (late?.settleTime ?? 0) > 0]).toEqual([
       true,
       E.PeakBeyondSettleTime,

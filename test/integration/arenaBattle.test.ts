@@ -96,6 +96,19 @@ function showing(key: string): boolean {
   return ViewRouter.instance.isViewShowing(key);
 }
 
+/**
+ * The fight from here on the test's frames, with the world's clock moved on by the fight's whole
+ * limit (the stepped map time runs ahead of the wall clock): the enemy heroes, brought down to 1
+ * hit point, are fought by the own team until `done` holds or the limit of map time is stepped.
+ * The kills the recorder counts are what the result's statistics carry.
+ */
+function fightToTheEnd(scene: ArenaBattleScene, limitSeconds: number, done: () => boolean): void {
+  client.world.state.advanceClock(limitSeconds * 1000);
+  client.startFrames().stop();
+  for (const enemy of scene.enemyUnits) enemy.model!.currentHp = 1;
+  for (let i = 0; i < limitSeconds * 20 && !done(); i++) director.step(0.05);
+}
+
 describe("an arena battle against the local world", () => {
   it("places both sides, plays the versus show, starts, and after an accepted loss shows the result and leads home", async () => {
     const scene = await normalBattle();
@@ -154,7 +167,9 @@ describe("an arena battle against the local world", () => {
     for (const enemy of scene.enemyUnits) {
       expect([enemy.spatialEntry!.seeking, enemy.model!.attackRange > 0]).toEqual([true, true]);
     }
-    // The frames are the test's from here: at most the fight's limit of map time, in 1/20 s steps.
+    // The frames are the test's from here: at most the fight's limit of map time, in 1/20 s steps,
+    // which the world's clock keeps up with.
+    client.world.state.advanceClock(record().remainingSeconds * 1000);
     client.startFrames().stop();
     const own = scene.ownUnits;
     const full = own.map((unit) => unit.model!.maxHp());
@@ -194,7 +209,12 @@ describe("an arena battle against the local world", () => {
     expect(ArenaBattleModule.instance.lastArenaType).toBe(ArenaType.Peak);
     await vi.waitFor(() => expect(scene.started).toBe(true), wait);
     const rankBefore = own.rank;
-    expect(await scene.finish(true)).toBeDefined();
+    // The own team fells every enemy hero: the last kill ends the battle as a win.
+    const ended = vi.fn();
+    EventManager.instance!.on(GameEvent.ArenaBattleEnded, ended);
+    fightToTheEnd(scene, module.state.battleRecord.remainingSeconds, () => ended.mock.calls.length > 0);
+    expect(ended.mock.calls.map(([win]) => win)).toEqual([true]);
+    await vi.waitFor(() => expect(scene.phase).toBe(ArenaScenePhase.Accepted), wait);
     await vi.waitFor(() => expect(showing(ArenaBattleViewKey.Result)).toBe(true), wait);
     const result = viewOf<ArenaBattleResultView>(ArenaBattleViewKey.Result);
     expect([
@@ -247,12 +267,13 @@ describe("an arena battle against the local world", () => {
       msgId: GameProto.ArenaFightResultReq._id,
       action: { kind: "drop" },
     });
-    const finishing = scene.finish(true);
+    // The last enemy hero's fall sends the win.
+    fightToTheEnd(scene, record().remainingSeconds, () => scene.isSending);
     const overlay = viewOf<ArenaQuitBattleView>(ArenaBattleViewKey.Quit);
     const quitting = overlay.quit();
     expect([scene.isSending, overlay.quitButton!.interactable]).toEqual([true, false]);
     expect(await scene.finish(false)).toBeUndefined();
-    expect(await finishing).toBeDefined();
+    await vi.waitFor(() => expect(scene.phase).toBe(ArenaScenePhase.Accepted), wait);
     await quitting;
     expect([scene.phase, overlay.quitButton!.interactable]).toEqual([ArenaScenePhase.Accepted, false]);
     expect(ArenaModule.instance.state.ownRecord!.score).toBe(scoreBefore + 20);

@@ -44,7 +44,10 @@ function check(entry: PeakArenaAutoPopup): Promise<boolean> {
   return new Promise((resolve) => entry.checkCondition(resolve));
 }
 
-/** A won free fight against the first normal opponent, so the world keeps one report. */
+/**
+ * A won free fight against the first normal opponent, so the world keeps one report: its 60 s pass
+ * on the world's clock, and its statistics show every enemy hero killed.
+ */
 async function fightOnce(): Promise<void> {
   const module = ArenaModule.instance;
   await module.requestInfo();
@@ -57,11 +60,18 @@ async function fightOnce(): Promise<void> {
     opponent.power,
     true,
   );
+  client.world.state.advanceClock(60_000);
+  const kills = module
+    .enemyBattleHeroes()
+    .map(
+      (hero) =>
+        new GameProto.KillTally({ unitId: hero.heroId, unitKind: GameProto.MapUnitKind.Combat, count: 1 }),
+    );
   await module.sendFightResult(
     true,
     () => {},
     30,
-    null,
+    new GameProto.CombatStatsUpload({ kills }),
     () => {},
   );
 }

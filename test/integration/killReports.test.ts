@@ -1,7 +1,9 @@
 // Home-map kill reports after the real start-up against the local world: the home scene's recorder
 // is the batcher the game-server client holds; a kill made by the team's own controllers reaches
-// the world before an ordered request that depends on it; a batch the world rejects takes its
-// credits back; a world that refuses and then stops keeps the kills, which go out once it is back.
+// the world before an ordered request that depends on it; the world then has the killed monster's
+// drop chest to hand out and counts the kill towards the team's kill break task; a batch the world
+// rejects takes its credits back and opens no chest; a world that refuses and then stops keeps the
+// kills, which go out once it is back.
 import { describe, expect, it } from "vitest";
 import { battleHandlers, battleRecordsOf } from "../../server/handlers/battleHandlers";
 import { reply, type GameHandler } from "../../server/GameServer";
@@ -12,6 +14,8 @@ import { KillReportBatcher } from "../../src/battle/log/KillReportBatcher";
 import type { MapUnit } from "../../src/battle/unit/MapUnit";
 import type { TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
+import { MapChestModule } from "../../src/home/chest/MapChestModule";
+import { HeroModule } from "../../src/hero";
 import { KillReportState } from "../../src/core/net/KillReportBatcher";
 import { WorldManager } from "../../src/home";
 import { PropModule } from "../../src/player";
@@ -83,6 +87,25 @@ describe("home-map kill reports", () => {
     expect(killsAtWorld().get(MONSTER)).toBe(1);
   });
 
+  it("opens the felled monster's drop chest and counts the kill towards the kill break task", async () => {
+    listen();
+    const { batcher, hero } = await enter();
+    const KILL_TASK = 103;
+    const heroes = HeroModule.instance;
+    expect(await heroes.requestBreakTasks()).toBe(true);
+    expect(heroes.teamData!.breakTaskById(KILL_TASK)?.progress.value).toBe(0);
+    // Before any kill the world has no chest of the monster.
+    const chests = MapChestModule.instance;
+    expect(await chests.fetchDropChest(MONSTER)).toBeNull();
+    await fell(hero);
+    await batcher.flushBatch();
+    expect(batcher.state()).toBe(KillReportState.Empty);
+    const chest = await chests.fetchDropChest(MONSTER);
+    expect(chest?.isDropChest).toBe(true);
+    expect(await heroes.requestBreakTasks()).toBe(true);
+    expect(heroes.teamData!.breakTaskById(KILL_TASK)?.progress.value).toBe(1);
+  });
+
   it("takes the credits of a rejected batch back and lets the ordered request wait for the next kills", async () => {
     listen(() => reply(GameProto.KillReportReply, {}, WorldErrorCode.KillsRejected));
     const { batcher, hero } = await enter();
@@ -100,6 +123,8 @@ describe("home-map kill reports", () => {
     expect((await GameNetClient.instance.request(new GameProto.RecruitDrawRequest()))?._n).toBe(
       "ResultReply",
     );
+    // A refused kill opens no chest.
+    expect(await MapChestModule.instance.fetchDropChest(MONSTER)).toBeNull();
   });
 
   it("keeps the kills while the world refuses and then stops, and reports them once it is back", async () => {

@@ -78,6 +78,8 @@ describe("the kingdom plays' battles on their maps against the local world", () 
       expect(battle.battleId).toBe(THREE_KINGDOMS_MAP_ID);
 
       await WorldManager.instance.travelToMap(battle.battleId, SceneKind.ThreeKingdoms, battle.teamHeroes);
+      // The main view marks the start once on the map; the completion reports the seconds since.
+      battle.markStart();
       const scene = WorldManager.instance.currentScene;
       if (!(scene instanceof ThreeKingDomsBattleScene)) throw new Error("not on the three kingdoms' map");
       expect(scene.teamUnitList().map((unit) => unit.unitId)).toEqual(team);
@@ -92,6 +94,8 @@ describe("the kingdom plays' battles on their maps against the local world", () 
       await until(() => keys(views).includes(T.ChooseBuff), "the choose-buff view is asked for");
       const [, choice, onClosed] = views.find(([key]) => key === T.ChooseBuff)!;
       expect(choice).toBe(battle.buffChoice());
+      // The world's clock keeps pace with the stepped battle clock (the choice's reply brings it).
+      client.world.state.advanceClock(2_000);
       const option = battle.buffChoice()!.options[0];
       const chosen = await module.requestChooseBuff(option.proto);
       expect(chosen?.buffId).toBe(option.buffId);
@@ -130,6 +134,7 @@ describe("the kingdom plays' battles on their maps against the local world", () 
       expect(battle.battleId).toBe(HAVOC_TEMPLE_MAP_ID);
 
       await WorldManager.instance.travelToMap(battle.battleId, SceneKind.HavocTemple, battle.teamHeroes);
+      battle.markStart();
       const scene = WorldManager.instance.currentScene;
       if (!(scene instanceof HavocTempleBattleScene)) throw new Error("not on the havoc temple's map");
       // Every spawn entry stands on the map with its area: 3 + 3 normal units and 2 bosses.

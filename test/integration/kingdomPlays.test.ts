@@ -165,6 +165,12 @@ describe("the three kingdoms against the local world", () => {
     expect(battle.respawn?.nextCost).toBe(30);
     await until(() => count(DIAMOND) === diamonds - 30, "the respawn is paid");
 
+    // The battle is fought to its last round: the world dealt every wave, 100 s pass on its clock
+    // (which the client hears with the next reply) and on the battle's.
+    battle.currentRound.add(9);
+    battle.clock.add(100);
+    client.world.state.advanceClock(100_000);
+    expect(await kingdoms.requestWaves([10])).toBe(true);
     battle.addMonsterKills(9);
     battle.addBossKills(1);
     const gold = count(GOLD);
@@ -177,10 +183,11 @@ describe("the three kingdoms against the local world", () => {
     expect([data.level.levelId, data.level.isTimeLevel, data.rank]).toEqual([2, true, 80]);
     expect(threeKingdomsState(client.world, rolePlayer()).currentLevel).toBe(2);
 
-    // A second report of the same battle is settled already: accepted, nothing paid again.
+    // A second report of the same battle is settled already: its first result again, nothing paid
+    // again, the rank kept.
     const again = (await kingdoms.requestBattleComplete(true, STATS))!;
-    expect(again.head?.errorCode).toBe(C.BATTLE_ALREADY_SETTLED);
-    expect([count(GOLD), data.score]).toEqual([gold + 2000, data.score]);
+    expect([again.head?.errorCode, again.score, again.rank]).toEqual([C.BATTLE_ALREADY_SETTLED, 1025, 80]);
+    expect([count(GOLD), data.score, data.rank]).toEqual([gold + 2000, 1025, 80]);
   });
 
   it("holds five team-buff groups at most", { timeout: 40_000 }, async () => {
@@ -294,6 +301,8 @@ describe("a world that refuses, stops and comes back", () => {
       const { kingdoms, temple } = await enterPlays();
       await kingdoms.requestInfo();
       const battle = (await kingdoms.requestBattleStart())!;
+      // The battle scene marks the start on the server's clock.
+      battle.markStart();
       const realId = battle.battleId;
       battle.battleId = realId + 50;
       const refused = (await kingdoms.requestBattleComplete(true, STATS))!;

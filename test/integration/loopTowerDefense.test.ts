@@ -2,8 +2,9 @@
 // the scheduled play and the red-dot tree is linked; then the whole calling order of a battle
 // (info, stage, team, start, first hero, waves, buff offers, a refresh, a choice, a respawn,
 // completion, records and replay), with the data changing as the world answers; and the world
-// refusing (play forbidden, another battle id, a failing stage fetch), dropping a respawn's reply
-// on the way and answering its resend with the first reply.
+// refusing (play forbidden, another battle id, a win it did not deal, a failing stage fetch),
+// dropping a respawn's reply on the way and answering its resend with the first reply, and
+// answering a completion sent again after its replies were lost with the settled result.
 import { describe, expect, it, vi } from "vitest";
 import {
   LOOP_TOWER_DEFENSE_ITEM,
@@ -11,6 +12,7 @@ import {
   setLoopTowerDefenseForbidden,
 } from "../../server/handlers/wavePlayHandlers";
 import { reply } from "../../server/GameServer";
+import { ownedCount } from "../../server/handlers/heroState";
 import { ActivityRegistry } from "../../src/activity/framework/ActivityRegistry";
 import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import { LoopTowerDefenseRedDotId as D } from "../../src/activity/plays/looptd/loopTowerDefenseConst";
@@ -33,6 +35,7 @@ const client = useHeadlessClient({
 });
 
 const DIAMOND = 1;
+const GOLD = 2;
 const Kind = GameProto.BuffOptionKind;
 
 function worldPlayer() {
@@ -147,7 +150,10 @@ describe("the loop tower defence against the local world", () => {
     expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds - 30);
     expect(battle.respawn?.nextCost).toBe(30);
 
+    // The battle is fought to its last round: the world dealt every wave, 100 s pass on its clock.
     battle.clock.add(98);
+    battle.currentRound.add(9);
+    client.world.state.advanceClock(100_000);
     battle.addMonsterKills(12);
     battle.addBossKills(1);
     const done = (await module.requestBattleComplete(true))!;
@@ -158,10 +164,15 @@ describe("the loop tower defence against the local world", () => {
     expect(stage.isStale).toBe(true);
     expect(loopTowerDefenseState(client.world, worldPlayer()).currentStage).toBe(2);
 
-    // A second report of the same battle is settled already: accepted, nothing raised twice.
+    // A second report of the same battle is settled already: its first result again, nothing
+    // raised twice, the rank kept.
     const again = (await module.requestBattleComplete(true))!;
-    expect(again.head?.errorCode).toBe(GameProto.BattleCompletionCode.BATTLE_ALREADY_SETTLED);
-    expect(data.score).toBe(117);
+    expect([again.head?.errorCode, again.stars, again.rank]).toEqual([
+      GameProto.BattleCompletionCode.BATTLE_ALREADY_SETTLED,
+      3,
+      98,
+    ]);
+    expect([data.score, data.rank]).toEqual([117, 98]);
 
     expect(await module.requestInfo()).toBe(2);
     expect(data.stageEntries?.map((e) => e.stageId)).toEqual([1, 2]);
@@ -211,6 +222,19 @@ describe("a world that refuses, stops and comes back", () => {
     expect((await module.requestBattleComplete(false))?.head?.errorCode).toBe(0);
   });
 
+  it("refuses a win claimed at round 0 a second in, applying nothing and leaving the battle open", async () => {
+    const { module } = await enterPlay();
+    await module.requestInfo();
+    const stage = (await module.getStageInfo(1))!;
+    const battle = (await module.requestBattleStart(stage))!;
+    battle.clock.add(1);
+    const refused = (await module.requestBattleComplete(true))!;
+    expect(refused.head?.errorCode).toBe(GameProto.BattleCompletionCode.BATTLE_RESULT_INVALID);
+    expect([module.data.score, module.data.rank, stage.isStale, stage.bestStars]).toEqual([0, 0, false, 0]);
+    expect(PropModule.instance.getCount(LOOP_TOWER_DEFENSE_ITEM)).toBe(4);
+    expect(loopTowerDefenseState(client.world, worldPlayer()).running?.battleTag).toBe(battle.battleTag);
+  });
+
   it("keeps a stale stage when its fetch is refused, and fetches it once the world answers", async () => {
     const { module } = await enterPlay();
     await module.requestInfo();
@@ -227,6 +251,62 @@ describe("a world that refuses, stops and comes back", () => {
     expect(await module.getStageInfo(1)).toBe(stage);
     expect(stage.isStale).toBe(false);
   });
+
+  it(
+    "answers a win sent again after its replies were lost with the settled result, keeping the rank",
+    { timeout: 60_000 },
+    async () => {
+      const { module } = await enterPlay();
+      const data = module.data;
+      const player = worldPlayer();
+      await module.requestInfo();
+      /** Starts stage 1 and fights it to its last round as the world deals it, 150 s in. */
+      const fightStage1 = async () => {
+        const battle = (await module.requestBattleStart(await module.getStageInfo(1)))!;
+        await module.requestWaves([6, 7, 8, 9, 10]);
+        battle.currentRound.add(10);
+        battle.clock.add(150);
+        battle.addMonsterKills(20);
+        client.world.state.advanceClock(150_000);
+        return battle;
+      };
+      await fightStage1();
+      expect((await module.requestBattleComplete(true))?.head?.errorCode).toBe(0);
+      const rankBefore = data.rank;
+      expect(rankBefore).toBeGreaterThan(0);
+
+      const battle = await fightStage1();
+      // Every try of the module's own (one serial) is answered by the world and its reply lost.
+      const dropped = client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.LoopTowerDefenseBattleCompleteRequest._id,
+        action: { kind: "drop" },
+        times: 3,
+      });
+      expect(await module.requestBattleComplete(true)).toBeUndefined();
+      expect(dropped.hits).toBe(3);
+      const world = loopTowerDefenseState(client.world, player);
+      expect([world.running, world.records.length]).toEqual([null, 2]);
+      const gold = ownedCount(client.world.state, player, GOLD);
+      // The battle-end loop's next send is a new request: the world answers the settled result.
+      const settled = (await module.requestBattleComplete(true))!;
+      expect([settled.head?.errorCode, settled.stars, settled.rank, settled.score]).toEqual([
+        GameProto.BattleCompletionCode.BATTLE_ALREADY_SETTLED,
+        3,
+        world.rank,
+        world.score,
+      ]);
+      expect(battle.battleTag).not.toBe("");
+      expect([data.rank, data.score]).toEqual([world.rank, world.score]);
+      expect(data.rank).toBeGreaterThan(0);
+      expect(data.rank).toBeLessThanOrEqual(rankBefore);
+      // Nothing granted twice: the world's gold is as the first answer left it, and the bag takes
+      // the totals the settled result carries.
+      expect(ownedCount(client.world.state, player, GOLD)).toBe(gold);
+      await until(() => PropModule.instance.getCount(GOLD) === gold, "the bag holds the world's gold");
+      expect(loopTowerDefenseState(client.world, player).records.length).toBe(2);
+    },
+  );
 
   it(
     "buys one respawn when the reply was lost and the request resent on its serial",

@@ -1,7 +1,11 @@
 // The local world's kill reports and engagement-log uploads, called directly with the content
 // tables: credits and running totals, a repeated batch answered as the first time, the refusals,
-// the team level rising with the team experience, and the gzipped uploads' checks.
+// the team level rising with the team experience, the gzipped uploads' checks, and what accepted
+// kills leave the world owing (a drop chest, kill-task progress) kept through a restart.
 import { gzipSync } from "fflate";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
   battleHandlers,
@@ -9,6 +13,8 @@ import {
   KEPT_UPLOADS,
   MAX_KILLS_PER_BATCH,
 } from "../../server/handlers/battleHandlers";
+import { chestHandlers } from "../../server/handlers/chestHandlers";
+import { teamView } from "../../server/handlers/heroRecords";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import type { GameReply } from "../../server/GameServer";
@@ -144,5 +150,79 @@ describe("gzipped uploads", () => {
     expect((otherRecords().uploads[0]?.message as GameProto.CombatStatsUpload).kills[0]?.unitId).toBe(
       MONSTER,
     );
+  });
+});
+
+describe("what an accepted kill report leaves the world owing", () => {
+  /** A boss of the content that stands at a spawner on the home map. */
+  const SPAWNER = 8001;
+  /** The first breakthrough's kill task: three enemies of any kind. */
+  const KILL_TASK = 103;
+
+  function dropChest(state: WorldState, player: PlayerState): GameReply {
+    return chestHandlers.dropChest(wire(GameProto.DropChestRequest, { spawnerUnitId: SPAWNER }), {
+      world: state,
+      player,
+    } as never) as GameReply;
+  }
+
+  function killTask(state: WorldState, player: PlayerState) {
+    const view = teamView(state, player);
+    const row = view.rules.breakTaskRows(view.team.breakCount).find((r) => r.taskId === KILL_TASK)!;
+    return view.taskRecord(row);
+  }
+
+  it("opens the spawner's drop chest and counts the kills towards the kill task, up to its target", () => {
+    const { state, player, report } = battleWorld();
+    expect(dropChest(state, player).errorCode).toBe(GameProto.ChestErrorCode.ChestUnavailable);
+    expect(killTask(state, player).progress).toBe(0);
+    report(1, [{ unitId: SPAWNER, unitKind: MapUnitKind.Combat, count: 1 }, monster(1)]);
+    expect(dropChest(state, player).errorCode).toBe(0);
+    expect(killTask(state, player)).toMatchObject({ progress: 2, state: GameProto.ClaimState.NotReached });
+    report(2, [monster(5)]);
+    expect(killTask(state, player)).toMatchObject({ progress: 3, state: GameProto.ClaimState.Claimable });
+  });
+
+  it("counts nothing of a batch it refuses, nor material kills", () => {
+    const { state, player, report } = battleWorld();
+    report(1, [{ unitId: SPAWNER, unitKind: MapUnitKind.Combat, count: 1 }, monster(1, [gold(999)])]);
+    report(2, [{ unitId: MATERIAL, unitKind: MapUnitKind.Material, count: 2, drops: [] }]);
+    expect(dropChest(state, player).errorCode).toBe(GameProto.ChestErrorCode.ChestUnavailable);
+    expect(killTask(state, player).progress).toBe(0);
+  });
+
+  it("keeps the totals, the last answer, the chest's kill and the task's progress through a restart", () => {
+    const dir = mkdtempSync(join(tmpdir(), "kills-"));
+    try {
+      const file = join(dir, "world.json");
+      const first = new WorldState({ now: () => 7000, file });
+      const player = first.player(first.login("o-kills").accountUid)!;
+      const context = { world: first, player } as never;
+      const kills = [{ unitId: SPAWNER, unitKind: MapUnitKind.Combat, count: 1 }, monster(1)];
+      const answer = battleHandlers.killReport(
+        wire(GameProto.KillReportRequest, { batchNumber: 4, report: { batchSeq: 4, kills } }),
+        context,
+      ) as GameReply;
+      first.save();
+
+      const again = new WorldState({ now: () => 7000, file });
+      const back = again.player(player.accountUid)!;
+      expect([...battleRecordsOf(again, back).killTotals]).toEqual([
+        [SPAWNER, 1],
+        [MONSTER, 1],
+      ]);
+      const gold = ownedCount(again, back, ResourceId.Gold);
+      // The batch sent again after the restart is answered as before and credited once.
+      const repeat = battleHandlers.killReport(
+        wire(GameProto.KillReportRequest, { batchNumber: 4, report: { batchSeq: 4, kills } }),
+        { world: again, player: back } as never,
+      ) as GameReply;
+      expect(repeat.message).toEqual(answer.message);
+      expect(ownedCount(again, back, ResourceId.Gold)).toBe(gold);
+      expect(dropChest(again, back).errorCode).toBe(0);
+      expect(killTask(again, back).progress).toBe(2);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,8 +1,8 @@
 // The local world's three kingdoms and havoc temple, called directly: the first-win and repeat drops
 // and the crossed last level, a refresh that must name the refreshes left, the temple's win only
-// with every boss killed (kills counted no higher than the level holds), a report that must name
-// the running battle's level and tag, the next level sent only from the current level, and starts
-// refused for short tickets or a locked level.
+// with every boss killed, a report that must name the running battle's level and tag, the next
+// level sent only from the current level, and starts refused for short tickets or a locked level.
+// The claims a completion may make are judged in battleClaims.test.ts.
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { havocTempleHandlers as HT, havocTempleState } from "../../server/handlers/havocTemple";
@@ -19,7 +19,8 @@ const GOLD = 2;
 type Handler = (request: never, context: never) => GameReply | Promise<GameReply>;
 
 function world() {
-  const state = new WorldState({ now: () => 1_800_000_000_000 });
+  const clock = { ms: 1_800_000_000_000 };
+  const state = new WorldState({ now: () => clock.ms });
   const player: PlayerState = { accountUid: "k1", openId: "o1", name: "", level: 1, region: 0, values: {} };
   const call = async <R>(handler: Handler, request: ProtoMessage): Promise<{ code: number; body: R }> => {
     const answer = await handler(request as never, { world: state, player } as never);
@@ -28,7 +29,7 @@ function world() {
   const held = (itemId: number) => ownedCount(state, player, itemId);
   const setHeld = (itemId: number, count: number) =>
     changeItems(state, player, new Map([[itemId, count - held(itemId)]]));
-  return { state, player, call, held, setHeld };
+  return { state, player, clock, call, held, setHeld };
 }
 
 function kingdoms() {
@@ -38,13 +39,21 @@ function kingdoms() {
       TK.tkStart,
       new GameProto.ThreeKingDomsBattleStartRequest(),
     );
-  const complete = (battleId: number, win = true) =>
+  const complete = (fields: Partial<GameProto.ThreeKingDomsBattleCompleteRequest>) =>
     w.call<GameProto.ThreeKingDomsBattleCompleteReply>(
       TK.tkComplete,
-      new GameProto.ThreeKingDomsBattleCompleteRequest({ battleId, win }),
+      new GameProto.ThreeKingDomsBattleCompleteRequest(fields),
     );
-  /** Starts and wins a battle on the current level; the completion's reply. */
-  const win = async () => complete((await start()).body.battle!.battleId);
+  /**
+   * Starts a battle on the current level and wins it as the world deals it: every round's waves
+   * asked for, the last round cleared 100 s in on the world's clock; the completion's reply.
+   */
+  const win = async () => {
+    const { battleId, battleTag } = (await start()).body.battle!;
+    await w.call(TK.tkWaves, new GameProto.ThreeKingDomsWavesRequest({ rounds: [6, 7, 8, 9, 10] }));
+    w.clock.ms += 100_000;
+    return complete({ battleId, battleTag, win: true, round: 10, battleSeconds: 100 });
+  };
   return { ...w, start, complete, win };
 }
 
@@ -81,10 +90,10 @@ describe("the world's three kingdoms", () => {
 
   it("answers a completion of the running, the settled and another battle", async () => {
     const w = kingdoms();
-    const id = (await w.start()).body.battle!.battleId;
-    expect((await w.complete(id + 1)).code).toBe(C.BATTLE_RESULT_INVALID);
-    expect((await w.complete(id, false)).code).toBe(0);
-    expect((await w.complete(id)).code).toBe(C.BATTLE_ALREADY_SETTLED);
+    const { battleId, battleTag } = (await w.start()).body.battle!;
+    expect((await w.complete({ battleId: battleId + 1, battleTag })).code).toBe(C.BATTLE_RESULT_INVALID);
+    expect((await w.complete({ battleId, battleTag, win: false })).code).toBe(0);
+    expect((await w.complete({ battleId, battleTag, win: true })).code).toBe(C.BATTLE_ALREADY_SETTLED);
     // The loss raised nothing.
     expect(threeKingdomsState(w.state, w.player).currentLevel).toBe(1);
   });
@@ -123,7 +132,6 @@ describe("the world's three kingdoms", () => {
 describe("the world's havoc temple", () => {
   it.each([
     ["every boss killed", 2, true],
-    ["more kills than bosses, counted as all", 9, true],
     ["a boss left", 1, false],
   ])("with %s the battle is a win: %s", async (_name, bossKills, won) => {
     const w = temple();

@@ -277,12 +277,14 @@ describe("the element towers of the local world", () => {
   });
 
   it("refuses a win that took longer than the stage allows", async () => {
-    const { state, player, heroIds, element } = towerWorld();
+    const { state, player, heroIds, element, clock } = towerWorld();
     setTowerFloor(state, player, 0, 10);
     await element.team(BING, heroIds);
     const started = await element.start(BING, 1);
     const limit = started.body.stage?.timeLimit ?? 0;
     expect(limit).toBeGreaterThan(0);
+    // The whole limit passes on the world's clock: only the claim is past it.
+    clock.nowMs += (limit + 5) * 1000;
     expect((await element.end(BING, 1, limit + 1)).code).toBe(C.BATTLE_RESULT_INVALID);
     const won = await element.end(BING, 1, limit);
     expect([won.code, won.body.info?.currentFloor]).toEqual([0, 2]);

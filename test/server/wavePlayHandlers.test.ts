@@ -2,7 +2,8 @@
 // short tickets, a team it cannot field), waves only within the battle, a buff choice that must be
 // the one offered, refreshes free once then paid down to none left, respawns priced by the step
 // and refused at none left or short diamonds, stars from the time left against the star rules, and
-// the codes of a completion for the running, the settled and any other battle.
+// the codes of a completion for the running, the settled and any other battle. The claims a
+// completion may make are judged in battleClaims.test.ts.
 import { describe, expect, it } from "vitest";
 import type { GameReply } from "../../server/GameServer";
 import { ownedCount } from "../../server/handlers/heroState";
@@ -23,7 +24,8 @@ const DIAMOND = 1;
 type Handler = (request: never, context: never) => GameReply | Promise<GameReply>;
 
 function ltdWorld() {
-  const state = new WorldState({ now: () => 1_800_000_000_000 });
+  const clock = { ms: 1_800_000_000_000 };
+  const state = new WorldState({ now: () => clock.ms });
   const player: PlayerState = { accountUid: "a1", openId: "o1", name: "", level: 1, region: 0, values: {} };
   const call = async <R>(handler: Handler, request: ProtoMessage): Promise<{ code: number; body: R }> => {
     const answer = await handler(request as never, { world: state, player } as never);
@@ -34,11 +36,21 @@ function ltdWorld() {
       H.ltdStart,
       new GameProto.LoopTowerDefenseBattleStartRequest({ stageId }),
     );
-  const complete = (battleId: number, battleSeconds: number, win = true) =>
+  const complete = (fields: MessageInit<GameProto.LoopTowerDefenseBattleCompleteRequest>) =>
     call<GameProto.LoopTowerDefenseBattleCompleteReply>(
       H.ltdComplete,
-      new GameProto.LoopTowerDefenseBattleCompleteRequest({ battleId, battleSeconds, win }),
+      new GameProto.LoopTowerDefenseBattleCompleteRequest(fields),
     );
+  /**
+   * Starts a battle on stage 1 and plays it through as the world deals it: the waves of every
+   * round asked for, the world's clock on by `seconds`; the battle's id and tag.
+   */
+  const playThrough = async (seconds: number) => {
+    const battle = (await start()).body.battle!;
+    await call(H.ltdWaves, new GameProto.LoopTowerDefenseWavesRequest({ rounds: [6, 7, 8, 9, 10] }));
+    clock.ms += seconds * 1000;
+    return { battleId: battle.battleId, battleTag: battle.battleTag };
+  };
   const offer = (round: number) =>
     call<GameProto.LoopTowerDefenseBuffOptionsReply>(
       H.ltdBuffOptions,
@@ -57,7 +69,7 @@ function ltdWorld() {
   const held = (itemId: number) => ownedCount(state, player, itemId);
   const setHeld = (itemId: number, count: number) =>
     changeItems(state, player, new Map([[itemId, count - held(itemId)]]));
-  return { state, player, call, start, complete, offer, refresh, respawn, held, setHeld };
+  return { state, player, clock, call, start, complete, playThrough, offer, refresh, respawn, held, setHeld };
 }
 
 describe("a battle start", () => {
@@ -177,25 +189,35 @@ describe("a completion", () => {
     [limit - 119, true, 2],
     [limit - 60, true, 2],
     [limit - 1, true, 1],
-    [limit + 30, true, 0],
     [10, false, 0],
   ];
 
   it.each(cases)("after %i seconds (win %s) earns %i stars", async (seconds, win, stars) => {
     const w = ltdWorld();
-    const battleId = (await w.start()).body.battle!.battleId;
-    const { code, body } = await w.complete(battleId, seconds, win);
+    const named = await w.playThrough(seconds);
+    // A win clears the last round; the loss ends in the first.
+    const round = win ? 10 : 1;
+    const { code, body } = await w.complete({ ...named, battleSeconds: seconds, win, round });
     expect([code, body.stars]).toEqual([0, stars]);
     expect(loopTowerDefenseState(w.state, w.player).currentStage).toBe(win ? 2 : 1);
   });
 
-  it("settles the running battle once; the settled one says so, any other is invalid", async () => {
+  it("settles the running battle once and answers a repeat with its first reply; any other is invalid", async () => {
     const w = ltdWorld();
-    const battleId = (await w.start()).body.battle!.battleId;
-    expect((await w.complete(battleId + 1, 30)).code).toBe(C.BATTLE_RESULT_INVALID);
-    const first = await w.complete(battleId, 30);
-    expect([first.code, first.body.score, first.body.rank]).toEqual([0, 100, 98]);
-    expect((await w.complete(battleId, 30)).code).toBe(C.BATTLE_ALREADY_SETTLED);
+    const named = await w.playThrough(180);
+    const claim = { ...named, battleSeconds: 180, win: true, round: 10 };
+    expect((await w.complete({ ...claim, battleId: named.battleId + 1 })).code).toBe(C.BATTLE_RESULT_INVALID);
+    const first = await w.complete(claim);
+    expect([first.code, first.body.score, first.body.rank, first.body.stars]).toEqual([0, 100, 98, 3]);
+    const gold = w.held(2);
+    const again = await w.complete(claim);
+    expect(again.code).toBe(C.BATTLE_ALREADY_SETTLED);
+    expect([again.body.score, again.body.rank, again.body.stars, again.body.stage?.bestStars]).toEqual([
+      100, 98, 3, 3,
+    ]);
+    expect(again.body.rewards).toEqual(first.body.rewards);
+    // Nothing is granted or counted twice.
+    expect(w.held(2)).toBe(gold);
     expect(loopTowerDefenseState(w.state, w.player).score).toBe(100);
     expect(loopTowerDefenseState(w.state, w.player).records.length).toBe(1);
   });

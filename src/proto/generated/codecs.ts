@@ -9804,6 +9804,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.bossKills = r.int32(); break;
         case 48: m.battleSeconds = r.int32(); break;
         case 56: m.round = r.int32(); break;
+        case 66: m.battleTag = r.string(); break;
         default: o425(r, m, t);
       }
     }
@@ -9818,6 +9819,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.bossKills) != null && h.call(m, "bossKills")) w.uint32(40).int32(v);
     if ((v = m.battleSeconds) != null && h.call(m, "battleSeconds")) w.uint32(48).int32(v);
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(66).string(v);
   }
   function d426(r: ProtoReader, end: number): any {
     const m = new B426(); m.records = [];
@@ -14642,6 +14644,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.bossKills = r.int32(); break;
         case 48: m.battleSeconds = r.int32(); break;
         case 56: m.round = r.int32(); break;
+        case 66: m.battleTag = r.string(); break;
         default: o681(r, m, t);
       }
     }
@@ -14656,6 +14659,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.bossKills) != null && h.call(m, "bossKills")) w.uint32(40).int32(v);
     if ((v = m.battleSeconds) != null && h.call(m, "battleSeconds")) w.uint32(48).int32(v);
     if ((v = m.round) != null && h.call(m, "round")) w.uint32(56).int32(v);
+    if ((v = m.battleTag) != null && h.call(m, "battleTag")) w.uint32(66).string(v);
   }
   function d682(r: ProtoReader, end: number): any {
     const m = new B682(); m.waves = []; m.team = [];

@@ -1260,7 +1260,10 @@ export namespace GameProto {
      * answered): the client counts it as settled and reads the outcome from the state.
      */
     BATTLE_ALREADY_SETTLED: 6818,
-    /** The result names no open battle of the player, or a win's report does not decode. */
+    /**
+     * The result names no open battle of the player, a win's report does not decode, or the result
+     * claims more than the world dealt (rounds, kills, time).
+     */
     BATTLE_RESULT_INVALID: 6819,
   } as const;
   /** Result codes of every battle mode's completion request: defined here once, used by all. */
@@ -9810,6 +9813,8 @@ export namespace GameProto {
     battleSeconds: number;
     /** round (field 7). */
     round: number;
+    /** The battle start record's tag: the world settles only the battle it names. */
+    battleTag: string;
   }
   /** Reports the end of the running battle. */
   export const LoopTowerDefenseBattleCompleteRequest = messageClassAt<LoopTowerDefenseBattleCompleteRequest>(protoRoot, "GameProto", "LoopTowerDefenseBattleCompleteRequest") as MessageClass<LoopTowerDefenseBattleCompleteRequest> & { readonly _id: 7026 };
@@ -9864,7 +9869,7 @@ export namespace GameProto {
   export interface LoopTowerDefenseBattleStart extends ProtoMessage {
     /** battleId (field 1). */
     battleId: number;
-    /** Sent back when buying a respawn. */
+    /** Sent back when buying a respawn and at completion. */
     battleTag: string;
     /** battleSeed (field 3). */
     battleSeed: number;
@@ -13086,6 +13091,8 @@ export namespace GameProto {
     battleSeconds: number;
     /** round (field 7). */
     round: number;
+    /** The battle start record's tag: the world settles only the battle it names. */
+    battleTag: string;
   }
   /** Reports the end of the running battle. */
   export const ThreeKingDomsBattleCompleteRequest = messageClassAt<ThreeKingDomsBattleCompleteRequest>(protoRoot, "GameProto", "ThreeKingDomsBattleCompleteRequest") as MessageClass<ThreeKingDomsBattleCompleteRequest> & { readonly _id: 7066 };
@@ -13094,7 +13101,7 @@ export namespace GameProto {
   export interface ThreeKingDomsBattleStart extends ProtoMessage {
     /** battleId (field 1). */
     battleId: number;
-    /** Sent back when buying a respawn. */
+    /** Sent back when buying a respawn and at completion. */
     battleTag: string;
     /** battleSeed (field 3). */
     battleSeed: number;

@@ -43,7 +43,7 @@ function tkWithBattle(): ThreeKingDomsModule {
     wire(GameProto.ThreeKingDomsInfo, { currentLevel: { levelId: 1 }, score: 500, rank: 9 }),
   );
   module.data.startBattle(
-    wire(GameProto.ThreeKingDomsBattleStart, { battleId: 7, totalRounds: 10 }),
+    wire(GameProto.ThreeKingDomsBattleStart, { battleId: 7, battleTag: "tk-7", totalRounds: 10 }),
     module.data.level,
   );
   return module;
@@ -116,6 +116,19 @@ describe("battle completion replies", () => {
     );
     await module.requestBattleComplete(false, new Uint8Array());
     expect([module.data.score, module.data.rank]).toEqual([500, 2]);
+  });
+
+  it("keeps the three-kingdoms score and rank a settled reply does not carry, and sends the battle's tag", async () => {
+    const module = tkWithBattle();
+    const sent = vi
+      .spyOn(module, "requestWithRetry")
+      .mockResolvedValue(
+        wire(GameProto.ThreeKingDomsBattleCompleteReply, { head: head(C.BATTLE_ALREADY_SETTLED) }),
+      );
+    await module.requestBattleComplete(true, new Uint8Array());
+    expect([module.data.score, module.data.rank]).toEqual([500, 9]);
+    const request = sent.mock.calls[0][0] as GameProto.ThreeKingDomsBattleCompleteRequest;
+    expect(request.battleTag).toBe("tk-7");
   });
 
   it("leaves the havoc-temple level where it was when no next level comes", async () => {

@@ -100,18 +100,41 @@ describe("the completion verdict", () => {
     const answer = await module.requestBattleComplete(true);
     expect(answer).toBe(returned ? reply : undefined);
     const request = sent.mock.calls[0][0] as GameProto.LoopTowerDefenseBattleCompleteRequest;
-    expect([request.battleId, request.monsterKills, request.battleSeconds, request.win]).toEqual([
-      7,
-      4,
-      95,
-      true,
-    ]);
+    expect([
+      request.battleId,
+      request.battleTag,
+      request.monsterKills,
+      request.battleSeconds,
+      request.win,
+    ]).toEqual([7, "t7", 4, 95, true]);
     expect([module.data.score, module.data.rank, stage.bestStars, stage.isStale]).toEqual(
       applied ? [800, 20, 3, true] : [500, 9, 0, false],
     );
     expect(shown).toHaveBeenCalledTimes(applied ? 1 : 0);
     if (applied) expect(shown.mock.calls[0][1]).toEqual({ applyOnly: true });
   });
+});
+
+describe("a completion reply's fields", () => {
+  // [case, the reply's fields beside its code; the score and rank held after it (500 and 9 before)]
+  it.each([
+    ["a settled reply that carries nothing keeps both", {}, [500, 9]],
+    ["a rank of 0 the world sent is taken", { rank: 0 }, [500, 0]],
+    ["a score and a rank are taken (the score only upwards)", { score: 900, rank: 3 }, [900, 3]],
+  ] as [string, MessageInit<GameProto.LoopTowerDefenseBattleCompleteReply>, number[]][])(
+    "%s",
+    async (_case, fields, held) => {
+      const module = withBattle();
+      vi.spyOn(module, "requestWithRetry").mockResolvedValue(
+        wire(GameProto.LoopTowerDefenseBattleCompleteReply, {
+          head: head(C.BATTLE_ALREADY_SETTLED),
+          ...fields,
+        }),
+      );
+      await module.requestBattleComplete(true);
+      expect([module.data.score, module.data.rank]).toEqual(held);
+    },
+  );
 });
 
 describe("requestSetTeam", () => {

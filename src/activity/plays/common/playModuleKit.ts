@@ -41,6 +41,15 @@ export function replyCode(
   return reply?.head?.errorCode ?? 0;
 }
 
+/**
+ * The value of a reply's field when the reply carries it, else none. A decoded message holds the
+ * fields that came on the wire as its own; an absent one reads as its default (0, false, "") on
+ * the prototype, which is no value the world sent and must not overwrite what the play holds.
+ */
+export function carried<T extends object, K extends keyof T>(reply: T, field: K): T[K] | undefined {
+  return Object.prototype.hasOwnProperty.call(reply, field) ? reply[field] : undefined;
+}
+
 /** Judges a completion reply; no reply is refused. */
 export function completionVerdict(
   reply: { readonly head?: { readonly errorCode?: number } | null } | null | undefined,
@@ -63,15 +72,18 @@ export function completionVerdict(
 /** A running battle as its completion report reads it. */
 export interface ReportedBattle {
   readonly battleId: number;
+  /** The tag of the battle's start record: the world settles only the battle it names. */
+  readonly battleTag: string;
   readonly monsterKills: { readonly value: number };
   readonly bossKills: { readonly value: number };
   markEnd(): void;
   battleSeconds(): number;
 }
 
-/** Stops the battle's clock; the id, kills and seconds every play's completion reports. */
+/** Stops the battle's clock; the id, tag, kills and seconds every play's completion reports. */
 export function endedBattleFields(battle: ReportedBattle): {
   battleId: number;
+  battleTag: string;
   monsterKills: number;
   bossKills: number;
   battleSeconds: number;
@@ -79,6 +91,7 @@ export function endedBattleFields(battle: ReportedBattle): {
   battle.markEnd();
   return {
     battleId: battle.battleId,
+    battleTag: battle.battleTag,
     monsterKills: battle.monsterKills.value,
     bossKills: battle.bossKills.value,
     battleSeconds: battle.battleSeconds(),

@@ -104,7 +104,6 @@ export class HavocTempleModule extends AttrPlayActivityModule<HavocTempleModule>
       battleStats,
       ...endedBattleFields(battle),
       levelId: battle.stageId ?? 0,
-      battleTag: battle.battleTag,
     });
     const reply = await this.requestWithRetry<GameProto.HavocTempleBattleCompleteReply>(request);
     const verdict = completionVerdict(reply, CompletionAcceptance.SettledOnly);

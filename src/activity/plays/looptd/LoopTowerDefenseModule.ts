@@ -6,6 +6,7 @@ import { GameProto } from "../../../proto";
 import { PlayActivityModule } from "../common/PlayActivityModule";
 import {
   applyRewardsQuietly,
+  carried,
   completionVerdict,
   CompletionAcceptance,
   dailyDotCount,
@@ -105,9 +106,11 @@ export class LoopTowerDefenseModule extends PlayActivityModule<LoopTowerDefenseM
   }
 
   /**
-   * Reports the end of the running battle. A success or `BATTLE_ALREADY_SETTLED` applies rewards,
-   * score, stage and rank and marks the stage stale; `BATTLE_RESULT_INVALID` is handed back and
-   * applies nothing; any other reply gives nothing.
+   * Reports the end of the running battle, named by its start record's tag. A success or
+   * `BATTLE_ALREADY_SETTLED` (the world's first reply again, after a lost one) applies what the
+   * reply carries of rewards, score, stage and rank and marks the stage stale; a field the reply
+   * lacks leaves the held value. `BATTLE_RESULT_INVALID` is handed back and applies nothing; any
+   * other reply gives nothing.
    */
   public async requestBattleComplete(
     win: boolean,
@@ -122,9 +125,11 @@ export class LoopTowerDefenseModule extends PlayActivityModule<LoopTowerDefenseM
     if (!reply || !verdict.accepted) return undefined;
     if (verdict.applies) {
       await applyRewardsQuietly(reply.rewards);
-      this.data.raiseScore(reply.score ?? 0);
+      const score = carried(reply, "score");
+      if (score !== undefined) this.data.raiseScore(score);
       this.data.putStage(reply.stage);
-      this.data.setRank(reply.rank ?? 0);
+      const rank = carried(reply, "rank");
+      if (rank !== undefined) this.data.setRank(rank);
       if (stage) stage.isStale = true;
     }
     return reply;

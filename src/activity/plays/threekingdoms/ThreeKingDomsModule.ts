@@ -4,6 +4,7 @@ import { GameProto } from "../../../proto";
 import { AttrPlayActivityModule } from "../common/PlayActivityModule";
 import {
   applyRewardsQuietly,
+  carried,
   CompletionAcceptance,
   completionVerdict,
   dailyDotCount,
@@ -101,9 +102,11 @@ export class ThreeKingDomsModule extends AttrPlayActivityModule<ThreeKingDomsMod
   }
 
   /**
-   * Reports the end of the running battle. Success and `BATTLE_ALREADY_SETTLED` apply the rewards
-   * (awaited), the level, the score and the rank; `BATTLE_RESULT_INVALID` is handed back applying
-   * nothing; any other reply gives nothing.
+   * Reports the end of the running battle, named by its start record's tag. Success and
+   * `BATTLE_ALREADY_SETTLED` (the world's first reply again, after a lost one) apply what the reply
+   * carries of the rewards (awaited), the level, the score and the rank; a field the reply lacks
+   * leaves the held value. `BATTLE_RESULT_INVALID` is handed back applying nothing; any other reply
+   * gives nothing.
    */
   public async requestBattleComplete(
     win: boolean,
@@ -118,8 +121,10 @@ export class ThreeKingDomsModule extends AttrPlayActivityModule<ThreeKingDomsMod
     if (verdict.applies) {
       await applyRewardsQuietly(reply.rewards);
       this.data.putLevel(reply.level);
-      this.data.raiseScore(reply.score ?? 0);
-      this.data.setRank(reply.rank ?? 0);
+      const score = carried(reply, "score");
+      if (score !== undefined) this.data.raiseScore(score);
+      const rank = carried(reply, "rank");
+      if (rank !== undefined) this.data.setRank(rank);
     }
     return reply;
   }
