@@ -10,6 +10,7 @@
 // resent request (same serial) gets its first reply from the game server. Box claims and direct
 // passes grant once. Test hooks set floors, tickets, direct passes, open states, limits and the
 // blocked switch, and make the next result request be refused.
+import monsterRows from "../../content/tables/MonsterAttribute.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
@@ -572,16 +573,16 @@ function spawnedEnemies(floor: number): Map<number, number> {
   return spawned;
 }
 
-/** Whether a monster of the stages is a boss (its unit type). */
-function isBossUnit(unitId: number): boolean {
-  return TOWER_MONSTERS.some((m) => m.unitId === unitId && m.type === GameProto.MonsterUnitType.Boss);
-}
+/** The health of each monster of the content (`MonsterAttribute`), by unit id. */
+const MONSTER_HEALTH: ReadonlyMap<number, number> = new Map(
+  (monsterRows as readonly { id: number; health?: number }[]).map((row) => [row.id, row.health ?? 0]),
+);
 
 /**
  * Whether a win's statistics are backed by the floor the world dealt: every kill and every
- * monster entry names one of the floor's enemies no more often than it stands there, and every
- * boss of the floor was killed (the client counts kills of bosses and enemy heroes only, so a
- * floor of ordinary monsters shows none).
+ * monster entry names one of the floor's enemies no more often than it stands there, and the
+ * team's units dealt at least the health the floor's enemies hold at their base (a floor's buffs
+ * only add to it), so a win claimed without felling them is refused.
  */
 function winBacked(stats: GameProto.CombatStatsUpload, floor: number): boolean {
   const spawned = spawnedEnemies(floor);
@@ -597,16 +598,16 @@ function winBacked(stats: GameProto.CombatStatsUpload, floor: number): boolean {
       return false;
     }
   }
-  for (const [unitId, count] of spawned) {
-    if (isBossUnit(unitId) && (killed.get(unitId) ?? 0) < count) return false;
-  }
-  return true;
+  let held = 0;
+  for (const [unitId, count] of spawned) held += (MONSTER_HEALTH.get(unitId) ?? 0) * count;
+  let dealt = 0;
+  for (const unit of stats.teamUnits) dealt += Math.max(0, Number(unit.damageDealt ?? 0));
+  return dealt >= held;
 }
 
 /**
  * Settles a result: 0 and the rewards when applied, else the refusal code. A win needs a report
- * that gunzips and decodes (or none, for a floor without bosses) and is backed by the floor's
- * enemies, and (element towers) a battle time within the limit and the time the world has seen
+ * that gunzips and decodes and is backed by the floor's enemies, and (element towers) a battle time within the limit and the time the world has seen
  * pass since the start.
  */
 function settleResult(
@@ -627,9 +628,7 @@ function settleResult(
     return { code: settled ? C.BATTLE_ALREADY_SETTLED : C.BATTLE_RESULT_INVALID, rewards: [] };
   }
   if (request.win) {
-    // The client counts only hits among team units, bosses and enemy heroes, so a floor of
-    // ordinary monsters is won with nothing counted and sends no report: that reads as empty
-    // statistics. Bytes that are sent must gunzip and decode.
+    // The report must gunzip and decode; no report reads as empty statistics (and backs no win).
     const report = request.battleReport;
     const stats =
       report.length === 0

@@ -38,9 +38,13 @@ function worldPlayer() {
   return client.world.state.player(uid)!;
 }
 
-/** A report the world accepts: gzipped statistics that decode. */
+/**
+ * A report the world accepts for a won floor: gzipped statistics that decode, in which the team
+ * dealt what the floor's enemies hold (the fight itself is the tower battle tests' business).
+ */
 function statsReport(): Uint8Array {
-  return gzipMessage(GameProto.CombatStatsUpload.encode(new GameProto.CombatStatsUpload()).finish());
+  const upload = new GameProto.CombatStatsUpload({ teamUnits: [{ unitId: 1001, damageDealt: 100_000 }] });
+  return gzipMessage(GameProto.CombatStatsUpload.encode(upload).finish());
 }
 
 /** Enters the game with the result views held back, sets the tower team and reads the tower. */

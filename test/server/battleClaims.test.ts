@@ -15,7 +15,7 @@ import { havocTempleHandlers as HT, havocTempleState } from "../../server/handle
 import { ownedCount } from "../../server/handlers/heroState";
 import { teamView } from "../../server/handlers/heroRecords";
 import { threeKingdomsHandlers as TK, threeKingdomsState } from "../../server/handlers/threeKingdoms";
-import { setTowerFloor, towerHandlers as T, towerState } from "../../server/handlers/tower";
+import { setTowerFloor, TOWER_GUARDIAN, towerHandlers as T, towerState } from "../../server/handlers/tower";
 import {
   LOOP_TOWER_DEFENSE_ITEM,
   loopTowerDefenseHandlers as H,
@@ -369,16 +369,22 @@ describe("a havoc temple completion", () => {
 
 // --- The towers ----------------------------------------------------------------------------------------
 
-/** A gzipped statistics upload with these kills and monster entries. */
+/** A gzipped statistics upload: the team's damage dealt (one unit's), kills and monster entries. */
 function stats(
-  kills: MessageInit<GameProto.KillTally>[],
+  dealt: number,
+  kills: MessageInit<GameProto.KillTally>[] = [],
   monsters: MessageInit<GameProto.MonsterStats>[] = [],
 ): Uint8Array {
-  return gzipSync(GameProto.CombatStatsUpload.encode({ kills, monsters }).finish());
+  const teamUnits = dealt > 0 ? [{ unitId: 1001, damageDealt: dealt }] : [];
+  return gzipSync(GameProto.CombatStatsUpload.encode({ teamUnits, kills, monsters }).finish());
 }
 
+/** The health the enemies of trial floor 2 hold (7201, 7202 and the guardian), and of floor 1. */
+const FLOOR_2_HEALTH = 600 + 1500 + 30000;
+const FLOOR_1_HEALTH = 600 + 1500;
+
 describe("a tower result", () => {
-  /** Floor 2 of the trial tower fields one each of 7201 and 7202 and the boss 8201. */
+  /** Floor 2 of the trial tower fields one each of 7201 and 7202 and the guardian. */
   async function floor2() {
     const w = world();
     setTowerFloor(w.state, w.player, 0, 2);
@@ -388,7 +394,11 @@ describe("a tower result", () => {
       T.trialStart,
       new GameProto.TrialTowerBattleStartRequest({ floor: 2 }),
     );
-    expect(started.body.stage?.monsters?.monsterGroups?.map((g) => g.unitId)).toEqual([7201, 7202, 8201]);
+    expect(started.body.stage?.monsters?.monsterGroups?.map((g) => g.unitId)).toEqual([
+      7201,
+      7202,
+      TOWER_GUARDIAN,
+    ]);
     const end = (battleReport: Uint8Array) =>
       w.call<GameProto.TrialTowerBattleEndReply>(
         T.trialEnd,
@@ -398,19 +408,13 @@ describe("a tower result", () => {
   }
 
   it.each([
-    ["no report, though the floor holds a boss", new Uint8Array(0)],
-    ["a report without the boss's kill", stats([{ unitId: 7201, count: 1 }])],
-    ["the boss killed twice", stats([{ unitId: 8201, count: 2 }])],
-    [
-      "a kill of a unit the floor does not field",
-      stats([
-        { unitId: 8201, count: 1 },
-        { unitId: 8001, count: 1 },
-      ]),
-    ],
+    ["no report", new Uint8Array(0)],
+    ["a team that dealt less than the floor's enemies hold", stats(FLOOR_2_HEALTH - 1)],
+    ["a kill of a unit the floor does not field", stats(FLOOR_2_HEALTH, [{ unitId: 8001, count: 1 }])],
+    ["a boss killed twice", stats(FLOOR_2_HEALTH, [{ unitId: TOWER_GUARDIAN, count: 2 }])],
     [
       "more instances of a monster than stand there",
-      stats([{ unitId: 8201, count: 1 }], [{ unitId: 7201, instanceCount: 3 }]),
+      stats(FLOOR_2_HEALTH, [], [{ unitId: 7201, instanceCount: 3 }]),
     ],
   ])("refuses a win with %s and keeps the battle pending", async (_case, report) => {
     const w = await floor2();
@@ -418,9 +422,9 @@ describe("a tower result", () => {
     expect(towerState(w.player, 0).pending?.floor).toBe(2);
   });
 
-  it("takes a win whose report shows the boss killed", async () => {
+  it("takes a win whose team dealt what the floor's enemies hold", async () => {
     const w = await floor2();
-    const won = await w.end(stats([{ unitId: 8201, count: 1 }], [{ unitId: 8201, instanceCount: 1 }]));
+    const won = await w.end(stats(FLOOR_2_HEALTH, [{ unitId: TOWER_GUARDIAN, count: 1 }]));
     expect([won.code, won.body.info?.currentFloor]).toEqual([0, 3]);
   });
 
@@ -434,7 +438,13 @@ describe("a tower result", () => {
     const end = (battleTime: number) =>
       w.call(
         T.elementEnd,
-        new GameProto.ElementTowerBattleEndRequest({ element: BING, floor: 1, win: true, battleTime }),
+        new GameProto.ElementTowerBattleEndRequest({
+          element: BING,
+          floor: 1,
+          win: true,
+          battleTime,
+          battleReport: stats(FLOOR_1_HEALTH),
+        }),
       );
     w.pass(20);
     expect((await end(60)).code).toBe(C.BATTLE_RESULT_INVALID);

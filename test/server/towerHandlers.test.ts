@@ -101,9 +101,10 @@ function towerWorld() {
   return { clock, state, player, heroIds, call, trial, element };
 }
 
-/** A gzipped statistics upload, as the battle scenes send. */
+/** A gzipped statistics upload, as the battle scenes send: a team that dealt more than any floor holds. */
 function report(): Uint8Array {
-  return gzipSync(GameProto.CombatStatsUpload.encode(new GameProto.CombatStatsUpload()).finish());
+  const upload = new GameProto.CombatStatsUpload({ teamUnits: [{ unitId: 1001, damageDealt: 100_000 }] });
+  return gzipSync(GameProto.CombatStatsUpload.encode(upload).finish());
 }
 
 function held(reply: {
@@ -191,12 +192,12 @@ describe("a tower battle result", () => {
     expect((await trial.end(1, true)).code).toBe(0);
   });
 
-  it("takes a win without a report, as a floor of ordinary monsters counts nothing", async () => {
-    const { heroIds, trial } = towerWorld();
+  it("refuses a win without a report: nothing the team dealt backs it", async () => {
+    const { player, heroIds, trial } = towerWorld();
     await trial.team(heroIds);
     await trial.start(1);
-    const won = await trial.end(1, true, new Uint8Array(0));
-    expect([won.code, won.body.info?.currentFloor]).toEqual([0, 2]);
+    expect((await trial.end(1, true, new Uint8Array(0))).code).toBe(C.BATTLE_RESULT_INVALID);
+    expect(towerState(player, 0).pending?.floor).toBe(1);
   });
 
   it("settles a loss without moving on, and the refusal hook refuses only the next result", async () => {
