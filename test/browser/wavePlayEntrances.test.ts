@@ -1,22 +1,20 @@
 // The loop tower defence in the web client, walked as a player reaches it: from the home scene the
 // play's menu icon (its entrance art standing in the menu's scroll list) opens the play's main view,
-// which shows the world's current stage; its fight button starts the battle and the lane map is
-// entered (its first-hero pick asked for, the main view gone); the battle's HUD stands over the map.
-// The stage is one the team wins by holding out: the HUD's leave ends it as a win, the win view
-// shows its clock and leads home, where the main view is open again with the raised score.
+// which shows the world's current stage, stage 1; its fight button starts the battle and the lane
+// map is entered (its first-hero pick asked for, the main view gone); the battle's HUD stands over
+// the map. The team fights the stage's waves as they walk the lanes, its buff choices taken with a
+// tap on the first option, until the last round is cleared: the win view shows its clock and leads
+// home, where the main view is open again with the raised score.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { teamView } from "../../server/handlers/hero";
-import {
-  LTD_STAGES,
-  loopTowerDefenseState,
-  setLoopTowerDefenseTeam,
-} from "../../server/handlers/wavePlayHandlers";
+import { setLoopTowerDefenseTeam } from "../../server/handlers/wavePlayHandlers";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { enterWebClient, type EnteredWebClient } from "./launchWorld";
 import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
 import {
   closeDailyHeroTip,
+  drawn,
   openPlayFromMenu,
   textAt,
   waitForDrawn,
@@ -32,12 +30,15 @@ const SCORE = `${VIEW}/head/score`;
 const FIGHT = `${VIEW}/fightGroup/fightBtn`;
 const HERO_PICK = `${POPUP}/LoopTowerDefenseHeroPickView`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/LoopTowerDefenseBattleHud";
-const DIALOG = `${POPUP}/ConfirmPopupView`;
+const CHOOSE = `${POPUP}/LoopTowerDefenseChooseBuffView`;
 const WIN = `${POPUP}/LoopTowerDefenseBattleWinView`;
+const LOSE = `${POPUP}/LoopTowerDefenseBattleLoseView`;
 const OPEN_ID = "wave-play-entrance-role";
 const K = GameProto.SceneKind;
-/** The world's first stage the team wins by holding out until the time is up. */
-const SURVIVAL_STAGE = LTD_STAGES.find((stage) => stage.winsOnTimeUp)!.stageId;
+/** The stage a new role fights first: its last round cleared wins it. */
+const FIRST_STAGE = 1;
+/** Real time the walk gives the stage's ten rounds to be fought. */
+const FIGHT_MS = 240_000;
 
 describe.skipIf(chromiumPath === null)("the loop tower defence from the home scene", () => {
   let web: EnteredWebClient | undefined;
@@ -54,56 +55,65 @@ describe.skipIf(chromiumPath === null)("the loop tower defence from the home sce
       player,
       team.heroes.slice(0, team.capacity).map((hero) => hero.id),
     );
-    // The role has reached the survival stage: the main view opens on it.
-    (loopTowerDefenseState(web.state, player) as { currentStage: number }).currentStage = SURVIVAL_STAGE;
   });
 
   afterAll(async () => {
     await web?.close();
   });
 
-  it("opens the main view from its icon, wins a battle from it and comes back with the raised score", async () => {
-    const page = web!.client.page;
-    await openPlayFromMenu(page, "LoopTowerDefense", VIEW);
-    // The world's current stage is selected and shown.
-    await waitForText(page, STAGE, String(SURVIVAL_STAGE));
-    await waitForNode(page, FIGHT, true);
-    const scoreBefore = Number(await textAt(page, SCORE));
-    expect(Number.isInteger(scoreBefore)).toBe(true);
-    await closeDailyHeroTip(page, VIEW);
+  it(
+    "opens the main view from its icon, wins stage 1 by fighting it and comes back with the raised score",
+    async () => {
+      const page = web!.client.page;
+      await openPlayFromMenu(page, "LoopTowerDefense", VIEW);
+      // The world's current stage is selected and shown.
+      await waitForText(page, STAGE, String(FIRST_STAGE));
+      await waitForNode(page, FIGHT, true);
+      const scoreBefore = Number(await textAt(page, SCORE));
+      expect(Number.isInteger(scoreBefore)).toBe(true);
+      await closeDailyHeroTip(page, VIEW);
 
-    await tapPath(page, FIGHT);
-    await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.LoopTowerDefense);
-    await waitForNode(page, VIEW, false);
-    // The scene asks the player for the first hero: the first head is picked and confirmed.
-    await waitForDrawn(page, `${HERO_PICK}/`, true);
-    await waitFrames(page, 20);
-    const pick = await hook(page, "sceneEntries");
-    const head = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.includes("/content/"))!;
-    const confirm = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.endsWith("/confirmBtn"))!;
-    await tapEntry(page, head);
-    await waitFrames(page, 5);
-    await tapEntry(page, confirm);
-    await waitForDrawn(page, `${HERO_PICK}/`, false);
+      await tapPath(page, FIGHT);
+      await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.LoopTowerDefense);
+      await waitForNode(page, VIEW, false);
+      // The scene asks the player for the first hero: the first head is picked and confirmed.
+      await waitForDrawn(page, `${HERO_PICK}/`, true);
+      await waitFrames(page, 20);
+      const pick = await hook(page, "sceneEntries");
+      const head = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.includes("/content/"))!;
+      const confirm = pick.find((e) => e.path.startsWith(HERO_PICK) && e.path.endsWith("/confirmBtn"))!;
+      await tapEntry(page, head);
+      await waitFrames(page, 5);
+      await tapEntry(page, confirm);
+      await waitForDrawn(page, `${HERO_PICK}/`, false);
 
-    // The HUD stands over the lane map; its leave, confirmed, ends the survival stage as a win.
-    await waitForNode(page, `${HUD}/leaveBtn`, true);
-    await waitFrames(page, 20);
-    await tapPath(page, `${HUD}/leaveBtn`);
-    await waitForNode(page, `${DIALOG}/bg/buttons/okBtn`, true);
-    await waitFrames(page, 20);
-    await tapPath(page, `${DIALOG}/bg/buttons/okBtn`);
-    await waitForDrawn(page, `${WIN}/backBtn`, true);
-    expect(await textAt(page, `${WIN}/time`)).toMatch(/^\d\d:\d\d$/);
+      // The HUD stands over the lane map; the team fights until the stage is decided, each buff
+      // choice answered with a tap on its first option.
+      await waitForNode(page, `${HUD}/leaveBtn`, true);
+      const giveUpAt = Date.now() + FIGHT_MS;
+      for (;;) {
+        if ((await drawn(page, `${WIN}/`)) || (await drawn(page, `${LOSE}/`))) break;
+        if (Date.now() > giveUpAt) throw new Error("the stage was not decided in time");
+        if (await drawn(page, `${CHOOSE}/slot0`)) {
+          await waitFrames(page, 20);
+          if (await drawn(page, `${CHOOSE}/slot0`)) await tapPath(page, `${CHOOSE}/slot0`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
+      expect(await drawn(page, `${LOSE}/`)).toBe(false);
+      await waitForDrawn(page, `${WIN}/backBtn`, true);
+      expect(await textAt(page, `${WIN}/time`)).toMatch(/^\d\d:\d\d$/);
 
-    await waitFrames(page, 30);
-    await tapPath(page, `${WIN}/backBtn`);
-    await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.HomeMap);
-    await waitForNode(page, WIN, false);
-    await waitForDrawn(page, SCORE, true);
-    await expect
-      .poll(async () => Number(await textAt(page, SCORE)), { timeout: 30_000 })
-      .toBeGreaterThan(scoreBefore);
-    expect(errors).toEqual([]);
-  });
+      await waitFrames(page, 30);
+      await tapPath(page, `${WIN}/backBtn`);
+      await expect.poll(() => wavePlays(page, "sceneKind"), { timeout: 30_000 }).toBe(K.HomeMap);
+      await waitForNode(page, WIN, false);
+      await waitForDrawn(page, SCORE, true);
+      await expect
+        .poll(async () => Number(await textAt(page, SCORE)), { timeout: 30_000 })
+        .toBeGreaterThan(scoreBefore);
+      expect(errors).toEqual([]);
+    },
+    FIGHT_MS + 60_000,
+  );
 });

@@ -43,7 +43,9 @@ function worldPlayer() {
  * dealt what the floor's enemies hold (the fight itself is the tower battle tests' business).
  */
 function statsReport(): Uint8Array {
-  const upload = new GameProto.CombatStatsUpload({ teamUnits: [{ unitId: 1001, damageDealt: 100_000 }] });
+  const upload = new GameProto.CombatStatsUpload({
+    teamUnits: [new GameProto.TeamUnitStats({ unitId: 1001, damageDealt: 100_000 })],
+  });
   return gzipMessage(GameProto.CombatStatsUpload.encode(upload).finish());
 }
 

@@ -103,7 +103,9 @@ function towerWorld() {
 
 /** A gzipped statistics upload, as the battle scenes send: a team that dealt more than any floor holds. */
 function report(): Uint8Array {
-  const upload = new GameProto.CombatStatsUpload({ teamUnits: [{ unitId: 1001, damageDealt: 100_000 }] });
+  const upload = new GameProto.CombatStatsUpload({
+    teamUnits: [new GameProto.TeamUnitStats({ unitId: 1001, damageDealt: 100_000 })],
+  });
   return gzipSync(GameProto.CombatStatsUpload.encode(upload).finish());
 }
 
