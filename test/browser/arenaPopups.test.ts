@@ -6,11 +6,10 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
-import { BuildingButtonStyle } from "../../src/home/operation/BuildingButtonStyle";
 import { chromiumForTests } from "./chromium";
-import { hook, tapPath, waitForNode, waitFrames } from "./page";
+import { openCityBuilding } from "./cityBuildingWalk";
+import { hook, tapPath, waitForNode, waitFrames, type ClientPage } from "./page";
 import { openRolePage, POPUP, useReturningRole } from "./returningRole";
-import type { TestHooks } from "./testEntry";
 
 const chromiumPath = chromiumForTests();
 const OPEN_ID = "arena-popups-role";
@@ -32,56 +31,12 @@ async function drawn(page: Page, path: string): Promise<boolean> {
   return (await entries(page)).some((e) => e.path === path);
 }
 
-/** The path of the building's button of `style` once it shows and stands still (the camera eases after the leader). */
-async function stillButton(page: Page, instanceId: number, style: number): Promise<string> {
-  let path = "";
-  let previous = "";
-  await expect
-    .poll(
-      async () => {
-        const button = (await hook(page, "buildingButtons")).find(
-          (b) => b.instanceId === instanceId && b.style === style && b.active,
-        );
-        path = button?.path ?? "";
-        const rect = (await entries(page)).find((e) => e.path === path)?.rect;
-        const now = rect ? `${rect.x},${rect.y}` : "";
-        const settled = now !== "" && now === previous;
-        previous = now;
-        return settled;
-      },
-      { timeout: 8000, interval: 100 },
-    )
-    .toBe(true);
-  return path;
-}
+/** The arena's building on the home map (its function unit id). */
+const ARENA_BUILDING = 2;
 
 /** Walks the leader to the arena building, unlocks it when it is locked, and opens the entrance. */
 async function openEntrance(page: Page): Promise<void> {
-  let arena: ReturnType<TestHooks["functionUnits"]>[number] | undefined;
-  await expect
-    .poll(
-      async () => {
-        arena = (await hook(page, "functionUnits")).find((u) => u.cityKind === CityFunctionKind.Arena);
-        return arena !== undefined;
-      },
-      { timeout: 8000 },
-    )
-    .toBe(true);
-  const id = arena!.instanceId;
-  const walked = await page.evaluate(
-    (unit) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(unit),
-    id,
-  );
-  expect(walked).toBe(true);
-  if (!arena!.activated) {
-    await tapPath(page, await stillButton(page, id, BuildingButtonStyle.Unlock));
-    await expect
-      .poll(async () => (await hook(page, "functionUnits")).find((u) => u.instanceId === id)?.activated, {
-        timeout: 10_000,
-      })
-      .toBe(true);
-  }
-  await tapPath(page, await stillButton(page, id, BuildingButtonStyle.Open));
+  await openCityBuilding({ page } as ClientPage, ARENA_BUILDING, CityFunctionKind.Arena);
   await waitForNode(page, `${NORMAL_PAGE}/reportsBtn`, true);
   await waitFrames(page, 10);
 }

@@ -3,7 +3,8 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { BuildingButtonStyle } from "../../src/home/operation/BuildingButtonStyle";
-import { hook, tapPath } from "./page";
+import { buttonOf, walkLeaderTo } from "./cityBuildingWalk";
+import { hook, tapPath, type ClientPage } from "./page";
 import { MENU } from "./returningRole";
 import type { TestHooks } from "./testEntry";
 
@@ -33,28 +34,7 @@ export async function goToGuildMap(page: Page): Promise<ReturnType<TestHooks["fu
 
 /** Walks the leader to a guild map building and taps its open button once the button stands still. */
 export async function tapBuildingOpen(page: Page, instanceId: number): Promise<void> {
-  const walked = await page.evaluate(
-    (id) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(id),
-    instanceId,
-  );
-  expect(walked).toBe(true);
-  let path = "";
-  let last = "";
-  await expect
-    .poll(
-      async () => {
-        const button = (await hook(page, "buildingButtons")).find(
-          (b) => b.instanceId === instanceId && b.style === BuildingButtonStyle.Open && b.active,
-        );
-        path = button?.path ?? "";
-        const rect = (await entries(page)).find((e) => e.path === path)?.rect;
-        const at = rect === undefined ? "" : JSON.stringify(rect);
-        const still = at !== "" && at === last;
-        last = at;
-        return still;
-      },
-      { timeout: 8000, interval: 100 },
-    )
-    .toBe(true);
-  await tapPath(page, path);
+  const client = { page } as ClientPage;
+  await walkLeaderTo(client, instanceId);
+  await tapPath(page, await buttonOf(client, instanceId, BuildingButtonStyle.Open));
 }
