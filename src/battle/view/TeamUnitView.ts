@@ -11,6 +11,7 @@ import type { MapUnit } from "../unit/MapUnit";
 import type { SpatialEntry } from "../unit/SpatialEntry";
 import { UnitActionName } from "../anim/unitAnimationNames";
 import { CombatUnitView } from "./CombatUnitView";
+import { UnitPrefabTrack } from "../unit/UnitPrefabConst";
 import { unitMapQueries, type BlockProbe, type MapPoint2 } from "./unitMapQueries";
 
 /** Follow step in map units: the slack's step and the nearest distance a chase starts from. */
@@ -165,6 +166,13 @@ export class TeamUnitView extends CombatUnitView {
       }
       bubble.active = true;
     }
+  }
+
+  /** The hero layouts of the model (the combat layouts for a model the team map lacks) and its hero clips. */
+  protected override chooseTables(): void {
+    this.takeLayout(UnitPrefabTrack.Team);
+    if (this.layout === null) this.takeLayout(UnitPrefabTrack.Combat);
+    this.takeClipList();
   }
 
   protected override chooseDefaults(): void {
@@ -563,6 +571,37 @@ export class TeamUnitView extends CombatUnitView {
   public showRespawnProgress(_progress: number): void {
     if (this.respawnBg !== null && !this.respawnBg.active) this.showRespawnBar();
     this.updateRespawnBar();
+  }
+
+  /** The hero falls: it stops, its aura goes and it plays its death. */
+  public beginDeath(): void {
+    this.stopMoving();
+    this.hideAura();
+    this.playDie();
+  }
+
+  /** The fallen hero shows its empty respawn bar until it comes back. */
+  public endDeath(): void {
+    this.showRespawnBar();
+  }
+
+  /** The hero comes back: the respawn bar goes and the hit flash is cleared. */
+  public beginRevive(): void {
+    this.hideRespawnBar();
+    this.flashAmount = 0;
+  }
+
+  /** The hero stands again: idle, its aura and its bars back. */
+  public endRevive(): void {
+    this.playIdle();
+    this.showAura();
+    this.refreshHpBar();
+  }
+
+  /** A safe zone brought the hero back at once: its look as before it fell. */
+  public reshow(): void {
+    this.beginRevive();
+    this.endRevive();
   }
 
   public override release(): void {

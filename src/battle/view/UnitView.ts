@@ -363,9 +363,14 @@ export class UnitView implements DeferredCallParticipant {
   /** The baked clip for (action, variant), or null when the clip list lacks it. */
   protected clipNameFor(action: UnitActionName, variant: number): string | null {
     const isHero = this.isHeroModel();
-    const id = this.owner.configId ?? 0;
+    const id = this.modelId();
     const name = unitFormClipName(isHero, id, action, variant, this.clipForm(), this.clipList);
     return this.clipList.includes(name) ? name : null;
+  }
+
+  /** The model whose clips and layout the unit takes: its configuration id unless a kind says otherwise. */
+  public modelId(): number {
+    return this.owner.configId ?? 0;
   }
 
   /** The form whose clips the unit plays (0: the plain clips); combat views use the skin. */
