@@ -45,8 +45,11 @@ interface DeathListener {
 
 /** The bound of each walk the views run for the fighting loop, by walking unit. */
 const walkBounds = new Map<MapUnit, TimerId>();
+/** The arrival of each walk to a point that a stop cuts short: it reports its arrival all the same. */
+const pointWalkEnds = new Map<MapUnit, () => void>();
 
 function endBound(unit: MapUnit): void {
+  pointWalkEnds.delete(unit);
   const timer = walkBounds.get(unit);
   if (timer === undefined) return;
   walkBounds.delete(unit);
@@ -180,10 +183,13 @@ export function installViewPresentation(): void {
       // A view that finds no path leaves the walk to the stand-in motion.
       if (!walking) StandInMotion.instance.moveWithin(unit, target, range, arrived);
     },
+    // A walk within range of a target is dropped; a walk to a point cannot end, so it reports.
     stopMoving: (unit) => {
+      const pointWalkEnd = pointWalkEnds.get(unit);
       endBound(unit);
       StandInMotion.instance.stop(unit);
       viewOf(unit)?.stopMoving();
+      pointWalkEnd?.();
     },
     playIdle: (unit) => {
       const view = viewOf(unit);
@@ -196,8 +202,13 @@ export function installViewPresentation(): void {
     fade: fadeUnit,
     walkTo: (unit, x, y, done) => {
       const view = viewOf(unit);
-      const walking = view !== null && boundedWalk(unit, view, (end) => view.moveToPoint(x, y, 0, end), done);
-      if (walking) return;
+      const start = (walker: UnitView, end: () => void): boolean => {
+        const started = walker.moveToPoint(x, y, 0, end);
+        if (started) pointWalkEnds.set(unit, end);
+        return started;
+      };
+      if (view !== null && boundedWalk(unit, view, (end) => start(view, end), done)) return;
+      // A unit that cannot walk there (no view, no path) stands there at once.
       placeAt(unit, x, y);
       done();
     },
