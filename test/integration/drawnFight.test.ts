@@ -71,7 +71,9 @@ async function castsOf(hero: TeamUnitEntity, seconds: number): Promise<[animatio
   modelOf(target).currentHp = 1e9;
   controller.onEngage(target, 60);
   frames(seconds);
-  return casts.filter(([, , hit]) => hit !== null).map(([animation, at, hit]) => [animation, (hit! - at) / 1000]);
+  return casts
+    .filter(([, , hit]) => hit !== null)
+    .map(([animation, at, hit]) => [animation, (hit! - at) / 1000]);
 }
 
 describe("the drawn fight on the home map", () => {
@@ -147,7 +149,9 @@ describe("the drawn fight on the home map", () => {
     expect(arrivals).toBe(0);
     for (let i = 0; i < 600 && arrivals === 0; i++) director.step(1 / 60);
     expect(arrivals).toBe(1);
-    expect(Math.hypot(monster.currentPosition().x - to.x, monster.currentPosition().y - to.y)).toBeLessThan(40);
+    expect(Math.hypot(monster.currentPosition().x - to.x, monster.currentPosition().y - to.y)).toBeLessThan(
+      40,
+    );
   });
 
   it("preloads a boss's clip effects a second after it starts", async () => {

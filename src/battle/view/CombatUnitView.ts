@@ -17,8 +17,7 @@ import { Prefab } from "../../engine/assets/Prefab";
 import type { MapUnit } from "../unit/MapUnit";
 import { AdditionalEffect, additionalEffectRow } from "./AdditionalEffect";
 import { effectServices } from "./effectServices";
-import { Anchor, UnitChild, UnitView, type UnitLayoutEntry } from "./UnitView";
-import { prefabConstsOf } from "../unit/UnitPrefabConst";
+import { Anchor, UnitChild, UnitView } from "./UnitView";
 import { warningLayout, warningSpeed, type WarningArea } from "./warningGeometry";
 import {
   AnchorFollower,
@@ -184,12 +183,6 @@ export class CombatUnitView extends UnitView {
       }
     }
     return false;
-  }
-
-  /** The layout (node positions) of the unit's model from prefab-constant map `track`, copied. */
-  protected takeLayout(track: number): void {
-    const consts = prefabConstsOf(track, this.modelId());
-    this.layout = consts ? consts.map((c): UnitLayoutEntry => ({ ...c })) : null;
   }
 
   /** The baked clips of the unit's model, from the registry's list of its id range. */

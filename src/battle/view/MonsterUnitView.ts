@@ -9,7 +9,6 @@ import { moveToFreeSpotOf, TeamChild, TeleportSteps } from "./TeamUnitView";
 import { unitMapQueries } from "./unitMapQueries";
 import { UnitView } from "./UnitView";
 import { UnitConfig } from "../unit/UnitConfig";
-import { UnitPrefabTrack } from "../unit/UnitPrefabConst";
 
 /** What a monster view reads of its behaviour: whether the unit uses a hero model. */
 interface MonsterViewBehaviour {
@@ -40,11 +39,12 @@ export class MonsterUnitView extends CombatUnitView {
     return UnitConfig.instance.monsterRow(id)?.modelId || id;
   }
 
-  /** The combat layouts of the model, and the hero or monster clips by whether it uses a hero model. */
+  /**
+   * The node kind by whether the unit uses a hero model, and the clips of its model. The prefab's
+   * own node geometry stays, as for the team heroes.
+   */
   protected override chooseTables(): void {
-    const hero = this.isHeroModel();
-    this.nodeKindLabel = hero ? "Hero" : "Monster";
-    this.takeLayout(UnitPrefabTrack.Combat);
+    this.nodeKindLabel = this.isHeroModel() ? "Hero" : "Monster";
     this.takeClipList();
   }
 

@@ -11,7 +11,6 @@ import type { MapUnit } from "../unit/MapUnit";
 import type { SpatialEntry } from "../unit/SpatialEntry";
 import { UnitActionName } from "../anim/unitAnimationNames";
 import { CombatUnitView } from "./CombatUnitView";
-import { UnitPrefabTrack } from "../unit/UnitPrefabConst";
 import { unitMapQueries, type BlockProbe, type MapPoint2 } from "./unitMapQueries";
 
 /** Follow step in map units: the slack's step and the nearest distance a chase starts from. */
@@ -168,10 +167,11 @@ export class TeamUnitView extends CombatUnitView {
     }
   }
 
-  /** The hero layouts of the model (the combat layouts for a model the team map lacks) and its hero clips. */
+  /**
+   * The hero clips of the model. The prefab's own node geometry stays: the model layouts of the
+   * prefab constants give block boxes wider than the home map's one-tile ways.
+   */
   protected override chooseTables(): void {
-    this.takeLayout(UnitPrefabTrack.Team);
-    if (this.layout === null) this.takeLayout(UnitPrefabTrack.Combat);
     this.takeClipList();
   }
 
