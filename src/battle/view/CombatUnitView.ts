@@ -64,11 +64,8 @@ const ATTACK_EVENTS: readonly string[] = [
   AnimationEvent.AttackChargeCastEffect,
 ];
 
-/** The clip events that give an attack its hit moment. */
-const HIT_EVENTS: ReadonlySet<string> = new Set([
-  AnimationEvent.AttackHitting,
-  AnimationEvent.AttackHittingSP,
-]);
+/** The clip event that gives an attack its hit moment. */
+const HIT_EVENT = AnimationEvent.AttackHitting;
 
 /** Seconds of real time after its start before a unit's clip effects are preloaded. */
 export const EFFECT_PRELOAD_DELAY_S = 1;
@@ -138,7 +135,7 @@ export class CombatUnitView extends UnitView {
     if (player !== null) {
       const entity = this.owner as { onClipEvent?(name: string, params: readonly unknown[]): void };
       // The controller hears of the hit moment before the hit runs, so its clock strikes no hit of its own.
-      for (const name of HIT_EVENTS) player.on(name, () => this.listener()?.onAttackHitting?.());
+      player.on(HIT_EVENT, () => this.listener()?.onAttackHitting?.());
       for (const name of ATTACK_EVENTS) {
         player.on(name, (...args: unknown[]) => entity.onClipEvent?.(name, args));
       }
@@ -168,10 +165,7 @@ export class CombatUnitView extends UnitView {
     this.listener()?.onAnimationFinished?.(this.owner.getAnimState());
   }
 
-  /**
-   * Whether attack clip `variant` carries the event of its hit moment ("AttackHitting", or the
-   * special hit of the special bosses), so that the hit waits for it.
-   */
+  /** Whether attack clip `variant` carries the event of its hit moment, so that the hit waits for it. */
   public attackHitsByEvent(variant: number): boolean {
     if (!this.isBakedAnimation) return false;
     const clip = this.clipNameFor(UnitActionName.Attack, variant);
@@ -179,7 +173,7 @@ export class CombatUnitView extends UnitView {
     if (events === undefined) return false;
     for (const value of events.values()) {
       for (const event of eventsOf(value)) {
-        if (HIT_EVENTS.has(typeof event === "string" ? event : event[0])) return true;
+        if ((typeof event === "string" ? event : event[0]) === HIT_EVENT) return true;
       }
     }
     return false;
