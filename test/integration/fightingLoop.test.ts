@@ -32,7 +32,6 @@ import {
   CONTENT_MONSTER as MONSTER,
   enteredTeamHeroes,
   NORMAL_ATTACK,
-  TICKING_SKILL,
   placeUnit,
   stepUntil,
   useFightClient,
@@ -85,9 +84,6 @@ function revivalOf(unit: MapUnit, seconds: number): number {
  */
 async function fightAndRevive(heroes: readonly TeamUnitEntity[]): Promise<void> {
   const [hero] = heroes;
-  // A skill that strikes by its ticks: the team view that times the hit moment of the heroes' own
-  // attacks is not there headless.
-  modelOf(hero).createSkillAt(TICKING_SKILL, 9);
   const deaths = deathTimes();
   const weak = await monster(MONSTER, hero, 80, 1, 1);
   (hero.controller as CombatController).onEngage(weak, 80);
@@ -191,7 +187,7 @@ describe("the fighting loop on the home map", () => {
         const at = unit.currentPosition();
         return points.findIndex((point) => point.x === Math.round(at.x) && point.y === Math.round(at.y));
       };
-      // Its walks arrive at once headless, so where it stands when placed is somewhere on its way.
+      // Placed on one of its points, it walks through its view from each point to the next.
       const seen: number[] = [pointAt()];
       for (let step = 0; step < 4; step++) {
         const index = controller.patrolIndex;

@@ -1,12 +1,13 @@
 // The player's team on the home map through the real start-up against the local world: the lineup
-// heroes follow a leader of their own, the village revives and heals them, the zone with an
-// automatic-battle target has the world start the battle 3000 ms after the first entry and at
-// once afterwards, an open play-mode view holds the request back, a target the world does not
-// know is refused, and a world that stops and comes back takes the next request.
+// heroes follow a leader of their own, the village revives and heals them (each heal's number
+// shown), the zone with an automatic-battle target has the world start the battle 3000 ms after
+// the first entry and at once afterwards, an open play-mode view holds the request back, a target
+// the world does not know is refused, and a world that stops and comes back takes the next request.
 import { describe, expect, it, vi } from "vitest";
 import { autoBattlesTaken } from "../../server/handlers/autoBattle";
 import { worldAreas } from "../../server/handlers";
 import { HEALTH_ATTRIBUTE } from "../../src/battle/combat/FighterModel";
+import { CombatLabelService } from "../../src/battle/projectile/CombatLabelService";
 import { MainTeamEntity, TeamUnitEntity } from "../../src/battle/unit/TeamUnitEntity";
 import { setTeamServices } from "../../src/battle/unit/teamServices";
 import { DEFAULT_BUNDLE } from "../../src/core/content/ResourceManager";
@@ -99,9 +100,15 @@ describe("the team on the home map", () => {
     wounded.teamBehaviour!.setAttribute(HEALTH_ATTRIBUTE, 1000);
     wounded.teamBehaviour!.currentHp = 100;
     expect(leader.followerCount).toBe(team.length - 1);
+    const heals = vi.spyOn(CombatLabelService.instance, "showHeal");
     walkTo(scene, village);
     expect([fallen.isDead(), leader.followerCount, leader.safeZone]).toEqual([false, team.length, true]);
     await vi.waitFor(() => expect(wounded.teamBehaviour!.currentHp).toBe(1000), { timeout: WAIT_MS });
+    // Every heal step floats its number over the wounded hero, and only over it.
+    expect(heals.mock.calls.length).toBeGreaterThan(0);
+    expect(heals.mock.calls.every(([unit, amount]) => unit === wounded && amount === leader.healAmount)).toBe(
+      true,
+    );
     // The step after the last heal finds everyone full and ends the timer.
     await vi.waitFor(() => expect(leader.healTimer).toBeNull(), { timeout: WAIT_MS });
 

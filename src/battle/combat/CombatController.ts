@@ -153,9 +153,19 @@ export class CombatController extends UnitControllerBase implements CombatContro
     combatSceneServices().unitLeftCombat(this.unit);
   }
 
-  /** An animation of the unit ended (or was cut off): the end of an attack ends the cast. */
+  /**
+   * An animation of the unit ended (or was cut off): the end of an attack ends the cast. An attack
+   * animation without a hit event that ends before the clock's hit moment strikes first.
+   */
   public onAnimationFinished(action: UnitAction): void {
-    if (action === UnitAction.Attack && this._casting) this.endCast();
+    if (action !== UnitAction.Attack || !this._casting) return;
+    this._castClock.settleHit();
+    if (this._casting) this.endCast();
+  }
+
+  /** The attack animation reached its hit event: the cast's clock strikes no hit of its own. */
+  public onAttackHitting(): void {
+    if (this._casting) this._castClock.noteHit();
   }
 
   /** The special hit of the special boss controllers. */
@@ -168,6 +178,7 @@ export class CombatController extends UnitControllerBase implements CombatContro
   public hitStep(entryIndexes?: readonly number[]): void {
     const skill = this._cast;
     if (skill === undefined) return;
+    if (this._casting) this._castClock.noteHit();
     runSkillHitStep(this.unit, this._target, skill, entryIndexes);
   }
 
@@ -292,8 +303,9 @@ export class CombatController extends UnitControllerBase implements CombatContro
   /**
    * Starts the cast of the current skill at the target: thinking and walking stop, the unit faces
    * the target and aims, the passives and the bubbles hear of it, and the attack animation plays.
-   * Without an animation the controller's {@link CastClock} times the whole cast on the map clock;
-   * an animation that never reports its end is ended by the clock's bound.
+   * An animation with a hit event strikes at that event; without one the controller's
+   * {@link CastClock} times the hit (and, without an animation, the whole cast) on the map clock.
+   * An animation that never reports its end is ended by the clock's bound.
    */
   public startCast(): void {
     const skill = this._cast;

@@ -1,12 +1,13 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import type { MapUnit } from "../unit/MapUnit";
 import { StandInMotion } from "./standInMotion";
 
 /**
  * What a fighting unit's controller asks of the unit's view: effects and flashes of hits, facing,
- * movement and the animations of the fighting loop. The combat unit view fills it when it lands.
- * Until then nothing is drawn, a unit walks straight at its target on the map clock (so chases
- * still end in range), and no attack animation plays (the controller times the cast itself).
+ * movement and the animations of the fighting loop. The battle's view presentation fills every
+ * member at start-up; the defaults only stand in for that installation (each logs once in a debug
+ * build when it is called): nothing is drawn, a unit walks straight at its target on the map clock
+ * (so chases still end in range), and no attack animation plays (the controller times the cast).
  */
 export interface CombatPresentation {
   /** The unit's view plays the hit effect of `attacker`'s skill, with the cast's shown hit effect ids. */
@@ -31,23 +32,25 @@ export interface CombatPresentation {
   playIdle(unit: MapUnit): void;
   /**
    * The unit's view plays attack animation `animation`; its events come back through the entity and
-   * its end through the controller's `onAnimationFinished`. False when the unit has no such
-   * animation: the caller then times the cast itself.
+   * its end through the controller's `onAnimationFinished`. True only when the animation plays and
+   * its "AttackHitting" event gives the hit moment; false when the unit has no such animation, or
+   * one without that event: the caller then times the hit (and, without an animation, the cast).
    */
   playAttack(unit: MapUnit, animation: number): boolean;
 }
 
 const seam = createSeam<CombatPresentation>("CombatPresentation", {
-  playHitEffect: () => {},
-  flash: () => {},
-  showExecute: () => {},
-  refreshBars: () => {},
-  faceTarget: () => {},
-  moveWithin: (unit, target, range, arrived) =>
+  playHitEffect: unset(() => {}),
+  flash: unset(() => {}),
+  showExecute: unset(() => {}),
+  refreshBars: unset(() => {}),
+  faceTarget: unset(() => {}),
+  moveWithin: unset((unit: MapUnit, target: MapUnit, range: number, arrived: () => void) =>
     StandInMotion.instance.moveWithin(unit, target, range, arrived),
-  stopMoving: (unit) => StandInMotion.instance.stop(unit),
-  playIdle: () => {},
-  playAttack: () => false,
+  ),
+  stopMoving: unset((unit: MapUnit) => StandInMotion.instance.stop(unit)),
+  playIdle: unset(() => {}),
+  playAttack: unset(() => false),
 });
 
 /** The presentation in force. */

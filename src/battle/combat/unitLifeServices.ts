@@ -6,10 +6,11 @@ import { currentTeamLeader } from "../unit/teamServices";
 /**
  * What the kind controllers ask around the fighting loop that is not theirs to decide: the views'
  * fades, walks and revive placement, the current map scene's flags, log and removal, the team data
- * and the main team. The monster and team views, the battle records, the battle popups and the
- * hero and team model fill it as they land. Every default is harmless and keeps the loop going
- * headless: fades end at once, walks arrive at once where they were going, nothing is logged, no
- * team data means no counter-attack.
+ * and the main team. The battle's view presentation fills the view members, the combat log its
+ * entries, the battle flow the team defeat and the hero model the counter-attack flag. Every
+ * default is harmless and keeps the loop going headless: fades end at once, walks arrive at once
+ * where they were going, nothing is logged, no team data means no counter-attack; the defaults that
+ * only stand in for an installation log once in a debug build when they are called.
  */
 export interface UnitLifeServices {
   /** The unit's view fades to `opacity` (0-255) over `seconds`, then `done` (once, if given). */
@@ -51,17 +52,17 @@ export interface UnitLifeServices {
 }
 
 const seam = createSeam<UnitLifeServices>("UnitLifeServices", {
-  fade: (_unit, _opacity, _seconds, done) => done?.(),
-  walkTo: (unit, x, y, done) => {
+  fade: unset((_unit: MapUnit, _opacity: number, _seconds: number, done?: () => void) => done?.()),
+  walkTo: unset((unit: MapUnit, x: number, y: number, done: () => void) => {
     unit.setPosition(x, y);
     unit.spatialEntry?.markDirty();
     done();
-  },
-  playDeath: () => false,
-  placeForRevive: () => {},
+  }),
+  playDeath: unset(() => false),
+  placeForRevive: unset(() => {}),
   logRespawn: unset(() => {}),
   logTeamRevive: unset(() => {}),
-  recoversAfterFight: () => false,
+  recoversAfterFight: unset(() => false),
   mainTeamAlive: () => {
     // Without a leader or members known, nobody can tell the team is down: it lives.
     const members = (currentTeamLeader() as { members?: readonly MapUnit[] } | null)?.members ?? [];
@@ -69,19 +70,20 @@ const seam = createSeam<UnitLifeServices>("UnitLifeServices", {
   },
   mainTeamPosition: () => currentTeamLeader()?.currentPosition() ?? null,
   removeUnit: unset((unit) => unit.setActive(false)),
-  teamChanged: () => {},
+  teamChanged: unset(() => {}),
+  // Nothing holds the team in place yet: the flag's setter belongs to no landed area.
   teamHeld: () => false,
   counterAttackAllowed: unset(() => false),
-  showReviveProgress: () => {},
+  showReviveProgress: unset(() => {}),
   forceEngage: (unit, attacker, radius) => {
     const own = unit.spatialEntry;
     const other = attacker.spatialEntry;
     if (own === null || other === null) return;
     unitSpatialServices().spatialIndex()?.forceEngage(own, other, radius);
   },
-  playGather: () => false,
+  playGather: unset(() => false),
   teamDefeated: unset(() => {}),
-  areaUnits: () => [],
+  areaUnits: unset(() => []),
 });
 
 /** The services in force. */

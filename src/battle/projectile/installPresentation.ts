@@ -5,12 +5,14 @@ import { CombatLabelService, installCombatLabelService, ReleaseAllLabelEffect } 
 import { UnitNodePools } from "./UnitNodePools";
 import { installViewPresentation } from "../view/viewPresentation";
 import { installBullets } from "./registerBullets";
+import { setTeamServices } from "../unit/teamServices";
 
 /**
  * Installs the battle's node pools in place of the stand-in (the launch's unit preload ends with
  * their `preloadAll`), fills the combat controller's labels and the calculator's buff labels with
- * the label service, lets the memory watchdog free the idle labels, gives the fighting loop's
- * walks, bars and buff visuals to the unit views, and installs the bullets.
+ * the label service, shows the safe-zone heals with it, lets the memory watchdog free the idle
+ * labels, gives the fighting loop's clips, effects, walks, fades, bars and buff visuals to the unit
+ * views, and installs the bullets.
  */
 export function installUnitPresentation(): void {
   setUnitNodePools(new UnitNodePools());
@@ -18,6 +20,7 @@ export function installUnitPresentation(): void {
   setBattleCalcServices({
     showBuffLabel: (unit, labelId) => CombatLabelService.instance.showBuff(unit, labelId),
   });
+  setTeamServices({ showHealLabel: (unit, amount) => CombatLabelService.instance.showHeal(unit, amount) });
   MemoryWatchdog.addReleaseCallback(ReleaseAllLabelEffect);
   installViewPresentation();
   installBullets();

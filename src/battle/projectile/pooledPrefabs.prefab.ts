@@ -37,13 +37,19 @@ function picture(parent: Node, name: string, w: number, h: number, x = 0, y = 0)
   return child(parent, name, w, h, x, y).addComponent(Sprite);
 }
 
-/** The parts every unit prefab has: the block and collision boxes and the three ways to draw it. */
-function unitBody(name: string, withBars: boolean): Node {
+/**
+ * The parts every unit prefab has: the block and collision boxes and the ways to draw it: the
+ * skeleton node only for `spine` units (a unit with one draws by it), else the baked figure (the
+ * "Animation" node and the "Sprite" it moves) and the frame-animated "Sprite".
+ */
+function unitBody(name: string, withBars: boolean, spine = false): Node {
   const node = root(name);
   child(node, "BlockNode", 40, 24);
   child(node, "CollisionNode", 60, 100, 0, 50);
-  child(node, "Spine", 100, 120, 0, 60);
-  child(node, "Animation", 100, 120, 0, 60).addComponent(Animation);
+  if (spine) child(node, "Spine", 100, 120, 0, 60);
+  const figure = child(node, "Animation", 100, 120, 0, 60);
+  figure.addComponent(Animation);
+  picture(figure, "Sprite", 100, 120);
   picture(node, "Sprite", 100, 120, 0, 60);
   if (withBars) {
     const bg = picture(node, "HpBg", 80, 10, 0, 130).node;
@@ -61,6 +67,20 @@ function unitBody(name: string, withBars: boolean): Node {
 
 function unitPrefab(name: string): Node {
   return unitBody(name, true);
+}
+
+function spineUnitPrefab(name: string): Node {
+  return unitBody(name, true, true);
+}
+
+/** A hero of the team or of a guild member: a unit with the respawn bar a dead hero shows. */
+function heroPrefab(name: string): Node {
+  const node = unitPrefab(name);
+  const bg = picture(node, "RespawnBg", 80, 10, 0, 160).node;
+  const fill = picture(bg, "RespawnProgress", 80, 10);
+  fill.type = Sprite.Type.FILLED;
+  fill.fillRange = 0;
+  return node;
 }
 
 function plainUnitPrefab(name: string): Node {
@@ -212,6 +232,9 @@ export function buildLabelPrefab(kind: string): Node {
 }
 
 const BUILDERS: Readonly<Record<string, (name: string) => Node>> = {
+  [UnitPrefabPath.HeroUnit]: heroPrefab,
+  [UnitPrefabPath.GuildHeroUnit]: heroPrefab,
+  [UnitPrefabPath.SpineBossUnit]: spineUnitPrefab,
   [UnitPrefabPath.BulletUnit]: bulletPrefab,
   [UnitPrefabPath.LootUnit]: lootPrefab,
   [UnitPrefabPath.InformationDisplayUnit]: informationDisplayPrefab,

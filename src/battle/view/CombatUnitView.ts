@@ -7,7 +7,10 @@ import { UITransform } from "../../engine/ui/UITransform";
 import { UnitAction, UnitFacing } from "../../core/map/MapEnums";
 import { AnimationEvent, UnitActionName } from "../anim/unitAnimationNames";
 import { unitNodePools } from "../unit/UnitNodePools";
-import { UnitAnimationConst } from "../anim/UnitAnimationConst";
+import { collectEffectPreloads, UnitAnimationConst } from "../anim/UnitAnimationConst";
+import { BakedClipRegistry, isMonsterId } from "../anim/BakedClipRegistry";
+import { eventsOf } from "../anim/BakedRecord";
+import { scheduler } from "../../engine/core/Scheduler";
 import { UnitAssetLoader } from "../anim/UnitAssetLoader";
 import { Logger } from "../../core/Logger";
 import { Prefab } from "../../engine/assets/Prefab";
@@ -60,6 +63,18 @@ const ATTACK_EVENTS: readonly string[] = [
   AnimationEvent.AttackStartCharge,
   AnimationEvent.AttackChargeCastEffect,
 ];
+
+/** The clip event that gives an attack its hit moment. */
+const HIT_EVENT = AnimationEvent.AttackHitting;
+
+/** Seconds of real time after its start before a unit's clip effects are preloaded. */
+export const EFFECT_PRELOAD_DELAY_S = 1;
+
+/** What a combat view tells the unit's controller of its animations (the combat controller hears it). */
+interface AnimationListener {
+  onAnimationFinished?(action: UnitAction): void;
+  onAttackHitting?(): void;
+}
 
 /** What a combat view reads of its behaviour beyond the base. */
 interface CombatViewBehaviour {
@@ -119,10 +134,56 @@ export class CombatUnitView extends UnitView {
     const player = this.animationPlayer;
     if (player !== null) {
       const entity = this.owner as { onClipEvent?(name: string, params: readonly unknown[]): void };
+      // The controller hears of the hit moment before the hit runs, so its clock strikes no hit of its own.
+      player.on(HIT_EVENT, () => this.listener()?.onAttackHitting?.());
       for (const name of ATTACK_EVENTS) {
         player.on(name, (...args: unknown[]) => entity.onClipEvent?.(name, args));
       }
+      player.on("finished", () => this._bakedClipFinished());
     }
+  }
+
+  /** The unit's controller, as far as it listens to the animations. */
+  protected listener(): AnimationListener | null {
+    return this.owner.controller as AnimationListener | null;
+  }
+
+  /**
+   * The baked player finished a clip: the controller hears which action ended. A finish that comes
+   * after another clip replaced or restarted the finished one (both in one frame) is dropped.
+   */
+  private _bakedClipFinished(): void {
+    const current = this.animationPlayer?.current ?? null;
+    if (this.owner.released || current === null || current.currentFrame < current.count) return;
+    this.listener()?.onAnimationFinished?.(this.owner.getAnimState());
+  }
+
+  /** A sprite-frame animation that played once ended: the controller hears it as the baked finish. */
+  protected override onSpriteAnimationEnd(): void {
+    super.onSpriteAnimationEnd();
+    if (this.owner.released || this.spriteAnimator?.isPlaying() === true) return;
+    this.listener()?.onAnimationFinished?.(this.owner.getAnimState());
+  }
+
+  /** Whether attack clip `variant` carries the event of its hit moment, so that the hit waits for it. */
+  public attackHitsByEvent(variant: number): boolean {
+    if (!this.isBakedAnimation) return false;
+    const clip = this.clipNameFor(UnitActionName.Attack, variant);
+    const events = clip === null ? undefined : BakedClipRegistry.clipEventMaps.get(clip);
+    if (events === undefined) return false;
+    for (const value of events.values()) {
+      for (const event of eventsOf(value)) {
+        if ((typeof event === "string" ? event : event[0]) === HIT_EVENT) return true;
+      }
+    }
+    return false;
+  }
+
+  /** The baked clips of the unit's model, from the registry's list of its id range. */
+  protected takeClipList(): void {
+    const id = this.modelId();
+    const lists = isMonsterId(id) ? BakedClipRegistry.monsterClipNames : BakedClipRegistry.heroClipNames;
+    this.clipList = lists.get(id) ?? [];
   }
 
   protected override chooseDefaults(): void {
@@ -144,6 +205,43 @@ export class CombatUnitView extends UnitView {
   public override start(): void {
     void this.loadSkillAnimations();
     super.start();
+    this._schedulePreload();
+  }
+
+  /**
+   * The additional effects the unit's clips name (by their events) and those of its skin forms:
+   * preloaded a second after the start, so that the first cast does not wait for them; nothing
+   * when the unit was released by then.
+   */
+  private _schedulePreload(): void {
+    if (!this.isBakedAnimation && !this.isSpine) return;
+    const ids = this.effectPreloadIds();
+    if (ids.length === 0) return;
+    const unit = this.owner;
+    scheduler.schedule(
+      unit,
+      () => {
+        if (unit.released || unit.view !== this) return;
+        for (const id of ids) void AdditionalEffect.preload(id);
+      },
+      0,
+      0,
+      EFFECT_PRELOAD_DELAY_S,
+    );
+  }
+
+  /** Every effect id of the unit's clip events and of its skin forms, each once. */
+  public effectPreloadIds(): number[] {
+    const ids = new Set<number>();
+    const model = this.modelId();
+    for (const list of collectEffectPreloads(model, this.clipList).values()) {
+      for (const id of list) ids.add(id);
+    }
+    for (const form of UnitAnimationConst.heroFormEffects.get(model) ?? []) {
+      for (const id of form.extra) ids.add(id);
+      for (const list of Object.values(form.clips)) for (const id of list) ids.add(id);
+    }
+    return [...ids];
   }
 
   /** The skill-animation ids of the unit: its model's list, then the behaviour's extra ones. */

@@ -8,10 +8,11 @@ import { CombatUnitView } from "./CombatUnitView";
 import { moveToFreeSpotOf, TeamChild, TeleportSteps } from "./TeamUnitView";
 import { unitMapQueries } from "./unitMapQueries";
 import { UnitView } from "./UnitView";
+import { UnitConfig } from "../unit/UnitConfig";
 
 /** What a monster view reads of its behaviour: whether the unit uses a hero model. */
 interface MonsterViewBehaviour {
-  readonly usesHeroModel?: boolean;
+  readonly useHeroModel?: boolean;
   readonly moveSpeed?: number;
 }
 
@@ -29,11 +30,22 @@ export class MonsterUnitView extends CombatUnitView {
   }
 
   protected override isHeroModel(): boolean {
-    return (this.owner.behaviour as MonsterViewBehaviour | null)?.usesHeroModel === true;
+    return (this.owner.behaviour as MonsterViewBehaviour | null)?.useHeroModel === true;
   }
 
+  /** The model of the unit's row (a boss override's id is a model id already). */
+  public override modelId(): number {
+    const id = this.owner.configId ?? 0;
+    return UnitConfig.instance.monsterRow(id)?.modelId || id;
+  }
+
+  /**
+   * The node kind by whether the unit uses a hero model, and the clips of its model. The prefab's
+   * own node geometry stays, as for the team heroes.
+   */
   protected override chooseTables(): void {
     this.nodeKindLabel = this.isHeroModel() ? "Hero" : "Monster";
+    this.takeClipList();
   }
 
   public override setUp(): void {

@@ -167,6 +167,14 @@ export class TeamUnitView extends CombatUnitView {
     }
   }
 
+  /**
+   * The hero clips of the model. The prefab's own node geometry stays: the model layouts of the
+   * prefab constants give block boxes wider than the home map's one-tile ways.
+   */
+  protected override chooseTables(): void {
+    this.takeClipList();
+  }
+
   protected override chooseDefaults(): void {
     super.chooseDefaults();
     this.moveSpeed = this.baseMoveSpeed();
@@ -563,6 +571,37 @@ export class TeamUnitView extends CombatUnitView {
   public showRespawnProgress(_progress: number): void {
     if (this.respawnBg !== null && !this.respawnBg.active) this.showRespawnBar();
     this.updateRespawnBar();
+  }
+
+  /** The hero falls: it stops, its aura goes and it plays its death. */
+  public beginDeath(): void {
+    this.stopMoving();
+    this.hideAura();
+    this.playDie();
+  }
+
+  /** The fallen hero shows its empty respawn bar until it comes back. */
+  public endDeath(): void {
+    this.showRespawnBar();
+  }
+
+  /** The hero comes back: the respawn bar goes and the hit flash is cleared. */
+  public beginRevive(): void {
+    this.hideRespawnBar();
+    this.flashAmount = 0;
+  }
+
+  /** The hero stands again: idle, its aura and its bars back. */
+  public endRevive(): void {
+    this.playIdle();
+    this.showAura();
+    this.refreshHpBar();
+  }
+
+  /** A safe zone brought the hero back at once: its look as before it fell. */
+  public reshow(): void {
+    this.beginRevive();
+    this.endRevive();
   }
 
   public override release(): void {

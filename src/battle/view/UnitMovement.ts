@@ -96,6 +96,11 @@ export class UnitMovement {
   /** The steer of this frame came through the blocked-steer step. */
   public blockedSteer = false;
 
+  /**
+   * An arrival's idle animation waits one frame: a walk that starts again at once (a follower
+   * chasing a walking leader) keeps its walk animation instead of restarting it every frame.
+   */
+  private _idleDue = false;
   private _path: MapPoint2[] = [];
   private _waypoint = 0;
   private readonly _plannedFor = new Vec2();
@@ -105,7 +110,7 @@ export class UnitMovement {
 
   /** The per-frame motion flag: a chase, a steer or a push needs frames. */
   public get wantsFrames(): boolean {
-    return this.movingToPoint || this.steering || this.pushPending;
+    return this.movingToPoint || this.steering || this.pushPending || this._idleDue;
   }
 
   /** The waypoints of the running plan (for tests and debugging). */
@@ -446,6 +451,7 @@ export class UnitMovement {
     this.chasing = false;
     this.repathOnBlock = false;
     this.targetIsLeader = false;
+    if (resetAnimation) this._idleDue = false;
     if (resetAnimation && !this.unit.released && this.unit.isMoving()) this.view.playAction("Idle", true);
   }
 
@@ -487,7 +493,8 @@ export class UnitMovement {
 
   private _arrive(distance: number | undefined): true {
     const done = this._done;
-    this.stopMoving(true);
+    this.stopMoving(false);
+    this._idleDue = !this.unit.released && this.unit.isMoving();
     done?.(distance);
     return true;
   }
@@ -516,6 +523,13 @@ export class UnitMovement {
 
   /** The frame's motion: toward the current waypoint of a chase, or along the steer. */
   public update(dtS: number): void {
+    if (this._idleDue) {
+      this._idleDue = false;
+      // Still after the frame that arrived, and no other animation took over: idle.
+      if (!this.movingToPoint && !this.steering && !this.unit.released && this.unit.isMoving()) {
+        this.view.playAction("Idle", true);
+      }
+    }
     const distance = this.speed * dtS;
     if (this.movingToPoint) {
       const target = this.chaseTarget;

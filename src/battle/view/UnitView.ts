@@ -6,6 +6,7 @@ import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { UITransform } from "../../engine/ui/UITransform";
 import { DeferredCallSystem, type DeferredCallParticipant } from "../../core/DeferredCallSystem";
 import { Logger } from "../../core/Logger";
+import { SoundId } from "../../core/content/SoundId";
 import { UnitAction, UnitFacing } from "../../core/map/MapEnums";
 import { bakedPlayerOf, type BakedAnimationPlayer } from "../anim/BakedAnimationPlayer";
 import { SpriteFrameAnimator } from "../anim/SpriteFrameAnimator";
@@ -98,6 +99,27 @@ const ACTION_STATE: Readonly<Record<string, UnitAction>> = {
   [UnitActionName.Die]: UnitAction.Die,
   [UnitActionName.Appear]: UnitAction.Appear,
 };
+
+/** Sound ids of clip events that the sound table lacks, each warned of once. */
+const unknownSounds = new Set<string>();
+
+/**
+ * The sound ids among a clip event's arguments that the sound table knows: its texts and numbers,
+ * as texts. An id the table lacks is skipped, warned of once (clips play their events every loop).
+ */
+export function soundIdsOf(args: readonly unknown[]): string[] {
+  const ids: string[] = [];
+  for (const arg of args) {
+    const id = typeof arg === "string" ? arg.trim() : typeof arg === "number" ? String(arg) : "";
+    if (id === "") continue;
+    if (Object.hasOwn(SoundId, id)) ids.push(id);
+    else if (!unknownSounds.has(id)) {
+      unknownSounds.add(id);
+      log.warn("a clip plays a sound the sound table lacks:", id);
+    }
+  }
+  return ids;
+}
 
 /** The HP bar fill for hp of maxHp: 0 to 1, empty for a maximum of 0 or less. */
 export function hpFill(hp: number, maxHp: number): number {
@@ -249,8 +271,9 @@ export class UnitView implements DeferredCallParticipant {
       this.bulletNode = anim.getChildByName(UnitChild.BulletNode);
       const player = this.animationPlayer;
       player?.on("finished", () => (unit as { markAnimationFinished?(): void }).markAnimationFinished?.());
+      // The event's sound ids: an event target may pad its arguments with undefined.
       player?.on("PlayAudio", (...args: unknown[]) =>
-        (unit as { playSounds?(...a: unknown[]): void }).playSounds?.(...args),
+        (unit as { playSounds?(...a: string[]): void }).playSounds?.(...soundIdsOf(args)),
       );
     } else if (this.renderKind === UnitRenderKind.SpriteFrames && this.spriteNode !== null) {
       this.mainSprite = this.spriteNode.getComponent(Sprite) ?? this.spriteNode.addComponent(Sprite);
@@ -363,9 +386,14 @@ export class UnitView implements DeferredCallParticipant {
   /** The baked clip for (action, variant), or null when the clip list lacks it. */
   protected clipNameFor(action: UnitActionName, variant: number): string | null {
     const isHero = this.isHeroModel();
-    const id = this.owner.configId ?? 0;
+    const id = this.modelId();
     const name = unitFormClipName(isHero, id, action, variant, this.clipForm(), this.clipList);
     return this.clipList.includes(name) ? name : null;
+  }
+
+  /** The model whose clips and layout the unit takes: its configuration id unless a kind says otherwise. */
+  public modelId(): number {
+    return this.owner.configId ?? 0;
   }
 
   /** The form whose clips the unit plays (0: the plain clips); combat views use the skin. */

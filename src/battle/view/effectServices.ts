@@ -6,13 +6,18 @@ import type { MapUnit } from "../unit/MapUnit";
 import { unitNodePools } from "../unit/UnitNodePools";
 import type { AdditionalEffectSizeClass } from "../unit/UnitNodePools";
 import type { AdditionalEffect } from "./AdditionalEffect";
+import { Logger } from "../../core/Logger";
+import { AnimationClip } from "../../engine/animation/AnimationClip";
+import { acquireClips, releaseClips } from "../anim/BakedAnimationPlayer";
+import { BakedClipRegistry, isSafeClipName, recordAssetPath } from "../anim/BakedClipRegistry";
+import { AssetOwner, UnitAssetLoader, assetOwnerKey } from "../anim/UnitAssetLoader";
 
 /**
  * What the additional effects need of the map and the pools around them: the map stage's effect
  * layer, the scene's effect root and main team unit, the pooled effect nodes, the effect asset
  * groups and the sound table. The defaults take effect nodes from the unit node pools (a fresh
- * node when the pools have none) and work without a map: nothing is added to a layer and no asset
- * group loads (clips registered by other means still play).
+ * node when the pools have none), load an effect's asset group through the unit asset loader and
+ * work without a map: nothing is added to a layer.
  */
 export interface EffectServices {
   /** A pooled node's effect of `sizeClass` (1, 4 or 40), or null when no node can be had. */
@@ -37,6 +42,41 @@ export interface EffectServices {
   hasSound(soundId: string): boolean;
   /** Plays `soundId` from the sound table as an effect sound. */
   playSound(soundId: string): void;
+}
+
+const log = new Logger("EffectServices");
+
+/** The owner key an effect's record asset is held under while its group is loaded. */
+function effectOwnerKey(groupName: string): string {
+  return assetOwnerKey(AssetOwner.BakedAnimation, `effect_${groupName}`);
+}
+
+/**
+ * Loads an effect's asset group: the record of its clip (from the clip table, or its record asset
+ * when the table lacks it), and the clip's sprites with one reference taken on the clip. A name
+ * that cannot name an asset loads nothing; a failed load is logged and resolves too.
+ */
+async function loadEffectGroup(groupName: string): Promise<void> {
+  if (!isSafeClipName(groupName)) return;
+  try {
+    if (!BakedClipRegistry.has(groupName)) {
+      await UnitAssetLoader.instance.loadByPath(
+        recordAssetPath(groupName),
+        effectOwnerKey(groupName),
+        "resources",
+        AnimationClip,
+      );
+    }
+    if (BakedClipRegistry.has(groupName)) await acquireClips([groupName], false);
+  } catch (error) {
+    log.warn("the assets of effect", groupName, "did not load", error);
+  }
+}
+
+/** Gives back what {@link loadEffectGroup} took: the clip's reference and the record asset. */
+function releaseEffectGroup(groupName: string): void {
+  releaseClips([groupName]);
+  UnitAssetLoader.instance.releaseOwner(effectOwnerKey(groupName));
 }
 
 /** The effect component of a pooled node, added (with the size class and animation) on first use. */
@@ -87,8 +127,8 @@ const seam = createSeam<EffectServices>("EffectServices", {
   effectRoot: unset(() => null),
   mainTeamUnit: unset(() => null),
   originOf: unset((unit: MapUnit) => unit),
-  loadEffectAssets: unset(() => Promise.resolve()),
-  releaseEffectAssets: unset(() => {}),
+  loadEffectAssets: loadEffectGroup,
+  releaseEffectAssets: releaseEffectGroup,
   hasSound: () => true,
   playSound: (soundId) => AudioManager.instance?.playSound(soundId),
 });

@@ -7,6 +7,7 @@ import { firstVertexColour, packFlashChannel, subColourChannel } from "../../../
 import {
   hpFill,
   isUsableLayoutEntry,
+  soundIdsOf,
   UnitView,
   type UnitLayoutEntry,
 } from "../../../src/battle/view/UnitView";
@@ -251,11 +252,48 @@ describe("movement", () => {
     expect([view.moveToPoint(300, 0), view.movement.movingToPoint]).toEqual([false, false]);
   });
 
+  it.each([
+    { case: "stands still", walkOn: false, actions: ["Move", "Idle"] },
+    { case: "walks on at once", walkOn: true, actions: ["Move"] },
+  ])("after an arrival it idles a frame later, unless it $case", ({ walkOn, actions }) => {
+    const { view, unit } = makeUnit<UnitView>(UnitView, { at: { x: 0, y: 0 }, block: { w: 4, h: 4 } });
+    view.moveSpeed = 600;
+    const played: string[] = [];
+    const play = view.playAction.bind(view);
+    view.playAction = (action, ...rest) => {
+      played.push(action);
+      return play(action, ...rest);
+    };
+    let arrived = false;
+    view.moveToPoint(30, 0, 0, () => {
+      arrived = true;
+      if (walkOn) view.moveToPoint(200, 0);
+    });
+    run(view, () => arrived, 60);
+    view.update(1 / 60);
+    view.update(1 / 60);
+    expect(played).toEqual(actions);
+    expect(unit.isMoving()).toBe(walkOn);
+  });
+
   it("fades the root opacity and calls back once", () => {
     const { view } = makeUnit<UnitView>(UnitView);
     const done = vi.fn();
     view.fadeTo(25, 0.5, 0.1, done);
     run(view, () => !view.fading, 100);
     expect([view.rootOpacity?.opacity, done.mock.calls.length]).toEqual([25, 1]);
+  });
+});
+
+describe("clip sounds", () => {
+  it("passes the event's known sound ids on, skips padding and unknown ids, and warns of each unknown id once", () => {
+    const host = createUnitWorld();
+    expect(soundIdsOf(["SKILL_SHOOT_01", undefined, " SKILL_BULLET_01 ", "NO_SUCH_SOUND", 7])).toEqual([
+      "SKILL_SHOOT_01",
+      "SKILL_BULLET_01",
+    ]);
+    soundIdsOf(["NO_SUCH_SOUND"]);
+    const warned = host.console.lines("warn").filter((line) => line.includes("NO_SUCH_SOUND"));
+    expect(warned.length).toBe(1);
   });
 });

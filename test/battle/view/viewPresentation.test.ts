@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buffServices, setBuffServices } from "../../../src/battle/calc/buffServices";
-import { combatPresentation, setCombatPresentation } from "../../../src/battle/combat/combatPresentation";
+import { buffServices } from "../../../src/battle/calc/buffServices";
+import { combatPresentation } from "../../../src/battle/combat/combatPresentation";
 import { StandInMotion, WALK_BOUND_S } from "../../../src/battle/combat/standInMotion";
 import { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { CombatUnitView } from "../../../src/battle/view/CombatUnitView";
 import { UnitView } from "../../../src/battle/view/UnitView";
-import { installViewPresentation } from "../../../src/battle/view/viewPresentation";
+import { FADE_BOUND_S, installViewPresentation } from "../../../src/battle/view/viewPresentation";
+import { AdditionalEffect } from "../../../src/battle/view/AdditionalEffect";
+import { unitLifeServices } from "../../../src/battle/combat/unitLifeServices";
+import { fighterServices } from "../../../src/battle/unit/fighterServices";
+import { makeUnit } from "./viewKit";
 import { director } from "../../../src/engine/core/Director";
 import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
 
@@ -29,8 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setCombatPresentation(null);
-  setBuffServices(null);
+  vi.restoreAllMocks();
   endUnitWorld();
 });
 
@@ -48,6 +51,48 @@ describe("the fighting loop through the unit views", () => {
     expect(view.stopMoving).toHaveBeenCalled();
     run(WALK_BOUND_S);
     expect(arrived).toHaveBeenCalledOnce();
+  });
+
+  it("reports a walk to a point that a stop cuts short, and drops a walk within range of a target", () => {
+    const { unit, view } = unitWithView(UnitView, true);
+    view.moveToPoint = vi.fn(() => true);
+    const arrivals: string[] = [];
+    unitLifeServices().walkTo(unit, 100, 0, () => arrivals.push("point"));
+    combatPresentation().stopMoving(unit);
+    combatPresentation().moveWithin(unit, new MapUnit(), 50, () => arrivals.push("target"));
+    combatPresentation().stopMoving(unit);
+    combatPresentation().stopMoving(unit);
+    run(WALK_BOUND_S + 1);
+    expect(arrivals).toEqual(["point"]);
+  });
+
+  it("stands a unit whose view finds no path at the point at once", () => {
+    const { unit, view } = makeUnit<UnitView>(UnitView);
+    const walk = vi.spyOn(view, "moveToPoint").mockReturnValue(false);
+    const done = vi.fn();
+    unitLifeServices().walkTo(unit, 120, 40, done);
+    expect(walk).toHaveBeenCalledOnce();
+    expect([unit.node!.position.x, unit.node!.position.y, done.mock.calls.length]).toEqual([120, 40, 1]);
+  });
+
+  it("ends a fade the view never finishes at its bound, and a finished one once", () => {
+    const { unit, view } = unitWithView(UnitView, true);
+    let finish: (() => void) | undefined;
+    view.fadeTo = vi.fn((_value: number, _seconds?: number, _delay?: number, done?: () => void) => {
+      finish = done;
+    });
+    const done = vi.fn();
+    unitLifeServices().fade(unit, 25, 1, done);
+    run(1 + FADE_BOUND_S - 0.2);
+    expect(done).not.toHaveBeenCalled();
+    run(0.4);
+    expect(done).toHaveBeenCalledOnce();
+    finish?.();
+    const again = vi.fn();
+    unitLifeServices().fade(unit, 255, 0.5, again);
+    finish?.();
+    run(2);
+    expect(again).toHaveBeenCalledOnce();
   });
 
   it("leaves a walk the view finds no path for to the stand-in", () => {
@@ -69,5 +114,62 @@ describe("the fighting loop through the unit views", () => {
     expect(combat.removeBuffEffects).toHaveBeenCalledWith([30004]);
     const plain = unitWithView(UnitView, true).unit;
     expect(() => buffServices().showBuffVisuals(plain, [30004], 5)).not.toThrow();
+  });
+});
+
+describe("the effects and clips of the fighting loop through the combat views", () => {
+  it("shows a hit's effects and an execute's effect on the unit's view, and nothing on a plain one", () => {
+    const { unit, view } = unitWithView(CombatUnitView, true);
+    const combat = view as CombatUnitView;
+    combat.showHit = vi.fn();
+    combat.showExecuteEffect = vi.fn();
+    const attacker = new MapUnit();
+    const hit = { attacker, target: unit };
+    combatPresentation().playHitEffect(unit, attacker, { hitEffectIds: [9] }, [10067, 10068]);
+    combatPresentation().showExecute(unit, hit);
+    expect(combat.showHit).toHaveBeenCalledWith(attacker, { hitEffectIds: [10067, 10068] });
+    expect(combat.showExecuteEffect).toHaveBeenCalledWith(hit);
+    const plain = unitWithView(UnitView, true).unit;
+    expect(() => combatPresentation().playHitEffect(plain, attacker, null, [10067])).not.toThrow();
+  });
+
+  it("plays a clip's PlayEffect ids and a row's additional effects on the unit", () => {
+    const { unit, view } = unitWithView(CombatUnitView, true);
+    const combat = view as CombatUnitView;
+    combat.playEffect = vi.fn();
+    fighterServices().playEffects(unit, [10070, 10071]);
+    expect(vi.mocked(combat.playEffect).mock.calls).toEqual([[10070], [10071]]);
+    const effect = { place: vi.fn(), play: vi.fn(), node: { active: false } };
+    vi.spyOn(AdditionalEffect, "take").mockReturnValue(effect as never);
+    fighterServices().startAdditionalEffect(unit, 20001);
+    expect(effect.place).toHaveBeenCalledWith(unit, unit);
+    expect([effect.node.active, effect.play.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it.each([
+    { name: "Appear", has: true, played: true },
+    { name: "Appear", has: false, played: false },
+    { name: "Dance", has: true, played: false },
+  ])("plays animation $name only when the view has it (has: $has)", ({ name, has, played }) => {
+    const { unit, view } = unitWithView(CombatUnitView, true);
+    view.hasAction = vi.fn(() => has);
+    view.playAction = vi.fn(() => true);
+    expect(fighterServices().playAnimation(unit, name)).toBe(played);
+    expect(vi.mocked(view.playAction).mock.calls.length).toBe(played ? 1 : 0);
+  });
+
+  it.each([
+    { case: "a clip with its hit event", has: true, byEvent: true, answer: true },
+    { case: "a clip without its hit event", has: true, byEvent: false, answer: false },
+    { case: "no clip", has: false, byEvent: false, answer: false },
+  ])("answers whether the attack's event gives the hit: $case", ({ has, byEvent, answer }) => {
+    const { unit, view } = unitWithView(CombatUnitView, true);
+    const combat = view as CombatUnitView;
+    combat.hasAction = vi.fn(() => has);
+    combat.playAttack = vi.fn(() => true);
+    combat.attackHitsByEvent = vi.fn(() => byEvent);
+    unit.behaviour = { attackSpeedFactor: 1.5 } as never;
+    expect(combatPresentation().playAttack(unit, 2)).toBe(answer);
+    expect(vi.mocked(combat.playAttack).mock.calls).toEqual(has ? [[2, 0, 1.5]] : []);
   });
 });
