@@ -1,5 +1,6 @@
 import { MemoryWatchdog } from "../../core/content/MemoryWatchdog";
 import { setBattleCalcServices } from "../calc/calcServices";
+import { combatLabels } from "../combat/combatLabels";
 import { setUnitNodePools } from "../unit/UnitNodePools";
 import { CombatLabelService, installCombatLabelService, ReleaseAllLabelEffect } from "./CombatLabelService";
 import { UnitNodePools } from "./UnitNodePools";
@@ -20,7 +21,7 @@ export function installUnitPresentation(): void {
   setBattleCalcServices({
     showBuffLabel: (unit, labelId) => CombatLabelService.instance.showBuff(unit, labelId),
   });
-  setTeamServices({ showHealLabel: (unit, amount) => CombatLabelService.instance.showHeal(unit, amount) });
+  setTeamServices({ showHealLabel: (unit, amount) => combatLabels().showHeal(unit, amount) });
   MemoryWatchdog.addReleaseCallback(ReleaseAllLabelEffect);
   installViewPresentation();
   installBullets();
