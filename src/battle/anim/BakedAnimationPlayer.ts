@@ -84,7 +84,14 @@ export async function loadClipSprites(clipName: string, list: BakedSpriteList): 
       frames[i] = id;
       continue;
     }
-    const frame = await assetLoader.load(id, SpriteFrame, spriteOwnerKey(clipName));
+    // A sprite that cannot be read (the source gone, a dropped connection) leaves its slot empty,
+    // like one that is missing: the clip plays without it and a later load tries again.
+    const frame = await assetLoader
+      .load(id, SpriteFrame, spriteOwnerKey(clipName))
+      .catch((error: unknown) => {
+        log.warn("a sprite of clip", clipName, "could not be read:", id, error);
+        return null;
+      });
     if (!frame) {
       log.warn("a sprite of clip", clipName, "did not load:", id);
       continue;

@@ -332,4 +332,17 @@ describe("clip sprites", () => {
     expect(sprite.spriteFrame?.name).toBe("s/b");
     expect(clipRefCounts.get("Spr")).toBe(-1);
   });
+
+  it("leaves a sprite that cannot be read empty and loads the clip's others, with nothing thrown", async () => {
+    setBakedAssetLoader({
+      load: (path) =>
+        path === "s/a"
+          ? Promise.reject(new Error("read-failed"))
+          : Promise.resolve(new SpriteFrame({ name: path }) as never),
+      release: () => {},
+    });
+    BakedClipRegistry.register("Spr", "1(x)", { items: ["s/a", "s/b"], remaining: 2 }, null);
+    await expect(acquireClips(["Spr"], false)).resolves.toBe(true);
+    expect(clipFrames.get("Spr")?.map((frame) => frame?.name ?? null)).toEqual([null, "s/b"]);
+  });
 });
