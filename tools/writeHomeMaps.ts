@@ -492,9 +492,10 @@ function loopTowerDefenseMap(): string {
   for (const [lane, born, dc] of lanes) {
     points.push(point(id++, `born${born}`, m + dc, 2));
     for (let i = 1; i <= 4; i++) {
-      // The side lanes bend in towards the centre as they come down.
+      // The side lanes bend in towards the centre as they come down, and end two rows above the
+      // team's point, within the heroes' reach.
       const c = m + Math.round((dc * (5 - i)) / 4);
-      points.push(point(id++, `${lane}${i}`, c, 2 + i * 6));
+      points.push(point(id++, `${lane}${i}`, c, 2 + i * 7));
     }
   }
   const body = [

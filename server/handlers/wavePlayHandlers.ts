@@ -60,12 +60,16 @@ export interface WaveUnitSpec {
   readonly monsterId: number;
 }
 
-/** The units every wave play fields: two ordinary monsters, an elite and a boss. */
+/**
+ * The units every wave play fields: two ordinary monsters, an elite and a boss, of the lane rows
+ * (`MonsterAttribute` 7301, 7302, 8301), light enough that a new team fells a stage's waves as
+ * they come.
+ */
 export const WAVE_UNITS: readonly WaveUnitSpec[] = [
-  { unitId: 1, grade: Grade.NORMAL, monsterId: 7201 },
-  { unitId: 2, grade: Grade.NORMAL, monsterId: 7202 },
-  { unitId: 3, grade: Grade.ELITE, monsterId: 7202 },
-  { unitId: 4, grade: Grade.BOSS, monsterId: 8201 },
+  { unitId: 1, grade: Grade.NORMAL, monsterId: 7301 },
+  { unitId: 2, grade: Grade.NORMAL, monsterId: 7302 },
+  { unitId: 3, grade: Grade.ELITE, monsterId: 7302 },
+  { unitId: 4, grade: Grade.BOSS, monsterId: 8301 },
 ];
 
 /**

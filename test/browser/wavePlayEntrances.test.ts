@@ -93,7 +93,11 @@ describe.skipIf(chromiumPath === null)("the loop tower defence from the home sce
       const giveUpAt = Date.now() + FIGHT_MS;
       for (;;) {
         if ((await drawn(page, `${WIN}/`)) || (await drawn(page, `${LOSE}/`))) break;
-        if (Date.now() > giveUpAt) throw new Error("the stage was not decided in time");
+        if (Date.now() > giveUpAt) {
+          throw new Error(
+            `the stage was not decided in time: ${JSON.stringify(await wavePlays(page, "battleState"))}`,
+          );
+        }
         if (await drawn(page, `${CHOOSE}/slot0`)) {
           await waitFrames(page, 20);
           if (await drawn(page, `${CHOOSE}/slot0`)) await tapPath(page, `${CHOOSE}/slot0`);

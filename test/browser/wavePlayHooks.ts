@@ -10,6 +10,8 @@ export interface WavePlayHooks {
   sceneKind(): number;
   /** Leaves the running wave battle as its leave button would; false when none runs. */
   leaveBattle(): boolean;
+  /** The running wave battle's clock, round, enemies on the field and pause, read only; none without one. */
+  battleState(): { clock: number; round: number; onField: number; paused: boolean } | null;
 }
 
 const hooks: WavePlayHooks = {
@@ -19,6 +21,24 @@ const hooks: WavePlayHooks = {
     if (!(scene instanceof WaveBattleScene)) return false;
     void scene.leaveBattle();
     return true;
+  },
+  battleState: () => {
+    const scene = WorldManager.instance.currentScene as {
+      stageData?: {
+        clock: { value: number };
+        currentRound: { value: number };
+        enemiesOnField: { value: number };
+        paused: boolean;
+      };
+    } | null;
+    const data = scene?.stageData;
+    if (data === undefined) return null;
+    return {
+      clock: data.clock.value,
+      round: data.currentRound.value,
+      onField: data.enemiesOnField.value,
+      paused: data.paused,
+    };
   },
 };
 

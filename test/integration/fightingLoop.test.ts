@@ -187,7 +187,9 @@ describe("the fighting loop on the home map", () => {
         const at = unit.currentPosition();
         return points.findIndex((point) => point.x === Math.round(at.x) && point.y === Math.round(at.y));
       };
-      // Placed on one of its points, it walks through its view from each point to the next.
+      // It walks to its first point (straight where the map has no path there), then through its
+      // view from each point to the next.
+      stepUntil(() => pointAt() >= 0, 30);
       const seen: number[] = [pointAt()];
       for (let step = 0; step < 4; step++) {
         const index = controller.patrolIndex;

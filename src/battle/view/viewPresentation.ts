@@ -208,9 +208,9 @@ export function installViewPresentation(): void {
         return started;
       };
       if (view !== null && boundedWalk(unit, view, (end) => start(view, end), done)) return;
-      // A unit that cannot walk there (no view, no path) stands there at once.
-      placeAt(unit, x, y);
-      done();
+      // A unit whose view cannot walk there (none, or no path on the map: a lane far from the
+      // leader's path window) walks there straight, as the stand-in walks a chase.
+      StandInMotion.instance.moveTo(unit, x, y, done);
     },
     playDeath,
     placeForRevive,

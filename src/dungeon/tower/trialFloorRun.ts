@@ -75,6 +75,8 @@ export async function fightTrialFloor(): Promise<TrialFloorRun | null> {
     };
     events.on(GameEvent.TOWER_BATTLE_RESULT, onResult);
     TowerViewModule.instance.setActiveTowerModule(tower);
-    void world.travelToMap(stage.mapId, SceneKind.TrialTower, stage.battleTeamHeroInfos).catch(() => done(null));
+    void world
+      .travelToMap(stage.mapId, SceneKind.TrialTower, stage.battleTeamHeroInfos)
+      .catch(() => done(null));
   });
 }

@@ -55,14 +55,14 @@ abstract class PlayModeTiledMap extends FullTreeTiledMap {
   protected readonly rangeHeight = PLAY_MODE_RANGE;
 }
 
-/** A wave battle map: its bosses wait for their first show (they enter with their appearance). */
+/**
+ * A wave battle map: a wider range, and its bosses too get their nodes when they are placed. A boss
+ * that waited for its first show would stand at its born point for ever when it spawns out of view
+ * (and headless always), and the round it closes would never end.
+ */
 abstract class EagerNodeTiledMap extends FullTreeTiledMap {
   protected readonly rangeWidth = 6000;
   protected readonly rangeHeight = 4000;
-
-  protected override bindsAtOnce(unit: MapUnit): boolean {
-    return unit.kind === MapUnitKind.Combat && !unit.isBoss();
-  }
 }
 
 /** The home maps' range round the leader: wide enough that the team's area skills find their targets. */

@@ -5,7 +5,13 @@ import { Logger } from "../../core/Logger";
 import { MapUnitKind, SceneKind, UnitState } from "../../core/map/MapEnums";
 import type { TimerId } from "../../core/TimerList";
 import { DEFAULT_MOVE_SPEED, UnitNodeEvent } from "../../core/map/MapEnums";
-import { MainTeamEntity, MapUnit, TeamUnitEntity, battleFlowServices, createLeaderEntity } from "../../battle";
+import {
+  MainTeamEntity,
+  MapUnit,
+  TeamUnitEntity,
+  battleFlowServices,
+  createLeaderEntity,
+} from "../../battle";
 import type { CombatHit, CombatLogRecorder } from "../../battle";
 import { TaskProgressHub } from "../../task";
 import { createCombatRecorder } from "./sceneRecorders";

@@ -66,13 +66,20 @@ describe("the fighting loop through the unit views", () => {
     expect(arrivals).toEqual(["point"]);
   });
 
-  it("stands a unit whose view finds no path at the point at once", () => {
+  it("walks a unit whose view finds no path straight to the point, on the map clock", () => {
     const { unit, view } = makeUnit<UnitView>(UnitView);
+    unit.setPosition(0, 40);
     const walk = vi.spyOn(view, "moveToPoint").mockReturnValue(false);
     const done = vi.fn();
-    unitLifeServices().walkTo(unit, 120, 40, done);
+    unitLifeServices().walkTo(unit, 290, 40, done);
     expect(walk).toHaveBeenCalledOnce();
-    expect([unit.node!.position.x, unit.node!.position.y, done.mock.calls.length]).toEqual([120, 40, 1]);
+    expect(done).not.toHaveBeenCalled();
+    run(0.5);
+    expect(unit.node!.position.x).toBeGreaterThan(0);
+    expect(unit.node!.position.x).toBeLessThan(290);
+    expect(done).not.toHaveBeenCalled();
+    run(0.6);
+    expect([unit.node!.position.x, unit.node!.position.y, done.mock.calls.length]).toEqual([290, 40, 1]);
   });
 
   it("ends a fade the view never finishes at its bound, and a finished one once", () => {
