@@ -21,6 +21,8 @@ import {
 
 const HERO_ID = 1001;
 const MONSTER_ID = 8403301;
+/** The models of the towers' and the plays' common monsters: every clip, an attack without a channel. */
+const COMMON_MONSTER_IDS = [7001, 7002];
 /**
  * The other heroes the local world's pub deals: idle and move only (what the hotel and the new-hero
  * shows play). Hero 1008 is left without clips, so a hero without entries shows too.
@@ -123,6 +125,7 @@ async function main(): Promise<void> {
   const table = [
     [HERO_ID, ...unitClips("Hero", HERO_ID, false).map(clipEntry)],
     [MONSTER_ID, ...unitClips("Monster", MONSTER_ID, true).map(clipEntry)],
+    ...COMMON_MONSTER_IDS.map((id) => [id, ...unitClips("Monster", id, false).map(clipEntry)]),
     ...PUB_HERO_IDS.map((id) => [id, ...unitClips("Hero", id, false).slice(0, 2).map(clipEntry)]),
   ];
   const tableClip = { name: "USFL", wrapMode: -1, tracks: [table] };

@@ -42,14 +42,23 @@ async function unitFacts(client: ClientPage, instanceId: number): Promise<Functi
   return (await hook(client.page, "functionUnits")).find((u) => u.instanceId === instanceId);
 }
 
-/** Walks the leader up to the function unit `instanceId` in short steps, as the keys would move it. */
-export async function walkLeaderTo(client: ClientPage, instanceId: number): Promise<void> {
+/**
+ * Walks the leader up to the function unit `instanceId` in short steps, as the keys would move it,
+ * stopping `below` map units below it (the walk's own default without one).
+ */
+export async function walkLeaderTo(client: ClientPage, instanceId: number, below?: number): Promise<void> {
   const walked = await client.page.evaluate(
-    (id) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(id),
-    instanceId,
+    ([id, by]) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(id, by),
+    [instanceId, below] as const,
   );
   expect(walked).toBe(true);
 }
+
+/**
+ * Where the leader stops below a city building: inside its near box (250 round it) but clear of a
+ * neighbour's up to a few tiles above it, so that only this building's button shows.
+ */
+const CITY_STOP_BELOW = 160;
 
 /**
  * Walks to the city building `unitId` (its function unit id on the home map), unlocks it with its
@@ -78,15 +87,16 @@ export async function openCityBuilding(
     await expect.poll(find, { timeout: 8000 }).toBe(true);
   }
   const id = building!.instanceId;
-  await walkLeaderTo(client, id);
+  await walkLeaderTo(client, id, CITY_STOP_BELOW);
   await expect.poll(async () => (await unitFacts(client, id))?.cityKind, { timeout: 8000 }).toBe(cityKind);
   // Built only once in view, the building measures the team when it next steps onto another tile:
   // the team steps back towards the village and up to the building again.
   expect(await hook(client.page, "walkLeaderHome")).toBe(true);
-  await walkLeaderTo(client, id);
+  await walkLeaderTo(client, id, CITY_STOP_BELOW);
   if (!(await unitFacts(client, id))!.activated) {
     await tapPath(client.page, await buttonOf(client, id, BuildingButtonStyle.Unlock));
-    await expect.poll(async () => (await unitFacts(client, id))?.activated, { timeout: 10000 }).toBe(true);
+    // The unlock plays its cost flight and the building spine before it counts: give it room on a busy machine.
+    await expect.poll(async () => (await unitFacts(client, id))?.activated, { timeout: 20000 }).toBe(true);
   }
   await tapPath(client.page, await buttonOf(client, id, BuildingButtonStyle.Open));
   return building!;

@@ -54,13 +54,16 @@ export function functionUnits(): FunctionUnitFacts[] {
     .sort((a, b) => a.distance - b.distance);
 }
 
-/** Walks the leader to just below the unit `instanceId`; false when there is no such unit. */
-export function walkLeaderToUnit(instanceId: number): boolean {
+/**
+ * Walks the leader to `below` map units below the unit `instanceId` (just below it by default);
+ * false when there is no such unit.
+ */
+export function walkLeaderToUnit(instanceId: number, below = STOP_BELOW): boolean {
   const leader = WorldManager.instance.currentScene?.leaderUnit() ?? null;
   const unit = functionEntities().find((u) => u.instanceId === instanceId);
   if (leader === null || unit === undefined) return false;
   const from = leader.position;
-  const to = { x: unit.tilePosition.x, y: unit.tilePosition.y - STOP_BELOW };
+  const to = { x: unit.tilePosition.x, y: unit.tilePosition.y - below };
   const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / STEP));
   for (let i = 1; i <= steps; i++) {
     leader.moveTo({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });

@@ -158,7 +158,7 @@ export interface TestHooks {
   /** The function units on the current map, nearest the leader first. */
   functionUnits(): ReturnType<typeof functionUnits>;
   /** Walks the leader in short steps to just below the function unit `instanceId`. */
-  walkLeaderToUnit(instanceId: number): boolean;
+  walkLeaderToUnit(instanceId: number, below?: number): boolean;
   /** The building buttons on the operation canvas. */
   buildingButtons(): ReturnType<typeof buildingButtons>;
   /** The city functions whose buildings raised `CityBuildingOpened`, and the toasts shown, in order. */
@@ -281,7 +281,7 @@ const hooks: TestHooks = {
   fightState: () => fightState(),
   stopSampling: () => stopSampling(),
   functionUnits: () => functionUnits(),
-  walkLeaderToUnit: (instanceId: number) => walkLeaderToUnit(instanceId),
+  walkLeaderToUnit: (instanceId: number, below?: number) => walkLeaderToUnit(instanceId, below),
   buildingButtons: () => buildingButtons(),
   cityOpenings: () => ({ opened: cityOpened.slice(), toasts: toasts.slice() }),
   pubScene: (step: string, poolId?: number) => pubSceneStep(step, poolId),

@@ -6,6 +6,7 @@
 // and floor 2's battle starts by itself, where the guardian wipes the team; the lose view's close
 // leads home, where the team stands again. The scene is dumped at each step.
 import { describe, expect, it } from "vitest";
+import { UnitAction } from "../../src/core/map/MapEnums";
 import { CityFunctionKind } from "../../src/home/function/CityFunctionKind";
 import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
@@ -80,6 +81,10 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
       expect(enemy).toBe(0);
       expect(own).toBeGreaterThan(0);
       expect(own).toBeLessThan(100);
+      // The fight was drawn: both sides played their attack clips, and the enemies their deaths.
+      const actions = await tower(page, "actionsSeen");
+      expect(actions.heroes).toContain(UnitAction.Attack);
+      expect(actions.enemies).toEqual(expect.arrayContaining([UnitAction.Attack, UnitAction.Die]));
       // The floor's rewards are drawn, and the bag holds what the world paid.
       await expect
         .poll(

@@ -1,6 +1,8 @@
 // Browser-side hooks of the tower test (read from Node as `window.__tower`): the tower container's
 // trial page as the player sees it, the map's scene kind, the win view's countdown, the battles
 // started and the gold the bag holds. They only read: the player's taps and the fight do the rest.
+import type { MapUnit } from "../../src/battle";
+import { TowerBattleScene } from "../../src/dungeon/tower/battle/TowerBattleScene";
 import { TowerMainView, TOWER_VIEW_KEY } from "../../src/dungeon/tower/TowerMainView";
 import { TowerBattleWinView } from "../../src/dungeon/tower/result/TowerBattleWinView";
 import { TOWER_BATTLE_WIN_VIEW_KEY } from "../../src/dungeon/shared/TowerCompletionFlow";
@@ -34,6 +36,8 @@ export interface TowerHooks {
   starts(): number[];
   /** How much gold (item 2) the bag holds. */
   gold(): number;
+  /** The animated actions (`UnitAction`) the battles' heroes and enemies played, as sampled each frame. */
+  actionsSeen(): { heroes: number[]; enemies: number[] };
 }
 
 function viewOf<T>(key: string, type: abstract new (...args: never[]) => T): T | null {
@@ -65,6 +69,19 @@ EventManager.liveInstance?.on(GameEvent.TOWER_BATTLE_RESULT, () => {
   requestAnimationFrame(sample);
 });
 
+// What each fighter of a running tower battle plays, sampled every frame of the page.
+const heroActions = new Set<number>();
+const enemyActions = new Set<number>();
+const sampleActions = (): void => {
+  const scene = WorldManager.instance.currentScene;
+  if (scene instanceof TowerBattleScene) {
+    for (const hero of scene.heroUnits) heroActions.add((hero as unknown as MapUnit).getAnimState());
+    for (const enemy of scene.enemyUnits) enemyActions.add((enemy as unknown as MapUnit).getAnimState());
+  }
+  requestAnimationFrame(sampleActions);
+};
+requestAnimationFrame(sampleActions);
+
 const hooks: TowerHooks = {
   page: () => {
     const container = viewOf(TOWER_VIEW_KEY, TowerMainView);
@@ -82,6 +99,7 @@ const hooks: TowerHooks = {
   winCountdowns: () => countdowns.slice(),
   starts: () => starts.slice(),
   gold: () => PropModule.instance.getCount(GOLD),
+  actionsSeen: () => ({ heroes: [...heroActions], enemies: [...enemyActions] }),
 };
 
 (window as unknown as { __tower: TowerHooks }).__tower = hooks;
