@@ -1,7 +1,10 @@
-// A fight drawn on the home map of the web client: a monster walks around a blocked block to a team
-// hero, the HP bars fall, damage labels rise and go, the killed monster's loot hops and is picked up
-// with its count, a buff's effect shows while the buff runs, and a revive point counts down and
-// calls back. Everything is read from the scene dump and the staged fight's state.
+// A fight drawn on the home map of the web client, fought by the map itself: the leader walks the team
+// out of the village's safe zone, a monster of the content stands across a blocked block (staged: the
+// home map does not place its own monsters yet) and walks round it to the team, the HP bars fall
+// under real blows, damage labels rise and go, the killed monster's loot hops and is picked up with
+// its count and the bag's gold rises by the world's grant, a revive point counts down and calls back,
+// and a monster that strengthens itself at each strike shows its buff's effect while the buff runs.
+// Everything is read from the scene dump and the staged fight's state.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { worldAreas } from "../../server/handlers";
@@ -30,9 +33,40 @@ async function until<T>(ms: number, read: () => Promise<T>, ready: (value: T) =>
   }
 }
 
-/** The staged hero strikes back at the monster, left `hp` HP. */
-const strikeBack = (page: Page, hp: number): Promise<boolean> =>
-  page.evaluate((left) => (window as unknown as { __test: TestHooks }).__test.heroStrikesBack(left), hp);
+/** The home map's outland, south of the village, where monsters may go for the team. */
+const OUTLAND = 3;
+/**
+ * Where the team stands for the fight: below the rock at the village's edge (map x about 0, y 40 to
+ * 112) and some 300 map units south of it; for the strengthening monster, just inside the outland.
+ */
+const BELOW_ROCK_X = -24;
+const SOUTH_OF_ROCK = -260;
+const INSIDE_OUTLAND = -60;
+/** What a kill of the staged monster drops: 20 gold. */
+const DROP = 20;
+/** The buff the strengthening monster gives itself at each strike, and the effect it shows. */
+const BUFF_EFFECT = 30004;
+
+/** Holds `key` down for `ms`, as the player walks the leader. */
+async function walk(page: Page, key: string, ms: number): Promise<void> {
+  await page.keyboard.down(key);
+  await page.waitForTimeout(ms);
+  await page.keyboard.up(key);
+}
+
+type TeamState = ReturnType<TestHooks["teamState"]>;
+
+/** Walks the leader with `key` in short steps until `there` holds of the team (at most 6 s of keys). */
+async function walkUntil(page: Page, key: string, there: (team: TeamState) => boolean): Promise<void> {
+  for (let i = 0; i < 60 && !there(await hook(page, "teamState")); i++) await walk(page, key, 100);
+  expect(there(await hook(page, "teamState"))).toBe(true);
+}
+
+/** Whether the team stands in the outland with its leader at map y `y` or below. */
+const outlandBelow =
+  (y: number) =>
+  (team: TeamState): boolean =>
+    team.placeId === OUTLAND && team.leader !== null && team.leader.y <= y;
 
 const state = (page: Page): Promise<FightState> => hook(page, "fightState");
 const entries = (page: Page): Promise<SceneDumpEntry[]> => hook(page, "sceneEntries");
@@ -52,6 +86,8 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
   let launchWorld: LaunchWorld | undefined;
   let browser: Browser;
   let client: ClientPage;
+  /** The gold the bag held before the fight. */
+  let goldBefore = 0;
 
   beforeAll(async () => {
     launchWorld = await startLaunchWorld("fight-web-", { areas: [returningRoleArea, ...worldAreas] });
@@ -67,51 +103,53 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     await launchWorld?.close();
   });
 
-  it("has the monster walk around the block to the hero, and both HP bars fall under the blows", async () => {
+  it("has the monster walk around the block to the team, and both HP bars fall under the blows", async () => {
     const { page } = client;
+    // Out of the village, along its edge and well south of the rock that lies just inside it, so
+    // that the fight is fought in the outland, where monsters may go for the team.
+    expect(await hook(page, "walkLeaderToTarget")).toBe(true);
+    await walkUntil(page, "d", (team) => team.leader !== null && team.leader.x >= BELOW_ROCK_X);
+    await walkUntil(page, "s", outlandBelow(SOUTH_OF_ROCK));
+    goldBefore = (await state(page)).gold;
+
     expect(await hook(page, "stageFight")).toBe(true);
     const staged = await state(page);
-    // The monster starts with a block on the straight line to the hero, and its bar hidden.
+    // The monster starts with a block on the straight line to the team, and its bar hidden.
     expect(hpFillOf(await entries(page), staged.monsterNode)).toBeNull();
 
-    const arrived = await until(
+    const struck = await until(
       45_000,
       () => state(page),
-      (s) => s.heroHp < s.heroMaxHp,
+      (s) => s.struckNode !== "",
     );
-    const near = Math.hypot(
-      arrived.monsterAt!.x - arrived.heroAt!.x,
-      arrived.monsterAt!.y - arrived.heroAt!.y,
-    );
-    expect(near).toBeLessThan(160);
-    // It walked around the block: never on a blocked position, and off the straight line.
-    expect(arrived.samples).toBeGreaterThan(5);
-    expect(arrived.blockedSamples).toBe(0);
-    expect(arrived.farthestFromLine).toBeGreaterThan(16);
-    // The hero's bar shows what is left of its HP.
+    // It struck from beside the hero, having walked around the block: never on a blocked position,
+    // and off the straight line.
+    expect(struck.struckDistance).toBeLessThan(160);
+    expect(struck.samples).toBeGreaterThan(5);
+    expect(struck.blockedSamples).toBe(0);
+    expect(struck.farthestFromLine).toBeGreaterThan(48);
+    await hook(page, "stopSampling");
+    // The struck hero's bar shows what is left of its HP.
     const heroFill = await until(
       15_000,
-      async () => hpFillOf(await entries(page), arrived.heroNode),
+      async () => hpFillOf(await entries(page), struck.struckNode),
       (fill) => fill !== null && fill < 1,
     );
     expect(heroFill).toBeGreaterThan(0);
     expect(heroFill).toBeLessThan(1);
-    await hook(page, "stopSampling");
 
-    // The hero strikes back at a monster of a great deal of HP: its bar falls a little.
-    expect(await strikeBack(page, 1_000_000)).toBe(true);
+    // The heroes fight back with their own skills: the monster's bar falls while it still stands.
     const monsterFill = await until(
       20_000,
       async () => hpFillOf(await entries(page), staged.monsterNode),
       (fill) => fill !== null && fill < 1,
     );
-    expect(monsterFill).toBeGreaterThan(0.5);
+    expect(monsterFill).toBeGreaterThan(0);
   }, 120_000);
 
   it("raises damage labels over the fighters that float up", async () => {
     const { page } = client;
-    // The hero keeps fighting the monster, so fresh labels keep rising.
-    expect(await strikeBack(page, 1_000_000)).toBe(true);
+    // The fight goes on, so fresh labels keep rising.
     const first = await until(
       15_000,
       () => entries(page),
@@ -139,11 +177,10 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     expect(later.filter(risen).length).toBeGreaterThan(0);
   });
 
-  it("drops the killed monster's loot, which hops and is picked up with its count, and the labels go", async () => {
+  it("drops the killed monster's loot, which hops and is picked up with its count, the bag's gold rises and the labels go", async () => {
     const { page } = client;
-    expect(await strikeBack(page, 1)).toBe(true);
     const dropped = await until(
-      20_000,
+      60_000,
       () => state(page),
       (s) => s.monsterDead && s.lootNode !== "",
     );
@@ -161,14 +198,21 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
       (s) => s.lootReleased === true,
     );
     expect(spots.size).toBeGreaterThan(1);
-    expect(picked.picked).toEqual([20]);
+    expect(picked.picked).toEqual([DROP]);
     // Its count floats up as a label.
     const count = await until(
       10_000,
       () => entries(page),
-      (all) => all.some((e) => isCombatLabel(e) && (e.text ?? "").includes("20")),
+      (all) => all.some((e) => isCombatLabel(e) && (e.text ?? "").includes(String(DROP))),
     );
     expect(count.some(isCombatLabel)).toBe(true);
+    // The world grants the kill's drop: the bag holds that much more gold.
+    const granted = await until(
+      15_000,
+      () => state(page),
+      (s) => s.gold !== goldBefore,
+    );
+    expect(granted.gold).toBe(goldBefore + DROP);
     // With the fight over, every label goes.
     const quiet = await until(
       15_000,
@@ -176,28 +220,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
       (all) => !all.some(isCombatLabel),
     );
     expect(quiet.some(isCombatLabel)).toBe(false);
-  }, 90_000);
-
-  it("shows the buff's effect on the hero while the buff runs, and takes it away after", async () => {
-    const { page } = client;
-    expect(await hook(page, "buffHero")).toBe(true);
-    const running = await state(page);
-    expect(running.buffEffects).toEqual([30004]);
-    const drawn = await until(
-      10_000,
-      () => entries(page),
-      (all) => all.some((e) => e.name === "AdditionalEffect_30004"),
-    );
-    expect(drawn.some((e) => e.name === "AdditionalEffect_30004")).toBe(true);
-    // The buff lasts 5 s of map time.
-    await until(
-      20_000,
-      () => state(page),
-      (s) => s.buffEffects.length === 0,
-    );
-    const after = await entries(page);
-    expect(after.some((e) => e.name === "AdditionalEffect_30004")).toBe(false);
-  }, 60_000);
+  }, 120_000);
 
   it("counts a revive point down and calls back once its time is up", async () => {
     const { page } = client;
@@ -227,6 +250,35 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     // The spent point is no longer drawn.
     const end = await entries(page);
     expect(under(end, placed.reviveNode).some((e) => e.name === "ReviveTime")).toBe(false);
-    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   }, 60_000);
+
+  it("shows the buff a monster gives itself at each strike while it runs, and takes it away after", async () => {
+    const { page } = client;
+    // Out in the open again, a monster whose passive strengthens it at each strike goes for the team.
+    await walkUntil(page, "s", outlandBelow(INSIDE_OUTLAND));
+    expect(await hook(page, "placeWiper")).toBe(true);
+    const running = await until(
+      20_000,
+      () => hook(page, "wiperState"),
+      (w) => w.buffEffects.length > 0,
+    );
+    expect(running.buffEffects).toEqual([BUFF_EFFECT]);
+    const drawn = await until(
+      10_000,
+      () => entries(page),
+      (all) => under(all, running.node).some((e) => e.name === `AdditionalEffect_${BUFF_EFFECT}`),
+    );
+    expect(under(drawn, running.node).some((e) => e.name === `AdditionalEffect_${BUFF_EFFECT}`)).toBe(true);
+    // One strengthened blow fells a hero: once the team is down the monster strikes no more, and
+    // its buff runs out 5 s of map time after its last strike.
+    await until(
+      45_000,
+      () => hook(page, "wiperState"),
+      (w) => w.buffEffects.length === 0,
+    );
+    const after = await entries(page);
+    expect(under(after, running.node).some((e) => e.name === `AdditionalEffect_${BUFF_EFFECT}`)).toBe(false);
+    expect(await hook(page, "teamDead")).not.toContain(false);
+    expect(client.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  }, 90_000);
 });

@@ -1,15 +1,60 @@
-// The home map's team defeat in the web client: the test build's hook wipes the team of a
-// returning role, the defeat view shows its revive price over the fallen team with the defeat
-// sound, and a tap on revive pays through the local world and stands the team again — all read off
-// the scene dump and the world's state.
+// The home map's team defeat in the web client: a returning role walks its team out of the village
+// into the outland, where a monster that fells a hero at a blow stands near it (staged: the home map
+// does not place its own monsters yet) and wipes the team by fighting it. The defeat view shows its
+// revive price over the fallen team with the defeat sound and hides the main menu; a tap on revive
+// pays through the local world and stands the team where it fell. The monster wipes it again, and a
+// tap on back stands the team at home with the menu shown again — all read off the scene dump, the
+// team's state and the world's.
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ownedCount } from "../../server/handlers/heroState";
+import { GameProto } from "../../src/proto";
 import { chromiumForTests } from "./chromium";
 import { hook, tapPath, waitForNode, waitFrames } from "./page";
-import { openRolePage, POPUP, useReturningRole, type RolePage } from "./returningRole";
+import type { TestHooks } from "./testEntry";
+import { MENU, openRolePage, POPUP, useReturningRole, type RolePage } from "./returningRole";
 
 const chromiumPath = chromiumForTests();
 const VIEW = `${POPUP}/MapTeamDefeatView`;
 const OPEN_ID = "team-defeat-player";
+/** The home map's village (the spawn's place) and the outland south of it. */
+const VILLAGE = 1;
+const OUTLAND = 3;
+/** The world's revive price (the team constants') and its currency. */
+const REVIVE_PRICE = 100;
+const { Diamond } = GameProto.ResourceId;
+
+/**
+ * Waits, with a bound, until every team unit is dead (`dead`) or every one stands, checked each
+ * frame (a revived team may stand only a moment before the monster strikes again); answers where
+ * the leader stood then.
+ */
+async function teamAll(page: Page, dead: boolean, timeout = 20_000): Promise<{ x: number; y: number }> {
+  const handle = await page.waitForFunction(
+    (want) => {
+      const hooks = (window as unknown as { __test: TestHooks }).__test;
+      const team = hooks.teamDead();
+      return team.length > 0 && team.every((d) => d === want) ? hooks.teamState().leader : null;
+    },
+    dead,
+    { timeout },
+  );
+  return (await handle.jsonValue())!;
+}
+
+/** The defeat view is up with its price drawn: the checks every wipe shares. */
+async function defeatShown(page: Page): Promise<void> {
+  await waitForNode(page, `${VIEW}/reviveBtn/cost`, true);
+  await waitFrames(page);
+  const entries = await hook(page, "sceneEntries");
+  expect(entries.find((e) => e.path === `${VIEW}/reviveBtn/cost`)?.text).toBe(String(REVIVE_PRICE));
+  for (const button of ["backBtn", "shortcut0", "shortcut1", "shortcut2"]) {
+    expect(entries.some((e) => e.path === `${VIEW}/${button}`)).toBe(true);
+  }
+  expect((await hook(page, "teamDead")).every(Boolean)).toBe(true);
+  // The view hides the main menu while it is up.
+  await waitForNode(page, MENU, false);
+}
 
 describe.skipIf(chromiumPath === null)("the team defeat in the web client", () => {
   const role = useReturningRole(chromiumPath!, "team-defeat-web-", OPEN_ID);
@@ -23,26 +68,47 @@ describe.skipIf(chromiumPath === null)("the team defeat in the web client", () =
     await rolePage?.context.close();
   });
 
-  it("shows the defeat view with the revive price when the whole team falls, and revive stands the team", async () => {
+  it("shows the defeat view when a monster fells the whole team, revive pays and stands it where it fell, back stands it at home", async () => {
     const { page, errors } = rolePage!;
+    const { launchWorld, player } = role();
     await waitFrames(page, 5);
     expect(await hook(page, "teamDead")).not.toContain(true);
-    expect(await hook(page, "wipeTeam")).toBeGreaterThan(0);
-    await waitForNode(page, `${VIEW}/reviveBtn/cost`, true);
-    await waitFrames(page);
-    const entries = await hook(page, "sceneEntries");
-    expect(entries.find((e) => e.path === `${VIEW}/reviveBtn/cost`)?.text).toBe("100");
-    for (const button of ["backBtn", "shortcut0", "shortcut1", "shortcut2"]) {
-      expect(entries.some((e) => e.path === `${VIEW}/${button}`)).toBe(true);
-    }
-    expect((await hook(page, "teamDead")).every(Boolean)).toBe(true);
+
+    // Out of the village's safe zone, where monsters may go for the team, a step further south.
+    expect(await hook(page, "walkLeaderToTarget")).toBe(true);
+    await expect.poll(async () => (await hook(page, "teamState")).placeId, { timeout: 5_000 }).toBe(OUTLAND);
+    await page.keyboard.down("s");
+    await page.waitForTimeout(400);
+    await page.keyboard.up("s");
+    await page.waitForTimeout(500);
+    expect((await hook(page, "teamState")).placeId).toBe(OUTLAND);
+
+    // The monster goes for the team and fells it blow by blow.
+    expect(await hook(page, "placeWiper")).toBe(true);
+    const fell = await teamAll(page, true);
+    await defeatShown(page);
     expect(await hook(page, "soundEffects")).toContain("Audio/Effect/team_battle_fail");
 
+    // Revive pays the price through the world and stands the team where it fell.
+    const held = ownedCount(launchWorld.state, player, Diamond);
+    expect(held).toBeGreaterThanOrEqual(REVIVE_PRICE);
     await tapPath(page, `${VIEW}/reviveBtn`);
     await waitForNode(page, VIEW, false);
-    await page.waitForFunction(() =>
-      (window as unknown as { __test: { teamDead(): boolean[] } }).__test.teamDead().every((dead) => !dead),
-    );
+    const revived = await teamAll(page, false, 10_000);
+    expect(Math.hypot(revived.x - fell.x, revived.y - fell.y)).toBeLessThan(50);
+    expect(ownedCount(launchWorld.state, player, Diamond)).toBe(held - REVIVE_PRICE);
+
+    // The monster is still there and fells the team again; back stands it at home.
+    await teamAll(page, true);
+    await defeatShown(page);
+    await tapPath(page, `${VIEW}/backBtn`);
+    await waitForNode(page, VIEW, false);
+    const home = await teamAll(page, false, 10_000);
+    expect(Math.hypot(home.x - fell.x, home.y - fell.y)).toBeGreaterThan(200);
+    expect((await hook(page, "teamState")).placeId).toBe(VILLAGE);
+    await waitForNode(page, MENU, true);
+    // No second revive was paid for.
+    expect(ownedCount(launchWorld.state, player, Diamond)).toBe(held - REVIVE_PRICE);
     expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
-  });
+  }, 90_000);
 });

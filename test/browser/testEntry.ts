@@ -29,16 +29,8 @@ import { ViewRouter } from "../../src/ui/ViewRouter";
 import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { TARGET_PLACE, VILLAGE_PLACE, teamState, walkLeaderInto } from "./teamWalk";
 import { openReportSample } from "./reportSamples";
-import { teamDead, wipeTeam } from "./teamDefeatHooks";
-import {
-  buffHero,
-  fightState,
-  heroStrikesBack,
-  placeRevivePoint,
-  stageFight,
-  stopSampling,
-  type FightState,
-} from "./fightStage";
+import { placeWiper, teamDead, wiperState, type WiperState } from "./teamDefeatHooks";
+import { fightState, placeRevivePoint, stageFight, stopSampling, type FightState } from "./fightStage";
 import { buildingButtons, functionUnits, walkLeaderToUnit } from "./functionUnitWalk";
 import { pubSceneStep, type PubSceneState } from "./pubPopupScene";
 import "./towerHooks";
@@ -139,17 +131,15 @@ export interface TestHooks {
   openEquipTip(uid: number): boolean;
   /** The colour of the label at `path` as "#RRGGBB", or null when no label is there. */
   labelColor(path: string): string | null;
-  /** Every team unit of the current scene falls at once; answers how many there were. */
-  wipeTeam(): number;
+  /** On the home map: puts a monster that fells a hero at a blow near the team's leader (false: no room). */
+  placeWiper(): boolean;
+  /** How that monster fares. */
+  wiperState(): WiperState;
   /** Whether each team unit of the current scene is dead. */
   teamDead(): boolean[];
-  /** On the home map: a monster across a block from the first hero chases it (false: no such place). */
+  /** On the home map: puts a monster across a block from the team's leader (false: no such place). */
   stageFight(): boolean;
-  /** The staged hero strikes back at the monster, left `hp` HP. */
-  heroStrikesBack(hp: number): boolean;
-  /** Starts the staged fight's buff on its hero. */
-  buffHero(): boolean;
-  /** Puts a revive point beside the staged hero, due in a few seconds. */
+  /** Puts a revive point beside the team's leader, due in a few seconds. */
   placeRevivePoint(): boolean;
   /** What the staged fight stands at. */
   fightState(): FightState;
@@ -272,11 +262,10 @@ const hooks: TestHooks = {
     const color = find(path)?.getComponent(Label)?.color;
     return color ? color.toHex().toUpperCase() : null;
   },
-  wipeTeam,
+  placeWiper: () => placeWiper(),
+  wiperState: () => wiperState(),
   teamDead,
   stageFight: () => stageFight(),
-  heroStrikesBack: (hp: number) => heroStrikesBack(hp),
-  buffHero: () => buffHero(),
   placeRevivePoint: () => placeRevivePoint(),
   fightState: () => fightState(),
   stopSampling: () => stopSampling(),
