@@ -355,6 +355,9 @@ export class UnitMovement {
     if (this.blocked && answer.tilePosHit !== null) {
       if (this.chasing && this.repathOnBlock) {
         this._plan();
+        // The path search ignores the unit's body, so the new path may hug the same edge: the unit
+        // slides along it as a walk that is not a chase does, rather than standing at the corner.
+        this.stuck = !this.tryAlternatives(this.stepVector, answer.tilePosHit, answer.isTileTriple);
       } else if (this.chasing) {
         this.moveBy(this.moveVector, true);
         if (this.movingToPoint) this.replan = true;
