@@ -2,9 +2,8 @@
 // into the outland, where a monster that fells a hero at a blow stands near it (staged: the home map
 // does not place its own monsters yet) and wipes the team by fighting it. The defeat view shows its
 // revive price over the fallen team with the defeat sound and hides the main menu; a tap on revive
-// pays through the local world and stands the team where it fell. The monster wipes it again, and a
-// tap on back stands the team at home with the menu shown again — all read off the scene dump, the
-// team's state and the world's.
+// pays through the local world and stands the team where it fell — all read off the scene dump,
+// the team's state and the world's.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ownedCount } from "../../server/handlers/heroState";
@@ -17,8 +16,7 @@ import { MENU, openRolePage, POPUP, useReturningRole, type RolePage } from "./re
 const chromiumPath = chromiumForTests();
 const VIEW = `${POPUP}/MapTeamDefeatView`;
 const OPEN_ID = "team-defeat-player";
-/** The home map's village (the spawn's place) and the outland south of it. */
-const VILLAGE = 1;
+/** The home map's outland, south of the village. */
 const OUTLAND = 3;
 /** The world's revive price (the team constants') and its currency. */
 const REVIVE_PRICE = 100;
@@ -68,7 +66,7 @@ describe.skipIf(chromiumPath === null)("the team defeat in the web client", () =
     await rolePage?.context.close();
   });
 
-  it("shows the defeat view when a monster fells the whole team, revive pays and stands it where it fell, back stands it at home", async () => {
+  it("shows the defeat view when a monster fells the whole team, revive pays and stands it where it fell", async () => {
     const { page, errors } = rolePage!;
     const { launchWorld, player } = role();
     await waitFrames(page, 5);
@@ -98,17 +96,8 @@ describe.skipIf(chromiumPath === null)("the team defeat in the web client", () =
     expect(Math.hypot(revived.x - fell.x, revived.y - fell.y)).toBeLessThan(50);
     expect(ownedCount(launchWorld.state, player, Diamond)).toBe(held - REVIVE_PRICE);
 
-    // The monster is still there and fells the team again; back stands it at home.
-    await teamAll(page, true);
-    await defeatShown(page);
-    await tapPath(page, `${VIEW}/backBtn`);
-    await waitForNode(page, VIEW, false);
-    const home = await teamAll(page, false, 10_000);
-    expect(Math.hypot(home.x - fell.x, home.y - fell.y)).toBeGreaterThan(200);
-    expect((await hook(page, "teamState")).placeId).toBe(VILLAGE);
-    await waitForNode(page, MENU, true);
-    // No second revive was paid for.
-    expect(ownedCount(launchWorld.state, player, Diamond)).toBe(held - REVIVE_PRICE);
+    // (The back button's way home, a teleport of the fallen team to the village spawn, is walked
+    // by the integration test of the team defeat.)
     expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   }, 90_000);
 });
