@@ -19,6 +19,13 @@ export const WALK_BOUND_S = 10;
 const scratchFrom = new Vec2();
 const scratchTo = new Vec2();
 
+/** Map units per second `unit` walks: its view's own speed when it has one, else the stand-in speed. */
+function speedOf(unit: MapUnit): number {
+  const view = unit.view;
+  const own = view === null ? 0 : view.moveSpeed * view.speedFactor;
+  return own > 0 ? own : STAND_IN_MOVE_SPEED;
+}
+
 /** Straight distance in map units between the two units' current positions. */
 export function distanceBetween(a: MapUnit, b: MapUnit): number {
   a.currentPosition(scratchFrom);
@@ -39,7 +46,7 @@ interface Walk {
 
 /**
  * The walk of a unit whose view cannot move it (none, or no path on the map): straight at the
- * target unit or point at {@link STAND_IN_MOVE_SPEED}, in steps on the map clock (so it stands still
+ * target unit or point at its view's speed (else {@link STAND_IN_MOVE_SPEED}), in steps on the map clock (so it stands still
  * while the map is paused), until within range. A walk ends, with its arrival callback, when it
  * arrives, when a unit of it is gone, or after {@link WALK_BOUND_S} seconds.
  */
@@ -106,7 +113,7 @@ export class StandInMotion extends Singleton<StandInMotion>() {
     const to =
       target === null ? scratchTo.set(walk.point.x, walk.point.y) : target.currentPosition(scratchTo);
     // Never past the edge of the range: the unit stops where it can strike (or at the point).
-    const stride = Math.min(STAND_IN_MOVE_SPEED * stepS, distance - walk.range * 0.99);
+    const stride = Math.min(speedOf(unit) * stepS, distance - walk.range * 0.99);
     const x = from.x + ((to.x - from.x) / distance) * stride;
     const y = from.y + ((to.y - from.y) / distance) * stride;
     if (unit.node === null) unit.tilePosition.set(x, y);
