@@ -69,7 +69,12 @@ describe.skipIf(chromiumPath === null)("the arena in the web client", () => {
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
       // The entrance on the normal page.
-      await openCityBuilding({ page } as ClientPage, ARENA_BUILDING, CityFunctionKind.Arena);
+      await openCityBuilding(
+        { page } as ClientPage,
+        ARENA_BUILDING,
+        CityFunctionKind.Arena,
+        `${NORMAL_PAGE}/opponents`,
+      );
       await waitForNode(page, `${NORMAL_PAGE}/opponents`, true);
       await expect
         .poll(async () => (await arena(page, "entrance")).normalDrawn, { timeout: 10_000 })

@@ -36,7 +36,12 @@ const ARENA_BUILDING = 2;
 
 /** Walks the leader to the arena building, unlocks it when it is locked, and opens the entrance. */
 async function openEntrance(page: Page): Promise<void> {
-  await openCityBuilding({ page } as ClientPage, ARENA_BUILDING, CityFunctionKind.Arena);
+  await openCityBuilding(
+    { page } as ClientPage,
+    ARENA_BUILDING,
+    CityFunctionKind.Arena,
+    `${NORMAL_PAGE}/reportsBtn`,
+  );
   await waitForNode(page, `${NORMAL_PAGE}/reportsBtn`, true);
   await waitFrames(page, 10);
 }

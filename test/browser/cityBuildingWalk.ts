@@ -37,6 +37,11 @@ export async function buttonOf(client: ClientPage, instanceId: number, style: nu
   return path;
 }
 
+/** Whether the scene dump lists a node at `path`. */
+async function drawnAt(client: ClientPage, path: string): Promise<boolean> {
+  return (await hook(client.page, "sceneEntries")).some((e) => e.path === path);
+}
+
 /** The function unit `instanceId` as the map has it now. */
 async function unitFacts(client: ClientPage, instanceId: number): Promise<FunctionUnitFacts | undefined> {
   return (await hook(client.page, "functionUnits")).find((u) => u.instanceId === instanceId);
@@ -58,17 +63,21 @@ export async function walkLeaderTo(client: ClientPage, instanceId: number, below
  * Where the leader stops below a city building: inside its near box (250 round it) but clear of a
  * neighbour's up to a few tiles above it, so that only this building's button shows.
  */
-const CITY_STOP_BELOW = 160;
+const CITY_STOP_BELOW = 120;
+/** How long the walk taps a locked building's unlock button, and how long it waits after a tap. */
+const UNLOCK_MS = 40_000;
+const RETAP_MS = 8_000;
 
 /**
  * Walks to the city building `unitId` (its function unit id on the home map), unlocks it with its
- * button when it is locked, and taps its open button; answers the building, checked to run
- * `cityKind`. A building far off is only a placeholder (no kind known) until the team comes near.
+ * button when it is locked, and taps its open button until the node at `opened` (the feature's
+ * view) is drawn; answers the building, checked to run `cityKind`. A building far off is only a placeholder (no kind known) until the team comes near.
  */
 export async function openCityBuilding(
   client: ClientPage,
   unitId: number,
   cityKind: number,
+  opened: string,
 ): Promise<FunctionUnitFacts> {
   let building: FunctionUnitFacts | undefined;
   const find = async (): Promise<boolean> => {
@@ -93,11 +102,34 @@ export async function openCityBuilding(
   // the team steps back towards the village and up to the building again.
   expect(await hook(client.page, "walkLeaderHome")).toBe(true);
   await walkLeaderTo(client, id, CITY_STOP_BELOW);
-  if (!(await unitFacts(client, id))!.activated) {
-    await tapPath(client.page, await buttonOf(client, id, BuildingButtonStyle.Unlock));
-    // The unlock plays its cost flight and the building spine before it counts: give it room on a busy machine.
-    await expect.poll(async () => (await unitFacts(client, id))?.activated, { timeout: 20000 }).toBe(true);
+  // A tap can be refused while a hero of the team is caught in a fight or a step (the building says
+  // so and keeps its button): the team steps back and up again, and the player taps once more.
+  const end = Date.now() + UNLOCK_MS;
+  const stepBackAndUp = async (): Promise<void> => {
+    expect(await hook(client.page, "walkLeaderHome")).toBe(true);
+    await walkLeaderTo(client, id, CITY_STOP_BELOW);
+  };
+  while (!(await unitFacts(client, id))?.activated) {
+    if (Date.now() > end) throw new Error(`building ${unitId} was not unlocked by its button`);
+    const button = await buttonOf(client, id, BuildingButtonStyle.Unlock).catch(() => null);
+    if (button !== null) await tapPath(client.page, button);
+    const retapAt = Date.now() + RETAP_MS;
+    while (Date.now() < retapAt && !(await unitFacts(client, id))?.activated) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    if (!(await unitFacts(client, id))?.activated) await stepBackAndUp();
   }
-  await tapPath(client.page, await buttonOf(client, id, BuildingButtonStyle.Open));
+  const openEnd = Date.now() + UNLOCK_MS;
+  for (;;) {
+    const button = await buttonOf(client, id, BuildingButtonStyle.Open).catch(() => null);
+    if (button !== null) await tapPath(client.page, button);
+    const retapAt = Date.now() + RETAP_MS;
+    while (Date.now() < retapAt && !(await drawnAt(client, opened))) {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    if (await drawnAt(client, opened)) break;
+    if (Date.now() > openEnd) throw new Error(`building ${unitId} did not open ${opened}`);
+    await stepBackAndUp();
+  }
   return building!;
 }

@@ -1,5 +1,5 @@
-// The trial tower in the web client, from the home map by a player's taps: the leader walks to the
-// trial tower building and taps it open (unlocking it first), the towers' container opens on floors 5
+// The trial tower in the web client, from the home map by a player's taps, for a role whose trial
+// tower building is built: the leader walks to the building and taps it open, the towers' container opens on floors 5
 // to 1 with floor 1 current; the fight button opens the team select, the battle map loads with its
 // HUD and the team fights floor 1 to a win (both bars fall, the enemies' to 0 %), the win view shows
 // the floor's rewards and counts down from 5 while the bag's gold rises; back home the page climbs
@@ -23,6 +23,8 @@ const TOWER_VIEW = `${CONTENT}/TowerView`;
 const TRIAL_PAGE = `${TOWER_VIEW}/pages/TrialTowerMainView`;
 const TEAM_SELECT = `${POPUP}/MultiTeamSelectView`;
 const HUD = "Root/UIScene/UICanvas/GameOperation/TrialTowerBattleDetailView";
+/** The home map the role plays on. */
+const HOME_MAP = 1001;
 /** The trial tower's building on the home map (its function unit id). */
 const TRIAL_TOWER_BUILDING = 3;
 const WIN_VIEW = `${POPUP}/TowerBattleWinView`;
@@ -52,9 +54,16 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
   const role = useReturningRole(chromiumPath!, "trial-tower-web-", OPEN_ID);
 
   it("walks from the home map through a floor won by fighting, then a floor lost to the guardian, and home", async () => {
+    // The role's saved state: the trial tower building is built (level 1), as the player left it.
+    role().player.values[`functionPoint.buildingLevels.${HOME_MAP}`] = `${TRIAL_TOWER_BUILDING}:1`;
     const { context, page, errors } = await openRolePage(role(), OPEN_ID);
     try {
-      await openCityBuilding({ page } as ClientPage, TRIAL_TOWER_BUILDING, CityFunctionKind.TrialTower);
+      await openCityBuilding(
+        { page } as ClientPage,
+        TRIAL_TOWER_BUILDING,
+        CityFunctionKind.TrialTower,
+        `${TRIAL_PAGE}/fightBtn`,
+      );
       await waitForNode(page, `${TRIAL_PAGE}/fightBtn`, true);
       await expect.poll(async () => (await tower(page, "page")).inputBlocked, { timeout: 8000 }).toBe(false);
       const opened = await tower(page, "page");

@@ -7,6 +7,7 @@ import type {
   UnitViewClass,
 } from "../../battle";
 import { SoundId } from "../../core/content/SoundId";
+import { host } from "../../host/Host";
 import { MapUnitKind, UnitState } from "../../core/map/MapEnums";
 import { BuildingButtonStyle } from "../operation/BuildingButtonStyle";
 import { FunctionUnitBehaviour, type FunctionUnitRowLike } from "./FunctionUnitBehaviour";
@@ -19,6 +20,8 @@ export const NEAR_RANGE = 250;
 export const COST_ICONS_PER_ITEM = 15;
 /** Seconds between the starts of two icons of one item. */
 export const COST_ICON_STEP_S = 0.05;
+/** Seconds after the last cost icon set off by which the unlock goes on without its arrival. */
+export const COST_FLIGHT_BOUND_S = 3;
 /** Icons whose steps the count-down does not wait for. */
 const COST_ICONS_HEAD = 5;
 
@@ -251,13 +254,27 @@ export class FunctionUnitEntity extends MapUnit {
     }
     const duration = costSpendSeconds(total);
     let arrivals = 0;
+    let finished = false;
+    // Bounded: an icon that never arrives (its flight cut short, its node never made) does not hold
+    // the unlock back; the unlock goes on when the last icon should long have landed.
+    const longest = Math.max(...groups.map((group) => group.length));
+    const bound = host().clock.setTimeout(
+      () => finish(),
+      (COST_ICON_STEP_S * longest + COST_FLIGHT_BOUND_S) * 1000,
+    );
+    const finish = (): void => {
+      if (finished) return;
+      finished = true;
+      host().clock.clearTimeout(bound);
+      done();
+    };
     const arrived = (): void => {
       arrivals++;
       if (arrivals === 1) {
         services.playCostSpend(this, duration);
         services.playSound(SoundId.COMMON_ITEM_COLLECT_01);
       }
-      if (arrivals === total) done();
+      if (arrivals === total) finish();
     };
     for (const group of groups) {
       group.forEach((icon, i) => icon.deliverToOwner(COST_ICON_STEP_S * i, arrived));
