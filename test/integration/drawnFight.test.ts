@@ -4,6 +4,7 @@
 // monster walks through its view, and a boss's clip effects are preloaded a second after its
 // start. A world that drops every request changes none of it: the drawn fight never asks it.
 import { describe, expect, it, vi } from "vitest";
+import { hitOf } from "../battle/combat/combatFixture";
 import { STAND_IN_HIT_S } from "../../src/battle/combat/CastClock";
 import type { CombatController } from "../../src/battle/combat/CombatController";
 import type { MonsterController } from "../../src/battle/combat/MonsterController";
@@ -101,22 +102,9 @@ describe("the drawn fight on the home map", () => {
     const view = hero.view as TeamUnitView;
     const bar = view.respawnBg!;
     expect(bar.active).toBe(false);
-    (hero.controller as CombatController).applyDamage({
-      attacker: null,
-      target: hero,
-      damage: 1e9,
-      damageBeforeShield: 1e9,
-      trueDamage: 0,
-      heal: 0,
-      lifesteal: 0,
-      isCrit: false,
-      isPurple: false,
-      isBlocked: false,
-      isMiss: false,
-      isExecute: false,
-      shieldAbsorbed: false,
-      isKill: false,
-    });
+    (hero.controller as CombatController).applyDamage(
+      hitOf({ target: hero, damage: 1e9, damageBeforeShield: 1e9 }),
+    );
     expect([hero.isDead(), hero.getAnimState(), bar.active]).toEqual([true, UnitAction.Die, true]);
     const fills: number[] = [];
     for (let s = 0; s < modelOf(hero).reviveSeconds - 1; s++) {
