@@ -58,6 +58,20 @@ export interface HomeAreaContentSource extends AreaContentSource {
   worldMaterialRowsOf(areaId: number): readonly AreaUnitRow[] | null;
 }
 
+/** Why the home map asks the world for its units' states; the immediate reasons skip the interval. */
+export const AreaRefreshReason = {
+  Idle: 0,
+  KillThreshold: 1,
+  AreaEntered: 2,
+  /** The home scene's arrival. */
+  ImmediateA: 3,
+  /** A teleport on the map. */
+  ImmediateB: 4,
+  /** The game socket came back. */
+  ImmediateC: 5,
+} as const;
+export type AreaRefreshReason = (typeof AreaRefreshReason)[keyof typeof AreaRefreshReason];
+
 /**
  * The home map: world monster rows, world material rows and static objects. The server's unit
  * states come with the home map's life; {@link onAreaDataCreated} is where they join.
@@ -78,6 +92,9 @@ export class HomeMapAreaStreamer extends AreaStreamer {
     this.onAreaDataCreated?.(data);
     return data;
   }
+
+  /** Asks the world for the states of the areas in range (the world-unit refresh fills it in). */
+  public requestRefresh(_reason: AreaRefreshReason): void {}
 }
 
 export class GuildMapAreaStreamer extends FillingAreaStreamer {
