@@ -3,7 +3,7 @@
 // address asks for another registered scene with `?scene=<name>` (the browser tests' build
 // registers its own).
 import "./features";
-import { attachEngineToHost, setHost } from "./host";
+import { attachEngineToHost, MAX_FRAME_STEP_S, setHost } from "./host";
 import { createBrowserHost } from "./host/browser/createBrowserHost";
 import { BrowserInputBridge } from "./host/browser/BrowserInputBridge";
 import { BrowserTextInput } from "./host/browser/BrowserTextInput";
@@ -141,7 +141,7 @@ function start(): BrowserClient {
   }
   if (!loaded) director.loadScene(LAUNCH_SCENE);
 
-  const runner = new RafRunner(director);
+  const runner = new RafRunner(director, { maxDtSec: MAX_FRAME_STEP_S });
   const fontReady = fontLoad.then((loaded) => {
     if (!loaded) {
       host.console.warn(`[client] the font "${SHIPPED_FONT_FAMILY}" did not load; drawing with the system's`);

@@ -35,6 +35,14 @@ export function attachEngineToHost(h: Host): void {
   game.setHostHooks({ restart: () => h.system.reload(), end: () => {} });
 }
 
+/**
+ * Longest step one frame takes, in seconds. Unit animations show at most one picture a frame at
+ * about fifteen pictures a second and strike on those pictures, so a page or process that falls
+ * below fifteen frames a second would let the clocks, spawns and timers run ahead of the fights;
+ * below that rate the game slows instead.
+ */
+export const MAX_FRAME_STEP_S = 1 / 15;
+
 /** A frame runner on the host's monotonic clock and timers. */
 export function createFrameRunner(h: Host, options: FrameRunnerOptions = {}): FrameRunner {
   return new FrameRunner(
@@ -44,6 +52,6 @@ export function createFrameRunner(h: Host, options: FrameRunnerOptions = {}): Fr
       setTimeout: (cb, ms) => h.clock.setTimeout(cb, ms),
       clearTimeout: (handle) => h.clock.clearTimeout(handle as number),
     },
-    options,
+    { maxDtSec: MAX_FRAME_STEP_S, ...options },
   );
 }

@@ -36,7 +36,7 @@ export type { ClipboardHost, SystemHost } from "./SystemHost";
 
 export { redactUrl } from "./redactUrl";
 
-export { attachEngineToHost, createFrameRunner } from "./engineBridge";
+export { attachEngineToHost, createFrameRunner, MAX_FRAME_STEP_S } from "./engineBridge";
 
 export { FakeClock } from "./fake/FakeClock";
 export type { FakeClockOptions } from "./fake/FakeClock";

@@ -104,7 +104,9 @@ describe.skipIf(chromiumPath === null)("the loop tower defence from the home sce
         }
         await new Promise((resolve) => setTimeout(resolve, 500));
       }
-      expect(await drawn(page, `${LOSE}/`)).toBe(false);
+      // A loss says how the field stood (clock, round, enemies on it, heroes alive).
+      const endState = JSON.stringify(await wavePlays(page, "battleState"));
+      expect(await drawn(page, `${LOSE}/`), endState).toBe(false);
       await waitForDrawn(page, `${WIN}/backBtn`, true);
       expect(await textAt(page, `${WIN}/time`)).toMatch(/^\d\d:\d\d$/);
 

@@ -11,7 +11,7 @@ export interface WavePlayHooks {
   /** Leaves the running wave battle as its leave button would; false when none runs. */
   leaveBattle(): boolean;
   /** The running wave battle's clock, round, enemies on the field and pause, read only; none without one. */
-  battleState(): { clock: number; round: number; onField: number; paused: boolean } | null;
+  battleState(): { clock: number; round: number; onField: number; paused: boolean; heroes: number; alive: number } | null;
 }
 
 const hooks: WavePlayHooks = {
@@ -29,6 +29,7 @@ const hooks: WavePlayHooks = {
         currentRound: { value: number };
         enemiesOnField: { value: number };
         paused: boolean;
+        heroStates?: () => ReadonlyMap<number, { isDead: boolean }>;
       };
     } | null;
     const data = scene?.stageData;
@@ -38,6 +39,8 @@ const hooks: WavePlayHooks = {
       round: data.currentRound.value,
       onField: data.enemiesOnField.value,
       paused: data.paused,
+      heroes: data.heroStates?.().size ?? 0,
+      alive: [...(data.heroStates?.().values() ?? [])].filter((s) => !s.isDead).length,
     };
   },
 };
