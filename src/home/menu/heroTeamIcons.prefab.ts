@@ -45,7 +45,15 @@ export function addSelectHeroesParts(root: Node): void {
   const bubble = panelNode("tipBubble", root, BUBBLE_FACE, 240, 64, 60, ICON_SIZE / 2 + 44);
   bubble.active = false;
   view.tipBubble = bubble;
-  view.tipTextLabel = labelNode("tipText", bubble, localText("menu_team_not_full_tip"), 18, -14, 0, BUBBLE_TEXT);
+  view.tipTextLabel = labelNode(
+    "tipText",
+    bubble,
+    localText("menu_team_not_full_tip"),
+    18,
+    -14,
+    0,
+    BUBBLE_TEXT,
+  );
   const animation = bubble.addComponent(Animation);
   for (const clip of tipClips()) animation.addClip(clip);
   view.bubbleAnimation = animation;
