@@ -28,6 +28,9 @@ import {
 } from "./menuLayout";
 import { type MenuIconView, TimedMenuIconView } from "./MenuIconView";
 import { MorePanelView } from "./MorePanelView";
+import { BackHomeMenuIconView } from "./BackHomeMenuIconView";
+import { addBackHomeParts, addSelectHeroesParts } from "./heroTeamIcons.prefab";
+import { SelectHeroesMenuIconView } from "./SelectHeroesMenuIconView";
 
 /** Asset paths (in "resources") of the menu's views. */
 export const MENU_VIEW_PATH = "System/Menu/Prefabs/MenuView";
@@ -60,6 +63,14 @@ const ICON_CLASSES: ReadonlyMap<number, IconClass> = new Map<number, IconClass>(
   [MenuIconId.FundCenter, Icons.FundCenterMenuIconView],
   [MenuIconId.ActivityCenter, Icons.ActivityCenterMenuIconView],
   [MenuIconId.NewServerAct, Icons.NewServerActMenuIconView],
+  [MenuIconId.SelectHeroes, SelectHeroesMenuIconView],
+  [MenuIconId.BackHome, BackHomeMenuIconView],
+]);
+
+/** The parts some icon views have beyond those of every menu icon, added to their built icon. */
+const ICON_PARTS: ReadonlyMap<number, (root: Node) => void> = new Map([
+  [MenuIconId.SelectHeroes, addSelectHeroesParts],
+  [MenuIconId.BackHome, addBackHomeParts],
 ]);
 
 /** The red dot "redDot" in the upper right corner of a `size` icon, hidden until bound. */
@@ -95,7 +106,15 @@ export function buildMenuIcon(name: string, type: IconClass, caption: string, ta
 function layoutIconPrefab(prefabPath: string, iconId: number): FeaturePrefab {
   const name = prefabPath.slice(prefabPath.lastIndexOf("/") + 1);
   const type = ICON_CLASSES.get(iconId) ?? Icons.ComingSoonMenuIconView;
-  return [prefabPath, () => buildMenuIcon(name, type, menuIconName(iconId))];
+  const addParts = ICON_PARTS.get(iconId);
+  return [
+    prefabPath,
+    () => {
+      const root = buildMenuIcon(name, type, menuIconName(iconId));
+      addParts?.(root);
+      return root;
+    },
+  ];
 }
 
 /** The more button of the activity group, "moreBtn": its button on the root, where the group binds the tap. */

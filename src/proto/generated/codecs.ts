@@ -16777,6 +16777,9 @@ export function codecs(k: CodecKit): CodecTable {
         case 88: m.subscribePubPromptInterval = r.int32(); break;
         case 96: m.subscribeDailySignPromptInterval = r.int32(); break;
         case 104: m.subscribeTrialTowerPromptInterval = r.int32(); break;
+        case 112: m.teamTipShowSeconds = r.int32(); break;
+        case 120: m.teamTipPauseSeconds = r.int32(); break;
+        case 128: m.teamTipMainTask = r.int32(); break;
         default: o795(r, m, t);
       }
     }
@@ -16797,6 +16800,9 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.subscribePubPromptInterval) != null && h.call(m, "subscribePubPromptInterval")) w.uint32(88).int32(v);
     if ((v = m.subscribeDailySignPromptInterval) != null && h.call(m, "subscribeDailySignPromptInterval")) w.uint32(96).int32(v);
     if ((v = m.subscribeTrialTowerPromptInterval) != null && h.call(m, "subscribeTrialTowerPromptInterval")) w.uint32(104).int32(v);
+    if ((v = m.teamTipShowSeconds) != null && h.call(m, "teamTipShowSeconds")) w.uint32(112).int32(v);
+    if ((v = m.teamTipPauseSeconds) != null && h.call(m, "teamTipPauseSeconds")) w.uint32(120).int32(v);
+    if ((v = m.teamTipMainTask) != null && h.call(m, "teamTipMainTask")) w.uint32(128).int32(v);
   }
   function d796(r: ProtoReader, end: number): any {
     const m = new B796(); m.rows = [];

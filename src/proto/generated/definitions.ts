@@ -792,7 +792,7 @@ export const definitions: DefinitionNamespace = {
     BulletAttributeRow: [792, 1, { id: [1, 1], kind: [1, 2], resourceId: [1, 3], speed: [8, 4], launchDelayMs: [1, 5], aimMode: [1, 6], fanAnchor: [1, 7], spreadAngle: [8, 8], minAngle: [8, 9], maxAngle: [8, 10], range: [8, 11], lifetimeMs: [1, 12], skillId: [1, 13], muzzlePoints: [793, 14, 0] }],
     BulletMuzzleColumn: [793, { x: [8, 1], y: [8, 2] }],
     ClientConstConfig: [794, 1, { rows: [795, 1, 0] }],
-    ClientConstConfigRow: [795, { id: [1, 1], killReportStatsSwitch: [1, 2], documentUrl1: [4, 3], documentUrl2: [4, 4], giftCodeSwitch: [1, 5], settingsGateMainTask: [1, 6], unlockGateMainTask: [1, 7], firstPayAutoOpen: [1, 8], subscribeDailySignOffset: [1, 9], subscribeTrialTowerOffset: [1, 10], subscribePubPromptInterval: [1, 11], subscribeDailySignPromptInterval: [1, 12], subscribeTrialTowerPromptInterval: [1, 13] }],
+    ClientConstConfigRow: [795, { id: [1, 1], killReportStatsSwitch: [1, 2], documentUrl1: [4, 3], documentUrl2: [4, 4], giftCodeSwitch: [1, 5], settingsGateMainTask: [1, 6], unlockGateMainTask: [1, 7], firstPayAutoOpen: [1, 8], subscribeDailySignOffset: [1, 9], subscribeTrialTowerOffset: [1, 10], subscribePubPromptInterval: [1, 11], subscribeDailySignPromptInterval: [1, 12], subscribeTrialTowerPromptInterval: [1, 13], teamTipShowSeconds: [1, 14], teamTipPauseSeconds: [1, 15], teamTipMainTask: [1, 16] }],
     ComeBackNewPack: [796, 1, { rows: [798, 1, 0] }],
     ComeBackOldPack: [797, 1, { rows: [798, 1, 0] }],
     CommonActivityPackRow: [798, 1, { actId: [1, 1], priceKind: [1, 2], packId: [1, 3], purchaseId: [1, 4], rewards: [800, 5, 0], limit: [1, 6], cost: [800, 7, 0], refreshPeriod: [1, 8], group: [1, 9] }],

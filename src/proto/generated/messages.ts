@@ -14579,6 +14579,12 @@ export namespace TableProto {
     subscribeDailySignPromptInterval: number;
     /** Least seconds between two trial-tower reminder prompts; 0 for the client's default (60). */
     subscribeTrialTowerPromptInterval: number;
+    /** Seconds the hero team button's tip shows in each cycle; 0 for the client's default (10). */
+    teamTipShowSeconds: number;
+    /** Seconds the hero team button's tip pauses after its show length; 0 for the client's default (20). */
+    teamTipPauseSeconds: number;
+    /** The main task from whose claim on the hero team button's tip runs; 0 runs it from the start. */
+    teamTipMainTask: number;
   }
   /** Client-side constants: one row, one column per constant. */
   export const ClientConstConfigRow = messageClassAt<ClientConstConfigRow>(protoRoot, "TableProto", "ClientConstConfigRow") as MessageClass<ClientConstConfigRow>;
