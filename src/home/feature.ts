@@ -12,6 +12,7 @@ import { setWorldPauseServices } from "../ui/HomePausingDialog";
 import { ViewRouter } from "../ui/ViewRouter";
 import { WorldManager } from "./world/WorldManager";
 import { installMenuServices } from "./menu/installMenuServices";
+import { setMenuIconServices } from "./menu/menuIconServices";
 import { installHudServices } from "./menu/installHudServices";
 import { installFlyInServices } from "./menu/installFlyInServices";
 import { buildMainHud } from "./menu/MainHudView.prefab";
@@ -104,6 +105,8 @@ function installWorldServices(): void {
       };
     },
   });
+  // The challenge hub opens where the hero module says the menu functions may be opened.
+  setMenuIconServices({ isInSafeZone: () => HeroModule.instance.functionsAvailable() });
   // Fighters ask which map they are on (a boss asks its bar count on the home map only).
   setFighterServices({ sceneKind: () => world().sceneKind });
 }
