@@ -77,7 +77,11 @@ describe("the hero bubbles before their main task is claimed", () => {
   it("keep every hero silent on the first entry, and greet on the next arrival once the world took the claim", async () => {
     await enteredHome(client);
     const manager = HeroBubbleManager.instance;
-    expect([manager.bubbleTask, manager.bubblesEnabled, manager.firstEnterDone]).toEqual([1001, false, false]);
+    expect([manager.bubbleTask, manager.bubblesEnabled, manager.firstEnterDone]).toEqual([
+      1001,
+      false,
+      false,
+    ]);
     expect(bubbleTexts().length).toBeGreaterThan(0);
     expect(bubbleTexts().every((text) => text === "")).toBe(true);
 
@@ -88,7 +92,9 @@ describe("the hero bubbles before their main task is claimed", () => {
     const world = WorldManager.instance;
     const heroes = world.homeScene?.teamUnitList().map((u) => ({ heroId: u.unitId })) ?? [];
     await world.travelToMap(1001, SceneKind.HomeMap, heroes);
-    await vi.waitFor(() => expect(bubbleTexts().some((text) => text !== "")).toBe(true), { timeout: WAIT_MS });
+    await vi.waitFor(() => expect(bubbleTexts().some((text) => text !== "")).toBe(true), {
+      timeout: WAIT_MS,
+    });
     expect(manager.firstEnterDone).toBe(true);
   });
 });

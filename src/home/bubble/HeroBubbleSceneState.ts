@@ -170,7 +170,9 @@ export class HeroBubbleSceneState {
       this.skipLeft--;
       return;
     }
-    const candidates = this.rules.filter((rule) => this.matchesScene(rule.sceneParams) && rule.conditionsMet());
+    const candidates = this.rules.filter(
+      (rule) => this.matchesScene(rule.sceneParams) && rule.conditionsMet(),
+    );
     if (candidates.length === 0) return;
     // A stable sort: equal priorities keep their load order.
     candidates.sort((a, b) => a.priority - b.priority);
@@ -230,7 +232,8 @@ export class HeroBubbleSceneState {
     let delay = 0;
     for (const [speaker, rule] of given) {
       this.showBubble(speaker, rule, delay);
-      delay += this.delayMin === this.delayMax ? this.delayMin : this._world.randomInt(this.delayMin, this.delayMax);
+      delay +=
+        this.delayMin === this.delayMax ? this.delayMin : this._world.randomInt(this.delayMin, this.delayMax);
     }
   }
 

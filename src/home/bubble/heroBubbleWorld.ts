@@ -145,5 +145,6 @@ export const gameBubbleWorld: HeroBubbleWorld = {
       setString: (key, text) => store.setUserString(key, text),
     };
   },
-  reportDialogue: (heroId, sceneId, textId) => DataLogReporter.instance.reportDialogue(heroId, sceneId, textId),
+  reportDialogue: (heroId, sceneId, textId) =>
+    DataLogReporter.instance.reportDialogue(heroId, sceneId, textId),
 };

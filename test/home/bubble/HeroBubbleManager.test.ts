@@ -8,11 +8,7 @@ import { Logger } from "../../../src/core/Logger";
 import type { HitContext, MapUnit } from "../../../src/battle";
 import { HeroBubbleManager } from "../../../src/home/bubble/HeroBubbleManager";
 import { HeroBubbleStorageKey } from "../../../src/home/bubble/HeroBubbleSceneState";
-import type {
-  BubbleSpeaker,
-  BubbleTeam,
-  HeroBubbleWorld,
-} from "../../../src/home/bubble/heroBubbleWorld";
+import type { BubbleSpeaker, BubbleTeam, HeroBubbleWorld } from "../../../src/home/bubble/heroBubbleWorld";
 import { GameProto, type TableProto } from "../../../src/proto";
 import { useHeadlessClient } from "../../support/headlessClient";
 
@@ -204,7 +200,11 @@ describe("the bubble tables", () => {
   it.each([
     ["maxHeroes 0 counts as 1", { maxHeroes: 0, delayMin: 100, delayMax: 300 }, [1, 100, 300]],
     ["maxHeroes −2 counts as 1", { maxHeroes: -2 }, [1, 0, 0]],
-    ["delayMax below delayMin counts as delayMin", { maxHeroes: 3, delayMin: 400, delayMax: 100 }, [3, 400, 400]],
+    [
+      "delayMax below delayMin counts as delayMin",
+      { maxHeroes: 3, delayMin: 400, delayMax: 100 },
+      [3, 400, 400],
+    ],
   ])("reads a scene row where %s", (_name, fields, expected) => {
     const { manager } = backHome(fields);
     const state = manager.stateOf(S.BackHome)!;
@@ -217,14 +217,17 @@ describe("the bubble tables", () => {
     ["a fraction", "2.5", 0],
     ["a negative count", "-2", 0],
     ["an empty text", "", 0],
-  ])("reads a stored daily count of today as its number only when it is a whole number: %s", (_n, text, count) => {
-    const world = new TestWorld();
-    world.scenes = [scene(S.BackHome, { dailyMax: 5 })];
-    const key = `${HeroBubbleStorageKey.HeroBubbleCount}_${S.BackHome}_`;
-    world.stored.set(key, text);
-    world.stored.set(HeroBubbleStorageKey.DatePrefix + key, "2024_11_25");
-    expect(started(world).stateOf(S.BackHome)!.dailyCount).toBe(count);
-  });
+  ])(
+    "reads a stored daily count of today as its number only when it is a whole number: %s",
+    (_n, text, count) => {
+      const world = new TestWorld();
+      world.scenes = [scene(S.BackHome, { dailyMax: 5 })];
+      const key = `${HeroBubbleStorageKey.HeroBubbleCount}_${S.BackHome}_`;
+      world.stored.set(key, text);
+      world.stored.set(HeroBubbleStorageKey.DatePrefix + key, "2024_11_25");
+      expect(started(world).stateOf(S.BackHome)!.dailyCount).toBe(count);
+    },
+  );
 });
 
 describe("a scene's limits", () => {
@@ -347,7 +350,9 @@ describe("the speakers of a trigger", () => {
   it("lets only the upgradable lineup heroes speak, and nobody when they are not on the map, the trigger still counting", () => {
     const world = new TestWorld();
     world.scenes = [scene(S.BackHome, { maxHeroes: 3, runMax: 1 })];
-    world.rules = [rule(1, S.BackHome, { maxHeroes: 3, conditions: [{ kind: C.LineupHeroUpgradable, value: 0 }] })];
+    world.rules = [
+      rule(1, S.BackHome, { maxHeroes: 3, conditions: [{ kind: C.LineupHeroUpgradable, value: 0 }] }),
+    ];
     const hero = (heroId: number, canUpgradeNow: boolean) => ({ heroId, power: 100, canUpgradeNow });
     world.teamFacts = {
       lineup: [hero(7, true), hero(8, false), hero(21, true)],
