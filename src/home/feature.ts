@@ -38,6 +38,8 @@ import { installFunctionUnitServices } from "./function/installFunctionUnitServi
 import { buildTeleportView, TELEPORT_VIEW_PATH } from "./function/TeleportView.prefab";
 import { installCityServices } from "./function/installCityServices";
 import { installSpecialUnitServices } from "./function/installSpecialUnitServices";
+import { installHeroBubbles } from "./bubble/installHeroBubbles";
+import { HERO_BUBBLE_TABLES, HeroBubbleManager } from "./bubble/HeroBubbleManager";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -122,7 +124,10 @@ export const homeFeature: GameFeature = {
     ["FunctionPointModule", FunctionPointModule],
     ["MapChestModule", MapChestModule],
   ],
-  managerNames: [["WorldManager", WorldManager]],
+  managerNames: [
+    ["WorldManager", WorldManager],
+    ["HeroBubbleManager", HeroBubbleManager],
+  ],
   prefabs: [
     ...MENU_VIEW_PREFABS,
     // The HUD takes the top bar's prefab path: its view key stays "TopView".
@@ -152,6 +157,7 @@ export const homeFeature: GameFeature = {
       installFunctionUnitServices();
       installCityServices();
       installSpecialUnitServices();
+      installHeroBubbles();
       // The pub building's refresh recomputes the pub's recruit red dot.
       setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
       // The pub building opens the pub.
@@ -183,7 +189,7 @@ export const homeFeature: GameFeature = {
   },
   // The function points' state module asks for the teleports and circles of every map at login.
   modules: [FunctionPointModule, MapChestModule],
-  tables: [[MAP_PLACE_TABLE, TableProto.MapPlace]],
+  tables: [[MAP_PLACE_TABLE, TableProto.MapPlace], ...HERO_BUBBLE_TABLES],
   // Chest claims wait for the battle's pending kills: a chest dropped by a kill is claimed after it.
   orderedRequests: [GameProto.AreaChestClaimRequest._id, GameProto.DropChestClaimRequest._id],
 };

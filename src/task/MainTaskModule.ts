@@ -97,6 +97,14 @@ export class MainTaskModule extends TaskModuleBase<MainTaskModule>() {
     return id === 0 || this._finished.has(id);
   }
 
+  /**
+   * Whether a task's reward was claimed: true for no task (0 or absent) and for a task the chain
+   * marks claimed (those before the current task at login, and each claim since).
+   */
+  public isTaskClaimed(id?: number | null): boolean {
+    return id === undefined || id === null || id === 0 || this._finished.has(id);
+  }
+
   /** `id` minus the current id. */
   public distanceFromCurrent(id: number): number {
     return id - this.getCurrentTaskId();

@@ -58,6 +58,26 @@ describe("the main task chain", () => {
     expect(module.isTaskFinished(0)).toBe(true);
   });
 
+  it("reads a task claimed for no task and for the tasks before the current one, and for a claim as it is announced", async () => {
+    const module = withRows(CHAIN);
+    login(module, 1002, 3);
+    expect([undefined, null, 0, 1001, 1002, 1003].map((id) => module.isTaskClaimed(id))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    vi.spyOn(module, "request").mockResolvedValue(
+      new GameProto.MainTaskClaimReply({ head: new EnvelopeProto.Head({ errorCode: 0 }) }),
+    );
+    const seen: boolean[] = [];
+    EventManager.instance!.on(GameEvent.MainTaskClaimed, (id) => seen.push(module.isTaskClaimed(id)));
+    await module.claimMainTask();
+    expect([seen, module.isTaskClaimed(1003)]).toEqual([[true], false]);
+  });
+
   it.each([
     ["from a task to itself", 1001, 1001, 0],
     ["two steps on", 1001, 1003, 2],

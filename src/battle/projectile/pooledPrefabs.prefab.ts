@@ -80,6 +80,12 @@ function heroPrefab(name: string): Node {
   const fill = picture(bg, "RespawnProgress", 80, 10);
   fill.type = Sprite.Type.FILLED;
   fill.fillRange = 0;
+  // The talk bubbles over the hero's head, one per bubble style, each with its line.
+  const bubble = child(node, "Bubble", 160, 60, 0, 150);
+  for (const skin of ["Skin1", "Skin2"]) {
+    const frame = picture(bubble, skin, 160, 60).node;
+    child(frame, "Text", 150, 50).addComponent(Label);
+  }
   return node;
 }
 

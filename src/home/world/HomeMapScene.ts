@@ -14,6 +14,7 @@ import type { FunctionUnitType } from "../function/FunctionUnitType";
 import { HomeAreaUnitData } from "../units/AreaUnitData";
 import type { HomeAreaContentSource } from "../units/areaStreamers";
 import type { AreaUnitRow, ContentUnitRow, HomeMapUnitRecord } from "../units/MapUnitRecord";
+import { heroBubbleHooks } from "../bubble/heroBubbleHooks";
 
 /** Map units a dropped chest stands away from its dropper, per chest index (0 to 3). */
 export const CHEST_OFFSET = 75;
@@ -446,5 +447,19 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
     record.startTime = startTime;
     this._buildAndPlace(record);
     return record;
+  }
+
+  // --- Hero bubbles -------------------------------------------------------------------------------
+
+  /** The team stands on the home map at the end of start-up and of a teleport: the heroes may greet. */
+  public override onArrived(): void {
+    super.onArrived();
+    heroBubbleHooks().onHomeArrived();
+  }
+
+  /** The team stands on the home map at the end of a travel. */
+  public override onEntered(): void {
+    super.onEntered();
+    heroBubbleHooks().onHomeArrived();
   }
 }

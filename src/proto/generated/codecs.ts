@@ -2145,6 +2145,16 @@ export function codecs(k: CodecKit): CodecTable {
   const o1084 = k.decodeField(1084);
   const B1085 = k.blankAt(1085);
   const o1085 = k.decodeField(1085);
+  const B1086 = k.blankAt(1086);
+  const o1086 = k.decodeField(1086);
+  const B1087 = k.blankAt(1087);
+  const o1087 = k.decodeField(1087);
+  const B1088 = k.blankAt(1088);
+  const o1088 = k.decodeField(1088);
+  const B1089 = k.blankAt(1089);
+  const o1089 = k.decodeField(1089);
+  const B1090 = k.blankAt(1090);
+  const o1090 = k.decodeField(1090);
   function d16(r: ProtoReader, end: number): any {
     const m = new B16();
     while (r.pos < end) {
@@ -16780,6 +16790,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 112: m.teamTipShowSeconds = r.int32(); break;
         case 120: m.teamTipPauseSeconds = r.int32(); break;
         case 128: m.teamTipMainTask = r.int32(); break;
+        case 144: m.heroBubbleMainTask = r.int32(); break;
         default: o795(r, m, t);
       }
     }
@@ -16803,6 +16814,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.teamTipShowSeconds) != null && h.call(m, "teamTipShowSeconds")) w.uint32(112).int32(v);
     if ((v = m.teamTipPauseSeconds) != null && h.call(m, "teamTipPauseSeconds")) w.uint32(120).int32(v);
     if ((v = m.teamTipMainTask) != null && h.call(m, "teamTipMainTask")) w.uint32(128).int32(v);
+    if ((v = m.heroBubbleMainTask) != null && h.call(m, "heroBubbleMainTask")) w.uint32(144).int32(v);
   }
   function d796(r: ProtoReader, end: number): any {
     const m = new B796(); m.rows = [];
@@ -17032,7 +17044,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.lifetimeMs = r.int32(); break;
         case 32: { let l = m.animationIds; if (l === E) l = m.animationIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.animationIds; if (l === E) l = m.animationIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 42: m.pattern = d993(r, r.endAfter(r.uint32())); break;
+        case 42: m.pattern = d998(r, r.endAfter(r.uint32())); break;
         case 48: m.skillId = r.int32(); break;
         default: o806(r, m, t);
       }
@@ -17045,7 +17057,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
     if ((v = m.lifetimeMs) != null && h.call(m, "lifetimeMs")) w.uint32(24).int32(v);
     if ((v = m.animationIds) != null && v.length !== 0 && h.call(m, "animationIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e993(v, w); w.endLength(s); }
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(42); const s = w.beginLength(); e998(v, w); w.endLength(s); }
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(48).int32(v);
   }
   function d807(r: ProtoReader, end: number): any {
@@ -18267,7 +18279,7 @@ export function codecs(k: CodecKit): CodecTable {
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d974(r, r.endAfter(r.uint32()))); break; }
         default: o873(r, m, t);
       }
     }
@@ -18275,14 +18287,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e873(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e974(v[i], w); w.endLength(s); }
   }
   function d874(r: ProtoReader, end: number): any {
     const m = new B874(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d968(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d973(r, r.endAfter(r.uint32()))); break; }
         default: o874(r, m, t);
       }
     }
@@ -18290,7 +18302,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e874(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e968(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e973(v[i], w); w.endLength(s); }
   }
   function d875(r: ProtoReader, end: number): any {
     const m = new B875(); m.conditions = [];
@@ -18299,7 +18311,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.type = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d884(r, r.endAfter(r.uint32()))); break; }
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d889(r, r.endAfter(r.uint32()))); break; }
         default: o875(r, m, t);
       }
     }
@@ -18309,7 +18321,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e884(v[i], w); w.endLength(s); }
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e889(v[i], w); w.endLength(s); }
   }
   function d876(r: ProtoReader, end: number): any {
     const m = new B876(); m.rows = [];
@@ -18474,12 +18486,11 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.requiredTeamBreaks) != null && h.call(m, "requiredTeamBreaks")) w.uint32(48).int32(v);
   }
   function d884(r: ProtoReader, end: number): any {
-    const m = new B884();
+    const m = new B884(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d886(r, r.endAfter(r.uint32()))); break; }
         default: o884(r, m, t);
       }
     }
@@ -18487,15 +18498,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e884(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e886(v[i], w); w.endLength(s); }
   }
   function d885(r: ProtoReader, end: number): any {
-    const m = new B885(); m.rows = [];
+    const m = new B885();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d883(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
         default: o885(r, m, t);
       }
     }
@@ -18503,14 +18514,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e885(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e883(v[i], w); w.endLength(s); }
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
   function d886(r: ProtoReader, end: number): any {
-    const m = new B886(); m.rows = [];
+    const m = new B886(); m.sceneParams = []; m.textIds = []; m.conditions = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d887(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.ruleId = r.int32(); break;
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.enabled = r.bool(); break;
+        case 32: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; l.push(r.int32()); break; }
+        case 34: { let l = m.sceneParams; if (l === E) l = m.sceneParams = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 40: m.priority = r.int32(); break;
+        case 48: m.maxHeroes = r.int32(); break;
+        case 56: m.bubbleStyle = r.int32(); break;
+        case 64: m.showMillis = r.int32(); break;
+        case 72: { let l = m.textIds; if (l === E) l = m.textIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.textIds; if (l === E) l = m.textIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 82: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d885(r, r.endAfter(r.uint32()))); break; }
         default: o886(r, m, t);
       }
     }
@@ -18518,10 +18541,114 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e886(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e887(v[i], w); w.endLength(s); }
+    if ((v = m.ruleId) != null && h.call(m, "ruleId")) w.uint32(8).int32(v);
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(24).bool(v);
+    if ((v = m.sceneParams) != null && v.length !== 0 && h.call(m, "sceneParams")) w.uint32(34).packedInt32(v);
+    if ((v = m.priority) != null && h.call(m, "priority")) w.uint32(40).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(48).int32(v);
+    if ((v = m.bubbleStyle) != null && h.call(m, "bubbleStyle")) w.uint32(56).int32(v);
+    if ((v = m.showMillis) != null && h.call(m, "showMillis")) w.uint32(64).int32(v);
+    if ((v = m.textIds) != null && v.length !== 0 && h.call(m, "textIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e885(v[i], w); w.endLength(s); }
   }
   function d887(r: ProtoReader, end: number): any {
-    const m = new B887(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
+    const m = new B887(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d888(r, r.endAfter(r.uint32()))); break; }
+        default: o887(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e887(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e888(v[i], w); w.endLength(s); }
+  }
+  function d888(r: ProtoReader, end: number): any {
+    const m = new B888();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.sceneKind = r.int32(); break;
+        case 16: m.enabled = r.bool(); break;
+        case 24: m.dailyMax = r.int32(); break;
+        case 32: m.runMax = r.int32(); break;
+        case 40: m.skipAfterShow = r.int32(); break;
+        case 48: m.showsBeforeCooldown = r.int32(); break;
+        case 56: m.cooldownMillis = r.int32(); break;
+        case 64: m.maxHeroes = r.int32(); break;
+        case 72: m.delayMin = r.int32(); break;
+        case 80: m.delayMax = r.int32(); break;
+        default: o888(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e888(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(8).int32(v);
+    if ((v = m.enabled) != null && h.call(m, "enabled")) w.uint32(16).bool(v);
+    if ((v = m.dailyMax) != null && h.call(m, "dailyMax")) w.uint32(24).int32(v);
+    if ((v = m.runMax) != null && h.call(m, "runMax")) w.uint32(32).int32(v);
+    if ((v = m.skipAfterShow) != null && h.call(m, "skipAfterShow")) w.uint32(40).int32(v);
+    if ((v = m.showsBeforeCooldown) != null && h.call(m, "showsBeforeCooldown")) w.uint32(48).int32(v);
+    if ((v = m.cooldownMillis) != null && h.call(m, "cooldownMillis")) w.uint32(56).int32(v);
+    if ((v = m.maxHeroes) != null && h.call(m, "maxHeroes")) w.uint32(64).int32(v);
+    if ((v = m.delayMin) != null && h.call(m, "delayMin")) w.uint32(72).int32(v);
+    if ((v = m.delayMax) != null && h.call(m, "delayMax")) w.uint32(80).int32(v);
+  }
+  function d889(r: ProtoReader, end: number): any {
+    const m = new B889();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o889(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e889(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d890(r: ProtoReader, end: number): any {
+    const m = new B890(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d883(r, r.endAfter(r.uint32()))); break; }
+        default: o890(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e890(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e883(v[i], w); w.endLength(s); }
+  }
+  function d891(r: ProtoReader, end: number): any {
+    const m = new B891(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d892(r, r.endAfter(r.uint32()))); break; }
+        default: o891(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e891(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e892(v[i], w); w.endLength(s); }
+  }
+  function d892(r: ProtoReader, end: number): any {
+    const m = new B892(); m.positions = []; m.features = []; m.levelSkills = []; m.awakeSkills = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18535,8 +18662,8 @@ export function codecs(k: CodecKit): CodecTable {
         case 50: { let l = m.features; if (l === E) l = m.features = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.attackRange = r.int32(); break;
         case 64: m.damageType = r.int32(); break;
-        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d904(r, r.endAfter(r.uint32()))); break; }
-        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d904(r, r.endAfter(r.uint32()))); break; }
+        case 74: { let l = m.levelSkills; if (l === E) l = m.levelSkills = []; l.push(d909(r, r.endAfter(r.uint32()))); break; }
+        case 82: { let l = m.awakeSkills; if (l === E) l = m.awakeSkills = []; l.push(d909(r, r.endAfter(r.uint32()))); break; }
         case 88: m.assist = r.int32(); break;
         case 96: m.elementAwake = r.int32(); break;
         case 104: m.reviveSeconds = r.int32(); break;
@@ -18547,12 +18674,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.materialSearchRadius = r.int32(); break;
         case 152: m.gatherDistance = r.int32(); break;
         case 160: m.health = r.int32(); break;
-        default: o887(r, m, t);
+        default: o892(r, m, t);
       }
     }
     return m;
   }
-  function e887(m: any, w: ProtoWriter): void {
+  function e892(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
@@ -18562,8 +18689,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.features) != null && v.length !== 0 && h.call(m, "features")) w.uint32(50).packedInt32(v);
     if ((v = m.attackRange) != null && h.call(m, "attackRange")) w.uint32(56).int32(v);
     if ((v = m.damageType) != null && h.call(m, "damageType")) w.uint32(64).int32(v);
-    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e904(v[i], w); w.endLength(s); }
-    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e904(v[i], w); w.endLength(s); }
+    if ((v = m.levelSkills) != null && v.length !== 0 && h.call(m, "levelSkills")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e909(v[i], w); w.endLength(s); }
+    if ((v = m.awakeSkills) != null && v.length !== 0 && h.call(m, "awakeSkills")) for (let i = 0; i < v.length; i++) { w.uint32(82); const s = w.beginLength(); e909(v[i], w); w.endLength(s); }
     if ((v = m.assist) != null && h.call(m, "assist")) w.uint32(88).int32(v);
     if ((v = m.elementAwake) != null && h.call(m, "elementAwake")) w.uint32(96).int32(v);
     if ((v = m.reviveSeconds) != null && h.call(m, "reviveSeconds")) w.uint32(104).int32(v);
@@ -18575,57 +18702,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.gatherDistance) != null && h.call(m, "gatherDistance")) w.uint32(152).int32(v);
     if ((v = m.health) != null && h.call(m, "health")) w.uint32(160).int32(v);
   }
-  function d888(r: ProtoReader, end: number): any {
-    const m = new B888(); m.rows = [];
+  function d893(r: ProtoReader, end: number): any {
+    const m = new B893(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d889(r, r.endAfter(r.uint32()))); break; }
-        default: o888(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d894(r, r.endAfter(r.uint32()))); break; }
+        default: o893(r, m, t);
       }
     }
     return m;
   }
-  function e888(m: any, w: ProtoWriter): void {
+  function e893(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e889(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e894(v[i], w); w.endLength(s); }
   }
-  function d889(r: ProtoReader, end: number): any {
-    const m = new B889(); m.costs = [];
+  function d894(r: ProtoReader, end: number): any {
+    const m = new B894(); m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.bet = r.int32(); break;
         case 18: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
         case 24: m.showLevel = r.int32(); break;
-        default: o889(r, m, t);
+        default: o894(r, m, t);
       }
     }
     return m;
   }
-  function e889(m: any, w: ProtoWriter): void {
+  function e894(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(8).int32(v);
     if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
     if ((v = m.showLevel) != null && h.call(m, "showLevel")) w.uint32(24).int32(v);
   }
-  function d890(r: ProtoReader, end: number): any {
-    const m = new B890(); m.rows = [];
+  function d895(r: ProtoReader, end: number): any {
+    const m = new B895(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d891(r, r.endAfter(r.uint32()))); break; }
-        default: o890(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d896(r, r.endAfter(r.uint32()))); break; }
+        default: o895(r, m, t);
       }
     }
     return m;
   }
-  function e890(m: any, w: ProtoWriter): void {
+  function e895(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e891(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e896(v[i], w); w.endLength(s); }
   }
-  function d891(r: ProtoReader, end: number): any {
-    const m = new B891();
+  function d896(r: ProtoReader, end: number): any {
+    const m = new B896();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18633,35 +18760,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.muteLevel = r.int32(); break;
         case 24: m.skipTipThreshold = r.int32(); break;
         case 32: m.autoRecruitCap = r.int32(); break;
-        default: o891(r, m, t);
+        default: o896(r, m, t);
       }
     }
     return m;
   }
-  function e891(m: any, w: ProtoWriter): void {
+  function e896(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(8).int32(v);
     if ((v = m.muteLevel) != null && h.call(m, "muteLevel")) w.uint32(16).int32(v);
     if ((v = m.skipTipThreshold) != null && h.call(m, "skipTipThreshold")) w.uint32(24).int32(v);
     if ((v = m.autoRecruitCap) != null && h.call(m, "autoRecruitCap")) w.uint32(32).int32(v);
   }
-  function d892(r: ProtoReader, end: number): any {
-    const m = new B892(); m.rows = [];
+  function d897(r: ProtoReader, end: number): any {
+    const m = new B897(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d893(r, r.endAfter(r.uint32()))); break; }
-        default: o892(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d898(r, r.endAfter(r.uint32()))); break; }
+        default: o897(r, m, t);
       }
     }
     return m;
   }
-  function e892(m: any, w: ProtoWriter): void {
+  function e897(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e893(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e898(v[i], w); w.endLength(s); }
   }
-  function d893(r: ProtoReader, end: number): any {
-    const m = new B893(); m.costIds = [];
+  function d898(r: ProtoReader, end: number): any {
+    const m = new B898(); m.costIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18671,91 +18798,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: { let l = m.costIds; if (l === E) l = m.costIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.costIds; if (l === E) l = m.costIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 40: m.active = r.int32(); break;
-        default: o893(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e893(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
-    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
-    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
-    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
-  }
-  function d894(r: ProtoReader, end: number): any {
-    const m = new B894(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d896(r, r.endAfter(r.uint32()))); break; }
-        default: o894(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e894(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e896(v[i], w); w.endLength(s); }
-  }
-  function d895(r: ProtoReader, end: number): any {
-    const m = new B895();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.heroId = r.int32(); break;
-        default: o895(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e895(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-  }
-  function d896(r: ProtoReader, end: number): any {
-    const m = new B896(); m.heroes = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.tier = r.int32(); break;
-        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d895(r, r.endAfter(r.uint32()))); break; }
-        default: o896(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e896(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
-    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e895(v[i], w); w.endLength(s); }
-  }
-  function d897(r: ProtoReader, end: number): any {
-    const m = new B897(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d899(r, r.endAfter(r.uint32()))); break; }
-        default: o897(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e897(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e899(v[i], w); w.endLength(s); }
-  }
-  function d898(r: ProtoReader, end: number): any {
-    const m = new B898();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.min = r.int32(); break;
-        case 16: m.max = r.int32(); break;
-        case 26: m.cost = d800(r, r.endAfter(r.uint32())); break;
         default: o898(r, m, t);
       }
     }
@@ -18763,17 +18805,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e898(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
-    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e800(v, w); w.endLength(s); }
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.bet) != null && h.call(m, "bet")) w.uint32(16).int32(v);
+    if ((v = m.openLevel) != null && h.call(m, "openLevel")) w.uint32(24).int32(v);
+    if ((v = m.costIds) != null && v.length !== 0 && h.call(m, "costIds")) w.uint32(34).packedInt32(v);
+    if ((v = m.active) != null && h.call(m, "active")) w.uint32(40).int32(v);
   }
   function d899(r: ProtoReader, end: number): any {
-    const m = new B899(); m.ranges = [];
+    const m = new B899(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.costId = r.int32(); break;
-        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d898(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d901(r, r.endAfter(r.uint32()))); break; }
         default: o899(r, m, t);
       }
     }
@@ -18781,15 +18824,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e899(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
-    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e898(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e901(v[i], w); w.endLength(s); }
   }
   function d900(r: ProtoReader, end: number): any {
-    const m = new B900(); m.rows = [];
+    const m = new B900();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d901(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.heroId = r.int32(); break;
         default: o900(r, m, t);
       }
     }
@@ -18797,17 +18839,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e900(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e901(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
   }
   function d901(r: ProtoReader, end: number): any {
-    const m = new B901();
+    const m = new B901(); m.heroes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.groupId = r.int32(); break;
-        case 16: m.matchKind = r.int32(); break;
-        case 24: m.key = r.int32(); break;
-        case 34: m.points = d800(r, r.endAfter(r.uint32())); break;
+        case 16: m.tier = r.int32(); break;
+        case 26: { let l = m.heroes; if (l === E) l = m.heroes = []; l.push(d900(r, r.endAfter(r.uint32()))); break; }
         default: o901(r, m, t);
       }
     }
@@ -18816,16 +18857,15 @@ export function codecs(k: CodecKit): CodecTable {
   function e901(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
-    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
-    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e800(v, w); w.endLength(s); }
+    if ((v = m.tier) != null && h.call(m, "tier")) w.uint32(16).int32(v);
+    if ((v = m.heroes) != null && v.length !== 0 && h.call(m, "heroes")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e900(v[i], w); w.endLength(s); }
   }
   function d902(r: ProtoReader, end: number): any {
     const m = new B902(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d903(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d904(r, r.endAfter(r.uint32()))); break; }
         default: o902(r, m, t);
       }
     }
@@ -18833,15 +18873,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e902(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e903(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e904(v[i], w); w.endLength(s); }
   }
   function d903(r: ProtoReader, end: number): any {
     const m = new B903();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.groupId = r.int32(); break;
-        case 16: m.refreshPrice = r.int32(); break;
+        case 8: m.min = r.int32(); break;
+        case 16: m.max = r.int32(); break;
+        case 26: m.cost = d800(r, r.endAfter(r.uint32())); break;
         default: o903(r, m, t);
       }
     }
@@ -18849,11 +18890,97 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e903(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.min) != null && h.call(m, "min")) w.uint32(8).int32(v);
+    if ((v = m.max) != null && h.call(m, "max")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && h.call(m, "cost")) { w.uint32(26); const s = w.beginLength(); e800(v, w); w.endLength(s); }
+  }
+  function d904(r: ProtoReader, end: number): any {
+    const m = new B904(); m.ranges = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.costId = r.int32(); break;
+        case 18: { let l = m.ranges; if (l === E) l = m.ranges = []; l.push(d903(r, r.endAfter(r.uint32()))); break; }
+        default: o904(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e904(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.costId) != null && h.call(m, "costId")) w.uint32(8).int32(v);
+    if ((v = m.ranges) != null && v.length !== 0 && h.call(m, "ranges")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e903(v[i], w); w.endLength(s); }
+  }
+  function d905(r: ProtoReader, end: number): any {
+    const m = new B905(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d906(r, r.endAfter(r.uint32()))); break; }
+        default: o905(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e905(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e906(v[i], w); w.endLength(s); }
+  }
+  function d906(r: ProtoReader, end: number): any {
+    const m = new B906();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.matchKind = r.int32(); break;
+        case 24: m.key = r.int32(); break;
+        case 34: m.points = d800(r, r.endAfter(r.uint32())); break;
+        default: o906(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e906(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
+    if ((v = m.matchKind) != null && h.call(m, "matchKind")) w.uint32(16).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(24).int32(v);
+    if ((v = m.points) != null && h.call(m, "points")) { w.uint32(34); const s = w.beginLength(); e800(v, w); w.endLength(s); }
+  }
+  function d907(r: ProtoReader, end: number): any {
+    const m = new B907(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d908(r, r.endAfter(r.uint32()))); break; }
+        default: o907(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e907(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e908(v[i], w); w.endLength(s); }
+  }
+  function d908(r: ProtoReader, end: number): any {
+    const m = new B908();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.groupId = r.int32(); break;
+        case 16: m.refreshPrice = r.int32(); break;
+        default: o908(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e908(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(8).int32(v);
     if ((v = m.refreshPrice) != null && h.call(m, "refreshPrice")) w.uint32(16).int32(v);
   }
-  function d904(r: ProtoReader, end: number): any {
-    const m = new B904();
+  function d909(r: ProtoReader, end: number): any {
+    const m = new B909();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -18862,94 +18989,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.skillLevel = r.int32(); break;
         case 32: m.requiredValue = r.int32(); break;
         case 40: m.extra = r.int32(); break;
-        default: o904(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e904(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
-    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
-    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
-    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
-  }
-  function d905(r: ProtoReader, end: number): any {
-    const m = new B905(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d910(r, r.endAfter(r.uint32()))); break; }
-        default: o905(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e905(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e910(v[i], w); w.endLength(s); }
-  }
-  function d906(r: ProtoReader, end: number): any {
-    const m = new B906(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d907(r, r.endAfter(r.uint32()))); break; }
-        default: o906(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e906(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e907(v[i], w); w.endLength(s); }
-  }
-  function d907(r: ProtoReader, end: number): any {
-    const m = new B907(); m.cost = []; m.descArgs = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.skinId = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        case 32: m.descId = r.int32(); break;
-        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
-        default: o907(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e907(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
-  }
-  function d908(r: ProtoReader, end: number): any {
-    const m = new B908(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d909(r, r.endAfter(r.uint32()))); break; }
-        default: o908(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e908(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e909(v[i], w); w.endLength(s); }
-  }
-  function d909(r: ProtoReader, end: number): any {
-    const m = new B909();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.minHeroLevel = r.int32(); break;
         default: o909(r, m, t);
       }
     }
@@ -18957,21 +18996,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e909(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
+    if ((v = m.slot) != null && h.call(m, "slot")) w.uint32(8).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(16).int32(v);
+    if ((v = m.skillLevel) != null && h.call(m, "skillLevel")) w.uint32(24).int32(v);
+    if ((v = m.requiredValue) != null && h.call(m, "requiredValue")) w.uint32(32).int32(v);
+    if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(40).int32(v);
   }
   function d910(r: ProtoReader, end: number): any {
-    const m = new B910(); m.unlockCost = [];
+    const m = new B910(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.heroId = r.int32(); break;
-        case 24: m.listed = r.bool(); break;
-        case 32: m.modelId = r.int32(); break;
-        case 40: m.quality = r.int32(); break;
-        case 48: m.backgroundId = r.int32(); break;
-        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d915(r, r.endAfter(r.uint32()))); break; }
         default: o910(r, m, t);
       }
     }
@@ -18979,13 +19015,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e910(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
-    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
-    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
-    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e915(v[i], w); w.endLength(s); }
   }
   function d911(r: ProtoReader, end: number): any {
     const m = new B911(); m.rows = [];
@@ -19003,14 +19033,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e912(v[i], w); w.endLength(s); }
   }
   function d912(r: ProtoReader, end: number): any {
-    const m = new B912(); m.descArgs = [];
+    const m = new B912(); m.cost = []; m.descArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.skinId = r.int32(); break;
-        case 16: m.requiredStar = r.int32(); break;
-        case 24: m.descId = r.int32(); break;
-        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 32: m.descId = r.int32(); break;
+        case 42: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         default: o912(r, m, t);
       }
     }
@@ -19019,16 +19050,17 @@ export function codecs(k: CodecKit): CodecTable {
   function e912(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
-    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(32).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
   }
   function d913(r: ProtoReader, end: number): any {
     const m = new B913(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d883(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d914(r, r.endAfter(r.uint32()))); break; }
         default: o913(r, m, t);
       }
     }
@@ -19036,14 +19068,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e913(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e883(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e914(v[i], w); w.endLength(s); }
   }
   function d914(r: ProtoReader, end: number): any {
-    const m = new B914(); m.rows = [];
+    const m = new B914();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d915(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.minHeroLevel = r.int32(); break;
         default: o914(r, m, t);
       }
     }
@@ -19051,21 +19084,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e914(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e915(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.minHeroLevel) != null && h.call(m, "minHeroLevel")) w.uint32(16).int32(v);
   }
   function d915(r: ProtoReader, end: number): any {
-    const m = new B915(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    const m = new B915(); m.unlockCost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.starLevel = r.int32(); break;
-        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
-        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.purchaseId = r.int32(); break;
-        case 56: m.purchaseLimit = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.heroId = r.int32(); break;
+        case 24: m.listed = r.bool(); break;
+        case 32: m.modelId = r.int32(); break;
+        case 40: m.quality = r.int32(); break;
+        case 48: m.backgroundId = r.int32(); break;
+        case 58: { let l = m.unlockCost; if (l === E) l = m.unlockCost = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
         default: o915(r, m, t);
       }
     }
@@ -19073,13 +19106,13 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e915(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
-    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
-    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
-    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
-    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(16).int32(v);
+    if ((v = m.listed) != null && h.call(m, "listed")) w.uint32(24).bool(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(32).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(40).int32(v);
+    if ((v = m.backgroundId) != null && h.call(m, "backgroundId")) w.uint32(48).int32(v);
+    if ((v = m.unlockCost) != null && v.length !== 0 && h.call(m, "unlockCost")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
   }
   function d916(r: ProtoReader, end: number): any {
     const m = new B916(); m.rows = [];
@@ -19097,7 +19130,101 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e917(v[i], w); w.endLength(s); }
   }
   function d917(r: ProtoReader, end: number): any {
-    const m = new B917(); m.descArgs = []; m.attributes = [];
+    const m = new B917(); m.descArgs = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.skinId = r.int32(); break;
+        case 16: m.requiredStar = r.int32(); break;
+        case 24: m.descId = r.int32(); break;
+        case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
+        default: o917(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e917(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(8).int32(v);
+    if ((v = m.requiredStar) != null && h.call(m, "requiredStar")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+  }
+  function d918(r: ProtoReader, end: number): any {
+    const m = new B918(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d883(r, r.endAfter(r.uint32()))); break; }
+        default: o918(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e918(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e883(v[i], w); w.endLength(s); }
+  }
+  function d919(r: ProtoReader, end: number): any {
+    const m = new B919(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d920(r, r.endAfter(r.uint32()))); break; }
+        default: o919(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e919(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e920(v[i], w); w.endLength(s); }
+  }
+  function d920(r: ProtoReader, end: number): any {
+    const m = new B920(); m.displayValues = []; m.freeReward = []; m.paidReward = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.configId = r.int32(); break;
+        case 16: m.starLevel = r.int32(); break;
+        case 24: { let l = m.displayValues; if (l === E) l = m.displayValues = []; l.push(r.int32()); break; }
+        case 26: { let l = m.displayValues; if (l === E) l = m.displayValues = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeReward; if (l === E) l = m.freeReward = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidReward; if (l === E) l = m.paidReward = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.purchaseId = r.int32(); break;
+        case 56: m.purchaseLimit = r.int32(); break;
+        default: o920(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e920(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.starLevel) != null && h.call(m, "starLevel")) w.uint32(16).int32(v);
+    if ((v = m.displayValues) != null && v.length !== 0 && h.call(m, "displayValues")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeReward) != null && v.length !== 0 && h.call(m, "freeReward")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.paidReward) != null && v.length !== 0 && h.call(m, "paidReward")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(48).int32(v);
+    if ((v = m.purchaseLimit) != null && h.call(m, "purchaseLimit")) w.uint32(56).int32(v);
+  }
+  function d921(r: ProtoReader, end: number): any {
+    const m = new B921(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d922(r, r.endAfter(r.uint32()))); break; }
+        default: o921(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e921(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e922(v[i], w); w.endLength(s); }
+  }
+  function d922(r: ProtoReader, end: number): any {
+    const m = new B922(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19106,12 +19233,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.descId = r.int32(); break;
         case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d875(r, r.endAfter(r.uint32()))); break; }
-        default: o917(r, m, t);
+        default: o922(r, m, t);
       }
     }
     return m;
   }
-  function e917(m: any, w: ProtoWriter): void {
+  function e922(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
     if ((v = m.star) != null && h.call(m, "star")) w.uint32(16).int32(v);
@@ -19119,23 +19246,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
     if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e875(v[i], w); w.endLength(s); }
   }
-  function d918(r: ProtoReader, end: number): any {
-    const m = new B918(); m.rows = [];
+  function d923(r: ProtoReader, end: number): any {
+    const m = new B923(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d919(r, r.endAfter(r.uint32()))); break; }
-        default: o918(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d924(r, r.endAfter(r.uint32()))); break; }
+        default: o923(r, m, t);
       }
     }
     return m;
   }
-  function e918(m: any, w: ProtoWriter): void {
+  function e923(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e919(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e924(v[i], w); w.endLength(s); }
   }
-  function d919(r: ProtoReader, end: number): any {
-    const m = new B919(); m.descArgs = []; m.attributes = [];
+  function d924(r: ProtoReader, end: number): any {
+    const m = new B924(); m.descArgs = []; m.attributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19144,91 +19271,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.descId = r.int32(); break;
         case 34: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 42: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d875(r, r.endAfter(r.uint32()))); break; }
-        default: o919(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e919(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
-    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e875(v[i], w); w.endLength(s); }
-  }
-  function d920(r: ProtoReader, end: number): any {
-    const m = new B920(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d921(r, r.endAfter(r.uint32()))); break; }
-        default: o920(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e920(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e921(v[i], w); w.endLength(s); }
-  }
-  function d921(r: ProtoReader, end: number): any {
-    const m = new B921();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.pointKind = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        default: o921(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e921(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-  }
-  function d922(r: ProtoReader, end: number): any {
-    const m = new B922(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d923(r, r.endAfter(r.uint32()))); break; }
-        default: o922(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e922(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e923(v[i], w); w.endLength(s); }
-  }
-  function d923(r: ProtoReader, end: number): any {
-    const m = new B923();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.key = r.string(); break;
-        case 18: m.text = r.string(); break;
-        case 24: m.language = r.int32(); break;
-        default: o923(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e923(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
-    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
-    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
-  }
-  function d924(r: ProtoReader, end: number): any {
-    const m = new B924(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d925(r, r.endAfter(r.uint32()))); break; }
         default: o924(r, m, t);
       }
     }
@@ -19236,10 +19278,95 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e924(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e925(v[i], w); w.endLength(s); }
+    if ((v = m.heroId) != null && h.call(m, "heroId")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.descId) != null && h.call(m, "descId")) w.uint32(24).int32(v);
+    if ((v = m.descArgs) != null && v.length !== 0 && h.call(m, "descArgs")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e875(v[i], w); w.endLength(s); }
   }
   function d925(r: ProtoReader, end: number): any {
-    const m = new B925(); m.rewards = [];
+    const m = new B925(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d926(r, r.endAfter(r.uint32()))); break; }
+        default: o925(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e925(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e926(v[i], w); w.endLength(s); }
+  }
+  function d926(r: ProtoReader, end: number): any {
+    const m = new B926();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.pointKind = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        default: o926(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e926(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.pointKind) != null && h.call(m, "pointKind")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+  }
+  function d927(r: ProtoReader, end: number): any {
+    const m = new B927(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d928(r, r.endAfter(r.uint32()))); break; }
+        default: o927(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e927(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e928(v[i], w); w.endLength(s); }
+  }
+  function d928(r: ProtoReader, end: number): any {
+    const m = new B928();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: m.key = r.string(); break;
+        case 18: m.text = r.string(); break;
+        case 24: m.language = r.int32(); break;
+        default: o928(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e928(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(10).string(v);
+    if ((v = m.text) != null && h.call(m, "text")) w.uint32(18).string(v);
+    if ((v = m.language) != null && h.call(m, "language")) w.uint32(24).int32(v);
+  }
+  function d929(r: ProtoReader, end: number): any {
+    const m = new B929(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d930(r, r.endAfter(r.uint32()))); break; }
+        default: o929(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e929(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e930(v[i], w); w.endLength(s); }
+  }
+  function d930(r: ProtoReader, end: number): any {
+    const m = new B930(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19251,12 +19378,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.artId = r.int32(); break;
         case 58: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
         case 66: m.UserTagList = r.string(); break;
-        default: o925(r, m, t);
+        default: o930(r, m, t);
       }
     }
     return m;
   }
-  function e925(m: any, w: ProtoWriter): void {
+  function e930(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.packageId) != null && h.call(m, "packageId")) w.uint32(8).int32(v);
     if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(16).int32(v);
@@ -19267,95 +19394,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
     if ((v = m.UserTagList) != null && h.call(m, "UserTagList")) w.uint32(66).string(v);
   }
-  function d926(r: ProtoReader, end: number): any {
-    const m = new B926(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d927(r, r.endAfter(r.uint32()))); break; }
-        default: o926(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e926(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e927(v[i], w); w.endLength(s); }
-  }
-  function d927(r: ProtoReader, end: number): any {
-    const m = new B927();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.featureSwitch = r.int32(); break;
-        case 24: m.firstHeroChooseSeconds = r.int32(); break;
-        case 32: m.maxPauseSeconds = r.int32(); break;
-        default: o927(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e927(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
-  }
-  function d928(r: ProtoReader, end: number): any {
-    const m = new B928(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d798(r, r.endAfter(r.uint32()))); break; }
-        default: o928(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e928(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e798(v[i], w); w.endLength(s); }
-  }
-  function d929(r: ProtoReader, end: number): any {
-    const m = new B929(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
-        default: o929(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e929(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
-  }
-  function d930(r: ProtoReader, end: number): any {
-    const m = new B930(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d931(r, r.endAfter(r.uint32()))); break; }
-        default: o930(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e930(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e931(v[i], w); w.endLength(s); }
-  }
   function d931(r: ProtoReader, end: number): any {
-    const m = new B931(); m.luckyStones = [];
+    const m = new B931(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.slotKind = r.int32(); break;
-        case 16: m.level = r.int32(); break;
-        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d932(r, r.endAfter(r.uint32()))); break; }
         default: o931(r, m, t);
       }
     }
@@ -19363,16 +19407,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e931(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
-    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e932(v[i], w); w.endLength(s); }
   }
   function d932(r: ProtoReader, end: number): any {
-    const m = new B932(); m.rows = [];
+    const m = new B932();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d937(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.featureSwitch = r.int32(); break;
+        case 24: m.firstHeroChooseSeconds = r.int32(); break;
+        case 32: m.maxPauseSeconds = r.int32(); break;
         default: o932(r, m, t);
       }
     }
@@ -19380,14 +19425,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e932(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e937(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.firstHeroChooseSeconds) != null && h.call(m, "firstHeroChooseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(32).int32(v);
   }
   function d933(r: ProtoReader, end: number): any {
     const m = new B933(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d934(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d798(r, r.endAfter(r.uint32()))); break; }
         default: o933(r, m, t);
       }
     }
@@ -19395,15 +19443,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e933(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e934(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e798(v[i], w); w.endLength(s); }
   }
   function d934(r: ProtoReader, end: number): any {
-    const m = new B934(); m.cost = [];
+    const m = new B934(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.drawNumber = r.int32(); break;
-        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
         default: o934(r, m, t);
       }
     }
@@ -19411,8 +19458,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e934(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
   }
   function d935(r: ProtoReader, end: number): any {
     const m = new B935(); m.rows = [];
@@ -19430,7 +19476,88 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e936(v[i], w); w.endLength(s); }
   }
   function d936(r: ProtoReader, end: number): any {
-    const m = new B936(); m.rewards = [];
+    const m = new B936(); m.luckyStones = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.slotKind = r.int32(); break;
+        case 16: m.level = r.int32(); break;
+        case 26: { let l = m.luckyStones; if (l === E) l = m.luckyStones = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        default: o936(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e936(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.slotKind) != null && h.call(m, "slotKind")) w.uint32(8).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(16).int32(v);
+    if ((v = m.luckyStones) != null && v.length !== 0 && h.call(m, "luckyStones")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+  }
+  function d937(r: ProtoReader, end: number): any {
+    const m = new B937(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d942(r, r.endAfter(r.uint32()))); break; }
+        default: o937(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e937(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e942(v[i], w); w.endLength(s); }
+  }
+  function d938(r: ProtoReader, end: number): any {
+    const m = new B938(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d939(r, r.endAfter(r.uint32()))); break; }
+        default: o938(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e938(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e939(v[i], w); w.endLength(s); }
+  }
+  function d939(r: ProtoReader, end: number): any {
+    const m = new B939(); m.cost = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.drawNumber = r.int32(); break;
+        case 18: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        default: o939(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e939(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.drawNumber) != null && h.call(m, "drawNumber")) w.uint32(8).int32(v);
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+  }
+  function d940(r: ProtoReader, end: number): any {
+    const m = new B940(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d941(r, r.endAfter(r.uint32()))); break; }
+        default: o940(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e940(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e941(v[i], w); w.endLength(s); }
+  }
+  function d941(r: ProtoReader, end: number): any {
+    const m = new B941(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19439,12 +19566,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.index = r.int32(); break;
         case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
         case 40: m.limit = r.int32(); break;
-        default: o936(r, m, t);
+        default: o941(r, m, t);
       }
     }
     return m;
   }
-  function e936(m: any, w: ProtoWriter): void {
+  function e941(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
@@ -19452,8 +19579,8 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(40).int32(v);
   }
-  function d937(r: ProtoReader, end: number): any {
-    const m = new B937();
+  function d942(r: ProtoReader, end: number): any {
+    const m = new B942();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19462,12 +19589,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.packId = r.int32(); break;
         case 34: m.refreshCost = d800(r, r.endAfter(r.uint32())); break;
         case 40: m.allDrawVipLevel = r.int32(); break;
-        default: o937(r, m, t);
+        default: o942(r, m, t);
       }
     }
     return m;
   }
-  function e937(m: any, w: ProtoWriter): void {
+  function e942(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.capsuleCount) != null && h.call(m, "capsuleCount")) w.uint32(16).int32(v);
@@ -19475,38 +19602,38 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.refreshCost) != null && h.call(m, "refreshCost")) { w.uint32(34); const s = w.beginLength(); e800(v, w); w.endLength(s); }
     if ((v = m.allDrawVipLevel) != null && h.call(m, "allDrawVipLevel")) w.uint32(40).int32(v);
   }
-  function d938(r: ProtoReader, end: number): any {
-    const m = new B938(); m.rows = [];
+  function d943(r: ProtoReader, end: number): any {
+    const m = new B943(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d798(r, r.endAfter(r.uint32()))); break; }
-        default: o938(r, m, t);
+        default: o943(r, m, t);
       }
     }
     return m;
   }
-  function e938(m: any, w: ProtoWriter): void {
+  function e943(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e798(v[i], w); w.endLength(s); }
   }
-  function d939(r: ProtoReader, end: number): any {
-    const m = new B939(); m.rows = [];
+  function d944(r: ProtoReader, end: number): any {
+    const m = new B944(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d940(r, r.endAfter(r.uint32()))); break; }
-        default: o939(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d945(r, r.endAfter(r.uint32()))); break; }
+        default: o944(r, m, t);
       }
     }
     return m;
   }
-  function e939(m: any, w: ProtoWriter): void {
+  function e944(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e940(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e945(v[i], w); w.endLength(s); }
   }
-  function d940(r: ProtoReader, end: number): any {
-    const m = new B940(); m.params = []; m.rewards = [];
+  function d945(r: ProtoReader, end: number): any {
+    const m = new B945(); m.params = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19521,12 +19648,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 64: m.displayId = r.int32(); break;
         case 72: m.mapId = r.int32(); break;
         case 80: m.placeId = r.int32(); break;
-        default: o940(r, m, t);
+        default: o945(r, m, t);
       }
     }
     return m;
   }
-  function e940(m: any, w: ProtoWriter): void {
+  function e945(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.nextId) != null && h.call(m, "nextId")) w.uint32(16).int32(v);
@@ -19538,103 +19665,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.displayId) != null && h.call(m, "displayId")) w.uint32(64).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(72).int32(v);
     if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(80).int32(v);
-  }
-  function d941(r: ProtoReader, end: number): any {
-    const m = new B941(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d942(r, r.endAfter(r.uint32()))); break; }
-        default: o941(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e941(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e942(v[i], w); w.endLength(s); }
-  }
-  function d942(r: ProtoReader, end: number): any {
-    const m = new B942();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.sceneKind = r.int32(); break;
-        case 24: m.mapId = r.int32(); break;
-        case 32: m.placeId = r.int32(); break;
-        case 40: m.placeType = r.int32(); break;
-        default: o942(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e942(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
-    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
-  }
-  function d943(r: ProtoReader, end: number): any {
-    const m = new B943(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d944(r, r.endAfter(r.uint32()))); break; }
-        default: o943(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e943(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e944(v[i], w); w.endLength(s); }
-  }
-  function d944(r: ProtoReader, end: number): any {
-    const m = new B944(); m.drops = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.modelId = r.int32(); break;
-        case 24: m.type = r.int32(); break;
-        case 32: m.worldDriven = r.bool(); break;
-        case 40: m.reviveBySignal = r.bool(); break;
-        case 48: m.reviveSignalValue = r.int32(); break;
-        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        default: o944(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e944(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
-    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
-    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
-    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
-    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
-    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
-  }
-  function d945(r: ProtoReader, end: number): any {
-    const m = new B945();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.x = r.int32(); break;
-        case 16: m.y = r.int32(); break;
-        default: o945(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e945(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
-    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
   }
   function d946(r: ProtoReader, end: number): any {
     const m = new B946(); m.rows = [];
@@ -19652,15 +19682,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e947(v[i], w); w.endLength(s); }
   }
   function d947(r: ProtoReader, end: number): any {
-    const m = new B947(); m.movePathPosList = [];
+    const m = new B947();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.unitId = r.int32(); break;
-        case 24: m.areaId = r.int32(); break;
-        case 32: m.pointId = r.int32(); break;
-        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d945(r, r.endAfter(r.uint32()))); break; }
+        case 16: m.sceneKind = r.int32(); break;
+        case 24: m.mapId = r.int32(); break;
+        case 32: m.placeId = r.int32(); break;
+        case 40: m.placeType = r.int32(); break;
         default: o947(r, m, t);
       }
     }
@@ -19669,10 +19699,10 @@ export function codecs(k: CodecKit): CodecTable {
   function e947(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
-    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
-    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
-    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e945(v[i], w); w.endLength(s); }
+    if ((v = m.sceneKind) != null && h.call(m, "sceneKind")) w.uint32(16).int32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(24).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(32).int32(v);
+    if ((v = m.placeType) != null && h.call(m, "placeType")) w.uint32(40).int32(v);
   }
   function d948(r: ProtoReader, end: number): any {
     const m = new B948(); m.rows = [];
@@ -19690,7 +19720,104 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e949(v[i], w); w.endLength(s); }
   }
   function d949(r: ProtoReader, end: number): any {
-    const m = new B949(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
+    const m = new B949(); m.drops = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.modelId = r.int32(); break;
+        case 24: m.type = r.int32(); break;
+        case 32: m.worldDriven = r.bool(); break;
+        case 40: m.reviveBySignal = r.bool(); break;
+        case 48: m.reviveSignalValue = r.int32(); break;
+        case 58: { let l = m.drops; if (l === E) l = m.drops = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        default: o949(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e949(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
+    if ((v = m.type) != null && h.call(m, "type")) w.uint32(24).int32(v);
+    if ((v = m.worldDriven) != null && h.call(m, "worldDriven")) w.uint32(32).bool(v);
+    if ((v = m.reviveBySignal) != null && h.call(m, "reviveBySignal")) w.uint32(40).bool(v);
+    if ((v = m.reviveSignalValue) != null && h.call(m, "reviveSignalValue")) w.uint32(48).int32(v);
+    if ((v = m.drops) != null && v.length !== 0 && h.call(m, "drops")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+  }
+  function d950(r: ProtoReader, end: number): any {
+    const m = new B950();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.x = r.int32(); break;
+        case 16: m.y = r.int32(); break;
+        default: o950(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e950(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.x) != null && h.call(m, "x")) w.uint32(8).int32(v);
+    if ((v = m.y) != null && h.call(m, "y")) w.uint32(16).int32(v);
+  }
+  function d951(r: ProtoReader, end: number): any {
+    const m = new B951(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d952(r, r.endAfter(r.uint32()))); break; }
+        default: o951(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e951(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e952(v[i], w); w.endLength(s); }
+  }
+  function d952(r: ProtoReader, end: number): any {
+    const m = new B952(); m.movePathPosList = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitId = r.int32(); break;
+        case 24: m.areaId = r.int32(); break;
+        case 32: m.pointId = r.int32(); break;
+        case 42: { let l = m.movePathPosList; if (l === E) l = m.movePathPosList = []; l.push(d950(r, r.endAfter(r.uint32()))); break; }
+        default: o952(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e952(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(16).int32(v);
+    if ((v = m.areaId) != null && h.call(m, "areaId")) w.uint32(24).int32(v);
+    if ((v = m.pointId) != null && h.call(m, "pointId")) w.uint32(32).int32(v);
+    if ((v = m.movePathPosList) != null && v.length !== 0 && h.call(m, "movePathPosList")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e950(v[i], w); w.endLength(s); }
+  }
+  function d953(r: ProtoReader, end: number): any {
+    const m = new B953(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d954(r, r.endAfter(r.uint32()))); break; }
+        default: o953(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e953(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e954(v[i], w); w.endLength(s); }
+  }
+  function d954(r: ProtoReader, end: number): any {
+    const m = new B954(); m.extraAttributes = []; m.drops = []; m.skillIds = []; m.passiveIds = []; m.kinds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19730,12 +19857,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 248: m.green = r.int32(); break;
         case 256: m.blue = r.int32(); break;
         case 264: m.alpha = r.int32(); break;
-        default: o949(r, m, t);
+        default: o954(r, m, t);
       }
     }
     return m;
   }
-  function e949(m: any, w: ProtoWriter): void {
+  function e954(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.modelId) != null && h.call(m, "modelId")) w.uint32(16).int32(v);
@@ -19771,98 +19898,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.blue) != null && h.call(m, "blue")) w.uint32(256).int32(v);
     if ((v = m.alpha) != null && h.call(m, "alpha")) w.uint32(264).int32(v);
   }
-  function d950(r: ProtoReader, end: number): any {
-    const m = new B950(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d951(r, r.endAfter(r.uint32()))); break; }
-        default: o950(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e950(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e951(v[i], w); w.endLength(s); }
-  }
-  function d951(r: ProtoReader, end: number): any {
-    const m = new B951();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.quality = r.int32(); break;
-        case 24: m.unitId = r.int32(); break;
-        default: o951(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e951(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
-    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
-  }
-  function d952(r: ProtoReader, end: number): any {
-    const m = new B952(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d953(r, r.endAfter(r.uint32()))); break; }
-        default: o952(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e952(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e953(v[i], w); w.endLength(s); }
-  }
-  function d953(r: ProtoReader, end: number): any {
-    const m = new B953();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.disabled = r.bool(); break;
-        case 16: m.requiredTeamLevel = r.int32(); break;
-        case 24: m.requiredMainTaskId = r.int32(); break;
-        default: o953(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e953(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
-    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
-    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
-  }
-  function d954(r: ProtoReader, end: number): any {
-    const m = new B954(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d955(r, r.endAfter(r.uint32()))); break; }
-        default: o954(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e954(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e955(v[i], w); w.endLength(s); }
-  }
   function d955(r: ProtoReader, end: number): any {
-    const m = new B955(); m.materialGroups = [];
+    const m = new B955(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.configId = r.int32(); break;
-        case 16: m.groupId = r.int32(); break;
-        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
-        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d956(r, r.endAfter(r.uint32()))); break; }
         default: o955(r, m, t);
       }
     }
@@ -19870,16 +19911,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e955(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
-    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
-    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e956(v[i], w); w.endLength(s); }
   }
   function d956(r: ProtoReader, end: number): any {
-    const m = new B956(); m.rows = [];
+    const m = new B956();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d957(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.quality = r.int32(); break;
+        case 24: m.unitId = r.int32(); break;
         default: o956(r, m, t);
       }
     }
@@ -19887,10 +19928,96 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e956(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e957(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.quality) != null && h.call(m, "quality")) w.uint32(16).int32(v);
+    if ((v = m.unitId) != null && h.call(m, "unitId")) w.uint32(24).int32(v);
   }
   function d957(r: ProtoReader, end: number): any {
-    const m = new B957(); m.targets = []; m.costs = [];
+    const m = new B957(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d958(r, r.endAfter(r.uint32()))); break; }
+        default: o957(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e957(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e958(v[i], w); w.endLength(s); }
+  }
+  function d958(r: ProtoReader, end: number): any {
+    const m = new B958();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.disabled = r.bool(); break;
+        case 16: m.requiredTeamLevel = r.int32(); break;
+        case 24: m.requiredMainTaskId = r.int32(); break;
+        default: o958(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e958(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.disabled) != null && h.call(m, "disabled")) w.uint32(8).bool(v);
+    if ((v = m.requiredTeamLevel) != null && h.call(m, "requiredTeamLevel")) w.uint32(16).int32(v);
+    if ((v = m.requiredMainTaskId) != null && h.call(m, "requiredMainTaskId")) w.uint32(24).int32(v);
+  }
+  function d959(r: ProtoReader, end: number): any {
+    const m = new B959(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d960(r, r.endAfter(r.uint32()))); break; }
+        default: o959(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e959(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e960(v[i], w); w.endLength(s); }
+  }
+  function d960(r: ProtoReader, end: number): any {
+    const m = new B960(); m.materialGroups = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.configId = r.int32(); break;
+        case 16: m.groupId = r.int32(); break;
+        case 24: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; l.push(r.int32()); break; }
+        case 26: { let l = m.materialGroups; if (l === E) l = m.materialGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        default: o960(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e960(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
+    if ((v = m.groupId) != null && h.call(m, "groupId")) w.uint32(16).int32(v);
+    if ((v = m.materialGroups) != null && v.length !== 0 && h.call(m, "materialGroups")) w.uint32(26).packedInt32(v);
+  }
+  function d961(r: ProtoReader, end: number): any {
+    const m = new B961(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d962(r, r.endAfter(r.uint32()))); break; }
+        default: o961(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e961(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e962(v[i], w); w.endLength(s); }
+  }
+  function d962(r: ProtoReader, end: number): any {
+    const m = new B962(); m.targets = []; m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19899,12 +20026,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.discount = r.int32(); break;
         case 34: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.costs; if (l === E) l = m.costs = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        default: o957(r, m, t);
+        default: o962(r, m, t);
       }
     }
     return m;
   }
-  function e957(m: any, w: ProtoWriter): void {
+  function e962(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(8).int32(v);
     if ((v = m.limit) != null && h.call(m, "limit")) w.uint32(16).int32(v);
@@ -19912,57 +20039,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
     if ((v = m.costs) != null && v.length !== 0 && h.call(m, "costs")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
   }
-  function d958(r: ProtoReader, end: number): any {
-    const m = new B958(); m.rows = [];
+  function d963(r: ProtoReader, end: number): any {
+    const m = new B963(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d959(r, r.endAfter(r.uint32()))); break; }
-        default: o958(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d964(r, r.endAfter(r.uint32()))); break; }
+        default: o963(r, m, t);
       }
     }
     return m;
   }
-  function e958(m: any, w: ProtoWriter): void {
+  function e963(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e959(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e964(v[i], w); w.endLength(s); }
   }
-  function d959(r: ProtoReader, end: number): any {
-    const m = new B959(); m.cost = [];
+  function d964(r: ProtoReader, end: number): any {
+    const m = new B964(); m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.purchaseMin = r.int32(); break;
         case 16: m.purchaseMax = r.int32(); break;
         case 26: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        default: o959(r, m, t);
+        default: o964(r, m, t);
       }
     }
     return m;
   }
-  function e959(m: any, w: ProtoWriter): void {
+  function e964(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.purchaseMin) != null && h.call(m, "purchaseMin")) w.uint32(8).int32(v);
     if ((v = m.purchaseMax) != null && h.call(m, "purchaseMax")) w.uint32(16).int32(v);
     if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
   }
-  function d960(r: ProtoReader, end: number): any {
-    const m = new B960(); m.rows = [];
+  function d965(r: ProtoReader, end: number): any {
+    const m = new B965(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d961(r, r.endAfter(r.uint32()))); break; }
-        default: o960(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d966(r, r.endAfter(r.uint32()))); break; }
+        default: o965(r, m, t);
       }
     }
     return m;
   }
-  function e960(m: any, w: ProtoWriter): void {
+  function e965(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e961(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e966(v[i], w); w.endLength(s); }
   }
-  function d961(r: ProtoReader, end: number): any {
-    const m = new B961();
+  function d966(r: ProtoReader, end: number): any {
+    const m = new B966();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -19974,12 +20101,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: m.protectSeconds = r.int32(); break;
         case 56: m.lockSeconds = r.int32(); break;
         case 64: m.targetSpan = r.int32(); break;
-        default: o961(r, m, t);
+        default: o966(r, m, t);
       }
     }
     return m;
   }
-  function e961(m: any, w: ProtoWriter): void {
+  function e966(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxBuysPerDay) != null && h.call(m, "maxBuysPerDay")) w.uint32(8).int32(v);
     if ((v = m.nearSettleSeconds) != null && h.call(m, "nearSettleSeconds")) w.uint32(16).int32(v);
@@ -19990,23 +20117,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.lockSeconds) != null && h.call(m, "lockSeconds")) w.uint32(56).int32(v);
     if ((v = m.targetSpan) != null && h.call(m, "targetSpan")) w.uint32(64).int32(v);
   }
-  function d962(r: ProtoReader, end: number): any {
-    const m = new B962(); m.rows = [];
+  function d967(r: ProtoReader, end: number): any {
+    const m = new B967(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d963(r, r.endAfter(r.uint32()))); break; }
-        default: o962(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d968(r, r.endAfter(r.uint32()))); break; }
+        default: o967(r, m, t);
       }
     }
     return m;
   }
-  function e962(m: any, w: ProtoWriter): void {
+  function e967(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e963(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e968(v[i], w); w.endLength(s); }
   }
-  function d963(r: ProtoReader, end: number): any {
-    const m = new B963();
+  function d968(r: ProtoReader, end: number): any {
+    const m = new B968();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20017,12 +20144,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 40: m.unitCategory = r.int32(); break;
         case 48: m.unitKind = r.int32(); break;
         case 56: m.heroPosition = r.int32(); break;
-        default: o963(r, m, t);
+        default: o968(r, m, t);
       }
     }
     return m;
   }
-  function e963(m: any, w: ProtoWriter): void {
+  function e968(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(16).int32(v);
@@ -20032,23 +20159,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.unitKind) != null && h.call(m, "unitKind")) w.uint32(48).int32(v);
     if ((v = m.heroPosition) != null && h.call(m, "heroPosition")) w.uint32(56).int32(v);
   }
-  function d964(r: ProtoReader, end: number): any {
-    const m = new B964(); m.rows = [];
+  function d969(r: ProtoReader, end: number): any {
+    const m = new B969(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d965(r, r.endAfter(r.uint32()))); break; }
-        default: o964(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d970(r, r.endAfter(r.uint32()))); break; }
+        default: o969(r, m, t);
       }
     }
     return m;
   }
-  function e964(m: any, w: ProtoWriter): void {
+  function e969(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e965(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e970(v[i], w); w.endLength(s); }
   }
-  function d965(r: ProtoReader, end: number): any {
-    const m = new B965(); m.rewards = [];
+  function d970(r: ProtoReader, end: number): any {
+    const m = new B970(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20056,35 +20183,35 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.rankMin = r.int32(); break;
         case 24: m.rankMax = r.int32(); break;
         case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        default: o965(r, m, t);
+        default: o970(r, m, t);
       }
     }
     return m;
   }
-  function e965(m: any, w: ProtoWriter): void {
+  function e970(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
     if ((v = m.rankMax) != null && h.call(m, "rankMax")) w.uint32(24).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
   }
-  function d966(r: ProtoReader, end: number): any {
-    const m = new B966(); m.rows = [];
+  function d971(r: ProtoReader, end: number): any {
+    const m = new B971(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d967(r, r.endAfter(r.uint32()))); break; }
-        default: o966(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d972(r, r.endAfter(r.uint32()))); break; }
+        default: o971(r, m, t);
       }
     }
     return m;
   }
-  function e966(m: any, w: ProtoWriter): void {
+  function e971(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e967(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e972(v[i], w); w.endLength(s); }
   }
-  function d967(r: ProtoReader, end: number): any {
-    const m = new B967(); m.rewards = [];
+  function d972(r: ProtoReader, end: number): any {
+    const m = new B972(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20093,12 +20220,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.rankMax = r.int32(); break;
         case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
         case 40: m.group = r.int32(); break;
-        default: o967(r, m, t);
+        default: o972(r, m, t);
       }
     }
     return m;
   }
-  function e967(m: any, w: ProtoWriter): void {
+  function e972(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.arenaType) != null && h.call(m, "arenaType")) w.uint32(8).int32(v);
     if ((v = m.rankMin) != null && h.call(m, "rankMin")) w.uint32(16).int32(v);
@@ -20106,25 +20233,25 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
     if ((v = m.group) != null && h.call(m, "group")) w.uint32(40).int32(v);
   }
-  function d968(r: ProtoReader, end: number): any {
-    const m = new B968();
+  function d973(r: ProtoReader, end: number): any {
+    const m = new B973();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.actId = r.int32(); break;
         case 16: m.purchaseId = r.int32(); break;
-        default: o968(r, m, t);
+        default: o973(r, m, t);
       }
     }
     return m;
   }
-  function e968(m: any, w: ProtoWriter): void {
+  function e973(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.purchaseId) != null && h.call(m, "purchaseId")) w.uint32(16).int32(v);
   }
-  function d969(r: ProtoReader, end: number): any {
-    const m = new B969(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
+  function d974(r: ProtoReader, end: number): any {
+    const m = new B974(); m.normalRewards = []; m.advancedRewards = []; m.targets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20133,12 +20260,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 26: { let l = m.normalRewards; if (l === E) l = m.normalRewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
         case 34: { let l = m.advancedRewards; if (l === E) l = m.advancedRewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
         case 42: { let l = m.targets; if (l === E) l = m.targets = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        default: o969(r, m, t);
+        default: o974(r, m, t);
       }
     }
     return m;
   }
-  function e969(m: any, w: ProtoWriter): void {
+  function e974(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
     if ((v = m.tierId) != null && h.call(m, "tierId")) w.uint32(16).int32(v);
@@ -20146,55 +20273,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.advancedRewards) != null && v.length !== 0 && h.call(m, "advancedRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
     if ((v = m.targets) != null && v.length !== 0 && h.call(m, "targets")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
   }
-  function d970(r: ProtoReader, end: number): any {
-    const m = new B970(); m.rows = [];
+  function d975(r: ProtoReader, end: number): any {
+    const m = new B975(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d971(r, r.endAfter(r.uint32()))); break; }
-        default: o970(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d976(r, r.endAfter(r.uint32()))); break; }
+        default: o975(r, m, t);
       }
     }
     return m;
   }
-  function e970(m: any, w: ProtoWriter): void {
+  function e975(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e971(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e976(v[i], w); w.endLength(s); }
   }
-  function d971(r: ProtoReader, end: number): any {
-    const m = new B971(); m.rewards = [];
+  function d976(r: ProtoReader, end: number): any {
+    const m = new B976(); m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 18: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        default: o971(r, m, t);
+        default: o976(r, m, t);
       }
     }
     return m;
   }
-  function e971(m: any, w: ProtoWriter): void {
+  function e976(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
   }
-  function d972(r: ProtoReader, end: number): any {
-    const m = new B972(); m.rows = [];
+  function d977(r: ProtoReader, end: number): any {
+    const m = new B977(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d973(r, r.endAfter(r.uint32()))); break; }
-        default: o972(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d978(r, r.endAfter(r.uint32()))); break; }
+        default: o977(r, m, t);
       }
     }
     return m;
   }
-  function e972(m: any, w: ProtoWriter): void {
+  function e977(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e973(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e978(v[i], w); w.endLength(s); }
   }
-  function d973(r: ProtoReader, end: number): any {
-    const m = new B973(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
+  function d978(r: ProtoReader, end: number): any {
+    const m = new B978(); m.nameArgs = []; m.descArgs = []; m.sourceArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20214,12 +20341,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 114: { let l = m.descArgs; if (l === E) l = m.descArgs = []; l.push(r.string()); break; }
         case 122: m.sourceKey = r.string(); break;
         case 130: { let l = m.sourceArgs; if (l === E) l = m.sourceArgs = []; l.push(r.string()); break; }
-        default: o973(r, m, t);
+        default: o978(r, m, t);
       }
     }
     return m;
   }
-  function e973(m: any, w: ProtoWriter): void {
+  function e978(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.type) != null && h.call(m, "type")) w.uint32(16).int32(v);
@@ -20238,55 +20365,55 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.sourceKey) != null && h.call(m, "sourceKey")) w.uint32(122).string(v);
     if ((v = m.sourceArgs) != null && v.length !== 0 && h.call(m, "sourceArgs")) for (let i = 0; i < v.length; i++) w.uint32(130).string(v[i]);
   }
-  function d974(r: ProtoReader, end: number): any {
-    const m = new B974(); m.rows = [];
+  function d979(r: ProtoReader, end: number): any {
+    const m = new B979(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d975(r, r.endAfter(r.uint32()))); break; }
-        default: o974(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d980(r, r.endAfter(r.uint32()))); break; }
+        default: o979(r, m, t);
       }
     }
     return m;
   }
-  function e974(m: any, w: ProtoWriter): void {
+  function e979(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e975(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e980(v[i], w); w.endLength(s); }
   }
-  function d975(r: ProtoReader, end: number): any {
-    const m = new B975();
+  function d980(r: ProtoReader, end: number): any {
+    const m = new B980();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.value = r.int32(); break;
-        default: o975(r, m, t);
+        default: o980(r, m, t);
       }
     }
     return m;
   }
-  function e975(m: any, w: ProtoWriter): void {
+  function e980(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
   }
-  function d976(r: ProtoReader, end: number): any {
-    const m = new B976(); m.rows = [];
+  function d981(r: ProtoReader, end: number): any {
+    const m = new B981(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d977(r, r.endAfter(r.uint32()))); break; }
-        default: o976(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d982(r, r.endAfter(r.uint32()))); break; }
+        default: o981(r, m, t);
       }
     }
     return m;
   }
-  function e976(m: any, w: ProtoWriter): void {
+  function e981(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e977(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e982(v[i], w); w.endLength(s); }
   }
-  function d977(r: ProtoReader, end: number): any {
-    const m = new B977();
+  function d982(r: ProtoReader, end: number): any {
+    const m = new B982();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20295,12 +20422,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.iosPayOpen = r.int32(); break;
         case 33: m.virtualPriceRate = r.double(); break;
         case 40: m.byteDanceIosVirtualPrice = r.int32(); break;
-        default: o977(r, m, t);
+        default: o982(r, m, t);
       }
     }
     return m;
   }
-  function e977(m: any, w: ProtoWriter): void {
+  function e982(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.androidPayOpen) != null && h.call(m, "androidPayOpen")) w.uint32(16).int32(v);
@@ -20308,23 +20435,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.virtualPriceRate) != null && h.call(m, "virtualPriceRate")) w.uint32(33).double(v);
     if ((v = m.byteDanceIosVirtualPrice) != null && h.call(m, "byteDanceIosVirtualPrice")) w.uint32(40).int32(v);
   }
-  function d978(r: ProtoReader, end: number): any {
-    const m = new B978(); m.rows = [];
+  function d983(r: ProtoReader, end: number): any {
+    const m = new B983(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d979(r, r.endAfter(r.uint32()))); break; }
-        default: o978(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d984(r, r.endAfter(r.uint32()))); break; }
+        default: o983(r, m, t);
       }
     }
     return m;
   }
-  function e978(m: any, w: ProtoWriter): void {
+  function e983(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e979(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e984(v[i], w); w.endLength(s); }
   }
-  function d979(r: ProtoReader, end: number): any {
-    const m = new B979(); m.nameArgs = [];
+  function d984(r: ProtoReader, end: number): any {
+    const m = new B984(); m.nameArgs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20334,12 +20461,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 34: m.nameKey = r.string(); break;
         case 42: { let l = m.nameArgs; if (l === E) l = m.nameArgs = []; l.push(r.string()); break; }
         case 50: m.productExtra = r.string(); break;
-        default: o979(r, m, t);
+        default: o984(r, m, t);
       }
     }
     return m;
   }
-  function e979(m: any, w: ProtoWriter): void {
+  function e984(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(8).int32(v);
     if ((v = m.priceCents) != null && h.call(m, "priceCents")) w.uint32(16).int32(v);
@@ -20348,70 +20475,70 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.nameArgs) != null && v.length !== 0 && h.call(m, "nameArgs")) for (let i = 0; i < v.length; i++) w.uint32(42).string(v[i]);
     if ((v = m.productExtra) != null && h.call(m, "productExtra")) w.uint32(50).string(v);
   }
-  function d980(r: ProtoReader, end: number): any {
-    const m = new B980(); m.rows = [];
+  function d985(r: ProtoReader, end: number): any {
+    const m = new B985(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d981(r, r.endAfter(r.uint32()))); break; }
-        default: o980(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d986(r, r.endAfter(r.uint32()))); break; }
+        default: o985(r, m, t);
       }
     }
     return m;
   }
-  function e980(m: any, w: ProtoWriter): void {
+  function e985(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e981(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e986(v[i], w); w.endLength(s); }
   }
-  function d981(r: ProtoReader, end: number): any {
-    const m = new B981();
+  function d986(r: ProtoReader, end: number): any {
+    const m = new B986();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.secondsPerSpeedUpItem = r.int32(); break;
-        default: o981(r, m, t);
+        default: o986(r, m, t);
       }
     }
     return m;
   }
-  function e981(m: any, w: ProtoWriter): void {
+  function e986(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.secondsPerSpeedUpItem) != null && h.call(m, "secondsPerSpeedUpItem")) w.uint32(8).int32(v);
   }
-  function d982(r: ProtoReader, end: number): any {
-    const m = new B982(); m.rows = [];
+  function d987(r: ProtoReader, end: number): any {
+    const m = new B987(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d983(r, r.endAfter(r.uint32()))); break; }
-        default: o982(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d988(r, r.endAfter(r.uint32()))); break; }
+        default: o987(r, m, t);
       }
     }
     return m;
   }
-  function e982(m: any, w: ProtoWriter): void {
+  function e987(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e983(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e988(v[i], w); w.endLength(s); }
   }
-  function d983(r: ProtoReader, end: number): any {
-    const m = new B983();
+  function d988(r: ProtoReader, end: number): any {
+    const m = new B988();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.shareMinTimeMs = r.int32(); break;
-        default: o983(r, m, t);
+        default: o988(r, m, t);
       }
     }
     return m;
   }
-  function e983(m: any, w: ProtoWriter): void {
+  function e988(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.shareMinTimeMs) != null && h.call(m, "shareMinTimeMs")) w.uint32(16).int32(v);
   }
-  function d984(r: ProtoReader, end: number): any {
-    const m = new B984(); m.params = [];
+  function d989(r: ProtoReader, end: number): any {
+    const m = new B989(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20424,12 +20551,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 56: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
         case 58: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 64: m.conditionId = r.int32(); break;
-        default: o984(r, m, t);
+        default: o989(r, m, t);
       }
     }
     return m;
   }
-  function e984(m: any, w: ProtoWriter): void {
+  function e989(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.maxTargets) != null && h.call(m, "maxTargets")) w.uint32(8).int32(v);
     if ((v = m.lockTargets) != null && h.call(m, "lockTargets")) w.uint32(16).bool(v);
@@ -20440,118 +20567,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(58).packedInt32(v);
     if ((v = m.conditionId) != null && h.call(m, "conditionId")) w.uint32(64).int32(v);
   }
-  function d985(r: ProtoReader, end: number): any {
-    const m = new B985(); m.pairs = [];
+  function d990(r: ProtoReader, end: number): any {
+    const m = new B990(); m.pairs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.cooldownMs = r.int32(); break;
         case 16: m.engageDelayMs = r.int32(); break;
         case 24: m.range = r.int32(); break;
-        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d991(r, r.endAfter(r.uint32()))); break; }
-        default: o985(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e985(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
-    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
-    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
-    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e991(v[i], w); w.endLength(s); }
-  }
-  function d986(r: ProtoReader, end: number): any {
-    const m = new B986(); m.values = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attackRatio = r.int32(); break;
-        case 16: m.flatDamage = r.int32(); break;
-        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o986(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e986(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
-  }
-  function d987(r: ProtoReader, end: number): any {
-    const m = new B987(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: m.area = d984(r, r.endAfter(r.uint32())); break;
-        case 18: m.ticks = d994(r, r.endAfter(r.uint32())); break;
-        case 26: m.damage = d986(r, r.endAfter(r.uint32())); break;
-        case 34: m.heal = d988(r, r.endAfter(r.uint32())); break;
-        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
-        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
-        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d995(r, r.endAfter(r.uint32()))); break; }
-        default: o987(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e987(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e984(v, w); w.endLength(s); }
-    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e994(v, w); w.endLength(s); }
-    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e986(v, w); w.endLength(s); }
-    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e988(v, w); w.endLength(s); }
-    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
-    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
-    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e995(v[i], w); w.endLength(s); }
-  }
-  function d988(r: ProtoReader, end: number): any {
-    const m = new B988();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.healRatio = r.int32(); break;
-        case 16: m.flatHeal = r.int32(); break;
-        default: o988(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e988(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
-    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
-  }
-  function d989(r: ProtoReader, end: number): any {
-    const m = new B989();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        default: o989(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e989(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-  }
-  function d990(r: ProtoReader, end: number): any {
-    const m = new B990(); m.conditions = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.attrId = r.int32(); break;
-        case 16: m.value = r.int32(); break;
-        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d989(r, r.endAfter(r.uint32()))); break; }
+        case 34: { let l = m.pairs; if (l === E) l = m.pairs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
         default: o990(r, m, t);
       }
     }
@@ -20559,17 +20583,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e990(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
-    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e989(v[i], w); w.endLength(s); }
+    if ((v = m.cooldownMs) != null && h.call(m, "cooldownMs")) w.uint32(8).int32(v);
+    if ((v = m.engageDelayMs) != null && h.call(m, "engageDelayMs")) w.uint32(16).int32(v);
+    if ((v = m.range) != null && h.call(m, "range")) w.uint32(24).int32(v);
+    if ((v = m.pairs) != null && v.length !== 0 && h.call(m, "pairs")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
   }
   function d991(r: ProtoReader, end: number): any {
-    const m = new B991();
+    const m = new B991(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.kind = r.int32(); break;
-        case 16: m.value = r.int32(); break;
+        case 8: m.attackRatio = r.int32(); break;
+        case 16: m.flatDamage = r.int32(); break;
+        case 24: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 26: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o991(r, m, t);
       }
     }
@@ -20577,16 +20604,24 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e991(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.attackRatio) != null && h.call(m, "attackRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatDamage) != null && h.call(m, "flatDamage")) w.uint32(16).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(26).packedInt32(v);
   }
   function d992(r: ProtoReader, end: number): any {
-    const m = new B992();
+    const m = new B992(); m.statusEffectIds = []; m.extraAttrIds = []; m.triggers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 9: m.x = r.double(); break;
-        case 17: m.y = r.double(); break;
+        case 10: m.area = d989(r, r.endAfter(r.uint32())); break;
+        case 18: m.ticks = d999(r, r.endAfter(r.uint32())); break;
+        case 26: m.damage = d991(r, r.endAfter(r.uint32())); break;
+        case 34: m.heal = d993(r, r.endAfter(r.uint32())); break;
+        case 40: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; l.push(r.int32()); break; }
+        case 42: { let l = m.statusEffectIds; if (l === E) l = m.statusEffectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; l.push(r.int32()); break; }
+        case 50: { let l = m.extraAttrIds; if (l === E) l = m.extraAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 58: { let l = m.triggers; if (l === E) l = m.triggers = []; l.push(d1000(r, r.endAfter(r.uint32()))); break; }
         default: o992(r, m, t);
       }
     }
@@ -20594,11 +20629,103 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e992(m: any, w: ProtoWriter): void {
     let v: any;
+    if ((v = m.area) != null && h.call(m, "area")) { w.uint32(10); const s = w.beginLength(); e989(v, w); w.endLength(s); }
+    if ((v = m.ticks) != null && h.call(m, "ticks")) { w.uint32(18); const s = w.beginLength(); e999(v, w); w.endLength(s); }
+    if ((v = m.damage) != null && h.call(m, "damage")) { w.uint32(26); const s = w.beginLength(); e991(v, w); w.endLength(s); }
+    if ((v = m.heal) != null && h.call(m, "heal")) { w.uint32(34); const s = w.beginLength(); e993(v, w); w.endLength(s); }
+    if ((v = m.statusEffectIds) != null && v.length !== 0 && h.call(m, "statusEffectIds")) w.uint32(42).packedInt32(v);
+    if ((v = m.extraAttrIds) != null && v.length !== 0 && h.call(m, "extraAttrIds")) w.uint32(50).packedInt32(v);
+    if ((v = m.triggers) != null && v.length !== 0 && h.call(m, "triggers")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e1000(v[i], w); w.endLength(s); }
+  }
+  function d993(r: ProtoReader, end: number): any {
+    const m = new B993();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.healRatio = r.int32(); break;
+        case 16: m.flatHeal = r.int32(); break;
+        default: o993(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e993(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.healRatio) != null && h.call(m, "healRatio")) w.uint32(8).int32(v);
+    if ((v = m.flatHeal) != null && h.call(m, "flatHeal")) w.uint32(16).int32(v);
+  }
+  function d994(r: ProtoReader, end: number): any {
+    const m = new B994();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o994(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e994(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d995(r: ProtoReader, end: number): any {
+    const m = new B995(); m.conditions = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.attrId = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(d994(r, r.endAfter(r.uint32()))); break; }
+        default: o995(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e995(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+    if ((v = m.conditions) != null && v.length !== 0 && h.call(m, "conditions")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e994(v[i], w); w.endLength(s); }
+  }
+  function d996(r: ProtoReader, end: number): any {
+    const m = new B996();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.kind = r.int32(); break;
+        case 16: m.value = r.int32(); break;
+        default: o996(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e996(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(8).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(16).int32(v);
+  }
+  function d997(r: ProtoReader, end: number): any {
+    const m = new B997();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 9: m.x = r.double(); break;
+        case 17: m.y = r.double(); break;
+        default: o997(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e997(m: any, w: ProtoWriter): void {
+    let v: any;
     if ((v = m.x) != null && h.call(m, "x")) w.uint32(9).double(v);
     if ((v = m.y) != null && h.call(m, "y")) w.uint32(17).double(v);
   }
-  function d993(r: ProtoReader, end: number): any {
-    const m = new B993(); m.offsets = [];
+  function d998(r: ProtoReader, end: number): any {
+    const m = new B998(); m.offsets = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20608,105 +20735,10 @@ export function codecs(k: CodecKit): CodecTable {
         case 33: m.maxDistance = r.double(); break;
         case 41: m.minAngle = r.double(); break;
         case 49: m.maxAngle = r.double(); break;
-        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d992(r, r.endAfter(r.uint32()))); break; }
+        case 58: { let l = m.offsets; if (l === E) l = m.offsets = []; l.push(d997(r, r.endAfter(r.uint32()))); break; }
         case 65: m.circleRadius = r.double(); break;
         case 73: m.ellipseRadiusX = r.double(); break;
         case 81: m.ellipseRadiusY = r.double(); break;
-        default: o993(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e993(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
-    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
-    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
-    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
-    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
-    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
-    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e992(v[i], w); w.endLength(s); }
-    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
-    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
-    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
-  }
-  function d994(r: ProtoReader, end: number): any {
-    const m = new B994();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.instant = r.bool(); break;
-        case 16: m.tickCount = r.int32(); break;
-        case 24: m.durationMs = r.int32(); break;
-        case 32: m.firstTickImmediately = r.bool(); break;
-        default: o994(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e994(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
-    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
-    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
-    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
-  }
-  function d995(r: ProtoReader, end: number): any {
-    const m = new B995();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.count = r.int32(); break;
-        default: o995(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e995(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
-  }
-  function d996(r: ProtoReader, end: number): any {
-    const m = new B996(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d798(r, r.endAfter(r.uint32()))); break; }
-        default: o996(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e996(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e798(v[i], w); w.endLength(s); }
-  }
-  function d997(r: ProtoReader, end: number): any {
-    const m = new B997(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d998(r, r.endAfter(r.uint32()))); break; }
-        default: o997(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e997(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e998(v[i], w); w.endLength(s); }
-  }
-  function d998(r: ProtoReader, end: number): any {
-    const m = new B998();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.skinId = r.int32(); break;
         default: o998(r, m, t);
       }
     }
@@ -20714,15 +20746,26 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e998(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+    if ((v = m.patternKind) != null && h.call(m, "patternKind")) w.uint32(8).int32(v);
+    if ((v = m.anchorKind) != null && h.call(m, "anchorKind")) w.uint32(16).int32(v);
+    if ((v = m.minDistance) != null && h.call(m, "minDistance")) w.uint32(25).double(v);
+    if ((v = m.maxDistance) != null && h.call(m, "maxDistance")) w.uint32(33).double(v);
+    if ((v = m.minAngle) != null && h.call(m, "minAngle")) w.uint32(41).double(v);
+    if ((v = m.maxAngle) != null && h.call(m, "maxAngle")) w.uint32(49).double(v);
+    if ((v = m.offsets) != null && v.length !== 0 && h.call(m, "offsets")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e997(v[i], w); w.endLength(s); }
+    if ((v = m.circleRadius) != null && h.call(m, "circleRadius")) w.uint32(65).double(v);
+    if ((v = m.ellipseRadiusX) != null && h.call(m, "ellipseRadiusX")) w.uint32(73).double(v);
+    if ((v = m.ellipseRadiusY) != null && h.call(m, "ellipseRadiusY")) w.uint32(81).double(v);
   }
   function d999(r: ProtoReader, end: number): any {
-    const m = new B999(); m.rows = [];
+    const m = new B999();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1000(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.instant = r.bool(); break;
+        case 16: m.tickCount = r.int32(); break;
+        case 24: m.durationMs = r.int32(); break;
+        case 32: m.firstTickImmediately = r.bool(); break;
         default: o999(r, m, t);
       }
     }
@@ -20730,10 +20773,94 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e999(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1000(v[i], w); w.endLength(s); }
+    if ((v = m.instant) != null && h.call(m, "instant")) w.uint32(8).bool(v);
+    if ((v = m.tickCount) != null && h.call(m, "tickCount")) w.uint32(16).int32(v);
+    if ((v = m.durationMs) != null && h.call(m, "durationMs")) w.uint32(24).int32(v);
+    if ((v = m.firstTickImmediately) != null && h.call(m, "firstTickImmediately")) w.uint32(32).bool(v);
   }
   function d1000(r: ProtoReader, end: number): any {
-    const m = new B1000(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
+    const m = new B1000();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.count = r.int32(); break;
+        default: o1000(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1000(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(24).int32(v);
+  }
+  function d1001(r: ProtoReader, end: number): any {
+    const m = new B1001(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d798(r, r.endAfter(r.uint32()))); break; }
+        default: o1001(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1001(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e798(v[i], w); w.endLength(s); }
+  }
+  function d1002(r: ProtoReader, end: number): any {
+    const m = new B1002(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1003(r, r.endAfter(r.uint32()))); break; }
+        default: o1002(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1002(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1003(v[i], w); w.endLength(s); }
+  }
+  function d1003(r: ProtoReader, end: number): any {
+    const m = new B1003();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.skinId = r.int32(); break;
+        default: o1003(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1003(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.skinId) != null && h.call(m, "skinId")) w.uint32(16).int32(v);
+  }
+  function d1004(r: ProtoReader, end: number): any {
+    const m = new B1004(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1005(r, r.endAfter(r.uint32()))); break; }
+        default: o1004(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1004(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1005(v[i], w); w.endLength(s); }
+  }
+  function d1005(r: ProtoReader, end: number): any {
+    const m = new B1005(); m.additionalEffectIds = []; m.buffIds = []; m.inheritedAttributes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20752,12 +20879,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 88: m.rangeRatio = r.int32(); break;
         case 98: { let l = m.inheritedAttributes; if (l === E) l = m.inheritedAttributes = []; l.push(d875(r, r.endAfter(r.uint32()))); break; }
         case 104: m.defaultRatio = r.int32(); break;
-        default: o1000(r, m, t);
+        default: o1005(r, m, t);
       }
     }
     return m;
   }
-  function e1000(m: any, w: ProtoWriter): void {
+  function e1005(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.monsterId) != null && h.call(m, "monsterId")) w.uint32(16).int32(v);
@@ -20772,95 +20899,6 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rangeRatio) != null && h.call(m, "rangeRatio")) w.uint32(88).int32(v);
     if ((v = m.inheritedAttributes) != null && v.length !== 0 && h.call(m, "inheritedAttributes")) for (let i = 0; i < v.length; i++) { w.uint32(98); const s = w.beginLength(); e875(v[i], w); w.endLength(s); }
     if ((v = m.defaultRatio) != null && h.call(m, "defaultRatio")) w.uint32(104).int32(v);
-  }
-  function d1001(r: ProtoReader, end: number): any {
-    const m = new B1001(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1002(r, r.endAfter(r.uint32()))); break; }
-        default: o1001(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1001(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1002(v[i], w); w.endLength(s); }
-  }
-  function d1002(r: ProtoReader, end: number): any {
-    const m = new B1002();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.feedScene = r.int32(); break;
-        case 18: m.templateId = r.string(); break;
-        case 26: m.templateParam = r.string(); break;
-        case 32: m.chestThreshold = r.int32(); break;
-        default: o1002(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1002(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
-    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
-    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
-    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
-  }
-  function d1003(r: ProtoReader, end: number): any {
-    const m = new B1003(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1004(r, r.endAfter(r.uint32()))); break; }
-        default: o1003(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1003(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1004(v[i], w); w.endLength(s); }
-  }
-  function d1004(r: ProtoReader, end: number): any {
-    const m = new B1004();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.unitLevelThreshold = r.int32(); break;
-        case 24: m.baseLineupSlots = r.int32(); break;
-        case 32: m.counterAttackLevel = r.int32(); break;
-        case 40: m.reviveCost = r.int32(); break;
-        default: o1004(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1004(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
-    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
-    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
-    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
-  }
-  function d1005(r: ProtoReader, end: number): any {
-    const m = new B1005(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1010(r, r.endAfter(r.uint32()))); break; }
-        default: o1005(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1005(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1010(v[i], w); w.endLength(s); }
   }
   function d1006(r: ProtoReader, end: number): any {
     const m = new B1006(); m.rows = [];
@@ -20878,14 +20916,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1007(v[i], w); w.endLength(s); }
   }
   function d1007(r: ProtoReader, end: number): any {
-    const m = new B1007(); m.attributes = [];
+    const m = new B1007();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.lowerLevel = r.int32(); break;
-        case 24: m.upperLevel = r.int32(); break;
-        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d875(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.feedScene = r.int32(); break;
+        case 18: m.templateId = r.string(); break;
+        case 26: m.templateParam = r.string(); break;
+        case 32: m.chestThreshold = r.int32(); break;
         default: o1007(r, m, t);
       }
     }
@@ -20893,10 +20931,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1007(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
-    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
-    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e875(v[i], w); w.endLength(s); }
+    if ((v = m.feedScene) != null && h.call(m, "feedScene")) w.uint32(8).int32(v);
+    if ((v = m.templateId) != null && h.call(m, "templateId")) w.uint32(18).string(v);
+    if ((v = m.templateParam) != null && h.call(m, "templateParam")) w.uint32(26).string(v);
+    if ((v = m.chestThreshold) != null && h.call(m, "chestThreshold")) w.uint32(32).int32(v);
   }
   function d1008(r: ProtoReader, end: number): any {
     const m = new B1008(); m.rows = [];
@@ -20914,20 +20952,15 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1009(v[i], w); w.endLength(s); }
   }
   function d1009(r: ProtoReader, end: number): any {
-    const m = new B1009(); m.params = []; m.rewards = [];
+    const m = new B1009();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.breakNumber = r.int32(); break;
-        case 16: m.taskId = r.int32(); break;
-        case 24: m.target = r.int32(); break;
-        case 32: m.conditionType = r.int32(); break;
-        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
-        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.mapId = r.int32(); break;
-        case 56: m.placeId = r.int32(); break;
-        case 64: m.jumpTarget = r.int32(); break;
-        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.unitLevelThreshold = r.int32(); break;
+        case 24: m.baseLineupSlots = r.int32(); break;
+        case 32: m.counterAttackLevel = r.int32(); break;
+        case 40: m.reviveCost = r.int32(); break;
         default: o1009(r, m, t);
       }
     }
@@ -20935,28 +20968,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1009(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
-    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
-    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
-    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
-    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
-    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
-    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.unitLevelThreshold) != null && h.call(m, "unitLevelThreshold")) w.uint32(16).int32(v);
+    if ((v = m.baseLineupSlots) != null && h.call(m, "baseLineupSlots")) w.uint32(24).int32(v);
+    if ((v = m.counterAttackLevel) != null && h.call(m, "counterAttackLevel")) w.uint32(32).int32(v);
+    if ((v = m.reviveCost) != null && h.call(m, "reviveCost")) w.uint32(40).int32(v);
   }
   function d1010(r: ProtoReader, end: number): any {
-    const m = new B1010();
+    const m = new B1010(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.level = r.int32(); break;
-        case 16: m.expToNext = r.int32(); break;
-        case 24: m.heroLevelCap = r.int32(); break;
-        case 32: m.firstCurrencyCap = r.int32(); break;
-        case 40: m.secondCurrencyCap = r.int32(); break;
-        case 48: m.thirdCurrencyCap = r.int32(); break;
-        case 56: m.guildContributionCap = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1015(r, r.endAfter(r.uint32()))); break; }
         default: o1010(r, m, t);
       }
     }
@@ -20964,13 +20987,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1010(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
-    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
-    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
-    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
-    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
-    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
-    if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1015(v[i], w); w.endLength(s); }
   }
   function d1011(r: ProtoReader, end: number): any {
     const m = new B1011(); m.rows = [];
@@ -20988,7 +21005,117 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1012(v[i], w); w.endLength(s); }
   }
   function d1012(r: ProtoReader, end: number): any {
-    const m = new B1012(); m.specialAttrIds = [];
+    const m = new B1012(); m.attributes = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.lowerLevel = r.int32(); break;
+        case 24: m.upperLevel = r.int32(); break;
+        case 34: { let l = m.attributes; if (l === E) l = m.attributes = []; l.push(d875(r, r.endAfter(r.uint32()))); break; }
+        default: o1012(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1012(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.lowerLevel) != null && h.call(m, "lowerLevel")) w.uint32(16).int32(v);
+    if ((v = m.upperLevel) != null && h.call(m, "upperLevel")) w.uint32(24).int32(v);
+    if ((v = m.attributes) != null && v.length !== 0 && h.call(m, "attributes")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e875(v[i], w); w.endLength(s); }
+  }
+  function d1013(r: ProtoReader, end: number): any {
+    const m = new B1013(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1014(r, r.endAfter(r.uint32()))); break; }
+        default: o1013(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1013(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1014(v[i], w); w.endLength(s); }
+  }
+  function d1014(r: ProtoReader, end: number): any {
+    const m = new B1014(); m.params = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.breakNumber = r.int32(); break;
+        case 16: m.taskId = r.int32(); break;
+        case 24: m.target = r.int32(); break;
+        case 32: m.conditionType = r.int32(); break;
+        case 40: { let l = m.params; if (l === E) l = m.params = []; l.push(r.int32()); break; }
+        case 42: { let l = m.params; if (l === E) l = m.params = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.mapId = r.int32(); break;
+        case 56: m.placeId = r.int32(); break;
+        case 64: m.jumpTarget = r.int32(); break;
+        case 74: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        default: o1014(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1014(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.breakNumber) != null && h.call(m, "breakNumber")) w.uint32(8).int32(v);
+    if ((v = m.taskId) != null && h.call(m, "taskId")) w.uint32(16).int32(v);
+    if ((v = m.target) != null && h.call(m, "target")) w.uint32(24).int32(v);
+    if ((v = m.conditionType) != null && h.call(m, "conditionType")) w.uint32(32).int32(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) w.uint32(42).packedInt32(v);
+    if ((v = m.mapId) != null && h.call(m, "mapId")) w.uint32(48).int32(v);
+    if ((v = m.placeId) != null && h.call(m, "placeId")) w.uint32(56).int32(v);
+    if ((v = m.jumpTarget) != null && h.call(m, "jumpTarget")) w.uint32(64).int32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(74); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+  }
+  function d1015(r: ProtoReader, end: number): any {
+    const m = new B1015();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.level = r.int32(); break;
+        case 16: m.expToNext = r.int32(); break;
+        case 24: m.heroLevelCap = r.int32(); break;
+        case 32: m.firstCurrencyCap = r.int32(); break;
+        case 40: m.secondCurrencyCap = r.int32(); break;
+        case 48: m.thirdCurrencyCap = r.int32(); break;
+        case 56: m.guildContributionCap = r.int32(); break;
+        default: o1015(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1015(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
+    if ((v = m.expToNext) != null && h.call(m, "expToNext")) w.uint32(16).int32(v);
+    if ((v = m.heroLevelCap) != null && h.call(m, "heroLevelCap")) w.uint32(24).int32(v);
+    if ((v = m.firstCurrencyCap) != null && h.call(m, "firstCurrencyCap")) w.uint32(32).int32(v);
+    if ((v = m.secondCurrencyCap) != null && h.call(m, "secondCurrencyCap")) w.uint32(40).int32(v);
+    if ((v = m.thirdCurrencyCap) != null && h.call(m, "thirdCurrencyCap")) w.uint32(48).int32(v);
+    if ((v = m.guildContributionCap) != null && h.call(m, "guildContributionCap")) w.uint32(56).int32(v);
+  }
+  function d1016(r: ProtoReader, end: number): any {
+    const m = new B1016(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1017(r, r.endAfter(r.uint32()))); break; }
+        default: o1016(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1016(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1017(v[i], w); w.endLength(s); }
+  }
+  function d1017(r: ProtoReader, end: number): any {
+    const m = new B1017(); m.specialAttrIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -20997,94 +21124,6 @@ export function codecs(k: CodecKit): CodecTable {
         case 24: m.maxPauseSeconds = r.int32(); break;
         case 32: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; l.push(r.int32()); break; }
         case 34: { let l = m.specialAttrIds; if (l === E) l = m.specialAttrIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1012(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1012(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
-    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
-    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
-  }
-  function d1013(r: ProtoReader, end: number): any {
-    const m = new B1013(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d969(r, r.endAfter(r.uint32()))); break; }
-        default: o1013(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1013(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e969(v[i], w); w.endLength(s); }
-  }
-  function d1014(r: ProtoReader, end: number): any {
-    const m = new B1014(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d968(r, r.endAfter(r.uint32()))); break; }
-        default: o1014(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1014(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e968(v[i], w); w.endLength(s); }
-  }
-  function d1015(r: ProtoReader, end: number): any {
-    const m = new B1015(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1016(r, r.endAfter(r.uint32()))); break; }
-        default: o1015(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1015(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1016(v[i], w); w.endLength(s); }
-  }
-  function d1016(r: ProtoReader, end: number): any {
-    const m = new B1016();
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.levelId = r.int32(); break;
-        case 24: m.firstValue = r.int32(); break;
-        case 32: m.warningCount = r.int32(); break;
-        case 40: m.limitCount = r.int32(); break;
-        case 48: m.graceSeconds = r.int32(); break;
-        default: o1016(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1016(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
-    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
-    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
-    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
-    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
-  }
-  function d1017(r: ProtoReader, end: number): any {
-    const m = new B1017(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d798(r, r.endAfter(r.uint32()))); break; }
         default: o1017(r, m, t);
       }
     }
@@ -21092,14 +21131,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1017(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e798(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.featureSwitch) != null && h.call(m, "featureSwitch")) w.uint32(16).int32(v);
+    if ((v = m.maxPauseSeconds) != null && h.call(m, "maxPauseSeconds")) w.uint32(24).int32(v);
+    if ((v = m.specialAttrIds) != null && v.length !== 0 && h.call(m, "specialAttrIds")) w.uint32(34).packedInt32(v);
   }
   function d1018(r: ProtoReader, end: number): any {
     const m = new B1018(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d769(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d974(r, r.endAfter(r.uint32()))); break; }
         default: o1018(r, m, t);
       }
     }
@@ -21107,14 +21149,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1018(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e769(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e974(v[i], w); w.endLength(s); }
   }
   function d1019(r: ProtoReader, end: number): any {
     const m = new B1019(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d973(r, r.endAfter(r.uint32()))); break; }
         default: o1019(r, m, t);
       }
     }
@@ -21122,7 +21164,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1019(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e973(v[i], w); w.endLength(s); }
   }
   function d1020(r: ProtoReader, end: number): any {
     const m = new B1020(); m.rows = [];
@@ -21145,7 +21187,11 @@ export function codecs(k: CodecKit): CodecTable {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.effectId = r.int32(); break;
+        case 16: m.levelId = r.int32(); break;
+        case 24: m.firstValue = r.int32(); break;
+        case 32: m.warningCount = r.int32(); break;
+        case 40: m.limitCount = r.int32(); break;
+        case 48: m.graceSeconds = r.int32(); break;
         default: o1021(r, m, t);
       }
     }
@@ -21154,14 +21200,18 @@ export function codecs(k: CodecKit): CodecTable {
   function e1021(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
+    if ((v = m.levelId) != null && h.call(m, "levelId")) w.uint32(16).int32(v);
+    if ((v = m.firstValue) != null && h.call(m, "firstValue")) w.uint32(24).int32(v);
+    if ((v = m.warningCount) != null && h.call(m, "warningCount")) w.uint32(32).int32(v);
+    if ((v = m.limitCount) != null && h.call(m, "limitCount")) w.uint32(40).int32(v);
+    if ((v = m.graceSeconds) != null && h.call(m, "graceSeconds")) w.uint32(48).int32(v);
   }
   function d1022(r: ProtoReader, end: number): any {
     const m = new B1022(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1023(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d798(r, r.endAfter(r.uint32()))); break; }
         default: o1022(r, m, t);
       }
     }
@@ -21169,17 +21219,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1022(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1023(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e798(v[i], w); w.endLength(s); }
   }
   function d1023(r: ProtoReader, end: number): any {
-    const m = new B1023();
+    const m = new B1023(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.attrId = r.int32(); break;
-        case 24: m.value = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d769(r, r.endAfter(r.uint32()))); break; }
         default: o1023(r, m, t);
       }
     }
@@ -21187,17 +21234,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1023(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e769(v[i], w); w.endLength(s); }
   }
   function d1024(r: ProtoReader, end: number): any {
     const m = new B1024(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1025(r, r.endAfter(r.uint32()))); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d799(r, r.endAfter(r.uint32()))); break; }
         default: o1024(r, m, t);
       }
     }
@@ -21205,17 +21249,14 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1024(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1025(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e799(v[i], w); w.endLength(s); }
   }
   function d1025(r: ProtoReader, end: number): any {
-    const m = new B1025();
+    const m = new B1025(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.controlKind = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1026(r, r.endAfter(r.uint32()))); break; }
         default: o1025(r, m, t);
       }
     }
@@ -21223,17 +21264,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1025(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1026(v[i], w); w.endLength(s); }
   }
   function d1026(r: ProtoReader, end: number): any {
-    const m = new B1026(); m.rows = [];
+    const m = new B1026();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1027(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.effectId = r.int32(); break;
         default: o1026(r, m, t);
       }
     }
@@ -21241,20 +21280,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1026(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1027(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.effectId) != null && h.call(m, "effectId")) w.uint32(16).int32(v);
   }
   function d1027(r: ProtoReader, end: number): any {
-    const m = new B1027(); m.values = [];
+    const m = new B1027(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1028(r, r.endAfter(r.uint32()))); break; }
         default: o1027(r, m, t);
       }
     }
@@ -21262,21 +21296,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1027(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1028(v[i], w); w.endLength(s); }
   }
   function d1028(r: ProtoReader, end: number): any {
     const m = new B1028();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.category = r.int32(); break;
-        case 16: m.configId = r.int32(); break;
-        case 24: m.duration = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.attrId = r.int32(); break;
+        case 24: m.value = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1028(r, m, t);
       }
     }
@@ -21284,9 +21314,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1028(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
-    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(16).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1029(r: ProtoReader, end: number): any {
     const m = new B1029(); m.rows = [];
@@ -21304,17 +21335,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1030(v[i], w); w.endLength(s); }
   }
   function d1030(r: ProtoReader, end: number): any {
-    const m = new B1030(); m.values = [];
+    const m = new B1030();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.interval = r.int32(); break;
-        case 24: m.ratio = r.int32(); break;
-        case 32: m.flat = r.int32(); break;
-        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
-        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 48: m.attachVisualId = r.int32(); break;
+        case 24: m.controlKind = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
         default: o1030(r, m, t);
       }
     }
@@ -21324,10 +21352,8 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
-    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
-    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
+    if ((v = m.controlKind) != null && h.call(m, "controlKind")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
   }
   function d1031(r: ProtoReader, end: number): any {
     const m = new B1031(); m.rows = [];
@@ -21345,15 +21371,17 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1032(v[i], w); w.endLength(s); }
   }
   function d1032(r: ProtoReader, end: number): any {
-    const m = new B1032();
+    const m = new B1032(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        case 16: m.key = r.int32(); break;
-        case 24: m.subKey = r.int32(); break;
-        case 32: m.value = r.int32(); break;
-        case 40: m.attachVisualId = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o1032(r, m, t);
       }
     }
@@ -21362,17 +21390,20 @@ export function codecs(k: CodecKit): CodecTable {
   function e1032(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
-    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
-    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d1033(r: ProtoReader, end: number): any {
-    const m = new B1033(); m.rows = [];
+    const m = new B1033();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1034(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.category = r.int32(); break;
+        case 16: m.configId = r.int32(); break;
+        case 24: m.duration = r.int32(); break;
         default: o1033(r, m, t);
       }
     }
@@ -21380,17 +21411,16 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1033(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1034(v[i], w); w.endLength(s); }
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(8).int32(v);
+    if ((v = m.configId) != null && h.call(m, "configId")) w.uint32(16).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(24).int32(v);
   }
   function d1034(r: ProtoReader, end: number): any {
-    const m = new B1034(); m.params = [];
+    const m = new B1034(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: m.nameKey = r.string(); break;
-        case 26: m.descKey = r.string(); break;
-        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1035(r, r.endAfter(r.uint32()))); break; }
         default: o1034(r, m, t);
       }
     }
@@ -21398,17 +21428,20 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1034(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
-    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
-    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1035(v[i], w); w.endLength(s); }
   }
   function d1035(r: ProtoReader, end: number): any {
-    const m = new B1035(); m.rows = [];
+    const m = new B1035(); m.values = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1036(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.ratio = r.int32(); break;
+        case 32: m.flat = r.int32(); break;
+        case 40: { let l = m.values; if (l === E) l = m.values = []; l.push(r.int32()); break; }
+        case 42: { let l = m.values; if (l === E) l = m.values = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 48: m.attachVisualId = r.int32(); break;
         default: o1035(r, m, t);
       }
     }
@@ -21416,30 +21449,19 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1035(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1036(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.ratio) != null && h.call(m, "ratio")) w.uint32(24).int32(v);
+    if ((v = m.flat) != null && h.call(m, "flat")) w.uint32(32).int32(v);
+    if ((v = m.values) != null && v.length !== 0 && h.call(m, "values")) w.uint32(42).packedInt32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(48).int32(v);
   }
   function d1036(r: ProtoReader, end: number): any {
-    const m = new B1036(); m.visualIds = []; m.effects = [];
+    const m = new B1036(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.group = r.int32(); break;
-        case 32: m.element = r.int32(); break;
-        case 40: m.stacks = r.int32(); break;
-        case 48: m.duration = r.int32(); break;
-        case 56: m.chance = r.int32(); break;
-        case 64: m.level = r.int32(); break;
-        case 72: m.labelId = r.int32(); break;
-        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
-        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 88: m.hideOnBosses = r.bool(); break;
-        case 96: m.permanent = r.bool(); break;
-        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1028(r, r.endAfter(r.uint32()))); break; }
-        case 112: m.iconId = r.int32(); break;
-        case 120: m.frameId = r.int32(); break;
-        case 128: m.keepOnDeath = r.bool(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1037(r, r.endAfter(r.uint32()))); break; }
         default: o1036(r, m, t);
       }
     }
@@ -21447,29 +21469,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1036(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
-    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
-    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
-    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
-    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
-    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
-    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
-    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
-    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
-    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1028(v[i], w); w.endLength(s); }
-    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
-    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
-    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1037(v[i], w); w.endLength(s); }
   }
   function d1037(r: ProtoReader, end: number): any {
-    const m = new B1037(); m.rows = [];
+    const m = new B1037();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1038(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 16: m.key = r.int32(); break;
+        case 24: m.subKey = r.int32(); break;
+        case 32: m.value = r.int32(); break;
+        case 40: m.attachVisualId = r.int32(); break;
         default: o1037(r, m, t);
       }
     }
@@ -21477,17 +21488,18 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1037(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1038(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.key) != null && h.call(m, "key")) w.uint32(16).int32(v);
+    if ((v = m.subKey) != null && h.call(m, "subKey")) w.uint32(24).int32(v);
+    if ((v = m.value) != null && h.call(m, "value")) w.uint32(32).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(40).int32(v);
   }
   function d1038(r: ProtoReader, end: number): any {
-    const m = new B1038();
+    const m = new B1038(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.interval = r.int32(); break;
-        case 24: m.skillId = r.int32(); break;
-        case 32: m.attachVisualId = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1039(r, r.endAfter(r.uint32()))); break; }
         default: o1038(r, m, t);
       }
     }
@@ -21495,17 +21507,17 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1038(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
-    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1039(v[i], w); w.endLength(s); }
   }
   function d1039(r: ProtoReader, end: number): any {
-    const m = new B1039(); m.rows = [];
+    const m = new B1039(); m.params = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1042(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: m.nameKey = r.string(); break;
+        case 26: m.descKey = r.string(); break;
+        case 34: { let l = m.params; if (l === E) l = m.params = []; l.push(r.string()); break; }
         default: o1039(r, m, t);
       }
     }
@@ -21513,7 +21525,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1039(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1042(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.nameKey) != null && h.call(m, "nameKey")) w.uint32(18).string(v);
+    if ((v = m.descKey) != null && h.call(m, "descKey")) w.uint32(26).string(v);
+    if ((v = m.params) != null && v.length !== 0 && h.call(m, "params")) for (let i = 0; i < v.length; i++) w.uint32(34).string(v[i]);
   }
   function d1040(r: ProtoReader, end: number): any {
     const m = new B1040(); m.rows = [];
@@ -21531,11 +21546,27 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1041(v[i], w); w.endLength(s); }
   }
   function d1041(r: ProtoReader, end: number): any {
-    const m = new B1041();
+    const m = new B1041(); m.visualIds = []; m.effects = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.stateKind = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.group = r.int32(); break;
+        case 32: m.element = r.int32(); break;
+        case 40: m.stacks = r.int32(); break;
+        case 48: m.duration = r.int32(); break;
+        case 56: m.chance = r.int32(); break;
+        case 64: m.level = r.int32(); break;
+        case 72: m.labelId = r.int32(); break;
+        case 80: { let l = m.visualIds; if (l === E) l = m.visualIds = []; l.push(r.int32()); break; }
+        case 82: { let l = m.visualIds; if (l === E) l = m.visualIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 88: m.hideOnBosses = r.bool(); break;
+        case 96: m.permanent = r.bool(); break;
+        case 106: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d1033(r, r.endAfter(r.uint32()))); break; }
+        case 112: m.iconId = r.int32(); break;
+        case 120: m.frameId = r.int32(); break;
+        case 128: m.keepOnDeath = r.bool(); break;
         default: o1041(r, m, t);
       }
     }
@@ -21543,10 +21574,106 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1041(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.group) != null && h.call(m, "group")) w.uint32(24).int32(v);
+    if ((v = m.element) != null && h.call(m, "element")) w.uint32(32).int32(v);
+    if ((v = m.stacks) != null && h.call(m, "stacks")) w.uint32(40).int32(v);
+    if ((v = m.duration) != null && h.call(m, "duration")) w.uint32(48).int32(v);
+    if ((v = m.chance) != null && h.call(m, "chance")) w.uint32(56).int32(v);
+    if ((v = m.level) != null && h.call(m, "level")) w.uint32(64).int32(v);
+    if ((v = m.labelId) != null && h.call(m, "labelId")) w.uint32(72).int32(v);
+    if ((v = m.visualIds) != null && v.length !== 0 && h.call(m, "visualIds")) w.uint32(82).packedInt32(v);
+    if ((v = m.hideOnBosses) != null && h.call(m, "hideOnBosses")) w.uint32(88).bool(v);
+    if ((v = m.permanent) != null && h.call(m, "permanent")) w.uint32(96).bool(v);
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(106); const s = w.beginLength(); e1033(v[i], w); w.endLength(s); }
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(112).int32(v);
+    if ((v = m.frameId) != null && h.call(m, "frameId")) w.uint32(120).int32(v);
+    if ((v = m.keepOnDeath) != null && h.call(m, "keepOnDeath")) w.uint32(128).bool(v);
   }
   function d1042(r: ProtoReader, end: number): any {
-    const m = new B1042(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
+    const m = new B1042(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1043(r, r.endAfter(r.uint32()))); break; }
+        default: o1042(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1042(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1043(v[i], w); w.endLength(s); }
+  }
+  function d1043(r: ProtoReader, end: number): any {
+    const m = new B1043();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.id = r.int32(); break;
+        case 16: m.interval = r.int32(); break;
+        case 24: m.skillId = r.int32(); break;
+        case 32: m.attachVisualId = r.int32(); break;
+        default: o1043(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1043(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.interval) != null && h.call(m, "interval")) w.uint32(16).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(24).int32(v);
+    if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(32).int32(v);
+  }
+  function d1044(r: ProtoReader, end: number): any {
+    const m = new B1044(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1047(r, r.endAfter(r.uint32()))); break; }
+        default: o1044(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1044(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1047(v[i], w); w.endLength(s); }
+  }
+  function d1045(r: ProtoReader, end: number): any {
+    const m = new B1045(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1046(r, r.endAfter(r.uint32()))); break; }
+        default: o1045(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1045(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1046(v[i], w); w.endLength(s); }
+  }
+  function d1046(r: ProtoReader, end: number): any {
+    const m = new B1046();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.stateKind = r.int32(); break;
+        default: o1046(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1046(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.stateKind) != null && h.call(m, "stateKind")) w.uint32(8).int32(v);
+  }
+  function d1047(r: ProtoReader, end: number): any {
+    const m = new B1047(); m.visualIds = []; m.skillIds = []; m.categories = []; m.elements = []; m.buffIds = []; m.buffGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21576,12 +21703,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 144: m.step = r.int32(); break;
         case 152: m.param = r.int32(); break;
         case 160: m.attachVisualId = r.int32(); break;
-        default: o1042(r, m, t);
+        default: o1047(r, m, t);
       }
     }
     return m;
   }
-  function e1042(m: any, w: ProtoWriter): void {
+  function e1047(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -21604,23 +21731,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.param) != null && h.call(m, "param")) w.uint32(152).int32(v);
     if ((v = m.attachVisualId) != null && h.call(m, "attachVisualId")) w.uint32(160).int32(v);
   }
-  function d1043(r: ProtoReader, end: number): any {
-    const m = new B1043(); m.rows = [];
+  function d1048(r: ProtoReader, end: number): any {
+    const m = new B1048(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1044(r, r.endAfter(r.uint32()))); break; }
-        default: o1043(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1049(r, r.endAfter(r.uint32()))); break; }
+        default: o1048(r, m, t);
       }
     }
     return m;
   }
-  function e1043(m: any, w: ProtoWriter): void {
+  function e1048(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1044(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1049(v[i], w); w.endLength(s); }
   }
-  function d1044(r: ProtoReader, end: number): any {
-    const m = new B1044(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
+  function d1049(r: ProtoReader, end: number): any {
+    const m = new B1049(); m.monsterTypes = []; m.buffIds = []; m.buffElements = []; m.buffTypes = []; m.heroTypes = []; m.heroPositions = []; m.heroGroups = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21641,12 +21768,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 74: { let l = m.heroPositions; if (l === E) l = m.heroPositions = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 80: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; l.push(r.int32()); break; }
         case 82: { let l = m.heroGroups; if (l === E) l = m.heroGroups = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1044(r, m, t);
+        default: o1049(r, m, t);
       }
     }
     return m;
   }
-  function e1044(m: any, w: ProtoWriter): void {
+  function e1049(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.maxHpRatio) != null && h.call(m, "maxHpRatio")) w.uint32(16).int32(v);
@@ -21659,23 +21786,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.heroPositions) != null && v.length !== 0 && h.call(m, "heroPositions")) w.uint32(74).packedInt32(v);
     if ((v = m.heroGroups) != null && v.length !== 0 && h.call(m, "heroGroups")) w.uint32(82).packedInt32(v);
   }
-  function d1045(r: ProtoReader, end: number): any {
-    const m = new B1045(); m.rows = [];
+  function d1050(r: ProtoReader, end: number): any {
+    const m = new B1050(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1046(r, r.endAfter(r.uint32()))); break; }
-        default: o1045(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1051(r, r.endAfter(r.uint32()))); break; }
+        default: o1050(r, m, t);
       }
     }
     return m;
   }
-  function e1045(m: any, w: ProtoWriter): void {
+  function e1050(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1046(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1051(v[i], w); w.endLength(s); }
   }
-  function d1046(r: ProtoReader, end: number): any {
-    const m = new B1046();
+  function d1051(r: ProtoReader, end: number): any {
+    const m = new B1051();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21732,12 +21859,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 408: m.combatLogMonsterEvery = r.int32(); break;
         case 416: m.disengageIdleMs = r.int32(); break;
         case 424: m.disengageQuietMs = r.int32(); break;
-        default: o1046(r, m, t);
+        default: o1051(r, m, t);
       }
     }
     return m;
   }
-  function e1046(m: any, w: ProtoWriter): void {
+  function e1051(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.combatLogSampleDivisor) != null && h.call(m, "combatLogSampleDivisor")) w.uint32(16).int32(v);
@@ -21793,23 +21920,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.disengageIdleMs) != null && h.call(m, "disengageIdleMs")) w.uint32(416).int32(v);
     if ((v = m.disengageQuietMs) != null && h.call(m, "disengageQuietMs")) w.uint32(424).int32(v);
   }
-  function d1047(r: ProtoReader, end: number): any {
-    const m = new B1047(); m.rows = [];
+  function d1052(r: ProtoReader, end: number): any {
+    const m = new B1052(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1048(r, r.endAfter(r.uint32()))); break; }
-        default: o1047(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1053(r, r.endAfter(r.uint32()))); break; }
+        default: o1052(r, m, t);
       }
     }
     return m;
   }
-  function e1047(m: any, w: ProtoWriter): void {
+  function e1052(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1048(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1053(v[i], w); w.endLength(s); }
   }
-  function d1048(r: ProtoReader, end: number): any {
-    const m = new B1048(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
+  function d1053(r: ProtoReader, end: number): any {
+    const m = new B1053(); m.damageCurve = []; m.durationCurve = []; m.modifierCurve = []; m.chanceCurve = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21829,12 +21956,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 90: { let l = m.modifierCurve; if (l === E) l = m.modifierCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 96: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; l.push(r.int32()); break; }
         case 98: { let l = m.chanceCurve; if (l === E) l = m.chanceCurve = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1048(r, m, t);
+        default: o1053(r, m, t);
       }
     }
     return m;
   }
-  function e1048(m: any, w: ProtoWriter): void {
+  function e1053(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.element) != null && h.call(m, "element")) w.uint32(16).int32(v);
@@ -21849,23 +21976,23 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.modifierCurve) != null && v.length !== 0 && h.call(m, "modifierCurve")) w.uint32(90).packedInt32(v);
     if ((v = m.chanceCurve) != null && v.length !== 0 && h.call(m, "chanceCurve")) w.uint32(98).packedInt32(v);
   }
-  function d1049(r: ProtoReader, end: number): any {
-    const m = new B1049(); m.rows = [];
+  function d1054(r: ProtoReader, end: number): any {
+    const m = new B1054(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1050(r, r.endAfter(r.uint32()))); break; }
-        default: o1049(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1055(r, r.endAfter(r.uint32()))); break; }
+        default: o1054(r, m, t);
       }
     }
     return m;
   }
-  function e1049(m: any, w: ProtoWriter): void {
+  function e1054(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1050(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1055(v[i], w); w.endLength(s); }
   }
-  function d1050(r: ProtoReader, end: number): any {
-    const m = new B1050(); m.statusEffectIds = []; m.buffTypes = [];
+  function d1055(r: ProtoReader, end: number): any {
+    const m = new B1055(); m.statusEffectIds = []; m.buffTypes = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21878,12 +22005,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 48: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; l.push(r.int32()); break; }
         case 50: { let l = m.buffTypes; if (l === E) l = m.buffTypes = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         case 56: m.stackThreshold = r.int32(); break;
-        default: o1050(r, m, t);
+        default: o1055(r, m, t);
       }
     }
     return m;
   }
-  function e1050(m: any, w: ProtoWriter): void {
+  function e1055(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
@@ -21893,87 +22020,87 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.buffTypes) != null && v.length !== 0 && h.call(m, "buffTypes")) w.uint32(50).packedInt32(v);
     if ((v = m.stackThreshold) != null && h.call(m, "stackThreshold")) w.uint32(56).int32(v);
   }
-  function d1051(r: ProtoReader, end: number): any {
-    const m = new B1051(); m.rows = [];
+  function d1056(r: ProtoReader, end: number): any {
+    const m = new B1056(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1052(r, r.endAfter(r.uint32()))); break; }
-        default: o1051(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1057(r, r.endAfter(r.uint32()))); break; }
+        default: o1056(r, m, t);
       }
     }
     return m;
   }
-  function e1051(m: any, w: ProtoWriter): void {
+  function e1056(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1052(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1057(v[i], w); w.endLength(s); }
   }
-  function d1052(r: ProtoReader, end: number): any {
-    const m = new B1052();
+  function d1057(r: ProtoReader, end: number): any {
+    const m = new B1057();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
-        default: o1052(r, m, t);
+        default: o1057(r, m, t);
       }
     }
     return m;
   }
-  function e1052(m: any, w: ProtoWriter): void {
+  function e1057(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
   }
-  function d1053(r: ProtoReader, end: number): any {
-    const m = new B1053(); m.rows = [];
+  function d1058(r: ProtoReader, end: number): any {
+    const m = new B1058(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1054(r, r.endAfter(r.uint32()))); break; }
-        default: o1053(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1059(r, r.endAfter(r.uint32()))); break; }
+        default: o1058(r, m, t);
       }
     }
     return m;
   }
-  function e1053(m: any, w: ProtoWriter): void {
+  function e1058(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1054(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1059(v[i], w); w.endLength(s); }
   }
-  function d1054(r: ProtoReader, end: number): any {
-    const m = new B1054();
+  function d1059(r: ProtoReader, end: number): any {
+    const m = new B1059();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.warningMs = r.int32(); break;
         case 24: m.extra = r.int32(); break;
-        default: o1054(r, m, t);
+        default: o1059(r, m, t);
       }
     }
     return m;
   }
-  function e1054(m: any, w: ProtoWriter): void {
+  function e1059(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.warningMs) != null && h.call(m, "warningMs")) w.uint32(16).int32(v);
     if ((v = m.extra) != null && h.call(m, "extra")) w.uint32(24).int32(v);
   }
-  function d1055(r: ProtoReader, end: number): any {
-    const m = new B1055(); m.rows = [];
+  function d1060(r: ProtoReader, end: number): any {
+    const m = new B1060(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1056(r, r.endAfter(r.uint32()))); break; }
-        default: o1055(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1061(r, r.endAfter(r.uint32()))); break; }
+        default: o1060(r, m, t);
       }
     }
     return m;
   }
-  function e1055(m: any, w: ProtoWriter): void {
+  function e1060(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1056(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1061(v[i], w); w.endLength(s); }
   }
-  function d1056(r: ProtoReader, end: number): any {
-    const m = new B1056();
+  function d1061(r: ProtoReader, end: number): any {
+    const m = new B1061();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -21983,12 +22110,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.count = r.int32(); break;
         case 41: m.angularSpeed = r.double(); break;
         case 49: m.radius = r.double(); break;
-        default: o1056(r, m, t);
+        default: o1061(r, m, t);
       }
     }
     return m;
   }
-  function e1056(m: any, w: ProtoWriter): void {
+  function e1061(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
     if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
@@ -21997,57 +22124,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.angularSpeed) != null && h.call(m, "angularSpeed")) w.uint32(41).double(v);
     if ((v = m.radius) != null && h.call(m, "radius")) w.uint32(49).double(v);
   }
-  function d1057(r: ProtoReader, end: number): any {
-    const m = new B1057(); m.rows = [];
+  function d1062(r: ProtoReader, end: number): any {
+    const m = new B1062(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1058(r, r.endAfter(r.uint32()))); break; }
-        default: o1057(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1063(r, r.endAfter(r.uint32()))); break; }
+        default: o1062(r, m, t);
       }
     }
     return m;
   }
-  function e1057(m: any, w: ProtoWriter): void {
+  function e1062(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1058(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1063(v[i], w); w.endLength(s); }
   }
-  function d1058(r: ProtoReader, end: number): any {
-    const m = new B1058();
+  function d1063(r: ProtoReader, end: number): any {
+    const m = new B1063();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.id = r.int32(); break;
         case 16: m.villageHeal = r.int32(); break;
         case 24: m.campHeal = r.int32(); break;
-        default: o1058(r, m, t);
+        default: o1063(r, m, t);
       }
     }
     return m;
   }
-  function e1058(m: any, w: ProtoWriter): void {
+  function e1063(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.villageHeal) != null && h.call(m, "villageHeal")) w.uint32(16).int32(v);
     if ((v = m.campHeal) != null && h.call(m, "campHeal")) w.uint32(24).int32(v);
   }
-  function d1059(r: ProtoReader, end: number): any {
-    const m = new B1059(); m.rows = [];
+  function d1064(r: ProtoReader, end: number): any {
+    const m = new B1064(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1060(r, r.endAfter(r.uint32()))); break; }
-        default: o1059(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1065(r, r.endAfter(r.uint32()))); break; }
+        default: o1064(r, m, t);
       }
     }
     return m;
   }
-  function e1059(m: any, w: ProtoWriter): void {
+  function e1064(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1060(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1065(v[i], w); w.endLength(s); }
   }
-  function d1060(r: ProtoReader, end: number): any {
-    const m = new B1060();
+  function d1065(r: ProtoReader, end: number): any {
+    const m = new B1065();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22057,12 +22184,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 32: m.toAttacker = r.bool(); break;
         case 40: m.attrId = r.int32(); break;
         case 48: m.value = r.int32(); break;
-        default: o1060(r, m, t);
+        default: o1065(r, m, t);
       }
     }
     return m;
   }
-  function e1060(m: any, w: ProtoWriter): void {
+  function e1065(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.targetConditionId) != null && h.call(m, "targetConditionId")) w.uint32(16).int32(v);
@@ -22071,114 +22198,12 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.attrId) != null && h.call(m, "attrId")) w.uint32(40).int32(v);
     if ((v = m.value) != null && h.call(m, "value")) w.uint32(48).int32(v);
   }
-  function d1061(r: ProtoReader, end: number): any {
-    const m = new B1061(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1062(r, r.endAfter(r.uint32()))); break; }
-        default: o1061(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1061(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1062(v[i], w); w.endLength(s); }
-  }
-  function d1062(r: ProtoReader, end: number): any {
-    const m = new B1062(); m.modifiers = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d990(r, r.endAfter(r.uint32()))); break; }
-        default: o1062(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1062(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e990(v[i], w); w.endLength(s); }
-  }
-  function d1063(r: ProtoReader, end: number): any {
-    const m = new B1063(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1064(r, r.endAfter(r.uint32()))); break; }
-        default: o1063(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1063(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1064(v[i], w); w.endLength(s); }
-  }
-  function d1064(r: ProtoReader, end: number): any {
-    const m = new B1064(); m.effects = []; m.extraPairs = []; m.extraIds = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 8: m.id = r.int32(); break;
-        case 16: m.kind = r.int32(); break;
-        case 24: m.category = r.int32(); break;
-        case 32: m.animationIndex = r.int32(); break;
-        case 40: m.castTimeMs = r.int32(); break;
-        case 50: m.cooldown = d985(r, r.endAfter(r.uint32())); break;
-        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d987(r, r.endAfter(r.uint32()))); break; }
-        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d991(r, r.endAfter(r.uint32()))); break; }
-        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
-        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        default: o1064(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1064(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
-    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
-    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
-    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
-    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
-    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e985(v, w); w.endLength(s); }
-    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e987(v[i], w); w.endLength(s); }
-    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e991(v[i], w); w.endLength(s); }
-    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
-  }
-  function d1065(r: ProtoReader, end: number): any {
-    const m = new B1065(); m.rows = [];
-    while (r.pos < end) {
-      const t = r.uint32();
-      switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1066(r, r.endAfter(r.uint32()))); break; }
-        default: o1065(r, m, t);
-      }
-    }
-    return m;
-  }
-  function e1065(m: any, w: ProtoWriter): void {
-    let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1066(v[i], w); w.endLength(s); }
-  }
   function d1066(r: ProtoReader, end: number): any {
-    const m = new B1066(); m.effectIds = [];
+    const m = new B1066(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.skillId = r.int32(); break;
-        case 16: m.index = r.int32(); break;
-        case 24: m.subSkillId = r.int32(); break;
-        case 34: m.pattern = d993(r, r.endAfter(r.uint32())); break;
-        case 40: m.delayMs = r.int32(); break;
-        case 48: m.count = r.int32(); break;
-        case 58: m.areaTrigger = d995(r, r.endAfter(r.uint32())); break;
-        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
-        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1067(r, r.endAfter(r.uint32()))); break; }
         default: o1066(r, m, t);
       }
     }
@@ -22186,21 +22211,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1066(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
-    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
-    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
-    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e993(v, w); w.endLength(s); }
-    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
-    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
-    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e995(v, w); w.endLength(s); }
-    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1067(v[i], w); w.endLength(s); }
   }
   function d1067(r: ProtoReader, end: number): any {
-    const m = new B1067(); m.rows = [];
+    const m = new B1067(); m.modifiers = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1072(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.id = r.int32(); break;
+        case 18: { let l = m.modifiers; if (l === E) l = m.modifiers = []; l.push(d995(r, r.endAfter(r.uint32()))); break; }
         default: o1067(r, m, t);
       }
     }
@@ -22208,7 +22227,8 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1067(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1072(v[i], w); w.endLength(s); }
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.modifiers) != null && v.length !== 0 && h.call(m, "modifiers")) for (let i = 0; i < v.length; i++) { w.uint32(18); const s = w.beginLength(); e995(v[i], w); w.endLength(s); }
   }
   function d1068(r: ProtoReader, end: number): any {
     const m = new B1068(); m.rows = [];
@@ -22226,14 +22246,20 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1069(v[i], w); w.endLength(s); }
   }
   function d1069(r: ProtoReader, end: number): any {
-    const m = new B1069();
+    const m = new B1069(); m.effects = []; m.extraPairs = []; m.extraIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityType = r.int32(); break;
-        case 16: m.artStyle = r.int32(); break;
-        case 24: m.returnPercent = r.int32(); break;
-        case 32: m.sortOrder = r.int32(); break;
+        case 8: m.id = r.int32(); break;
+        case 16: m.kind = r.int32(); break;
+        case 24: m.category = r.int32(); break;
+        case 32: m.animationIndex = r.int32(); break;
+        case 40: m.castTimeMs = r.int32(); break;
+        case 50: m.cooldown = d990(r, r.endAfter(r.uint32())); break;
+        case 58: { let l = m.effects; if (l === E) l = m.effects = []; l.push(d992(r, r.endAfter(r.uint32()))); break; }
+        case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d996(r, r.endAfter(r.uint32()))); break; }
+        case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
+        case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1069(r, m, t);
       }
     }
@@ -22241,10 +22267,15 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1069(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
-    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
-    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
-    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
+    if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
+    if ((v = m.kind) != null && h.call(m, "kind")) w.uint32(16).int32(v);
+    if ((v = m.category) != null && h.call(m, "category")) w.uint32(24).int32(v);
+    if ((v = m.animationIndex) != null && h.call(m, "animationIndex")) w.uint32(32).int32(v);
+    if ((v = m.castTimeMs) != null && h.call(m, "castTimeMs")) w.uint32(40).int32(v);
+    if ((v = m.cooldown) != null && h.call(m, "cooldown")) { w.uint32(50); const s = w.beginLength(); e990(v, w); w.endLength(s); }
+    if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e992(v[i], w); w.endLength(s); }
+    if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e996(v[i], w); w.endLength(s); }
+    if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
   }
   function d1070(r: ProtoReader, end: number): any {
     const m = new B1070(); m.rows = [];
@@ -22262,13 +22293,19 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1071(v[i], w); w.endLength(s); }
   }
   function d1071(r: ProtoReader, end: number): any {
-    const m = new B1071();
+    const m = new B1071(); m.effectIds = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: m.productId = r.int32(); break;
+        case 8: m.skillId = r.int32(); break;
+        case 16: m.index = r.int32(); break;
+        case 24: m.subSkillId = r.int32(); break;
+        case 34: m.pattern = d998(r, r.endAfter(r.uint32())); break;
+        case 40: m.delayMs = r.int32(); break;
+        case 48: m.count = r.int32(); break;
+        case 58: m.areaTrigger = d1000(r, r.endAfter(r.uint32())); break;
+        case 64: { let l = m.effectIds; if (l === E) l = m.effectIds = []; l.push(r.int32()); break; }
+        case 66: { let l = m.effectIds; if (l === E) l = m.effectIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
         default: o1071(r, m, t);
       }
     }
@@ -22276,22 +22313,21 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1071(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+    if ((v = m.skillId) != null && h.call(m, "skillId")) w.uint32(8).int32(v);
+    if ((v = m.index) != null && h.call(m, "index")) w.uint32(16).int32(v);
+    if ((v = m.subSkillId) != null && h.call(m, "subSkillId")) w.uint32(24).int32(v);
+    if ((v = m.pattern) != null && h.call(m, "pattern")) { w.uint32(34); const s = w.beginLength(); e998(v, w); w.endLength(s); }
+    if ((v = m.delayMs) != null && h.call(m, "delayMs")) w.uint32(40).int32(v);
+    if ((v = m.count) != null && h.call(m, "count")) w.uint32(48).int32(v);
+    if ((v = m.areaTrigger) != null && h.call(m, "areaTrigger")) { w.uint32(58); const s = w.beginLength(); e1000(v, w); w.endLength(s); }
+    if ((v = m.effectIds) != null && v.length !== 0 && h.call(m, "effectIds")) w.uint32(66).packedInt32(v);
   }
   function d1072(r: ProtoReader, end: number): any {
-    const m = new B1072(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+    const m = new B1072(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.activityId = r.int32(); break;
-        case 16: m.grade = r.int32(); break;
-        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
-        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        case 48: m.tierNo = r.int32(); break;
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1077(r, r.endAfter(r.uint32()))); break; }
         default: o1072(r, m, t);
       }
     }
@@ -22299,12 +22335,7 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1072(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
-    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
-    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
-    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
-    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
-    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1077(v[i], w); w.endLength(s); }
   }
   function d1073(r: ProtoReader, end: number): any {
     const m = new B1073(); m.rows = [];
@@ -22322,15 +22353,14 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1074(v[i], w); w.endLength(s); }
   }
   function d1074(r: ProtoReader, end: number): any {
-    const m = new B1074(); m.rankRange = []; m.rewards = [];
+    const m = new B1074();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 8: m.actId = r.int32(); break;
-        case 16: m.rankType = r.int32(); break;
-        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
-        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
-        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 8: m.activityType = r.int32(); break;
+        case 16: m.artStyle = r.int32(); break;
+        case 24: m.returnPercent = r.int32(); break;
+        case 32: m.sortOrder = r.int32(); break;
         default: o1074(r, m, t);
       }
     }
@@ -22338,10 +22368,10 @@ export function codecs(k: CodecKit): CodecTable {
   }
   function e1074(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
-    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
-    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
-    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.activityType) != null && h.call(m, "activityType")) w.uint32(8).int32(v);
+    if ((v = m.artStyle) != null && h.call(m, "artStyle")) w.uint32(16).int32(v);
+    if ((v = m.returnPercent) != null && h.call(m, "returnPercent")) w.uint32(24).int32(v);
+    if ((v = m.sortOrder) != null && h.call(m, "sortOrder")) w.uint32(32).int32(v);
   }
   function d1075(r: ProtoReader, end: number): any {
     const m = new B1075(); m.rows = [];
@@ -22359,7 +22389,104 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1076(v[i], w); w.endLength(s); }
   }
   function d1076(r: ProtoReader, end: number): any {
-    const m = new B1076(); m.rewards = []; m.costs = [];
+    const m = new B1076();
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: m.productId = r.int32(); break;
+        default: o1076(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1076(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.productId) != null && h.call(m, "productId")) w.uint32(24).int32(v);
+  }
+  function d1077(r: ProtoReader, end: number): any {
+    const m = new B1077(); m.condition = []; m.freeRewards = []; m.paidRewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.activityId = r.int32(); break;
+        case 16: m.grade = r.int32(); break;
+        case 24: { let l = m.condition; if (l === E) l = m.condition = []; l.push(r.int32()); break; }
+        case 26: { let l = m.condition; if (l === E) l = m.condition = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.freeRewards; if (l === E) l = m.freeRewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 42: { let l = m.paidRewards; if (l === E) l = m.paidRewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        case 48: m.tierNo = r.int32(); break;
+        default: o1077(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1077(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.activityId) != null && h.call(m, "activityId")) w.uint32(8).int32(v);
+    if ((v = m.grade) != null && h.call(m, "grade")) w.uint32(16).int32(v);
+    if ((v = m.condition) != null && v.length !== 0 && h.call(m, "condition")) w.uint32(26).packedInt32(v);
+    if ((v = m.freeRewards) != null && v.length !== 0 && h.call(m, "freeRewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.paidRewards) != null && v.length !== 0 && h.call(m, "paidRewards")) for (let i = 0; i < v.length; i++) { w.uint32(42); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+    if ((v = m.tierNo) != null && h.call(m, "tierNo")) w.uint32(48).int32(v);
+  }
+  function d1078(r: ProtoReader, end: number): any {
+    const m = new B1078(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1079(r, r.endAfter(r.uint32()))); break; }
+        default: o1078(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1078(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1079(v[i], w); w.endLength(s); }
+  }
+  function d1079(r: ProtoReader, end: number): any {
+    const m = new B1079(); m.rankRange = []; m.rewards = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 8: m.actId = r.int32(); break;
+        case 16: m.rankType = r.int32(); break;
+        case 24: { let l = m.rankRange; if (l === E) l = m.rankRange = []; l.push(r.int32()); break; }
+        case 26: { let l = m.rankRange; if (l === E) l = m.rankRange = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
+        default: o1079(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1079(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.actId) != null && h.call(m, "actId")) w.uint32(8).int32(v);
+    if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
+    if ((v = m.rankRange) != null && v.length !== 0 && h.call(m, "rankRange")) w.uint32(26).packedInt32(v);
+    if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
+  }
+  function d1080(r: ProtoReader, end: number): any {
+    const m = new B1080(); m.rows = [];
+    while (r.pos < end) {
+      const t = r.uint32();
+      switch (t) {
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1081(r, r.endAfter(r.uint32()))); break; }
+        default: o1080(r, m, t);
+      }
+    }
+    return m;
+  }
+  function e1080(m: any, w: ProtoWriter): void {
+    let v: any;
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1081(v[i], w); w.endLength(s); }
+  }
+  function d1081(r: ProtoReader, end: number): any {
+    const m = new B1081(); m.rewards = []; m.costs = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22377,12 +22504,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 96: m.unlockMainTask = r.int32(); break;
         case 104: m.unlockGuildLevel = r.int32(); break;
         case 112: m.unlockDay = r.int32(); break;
-        default: o1076(r, m, t);
+        default: o1081(r, m, t);
       }
     }
     return m;
   }
-  function e1076(m: any, w: ProtoWriter): void {
+  function e1081(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.shopConfigId) != null && h.call(m, "shopConfigId")) w.uint32(8).int32(v);
     if ((v = m.goodsId) != null && h.call(m, "goodsId")) w.uint32(16).int32(v);
@@ -22399,57 +22526,57 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.unlockGuildLevel) != null && h.call(m, "unlockGuildLevel")) w.uint32(104).int32(v);
     if ((v = m.unlockDay) != null && h.call(m, "unlockDay")) w.uint32(112).int32(v);
   }
-  function d1077(r: ProtoReader, end: number): any {
-    const m = new B1077(); m.rows = [];
+  function d1082(r: ProtoReader, end: number): any {
+    const m = new B1082(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1078(r, r.endAfter(r.uint32()))); break; }
-        default: o1077(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1083(r, r.endAfter(r.uint32()))); break; }
+        default: o1082(r, m, t);
       }
     }
     return m;
   }
-  function e1077(m: any, w: ProtoWriter): void {
+  function e1082(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1078(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1083(v[i], w); w.endLength(s); }
   }
-  function d1078(r: ProtoReader, end: number): any {
-    const m = new B1078();
+  function d1083(r: ProtoReader, end: number): any {
+    const m = new B1083();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.tab = r.int32(); break;
         case 16: m.shopType = r.int32(); break;
         case 24: m.currencyItemId = r.int32(); break;
-        default: o1078(r, m, t);
+        default: o1083(r, m, t);
       }
     }
     return m;
   }
-  function e1078(m: any, w: ProtoWriter): void {
+  function e1083(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.tab) != null && h.call(m, "tab")) w.uint32(8).int32(v);
     if ((v = m.shopType) != null && h.call(m, "shopType")) w.uint32(16).int32(v);
     if ((v = m.currencyItemId) != null && h.call(m, "currencyItemId")) w.uint32(24).int32(v);
   }
-  function d1079(r: ProtoReader, end: number): any {
-    const m = new B1079(); m.rows = [];
+  function d1084(r: ProtoReader, end: number): any {
+    const m = new B1084(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1080(r, r.endAfter(r.uint32()))); break; }
-        default: o1079(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
+        default: o1084(r, m, t);
       }
     }
     return m;
   }
-  function e1079(m: any, w: ProtoWriter): void {
+  function e1084(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1080(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
   }
-  function d1080(r: ProtoReader, end: number): any {
-    const m = new B1080(); m.conditions = []; m.rewards = [];
+  function d1085(r: ProtoReader, end: number): any {
+    const m = new B1085(); m.conditions = []; m.rewards = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
@@ -22458,12 +22585,12 @@ export function codecs(k: CodecKit): CodecTable {
         case 25: { let l = m.conditions; if (l === E) l = m.conditions = []; l.push(r.double()); break; }
         case 26: { let l = m.conditions; if (l === E) l = m.conditions = []; const e = r.endAfter(r.uint32()); while (r.pos < e) l.push(r.double()); break; }
         case 34: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        default: o1080(r, m, t);
+        default: o1085(r, m, t);
       }
     }
     return m;
   }
-  function e1080(m: any, w: ProtoWriter): void {
+  function e1085(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.id) != null && h.call(m, "id")) w.uint32(8).int32(v);
     if ((v = m.rankType) != null && h.call(m, "rankType")) w.uint32(16).int32(v);
@@ -22475,86 +22602,86 @@ export function codecs(k: CodecKit): CodecTable {
     }
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
   }
-  function d1081(r: ProtoReader, end: number): any {
-    const m = new B1081(); m.rows = [];
+  function d1086(r: ProtoReader, end: number): any {
+    const m = new B1086(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1082(r, r.endAfter(r.uint32()))); break; }
-        default: o1081(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1087(r, r.endAfter(r.uint32()))); break; }
+        default: o1086(r, m, t);
       }
     }
     return m;
   }
-  function e1081(m: any, w: ProtoWriter): void {
+  function e1086(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1082(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1087(v[i], w); w.endLength(s); }
   }
-  function d1082(r: ProtoReader, end: number): any {
-    const m = new B1082();
+  function d1087(r: ProtoReader, end: number): any {
+    const m = new B1087();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.expRate = r.int32(); break;
-        default: o1082(r, m, t);
+        default: o1087(r, m, t);
       }
     }
     return m;
   }
-  function e1082(m: any, w: ProtoWriter): void {
+  function e1087(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.expRate) != null && h.call(m, "expRate")) w.uint32(8).int32(v);
   }
-  function d1083(r: ProtoReader, end: number): any {
-    const m = new B1083(); m.rows = [];
+  function d1088(r: ProtoReader, end: number): any {
+    const m = new B1088(); m.rows = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
-        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1084(r, r.endAfter(r.uint32()))); break; }
-        default: o1083(r, m, t);
+        case 10: { let l = m.rows; if (l === E) l = m.rows = []; l.push(d1089(r, r.endAfter(r.uint32()))); break; }
+        default: o1088(r, m, t);
       }
     }
     return m;
   }
-  function e1083(m: any, w: ProtoWriter): void {
+  function e1088(m: any, w: ProtoWriter): void {
     let v: any;
-    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1084(v[i], w); w.endLength(s); }
+    if ((v = m.rows) != null && v.length !== 0 && h.call(m, "rows")) for (let i = 0; i < v.length; i++) { w.uint32(10); const s = w.beginLength(); e1089(v[i], w); w.endLength(s); }
   }
-  function d1084(r: ProtoReader, end: number): any {
-    const m = new B1084(); m.rewards = []; m.cost = [];
+  function d1089(r: ProtoReader, end: number): any {
+    const m = new B1089(); m.rewards = []; m.cost = [];
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.level = r.int32(); break;
         case 16: m.expThreshold = r.int32(); break;
         case 26: { let l = m.rewards; if (l === E) l = m.rewards = []; l.push(d800(r, r.endAfter(r.uint32()))); break; }
-        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1085(r, r.endAfter(r.uint32()))); break; }
-        default: o1084(r, m, t);
+        case 34: { let l = m.cost; if (l === E) l = m.cost = []; l.push(d1090(r, r.endAfter(r.uint32()))); break; }
+        default: o1089(r, m, t);
       }
     }
     return m;
   }
-  function e1084(m: any, w: ProtoWriter): void {
+  function e1089(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.level) != null && h.call(m, "level")) w.uint32(8).int32(v);
     if ((v = m.expThreshold) != null && h.call(m, "expThreshold")) w.uint32(16).int32(v);
     if ((v = m.rewards) != null && v.length !== 0 && h.call(m, "rewards")) for (let i = 0; i < v.length; i++) { w.uint32(26); const s = w.beginLength(); e800(v[i], w); w.endLength(s); }
-    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1085(v[i], w); w.endLength(s); }
+    if ((v = m.cost) != null && v.length !== 0 && h.call(m, "cost")) for (let i = 0; i < v.length; i++) { w.uint32(34); const s = w.beginLength(); e1090(v[i], w); w.endLength(s); }
   }
-  function d1085(r: ProtoReader, end: number): any {
-    const m = new B1085();
+  function d1090(r: ProtoReader, end: number): any {
+    const m = new B1090();
     while (r.pos < end) {
       const t = r.uint32();
       switch (t) {
         case 8: m.itemId = r.int32(); break;
         case 16: m.count = r.int32(); break;
         case 24: m.discount = r.int32(); break;
-        default: o1085(r, m, t);
+        default: o1090(r, m, t);
       }
     }
     return m;
   }
-  function e1085(m: any, w: ProtoWriter): void {
+  function e1090(m: any, w: ProtoWriter): void {
     let v: any;
     if ((v = m.itemId) != null && h.call(m, "itemId")) w.uint32(8).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(16).int32(v);
@@ -23631,5 +23758,10 @@ export function codecs(k: CodecKit): CodecTable {
     1083: [d1083, e1083],
     1084: [d1084, e1084],
     1085: [d1085, e1085],
+    1086: [d1086, e1086],
+    1087: [d1087, e1087],
+    1088: [d1088, e1088],
+    1089: [d1089, e1089],
+    1090: [d1090, e1090],
   };
 }

@@ -2332,6 +2332,73 @@ export namespace GameProto {
   /** What a hero-box chest pays out. */
   export type HeroBoxKind = (typeof HeroBoxKind)[keyof typeof HeroBoxKind];
 
+  /** What a line set may ask of the team before it is said. */
+  export const HeroBubbleConditionKind = {
+    /** None (0). */
+    None: 0,
+    /** The lineup has free places. */
+    LineupNotFull: 1,
+    /** The lineup's total power is below the value. */
+    TeamPowerBelow: 2,
+    /** Some lineup hero can be upgraded now; those heroes speak. */
+    LineupHeroUpgradable: 3,
+    /** Some owned hero can be upgraded now. */
+    AnyHeroUpgradable: 4,
+    /** Some owned hero outside the lineup has more power than the weakest lineup hero. */
+    StrongerHeroOnBench: 5,
+    /** The main task of the value is done. */
+    MainTaskDone: 6,
+  } as const;
+  /** What a line set may ask of the team before it is said. */
+  export type HeroBubbleConditionKind = (typeof HeroBubbleConditionKind)[keyof typeof HeroBubbleConditionKind];
+
+  /**
+   * The situations a line set belongs to. FirstEnter to Checked are triggered on the map; the feed
+   * members are read only by the feed-card greeting (one per bubble group of the feed scenes).
+   */
+  export const HeroBubbleSceneKind = {
+    /** None (0). */
+    None: 0,
+    /** The main team unit starts on the home map for the first time in the run. */
+    FirstEnter: 1,
+    /** The player came back home with the back-to-home icon. */
+    BackHome: 2,
+    /** The team arrived at a teleport point. */
+    Teleported: 3,
+    /** A hero of the team was killed. */
+    HeroKilled: 4,
+    /** A boss cast a skill. */
+    BossSkill: 5,
+    /** A monster cast a charge skill. */
+    SkillCast: 6,
+    /** A material arrived while the bag already holds the cap of it. */
+    MeatFull: 7,
+    /** WoodFull (8). */
+    WoodFull: 8,
+    /** BlueOreFull (9). */
+    BlueOreFull: 9,
+    /** Lines filtered by the battle rules' pair test. */
+    Checked: 10,
+    /**
+     * The feed-card greetings: bubble groups 1 to 5 (trial tower, arena, mail, resource building,
+     * map chest).
+     */
+    FeedTrialTower: 101,
+    /** FeedArena (102). */
+    FeedArena: 102,
+    /** FeedMail (103). */
+    FeedMail: 103,
+    /** FeedResourceBuilding (104). */
+    FeedResourceBuilding: 104,
+    /** FeedMapChest (105). */
+    FeedMapChest: 105,
+  } as const;
+  /**
+   * The situations a line set belongs to. FirstEnter to Checked are triggered on the map; the feed
+   * members are read only by the feed-card greeting (one per bubble group of the feed scenes).
+   */
+  export type HeroBubbleSceneKind = (typeof HeroBubbleSceneKind)[keyof typeof HeroBubbleSceneKind];
+
   /** What a hero condition of an addition record tests. */
   export const HeroConditionKind = {
     /** None (0). */
@@ -14585,6 +14652,8 @@ export namespace TableProto {
     teamTipPauseSeconds: number;
     /** The main task from whose claim on the hero team button's tip runs; 0 runs it from the start. */
     teamTipMainTask: number;
+    /** The main task after which the heroes on the map start saying lines; 0: from the start. */
+    heroBubbleMainTask: number;
   }
   /** Client-side constants: one row, one column per constant. */
   export const ClientConstConfigRow = messageClassAt<ClientConstConfigRow>(protoRoot, "TableProto", "ClientConstConfigRow") as MessageClass<ClientConstConfigRow>;
@@ -15730,6 +15799,90 @@ export namespace TableProto {
    * items and needs that many team level breakthroughs done.
    */
   export const HeroBreakRow = messageClassAt<HeroBreakRow>(protoRoot, "TableProto", "HeroBreakRow") as MessageClass<HeroBreakRow>;
+
+  /** The HeroBubble table. */
+  export interface HeroBubble extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroBubbleRow[];
+  }
+  /** The HeroBubble table. */
+  export const HeroBubble = messageClassAt<HeroBubble>(protoRoot, "TableProto", "HeroBubble") as MessageClass<HeroBubble>;
+
+  /** A condition of a hero-bubble line set: a HeroBubbleConditionKind value and its value. */
+  export interface HeroBubbleCondition extends ProtoMessage {
+    /** kind (field 1). */
+    kind: number;
+    /** value (field 2). */
+    value: number;
+  }
+  /** A condition of a hero-bubble line set: a HeroBubbleConditionKind value and its value. */
+  export const HeroBubbleCondition = messageClassAt<HeroBubbleCondition>(protoRoot, "TableProto", "HeroBubbleCondition") as MessageClass<HeroBubbleCondition>;
+
+  /** One line set of a hero-bubble situation. Its texts are "hero_bubble_" followed by a text id. */
+  export interface HeroBubbleRow extends ProtoMessage {
+    /** Reported as the dialogue scene id. */
+    ruleId: number;
+    /** A HeroBubbleSceneKind value. */
+    sceneKind: number;
+    /** enabled (field 3). */
+    enabled: boolean;
+    /** Two values matched against the trigger's arguments (0 matches anything). */
+    sceneParams: number[];
+    /** Line sets are tried in ascending priority. */
+    priority: number;
+    /** Heroes this line set may speak through on one trigger (below 1 counts as 1). */
+    maxHeroes: number;
+    /** Which bubble of the hero's view is used (1 for the first). */
+    bubbleStyle: number;
+    /** How long the bubble stays, in ms. */
+    showMillis: number;
+    /** textIds (field 9). */
+    textIds: number[];
+    /** All must hold. */
+    conditions: TableProto.HeroBubbleCondition[];
+  }
+  /** One line set of a hero-bubble situation. Its texts are "hero_bubble_" followed by a text id. */
+  export const HeroBubbleRow = messageClassAt<HeroBubbleRow>(protoRoot, "TableProto", "HeroBubbleRow") as MessageClass<HeroBubbleRow>;
+
+  /** The HeroBubbleScene table. */
+  export interface HeroBubbleScene extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.HeroBubbleSceneRow[];
+  }
+  /** The HeroBubbleScene table. */
+  export const HeroBubbleScene = messageClassAt<HeroBubbleScene>(protoRoot, "TableProto", "HeroBubbleScene") as MessageClass<HeroBubbleScene>;
+
+  /**
+   * The limits of one hero-bubble situation. A later row of the same kind replaces an earlier one;
+   * a row that is not enabled is ignored.
+   */
+  export interface HeroBubbleSceneRow extends ProtoMessage {
+    /** A HeroBubbleSceneKind value. */
+    sceneKind: number;
+    /** enabled (field 2). */
+    enabled: boolean;
+    /** Shows per day; 0 or less: no daily limit. */
+    dailyMax: number;
+    /** Shows per client run; 0 or less: no limit. */
+    runMax: number;
+    /** Triggers ignored after each show. */
+    skipAfterShow: number;
+    /** Shows after which the time cooldown starts. */
+    showsBeforeCooldown: number;
+    /** Length of the time cooldown in ms; 0 or less: none. */
+    cooldownMillis: number;
+    /** Most heroes that get a bubble on one trigger (below 1 counts as 1). */
+    maxHeroes: number;
+    /** The delay between two bubbles of one trigger grows by a random ms in [delayMin, delayMax]. */
+    delayMin: number;
+    /** delayMax (field 10). */
+    delayMax: number;
+  }
+  /**
+   * The limits of one hero-bubble situation. A later row of the same kind replaces an earlier one;
+   * a row that is not enabled is ignored.
+   */
+  export const HeroBubbleSceneRow = messageClassAt<HeroBubbleSceneRow>(protoRoot, "TableProto", "HeroBubbleSceneRow") as MessageClass<HeroBubbleSceneRow>;
 
   /** One condition that limits an attribute to some heroes: a HeroConditionKind and its value. */
   export interface HeroConditionColumn extends ProtoMessage {

@@ -18,6 +18,7 @@ import { HeroSkinModule } from "../../../src/hero/skin/HeroSkinModule";
 import { PubModule } from "../../../src/hero/pub/PubModule";
 import { Scene } from "../../../src/engine/core/Scene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
+import { HeroBubbleManager } from "../../../src/home/bubble/HeroBubbleManager";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { FunctionPointModule } from "../../../src/home/function/FunctionPointModule";
 import { MapChestModule } from "../../../src/home/chest/MapChestModule";
@@ -174,6 +175,7 @@ describe("the landed features", () => {
         ["GameNetClient", GameNetClient.instance],
         ["PopupQueue", PopupQueue.instance],
         ["WorldManager", WorldManager.instance],
+        ["HeroBubbleManager", HeroBubbleManager.instance],
         ["TaskProgressHub", TaskProgressHub.instance],
       ]),
     );
@@ -193,6 +195,8 @@ describe("the landed features", () => {
         "LimitPackage",
         "HeroBoxPack",
         "HeroBoxRandReward",
+        "HeroBubble",
+        "HeroBubbleScene",
         "StarterPackSkinInfo",
         "PurchaseConstConfig",
         "ServerConstConfig",
