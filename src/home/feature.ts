@@ -37,6 +37,8 @@ import { installFunctionUnitServices } from "./function/installFunctionUnitServi
 import { buildTeleportView, TELEPORT_VIEW_PATH } from "./function/TeleportView.prefab";
 import { installCityServices } from "./function/installCityServices";
 import { installSpecialUnitServices } from "./function/installSpecialUnitServices";
+import { installChestServices } from "./chest/installChestServices";
+import { CHEST_PREFABS } from "./chest/chestPrefabs.prefab";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -126,6 +128,7 @@ export const homeFeature: GameFeature = {
     [TOP_VIEW_PREFAB_PATH, buildMainHud],
     [FEATURE_UNLOCK_VIEW_PATH, buildFeatureUnlockFlyIn],
     [TELEPORT_VIEW_PATH, buildTeleportView],
+    ...CHEST_PREFABS,
   ],
   viewForms: MENU_VIEW_FORMS,
   launch: {
@@ -149,6 +152,7 @@ export const homeFeature: GameFeature = {
       installFunctionUnitServices();
       installCityServices();
       installSpecialUnitServices();
+      installChestServices();
       // The pub building's refresh recomputes the pub's recruit red dot.
       setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
       // The pub building opens the pub.

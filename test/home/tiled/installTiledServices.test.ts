@@ -69,7 +69,7 @@ describe("the unit spatial index over a map's leader", () => {
   it.each([
     {
       kind: "a home map",
-      cls: HomeTiledMap,
+      cls: HomeTiledMap as new () => TiledMap,
       fullTree: false,
       range: [6000, 4000],
     },
