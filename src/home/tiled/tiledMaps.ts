@@ -5,7 +5,8 @@ import { MapObjectCategory, MapUnitKind, SceneKind } from "../../core/map/MapEnu
 import { TimerRegistry } from "../../core/TimerRegistry";
 import type { TimerHandle } from "../../host/ClockHost";
 import { showChestFoundNotice } from "../chest/chestOpeners";
-import { MapChestModule } from "../chest/MapChestModule";
+import type { MapChestModule } from "../chest/MapChestModule";
+import { ServiceLocator } from "../../core/ModuleList";
 import type { MapChestRecord } from "../chest/MapChestRecord";
 import { FunctionUnitType } from "../function/FunctionUnitType";
 import { AreaRefreshReason } from "../units/areaStreamers";
@@ -120,6 +121,21 @@ export interface ChestModuleLike {
   markPointUsed(mapId: number, pointId: string): void;
 }
 
+/** The registered chest module, by name: the chest module reaches the world manager, which builds this map. */
+function chestModuleByName(): ChestModuleLike {
+  const module = ServiceLocator.instance.module<MapChestModule>("MapChestModule");
+  return module ?? NO_CHESTS;
+}
+
+/** Without the chest module no chest is known, asked for or placed. */
+const NO_CHESTS: ChestModuleLike = {
+  data: { areaChest: () => undefined },
+  hasAreaChest: () => false,
+  requestAreaChest: () => Promise.resolve(),
+  isPointUsed: () => true,
+  markPointUsed: () => {},
+};
+
 function isHomeOwner(owner: TiledMapOwner | null): owner is HomeTiledMapOwner {
   return owner !== null && typeof (owner as Partial<HomeTiledMapOwner>).spawnAreaChest === "function";
 }
@@ -188,7 +204,7 @@ export class HomeTiledMap extends TiledMap {
   /** Chest uids whose chest-found notice was shown. */
   public readonly noticedChests = new Set<bigint>();
   /** The chest module (replaceable for tests). */
-  public chestModule: () => ChestModuleLike = () => MapChestModule.instance;
+  public chestModule: () => ChestModuleLike = chestModuleByName;
   /** The chest-found notice (replaceable for tests). */
   public chestFoundNotice: () => void = showChestFoundNotice;
   private _guideTimer: TimerHandle | null = null;
@@ -222,17 +238,14 @@ export class HomeTiledMap extends TiledMap {
   }
 
   /**
-   * Indexes the other-object group: "chest…" points by the world area of their tile, "server<n>"
-   * points by area and number. A server point whose number is not an integer, or a chest point
-   * without an `areaID`, is skipped and logged.
+   * Indexes the map's points (the point groups, the other-object group among them): "chest…" points
+   * by the world area of their tile, "server<n>" points by area and number. A server point whose
+   * number is not an integer, or a chest point without an `areaID`, is skipped and logged.
    */
   public indexPoints(): void {
     this.chestPoints.clear();
     this.homeServerPoints.clear();
-    for (const raw of this.tiledLayers.otherObjects()?.objects ?? []) {
-      const object = raw as TiledObject;
-      const pointId = object.pointID;
-      if (pointId === undefined) continue;
+    for (const [pointId, object] of this.tiledLayers.namedPoints()) {
       if (pointId.startsWith(CHEST_PREFIX)) {
         if (chestAreaOf(object) === null) {
           this.log.warn("chest point", pointId, "has no areaID and is skipped");
