@@ -1,6 +1,6 @@
 import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
-import type { Animation} from "../../engine/animation/Animation";
+import type { Animation } from "../../engine/animation/Animation";
 import { AnimationEventType } from "../../engine/animation/Animation";
 import type { Skeleton } from "../../engine/animation/Skeleton";
 import { registerComponent } from "../../engine/core/componentRegistry";

@@ -63,9 +63,14 @@ export class MapChest extends FunctionUnitEntity {
 
   public override initFromRecord(record: MapUnitRecord, row: FunctionUnitRowLike | null): void {
     super.initFromRecord(record, row);
+    this.readIds();
+  }
+
+  /** Takes the uid, the spawner and the drop mark from the unit's record (kept by the home scene). */
+  public readIds(): void {
     const ids = chestIdsOfUnit(this.instanceId);
     if (ids === null) return;
-    this.chestUid = ids.serverUid;
+    if (ids.serverUid > 0n) this.chestUid = ids.serverUid;
     this.spawnerUnitId = ids.spawnerUnitId;
     if (ids.dropped === true) this.dropped = true;
   }
@@ -98,6 +103,8 @@ export class MapChest extends FunctionUnitEntity {
     }
     if (this.opening) return;
     this.opening = true;
+    // A chest tapped before it was first drawn has not read its record yet.
+    if (this.chestUid <= 0n && this.spawnerUnitId <= 0) this.readIds();
     try {
       const module = MapChestModule.instance;
       if (this.spawnerUnitId > 0 && this.chestUid <= 0n) {
@@ -211,7 +218,10 @@ export class MapChestView extends FunctionUnitView {
     if (this.chest.dropped && !this.ready) {
       functionUnitServices().playSound(SoundId.COMMON_CHEST_DROP);
       TimerRegistry.instance.clearTimeout(this._appearBound);
-      this._appearBound = TimerRegistry.instance.setTimeout(() => this._onAppear(), CHEST_APPEAR_BOUND_S * 1000);
+      this._appearBound = TimerRegistry.instance.setTimeout(
+        () => this._onAppear(),
+        CHEST_APPEAR_BOUND_S * 1000,
+      );
       if (animation === null) return;
       animation.once(AnimationEventType.Finished, () => this._playIdle());
       animation.play(MapChestClip.Appear);

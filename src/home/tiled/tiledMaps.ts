@@ -214,6 +214,7 @@ export class HomeTiledMap extends TiledMap {
   private _checkedPlace = 0;
   /** Raised by teardown: sequences still waiting stop. */
   private _generation = 0;
+  private _chestScene: HomeTiledMapOwner | null = null;
 
   public override sizeLeaderRange(leader: WorldUnit): void {
     tiledSpatialIndex.get().sizeLeaderRange(leader, HOME_LEADER_RANGE.width, HOME_LEADER_RANGE.height);
@@ -280,7 +281,16 @@ export class HomeTiledMap extends TiledMap {
     super.setOwnerScene(owner);
   }
 
+  /**
+   * The home scene the chests ask (its world area, loaded areas, chest records, spines). The scene
+   * hands itself once its map is loaded; the plain owner of the base (unlocked points) is not it.
+   */
+  public setChestScene(scene: HomeTiledMapOwner | null): void {
+    this._chestScene = scene;
+  }
+
   private get _home(): HomeTiledMapOwner | null {
+    if (this._chestScene !== null) return this._chestScene;
     const owner = this.ownerScene;
     return isHomeOwner(owner) ? owner : null;
   }

@@ -462,19 +462,27 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
 
   protected override registerScene(): void {
     super.registerScene();
+    this._chestMap()?.setChestScene?.(this);
     EventManager.instance?.on(GameEvent.PlayerZoneChanged, this._onZoneChanged, this);
   }
 
   protected override unregisterScene(): void {
     EventManager.instance?.off(GameEvent.PlayerZoneChanged, this._onZoneChanged, this);
+    this._chestMap()?.setChestScene?.(null);
     super.unregisterScene();
+  }
+
+  private _chestMap(): {
+    setChestScene?(scene: HomeMapScene | null): void;
+    onWorldAreaEntered?(place: MapPlaceRecord | null): unknown;
+  } | null {
+    return this.tiledMap as never;
   }
 
   /** The leader entered another world area: the home tiled map places and points at its chest. */
   private _onZoneChanged(zone: PlayerZone | null): void {
     const place = (zone as { readonly record?: MapPlaceRecord | null } | null)?.record ?? null;
-    const map = this.tiledMap as { onWorldAreaEntered?(place: MapPlaceRecord | null): unknown } | null;
-    void map?.onWorldAreaEntered?.(place);
+    void this._chestMap()?.onWorldAreaEntered?.(place);
   }
 
   /** Places the area chest `chestUid` at a chest point of area `areaId` (a function record of that area). */

@@ -84,7 +84,11 @@ function open(chest = record(), claimed = vi.fn()): FunctionChestPreviewView {
 
 function claimReply(changes = 1, adRewards = 0): GameProto.AreaChestClaimReply {
   const items = (n: number) => Array.from({ length: n }, () => new GameProto.RewardRecord({}));
-  return new GameProto.AreaChestClaimReply({ head: { errorCode: 0 } as never, changes: items(changes), adRewards: items(adRewards) });
+  return new GameProto.AreaChestClaimReply({
+    head: { errorCode: 0 } as never,
+    changes: items(changes),
+    adRewards: items(adRewards),
+  });
 }
 
 describe("the claim buttons", () => {
@@ -157,7 +161,9 @@ describe("claiming", () => {
 
   it("claims with the bonus after a watched video; a dropped chest by its spawner", async () => {
     ad = player(true);
-    const claim = vi.spyOn(MapChestModule.instance, "claimDropChest").mockResolvedValue(claimReply(1, 1) as never);
+    const claim = vi
+      .spyOn(MapChestModule.instance, "claimDropChest")
+      .mockResolvedValue(claimReply(1, 1) as never);
     const view = open(record(3, true));
     await view.onAdClaim();
     expect(claim).toHaveBeenCalledWith(31, 5n, true);

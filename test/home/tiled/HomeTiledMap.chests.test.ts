@@ -11,7 +11,6 @@ import { MapChestRecord } from "../../../src/home/chest/MapChestRecord";
 import { FunctionUnitType } from "../../../src/home/function/FunctionUnitType";
 import { createFakeHost, type FakeHost } from "../../../src/host/fake/createFakeHost";
 import { setHost } from "../../../src/host/Host";
-import type { TiledObject } from "../../../src/home/tiled/TiledLayers";
 import {
   angleQuadrant,
   directionSector,
@@ -181,7 +180,7 @@ async function setUp(options: { withSpines?: boolean } = {}): Promise<Fixture> {
   map.chestModule = () => fixtureState.module;
   map.chestFoundNotice = () => void fixtureState.notices++;
   map.random = () => 0;
-  map.setOwnerScene(fixtureState.owner);
+  map.setChestScene(fixtureState.owner);
   await settle(map.loadMap(7));
   return fixtureState;
 }
@@ -214,7 +213,7 @@ describe("placing the area chest", () => {
     f.used.add("chest1");
     f.map.placeAreaChest();
     expect(f.spawned).toHaveLength(1);
-    const chosen = f.map.chestPoints.get(1)![1] as TiledObject;
+    const chosen = f.map.chestPoints.get(1)![1];
     expect([chosen.unitID, chosen.unitType]).toEqual([9, FunctionUnitType.Chest]);
     expect([...f.used]).toEqual(["chest1", "chest2"]);
     expect(f.map.areaChestsOnMap.get(UID)).toBe(f.spawned[0]);
