@@ -209,7 +209,10 @@ const functionPointUnlock: GameHandler<GameProto.FunctionPointUnlockRequest> = (
   const row = ROWS.find(
     (r) => r.mapId === request.mapId && r.kind === request.pointKind && r.id === request.pointId,
   );
-  if (row === undefined) return reply(GameProto.FunctionPointUnlockReply, {}, ErrorCode.FunctionPointUnknown);
+  // A map chest stands open from its placement: it is claimed, never unlocked.
+  if (row === undefined || row.kind === Kind.Chest) {
+    return reply(GameProto.FunctionPointUnlockReply, {}, ErrorCode.FunctionPointUnknown);
+  }
   if (isUnlocked(player, row)) {
     // Already unlocked (a resent request): nothing is charged or given again.
     return reply(GameProto.FunctionPointUnlockReply, { changes: [] });

@@ -40,6 +40,8 @@ import { installCityServices } from "./function/installCityServices";
 import { installSpecialUnitServices } from "./function/installSpecialUnitServices";
 import { installHeroBubbles } from "./bubble/installHeroBubbles";
 import { HERO_BUBBLE_TABLES, HeroBubbleManager } from "./bubble/HeroBubbleManager";
+import { installChestServices } from "./chest/installChestServices";
+import { CHEST_PREFABS } from "./chest/chestPrefabs.prefab";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -134,6 +136,7 @@ export const homeFeature: GameFeature = {
     [TOP_VIEW_PREFAB_PATH, buildMainHud],
     [FEATURE_UNLOCK_VIEW_PATH, buildFeatureUnlockFlyIn],
     [TELEPORT_VIEW_PATH, buildTeleportView],
+    ...CHEST_PREFABS,
   ],
   viewForms: MENU_VIEW_FORMS,
   launch: {
@@ -158,6 +161,7 @@ export const homeFeature: GameFeature = {
       installCityServices();
       installSpecialUnitServices();
       installHeroBubbles();
+      installChestServices();
       // The pub building's refresh recomputes the pub's recruit red dot.
       setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
       // The pub building opens the pub.

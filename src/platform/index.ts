@@ -2,6 +2,7 @@
 // files). Listed name by name, so that what the area offers is a decision.
 
 export { DataLogReporter } from "./datalog/DataLogReporter";
+export { AdvertStep } from "./datalog/ReportEnums";
 export { DungeonKind } from "./datalog/DungeonKind";
 export { KindSceneTable, type KindSceneEntry } from "./datalog/KindSceneTable";
 export { PurchaseBehavior } from "./datalog/ChannelBehaviorReport";

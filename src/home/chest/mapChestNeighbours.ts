@@ -2,9 +2,8 @@ import { createSeam, installOrReset, unset } from "../../core/Seam";
 import type { GameProto } from "../../proto";
 
 /**
- * What the map chests need of the ads, which the platform area owns and does not offer on its
- * surface yet: the chest ad scene takes the record a claim reply carries. The default keeps nothing
- * (no ads).
+ * What the map chests need of the ads, which the platform area owns: the chest ad scene takes the
+ * record a claim reply carries. The home feature installs the ad module's scene update.
  */
 export interface MapChestNeighbours {
   /** Takes the chest ad scene's record after a claim. */

@@ -11,6 +11,7 @@ import { SpecialMaterialObject, SpecialMaterialView } from "./SpecialMaterialObj
 import { CityFunctionBuilding } from "./CityFunctionBuilding";
 import { CityFunctionBuildingView } from "./CityFunctionBuildingView";
 import { TeleportBuilding } from "./TeleportBuilding";
+import { MapChest, MapChestView } from "../chest/MapChest";
 
 /** The entity and view of one function-unit kind. */
 export interface FunctionKindEntry {
@@ -30,6 +31,7 @@ export const FUNCTION_KINDS: FunctionKindEntry[] = [
   { kind: FunctionUnitType.SpecialMaterial, entity: SpecialMaterialObject, view: SpecialMaterialView },
   { kind: FunctionUnitType.Building, entity: CityFunctionBuilding, view: CityFunctionBuildingView },
   { kind: FunctionUnitType.Teleport, entity: TeleportBuilding, view: TeleportBuildingView },
+  { kind: FunctionUnitType.Chest, entity: MapChest, view: MapChestView },
 ];
 
 /** Registers the function units' tuples: no controller, the shared behaviour, views by kind. */

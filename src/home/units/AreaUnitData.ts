@@ -146,7 +146,7 @@ export class HomeAreaUnitData extends AreaUnitData {
     return new HomeMapUnitRecord(this.mapId, this.sceneKind, this.positions);
   }
 
-  public addFunctionUnit(serverUid: number, object: MapPointObject): HomeMapUnitRecord {
+  public addFunctionUnit(serverUid: bigint, object: MapPointObject): HomeMapUnitRecord {
     const record = this.newHomeRecord();
     record.initFromTiledObject(MapUnitKind.Function, object);
     record.serverUid = serverUid;
@@ -167,7 +167,7 @@ export class HomeAreaUnitData extends AreaUnitData {
     this._removeFrom(this.functionRecords, record.instanceId > 0 ? record.instanceId : record);
   }
 
-  public hasServerUid(uid: number): boolean {
+  public hasServerUid(uid: bigint): boolean {
     return this.functionRecords.some((r) => r.serverUid === uid);
   }
 

@@ -239,7 +239,8 @@ export class MapUnitRecord {
 
 /** A record of the home map: server uids, spawners, group keys, expiries and revive callbacks. */
 export class HomeMapUnitRecord extends MapUnitRecord {
-  public serverUid = 0;
+  /** The server's uid of a placed function unit (a map chest's), exact as a 64-bit value. */
+  public serverUid = 0n;
   public spawnerUnitId = 0;
   public instanceKey = 0;
   public expireTime = 0;

@@ -15,6 +15,13 @@ import { HomeAreaUnitData } from "../units/AreaUnitData";
 import type { HomeAreaContentSource } from "../units/areaStreamers";
 import type { AreaUnitRow, ContentUnitRow, HomeMapUnitRecord } from "../units/MapUnitRecord";
 import { heroBubbleHooks } from "../bubble/heroBubbleHooks";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent, type PlayerZone } from "../../core/GameEvent";
+import { FunctionUnitType as FunctionUnitKind } from "../function/FunctionUnitType";
+import type { MapPlaceRecord } from "../tiled/MapPlaceRecord";
+import type { ChestIds } from "../tiled/tiledMaps";
+import { HomeMapAreaStreamer, type AreaRefreshReason } from "../units/areaStreamers";
+import { EngineUnit } from "./EngineUnit";
 
 /** Map units a dropped chest stands away from its dropper, per chest index (0 to 3). */
 export const CHEST_OFFSET = 75;
@@ -290,6 +297,7 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
       record.dropped = true;
       const unit = this.unitManager.buildUnit(record, this);
       if (unit === null) continue;
+      markChestDropped(unit);
       unit.moveTo(position);
       this.tiledMap?.addUnit(unit);
       dropped.push(unit);
@@ -462,4 +470,91 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
     super.onEntered();
     heroBubbleHooks().onHomeArrived();
   }
+
+  // --- Chests of the home tiled map -------------------------------------------------------------
+  // What the home tiled map asks of its scene for the area and drop chests, and the world-area
+  // change it is told of.
+
+  protected override registerScene(): void {
+    super.registerScene();
+    this._chestMap()?.setChestScene?.(this);
+    EventManager.instance?.on(GameEvent.PlayerZoneChanged, this._onZoneChanged, this);
+  }
+
+  protected override unregisterScene(): void {
+    EventManager.instance?.off(GameEvent.PlayerZoneChanged, this._onZoneChanged, this);
+    this._chestMap()?.setChestScene?.(null);
+    super.unregisterScene();
+  }
+
+  private _chestMap(): {
+    setChestScene?(scene: HomeMapScene | null): void;
+    onWorldAreaEntered?(place: MapPlaceRecord | null): unknown;
+  } | null {
+    return this.tiledMap as never;
+  }
+
+  /** The leader entered another world area: the home tiled map places and points at its chest. */
+  private _onZoneChanged(zone: PlayerZone | null): void {
+    const place = (zone as { readonly record?: MapPlaceRecord | null } | null)?.record ?? null;
+    void this._chestMap()?.onWorldAreaEntered?.(place);
+  }
+
+  /** Places the area chest `chestUid` at a chest point of area `areaId` (a function record of that area). */
+  public spawnAreaChest(chestUid: bigint, point: MapPointObject, areaId: number): WorldUnit | null {
+    const data = this.homeAreaData(areaId);
+    if (data === null) return null;
+    const record = data.addFunctionUnit(chestUid, point);
+    record.areaId = areaId;
+    record.subKind = FunctionUnitKind.Chest;
+    return this._buildAndPlace(record);
+  }
+
+  /** The chest ids of a unit's record; null when the unit is no chest of a loaded area. */
+  public chestIdsOf(instanceId: number): ChestIds | null {
+    const record = this._functionRecordOf(instanceId);
+    if (record === null || record.subKind !== FunctionUnitKind.Chest) return null;
+    return { serverUid: record.serverUid, spawnerUnitId: record.spawnerUnitId, dropped: record.dropped };
+  }
+
+  /** Takes a chest's record out of its area's data. */
+  public removeChestRecord(chest: { readonly instanceId: number }): void {
+    const record = this._functionRecordOf(chest.instanceId);
+    if (record === null) return;
+    this.homeAreaData(record.areaId)?.removeFunctionUnit(record);
+  }
+
+  /** The map position of a unit on the map, or null. */
+  public unitPositionOf(instanceId: number): MapPosition | null {
+    return this.tiledMap?.unitPosition(instanceId) ?? null;
+  }
+
+  /** Some area's data holds a function record with that uid (the chest is placed already). */
+  public anyAreaHasServerUid(uid: bigint): boolean {
+    for (const data of this.areaStreamer.areaDataById.values()) {
+      if (data instanceof HomeAreaUnitData && data.hasServerUid(uid)) return true;
+    }
+    return false;
+  }
+
+  /** Asks the world for the unit states of the areas in range. */
+  public requestRefresh(reason: AreaRefreshReason): void {
+    const streamer = this.areaStreamer;
+    if (streamer instanceof HomeMapAreaStreamer) streamer.requestRefresh(reason);
+  }
+
+  private _functionRecordOf(instanceId: number): HomeMapUnitRecord | null {
+    if (!(instanceId > 0)) return null;
+    for (const data of this.areaStreamer.areaDataById.values()) {
+      const record = data instanceof HomeAreaUnitData ? data.findFunctionRecord(instanceId) : null;
+      if (record !== null) return record;
+    }
+    return null;
+  }
+}
+
+/** A chest the scene dropped plays its drop (the unit engine's chest; a stand-in has nothing to mark). */
+function markChestDropped(unit: WorldUnit): void {
+  const entity = unit instanceof EngineUnit ? (unit.unit as { markDropped?(): void }) : null;
+  entity?.markDropped?.();
 }

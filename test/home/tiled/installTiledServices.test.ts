@@ -29,6 +29,9 @@ afterEach(() => {
   endUnitWorld();
 });
 
+/** The home map's class as the table below takes it (its chest members aside). */
+const HOME_MAP_CLASS: new () => TiledMap = HomeTiledMap;
+
 describe("the tiled map's start-up services", () => {
   it("builds static records as static tiled units", () => {
     const build = UnitClassTables.instance.staticUnit!;
@@ -69,7 +72,7 @@ describe("the unit spatial index over a map's leader", () => {
   it.each([
     {
       kind: "a home map",
-      cls: HomeTiledMap,
+      cls: HOME_MAP_CLASS,
       fullTree: false,
       range: [6000, 4000],
     },

@@ -214,10 +214,10 @@ describe("HomeAreaUnitData", () => {
 
   it("finds function units by server uid and instance id, and removes one without touching the others", () => {
     const data = new HomeAreaUnitData(SceneKind.HomeMap, 1001, 3);
-    const a = data.addFunctionUnit(55, object({ unitID: 6001 }));
-    const b = data.addFunctionUnit(56, object({ unitID: 6002 }));
+    const a = data.addFunctionUnit(55n, object({ unitID: 6001 }));
+    const b = data.addFunctionUnit(56n, object({ unitID: 6002 }));
     b.instanceId = 120;
-    expect([data.hasServerUid(55), data.hasServerUid(57), data.findFunctionRecord(120)]).toEqual([
+    expect([data.hasServerUid(55n), data.hasServerUid(57n), data.findFunctionRecord(120)]).toEqual([
       true,
       false,
       b,
