@@ -241,7 +241,8 @@ export class MapUnitRecord {
 export class HomeMapUnitRecord extends MapUnitRecord {
   public serverUid = 0;
   public spawnerUnitId = 0;
-  public instanceKey = 0;
+  /** The key of the instance inside a server point group: an exact 64-bit value, only compared. */
+  public instanceKey = 0n;
   public expireTime = 0;
   public onUse: ((record: HomeMapUnitRecord) => void) | null = null;
   /** Chests: dropped by a unit rather than placed by the server. */
