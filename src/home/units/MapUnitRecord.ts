@@ -186,7 +186,7 @@ export class MapUnitRecord {
   public setDefeatTime(time: number): void {
     if (time === 0) return;
     this.defeatTime = time;
-    const message = this.unitMessage as DeathTimed | null;
+    const message = this.unitMessage;
     if (message !== null && this.kind === MapUnitKind.Combat) this._writeDeathTime(message);
   }
 

@@ -56,7 +56,7 @@ export class WorldUnitState {
 
   public update(info: GameProto.WorldUnitStateInfo): void {
     this.unitId = info.unitId;
-    this.kind = info.kind as MapUnitKind;
+    this.kind = info.kind;
     this.expireTime = seconds(info.expireTime);
     this.nextRefreshTime = seconds(info.nextRefreshTime);
     this.placements = info.placements;
@@ -162,7 +162,7 @@ export class WorldUnitStatePool extends BasePoolMgr<WorldUnitStatePool>() {
     request.areaIds = [];
     for (const key of request.units) {
       key.unitId = 0;
-      key.kind = MapUnitKind.None as GameProto.MapUnitKind;
+      key.kind = MapUnitKind.None;
       this.put(GameProto.WorldUnitKey, key);
     }
     request.units = [];

@@ -304,7 +304,7 @@ export class HomeMapAreaStreamer extends AreaStreamer {
     for (const unitId of unitIds) {
       const key = pool.takeKey();
       key.unitId = unitId;
-      key.kind = kind as GameProto.MapUnitKind;
+      key.kind = kind;
       request.units.push(key);
     }
   }
@@ -314,7 +314,7 @@ export class HomeMapAreaStreamer extends AreaStreamer {
     if (states.length === 0) return;
     const pool = WorldUnitStatePool.instance;
     for (const info of states) {
-      const map = this._statesOf(info.kind as MapUnitKind);
+      const map = this._statesOf(info.kind);
       if (map === null) continue;
       let state = map.get(info.unitId);
       if (state === undefined) map.set(info.unitId, (state = pool.takeState()));

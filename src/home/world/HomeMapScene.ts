@@ -14,7 +14,8 @@ import type { MapPointObject, MapPosition, WorldUnit } from "./worldTypes";
 import { MapFunctionPointState } from "../function/FunctionPointState";
 import type { FunctionUnitType } from "../function/FunctionUnitType";
 import { HomeAreaUnitData } from "../units/AreaUnitData";
-import { AreaRefreshReason, HomeMapAreaStreamer, type HomeAreaContentSource } from "../units/areaStreamers";
+import type { HomeMapAreaStreamer } from "../units/areaStreamers";
+import { AreaRefreshReason, type HomeAreaContentSource } from "../units/areaStreamers";
 import type { AreaUnitRow, ContentUnitRow, HomeMapUnitRecord } from "../units/MapUnitRecord";
 import { WorldUnitTables } from "../units/WorldUnitTables";
 
@@ -138,7 +139,7 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
     if (recorder instanceof HomeKillReportBatcher) {
       recorder.setListener({
         onUnitKilled: (unit, kills) =>
-          this.homeStreamer.onUnitKilled(unit.areaId, unit.unitId, unit.kind as MapUnitKind, kills),
+          this.homeStreamer.onUnitKilled(unit.areaId, unit.unitId, unit.kind, kills),
       });
     }
     EventManager.instance?.on(GameEvent.GameSocketReopened, this._onSocketReopened, this);
