@@ -122,7 +122,11 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
     // Circle 1 back to the first map.
     functionUnits: [{ unitId: 1, type: FUNCTION_CIRCLE, c: 12, r: 12 }],
     namedPoints: [["TeleportationCircle1", 11, 11]],
-    worldPoints: [],
+    // No world units yet; the server points wait for them.
+    worldPoints: [
+      ["server001", 8, 11],
+      ["server002", 16, 8],
+    ],
   },
 ];
 
