@@ -92,8 +92,9 @@ export class WorldUnitState {
     return this.thresholds.size > 0 && this.lastThreshold <= kills;
   }
 
-  public isExpired(): boolean {
-    return this.expireTime > 0 && GameTime.instance.serverSeconds() >= this.expireTime;
+  /** The expiry is set and the server time (whole seconds) is at or past it. */
+  public isExpired(nowS: number = GameTime.instance.serverSeconds()): boolean {
+    return this.expireTime > 0 && Math.floor(nowS) >= this.expireTime;
   }
 
   public reset(): void {

@@ -396,8 +396,9 @@ export class HomeMapAreaStreamer extends AreaStreamer {
     const map = this._statesOf(kind);
     if (map === null) return [];
     const list: WorldUnitState[] = [];
+    const now = worldUnitStateServices().serverSeconds();
     for (const state of map.values()) {
-      if (state.kind !== kind || !state.hasGroups() || state.isExpired()) continue;
+      if (state.kind !== kind || !state.hasGroups() || state.isExpired(now)) continue;
       if ((state.groupsOf(areaId)?.length ?? 0) > 0) list.push(state);
     }
     return list;
