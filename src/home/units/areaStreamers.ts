@@ -272,12 +272,26 @@ export class HomeMapAreaStreamer extends AreaStreamer {
 
   /** Sends one state request for `areas` and applies its reply. */
   public async sendRefresh(areas: readonly number[], reason: AreaRefreshReason): Promise<void> {
-    const pool = WorldUnitStatePool.instance;
-    const services = worldUnitStateServices();
-    const request = pool.takeRequest();
+    const request = this.buildRequest(areas);
+    this.refreshState = reason;
+    let reply: ProtoMessage | null = null;
+    try {
+      reply = await worldUnitStateServices().send(request);
+    } catch (error) {
+      homeLog.warn("world unit state request failed:", error);
+    }
+    this.handleReply(request, areas, reply as GameProto.WorldUnitStateReply | null);
+  }
+
+  /**
+   * A pooled request for `areas`: the map, the areas, one key per unit id of each area's data
+   * (combat, then material); each area's last request time becomes now.
+   */
+  public buildRequest(areas: readonly number[]): GameProto.WorldUnitStateRequest {
+    const request = WorldUnitStatePool.instance.takeRequest();
     request.mapId = this.mapId;
     request.areaIds.push(...areas);
-    const now = Math.floor(services.serverSeconds());
+    const now = Math.floor(worldUnitStateServices().serverSeconds());
     for (const areaId of areas) {
       const data = this.areaData(areaId);
       if (data !== null) {
@@ -286,16 +300,17 @@ export class HomeMapAreaStreamer extends AreaStreamer {
       }
       this.lastRequestTime.set(areaId, now);
     }
-    this.refreshState = reason;
-    let reply: ProtoMessage | null = null;
-    try {
-      reply = await services.send(request);
-    } catch (error) {
-      homeLog.warn("world unit state request failed:", error);
-    }
-    const answer = reply as GameProto.WorldUnitStateReply | null;
-    const ok = answer !== null && (answer.head?.errorCode ?? 0) === 0;
-    if (ok) this._applyReply(answer, areas);
+    return request;
+  }
+
+  /** Applies the reply of `request` (none, or a non-zero code, is a failure) and ends the refresh. */
+  public handleReply(
+    request: GameProto.WorldUnitStateRequest,
+    areas: readonly number[],
+    reply: GameProto.WorldUnitStateReply | null,
+  ): void {
+    const ok = reply !== null && (reply.head?.errorCode ?? 0) === 0;
+    if (ok) this._applyReply(reply, areas);
     this.finishRefresh(request, areas, ok);
   }
 
