@@ -310,6 +310,8 @@ describe("the landed features", () => {
         "MirrorUnitList",
         "VIPActivityConst",
         "VIPActivityLevel",
+        "WorldMaterialUnit",
+        "WorldMonsterUnit",
         "HeroStarFund",
         "UniversalFund",
         "UniversalFundPurchase",
