@@ -56,6 +56,11 @@ interface HomeMapLayout {
   readonly functionUnits: readonly FunctionUnitPlace[];
   /** Further named points of the other-object layer (the circles' arrival points). */
   readonly namedPoints: readonly (readonly [string, number, number])[];
+  /**
+   * The world units' points of the other-object layer: "monster<N>" and "material<N>" (the world
+   * tables' rows stand there), "chest<N>" (area chests) and "server<NNN>" (server point groups).
+   */
+  readonly worldPoints: readonly (readonly [string, number, number])[];
 }
 
 /** A function unit of a map: its unit id, function-point kind and tile. */
@@ -86,6 +91,28 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       { unitId: 1, type: FUNCTION_CIRCLE, c: 21, r: 6 },
     ],
     namedPoints: [["TeleportationCircle1", 20, 6]],
+    // Round the spawn (area 1, world area 1): the monster group south-west, a tree and an ore
+    // rock two tiles off, the boss further north-west; east of it (area 2, world area 2) another
+    // group, the elite, a tree and the world-driven ore. Chests: two in world area 1, one in each
+    // other world area. Server points in areas 1 and 2.
+    worldPoints: [
+      ["monster1", 7, 13],
+      ["monster2", 3, 5],
+      ["monster3", 16, 9],
+      ["monster4", 20, 8],
+      ["material1", 8, 9],
+      ["material2", 9, 8],
+      ["material3", 15, 11],
+      ["material4", 19, 11],
+      ["chest1", 11, 13],
+      ["chest2", 6, 10],
+      ["chest3", 19, 9],
+      ["chest4", 8, 24],
+      ["chest5", 22, 14],
+      ["server001", 8, 6],
+      ["server002", 17, 12],
+      ["server003", 21, 10],
+    ],
   },
   {
     mapId: 1002,
@@ -95,6 +122,11 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
     // Circle 1 back to the first map.
     functionUnits: [{ unitId: 1, type: FUNCTION_CIRCLE, c: 12, r: 12 }],
     namedPoints: [["TeleportationCircle1", 11, 11]],
+    // No world units yet; the server points wait for them.
+    worldPoints: [
+      ["server001", 8, 11],
+      ["server002", 16, 8],
+    ],
   },
 ];
 
@@ -277,7 +309,7 @@ function homeMap(layout: HomeMapLayout): string {
   ];
   const body = [
     `<?xml version="1.0" encoding="UTF-8"?>`,
-    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${SIZE}" height="${SIZE}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="100">`,
+    `<map version="1.2" orientation="isometric" renderorder="right-down" width="${SIZE}" height="${SIZE}" tilewidth="${TILE_W}" tileheight="${TILE_H}" infinite="0" nextobjectid="200">`,
     props([["staticImageTable", JSON.stringify({ [STATIC_IMAGE_ID]: STATIC_IMAGE_NAME })]], " "),
     tileset(GROUND_GID, "HomeGround", GROUND_COUNT, "HomeGround.png"),
     tileset(AREA_GID, "AreaImage", AREA_COUNT, "AreaImage.png"),
@@ -307,12 +339,8 @@ function homeMap(layout: HomeMapLayout): string {
       tileObject(6, STATIC_MIST, 25, 24),
       ...layout.functionUnits.map((unit, i) => tileObject(70 + i, STATIC_UNITS + i, unit.c, unit.r)),
     ]),
-    group(10, "monsterLayer", [
-      point(20, "server1", 8, 11),
-      point(21, "server2", 14, 7),
-      point(22, "server3", 9, 23),
-    ]),
-    group(11, "materialLayer", [point(30, "server11", 11, 12), point(31, "server12", 16, 8)]),
+    group(10, "monsterLayer", []),
+    group(11, "materialLayer", []),
     group(12, "taskObjectLayer", [
       point(40, "task1", 11, 8),
       point(41, "task2", 15, 6),
@@ -326,6 +354,8 @@ function homeMap(layout: HomeMapLayout): string {
       point(51, "VillageCenter", sc - 1, sr + 1),
       point(52, "NovicePoint", sc + 1, sr + 1),
       ...layout.namedPoints.map(([name, c, r], i) => point(80 + i, name, c, r)),
+      // Each world point names the area it stands in.
+      ...layout.worldPoints.map(([name, c, r], i) => point(100 + i, name, c, r, [["areaID", areaOf(c, r)]])),
     ]),
     [
       ` <objectgroup id="14" name="blockObjectLayer">`,

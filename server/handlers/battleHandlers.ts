@@ -68,6 +68,22 @@ export interface RoleBattleRecords {
 
 const worlds = new WeakMap<WorldState, Map<string, RoleBattleRecords>>();
 
+/** Told of the kills of every batch the world accepted (the home map's world units follow them). */
+export type AcceptedKillsObserver = (
+  world: WorldState,
+  player: PlayerState,
+  kills: readonly GameProto.KillTally[],
+) => void;
+
+const killObservers = new WeakMap<WorldState, AcceptedKillsObserver[]>();
+
+/** Adds an observer of the accepted kills of `world` (once per observer). */
+export function observeAcceptedKills(world: WorldState, observer: AcceptedKillsObserver): void {
+  let list = killObservers.get(world);
+  if (list === undefined) killObservers.set(world, (list = []));
+  if (!list.includes(observer)) list.push(observer);
+}
+
 /** The role's values that keep the kill totals and the last batch's answer. */
 const TOTALS_KEY = "battle.killTotals";
 const LAST_BATCH_KEY = "battle.lastBatch";
@@ -190,6 +206,7 @@ const killReport: GameHandler<GameProto.KillReportRequest> = (request, context) 
   changeItems(world, player, credits);
   raiseTeamLevel(world, player);
   countKillTasks(world, player, enemies);
+  for (const observer of killObservers.get(world) ?? []) observer(world, player, kills);
   const itemUpdates: MessageInit<GameProto.ItemCountRecord>[] = [...credits.keys()].map((itemId) => ({
     itemId,
     count: ownedCount(world, player, itemId),

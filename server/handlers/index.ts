@@ -35,6 +35,7 @@ import { vipFundArea } from "./vipFundHandlers";
 import { fundArea } from "./fundHandlers";
 import { battleArea } from "./battleHandlers";
 import { chestArea } from "./chestHandlers";
+import { homeArea } from "./homeHandlers";
 import { pubArea } from "./pubHandlers";
 import { towerArea } from "./tower";
 import { arenaArea } from "./arena";
@@ -89,6 +90,7 @@ export const worldAreas: readonly WorldArea[] = [
   fundArea,
   battleArea,
   chestArea,
+  homeArea,
   pubArea,
   towerArea,
   arenaArea,

@@ -31,6 +31,8 @@ export const GameEvent = {
   BusyRequestFailed: 1102,
   /** Raised by the anti-tamper checks (heartbeat round trip, game clock) with an anomaly report; `GameLaunch` forwards it. */
   AnomalyReport: 1103,
+  /** Raised by `GameNetClient` when the game socket opens again after a loss, once logged in. */
+  GameSocketReopened: 1104,
 
   // 1200–1299: system pushes routed by `PushRouter`.
   /** Raised by `PushRouter`: the player was banned from chat. */
@@ -587,6 +589,7 @@ export interface GameEventArgs {
   [GameEvent.BusyRequestFailed]: [messageId: number, message: ProtoMessage];
   /** The check that found the anomaly, and its measure (a round trip in milliseconds, say). */
   [GameEvent.AnomalyReport]: [check: string, measure: number];
+  [GameEvent.GameSocketReopened]: [];
 
   [GameEvent.ChatBanned]: [];
   [GameEvent.GuildJoined]: [];

@@ -42,6 +42,7 @@ import { installHeroBubbles } from "./bubble/installHeroBubbles";
 import { HERO_BUBBLE_TABLES, HeroBubbleManager } from "./bubble/HeroBubbleManager";
 import { installChestServices } from "./chest/installChestServices";
 import { CHEST_PREFABS } from "./chest/chestPrefabs.prefab";
+import { WORLD_UNIT_TABLES, prefillWorldUnitStatePool } from "./units/installWorldUnits";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -100,13 +101,7 @@ function installWorldServices(): void {
     monsterConfig: (unitId) => {
       const row = UnitConfig.instance.monsterRow(unitId);
       if (row === undefined) return null;
-      // The world-unit columns come with the world units; until then no monster is world-driven.
-      const flags = row as { readonly worldDriven?: boolean; readonly hasRevivePoint?: boolean };
-      return {
-        subKind: row.type,
-        worldDriven: flags.worldDriven === true,
-        hasRevivePoint: flags.hasRevivePoint === true,
-      };
+      return { subKind: row.type, worldDriven: row.worldDriven, hasRevivePoint: row.hasRevivePoint };
     },
   });
   // The challenge hub opens where the hero module says the menu functions may be opened.
@@ -170,6 +165,7 @@ export const homeFeature: GameFeature = {
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");
       await WorldManager.instance.init(loginData, gameRoot);
+      prefillWorldUnitStatePool();
     },
     async onHomeMap() {
       await WorldManager.instance.enterHomeMap();
@@ -193,7 +189,12 @@ export const homeFeature: GameFeature = {
   },
   // The function points' state module asks for the teleports and circles of every map at login.
   modules: [FunctionPointModule, MapChestModule],
-  tables: [[MAP_PLACE_TABLE, TableProto.MapPlace], ...HERO_BUBBLE_TABLES],
+  tables: [[MAP_PLACE_TABLE, TableProto.MapPlace], ...HERO_BUBBLE_TABLES, ...WORLD_UNIT_TABLES],
   // Chest claims wait for the battle's pending kills: a chest dropped by a kill is claimed after it.
-  orderedRequests: [GameProto.AreaChestClaimRequest._id, GameProto.DropChestClaimRequest._id],
+  // The world units' states wait for them too, so a reported kill counts in the answer.
+  orderedRequests: [
+    GameProto.AreaChestClaimRequest._id,
+    GameProto.DropChestClaimRequest._id,
+    GameProto.WorldUnitStateRequest._id,
+  ],
 };

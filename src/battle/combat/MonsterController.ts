@@ -245,6 +245,21 @@ export class MonsterController extends CombatController {
     );
   }
 
+  /**
+   * The world's refresh changed the record's death time: a dead unit whose record stands again
+   * (no death time) comes back now; one still down counts its revive anew from the record.
+   */
+  public restartRevival(resetCountdown: boolean): void {
+    if (this._gone || !this.unit.isDead()) return;
+    const model = this.monsterModel;
+    if (model === null || !model.canRevive) return;
+    if (!((model.record?.deathTime ?? 0) > 0)) {
+      this.revive();
+      return;
+    }
+    this.scheduleRevive(resetCountdown);
+  }
+
   /** Back on the map: placed, shown, faded in, `Idle` at full HP, and logged as a respawn. */
   public revive(): void {
     this.reviveTimer = cancelTimer(this.reviveTimer);

@@ -635,6 +635,8 @@ export class GameNetClient extends Singleton<GameNetClient>() {
     services.hideWaiting();
     if (this.loggedIn) this._startHeartbeat();
     if (services.isWaitingShowing()) void this._hideWaitingWhenReady();
+    // Opened once logged in: a reconnection, after which the world's states are asked for again.
+    if (this.loggedIn) emit(GameEvent.GameSocketReopened);
   }
 
   /** The waiting view may still be loading: hide it once its instance exists, unless it went away. */

@@ -179,7 +179,7 @@ export class HomeAreaUnitData extends AreaUnitData {
     kind: MapUnitKind,
     object: MapPointObject,
     expireTime = 0,
-    instanceKey = 0,
+    instanceKey = 0n,
   ): HomeMapUnitRecord {
     const record = this.newHomeRecord();
     record.initFromTiledObject(kind, object);
@@ -193,7 +193,7 @@ export class HomeAreaUnitData extends AreaUnitData {
   }
 
   /** The group record of a unit at a point with that instance key, or null. */
-  public groupRecordOf(pointId: number, unitId: number, instanceKey: number): HomeMapUnitRecord | null {
+  public groupRecordOf(pointId: number, unitId: number, instanceKey: bigint): HomeMapUnitRecord | null {
     return (
       this.groupRecords.find(
         (r) => r.pointId === pointId && r.unitId === unitId && r.instanceKey === instanceKey,

@@ -47,6 +47,9 @@ export interface EnemyHeroRow {
   readonly object?: MapPointObject | null;
 }
 
+/** The unit engine's message with the death time a combat unit reads and writes. */
+type DeathTimed = GameProto.MapUnitRecord & { deathTime?: number };
+
 /** Where a record's source object stands on the map (the scene's tiled map answers it). */
 export interface MapPositionSource {
   toMapPosition(object: MapPointObject): MapPosition;
@@ -176,9 +179,21 @@ export class MapUnitRecord {
     this.setPosition(at.x, at.y);
   }
 
-  /** A 0 keeps the old time (the server sends 0 for "unchanged"); −1 makes the record alive. */
+  /**
+   * A 0 keeps the old time (the server sends 0 for "unchanged"); −1 makes the record alive. A
+   * combat unit built from the record reads the new time when its revival restarts.
+   */
   public setDefeatTime(time: number): void {
-    if (time !== 0) this.defeatTime = time;
+    if (time === 0) return;
+    this.defeatTime = time;
+    const message = this.unitMessage;
+    if (message !== null && this.kind === MapUnitKind.Combat) this._writeDeathTime(message);
+  }
+
+  /** The unit's death time in its message: the defeat time when it is down, else none. */
+  private _writeDeathTime(message: DeathTimed): void {
+    if (this.defeatTime > 0) message.deathTime = this.defeatTime;
+    else if (message.deathTime !== undefined) message.deathTime = 0;
   }
 
   public setPosition(x: number, y: number): void {
@@ -217,7 +232,11 @@ export class MapUnitRecord {
       this.unitMessage = message;
     } else if (message.state !== 0) {
       this.recordState = message.state as MapUnitRecordState;
+      // A combat unit that died wrote its death time beside its state.
+      const died = (message as DeathTimed).deathTime ?? 0;
+      if (this.kind === MapUnitKind.Combat && died > 0) this.defeatTime = died;
     }
+    if (this.kind === MapUnitKind.Combat) this._writeDeathTime(message);
     message.instanceId = this.instanceId;
     message.unitId = this.unitId;
     message.areaId = this.areaId;
@@ -242,7 +261,8 @@ export class HomeMapUnitRecord extends MapUnitRecord {
   /** The server's uid of a placed function unit (a map chest's), exact as a 64-bit value. */
   public serverUid = 0n;
   public spawnerUnitId = 0;
-  public instanceKey = 0;
+  /** The key of the instance inside a server point group: an exact 64-bit value, only compared. */
+  public instanceKey = 0n;
   public expireTime = 0;
   public onUse: ((record: HomeMapUnitRecord) => void) | null = null;
   /** Chests: dropped by a unit rather than placed by the server. */

@@ -94,4 +94,9 @@ export class EngineUnit implements WorldUnit {
   public isBoss(): boolean {
     return this.unit.isBoss();
   }
+
+  /** Forwarded to the unit's controller (world monsters re-read their record's death time). */
+  public restartRevival(now: boolean): void {
+    (this.unit.controller as { restartRevival?(now: boolean): void } | null)?.restartRevival?.(now);
+  }
 }

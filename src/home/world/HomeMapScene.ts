@@ -1,3 +1,5 @@
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
 import { GameTime } from "../../core/GameTime";
 import type { KillReportBatcher } from "../../core/net/KillReportBatcher";
 import { MapObjectCategory, MapUnitKind, mapObjectName, type SceneKind } from "../../core/map/MapEnums";
@@ -12,16 +14,16 @@ import type { MapPointObject, MapPosition, WorldUnit } from "./worldTypes";
 import { MapFunctionPointState } from "../function/FunctionPointState";
 import type { FunctionUnitType } from "../function/FunctionUnitType";
 import { HomeAreaUnitData } from "../units/AreaUnitData";
-import type { HomeAreaContentSource } from "../units/areaStreamers";
+import type { HomeMapAreaStreamer} from "../units/areaStreamers";
+import { AreaRefreshReason, type HomeAreaContentSource } from "../units/areaStreamers";
 import type { AreaUnitRow, ContentUnitRow, HomeMapUnitRecord } from "../units/MapUnitRecord";
 import { heroBubbleHooks } from "../bubble/heroBubbleHooks";
-import { EventManager } from "../../core/EventManager";
-import { GameEvent, type PlayerZone } from "../../core/GameEvent";
+import type { PlayerZone } from "../../core/GameEvent";
 import { FunctionUnitType as FunctionUnitKind } from "../function/FunctionUnitType";
 import type { MapPlaceRecord } from "../tiled/MapPlaceRecord";
 import type { ChestIds } from "../tiled/tiledMaps";
-import { HomeMapAreaStreamer, type AreaRefreshReason } from "../units/areaStreamers";
 import { EngineUnit } from "./EngineUnit";
+import { WorldUnitTables } from "../units/WorldUnitTables";
 
 /** Map units a dropped chest stands away from its dropper, per chest index (0 to 3). */
 export const CHEST_OFFSET = 75;
@@ -47,14 +49,7 @@ export interface RevivePlacement {
   readonly areaId: number;
   readonly pointId: number;
   /** Start times as the server sends them (the first is used). */
-  readonly times: readonly (number | string)[];
-}
-
-/** A group state of the world units of one area. */
-export interface WorldGroupState {
-  readonly unitId: number;
-  readonly expireTime: number;
-  readonly groups: readonly { readonly pointId: number; readonly keys: readonly number[] }[];
+  readonly times: readonly (number | string | bigint)[];
 }
 
 /** One drop entry of a loot table. */
@@ -104,7 +99,11 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
   /** The item source of {@link giveLoot}. */
   public lootItems: LootItemSource = plainItems;
   /** The skip test of {@link rebuildGroupUnits} (a unit id and instance key kept elsewhere). */
-  public skipsGroupUnit: (unitId: number, key: number) => boolean = () => false;
+  public skipsGroupUnit: (unitId: number, key: bigint) => boolean = () => false;
+  /** The world monster and material rows of the current home map, indexed at each entry. */
+  public readonly worldUnitTables = new WorldUnitTables();
+  /** The areas of the last world-unit refresh, in request order (empty before any). */
+  public lastRefreshedAreas: readonly number[] = [];
   /** The unlocked function points of the current home map, loaded from its map info. */
   public readonly functionPoints = new MapFunctionPointState();
   /** The latest kill drops, oldest first, at most {@link DROP_RECORD_LIMIT}. */
@@ -112,12 +111,84 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
   private _mapInfo: GameProto.HomeMapInfo | null = null;
   private _loginExtra: GameProto.HomeMapLoginExtra | null = null;
   private _playerField = 0;
-  private readonly _groupStates = new Map<string, readonly WorldGroupState[]>();
+  /** Set while a teleport within the map runs: its arrival asks the world at once (reason B). */
+  private _teleportArrival = false;
 
   public constructor(kind: SceneKind, mapCanvas: Node, camera: MapCamera | null) {
     super(kind, mapCanvas, camera);
     this.combatRecorderKind = CombatRecorderKind.KillReport;
     setCombatRecorderFactory(CombatRecorderKind.KillReport, () => new HomeKillReportBatcher());
+    this.homeStreamer.homeScene = this;
+  }
+
+  /** The home map's streamer, which keeps the world units' states. */
+  public get homeStreamer(): HomeMapAreaStreamer {
+    return this.areaStreamer as HomeMapAreaStreamer;
+  }
+
+  // --- World units --------------------------------------------------------------------------------
+
+  /** The map's world rows are indexed once its points are there, before any area is filled. */
+  protected override async setUpStreamer(): Promise<void> {
+    const map = this.tiledMap;
+    if (map !== null) this.worldUnitTables.build(this.mapId, map);
+    await super.setUpStreamer();
+  }
+
+  /**
+   * Counted kills of world units reach the streamer (a kill threshold refreshes the area); a game
+   * socket that opens again asks the world at once (reason C).
+   */
+  protected override registerScene(): void {
+    super.registerScene();
+    const recorder = this.combatRecorder;
+    if (recorder instanceof HomeKillReportBatcher) {
+      recorder.setListener({
+        onUnitKilled: (unit, kills) =>
+          this.homeStreamer.onUnitKilled(unit.areaId, unit.unitId, unit.kind, kills),
+      });
+    }
+    EventManager.instance?.on(GameEvent.GameSocketReopened, this._onSocketReopened, this);
+    this._bindChestMap();
+  }
+
+  protected override unregisterScene(): void {
+    this._unbindChestMap();
+    EventManager.instance?.off(GameEvent.GameSocketReopened, this._onSocketReopened, this);
+    const recorder = this.combatRecorder;
+    if (recorder instanceof HomeKillReportBatcher) recorder.setListener(null);
+    super.unregisterScene();
+  }
+
+  private _onSocketReopened(): void {
+    if (this.tiledMap !== null) this.homeStreamer.requestRefresh(AreaRefreshReason.ImmediateC);
+  }
+
+  /** Arrival at start-up or on another home map asks at once (A), after a teleport on the map (B). */
+  public override onArrived(): void {
+    super.onArrived();
+    const reason = this._teleportArrival ? AreaRefreshReason.ImmediateB : AreaRefreshReason.ImmediateA;
+    this._teleportArrival = false;
+    if (this.tiledMap !== null) this.homeStreamer.requestRefresh(reason);
+    // The team stands on the home map at the end of start-up and of a teleport: the heroes may greet.
+    heroBubbleHooks().onHomeArrived();
+  }
+
+  protected override onTeleportChanged(started: boolean): void {
+    super.onTeleportChanged(started);
+    if (started) this._teleportArrival = true;
+  }
+
+  /** No row keeps a torn-down map's objects; the next entry indexes its own map. */
+  protected override cleanUpHook(): void {
+    super.cleanUpHook();
+    this.worldUnitTables.reset();
+    this._teleportArrival = false;
+  }
+
+  /** The streamer finished a refresh of these areas (also a failed one). */
+  public onAreasRefreshed(areaIds: readonly number[]): void {
+    this.lastRefreshedAreas = [...areaIds];
   }
 
   /** The map info last taken (from the login or a home-map info reply). */
@@ -228,29 +299,20 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
     if (this.dropRecords.length > DROP_RECORD_LIMIT) this.dropRecords.shift();
   }
 
-  /** Hands the world units' group states of an area (the home streamer's refresh). */
-  public setGroupStates(areaId: number, kind: MapUnitKind, states: readonly WorldGroupState[]): void {
-    this._groupStates.set(`${areaId}:${kind}`, states);
-  }
-
-  private _groupStatesOf(areaId: number, kind: MapUnitKind): readonly WorldGroupState[] {
-    return this._groupStates.get(`${areaId}:${kind}`) ?? [];
-  }
-
   /** The home area data of an area when the streamer made it, else null. */
   public homeAreaData(areaId: number): HomeAreaUnitData | null {
     const data = this.areaStreamer.areaData(areaId);
     return data instanceof HomeAreaUnitData ? data : null;
   }
 
-  /** The world monster rows of an area; they come with the world-unit tables of the home map. */
-  public worldMonsterRowsOf(_areaId: number): readonly AreaUnitRow[] | null {
-    return null;
+  /** The world monster rows of an area of the current map. */
+  public worldMonsterRowsOf(areaId: number): readonly AreaUnitRow[] | null {
+    return this.worldUnitTables.worldMonsterRowsOf(this.mapId, areaId);
   }
 
-  /** The world material rows of an area; they come with the world-unit tables of the home map. */
-  public worldMaterialRowsOf(_areaId: number): readonly AreaUnitRow[] | null {
-    return null;
+  /** The world material rows of an area of the current map. */
+  public worldMaterialRowsOf(areaId: number): readonly AreaUnitRow[] | null {
+    return this.worldUnitTables.worldMaterialRowsOf(this.mapId, areaId);
   }
 
   /** Unlocked on the current home map, as its function-point state says. */
@@ -343,11 +405,12 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
     const services = worldServices();
     for (const kind of [MapUnitKind.Combat, MapUnitKind.Material]) {
       const isMaterial = kind === MapUnitKind.Material;
-      for (const state of this._groupStatesOf(areaId, kind)) {
-        for (const group of state.groups) {
+      for (const state of this.homeStreamer.groupStatesOf(areaId, kind)) {
+        for (const group of state.groupsOf(areaId) ?? []) {
           const object = points.get(group.pointId);
           if (object === undefined) continue;
-          for (const key of group.keys) {
+          if (isMaterial && this.skipsGroup(state.unitId, group.instanceKeys)) continue;
+          for (const key of group.instanceKeys) {
             if (this.skipsGroupUnit(state.unitId, key)) continue;
             let record = data.groupRecordOf(group.pointId, state.unitId, key);
             if (record !== null) {
@@ -375,6 +438,11 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
       if (unit !== null) this.discardUnit(unit);
       data.removeGroupRecord(record);
     }
+  }
+
+  /** Whether the skip test rejects every key of a material's group (the group is passed over). */
+  private skipsGroup(unitId: number, keys: readonly bigint[]): boolean {
+    return keys.length > 0 && keys.every((key) => this.skipsGroupUnit(unitId, key));
   }
 
   private _discardDeadAt(areaId: number, pointId: number, unitId: number): void {
@@ -415,8 +483,11 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
         record.expireTime = nextRefreshTime;
         this.unitOfRecord(record)?.refreshCountdown?.();
       } else {
-        const prefix = serverPlaced ? MapObjectCategory.Server : MapObjectCategory.Monster;
-        const object = this.pointObject(mapObjectName(prefix, placement.pointId)) ?? undefined;
+        // A server-placed unit's point is a numbered server point of the area ("server001").
+        const object =
+          (serverPlaced
+            ? this.tiledMap?.serverPoints(placement.areaId)?.get(placement.pointId)
+            : this.pointObject(mapObjectName(MapObjectCategory.Monster, placement.pointId))) ?? undefined;
         const row: ContentUnitRow = {
           unitId,
           areaId: placement.areaId,
@@ -459,12 +530,6 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
 
   // --- Hero bubbles -------------------------------------------------------------------------------
 
-  /** The team stands on the home map at the end of start-up and of a teleport: the heroes may greet. */
-  public override onArrived(): void {
-    super.onArrived();
-    heroBubbleHooks().onHomeArrived();
-  }
-
   /** The team stands on the home map at the end of a travel. */
   public override onEntered(): void {
     super.onEntered();
@@ -475,16 +540,14 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
   // What the home tiled map asks of its scene for the area and drop chests, and the world-area
   // change it is told of.
 
-  protected override registerScene(): void {
-    super.registerScene();
+  private _bindChestMap(): void {
     this._chestMap()?.setChestScene?.(this);
     EventManager.instance?.on(GameEvent.PlayerZoneChanged, this._onZoneChanged, this);
   }
 
-  protected override unregisterScene(): void {
+  private _unbindChestMap(): void {
     EventManager.instance?.off(GameEvent.PlayerZoneChanged, this._onZoneChanged, this);
     this._chestMap()?.setChestScene?.(null);
-    super.unregisterScene();
   }
 
   private _chestMap(): {
@@ -531,25 +594,16 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
 
   /** Some area's data holds a function record with that uid (the chest is placed already). */
   public anyAreaHasServerUid(uid: bigint): boolean {
-    for (const data of this.areaStreamer.areaDataById.values()) {
-      if (data instanceof HomeAreaUnitData && data.hasServerUid(uid)) return true;
-    }
-    return false;
+    return this.homeStreamer.anyAreaHasServerUid(uid);
   }
 
   /** Asks the world for the unit states of the areas in range. */
   public requestRefresh(reason: AreaRefreshReason): void {
-    const streamer = this.areaStreamer;
-    if (streamer instanceof HomeMapAreaStreamer) streamer.requestRefresh(reason);
+    this.homeStreamer.requestRefresh(reason);
   }
 
   private _functionRecordOf(instanceId: number): HomeMapUnitRecord | null {
-    if (!(instanceId > 0)) return null;
-    for (const data of this.areaStreamer.areaDataById.values()) {
-      const record = data instanceof HomeAreaUnitData ? data.findFunctionRecord(instanceId) : null;
-      if (record !== null) return record;
-    }
-    return null;
+    return instanceId > 0 ? this.homeStreamer.findFunctionRecord(instanceId) : null;
   }
 }
 

@@ -80,8 +80,10 @@ export interface WorldUnit {
   bossChestCount?(): number;
   /** Whether the unit is a boss. */
   isBoss?(): boolean;
-  /** Materials: starts the revival again (`true`: at once). */
+  /** Materials: starts the revival again (`true`: at once); world monsters re-read their record. */
   restartRevival?(now: boolean): void;
+  /** World monsters: the unit keeps its own revival whatever the world's refresh says. */
+  isRefreshExempt?(): boolean;
   /** Revive points: the countdown reads the record's expiry again. */
   refreshCountdown?(): void;
   /** Group units: the record's expiry changed. */

@@ -9753,6 +9753,16 @@ export namespace GameProto {
   /** The kills of one unit id. */
   export const KillTally = messageClassAt<KillTally>(protoRoot, "GameProto", "KillTally") as MessageClass<KillTally>;
 
+  /** A kill count of a unit that makes the client refresh its area, and the entry's value. */
+  export interface KillThresholdInfo extends ProtoMessage {
+    /** kills (field 1). */
+    kills: number;
+    /** value (field 2). */
+    value: number;
+  }
+  /** A kill count of a unit that makes the client refresh its area, and the entry's value. */
+  export const KillThresholdInfo = messageClassAt<KillThresholdInfo>(protoRoot, "GameProto", "KillThresholdInfo") as MessageClass<KillThresholdInfo>;
+
   /** The limit packages offered to the role. */
   export interface LimitPackageInfoReq extends ProtoMessage {
     readonly _id: 6550;
@@ -12311,6 +12321,18 @@ export namespace GameProto {
    */
   export const ResultReply = messageClassAt<ResultReply>(protoRoot, "GameProto", "ResultReply") as MessageClass<ResultReply> & { readonly _id: 1000 };
 
+  /** A revive point of a unit: where it stands and its times (the first is the countdown's start). */
+  export interface RevivePlacement extends ProtoMessage {
+    /** areaId (field 1). */
+    areaId: number;
+    /** pointId (field 2). */
+    pointId: number;
+    /** times (field 3). */
+    times: bigint[];
+  }
+  /** A revive point of a unit: where it stands and its times (the first is the countdown's start). */
+  export const RevivePlacement = messageClassAt<RevivePlacement>(protoRoot, "GameProto", "RevivePlacement") as MessageClass<RevivePlacement>;
+
   /**
    * What one reply grants or takes: prop changes, new equipment and runes, and the change stamp. A
    * store applies a prop total only when the stamp is newer than the one it applied last.
@@ -14192,6 +14214,74 @@ export namespace GameProto {
   }
   /** The wish event's leader changed. */
   export const WishLeaderPush = messageClassAt<WishLeaderPush>(protoRoot, "GameProto", "WishLeaderPush") as MessageClass<WishLeaderPush> & { readonly _id: 9016 };
+
+  /** Instances of a unit at one server point of an area, one key per instance. */
+  export interface WorldUnitAreaGroupInfo extends ProtoMessage {
+    /** areaId (field 1). */
+    areaId: number;
+    /** The number of the server point ("server" followed by it) in the area. */
+    pointId: number;
+    /** count (field 3). */
+    count: number;
+    /** instanceKeys (field 4). */
+    instanceKeys: bigint[];
+  }
+  /** Instances of a unit at one server point of an area, one key per instance. */
+  export const WorldUnitAreaGroupInfo = messageClassAt<WorldUnitAreaGroupInfo>(protoRoot, "GameProto", "WorldUnitAreaGroupInfo") as MessageClass<WorldUnitAreaGroupInfo>;
+
+  /** One world unit asked for: its unit config id and kind (Combat or Material). */
+  export interface WorldUnitKey extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** kind (field 2). */
+    kind: GameProto.MapUnitKind;
+  }
+  /** One world unit asked for: its unit config id and kind (Combat or Material). */
+  export const WorldUnitKey = messageClassAt<WorldUnitKey>(protoRoot, "GameProto", "WorldUnitKey") as MessageClass<WorldUnitKey>;
+
+  /** The state of one world unit. */
+  export interface WorldUnitStateInfo extends ProtoMessage {
+    /** unitId (field 1). */
+    unitId: number;
+    /** kind (field 2). */
+    kind: GameProto.MapUnitKind;
+    /** Server seconds at which the unit's instances expire; 0 never. */
+    expireTime: bigint;
+    /** Server seconds at which the unit is next refreshed (comes back); 0 or past: it stands now. */
+    nextRefreshTime: bigint;
+    /** placements (field 5). */
+    placements: GameProto.RevivePlacement[];
+    /** groups (field 6). */
+    groups: GameProto.WorldUnitAreaGroupInfo[];
+    /** In the world's table order; the last entry is the one that triggers a refresh. */
+    thresholds: GameProto.KillThresholdInfo[];
+  }
+  /** The state of one world unit. */
+  export const WorldUnitStateInfo = messageClassAt<WorldUnitStateInfo>(protoRoot, "GameProto", "WorldUnitStateInfo") as MessageClass<WorldUnitStateInfo>;
+
+  /** Reply of WorldUnitStateRequest: the states of the units the world knows on that map. */
+  export interface WorldUnitStateReply extends ProtoMessage {
+    readonly _id: 6051;
+    /** head (field 1). */
+    head: EnvelopeProto.Head | null;
+    /** states (field 2). */
+    states: GameProto.WorldUnitStateInfo[];
+  }
+  /** Reply of WorldUnitStateRequest: the states of the units the world knows on that map. */
+  export const WorldUnitStateReply = messageClassAt<WorldUnitStateReply>(protoRoot, "GameProto", "WorldUnitStateReply") as MessageClass<WorldUnitStateReply> & { readonly _id: 6051 };
+
+  /** Asks for the states of world units of a map's areas. Sent behind the pending kill report. */
+  export interface WorldUnitStateRequest extends ProtoMessage {
+    readonly _id: 6050;
+    /** mapId (field 1). */
+    mapId: number;
+    /** areaIds (field 2). */
+    areaIds: number[];
+    /** units (field 3). */
+    units: GameProto.WorldUnitKey[];
+  }
+  /** Asks for the states of world units of a map's areas. Sent behind the pending kill report. */
+  export const WorldUnitStateRequest = messageClassAt<WorldUnitStateRequest>(protoRoot, "GameProto", "WorldUnitStateRequest") as MessageClass<WorldUnitStateRequest> & { readonly _id: 6050 };
 }
 
 /** Messages and enumerations of the package TableProto. */
@@ -14654,6 +14744,11 @@ export namespace TableProto {
     teamTipMainTask: number;
     /** The main task after which the heroes on the map start saying lines; 0: from the start. */
     heroBubbleMainTask: number;
+    /**
+     * Milliseconds between two kill-threshold refreshes of the home map's world units; 0 for the
+     * client's default (5000).
+     */
+    killRefreshIntervalMs: number;
   }
   /** Client-side constants: one row, one column per constant. */
   export const ClientConstConfigRow = messageClassAt<ClientConstConfigRow>(protoRoot, "TableProto", "ClientConstConfigRow") as MessageClass<ClientConstConfigRow>;
@@ -16789,6 +16884,15 @@ export namespace TableProto {
     blue: number;
     /** alpha (field 33). */
     alpha: number;
+    /** The home map's world keeps the unit's life: its revive times come from the world's states. */
+    worldDriven: boolean;
+    /**
+     * Above 0: the world places the unit at server points (its revive point stands on a "server"
+     * point); 0: it stands on its own "monster" point.
+     */
+    serverPlacement: number;
+    /** A world-driven unit whose death shows a revive point counting down to its return. */
+    hasRevivePoint: boolean;
   }
   /** A monster, boss or enemy hero as the map builds it. */
   export const MonsterAttributeRow = messageClassAt<MonsterAttributeRow>(protoRoot, "TableProto", "MonsterAttributeRow") as MessageClass<MonsterAttributeRow>;
@@ -18193,6 +18297,16 @@ export namespace TableProto {
   /** Unit engine constants: one row. */
   export const UnitConstRow = messageClassAt<UnitConstRow>(protoRoot, "TableProto", "UnitConstRow") as MessageClass<UnitConstRow>;
 
+  /** How many units a world row places: min up to max - 1 (exactly min when they are equal). */
+  export interface UnitCountRange extends ProtoMessage {
+    /** min (field 1). */
+    min: number;
+    /** max (field 2). */
+    max: number;
+  }
+  /** How many units a world row places: min up to max - 1 (exactly min when they are equal). */
+  export const UnitCountRange = messageClassAt<UnitCountRange>(protoRoot, "TableProto", "UnitCountRange") as MessageClass<UnitCountRange>;
+
   /** The UnitElemental table. */
   export interface UnitElemental extends ProtoMessage {
     /** rows (field 1). */
@@ -18707,4 +18821,44 @@ export namespace TableProto {
   }
   /** One entry of a VIP level pack's cost: the item, its count and the discount shown (0 for none). */
   export const VipCostEntry = messageClassAt<VipCostEntry>(protoRoot, "TableProto", "VipCostEntry") as MessageClass<VipCostEntry>;
+
+  /** The WorldMaterialUnit table: the home maps' world materials. */
+  export interface WorldMaterialUnit extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.WorldUnitRow[];
+  }
+  /** The WorldMaterialUnit table: the home maps' world materials. */
+  export const WorldMaterialUnit = messageClassAt<WorldMaterialUnit>(protoRoot, "TableProto", "WorldMaterialUnit") as MessageClass<WorldMaterialUnit>;
+
+  /** The WorldMonsterUnit table: the home maps' world monsters and bosses. */
+  export interface WorldMonsterUnit extends ProtoMessage {
+    /** rows (field 1). */
+    rows: TableProto.WorldUnitRow[];
+  }
+  /** The WorldMonsterUnit table: the home maps' world monsters and bosses. */
+  export const WorldMonsterUnit = messageClassAt<WorldMonsterUnit>(protoRoot, "TableProto", "WorldMonsterUnit") as MessageClass<WorldMonsterUnit>;
+
+  /**
+   * A world monster or material of a home map: the unit at the map's point "monster" (monsters) or
+   * "material" (materials) followed by pointId. The area comes from the point, not from areaId.
+   */
+  export interface WorldUnitRow extends ProtoMessage {
+    /** id (field 1). */
+    id: number;
+    /** mapId (field 2). */
+    mapId: number;
+    /** areaId (field 3). */
+    areaId: number;
+    /** pointId (field 4). */
+    pointId: number;
+    /** unitId (field 5). */
+    unitId: number;
+    /** countRange (field 6). */
+    countRange: TableProto.UnitCountRange | null;
+  }
+  /**
+   * A world monster or material of a home map: the unit at the map's point "monster" (monsters) or
+   * "material" (materials) followed by pointId. The area comes from the point, not from areaId.
+   */
+  export const WorldUnitRow = messageClassAt<WorldUnitRow>(protoRoot, "TableProto", "WorldUnitRow") as MessageClass<WorldUnitRow>;
 }

@@ -314,6 +314,8 @@ describe("the landed features", () => {
         "MirrorUnitList",
         "VIPActivityConst",
         "VIPActivityLevel",
+        "WorldMaterialUnit",
+        "WorldMonsterUnit",
         "HeroStarFund",
         "UniversalFund",
         "UniversalFundPurchase",

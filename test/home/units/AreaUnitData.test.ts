@@ -230,11 +230,11 @@ describe("HomeAreaUnitData", () => {
   it("removes only the group record named when none of them was built yet", () => {
     const data = new HomeAreaUnitData(SceneKind.HomeMap, 1001, 3);
     const point = object({ unitID: 7001, areaPointID: 3 });
-    const first = data.addGroupRecord(MapUnitKind.Combat, point, 50, 1);
-    const second = data.addGroupRecord(MapUnitKind.Combat, point, 50, 2);
+    const first = data.addGroupRecord(MapUnitKind.Combat, point, 50, 1n);
+    const second = data.addGroupRecord(MapUnitKind.Combat, point, 50, 2n);
     data.removeGroupRecord(first);
     expect(data.groupRecords).toEqual([second]);
-    expect(data.groupRecordOf(3, 7001, 2)).toBe(second);
+    expect(data.groupRecordOf(3, 7001, 2n)).toBe(second);
     expect(data.records()).toEqual([second]);
   });
 });

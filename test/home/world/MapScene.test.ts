@@ -3,6 +3,8 @@
 // spawn places.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameTime } from "../../../src/core/GameTime";
+import { GameProto } from "../../../src/proto";
+import { WorldUnitState } from "../../../src/home/units/WorldUnitState";
 import { MapUnitKind, SceneKind, UnitState } from "../../../src/core/map/MapEnums";
 import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
@@ -451,23 +453,41 @@ describe("the home map's placements", () => {
   it("rebuilds group records from the server's groups and drops those it no longer reports", async () => {
     mapOptions = { points: [point("StartPoint", 0, 0, 1), point("server3", 10, 10, 1)] };
     const scene = await entered(sceneOf(HomeMapScene, SceneKind.HomeMap));
-    scene.setGroupStates(1, MapUnitKind.Combat, [
-      { unitId: 8000002, expireTime: 50, groups: [{ pointId: 3, keys: [1, 2] }] },
-    ]);
+    // Two keys a floating number cannot tell apart: each keeps its own record.
+    const [k1, k2] = [9007199254740992n, 9007199254740993n];
+    const groupState = (expireTime: number, keys: readonly bigint[]): void => {
+      const state = new WorldUnitState();
+      state.update(
+        new GameProto.WorldUnitStateInfo({
+          unitId: 8000002,
+          kind: MapUnitKind.Combat,
+          expireTime: BigInt(expireTime),
+          groups: [
+            new GameProto.WorldUnitAreaGroupInfo({
+              areaId: 1,
+              pointId: 3,
+              count: keys.length,
+              instanceKeys: [...keys],
+            }),
+          ],
+        }),
+      );
+      scene.homeStreamer.combatStates.set(8000002, state);
+    };
+    GameTime.instance.setServerTime(10_000);
+    groupState(50_000, [k1, k2]);
     scene.rebuildGroupUnits(1);
     const data = scene.homeAreaData(1)!;
     expect(data.groupRecords.map((r) => [r.unitId, r.instanceKey, r.expireTime])).toEqual([
-      [8000002, 1, 50],
-      [8000002, 2, 50],
+      [8000002, k1, 50_000],
+      [8000002, k2, 50_000],
     ]);
-    const kept = data.groupRecordOf(3, 8000002, 1)!;
-    const gone = scene.unitOfRecord(data.groupRecordOf(3, 8000002, 2)!)!;
-    scene.setGroupStates(1, MapUnitKind.Combat, [
-      { unitId: 8000002, expireTime: 80, groups: [{ pointId: 3, keys: [1] }] },
-    ]);
+    const kept = data.groupRecordOf(3, 8000002, k1)!;
+    const gone = scene.unitOfRecord(data.groupRecordOf(3, 8000002, k2)!)!;
+    groupState(80_000, [k1]);
     scene.rebuildGroupUnits(1);
     expect(data.groupRecords).toEqual([kept]);
-    expect(kept.expireTime).toBe(80);
+    expect(kept.expireTime).toBe(80_000);
     expect(gone.isDead()).toBe(true);
   });
 

@@ -1,0 +1,407 @@
+// The local world's home map world units, per role and home map: when each world monster, boss and
+// material comes back (its last kill or gather reported by the accepted kill reports, plus its
+// revive seconds), the boss's revive points while it is down, and the point groups of the
+// server-placed materials (area, server point, count and fresh 64-bit instance keys), re-seeded
+// when the unit's kills since its last seeding reach its last threshold and dropped once they
+// expire. Everything is kept in the role's saved values, the last answer too: a repeated serial of
+// the same request gets its first reply, also after a restart.
+import { GameProto, type MessageInit } from "../../src/proto";
+import materialRows from "../../content/tables/MaterialAttribute.json";
+import monsterRows from "../../content/tables/MonsterAttribute.json";
+import worldMaterialRows from "../../content/tables/WorldMaterialUnit.json";
+import worldMonsterRows from "../../content/tables/WorldMonsterUnit.json";
+import { reply, type GameHandler, type GameReply } from "../GameServer";
+import type { GameWorld } from "../LocalWorld";
+import type { PlayerState, WorldState } from "../worldState";
+import { observeAcceptedKills } from "./battleHandlers";
+import { recordSpawnerKill } from "./chestHandlers";
+import type { WorldArea } from "./WorldArea";
+
+const { MapUnitKind } = GameProto;
+
+/** A group material's revive seconds when its row names none. */
+export const DEFAULT_MATERIAL_REVIVE_S = 60;
+/** Seconds of a never-reviving unit's refresh time after its kill: it does not come back. */
+const NEVER_S = 100 * 365 * 24 * 3600;
+/** The first instance key the world hands out: above 2^53, so only exact keys tell them apart. */
+export const FIRST_INSTANCE_KEY = 9_007_199_254_740_993n;
+
+/** A server point group the world seeds for a unit. */
+export interface ServerGroupPlace {
+  readonly areaId: number;
+  /** The number of the area's server point ("server" followed by it, e.g. "server001" is 1). */
+  readonly pointId: number;
+  readonly count: number;
+}
+
+/** A server-placed unit of a home map: where its groups stand, how long they last, its thresholds. */
+export interface ServerPlacedUnit {
+  readonly mapId: number;
+  readonly unitId: number;
+  readonly kind: GameProto.MapUnitKind;
+  readonly groups: readonly ServerGroupPlace[];
+  /** Seconds a seeding's groups stand before they expire. */
+  readonly lifetimeS: number;
+  /** Kill count → value, in the order sent; the last entry's count re-seeds. */
+  readonly thresholds: readonly (readonly [kills: number, value: number])[];
+}
+
+/** The server-placed units of the home maps. */
+export const SERVER_PLACED_UNITS: readonly ServerPlacedUnit[] = [
+  {
+    mapId: 1001,
+    unitId: 9103,
+    kind: MapUnitKind.Material,
+    groups: [
+      { areaId: 1, pointId: 1, count: 2 },
+      { areaId: 2, pointId: 2, count: 1 },
+    ],
+    lifetimeS: 1800,
+    thresholds: [[3, 1]],
+  },
+];
+
+interface UnitConfigRow {
+  readonly id: number;
+  readonly reviveSeconds?: number;
+  readonly worldDriven?: boolean;
+  readonly hasRevivePoint?: boolean;
+}
+
+interface WorldRow {
+  readonly mapId: number;
+  readonly areaId: number;
+  readonly pointId: number;
+  readonly unitId: number;
+}
+
+const monsterConfigs = new Map<number, UnitConfigRow>(
+  (monsterRows as readonly UnitConfigRow[]).map((row) => [row.id, row]),
+);
+const materialConfigs = new Map<number, UnitConfigRow>(
+  (materialRows as readonly UnitConfigRow[]).map((row) => [row.id, row]),
+);
+
+/** One world unit of a map as the world follows it. */
+interface FollowedUnit {
+  readonly unitId: number;
+  readonly kind: GameProto.MapUnitKind;
+  readonly reviveS: number;
+  /** Where its revive points stand while it is down (bosses with revive points). */
+  readonly revivePoints: readonly WorldRow[];
+  readonly placed: ServerPlacedUnit | null;
+}
+
+function unitKey(kind: number, unitId: number): string {
+  return `${kind}:${unitId}`;
+}
+
+/** Map id → unit key → the unit: the world-driven rows of the world tables and the placed units. */
+function followedUnits(): Map<number, Map<string, FollowedUnit>> {
+  const maps = new Map<number, Map<string, FollowedUnit>>();
+  const unitsOf = (mapId: number) => {
+    let units = maps.get(mapId);
+    if (units === undefined) maps.set(mapId, (units = new Map()));
+    return units;
+  };
+  const add = (
+    row: WorldRow,
+    kind: GameProto.MapUnitKind,
+    config: UnitConfigRow | undefined,
+    defaultRevive: number,
+  ) => {
+    if (config?.worldDriven !== true) return;
+    const units = unitsOf(row.mapId);
+    const key = unitKey(kind, row.unitId);
+    const known = units.get(key);
+    const revivePoints = [...(known?.revivePoints ?? [])];
+    if (config.hasRevivePoint === true) revivePoints.push(row);
+    units.set(key, {
+      unitId: row.unitId,
+      kind,
+      reviveS: config.reviveSeconds ?? defaultRevive,
+      revivePoints,
+      placed: known?.placed ?? null,
+    });
+  };
+  for (const row of worldMonsterRows as readonly WorldRow[]) {
+    add(row, MapUnitKind.Combat, monsterConfigs.get(row.unitId), 0);
+  }
+  for (const row of worldMaterialRows as readonly WorldRow[]) {
+    add(row, MapUnitKind.Material, materialConfigs.get(row.unitId), DEFAULT_MATERIAL_REVIVE_S);
+  }
+  for (const placed of SERVER_PLACED_UNITS) {
+    const units = unitsOf(placed.mapId);
+    const key = unitKey(placed.kind, placed.unitId);
+    const known = units.get(key);
+    const config = (placed.kind === MapUnitKind.Material ? materialConfigs : monsterConfigs).get(
+      placed.unitId,
+    );
+    units.set(key, {
+      unitId: placed.unitId,
+      kind: placed.kind,
+      reviveS: known?.reviveS ?? config?.reviveSeconds ?? DEFAULT_MATERIAL_REVIVE_S,
+      revivePoints: known?.revivePoints ?? [],
+      placed,
+    });
+  }
+  return maps;
+}
+
+const FOLLOWED = followedUnits();
+
+// ---- saved state ------------------------------------------------------------------------------
+
+/** A group as it is saved: keys as decimal text (64-bit values stay exact in JSON). */
+interface SavedGroup {
+  readonly areaId: number;
+  readonly pointId: number;
+  readonly count: number;
+  readonly keys: readonly string[];
+}
+
+/** What the world keeps of one unit of one map for one role. */
+interface SavedUnit {
+  /** Server seconds of the last reported kill or gather; 0 never. */
+  lastDown: number;
+  /** Kills since the last seeding. */
+  kills: number;
+  /** Server seconds the seeded groups expire; 0 none seeded. */
+  expireTime: number;
+  groups: SavedGroup[];
+  /** Whether the unit's groups were ever seeded. */
+  seeded: boolean;
+}
+
+interface SavedHome {
+  /** Map id → unit key → unit. */
+  maps: Record<string, Record<string, SavedUnit>>;
+  /** The next instance key, as decimal text. */
+  nextKey: string;
+}
+
+/** The last answer, as saved: its serial, what it answered and its states with 64-bit texts. */
+interface SavedAnswer {
+  readonly serial: number;
+  readonly fingerprint: string;
+  readonly states: readonly SavedStateInfo[];
+}
+
+interface SavedStateInfo {
+  readonly unitId: number;
+  readonly kind: number;
+  readonly expireTime: string;
+  readonly nextRefreshTime: string;
+  readonly placements: readonly { areaId: number; pointId: number; times: string[] }[];
+  readonly groups: readonly SavedGroup[];
+  readonly thresholds: readonly { kills: number; value: number }[];
+}
+
+const HOME_KEY = "home.worldUnits";
+const ANSWER_KEY = "home.worldUnits.lastAnswer";
+
+function parsed<T>(text: unknown): T | null {
+  if (typeof text !== "string") return null;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return null;
+  }
+}
+
+function loadHome(player: PlayerState): SavedHome {
+  const saved = parsed<SavedHome>(player.values[HOME_KEY]);
+  if (saved === null || typeof saved.maps !== "object" || saved.maps === null) {
+    return { maps: {}, nextKey: String(FIRST_INSTANCE_KEY) };
+  }
+  return saved;
+}
+
+function saveHome(world: WorldState, player: PlayerState, home: SavedHome): void {
+  player.values[HOME_KEY] = JSON.stringify(home);
+  world.saveSoon();
+}
+
+function savedUnit(home: SavedHome, mapId: number, key: string): SavedUnit {
+  const map = (home.maps[String(mapId)] ??= {});
+  return (map[key] ??= { lastDown: 0, kills: 0, expireTime: 0, groups: [], seeded: false });
+}
+
+/** Seeds a placed unit's groups afresh: new keys, a new expiry, the kill count from 0. */
+function seed(home: SavedHome, unit: SavedUnit, placed: ServerPlacedUnit, nowS: number): void {
+  let next = BigInt(home.nextKey);
+  unit.groups = placed.groups.map((group) => {
+    const keys: string[] = [];
+    for (let i = 0; i < group.count; i++) keys.push(String(next++));
+    return { areaId: group.areaId, pointId: group.pointId, count: group.count, keys };
+  });
+  home.nextKey = String(next);
+  unit.expireTime = nowS + placed.lifetimeS;
+  unit.kills = 0;
+  unit.seeded = true;
+}
+
+// ---- kills --------------------------------------------------------------------------------------
+
+/**
+ * The accepted kills of one batch: each followed unit of every home map takes the time and counts
+ * the kills; a placed unit whose kills reach its last threshold is seeded again. A killed monster
+ * also makes its drop chest available (the chest area's spawner kills).
+ */
+export function recordWorldUnitKills(
+  world: WorldState,
+  player: PlayerState,
+  kills: readonly GameProto.KillTally[],
+): void {
+  const nowS = Math.floor(world.now() / 1000);
+  const home = loadHome(player);
+  let changed = false;
+  for (const tally of kills) {
+    if (!(tally.count > 0)) continue;
+    const kind = tally.unitKind === MapUnitKind.Material ? MapUnitKind.Material : MapUnitKind.Combat;
+    if (kind === MapUnitKind.Combat) recordSpawnerKill(player, tally.unitId);
+    for (const [mapId, units] of FOLLOWED) {
+      const followed = units.get(unitKey(kind, tally.unitId));
+      if (followed === undefined) continue;
+      const unit = savedUnit(home, mapId, unitKey(kind, tally.unitId));
+      unit.lastDown = nowS;
+      unit.kills += tally.count;
+      const last = followed.placed?.thresholds.at(-1);
+      if (followed.placed !== null && last !== undefined && unit.kills >= last[0]) {
+        seed(home, unit, followed.placed, nowS);
+      }
+      changed = true;
+    }
+  }
+  if (changed) saveHome(world, player, home);
+}
+
+// ---- the state request --------------------------------------------------------------------------
+
+function stateOf(
+  followed: FollowedUnit,
+  unit: SavedUnit,
+  nowS: number,
+): MessageInit<GameProto.WorldUnitStateInfo> {
+  let next = 0;
+  if (unit.lastDown > 0) {
+    const back = followed.reviveS < 0 ? unit.lastDown + NEVER_S : unit.lastDown + followed.reviveS;
+    if (back > nowS) next = back;
+  }
+  const placements =
+    next > 0
+      ? followed.revivePoints.map((row) => ({
+          areaId: row.areaId,
+          pointId: row.pointId,
+          times: [BigInt(unit.lastDown)],
+        }))
+      : [];
+  return {
+    unitId: followed.unitId,
+    kind: followed.kind,
+    expireTime: BigInt(followed.placed !== null ? unit.expireTime : 0),
+    nextRefreshTime: BigInt(next),
+    placements,
+    groups: unit.groups.map((group) => ({
+      areaId: group.areaId,
+      pointId: group.pointId,
+      count: group.count,
+      instanceKeys: group.keys.map((key) => BigInt(key)),
+    })),
+    thresholds: (followed.placed?.thresholds ?? []).map(([kills, value]) => ({ kills, value })),
+  };
+}
+
+function fingerprint(request: GameProto.WorldUnitStateRequest): string {
+  const units = request.units.map((key) => `${key.kind}:${key.unitId}`).join(",");
+  return `${request.mapId}|${request.areaIds.join(",")}|${units}`;
+}
+
+function toSaved(state: MessageInit<GameProto.WorldUnitStateInfo>): SavedStateInfo {
+  return {
+    unitId: state.unitId ?? 0,
+    kind: state.kind ?? 0,
+    expireTime: String(state.expireTime ?? 0),
+    nextRefreshTime: String(state.nextRefreshTime ?? 0),
+    placements: (state.placements ?? []).map((p) => ({
+      areaId: p.areaId ?? 0,
+      pointId: p.pointId ?? 0,
+      times: (p.times ?? []).map(String),
+    })),
+    groups: (state.groups ?? []).map((g) => ({
+      areaId: g.areaId ?? 0,
+      pointId: g.pointId ?? 0,
+      count: g.count ?? 0,
+      keys: (g.instanceKeys ?? []).map(String),
+    })),
+    thresholds: (state.thresholds ?? []).map((t) => ({ kills: t.kills ?? 0, value: t.value ?? 0 })),
+  };
+}
+
+function fromSaved(state: SavedStateInfo): MessageInit<GameProto.WorldUnitStateInfo> {
+  return {
+    unitId: state.unitId,
+    kind: state.kind as GameProto.MapUnitKind,
+    expireTime: BigInt(state.expireTime),
+    nextRefreshTime: BigInt(state.nextRefreshTime),
+    placements: state.placements.map((p) => ({ ...p, times: p.times.map((t) => BigInt(t)) })),
+    groups: state.groups.map((g) => ({ ...g, instanceKeys: g.keys.map((k) => BigInt(k)) })),
+    thresholds: [...state.thresholds],
+  };
+}
+
+function answer(states: readonly MessageInit<GameProto.WorldUnitStateInfo>[]): GameReply {
+  return reply(GameProto.WorldUnitStateReply, { states: [...states] });
+}
+
+/**
+ * The states of the named units the world follows on that map, and of every placed unit of the
+ * map with a group in a requested area; another map, or units it does not follow, get nothing.
+ */
+const worldUnitState: GameHandler<GameProto.WorldUnitStateRequest> = (request, context) => {
+  const { world, player, head } = context;
+  const print = fingerprint(request);
+  const last = parsed<SavedAnswer>(player.values[ANSWER_KEY]);
+  if (last !== null && head.serial !== 0 && last.serial === head.serial && last.fingerprint === print) {
+    return answer(last.states.map(fromSaved));
+  }
+  const nowS = Math.floor(world.now() / 1000);
+  const units = FOLLOWED.get(request.mapId) ?? new Map<string, FollowedUnit>();
+  const home = loadHome(player);
+  const wanted = new Set(request.units.map((key) => unitKey(key.kind, key.unitId)));
+  const areas = new Set(request.areaIds);
+  const states: MessageInit<GameProto.WorldUnitStateInfo>[] = [];
+  for (const [key, followed] of units) {
+    const placed = followed.placed;
+    const inArea = placed?.groups.some((group) => areas.has(group.areaId)) === true;
+    if (!wanted.has(key) && !inArea) continue;
+    const unit = savedUnit(home, request.mapId, key);
+    if (placed !== null && !unit.seeded) seed(home, unit, placed, nowS);
+    // Expired groups are dropped; the unit is seeded again at its next threshold.
+    if (unit.expireTime > 0 && unit.expireTime <= nowS) {
+      unit.groups = [];
+      unit.expireTime = 0;
+    }
+    states.push(stateOf(followed, unit, nowS));
+  }
+  saveHome(world, player, home);
+  const saved: SavedAnswer = { serial: head.serial, fingerprint: print, states: states.map(toSaved) };
+  player.values[ANSWER_KEY] = JSON.stringify(saved);
+  world.saveSoon();
+  return answer(states);
+};
+
+/** The handlers of this area, for the server and for tests that call them directly. */
+export const homeHandlers = { worldUnitState } as const;
+
+/** Installs the state request and follows the kill reports the battle area accepts. */
+export function installHomeHandlers(world: GameWorld): void {
+  world.game.on(GameProto.WorldUnitStateRequest, worldUnitState);
+  observeAcceptedKills(world.state, recordWorldUnitKills);
+}
+
+/** The home map's world units. */
+export const homeArea: WorldArea = {
+  name: "home",
+  install: installHomeHandlers,
+};
