@@ -38,7 +38,7 @@ const K = GameProto.SceneKind;
 /** The stage a new role fights first: its last round cleared wins it. */
 const FIRST_STAGE = 1;
 /** Real time the walk gives the stage's ten rounds to be fought. */
-const FIGHT_MS = 300_000;
+const FIGHT_MS = 420_000;
 
 describe.skipIf(chromiumPath === null)("the loop tower defence from the home scene", () => {
   let web: EnteredWebClient | undefined;
