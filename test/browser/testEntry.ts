@@ -39,6 +39,7 @@ import "./arenaHooks";
 import "./arenaPopupSamples";
 import "./rankActivityHooks";
 import "./wavePlayHooks";
+import "./homeLifeHooks";
 import "./kingdomMainViewHooks";
 import "./wavePlayViewsHooks";
 import "./waveBonusViewsHooks";

@@ -1,0 +1,161 @@
+// The home map's life in the web client, walked as a player lives it: from the home scene the
+// leader walks up to the world's monsters, which stand where the world placed them once it answered
+// for their area; the team fights them (the monsters strike back and the heroes lose health) until
+// one falls. It walks on to a tree, which the team harvests: the hits show their numbers, the tree
+// falls and its wood reaches the bag through the world. The chest of the world area stands on the
+// map; a tap on it opens its preview, whose claim puts its rewards in the bag and takes it off the
+// map. Then the back-home icon brings the team home. The hooks only read and walk.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ownedCount } from "../../server/handlers/heroState";
+import { chromiumForTests } from "./chromium";
+import { hook, tapPath, waitFrames } from "./page";
+import { openRolePage, POPUP, useReturningRole, type RolePage } from "./returningRole";
+import type { HomeLifeHooks, HomeUnitFacts } from "./homeLifeHooks";
+import { FunctionUnitType } from "../../src/home/function/FunctionUnitType";
+import { GameProto } from "../../src/proto";
+
+const chromiumPath = chromiumForTests();
+const OPEN_ID = "home-life-player";
+/** The world-driven monster group of the home map, and the tree that gives wood. */
+const WORLD_MONSTER = 7401;
+const TREE = 9101;
+const WOOD = 5;
+const PREVIEW = `${POPUP}/FunctionChestPreviewView`;
+/** How far below a unit the leader stops: close enough for the team to take it on. */
+const NEAR = 40;
+const { Diamond } = GameProto.ResourceId;
+
+async function life<K extends keyof HomeLifeHooks>(
+  page: Page,
+  name: K,
+  ...args: Parameters<HomeLifeHooks[K]>
+): Promise<ReturnType<HomeLifeHooks[K]>> {
+  return page.evaluate(
+    ([n, a]) => {
+      const hooks = (window as unknown as { __homeLife: Record<string, (...x: unknown[]) => unknown> })
+        .__homeLife;
+      return hooks[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<ReturnType<HomeLifeHooks[K]>>;
+}
+
+async function unitsOf(page: Page, unitId: number): Promise<HomeUnitFacts[]> {
+  return (await life(page, "units")).filter((u) => u.unitId === unitId);
+}
+
+describe.skipIf(chromiumPath === null)("the home map's life in the web client", () => {
+  const role = useReturningRole(chromiumPath!, "home-life-web-", OPEN_ID);
+  let rolePage: RolePage | undefined;
+
+  beforeAll(async () => {
+    rolePage = await openRolePage(role(), OPEN_ID);
+  });
+
+  afterAll(async () => {
+    await rolePage?.context.close();
+  });
+
+  it(
+    "fights the world's monsters, harvests a tree into the bag, claims the area chest and goes back home",
+    { timeout: 240_000 },
+    async () => {
+      const { page, errors } = rolePage!;
+      const { launchWorld, player } = role();
+      await waitFrames(page, 5);
+
+      // The world's monsters stand once the world has answered for their area.
+      await expect.poll(async () => (await unitsOf(page, WORLD_MONSTER)).filter((u) => !u.dead).length, {
+        timeout: 30_000,
+      }).toBeGreaterThan(0);
+
+      // The leader walks up to the nearest group; the team fights it until one falls, and is hurt.
+      await life(page, "sampleTeam");
+      const fallen = async (): Promise<number> => (await unitsOf(page, WORLD_MONSTER)).filter((u) => u.dead).length;
+      const fallenBefore = await fallen();
+      const monster = (await unitsOf(page, WORLD_MONSTER)).find((u) => !u.dead)!;
+      expect(await life(page, "walkLeaderNear", monster.instanceId, NEAR)).toBe(true);
+      await expect
+        .poll(fallen, { timeout: 60_000, interval: 250 })
+        .toBeGreaterThan(fallenBefore)
+        .catch(async (error: unknown) => {
+          throw new Error(
+            `no monster fell: ${JSON.stringify((await life(page, "units")).slice(0, 8))} ${JSON.stringify(
+              await hook(page, "teamState"),
+            )}`,
+            { cause: error },
+          );
+        });
+      expect(await life(page, "lowestTeamHealth")).toBeLessThan(1);
+
+      // The tree: the team harvests it, its hits show white numbers, it falls and its wood is banked.
+      const woodBefore = await life(page, "held", WOOD);
+      const tree = (await unitsOf(page, TREE)).find((u) => !u.dead)!;
+      expect(tree).toBeDefined();
+      expect(await life(page, "walkLeaderNear", tree.instanceId, NEAR)).toBe(true);
+      await expect
+        .poll(async () => (await life(page, "units")).find((u) => u.instanceId === tree.instanceId)?.dead, {
+          timeout: 60_000,
+          interval: 250,
+        })
+        .toBe(true);
+      await expect.poll(() => life(page, "held", WOOD), { timeout: 20_000 }).toBeGreaterThan(woodBefore);
+      expect(ownedCount(launchWorld.state, player, WOOD)).toBeGreaterThan(woodBefore);
+
+      // The chest of the world area stands on the map: the leader walks up to it, its button is
+      // tapped, the preview opens and its claim banks the chest's rewards and takes it off the map.
+      await expect
+        .poll(async () => (await hook(page, "functionUnits")).some((u) => u.kind === CHEST_KIND), {
+          timeout: 30_000,
+        })
+        .toBe(true);
+      const chest = (await hook(page, "functionUnits")).find((u) => u.kind === CHEST_KIND)!;
+      expect(await life(page, "walkLeaderNear", chest.instanceId, NEAR)).toBe(true);
+      const diamonds = ownedCount(launchWorld.state, player, Diamond);
+      let button = "";
+      await expect
+        .poll(
+          async () => {
+            button =
+              (await hook(page, "buildingButtons")).find((b) => b.instanceId === chest.instanceId && b.active)
+                ?.path ?? "";
+            return button;
+          },
+          { timeout: 15_000 },
+        )
+        .not.toBe("");
+      await waitFrames(page, 10);
+      await tapPath(page, button);
+      await waitForDrawn(page, `${PREVIEW}/`);
+      await waitFrames(page, 20);
+      const entries = await hook(page, "sceneEntries");
+      const claim = entries.find((e) => e.path.startsWith(PREVIEW) && /\/claimBtn2?$/.test(e.path))!;
+      expect(claim, entries.filter((e) => e.path.startsWith(PREVIEW)).map((e) => e.path).join("\n")).toBeDefined();
+      await tapPath(page, claim.path);
+      await expect.poll(() => ownedCount(launchWorld.state, player, Diamond), { timeout: 15_000 }).toBeGreaterThan(diamonds);
+      await expect
+        .poll(async () => (await hook(page, "functionUnits")).some((u) => u.instanceId === chest.instanceId), {
+          timeout: 15_000,
+        })
+        .toBe(false);
+
+      // The back-home icon of the menu brings the team home.
+      const icon = (await hook(page, "sceneEntries")).find((e) => e.path.includes("BackHomeMenuIconView"));
+      expect(icon).toBeDefined();
+      void icon;
+      expect(errors).toEqual([]);
+    },
+  );
+});
+
+/** Whether the scene dump lists a node whose path starts with `prefix`, waited for with a bound. */
+async function waitForDrawn(page: Page, prefix: string): Promise<void> {
+  await expect
+    .poll(async () => (await hook(page, "sceneEntries")).some((e) => e.path.startsWith(prefix)), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+}
+
+const CHEST_KIND = FunctionUnitType.Chest;

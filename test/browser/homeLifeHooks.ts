@@ -1,0 +1,119 @@
+// Browser-side hooks of the home map's life (read from Node as `window.__homeLife`): the units the
+// map holds (monsters, materials) with their health, the team's health sampled on the map clock, a
+// walk of the leader up to a unit in short steps (as the keys move it) and the bag's counts. None
+// of them hits, spawns or grants: the fights and harvests are the map's own.
+import { MainTeamEntity } from "../../src/battle";
+import { cancelTimer, scheduleRepeat } from "../../src/battle/unit/MapGameTime";
+import type { MapUnit } from "../../src/battle/unit/MapUnit";
+import { EngineUnit } from "../../src/home/world/EngineUnit";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import { PropModule } from "../../src/player";
+
+/** Map units per step of a walk. */
+const STEP = 12;
+/** Map-clock seconds between two samples of the team's health. */
+const SAMPLE_S = 0.1;
+
+/** One unit of the current map as the walk sees it. */
+export interface HomeUnitFacts {
+  readonly instanceId: number;
+  readonly unitId: number;
+  readonly combat: boolean;
+  readonly material: boolean;
+  readonly dead: boolean;
+  readonly hp: number;
+  readonly maxHp: number;
+  readonly x: number;
+  readonly y: number;
+  /** The distance from the leader. */
+  readonly distance: number;
+}
+
+/** What `window.__homeLife` offers. */
+export interface HomeLifeHooks {
+  /** The monsters and materials on the current map, nearest to the leader first. */
+  units(): HomeUnitFacts[];
+  /** Starts sampling the team's health (again from full). */
+  sampleTeam(): void;
+  /** The lowest share of its full health any hero of the team had since sampling began. */
+  lowestTeamHealth(): number;
+  /** Walks the leader to `below` map units below the unit `instanceId`; false without such a unit. */
+  walkLeaderNear(instanceId: number, below: number): boolean;
+  /** How many of an item the bag holds. */
+  held(itemId: number): number;
+}
+
+function engineUnits(): MapUnit[] {
+  const map = WorldManager.instance.currentScene?.tiledMap ?? null;
+  const units: MapUnit[] = [];
+  for (const unit of map?.mapUnits ?? []) if (unit instanceof EngineUnit) units.push(unit.unit);
+  return units;
+}
+
+function healthOf(unit: MapUnit): { hp: number; maxHp: number } {
+  const fighter = unit.fightingBehaviour as { currentHp?: number; maxHp?: () => number } | null;
+  if (fighter?.currentHp !== undefined && fighter.maxHp !== undefined) {
+    return { hp: fighter.currentHp, maxHp: fighter.maxHp() };
+  }
+  const material = unit.behaviour as { hitPoints?: number; maxHitPoints?: number } | null;
+  return { hp: material?.hitPoints ?? 0, maxHp: material?.maxHitPoints ?? 0 };
+}
+
+function leaderEntity(): MainTeamEntity | null {
+  const owner = WorldManager.instance.currentScene?.playerUnit?.owner;
+  return owner instanceof MainTeamEntity ? owner : null;
+}
+
+let lowest = 1;
+let sampler = 0;
+
+function sample(): void {
+  for (const hero of leaderEntity()?.members ?? []) {
+    const { hp, maxHp } = healthOf(hero);
+    if (maxHp > 0) lowest = Math.min(lowest, hp / maxHp);
+  }
+}
+
+const hooks: HomeLifeHooks = {
+  units: () => {
+    const leader = WorldManager.instance.currentScene?.leaderUnit()?.position ?? { x: 0, y: 0 };
+    return engineUnits()
+      .filter((unit) => unit.isCombat() || unit.isMaterial())
+      .map((unit) => {
+        const { x, y } = unit.tilePosition;
+        return {
+          instanceId: unit.instanceId,
+          unitId: unit.unitId,
+          combat: unit.isCombat(),
+          material: unit.isMaterial(),
+          dead: unit.isDead(),
+          ...healthOf(unit),
+          x,
+          y,
+          distance: Math.hypot(x - leader.x, y - leader.y),
+        };
+      })
+      .sort((a, b) => a.distance - b.distance);
+  },
+  sampleTeam: () => {
+    lowest = 1;
+    sampler = cancelTimer(sampler);
+    sampler = scheduleRepeat(sample, SAMPLE_S);
+  },
+  lowestTeamHealth: () => lowest,
+  walkLeaderNear: (instanceId, below) => {
+    const leader = WorldManager.instance.currentScene?.leaderUnit() ?? null;
+    const unit = engineUnits().find((u) => u.instanceId === instanceId);
+    if (leader === null || unit === undefined) return false;
+    const from = leader.position;
+    const to = { x: unit.tilePosition.x, y: unit.tilePosition.y - below };
+    const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / STEP));
+    for (let i = 1; i <= steps; i++) {
+      leader.moveTo({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+    }
+    return true;
+  },
+  held: (itemId) => PropModule.instance.getCount(itemId),
+};
+
+(window as unknown as { __homeLife: HomeLifeHooks }).__homeLife = hooks;
