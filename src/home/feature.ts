@@ -37,6 +37,8 @@ import { installFunctionUnitServices } from "./function/installFunctionUnitServi
 import { buildTeleportView, TELEPORT_VIEW_PATH } from "./function/TeleportView.prefab";
 import { installCityServices } from "./function/installCityServices";
 import { installSpecialUnitServices } from "./function/installSpecialUnitServices";
+import { installMaterialUnits } from "./units/MaterialRegistration";
+import { MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit } from "./units/MaterialUnit.prefab";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -126,6 +128,7 @@ export const homeFeature: GameFeature = {
     [TOP_VIEW_PREFAB_PATH, buildMainHud],
     [FEATURE_UNLOCK_VIEW_PATH, buildFeatureUnlockFlyIn],
     [TELEPORT_VIEW_PATH, buildTeleportView],
+    [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
   ],
   viewForms: MENU_VIEW_FORMS,
   launch: {
@@ -138,6 +141,7 @@ export const homeFeature: GameFeature = {
       registerPlayerMapUnit();
       installTiledServices();
       installAreaUnitBuilders();
+      installMaterialUnits();
       // The main task bar walks to its task points and holds its presses while the world is held.
       setMainTaskServices({
         moveToTaskPoint: (mapId, placeId, point, done) =>

@@ -94,4 +94,9 @@ export class EngineUnit implements WorldUnit {
   public isBoss(): boolean {
     return this.unit.isBoss();
   }
+
+  /** World-driven materials: the revival starts again after a server refresh. */
+  public restartRevival(reread: boolean): void {
+    (this.unit as { restartRevival?(reread: boolean): void }).restartRevival?.(reread);
+  }
 }
