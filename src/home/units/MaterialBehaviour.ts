@@ -61,7 +61,7 @@ export class MaterialBehaviour extends UnitComponent {
     this.maxHitPoints = Math.max(0, Math.trunc(config.hitPoints ?? 0));
     this.hitPoints = this.maxHitPoints;
     this.reviveSeconds = Math.trunc(config.reviveSeconds ?? 0);
-    this.respawns = this.reviveSeconds >= 0;
+    this.respawns = this.reviveSeconds >= 0 && this.comesBackByItself();
     this.harvestKind = (config.harvestKind ?? HarvestKind.None) as HarvestKind;
     this.serverPlaced = config.worldDriven === true && (config.serverPlacement ?? 0) > 0;
     const loot = config.drops ?? [];
@@ -78,6 +78,11 @@ export class MaterialBehaviour extends UnitComponent {
         this.owner.setState(UnitState.Dead);
       }
     }
+  }
+
+  /** Whether the material comes back once its revive time has passed (world materials do not). */
+  protected comesBackByItself(): boolean {
+    return true;
   }
 
   /** The defeat time the record holds: the scene record's, else the message's. */

@@ -74,8 +74,11 @@ export class WorldMaterialBehaviour extends MaterialBehaviour {
   public override init(record: MapUnitRecord, config: MaterialConfig): void {
     this.gatheredAt = 0;
     super.init(record, config);
-    this.respawns = false;
     if (this.isDepleted() && this.defeatTime > 0) this.holdForServer(HELD_FOR_SERVER);
+  }
+
+  protected override comesBackByItself(): boolean {
+    return false;
   }
 
   /** Holds the material down until the world refreshes it: its defeat time becomes `time`. */
