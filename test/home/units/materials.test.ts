@@ -47,7 +47,7 @@ import { HELD_FOR_SERVER } from "../../../src/home/units/WorldMaterial";
 import { LootResolver } from "../../../src/player/LootResolver";
 import type { PropItem } from "../../../src/player/PropItem";
 import { PlatformServices } from "../../../src/platform/PlatformServices";
-import type { GameProto } from "../../../src/proto";
+import { TableProto, type GameProto } from "../../../src/proto";
 import type { FakeHost } from "../../../src/host/fake/createFakeHost";
 import { areaUnitConfigs } from "../../../src/home/units/areaUnitConfigs";
 import { installAreaUnitBuilders } from "../../../src/home/units/installAreaUnitBuilders";
@@ -60,7 +60,7 @@ const ORE = 9102;
 const WORLD_ORE = 9103;
 const BARE = 9104;
 
-const wood = [{ itemType: 1, itemId: 5, count: 3 }];
+const wood = [new TableProto.CostEntry({ itemType: 1, itemId: 5, count: 3 })];
 const CONFIGS: Record<number, MaterialConfig> = {
   [TREE]: {
     id: TREE,
