@@ -52,6 +52,9 @@ function entries(): Map<number, [number, NodeConst[]][]> {
   add(COMBAT, 8403301, figure(260, 300, 160));
   add(SPINE_BOSS, 8403301, [["Sprite", -130, 0, 260, 300]]);
   add(MATERIAL, 9001, figure(140, 160, 90));
+  // A tree and an ore rock, each standing over its shadow.
+  add(MATERIAL, 9101, [...figure(140, 180, 90), ["Shadow", -55, -18, 110, 36]]);
+  add(MATERIAL, 9102, [...figure(120, 110, 90), ["Shadow", -50, -16, 100, 32]]);
   // A decoration whose origin is its block node's, placed first.
   add(STATIC, 9601, [
     ["BlockNode", 0, 0, 120, 60],

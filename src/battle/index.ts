@@ -354,7 +354,7 @@ export {
   type BlockPolygon,
 } from "./view/unitMapQueries";
 export { openOpeningSpineView, setOpeningServices } from "./view/OpeningSpineView";
-export { setLabelStage, type LabelStage } from "./projectile/CombatLabelService";
+export { CombatLabelService, setLabelStage, type LabelStage } from "./projectile/CombatLabelService";
 export { AdditionalEffect, type AdditionalEffectRow } from "./view/AdditionalEffect";
 export { setEffectServices, type EffectServices } from "./view/effectServices";
 export { LootEntity } from "./projectile/LootEntity";

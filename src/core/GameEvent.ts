@@ -235,6 +235,11 @@ export const GameEvent = {
   MapPause: 5430,
   /** Raised when the current map runs again after {@link GameEvent.MapPause}; no argument. */
   MapResume: 5431,
+  /**
+   * Raised by a world-driven material when the team depletes it, with its instance id, area id,
+   * unit id and instance key: it stays down until the world refreshes it.
+   */
+  WorldMaterialGathered: 5432,
 
   // 5540–5559: the main HUD and the unlock fly-in.
   /** Raised by features that move the main HUD: true slides it in, false slides it out. */
@@ -685,6 +690,7 @@ export interface GameEventArgs {
 
   [GameEvent.MapPause]: [];
   [GameEvent.MapResume]: [];
+  [GameEvent.WorldMaterialGathered]: [gathered: WorldMaterialGathering];
 
   [GameEvent.HudSlide]: [slideIn: boolean];
 
@@ -840,6 +846,15 @@ export interface GameEventArgs {
 
 /** The arguments of event `id`: its {@link GameEventArgs} entry, or any list for an id without one. */
 export type EventArgs<I extends number> = I extends keyof GameEventArgs ? GameEventArgs[I] : unknown[];
+
+/** What `WorldMaterialGathered` carries: which material at which server point group went down. */
+export interface WorldMaterialGathering {
+  readonly instanceId: number;
+  readonly areaId: number;
+  readonly unitId: number;
+  /** The material's key within its server point group (an exact 64-bit value, only compared). */
+  readonly instanceKey: bigint;
+}
 
 /** Which growth steps a `heroGrowthChanged` reports; absent members are false. */
 export interface HeroGrowthSteps {

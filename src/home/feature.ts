@@ -43,6 +43,8 @@ import { HERO_BUBBLE_TABLES, HeroBubbleManager } from "./bubble/HeroBubbleManage
 import { installChestServices } from "./chest/installChestServices";
 import { CHEST_PREFABS } from "./chest/chestPrefabs.prefab";
 import { WORLD_UNIT_TABLES, prefillWorldUnitStatePool } from "./units/installWorldUnits";
+import { installMaterialUnits } from "./units/MaterialRegistration";
+import { MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit } from "./units/MaterialUnit.prefab";
 
 /** Delay of start-up's team step for a player who is not new. */
 const TEAM_HOOK_DELAY_MS = 2000;
@@ -132,6 +134,7 @@ export const homeFeature: GameFeature = {
     [FEATURE_UNLOCK_VIEW_PATH, buildFeatureUnlockFlyIn],
     [TELEPORT_VIEW_PATH, buildTeleportView],
     ...CHEST_PREFABS,
+    [MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit],
   ],
   viewForms: MENU_VIEW_FORMS,
   launch: {
@@ -144,6 +147,7 @@ export const homeFeature: GameFeature = {
       registerPlayerMapUnit();
       installTiledServices();
       installAreaUnitBuilders();
+      installMaterialUnits();
       // The main task bar walks to its task points and holds its presses while the world is held.
       setMainTaskServices({
         moveToTaskPoint: (mapId, placeId, point, done) =>

@@ -7,12 +7,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { localDay } from "../../server/handlers/platformHandlers";
 import { ownedCount } from "../../server/handlers/heroState";
 import { CHEST_DAILY_MAX } from "../../server/handlers/chestHandlers";
-import { TmxAsset } from "../../src/engine/assets/TmxAsset";
 import { ButtonEventType } from "../../src/engine/ui/Button";
 import { FunctionChestPreviewView } from "../../src/home/chest/FunctionChestPreviewView";
 import { MapChest } from "../../src/home/chest/MapChest";
 import { MapChestModule } from "../../src/home/chest/MapChestModule";
-import { HomeTiledMap } from "../../src/home/tiled/tiledMaps";
+import type { HomeTiledMap } from "../../src/home/tiled/tiledMaps";
 import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -35,27 +34,8 @@ function worldPlayer() {
 
 const diamonds = (): number => ownedCount(client.world.state, worldPlayer(), DIAMOND);
 
-/** A chest point of the spawn's world area, next to the start point, added to home map 1001. */
-const CHEST_POINT =
-  '<object id="90" name="chest1" x="736" y="672"><properties>' +
-  '<property name="pointID" value="chest1"/><property name="areaID" value="1"/>' +
-  "</properties><point/></object>";
-
-function withChestPoint(): void {
-  const original = HomeTiledMap.prototype.loadTiledMapAssets;
-  vi.spyOn(HomeTiledMap.prototype, "loadTiledMapAssets").mockImplementation(async function (
-    this: HomeTiledMap,
-    path: string,
-  ) {
-    const asset = await original.call(this, path);
-    if (asset === null || this.mapId !== 1001) return asset;
-    const text = asset.text.replace(
-      '<object id="50" name="StartPoint"',
-      `${CHEST_POINT}<object id="50" name="StartPoint"`,
-    );
-    return new TmxAsset({ name: asset.name, text });
-  });
-}
+/** The chest points of home map 1001 (two of them in the spawn's world area). */
+const CHEST_POINTS = ["chest1", "chest2", "chest3", "chest4", "chest5"];
 
 function homeMap(): HomeTiledMap {
   return WorldManager.instance.homeTiledMap as HomeTiledMap;
@@ -70,11 +50,10 @@ function chestEntity(): MapChest | null {
 
 /** Enters the game and waits for the spawn area's chest to stand on the map. */
 async function enterWithChest(): Promise<MapChest> {
-  withChestPoint();
   await enterGame(client);
   await until(() => MapChestModule.instance.hasAreaChest(1001, 1), "the spawn area's chest record");
   await until(() => homeMap().areaChestsOnMap.size === 1, "the chest on the map");
-  expect(MapChestModule.instance.isPointUsed(1001, "chest1")).toBe(true);
+  expect(CHEST_POINTS.filter((point) => MapChestModule.instance.isPointUsed(1001, point))).toHaveLength(1);
   const chest = chestEntity()!;
   const ids = WorldManager.instance.homeScene!.chestIdsOf(chest.instanceId);
   expect(ids?.serverUid).toBe(MapChestModule.instance.data.areaChest(1001, 1)!.chestUid);

@@ -98,9 +98,12 @@ const seam = createSeam<KillReportServices>("KillReportServices", {
   unitDrops: (unit) =>
     unit.behaviour instanceof MonsterBehaviour ? (unit.behaviour.drops() as readonly DropItem[]) : [],
   serverTracked: (unitId, material) => {
-    const row = (
-      material ? UnitConfig.instance.materialRow(unitId) : UnitConfig.instance.monsterRow(unitId)
-    ) as { reviveBySignal?: boolean; reviveSignalValue?: number } | undefined;
+    if (material) {
+      // A material the world places at its server points.
+      const row = UnitConfig.instance.materialRow(unitId);
+      return row?.worldDriven === true && (row.serverPlacement ?? 0) > 0;
+    }
+    const row = UnitConfig.instance.monsterRow(unitId);
     return row?.reviveBySignal === true && (row.reviveSignalValue ?? 0) > 0;
   },
   creditDrop: (itemId, count) => {

@@ -247,7 +247,6 @@ const BUILDERS: Readonly<Record<string, (name: string) => Node>> = {
   [UnitPrefabPath.FunctionUnit]: functionPrefab,
   [UnitPrefabPath.DamageAreaUnit]: damageAreaPrefab,
   [UnitPrefabPath.TriggerSkillUnit]: plainUnitPrefab,
-  [UnitPrefabPath.MaterialUnit]: plainUnitPrefab,
   [UnitPrefabPath.StaticUnit]: plainUnitPrefab,
   "Main/Unit/Prefabs/Units/CollectUnit": plainUnitPrefab,
 };
@@ -268,7 +267,11 @@ function builderOf(path: string): () => Node {
  * names the views look up; the art is labelled placeholders.
  */
 export const POOLED_PREFABS: readonly FeaturePrefab[] = [
-  ...POOL_SPECS.map((s): FeaturePrefab => [s.path, builderOf(s.path)]),
+  // The material unit's prefab is the home map's, registered with its materials.
+  ...POOL_SPECS.filter((s) => s.path !== UnitPrefabPath.MaterialUnit).map((s): FeaturePrefab => [
+    s.path,
+    builderOf(s.path),
+  ]),
   ...LABEL_POOL_COUNTS.map(([kind]): FeaturePrefab => [
     LABEL_PREFAB_FOLDER + kind,
     () => buildLabelPrefab(kind),

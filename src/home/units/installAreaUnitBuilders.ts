@@ -6,6 +6,7 @@ import { setWorldUnitFactory, type WorldUnitConfig } from "../world/worldUnitFac
 import type { WorldUnit } from "../world/worldTypes";
 import { setAreaUnitConfigs } from "./areaUnitConfigs";
 import type { MapUnitRecord } from "./MapUnitRecord";
+import { linkMaterialRecord } from "./MaterialKinds";
 
 /** The unit engine's unit wrapped for the scenes, its instance id written back into the record. */
 function placed(unit: MapUnit | undefined, record: MapUnitRecord): WorldUnit | null {
@@ -39,8 +40,13 @@ export function installAreaUnitBuilders(): void {
   const factory = (): UnitFactory => UnitFactory.instance;
   const config = (): UnitConfig => UnitConfig.instance;
   setWorldUnitFactory({
-    buildMapUnit: (kind, record, row) =>
-      canBuild(kind) ? placed(factory().createMapUnit(kind, record.toUnitMessage(), row), record) : null,
+    buildMapUnit: (kind, record, row) => {
+      if (!canBuild(kind)) return null;
+      const message = record.toUnitMessage();
+      // A material writes its defeat time into the record that outlives it, and reads it from there.
+      if (kind === MapUnitKind.Material) linkMaterialRecord(message, record);
+      return placed(factory().createMapUnit(kind, message, row), record);
+    },
     buildEnemyHero: (record, row) => placed(factory().createEnemyHero(record.toUnitMessage(), row), record),
     buildMirrorUnit: (sceneKind, kind, record, row) =>
       placed(factory().createMirrorUnit(sceneKind, kind, record.toUnitMessage(), row), record),

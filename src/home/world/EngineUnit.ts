@@ -95,8 +95,13 @@ export class EngineUnit implements WorldUnit {
     return this.unit.isBoss();
   }
 
-  /** Forwarded to the unit's controller (world monsters re-read their record's death time). */
-  public restartRevival(now: boolean): void {
-    (this.unit.controller as { restartRevival?(now: boolean): void } | null)?.restartRevival?.(now);
+  /**
+   * Forwarded to the unit's controller where it has the step (world monsters re-read their
+   * record's death time), else to the unit (world materials start their revival again).
+   */
+  public restartRevival(reread: boolean): void {
+    const controller = this.unit.controller as { restartRevival?(reread: boolean): void } | null;
+    if (controller?.restartRevival !== undefined) controller.restartRevival(reread);
+    else (this.unit as { restartRevival?(reread: boolean): void }).restartRevival?.(reread);
   }
 }

@@ -1,9 +1,13 @@
 import { LootEntity, LootView, UnitFactory, type MapUnit } from "../../battle";
 import { Singleton } from "../../core/Singleton";
 import { GameProto } from "../../proto";
+import { heroBubbleHooks } from "../bubble/heroBubbleHooks";
 import { WorldManager } from "./WorldManager";
 
 const { ItemCategory, ResourceId } = GameProto;
+
+/** The material items whose drops the hero bubbles hear of. */
+const MATERIAL_ITEMS: ReadonlySet<number> = new Set([ResourceId.Meat, ResourceId.Wood, ResourceId.BlueOre]);
 
 /** What the spawner reads of a dropped item (an item of the bag's item model fits). */
 export interface DroppedItem {
@@ -26,6 +30,7 @@ export class MapLootSpawner extends Singleton<MapLootSpawner>() {
    */
   public spawnDrop(unit: MapUnit, item: DroppedItem | null | undefined, _total: number, shown: number): void {
     if (!item || !(shown > 0)) return;
+    if (MATERIAL_ITEMS.has(item.itemId)) heroBubbleHooks().onItemFromKill(item.itemId);
     if (item.category === ItemCategory.Prop) {
       if (item.itemId === ResourceId.TeamExp) LootView.showExpDrop(unit, shown);
       else this.spawnLootUnit(unit, item, shown);

@@ -953,7 +953,7 @@ export const definitions: DefinitionNamespace = {
     MapPlace: [953, 1, { rows: [954, 1, 0] }],
     MapPlaceRow: [954, { id: [1, 1], sceneKind: [1, 2], mapId: [1, 3], placeId: [1, 4], placeType: [1, 5] }],
     MaterialAttribute: [955, 1, { rows: [956, 1, 0] }],
-    MaterialAttributeRow: [956, 1, { id: [1, 1], modelId: [1, 2], type: [1, 3], worldDriven: [3, 4], reviveBySignal: [3, 5], reviveSignalValue: [1, 6], drops: [807, 7, 0] }],
+    MaterialAttributeRow: [956, 1, { id: [1, 1], modelId: [1, 2], type: [1, 3], worldDriven: [3, 4], serverPlacement: [1, 6], drops: [807, 7, 0], hitPoints: [1, 8], reviveSeconds: [1, 9], harvestKind: [1, 10] }],
     MirrorPatrolPoint: [957, { x: [1, 1], y: [1, 2] }],
     MirrorUnitList: [958, 1, { rows: [959, 1, 0] }],
     MirrorUnitListRow: [959, 1, { id: [1, 1], unitId: [1, 2], areaId: [1, 3], pointId: [1, 4], movePathPosList: [957, 5, 0] }],

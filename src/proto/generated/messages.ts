@@ -16751,24 +16751,28 @@ export namespace TableProto {
   /** The MaterialAttribute table. */
   export const MaterialAttribute = messageClassAt<MaterialAttribute>(protoRoot, "TableProto", "MaterialAttribute") as MessageClass<MaterialAttribute>;
 
-  /** A gatherable material. */
+  /** A gatherable material (a tree, an ore rock …). */
   export interface MaterialAttributeRow extends ProtoMessage {
     /** id (field 1). */
     id: number;
-    /** modelId (field 2). */
+    /** Key of the material's prefab constants and art. */
     modelId: number;
-    /** The material's type (wood, ore …). */
+    /** The material's sub-kind: a MaterialType value (meat, wood, blue ore). */
     type: number;
-    /** The variant flag: the material's state is driven by the world (the variant classes). */
+    /** The variant flag: the material comes back only when the world says (the world-driven classes). */
     worldDriven: boolean;
-    /** With reviveSignalValue above 0: the world tracks the material's placements. */
-    reviveBySignal: boolean;
-    /** reviveSignalValue (field 6). */
-    reviveSignalValue: number;
-    /** Loot entries dropped when gathered. */
+    /** Above 0 together with worldDriven: the world places the material at its server points. */
+    serverPlacement: number;
+    /** Loot entries the material yields when it is depleted. */
     drops: TableProto.CostEntry[];
+    /** Hit points: a gather hit takes its damage off them; at 0 the material is depleted. */
+    hitPoints: number;
+    /** Seconds a depleted material waits before it comes back; negative: it never comes back. */
+    reviveSeconds: number;
+    /** What a hit sounds like: a HarvestKind value (none, tree, ore). */
+    harvestKind: number;
   }
-  /** A gatherable material. */
+  /** A gatherable material (a tree, an ore rock …). */
   export const MaterialAttributeRow = messageClassAt<MaterialAttributeRow>(protoRoot, "TableProto", "MaterialAttributeRow") as MessageClass<MaterialAttributeRow>;
 
   /** A patrol point of a mirror-set unit, in map coordinates. */

@@ -6,7 +6,9 @@ import { LootEntity } from "../../../src/battle/projectile/LootEntity";
 import { LootView } from "../../../src/battle/projectile/LootView";
 import { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { UnitFactory } from "../../../src/battle/unit/UnitFactory";
+import { resetAllSeams } from "../../../src/core/Seam";
 import { dropAllSingletons } from "../../../src/core/Singleton";
+import { setHeroBubbleHooks } from "../../../src/home/bubble/heroBubbleHooks";
 import { MapLootSpawner, type DroppedItem } from "../../../src/home/world/MapLootSpawner";
 import type { MapScene } from "../../../src/home/world/MapScene";
 import { WorldManager } from "../../../src/home/world/WorldManager";
@@ -82,5 +84,23 @@ describe("a kill's drop", () => {
     } as unknown as MapScene;
     MapLootSpawner.instance.spawnDrop(killed, gold, 20, 20);
     expect([built.length, dropped, removed]).toEqual([1, [], [built[0].loot]]);
+  });
+});
+
+describe("the hero bubbles and a kill's drops", () => {
+  afterEach(() => resetAllSeams());
+
+  it.each([
+    ["meat", ResourceId.Meat, 2, [ResourceId.Meat]],
+    ["wood", ResourceId.Wood, 3, [ResourceId.Wood]],
+    ["blue ore", ResourceId.BlueOre, 1, [ResourceId.BlueOre]],
+    ["gold", ResourceId.Gold, 20, []],
+    ["team experience", ResourceId.TeamExp, 30, []],
+    ["wood the bag takes none of", ResourceId.Wood, 0, []],
+  ] as const)("hear of a drop of %s as they should", (_name, itemId, shown, heard) => {
+    const items: number[] = [];
+    setHeroBubbleHooks({ onItemFromKill: (id) => void items.push(id) });
+    MapLootSpawner.instance.spawnDrop(killed, { itemId, count: 3, category: ItemCategory.Prop }, 3, shown);
+    expect(items).toEqual(heard);
   });
 });
