@@ -91,17 +91,18 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       { unitId: 1, type: FUNCTION_CIRCLE, c: 21, r: 6 },
     ],
     namedPoints: [["TeleportationCircle1", 20, 6]],
-    // Round the spawn (area 1, world area 1): the monster group south-west, a tree and an ore
-    // rock two tiles off, the boss further north-west; east of it (area 2, world area 2) another
+    // Out in the field south of the spawn (area 3, world area 3, where the team fights and
+    // gathers; it leaves units alone in the village and the camp): the monster group, the boss
+    // further south-west, a tree and an ore rock; east of the spawn (area 2, world area 2) another
     // group, the elite, a tree and the world-driven ore. Chests: two in world area 1, one in each
     // other world area. Server points in areas 1 and 2.
     worldPoints: [
-      ["monster1", 7, 13],
-      ["monster2", 3, 5],
+      ["monster1", 12, 19],
+      ["monster2", 6, 25],
       ["monster3", 16, 9],
       ["monster4", 20, 8],
-      ["material1", 8, 9],
-      ["material2", 9, 8],
+      ["material1", 14, 17],
+      ["material2", 16, 15],
       ["material3", 15, 11],
       ["material4", 19, 11],
       ["chest1", 11, 13],

@@ -22,8 +22,16 @@ const WORLD_MONSTER = 7401;
 const TREE = 9101;
 const WOOD = 5;
 const PREVIEW = `${POPUP}/FunctionChestPreviewView`;
+const REWARDS = `${POPUP}/RewardDisplayViewCompact`;
 /** How far below a unit the leader stops: close enough for the team to take it on. */
 const NEAR = 40;
+/** The home map's field, where the team gathers (it leaves materials alone in the village and camp). */
+const FIELD = 3;
+/** Stops the leader makes beside the tree before the team must have felled it. */
+const TREE_TRIES = 3;
+/** The camp, where the home map's first teleport circle (the way home) stands. */
+const HOME_CIRCLE_PLACE = 2;
+const BACK_HOME = "Root/UIScene/UICanvas/Menu/MenuView/mapGroup/BackHomeMenuIconView/iconButton";
 const { Diamond } = GameProto.ResourceId;
 
 async function life<K extends keyof HomeLifeHooks>(
@@ -46,7 +54,8 @@ async function unitsOf(page: Page, unitId: number): Promise<HomeUnitFacts[]> {
 }
 
 describe.skipIf(chromiumPath === null)("the home map's life in the web client", () => {
-  const role = useReturningRole(chromiumPath!, "home-life-web-", OPEN_ID);
+  // The role has the town portal, whose back-home icon the menu shows out of the village.
+  const role = useReturningRole(chromiumPath!, "home-life-web-", OPEN_ID, [GameProto.FeatureId.TownPortal]);
   let rolePage: RolePage | undefined;
 
   beforeAll(async () => {
@@ -64,44 +73,6 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
       const { page, errors } = rolePage!;
       const { launchWorld, player } = role();
       await waitFrames(page, 5);
-
-      // The world's monsters stand once the world has answered for their area.
-      await expect.poll(async () => (await unitsOf(page, WORLD_MONSTER)).filter((u) => !u.dead).length, {
-        timeout: 30_000,
-      }).toBeGreaterThan(0);
-
-      // The leader walks up to the nearest group; the team fights it until one falls, and is hurt.
-      await life(page, "sampleTeam");
-      const fallen = async (): Promise<number> => (await unitsOf(page, WORLD_MONSTER)).filter((u) => u.dead).length;
-      const fallenBefore = await fallen();
-      const monster = (await unitsOf(page, WORLD_MONSTER)).find((u) => !u.dead)!;
-      expect(await life(page, "walkLeaderNear", monster.instanceId, NEAR)).toBe(true);
-      await expect
-        .poll(fallen, { timeout: 60_000, interval: 250 })
-        .toBeGreaterThan(fallenBefore)
-        .catch(async (error: unknown) => {
-          throw new Error(
-            `no monster fell: ${JSON.stringify((await life(page, "units")).slice(0, 8))} ${JSON.stringify(
-              await hook(page, "teamState"),
-            )}`,
-            { cause: error },
-          );
-        });
-      expect(await life(page, "lowestTeamHealth")).toBeLessThan(1);
-
-      // The tree: the team harvests it, its hits show white numbers, it falls and its wood is banked.
-      const woodBefore = await life(page, "held", WOOD);
-      const tree = (await unitsOf(page, TREE)).find((u) => !u.dead)!;
-      expect(tree).toBeDefined();
-      expect(await life(page, "walkLeaderNear", tree.instanceId, NEAR)).toBe(true);
-      await expect
-        .poll(async () => (await life(page, "units")).find((u) => u.instanceId === tree.instanceId)?.dead, {
-          timeout: 60_000,
-          interval: 250,
-        })
-        .toBe(true);
-      await expect.poll(() => life(page, "held", WOOD), { timeout: 20_000 }).toBeGreaterThan(woodBefore);
-      expect(ownedCount(launchWorld.state, player, WOOD)).toBeGreaterThan(woodBefore);
 
       // The chest of the world area stands on the map: the leader walks up to it, its button is
       // tapped, the preview opens and its claim banks the chest's rewards and takes it off the map.
@@ -133,6 +104,15 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
       const claim = entries.find((e) => e.path.startsWith(PREVIEW) && /\/claimBtn2?$/.test(e.path))!;
       expect(claim, entries.filter((e) => e.path.startsWith(PREVIEW)).map((e) => e.path).join("\n")).toBeDefined();
       await tapPath(page, claim.path);
+      // The reward display shows what the chest gave; a tap on its hint closes it.
+      await waitForDrawn(page, `${REWARDS}/CloseHint`);
+      await waitFrames(page, 20);
+      await tapPath(page, `${REWARDS}/CloseHint`);
+      await expect
+        .poll(async () => (await hook(page, "sceneEntries")).some((e) => e.path.startsWith(REWARDS)), {
+          timeout: 10_000,
+        })
+        .toBe(false);
       await expect.poll(() => ownedCount(launchWorld.state, player, Diamond), { timeout: 15_000 }).toBeGreaterThan(diamonds);
       await expect
         .poll(async () => (await hook(page, "functionUnits")).some((u) => u.instanceId === chest.instanceId), {
@@ -140,10 +120,62 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
         })
         .toBe(false);
 
-      // The back-home icon of the menu brings the team home.
-      const icon = (await hook(page, "sceneEntries")).find((e) => e.path.includes("BackHomeMenuIconView"));
-      expect(icon).toBeDefined();
-      void icon;
+
+      // Out in the field, where the team fights and gathers, the world's monsters stand once the
+      // world has answered for their area.
+      await life(page, "sampleTeam");
+      expect(await hook(page, "walkLeaderToTarget")).toBe(true);
+      const inField = async (unitId: number): Promise<HomeUnitFacts[]> =>
+        (await unitsOf(page, unitId)).filter((u) => u.place === FIELD);
+      await expect
+        .poll(async () => (await inField(WORLD_MONSTER)).filter((u) => !u.dead).length, { timeout: 30_000 })
+        .toBeGreaterThan(0);
+
+      // The leader walks up to the nearest group; the team fights it until one falls, and is hurt.
+      const fallen = async (): Promise<number> => (await unitsOf(page, WORLD_MONSTER)).filter((u) => u.dead).length;
+      const fallenBefore = await fallen();
+      const monster = (await inField(WORLD_MONSTER)).find((u) => !u.dead)!;
+      expect(await life(page, "walkLeaderNear", monster.instanceId, NEAR)).toBe(true);
+      await expect
+        .poll(fallen, { timeout: 60_000, interval: 250 })
+        .toBeGreaterThan(fallenBefore)
+        .catch(async (error: unknown) => {
+          throw new Error(
+            `no monster fell: ${JSON.stringify((await life(page, "units")).slice(0, 8))} ${JSON.stringify(
+              await hook(page, "teamState"),
+            )}`,
+            { cause: error },
+          );
+        });
+      expect(await life(page, "lowestTeamHealth")).toBeLessThan(1);
+
+      // The tree: the team harvests it, its hits show white numbers, it falls and its wood is banked.
+      const woodBefore = await life(page, "held", WOOD);
+      const tree = (await inField(TREE)).find((u) => !u.dead)!;
+      expect(tree).toBeDefined();
+      const treeDown = async (): Promise<boolean> =>
+        (await life(page, "units")).find((u) => u.instanceId === tree.instanceId)?.dead === true;
+      // The leader stops beside the tree, above or below it, until the team has felled it.
+      for (let i = 0; i < TREE_TRIES && !(await treeDown()); i++) {
+        expect(await life(page, "walkLeaderNear", tree.instanceId, i % 2 === 0 ? NEAR : -NEAR)).toBe(true);
+        await expect
+          .poll(treeDown, { timeout: 20_000, interval: 250 })
+          .toBe(true)
+          .catch(() => undefined);
+      }
+      expect(await treeDown()).toBe(true);
+      await expect.poll(() => life(page, "held", WOOD), { timeout: 20_000 }).toBeGreaterThan(woodBefore);
+      expect(ownedCount(launchWorld.state, player, WOOD)).toBeGreaterThan(woodBefore);
+
+      // The back-home icon of the menu, shown out here in the field, brings the team to the home
+      // teleport circle.
+      await expect
+        .poll(async () => (await hook(page, "sceneEntries")).some((e) => e.path === BACK_HOME), { timeout: 10_000 })
+        .toBe(true);
+      await waitFrames(page, 10);
+      await tapPath(page, BACK_HOME);
+
+      await expect.poll(async () => (await hook(page, "teamState")).placeId, { timeout: 20_000 }).toBe(HOME_CIRCLE_PLACE);
       expect(errors).toEqual([]);
     },
   );

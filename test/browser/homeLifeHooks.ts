@@ -25,6 +25,8 @@ export interface HomeUnitFacts {
   readonly maxHp: number;
   readonly x: number;
   readonly y: number;
+  /** The world area (map place) it stands in. */
+  readonly place: number;
   /** The distance from the leader. */
   readonly distance: number;
 }
@@ -77,6 +79,7 @@ function sample(): void {
 const hooks: HomeLifeHooks = {
   units: () => {
     const leader = WorldManager.instance.currentScene?.leaderUnit()?.position ?? { x: 0, y: 0 };
+    const map = WorldManager.instance.currentScene?.tiledMap ?? null;
     return engineUnits()
       .filter((unit) => unit.isCombat() || unit.isMaterial())
       .map((unit) => {
@@ -90,6 +93,7 @@ const hooks: HomeLifeHooks = {
           ...healthOf(unit),
           x,
           y,
+          place: map === null ? 0 : map.worldAreaAt(map.tileOf({ x, y }).x, map.tileOf({ x, y }).y),
           distance: Math.hypot(x - leader.x, y - leader.y),
         };
       })

@@ -80,7 +80,8 @@ const oreKeys = (home: HomeMapScene, areaId: number): bigint[] =>
 describe("home map world units against the local world", () => {
   it("shows the world monsters once the arrival's refresh is answered and takes a kill's refresh time", async () => {
     const home = await enteredHome();
-    const records = home.homeAreaData(1)!.combatRecords.filter((r) => r.unitId === MONSTER);
+    // The group and the boss stand out in the field (area 3).
+    const records = home.homeAreaData(3)!.combatRecords.filter((r) => r.unitId === MONSTER);
     expect(records).toHaveLength(3);
     expect(records.every((r) => r.defeatTime === -1)).toBe(true);
     // The arrival's reply placed the ore's groups at the server points of areas 1 and 2.
@@ -93,8 +94,8 @@ describe("home map world units against the local world", () => {
     await idle(home);
     const boss = home.homeStreamer.combatStates.get(BOSS)!;
     expect(boss.nextRefreshTime).toBeGreaterThanOrEqual(before + 120 - 1);
-    expect(boss.placements.map((p) => [p.areaId, p.pointId])).toEqual([[1, 2]]);
-    expect(home.homeAreaData(1)!.revivePointOf(2, BOSS)?.expireTime).toBe(boss.nextRefreshTime);
+    expect(boss.placements.map((p) => [p.areaId, p.pointId])).toEqual([[3, 2]]);
+    expect(home.homeAreaData(3)!.revivePointOf(2, BOSS)?.expireTime).toBe(boss.nextRefreshTime);
   });
 
   it("refreshes the ore's area at its threshold with fresh exact keys", async () => {

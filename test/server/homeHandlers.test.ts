@@ -69,12 +69,12 @@ describe("the world's home map world units", () => {
     expect(Number(of(await ask([1, 2], units), MONSTER)?.nextRefreshTime)).toBe(0);
     kill(MONSTER, K.Combat);
     kill(BOSS, K.Combat);
-    const down = await ask([1, 2], units);
+    const down = await ask([1, 2, 3], units);
     expect(Number(of(down, MONSTER)?.nextRefreshTime)).toBe(T0 + 30);
     expect(of(down, MONSTER)?.placements).toEqual([]);
     const boss = of(down, BOSS)!;
     expect(Number(boss.nextRefreshTime)).toBe(T0 + 120);
-    expect(boss.placements.map((p) => [p.areaId, p.pointId, p.times.map(Number)])).toEqual([[1, 2, [T0]]]);
+    expect(boss.placements.map((p) => [p.areaId, p.pointId, p.times.map(Number)])).toEqual([[3, 2, [T0]]]);
     // The killed boss's drop chest can be fetched.
     expect(String(player.values["chest.killedSpawners"])).toContain(String(BOSS));
     clock.s = T0 + 31;
