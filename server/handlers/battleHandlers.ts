@@ -94,7 +94,8 @@ interface SavedBatch {
   readonly fields: MessageInit<GameProto.KillReportReply>;
 }
 
-function parsed<T>(text: unknown): T | null {
+/** A saved JSON value, or null when it is missing or does not parse. */
+export function parsed<T>(text: unknown): T | null {
   if (typeof text !== "string") return null;
   try {
     return JSON.parse(text) as T;

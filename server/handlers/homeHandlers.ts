@@ -13,7 +13,7 @@ import worldMonsterRows from "../../content/tables/WorldMonsterUnit.json";
 import { reply, type GameHandler, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import { observeAcceptedKills } from "./battleHandlers";
+import { observeAcceptedKills, parsed } from "./battleHandlers";
 import { recordSpawnerKill } from "./chestHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -199,15 +199,6 @@ interface SavedStateInfo {
 
 const HOME_KEY = "home.worldUnits";
 const ANSWER_KEY = "home.worldUnits.lastAnswer";
-
-function parsed<T>(text: unknown): T | null {
-  if (typeof text !== "string") return null;
-  try {
-    return JSON.parse(text) as T;
-  } catch {
-    return null;
-  }
-}
 
 function loadHome(player: PlayerState): SavedHome {
   const saved = parsed<SavedHome>(player.values[HOME_KEY]);

@@ -59,11 +59,16 @@ export function functionUnits(): FunctionUnitFacts[] {
  * false when there is no such unit.
  */
 export function walkLeaderToUnit(instanceId: number, below = STOP_BELOW): boolean {
-  const leader = WorldManager.instance.currentScene?.leaderUnit() ?? null;
   const unit = functionEntities().find((u) => u.instanceId === instanceId);
-  if (leader === null || unit === undefined) return false;
+  if (unit === undefined) return false;
+  return stepLeaderTo({ x: unit.tilePosition.x, y: unit.tilePosition.y - below });
+}
+
+/** Walks the leader to `to` in short steps, as the keys would move it; false without a leader. */
+export function stepLeaderTo(to: { readonly x: number; readonly y: number }): boolean {
+  const leader = WorldManager.instance.currentScene?.leaderUnit() ?? null;
+  if (leader === null) return false;
   const from = leader.position;
-  const to = { x: unit.tilePosition.x, y: unit.tilePosition.y - below };
   const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / STEP));
   for (let i = 1; i <= steps; i++) {
     leader.moveTo({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });

@@ -8,9 +8,8 @@ import type { MapUnit } from "../../src/battle/unit/MapUnit";
 import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { PropModule } from "../../src/player";
+import { stepLeaderTo } from "./functionUnitWalk";
 
-/** Map units per step of a walk. */
-const STEP = 12;
 /** Map-clock seconds between two samples of the team's health. */
 const SAMPLE_S = 0.1;
 
@@ -106,17 +105,10 @@ const hooks: HomeLifeHooks = {
   },
   lowestTeamHealth: () => lowest,
   walkLeaderNear: (instanceId, below) => {
-    const leader = WorldManager.instance.currentScene?.leaderUnit() ?? null;
     const unit = engineUnits().find((u) => u.instanceId === instanceId);
-    if (leader === null || unit === undefined) return false;
-    const from = leader.position;
-    const to = { x: unit.tilePosition.x, y: unit.tilePosition.y - below };
-    const steps = Math.max(1, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / STEP));
-    for (let i = 1; i <= steps; i++) {
-      leader.moveTo({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
-    }
-    return true;
+    return unit !== undefined && stepLeaderTo({ x: unit.tilePosition.x, y: unit.tilePosition.y - below });
   },
+
   held: (itemId) => PropModule.instance.getCount(itemId),
 };
 
