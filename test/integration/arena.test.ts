@@ -5,7 +5,7 @@
 // season states, prices bought challenges, refuses starts for each reason, counts a result or not
 // after the settlement and updates a target's detail. A world that refuses, drops replies and comes
 // back leaves the states as they were and counts a resent result once.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, beforeEach } from "vitest";
 import { lockPeakTarget, setNormalSeason, setPeakSeason, arenaHandlers } from "../../server/handlers/arena";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
@@ -28,6 +28,10 @@ const client = useHeadlessClient({
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
+
+// The world refuses fights in the last minutes of its day (its reset window): the tests fight at
+// any hour, so their worlds keep the window out of the way.
+beforeEach(() => setNormalSeason(client.world, { reset: { start: 0, end: 0 } }));
 
 const { ArenaType, ArenaErrorCode: E, ArenaItemId, PeakSeasonState: S } = GameProto;
 

@@ -4,7 +4,8 @@
 // that moves the own rank; and a world that refuses results, where quitting sends the loss again
 // and a second refusal still leads the player out; and the opponent's heroes fighting back until
 // the own team is wiped out, which loses the battle.
-import { describe, expect, it, vi } from "vitest";
+import { setNormalSeason } from "../../server/handlers/arena";
+import { describe, expect, it, vi, beforeEach } from "vitest";
 import { refuseNextArenaResult, setArenaLastSeason, setPeakSeason } from "../../server/handlers/arena";
 import { ArenaModule } from "../../src/arena/ArenaModule";
 import { setArenaServices } from "../../src/arena/arenaServices";
@@ -36,6 +37,10 @@ const client = useHeadlessClient({
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
+
+// The world refuses fights in the last minutes of its day (its reset window): the tests fight at
+// any hour, so their worlds keep the window out of the way.
+beforeEach(() => setNormalSeason(client.world, { reset: { start: 0, end: 0 } }));
 
 const { ArenaType, PeakSeasonState: S } = GameProto;
 const wait = { timeout: WAIT_MS };

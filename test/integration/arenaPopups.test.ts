@@ -3,7 +3,8 @@
 // defence in ten slots; both report views list the world's battles and open one battle report. A
 // world that refuses the reports leaves the tab empty until it answers again, and one that never
 // answers the info gets a bounded no from the notice's check.
-import { describe, expect, it, vi } from "vitest";
+import { setNormalSeason } from "../../server/handlers/arena";
+import { describe, expect, it, vi, beforeEach } from "vitest";
 import { arenaHandlers, setPeakSeason } from "../../server/handlers/arena";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
@@ -30,6 +31,10 @@ const client = useHeadlessClient({
   engine: true,
   settings: { CLIENT_STAGE: "development", CLIENT_CHANNEL: "0" },
 });
+
+// The world refuses fights in the last minutes of its day (its reset window): the tests fight at
+// any hour, so their worlds keep the window out of the way.
+beforeEach(() => setNormalSeason(client.world, { reset: { start: 0, end: 0 } }));
 
 const { ArenaType, PeakSeasonState: S } = GameProto;
 
