@@ -92,17 +92,18 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
     ],
     namedPoints: [["TeleportationCircle1", 20, 6]],
     // Out in the field south of the spawn (area 3, world area 3, where the team fights and
-    // gathers; it leaves units alone in the village and the camp): the monster group, the boss
-    // further south-west, a tree and an ore rock; east of the spawn (area 2, world area 2) another
+    // gathers; it leaves units alone in the village and the camp), deep enough that a team just
+    // over the field's edge is out of their sight: the monster group with a tree and an ore rock
+    // beside it, the boss further west; east of the spawn (area 2, world area 2) another
     // group, the elite, a tree and the world-driven ore. Chests: two in world area 1, one in each
     // other world area. Server points in areas 1 and 2.
     worldPoints: [
-      ["monster1", 12, 19],
+      ["monster1", 22, 28],
       ["monster2", 6, 25],
       ["monster3", 16, 9],
       ["monster4", 20, 8],
-      ["material1", 14, 17],
-      ["material2", 16, 15],
+      ["material1", 21, 26],
+      ["material2", 24, 26],
       ["material3", 15, 11],
       ["material4", 19, 11],
       ["chest1", 11, 13],

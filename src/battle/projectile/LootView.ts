@@ -1,3 +1,4 @@
+import { SoundId } from "../../core/content/SoundId";
 import { Animation } from "../../engine/animation/Animation";
 import { AnimationClip } from "../../engine/animation/AnimationClip";
 import { AnimatedProperty } from "../../engine/animation/clipTracks";
@@ -24,7 +25,7 @@ export const LOOT_INNER_SIZE = 30;
 /** Seconds past a light clip's end after which the drop goes on without its "disappear". */
 export const LIGHT_BOUND_S = 0.5;
 /** The sound of a loot's light. */
-export const LOOT_FLASH_SOUND = "COMMON_ITEM_FLASH";
+export const LOOT_FLASH_SOUND = SoundId.COMMON_ITEM_FLASH;
 
 const HOP_S = 0.6;
 const BOUNCE_S = 0.06;

@@ -88,8 +88,8 @@ export interface LootServices {
   itemKind(item: LootItem): LootItemKind;
   /** Sets `sprite`'s picture from `path` (none: clears it); a late picture for a reused sprite is dropped. */
   setPicture(sprite: Sprite, path: string | null): void;
-  /** Plays a sound of the sound table. */
-  playSound(soundId: string): void;
+  /** Plays a sound effect by its path. */
+  playSound(path: string): void;
 }
 
 const pictureSerial = new WeakMap<Sprite, number>();
@@ -120,7 +120,8 @@ const seam = createSeam<LootServices>("LootServices", {
   itemPicked: unset(() => {}),
   itemKind: defaultLootItemKind,
   setPicture: (sprite, path) => void loadPicture(sprite, path),
-  playSound: (soundId) => AudioManager.instance?.playSound(soundId),
+  // The sounds are named by their paths (`SoundId`), as the other effects are played.
+  playSound: (path) => void AudioManager.instance?.playEffect(path),
 });
 
 /** The loot services in force. */

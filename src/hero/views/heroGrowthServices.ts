@@ -33,7 +33,7 @@ function comingSoon(): void {
 const seam = createSeam<HeroGrowthServices>("HeroGrowthServices", {
   openHeroSource: comingSoon,
   openHeroSkillDetail: (hero, slot) => void ViewRouter.instance.openHeroSkillDetail(hero, slot),
-  playGrowthSound: () => AudioManager.instance?.playSound(SoundId.HERO_LEVEL_UP),
+  playGrowthSound: () => void AudioManager.instance?.playEffect(SoundId.HERO_LEVEL_UP),
   refreshHeroManagement() {
     const manager = ViewLayerManager.liveInstance;
     const form = ViewFormTable[HeroViewKey.Management];

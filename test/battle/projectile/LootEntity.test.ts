@@ -1,3 +1,4 @@
+import { SoundId } from "../../../src/core/content/SoundId";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CombatLabelService } from "../../../src/battle/projectile/CombatLabelService";
 import { LootEntity } from "../../../src/battle/projectile/LootEntity";
@@ -121,7 +122,7 @@ describe("a loot's light", () => {
     loot.drop();
     run(0.8);
     expect(play.mock.calls.map((c) => c[0])).toEqual(clip === null ? [] : [clip]);
-    expect(events.includes("sound COMMON_ITEM_FLASH")).toBe(clip !== null);
+    expect(events.includes(`sound ${SoundId.COMMON_ITEM_FLASH}`)).toBe(clip !== null);
   });
 
   it.each([
@@ -146,7 +147,7 @@ describe("a loot's light", () => {
     run(0.8);
     loot.remove();
     run(2);
-    expect(events).toEqual(["sound COMMON_ITEM_FLASH", "removed"]);
+    expect(events).toEqual([`sound ${SoundId.COMMON_ITEM_FLASH}`, "removed"]);
     expect(shownCounts).toEqual([]);
   });
 });
