@@ -13,8 +13,11 @@ import { heroFeature } from "./hero/feature";
 import { platformFeature } from "./platform/feature";
 import { playerFeature } from "./player/feature";
 import { activityFeature } from "./activity/feature";
+import { activityFrameworkFeature } from "./activityframework/feature";
 import { wavePlaysFeature } from "./activity/plays/feature";
 import { taskFeature } from "./task/feature";
+import { guideFeature } from "./guide/feature";
+import { platformRewardsFeature } from "./platformrewards/feature";
 import { equipFeature } from "./equip/feature";
 import { dungeonFeature } from "./dungeon/feature";
 import { arenaFeature } from "./arena/feature";
@@ -30,17 +33,20 @@ export const GAME_FEATURES: readonly GameFeature[] = [
   bootFeature,
   homeFeature,
   payFeature,
+  activityFrameworkFeature,
   activityFeature,
   wavePlaysFeature,
   heroFeature,
   battleFeature,
   taskFeature,
+  guideFeature,
   equipFeature,
   dungeonFeature,
   arenaFeature,
   guildFeature,
   rankActivityFeature,
   lotteryFeature,
+  platformRewardsFeature,
   shopFeature,
 ];
 

@@ -19,7 +19,7 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import "./features";
-import { runningActivityLines } from "./activity";
+import { runningActivityLines } from "./activityframework";
 import { rankActivityLines } from "./activity/rank/rankActivityLines";
 import { BAN_ACCOUNT, BAN_ROLE, buildStartScene, GAME_LAUNCH_SCENE, LOGIN_STEP_NAMES } from "./boot";
 import { HotUpdateManager, type PackageFiles } from "./boot/HotUpdateManager";

@@ -1,7 +1,10 @@
 import type { GameFeature } from "../core/feature/GameFeature";
-import { installUnitServices } from "./unit/installUnitServices";
+import { initMapClock, installUnitServices } from "./unit/installUnitServices";
+import { NoviceGuideManager } from "../guide";
+import { openOpeningSpineView, setOpeningServices } from "./view/OpeningSpineView";
+import { setTeamServices } from "./unit/teamServices";
+import { BattleCalculator } from "./calc/BattleCalculator";
 import { UNIT_TABLES } from "./unit/unitTables";
-import { setGameLaunchServices } from "../boot";
 import { installBakedAnimation } from "./anim/BakedClipLoader";
 import { loadBakedClipTable } from "./anim/BakedClipRegistry";
 import { initUnitAnimationConst, installUnitAnimationConst } from "./anim/UnitAnimationConst";
@@ -43,21 +46,15 @@ export const battleFeature: GameFeature = {
   after: ["hero"],
   tables: [...UNIT_TABLES, ...TEAM_TABLES, ...CALC_TABLES, ...COMBAT_TABLES],
   launch: {
+    onLaunchLoad() {
+      initMapClock();
+    },
     installServices() {
       installUnitServices();
       installBakedAnimation();
       // Under memory pressure every baked clip no reference holds lets its sprites go at once.
       MemoryWatchdog.addReleaseCallback(() => releaseUnusedClips(0));
       installUnitAnimationConst();
-      // The unit preload in start-up order: prefab constants, animation constants, baked clips, pools.
-      setGameLaunchServices({
-        async preloadUnits() {
-          await initUnitPrefabConst();
-          await initUnitAnimationConst();
-          await loadBakedClipTable();
-          await unitNodePools().preloadAll();
-        },
-      });
       registerFighterClasses();
       installFighterServices();
       registerTeamClasses();
@@ -73,6 +70,25 @@ export const battleFeature: GameFeature = {
       installSkillUnitServices();
       installInnerServices();
       installPubUnitServices();
+      const guide = (): NoviceGuideManager => NoviceGuideManager.instance;
+      // The opening view hands the map to the guide's opening step when it ends.
+      setOpeningServices({ startOpeningGuide: () => void guide().startOpeningGuide() });
+      // The team's leader starts no automatic battle and no recovery while the guide runs.
+      setTeamServices({ isGuideRunning: () => guide().isGuideRunning() });
+    },
+    // The unit preload in start-up order: prefab constants, animation constants, baked clips, pools.
+    async preload() {
+      await initUnitPrefabConst();
+      await initUnitAnimationConst();
+      await loadBakedClipTable();
+      await unitNodePools().preloadAll();
+    },
+    afterModulesLogin() {
+      // The calculator's entry pools read the skill and attribute tables of the logged-in role.
+      BattleCalculator.instance.initFromTables();
+    },
+    async beforeHome() {
+      if (NoviceGuideManager.instance.isNewPlayer()) await openOpeningSpineView();
     },
     onEnterGame() {
       prewarmCombatLogPools();

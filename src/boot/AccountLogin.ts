@@ -9,6 +9,7 @@ import { OsKind as DeviceOsKind } from "../host/DeviceHost";
 import { peltrinSDK } from "../host/PeltrinSDK";
 import type { SdkLoginResult } from "../host/PeltrinSDK";
 import { PlatformServices } from "../platform";
+import { inviterRoleId } from "../platformrewards";
 import { GameProto } from "../proto";
 import type { MessageFields, MessageInit } from "../proto";
 import { AccountSession } from "./AccountSession";
@@ -245,7 +246,7 @@ export class AccountLogin {
         attributionAdsPos: session.attributionAdsPos ?? "",
       },
     };
-    const inviter = services.inviterRoleId();
+    const inviter = inviterRoleId();
     if (inviter !== null && inviter !== "") request.inviterRoleId = inviter;
     return request;
   }

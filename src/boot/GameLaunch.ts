@@ -34,6 +34,7 @@ import { host } from "../host/Host";
 import { OsKind as DeviceOsKind } from "../host/DeviceHost";
 import { peltrinSDK } from "../host/PeltrinSDK";
 import { DataLogReporter, PlatformServices } from "../platform";
+import { NoviceGuideManager } from "../guide";
 import { PlayerModule, RegionInfo } from "../player";
 import { GameProto } from "../proto";
 import { PopupQueue } from "../ui/PopupQueue";
@@ -53,7 +54,6 @@ import {
   LAUNCH_CAMERA_PATH,
   LAUNCH_VIEW_PATH,
 } from "./GameLaunch.scene";
-import { gameLaunchServices } from "./gameLaunchServices";
 import { HotUpdateManager } from "./HotUpdateManager";
 import { HotUpdateOutcome, runHotUpdateStep, type HotUpdateFacts } from "./HotUpdateStep";
 import { installPlatformServices } from "./installEnvironment";
@@ -213,7 +213,7 @@ export class GameLaunch extends Component {
     // Registered before the first step, so that the step is heard on the bus as well.
     EventManager.instance?.registerEvents(GameEvent);
     this._reportStep(1);
-    gameLaunchServices().initMapGameTime();
+    callLaunchHooks("onLaunchLoad", this._context());
     ResourceManager.instance.setFileCache(true);
     this._hotUpdate = this.node.addComponent(HotUpdateManager);
   }
@@ -340,10 +340,8 @@ export class GameLaunch extends Component {
   /** Once the resources are in: the background preload and the loading screen's environment line. */
   private _afterResourcesLoaded(): void {
     this._reportStep(5);
-    const services = gameLaunchServices();
     this._preload = (async () => {
       try {
-        await services.preloadUnits();
         await ResourceManager.instance.load(PRELOAD_MAP_GROUND, DEFAULT_BUNDLE, SpriteFrame);
       } catch (error) {
         log.warn("background preload:", error);
@@ -354,7 +352,7 @@ export class GameLaunch extends Component {
         log.warn("background preload of a feature:", error);
       }
     })();
-    services.initMapRenderMaterials();
+    callLaunchHooks("afterResources", this._context());
     this._reportStep(6);
     this._view?.showEnvironment();
   }
@@ -597,7 +595,6 @@ export class GameLaunch extends Component {
   // ---- entry ---------------------------------------------------------------------------------
 
   private async _enterGame(): Promise<void> {
-    const services = gameLaunchServices();
     LanguagePatch.instance.applyLanguagePatch();
     this._reportStep(16);
     await within(PlatformServices.checkGoToSite(), GO_TO_SITE_WAIT_S, false);
@@ -605,14 +602,9 @@ export class GameLaunch extends Component {
     await awaitLaunchHooks("onEnterGame", this._context());
     this._reportStep(17);
     loginModules(this._login!.roleLoginData);
-    services.feedSceneLogin();
-    services.initEntryPools();
-    services.initHeroBubbles();
-    services.initAdModule();
-    services.createMenuContainers();
+    callLaunchHooks("afterModulesLogin", this._context());
     this._reportStep(18);
-    await services.buildMainMenu();
-    services.startGame();
+    await awaitLaunchHooks("buildMenu", this._context());
     this._reportStep(19);
     await awaitLaunchHooks("onHomeMap", this._context());
     this._reportStep(20);
@@ -624,10 +616,8 @@ export class GameLaunch extends Component {
     }
     await this._enterHome();
     this._reportStep(22);
-    services.feedSceneAfterEntry();
     EventManager.instance?.emit(GameEvent.GameEntered);
     PopupQueue.instance.start();
-    services.initAdMiniGames();
     callLaunchHooks("onGameEntered", this._context());
     log.info("game entered after", Math.round(host().clock.perfNow() - this._startMs), "ms");
   }
@@ -651,7 +641,6 @@ export class GameLaunch extends Component {
     }
     GameTime.instance.afterLogin();
     callLaunchHooks("afterLogin", this._context());
-    gameLaunchServices().taskProgressAfterLogin();
   }
 
   /** Enters the home scene once; a second call returns at once. */
@@ -667,8 +656,7 @@ export class GameLaunch extends Component {
         await sleep(EDIT_FOCUS_WAIT_S);
       }
     }
-    const services = gameLaunchServices();
-    if (services.isNewPlayer()) await services.openNewPlayerOpening();
+    await awaitLaunchHooks("beforeHome", this._context());
     this._entered = true;
     const role = PlayerModule.instance.roleStatus;
     DataLogReporter.instance.reportOpenId(login.openId ?? "", {
@@ -679,7 +667,7 @@ export class GameLaunch extends Component {
       user_id: login.session.accountUid,
       level: String(role?.level ?? 0),
     });
-    if (EnvironmentConfig.currentChannel !== Channel.Dev) services.preloadRewardVideo();
+    if (EnvironmentConfig.currentChannel !== Channel.Dev) peltrinSDK()?.preloadRewardVideo?.();
     this._view?.releaseAssets();
     this._view = null;
     this._camera = null;
@@ -696,7 +684,7 @@ export class GameLaunch extends Component {
       loginData: this._login?.roleLoginData ?? null,
       gameRoot: this._gameRoot,
       get isNewPlayer() {
-        return gameLaunchServices().isNewPlayer();
+        return NoviceGuideManager.instance?.isNewPlayer() ?? false;
       },
     };
   }
@@ -748,7 +736,7 @@ function osKind(): GameProto.OsKind {
 
 /** Hands an anomaly report (the check and its measure, carried apart by the event) to the data log. */
 function forwardAnomaly(check: string, measure: number): void {
-  gameLaunchServices().reportAnomaly({ check, measure });
+  DataLogReporter.instance.reportAnomaly({ check, measure });
 }
 
 function onAppShown(): void {

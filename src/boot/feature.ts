@@ -7,7 +7,6 @@ import { PopupQueue } from "../ui/PopupQueue";
 import { returningPlayerOf, type AccountLogin } from "./AccountLogin";
 import { AccountDeletionModule } from "./AccountDeletionModule";
 import { BOOT_VIEW_PREFABS } from "./bootViewPrefabs";
-import { setGameLaunchServices } from "./gameLaunchServices";
 import { setLaunchViewServices } from "./launchViewServices";
 import { LoginProvider } from "./LoginProvider";
 import { setLoginServices } from "./loginServices";
@@ -41,7 +40,6 @@ export const bootFeature: GameFeature = {
         reportPushStat: (...args) => reporter.reportPushStat(...args),
       });
       setDataLogServices({ roleOfLoginData });
-      setGameLaunchServices({ reportAnomaly: (report) => reporter.reportAnomaly(report) });
       const login = LoginProvider.current;
       const session = (): AccountLogin["session"] => login.session;
       PlayerModule.instance.setAccountSession({

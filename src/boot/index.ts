@@ -5,5 +5,4 @@ export { buildStartScene, BAN_ACCOUNT, BAN_ROLE, LOGIN_STEP_NAMES } from "./Game
 export { GAME_LAUNCH_SCENE } from "./GameLaunch.scene";
 export { AccountDeletionModule } from "./AccountDeletionModule";
 export { ServerListModule } from "./ServerListModule";
-export { gameLaunchServices, setGameLaunchServices, type GameLaunchServices } from "./gameLaunchServices";
 export { setLoginServices, type LoginServices } from "./loginServices";

@@ -3,9 +3,8 @@ import { createSeam, installOrReset, unset } from "../core/Seam";
 
 /**
  * What the account login hands to other subsystems: the data log (device id, login type, the push
- * statistic of a launch from a subscription message) and the inviter's role id from the share that
- * started the game. Start-up installs the real ones with {@link setLoginServices}; until then, and in
- * tests that do not care, nothing is reported and there is no inviter.
+ * statistic of a launch from a subscription message). Start-up installs the real ones with
+ * {@link setLoginServices}; until then, and in tests that do not care, nothing is reported.
  */
 export interface LoginServices {
   /** Tells the data log the channel account's open id, used as its device id. */
@@ -21,16 +20,13 @@ export interface LoginServices {
     eventType?: number,
     sendResult?: number,
   ): void;
-  /** The role id of the player whose share message started the game, or null. */
-  inviterRoleId(): string | null;
 }
 
-/** The defaults: report nothing, no inviter. */
+/** The defaults: report nothing. */
 export const defaultLoginServices: LoginServices = {
   setDeviceId: unset(() => {}),
   setLoginType: unset(() => {}),
   reportPushStat: unset(() => {}),
-  inviterRoleId: () => null,
 };
 
 const seam = createSeam<LoginServices>("LoginServices", defaultLoginServices);

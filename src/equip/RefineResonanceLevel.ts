@@ -1,5 +1,5 @@
 import { percentText } from "../ui/widgets/attrServices";
-import { AffixTextFormatter, type AttrRecordFields } from "./AffixTextFormatter";
+import { AffixTextFormatter, type AttrRecordFields } from "../hero";
 
 /** The fields of a refine resonance record that a level takes. */
 export interface RefineResonanceFields {

@@ -1,12 +1,6 @@
 // The equipment area's public surface: the only way in for other folders (tests may reach inner
 // files). Listed name by name, so that what the area offers is a decision.
 
-export {
-  AdapterCondition,
-  AffixTextFormatter,
-  type AdapterConditionFields,
-  type AttrRecordFields,
-} from "./AffixTextFormatter";
 export { RefineResonanceLevel, type RefineResonanceFields } from "./RefineResonanceLevel";
 export { EquipStore } from "./item/EquipStore";
 export { EquipModule } from "./item/EquipModule";

@@ -18,7 +18,6 @@ import { HERO_UPGRADE_STAR_PREFABS } from "./views/HeroUpgradeStarView.prefab";
 import { HERO_AWAKENING_PREFABS, HERO_AWAKENING_VIEW_FORMS } from "./views/HeroAwakeningView.prefab";
 import { PubModule } from "./pub/PubModule";
 import { PubRedDotId } from "./pub/pubConstants";
-import { installPubServices } from "./pub/installPubServices";
 import { PUB_POPUP_PREFABS, PUB_POPUP_VIEW_FORMS } from "./pub/pubPopupPrefabs";
 import { PUB_TABLES } from "./pub/pubTables";
 import { installPubConfig } from "./pub/installPubConfig";
@@ -74,7 +73,6 @@ export const heroFeature: GameFeature = {
       installHeroServices();
       installAttrServices();
       installMultiTeamServices();
-      installPubServices();
       installPubConfig();
       installPubViewServices();
     },

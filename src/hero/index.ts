@@ -176,3 +176,9 @@ export { PubUpView } from "./pub/views/PubUpView";
 export { PUB_UP_VIEW_PATH } from "./pub/views/PubUpView.prefab";
 export { PubUpBonusProgress } from "./pub/views/PubUpBonusProgress";
 export { PubHotelHeroIcon } from "./pub/views/PubHotelHeroIcon";
+export {
+  AdapterCondition,
+  AffixTextFormatter,
+  type AdapterConditionFields,
+  type AttrRecordFields,
+} from "./core/AffixTextFormatter";

@@ -28,7 +28,8 @@ import { GameProto, TableProto } from "../proto";
 import { FunctionPointModule } from "./function/FunctionPointModule";
 import { MAP_PLACE_TABLE } from "./tiled/AreaMapPlaces";
 import { registerPlayerMapUnit } from "./world/PlayerMapUnit";
-import { installTiledServices } from "./tiled/installTiledServices";
+import { installTiledServices, startMapRenderMaterials } from "./tiled/installTiledServices";
+import { MenuControllerRegistry } from "./menu/MenuControllerRegistry";
 import { installAreaUnitBuilders } from "./units/installAreaUnitBuilders";
 import { setMainTaskServices } from "../task";
 import { installUnitPresentationSeams } from "./world/installUnitPresentationSeams";
@@ -43,6 +44,7 @@ import { HERO_BUBBLE_TABLES, HeroBubbleManager } from "./bubble/HeroBubbleManage
 import { installChestServices } from "./chest/installChestServices";
 import { CHEST_PREFABS } from "./chest/chestPrefabs.prefab";
 import { WORLD_UNIT_TABLES, prefillWorldUnitStatePool } from "./units/installWorldUnits";
+import { installGuideWorld } from "./installGuideWorld";
 import { installMaterialUnits } from "./units/MaterialRegistration";
 import { MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit } from "./units/MaterialUnit.prefab";
 
@@ -140,6 +142,7 @@ export const homeFeature: GameFeature = {
   launch: {
     installServices() {
       installWorldServices();
+      installGuideWorld();
       installMenuServices();
       installMenuViewServices();
       installHudServices();
@@ -165,6 +168,16 @@ export const homeFeature: GameFeature = {
       setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
       // The pub building opens the pub.
       setCityFunctionServices({ openPub: () => ViewRouter.instance.openPub() });
+    },
+    afterResources() {
+      startMapRenderMaterials();
+    },
+    afterModulesLogin() {
+      HeroBubbleManager.instance.init();
+      MenuControllerRegistry.instance.createContainers();
+    },
+    buildMenu() {
+      return MenuControllerRegistry.instance.buildMainMenu();
     },
     async onEnterGame({ loginData, gameRoot }) {
       if (gameRoot === null) throw new Error("the world needs the game root");

@@ -18,7 +18,6 @@ import {
   PAY_OFFER_VIEW_FORMS,
 } from "./installPayOffers";
 import { HeroBoxModule } from "./herobox/HeroBoxModule";
-import { installEventPackPay } from "./installEventPackPay";
 import {
   installShop,
   SHOP_MODULE_NAMES,
@@ -59,7 +58,6 @@ export const payFeature: GameFeature = {
       installVip();
       installHeroStar();
       installFund();
-      installEventPackPay();
     },
   },
   tables: [

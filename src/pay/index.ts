@@ -60,4 +60,4 @@ export { slotNode as fundRewardSlotNode } from "./fund/FundViews.prefab";
 export { virtualPriceNode } from "./offerPrefabParts";
 export { FundPurchaseViewBase, withVipExp, type FundPurchase } from "./fund/FundPayView";
 export { VipModule, VipItemId } from "./vip/VipModule";
-export { buyOfferGoods } from "./offerPurchase";
+export { buyOfferGoods, reportGiftShown } from "./offerPurchase";

@@ -1,4 +1,4 @@
-import { setActivityModuleClass, setActivityNeighbours } from "../activity";
+import { setActivityModuleClass, setActivityNeighbours } from "../activityframework";
 import type { TableListEntry } from "../core/content/configTableLists";
 import type { FeaturePrefab, FeatureViewForm, ModuleClass } from "../core/feature/GameFeature";
 import { setMenuServices } from "../home";

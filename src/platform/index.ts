@@ -24,12 +24,9 @@ export {
   type FeedBubble,
   type FeedBubbleUnit,
 } from "./feed/feedNeighbours";
-export {
-  setSubscriptionNeighbours,
-  type SubscriptionNeighbours,
-  type DailySignFacts,
-} from "./subscription/subscriptionNeighbours";
 export { AdModule } from "./ads/AdModule";
 export { RewardVideoPlayer } from "./ads/RewardVideoPlayer";
 export { WatchAdButton, WatchAdMode } from "./ads/WatchAdButton";
 export { AdSceneType, adReportSceneId } from "./ads/AdSceneType";
+export { LaunchSource } from "./LaunchSource";
+export { setAdServices } from "./ads/adServices";

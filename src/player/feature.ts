@@ -1,6 +1,6 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { Logger } from "../core/Logger";
-import { PlatformServices } from "../platform";
+import { PlatformServices, setAdServices } from "../platform";
 import { GameProto, TableProto } from "../proto";
 import { FlyTokenPools } from "../ui/items/FlyTokenPools";
 import { PropItemViewPool } from "../ui/items/PropItemViewPool";
@@ -85,6 +85,11 @@ export const playerFeature: GameFeature = {
       installRewardServices();
       installFeatureUnlockServices();
       installGetWayServices();
+      // A video's reward lands in the player's stores and shows in the reward display.
+      setAdServices({
+        showAdRewards: (rewards, title, onClose) =>
+          RewardManager.instance.showRewards(rewards, { title, onClose }),
+      });
       // The share reward lands in the player's stores, so the player area fills that seam.
       PlatformServices.setShareRewardServices({
         shareRewardRequest: (shareId) => new GameProto.ShareRewardRequest({ shareId }),

@@ -18,6 +18,7 @@ import type { FakeHost } from "../../src/host/fake/createFakeHost";
 import { FakePeltrinSDK } from "../../src/host/fake/FakePeltrinSDK";
 import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
 import { PlatformAdapterRegistry } from "../../src/platform/PlatformAdapterRegistry";
+import { PlatformServices } from "../../src/platform/PlatformServices";
 import { GameProto } from "../../src/proto";
 import type { MessageInit } from "../../src/proto";
 import { startChannel, stopChannel } from "./channelFixture";
@@ -260,7 +261,10 @@ describe("the account login request", () => {
 
   it("sends the inviter's role id when a share started the game", async () => {
     const login = wechatLogin();
-    setLoginServices({ inviterRoleId: () => "900123" });
+    vi.spyOn(PlatformServices, "launchOptions").mockReturnValue({
+      scene: 1001,
+      query: { ShareRoleID: "900123" },
+    });
     expect((await sentRequest(login)).inviterRoleId).toBe("900123");
   });
 });

@@ -41,8 +41,8 @@ import { GameTime } from "../../src/core/GameTime";
 import { GameProto, TableProto } from "../../src/proto";
 import { PropModule } from "../../src/player";
 import { GoddessModule, openGoddessLevelView } from "../../src/equip";
-import { openActivityPreview, openActivitySet } from "../../src/activity";
-import { setActivityViewSources } from "../../src/activity/framework/activityViewSources";
+import { openActivityPreview, openActivitySet } from "../../src/activityframework";
+import { setActivityViewSources } from "../../src/activityframework/activityViewSources";
 
 /** Name of the scene with one button, for `?scene=`. */
 export const TAP_SCENE = "BrowserTap";

@@ -1,7 +1,6 @@
 // Every seam of the client through its public pair of forms: a second installer keeps the first's
 // members, and null (or a reset of all seams) gives back exactly the defaults.
 import { afterEach, describe, expect, it } from "vitest";
-import { gameLaunchServices, setGameLaunchServices } from "../../src/boot/gameLaunchServices";
 import { launchViewServices, setLaunchViewServices } from "../../src/boot/launchViewServices";
 import { loginServices, setLoginServices } from "../../src/boot/loginServices";
 import { serverListServices, setServerListServices } from "../../src/boot/serverListServices";
@@ -37,13 +36,13 @@ import { feedNeighbours, setFeedNeighbours } from "../../src/platform/feed/feedN
 import {
   setSubscriptionNeighbours,
   subscriptionNeighbours,
-} from "../../src/platform/subscription/subscriptionNeighbours";
+} from "../../src/platformrewards/subscription/subscriptionNeighbours";
 
 import { taskStateServices, setTaskStateServices } from "../../src/task/taskServices";
 import { taskTextServices, setTaskTextServices } from "../../src/task/taskTextServices";
 import { mainTaskServices, setMainTaskServices } from "../../src/task/mainTaskServices";
-import { guideWorldServices, setGuideWorldServices } from "../../src/task/guide/guideWorldServices";
-import { guideTaskServices, setGuideTaskServices } from "../../src/task/guide/guideTaskServices";
+import { guideWorldServices, setGuideWorldServices } from "../../src/guide/guideWorldServices";
+import { guideTaskServices, setGuideTaskServices } from "../../src/guide/guideTaskServices";
 import { playerViewNeighbours, setPlayerViewNeighbours } from "../../src/player/playerViewNeighbours";
 import { settingNeighbours, setSettingNeighbours } from "../../src/player/settingNeighbours";
 import {
@@ -96,7 +95,6 @@ const SEAMS: readonly SeamForms[] = [
   forms("LaunchViewServices", launchViewServices, setLaunchViewServices),
   forms("LoginServices", loginServices, setLoginServices),
   forms("ServerListServices", serverListServices, setServerListServices),
-  forms("GameLaunchServices", gameLaunchServices, setGameLaunchServices),
   forms("ItemNeighbours", itemNeighbours, setItemNeighbours),
   forms("RewardNeighbours", rewardNeighbours, setRewardNeighbours),
   forms("platformViewServices", platformViewServices, (s: Members | null) =>

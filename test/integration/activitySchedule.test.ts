@@ -5,8 +5,8 @@
 // first answer is asked again.
 import { PIGGY_BANK_SCHEDULE_ID } from "../../server/handlers/payOffersHandlers";
 import { describe, expect, it } from "vitest";
-import { ActivityConfigService } from "../../src/activity/framework/ActivityConfigService";
-import { ActivityScheduleModule } from "../../src/activity/framework/ActivityScheduleModule";
+import { ActivityConfigService } from "../../src/activityframework/ActivityConfigService";
+import { ActivityScheduleModule } from "../../src/activityframework/ActivityScheduleModule";
 import { WORLD_SCHEDULE_IDS as ID } from "../../server/activitySchedule";
 import { pushScheduleEntries } from "../../server/handlers/activityHandlers";
 import { reply } from "../../server/GameServer";

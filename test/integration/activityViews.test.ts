@@ -9,17 +9,17 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { localText } from "../../src/core/utilityServices";
 import { reply } from "../../server/GameServer";
-import { ActivitySetBannerItem } from "../../src/activity/framework/ActivitySetBannerItem";
-import type { ActivityPreviewPopup } from "../../src/activity/framework/ActivityPreviewPopup";
-import type { ActivitySetView } from "../../src/activity/framework/ActivitySetView";
-import type { ActivityTabMainView } from "../../src/activity/framework/ActivityTabMainView";
+import { ActivitySetBannerItem } from "../../src/activityframework/ActivitySetBannerItem";
+import type { ActivityPreviewPopup } from "../../src/activityframework/ActivityPreviewPopup";
+import type { ActivitySetView } from "../../src/activityframework/ActivitySetView";
+import type { ActivityTabMainView } from "../../src/activityframework/ActivityTabMainView";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import {
   ActivityViewKey,
   openActivityPreview,
   openActivitySet,
   openActivitySetTabs,
-} from "../../src/activity";
+} from "../../src/activityframework";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";

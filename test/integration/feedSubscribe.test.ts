@@ -4,8 +4,8 @@
 import { describe, expect, it } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import { FEED_SUBSCRIBE_REWARD } from "../../server/handlers/feedHandlers";
-import { ActivityScheduleModule } from "../../src/activity";
-import { FeedSubscribeActivityModule } from "../../src/platform/feed/FeedSubscribeActivityModule";
+import { ActivityScheduleModule } from "../../src/activityframework";
+import { FeedSubscribeActivityModule } from "../../src/platformrewards/feed/FeedSubscribeActivityModule";
 import { PropModule } from "../../src/player/PropModule";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";

@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from "vitest";
 import { worldAreas } from "../../server/handlers";
 import { passFirstPayDays, setFirstPayItemPrice } from "../../server/handlers/firstPayHandlers";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
-import { ActivityScheduleModule } from "../../src/activity";
+import { ActivityScheduleModule } from "../../src/activityframework";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";

@@ -4,7 +4,7 @@
 // a press without the items reports the shortage to the schedule and brings the button back.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { saveView, teamView } from "../../server/handlers/heroRecords";
-import { ActivityScheduleModule } from "../../src/activity";
+import { ActivityScheduleModule } from "../../src/activityframework";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import type { HeroInfo } from "../../src/hero/model/HeroInfo";
 import { HeroDetailView, LEVEL_TAB, STAR_TAB } from "../../src/hero/views/HeroDetailView";

@@ -8,7 +8,7 @@ import { describe, expect, it, vi } from "vitest";
 import { havocTempleState, setHavocTempleLevel } from "../../server/handlers/havocTemple";
 import { setThreeKingdomsForbidden, threeKingdomsState } from "../../server/handlers/threeKingdoms";
 import { HAVOC_TEMPLE_ITEM, THREE_KINGDOMS_ITEM } from "../../server/handlers/wavePlayHandlers";
-import { ActivityRegistry } from "../../src/activity/framework/ActivityRegistry";
+import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
 import { HavocTempleModule } from "../../src/activity/plays/havoctemple/HavocTempleModule";
 import { HavocTempleRedDotId } from "../../src/activity/plays/havoctemple/havocTempleIds";
 import { ThreeKingDomsModule } from "../../src/activity/plays/threekingdoms/ThreeKingDomsModule";

@@ -13,7 +13,7 @@ import {
 } from "../../server/handlers/wavePlayHandlers";
 import { reply } from "../../server/GameServer";
 import { ownedCount } from "../../server/handlers/heroState";
-import { ActivityRegistry } from "../../src/activity/framework/ActivityRegistry";
+import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
 import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import { LoopTowerDefenseRedDotId as D } from "../../src/activity/plays/looptd/loopTowerDefenseConst";
 import { EventManager } from "../../src/core/EventManager";

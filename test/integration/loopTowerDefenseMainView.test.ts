@@ -10,8 +10,8 @@ import {
   LOOP_TOWER_DEFENSE_MAP_ID,
   setLoopTowerDefenseForbidden,
 } from "../../server/handlers/wavePlayHandlers";
-import { ActivityRegistry } from "../../src/activity/framework/ActivityRegistry";
-import { activityIconPath } from "../../src/activity/framework/activityMenu";
+import { ActivityRegistry } from "../../src/activityframework/ActivityRegistry";
+import { activityIconPath } from "../../src/activityframework/activityMenu";
 import type { HavocTempleEntrancePopup } from "../../src/activity/plays/common/playEntrances";
 import { PlayEntranceViewKey } from "../../src/activity/plays/common/playEntrances.prefab";
 import { HavocTempleModule } from "../../src/activity/plays/havoctemple/HavocTempleModule";

@@ -5,7 +5,7 @@
 // and one that drops the connection on it gives the entrances once the request went through.
 import { describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
-import { ActivityScheduleModule } from "../../src/activity/framework/ActivityScheduleModule";
+import { ActivityScheduleModule } from "../../src/activityframework/ActivityScheduleModule";
 import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";

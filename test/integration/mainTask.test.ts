@@ -12,7 +12,7 @@ import { GameProto } from "../../src/proto";
 import { PropModule } from "../../src/player/PropModule";
 import { FeatureUnlockModule } from "../../src/player/FeatureUnlockModule";
 import { MainTaskModule, MainTaskView, MAIN_TASK_VIEW_KEY, TaskProgressHub } from "../../src/task";
-import { openViewOf } from "../../src/task/guide/guideViews";
+import { openViewOf } from "../../src/guide/guideViews";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS } from "../support/waits";

@@ -7,7 +7,7 @@ import { worldAreas } from "../../server/handlers";
 import { pushScheduleEntries } from "../../server/handlers/activityHandlers";
 import { featureUnlockArea, openFeature } from "../../server/handlers/featureUnlockHandlers";
 import type { WorldArea } from "../../server/handlers/WorldArea";
-import { ActivityScheduleModule } from "../../src/activity/framework/ActivityScheduleModule";
+import { ActivityScheduleModule } from "../../src/activityframework/ActivityScheduleModule";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GameTime } from "../../src/core/GameTime";

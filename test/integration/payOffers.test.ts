@@ -6,7 +6,7 @@
 import { describe, expect, it } from "vitest";
 import { ageOfferState } from "../../server/handlers/payOffersHandlers";
 import { LoginProvider } from "../../src/boot/LoginProvider";
-import { ActivityScheduleModule } from "../../src/activity/framework/ActivityScheduleModule";
+import { ActivityScheduleModule } from "../../src/activityframework/ActivityScheduleModule";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { HeroBoxModule } from "../../src/pay/herobox/HeroBoxModule";
 import { LimitPackageModule } from "../../src/pay/limitpackage/LimitPackageModule";

@@ -6,7 +6,7 @@ import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { storedPool, storePool } from "../../server/handlers/pubHandlers";
-import { ActivityScheduleModule } from "../../src/activity";
+import { ActivityScheduleModule } from "../../src/activityframework";
 import { HeroModule } from "../../src/hero/core/HeroModule";
 import type { PubBetCost } from "../../src/hero/pub/PubBetCost";
 import { PubItemId } from "../../src/hero/pub/pubConstants";

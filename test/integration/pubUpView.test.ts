@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import { storedPool } from "../../server/handlers/pubHandlers";
-import { ActivityScheduleModule } from "../../src/activity";
+import { ActivityScheduleModule } from "../../src/activityframework";
 import { ResourceManager } from "../../src/core/content/ResourceManager";
 import { Prefab } from "../../src/engine/assets/Prefab";
 import { director } from "../../src/engine/core/Director";

@@ -9,7 +9,7 @@ import { pushScheduleEntries } from "../../server/handlers/activityHandlers";
 import { setPayRestricted } from "../../server/handlers/pay";
 import { MEAT_ITEM_ID, shopHandlers } from "../../server/handlers/payHandlers";
 import { WorldErrorCode } from "../../server/worldState";
-import { ActivityScheduleModule } from "../../src/activity/framework/ActivityScheduleModule";
+import { ActivityScheduleModule } from "../../src/activityframework/ActivityScheduleModule";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { GameTime } from "../../src/core/GameTime";

@@ -3,7 +3,7 @@
 // stop at the scene's day limit), the random store's info, refreshes and buys, the skin store's
 // load and buys, and the tabs the black market shows.
 import { describe, expect, it, vi } from "vitest";
-import { ActivityScheduleModule } from "../../src/activity";
+import { ActivityScheduleModule } from "../../src/activityframework";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { PropModule } from "../../src/player/PropModule";
 import { RedDotId, RedDotManager } from "../../src/player";

@@ -7,7 +7,7 @@ import { reply } from "../../server/GameServer";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { VIP_EXP_ITEM_ID, vipFundHandlers } from "../../server/handlers/vipFundHandlers";
 import { WorldErrorCode } from "../../server/worldState";
-import { ActivityScheduleModule } from "../../src/activity/framework/ActivityScheduleModule";
+import { ActivityScheduleModule } from "../../src/activityframework/ActivityScheduleModule";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import type { DiamondShopView } from "../../src/pay/shop/DiamondShopView";
 import { openShopCenter } from "../../src/pay/shop/installShop";

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import universalStoreRows from "../../content/tables/UniversalStore.json";
 import universalStoreTabRows from "../../content/tables/UniversalStoreTab.json";
-import { ActivitySchedule, ActivityScheduleModule } from "../../src/activity";
+import { ActivitySchedule, ActivityScheduleModule } from "../../src/activityframework";
 import { ConfigTableManager } from "../../src/core/content/ConfigTableManager";
 import { setUtilityServices } from "../../src/core/utilityServices";
 import { GuildModule } from "../../src/guild";

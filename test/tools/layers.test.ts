@@ -11,7 +11,12 @@ let root: string;
 
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), "layers-"));
-  for (const index of ["src/player/index.ts", "src/activity/arena/index.ts", "src/activity/tower/index.ts"]) {
+  for (const index of [
+    "src/player/index.ts",
+    "src/activity/arena/index.ts",
+    "src/activity/tower/index.ts",
+    "src/activity/quest/index.ts",
+  ]) {
     mkdirSync(join(root, index, ".."), { recursive: true });
     writeFileSync(join(root, index), "export {};\n");
   }
@@ -19,15 +24,28 @@ beforeAll(() => {
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
+/** The fixture project's areas, bottom up; "activity/quest" shares a rank with "activity/tower". */
+const RANKS = {
+  platform: 10,
+  player: 30,
+  hero: 60,
+  battle: 70,
+  home: 90,
+  "activity/tower": 110,
+  "activity/quest": 110,
+  "activity/arena": 120,
+  boot: 170,
+};
+
 /** The layer rule's messages for `code` linted as if it were the file `file` of the project. */
-function lint(file: string, code: string): string[] {
+function lint(file: string, code: string, ranks: Record<string, number> = RANKS): string[] {
   const linter = new Linter({ cwd: root });
   const config: Linter.Config[] = [
     {
       files: ["**/*.ts"],
       languageOptions: { parser: tseslint.parser },
       plugins: { layers: layersPlugin },
-      rules: { "layers/imports": "error" },
+      rules: { "layers/imports": ["error", { ranks }] },
     },
   ];
   const messages = linter.verify(code, config, { filename: join(root, file) });
@@ -90,6 +108,20 @@ describe("the layer rule", () => {
     ["an area imports the composition root", "src/player/x.ts", 'import { FEATURES } from "../features";'],
     ["an area imports an entry point", "src/boot/x.ts", 'import "../main.node";'],
     ["core names an area's type inline", "src/core/x.ts", 'let p: import("../player").PropItem;'],
+    ["an area takes a value from a higher area", "src/player/x.ts", 'import { H } from "../home";'],
+    ["an area re-exports a value of a higher area", "src/hero/x.ts", 'export { B } from "../battle";'],
+    ["an area loads a higher area late", "src/player/x.ts", 'const m = import("../boot");'],
+    [
+      "an area takes a value of an area of its own rank",
+      "src/activity/tower/x.ts",
+      'import { Q } from "../quest";',
+    ],
+    [
+      "an area's inline type marks still load the higher area",
+      "src/player/x.ts",
+      'import { type H } from "../home";',
+    ],
+    ["an area with no rank", "src/newarea/x.ts", 'import { P } from "../player";'],
     [
       "an area names another's inner type inline",
       "src/home/x.ts",
@@ -133,6 +165,9 @@ describe("the layer rule", () => {
       "src/home/x.ts",
       'import { P } from "../player/index";',
     ],
+    ["an area names a higher area's type", "src/player/x.ts", 'import type { H } from "../home";'],
+    ["an area re-exports a higher area's type", "src/hero/x.ts", 'export type { B } from "../battle";'],
+    ["an area names a higher area's type inline", "src/player/x.ts", 'let h: import("../home").H;'],
     [
       "an area reaches its own inner files",
       "src/player/x.ts",
@@ -187,6 +222,10 @@ describe("the layer rule", () => {
     expect(lint("src/activity/arena/x.ts", 'import { T } from "../tower/TowerModule";')[0]).toContain(
       "import '../tower' (src/activity/tower/index.ts)",
     );
+    expect(lint("src/hero/x.ts", 'import { B } from "../battle";')[0]).toMatch(
+      /src\/hero \(rank 60\) may take values only from areas of a lower rank; src\/battle has rank 70\. .*seam or an event.*feature record/,
+    );
+    expect(lint("src/newarea/x.ts", "export {};")[0]).toMatch(/src\/newarea has no rank.*AREA_RANKS/);
   });
 });
 

@@ -1,9 +1,9 @@
 // The layer rule of src/: which folder may import which, checked on every import and re-export.
 //
 // Bottom up: src/engine, src/host, src/proto, src/core, src/ui, then the areas (every other folder
-// of src/, read from the path, so a new area needs no edit here). An area of grouped areas, such as
-// src/activity/<subsystem>/, is the subfolder that holds an index.ts. The entry points
-// (src/main.*.ts) and the composition root (src/features.ts) stand on top and may import anything.
+// of src/), each at its rank in AREA_RANKS. An area of grouped areas (a folder without an index.ts
+// whose subfolders hold one) is the subfolder. The entry points (src/main.*.ts) and the composition
+// root (src/features.ts) stand on top and may import anything.
 import fs from "node:fs";
 import path from "node:path";
 
@@ -14,6 +14,32 @@ const LOWER = {
   proto: { rank: 2, may: ["host"] },
   core: { rank: 3, may: ["engine", "host", "proto"] },
   ui: { rank: 4, may: ["engine", "host", "proto", "core"] },
+};
+
+/**
+ * The areas bottom up, by folder under src/. An area takes values only from areas of a lower rank;
+ * what it needs of a higher one comes through a seam or an event it owns, which the higher area's
+ * feature record installs. Types may point either way. The ranks leave gaps, so a new area slots in
+ * between two others without renumbering; an area folder missing here fails the lint.
+ */
+export const AREA_RANKS = {
+  platform: 10, // channel SDKs, the data log, ads, feed scenes
+  task: 20, // task progress, the main task line
+  player: 30, // role, items, red dots, rewards, unlocks
+  activityframework: 40, // the activities' base module, schedule, registry and hub views
+  guide: 50, // the novice guide
+  hero: 60, // heroes, the pub, the goddess
+  battle: 70, // units, skills, fights
+  equip: 80, // equipment
+  home: 90, // the home city's map and menus
+  pay: 100, // payment, offers, privileges
+  dungeon: 110, // towers
+  arena: 120, // the arena
+  activity: 130, // event pages, lotteries, wave plays, ranks
+  platformrewards: 140, // invite, subscribe, add-to-desktop, feed-subscribe
+  guild: 150, // guilds
+  shop: 160, // shops
+  boot: 170, // start-up, login, the server list
 };
 
 /** What each lower layer may import, said the way the messages say it. */
@@ -73,8 +99,14 @@ function isTypeOnly(node) {
 export const layerImports = {
   meta: {
     type: "problem",
-    docs: { description: "Keeps the layers of src/ and the areas' public surfaces." },
-    schema: [],
+    docs: { description: "Keeps the layers of src/, the areas' order and their public surfaces." },
+    schema: [
+      {
+        type: "object",
+        properties: { ranks: { type: "object", additionalProperties: { type: "number" } } },
+        additionalProperties: false,
+      },
+    ],
     messages: {
       entry:
         "Nothing imports the entry points or the composition root ({{target}}): they stand on top. Read what they register through the registry or a seam instead.",
@@ -85,6 +117,10 @@ export const layerImports = {
         "src/core may not import the area src/{{target}}: core sits below every area. Declare a seam in core (createSeam of src/core/Seam.ts) that the area installs at start-up, or move the shared fact into core.",
       coreUi:
         "src/core may not import src/ui: the UI stands on core. Move the view into src/ui, or declare a seam in core that the UI installs.",
+      upward:
+        "src/{{from}} (rank {{fromRank}}) may take values only from areas of a lower rank; src/{{target}} has rank {{targetRank}}. Let src/{{from}} own a seam or an event that src/{{target}}'s feature record installs or emits, or move the shared piece down; `import type` is free.",
+      unranked:
+        "The area src/{{area}} has no rank: give it one in AREA_RANKS (tools/lint/layers.mjs), between the areas it uses and the areas that use it.",
       surface:
         "An area is reached from outside only through its public surface: import '{{surface}}' (src/{{area}}/index.ts), not its inner file '{{source}}'. Add the name to that index.ts if it is missing.",
     },
@@ -95,6 +131,8 @@ export const layerImports = {
     const filename = context.filename ?? context.getFilename();
     const from = place(srcRoot, filename);
     if (from === null || from.kind === "entry") return {};
+    const ranks = context.options[0]?.ranks ?? AREA_RANKS;
+    const rankOf = (area) => (Object.hasOwn(ranks, area) ? ranks[area] : undefined);
 
     function check(node, sourceNode) {
       const source = sourceNode?.value;
@@ -117,8 +155,14 @@ export const layerImports = {
         }
         return report("lower", { from: from.layer, may: MAY_SAY[from.layer], target: targetName });
       }
-      // From an area: every lower layer freely, its own folder freely, another area by its surface.
+      // From an area: every lower layer freely, its own folder freely, another area by its surface,
+      // and a value only from an area of a lower rank.
       if (to.kind === "lower" || to.area === from.area) return;
+      const fromRank = rankOf(from.area);
+      const targetRank = rankOf(to.area);
+      if (fromRank !== undefined && targetRank !== undefined && targetRank >= fromRank && !isTypeOnly(node)) {
+        return report("upward", { from: from.area, fromRank, target: to.area, targetRank });
+      }
       checkSurface(to.area, absolute, source, report);
     }
 
@@ -131,6 +175,11 @@ export const layerImports = {
     }
 
     return {
+      Program: (node) => {
+        if (from.kind === "area" && rankOf(from.area) === undefined) {
+          context.report({ node, messageId: "unranked", data: { area: from.area } });
+        }
+      },
       ImportDeclaration: (node) => check(node, node.source),
       ExportNamedDeclaration: (node) => node.source && check(node, node.source),
       ExportAllDeclaration: (node) => check(node, node.source),

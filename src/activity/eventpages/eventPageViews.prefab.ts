@@ -11,7 +11,7 @@ import {
   uiNode,
 } from "../../ui/prefabParts";
 import { CountdownLabel } from "../../ui/widgets/CountdownLabel";
-import { buildTabView, type TabViewLook } from "../framework/ActivityTabMainView.prefab";
+import { buildTabView, type TabViewLook } from "../../activityframework";
 import {
   COMEBACK_PACK_VIEW_KEY,
   ComebackPackRewardList,

@@ -2,7 +2,7 @@ import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { Logger } from "../../core/Logger";
 import { RankHeroEntry, RankRewardRange, RankType, type RankHeroEntryData } from "../../arena";
 import type { GameProto } from "../../proto";
-import { ActivitySchedule } from "../framework/ActivitySchedule";
+import { ActivitySchedule } from "../../activityframework";
 
 /** The one reward table of every rank activity without a table of its own. */
 export const UNIVERSAL_RANK_REWARD_TABLE = "UniversalRankReward";

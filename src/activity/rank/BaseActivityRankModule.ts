@@ -2,7 +2,7 @@ import { Logger } from "../../core/Logger";
 import { localText } from "../../core/utilityServices";
 import { RankScope, RankType } from "../../arena";
 import { GameProto } from "../../proto";
-import { BaseActivityModule } from "../framework/BaseActivityModule";
+import { BaseActivityModule } from "../../activityframework";
 import { ActivityRankData } from "./ActivityRankData";
 
 /** Shared art of the rank rows. */

@@ -1,4 +1,4 @@
-import { setActivityModuleClass } from "../framework/ActivityRegistry";
+import { setActivityModuleClass } from "../../activityframework";
 import { eventRankModuleClasses } from "./RankModuleTable";
 
 /**

@@ -1,5 +1,5 @@
 import { RankType } from "../../arena";
-import { ActivityScheduleModule } from "../framework/ActivityScheduleModule";
+import { ActivityScheduleModule } from "../../activityframework";
 import { eventRankModuleClasses } from "./RankModuleTable";
 
 const TYPE_NAMES = new Map<number, string>(

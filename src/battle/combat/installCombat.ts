@@ -1,7 +1,5 @@
-import { setGameLaunchServices } from "../../boot";
 import { HeroModule } from "../../hero";
 import type { TableProto } from "../../proto";
-import { BattleCalculator } from "../calc/BattleCalculator";
 import { setUnitLifeServices } from "./unitLifeServices";
 
 /** What the counter-attack test reads of the team: its level and the team constants' row. */
@@ -27,11 +25,6 @@ export function counterAttackAllowedFor(team: CounterAttackTeam | null | undefin
  * flag is read off the hero model's team data at each hit, so a level-up counts at once.
  */
 export function installCombatLaunch(): void {
-  setGameLaunchServices({
-    initEntryPools() {
-      BattleCalculator.instance.initFromTables();
-    },
-  });
   setUnitLifeServices({
     counterAttackAllowed: () => counterAttackAllowedFor(HeroModule.instance.teamData),
   });

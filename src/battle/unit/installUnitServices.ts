@@ -1,4 +1,3 @@
-import { setGameLaunchServices } from "../../boot";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { setHeroUnitServices } from "../../hero";
 import type { HeroUnitRow } from "../../hero";
@@ -9,8 +8,7 @@ import { director } from "../../engine/core/Director";
 import { MAP_GAME_TIME_SYSTEM, MapGameTime } from "./MapGameTime";
 import { registerUnitCoreClasses } from "./standInUnits";
 import { UnitConfig } from "./UnitConfig";
-import { unitNodePools } from "./UnitNodePools";
-import { UnitPrefabTrack, initUnitPrefabConst, prefabConstsOf } from "./UnitPrefabConst";
+import { UnitPrefabTrack, prefabConstsOf } from "./UnitPrefabConst";
 
 /**
  * The unit configuration, indexed on first need once the tables are in: the world manager's init
@@ -45,13 +43,6 @@ export function unitPartsOf(unitId: number, isHero: boolean): readonly UnitPart[
  */
 export function installUnitServices(): void {
   registerUnitCoreClasses();
-  setGameLaunchServices({
-    initMapGameTime: initMapClock,
-    async preloadUnits() {
-      await initUnitPrefabConst();
-      await unitNodePools().preloadAll();
-    },
-  });
   setHeroUnitServices({
     heroRow: (heroId: number): HeroUnitRow | undefined => indexedUnitConfig()?.heroRow(heroId),
   });
@@ -68,6 +59,6 @@ export function installUnitServices(): void {
 }
 
 /** Starts the map clock: registered with the director and listening to the map's pause. */
-function initMapClock(): void {
+export function initMapClock(): void {
   MapGameTime.instance.init();
 }

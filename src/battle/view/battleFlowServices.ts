@@ -1,4 +1,4 @@
-import { ActivityScheduleModule } from "../../activity";
+import { ActivityScheduleModule } from "../../activityframework";
 import { AudioManager } from "../../core/content/AudioManager";
 import { SoundId } from "../../core/content/SoundId";
 import { createSeam, installOrReset, unset } from "../../core/Seam";

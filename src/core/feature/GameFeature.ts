@@ -67,6 +67,8 @@ export interface LaunchContext {
  * failure of its step would, so a hook catches what it can bear to lose.
  */
 export interface LaunchHooks {
+  /** The launch node has loaded, before the chain starts: prepare the clocks its frames tick. */
+  onLaunchLoad?(context: LaunchContext): void;
   /**
    * Core services are up (network client, push router): fill the seams this feature serves and
    * wire it to the areas it knows. Runs once per launch, before the resources load.
@@ -77,6 +79,8 @@ export interface LaunchHooks {
    * before entry. A failure is logged and entry goes on.
    */
   preload?(context: LaunchContext): Promise<void>;
+  /** The bundles, texts, prefabs and view forms are in and the background preload has begun. */
+  afterResources?(context: LaunchContext): void;
   /** The config tables have loaded: read the constants this feature keeps from them. */
   afterTables?(context: LaunchContext): void;
   /**
@@ -84,10 +88,19 @@ export interface LaunchHooks {
    * `onLogin`: prepare pools and the home world.
    */
   onEnterGame?(context: LaunchContext): Promise<void> | void;
+  /**
+   * Every module has taken the role's login data: prepare the entry pools, the menu containers and
+   * what else reads the login before the menu is built.
+   */
+  afterModulesLogin?(context: LaunchContext): void;
+  /** Build the main menu; awaited before `onHomeMap`. */
+  buildMenu?(context: LaunchContext): Promise<void> | void;
   /** The main menu is built: enter the home map. */
   onHomeMap?(context: LaunchContext): Promise<void> | void;
   /** Every module's `afterLogin` has run (or failed): hand over what waited for it. */
   afterLogin?(context: LaunchContext): void;
+  /** The launch is about to close onto home: a new player's opening plays here. */
+  beforeHome?(context: LaunchContext): Promise<void> | void;
   /** The launch node is gone: the loading screen is released and the home scene shows. */
   onLaunchClosed?(context: LaunchContext): void;
   /** `GameEntered` has gone out and the popup queue runs: wake the world. */

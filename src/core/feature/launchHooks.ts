@@ -3,9 +3,16 @@ import type { LaunchContext, LaunchHooks } from "./GameFeature";
 
 /** The launch hooks that start-up calls without waiting. */
 export type SyncLaunchHook =
-  "installServices" | "afterTables" | "afterLogin" | "onLaunchClosed" | "onGameEntered";
+  | "onLaunchLoad"
+  | "installServices"
+  | "afterResources"
+  | "afterTables"
+  | "afterModulesLogin"
+  | "afterLogin"
+  | "onLaunchClosed"
+  | "onGameEntered";
 /** The launch hooks that start-up awaits, feature after feature. */
-export type AsyncLaunchHook = "preload" | "onEnterGame" | "onHomeMap";
+export type AsyncLaunchHook = "preload" | "onEnterGame" | "buildMenu" | "onHomeMap" | "beforeHome";
 
 /** Calls hook `kind` of every feature, in feature order; a hook that throws stops the round. */
 export function callLaunchHooks(kind: SyncLaunchHook, context: LaunchContext): void {

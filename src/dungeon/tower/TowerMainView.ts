@@ -3,7 +3,7 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { instantiate } from "../../engine/core/instantiate";
 import { GameEvent } from "../../core/GameEvent";
-import type { GuideTarget } from "../../task";
+import type { GuideTarget } from "../../guide";
 import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import type { TabGroup } from "../../ui/controls/TabGroup";

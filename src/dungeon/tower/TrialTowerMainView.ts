@@ -12,7 +12,7 @@ import { sleep } from "../../core/asyncWaits";
 import { localText } from "../../core/utilityServices";
 import { TextFormat } from "../../core/TextFormat";
 import { GameProto } from "../../proto";
-import type { GuideTarget } from "../../task";
+import type { GuideTarget } from "../../guide";
 import { TopViewCurrencyManager } from "../../ui/items/TopViewCurrencyManager";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { playSkeletonOnce } from "../../ui/widgets/playSkeletonOnce";

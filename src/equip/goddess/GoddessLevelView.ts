@@ -6,7 +6,7 @@ import { GameEvent } from "../../core/GameEvent";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { GameProto } from "../../proto";
-import { ActivityScheduleModule } from "../../activity";
+import { ActivityScheduleModule } from "../../activityframework";
 import { HeroModule } from "../../hero";
 import { PropModule } from "../../player";
 import { BaseComponent } from "../../ui/BaseComponent";

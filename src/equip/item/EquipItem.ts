@@ -1,7 +1,7 @@
 import { GameProto } from "../../proto";
 import { PropItem, PropText } from "../../player";
 import type { ItemEntryLike } from "../../player";
-import { AffixTextFormatter, type AttrRecordFields } from "../AffixTextFormatter";
+import { AffixTextFormatter, type AttrRecordFields } from "../../hero";
 import { EquipPreviewRanges } from "../tip/EquipPreviewRanges";
 
 const { ItemCategory, ItemType, ItemQuality } = GameProto;

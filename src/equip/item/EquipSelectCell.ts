@@ -6,7 +6,7 @@ import type { ItemIconView } from "../../ui/items/ItemIconView";
 import type { ItemIconOptions } from "../../ui/items/ItemIconOptions";
 import { PropItemViewPool } from "../../ui/items/PropItemViewPool";
 import { attrServices } from "../../ui/widgets/attrServices";
-import type { AffixTextFormatter } from "../AffixTextFormatter";
+import type { AffixTextFormatter } from "../../hero";
 import type { EquipItem } from "./EquipItem";
 
 /** One row of an equipment pick list, built by the list's owner. */

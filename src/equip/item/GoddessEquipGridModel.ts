@@ -4,7 +4,7 @@ import type { GameProto } from "../../proto";
 import { type TableProto } from "../../proto";
 import { ItemFactory, RedDotManager } from "../../player";
 import { AttributeSet } from "../../hero";
-import type { AttrRecordFields } from "../AffixTextFormatter";
+import type { AttrRecordFields } from "../../hero";
 import { EquipRedDotId, slotRedDotId } from "../EquipRedDotId";
 import { EquipItem, SLOT_KINDS, toNumber } from "./EquipItem";
 import type { EquipStore } from "./EquipStore";

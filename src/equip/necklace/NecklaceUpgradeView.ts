@@ -12,7 +12,7 @@ import { CostCountCell } from "../../ui/items/CostCountCell";
 import type { ListAdapter } from "../../ui/lists/ListAdapter";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { AttrRowBonusData } from "../../ui/widgets/AttrRowBonus";
-import type { AffixTextFormatter } from "../AffixTextFormatter";
+import type { AffixTextFormatter } from "../../hero";
 import { DisplayUtil } from "../DisplayUtil";
 import type { EquipItem } from "../item/EquipItem";
 import { EquipModule } from "../item/EquipModule";

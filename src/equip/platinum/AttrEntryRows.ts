@@ -12,7 +12,7 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import { ATTR_APPEAR_ANIMATION } from "../../ui/widgets/AttrRowNew";
 import { QualityTagSize } from "../../ui/widgets/attrServices";
 import { playSkeletonOnce } from "../../ui/widgets/playSkeletonOnce";
-import type { AffixTextFormatter } from "../AffixTextFormatter";
+import type { AffixTextFormatter } from "../../hero";
 import type { RangeFields } from "../tip/AttrRange";
 
 /** What an appear row's holder carries. */

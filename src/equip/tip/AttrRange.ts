@@ -3,7 +3,7 @@ import { CommonUtils } from "../../core/CommonUtils";
 import { TextFormat } from "../../core/TextFormat";
 import { localText, utilityServices } from "../../core/utilityServices";
 import { AttrShowHelper } from "../../hero";
-import { AdapterCondition, type AdapterConditionFields } from "../AffixTextFormatter";
+import { AdapterCondition, type AdapterConditionFields } from "../../hero";
 
 const Kind = GameProto.AdapterConditionKind;
 

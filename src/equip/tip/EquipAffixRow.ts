@@ -4,7 +4,7 @@ import type { Label } from "../../engine/ui/Label";
 import type { Sprite } from "../../engine/ui/Sprite";
 import { BaseComponent } from "../../ui/BaseComponent";
 import { AttrShowHelper } from "../../hero";
-import type { AffixTextFormatter } from "../AffixTextFormatter";
+import type { AffixTextFormatter } from "../../hero";
 import type { EquipAdapterText } from "./AttrRange";
 
 /**

@@ -9,7 +9,7 @@ import { GameProto } from "../../proto";
 import { AttrShowHelper } from "../../hero";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { ColorTable } from "../../ui/widgets/ColorTable";
-import type { AffixTextFormatter } from "../AffixTextFormatter";
+import type { AffixTextFormatter } from "../../hero";
 import type { EquipItem } from "../item/EquipItem";
 import { EquipModule } from "../item/EquipModule";
 import type { EquipAdapterText } from "./AttrRange";

@@ -1,5 +1,5 @@
 import { AttrShowHelper } from "../../hero";
-import type { AffixTextFormatter } from "../AffixTextFormatter";
+import type { AffixTextFormatter } from "../../hero";
 import type { EquipItem } from "../item/EquipItem";
 import { RefineModule } from "../refine/RefineModule";
 

@@ -1,4 +1,4 @@
-import { ActivityRegistry } from "../../activity";
+import { ActivityRegistry } from "../../activityframework";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
 import { createSeam, installOrReset } from "../../core/Seam";
 import { GameProto } from "../../proto";

@@ -5,7 +5,7 @@ import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
 import { GameProto, type TableProto } from "../../proto";
 import { ATTR_BASE, QualityTagSize, defaultAttrServices, percentText } from "../../ui/widgets/attrServices";
-import type { AttrRecordFields } from "../../equip";
+import type { AttrRecordFields } from "./AffixTextFormatter";
 
 const A = GameProto.AttrType;
 type AttrType = GameProto.AttrType;

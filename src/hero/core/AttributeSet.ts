@@ -1,6 +1,6 @@
 import { GameProto } from "../../proto";
 import { ATTR_BASE } from "../../ui/widgets/attrServices";
-import { AffixTextFormatter, type AttrRecordFields } from "../../equip";
+import { AffixTextFormatter, type AttrRecordFields } from "./AffixTextFormatter";
 import { AttrShowHelper } from "./AttrShowHelper";
 
 const A = GameProto.AttrType;

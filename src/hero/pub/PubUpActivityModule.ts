@@ -3,7 +3,7 @@ import {
   BaseActivityModule,
   type ActivityInfoRow,
   type ActivityModuleClass,
-} from "../../activity";
+} from "../../activityframework";
 import type { GameProto } from "../../proto";
 
 /** The registry's owner name of the rate-up pub activity's module. */

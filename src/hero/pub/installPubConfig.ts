@@ -1,4 +1,4 @@
-import { setActivityModuleClass } from "../../activity";
+import { setActivityModuleClass } from "../../activityframework";
 import { LootResolver } from "../../player";
 import { PubBetCost } from "./PubBetCost";
 import { PubConfig } from "./PubConfig";

@@ -1,4 +1,4 @@
-import { ActivityScheduleModule, type ActivitySchedule } from "../../activity";
+import { ActivityScheduleModule, type ActivitySchedule } from "../../activityframework";
 import { GameProto } from "../../proto";
 
 /** What the pub reads of a rate-up pub activity's record. */

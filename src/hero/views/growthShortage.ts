@@ -1,7 +1,7 @@
 import { Logger } from "../../core/Logger";
 import { createSeam } from "../../core/Seam";
 import { localText } from "../../core/utilityServices";
-import { ActivityScheduleModule } from "../../activity";
+import { ActivityScheduleModule } from "../../activityframework";
 import { GetWayModule, PropConfig, PropModule } from "../../player";
 import { GameProto } from "../../proto";
 import { PopupQueue, type PopupRequest } from "../../ui/PopupQueue";

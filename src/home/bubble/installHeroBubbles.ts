@@ -1,5 +1,4 @@
 import { setBattleCalcServices, setCombatSceneServices, UnitConfig } from "../../battle";
-import { setGameLaunchServices } from "../../boot";
 import { setFeedNeighbours, type FeedBubble, type FeedBubbleUnit } from "../../platform";
 import { GameProto } from "../../proto";
 import { setTeleportServices } from "../function/teleportServices";
@@ -53,7 +52,6 @@ function feedHeroUnits(): readonly FeedBubbleUnit[] {
  */
 export function installHeroBubbles(): void {
   const bubbles = (): HeroBubbleManager => HeroBubbleManager.instance;
-  setGameLaunchServices({ initHeroBubbles: () => bubbles().init() });
   setTeleportServices({
     hideAllBubbles: () => bubbles().hideAllBubbles(),
     playTeleportBubbles: (mapId, pointId) => bubbles().onTeleported(mapId, pointId),

@@ -1,4 +1,4 @@
-import { ActivityScheduleModule } from "../../activity";
+import { ActivityScheduleModule } from "../../activityframework";
 import { ServiceLocator } from "../../core/ModuleList";
 import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { localText } from "../../core/utilityServices";

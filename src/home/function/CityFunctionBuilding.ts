@@ -3,7 +3,7 @@ import { SoundId } from "../../core/content/SoundId";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
-import { NoviceGuideId } from "../../task";
+import { NoviceGuideId } from "../../guide";
 import { runCityFunction } from "./cityFunctionActions";
 import { CityFunctionKind, isGuildBuilding, skipsAppearTween } from "./CityFunctionKind";
 import { cityFunctionServices } from "./cityFunctionServices";

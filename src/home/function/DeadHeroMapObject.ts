@@ -3,7 +3,7 @@ import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
 import { Label } from "../../engine/ui/Label";
-import { NoviceGuideId } from "../../task";
+import { NoviceGuideId } from "../../guide";
 import { FunctionUnitEntity } from "./FunctionUnitEntity";
 import { functionUnitServices, type UnlockReply } from "./functionUnitServices";
 import { FunctionUnitView } from "./FunctionUnitView";

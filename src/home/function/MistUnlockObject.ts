@@ -2,7 +2,7 @@ import { SoundId } from "../../core/content/SoundId";
 import { SceneKind } from "../../core/map/MapEnums";
 import { TimerRegistry } from "../../core/TimerRegistry";
 import type { GameProto } from "../../proto";
-import { NoviceGuideId } from "../../task";
+import { NoviceGuideId } from "../../guide";
 import { MapChestModule } from "../chest/MapChestModule";
 import { playClipOnce } from "./boundedClip";
 import { FunctionUnitEntity } from "./FunctionUnitEntity";

@@ -1,5 +1,5 @@
 import { LootEntity, UnitFactory, type MapUnit } from "../../battle";
-import { ActivityScheduleModule } from "../../activity";
+import { ActivityScheduleModule } from "../../activityframework";
 import { AudioManager } from "../../core/content/AudioManager";
 import { Logger } from "../../core/Logger";
 import { SceneKind } from "../../core/map/MapEnums";
@@ -8,7 +8,8 @@ import { Vec3 } from "../../engine/math/Vec3";
 import { HeroModule } from "../../hero";
 import { PropModule, RewardManager } from "../../player";
 import { GameProto } from "../../proto";
-import { MainTaskModule, NoviceGuideManager, TaskProgressHub, setGuideWorldServices } from "../../task";
+import { MainTaskModule, TaskProgressHub } from "../../task";
+import { NoviceGuideManager, setGuideWorldServices } from "../../guide";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { BuildingButtons } from "../operation/BuildingButtons";
 import { BuildingSpines } from "../operation/BuildingSpines";

@@ -1,4 +1,4 @@
-import { ActivityConfigService, ActivityRegistry, ActivityScheduleModule } from "../../activity";
+import { ActivityConfigService, ActivityRegistry, ActivityScheduleModule } from "../../activityframework";
 import { BaseModule } from "../../core/BaseModule";
 import { EnvironmentConfig } from "../../core/env/EnvironmentConfig";
 import { PlatformCheck } from "../../core/env/PlatformCheck";

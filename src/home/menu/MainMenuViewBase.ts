@@ -2,7 +2,7 @@ import type { NoticeMarquee } from "../../core/net/pushServices";
 import { GameEvent } from "../../core/GameEvent";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
-import type { GuideTarget } from "../../task";
+import type { GuideTarget } from "../../guide";
 import { BaseView } from "../../ui/BaseView";
 import type { MenuIconRecord } from "./MenuIconRecord";
 import { MenuIconLoader } from "./MenuIconLoader";

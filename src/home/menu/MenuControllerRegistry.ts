@@ -1,7 +1,7 @@
 import type {
   ActivityMenuIconRecord,
   MenuControllerRegistry as ActivityMenuControllers,
-} from "../../activity";
+} from "../../activityframework";
 import { Logger } from "../../core/Logger";
 import type { NoticeMarquee } from "../../core/net/pushServices";
 import { Singleton } from "../../core/Singleton";

@@ -2,7 +2,7 @@ import { EnvironmentConfig } from "../../core/env/EnvironmentConfig";
 import { Logger } from "../../core/Logger";
 import { Singleton } from "../../core/Singleton";
 import type { GameProto } from "../../proto";
-import { ActivityRegistry, type ActivityInfoRow } from "../../activity";
+import { ActivityRegistry, type ActivityInfoRow } from "../../activityframework";
 import { MainMenuModule } from "./MainMenuModule";
 import { ActivityEntranceIconRecord, ActivitySetIconRecord, MenuIconRecord } from "./MenuIconRecord";
 import {

@@ -1,7 +1,7 @@
 import { LocalStore } from "../../core/content/LocalStore";
 import { AudioManager } from "../../core/content/AudioManager";
 import { SoundId } from "../../core/content/SoundId";
-import { ActivityRegistry, ActivityScheduleModule } from "../../activity";
+import { ActivityRegistry, ActivityScheduleModule } from "../../activityframework";
 import { UNLOCK_POPUP_SHOWN_KEY } from "../../player";
 import { setFlyInServices, type FlyInContainer } from "./flyInServices";
 import { MenuControllerRegistry } from "./MenuControllerRegistry";

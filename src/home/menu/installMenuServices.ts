@@ -1,6 +1,9 @@
-import { ActivityConfigService, ActivityScheduleModule, setActivityMenuServices } from "../../activity";
+import {
+  ActivityConfigService,
+  ActivityScheduleModule,
+  setActivityMenuServices,
+} from "../../activityframework";
 import { setBattleFlowServices } from "../../battle";
-import { setGameLaunchServices } from "../../boot";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { pushServices, setPushServices } from "../../core/net/pushServices";
@@ -19,10 +22,6 @@ import { MenuKind } from "./menuLayout";
  */
 export function installMenuServices(): void {
   const registry = (): MenuControllerRegistry => MenuControllerRegistry.instance;
-  setGameLaunchServices({
-    createMenuContainers: () => registry().createContainers(),
-    buildMainMenu: () => registry().buildMainMenu(),
-  });
   setWorldServices({
     buildMainMenu: () => registry().buildMainMenu(),
     forgetMainMenuShown: () => registry().forgetShown(MenuKind.Main),

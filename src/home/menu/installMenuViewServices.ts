@@ -1,4 +1,4 @@
-import { ActivityScheduleModule } from "../../activity";
+import { ActivityScheduleModule } from "../../activityframework";
 import { ActivitiesPageCarousel } from "./ActivitiesPageCarousel";
 import { MainMenuModule } from "./MainMenuModule";
 

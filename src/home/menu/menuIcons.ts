@@ -1,7 +1,7 @@
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { Environment } from "../../core/env/Environment";
 import { GameTime } from "../../core/GameTime";
-import { ActivityViewKey, linkRedDotOnce } from "../../activity";
+import { ActivityViewKey, linkRedDotOnce } from "../../activityframework";
 import { HeroModule } from "../../hero";
 import { openBagMainView } from "../../player";
 import { DataLogReporter } from "../../platform";

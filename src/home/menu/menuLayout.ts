@@ -5,7 +5,7 @@ import {
   CONST_MENU_ICON_PREFAB,
   TABLE_KEY,
   type EntranceDescriptor,
-} from "../../activity";
+} from "../../activityframework";
 import { GameProto } from "../../proto";
 
 /** Which menu an icon belongs to. */

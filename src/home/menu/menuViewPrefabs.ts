@@ -17,7 +17,7 @@ import { ActivitiesPageItem } from "./ActivitiesPageItem";
 import { MainMenuView, SCROLL_MENU_LIST_PATH } from "./MainMenuView";
 import { ActivityIconGroup, ScrollMenuListView } from "./menuAreas";
 import * as Icons from "./menuIcons";
-import { activityIconPath } from "../../activity";
+import { activityIconPath } from "../../activityframework";
 import {
   CONST_MENU,
   FALLBACK_ICON_PREFAB,

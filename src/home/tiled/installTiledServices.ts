@@ -1,5 +1,4 @@
 import { UnitClassTables, createUnitSpatialIndex, setLabelStage, unitNodePools } from "../../battle";
-import { setGameLaunchServices } from "../../boot";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
 import { Logger } from "../../core/Logger";
 import { Node } from "../../engine/core/Node";
@@ -67,9 +66,9 @@ export function installTiledServices(): void {
     addLabel: (map, node) => (map as WorldTiledMap).addTopNode(node, false),
     removeLabel: (map, node) => (map as WorldTiledMap).removeTopNode(node),
   });
-  setGameLaunchServices({
-    initMapRenderMaterials: () => {
-      initMapRenderMaterials().catch((cause: unknown) => log.error("map materials", cause));
-    },
-  });
+}
+
+/** Creates the map render materials in the background; a failure is logged and the map draws plain. */
+export function startMapRenderMaterials(): void {
+  initMapRenderMaterials().catch((cause: unknown) => log.error("map materials", cause));
 }

@@ -1,4 +1,4 @@
-import { ActivitySchedule } from "../../activity";
+import { ActivitySchedule } from "../../activityframework";
 import { Logger } from "../../core/Logger";
 import { GameProto } from "../../proto";
 import { parseMoney } from "../Money";

@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { activityIconPath } from "../../activity";
+import { activityIconPath } from "../../activityframework";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import { buildMenuIcon } from "../../home";
 import { labelNode } from "../../ui/prefabParts";

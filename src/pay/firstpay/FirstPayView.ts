@@ -2,7 +2,7 @@ import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Label } from "../../engine/ui/Label";
 import { Sprite } from "../../engine/ui/Sprite";
-import { ActivityScheduleModule } from "../../activity";
+import { ActivityScheduleModule } from "../../activityframework";
 import { Localization } from "../../core/content/Localization";
 import { CountdownFormat } from "../../core/CountdownFormat";
 import { GameEvent } from "../../core/GameEvent";

@@ -1,4 +1,4 @@
-import { setActivityModuleClass } from "../../activity";
+import { setActivityModuleClass } from "../../activityframework";
 import type { FeaturePrefab } from "../../core/feature/GameFeature";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { setMenuServices } from "../../home";

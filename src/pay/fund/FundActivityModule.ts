@@ -1,4 +1,4 @@
-import { BaseActivityModule } from "../../activity";
+import { BaseActivityModule } from "../../activityframework";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";

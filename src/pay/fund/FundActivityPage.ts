@@ -1,4 +1,4 @@
-import { ActivityPageBase } from "../../activity";
+import { ActivityPageBase } from "../../activityframework";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Node } from "../../engine/core/Node";
 import type { Button } from "../../engine/ui/Button";

@@ -1,4 +1,4 @@
-import { ActivityRegistry } from "../../activity";
+import { ActivityRegistry } from "../../activityframework";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { Logger } from "../../core/Logger";
 import { Singleton } from "../../core/Singleton";

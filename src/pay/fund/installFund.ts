@@ -1,4 +1,4 @@
-import { setActivityModuleClass, setActivityNeighbours } from "../../activity";
+import { setActivityModuleClass, setActivityNeighbours } from "../../activityframework";
 import { setMenuServices } from "../../home";
 import { TableProto } from "../../proto";
 import type { TableListEntry } from "../../core/content/configTableLists";

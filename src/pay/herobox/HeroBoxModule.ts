@@ -1,4 +1,4 @@
-import { activityMenuServices } from "../../activity";
+import { activityMenuServices } from "../../activityframework";
 import { BaseModule } from "../../core/BaseModule";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";

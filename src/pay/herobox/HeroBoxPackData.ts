@@ -1,4 +1,4 @@
-import { ActivitySchedule } from "../../activity";
+import { ActivitySchedule } from "../../activityframework";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { GameProto, type TableProto } from "../../proto";
 import { replySeconds } from "../offerTime";

@@ -1,4 +1,4 @@
-import { ActivitySchedule } from "../../activity";
+import { ActivitySchedule } from "../../activityframework";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";

@@ -1,4 +1,4 @@
-import { setActivityModuleClass } from "../../activity";
+import { setActivityModuleClass } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { TableProto } from "../../proto";
 import { HERO_STAR_FUND_TABLE } from "./HeroStarFundConfig";

@@ -1,6 +1,6 @@
 import { Logger } from "../../core/Logger";
 import type { GameProto } from "../../proto";
-import { ActivitySchedule } from "../../activity";
+import { ActivitySchedule } from "../../activityframework";
 import { LimitPackageRecord } from "./LimitPackageRecord";
 
 const log = new Logger("LimitPackageData");

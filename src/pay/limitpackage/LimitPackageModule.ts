@@ -1,4 +1,4 @@
-import { BaseActivityModule, ActivityScheduleModule } from "../../activity";
+import { BaseActivityModule, ActivityScheduleModule } from "../../activityframework";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { GameTime } from "../../core/GameTime";

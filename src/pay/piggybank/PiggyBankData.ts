@@ -1,4 +1,4 @@
-import { ActivitySchedule } from "../../activity";
+import { ActivitySchedule } from "../../activityframework";
 import { PurchaseConfig } from "../../platform";
 import type { GameProto } from "../../proto";
 import { piggyBankStateOf } from "../widgets/PiggyBankChestStage";

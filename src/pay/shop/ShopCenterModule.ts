@@ -1,4 +1,4 @@
-import { ActivityScheduleModule, linkRedDotOnce } from "../../activity";
+import { ActivityScheduleModule, linkRedDotOnce } from "../../activityframework";
 import { BaseModule } from "../../core/BaseModule";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { Logger } from "../../core/Logger";

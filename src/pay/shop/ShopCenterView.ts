@@ -1,4 +1,4 @@
-import { ActivityScheduleModule } from "../../activity";
+import { ActivityScheduleModule } from "../../activityframework";
 import { Prefab } from "../../engine/assets/Prefab";
 import { instantiate } from "../../engine/core/instantiate";
 import { Node } from "../../engine/core/Node";

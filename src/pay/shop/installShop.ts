@@ -1,4 +1,4 @@
-import { ActivityScheduleModule } from "../../activity";
+import { ActivityScheduleModule } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import type { FeaturePrefab, FeatureViewForm, ModulePlacement } from "../../core/feature/GameFeature";
 import { setHudServices, setMenuIconServices } from "../../home";

@@ -1,4 +1,4 @@
-import { ActivitySchedule } from "../../activity";
+import { ActivitySchedule } from "../../activityframework";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import type { GameProto, TableProto } from "../../proto";
 import { VipLevelRecord } from "./VipLevelRecord";

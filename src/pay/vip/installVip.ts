@@ -1,4 +1,4 @@
-import { setActivityModuleClass } from "../../activity";
+import { setActivityModuleClass } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import { Logger } from "../../core/Logger";
 import { setRewardNeighbours } from "../../player";

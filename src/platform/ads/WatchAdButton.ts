@@ -3,7 +3,6 @@ import type { Label } from "../../engine/ui/Label";
 import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
 import { localText } from "../../core/utilityServices";
-import { RewardManager } from "../../player";
 import { GameProto } from "../../proto";
 import { BaseComponent } from "../../ui/BaseComponent";
 import type { ClickButton } from "../../ui/controls/ClickButton";
@@ -140,8 +139,8 @@ export class WatchAdButton extends BaseComponent {
     this.updateFrom(reply.adRecord);
     if (this.isValid) this.node.active = false;
     const onClose = this.onReward ?? undefined;
-    RewardManager.instance
-      .showRewards(reply.rewards, { title: localText(AD_REWARD_TITLE), onClose })
+    adServices()
+      .showAdRewards(reply.rewards, localText(AD_REWARD_TITLE), onClose)
       .catch((error: unknown) => log.error("rewards not shown", error));
   }
 

@@ -1,12 +1,21 @@
 import { createSeam, installOrReset, unset } from "../../core/Seam";
+import type { GameProto } from "../../proto";
 
-/** What the ad buttons read of other areas; the payment area installs the privilege test. */
+/**
+ * What the ad buttons need of the areas above: the skip-ads privilege (the payment side) and the
+ * display of a video's reward, applied to the stores (the player area).
+ */
 export interface AdServices {
   /** The player holds the skip-ads privilege. */
   hasSkipAds(): boolean;
+  /** Applies and shows the rewards the world granted for a video; `onClose` runs when the display closes. */
+  showAdRewards(rewards: GameProto.RewardRecord[], title: string, onClose?: () => void): Promise<void>;
 }
 
-const seam = createSeam<AdServices>("AdServices", { hasSkipAds: unset(() => false) });
+const seam = createSeam<AdServices>("AdServices", {
+  hasSkipAds: unset(() => false),
+  showAdRewards: unset(() => Promise.resolve()),
+});
 
 /** The services in force. */
 export function adServices(): AdServices {

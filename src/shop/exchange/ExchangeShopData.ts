@@ -1,4 +1,4 @@
-import { ActivitySchedule } from "../../activity";
+import { ActivitySchedule } from "../../activityframework";
 import type { ShopGoods } from "./ShopGoods";
 import { ShopType } from "./ShopType";
 

@@ -1,4 +1,4 @@
-import { ActivityScheduleModule } from "../../activity";
+import { ActivityScheduleModule } from "../../activityframework";
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { localText } from "../../core/utilityServices";
 import { GuildModule } from "../../guild";

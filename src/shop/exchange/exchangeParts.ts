@@ -1,4 +1,4 @@
-import { setActivityNeighbours } from "../../activity";
+import { setActivityNeighbours } from "../../activityframework";
 import type { ShopAreaPart } from "../shopParts";
 import { ExchangeShopRegistry } from "./ExchangeShopRegistry";
 import { installQuickExchange } from "./quick/installQuickExchange";

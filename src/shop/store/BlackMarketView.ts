@@ -1,4 +1,4 @@
-import { ActivityScheduleModule } from "../../activity";
+import { ActivityScheduleModule } from "../../activityframework";
 import { Prefab } from "../../engine/assets/Prefab";
 import type { Component } from "../../engine/core/Component";
 import { instantiate } from "../../engine/core/instantiate";

@@ -1,4 +1,4 @@
-import { ActivitySchedule } from "../../activity";
+import { ActivitySchedule } from "../../activityframework";
 import { RedDotId, RedDotManager } from "../../player";
 import type { GameProto } from "../../proto";
 import { RandomStoreGoods } from "./RandomStoreGoods";

@@ -1,4 +1,4 @@
-import { BaseActivityModule } from "../../activity";
+import { BaseActivityModule } from "../../activityframework";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";

@@ -1,4 +1,4 @@
-import { setActivityModuleClass } from "../../activity";
+import { setActivityModuleClass } from "../../activityframework";
 import { TableProto } from "../../proto";
 import { setArenaPageServices } from "../../arena";
 import { setMenuIconServices } from "../../home";

@@ -6,7 +6,7 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
 import { director } from "../../../src/engine/core/Director";
-import { setActivityViewSources } from "../../../src/activity/framework/activityViewSources";
+import { setActivityViewSources } from "../../../src/activityframework/activityViewSources";
 import type { CommonActivityPack } from "../../../src/activity/eventpages/common/CommonActivityPack";
 import { CommonActivityPackData } from "../../../src/activity/eventpages/common/CommonActivityPackData";
 import { EventPackItem, PackAdStep } from "../../../src/activity/eventpages/common/EventPackItem";

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { GameTime } from "../../../src/core/GameTime";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { ACTIVITY_REGISTRY_ROWS } from "../../../src/activity/framework/activityRegistryRows";
-import { setActivityViewSources } from "../../../src/activity/framework/activityViewSources";
+import { ACTIVITY_REGISTRY_ROWS } from "../../../src/activityframework/activityRegistryRows";
+import { setActivityViewSources } from "../../../src/activityframework/activityViewSources";
 import {
   CommonActivityTask,
   taskProgressView,

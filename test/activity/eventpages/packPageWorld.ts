@@ -4,7 +4,7 @@
 import { vi } from "vitest";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { GameTime } from "../../../src/core/GameTime";
-import { installEventPackPay } from "../../../src/pay/installEventPackPay";
+import { installEventPackPay } from "../../../src/activity/eventpages/common/installEventPackPay";
 import { GameProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { replyOf, START_S } from "../../pay/offers/offerKit";

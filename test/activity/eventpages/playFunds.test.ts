@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
-import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
+import { ActivityScheduleModule } from "../../../src/activityframework/ActivityScheduleModule";
 import { PlayFundData } from "../../../src/activity/eventpages/funds/PlayFundData";
 import {
   PlayFundTable,

@@ -8,8 +8,8 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { director } from "../../../src/engine/core/Director";
-import { setActivityViewSources } from "../../../src/activity/framework/activityViewSources";
-import { ACTIVITY_REGISTRY_ROWS } from "../../../src/activity/framework/activityRegistryRows";
+import { setActivityViewSources } from "../../../src/activityframework/activityViewSources";
+import { ACTIVITY_REGISTRY_ROWS } from "../../../src/activityframework/activityRegistryRows";
 import {
   HavocTemplePackModule,
   PLAY_PACK_MODULE_CLASSES,

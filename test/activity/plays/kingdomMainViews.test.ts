@@ -36,7 +36,7 @@ import { HavocTempleRedDotId } from "../../../src/activity/plays/havoctemple/hav
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { DEFAULT_TOP_BAR_KEY, TopViewCurrencyManager } from "../../../src/ui/items/TopViewCurrencyManager";
-import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
+import { ActivityScheduleModule } from "../../../src/activityframework/ActivityScheduleModule";
 import { GameTime } from "../../../src/core/GameTime";
 import { SceneKind } from "../../../src/core/map/MapEnums";
 import { setUtilityServices } from "../../../src/core/utilityServices";

@@ -21,9 +21,9 @@ import {
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "../../../src/activity/plays/looptd/loopTowerDefenseConst";
 import { LoopTowerDefenseModule } from "../../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import { LoopTowerDefenseStageInfo } from "../../../src/activity/plays/looptd/LoopTowerDefenseStageInfo";
-import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
-import { setActivityViewSources } from "../../../src/activity/framework/activityViewSources";
-import type { ActivitySchedule } from "../../../src/activity/framework/ActivitySchedule";
+import { ActivityScheduleModule } from "../../../src/activityframework/ActivityScheduleModule";
+import { setActivityViewSources } from "../../../src/activityframework/activityViewSources";
+import type { ActivitySchedule } from "../../../src/activityframework/ActivitySchedule";
 import { GameTime } from "../../../src/core/GameTime";
 import { SceneKind } from "../../../src/core/map/MapEnums";
 import { setUtilityServices } from "../../../src/core/utilityServices";

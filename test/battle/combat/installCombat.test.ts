@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { counterAttackAllowedFor, installCombatLaunch } from "../../../src/battle/combat/installCombat";
 import { setUnitLifeServices, unitLifeServices } from "../../../src/battle/combat/unitLifeServices";
-import { setGameLaunchServices } from "../../../src/boot";
 import { HeroModule, type TeamData } from "../../../src/hero";
 
 const team = (level: number, counterAttackLevel?: number) => ({
@@ -23,7 +22,6 @@ describe("the team's counter-attack flag", () => {
   afterEach(() => {
     vi.restoreAllMocks();
     setUnitLifeServices(null);
-    setGameLaunchServices(null);
   });
 
   it("is read off the hero model's team data at each ask, so a level-up counts at once", () => {

@@ -2,8 +2,8 @@
 // rest of the client names come out exactly as start-up relies on.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registerGameFeatures } from "../../../src/features";
-import { ActivityConfigService } from "../../../src/activity/framework/ActivityConfigService";
-import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
+import { ActivityConfigService } from "../../../src/activityframework/ActivityConfigService";
+import { ActivityScheduleModule } from "../../../src/activityframework/ActivityScheduleModule";
 import { AccountDeletionModule } from "../../../src/boot/AccountDeletionModule";
 import { ServerListModule } from "../../../src/boot/ServerListModule";
 import { defaultTableList } from "../../../src/core/content/configTableLists";
@@ -25,8 +25,8 @@ import { MapChestModule } from "../../../src/home/chest/MapChestModule";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost } from "../../../src/host/fake/createFakeHost";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
-import { SubscriptionModule } from "../../../src/platform/subscription/SubscriptionModule";
-import { InviteFriendActivityModule } from "../../../src/platform/rewards/InviteFriendActivityModule";
+import { SubscriptionModule } from "../../../src/platformrewards/subscription/SubscriptionModule";
+import { InviteFriendActivityModule } from "../../../src/platformrewards/InviteFriendActivityModule";
 import { GetWayModule } from "../../../src/player/GetWayModule";
 import { PlayerModule } from "../../../src/player/PlayerModule";
 import { FeatureUnlockModule } from "../../../src/player/FeatureUnlockModule";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { GoddessModule } from "../../../src/equip/goddess/GoddessModule";
 import { buildGoddessLevelView } from "../../../src/equip/goddess/GoddessLevelView.prefab";
-import { ActivityScheduleModule } from "../../../src/activity";
+import { ActivityScheduleModule } from "../../../src/activityframework";
 import { HeroModule } from "../../../src/hero";
 import { PropModule } from "../../../src/player";
 import { ViewRouter } from "../../../src/ui/ViewRouter";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { targetFramePath } from "../../../src/core/AssetComponent";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import type { Node } from "../../../src/engine/core/Node";
-import { AffixTextFormatter } from "../../../src/equip/AffixTextFormatter";
+import { AffixTextFormatter } from "../../../src/hero/core/AffixTextFormatter";
 import {
   AttrAppearRow,
   type AttrEntryRowBase,

@@ -7,7 +7,7 @@ import { Node } from "../../../src/engine/core/Node";
 import { Scene } from "../../../src/engine/core/Scene";
 import { Label } from "../../../src/engine/ui/Label";
 import { Sprite } from "../../../src/engine/ui/Sprite";
-import { AffixTextFormatter } from "../../../src/equip";
+import { AffixTextFormatter } from "../../../src/hero";
 import { EquipAdapterText } from "../../../src/equip/tip/AttrRange";
 import { EquipAffixRow } from "../../../src/equip/tip/EquipAffixRow";
 import { GameProto } from "../../../src/proto";

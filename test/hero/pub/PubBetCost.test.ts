@@ -3,7 +3,7 @@
 // count and draw count, the recruit discount on pub tickets only, affordability, colours and the
 // discount label by edition.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActivityScheduleModule } from "../../../src/activity";
+import { ActivityScheduleModule } from "../../../src/activityframework";
 import { Channel } from "../../../src/core/env/Channel";
 import { EnvironmentConfig } from "../../../src/core/env/EnvironmentConfig";
 import { EventManager } from "../../../src/core/EventManager";

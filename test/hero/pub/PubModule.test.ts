@@ -3,7 +3,7 @@
 // refresh prices by the clock, the recruit red dot, the stop quality kept on the device, the tabs
 // and the free-refresh red dot's ticks.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActivityScheduleModule, ActivitySchedule } from "../../../src/activity";
+import { ActivityScheduleModule, ActivitySchedule } from "../../../src/activityframework";
 import { LocalStore } from "../../../src/core/content/LocalStore";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";

@@ -2,8 +2,8 @@
 // what the record keeps of a schedule entry, and the pub's install putting it in place of the
 // registry's stand-in without the activity's load sending anything.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { ActivityInfoTable } from "../../../src/activity/framework/ActivityInfoTable";
-import { ActivityRegistry } from "../../../src/activity/framework/ActivityRegistry";
+import { ActivityInfoTable } from "../../../src/activityframework/ActivityInfoTable";
+import { ActivityRegistry } from "../../../src/activityframework/ActivityRegistry";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GameNetClient } from "../../../src/core/net/GameNetClient";
@@ -14,7 +14,7 @@ import {
   PubUpActivityModule,
 } from "../../../src/hero/pub/PubUpActivityModule";
 import { GameProto } from "../../../src/proto";
-import { entry, infoRow, setUpScheduleWorld, T, tables } from "../../activity/framework/scheduleTestKit";
+import { entry, infoRow, setUpScheduleWorld, T, tables } from "../../activityframework/scheduleTestKit";
 import { useHeadlessClient } from "../../support/headlessClient";
 
 useHeadlessClient();

@@ -22,7 +22,7 @@ import {
   type UnitClipPlayer,
 } from "../../../src/home/function/specialUnitServices";
 import { SpecialMaterialObject, SpecialMaterialView } from "../../../src/home/function/SpecialMaterialObject";
-import { NoviceGuideId } from "../../../src/task";
+import { NoviceGuideId } from "../../../src/guide";
 import { HOME_MAP_FIRST, HOME_MAP_SECOND } from "../../../src/home/function/teleportPages";
 
 useHeadlessClient();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActivityRegistry } from "../../../src/activity/framework/ActivityRegistry";
-import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
-import type { ActivityInfoRow } from "../../../src/activity/framework/ActivityInfoTable";
+import { ActivityRegistry } from "../../../src/activityframework/ActivityRegistry";
+import { ActivityScheduleModule } from "../../../src/activityframework/ActivityScheduleModule";
+import type { ActivityInfoRow } from "../../../src/activityframework/ActivityInfoTable";
 import type { Channel } from "../../../src/core/env/Channel";
 import { EnvironmentConfig } from "../../../src/core/env/EnvironmentConfig";
 import { PlatformCheck } from "../../../src/core/env/PlatformCheck";
@@ -20,7 +20,7 @@ import {
 } from "../../../src/home/menu/menuLayout";
 import { setMenuServices, type MenuServices } from "../../../src/home/menu/menuServices";
 import { setCityFunctionServices } from "../../../src/home/function/cityFunctionServices";
-import { ACTIVITY_ENTRANCE_ICONS } from "../../../src/activity";
+import { ACTIVITY_ENTRANCE_ICONS } from "../../../src/activityframework";
 import { GameProto } from "../../../src/proto";
 
 const I = MenuIconId;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
-import { ActivityScheduleModule } from "../../../src/activity";
+import { ActivityScheduleModule } from "../../../src/activityframework";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { Localization } from "../../../src/core/content/Localization";
 import { setUtilityServices } from "../../../src/core/utilityServices";

@@ -2,7 +2,7 @@
 // replies) with three tiers of one fund, its purchase row on product 1, and the fund modules'
 // requests answered from the scripted replies.
 import { vi } from "vitest";
-import { ActivityRegistry } from "../../../src/activity/framework/ActivityRegistry";
+import { ActivityRegistry } from "../../../src/activityframework/ActivityRegistry";
 import { FundRegistry } from "../../../src/pay/fund/FundRegistry";
 import { installFund } from "../../../src/pay/fund/installFund";
 import type { FundActivityModule } from "../../../src/pay/fund/FundActivityModule";

@@ -3,7 +3,7 @@
 // double tap, the packs kept by pack id across refreshes, and the menu icon's countdown.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director } from "../../../src/engine/core/Director";
-import { ActivityRegistry } from "../../../src/activity/framework/ActivityRegistry";
+import { ActivityRegistry } from "../../../src/activityframework/ActivityRegistry";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import {

@@ -2,7 +2,7 @@
 // package, blocked by open views and by the reward display's hold), expiry one package at a time
 // with a follow-up request for unsold ones, and the close time the menu icon counts down to.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
+import { ActivityScheduleModule } from "../../../src/activityframework/ActivityScheduleModule";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { onNewLimitPackageEntries } from "../../../src/pay/installPayOffers";

@@ -1,7 +1,7 @@
 // What the offers install: their modules in place of the activity registry's stand-ins, the reward
 // display's popup hold, the menu's hero-box rule; and the guards on server times and key numbers.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ActivityRegistry } from "../../../src/activity/framework/ActivityRegistry";
+import { ActivityRegistry } from "../../../src/activityframework/ActivityRegistry";
 import { resetAllSeams } from "../../../src/core/Seam";
 import { menuServices } from "../../../src/home/menu/menuServices";
 import { installPayOffers } from "../../../src/pay/installPayOffers";

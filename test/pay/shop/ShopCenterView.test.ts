@@ -1,8 +1,8 @@
 // The shop centre against small doubles: its strip of tabs (fixed row or scrolling strip, the
 // requested or last tab, tabs that end), the gem store page with its rows, and the purchase lock.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActivitySchedule } from "../../../src/activity/framework/ActivitySchedule";
-import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
+import { ActivitySchedule } from "../../../src/activityframework/ActivitySchedule";
+import { ActivityScheduleModule } from "../../../src/activityframework/ActivityScheduleModule";
 import { assetManager } from "../../../src/engine/assets";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";

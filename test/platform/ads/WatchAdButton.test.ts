@@ -24,7 +24,6 @@ import { VIDEO_WAIT_MS } from "../../../src/platform/ads/RewardVideoPlayer";
 import { AD_LOADING_TEXT, WatchAdButton, WatchAdMode } from "../../../src/platform/ads/WatchAdButton";
 import { DataLogReporter } from "../../../src/platform/datalog/DataLogReporter";
 import { AdvertStep } from "../../../src/platform/datalog/ReportEnums";
-import { RewardManager } from "../../../src/player";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../../src/proto";
 import { ClickButton } from "../../../src/ui/controls/ClickButton";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
@@ -214,7 +213,8 @@ describe("the server reward", () => {
             adRecord: record(NOW_S + 300, 1, 3),
           }),
     );
-    const show = vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue();
+    const show = vi.fn(() => Promise.resolve());
+    setAdServices({ showAdRewards: show });
     await r.button.onClick();
     expect(claim).toHaveBeenCalledWith(CHEST);
     expect(show).toHaveBeenCalledTimes(accepted ? 1 : 0);

@@ -1,8 +1,8 @@
 // The store hub's decisions against small doubles: which black market tabs show, when the daily
 // store's red dot lights, and the random store's refresh costs, free claims and automatic refresh.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ActivityScheduleModule } from "../../../src/activity/framework/ActivityScheduleModule";
-import { ActivitySchedule } from "../../../src/activity/framework/ActivitySchedule";
+import { ActivityScheduleModule } from "../../../src/activityframework/ActivityScheduleModule";
+import { ActivitySchedule } from "../../../src/activityframework/ActivitySchedule";
 import { AdModule } from "../../../src/platform/ads/AdModule";
 import type { RewardVideoPlayer } from "../../../src/platform/ads/RewardVideoPlayer";
 import { RedDotId } from "../../../src/player/RedDotId";

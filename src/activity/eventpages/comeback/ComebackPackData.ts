@@ -1,7 +1,7 @@
 import { ConfigTableManager } from "../../../core/content/ConfigTableManager";
 import type { PropItem } from "../../../player";
 import type { TableProto } from "../../../proto";
-import { ActivitySchedule } from "../../framework/ActivitySchedule";
+import { ActivitySchedule } from "../../../activityframework";
 import { CommonActivityPack } from "../common/CommonActivityPack";
 import type { PackInfoLike } from "../common/CommonActivityPackData";
 

@@ -1,8 +1,8 @@
 import { Logger } from "../../../core/Logger";
 import { RedDotManager, RewardManager } from "../../../player";
 import { GameProto } from "../../../proto";
-import type { ActivityInfoRow } from "../../framework/ActivityInfoTable";
-import { BaseActivityModule } from "../../framework/BaseActivityModule";
+import type { ActivityInfoRow } from "../../../activityframework";
+import { BaseActivityModule } from "../../../activityframework";
 import { EventTaskRedDotId } from "../common/eventTaskRedDots";
 import { ComebackPackData } from "./ComebackPackData";
 

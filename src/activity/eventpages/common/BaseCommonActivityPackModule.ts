@@ -4,7 +4,7 @@ import { Logger } from "../../../core/Logger";
 import { DataLogReporter } from "../../../platform";
 import { RedDotManager, RewardManager } from "../../../player";
 import { GameProto } from "../../../proto";
-import { BaseActivityModule } from "../../framework/BaseActivityModule";
+import { BaseActivityModule } from "../../../activityframework";
 import type { CommonActivityPack } from "./CommonActivityPack";
 import {
   CommonActivityPackData,

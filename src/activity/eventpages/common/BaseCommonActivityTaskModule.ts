@@ -3,7 +3,7 @@ import { GameEvent } from "../../../core/GameEvent";
 import { Logger } from "../../../core/Logger";
 import { RedDotManager, RewardManager } from "../../../player";
 import { GameProto } from "../../../proto";
-import { BaseActivityModule } from "../../framework/BaseActivityModule";
+import { BaseActivityModule } from "../../../activityframework";
 import { CommonActivityTaskData } from "./CommonActivityTaskData";
 import { NO_RED_DOT } from "./CommonActivityPackData";
 

@@ -1,7 +1,7 @@
 import { ConfigTableManager } from "../../../core/content/ConfigTableManager";
 import { RedDotManager } from "../../../player";
 import { GameProto, type TableProto } from "../../../proto";
-import { ActivitySchedule } from "../../framework/ActivitySchedule";
+import { ActivitySchedule } from "../../../activityframework";
 import { CommonActivityPack } from "./CommonActivityPack";
 
 /** No red dot: a page whose id is this clears nothing. */

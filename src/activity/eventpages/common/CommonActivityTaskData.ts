@@ -1,6 +1,6 @@
 import { ConfigTableManager } from "../../../core/content/ConfigTableManager";
 import type { TableProto } from "../../../proto";
-import { ActivitySchedule } from "../../framework/ActivitySchedule";
+import { ActivitySchedule } from "../../../activityframework";
 import { CommonActivityTask, TaskState, type TaskStateLike } from "./CommonActivityTask";
 
 /** Claimable first, then not reached (and unreported), then claimed. */

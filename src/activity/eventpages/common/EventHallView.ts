@@ -1,8 +1,8 @@
 import { GameEvent } from "../../../core/GameEvent";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import { GameProto } from "../../../proto";
-import { EventTabKind, type ActivitySetMember } from "../../framework/ActivitySetMember";
-import { ActivityTabMainView } from "../../framework/ActivityTabMainView";
+import { EventTabKind, type ActivitySetMember } from "../../../activityframework";
+import { ActivityTabMainView } from "../../../activityframework";
 import { EventPackRedDotId } from "./eventPackRedDots";
 import { EventTaskRedDotId } from "./eventTaskRedDots";
 

@@ -24,7 +24,7 @@ import type { ItemIconView } from "../../../ui/items/ItemIconView";
 import { VirtualListItem } from "../../../ui/lists/VirtualListItem";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
-import { activityViewSources } from "../../framework/activityViewSources";
+import { activityViewSources } from "../../../activityframework";
 import { DEFAULT_PACK_TEXT_COLOR, type BaseCommonActivityPackModule } from "./BaseCommonActivityPackModule";
 import { PackPriceKind, type CommonActivityPack } from "./CommonActivityPack";
 

@@ -6,7 +6,7 @@ import { CostCountCell } from "../../../ui/items/CostCountCell";
 import { verticalListNode } from "../../../ui/lists/listPrefabParts";
 import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
-import { activityPagePath } from "../../framework/activityArt";
+import { activityPagePath } from "../../../activityframework";
 import type { CommonActivityPack } from "./CommonActivityPack";
 import { eventPackPayServices } from "./eventPackPayServices";
 import {

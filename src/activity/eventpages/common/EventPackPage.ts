@@ -4,7 +4,7 @@ import { GameTime } from "../../../core/GameTime";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { VirtualList } from "../../../ui/lists/VirtualList";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
-import { ActivityPageBase } from "../../framework/ActivityPageBase";
+import { ActivityPageBase } from "../../../activityframework";
 import { PackPriceKind, type CommonActivityPack } from "./CommonActivityPack";
 import { eventPackPayServices } from "./eventPackPayServices";
 import { packModuleOf, type EventPackRowHost } from "./EventPackItem";

@@ -12,7 +12,7 @@ import {
   uiNode,
 } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
-import { activityPagePath } from "../../framework/activityArt";
+import { activityPagePath } from "../../../activityframework";
 import type { CommonActivityTask } from "./CommonActivityTask";
 import { EventTaskItem } from "./EventTaskItem";
 import { EVENT_PAGE_TEXT, pageRowNode, pageSpriteNode } from "./eventPagePrefabParts";

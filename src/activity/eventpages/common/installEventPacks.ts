@@ -1,5 +1,5 @@
 import { setJumpServices } from "../../../ui/controls/jumpServices";
-import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { setActivityModuleClass } from "../../../activityframework";
 import { PACK_MODULE_CLASSES, SkinLotteryPackModule } from "./packModules";
 
 /** Puts the pack modules in place of the registry's stand-ins and tells the jumps the skin lottery's pack. */

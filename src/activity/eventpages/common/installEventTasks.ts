@@ -1,7 +1,7 @@
 import { GameProto } from "../../../proto";
 import { ViewRouter } from "../../../ui/ViewRouter";
-import { setActivitySetOpener } from "../../framework/ActivityConfigService";
-import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { setActivitySetOpener } from "../../../activityframework";
+import { setActivityModuleClass } from "../../../activityframework";
 import { COMEBACK_PACK_VIEW_KEY } from "../comeback/ComebackPackView";
 import { ComebackPackModule, isNewComebackEdition } from "../comeback/ComebackPackModule";
 import { DRAGON_BOAT_HALL_ACTIVITY_TYPES, EventHallViewKey } from "./EventHallView";

@@ -1,5 +1,5 @@
 import { GameProto } from "../../../proto";
-import type { ActivityModuleClass } from "../../framework/BaseActivityModule";
+import type { ActivityModuleClass } from "../../../activityframework";
 import {
   BaseCommonActivityPackModule,
   DEFAULT_PACK_TEXT_COLOR,

@@ -1,5 +1,5 @@
 import { GameProto } from "../../../proto";
-import type { ActivityModuleClass } from "../../framework/BaseActivityModule";
+import type { ActivityModuleClass } from "../../../activityframework";
 import {
   BaseCommonActivityTaskModule,
   DEFAULT_TASK_ROW_BACKGROUND,

@@ -1,7 +1,7 @@
 import { ConfigTableManager } from "../../../core/content/ConfigTableManager";
 import { GameProto, type TableProto } from "../../../proto";
 import { ItemIconPaths } from "../../../ui/items/ItemIconPaths";
-import { ActivitySchedule } from "../../framework/ActivitySchedule";
+import { ActivitySchedule } from "../../../activityframework";
 
 const S = GameProto.ClaimState;
 

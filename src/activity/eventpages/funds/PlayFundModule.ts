@@ -6,8 +6,8 @@ import { PurchaseConfig } from "../../../platform";
 import { PropModule, RedDotManager, RewardManager } from "../../../player";
 import { buyOfferGoods, PurchaseGoods, VipModule } from "../../../pay";
 import type { EnvelopeProto, GameProto, ProtoMessage, TableProto } from "../../../proto";
-import { BaseActivityModule } from "../../framework/BaseActivityModule";
-import { ActivityScheduleModule } from "../../framework/ActivityScheduleModule";
+import { BaseActivityModule } from "../../../activityframework";
+import { ActivityScheduleModule } from "../../../activityframework";
 import type { PlayFundData } from "./PlayFundData";
 
 const log = new Logger("PlayFund");

@@ -1,4 +1,4 @@
-import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { setActivityModuleClass } from "../../../activityframework";
 import { HavocTempleFundModule, ThreeKingdomsFundModule } from "./playFundModules";
 
 export { PLAY_FUND_TABLES } from "./playFundModules";

@@ -1,6 +1,6 @@
 import type { TableListEntry } from "../../../core/content/configTableLists";
 import { TableProto } from "../../../proto";
-import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { setActivityModuleClass } from "../../../activityframework";
 import { PLAY_TASK_MODULE_CLASSES } from "../tasks/playTaskModules";
 import { PLAY_PACK_MODULE_CLASSES } from "./playPackModules";
 

@@ -1,6 +1,6 @@
 import { GameEvent } from "../../../core/GameEvent";
 import { GameProto, type ProtoMessage } from "../../../proto";
-import type { ActivityModuleClass } from "../../framework/BaseActivityModule";
+import type { ActivityModuleClass } from "../../../activityframework";
 import {
   BaseCommonActivityPackModule,
   type PackBuyReplyLike,

@@ -1,7 +1,7 @@
 import { GameEvent } from "../../../core/GameEvent";
 import { EventManager } from "../../../core/EventManager";
 import { GameProto, type ProtoMessage, type TableProto } from "../../../proto";
-import type { ActivityModuleClass } from "../../framework/BaseActivityModule";
+import type { ActivityModuleClass } from "../../../activityframework";
 import { HavocTempleRedDotId } from "../../plays/havoctemple/havocTempleIds";
 import { ThreeKingdomsRedDotId } from "../../plays/threekingdoms/threeKingdomsIds";
 import type { PackPageEvent } from "../common/BaseCommonActivityPackModule";

@@ -1,6 +1,6 @@
 import { LootResolver, type PropItem } from "../../../player";
 import type { GameProto } from "../../../proto";
-import { ActivitySchedule } from "../../framework/ActivitySchedule";
+import { ActivitySchedule } from "../../../activityframework";
 import type { BonusEntry } from "./MagicLotteryConfig";
 import { isCapsuleQuality, type CapsuleQuality } from "./magicLotteryIds";
 

@@ -10,7 +10,7 @@ import {
   type RewardExtraSection,
 } from "../../../player";
 import { GameProto } from "../../../proto";
-import { ActivityRegistry } from "../../framework/ActivityRegistry";
+import { ActivityRegistry } from "../../../activityframework";
 import {
   holdLimitPopups,
   recordList,
@@ -18,7 +18,7 @@ import {
   RequestLock,
   type LotteryRewardOptions,
 } from "../common/LotteryDrawPresentation";
-import { BaseActivityModule } from "../../framework/BaseActivityModule";
+import { BaseActivityModule } from "../../../activityframework";
 import { MagicLotteryConfig, type CapsuleSettings } from "./MagicLotteryConfig";
 import { MagicLotteryData } from "./MagicLotteryData";
 import { CapsuleQuality, MagicLotteryRedDotId as Dot, MagicLotteryText } from "./magicLotteryIds";

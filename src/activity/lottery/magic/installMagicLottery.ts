@@ -1,8 +1,8 @@
 import type { TableListEntry } from "../../../core/content/configTableLists";
 import { GameProto, TableProto } from "../../../proto";
 import { ViewRouter } from "../../../ui/ViewRouter";
-import { setActivitySetOpener } from "../../framework/ActivityConfigService";
-import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { setActivitySetOpener } from "../../../activityframework";
+import { setActivityModuleClass } from "../../../activityframework";
 import { MagicLotteryTable } from "./MagicLotteryConfig";
 import { MagicLotteryRedDotId, MagicLotteryViewKey } from "./magicLotteryIds";
 import { MagicLotteryModule } from "./MagicLotteryModule";

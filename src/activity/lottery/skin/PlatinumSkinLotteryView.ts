@@ -24,8 +24,8 @@ import { TopViewCurrencyManager } from "../../../ui/items/TopViewCurrencyManager
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { SkinLotteryPackModule } from "../../eventpages/common/packModules";
-import { EventTabKind } from "../../framework/ActivitySetMember";
-import { openEventTabView } from "../../framework/activityViews";
+import { EventTabKind } from "../../../activityframework";
+import { openEventTabView } from "../../../activityframework";
 import type { CostButton } from "../common/CostButton";
 import { LotteryDrawPresentation, nodeBlocker } from "../common/LotteryDrawPresentation";
 import type { PlatinumSkinLotteryProgressRewardView } from "./PlatinumSkinLotteryProgressRewardView";

@@ -5,7 +5,7 @@ import { AdModule, AdSceneType } from "../../../platform";
 import { LootResolver, PropModule, type PropItem, type RewardRecordLike } from "../../../player";
 import { GameProto } from "../../../proto";
 import { RESOURCE_ICON_PREFIX } from "../../../ui/items/ItemIconPaths";
-import { ActivitySchedule } from "../../framework/ActivitySchedule";
+import { ActivitySchedule } from "../../../activityframework";
 import { CostButtonState, type CostButtonModel } from "../common/CostButton";
 import { SkinLotteryArt, SkinLotteryText, SkinPrizePoolType } from "./skinLotteryIds";
 

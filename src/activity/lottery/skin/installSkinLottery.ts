@@ -1,5 +1,5 @@
 import { setMenuServices } from "../../../home";
-import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { setActivityModuleClass } from "../../../activityframework";
 import { isSkinLotteryOpen, SkinLotteryActivityModule } from "./SkinLotteryActivityModule";
 
 /** Puts the skin lottery's module in the activity registry and its rule in the main menu. */

@@ -1,7 +1,7 @@
 import { Logger } from "../../../core/Logger";
 import type { ContentUnitRow, MapPointObject } from "../../../home";
 import type { GameProto } from "../../../proto";
-import { WaveSpawnPlan } from "../common/playRecords";
+import { WaveSpawnPlan } from "./playRecords";
 
 const log = new Logger("MonsterPointSpawnPlan");
 

@@ -1,4 +1,4 @@
-import { BaseActivityModule } from "../../framework/BaseActivityModule";
+import { BaseActivityModule } from "../../../activityframework";
 import { attrFramePath, attrIconPath, isSpecialAttr } from "../threekingdoms/attrPaths";
 import { setPlayRedDot } from "./playModuleKit";
 

@@ -1,5 +1,5 @@
 import type { FeaturePrefab, FeatureViewForm, ModuleClass } from "../../../core/feature/GameFeature";
-import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { setActivityModuleClass } from "../../../activityframework";
 import { HavocTempleModule } from "../havoctemple/HavocTempleModule";
 import {
   LOOP_TOWER_DEFENSE_MAIN_VIEW_FORMS,

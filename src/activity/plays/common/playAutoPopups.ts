@@ -2,7 +2,7 @@ import { createSeam, installOrReset, unset } from "../../../core/Seam";
 import { GameTime } from "../../../core/GameTime";
 import { ViewFormTable } from "../../../ui/ViewFormTable";
 import { ViewRouter } from "../../../ui/ViewRouter";
-import type { ActivitySchedule } from "../../framework/ActivitySchedule";
+import type { ActivitySchedule } from "../../../activityframework";
 import type { EntranceClosed } from "./playEntrances";
 
 /**

@@ -3,7 +3,7 @@ import type { ComponentClass } from "../../../engine/core/Component";
 import type { FeaturePrefab, FeatureViewForm } from "../../../core/feature/GameFeature";
 import { localText } from "../../../core/utilityServices";
 import { buildMenuIcon } from "../../../home";
-import { activityIconPath } from "../../framework/activityMenu";
+import { activityIconPath } from "../../../activityframework";
 import { POPUP_COLORS, buttonNode, closeButtonNode, labelNode, uiNode } from "../../../ui/prefabParts";
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { SERVER100_ENTRANCE_VIEW, Server100EntrancePopup } from "../server100/Server100ActivityModule";

@@ -7,7 +7,7 @@ import { TimedMenuIconView, type MenuIconRecord } from "../../../home";
 import { BaseView } from "../../../ui/BaseView";
 import type { ClickButton } from "../../../ui/controls/ClickButton";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
-import type { ActivitySchedule } from "../../framework/ActivitySchedule";
+import type { ActivitySchedule } from "../../../activityframework";
 import { HavocTempleModule, HAVOC_TEMPLE_MAIN_VIEW } from "../havoctemple/HavocTempleModule";
 import { HAVOC_TEMPLE_DAILY_SEEN, HavocTempleRedDotId } from "../havoctemple/havocTempleIds";
 import {

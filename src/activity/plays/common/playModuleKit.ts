@@ -9,7 +9,7 @@ import { GameProto, type TableProto } from "../../../proto";
 import { DailyStamp } from "../../../ui/DailyStamp";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { PlayEventKind, PlaySubActivity } from "../../../ui/controls/jumpServices";
-import type { ActivitySchedule } from "../../framework/ActivitySchedule";
+import type { ActivitySchedule } from "../../../activityframework";
 import type { PlayCost } from "./playRecords";
 
 const log = new Logger("WavePlays");

@@ -1,5 +1,5 @@
 import { registerComponent } from "../../../engine/core/componentRegistry";
-import { ActivityPageBase } from "../../framework/ActivityPageBase";
+import { ActivityPageBase } from "../../../activityframework";
 
 /** What a page asks of the hall that made it: to switch to another of its tabs. */
 export interface PlayHallContainer {

@@ -1,5 +1,5 @@
 import type { GameProto } from "../../../proto";
-import { ActivitySchedule } from "../../framework/ActivitySchedule";
+import { ActivitySchedule } from "../../../activityframework";
 import { HavocTempleLevelInfo } from "./HavocTempleLevelInfo";
 import { HavocTempleStageInfo } from "./HavocTempleStageInfo";
 

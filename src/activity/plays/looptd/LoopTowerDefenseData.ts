@@ -1,5 +1,5 @@
 import type { GameProto, TableProto } from "../../../proto";
-import { ActivitySchedule } from "../../framework/ActivitySchedule";
+import { ActivitySchedule } from "../../../activityframework";
 import { StageEntry, type PlayCost } from "../common/playRecords";
 import { LoopTowerDefenseBattleData } from "./LoopTowerDefenseBattleData";
 import { readLoopTowerDefenseConst } from "./loopTowerDefenseConst";

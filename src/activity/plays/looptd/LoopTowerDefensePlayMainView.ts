@@ -31,10 +31,10 @@ import { TopViewCurrencyManager } from "../../../ui/items/TopViewCurrencyManager
 import { ViewLayer } from "../../../ui/ViewLayer";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
-import { EventTabKind, type TabGroupRecord } from "../../framework/ActivitySetMember";
-import { ActivityScheduleModule } from "../../framework/ActivityScheduleModule";
-import { openEventTabView } from "../../framework/activityViews";
-import { activityViewSources } from "../../framework/activityViewSources";
+import { EventTabKind, type TabGroupRecord } from "../../../activityframework";
+import { ActivityScheduleModule } from "../../../activityframework";
+import { openEventTabView } from "../../../activityframework";
+import { activityViewSources } from "../../../activityframework";
 import { POWER_REACHED_COLOR, POWER_SHORT_COLOR } from "../common/KingdomPlayMainView";
 import { fightCheck, FightCheck } from "../common/playFightChecks";
 import { maxTeamSize, toastKey } from "../common/playModuleKit";

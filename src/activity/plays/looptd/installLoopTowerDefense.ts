@@ -6,7 +6,7 @@ import { SceneKind } from "../../../core/map/MapEnums";
 import { registerSceneKind } from "../../../home";
 import { registerBattleViews } from "../../../dungeon";
 import { LoopTowerDefenseOverlayKey } from "../common/battleOverlays";
-import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { setActivityModuleClass } from "../../../activityframework";
 import { installWaveBattleRoutes } from "../common/installWaveBattleRoutes";
 import { openPlayEvent, PLAY_REWARD_DROP_TABLE, registerPlayOpener } from "../common/playModuleKit";
 import { LOOP_TOWER_DEFENSE_CONST_TABLE, LOOP_TOWER_DEFENSE_RED_DOT_IDS } from "./loopTowerDefenseConst";

@@ -2,9 +2,9 @@ import { ClientSettings } from "../../../core/ClientSettings";
 import { EnvironmentConfig } from "../../../core/env/EnvironmentConfig";
 import { registerComponent } from "../../../engine/core/componentRegistry";
 import type { GameProto } from "../../../proto";
-import { ActivitySchedule } from "../../framework/ActivitySchedule";
-import type { ActivityInfoRow } from "../../framework/ActivityInfoTable";
-import { BaseActivityModule } from "../../framework/BaseActivityModule";
+import { ActivitySchedule } from "../../../activityframework";
+import type { ActivityInfoRow } from "../../../activityframework";
+import { BaseActivityModule } from "../../../activityframework";
 import { PlayEntrancePopupBase } from "../common/playEntrances";
 import { toastKey } from "../common/playModuleKit";
 

@@ -3,7 +3,7 @@ import type { ModuleClass } from "../../../core/feature/GameFeature";
 import { GameProto, TableProto } from "../../../proto";
 import { SceneKind } from "../../../core/map/MapEnums";
 import { registerSceneKind } from "../../../home";
-import { setActivityModuleClass } from "../../framework/ActivityRegistry";
+import { setActivityModuleClass } from "../../../activityframework";
 import { HavocTempleBattleScene } from "../havoctemple/HavocTempleBattleScene";
 import { registerPlayOpener } from "../common/playModuleKit";
 import { HavocTempleModule } from "../havoctemple/HavocTempleModule";

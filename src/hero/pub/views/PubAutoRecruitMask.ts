@@ -5,7 +5,7 @@ import { PlatformCheck } from "../../../core/env/PlatformCheck";
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
 import { localText } from "../../../core/utilityServices";
-import { NoviceGuideId, type GuideTarget } from "../../../task";
+import { NoviceGuideId, type GuideTarget } from "../../../guide";
 import { TopViewCurrencyManager } from "../../../ui/items/TopViewCurrencyManager";
 import type { PubAutoRecruitData } from "../PubAutoRecruitData";
 import { NORMAL_POOL_ID } from "../pubConstants";

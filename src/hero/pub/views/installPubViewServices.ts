@@ -1,4 +1,4 @@
-import { setActivityViewSources } from "../../../activity";
+import { setActivityViewSources } from "../../../activityframework";
 import { ViewRouter } from "../../../ui/ViewRouter";
 import { setHeroGrowthServices } from "../../views/heroGrowthServices";
 

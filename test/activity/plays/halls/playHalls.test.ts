@@ -25,7 +25,7 @@ import {
   disposeActivityViewWorld,
   record,
   type ActivityViewWorld,
-} from "../../framework/activityViewWorld";
+} from "../../../activityframework/activityViewWorld";
 
 const T = GameProto.ActivityType;
 const KINGDOM_TYPES = [T.ThreeKingDomsFund, T.ThreeKingDomsTask, T.ThreeKingDomsPack];

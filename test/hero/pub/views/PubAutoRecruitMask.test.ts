@@ -24,7 +24,7 @@ import { addNormalPageParts, buildPubTabButton } from "../../../../src/hero/pub/
 import { PubTab } from "../../../../src/hero/pub/PubTab";
 import { ButtonEventType } from "../../../../src/engine/ui/Button";
 import { GameProto } from "../../../../src/proto";
-import { NoviceGuideId } from "../../../../src/task";
+import { NoviceGuideId } from "../../../../src/guide";
 import type { CommonDialogOptions } from "../../../../src/ui/CommonDialogOptions";
 import { flush, heroesOfQuality, poolOf, startPopupWorld, stopPopupWorld } from "../pubPopupKit";
 

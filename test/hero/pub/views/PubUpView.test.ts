@@ -3,7 +3,7 @@
 // tap hint that plays once per 3 s and stops at a recruit, the first appear's handlers, the level
 // bars' timing, and the bonus bar's points, fill, art and chest.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActivityScheduleModule, type ActivitySchedule } from "../../../../src/activity";
+import { ActivityScheduleModule, type ActivitySchedule } from "../../../../src/activityframework";
 import { AssetComponent } from "../../../../src/core/AssetComponent";
 import { CountdownFormat } from "../../../../src/core/CountdownFormat";
 import { Animation } from "../../../../src/engine/animation/Animation";

@@ -1,0 +1,82 @@
+import type { Node } from "../engine/core/Node";
+import { Color } from "../engine/math/Color";
+import { Layout } from "../engine/ui/Layout";
+import { UITransform } from "../engine/ui/UITransform";
+import { Sprite } from "../engine/ui/Sprite";
+import { ClickButton } from "../ui/controls/ClickButton";
+import {
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  redDotBadgeNode,
+  screenNode,
+  uiNode,
+} from "../ui/prefabParts";
+import { CountdownLabel } from "../ui/widgets/CountdownLabel";
+import { ActivitySetBannerItem } from "./ActivitySetBannerItem";
+import { ActivitySetBannerList } from "./ActivitySetBannerList";
+import { ActivitySetView } from "./ActivitySetView";
+import { ActivityViewKey } from "./activityViews";
+
+/** Asset path of the set view's prefab (view key "ActivitySetView"). */
+export const ACTIVITY_SET_VIEW_PATH = "Activity/ActivitySet/Prefabs/ActivitySetView";
+
+const BACKDROP = new Color(36, 30, 52, 255);
+const BANNER_FACE = new Color(92, 70, 140, 255);
+const TEXT = new Color(240, 232, 216, 255);
+const BANNER_WIDTH = 640;
+const BANNER_HEIGHT = 200;
+
+/**
+ * "ActivitySetView" over the whole screen: the backdrop "bg", the "content" node the set's entrance
+ * goes into, and the close button "closeBtn". Sets whose own entrance prefab is missing get
+ * {@link buildPlaceholderEntrance}.
+ */
+export function buildActivitySetView(): Node {
+  const root = screenNode(ActivityViewKey.ActivitySetView, null);
+  const view = root.addComponent(ActivitySetView);
+  panelNode("bg", root, BACKDROP, 700, 1440);
+  view.contentNode = uiNode("content", root, 700, 1160, 0, -80);
+  view.closeButton = closeButtonNode(root, 300, 520).node;
+  view.placeholderEntrance = buildPlaceholderEntrance;
+  return root;
+}
+
+/**
+ * The entrance of a set without art of its own, "EntranceView": the banner list on "banners",
+ * stacking its banners from the top, with {@link buildBannerItem} as banner template.
+ */
+export function buildPlaceholderEntrance(): Node {
+  const root = uiNode("EntranceView", null, 700, 1160);
+  // Anchored at its top edge, so the list grows downwards as banners arrive instead of about its
+  // middle (which pushed the first banner up under the top bar).
+  const banners = uiNode("banners", root, BANNER_WIDTH, 0, 0, 560);
+  banners.getComponent(UITransform)!.anchorY = 1;
+  const layout = banners.addComponent(Layout);
+  layout.type = Layout.Type.VERTICAL;
+  layout.resizeMode = Layout.ResizeMode.CONTAINER;
+  layout.spacingY = 24;
+  const list = root.addComponent(ActivitySetBannerList);
+  list.content = banners;
+  list.bannerItemPrefab = buildBannerItem();
+  return root;
+}
+
+/**
+ * One banner, "BannerItem": the picture "banner", the title "title", the description "desc", the
+ * countdown "countdown" and the red dot "redDot"; a tap anywhere on it opens the activity.
+ */
+export function buildBannerItem(): Node {
+  const root = panelNode("BannerItem", null, BANNER_FACE, BANNER_WIDTH, BANNER_HEIGHT);
+  root.addComponent(ClickButton);
+  const item = root.addComponent(ActivitySetBannerItem);
+  item.button = root;
+  item.bannerSprite = uiNode("banner", root, BANNER_WIDTH, BANNER_HEIGHT).addComponent(Sprite);
+  item.titleLabel = labelNode("title", root, "", 36, 0, 50, TEXT);
+  item.descLabel = labelNode("desc", root, "", 24, 0, 0, TEXT);
+  const countdownLabel = labelNode("countdown", root, "", 24, 0, -60, TEXT);
+  item.countdown = countdownLabel.node.addComponent(CountdownLabel);
+  item.countdown.label = countdownLabel;
+  item.redDotBadge = redDotBadgeNode(root, BANNER_WIDTH, BANNER_HEIGHT);
+  return root;
+}

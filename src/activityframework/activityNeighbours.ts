@@ -1,0 +1,63 @@
+import { createSeam, installOrReset } from "../core/Seam";
+import type { GameProto } from "../proto";
+import type { ActivityModule } from "./BaseActivityModule";
+
+/** A group registry's table: activity type → the module instance that serves it. */
+export type ActivityModuleTable = Iterable<readonly [activityType: number, module: ActivityModule]>;
+
+/**
+ * Tells the limit-package module about new limit-package entries (`LimitPackageTrigger`). The
+ * schedule calls it with the entries of a push and of a refresh reply once they are bound and
+ * loaded.
+ */
+export interface LimitPackageTrigger {
+  /** For each entry of the limit-package type, queues its popup; `isNew` is passed through. */
+  onNewEntries(entries: readonly GameProto.ActivityScheduleEntry[], isNew: boolean): void;
+}
+
+/** The new-server activities (`NewServerActivitiesModule`), as the new-server list view reads them. */
+export interface NewServerActivitiesModule {
+  /** The new-server activities' schedule entries, in menu order. */
+  activities(): readonly GameProto.ActivityScheduleEntry[];
+  /** Recomputes its red dots and its menu icon. */
+  refresh(): void;
+}
+
+/**
+ * What the activity framework uses of the areas that own activities and have not all landed: the
+ * four group registries merged into the activity registry, the limit-package trigger and the
+ * new-server activities. Each default is empty or does nothing; the owning area installs its part.
+ */
+export interface ActivityNeighbours {
+  /** `FundRegistry`: every fund type → its fund module. */
+  fundModules(): ActivityModuleTable;
+  /** `ExchangeShopRegistry`: every exchange-shop type → its shop module. */
+  exchangeShopModules(): ActivityModuleTable;
+  /** `SignActivityGroup`: the two sign-in types → their modules. */
+  signGroupModules(): ActivityModuleTable;
+  /** `SignCommonRegistry`: each common sign type → the module of its row. */
+  commonSignModules(): ActivityModuleTable;
+  readonly limitPackageTrigger: LimitPackageTrigger;
+  readonly newServerActivities: NewServerActivitiesModule;
+}
+
+const defaultActivityNeighbours: ActivityNeighbours = {
+  fundModules: () => [],
+  exchangeShopModules: () => [],
+  signGroupModules: () => [],
+  commonSignModules: () => [],
+  limitPackageTrigger: { onNewEntries: () => {} },
+  newServerActivities: { activities: () => [], refresh: () => {} },
+};
+
+const seam = createSeam<ActivityNeighbours>("ActivityNeighbours", defaultActivityNeighbours);
+
+/** The neighbours in force. */
+export function activityNeighbours(): ActivityNeighbours {
+  return seam.get();
+}
+
+/** Installs neighbours over those in force (members left out stay); null resets every default. */
+export function setActivityNeighbours(neighbours: Partial<ActivityNeighbours> | null): void {
+  installOrReset(seam, neighbours);
+}

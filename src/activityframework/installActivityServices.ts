@@ -1,0 +1,40 @@
+import { pushServices, setPushServices } from "../core/net/pushServices";
+import { PayRestrictionGate } from "../player";
+import { setJumpServices } from "../ui/controls/jumpServices";
+import { ActivityConfigService } from "./ActivityConfigService";
+import { activityNeighbours } from "./activityNeighbours";
+import { ActivityScheduleModule } from "./ActivityScheduleModule";
+import { setActivityViewSources } from "./activityViewSources";
+import { PAID_ACTIVITY_TYPES } from "./paidActivityTypes";
+
+/**
+ * Wires the activity core into the seams that read it: the schedule push and the pay-restriction
+ * switch, the paid types the restriction closes, the jumps' open-activity test and what the
+ * activity views read of the schedule and the set configuration.
+ */
+export function installActivityServices(): void {
+  const schedule = (): ActivityScheduleModule => ActivityScheduleModule.instance;
+  const config = (): ActivityConfigService => ActivityConfigService.instance;
+  setPushServices({
+    activities: {
+      ...pushServices().activities,
+      onSchedulePush: (push) => schedule().onSchedulePush(push),
+      currentActivityIds: () => schedule().currentActivityIds(),
+      endSchedule: (scheduleId) => schedule().endSchedule(scheduleId),
+      fetchAll: () => schedule().fetchAll(),
+    },
+  });
+  PayRestrictionGate.setPaidActivityTypes(PAID_ACTIVITY_TYPES);
+  setJumpServices({ recordOfType: (type) => schedule().data.recordOfType(type) });
+  setActivityViewSources({
+    runningRecords: () => schedule().data.recordsById,
+    recordById: (scheduleId) => schedule().data.recordById(scheduleId),
+    recordOfType: (type) => schedule().data.recordOfType(type),
+    groupInfo: (setType) => config().groupInfo(setType),
+    scheduleGroup: (setType) => config().scheduleGroup(setType),
+    setEntryOfType: (type) => config().setEntryOfType(type),
+    isHiddenInSet: (members, type) => config().isHiddenInSet(members, type),
+    newServerActivities: () => activityNeighbours().newServerActivities.activities(),
+    refreshNewServer: () => activityNeighbours().newServerActivities.refresh(),
+  });
+}

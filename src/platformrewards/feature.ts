@@ -1,0 +1,46 @@
+import type { GameFeature } from "../core/feature/GameFeature";
+import { NORMAL_POOL_ID, PubModule } from "../hero";
+import { FEED_SUBSCRIBE_PREFABS, FEED_SUBSCRIBE_VIEW_FORMS } from "./feed/FeedSubscribeView.prefab";
+import { InviteFriendActivityModule } from "./InviteFriendActivityModule";
+import { installPlatformRewards, PLATFORM_REWARD_RED_DOT_IDS } from "./installPlatformRewards";
+import { PLATFORM_REWARD_PREFABS, PLATFORM_REWARD_VIEW_FORMS } from "./platformRewards.prefab";
+import { installSubscriptionServices } from "./subscription/installSubscriptionServices";
+import { setSubscriptionNeighbours } from "./subscription/subscriptionNeighbours";
+import { SubscriptionModule } from "./subscription/SubscriptionModule";
+import {
+  SUBSCRIPTION_PREFABS,
+  SUBSCRIPTION_VIEW_FORMS,
+} from "./subscription/SubscriptionSettingPopup.prefab";
+
+/**
+ * The channel rewards built on the game's features: the invite, add-to-desktop and feed-subscribe
+ * activities and the subscription reminders.
+ */
+export const platformRewardsFeature: GameFeature = {
+  name: "platformrewards",
+  after: ["platform", "player", "hero", "home", "pay", "activity"],
+  // The reminders read the unlocks at login, so they come after them (and after the schedule,
+  // whose place next to the server list stays).
+  placedModules: [
+    { module: SubscriptionModule, after: "ServerListModule" },
+    // Keeps the role id for the share; the data log and the red dots stay first.
+    { module: InviteFriendActivityModule, after: "GetWayModule" },
+  ],
+  moduleNames: [
+    ["SubscriptionModule", SubscriptionModule],
+    ["InviteFriendActivityModule", InviteFriendActivityModule],
+  ],
+  prefabs: [...SUBSCRIPTION_PREFABS, ...PLATFORM_REWARD_PREFABS, ...FEED_SUBSCRIBE_PREFABS],
+  viewForms: { ...SUBSCRIPTION_VIEW_FORMS, ...PLATFORM_REWARD_VIEW_FORMS, ...FEED_SUBSCRIBE_VIEW_FORMS },
+  redDotIds: PLATFORM_REWARD_RED_DOT_IDS,
+  launch: {
+    installServices() {
+      installSubscriptionServices();
+      installPlatformRewards();
+      // The pub reminder waits for the normal pool's free refresh.
+      setSubscriptionNeighbours({
+        pubSecondsToFreeRecruit: () => PubModule.instance.data.secondsToRefresh(NORMAL_POOL_ID),
+      });
+    },
+  },
+};

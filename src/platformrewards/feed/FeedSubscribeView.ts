@@ -1,0 +1,44 @@
+import { registerComponent } from "../../engine/core/componentRegistry";
+import { GameEvent } from "../../core/GameEvent";
+import { PlatformRewardView, type PlatformRewardSource } from "../PlatformRewardPattern";
+import {
+  checkFeedSubscribe,
+  FeedSubscribeActivityModule,
+  requestFeedSubscribe,
+} from "./FeedSubscribeActivityModule";
+
+/** The view key of the feed-subscribe popup. */
+export const FEED_SUBSCRIBE_VIEW = "FeedSubscribeView";
+
+/** The feed-subscribe popup: subscribe until the platform says so, then claim. */
+export class FeedSubscribeView extends PlatformRewardView {
+  protected source(): PlatformRewardSource {
+    return FeedSubscribeActivityModule.instance;
+  }
+
+  protected override onLoad(): void {
+    super.onLoad();
+    this.listen(GameEvent.AddedToDesktop, () => this.refreshButtons());
+  }
+
+  protected titleTextKey(): string {
+    return "feed_subscribe_title";
+  }
+
+  protected goTextKey(): string {
+    return "feed_subscribe_go";
+  }
+
+  protected onGo(): void {
+    void requestFeedSubscribe().then((subscribed) => {
+      FeedSubscribeActivityModule.instance.data.subscribed = subscribed;
+      if (this.isValid) this.refreshButtons();
+    });
+  }
+
+  protected override queryPlatformState(answer: (state: boolean) => void): void {
+    void checkFeedSubscribe().then(answer);
+  }
+}
+
+registerComponent("FeedSubscribeView", FeedSubscribeView);

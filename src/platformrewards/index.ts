@@ -1,0 +1,9 @@
+// The platform rewards' public surface: the inviter a share started the game with, and the seam
+// through which the subscription reminders read the features they remind of.
+
+export { inviterRoleId } from "./inviterRoleId";
+export {
+  setSubscriptionNeighbours,
+  type SubscriptionNeighbours,
+  type DailySignFacts,
+} from "./subscription/subscriptionNeighbours";

@@ -1,0 +1,161 @@
+import type { Node } from "../engine/core/Node";
+import { Color } from "../engine/math/Color";
+import { Layout } from "../engine/ui/Layout";
+import { activityIconPath } from "../activityframework";
+import type { FeaturePrefab } from "../core/feature/GameFeature";
+import { buildMenuIcon } from "../home";
+import { verticalListNode } from "../ui/lists/listPrefabParts";
+import {
+  buttonNode,
+  closeButtonNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  progressBarNode,
+  uiNode,
+} from "../ui/prefabParts";
+import { CountdownLabel } from "../ui/widgets/CountdownLabel";
+import { AddToDesktopMenuIconView } from "./AddToDesktopMenuIconView";
+import { AddToDesktopRewardView } from "./AddToDesktopRewardView";
+import { InviteFriendView } from "./InviteFriendView";
+import { InviteMenuIconView } from "./InviteMenuIconView";
+import { InviteTaskItem } from "./InviteTaskItem";
+import { InviteTaskPanel } from "./InviteTaskPanel";
+import type { PlatformRewardView } from "./PlatformRewardPattern";
+import { PlatformRewardViewKey } from "./platformRewardViews";
+
+/** Asset paths (in "resources") of the popups. */
+export const ADD_TO_DESKTOP_VIEW_PATH = "Activity/AddToDesktop/Prefabs/AddToDesktopRewardView";
+export const INVITE_FRIEND_VIEW_PATH = "Activity/Invite/Prefabs/InviteFriendView";
+/** The invite entrance key of the menu's entrance map and the resource id of its placeholder art. */
+export const INVITE_ENTRANCE_KEY = "Invite";
+export const INVITE_ICON_RES_ID = 1;
+/** The add-to-desktop entrance key and the resource id of its placeholder art. */
+export const ADD_TO_DESKTOP_ENTRANCE_KEY = "AddToDesktop";
+export const ADD_TO_DESKTOP_ICON_RES_ID = 1;
+
+const ROW_BG = new Color(226, 214, 196, 255);
+const BAR = new Color(110, 190, 90, 255);
+const DONE = new Color(90, 160, 90, 255);
+
+/** A row "rewards" whose children line up left to right. */
+function rewardRow(parent: Node, w: number, h: number, x: number, y: number): Node {
+  const row = uiNode("rewards", parent, w, h, x, y);
+  const layout = row.addComponent(Layout);
+  layout.type = Layout.Type.HORIZONTAL;
+  layout.spacingX = 10;
+  return row;
+}
+
+/**
+ * A one-time platform reward popup: the panel, the title "title", the reward
+ * row, the go button "goBtn" and the claim button "claimBtn" in one place (only one shows), and
+ * the close button.
+ */
+export function buildPlatformRewardPopup<V extends PlatformRewardView>(
+  name: string,
+  type: new () => V,
+): Node {
+  const root = panelNode(name, null, POPUP_COLORS.panel, 600, 520);
+  const view = root.addComponent(type);
+  view.titleLabel = labelNode("title", root, "", 32, 0, 200, POPUP_COLORS.text);
+  view.rewardContainer = rewardRow(root, 520, 120, 0, 40);
+  const go = buttonNode("goBtn", root, POPUP_COLORS.okFace, 240, 84, 0, -160);
+  view.goButton = go.button;
+  view.goLabel = go.label;
+  const claim = buttonNode("claimBtn", root, POPUP_COLORS.okFace, 240, 84, 0, -160);
+  claim.node.active = false;
+  view.claimButton = claim.button;
+  view.claimLabel = claim.label;
+  const close = closeButtonNode(root, 260, 220);
+  close.button.onClick(() => void view.closeSelf(), view);
+  return root;
+}
+
+/** "AddToDesktopRewardView". */
+export function buildAddToDesktopRewardView(): Node {
+  return buildPlatformRewardPopup(PlatformRewardViewKey.AddToDesktopRewardView, AddToDesktopRewardView);
+}
+
+/** One task row: title, bar with its label, go and claim buttons, the reward row and two done marks. */
+function buildTaskRow(): Node {
+  const root = panelNode("taskItem", null, ROW_BG, 600, 150);
+  const item = root.addComponent(InviteTaskItem);
+  item.titleLabel = labelNode("title", root, "", 26, -120, 45, POPUP_COLORS.text);
+  const bar = progressBarNode(
+    "progressBg",
+    root,
+    300,
+    20,
+    -120,
+    5,
+    { track: POPUP_COLORS.text, fill: BAR },
+    "bar",
+  );
+  item.progressBar = bar;
+  item.progressLabel = labelNode("progressText", bar.node, "", 18);
+  item.rewardContainer = rewardRow(root, 340, 70, -120, -40);
+  const go = buttonNode("goBtn", root, POPUP_COLORS.cancelFace, 160, 64, 200, 0);
+  item.goButton = go.button;
+  item.goLabel = go.label;
+  const claim = buttonNode("claimBtn", root, POPUP_COLORS.okFace, 160, 64, 200, 0);
+  item.claimButton = claim.button;
+  item.claimLabel = claim.label;
+  item.doneMarks = [
+    panelNode("done", root, DONE, 120, 50, 200, 0),
+    panelNode("doneTick", root, DONE, 30, 30, 270, 40),
+  ];
+  return root;
+}
+
+/** "InviteFriendView": the close button and the content node with the task panel. */
+export function buildInviteFriendView(): Node {
+  const root = panelNode(PlatformRewardViewKey.InviteFriendView, null, POPUP_COLORS.panel, 660, 1000);
+  const view = root.addComponent(InviteFriendView);
+  view.closeButton = closeButtonNode(root, 290, 460).button;
+  const content = uiNode("content", root, 640, 960, 0, -20);
+  const panelRoot = uiNode("taskPanel", content, 640, 960);
+  const panel = panelRoot.addComponent(InviteTaskPanel);
+  panel.leftTimeLabel = labelNode("leftTime", panelRoot, "", 24, 0, 420, POPUP_COLORS.text);
+  panel.countdown = labelNode("countdown", panelRoot, "", 22, 0, 385, POPUP_COLORS.text).node.addComponent(
+    CountdownLabel,
+  );
+  panel.helpButton = buttonNode("helpBtn", panelRoot, POPUP_COLORS.cancelFace, 56, 56, -280, 420).button;
+  panel.list = verticalListNode("taskList", panelRoot, 620, 780, 0, -40, buildTaskRow());
+  view.panel = panel;
+  return root;
+}
+
+/** The invite entrance icon. */
+export function buildInviteMenuIcon(): Node {
+  return buildMenuIcon("ActMenuIconView", InviteMenuIconView, INVITE_ENTRANCE_KEY);
+}
+
+/** The add-to-desktop entrance icon. */
+export function buildAddToDesktopMenuIcon(): Node {
+  return buildMenuIcon("ActMenuIconView", AddToDesktopMenuIconView, ADD_TO_DESKTOP_ENTRANCE_KEY);
+}
+
+/** The view forms of the popups: modal popups. */
+export const PLATFORM_REWARD_VIEW_FORMS = {
+  [PlatformRewardViewKey.AddToDesktopRewardView]: {
+    name: PlatformRewardViewKey.AddToDesktopRewardView,
+    assetPath: ADD_TO_DESKTOP_VIEW_PATH,
+    layer: "Popup",
+    isModal: true,
+  },
+  [PlatformRewardViewKey.InviteFriendView]: {
+    name: PlatformRewardViewKey.InviteFriendView,
+    assetPath: INVITE_FRIEND_VIEW_PATH,
+    layer: "Popup",
+    isModal: true,
+  },
+} as const;
+
+/** The prefabs of the popups and the entrance icons. */
+export const PLATFORM_REWARD_PREFABS: readonly FeaturePrefab[] = [
+  [ADD_TO_DESKTOP_VIEW_PATH, buildAddToDesktopRewardView],
+  [INVITE_FRIEND_VIEW_PATH, buildInviteFriendView],
+  [activityIconPath(INVITE_ENTRANCE_KEY, INVITE_ICON_RES_ID), buildInviteMenuIcon],
+  [activityIconPath(ADD_TO_DESKTOP_ENTRANCE_KEY, ADD_TO_DESKTOP_ICON_RES_ID), buildAddToDesktopMenuIcon],
+];
