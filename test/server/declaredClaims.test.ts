@@ -2,10 +2,11 @@
 // play's completion with kills, rounds or seconds beyond what the world dealt (the largest int32,
 // below zero, one more than was spawned) is refused and leaves the score as it was, a real clear
 // adds the score's formula and a score stops at its int32 field, also when a state file holds one
-// beyond it; a guide-done report names a guide of the client's guide table or is refused, and a
-// flood of new ids leaves the stored list bounded by that table; and every video-gated claim is
-// refused without a watched video, taken with one, and refused once its scene's videos of the day
-// are all counted, whatever its own limit still allows.
+// beyond it; an arena result's team statistics must be finite amounts of at least 0; a guide-done
+// report names a guide of the client's guide table or is refused, and a flood of new ids leaves the
+// stored list bounded by that table; and every video-gated claim is refused without a watched
+// video, taken with one, and refused once its scene's videos of the day are all counted, whatever
+// its own limit still allows.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -288,6 +289,37 @@ describe("a play completion's declared figures", () => {
     }
     expect(loopTowerDefenseState(world, again.player()).score).toBe(INT32_MAX);
     expect(threeKingdomsState(world, again.player()).score).toBe(INT32_MAX);
+  });
+});
+
+describe("an arena result's team statistics", () => {
+  const w = useClockedWorld();
+
+  it.each([
+    ["damage that is not a number", { damageDealt: Number.NaN }],
+    ["endless healing", { healingDealt: Number.POSITIVE_INFINITY }],
+    ["damage taken below zero", { damageTaken: -1 }],
+  ])("refuses %s, keeping the fight pending for a real result", async (_case, stats) => {
+    await w.start();
+    const role = await w.role();
+    const info = await role.call<GameProto.ArenaInfoRsp>(GameProto.ArenaInfoReq, {});
+    const opponentId = info.body.opponents[0].player!.roleId;
+    const started = await role.call(GameProto.ArenaFightStartReq, {
+      seasonId: info.body.seasonId,
+      opponentId,
+      free: true,
+    });
+    expect(started.code).toBe(0);
+    w.pass(30);
+    const result = (teamUnit: MessageInit<GameProto.TeamUnitStats>) =>
+      role.call(GameProto.ArenaFightResultReq, {
+        opponentId,
+        win: false,
+        elapsed: 30,
+        stats: { teamUnits: [{ unitId: 1001, ...teamUnit }] },
+      });
+    expect((await result(stats)).code).toBe(C.BATTLE_RESULT_INVALID);
+    expect((await result({ damageDealt: 1234.5, healingDealt: 10, damageTaken: 900 })).code).toBe(0);
   });
 });
 
