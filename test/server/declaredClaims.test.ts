@@ -82,14 +82,14 @@ function useClockedWorld() {
       sockets.push(role.socket);
       let serial = 100;
       /** Sends `fields` and awaits its reply (pushes in between are passed over). */
-      const call = async <R extends ProtoMessage>(
+      const call = async <R = ProtoMessage>(
         cls: MessageClass,
         fields: MessageInit<ProtoMessage>,
       ): Promise<Answer<R>> => {
         role.send(cls, fields, serial++);
         for (;;) {
           const message = await role.next();
-          if ((message.constructor as MessageClass)._id !== cls._id + 1) continue;
+          if ((message.constructor as MessageClass)._id !== (cls._id ?? -1) + 1) continue;
           const body = message as unknown as R & { head?: { errorCode?: number } };
           return { code: body.head?.errorCode ?? 0, body };
         }
