@@ -17,7 +17,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
-import { figuresInRange, timeWithinClock } from "./claimChecks";
+import { amountsInRange, figuresInRange, timeWithinClock } from "./claimChecks";
 import { heroAttributes, teamView } from "./heroRecords";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
@@ -472,7 +472,8 @@ function pendingFight(
 /**
  * The code of a result that claims more than the world dealt (the fight stays pending, so the
  * loss can still be sent), else 0: an elapsed time below zero, past the limit or beyond the
- * world's clock since the start; a win whose statistics do not show every enemy hero fielded
+ * world's clock since the start; team statistics (kept in both sides' reports) that are not
+ * finite amounts of at least 0; a win whose statistics do not show every enemy hero fielded
  * killed, once, and nothing else.
  */
 function resultRefusal(
@@ -488,6 +489,8 @@ function resultRefusal(
   const elapsed = request.elapsed;
   if (!figuresInRange(elapsed) || elapsed > (pending.timeLimit ?? elapsed)) return invalid;
   if (!timeWithinClock(world, pending.startedAtMs, elapsed)) return invalid;
+  const units = request.stats?.teamUnits ?? [];
+  if (!units.every((u) => amountsInRange(u.damageDealt, u.healingDealt, u.damageTaken))) return invalid;
   if (!request.win || pending.enemyHeroIds === undefined) return 0;
   const left = new Map<number, number>();
   for (const id of pending.enemyHeroIds) left.set(id, (left.get(id) ?? 0) + 1);

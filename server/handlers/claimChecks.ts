@@ -28,3 +28,21 @@ export function timeWithinClock(
 export function figuresInRange(...figures: readonly number[]): boolean {
   return figures.every((f) => Number.isInteger(f) && f >= 0);
 }
+
+/** Whether every measured figure (damage, healing) is a finite amount of at least 0. */
+export function amountsInRange(...amounts: readonly number[]): boolean {
+  return amounts.every((a) => Number.isFinite(a) && a >= 0);
+}
+
+/** The largest value of an int32 field, the type of every score a reply carries. */
+export const INT32_MAX = 2 ** 31 - 1;
+
+/**
+ * A score or counter kept within the range of the int32 field that carries it: whole, at least 0,
+ * and stopping at the field's largest value instead of wrapping in the reply. A stored figure out
+ * of that range (a file written before scores were bounded) reads as the nearest value within it.
+ */
+export function int32Count(value: unknown): number {
+  if (typeof value !== "number" || Number.isNaN(value)) return 0;
+  return Math.min(INT32_MAX, Math.max(0, Math.trunc(value)));
+}

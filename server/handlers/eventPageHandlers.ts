@@ -1,6 +1,7 @@
 // The local world's event pack pages: per role, how often each pack of a schedule was taken. Free,
-// gem and ad packs are taken here (a gem pack's cost is spent); money packs are counted when their
-// product is delivered through the purchase path. Daily packs start again at the world's day
+// gem and ad packs are taken here (a gem pack's cost is spent; an ad pack is taken once per video
+// watched, counted against its ad scene's day limit); money packs are counted when their product
+// is delivered through the purchase path. Daily packs start again at the world's day
 // boundary, which is also the refresh time the pack info names. The comeback return pack is one
 // of these packs (its tables hold pack 1), so it is claimed once.
 import comeBackNewRows from "../../content/tables/ComeBackNewPack.json";
@@ -18,7 +19,7 @@ import type { PlayerState } from "../worldState";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
 import { setProductDelivery } from "./pay";
-import { dayStartSeconds, localDay } from "./platformHandlers";
+import { countClaimVideo, dayStartSeconds, localDay } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const T = GameProto.ActivityType;
@@ -37,6 +38,16 @@ const PACK_TABLES: ReadonlyMap<number, readonly PackRow[]> = new Map([
   [T.ThreeKingDomsPack, threeKingdomsRows],
   [T.HavocTemplePack, havocTempleRows],
 ]);
+
+/**
+ * The ad scene whose videos the ad packs of `actType` are taken for: the plays' pack pages play the
+ * three-kingdoms pack video, every other page the event pack video.
+ */
+export function packAdScene(actType: number): number {
+  return actType === T.ThreeKingDomsPack || actType === T.HavocTemplePack
+    ? GameProto.AdSceneType.AdSceneThreeKingdomsPack
+    : GameProto.AdSceneType.AdSceneEventPack;
+}
 
 /** The schedule entry of `actType` running now with `scheduleId`, or none. */
 function runningEntry(
@@ -110,7 +121,10 @@ const packBuy: GameHandler<GameProto.ActivityPackBuyRequest> = (request, context
   const entry = runningEntry(context, request.actType, request.scheduleId);
   if (entry === undefined) return reply(GameProto.ActivityPackBuyReply, {}, Code.EventPageNotRunning);
   const row = rowsOf(request.actType, entry.activityId ?? 0).find((r) => r.packId === request.packId);
-  const taken = takePack(context, request.scheduleId, row, request.count);
+  const taken = takePack(context, request.scheduleId, row, request.count, {
+    scene: packAdScene(request.actType),
+    watched: request.byAd,
+  });
   return reply(GameProto.ActivityPackBuyReply, { rewards: taken.rewards }, taken.code);
 };
 
@@ -120,21 +134,32 @@ export interface PackTaken {
   readonly rewards: MessageInit<GameProto.RewardRecord>[];
 }
 
+/** The video a pack buy says was watched, and the ad scene it counts against. */
+export interface PackVideo {
+  readonly scene: number;
+  readonly watched: boolean;
+}
+
 /**
  * Takes a free, gem or ad pack `times` times (0 reads as 1) on schedule `scheduleId`: refused
- * for no row, a money pack, a limit it would pass or short gem costs; else the cost is spent, the
- * rewards given and the count raised.
+ * for no row, a money pack, a limit it would pass or short gem costs, and an ad pack unless it is
+ * taken once for a watched video that its scene's day still has; else the cost is spent (the video
+ * counted), the rewards given and the count raised.
  */
 export function takePack(
   context: GameRequestContext,
   scheduleId: number,
   row: PackRow | undefined,
   count: number,
+  video: PackVideo,
 ): PackTaken {
   const refused = (code: number): PackTaken => ({ code, rewards: [] });
   if (row === undefined) return refused(Code.EventPackUnknown);
   if (row.priceKind === PackPriceKind.PricePaid) return refused(Code.EventPackNeedsMoney);
   const times = Math.max(1, count);
+  const byVideo = row.priceKind === PackPriceKind.PriceAd;
+  // One video takes an ad pack once.
+  if (byVideo && times !== 1) return refused(Code.EventPackAdUnavailable);
   const nowMs = context.world.now();
   if (boughtOf(context.player, nowMs, scheduleId, row) + times > row.limit) {
     return refused(Code.EventPackSoldOut);
@@ -150,6 +175,9 @@ export function takePack(
       return refused(Code.EventPackCostShort);
     }
     changes.set(cost.itemId, (changes.get(cost.itemId) ?? 0) - price);
+  }
+  if (byVideo && countClaimVideo(context.player, video.scene, nowMs, video.watched).errorCode !== 0) {
+    return refused(Code.EventPackAdUnavailable);
   }
   countOne(context.player, nowMs, scheduleId, row, times);
   const rewards = changes.size > 0 ? [changeItems(context.world, context.player, changes)] : [];

@@ -1,7 +1,8 @@
 // The local world's limit packages, hero-box chests and piggy bank. A schedule refresh of the limit
 // package type offers the next package of the table, ending a few minutes ahead; its deliveries
 // count purchases up to the package's limit. Hero-box chests follow their price ladder (free,
-// video, items taken here, money by delivery) and refuse past their limit. The piggy bank fills by
+// video, items taken here, money by delivery) and refuse past their limit; a video step is taken
+// only for a watched video, counted against the hero box's ad scene. The piggy bank fills by
 // a fixed amount per minute of world time up to its capacity and pays out once after it was bought.
 import heroBoxRows from "../../content/tables/HeroBoxPack.json";
 import limitPackageRows from "../../content/tables/LimitPackage.json";
@@ -12,6 +13,7 @@ import type { PlayerState } from "../worldState";
 import { activityHandlers } from "./activityHandlers";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import { setProductDelivery } from "./pay";
+import { countClaimVideo } from "./platformHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const { PayOfferErrorCode, PackPayKind } = GameProto;
@@ -22,6 +24,8 @@ export const LIMIT_PACKAGE_OFFER_S = 5 * 60;
 /** Schedule id and activity id of the world's limit-package entry. */
 export const LIMIT_PACKAGE_SCHEDULE_ID = 701;
 const LIMIT_PACKAGE_ACTIVITY_ID = 1;
+/** The ad scene whose videos the hero box's video steps are taken for. */
+const HERO_BOX_AD_SCENE = GameProto.AdSceneType.AdSceneHeroBox;
 /** How long the hero-box packs run from the role's first look, in seconds. */
 export const HERO_BOX_RUN_S = 3 * 86_400;
 /** Schedule id of the world's piggy-bank entry, which runs for a week. */
@@ -252,6 +256,12 @@ const heroBoxBuy: GameHandler<GameProto.HeroBoxBuyReq> = (request, context) => {
       return reply(GameProto.HeroBoxBuyRsp, {}, PayOfferErrorCode.HeroBoxItemsShort);
     }
     changes.set(cost.itemId, (changes.get(cost.itemId) ?? 0) - cost.count);
+  }
+  if (
+    step.payKind === PackPayKind.Ad &&
+    countClaimVideo(context.player, HERO_BOX_AD_SCENE, context.world.now(), request.byAd).errorCode !== 0
+  ) {
+    return reply(GameProto.HeroBoxBuyRsp, {}, PayOfferErrorCode.HeroBoxAdUnavailable);
   }
   state.heroBoxBought.set(key, bought + 1);
   const rewards = changes.size > 0 ? [changeItems(context.world, context.player, changes)] : [];

@@ -131,6 +131,25 @@ export function countAdView(player: PlayerState, scene: number, nowMs: number): 
   return { record: adRecord(player, row, nowMs), errorCode: 0 };
 }
 
+/**
+ * The video of a video-gated claim (a pack, a chest step, a shop's goods taken for a video): refused,
+ * counting nothing, unless the client says the video of `scene` was watched to its end; then one
+ * view of the scene, counted as {@link countAdView} counts it, against the scene's day limit and
+ * cooldown. Every area's video-gated claims go through here, so a scene's limit holds across all of
+ * them; the area answers a refusal with its own code.
+ */
+export function countClaimVideo(
+  player: PlayerState,
+  scene: number,
+  nowMs: number,
+  watched: boolean,
+): AdViewOutcome {
+  const row = AD_SCENES.get(scene);
+  if (row === undefined) return { record: {}, errorCode: E.AdRewardUnknownScene };
+  if (!watched) return { record: adRecord(player, row, nowMs), errorCode: E.AdVideoNotWatched };
+  return countAdView(player, scene, nowMs);
+}
+
 const claimAdReward: GameHandler<GameProto.ClaimAdRewardRequest> = (request, { player, world }) => {
   const view = countAdView(player, request.scene, world.now());
   if (view.errorCode !== 0) {

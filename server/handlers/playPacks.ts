@@ -1,7 +1,8 @@
 // The local world's pack and task pages of the three-kingdoms and havoc-temple plays. Their
 // requests name no schedule: the world answers for the play's running page. Packs are sold by
 // group, the role's current group (1 unless a test hook set another); only its rows are listed
-// and taken. Counts, costs, limits and money deliveries are those of the event pack pages, and the
+// and taken. Counts, costs, limits, ad packs (taken for a watched video of the three-kingdoms pack
+// scene) and money deliveries are those of the event pack pages, and the
 // tasks (progress from the test hook and delivered recharges) those of the event task pages.
 // Repeated serials are answered with their first reply by the game server.
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
@@ -9,7 +10,7 @@ import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameHandler, type GameReply, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState } from "../worldState";
-import { packState, rowsOf, takePack } from "./eventPageHandlers";
+import { packAdScene, packState, rowsOf, takePack } from "./eventPageHandlers";
 import { claimTasksOf, taskInfoOf } from "./eventTaskHandlers";
 import type { WorldArea } from "./WorldArea";
 
@@ -68,7 +69,10 @@ function packBuy(
     const row = rowsOf(actType, entry.activityId ?? 0).find(
       (r) => r.packId === request.packId && (r.group ?? 0) === group,
     );
-    const taken = takePack(context, entry.scheduleId ?? 0, row, request.buyCount);
+    const taken = takePack(context, entry.scheduleId ?? 0, row, request.buyCount, {
+      scene: packAdScene(actType),
+      watched: request.byAd,
+    });
     return answer({ rewards: taken.rewards }, taken.code);
   };
 }

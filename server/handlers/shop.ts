@@ -16,7 +16,7 @@ import type { PlayerState, WorldState } from "../worldState";
 import { roleGuildLevel } from "./guild";
 import { ownedCount } from "./heroState";
 import { changeItems } from "./itemHandlers";
-import { countAdView, localDay } from "./platformHandlers";
+import { countClaimVideo, localDay } from "./platformHandlers";
 import { currentMainTask, MAIN_TASK_ROWS } from "./task";
 import type { WorldArea } from "./WorldArea";
 
@@ -144,13 +144,17 @@ export function applyPurchase(
   return changes.size === 0 ? [] : [changeItems(world, player, changes)];
 }
 
-/** Counts one video of `scene` for a video-gated claim: 0, or the refusal's code (nothing counted). */
+/**
+ * Counts the video of a video-gated claim of `scene` (refused without one watched): 0, or the
+ * refusal's code (nothing counted).
+ */
 export function countShopAd(
   player: PlayerState,
   scene: number,
   nowMs: number,
+  watched: boolean,
 ): { errorCode: number; record?: MessageInit<GameProto.AdRecord> } {
-  const view = countAdView(player, scene, nowMs);
+  const view = countClaimVideo(player, scene, nowMs, watched);
   if (view.errorCode !== 0) return { errorCode: E.ShopAdLimit };
   return { errorCode: 0, record: view.record };
 }
@@ -246,12 +250,12 @@ const exchangeBuy: GameHandler<GameProto.ExchangeBuyRequest> = (request, { world
   const free = cost === undefined || Number(cost.count) === 0;
   // A video-gated claim is one claim at a time and needs a watched video within the day's limit.
   const gated = free && row.adFromPurchase > 0 && row.adFromPurchase <= bought + 1;
-  if (gated && (count !== 1 || !request.adWatched)) return refuse(E.ShopAdLimit);
+  if (gated && count !== 1) return refuse(E.ShopAdLimit);
   const changes = costChanges(world, player, cost, count);
   if (changes === null) return refuse(E.ShopCostShort);
   let adRecord: MessageInit<GameProto.AdRecord> | undefined;
   if (gated) {
-    const ad = countShopAd(player, row.adScene, now);
+    const ad = countShopAd(player, row.adScene, now, request.adWatched);
     if (ad.errorCode !== 0) return refuse(ad.errorCode);
     adRecord = ad.record;
   }
@@ -338,12 +342,12 @@ const dailyBuy: GameHandler<GameProto.DailyBuyRequest> = (request, { world, play
   const cost = row.costs[0];
   const free = cost === undefined || Number(cost.count) === 0;
   const gated = free && row.adFromPurchase > 0 && row.adFromPurchase <= bought + 1;
-  if (gated && (count !== 1 || !request.adWatched)) return refuse(E.ShopAdLimit);
+  if (gated && count !== 1) return refuse(E.ShopAdLimit);
   const changes = costChanges(world, player, cost, count);
   if (changes === null) return refuse(E.ShopCostShort);
   let adRecord: MessageInit<GameProto.AdRecord> | undefined;
   if (gated) {
-    const ad = countShopAd(player, row.adScene, now);
+    const ad = countShopAd(player, row.adScene, now, request.adWatched);
     if (ad.errorCode !== 0) return refuse(ad.errorCode);
     adRecord = ad.record;
   }

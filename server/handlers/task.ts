@@ -1,10 +1,12 @@
 // The local world's main task line: each role's current main task, the progress the world judges
-// from its own state (team level, bag counts, the guides reported done), the claim of a reached
+// from its own state (team level, bag counts, the guides reported done, each an id of the client's
+// guide table, so the stored list never outgrows that table), the claim of a reached
 // task (its rewards granted as change records, then the next task current) and the refusals of a
 // claim that is not for the current task or not reached. A repeated serial gets its first reply
 // from the server's reply cache, so a retried claim never grants twice.
 import mainTaskRows from "../../content/tables/MainTask.json";
 import { GameProto, type MessageInit, type TableProto } from "../../src/proto";
+import { NOVICE_GUIDE_IDS } from "../../src/guide/NoviceGuideId";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
@@ -39,18 +41,38 @@ export function setCurrentMainTask(world: WorldState, player: PlayerState, taskI
   world.saveSoon();
 }
 
-/** The guide ids the client reported done. */
-export function guidesDone(player: PlayerState): number[] {
+/** The guide ids a guide-done report may name: those of the client's guide table. */
+const GUIDE_IDS: ReadonlySet<number> = new Set(NOVICE_GUIDE_IDS);
+
+function storedGuideParts(player: PlayerState): string[] {
   const text = player.values[GUIDES_KEY];
-  return typeof text === "string" && text !== "" ? text.split(",").map(Number) : [];
+  return typeof text === "string" && text !== "" ? text.split(",") : [];
 }
 
-function markGuideDone(world: WorldState, player: PlayerState, guideId: number): void {
-  const done = guidesDone(player);
-  if (done.includes(guideId)) return;
-  done.push(guideId);
-  player.values[GUIDES_KEY] = done.join(",");
+/** The stored ids that are guides of the table, each once (a list kept before reports were checked reads bounded). */
+function guideSet(parts: readonly string[]): Set<number> {
+  return new Set(parts.map(Number).filter((id) => GUIDE_IDS.has(id)));
+}
+
+/** The guide ids the client reported done, in the order reported. */
+export function guidesDone(player: PlayerState): number[] {
+  return [...guideSet(storedGuideParts(player))];
+}
+
+/**
+ * Notes a guide reported done: false for an id that is no guide of the table. The list is written
+ * only when it gains an id (or drops ids a list kept before reports were checked held), so it is
+ * never longer than the table and a repeated report costs one look-up.
+ */
+function markGuideDone(world: WorldState, player: PlayerState, guideId: number): boolean {
+  if (!GUIDE_IDS.has(guideId)) return false;
+  const parts = storedGuideParts(player);
+  const done = guideSet(parts);
+  if (done.has(guideId) && done.size === parts.length) return true;
+  done.add(guideId);
+  player.values[GUIDES_KEY] = [...done].join(",");
   world.saveSoon();
+  return true;
 }
 
 /** The progress the world judges for `row`: the team level, the bag count or the guides done. */
@@ -96,7 +118,12 @@ const claimMainTask: GameHandler<GameProto.MainTaskClaimRequest> = (request, con
 
 const clientTaskProgress: GameHandler<GameProto.ClientTaskProgressRequest> = (request, context) => {
   // Only the guide-done reports count: the other kinds the world judges from its own state.
-  if (request.conditionType === K.GUIDE_DONE) markGuideDone(context.world, context.player, request.count);
+  if (
+    request.conditionType === K.GUIDE_DONE &&
+    !markGuideDone(context.world, context.player, request.count)
+  ) {
+    return reply(GameProto.ClientTaskProgressReply, {}, GameProto.MainTaskErrorCode.MainTaskGuideUnknown);
+  }
   return reply(GameProto.ClientTaskProgressReply, {});
 };
 

@@ -18,6 +18,7 @@ import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { teamView, type TeamView } from "./heroRecords";
+import { int32Count } from "./claimChecks";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import {
   buffChoiceRecord,
@@ -307,10 +308,17 @@ const store = roleStore<ThreeKingdomsState>("wavePlay.threeKingdoms", (world, pl
   };
 });
 
-/** The role's state; one saved before battles were judged starts with no settled results. */
+/**
+ * The role's state; one saved before battles were judged starts with no settled results, and a
+ * score saved before scores were bounded reads as the nearest score the reply's field holds.
+ */
 function stateOf(world: WorldState, player: PlayerState): ThreeKingdomsState {
   const state = store.get(world, player);
   state.settled ??= [];
+  if (state.score !== int32Count(state.score)) {
+    state.score = int32Count(state.score);
+    state.rank = rankOfScore(state.score);
+  }
   return state;
 }
 
@@ -528,7 +536,7 @@ const tkComplete: GameHandler<GameProto.ThreeKingDomsBattleCompleteRequest> = (
     const firstWin = !state.won.includes(spec.levelId);
     rewards = grantDrop(world, player, firstWin ? spec.firstRewardDropId : spec.repeatRewardDropId);
     if (firstWin) state.won.push(spec.levelId);
-    state.score += winScore(spec, teamView(world, player), battle.team);
+    state.score = int32Count(state.score + winScore(spec, teamView(world, player), battle.team));
     if (levelSpec(spec.levelId + 1)) state.currentLevel = Math.max(state.currentLevel, spec.levelId + 1);
     else state.maxLevelCrossed = 1;
   }

@@ -27,7 +27,7 @@ import { roleZones } from "../AccountServer";
 import { teamView, type TeamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
 import { teamPower, validTeam } from "./tower";
-import { figuresInRange, timeWithinClock } from "./claimChecks";
+import { figuresInRange, int32Count, timeWithinClock } from "./claimChecks";
 import { ownedCount } from "./heroState";
 import type { WorldArea } from "./WorldArea";
 
@@ -644,6 +644,12 @@ function stateOf(world: WorldState, player: PlayerState): LoopTowerDefenseState 
   }
   // A state saved before battles were judged: settled results start empty.
   state.settled ??= [];
+  // A score saved before scores were bounded may lie beyond the reply's field: it reads as the
+  // nearest score within it, and the rank follows.
+  if (state.score !== int32Count(state.score)) {
+    state.score = int32Count(state.score);
+    state.rank = rankOfScore(state.score);
+  }
   cache.set(player, state);
   return state;
 }
@@ -952,7 +958,8 @@ const ltdComplete: GameHandler<GameProto.LoopTowerDefenseBattleCompleteRequest> 
     : 0;
   const rewards = request.win ? grantDrop(world, player, spec.rewardDropId) : [];
   if (request.win) {
-    state.score += spec.stageId * 100 + request.monsterKills + 5 * request.bossKills;
+    // The kills are bounded by the spawns above, and the sum by the reply's int32 field.
+    state.score = int32Count(state.score + spec.stageId * 100 + request.monsterKills + 5 * request.bossKills);
     state.bestStars[spec.stageId] = Math.max(state.bestStars[spec.stageId] ?? 0, stars);
     if (spec.stageId === state.currentStage && stageSpec(spec.stageId + 1)) state.currentStage += 1;
   }

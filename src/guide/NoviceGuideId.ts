@@ -52,3 +52,9 @@ export const NoviceGuideId = {
 } as const;
 /** One of the {@link NoviceGuideId} values. */
 export type NoviceGuideId = (typeof NoviceGuideId)[keyof typeof NoviceGuideId];
+
+/**
+ * Every guide id, in order: the guide table is keyed by these, and the world accepts a guide-done
+ * report only for one of them.
+ */
+export const NOVICE_GUIDE_IDS: readonly NoviceGuideId[] = Object.values(NoviceGuideId);

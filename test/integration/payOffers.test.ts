@@ -1,7 +1,7 @@
 // The limit packages, hero-box chests and piggy bank through the real launch against the local
 // world: a refresh of the limit-package type brings a package that pops up and is bought (counted
-// on its delivery, after which it leaves the list); hero-box chests are taken by their ladder and
-// refused past it; the piggy bank fills, is bought and pays out once; and a world that drops a take
+// on its delivery, after which it leaves the list); hero-box chests are taken by their ladder, a
+// video step only for a watched video within the day's one; the piggy bank fills, is bought and pays out once; and a world that drops a take
 // or a claim grants it once after the retry.
 import { describe, expect, it } from "vitest";
 import { ageOfferState } from "../../server/handlers/payOffersHandlers";
@@ -71,14 +71,17 @@ describe("paid offers against the local world", () => {
     heroBox().buy(chest);
     expect(heroBox().busy).toBe(false);
     expect(chest.boughtCount).toBe(1);
-    // The two video steps, as a watched video would take them; then the money step is refused as
-    // a plain take, and nothing changes.
+    // A video step sent without its video is refused; the first as a watched video takes it; the
+    // second the same day is refused, the hero box's scene having one video a day; nothing of
+    // the refusals is counted.
     await heroBox().takeChest(chest.packId, chest.chestIndex);
-    await heroBox().takeChest(chest.packId, chest.chestIndex);
-    expect(chest.currentStep()?.payKind).toBe(GameProto.PackPayKind.Money);
-    await heroBox().takeChest(chest.packId, chest.chestIndex);
+    expect(chest.boughtCount).toBe(1);
+    await heroBox().takeChest(chest.packId, chest.chestIndex, true);
+    expect(chest.boughtCount).toBe(2);
+    expect(chest.currentStep()?.payKind).toBe(GameProto.PackPayKind.Ad);
+    await heroBox().takeChest(chest.packId, chest.chestIndex, true);
     await heroBox().refresh();
-    expect(chest.boughtCount).toBe(3);
+    expect(chest.boughtCount).toBe(2);
   });
 
   it("the piggy bank fills, is bought and pays out once", async () => {

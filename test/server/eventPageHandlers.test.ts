@@ -114,8 +114,9 @@ describe("event pack buys", () => {
   it("starts a daily pack again after the day boundary it names as its refresh time", async () => {
     const w = packWorld();
     const daily = rowOf(K.PriceAd, true);
-    for (let i = 0; i < daily.limit; i++) expect((await w.buy(daily.packId)).code).toBe(0);
-    expect((await w.buy(daily.packId)).code).toBe(E.EventPackSoldOut);
+    const watched = { byAd: true };
+    for (let i = 0; i < daily.limit; i++) expect((await w.buy(daily.packId, watched)).code).toBe(0);
+    expect((await w.buy(daily.packId, watched)).code).toBe(E.EventPackSoldOut);
     const state = (await w.counts()).get(daily.packId)!;
     expect(state.times).toBe(daily.limit);
     const refreshMs = Number(state.refresh) * 1000;
@@ -123,7 +124,7 @@ describe("event pack buys", () => {
     expect(refreshMs - w.now()).toBeLessThanOrEqual(DAY_MS);
     w.passMs(refreshMs - w.now() + 1000);
     expect((await w.counts()).get(daily.packId)?.times).toBe(0);
-    expect((await w.buy(daily.packId)).code).toBe(0);
+    expect((await w.buy(daily.packId, watched)).code).toBe(0);
   });
 
   it("counts a money pack once per delivered order, up to its limit", async () => {

@@ -111,13 +111,18 @@ describe("limit packages", () => {
 });
 
 describe("hero-box chests", () => {
-  const buy = (w: ReturnType<typeof offerWorld>, chestIndex: number) =>
-    w.call<{ rewards: unknown[] }>(payOfferHandlers.heroBoxBuy, { packId: 1, chestIndex });
+  const buy = (w: ReturnType<typeof offerWorld>, chestIndex: number, byAd = false) =>
+    w.call<{ rewards: unknown[] }>(payOfferHandlers.heroBoxBuy, { packId: 1, chestIndex, byAd });
 
   it("follow the ladder: free, two videos, money by delivery, then refuse past the limit", async () => {
     const w = offerWorld();
     const codes: number[] = [];
-    for (let i = 0; i < 4; i++) codes.push((await buy(w, 1)).code);
+    codes.push((await buy(w, 1)).code);
+    // The hero box's scene has one video a day: the second video step waits for the next day.
+    codes.push((await buy(w, 1, true)).code);
+    w.passMinutes(24 * 60);
+    codes.push((await buy(w, 1, true)).code);
+    codes.push((await buy(w, 1, true)).code);
     expect(codes).toEqual([0, 0, 0, E.HeroBoxNeedsMoney]);
     await w.pay(6555);
     await w.pay(6555);

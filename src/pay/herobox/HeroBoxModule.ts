@@ -21,8 +21,8 @@ const log = new Logger("HeroBoxModule");
 /** The per-player key of the item purchase's don't-ask-today box. */
 export const HeroBoxStorageKey = { HeroBoxItemBuyNoTip: "hero_box_item_buy_no_tip" } as const;
 
-/** The ad scene of the hero box's video steps. */
-export const HERO_BOX_AD_SCENE = 12;
+/** The ad scene of the hero box's video steps: the world counts their videos against it. */
+export const HERO_BOX_AD_SCENE = GameProto.AdSceneType.AdSceneHeroBox;
 
 /** How long a rewarded video may take, in milliseconds, before it counts as not watched. */
 export const HERO_BOX_VIDEO_WAIT_MS = 180_000;
@@ -132,16 +132,17 @@ export class HeroBoxModule extends BaseModule<HeroBoxModule>() {
   }
 
   /**
-   * Sends the take request (busy meanwhile). On success shows the rewards, counts the purchase and
+   * Sends the take request (busy meanwhile); `byAd` tells the world a video step's video was
+   * watched (or skipped by the privilege). On success shows the rewards, counts the purchase and
    * raises `HeroBoxChanged`; a refusal changes nothing.
    */
-  public async takeChest(packId: number, chestIndex: number): Promise<void> {
+  public async takeChest(packId: number, chestIndex: number, byAd = false): Promise<void> {
     this.busy = true;
     let reply: GameProto.HeroBoxBuyRsp | null;
     try {
       // A lost reply is asked for again with the same serial, so one tap never takes twice.
       reply = await this.requestWithRetry<GameProto.HeroBoxBuyRsp>(
-        new GameProto.HeroBoxBuyReq({ packId, chestIndex }),
+        new GameProto.HeroBoxBuyReq({ packId, chestIndex, byAd }),
       );
     } finally {
       this.busy = false;
@@ -197,7 +198,7 @@ export class HeroBoxModule extends BaseModule<HeroBoxModule>() {
   private async _buyWithAd(chest: HeroBoxChest): Promise<void> {
     const services = heroBoxServices();
     if (services.hasSkipAds()) {
-      await this.takeChest(chest.packId, chest.chestIndex);
+      await this.takeChest(chest.packId, chest.chestIndex, true);
       return;
     }
     const state = services.adState(HERO_BOX_AD_SCENE);
@@ -214,6 +215,6 @@ export class HeroBoxModule extends BaseModule<HeroBoxModule>() {
     } finally {
       this.busy = false;
     }
-    if (watched) await this.takeChest(chest.packId, chest.chestIndex);
+    if (watched) await this.takeChest(chest.packId, chest.chestIndex, true);
   }
 }

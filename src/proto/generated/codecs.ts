@@ -2733,6 +2733,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 16: m.actType = r.int32(); break;
         case 24: m.packId = r.int32(); break;
         case 32: m.count = r.int32(); break;
+        case 40: m.byAd = r.bool(); break;
         default: o45(r, m, t);
       }
     }
@@ -2744,6 +2745,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.actType) != null && h.call(m, "actType")) w.uint32(16).int32(v);
     if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(24).int32(v);
     if ((v = m.count) != null && h.call(m, "count")) w.uint32(32).int32(v);
+    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(40).bool(v);
   }
   function d46(r: ProtoReader, end: number): any {
     const m = new B46();
@@ -8465,6 +8467,7 @@ export function codecs(k: CodecKit): CodecTable {
       switch (t) {
         case 8: m.packId = r.int32(); break;
         case 16: m.chestIndex = r.int32(); break;
+        case 24: m.byAd = r.bool(); break;
         default: o354(r, m, t);
       }
     }
@@ -8474,6 +8477,7 @@ export function codecs(k: CodecKit): CodecTable {
     let v: any;
     if ((v = m.packId) != null && h.call(m, "packId")) w.uint32(8).int32(v);
     if ((v = m.chestIndex) != null && h.call(m, "chestIndex")) w.uint32(16).int32(v);
+    if ((v = m.byAd) != null && h.call(m, "byAd")) w.uint32(24).bool(v);
   }
   function d355(r: ProtoReader, end: number): any {
     const m = new B355(); m.rewards = [];

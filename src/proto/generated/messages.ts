@@ -823,6 +823,8 @@ export namespace GameProto {
     InviteTaskNotClaimable: 6645,
     /** No invite task has that id. */
     InviteTaskUnknown: 6646,
+    /** A video-gated claim came without its video watched. */
+    AdVideoNotWatched: 6647,
   } as const;
   /** Results of the ad-reward claim besides the error codes of the world. */
   export type AdErrorCode = (typeof AdErrorCode)[keyof typeof AdErrorCode];
@@ -1819,6 +1821,8 @@ export namespace GameProto {
     EventPackNeedsMoney: 7104,
     /** No task of the activity is claimable. */
     EventTaskNothingToClaim: 7105,
+    /** The ad pack came without its video watched, or its scene's videos of the day are all watched. */
+    EventPackAdUnavailable: 7106,
   } as const;
   /** Refusals of the event pages (error codes 7100–7119). */
   export type EventPageErrorCode = (typeof EventPageErrorCode)[keyof typeof EventPageErrorCode];
@@ -3030,6 +3034,8 @@ export namespace GameProto {
     MainTaskNotCurrent: 6220,
     /** The current main task's goal is not reached yet. */
     MainTaskNotReached: 6221,
+    /** A guide-done report names no guide of the guide table. */
+    MainTaskGuideUnknown: 6222,
   } as const;
   /** Why the world refuses a main task claim, besides the error codes of the world. */
   export type MainTaskErrorCode = (typeof MainTaskErrorCode)[keyof typeof MainTaskErrorCode];
@@ -3256,6 +3262,8 @@ export namespace GameProto {
     HeroBoxNeedsMoney: 6553,
     /** The bank was not bought or is already emptied. */
     PiggyBankNotClaimable: 6554,
+    /** A video step came without its video watched, or the hero box's videos of the day are all watched. */
+    HeroBoxAdUnavailable: 6555,
   } as const;
   /** Refusals of the offers (error codes 6550–6599). */
   export type PayOfferErrorCode = (typeof PayOfferErrorCode)[keyof typeof PayOfferErrorCode];
@@ -5029,6 +5037,8 @@ export namespace GameProto {
     packId: number;
     /** Times to take it; 0 is read as 1. */
     count: number;
+    /** True only after an ad pack's rewarded video was watched to its end. */
+    byAd: boolean;
   }
   /** Takes a free, gem or ad pack (money packs go through the purchase path). */
   export const ActivityPackBuyRequest = messageClassAt<ActivityPackBuyRequest>(protoRoot, "GameProto", "ActivityPackBuyRequest") as MessageClass<ActivityPackBuyRequest> & { readonly _id: 7102 };
@@ -8958,6 +8968,11 @@ export namespace GameProto {
     packId: number;
     /** chestIndex (field 2). */
     chestIndex: number;
+    /**
+     * True only for a video step, after its rewarded video was watched to its end (or skipped by
+     * the skip-ads privilege).
+     */
+    byAd: boolean;
   }
   /**
    * Takes one chest by its current free, video or item step (money steps go through the purchase

@@ -146,7 +146,7 @@ export abstract class BaseCommonActivityPackModule extends BaseActivityModule<Ba
   }
 
   /** Sends the buy request of a free, gem or ad pack; members with requests of their own override it. */
-  protected sendBuy(packId: number, count: number, _byAd: boolean): Promise<PackBuyReplyLike | null> {
+  protected sendBuy(packId: number, count: number, byAd: boolean): Promise<PackBuyReplyLike | null> {
     // A lost reply is asked for again under the same serial, so one tap never takes twice.
     return this.requestWithRetry<GameProto.ActivityPackBuyReply>(
       new GameProto.ActivityPackBuyRequest({
@@ -154,6 +154,7 @@ export abstract class BaseCommonActivityPackModule extends BaseActivityModule<Ba
         actType: this.data.activityType as GameProto.ActivityType,
         packId,
         count,
+        byAd,
       }),
     );
   }
