@@ -54,9 +54,9 @@ export class ArenaModule extends BaseModule<ArenaModule>() {
       new GameProto.ArenaRefreshReq({ arenaType, seasonId, free }),
     );
     if (!this.isSuccess(reply)) return undefined;
-    this.state.freeRefreshes = reply!.freeRefreshes ?? 0;
-    this.state.setOpponents(reply!.opponents);
-    arenaServices().applyRewards(reply!.rewards ?? []);
+    this.state.freeRefreshes = reply.freeRefreshes ?? 0;
+    this.state.setOpponents(reply.opponents);
+    arenaServices().applyRewards(reply.rewards ?? []);
     arenaServices().toast(localText("common_refresh_success"));
     return true;
   }
@@ -71,7 +71,7 @@ export class ArenaModule extends BaseModule<ArenaModule>() {
     );
     if (!this.isSuccess(reply)) return undefined;
     const reports: NormalArenaReport[] = [];
-    for (const entry of reply!.reports ?? []) if (entry) reports.push(new NormalArenaReport().fill(entry));
+    for (const entry of reply.reports ?? []) if (entry) reports.push(new NormalArenaReport().fill(entry));
     return reports;
   }
 
@@ -104,14 +104,14 @@ export class ArenaModule extends BaseModule<ArenaModule>() {
     const heroes = takeFightStart(
       this.state,
       ArenaType.Normal,
-      reply!,
+      reply,
       opponent,
       opponentScore,
       opponentPower,
     );
     this._ownHeroes = heroes.own;
     this._enemyHeroes = heroes.enemy;
-    return reply!;
+    return reply;
   }
 
   /**
@@ -144,18 +144,18 @@ export class ArenaModule extends BaseModule<ArenaModule>() {
     const code = reply?.head?.errorCode;
     const accepted = code === 0 || code === ArenaErrorCode.ArenaFightResultTolerated;
     onSent(accepted);
-    if (!accepted) return undefined;
+    if (!accepted || reply === null) return undefined;
     const services = arenaServices();
-    services.applyRewards(reply!.rewards ?? []);
-    this.state.applyOwnRecord(reply!.self);
-    const scoreAfter = reply!.self?.score ?? 0;
+    services.applyRewards(reply.rewards ?? []);
+    this.state.applyOwnRecord(reply.self);
+    const scoreAfter = reply.self?.score ?? 0;
     void services.wait(RESULT_VIEW_DELAY_S).then(() =>
       services.openBattleResult({
         arenaType: ArenaType.Normal,
         scoreBefore,
         win,
         scoreAfter,
-        rewards: reply!.rewards ?? [],
+        rewards: reply.rewards ?? [],
         elapsed,
         onClose: async () => {
           await onExit();
@@ -163,7 +163,7 @@ export class ArenaModule extends BaseModule<ArenaModule>() {
         },
       }),
     );
-    return reply!;
+    return reply;
   }
 
   /** Sets the teams; an empty list keeps that team. True on success; lists over the limits send nothing. */

@@ -200,7 +200,7 @@ export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
       new GameProto.PeakReportsReq({ seasonId, attackList }),
     );
     if (!this.isSuccess(reply)) return undefined;
-    return (reply!.reports ?? []).filter((r): r is GameProto.ArenaReportEntry => r != null);
+    return (reply.reports ?? []).filter((r): r is GameProto.ArenaReportEntry => r != null);
   }
 
   public requestReportDetail(
@@ -219,8 +219,8 @@ export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
     );
     if (!this.isSuccess(reply)) return undefined;
     const target = this.state.updateTarget(playerId, {
-      defencePower: Number(reply!.defencePower ?? 0),
-      defenceHeroes: reply!.defenceHeroes ?? [],
+      defencePower: Number(reply.defencePower ?? 0),
+      defenceHeroes: reply.defenceHeroes ?? [],
     });
     if (target !== undefined) EventManager.instance?.emit(GameEvent.PeakArenaTargetUpdated, playerId);
     return target;
@@ -247,8 +247,8 @@ export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
     const reply = await this.request<GameProto.PeakInfoRsp>(new GameProto.PeakInfoReq());
     if (!this.isSuccess(reply)) return null;
     this.state.fill(reply);
-    this._seasonState = knownSeasonState(reply!.seasonState);
-    return reply!;
+    this._seasonState = knownSeasonState(reply.seasonState);
+    return reply;
   }
 }
 

@@ -2,7 +2,7 @@
 // start, and the dialog of a fight result that got no reply.
 import { localText } from "../core/utilityServices";
 import { HeroInfo } from "../hero";
-import type { GameModule, ReplyLike } from "../core/BaseModule";
+import type { GameModule, ReplyLike, SuccessReply } from "../core/BaseModule";
 import type { GameProto, ProtoMessage } from "../proto";
 import { arenaServices } from "./arenaServices";
 import type { ArenaStateBase } from "./ArenaStateBase";
@@ -17,7 +17,7 @@ export interface ArenaRequester extends GameModule {
     attempts?: number,
     delayMs?: number,
   ): Promise<R | null>;
-  isSuccess(reply: ReplyLike | null | undefined): boolean;
+  isSuccess<R extends ReplyLike>(reply: R | null | undefined): reply is SuccessReply<R>;
 }
 
 /** Sends of a fight result while no reply comes, and the wall-clock time between them. */

@@ -9,11 +9,14 @@ export interface ReplyLike {
   readonly head?: EnvelopeProto.Head | null;
 }
 
+/** A reply that {@link isSuccess} passed: present, with its result head. */
+export type SuccessReply<R extends ReplyLike> = R & { readonly head: EnvelopeProto.Head };
+
 /**
  * True exactly when the reply is present, has its result head and that head's error code is the
- * number 0.
+ * number 0; a reply that passes is known to be present.
  */
-export function isSuccess(reply: ReplyLike | null | undefined): boolean {
+export function isSuccess<R extends ReplyLike>(reply: R | null | undefined): reply is SuccessReply<R> {
   return reply?.head?.errorCode === 0;
 }
 
@@ -97,7 +100,7 @@ export function BaseModule<T>() {
     }
 
     /** See the module-level {@link isSuccess}. */
-    public isSuccess(reply: ReplyLike | null | undefined): boolean {
+    public isSuccess<R extends ReplyLike>(reply: R | null | undefined): reply is SuccessReply<R> {
       return isSuccess(reply);
     }
   }

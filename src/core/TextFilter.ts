@@ -38,6 +38,6 @@ export class TextFilter {
       return TextVerdict.Failed;
     }
     if (!isReplySuccess(reply)) return TextVerdict.Failed;
-    return reply!.allowed ? TextVerdict.Allowed : TextVerdict.Refused;
+    return reply.allowed ? TextVerdict.Allowed : TextVerdict.Refused;
   }
 }

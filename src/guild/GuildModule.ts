@@ -337,7 +337,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
   public async fetchGuildInfo(): Promise<GuildData | null> {
     const reply = await this.request<GameProto.GuildInfoReply>(new GameProto.GuildInfoRequest());
     if (!this.isSuccess(reply)) return null;
-    this.data.apply(reply!.guild, reply!.self);
+    this.data.apply(reply.guild, reply.self);
     return this.data;
   }
 
@@ -349,7 +349,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
       this._netError(reply);
       return null;
     }
-    const entry = reply!.entry;
+    const entry = reply.entry;
     return new GuildInfo().apply(entry?.guild, entry?.applyState ?? GuildApplyState.NotApplied);
   }
 
@@ -369,9 +369,9 @@ export class GuildModule extends BaseModule<GuildModule>() {
       this._cooldownOrNetError(reply, GuildErrorCode.GuildCreateInCooldown, "guild_create_in_cd");
       return null;
     }
-    this.data.apply(reply!.guild, reply!.self);
+    this.data.apply(reply.guild, reply.self);
     emit(GameEvent.GuildJoined);
-    void guildServices().showRewards(reply!.rewards ?? [], false);
+    void guildServices().showRewards(reply.rewards ?? [], false);
     return this.data;
   }
 
@@ -387,15 +387,15 @@ export class GuildModule extends BaseModule<GuildModule>() {
       }),
     );
     if (!this.isSuccess(reply)) return null;
-    this.data.updateGuild(reply!.guild);
+    this.data.updateGuild(reply.guild);
     return this.data;
   }
 
   public async renameGuild(name: string): Promise<GuildData | null> {
     const reply = await this.request<GameProto.GuildRenameReply>(new GameProto.GuildRenameRequest({ name }));
     if (!this.isSuccess(reply)) return null;
-    void guildServices().showRewards(reply!.rewards ?? [], false);
-    this.data.updateGuild(reply!.guild);
+    void guildServices().showRewards(reply.rewards ?? [], false);
+    this.data.updateGuild(reply.guild);
     return this.data;
   }
 
@@ -406,9 +406,9 @@ export class GuildModule extends BaseModule<GuildModule>() {
       this._cooldownOrNetError(reply, GuildErrorCode.GuildJoinInCooldown, "guild_join_in_cd");
       return [GuildApplyResult.NoResult, null];
     }
-    const result = reply!.result ?? GuildApplyResult.NoResult;
+    const result = reply.result ?? GuildApplyResult.NoResult;
     if (result === GuildApplyResult.Accepted) {
-      this.data.apply(reply!.guild, reply!.self);
+      this.data.apply(reply.guild, reply.self);
       emit(GameEvent.GuildJoined);
       return [result, this.data];
     }
@@ -420,7 +420,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
     const reply = await this.request<GameProto.GuildApplicationListReply>(
       new GameProto.GuildApplicationListRequest(),
     );
-    if (this.isSuccess(reply)) this.data.setApplications(reply!.applications);
+    if (this.isSuccess(reply)) this.data.setApplications(reply.applications);
   }
 
   /** True when the application is settled: accepted, rejected, or already gone. */
@@ -433,7 +433,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
       new GameProto.GuildApplicationHandleRequest({ playerId, guildId, decision }),
     );
     if (this.isSuccess(reply)) {
-      this.data.updateGuild(reply!.guild);
+      this.data.updateGuild(reply.guild);
       this.data.removeApplication(playerId);
       const accepted = decision === GuildApplyResult.Accepted;
       guildServices().toast(localText(accepted ? "guild_apply_agree_tip" : "guild_apply_reject_tip"));
@@ -454,7 +454,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
       this._cooldownOrNetError(reply, GuildErrorCode.GuildAppointInCooldown, "guild_appoint_in_cd");
       return null;
     }
-    this.data.updateGuild(reply!.guild);
+    this.data.updateGuild(reply.guild);
     return this.data;
   }
 
@@ -464,7 +464,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
       this._netError(reply);
       return null;
     }
-    this.data.updateGuild(reply!.guild);
+    this.data.updateGuild(reply.guild);
     return this.data;
   }
 
@@ -489,7 +489,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
       this._netError(reply);
       return null;
     }
-    return guildsOf(reply!.guilds);
+    return guildsOf(reply.guilds);
   }
 
   public async fetchGuildList(
@@ -502,9 +502,9 @@ export class GuildModule extends BaseModule<GuildModule>() {
     );
     if (!this.isSuccess(reply)) return { guilds: null, cursor: 0n, subCursor: 0n, reply };
     return {
-      guilds: guildsOf(reply!.guilds),
-      cursor: reply!.cursor ?? 0n,
-      subCursor: reply!.subCursor ?? 0n,
+      guilds: guildsOf(reply.guilds),
+      cursor: reply.cursor ?? 0n,
+      subCursor: reply.subCursor ?? 0n,
       reply,
     };
   }
@@ -515,7 +515,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
       new GameProto.GuildHistoryRequest({ guildId: guildId || this.data.guildId }),
     );
     if (!this.isSuccess(reply)) return null;
-    return this.buildHistoryRows(reply!.entries ?? []);
+    return this.buildHistoryRows(reply.entries ?? []);
   }
 
   /** The history list's rows of reply entries (times become numbers). */
@@ -540,7 +540,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
   public async fetchRecordList(): Promise<void> {
     const reply = await this.request<GameProto.GuildRecordListReply>(new GameProto.GuildRecordListRequest());
     if (!this.isSuccess(reply)) return;
-    EventManager.instance?.emit(GameEvent.GUILD_RECORD_LIST_LOADED, reply!);
+    EventManager.instance?.emit(GameEvent.GUILD_RECORD_LIST_LOADED, reply);
   }
 
   public async fetchMapInfo(): Promise<void> {
@@ -551,8 +551,8 @@ export class GuildModule extends BaseModule<GuildModule>() {
       log.error("guild map info failed", errorCodeOf(reply));
       return;
     }
-    this.sceneData = reply!.sceneData ?? new Uint8Array(0);
-    const states = reply!.unitStates;
+    this.sceneData = reply.sceneData ?? new Uint8Array(0);
+    const states = reply.unitStates;
     if (states && states.length > 0) {
       this._unitStates.clear();
       for (const s of states) if (s) this._unitStates.set(s.unitId ?? 0, s.state ?? 0);
@@ -567,9 +567,9 @@ export class GuildModule extends BaseModule<GuildModule>() {
       log.error("guild level-up tasks failed", errorCodeOf(reply));
       return;
     }
-    this.upTasks.todayDonateCount = reply!.todayDonateCount ?? 0;
+    this.upTasks.todayDonateCount = reply.todayDonateCount ?? 0;
     if (this.data.guild) {
-      this.upTasks.applyProgress(this.data.guild.level, reply!.progress, reply!.donateTimes);
+      this.upTasks.applyProgress(this.data.guild.level, reply.progress, reply.donateTimes);
     }
   }
 

@@ -71,7 +71,7 @@ export class VoucherPayment extends BaseModule<VoucherPayment>() {
       return false;
     }
     log.info("paid with vouchers: product", goods.productId);
-    this.onVouchersPaid(reply!);
+    this.onVouchersPaid(reply);
     onPaid(true, null);
     return true;
   }

@@ -59,7 +59,7 @@ export class PlayerServerSettingModule extends BaseModule<PlayerServerSettingMod
   private async _fetchAndRefresh(): Promise<void> {
     const reply = await this.fetch();
     // A failed fetch leaves the map as it is; the dot is computed all the same.
-    if (this.isSuccess(reply)) this.data.fill(reply!.settings);
+    if (this.isSuccess(reply)) this.data.fill(reply.settings);
     this.refreshRedDot();
   }
 

@@ -784,7 +784,9 @@ export function errorCodeOf(body: ProtoMessage | null | undefined): number {
 }
 
 /** True exactly when `body` is present, has its result head and that head's error code is 0. */
-export function isReplySuccess(body: ProtoMessage | null | undefined): boolean {
+export function isReplySuccess<B extends ProtoMessage>(
+  body: B | null | undefined,
+): body is B & { readonly head: { readonly errorCode: 0 } } {
   const head = headOf(body);
   return head !== null && head !== undefined && head.errorCode === 0;
 }

@@ -315,7 +315,7 @@ export class HeroModule extends BaseModule<HeroModule>() {
       new GameProto.AutoLineupRequest({ heroIds: chosen }),
     )) as GameProto.AutoLineupReply | null;
     if (!this.isSuccess(reply)) return undefined;
-    void this.applyHeroUpdate(reply!.update);
+    void this.applyHeroUpdate(reply.update);
     const scene = heroSceneServices();
     for (let i = team.lineup.length - 1; i >= 0; i--) {
       const hero = team.lineup[i];
@@ -339,7 +339,7 @@ export class HeroModule extends BaseModule<HeroModule>() {
     }
     team.lineupPower.value = sum;
     this.emit(GameEvent.lineupChanged);
-    return reply!;
+    return reply;
   }
 
   /** Makes that lineup hero the leader through the server; true when it is. */
@@ -370,11 +370,11 @@ export class HeroModule extends BaseModule<HeroModule>() {
     let lists: { fullInfos?: GameProto.HeroFullInfo[]; briefInfos?: GameProto.HeroBriefInfo[] } = update;
     if (update.reload) {
       const reply = await this.request<GameProto.HeroListReply>(new GameProto.HeroListRequest());
-      if (!this.isSuccess(reply) || !reply!.team) {
+      if (!this.isSuccess(reply) || !reply.team) {
         log.warn("the full hero list did not come for a reload; only the lineup's power changed");
         return;
       }
-      lists = reply!.team;
+      lists = reply.team;
     }
     const changed = applyHeroUpdateTo(team, lists, update.assists, skipHeroId);
     heroSceneServices().updateTeamHeroes(changed);
@@ -491,7 +491,7 @@ export class HeroModule extends BaseModule<HeroModule>() {
       new GameProto.TeamBreakTaskListRequest(),
     );
     if (!this.isSuccess(reply)) return false;
-    team.setBreakTasks(reply!);
+    team.setBreakTasks(reply);
     return true;
   }
 
@@ -559,7 +559,7 @@ export class HeroModule extends BaseModule<HeroModule>() {
     if (team === null) return;
     const reply = await this.request<GameProto.DaemonListReply>(new GameProto.DaemonListRequest());
     if (!this.isSuccess(reply)) return;
-    this._daemons.rebuild(team.ownedHeroes, reply!.daemons);
+    this._daemons.rebuild(team.ownedHeroes, reply.daemons);
     this.onDaemonsChanged();
   }
 

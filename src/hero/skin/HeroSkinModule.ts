@@ -175,7 +175,7 @@ export class HeroSkinModule extends BaseModule<HeroSkinModule>() {
       new GameProto.HeroSkinAttrRequest({ heroId }),
     );
     if (!this.isSuccess(reply)) return false;
-    this.data.setAttributes(reply!.attributes);
+    this.data.setAttributes(reply.attributes);
     return true;
   }
 

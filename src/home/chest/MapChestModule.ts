@@ -128,7 +128,7 @@ export class MapChestModule extends BaseModule<MapChestModule>() {
   public async refreshCounters(): Promise<void> {
     const reply = await this.request<GameProto.MapChestCountReply>(new GameProto.MapChestCountRequest());
     if (!this.isSuccess(reply)) return;
-    this._takeCounters(reply!.counters);
+    this._takeCounters(reply.counters);
   }
 
   /**
@@ -141,11 +141,11 @@ export class MapChestModule extends BaseModule<MapChestModule>() {
       new GameProto.AreaChestRequest({ areaId, mapId }),
     );
     if (!this.isSuccess(reply)) return;
-    const chest = reply!.chest;
+    const chest = reply.chest;
     if (chest && BigInt(chest.chestUid ?? 0) > 0n) {
       this.data.putAreaChest(mapId, MapChestRecord.fromInfo(chest, false));
     }
-    const nextTime = Number(reply!.nextTime ?? 0);
+    const nextTime = Number(reply.nextTime ?? 0);
     if (nextTime > 0) this.scheduleAreaRefresh(nextTime, mapId, areaId);
   }
 
@@ -215,8 +215,8 @@ export class MapChestModule extends BaseModule<MapChestModule>() {
       log.warn("the drop chest request failed", error);
       return null;
     }
-    if (!this.isSuccess(reply) || !reply!.chest) return null;
-    const record = MapChestRecord.fromInfo(reply!.chest, true);
+    if (!this.isSuccess(reply) || !reply.chest) return null;
+    const record = MapChestRecord.fromInfo(reply.chest, true);
     if (record.chestUid <= 0n) return null;
     this.data.putDropChest(record);
     return record;

@@ -79,7 +79,7 @@ export class FunctionPointModule extends BaseModule<FunctionPointModule>() {
       return false;
     }
     this._unlockedCircles.clear();
-    for (const map of reply!.maps ?? []) {
+    for (const map of reply.maps ?? []) {
       const teleports = this._teleportPoints.get(map.mapId);
       let circles = this._unlockedCircles.get(map.mapId);
       if (circles === undefined) this._unlockedCircles.set(map.mapId, (circles = []));

@@ -39,7 +39,7 @@ export class SkinStoreModule extends BaseModule<SkinStoreModule>() {
   public async loadGoods(): Promise<SkinStoreRowGoods[] | null> {
     const reply = await this.request<GameProto.SkinGoodsReply>(new GameProto.SkinGoodsRequest());
     if (!this.isSuccess(reply)) return null;
-    return this.data.fill(reply!.goods);
+    return this.data.fill(reply.goods);
   }
 
   /**
@@ -91,7 +91,7 @@ export class SkinStoreModule extends BaseModule<SkinStoreModule>() {
       // The page may have gone (and the goods been reset) while the reply was on its way.
       if (goods.goodsId === goodsId) goods.setBought(goods.bought + count);
       RewardManager.instance
-        .showRewards(reply!.rewards)
+        .showRewards(reply.rewards)
         .catch((error: unknown) => log.error("rewards not shown", error));
       EventManager.instance?.emit(GameEvent.SkinStoreBought, goods.soldOut);
       return true;

@@ -21,7 +21,7 @@ export class RandomStoreModule extends BaseActivityModule<RandomStoreModule>() {
   public async fetchInfo(): Promise<boolean> {
     const reply = await this.request<GameProto.RandomStoreInfoReply>(new GameProto.RandomStoreInfoRequest());
     if (!this.isSuccess(reply)) return false;
-    await this.data.fill(reply!);
+    await this.data.fill(reply);
     return true;
   }
 
@@ -34,10 +34,10 @@ export class RandomStoreModule extends BaseActivityModule<RandomStoreModule>() {
       new GameProto.RandomStoreRefreshRequest({ manual }),
     );
     if (!this.isSuccess(reply)) return false;
-    await this.data.applyState(reply!);
-    if (reply!.rewards.length > 0) {
+    await this.data.applyState(reply);
+    if (reply.rewards.length > 0) {
       RewardManager.instance
-        .showRewards(reply!.rewards, { applyOnly: true })
+        .showRewards(reply.rewards, { applyOnly: true })
         .catch((error: unknown) => log.error("rewards not applied", error));
     }
     return true;
@@ -69,7 +69,7 @@ export class RandomStoreModule extends BaseActivityModule<RandomStoreModule>() {
     );
     if (!this.isSuccess(reply)) return false;
     RewardManager.instance
-      .showRewards(reply!.rewards)
+      .showRewards(reply.rewards)
       .catch((error: unknown) => log.error("rewards not shown", error));
     return true;
   }

@@ -126,9 +126,9 @@ export class StoreHubModule extends BaseModule<StoreHubModule>() {
     const reply = await this.requestWithRetry<GameProto.DailyBuyReply>(request, false, DAILY_BUY_TRIES);
     if (!this.isSuccess(reply)) return false;
     goods.consume(count);
-    if (reply!.adRecord) AdModule.instance.updateScene(reply!.adRecord);
+    if (reply.adRecord) AdModule.instance.updateScene(reply.adRecord);
     RewardManager.instance
-      .showRewards(reply!.rewards)
+      .showRewards(reply.rewards)
       .catch((error: unknown) => log.error("rewards not shown", error));
     await this.refreshDailyRedDot();
     return true;
@@ -161,7 +161,7 @@ export class StoreHubModule extends BaseModule<StoreHubModule>() {
   private async _fetchDaily(kind: number): Promise<ShopGoods[] | null> {
     const reply = await this.request<GameProto.DailyStoreReply>(new GameProto.DailyStoreRequest());
     if (!this.isSuccess(reply)) return null;
-    const entry = reply!.shops.find((shop) => shop.shopId === ShopId.Daily);
+    const entry = reply.shops.find((shop) => shop.shopId === ShopId.Daily);
     const data = this.data;
     if (entry === undefined) return data.goods;
     const rows = (ConfigTableManager.instance.getRows(DAILY_STORE_TABLE) ??

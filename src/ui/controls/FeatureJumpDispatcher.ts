@@ -14,8 +14,8 @@ export type JumpType = GameProto.JumpType;
 export const JumpType = GameProto.JumpType;
 
 /**
- * Home-map areas that jumps need unlocked.
- * TODO(after the home map lands): take the values from the protocol's area enumeration.
+ * Home-map areas that jumps need unlocked. The protocol has no area enumeration: these are the
+ * area values the world's unlock records carry.
  */
 export const JumpMapArea = {
   ScrollDungeon: 101,

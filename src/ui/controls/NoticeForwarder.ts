@@ -5,8 +5,8 @@ import type { NoticeMarquee, SceneNoticeRecord } from "../../core/net/pushServic
 import { BaseComponent } from "../BaseComponent";
 
 /**
- * The notice scene type that stands for every scene.
- * TODO(after the notice scenes land in the schema): take it from the protocol's notice scene type.
+ * The notice scene type that stands for every scene (the protocol carries scene types as plain
+ * numbers).
  */
 export const GENERAL_NOTICE_SCENE = 0;
 

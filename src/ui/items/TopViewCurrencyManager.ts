@@ -9,8 +9,8 @@ import { StorageCapKind } from "../controls/topBarServices";
 export const DEFAULT_TOP_BAR_KEY = "Default";
 
 /**
- * Item ids of the top bar's currencies beyond the fixed resources.
- * TODO(after player data lands): take these from the protocol's item-id enumeration.
+ * Item ids of the top bar's currencies beyond the fixed resources. The protocol names item ids by
+ * table row, not by enumeration, so the ids the top bar shows are listed here.
  */
 export const TopBarCurrency = {
   PubPoints: 101,

@@ -43,7 +43,7 @@ export class SkinLotteryActivityModule extends BaseActivityModule<SkinLotteryAct
       log.error("SkinLotteryPanelRequest failed");
       return false;
     }
-    this.data.applyLotteryInfo(reply!.lottery);
+    this.data.applyLotteryInfo(reply.lottery);
     this.updateRedDots();
     return true;
   }
@@ -96,10 +96,10 @@ export class SkinLotteryActivityModule extends BaseActivityModule<SkinLotteryAct
       log.error("SkinLotteryStageRewardRequest failed");
       return false;
     }
-    const records = recordList(reply!.itemChanges).filter(
+    const records = recordList(reply.itemChanges).filter(
       (r) => (r.items?.length ?? 0) > 0 || (r.equipments?.length ?? 0) > 0 || (r.runes?.length ?? 0) > 0,
     );
-    this.data.applyStageInfo(reply!.stageInfo);
+    this.data.applyStageInfo(reply.stageInfo);
     if (this.data.stageData) this.data.stageData.lastRewards = records;
     this.updateRedDots();
     if (records.length > 0) await RewardManager.instance.showRewards(records, { applyOnly: true });
@@ -114,7 +114,7 @@ export class SkinLotteryActivityModule extends BaseActivityModule<SkinLotteryAct
       log.error("SkinLotteryReviewRequest failed");
       return false;
     }
-    (this.data.reviewData ??= new SkinLotteryReviewData()).apply(reply!.groups);
+    (this.data.reviewData ??= new SkinLotteryReviewData()).apply(reply.groups);
     this.updateRedDots();
     return true;
   }

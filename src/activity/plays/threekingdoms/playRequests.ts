@@ -1,4 +1,4 @@
-import type { ReplyLike } from "../../../core/BaseModule";
+import type { ReplyLike, SuccessReply } from "../../../core/BaseModule";
 import type { ProtoMessage, GameProto } from "../../../proto";
 import { applyRewardsQuietly } from "../common/playModuleKit";
 import type { RespawnInfoBase } from "../common/playRecords";
@@ -7,7 +7,7 @@ import type { RespawnInfoBase } from "../common/playRecords";
 export interface PlayRequester {
   request<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null>;
   requestWithRetry<R extends ProtoMessage>(message: ProtoMessage): Promise<R | null>;
-  isSuccess(reply: ReplyLike | null | undefined): boolean;
+  isSuccess<R extends ReplyLike>(reply: R | null | undefined): reply is SuccessReply<R>;
 }
 
 /** What a respawn purchase reads of the running battle. */
