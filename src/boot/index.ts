@@ -3,6 +3,3 @@
 
 export { buildStartScene, BAN_ACCOUNT, BAN_ROLE, LOGIN_STEP_NAMES } from "./GameLaunch";
 export { GAME_LAUNCH_SCENE } from "./GameLaunch.scene";
-export { AccountDeletionModule } from "./AccountDeletionModule";
-export { ServerListModule } from "./ServerListModule";
-export { setLoginServices, type LoginServices } from "./loginServices";

@@ -1,45 +1,4 @@
 // The guild area's public surface: the only way in for other folders (tests may reach inner files).
 // Listed name by name, so that what the area offers is a decision.
 
-export {
-  GuildModule,
-  GuildSearchBy,
-  GUILD_MAP_ID,
-  RED_DOT_TYPE_GUILD_ENTRY,
-  RED_DOT_TYPE_GUILD_LEVEL,
-  RED_DOT_TYPE_GUILD_APPLY,
-  isValidGuildName,
-  isDigitsOnly,
-  privilegeText,
-  durationText,
-  type GuildSettings,
-  type GuildListPage,
-  type GuildPrivilege,
-} from "./GuildModule";
-export {
-  GuildData,
-  GuildInfo,
-  GuildMemberInfo,
-  GuildApplication,
-  EmblemPartKind,
-  GUILD_POST_ORDER,
-  GUILD_BATTLE_TEAM_COUNT,
-  GUILD_BATTLE_MIN_STARS,
-  GUILD_BATTLE_MAX_STARS,
-  GUILD_BATTLE_TOP_GRADE,
-  GUILD_STYLE_COUNT,
-  GUILD_EMBLEM_COUNT,
-  type GuildEmblemPartOption,
-} from "./GuildRecords";
-export { GuildUpTaskData, GuildUpTaskEntry, contributionFor } from "./GuildUpTaskData";
-export { GuildConfig, parseOptionList } from "./GuildConfig";
-export { GuildBattleUtils } from "./GuildBattleUtils";
-export { openGuildRecordList } from "./views/guildViews";
-export {
-  guildServices,
-  setGuildServices,
-  GuildScenePlace,
-  type GuildServices,
-  type ExclusiveEquipModuleLike,
-  type PlayerImageModuleLike,
-} from "./guildServices";
+export { GuildModule } from "./GuildModule";

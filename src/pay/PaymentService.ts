@@ -194,12 +194,12 @@ export class PaymentService extends BaseModule<PaymentService>() {
     const created = await this.request<GameProto.CreateOrderReply>(
       new GameProto.CreateOrderRequest({ productId: goods.productId, scene }),
     );
-    if (!isSuccess(created) || created!.orderId === "") {
+    if (!isSuccess(created) || created.orderId === "") {
       log.warn("no order for product", goods.productId, created?.head?.errorCode);
       finish(false, null);
       return;
     }
-    const orderId = created!.orderId;
+    const orderId = created.orderId;
     const order: SdkPayOrder = {
       orderId,
       productId: goods.productId,

@@ -8,7 +8,6 @@ export { KindSceneTable, type KindSceneEntry } from "./datalog/KindSceneTable";
 export { PurchaseBehavior } from "./datalog/ChannelBehaviorReport";
 export { setDataLogServices } from "./datalog/dataLogServices";
 export type { DataLogRole } from "./datalog/dataLogServices";
-export type { AnomalyData } from "./datalog/AnomalyRecord";
 export { PlatformServices } from "./PlatformServices";
 export type { CustomerServiceInfo } from "./PlatformAdapter";
 export { PurchaseConfig } from "./PurchaseConfig";
@@ -18,15 +17,10 @@ export type { StorePayOutcome } from "./PlatformAdapter";
 export { boundedWait } from "./boundedWait";
 export { ChannelBehaviorReport } from "./datalog/ChannelBehaviorReport";
 export { FeedSceneManager, FeedScene } from "./feed/FeedSceneManager";
-export {
-  setFeedNeighbours,
-  type FeedNeighbours,
-  type FeedBubble,
-  type FeedBubbleUnit,
-} from "./feed/feedNeighbours";
+export { setFeedNeighbours, type FeedBubble, type FeedBubbleUnit } from "./feed/feedNeighbours";
 export { AdModule } from "./ads/AdModule";
 export { RewardVideoPlayer } from "./ads/RewardVideoPlayer";
 export { WatchAdButton, WatchAdMode } from "./ads/WatchAdButton";
-export { AdSceneType, adReportSceneId } from "./ads/AdSceneType";
+export { AdSceneType } from "./ads/AdSceneType";
 export { LaunchSource } from "./LaunchSource";
 export { setAdServices } from "./ads/adServices";

@@ -2,8 +2,3 @@
 // through which the subscription reminders read the features they remind of.
 
 export { inviterRoleId } from "./inviterRoleId";
-export {
-  setSubscriptionNeighbours,
-  type SubscriptionNeighbours,
-  type DailySignFacts,
-} from "./subscription/subscriptionNeighbours";

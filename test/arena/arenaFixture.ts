@@ -1,7 +1,7 @@
 // The arena unit tests' surroundings: texts with their placeholders, arena tables as small rows,
 // and arena services that record what the modules show, on a clock the test moves.
 import { vi } from "vitest";
-import type { ArenaBattleResultArgs } from "../../src/arena";
+import type { ArenaBattleResultArgs } from "../../src/arena/arenaServices";
 import { setArenaServices } from "../../src/arena/arenaServices";
 import { ConfigTableManager } from "../../src/core/content/ConfigTableManager";
 import { setUtilityServices } from "../../src/core/utilityServices";

@@ -11,14 +11,14 @@ import { EventManager } from "../../src/core/EventManager";
 import { ServiceLocator } from "../../src/core/ModuleList";
 import { GameEvent } from "../../src/core/GameEvent";
 import { GameTime } from "../../src/core/GameTime";
+import { PubModule } from "../../src/hero";
 import {
   openPubAutoRecruitSetting,
   openPubBonusList,
   openPubRateView,
   openPubRefreshPopup,
-  PubModule,
-  setPubPopupServices,
-} from "../../src/hero";
+} from "../../src/hero/pub/pubPopupViews";
+import { setPubPopupServices } from "../../src/hero/pub/pubPopupServices";
 import { setPubParts } from "../../src/hero/pub/pubParts";
 import { FakeBetCost } from "../hero/pub/FakeBetCost";
 import { PrivilegeModule } from "../../src/pay";

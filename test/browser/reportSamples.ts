@@ -1,6 +1,7 @@
 // The battle report screens' samples of the browser tests' view scene: fixture reports opened
 // through the view router, one view at a time, by view key.
-import { BattleReportData, REPORT_VIEW_KEYS, type ReportUnitStatsLike } from "../../src/battle";
+import { BattleReportData, type ReportUnitStatsLike } from "../../src/battle/report/BattleReportData";
+import { REPORT_VIEW_KEYS } from "../../src/battle/report/reportViewKeys";
 import { Localization } from "../../src/core/content/Localization";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";

@@ -29,7 +29,8 @@ import { ViewLayer } from "../../src/ui/ViewLayer";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { installViewRouterServices, ViewRouter } from "../../src/ui/ViewRouter";
 import { registerFeaturePrefabs } from "../../src/ui/sharedViewPrefabs";
-import { AttributeSet, HERO_ATTR_INFO_VIEW_KEY } from "../../src/hero";
+import { AttributeSet } from "../../src/hero";
+import { HERO_ATTR_INFO_VIEW_KEY } from "../../src/hero/views/HeroAttrInfoView";
 import { ColorRect } from "../../src/ui/widgets/ColorRect";
 import { registerComponent } from "../../src/engine/core/componentRegistry";
 import { Layout } from "../../src/engine/ui/Layout";
@@ -40,8 +41,9 @@ import { VirtualListScroll } from "../../src/ui/lists/VirtualListScroll";
 import { GameTime } from "../../src/core/GameTime";
 import { GameProto, TableProto } from "../../src/proto";
 import { PropModule } from "../../src/player";
-import { GoddessModule, openGoddessLevelView } from "../../src/equip";
-import { openActivityPreview, openActivitySet } from "../../src/activityframework";
+import { GoddessModule } from "../../src/equip";
+import { openGoddessLevelView } from "../../src/equip/goddess/GoddessLevelView";
+import { openActivityPreview, openActivitySet } from "../../src/activityframework/activityViews";
 import { setActivityViewSources } from "../../src/activityframework/activityViewSources";
 
 /** Name of the scene with one button, for `?scene=`. */

@@ -14,12 +14,12 @@ import type { ActivityPreviewPopup } from "../../src/activityframework/ActivityP
 import type { ActivitySetView } from "../../src/activityframework/ActivitySetView";
 import type { ActivityTabMainView } from "../../src/activityframework/ActivityTabMainView";
 import { ViewRouter } from "../../src/ui/ViewRouter";
+import { ActivityViewKey } from "../../src/activityframework";
 import {
-  ActivityViewKey,
   openActivityPreview,
   openActivitySet,
   openActivitySetTabs,
-} from "../../src/activityframework";
+} from "../../src/activityframework/activityViews";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";

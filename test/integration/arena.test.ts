@@ -11,7 +11,7 @@ import { ownedCount } from "../../server/handlers/heroState";
 import { changeItems } from "../../server/handlers/itemHandlers";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
-import type { ArenaBattleResultArgs } from "../../src/arena";
+import type { ArenaBattleResultArgs } from "../../src/arena/arenaServices";
 import { ArenaModule } from "../../src/arena/ArenaModule";
 import { setArenaServices } from "../../src/arena/arenaServices";
 import { PeakArenaModule } from "../../src/arena/PeakArenaModule";

@@ -6,13 +6,11 @@
 import { describe, expect, it } from "vitest";
 import { PropModule } from "../../src/player/PropModule";
 import { GameProto } from "../../src/proto";
-import {
-  ExchangeShopRegistry,
-  QuickExchangeModule,
-  ShopType,
-  UniversalStoreConfig,
-  type ExchangeShopModule,
-} from "../../src/shop";
+import { ExchangeShopRegistry } from "../../src/shop/exchange/ExchangeShopRegistry";
+import { QuickExchangeModule } from "../../src/shop/exchange/quick/QuickExchangeModule";
+import { ShopType } from "../../src/shop/exchange/ShopType";
+import { UniversalStoreConfig } from "../../src/shop/exchange/UniversalStoreConfig";
+import { type ExchangeShopModule } from "../../src/shop/exchange/ExchangeShopModule";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";

@@ -17,7 +17,7 @@ import { FirstPayRedDotId } from "../../src/pay/firstpay/FirstPayRedDotId";
 import { FirstPayViewKey, openFirstPay } from "../../src/pay/firstpay/firstPayViews";
 import { PaymentService } from "../../src/pay/PaymentService";
 import { PurchaseGoods } from "../../src/pay/PurchaseGoods";
-import { menuServices } from "../../src/home";
+import { menuServices } from "../../src/home/menu/menuServices";
 import { FeatureUnlockModule } from "../../src/player";
 import { PropModule } from "../../src/player/PropModule";
 import { RedDotManager } from "../../src/player/RedDotManager";

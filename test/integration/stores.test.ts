@@ -8,14 +8,11 @@ import { GameNetClient } from "../../src/core/net/GameNetClient";
 import { PropModule } from "../../src/player/PropModule";
 import { RedDotId, RedDotManager } from "../../src/player";
 import { GameProto } from "../../src/proto";
-import {
-  openStore,
-  RandomStoreModule,
-  SkinStoreModule,
-  StoreHubModule,
-  type BlackMarketView,
-  type StoreOpenOptions,
-} from "../../src/shop";
+import { openStore } from "../../src/shop/store/storeViews";
+import { RandomStoreModule } from "../../src/shop/store/RandomStoreModule";
+import { SkinStoreModule } from "../../src/shop/skin/SkinStoreModule";
+import { StoreHubModule } from "../../src/shop/store/StoreHubModule";
+import { type BlackMarketView, type StoreOpenOptions } from "../../src/shop/store/BlackMarketView";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import type { SkinStoreMainView } from "../../src/shop/skin/SkinStoreMainView";

@@ -11,19 +11,16 @@ import { GuildModule } from "../../src/guild";
 import { AdModule } from "../../src/platform";
 import { RedDotManager } from "../../src/player";
 import { GameProto, type TableProto } from "../../src/proto";
+import { EXCHANGE_SHOP_ENTRIES, ExchangeShopRegistry } from "../../src/shop/exchange/ExchangeShopRegistry";
+import { ShopGoods, type ShopGoodsRow } from "../../src/shop/exchange/ShopGoods";
+import { ShopType, shopTypeByName } from "../../src/shop/exchange/ShopType";
+import { UniversalStoreConfig } from "../../src/shop/exchange/UniversalStoreConfig";
 import {
-  EXCHANGE_SHOP_ENTRIES,
-  ExchangeShopRegistry,
-  ShopGoods,
-  ShopType,
-  UniversalStoreConfig,
   limitColorOf,
   limitTextOf,
-  shopTypeByName,
   unlockStateOf,
-  type ShopGoodsRow,
   type UnlockInputs,
-} from "../../src/shop";
+} from "../../src/shop/exchange/views/exchangeCardRules";
 import { sharedShopRedDot } from "../../src/shop/exchange/sharedShopRedDot";
 import { okReply } from "./shopKit";
 

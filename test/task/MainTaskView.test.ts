@@ -6,12 +6,8 @@ import { TableProto } from "../../src/proto";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayer } from "../../src/ui/ViewLayer";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import {
-  MainTaskModule,
-  MAIN_TASK_VIEW_KEY,
-  setMainTaskServices,
-  TaskConditionType as K,
-} from "../../src/task";
+import { MainTaskModule, setMainTaskServices, TaskConditionType as K } from "../../src/task";
+import { MAIN_TASK_VIEW_KEY } from "../../src/task/MainTaskModule";
 import { BarClip, SWITCH_EVENT, type BarClipPlayer } from "../../src/task/mainTaskBarClips";
 import {
   CLIP_BOUND_S,

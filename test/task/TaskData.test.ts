@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Localization } from "../../src/core/content/Localization";
-import {
-  MISSING_CONDITION_TEXT,
-  TaskConditionType as K,
-  TaskData,
-  TaskTextHelper,
-  setTaskStateServices,
-} from "../../src/task";
+import { TaskConditionType as K, TaskData, TaskTextHelper, setTaskStateServices } from "../../src/task";
+import { MISSING_CONDITION_TEXT } from "../../src/task/TaskTextHelper";
 import { useHeadlessClient } from "../support/headlessClient";
 
 useHeadlessClient({ scene: false });

@@ -3,15 +3,10 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { ServiceLocator } from "../../src/core/ModuleList";
 import { GameProto } from "../../src/proto";
-import {
-  MultiTaskModuleBase,
-  parseStrictInteger,
-  TaskConditionType as K,
-  TaskData,
-  TaskModuleBase,
-  TaskProgressHub,
-  type TaskProgressTarget,
-} from "../../src/task";
+import { TaskConditionType as K, TaskData, TaskModuleBase, TaskProgressHub } from "../../src/task";
+import { MultiTaskModuleBase } from "../../src/task/MultiTaskModuleBase";
+import { parseStrictInteger } from "../../src/task/TaskModuleBase";
+import { type TaskProgressTarget } from "../../src/task/TaskProgressTarget";
 import { useHeadlessClient } from "../support/headlessClient";
 
 useHeadlessClient();

@@ -40,7 +40,8 @@ import { ActivityScheduleModule } from "../../../src/activityframework/ActivityS
 import { GameTime } from "../../../src/core/GameTime";
 import { SceneKind } from "../../../src/core/map/MapEnums";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { HeroModule, type HeroInfo, type TeamData } from "../../../src/hero";
+import { HeroModule, type HeroInfo } from "../../../src/hero";
+import { type TeamData } from "../../../src/hero/model/TeamData";
 import { RedDotManager } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
 import type { CommonDialogOptions } from "../../../src/ui/CommonDialogOptions";

@@ -27,7 +27,8 @@ import type { ActivitySchedule } from "../../../src/activityframework/ActivitySc
 import { GameTime } from "../../../src/core/GameTime";
 import { SceneKind } from "../../../src/core/map/MapEnums";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { HeroModule, type HeroInfo, type TeamData } from "../../../src/hero";
+import { HeroModule, type HeroInfo } from "../../../src/hero";
+import { type TeamData } from "../../../src/hero/model/TeamData";
 import { GameProto } from "../../../src/proto";
 import type { CommonDialogOptions } from "../../../src/ui/CommonDialogOptions";
 import { ViewRouter, type TeamShortInfo } from "../../../src/ui/ViewRouter";

@@ -31,7 +31,7 @@ import { director } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
 import { RewardManager, type PropItem } from "../../../src/player";
 import { GameProto } from "../../../src/proto";
-import type { ArenaBattleResultArgs } from "../../../src/arena";
+import type { ArenaBattleResultArgs } from "../../../src/arena/arenaServices";
 import type { ItemIconView } from "../../../src/ui/items/ItemIconView";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { createUnitWorld, endUnitWorld, settle } from "../../battle/unit/unitTestKit";

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { counterAttackAllowedFor, installCombatLaunch } from "../../../src/battle/combat/installCombat";
 import { setUnitLifeServices, unitLifeServices } from "../../../src/battle/combat/unitLifeServices";
-import { HeroModule, type TeamData } from "../../../src/hero";
+import { HeroModule } from "../../../src/hero";
+import { type TeamData } from "../../../src/hero/model/TeamData";
 
 const team = (level: number, counterAttackLevel?: number) => ({
   teamLevel: { value: level },

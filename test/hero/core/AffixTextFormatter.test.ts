@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setUtilityServices } from "../../../src/core/utilityServices";
-import { RefineResonanceLevel } from "../../../src/equip";
+import { RefineResonanceLevel } from "../../../src/equip/RefineResonanceLevel";
 import { AffixTextFormatter } from "../../../src/hero";
 import { GameProto } from "../../../src/proto";
 

@@ -11,7 +11,8 @@ import { AnimationEventType } from "../../../src/engine/animation/Animation";
 import { director } from "../../../src/engine/core/Director";
 import { ButtonEventType } from "../../../src/engine/ui/Button";
 import { Color } from "../../../src/engine/math/Color";
-import { HeroModule, HeroRedDotId, type TeamData } from "../../../src/hero";
+import { HeroModule, HeroRedDotId } from "../../../src/hero";
+import { type TeamData } from "../../../src/hero/model/TeamData";
 import { MainMenuModule } from "../../../src/home/menu/MainMenuModule";
 import { MenuIconId } from "../../../src/home/menu/menuLayout";
 import { MenuIconRecord } from "../../../src/home/menu/MenuIconRecord";
@@ -54,8 +55,9 @@ beforeEach(() => {
   dots.clear();
   dotBadges.clear();
   setUtilityServices({ text: (key: string) => key });
-  vi.spyOn(ConfigTableManager.instance, "getFirstRow").mockImplementation(((key: string) =>
-    key === "ClientConstConfig" ? constRow : null));
+  vi.spyOn(ConfigTableManager.instance, "getFirstRow").mockImplementation((key: string) =>
+    key === "ClientConstConfig" ? constRow : null,
+  );
   vi.spyOn(MainTaskModule.instance, "isTaskFinished").mockImplementation((id) => id === 0 || claimed.has(id));
   vi.spyOn(HeroModule.instance, "teamData", "get").mockImplementation(() => team as unknown as TeamData);
   vi.spyOn(HeroModule.instance, "lineupHeroes").mockImplementation(() => team.lineup as never);
