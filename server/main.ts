@@ -1,8 +1,11 @@
 // `npm start`: builds the web client when its build is missing or stale, starts the local world
 // on loopback with its account, game and chat servers and prints what it serves where, one role a
-// line. Ctrl-C or SIGTERM stops it. WORLD_STATE_FILE keeps the players in a file across runs
-// (written soon after each change and when the world stops; sessions are not kept, and a client
-// that held one renews it by a fresh account login);
+// line. Ctrl-C or SIGTERM stops it. WORLD_STATE_FILE keeps the world's state (the players with
+// everything the areas keep for them, and the guilds, ladders and order numbers) in a file across
+// runs (written soon after each change and when the world stops; sessions are not kept, and a
+// client that held one renews it by a fresh account login); a file it cannot read stops it with one
+// line and is left as it is. WORLD_DEV_STORE=1 (which `npm start` sets) lets the development
+// store settle a client's own order, as the channel's payment notice would;
 // OFFER_HOT_UPDATE=1 (or "forced") offers a small hot update to every login, to walk that stage.
 // The page it serves is the development build: it talks to the world on the page's own origin, so
 // open it at the printed address (`npm run client` walks the same road without a browser).
@@ -14,6 +17,7 @@ import { buildContent, contentVersion, md5MapFileName } from "../tools/buildCont
 import { createCdnHandler } from "./cdn";
 import { formatAddresses, startGameWorld, type GameWorld, type Route } from "./LocalWorld";
 import { ensureWebBuild, WEB_OUT_DIRS } from "./webBuild";
+import { StateFileError } from "./worldState";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Tried first when PORT is not set, so the address stays the same from run to run. */
@@ -42,6 +46,7 @@ async function start(): Promise<GameWorld> {
     bundlesRoot: join(root, "content", "bundles"),
     routes: routes(),
     stateFile: stateFile === undefined || stateFile === "" ? undefined : stateFile,
+    devStore: isSwitchOn(process.env.WORLD_DEV_STORE),
     account: { resourceVersion: version },
     log: (line: string) => console.log(line),
   };
@@ -65,6 +70,11 @@ async function start(): Promise<GameWorld> {
     console.log(`[local-world] port ${DEFAULT_PORT} is in use; serving on a free port instead`);
     return startGameWorld({ ...options, port: 0 });
   }
+}
+
+/** An on/off environment switch: on unless unset, empty, "0" or "false". */
+function isSwitchOn(raw: string | undefined): boolean {
+  return raw !== undefined && raw !== "" && raw !== "0" && raw.toLowerCase() !== "false";
 }
 
 function isAddressInUse(error: unknown): boolean {
@@ -105,7 +115,14 @@ console.log("[local-world] checking the web build ...");
 if (await ensureWebBuild(root, "development")) {
   console.log("[local-world] web build rebuilt from the sources");
 }
-const world = await start();
+const world = await start().catch((error: unknown) => {
+  if (!(error instanceof StateFileError)) throw error;
+  console.error(`[local-world] ${error.message}`);
+  process.exit(1);
+});
+if (world.game.devStore) {
+  console.log("[local-world] the development store settles its own orders (WORLD_DEV_STORE)");
+}
 offerDemoHotUpdate(world);
 console.log("[local-world] serving (Ctrl-C stops it):");
 for (const line of formatAddresses(world.addresses)) console.log(line);
