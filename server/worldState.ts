@@ -4,7 +4,16 @@
 // file is configured, the players and the world's parts (not the sessions, which die with the
 // process, nor the chat) are read from it whole on start and written back atomically.
 import { createHash, randomBytes } from "node:crypto";
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from "node:fs";
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  writeSync,
+} from "node:fs";
 import { dirname } from "node:path";
 import { SESSION_UNKNOWN_CODE } from "../src/core/net/sessionCodes";
 
@@ -306,7 +315,9 @@ export class WorldState {
       try {
         this.save();
       } catch (error) {
-        this.log(`[world-state] writing ${this.file} failed: ${error instanceof Error ? error.message : String(error)}`);
+        this.log(
+          `[world-state] writing ${this.file} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       }
     }, SAVE_DELAY_MS);
     this.saveTimer.unref?.();
@@ -345,7 +356,10 @@ export class WorldState {
     try {
       data = parseSavedJson(readFileSync(file, "utf8"));
     } catch (error) {
-      throw new StateFileError(file, `it is not JSON (${error instanceof Error ? error.message : String(error)})`);
+      throw new StateFileError(
+        file,
+        `it is not JSON (${error instanceof Error ? error.message : String(error)})`,
+      );
     }
     if (!isRecord(data)) throw new StateFileError(file, "it holds no object");
     const version = data.version ?? 1;

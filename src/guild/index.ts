@@ -8,7 +8,6 @@ export {
   RED_DOT_TYPE_GUILD_ENTRY,
   RED_DOT_TYPE_GUILD_LEVEL,
   RED_DOT_TYPE_GUILD_APPLY,
-  isValidGuildName,
   isDigitsOnly,
   privilegeText,
   durationText,
@@ -22,15 +21,21 @@ export {
   GuildMemberInfo,
   GuildApplication,
   EmblemPartKind,
-  GUILD_POST_ORDER,
   GUILD_BATTLE_TEAM_COUNT,
   GUILD_BATTLE_MIN_STARS,
   GUILD_BATTLE_MAX_STARS,
   GUILD_BATTLE_TOP_GRADE,
-  GUILD_STYLE_COUNT,
-  GUILD_EMBLEM_COUNT,
   type GuildEmblemPartOption,
 } from "./GuildRecords";
+export {
+  GUILD_NAME_MAX_LENGTH,
+  GUILD_NOTICE_MAX_LENGTH,
+  GUILD_STYLE_COUNT,
+  GUILD_EMBLEM_COUNT,
+  GUILD_VICE_PRESIDENT_SEATS,
+  GUILD_POST_ORDER,
+  isValidGuildName,
+} from "./guildRules";
 export { GuildUpTaskData, GuildUpTaskEntry, contributionFor } from "./GuildUpTaskData";
 export { GuildConfig, parseOptionList } from "./GuildConfig";
 export { GuildBattleUtils } from "./GuildBattleUtils";
