@@ -17,7 +17,7 @@ import { buildContent, contentVersion, md5MapFileName } from "../tools/buildCont
 import { createCdnHandler } from "./cdn";
 import { formatAddresses, startGameWorld, type GameWorld, type Route } from "./LocalWorld";
 import { ensureWebBuild, WEB_OUT_DIRS } from "./webBuild";
-import { StateFileError } from "./worldState";
+import { StateFileError, WorldState } from "./worldState";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Tried first when PORT is not set, so the address stays the same from run to run. */
@@ -38,14 +38,29 @@ function routes(): Route[] {
   return [{ prefix: "/cdn/", handler: createCdnHandler(join(root, "dist", "cdn"), { prefix: "/cdn/" }) }];
 }
 
-async function start(): Promise<GameWorld> {
-  const stateFile = process.env.WORLD_STATE_FILE;
+/**
+ * The world's state, read whole from WORLD_STATE_FILE when it is set, before anything is built: a
+ * file that cannot be read stops the world at once with one line, and is left as it is.
+ */
+function readState(): WorldState {
+  const raw = process.env.WORLD_STATE_FILE;
+  const file = raw === undefined || raw === "" ? undefined : raw;
+  try {
+    return new WorldState({ file, log: (line) => console.log(line) });
+  } catch (error) {
+    if (!(error instanceof StateFileError)) throw error;
+    console.error(`[local-world] ${error.message}`);
+    process.exit(1);
+  }
+}
+
+async function start(state: WorldState): Promise<GameWorld> {
   const options = {
     host: process.env.HOST ?? "127.0.0.1",
     webRoot: join(root, WEB_OUT_DIRS.development),
     bundlesRoot: join(root, "content", "bundles"),
     routes: routes(),
-    stateFile: stateFile === undefined || stateFile === "" ? undefined : stateFile,
+    state,
     devStore: isSwitchOn(process.env.WORLD_DEV_STORE),
     account: { resourceVersion: version },
     log: (line: string) => console.log(line),
@@ -100,6 +115,7 @@ function offerDemoHotUpdate(world: GameWorld): void {
   console.log(`[local-world] offering a ${forced ? "forced " : ""}hot update from ${dir}`);
 }
 
+const state = readState();
 // Named by the content, so a client that ran before fetches the new map (see contentVersion).
 const version = contentVersion(join(root, "content", "tables"), join(root, "proto", "tables.proto"));
 if (!existsSync(join(root, "dist", "cdn", md5MapFileName(version)))) {
@@ -115,11 +131,7 @@ console.log("[local-world] checking the web build ...");
 if (await ensureWebBuild(root, "development")) {
   console.log("[local-world] web build rebuilt from the sources");
 }
-const world = await start().catch((error: unknown) => {
-  if (!(error instanceof StateFileError)) throw error;
-  console.error(`[local-world] ${error.message}`);
-  process.exit(1);
-});
+const world = await start(state);
 if (world.game.devStore) {
   console.log("[local-world] the development store settles its own orders (WORLD_DEV_STORE)");
 }
