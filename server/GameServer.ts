@@ -113,6 +113,8 @@ export interface GameServerOptions {
   log?: (line: string) => void;
   /** Closes a connection that sent no frame for this long. @default {@link IDLE_TIMEOUT_MS} */
   idleTimeoutMs?: number;
+  /** Whether the development store may settle a client's own order (see {@link GameServer.devStore}). @default false */
+  devStore?: boolean;
 }
 
 interface CachedReply {
@@ -158,9 +160,16 @@ export class GameServer {
   private idleSweep: ReturnType<typeof setInterval> | null = null;
   private nextConnectionId = 1;
   private closed = false;
+  /**
+   * Whether a client may settle its own order, as the development store does in place of the
+   * channel's payment notice (`WORLD_DEV_STORE` under `npm start`). Off, only the store's side
+   * settles, and a client's settlement is refused.
+   */
+  public readonly devStore: boolean;
 
   public constructor(options: GameServerOptions) {
     this.world = options.world;
+    this.devStore = options.devStore ?? false;
     this.faults = options.faults;
     this.cipher = payloadFrameCipher(
       options.keyBytes ?? PayloadCipher.textToBytes(ClientSettings.get().payloadKey),

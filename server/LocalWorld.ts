@@ -214,7 +214,10 @@ export interface WorldAddresses {
 
 /** Options of {@link startGameWorld}: those of the bare world, and the services' own. */
 export interface GameWorldOptions extends LocalWorldOptions {
-  /** JSON file the players are kept in across runs; memory only when absent. */
+  /**
+   * JSON file the world's state (players and everything the areas keep) is kept in across runs;
+   * memory only when absent. One that cannot be read stops the start with a `StateFileError`.
+   */
   stateFile?: string;
   /** The state to serve, instead of a new one (tests that prepare players). */
   state?: WorldState;
@@ -230,6 +233,11 @@ export interface GameWorldOptions extends LocalWorldOptions {
   gameIdleTimeoutMs?: number;
   /** The feature areas to install, in order (a test may add one of its own). @default worldAreas */
   areas?: readonly WorldArea[];
+  /**
+   * Takes a client's settlement of its own order (the development store's `SettleOrderRequest`),
+   * standing in for the channel's payment notice; refused when off. @default false
+   */
+  devStore?: boolean;
 }
 
 /** A running game world: the local world with its account, game and chat servers mounted. */
@@ -242,7 +250,7 @@ export interface GameWorld {
   /** The fault switch every service consults. */
   readonly faults: FaultSwitch;
   readonly addresses: WorldAddresses;
-  /** Closes every service and the server, then writes the players to the state file (when there is one). */
+  /** Closes every service and the server, then writes the state to the state file (when there is one). */
   close(): Promise<void>;
 }
 
@@ -251,7 +259,7 @@ export interface GameWorld {
  * game socket at "/game", the chat socket at "/chat", besides the routes of `options`.
  */
 export async function startGameWorld(options: GameWorldOptions): Promise<GameWorld> {
-  const state = options.state ?? new WorldState({ file: options.stateFile });
+  const state = options.state ?? new WorldState({ file: options.stateFile, log: options.log });
   const faults = new FaultSwitch();
   const log = options.log;
   const account = new AccountServer({
@@ -266,6 +274,7 @@ export async function startGameWorld(options: GameWorldOptions): Promise<GameWor
     keyBytes: options.keyBytes,
     log,
     idleTimeoutMs: options.gameIdleTimeoutMs,
+    devStore: options.devStore,
   });
   const chat = new ChatServer({ world: state, faults, log });
   const local = await startLocalWorld({

@@ -1,8 +1,11 @@
 // `npm start`: builds the web client when its build is missing or stale, starts the local world
 // on loopback with its account, game and chat servers and prints what it serves where, one role a
-// line. Ctrl-C or SIGTERM stops it. WORLD_STATE_FILE keeps the players in a file across runs
-// (written soon after each change and when the world stops; sessions are not kept, and a client
-// that held one renews it by a fresh account login);
+// line. Ctrl-C or SIGTERM stops it. WORLD_STATE_FILE keeps the world's state (the players with
+// everything the areas keep for them, and the guilds, ladders and order numbers) in a file across
+// runs (written soon after each change and when the world stops; sessions are not kept, and a
+// client that held one renews it by a fresh account login); a file it cannot read stops it with one
+// line and is left as it is. WORLD_DEV_STORE=1 (which `npm start` sets) lets the development
+// store settle a client's own order, as the channel's payment notice would;
 // OFFER_HOT_UPDATE=1 (or "forced") offers a small hot update to every login, to walk that stage.
 // The page it serves is the development build: it talks to the world on the page's own origin, so
 // open it at the printed address (`npm run client` walks the same road without a browser).
@@ -14,6 +17,7 @@ import { buildContent, contentVersion, md5MapFileName } from "../tools/buildCont
 import { createCdnHandler } from "./cdn";
 import { formatAddresses, startGameWorld, type GameWorld, type Route } from "./LocalWorld";
 import { ensureWebBuild, WEB_OUT_DIRS } from "./webBuild";
+import { StateFileError, WorldState } from "./worldState";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 /** Tried first when PORT is not set, so the address stays the same from run to run. */
@@ -34,14 +38,30 @@ function routes(): Route[] {
   return [{ prefix: "/cdn/", handler: createCdnHandler(join(root, "dist", "cdn"), { prefix: "/cdn/" }) }];
 }
 
-async function start(): Promise<GameWorld> {
-  const stateFile = process.env.WORLD_STATE_FILE;
+/**
+ * The world's state, read whole from WORLD_STATE_FILE when it is set, before anything is built: a
+ * file that cannot be read stops the world at once with one line, and is left as it is.
+ */
+function readState(): WorldState {
+  const raw = process.env.WORLD_STATE_FILE;
+  const file = raw === undefined || raw === "" ? undefined : raw;
+  try {
+    return new WorldState({ file, log: (line) => console.log(line) });
+  } catch (error) {
+    if (!(error instanceof StateFileError)) throw error;
+    console.error(`[local-world] ${error.message}`);
+    process.exit(1);
+  }
+}
+
+async function start(state: WorldState): Promise<GameWorld> {
   const options = {
     host: process.env.HOST ?? "127.0.0.1",
     webRoot: join(root, WEB_OUT_DIRS.development),
     bundlesRoot: join(root, "content", "bundles"),
     routes: routes(),
-    stateFile: stateFile === undefined || stateFile === "" ? undefined : stateFile,
+    state,
+    devStore: isSwitchOn(process.env.WORLD_DEV_STORE),
     account: { resourceVersion: version },
     log: (line: string) => console.log(line),
   };
@@ -67,6 +87,11 @@ async function start(): Promise<GameWorld> {
   }
 }
 
+/** An on/off environment switch: on unless unset, empty, "0" or "false". */
+function isSwitchOn(raw: string | undefined): boolean {
+  return raw !== undefined && raw !== "" && raw !== "0" && raw.toLowerCase() !== "false";
+}
+
 function isAddressInUse(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | null)?.code === "EADDRINUSE";
 }
@@ -90,6 +115,7 @@ function offerDemoHotUpdate(world: GameWorld): void {
   console.log(`[local-world] offering a ${forced ? "forced " : ""}hot update from ${dir}`);
 }
 
+const state = readState();
 // Named by the content, so a client that ran before fetches the new map (see contentVersion).
 const version = contentVersion(join(root, "content", "tables"), join(root, "proto", "tables.proto"));
 if (!existsSync(join(root, "dist", "cdn", md5MapFileName(version)))) {
@@ -105,7 +131,10 @@ console.log("[local-world] checking the web build ...");
 if (await ensureWebBuild(root, "development")) {
   console.log("[local-world] web build rebuilt from the sources");
 }
-const world = await start();
+const world = await start(state);
+if (world.game.devStore) {
+  console.log("[local-world] the development store settles its own orders (WORLD_DEV_STORE)");
+}
 offerDemoHotUpdate(world);
 console.log("[local-world] serving (Ctrl-C stops it):");
 for (const line of formatAddresses(world.addresses)) console.log(line);

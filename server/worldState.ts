@@ -1,8 +1,19 @@
-// What the local world remembers: accounts and their players, the sessions the account server
-// issued, the chat tokens, and the chat history. Kept in memory; when a file is configured, the
-// players (not the sessions, which die with the process) are loaded from it and written back.
+// What the local world remembers: accounts and their players with every part of their state the
+// feature areas keep, what the areas keep for the whole world (guilds, ladders, order numbers), the
+// sessions the account server issued, the chat tokens, and the chat history. Kept in memory; when a
+// file is configured, the players and the world's parts (not the sessions, which die with the
+// process, nor the chat) are read from it whole on start and written back atomically.
 import { createHash, randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  writeSync,
+} from "node:fs";
 import { dirname } from "node:path";
 import { SESSION_UNKNOWN_CODE } from "../src/core/net/sessionCodes";
 
@@ -44,6 +55,11 @@ export interface PlayerState {
   region: number;
   /** Free-form values the feature handlers keep (counters, flags), by key. */
   values: Record<string, number | string | boolean>;
+  /**
+   * The areas' structured parts of the role's state, by part key (see {@link rolePart}); made on
+   * first use, so a player built by hand may leave it out.
+   */
+  parts?: Record<string, unknown>;
 }
 
 /** A login session: what a session key stands for. */
@@ -81,6 +97,8 @@ export interface WorldStateOptions {
   chatHistory?: number;
   /** How long a session key stays good after it was issued. @default {@link SESSION_TTL_MS} */
   sessionTtlMs?: number;
+  /** Receives the state's own log lines (an older file read, a delayed write that failed). */
+  log?: (line: string) => void;
 }
 
 /** How long after a change of a player {@link WorldState.saveSoon} writes the file. */
@@ -89,8 +107,30 @@ export const SAVE_DELAY_MS = 500;
 /** A session key stops being accepted this long after its login; the client then logs in again. */
 export const SESSION_TTL_MS = 12 * 60 * 60 * 1000;
 
+/**
+ * The version of the state file this world writes. 1: the players only, without a version field
+ * (read: its players come back, and what the areas keep starts as it would for a new world). 2:
+ * the players with their parts, and the world's parts.
+ */
+export const STATE_FILE_VERSION = 2;
+
+/** The state file as it is written: JSON, with Maps, Sets, bigints and bytes tagged (see {@link savedJson}). */
 interface SavedWorld {
+  version: typeof STATE_FILE_VERSION;
   players: PlayerState[];
+  /** The areas' world parts by key. */
+  world: Record<string, unknown>;
+}
+
+/** A state file that cannot be read; the world does not start on it, and leaves it as it is. */
+export class StateFileError extends Error {
+  public constructor(
+    public readonly file: string,
+    why: string,
+  ) {
+    super(`state file ${file} cannot be read: ${why}; the world stops and leaves the file as it is`);
+    this.name = "StateFileError";
+  }
 }
 
 /** Bytes of a session key or chat token: unguessable, and long enough to never collide. */
@@ -108,7 +148,10 @@ export class WorldState {
   private readonly latestKeys = new Map<string, string>();
   private readonly chatTokens = new Map<string, string>();
   private readonly chatLogs = new Map<string, StoredChatMessage[]>();
+  /** The areas' world parts by key, live (see {@link worldPart}); kept as read for an area not installed. */
+  private readonly parts: Record<string, unknown> = {};
   private readonly file: string | undefined;
+  private readonly log: (line: string) => void;
   private readonly historyLimit: number;
   private readonly sessionTtlMs: number;
   private nextUid = 10001;
@@ -126,6 +169,7 @@ export class WorldState {
     this.now = () => wall() + this.clockAheadMs;
     this.historyLimit = options.chatHistory ?? 200;
     this.sessionTtlMs = options.sessionTtlMs ?? SESSION_TTL_MS;
+    this.log = options.log ?? (() => {});
     if (this.file !== undefined && existsSync(this.file)) this.load(this.file);
   }
 
@@ -197,6 +241,20 @@ export class WorldState {
     return this.players.get(accountUid) ?? null;
   }
 
+  /** Every player of the world, in the order they were first met. */
+  public allPlayers(): PlayerState[] {
+    return [...this.players.values()];
+  }
+
+  /**
+   * The world part under `key`, made by `fresh` on first use (see {@link worldPart}, through which
+   * areas reach it).
+   */
+  public part<T>(key: string, fresh: () => T): T {
+    if (!(key in this.parts)) this.parts[key] = fresh();
+    return this.parts[key] as T;
+  }
+
   /** A player whose name is `name` (exact match), or null when no player has it. */
   public playerByName(name: string): PlayerState | null {
     for (const player of this.players.values()) if (player.name === name) return player;
@@ -248,45 +306,204 @@ export class WorldState {
   }
 
   /**
-   * Notes that a player changed: the file (when there is one) is written within
-   * {@link SAVE_DELAY_MS}, once for every change made meanwhile.
+   * Notes that a player or a part changed: the file (when there is one) is written within
+   * {@link SAVE_DELAY_MS}, once for every change made meanwhile. A close writes it at once.
    */
   public saveSoon(): void {
     if (this.file === undefined || this.saveTimer !== null) return;
-    this.saveTimer = setTimeout(() => this.save(), SAVE_DELAY_MS);
+    this.saveTimer = setTimeout(() => {
+      try {
+        this.save();
+      } catch (error) {
+        this.log(
+          `[world-state] writing ${this.file} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
+    }, SAVE_DELAY_MS);
     this.saveTimer.unref?.();
   }
 
-  /** Writes the players to the configured file, when there is one (atomically: a crash leaves the old file). */
+  /**
+   * Writes the players and the world's parts to the configured file, when there is one:
+   * atomically (a temporary file in the same folder, flushed, then renamed over the old one), so a
+   * crash leaves the old file or the new one, never half of one.
+   */
   public save(): void {
     if (this.saveTimer !== null) clearTimeout(this.saveTimer);
     this.saveTimer = null;
     if (this.file === undefined) return;
-    const data: SavedWorld = { players: [...this.players.values()] };
+    const data: SavedWorld = {
+      version: STATE_FILE_VERSION,
+      players: [...this.players.values()],
+      world: this.parts,
+    };
+    const text = savedJson(data);
     mkdirSync(dirname(this.file), { recursive: true });
-    const temp = `${this.file}.tmp`;
-    writeFileSync(temp, JSON.stringify(data, null, 2));
+    const temp = `${this.file}.${process.pid}.tmp`;
+    const fd = openSync(temp, "w");
+    try {
+      writeSync(fd, text);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
     renameSync(temp, this.file);
   }
 
+  /** Reads the file whole; anything that is not a state this world can take throws a {@link StateFileError}. */
   private load(file: string): void {
-    const data = JSON.parse(readFileSync(file, "utf8")) as Partial<SavedWorld>;
-    for (const p of data.players ?? []) {
-      if (typeof p.accountUid !== "string" || typeof p.openId !== "string") continue;
+    let data: unknown;
+    try {
+      data = parseSavedJson(readFileSync(file, "utf8"));
+    } catch (error) {
+      throw new StateFileError(
+        file,
+        `it is not JSON (${error instanceof Error ? error.message : String(error)})`,
+      );
+    }
+    if (!isRecord(data)) throw new StateFileError(file, "it holds no object");
+    const version = data.version ?? 1;
+    if (version !== 1 && version !== STATE_FILE_VERSION) {
+      throw new StateFileError(
+        file,
+        `its version ${JSON.stringify(version)} is not one this world reads (1 to ${STATE_FILE_VERSION})`,
+      );
+    }
+    const players = data.players ?? [];
+    if (!Array.isArray(players)) throw new StateFileError(file, "its players are not a list");
+    const world = version === 1 ? {} : (data.world ?? {});
+    if (!isRecord(world)) throw new StateFileError(file, "its world parts are not an object");
+    players.forEach((p: unknown, i) => {
+      if (!isRecord(p) || typeof p.accountUid !== "string" || typeof p.openId !== "string") {
+        throw new StateFileError(file, `player ${i + 1} has no account id or open id`);
+      }
+      if (p.values !== undefined && !isRecord(p.values)) {
+        throw new StateFileError(file, `the values of player ${p.accountUid} are not an object`);
+      }
+      if (p.parts !== undefined && !isRecord(p.parts)) {
+        throw new StateFileError(file, `the parts of player ${p.accountUid} are not an object`);
+      }
       const player: PlayerState = {
         accountUid: p.accountUid,
         openId: p.openId,
         name: typeof p.name === "string" ? p.name : `Player${p.accountUid}`,
         level: typeof p.level === "number" ? p.level : 1,
         region: typeof p.region === "number" ? p.region : 0,
-        values: typeof p.values === "object" && p.values !== null ? p.values : {},
+        values: (p.values ?? {}) as PlayerState["values"],
+        parts: p.parts ?? {},
       };
       this.players.set(player.accountUid, player);
       this.playersByOpenId.set(player.openId, player.accountUid);
       const n = Number(player.accountUid);
       if (Number.isInteger(n) && n >= this.nextUid) this.nextUid = n + 1;
+    });
+    Object.assign(this.parts, world);
+    if (version === 1) {
+      this.log(
+        `[world-state] ${file} is of version 1 (players only): its players are read, what the areas keep ` +
+          `starts as for a new world, and it is written as version ${STATE_FILE_VERSION} from now on`,
+      );
     }
   }
+}
+
+/**
+ * A part of every role's state that an area keeps (items, orders, counters): saved with the role in
+ * the world's state file and read back on start. `fresh` makes a role's part the first time it is
+ * asked for. The part is plain data (objects, arrays, numbers, strings, booleans, null) and may hold
+ * Maps, Sets, bigints and byte arrays, which the file tags; never functions or class instances.
+ * Changes to it are written with the next save: the game server saves soon after every request.
+ */
+export interface RolePart<T> {
+  /** The key the part is saved under, unique among the role parts. */
+  readonly key: string;
+  /** The role's part, made on first use. */
+  of(player: PlayerState): T;
+}
+
+/** A part of the world's state that an area keeps for every role at once (guilds, ladders, counters). */
+export interface WorldPart<T> {
+  /** The key the part is saved under, unique among the world parts. */
+  readonly key: string;
+  /** The world's part, made on first use. */
+  of(world: WorldState): T;
+}
+
+const roleKeys = new Set<string>();
+const worldKeys = new Set<string>();
+
+/** Declares the role part saved under `key` (once per key: two areas never share a part). */
+export function rolePart<T>(key: string, fresh: (player: PlayerState) => T): RolePart<T> {
+  claim(roleKeys, "role", key);
+  return {
+    key,
+    of(player) {
+      const parts = (player.parts ??= {});
+      if (!(key in parts)) parts[key] = fresh(player);
+      return parts[key] as T;
+    },
+  };
+}
+
+/** Declares the world part saved under `key` (once per key). */
+export function worldPart<T>(key: string, fresh: (world: WorldState) => T): WorldPart<T> {
+  claim(worldKeys, "world", key);
+  return { key, of: (world) => world.part(key, () => fresh(world)) };
+}
+
+function claim(keys: Set<string>, kind: string, key: string): void {
+  if (keys.has(key)) throw new Error(`the ${kind} part "${key}" is declared twice`);
+  keys.add(key);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The state file's text: JSON, two spaces deep, with the values JSON has no form for tagged as
+ * one-key objects: `{"$map": [[key, value], ...]}`, `{"$set": [...]}`, `{"$bigint": "digits"}`,
+ * `{"$bytes": "base64"}`. A function in the state is a fault and throws.
+ */
+export function savedJson(value: unknown): string {
+  return JSON.stringify(
+    value,
+    (key, v: unknown) => {
+      if (typeof v === "bigint") return { $bigint: v.toString() };
+      if (v instanceof Map) return { $map: [...v] };
+      if (v instanceof Set) return { $set: [...v] };
+      if (v instanceof Uint8Array) return { $bytes: Buffer.from(v).toString("base64") };
+      if (typeof v === "function" || typeof v === "symbol") {
+        throw new TypeError(`the world's state holds a ${typeof v} under "${key}"`);
+      }
+      return v;
+    },
+    2,
+  );
+}
+
+/** The value of a state file's text (see {@link savedJson}); throws when it is not JSON. */
+export function parseSavedJson(text: string): unknown {
+  return JSON.parse(text, (_key, v: unknown) => {
+    if (!isRecord(v)) return v;
+    const keys = Object.keys(v);
+    if (keys.length !== 1) return v;
+    const tagged = v[keys[0]];
+    switch (keys[0]) {
+      case "$bigint":
+        return typeof tagged === "string" && /^-?\d+$/.test(tagged) ? BigInt(tagged) : v;
+      case "$map":
+        return Array.isArray(tagged) && tagged.every((e) => Array.isArray(e) && e.length === 2)
+          ? new Map(tagged as [unknown, unknown][])
+          : v;
+      case "$set":
+        return Array.isArray(tagged) ? new Set(tagged) : v;
+      case "$bytes":
+        return typeof tagged === "string" ? new Uint8Array(Buffer.from(tagged, "base64")) : v;
+      default:
+        return v;
+    }
+  });
 }
 
 function newToken(): string {

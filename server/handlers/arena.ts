@@ -16,7 +16,7 @@ import peakConstRows from "../../content/tables/PeakArenaConst.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext, type GameReply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { worldPart, type PlayerState, type WorldState } from "../worldState";
 import { amountsInRange, figuresInRange, timeWithinClock } from "./claimChecks";
 import { heroAttributes, teamView } from "./heroRecords";
 import { ownedCount } from "./heroState";
@@ -115,7 +115,7 @@ interface PeakRole {
   pending: ({ targetId: number } & PendingFight) | null;
 }
 
-/** The seasons and ladders of one world, in memory. */
+/** The seasons, ladders and reports of one world, kept in the world's saved state. */
 interface ArenaWorld {
   normal: {
     seasonId: number;
@@ -139,46 +139,49 @@ interface ArenaWorld {
     /** The last season's result a test hook set; the ladder's top three otherwise. */
     lastSeason: MessageInit<GameProto.ArenaSeasonResultEntry> | null;
   };
-  /** Fight results still to refuse (a test hook), and the code they are refused with. */
-  refusals: { count: number; code: number };
   reports: StoredReport[];
   nextReportId: number;
-  /** Every role that entered an arena, by player id. */
-  roles: Map<number, PlayerState>;
+  /** Every role that entered an arena: his account id by player id. */
+  roles: Map<number, string>;
 }
 
-const worlds = new WeakMap<WorldState, ArenaWorld>();
+/** Fight results each world still refuses (a test hook), and the code they are refused with. */
+const refusalsOf = new WeakMap<WorldState, { count: number; code: number }>();
 
 function nowS(world: WorldState): number {
   return Math.floor(world.now() / 1000);
 }
 
+const ARENA = worldPart<ArenaWorld>("arena", (world) => {
+  const now = nowS(world);
+  return {
+    normal: { seasonId: 1, openTime: now - 86_400, endTime: now + WEEK_S, reset: null, lastSeason: null },
+    peak: {
+      seasonId: 1,
+      state: PeakSeasonState.Battle,
+      phaseEnd: now + 3 * 86_400,
+      openTime: now - 86_400,
+      rewardGroup: 1,
+      ladder: ARENA_BOTS.map((b) => b.id),
+      unlisted: new Set(),
+      locks: new Map(),
+      protections: new Map(),
+      lastSeason: null,
+    },
+    reports: [],
+    nextReportId: 1,
+    roles: new Map(),
+  };
+});
+
 function arenaWorld(world: WorldState): ArenaWorld {
-  let arena = worlds.get(world);
-  if (arena === undefined) {
-    const now = nowS(world);
-    arena = {
-      normal: { seasonId: 1, openTime: now - 86_400, endTime: now + WEEK_S, reset: null, lastSeason: null },
-      peak: {
-        seasonId: 1,
-        state: PeakSeasonState.Battle,
-        phaseEnd: now + 3 * 86_400,
-        openTime: now - 86_400,
-        rewardGroup: 1,
-        ladder: ARENA_BOTS.map((b) => b.id),
-        unlisted: new Set(),
-        locks: new Map(),
-        protections: new Map(),
-        lastSeason: null,
-      },
-      refusals: { count: 0, code: 0 },
-      reports: [],
-      nextReportId: 1,
-      roles: new Map(),
-    };
-    worlds.set(world, arena);
-  }
-  return arena;
+  return ARENA.of(world);
+}
+
+/** The role behind an arena player id, when a role (not a bot) of this world entered under it. */
+function arenaRole(world: WorldState, id: number): PlayerState | undefined {
+  const uid = arenaWorld(world).roles.get(id);
+  return uid === undefined ? undefined : (world.player(uid) ?? undefined);
 }
 
 /** A role's player id in the arenas: his account id as a number. */
@@ -246,14 +249,14 @@ function saveRole(
 function enter(world: WorldState, player: PlayerState): number {
   const id = arenaPlayerId(player);
   const arena = arenaWorld(world);
-  arena.roles.set(id, player);
+  arena.roles.set(id, player.accountUid);
   if (!arena.peak.ladder.includes(id)) arena.peak.ladder.push(id);
   return id;
 }
 
 function brief(world: WorldState, id: number): MessageInit<GameProto.RankPlayerBrief> {
   const bot = botById.get(id);
-  const player = arenaWorld(world).roles.get(id);
+  const player = arenaRole(world, id);
   return {
     name: bot?.name ?? player?.name ?? "",
     roleId: id,
@@ -269,14 +272,14 @@ function brief(world: WorldState, id: number): MessageInit<GameProto.RankPlayerB
 function scoreOf(world: WorldState, id: number): number {
   const bot = botById.get(id);
   if (bot !== undefined) return bot.score;
-  const player = arenaWorld(world).roles.get(id);
+  const player = arenaRole(world, id);
   return player === undefined ? 0 : normalRole(world, player).score;
 }
 
 function teamsOf(world: WorldState, id: number, peak: boolean): { attack: number[]; defence: number[] } {
   const bot = botById.get(id);
   if (bot !== undefined) return { attack: bot.heroes.slice(), defence: bot.heroes.slice() };
-  const player = arenaWorld(world).roles.get(id)!;
+  const player = arenaRole(world, id)!;
   return peak ? peakRole(world, player) : normalRole(world, player);
 }
 
@@ -284,7 +287,7 @@ function teamsOf(world: WorldState, id: number, peak: boolean): { attack: number
 function powerOf(world: WorldState, id: number, heroes: readonly number[]): number {
   const bot = botById.get(id);
   if (bot !== undefined) return bot.power;
-  const view = teamView(world, arenaWorld(world).roles.get(id)!);
+  const view = teamView(world, arenaRole(world, id)!);
   return heroes.reduce((sum, h) => {
     const hero = view.hero(h);
     return sum + (hero === undefined ? 0 : view.rules.power(hero));
@@ -296,7 +299,7 @@ function heroEntries(
   id: number,
   heroes: readonly number[],
 ): MessageInit<GameProto.HeroFullInfo>[] {
-  const player = arenaWorld(world).roles.get(id);
+  const player = arenaRole(world, id);
   if (player === undefined) {
     const power = (botById.get(id)?.power ?? 0) / Math.max(1, heroes.length);
     // A bot's heroes fight with the attributes a role's hero of their level and stars would have.
@@ -328,7 +331,7 @@ function normalEntry(
   ladder: readonly number[],
 ): MessageInit<GameProto.ArenaPlayerEntry> {
   const teams = teamsOf(world, id, false);
-  const player = arenaWorld(world).roles.get(id);
+  const player = arenaRole(world, id);
   const role = player === undefined ? null : normalRole(world, player);
   return {
     player: brief(world, id),
@@ -504,8 +507,8 @@ function resultRefusal(
 
 /** The code of a fight result the test hook refuses (the fight stays pending), else 0. */
 function takeRefusal(world: WorldState): number {
-  const { refusals } = arenaWorld(world);
-  if (refusals.count <= 0) return 0;
+  const refusals = refusalsOf.get(world);
+  if (refusals === undefined || refusals.count <= 0) return 0;
   refusals.count -= 1;
   return refusals.code;
 }
@@ -623,7 +626,7 @@ const arenaFightResult: GameHandler<GameProto.ArenaFightResultReq> = (request, {
   if (request.win) role.wins += 1;
   else role.losses += 1;
   saveRole(world, player, "arena.normal", role);
-  const opponent = arenaWorld(world).roles.get(request.opponentId);
+  const opponent = arenaRole(world, request.opponentId);
   if (opponent !== undefined) {
     const other = normalRole(world, opponent);
     other.score = Math.max(0, other.score - change);
@@ -985,7 +988,7 @@ export function refuseNextArenaResult(
   count = 1,
   code: number = E.ArenaNoPendingFight,
 ): void {
-  arenaWorld(world.state).refusals = { count: Math.max(0, Math.trunc(count)), code };
+  refusalsOf.set(world.state, { count: Math.max(0, Math.trunc(count)), code });
 }
 
 /** Test hook: the last season's result an arena's info gives every role (null: the default). */

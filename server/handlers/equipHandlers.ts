@@ -76,13 +76,32 @@ const STARTERS: readonly Starter[] = [
 
 const openLevels = new Map<number, number>(gridRows.map((row) => [row.slotKind, row.openTeamLevel]));
 
-/** Which account owns each piece id the world has handed out, per world. */
+/**
+ * Which account owns each piece id the world has handed out, per world: an index of the pieces in
+ * the roles' saved equipment, built from every role's on first use and kept up as pieces are met.
+ */
 const owners = new WeakMap<WorldState, Map<number, string>>();
 
 function ownersOf(world: WorldState): Map<number, string> {
   let map = owners.get(world);
-  if (!map) owners.set(world, (map = new Map()));
+  if (!map) {
+    owners.set(world, (map = new Map()));
+    for (const player of world.allPlayers()) {
+      for (const piece of savedEquipment(player)?.pieces ?? []) map.set(piece.id, player.accountUid);
+    }
+  }
   return map;
+}
+
+/** The role's saved equipment, or null when it has none (or none that reads). */
+function savedEquipment(player: PlayerState): StoredEquipment | null {
+  const raw = player.values[STATE_KEY];
+  if (typeof raw !== "string") return null;
+  try {
+    return JSON.parse(raw) as StoredEquipment;
+  } catch {
+    return null;
+  }
 }
 
 /** The player's id block, from the account id, so that ids of two players do not meet. */
@@ -117,15 +136,8 @@ function starterEquipment(player: PlayerState): StoredEquipment {
 
 /** The player's equipment, made on first use. */
 export function equipmentOf(world: WorldState, player: PlayerState): StoredEquipment {
-  const raw = player.values[STATE_KEY];
-  let state: StoredEquipment | null = null;
-  if (typeof raw === "string") {
-    try {
-      state = JSON.parse(raw) as StoredEquipment;
-    } catch {
-      // A broken value starts over with the starter pieces.
-    }
-  }
+  // A missing or broken value starts over with the starter pieces.
+  let state = savedEquipment(player);
   if (!state) {
     state = starterEquipment(player);
     saveEquipment(world, player, state);

@@ -10,7 +10,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { worldScheduleEntries } from "../activitySchedule";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import { changeItems } from "./itemHandlers";
 import { setDeliveryExtra } from "./pay";
 import type { WorldArea } from "./WorldArea";
@@ -39,15 +39,11 @@ interface TaskProgress {
   claimed: boolean;
 }
 
-/** Progress by activity type, then task id. */
-const states = new WeakMap<PlayerState, Map<number, Map<number, TaskProgress>>>();
+/** The role's progress by activity type, then task id, kept in the role's saved state. */
+const PROGRESS = rolePart<Map<number, Map<number, TaskProgress>>>("eventTasks", () => new Map());
 
 function progressOf(player: PlayerState, actType: number, taskId: number): TaskProgress {
-  let byType = states.get(player);
-  if (byType === undefined) {
-    byType = new Map();
-    states.set(player, byType);
-  }
+  const byType = PROGRESS.of(player);
   let byTask = byType.get(actType);
   if (byTask === undefined) {
     byTask = new Map();

@@ -1,5 +1,6 @@
 // The local world's feature areas, in install order: the one list a new area adds its line to.
-// Each area keeps its own per-player state beside its handlers.
+// What an area keeps for a role or for the world lives in the world's saved state (the role's
+// values, or a part declared with `rolePart` / `worldPart` in worldState.ts), never in a module map.
 import type { GameWorld } from "../LocalWorld";
 import { accountDeletionArea } from "./accountDeletionHandlers";
 import { dataLogArea } from "./dataLogCollector";

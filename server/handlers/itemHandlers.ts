@@ -1,10 +1,11 @@
 // The local world's answers for the bag's item lists, loot resolution and item gain quotas, and
 // the per-player item counts they read (also what the role login reports of the player's items).
+// The counts are part of the role's saved state: every grant and spend survives a restart.
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { WorldArea } from "./WorldArea";
-import type { PlayerState, WorldState } from "../worldState";
+import { rolePart, type PlayerState, type WorldState } from "../worldState";
 import monsterCardRows from "../../content/tables/MonsterCard.json";
 import propListRows from "../../content/tables/PropList.json";
 
@@ -34,18 +35,11 @@ interface PlayerItems {
   lastUid: bigint;
 }
 
-/** The item state of each world, by player. */
-const worlds = new WeakMap<WorldState, Map<string, PlayerItems>>();
+/** The role's items; a new role starts with {@link STARTER_ITEMS}. */
+const ITEMS = rolePart<PlayerItems>("items", () => ({ counts: new Map(STARTER_ITEMS), lastUid: 0n }));
 
-function itemsOf(world: WorldState, player: PlayerState): PlayerItems {
-  let players = worlds.get(world);
-  if (!players) worlds.set(world, (players = new Map()));
-  let items = players.get(player.accountUid);
-  if (!items) {
-    items = { counts: new Map(STARTER_ITEMS), lastUid: 0n };
-    players.set(player.accountUid, items);
-  }
-  return items;
+function itemsOf(_world: WorldState, player: PlayerState): PlayerItems {
+  return ITEMS.of(player);
 }
 
 /** The item part of the role login data: every counted item the player owns. */

@@ -7,7 +7,7 @@ import { reply } from "../GameServer";
 import type { GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { WorldArea } from "./WorldArea";
-import { WorldErrorCode } from "../worldState";
+import { worldPart, WorldErrorCode, type WorldState } from "../worldState";
 
 /** A ban the world answers the role login with. */
 export interface LoginBanSetting {
@@ -25,9 +25,15 @@ export type LoginDataContributor = (
   context: GameRequestContext,
 ) => void;
 
+/** The bans in force, by account and by "account:zone", each until its end (s); in the world's saved state. */
+interface LoginBans {
+  readonly account: Map<string, number>;
+  readonly role: Map<string, number>;
+}
+
+const BANS = worldPart<LoginBans>("login.bans", () => ({ account: new Map(), role: new Map() }));
+
 interface LoginArea {
-  readonly accountBans: Map<string, number>;
-  readonly roleBans: Map<string, number>;
   readonly contributors: LoginDataContributor[];
   /** While set, every role login is held back with this text and these notices (a maintenance board). */
   noticeBoard: NoticeBoard | null;
@@ -44,7 +50,7 @@ const areas = new WeakMap<GameWorld, LoginArea>();
 function areaOf(world: GameWorld): LoginArea {
   let area = areas.get(world);
   if (area === undefined) {
-    area = { accountBans: new Map(), roleBans: new Map(), contributors: [], noticeBoard: null };
+    area = { contributors: [], noticeBoard: null };
     areas.set(world, area);
   }
   return area;
@@ -54,18 +60,20 @@ const roleKey = (accountUid: string, zoneId: number) => `${accountUid}:${zoneId}
 
 /** Bans an account (no zone) or one of its roles until `endTime`; the next role login answers the ban. */
 export function setLoginBan(world: GameWorld, ban: LoginBanSetting): void {
-  const area = areaOf(world);
-  if (ban.zoneId === undefined) area.accountBans.set(ban.accountUid, ban.endTime);
-  else area.roleBans.set(roleKey(ban.accountUid, ban.zoneId), ban.endTime);
+  const bans = BANS.of(world.state);
+  if (ban.zoneId === undefined) bans.account.set(ban.accountUid, ban.endTime);
+  else bans.role.set(roleKey(ban.accountUid, ban.zoneId), ban.endTime);
+  world.state.saveSoon();
 }
 
 /** Lifts every ban of an account and its roles. */
 export function clearLoginBans(world: GameWorld, accountUid: string): void {
-  const area = areaOf(world);
-  area.accountBans.delete(accountUid);
-  for (const key of [...area.roleBans.keys()]) {
-    if (key.startsWith(`${accountUid}:`)) area.roleBans.delete(key);
+  const bans = BANS.of(world.state);
+  bans.account.delete(accountUid);
+  for (const key of [...bans.role.keys()]) {
+    if (key.startsWith(`${accountUid}:`)) bans.role.delete(key);
   }
+  world.state.saveSoon();
 }
 
 /** Holds every role login back on the notice board (null lets logins through again). */
@@ -79,12 +87,13 @@ export function addLoginDataContributor(world: GameWorld, contributor: LoginData
 }
 
 /** The ban in force for the role on `zoneId`, or null: an account ban before a role ban. */
-function activeBan(area: LoginArea, accountUid: string, zoneId: number, nowSeconds: number) {
-  const accountEnd = area.accountBans.get(accountUid);
+function activeBan(world: WorldState, accountUid: string, zoneId: number, nowSeconds: number) {
+  const bans = BANS.of(world);
+  const accountEnd = bans.account.get(accountUid);
   if (accountEnd !== undefined && accountEnd > nowSeconds) {
     return { kind: GameProto.LoginBanKind.AccountBan, endTime: accountEnd };
   }
-  const roleEnd = area.roleBans.get(roleKey(accountUid, zoneId));
+  const roleEnd = bans.role.get(roleKey(accountUid, zoneId));
   if (roleEnd !== undefined && roleEnd > nowSeconds) {
     return { kind: GameProto.LoginBanKind.RoleBan, endTime: roleEnd };
   }
@@ -101,7 +110,7 @@ export function installLoginHandlers(world: GameWorld): void {
     if (server === undefined) return reply(GameProto.GameLoginReply, {}, WorldErrorCode.OutOfRange);
     const { player } = context;
     const nowSeconds = Math.floor(context.world.now() / 1000);
-    const ban = activeBan(area, player.accountUid, server.zoneId, nowSeconds);
+    const ban = activeBan(context.world, player.accountUid, server.zoneId, nowSeconds);
     // A banned login gets no session and no role data: only the ban, for the client's ban dialog.
     if (ban !== null) return reply(GameProto.GameLoginReply, { data: { loginBan: ban } });
     const board = area.noticeBoard;

@@ -1,14 +1,17 @@
 // The local world's answers for payment: orders for the client's products, their settlement (which
-// a channel's payment notice would do; the development store asks for it), the order results, and
-// payment with vouchers. Settling raises the role's recharge total, grants what the world's product
-// table names and sends the payment push. Orders and vouchers are checked here, never by the
-// client, so tests show how the client takes a refusal.
+// a channel's payment notice would do; the development store asks for it, and only a world run
+// with its development store takes that from a client), the order results, and payment with
+// vouchers. Settling raises the role's recharge total, grants what the world's product table names
+// and sends the payment push. Orders and vouchers are checked here, never by the client, so tests
+// show how the client takes a refusal. The orders and their deliveries are kept in the role's saved
+// state and the order numbers in the world's, so an order paid before a restart is known after it
+// and no order id is given twice.
 import purchaseRows from "../../content/tables/PurchaseList.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import { PAY_PRODUCT_GRANTS } from "../payProducts";
-import type { PlayerState } from "../worldState";
+import { rolePart, worldPart, type PlayerState } from "../worldState";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import { PAY_VALUE_KEYS } from "./playerHandlers";
 import type { WorldArea } from "./WorldArea";
@@ -37,16 +40,12 @@ interface PayState {
   readonly orders: Map<string, WorldOrder>;
 }
 
-const states = new WeakMap<PlayerState, PayState>();
-let orderSerial = 0;
+const PAY = rolePart<PayState>("pay", () => ({ orders: new Map() }));
+/** The last order number the world gave, across every role and run. */
+const ORDER_NUMBERS = worldPart<{ last: number }>("pay.orders", () => ({ last: 0 }));
 
 function payState(player: PlayerState): PayState {
-  let state = states.get(player);
-  if (state === undefined) {
-    state = { orders: new Map() };
-    states.set(player, state);
-  }
-  return state;
+  return PAY.of(player);
 }
 
 function numberValue(player: PlayerState, key: string): number {
@@ -148,17 +147,22 @@ function deliver(
   };
 }
 
-const createOrder: GameHandler<GameProto.CreateOrderRequest> = (request, { player }) => {
+const createOrder: GameHandler<GameProto.CreateOrderRequest> = (request, { player, world }) => {
   const refusal = refusalOf(player, request.productId);
   if (refusal !== PayErrorCode.PayOk) return reply(GameProto.CreateOrderReply, {}, refusal);
-  orderSerial += 1;
-  const orderId = `${player.accountUid}-${orderSerial}`;
+  const numbers = ORDER_NUMBERS.of(world);
+  numbers.last += 1;
+  const orderId = `${player.accountUid}-${numbers.last}`;
   payState(player).orders.set(orderId, { productId: request.productId, scene: request.scene, result: null });
+  // Written before the id leaves: a world stopped right after still never gives it again.
+  world.save();
   return reply(GameProto.CreateOrderReply, { orderId });
 };
 
 const settleOrder: GameHandler<GameProto.SettleOrderRequest> = (request, context) => {
   const { player, server, world } = context;
+  // A client's settlement stands in for the channel's payment notice only in a development world.
+  if (!server.devStore) return reply(GameProto.SettleOrderReply, {}, PayErrorCode.PaySettleRefused);
   const order = payState(player).orders.get(request.orderId);
   if (order === undefined) return reply(GameProto.SettleOrderReply, {}, PayErrorCode.PayUnknownOrder);
   // A second notice of a paid order changes nothing and is not pushed again.

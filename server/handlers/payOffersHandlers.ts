@@ -9,7 +9,7 @@ import limitPackageRows from "../../content/tables/LimitPackage.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState } from "../worldState";
+import { rolePart, type PlayerState } from "../worldState";
 import { activityHandlers } from "./activityHandlers";
 import { changeItems, itemLoginPart } from "./itemHandlers";
 import { setProductDelivery } from "./pay";
@@ -68,24 +68,20 @@ interface OfferState {
   readonly shortageDays: Map<number, number>;
 }
 
-const states = new WeakMap<PlayerState, OfferState>();
+/** The role's offers and counters, kept in the role's saved state. */
+const OFFERS = rolePart<OfferState>("payOffers", () => ({
+  offers: [],
+  nextRow: 0,
+  heroBoxStart: 0,
+  heroBoxBought: new Map(),
+  piggyStartMs: null,
+  piggyBought: false,
+  piggyClaimed: false,
+  shortageDays: new Map(),
+}));
 
 function stateOf(player: PlayerState): OfferState {
-  let state = states.get(player);
-  if (state === undefined) {
-    state = {
-      offers: [],
-      nextRow: 0,
-      heroBoxStart: 0,
-      heroBoxBought: new Map(),
-      piggyStartMs: null,
-      piggyBought: false,
-      piggyClaimed: false,
-      shortageDays: new Map(),
-    };
-    states.set(player, state);
-  }
-  return state;
+  return OFFERS.of(player);
 }
 
 const secondsOf = (context: { world: { now(): number } }): number => Math.floor(context.world.now() / 1000);

@@ -2,7 +2,7 @@
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
 import type { WorldArea } from "./WorldArea";
-import { WorldErrorCode } from "../worldState";
+import { rolePart, WorldErrorCode } from "../worldState";
 import { GameProto, type MessageInit } from "../../src/proto";
 
 /** Longest role name the world accepts, in characters. */
@@ -25,16 +25,16 @@ export interface PlayerAreaState {
   tagsPrepared: boolean;
 }
 
-const states = new WeakMap<object, PlayerAreaState>();
+/** The area's part of the role's saved state. */
+const PLAYER_AREA = rolePart<PlayerAreaState>("player", () => ({
+  redDots: new Map(STARTING_RED_DOTS),
+  avatarUrl: "",
+  tagsPrepared: false,
+}));
 
 /** The area's state of the request's player, created on first use. */
 export function playerAreaState(context: Pick<GameRequestContext, "player">): PlayerAreaState {
-  let state = states.get(context.player);
-  if (state === undefined) {
-    state = { redDots: new Map(STARTING_RED_DOTS), avatarUrl: "", tagsPrepared: false };
-    states.set(context.player, state);
-  }
-  return state;
+  return PLAYER_AREA.of(context.player);
 }
 
 /** A name the world accepts: not blank, at most {@link MAX_ROLE_NAME_LENGTH} characters, no markup. */

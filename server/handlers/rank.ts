@@ -13,7 +13,7 @@ import { GameProto, type MessageInit } from "../../src/proto";
 import { roleZones } from "../AccountServer";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { worldPart, type PlayerState, type WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
 import { localDay } from "./platformHandlers";
@@ -98,20 +98,25 @@ const SCOPE_OF: ReadonlyMap<number, number> = new Map([
   [T.DragonNest, S.Cross],
 ]);
 
-/** The roles of each world that logged in, by account. */
-const rolesOf = new WeakMap<WorldState, Map<string, PlayerState>>();
-/** Likes received, by world and role number. */
-const likesOf = new WeakMap<WorldState, Map<number, number>>();
-/** Reached achievements by world: id → time (s) and achiever. */
-const reachedOf = new WeakMap<
-  WorldState,
-  Map<number, { time: number; brief: MessageInit<GameProto.RankPlayerBrief> }>
->();
+/** What the lists keep for the whole world, in its saved state. */
+interface RankWorld {
+  /** The roles that logged in, by account id; a role on the lists stays on them across a restart. */
+  readonly roles: Set<string>;
+  /** Likes received, by role number. */
+  readonly likes: Map<number, number>;
+  /** Reached achievements: id → time (s) and achiever. */
+  readonly reached: Map<number, { time: number; brief: MessageInit<GameProto.RankPlayerBrief> }>;
+}
 
-function mapOf<K, V>(store: WeakMap<WorldState, Map<K, V>>, world: WorldState): Map<K, V> {
-  let map = store.get(world);
-  if (!map) store.set(world, (map = new Map()));
-  return map;
+const RANKS = worldPart<RankWorld>("rank", () => ({
+  roles: new Set(),
+  likes: new Map(),
+  reached: new Map(),
+}));
+
+/** The roles of the world that logged in. */
+function listedRoles(world: WorldState): PlayerState[] {
+  return [...RANKS.of(world).roles].flatMap((uid) => world.player(uid) ?? []);
 }
 
 /**
@@ -127,9 +132,8 @@ export function rankRoleNo(world: WorldState, player: PlayerState): number {
   }
   const stored = player.values[KEYS.roleNo];
   if (typeof stored === "number") return stored;
-  const roles = mapOf(rolesOf, world);
   let next = FIRST_ROLE_NO;
-  for (const role of roles.values()) {
+  for (const role of listedRoles(world)) {
     const no = role.values[KEYS.roleNo];
     if (typeof no === "number" && no >= next) next = no + 1;
   }
@@ -200,7 +204,7 @@ interface Ranked {
 /** Everyone on the `type` list with a value above 0, best first; the peak list counts rank 1 best. */
 function rankedOf(world: WorldState, type: number): Ranked[] {
   const rows: Ranked[] = [];
-  for (const role of mapOf(rolesOf, world).values()) {
+  for (const role of listedRoles(world)) {
     rows.push({ brief: roleBrief(world, role), value: roleRankValue(world, role, type) });
   }
   for (const entry of RANK_BOTS) rows.push({ brief: botBrief(entry), value: entry.values.get(type) ?? 0 });
@@ -241,7 +245,7 @@ function listable(type: number, scope: number): boolean {
 
 /** Marks every achievement whose condition a listed player now meets, with its time and achiever. */
 function updateReached(world: WorldState): void {
-  const reached = mapOf(reachedOf, world);
+  const reached = RANKS.of(world).reached;
   for (const row of achievementRows) {
     if (reached.has(row.id)) continue;
     const goal = row.conditions[0] ?? 0;
@@ -260,7 +264,7 @@ const rankList: GameHandler<GameProto.RankListRequest> = (request, context) => {
   const type = request.type ?? 0;
   const scope = request.scope ?? 0;
   if (!listable(type, scope)) return reply(GameProto.RankListReply, {}, E.RANK_TYPE_INVALID);
-  const likes = mapOf(likesOf, world);
+  const likes = RANKS.of(world).likes;
   const ownNo = rankRoleNo(world, player);
   const entries = rankedOf(world, type).map((row, index) => ({
     player: row.brief,
@@ -296,7 +300,7 @@ const rankLike: GameHandler<GameProto.RankLikeRequest> = (request, context) => {
   given.push({ target, type, scope });
   player.values[KEYS.likeDay] = localDay(world.now());
   player.values[KEYS.likes] = JSON.stringify(given);
-  const likes = mapOf(likesOf, world);
+  const likes = RANKS.of(world).likes;
   const count = (likes.get(target) ?? 0) + 1;
   likes.set(target, count);
   world.saveSoon();
@@ -321,7 +325,7 @@ const rankAchievements: GameHandler<GameProto.RankAchievementRequest> = (request
   }
   const type = request.type ?? 0;
   updateReached(world);
-  const reached = mapOf(reachedOf, world);
+  const reached = RANKS.of(world).reached;
   const claimed = claimedOf(player);
   const states = achievementRows
     .filter((row) => row.rankType === type)
@@ -344,7 +348,7 @@ const rankClaim: GameHandler<GameProto.RankAchievementClaimRequest> = (request, 
     return reply(GameProto.RankAchievementClaimReply, {}, E.RANK_ACHIEVEMENT_UNKNOWN);
   }
   updateReached(world);
-  if (!mapOf(reachedOf, world).has(row.id)) {
+  if (!RANKS.of(world).reached.has(row.id)) {
     return reply(GameProto.RankAchievementClaimReply, {}, E.RANK_ACHIEVEMENT_UNREACHED);
   }
   const claimed = claimedOf(player);
@@ -384,6 +388,6 @@ export const rankArea: WorldArea = {
   loginPart(_data, context: GameRequestContext) {
     const { world, player } = context;
     rankRoleNo(world, player);
-    mapOf(rolesOf, world).set(player.accountUid, player);
+    RANKS.of(world).roles.add(player.accountUid);
   },
 };

@@ -7,7 +7,7 @@
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler } from "../GameServer";
 import type { GameWorld } from "../LocalWorld";
-import type { PlayerState, WorldState } from "../worldState";
+import { worldPart, type PlayerState, type WorldState } from "../worldState";
 import { rankRoleNo } from "./rank";
 import type { WorldArea } from "./WorldArea";
 
@@ -64,12 +64,11 @@ export const RANK_ACTIVITY_PLAYERS: readonly WorldRanked[] = [
   { roleId: 910005, name: "Sable", groupName: "Dawn", serverIndex: 1, heroId: 1005, skinId: 0, score: 1200 },
 ];
 
-/** The roles' own scores: world → role number → rank type → score. */
-const scoresOf = new WeakMap<WorldState, Map<number, Map<number, number>>>();
+/** The roles' own scores, in the world's saved state: role number → rank type → score. */
+const SCORES = worldPart<Map<number, Map<number, number>>>("rankActivity.scores", () => new Map());
 
 function scoresOfRole(world: WorldState, roleNo: number): Map<number, number> {
-  let roles = scoresOf.get(world);
-  if (!roles) scoresOf.set(world, (roles = new Map()));
+  const roles = SCORES.of(world);
   let scores = roles.get(roleNo);
   if (!scores) roles.set(roleNo, (scores = new Map()));
   return scores;

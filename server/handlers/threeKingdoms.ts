@@ -83,7 +83,12 @@ export function roleStore<S>(
         state = null;
       }
     }
-    state ??= fresh(world, player);
+    if (state === null) {
+      state = fresh(world, player);
+      // Written at once: the starting items it granted are saved with it, and never granted again.
+      player.values[key] = JSON.stringify(state);
+      world.saveSoon();
+    }
     cache.set(player, state);
     return state;
   };

@@ -641,6 +641,9 @@ function stateOf(world: WorldState, player: PlayerState): LoopTowerDefenseState 
       records: [],
     };
     changeItems(world, player, new Map([[LOOP_TOWER_DEFENSE_ITEM, STARTING_TICKETS]]));
+    // Written at once: the starting tickets are saved with it, and never granted again.
+    player.values[STATE_KEY] = JSON.stringify(state);
+    world.saveSoon();
   }
   // A state saved before battles were judged: settled results start empty.
   state.settled ??= [];

@@ -17,6 +17,7 @@ import {
   postIconPath,
   stylePath,
 } from "./GuildRecords";
+import { isValidGuildName } from "./guildRules";
 import { guildServices, GuildScenePlace, type GuildFigureHero, type GuildMapPosition } from "./guildServices";
 import { GuildUpTaskData } from "./GuildUpTaskData";
 import {
@@ -75,13 +76,7 @@ interface CooldownReply {
   readonly cooldownSeconds?: bigint | number | null;
 }
 
-const NAME_CHAR = /^[\u4E00-\u9FA5A-Za-z0-9]+$/;
 const DIGITS = /^[0-9]+$/;
-
-/** One or more characters, each a CJK ideograph U+4E00–U+9FA5, an ASCII letter or an ASCII digit. */
-export function isValidGuildName(text: string | null | undefined): boolean {
-  return typeof text === "string" && NAME_CHAR.test(text);
-}
 
 /** One or more ASCII digits. */
 export function isDigitsOnly(text: string | null | undefined): boolean {

@@ -4,25 +4,20 @@ import { localText } from "../core/utilityServices";
 import { RankPlayer } from "../arena";
 import { GameProto, type TableProto } from "../proto";
 import { guildConfig } from "./GuildConfig";
+import {
+  GUILD_EMBLEM_COUNT,
+  GUILD_POST_ORDER,
+  GUILD_STYLE_COUNT,
+  GUILD_VICE_PRESIDENT_SEATS,
+} from "./guildRules";
 import { guildServices } from "./guildServices";
 
 const { GuildPost, GuildJoinMode, GuildApplyState, GuildApplyResult } = GameProto;
 
-/** Display and rank order of the posts: a lower number ranks higher. */
-export const GUILD_POST_ORDER: Readonly<Record<number, number>> = {
-  [GuildPost.President]: 0,
-  [GuildPost.VicePresident]: 1,
-  [GuildPost.Elite]: 2,
-  [GuildPost.Member]: 99,
-};
 export const GUILD_BATTLE_TEAM_COUNT = 3;
 export const GUILD_BATTLE_MIN_STARS = 1;
 export const GUILD_BATTLE_MAX_STARS = 5;
 export const GUILD_BATTLE_TOP_GRADE = 7;
-export const GUILD_STYLE_COUNT = 5;
-export const GUILD_EMBLEM_COUNT = 12;
-/** Vice-president seats of a guild. */
-export const GUILD_VICE_PRESIDENT_SEATS = 2;
 /** The own name's colour in member rows, and everybody else's. */
 export const OWN_NAME_COLOR = "#FAE02A";
 export const OTHER_NAME_COLOR = "#FFFFFF";

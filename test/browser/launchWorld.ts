@@ -38,6 +38,8 @@ export async function startLaunchWorld(
     routes: [{ prefix: "/cdn/", handler: createCdnHandler(join(dir, "cdn"), { prefix: "/cdn/" }) }],
     state,
     account: { resourceVersion: DEFAULT_CONTENT_VERSION },
+    // The page's development store settles its orders, as under `npm start`.
+    devStore: true,
     ...options,
   });
   return {

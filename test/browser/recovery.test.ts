@@ -33,6 +33,7 @@ describe.skipIf(chromiumPath === null)("the web client when the world stops and 
       routes: [{ prefix: "/cdn/", handler: createCdnHandler(join(dir, "cdn"), { prefix: "/cdn/" }) }],
       stateFile: join(dir, "world.json"),
       account: { resourceVersion: DEFAULT_CONTENT_VERSION },
+      devStore: true,
     };
     world = await startGameWorld(options);
     browser = await startChromium(chromiumPath!);

@@ -85,6 +85,7 @@ async function startWorldAgain(): Promise<void> {
     routes: [{ prefix: "/cdn/", handler: createCdnHandler(join(client.dir, "cdn"), { prefix: "/cdn/" }) }],
     stateFile,
     account: { resourceVersion: DEFAULT_CONTENT_VERSION },
+    devStore: true,
   });
   world = restarted;
 }

@@ -24,7 +24,7 @@ function taskWorld() {
   const nowMs = Date.UTC(2026, 5, 1, 12);
   const state = new WorldState({ now: () => nowMs });
   const player: PlayerState = { accountUid: "a1", openId: "o1", name: "", level: 1, region: 0, values: {} };
-  const context = { world: state, player, server: { push: vi.fn() } } as never;
+  const context = { world: state, player, server: { push: vi.fn(), devStore: true } } as never;
   const world = { state } as never;
   vi.spyOn(state, "player").mockImplementation((uid: string) => (uid === "a1" ? player : null));
   const owned = (itemId: number): number =>

@@ -27,7 +27,7 @@ function firstPayWorld() {
   let nowMs = 1_000_000_000;
   const state = new WorldState({ now: () => nowMs });
   const player: PlayerState = state.player(state.login("first-pay").accountUid)!;
-  const context = { world: state, player, server: { push: vi.fn() } } as never;
+  const context = { world: state, player, server: { push: vi.fn(), devStore: true } } as never;
   const owned = (itemId: number): number =>
     Number(itemLoginPart(state, player).props?.find((p) => p.itemId === itemId)?.totalCount ?? 0);
   const pay = async (productId: number): Promise<void> => {

@@ -18,7 +18,7 @@ import {
 } from "../../server/handlers/hero";
 import { HERO_CARD_BASE } from "../../server/handlers/heroState";
 import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
-import { WorldState, type PlayerState } from "../../server/worldState";
+import { parseSavedJson, savedJson, WorldState, type PlayerState } from "../../server/worldState";
 import { TEAM_REVIVE_CURRENCY } from "../../src/battle/view/teamRevive";
 import { GameProto, type MessageClass, type MessageInit, type ProtoMessage } from "../../src/proto";
 import { loggedInRole, useRunningWorld } from "./worldSockets";
@@ -93,15 +93,19 @@ describe("the new player's team", () => {
       call(heroHandlers.setLineup, GameProto.SetLineupRequest, { heroIds: [1004, 1002] }).errorCode,
     ).toBe(0);
     const again = new WorldState({ now: () => 8000 });
-    const reloaded: PlayerState = { ...player, values: JSON.parse(JSON.stringify(player.values)) };
+    const reloaded: PlayerState = {
+      ...player,
+      values: JSON.parse(JSON.stringify(player.values)),
+      parts: parseSavedJson(savedJson(player.parts)) as PlayerState["parts"],
+    };
     const team = teamView(again, reloaded).teamInfo();
     expect(team.lineup?.map((h) => h.basic?.heroId)).toEqual([1004, 1002]);
     expect(team.leaderHeroId).toBe(1004);
     expect(teamView(state, player).team.heroes).toHaveLength(6);
-    // The starter grants came with the new team only, not with the one read back.
+    // The starter grants came with the new team only, not again with the one read back.
     expect(
       Number(itemLoginPart(again, reloaded).props?.find((p) => p.itemId === 701001)?.totalCount ?? 0),
-    ).toBe(0);
+    ).toBe(10);
   });
 });
 

@@ -17,7 +17,7 @@ function payWorld() {
   const state = new WorldState({ now: () => 7_000 });
   const player: PlayerState = { accountUid: "a1", openId: "o1", name: "", level: 1, region: 0, values: {} };
   const push = vi.fn();
-  const context = { world: state, player, server: { push } } as never;
+  const context = { world: state, player, server: { push, devStore: true } } as never;
   const owned = (itemId: number): number =>
     Number(itemLoginPart(state, player).props?.find((p) => p.itemId === itemId)?.totalCount ?? 0);
   const order = async (productId: number): Promise<GameReply> =>

@@ -26,7 +26,7 @@ function offerWorld() {
   let nowMs = 1_000_000_000;
   const state = new WorldState({ now: () => nowMs });
   const player: PlayerState = { accountUid: "a1", openId: "o1", name: "", level: 1, region: 0, values: {} };
-  const context = { world: state, player, server: { push: vi.fn() } } as never;
+  const context = { world: state, player, server: { push: vi.fn(), devStore: true } } as never;
   const owned = (itemId: number): number =>
     Number(itemLoginPart(state, player).props?.find((p) => p.itemId === itemId)?.totalCount ?? 0);
   const pay = async (productId: number): Promise<void> => {

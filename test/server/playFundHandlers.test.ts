@@ -23,7 +23,7 @@ beforeAll(() => {
 function fundWorld() {
   const state = new WorldState({ now: () => Date.UTC(2026, 5, 1, 12) });
   const player: PlayerState = { accountUid: "a1", openId: "o1", name: "", level: 1, region: 0, values: {} };
-  const context = { world: state, player, server: { push: vi.fn() } } as never;
+  const context = { world: state, player, server: { push: vi.fn(), devStore: true } } as never;
   const owned = (itemId: number): number =>
     Number(itemLoginPart(state, player).props?.find((p) => p.itemId === itemId)?.totalCount ?? 0);
   const call = async (handler: (req: never, ctx: never) => GameReply | Promise<GameReply>) => {

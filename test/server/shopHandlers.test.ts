@@ -22,7 +22,7 @@ const FIRST_PACK = 1101;
 function shopWorld() {
   const state = new WorldState({ now: () => 7_000 });
   const player: PlayerState = { accountUid: "a1", openId: "o1", name: "", level: 1, region: 0, values: {} };
-  const context = { world: state, player, server: { push: vi.fn() } } as never;
+  const context = { world: state, player, server: { push: vi.fn(), devStore: true } } as never;
   shopArea.install({ game: { on: () => {} } } as never);
   shopArea.loginPart?.({}, context, {} as never);
   const owned = (itemId: number): number =>

@@ -29,7 +29,7 @@ beforeAll(() => {
 function world() {
   const state = new WorldState({ now: () => 7_000 });
   const player: PlayerState = { accountUid: "a1", openId: "o1", name: "", level: 1, region: 0, values: {} };
-  const context = { world: state, player, server: { push: vi.fn() } } as never;
+  const context = { world: state, player, server: { push: vi.fn(), devStore: true } } as never;
   const owned = (itemId: number): number =>
     Number(itemLoginPart(state, player).props?.find((p) => p.itemId === itemId)?.totalCount ?? 0);
   const give = (itemId: number, count: number): void => {

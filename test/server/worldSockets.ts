@@ -159,8 +159,8 @@ export async function loggedInRole(world: GameWorld, openId: string) {
 }
 
 /**
- * A local world started fresh in a test (`start`), with its own web root, closed and removed
- * after each test of the enclosing suite.
+ * A local world started fresh in a test (`start`), with its own web root and the development
+ * store's settlement on, closed and removed after each test of the enclosing suite.
  */
 export function useRunningWorld(prefix: string): { start(): Promise<GameWorld> } {
   let world: GameWorld | null = null;
@@ -174,7 +174,7 @@ export function useRunningWorld(prefix: string): { start(): Promise<GameWorld> }
   return {
     async start() {
       dir = mkdtempSync(join(tmpdir(), prefix));
-      world = await startGameWorld({ webRoot: dir, state: new WorldState() });
+      world = await startGameWorld({ webRoot: dir, state: new WorldState(), devStore: true });
       return world;
     },
   };

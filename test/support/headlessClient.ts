@@ -169,6 +169,8 @@ async function startWorld(dir: string, options: HeadlessClientOptions): Promise<
   }
   return startGameWorld({
     state: new WorldState(),
+    // The client's development store settles its orders, as under `npm start`.
+    devStore: true,
     ...options.worldOptions,
     webRoot: dir,
     routes,

@@ -34,7 +34,7 @@ import { GuildListItem } from "./GuildListItem";
 import { buildGuildMemberCard } from "./GuildMemberRows.prefab";
 import { GuildNameEditView } from "./GuildNameEditView";
 import { GuildSearchView } from "./GuildSearchView";
-import { GUILD_NAME_MAX_LENGTH } from "./guildTextRules";
+import { GUILD_NAME_MAX_LENGTH } from "../guildRules";
 
 /** Asset paths of the guild entry's prefabs. */
 export const GUILD_SEARCH_VIEW_PATH = "System/Guild/Prefabs/GuildSearchView";

@@ -45,7 +45,7 @@ import {
   GUILD_UP_TASK_VIEW_KEY,
 } from "./guildManageOpeners";
 import { GuildApplicationItem, GuildManageView } from "./GuildManageView";
-import { GUILD_NOTICE_MAX_LENGTH, GUILD_NAME_MAX_LENGTH } from "./guildTextRules";
+import { GUILD_NOTICE_MAX_LENGTH, GUILD_NAME_MAX_LENGTH } from "../guildRules";
 import { GuildNoticeEditView, GuildRenameView, type GuildTextDialog } from "./GuildTextDialogs";
 import { GuildUpTaskItem, GuildUpTaskView, PresidentRewardTipButton } from "./GuildUpTaskView";
 

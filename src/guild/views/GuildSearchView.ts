@@ -11,14 +11,9 @@ import type { ListAdapter } from "../../ui/lists/ListAdapter";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { CountdownLabel } from "../../ui/widgets/CountdownLabel";
 import { GameEvent } from "../../core/GameEvent";
-import {
-  GuildModule,
-  GuildSearchBy,
-  isDigitsOnly,
-  isValidGuildName,
-  type GuildListPage,
-} from "../GuildModule";
+import { GuildModule, GuildSearchBy, isDigitsOnly, type GuildListPage } from "../GuildModule";
 import type { GuildInfo } from "../GuildRecords";
+import { isValidGuildName } from "../guildRules";
 import { guildServices } from "../guildServices";
 import { GUILD_SEARCH_VIEW_KEY, openGuildCreate } from "./guildJoinViews";
 

@@ -1,10 +1,5 @@
 import { localText } from "../../core/utilityServices";
-import { isValidGuildName } from "../GuildModule";
-
-/** Longest guild name, in UTF-16 code units (each allowed name character counts one). */
-export const GUILD_NAME_MAX_LENGTH = 8;
-/** Longest guild notice, in UTF-16 code units. */
-export const GUILD_NOTICE_MAX_LENGTH = 60;
+import { GUILD_NAME_MAX_LENGTH, GUILD_NOTICE_MAX_LENGTH, isValidGuildName } from "../guildRules";
 
 /**
  * The toast key that refuses a typed guild name, or null for a name the dialogs let through to the

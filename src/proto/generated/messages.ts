@@ -3244,6 +3244,11 @@ export namespace GameProto {
     PayOrderUnpaid: 5853,
     /** The role holds fewer vouchers than the price. */
     PayVouchersShort: 5854,
+    /**
+     * Only the store's side settles an order: a client's settlement is refused unless the world runs
+     * with its development store.
+     */
+    PaySettleRefused: 5855,
   } as const;
   /** Why the world refused a payment request (error codes 5850–5899). */
   export type PayErrorCode = (typeof PayErrorCode)[keyof typeof PayErrorCode];
@@ -12603,7 +12608,8 @@ export namespace GameProto {
 
   /**
    * The development store's stand-in for the channel's payment notice: the local world settles the
-   * order as if its store had been paid, and sends the payment push. Only development builds send it.
+   * order as if its store had been paid, and sends the payment push. Only development builds send it,
+   * and the world takes it only when it runs with its development store (else PaySettleRefused).
    */
   export interface SettleOrderRequest extends ProtoMessage {
     readonly _id: 5855;
@@ -12612,7 +12618,8 @@ export namespace GameProto {
   }
   /**
    * The development store's stand-in for the channel's payment notice: the local world settles the
-   * order as if its store had been paid, and sends the payment push. Only development builds send it.
+   * order as if its store had been paid, and sends the payment push. Only development builds send it,
+   * and the world takes it only when it runs with its development store (else PaySettleRefused).
    */
   export const SettleOrderRequest = messageClassAt<SettleOrderRequest>(protoRoot, "GameProto", "SettleOrderRequest") as MessageClass<SettleOrderRequest> & { readonly _id: 5855 };
 
