@@ -34,11 +34,15 @@ export interface RequestFrame {
   readonly bytes: Uint8Array;
 }
 
-/** One open game socket of a role: answers matched to their serials, pushes kept apart. */
+/** An answer awaited under one serial. */
+interface Waiter {
+  resolve(answer: Answer): void;
+  reject(error: Error): void;
+}
+
+/** One open game socket of a role: answers matched to their serials; pushes (serial 0) pass by. */
 class RoleSocket {
-  private readonly _waiting = new Map<number, (answer: Answer) => void>();
-  /** Pushes (serial 0) in the order they came. */
-  public readonly pushes: ProtoMessage[] = [];
+  private readonly _waiting = new Map<number, Waiter>();
   public readonly closed: Promise<void>;
 
   private constructor(
@@ -70,9 +74,15 @@ class RoleSocket {
         this._waiting.delete(frame.serial);
         reject(new Error(`no answer to serial ${frame.serial}`));
       }, WAIT_MS);
-      this._waiting.set(frame.serial, (answer) => {
-        clearTimeout(timer);
-        resolve(answer);
+      this._waiting.set(frame.serial, {
+        resolve: (answer) => {
+          clearTimeout(timer);
+          resolve(answer);
+        },
+        reject: (error) => {
+          clearTimeout(timer);
+          reject(error);
+        },
       });
       this._ws.send(frame.bytes);
     });
@@ -85,14 +95,17 @@ class RoleSocket {
 
   private _take(bytes: Uint8Array): void {
     const frame = decodeFrame(bytes, this._cipher.decipher);
-    const message = decodeFrameBody(frame, GAME_MESSAGE_CLASSES);
-    if (frame.head.serial === PUSH_SERIAL) {
-      this.pushes.push(message);
-      return;
+    const serial = frame.head.serial;
+    if (serial === PUSH_SERIAL) return;
+    const waiter = this._waiting.get(serial);
+    if (waiter === undefined) return;
+    this._waiting.delete(serial);
+    try {
+      const message = decodeFrameBody(frame, GAME_MESSAGE_CLASSES);
+      waiter.resolve({ errorCode: frame.head.errorCode, message, body: frame.body });
+    } catch (error) {
+      waiter.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    const waiter = this._waiting.get(frame.head.serial);
-    this._waiting.delete(frame.head.serial);
-    waiter?.({ errorCode: frame.head.errorCode, message, body: frame.body });
   }
 }
 
@@ -128,14 +141,13 @@ export class KitRole {
     return this._kit.world;
   }
 
-  /** Pushes the role's socket received since it logged in last. */
-  public get pushes(): readonly ProtoMessage[] {
-    return this._socket?.pushes ?? [];
-  }
-
-  /** Logs in on the running world: a new session, a new socket and the role login. */
+  /**
+   * Logs in on the running world: a new session, a new socket and the role login. Like a restarted
+   * client, the role numbers its requests from 1 again.
+   */
   public async logIn(): Promise<GameProto.GameLoginReply> {
     await this.drop();
+    this._nextSerial = 1;
     const session = this.world.state.login(this.openId);
     this._uid = session.accountUid;
     this._socket = await RoleSocket.open(
@@ -196,11 +208,6 @@ export class KitRole {
       if (count !== 0) counts.set(item.itemId, count);
     }
     return counts;
-  }
-
-  /** The count the world reports of one item. */
-  public async count(itemId: number): Promise<number> {
-    return (await this.items()).get(itemId) ?? 0;
   }
 }
 
