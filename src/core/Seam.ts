@@ -24,6 +24,8 @@ export interface Seam<T extends object> {
   install(partial: Partial<T>): () => void;
   /** Drops every installed layer: the defaults are in force again, and the seam's own reset runs. */
   reset(): void;
+  /** The members that answer with a default marked {@link unset}: what no installation has filled yet. */
+  standIns(): string[];
 }
 
 /** Options of {@link createSeam}. */
@@ -121,6 +123,15 @@ class SeamImpl<T extends object> implements Seam<T> {
     };
   }
 
+  public standIns(): string[] {
+    const found: string[] = [];
+    for (const key of Object.keys(this._base) as (keyof T & string)[]) {
+      const value = this._base[key] as unknown;
+      if (this._current[key] === value && this._isStandIn(value)) found.push(key);
+    }
+    return found;
+  }
+
   public reset(): void {
     this._layers.length = 0;
     this._noticed.clear();
@@ -134,14 +145,22 @@ class SeamImpl<T extends object> implements Seam<T> {
     return next;
   }
 
+  private readonly _standIns = new WeakSet<object>();
+
+  private _isStandIn(value: unknown): boolean {
+    return typeof value === "function" && this._standIns.has(value);
+  }
+
   private _noticing(key: string, fallback: (...a: unknown[]) => unknown): (...a: unknown[]) => unknown {
-    return (...args: unknown[]) => {
+    const noticing = (...args: unknown[]) => {
       if (!this._noticed.has(key) && noticesOn()) {
         this._noticed.add(key);
         log.warn(`${this.name}.${key} is not installed; its default answers`);
       }
       return fallback(...args);
     };
+    this._standIns.add(noticing);
+    return noticing;
   }
 }
 

@@ -20,6 +20,16 @@ afterEach(() => {
 });
 
 describe("createSeam", () => {
+  it("lists the unset members no installation has filled, and no plain default", () => {
+    expect(seam.standIns()).toEqual(["greet"]);
+    const undo = seam.install({ greet: (n) => n });
+    expect(seam.standIns()).toEqual([]);
+    undo();
+    expect(seam.standIns()).toEqual(["greet"]);
+    seam.install({ farewell: () => "ciao" });
+    expect(seam.standIns()).toEqual(["greet"]);
+  });
+
   it("merges installs over each other and takes back only one layer", () => {
     const undoA = seam.install({ greet: (n) => `hi ${n}` });
     seam.install({ farewell: () => "ciao", prefix: ">" });
