@@ -573,8 +573,8 @@ export class WorldManager extends Singleton<WorldManager>() {
   }
 
   /**
-   * Start-up's team step, `delayMs` after entry: the leader's auto-battle request belongs to the
-   * fighters, which have not landed; the delay is kept for them.
+   * Start-up's team step, `delayMs` after entry: keeps the delay. The leader's automatic battle is
+   * asked of the leader itself, with the same delay, by the home feature's game-entered hook.
    */
   public teamHook(delayMs: number): void {
     this._teamHookDelayMs = delayMs;
