@@ -53,7 +53,5 @@ export class DevLogin extends WeChatLogin {
 
 /** A fresh open id for a developer who typed none. */
 function newDeveloperOpenId(): string {
-  return `dev_${randomBelow(0x100000000)
-    .toString(16)
-    .padStart(8, "0")}`;
+  return `dev_${randomBelow(0x100000000).toString(16).padStart(8, "0")}`;
 }
