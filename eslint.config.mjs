@@ -19,6 +19,19 @@ const hostOnlyGlobals = [
   message: "Reach the outside world through src/host so the code runs headless and in tests.",
 }));
 
+const clockRestrictions = ["Date", "performance"].map((object) => ({
+  object,
+  property: "now",
+  message: "Read time from the host clock or the frame loop.",
+}));
+
+/** Every draw goes through src/core/random.ts, the one source that tests can seed or fix. */
+const randomRestriction = {
+  object: "Math",
+  property: "random",
+  message: "Draw from random() of src/core/random.ts, the one source tests can set.",
+};
+
 export default tseslint.config(
   { ignores: ["node_modules/**", "dist/**", "src/proto/generated/**", "**/*.mjs"] },
   js.configs.recommended,
@@ -63,15 +76,7 @@ export default tseslint.config(
     rules: {
       "no-console": "error",
       "no-restricted-globals": ["error", ...hostOnlyGlobals],
-      "no-restricted-properties": [
-        "error",
-        { object: "Date", property: "now", message: "Read time from the host clock or the frame loop." },
-        {
-          object: "performance",
-          property: "now",
-          message: "Read time from the host clock or the frame loop.",
-        },
-      ],
+      "no-restricted-properties": ["error", ...clockRestrictions, randomRestriction],
       "no-restricted-imports": [
         "error",
         {
@@ -84,6 +89,16 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The host and the entry points read the clock themselves, but draw like the rest of the client.
+    files: ["src/host/**/*.ts", "src/main.*.ts"],
+    rules: { "no-restricted-properties": ["error", randomRestriction] },
+  },
+  {
+    // The one source itself.
+    files: ["src/core/random.ts"],
+    rules: { "no-restricted-properties": ["error", ...clockRestrictions] },
   },
   {
     files: ["src/host/**/*.ts"],

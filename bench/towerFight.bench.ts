@@ -52,6 +52,7 @@ import { areaUnit } from "../test/battle/combat/fighterFixture";
 import { createUnitWorld, endUnitWorld } from "../test/battle/unit/unitTestKit";
 import { contentTableRows, contentUnitRows } from "../test/support/contentTables";
 import { fighterScalingSuite } from "./fighterScaling";
+import { random } from "../src/core/random";
 
 const FPS = 30;
 const SECONDS = 6;
@@ -164,7 +165,7 @@ function fight(fighters: number): void {
       );
     }
   } finally {
-    CommonUtils.random = Math.random;
+    CommonUtils.random = random;
     endUnitWorld();
   }
 }

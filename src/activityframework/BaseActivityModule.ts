@@ -104,7 +104,7 @@ export function BaseActivityModule<T>() {
 }
 
 /**
- * A module class for a type whose owner has not landed: the base hooks and nothing else, under
+ * A module class for a type whose owner installs no module: the base hooks and nothing else, under
  * `name` (the owner's class name, for logs). Every call makes a new class with its own instance, so
  * two types share a stand-in only where they are given the same class.
  */

@@ -120,8 +120,8 @@ export function activityIconPath(entranceKey: string, resId: number): string {
 }
 
 /**
- * The record as the menu builds it, without registering it anywhere: the stand-in until the main
- * menu installs its factory.
+ * The record as the menu builds it, without registering it anywhere: the default factory, until the
+ * main menu installs its own.
  */
 export function createPlainIconRecord(
   entry: GameProto.ActivityScheduleEntry,
@@ -148,8 +148,8 @@ export function createPlainIconRecord(
 }
 
 /**
- * The stand-ins until the main menu lands: records are made plain and placed nowhere, and the
- * refresh is the push services' refresh of the primary icons.
+ * The defaults, until the home menu installs its own: records are made plain and placed nowhere,
+ * and the refresh is the push services' refresh of the primary icons.
  */
 const defaultActivityMenuServices: ActivityMenuServices = {
   factory: { createEntranceIcon: createPlainIconRecord },

@@ -24,9 +24,10 @@ export interface NewServerActivitiesModule {
 }
 
 /**
- * What the activity framework uses of the areas that own activities and have not all landed: the
- * four group registries merged into the activity registry, the limit-package trigger and the
- * new-server activities. Each default is empty or does nothing; the owning area installs its part.
+ * What the activity framework uses of the areas that own activities: the four group registries
+ * merged into the activity registry (the pay area installs the funds', the shops the exchange
+ * shops'; the sign-in groups are not built yet), the limit-package trigger (the pay area's) and the
+ * new-server activities (not built yet). Each default is empty or does nothing.
  */
 export interface ActivityNeighbours {
   /** `FundRegistry`: every fund type → its fund module. */

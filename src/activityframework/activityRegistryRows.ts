@@ -5,7 +5,7 @@ const T = GameProto.ActivityType;
 
 /**
  * A row of the activity registry's table: the type and its module's class, or, for a type whose
- * owner has not landed, the owner's class name, which binds an empty stand-in module of that name
+ * owner installs no class (yet), the owner's class name, which binds an empty stand-in module of that name
  * (rows naming one class share its instance). The owning area puts its class in place of the name.
  */
 export type ActivityRegistryRow = readonly [activityType: number, module: ActivityModuleClass | string];

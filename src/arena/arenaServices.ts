@@ -53,7 +53,7 @@ export interface ArenaServices {
   showAlert(options: CommonDialogOptions): void;
   /** The confirm dialog. */
   showConfirm(options: CommonDialogOptions): void;
-  /** The arena entrance; the router's coming-soon toast until its view lands. */
+  /** The arena entrance: the arena's main parts install its opener; "coming soon" while no form names its view. */
   openArena(): void;
   openBattleResult(args: ArenaBattleResultArgs): void;
   /** Restarts the client the platform's way. */
@@ -91,7 +91,7 @@ export const defaultArenaServices: ArenaServices = {
   openBattleResult: (args) => openOrSoon(ARENA_BATTLE_RESULT_VIEW_KEY, args),
   restart: () => PlatformServices.restart(),
   promptArenaFeed: () => FeedSceneManager.checkScene(FeedScene.FeedSceneArena),
-  // The home map does not name its buildings to other areas yet: closed until it does.
+  // Closed until the arena's main parts install the city functions' building check.
   peakUnlocked: unset(() => false),
 };
 

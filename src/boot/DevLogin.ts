@@ -1,6 +1,7 @@
 import { Environment } from "../core/env/Environment";
 import type { SdkLoginCallback } from "./AccountLogin";
 import { WeChatLogin } from "./WeChatLogin";
+import { randomBelow } from "../core/random";
 
 /** The text input the developer types an open id into (the loading screen's account box). */
 export interface DevLoginInput {
@@ -52,7 +53,5 @@ export class DevLogin extends WeChatLogin {
 
 /** A fresh open id for a developer who typed none. */
 function newDeveloperOpenId(): string {
-  return `dev_${Math.floor(Math.random() * 0x100000000)
-    .toString(16)
-    .padStart(8, "0")}`;
+  return `dev_${randomBelow(0x100000000).toString(16).padStart(8, "0")}`;
 }

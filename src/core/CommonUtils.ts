@@ -9,6 +9,7 @@ import { deferred, sleep, tweenDone, waitUntil } from "./asyncWaits";
 import { dimSprites, setButtonDisabled, setColor, setLabelGray, setSpriteGray, setTreeGray } from "./grayOut";
 import { Logger } from "./Logger";
 import { DEFAULT_BUNDLE, ResourceManager } from "./content/ResourceManager";
+import { random } from "./random";
 import { TextFormat } from "./TextFormat";
 import {
   chatTimeStamp,
@@ -105,9 +106,10 @@ export class CommonUtils {
 
   /**
    * The random source of these helpers: a function giving numbers in [0, 1). Tests replace it with
-   * a seeded or scripted one and put `Math.random` back after. @default Math.random
+   * a seeded or scripted one and put the shared {@link random} back after (setting the shared
+   * source with `setRandomSource` reaches these helpers too). @default random
    */
-  public static random: () => number = Math.random;
+  public static random: () => number = random;
 
   /** `min` when it equals `max`; otherwise a uniformly drawn integer from `min` to `max`, both included. */
   public static randomInt(min: number, max: number): number {

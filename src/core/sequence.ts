@@ -1,3 +1,5 @@
+import { random as sharedRandom } from "./random";
+
 /**
  * Helpers on any list. Elements are found by exact equality (`===`: the same object or the same
  * primitive value; so NaN is never found). They are functions taking the list first rather than
@@ -85,9 +87,9 @@ export function remove<T>(list: T[], x: T): number {
  * position drawn uniformly from the whole copy (not only from the positions not yet visited).
  *
  * @param random A source of numbers in [0, 1), injected so that tests and replays can seed it.
- * @default Math.random
+ * @default the client's one source, `random` of ./random
  */
-export function shuffle<T>(list: readonly T[], random: () => number = Math.random): T[] {
+export function shuffle<T>(list: readonly T[], random: () => number = sharedRandom): T[] {
   const copy = list.slice();
   const last = copy.length - 1;
   for (let i = 0; i < copy.length; i++) {

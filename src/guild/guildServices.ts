@@ -21,7 +21,7 @@ export const GuildScenePlace = {
 /** A member of {@link GuildScenePlace}. */
 export type GuildScenePlace = (typeof GuildScenePlace)[keyof typeof GuildScenePlace];
 
-/** Exclusive equipment, as leaving a guild asks of it (its module has not landed: no warning). */
+/** Exclusive equipment, as leaving a guild asks of it (not built yet: no warning). */
 export interface ExclusiveEquipModuleLike {
   /** Fetches the data when stale and answers whether leaving must first be confirmed. */
   needsQuitWarning(): Promise<boolean>;
@@ -29,7 +29,7 @@ export interface ExclusiveEquipModuleLike {
   markStale(): void;
 }
 
-/** The player image feature, as the guild's figure asks of it (not unlocked until it lands). */
+/** The player image feature, as the guild's figure asks of it (not built yet: never unlocked). */
 export interface PlayerImageModuleLike {
   isUnlocked(): boolean;
   /** The chosen image's hero id; 0 when none is chosen. */
@@ -44,9 +44,9 @@ export interface GuildMapPosition {
 
 /**
  * What the guild module needs of the client around it: the server clock, texts and dialogs, the
- * player's role, the hero team, rewards and bag changes, the world's travel, and the features that
- * have not landed (exclusive equipment, player image, the founding and managing views). The feature
- * record installs the real ones; tests install doubles.
+ * player's role, the hero team, rewards and bag changes, the world's travel, the guild's own views
+ * (the level-up popup) and the features not built yet (exclusive equipment, player image). The
+ * guild's feature record installs what it has; tests install doubles.
  */
 export interface GuildServices {
   /** Server seconds. */
@@ -82,7 +82,10 @@ export interface GuildServices {
   closeGuildViews(): Promise<void>;
   /** The guild map's member figures follow the guild's member list. */
   syncGuildMap(): void;
-  /** The guild map unit the unit configuration gives for a function id; 0 without one. */
+  /**
+   * The guild map unit the unit configuration gives for a function id; 0 without one. stand-in:
+   * battle (the unit configuration) does not install this yet, so every guild function stays locked.
+   */
   mapUnitOfFunction(functionId: number): number;
   /** The display name of a resource building id. */
   resourceBuildingName(id: number): string;
@@ -108,13 +111,13 @@ export function openOrComingSoon(viewKey: string, ...args: unknown[]): void {
 
 const resolved = (): Promise<void> => Promise.resolve();
 
-/** Exclusive equipment until it lands: nothing to warn about, nothing to refetch. */
+/** Exclusive equipment while it is not built: nothing to warn about, nothing to refetch. */
 export const NO_EXCLUSIVE_EQUIP: ExclusiveEquipModuleLike = {
   needsQuitWarning: () => Promise.resolve(false),
   markStale: () => {},
 };
 
-/** The player image until it lands: not unlocked. */
+/** The player image while it is not built: not unlocked. */
 export const NO_PLAYER_IMAGE: PlayerImageModuleLike = {
   isUnlocked: () => false,
   chosenHeroId: () => 0,
@@ -141,7 +144,6 @@ export const defaultGuildServices: GuildServices = {
   travelHome: unset(resolved),
   closeGuildViews: unset(resolved),
   syncGuildMap: () => {},
-  // The unit configuration names no function's map unit yet: every guild function stays locked.
   mapUnitOfFunction: () => 0,
   resourceBuildingName: (id) => localText(`resource_building_name_${id}`),
   exclusiveEquip: () => NO_EXCLUSIVE_EQUIP,

@@ -29,6 +29,7 @@ import type {
   StorePayOutcome,
   UserInfoResult,
 } from "./PlatformAdapter";
+import { random } from "../core/random";
 
 const log = new Logger("PlatformServices");
 
@@ -107,7 +108,7 @@ export class PlatformServices {
     installOrReset(installs, services);
   }
   /** The random source of the share templates (a number in [0, 1)); tests fix it. */
-  public static random: () => number = Math.random;
+  public static random: () => number = random;
   /** The TapTap store page of the game (a build setting); opened only when http or https. */
   public static storePageUrl: string = settings.tapTapPageUrl;
 

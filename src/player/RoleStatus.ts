@@ -6,8 +6,8 @@ import { BanStatus } from "./BanStatus";
 import { RechargeStats, type RechargeRecordFields } from "./RechargeStats";
 
 /**
- * The shared player record's fields (the arena's `PlayerInfo`), as the role record fills them.
- * Until that record lands, `RoleStatus` carries them itself.
+ * The player record's fields, as the role record fills them; `RoleStatus` carries them itself (no
+ * other area keeps a shared player record).
  */
 export interface PlayerInfoFields {
   name: string;

@@ -1,22 +1,31 @@
 import { createSeam, installOrReset, unset } from "../core/Seam";
 
 /**
- * What the feature unlocks and the function conditions need of areas that land later: the
- * dispatch configuration of the home city (`DispatchConfig.isEnabled`), the role's day number
- * (`AccountLogin.roleDayNumber`) and the activity schedule (`ActivityScheduleModule`). Their areas
- * install them; until then dispatch counts as switched off (its unlock waits), the role is on day 0
- * and no activity is scheduled.
+ * What the feature unlocks and the function conditions need of other areas: the dispatch
+ * configuration of the home city (`DispatchConfig.isEnabled`), the role's day number
+ * (`AccountLogin.roleDayNumber`) and the activity schedule (`ActivityScheduleModule`). Without them
+ * dispatch counts as switched off (its unlock waits), the role is on day 0 and no activity is
+ * scheduled.
  */
 export interface FeatureUnlockNeighbours {
-  /** `DispatchConfig.isEnabled`: the dispatch configuration exists and is not switched off. */
+  /**
+   * `DispatchConfig.isEnabled`: the dispatch configuration exists and is not switched off (the
+   * dispatch is not built yet).
+   */
   isDispatchEnabled(): boolean;
-  /** `AccountLogin.roleDayNumber`: day 1 is the day the role was created, from local midnight. */
+  /**
+   * `AccountLogin.roleDayNumber`: day 1 is the day the role was created, from local midnight.
+   * stand-in: boot does not install this yet.
+   */
   roleDayNumber(): number;
-  /** Whether the activity schedule holds an entry for the activity id. */
+  /**
+   * Whether the activity schedule holds an entry for the activity id. stand-in: the activity
+   * framework does not install this yet.
+   */
   hasActivity(activityId: number): boolean;
 }
 
-/** The stand-ins: dispatch is switched off, day 0, no activity. */
+/** The defaults: dispatch is switched off, day 0, no activity. */
 export const defaultFeatureUnlockNeighbours: FeatureUnlockNeighbours = {
   isDispatchEnabled: unset(() => false),
   roleDayNumber: unset(() => 0),

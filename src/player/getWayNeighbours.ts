@@ -8,14 +8,16 @@ export interface HomeMapUnits {
 }
 
 /**
- * What the get-way module needs of the task hub and the home map. The task hub installs
- * `isTaskDone`, the home map `homeMap`, each when it lands; until then only task 0 counts as done
- * and there is no home map.
+ * What the get-way module needs of the task hub and the home map. The player area installs
+ * `isTaskDone` from the task state; without it only task 0 counts as done.
  */
 export interface GetWayNeighbours {
   /** `MainTaskModule.isTaskDone`: true when the main task is done (0 always is). */
   isTaskDone(taskId: number): boolean;
-  /** The home-map manager, or null while there is none. */
+  /**
+   * The home-map manager, or null while there is none. stand-in: home does not install this yet,
+   * so a task jump finds no home-map unit.
+   */
   homeMap(): HomeMapUnits | null;
 }
 

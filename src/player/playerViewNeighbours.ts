@@ -2,19 +2,20 @@ import { createSeam, installOrReset, unset } from "../core/Seam";
 import { taskStateServices } from "../task";
 
 /**
- * What the rename, avatar and team level-up views need of the hero and main-menu features. Those
- * features install their parts with {@link setPlayerViewNeighbours} when they land; until then the
- * team level is the one the task state reads (the role's level until the hero model installs its
- * own) and the main menu is not refreshed.
+ * What the rename, avatar and team level-up views need of the hero and main-menu features. The
+ * team level is the one the task state reads (the hero area's, over the role's profile level).
  */
 export interface PlayerViewNeighbours {
   /** `HeroModule.teamLevel`: the player's team level. */
   teamLevel(): number;
-  /** `MainMenuModule.refresh`: re-evaluates and redraws the entrance icons. */
+  /**
+   * `MainMenuModule.refresh`: re-evaluates and redraws the entrance icons. stand-in: home does not
+   * install this yet, so the team level-up popup refreshes no menu.
+   */
   refreshMainMenu(): void;
 }
 
-/** The stand-ins: the task state's team level, and no main menu to refresh. */
+/** The defaults: the task state's team level, and no main menu to refresh. */
 export const defaultPlayerViewNeighbours: PlayerViewNeighbours = {
   teamLevel: () => taskStateServices().teamLevel(),
   refreshMainMenu: unset(() => {}),

@@ -5,10 +5,10 @@ import { createSeam, installOrReset, unset } from "../core/Seam";
 export type RewardRecordList = readonly (RewardRecordLike | null | undefined)[];
 
 /**
- * What the reward manager needs of the equipment, rune, hero, VIP and limited-pack features.
- * Those features install their parts with {@link setRewardNeighbours} when they land; until then
- * equipment and runes are not stored, no hero counts as new, the VIP level never rises and the
- * limited-pack hold is kept here.
+ * What the reward manager needs of the equipment, rune, hero, VIP and limited-pack features, which
+ * install their parts with {@link setRewardNeighbours} (the runes are not built yet). The defaults
+ * store no equipment or runes, count no hero as new, never raise the VIP level and keep the
+ * limited-pack hold here.
  */
 export interface RewardNeighbours {
   /** `EquipStore.addFromRewards`: stores the equipment of the records (uid above 0), last record first. */
@@ -28,7 +28,7 @@ export interface RewardNeighbours {
 
 let heldStandIn = false;
 
-/** The stand-ins: nothing is stored, no hero is new, the VIP level never rises. */
+/** The defaults: nothing is stored, no hero is new, the VIP level never rises. */
 export const defaultRewardNeighbours: RewardNeighbours = {
   addEquipmentFromRewards: unset(() => {}),
   addRunesFromRewards: unset(() => {}),
@@ -39,7 +39,7 @@ export const defaultRewardNeighbours: RewardNeighbours = {
   },
 };
 
-/** The stand-in's limited-pack hold (tests read it while the limited-pack module has not landed). */
+/** The default's limited-pack hold (tests read it when no limited-pack module is installed). */
 export function standInPopupsHeld(): boolean {
   return heldStandIn;
 }

@@ -11,14 +11,15 @@ interface RewardShower {
  * What the main task line needs of other areas: the home world (moving to a task point, its pause
  * state and the current place), the novice guide (whether one runs, its done report), the reward
  * display, the hero menu, team training and the capped resources. The home feature installs the
- * world's part, the guide installs its own; the rest keep their defaults until their areas land.
+ * world's walk and pause, the guide its own part; team training is not built yet, and nothing
+ * installs the capped resources' test.
  */
 export interface MainTaskServices {
   /** `WorldManager.moveToTaskPoint`: walks to the home map's task point; `done` runs on arrival. */
   moveToTaskPoint(mapId: number, placeId: number, taskPoint: number, done?: () => void): void;
   /** Whether the world manager reports its scene as paused (presses on the bar are ignored then). */
   isWorldPaused(): boolean;
-  /** The place id of the current scene's place, or null without one. */
+  /** The place id of the current scene's place, or null without one. stand-in: home does not install this yet. */
   currentPlaceId(): number | null;
   /** `NoviceGuideManager.isGuideRunning`. */
   isGuideRunning(): boolean;
@@ -29,7 +30,7 @@ export interface MainTaskServices {
    * The reward manager is reached by its locator name: the player area sits below this one.
    */
   applyRewards(records: readonly GameProto.RewardRecord[]): Promise<void>;
-  /** Opens the hero menu (a heroes-at-a-level task's go-to). */
+  /** Opens the hero menu (a heroes-at-a-level task's go-to). stand-in: hero does not install this yet. */
   openHeroMenu(): void;
   /** The team training's (advanced) training level. */
   trainingLevel(advanced: boolean): number;
@@ -37,7 +38,7 @@ export interface MainTaskServices {
   refreshTraining(): Promise<void>;
   /** Whether the capped resource `itemId` is at its cap. */
   resourceAtCap(itemId: number): boolean;
-  /** The display id of the unit a rescue task names on the current map. */
+  /** The display id of the unit a rescue task names on the current map. stand-in: home does not install this yet. */
   rescueUnitDisplay(displayId: number): number;
 }
 

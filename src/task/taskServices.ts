@@ -12,9 +12,9 @@ export interface TaskHeroFacts {
 
 /**
  * What task progress reads of the game's state: the owned counts of the player's items, the heroes
- * and the team level, and whether a main task is done. The player area installs the item counts and
- * the team level (read from the profile until the hero model lands, which then installs the team
- * level and the heroes); the main task module installs `isTaskDone`.
+ * and the team level, whether a main task is done, and the home map's word on its objects and
+ * buildings. The player area installs the item counts and the profile's team level, the hero area
+ * the heroes and its team level over the profile's, and the task feature `isTaskDone`.
  */
 export interface TaskStateServices {
   /** `PropModule.getCount`: the owned count of an item. */
@@ -27,16 +27,20 @@ export interface TaskStateServices {
   isTaskDone(mainTaskId: number): boolean;
   /**
    * The home map's word on a map object of a task kind (hero rescue, mist, teleport, map point;
-   * a {@link TaskConditionType} value) and id: whether it is already done.
+   * a {@link TaskConditionType} value) and id: whether it is already done. stand-in: home does not
+   * install this yet.
    */
   mapObjectDone(conditionType: number, objectId: number): boolean;
-  /** Whether the main-city building of `buildingId` is already unlocked. */
+  /** Whether the main-city building of `buildingId` is already unlocked. stand-in: home does not install this yet. */
   buildingUnlocked(buildingId: number): boolean;
-  /** The display id of an enemy unit (its model), for a task that names the unit. */
+  /**
+   * The display id of an enemy unit (its model), for a task that names the unit. stand-in: battle
+   * (the unit configuration) does not install this yet.
+   */
   enemyDisplayId(unitId: number): number;
 }
 
-/** The stand-ins: nothing owned, no heroes, level 0, and only "no task" (id 0) done. */
+/** The defaults: nothing owned, no heroes, level 0, only "no task" (id 0) done, no map object or building done. */
 export const defaultTaskStateServices: TaskStateServices = {
   ownedCount: unset(() => 0),
   heroes: unset(() => []),

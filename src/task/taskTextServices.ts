@@ -13,7 +13,7 @@ export type JumpView = (typeof JumpView)[keyof typeof JumpView];
  * What the condition texts and jumps read of other areas: item names, money amounts, feature
  * unlocks and open activities, and the jumps themselves. The defaults reach the player area by
  * locator name (it sits below this one) and the jump dispatcher; the jump views A to E show
- * "common_tip_coming_soon" until their features land and install openers.
+ * "common_tip_coming_soon" while no feature installs their opener.
  */
 export interface TaskTextServices {
   /** `PropText.name`: the item's name. */
@@ -22,7 +22,10 @@ export interface TaskTextServices {
   formatMoney(amount: number): string;
   /** `FeatureUnlockModule.isUnlocked`. */
   isFeatureUnlocked(featureId: number): boolean;
-  /** Whether the shop-related activity `index` (0 to 2) is open (`ActivityScheduleModule`). */
+  /**
+   * Whether the shop-related activity `index` (0 to 2) is open (`ActivityScheduleModule`).
+   * stand-in: the activity framework does not install this yet.
+   */
   isShopActivityOpen(index: number): boolean;
   /** Opens jump view `view`. */
   openJumpView(view: JumpView): void;

@@ -37,8 +37,8 @@ export const RouterViewKey = {
 } as const;
 
 /**
- * The view keys of the world-travel openers. An opener whose key has no view form yet does
- * nothing, so the travel runs the same before those views land.
+ * The view keys of the world-travel openers. An opener whose key has no view form does nothing,
+ * so the travel runs the same without those views (headless tests, say).
  */
 export const WorldViewKey = {
   /** The scene transition (a `SpineAppearIdle` with its retry button). */
@@ -591,7 +591,7 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     return this._openOrSoon(HeroViewKey.Daemon, hero, daemon);
   }
 
-  /** Opens a view that may not have landed yet: without a view form it toasts "coming soon". */
+  /** Opens a view that may not be built yet: without a view form it toasts "coming soon". */
   private async _openOrSoon(viewKey: string, ...args: unknown[]): Promise<BaseView | null> {
     if (formOf(viewKey) === undefined) {
       this.showToast(localText("common_tip_coming_soon"));
@@ -658,7 +658,7 @@ export class ViewRouter extends Singleton<ViewRouter>() {
     for (const key of PLAY_VIEW_KEYS.get(kind)?.battle ?? []) await this._closeKnown(key);
   }
 
-  /** Opens a view when its key has a view form; nothing otherwise (no warning: not landed yet). */
+  /** Opens a view when its key has a view form; nothing otherwise (no warning: not built yet). */
   private async _openKnown(viewKey: string | undefined): Promise<void> {
     if (viewKey === undefined || formOf(viewKey) === undefined) return;
     await this.openView(viewKey);
@@ -682,7 +682,7 @@ export class ViewRouter extends Singleton<ViewRouter>() {
 
   /**
    * Opens a ranked player's battle records of the loop tower-defence play for its schedule id;
-   * "coming soon" while that view has not landed.
+   * "coming soon" while that view is not built.
    */
   public openPlayerBattleRecord(player: unknown, scheduleId: number): Promise<BaseView | null> {
     return this._openOrSoon("LoopTowerDefensePlayerRecordsView", player, scheduleId);

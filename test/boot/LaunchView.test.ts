@@ -27,6 +27,7 @@ import {
   type LaunchViewServices,
 } from "../../src/boot/launchViewServices";
 import { flush, run, startLaunchWorld, stopLaunchWorld } from "./launchSceneWorld";
+import { random } from "../../src/core/random";
 
 /** A stand-in for a dialog built elsewhere: records what it was shown with and closes by deactivating. */
 class FakeTextDialog extends Component {
@@ -52,7 +53,7 @@ function launch(channel: Channel = Channel.Dev, services: Partial<LaunchViewServ
 }
 
 afterEach(() => {
-  PlatformServices.random = Math.random;
+  PlatformServices.random = random;
   stopLaunchWorld();
   vi.restoreAllMocks();
 });

@@ -8,6 +8,7 @@ import { Scene } from "../../src/engine/core/Scene";
 import { Label } from "../../src/engine/ui/Label";
 import { setHost } from "../../src/host/Host";
 import { createFakeHost, type FakeHost } from "../../src/host/fake/createFakeHost";
+import { random } from "../../src/core/random";
 
 let fake: FakeHost;
 let scene: Scene;
@@ -20,7 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  CommonUtils.random = Math.random;
+  CommonUtils.random = random;
   director.reset();
   setHost(null);
 });

@@ -11,6 +11,7 @@ import { environmentInfo, setEnvironmentInfo } from "../../src/core/EnvironmentI
 import { netServices, setNetServices } from "../../src/core/net/netServices";
 import { pushServices, setPushServices } from "../../src/core/net/pushServices";
 import { allSeams, installOrReset, resetAllSeams } from "../../src/core/Seam";
+import { setRandomSource } from "../../src/core/random";
 import { TextFormat } from "../../src/core/TextFormat";
 import { setUtilityServices, utilityServices } from "../../src/core/utilityServices";
 import { dataLogServices, setDataLogServices } from "../../src/platform/datalog/dataLogServices";
@@ -100,7 +101,7 @@ const SEAMS: readonly SeamForms[] = [
   forms("platformViewServices", platformViewServices, (s: Members | null) =>
     installOrReset(platformViewSeam, s as Partial<PlatformViewServices> | null),
   ),
-  // These three are set through one function each; their members are read on the seam itself.
+  // These four are set through one function each; their members are read on the seam itself.
   forms("ChannelSource", seamGet("ChannelSource"), (s: Members | null) =>
     setChannelSource((s?.currentChannel as () => number) ?? null),
   ),
@@ -109,6 +110,9 @@ const SEAMS: readonly SeamForms[] = [
   ),
   forms("PlatformServices", seamGet("PlatformServices"), (s: Members | null) =>
     PlatformServices.setShareRewardServices(s),
+  ),
+  forms("RandomSource", seamGet("RandomSource"), (s: Members | null) =>
+    setRandomSource((s?.random as () => number) ?? null),
   ),
   forms("FeedNeighbours", feedNeighbours, setFeedNeighbours),
   forms("SubscriptionNeighbours", subscriptionNeighbours, setSubscriptionNeighbours),

@@ -28,6 +28,7 @@ import {
   placeUnit,
   useFightClient,
 } from "../support/homeFight";
+import { setRandomSource } from "../../src/core/random";
 
 const client = useFightClient();
 afterEach(() => vi.restoreAllMocks());
@@ -235,7 +236,7 @@ describe("the special bosses' strikes", () => {
       return area;
     });
     // The first buff is chosen; the team stands to the left (side 0).
-    vi.spyOn(Math, "random").mockReturnValue(0.2);
+    setRandomSource(() => 0.2);
     const at = boss.currentPosition();
     controller.onSpecialHit(0);
     expect(

@@ -16,12 +16,13 @@ import { PlatformServices } from "../../src/platform/PlatformServices";
 import type { ProtoMessage } from "../../src/proto/ProtoRuntime";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { startChannel, stopChannel } from "../boot/channelFixture";
+import { random } from "../../src/core/random";
 
 afterEach(() => {
   vi.restoreAllMocks();
   setUtilityServices(null);
   PlatformServices.shareRewardRequest = null;
-  PlatformServices.random = Math.random;
+  PlatformServices.random = random;
   stopChannel();
 });
 

@@ -17,6 +17,7 @@ import { GameProto, TableProto } from "../../src/proto";
 import { enterGame } from "./enterGame";
 import { useHeadlessClient, type HeadlessClient } from "./headlessClient";
 import { settle, WAIT_MS } from "./waits";
+import { random } from "../../src/core/random";
 
 /** The content's normal attack: cooldown 0, range 100, one enemy round the target. */
 export const NORMAL_ATTACK = 70001;
@@ -36,7 +37,7 @@ export function useFightClient(): HeadlessClient {
     CommonUtils.random = () => 0.5;
   });
   afterEach(() => {
-    CommonUtils.random = Math.random;
+    CommonUtils.random = random;
   });
   return useHeadlessClient({
     world: "cdn",

@@ -13,8 +13,9 @@ export interface RankListSelf {
 }
 
 /**
- * What the rank list reads of other areas. The rank feature installs what has landed; the
- * stand-ins answer "closed" and "nothing".
+ * What the rank list reads of other areas. The rank list's views install the element tower's
+ * opening, the player and the lineup power, the rank parts the achievements; the dragon nest is not
+ * built, so its members keep the defaults, which answer "closed" and "nothing".
  */
 export interface RankListServices {
   isPeakArenaOpen(): Promise<boolean>;
@@ -33,8 +34,8 @@ export interface RankListServices {
 }
 
 /**
- * The stand-ins: the peak arena as the jump services answer, the rest closed, nobody logged in, no
- * achievements view and no dragon-nest records (the nest has not landed).
+ * The defaults: the peak arena as the jump services answer, the rest closed, nobody logged in, no
+ * achievements view and no dragon-nest records.
  */
 export const defaultRankListServices: RankListServices = {
   // The peak arena answers through the jump services, which the arena area fills.
@@ -55,7 +56,7 @@ export function rankListServices(): RankListServices {
   return seam.get();
 }
 
-/** Installs `services` over what is in force (null resets to the stand-ins). */
+/** Installs `services` over what is in force (null resets to the defaults). */
 export function setRankListServices(services: Partial<RankListServices> | null): void {
   installOrReset(seam, services);
 }

@@ -14,7 +14,7 @@ export function openRankList(options: RankListOptions = {}): Promise<BaseView | 
   return ViewRouter.instance.openView(RANK_LIST_VIEW_KEY, options);
 }
 
-/** Fills the rank list's services from the areas that have landed (the player, heroes, towers). */
+/** Fills the rank list's services from the player, the heroes and the element towers. */
 export function installRankListServices(): void {
   setRankListServices({
     isElementTowerOpen: () => ElementTowerModule.instance.checkOpen(),

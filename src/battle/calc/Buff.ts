@@ -69,7 +69,7 @@ export class Buff implements ScalableBuff, EffectOwner {
     this.visualIds = this.hideOnBosses && target?.isBoss() ? null : visualsFor(owner, row.visualIds ?? []);
   }
 
-  /** The duration as the Part's readers name it. */
+  /** The duration in milliseconds under its plain name (the same value as {@link durationMs}). */
   public get duration(): number {
     return this.durationMs;
   }

@@ -70,7 +70,7 @@ export class StatusEffect implements ScalableEffect {
     this.durationMs = Math.max(finiteOr0(args.entry.duration), 0);
   }
 
-  /** The duration as the Part's readers name it. */
+  /** The duration in milliseconds under its plain name (the same value as {@link durationMs}). */
   public get duration(): number {
     return this.durationMs;
   }

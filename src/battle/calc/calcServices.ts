@@ -28,10 +28,11 @@ export interface HeroKillRecord {
 }
 
 /**
- * What the battle calculator needs of the parts of the unit engine that have not landed beside it:
- * the buff registry and its status effects, the trigger effects that hear of finished hits, the
- * hero bubbles, the team-defeat flow, the buff label and the arena mode of the current scene. Every
- * default is harmless: no buff is built, nobody hears, nothing is shown.
+ * What the battle calculator needs of the client around it: the buff registry and its status
+ * effects, the trigger effects that hear of finished hits, the hero bubbles, the team-defeat flow,
+ * the buff label and the arena mode of the current scene. The battle's installers and the scenes
+ * fill them (nothing installs the buff-level test, the pre-attach step or the scene's drop bonus
+ * yet); every default is harmless: no buff is built, nobody hears, nothing is shown.
  */
 export interface BattleCalcServices {
   /** The buff row of `buffId` as `applyBuff` reads it; none without a row. */
@@ -71,7 +72,10 @@ export interface BattleCalcServices {
    * default refuses when the attacker was released or its owner is a fighter that died.
    */
   preHitTest(hit: HitContext): boolean;
-  /** Whether the current arena scene plays the peak arena mode (else the normal one). */
+  /**
+   * Whether the current arena scene plays the peak arena mode (else the normal one). stand-in:
+   * arena does not install this yet, so the peak arena's damage ratio never applies.
+   */
   isPeakArena(): boolean;
   /** The scene's second drop bonus for the bonus item type, in parts of 10000 of the base count. */
   sceneDropBonusRatio(): number;

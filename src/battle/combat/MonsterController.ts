@@ -9,6 +9,7 @@ import { CombatController } from "./CombatController";
 import { combatPresentation } from "./combatPresentation";
 import { MonsterBehaviour } from "./MonsterBehaviour";
 import { unitLifeServices } from "./unitLifeServices";
+import { random } from "../../core/random";
 
 /** A corpse fades to this opacity (of 255) over this many seconds before it hides. */
 export const CORPSE_OPACITY = 25;
@@ -332,7 +333,7 @@ export class MonsterController extends CombatController {
 /** Arms `fire` as `controller`'s stroll timer, 2 to 10 s of real time from now. */
 export function armStroll(controller: CombatController, fire: () => void): void {
   controller.chatterTimer = fire;
-  scheduler.schedule(controller, fire, 0, 0, (STROLL_MIN_MS + STROLL_SPREAD_MS * Math.random()) / 1000);
+  scheduler.schedule(controller, fire, 0, 0, (STROLL_MIN_MS + STROLL_SPREAD_MS * random()) / 1000);
 }
 
 /** Bosses: their bullets leave from the muzzle points of the bullet's row. */

@@ -2,6 +2,7 @@ import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { Logger } from "../../core/Logger";
 import { GameProto } from "../../proto";
 import type { MapUnit } from "../unit/MapUnit";
+import { random } from "../../core/random";
 
 export const PositionPatternKind = GameProto.PositionPatternKind;
 export type PositionPatternKind = GameProto.PositionPatternKind;
@@ -63,7 +64,7 @@ export function setPositionAnchorServices(services: Partial<PositionAnchorServic
 
 /** Options of {@link PositionPattern}. */
 export interface PositionPatternOptions {
-  /** Uniform in [0, 1); injected so that tests can fix the draw. @default Math.random */
+  /** Uniform in [0, 1); injected so that tests can fix the draw. @default the client's one source, {@link random} */
   random?: () => number;
 }
 
@@ -105,7 +106,7 @@ export class PositionPattern {
     this.circleRadius = num(row.circleRadius);
     this.ellipseRadiusX = num(row.ellipseRadiusX);
     this.ellipseRadiusY = num(row.ellipseRadiusY);
-    this._random = options.random ?? Math.random;
+    this._random = options.random ?? random;
   }
 
   /**

@@ -10,6 +10,7 @@ import type { MapUnit } from "../unit/MapUnit";
 import { UnitConfig } from "../unit/UnitConfig";
 import { BossController } from "./MonsterController";
 import { unitLifeServices } from "./unitLifeServices";
+import { random } from "../../core/random";
 
 const log = new Logger("SpecialBossControllers");
 
@@ -181,7 +182,7 @@ export class SplitSkillBossController extends SpecialBossController {
     const at = unit.currentPosition();
     const team = unitLifeServices().mainTeamPosition();
     const side = teamSide(at.x, team?.x ?? at.x);
-    const chosen = Math.random() < 0.5 ? 0 : 1;
+    const chosen = random() < 0.5 ? 0 : 1;
     const services = specialBossServices();
     services.applyStatus(unit, unit, buffs[chosen], skill);
     triggers.forEach((trigger, i) => {

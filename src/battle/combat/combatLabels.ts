@@ -3,7 +3,8 @@ import type { MapUnit } from "../unit/MapUnit";
 
 /**
  * The floating labels a fighting unit's controller shows over the unit, one operation per label
- * kind. The label service of the unit presentation fills them; until it lands nothing is shown.
+ * kind. The label service of the unit presentation (`CombatLabelService`) installs them; without
+ * it nothing is shown.
  * Texts are shown as they are given; amounts as decimal text.
  */
 export interface CombatLabelOps {

@@ -19,10 +19,10 @@ export function counterAttackAllowedFor(team: CounterAttackTeam | null | undefin
 }
 
 /**
- * The fighting units' share of start-up: once the content tables are in, the launch's entry-pool
- * step initialises the battle calculator from them. The battle's other entry pools (the combat-log
- * records and statistics) belong in this same step when they land. The team units' counter-attack
- * flag is read off the hero model's team data at each hit, so a level-up counts at once.
+ * The fighting units' share of start-up: the team units' counter-attack flag, read off the hero
+ * model's team data at each hit, so a level-up counts at once. (The battle feature's launch
+ * initialises the calculator's entry pools after the modules' login and prewarms the combat log's
+ * pools on entering the game.)
  */
 export function installCombatLaunch(): void {
   setUnitLifeServices({

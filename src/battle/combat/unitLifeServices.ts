@@ -71,7 +71,7 @@ const seam = createSeam<UnitLifeServices>("UnitLifeServices", {
   mainTeamPosition: () => currentTeamLeader()?.currentPosition() ?? null,
   removeUnit: unset((unit) => unit.setActive(false)),
   teamChanged: unset(() => {}),
-  // Nothing holds the team in place yet: the flag's setter belongs to no landed area.
+  // Nothing holds the team in place: no area installs a hold.
   teamHeld: () => false,
   counterAttackAllowed: unset(() => false),
   showReviveProgress: unset(() => {}),

@@ -8,6 +8,7 @@ import { combatLogServices } from "./combatLogServices";
 import { CombatRecordPool } from "./CombatRecordPool";
 import { gzipMessage } from "./gzipMessage";
 import { appendEffectRecords, heroRecordOf, unitHp } from "./logUnits";
+import { randomBelow } from "../../core/random";
 
 const P = GameProto;
 const Kind = P.CombatLogEntryKind;
@@ -306,7 +307,7 @@ export class EngagementRoundBuilder {
       header.targetInstanceId = target.instanceId;
       header.targetUnitId = target.unitId;
     }
-    header.random = Math.floor(10000 * Math.random());
+    header.random = randomBelow(10000);
     entry.header = header;
 
     const record = pool.take(P.EntryKind);

@@ -15,6 +15,7 @@ import { SettingModule } from "../../player";
 import { setCombatLabels } from "../combat/combatLabels";
 import type { MapUnit } from "../unit/MapUnit";
 import { unitNodePools } from "../unit/UnitNodePools";
+import { random } from "../../core/random";
 
 /** Where a label stands relative to its unit. */
 export const LabelPlacement = {
@@ -430,7 +431,7 @@ export function placeLabel(node: Node, unit: MapUnit, placement: LabelPlacement)
   switch (placement) {
     case LabelPlacement.LabelPoint: {
       const p = view.labelPoint?.() ?? unitPoint(unit);
-      node.setPosition(p.x + 50 * (Math.random() - 0.5), p.y + 10 + 30 * Math.random());
+      node.setPosition(p.x + 50 * (random() - 0.5), p.y + 10 + 30 * random());
       return;
     }
     case LabelPlacement.TopPoint: {
@@ -444,7 +445,7 @@ export function placeLabel(node: Node, unit: MapUnit, placement: LabelPlacement)
       const h = box?.height ?? 0;
       const p = unitPoint(unit);
       const low = placement === LabelPlacement.LowerBody ? 0.1 : 0.6;
-      node.setPosition(p.x - (0.1 + 0.4 * Math.random()) * w, p.y + (low + 0.3 * Math.random()) * h);
+      node.setPosition(p.x - (0.1 + 0.4 * random()) * w, p.y + (low + 0.3 * random()) * h);
     }
   }
 }

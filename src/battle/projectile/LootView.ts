@@ -16,6 +16,7 @@ import { LOOT_LIGHT_CLIP, LOWEST_LIGHT_QUALITY } from "./LootEntity";
 import type { LootEntity } from "./LootEntity";
 import type { MapUnit } from "../unit/MapUnit";
 import { emitCurrencyFlyIn, LootItemKind, lootServices } from "./lootServices";
+import { random } from "../../core/random";
 
 /** Icon sizes: currencies and large-icon items, and the rest. */
 export const LOOT_LARGE_SIZE = 58;
@@ -79,7 +80,7 @@ export function resetLootOffsets(): void {
 
 /** A random whole number from `lo` to `hi`, both included. */
 function wholeBetween(lo: number, hi: number): number {
-  return lo + Math.floor(Math.random() * (hi - lo + 1));
+  return lo + Math.floor(random() * (hi - lo + 1));
 }
 
 /** The point at `t` of the quadratic curve a → c → b. */
@@ -229,7 +230,7 @@ export class LootView extends UnitView {
     this._showTail(true);
     const spriteNode = this.spriteNode;
     if (spriteNode) spriteNode.angle = 0;
-    const side = Math.random() < 0.5 ? -1 : 1;
+    const side = random() < 0.5 ? -1 : 1;
     const start = { ...this.position() };
     const b = wholeBetween(-30, 29);
     const end = { x: start.x + side * wholeBetween(80, 99), y: start.y + b };

@@ -10,6 +10,7 @@ import { unitNodePools } from "../unit/UnitNodePools";
 import { addPrefabConstSection } from "../unit/UnitPrefabConst";
 import { quadraticPoint } from "./bulletFlight";
 import type { UnitLayoutEntry, UnitView } from "../view/UnitView";
+import { random as sharedRandom } from "../../core/random";
 
 /** The pool the buff followers' nodes come from and go back to. */
 export const BUFF_EFFECT_POOL = "Main/Unit/Prefabs/Effect/BuffEffect";
@@ -271,7 +272,7 @@ export class PlacedEffect extends AttachedEffect {
     unit: MapUnit | null,
     skill: AttachSkill | null,
     area: { readonly width: number; readonly height: number },
-    random: () => number = Math.random,
+    random: () => number = sharedRandom,
   ): Promise<void> {
     this.beginShow();
     this.host = host;

@@ -1,6 +1,7 @@
 import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { TweenSystem } from "../../engine/tween/TweenSystem";
 import type { MapUnit } from "../unit/MapUnit";
+import { random } from "../../core/random";
 
 /** What bullets need of the map around them. */
 export interface BulletServices {
@@ -14,7 +15,7 @@ export interface BulletServices {
 
 const seam = createSeam<BulletServices>("BulletServices", {
   removeFromScene: unset(() => {}),
-  random: () => Math.random(),
+  random,
   tweenSystem: () => TweenSystem.instance,
 });
 

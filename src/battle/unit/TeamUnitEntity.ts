@@ -18,6 +18,7 @@ import {
   type TeamZoneRecord,
 } from "./teamServices";
 import { TEAM_UNIT_INDEX } from "./UnitFactory";
+import { random as sharedRandom } from "../../core/random";
 
 /** Largest offset either way that {@link TeamUnitEntity.placeAt} gives with jitter. */
 export const PLACE_JITTER = 50;
@@ -196,7 +197,7 @@ export class TeamUnitEntity extends CombatUnitEntity {
    * Stops the unit and puts it at (x, y); with `jitter` each axis moves by up to
    * {@link PLACE_JITTER} either way.
    */
-  public placeAt(x: number, y: number, jitter = false, random: () => number = Math.random): void {
+  public placeAt(x: number, y: number, jitter = false, random: () => number = sharedRandom): void {
     this.viewSteps?.stopMove?.();
     let px = x;
     let py = y;
@@ -494,7 +495,7 @@ export class MainTeamEntity extends TeamUnitEntity {
   }
 
   /** A teleport puts the leader down: the next zone's automatic battle waits its full delay again. */
-  public override placeAt(x: number, y: number, jitter = false, random: () => number = Math.random): void {
+  public override placeAt(x: number, y: number, jitter = false, random: () => number = sharedRandom): void {
     this.autoBattleDelay = AUTO_BATTLE_DELAY_MS;
     super.placeAt(x, y, jitter, random);
   }

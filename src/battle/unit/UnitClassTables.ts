@@ -28,9 +28,10 @@ export type StaticUnitBuilder = (record: GameProto.MapUnitRecord, consts: UnitNo
 /**
  * The factory's registration tables: which classes build which unit. Each kind has a default
  * tuple (per type where the type decides) and, for some kinds, an override table that wins where
- * it has an entry. The battle issues' fighting kinds, the home map's objects and the play modes
- * register into them; until then only the stand-ins and the map points are registered, and a unit
- * of a kind or type without a tuple is not built.
+ * it has an entry. The battle's fighting kinds, the home map's objects and the play modes register
+ * into them at start-up; before that (and in tests that register nothing more) only the unit core's
+ * plain team classes and the map points are registered, and a unit of a kind or type without a
+ * tuple is not built.
  */
 export class UnitClassTables extends Singleton<UnitClassTables>() {
   /** Combat default tuples by `MonsterUnitType`. */

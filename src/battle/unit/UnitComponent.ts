@@ -17,7 +17,7 @@ const skillSeam = createSeam<UnitSkillServices>("UnitSkillServices", {
   createSkill: unset(() => undefined),
 });
 
-/** The skill services in force; until the skill registry lands no skill can be created. */
+/** The skill services in force: the skill registry installs them; without it no skill can be created. */
 export function unitSkillServices(): UnitSkillServices {
   return skillSeam.get();
 }

@@ -33,7 +33,7 @@ const animationSeam = createSeam<UnitAnimationServices>("UnitAnimationServices",
   frameDefinitions: unset(() => undefined),
 });
 
-/** The animation services in force; until the unit animation constants land no unit has frame animations. */
+/** The animation services in force: the unit animation constants install them; without them no unit has frame animations. */
 export function unitAnimationServices(): UnitAnimationServices {
   return animationSeam.get();
 }

@@ -7,10 +7,11 @@ import type { MapUnit } from "./MapUnit";
 import type { UnitSkill } from "./UnitComponent";
 
 /**
- * What the fighting units need of the rest of the client that has not landed beside them: the
- * current map scene, the loot resolver, the attribute mapping tables, the battle calculator, the
- * additional effects and the view operations of the later battle issues. Every default is harmless:
- * no scene, no drops, nothing cast, nothing shown.
+ * What the fighting units need of the rest of the client: the current map scene, the loot
+ * resolver, the attribute mapping tables, the battle calculator, the additional effects and the
+ * unit views. The battle's own installers fill them, the home feature the scene kind; every
+ * default is harmless: no scene, no drops, nothing cast, nothing shown. The guild battle and the
+ * attribute mapping tables are not built yet.
  */
 export interface FighterServices {
   /** The scene kind of the current map scene (`WorldManager`); `None` without one. */
@@ -37,7 +38,7 @@ export interface FighterServices {
   fadeTo(unit: MapUnit, opacity: number, seconds: number, done: () => void): void;
   /** Refreshes the unit's health bars. */
   refreshBars(unit: MapUnit): void;
-  /** The current map scene removes the unit (release and recycling). */
+  /** The current map scene removes the unit (release and recycling). stand-in: home does not install this yet. */
   removeUnit(unit: MapUnit): void;
   /** The skin skill overrides of (configuration id, skin id) built from `record`, or none. */
   skinSkillOverrides(configId: number, skinId: number, record: unknown): unknown;

@@ -14,8 +14,8 @@ import { LootView } from "../projectile/LootView";
 import { UnitView } from "./UnitView";
 
 /**
- * A team hero until the team units land: a plain entity that stands where the scene puts it, with
- * the plain view.
+ * A plain team hero, registered while no team class is: an entity that stands where the scene puts
+ * it, with the plain view. The battle's team units replace it at start-up; tests build on it.
  */
 export class StandInTeamUnit extends MapUnit {
   public constructor() {
@@ -24,17 +24,17 @@ export class StandInTeamUnit extends MapUnit {
   }
 }
 
-/** The player's leader until the team units land. */
+/** The player's plain leader, until the battle's team units replace it. */
 export class StandInMainTeamUnit extends StandInTeamUnit {}
 
-/** A guild member's walking hero until the guild heroes land: a plain team-kind entity. */
+/** A guild member's plain walking hero, until the battle's guild hero replaces it: a team-kind entity. */
 export class StandInGuildHero extends StandInTeamUnit {}
 
 /**
  * Registers what the unit core itself can build: the map points (the plain display and the revive
- * point, with the revive point's countdown view), loot drops with their view, and the stand-ins of
- * the team units and of guild members' heroes. The fighting kinds, the home map's objects,
- * bullets, damage areas and trigger skills register their own classes when they land.
+ * point, with the revive point's countdown view), loot drops with their view, and the plain team
+ * units and guild members' heroes. The fighting kinds, the home map's objects, bullets, damage
+ * areas and trigger skills register their own classes at start-up.
  */
 export function registerUnitCoreClasses(tables: UnitClassTables = UnitClassTables.instance): void {
   tables.team ??= { entity: StandInTeamUnit, controller: null, behaviour: null, view: UnitView };

@@ -18,6 +18,7 @@ import { ShapeKind } from "../skill/SkillGeometry";
 import { cancelTimer, scheduleOnce } from "../unit/MapGameTime";
 import type { MapUnit } from "../unit/MapUnit";
 import { effectServices, setFreshEffectClass } from "./effectServices";
+import { random as sharedRandom } from "../../core/random";
 
 const log = new Logger("AdditionalEffect");
 
@@ -201,7 +202,7 @@ export function referenceScale(
 export function startDelayOf(
   row: AdditionalEffectRow,
   delay: number,
-  random: () => number = Math.random,
+  random: () => number = sharedRandom,
 ): number {
   let own = row.delay ?? 0;
   if (own === 0 && row.delayMin !== undefined && row.delayMax !== undefined) {

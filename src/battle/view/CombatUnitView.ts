@@ -28,6 +28,7 @@ import {
   type AttachSkill,
   type FollowedStatus,
 } from "../projectile/attachEffects";
+import { random } from "../../core/random";
 
 const log = new Logger("CombatUnitView");
 
@@ -610,8 +611,8 @@ export class CombatUnitView extends UnitView {
       if (row.attached === true && (row.anchorKind ?? Anchor.Middle) === Anchor.Middle) {
         point = { x: anchor.x, y: anchor.y };
         if (row.randomSpread === true) {
-          point.x += (Math.random() - 0.5) * anchor.width;
-          point.y += (Math.random() - 0.5) * anchor.height;
+          point.x += (random() - 0.5) * anchor.width;
+          point.y += (random() - 0.5) * anchor.height;
         }
       }
       effect.place(attacker, this.owner, point);

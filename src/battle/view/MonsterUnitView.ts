@@ -9,6 +9,7 @@ import { moveToFreeSpotOf, TeamChild, TeleportSteps } from "./TeamUnitView";
 import { unitMapQueries } from "./unitMapQueries";
 import { UnitView } from "./UnitView";
 import { UnitConfig } from "../unit/UnitConfig";
+import { random } from "../../core/random";
 
 /** What a monster view reads of its behaviour: whether the unit uses a hero model. */
 interface MonsterViewBehaviour {
@@ -74,7 +75,7 @@ export class MonsterUnitView extends CombatUnitView {
   }
 
   protected override chooseInitialFacing(): void {
-    this.setFacing(Math.random() < 0.5 ? UnitFacing.Right : UnitFacing.Left, true);
+    this.setFacing(random() < 0.5 ? UnitFacing.Right : UnitFacing.Left, true);
   }
 
   /**

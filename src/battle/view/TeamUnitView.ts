@@ -12,6 +12,7 @@ import type { SpatialEntry } from "../unit/SpatialEntry";
 import { UnitActionName } from "../anim/unitAnimationNames";
 import { CombatUnitView } from "./CombatUnitView";
 import { unitMapQueries, type BlockProbe, type MapPoint2 } from "./unitMapQueries";
+import { random as sharedRandom } from "../../core/random";
 
 /** Follow step in map units: the slack's step and the nearest distance a chase starts from. */
 export const FOLLOW_STEP = 50;
@@ -72,7 +73,7 @@ export function moveToFreeSpotOf(
   radius: number,
   centre: MapPoint2,
   done: (() => void) | undefined,
-  random: () => number = Math.random,
+  random: () => number = sharedRandom,
 ): boolean {
   for (let i = 0; i < 5; i++) {
     const x = centre.x + freeSpotOffset(radius, random);
@@ -191,8 +192,8 @@ export class TeamUnitView extends CombatUnitView {
     if (leader !== null) {
       const at = leader.currentPosition();
       this.owner.setPosition(
-        at.x + PLACE_SPREAD * (0.5 - Math.random()),
-        at.y + PLACE_SPREAD * (0.5 - Math.random()),
+        at.x + PLACE_SPREAD * (0.5 - sharedRandom()),
+        at.y + PLACE_SPREAD * (0.5 - sharedRandom()),
       );
       return;
     }
@@ -313,8 +314,8 @@ export class TeamUnitView extends CombatUnitView {
     if (started) return;
     const at = leader.currentPosition();
     this.owner.setPosition(
-      at.x + PLACE_SPREAD * (0.5 - Math.random()),
-      at.y + PLACE_SPREAD * (0.5 - Math.random()),
+      at.x + PLACE_SPREAD * (0.5 - sharedRandom()),
+      at.y + PLACE_SPREAD * (0.5 - sharedRandom()),
     );
     this.teleportIn(() => {});
   }

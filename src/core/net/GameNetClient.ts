@@ -30,8 +30,11 @@ export const GAME_MESSAGE_CLASSES: ReadonlyMap<number, MessageClass> = messageCl
   protoRoot["GameProto"] as BuiltNamespace,
 );
 
-// The ordered and busy requests of areas that have not landed yet; each moves into its area's
-// feature record (`orderedRequests`, `busyRequests`) when the area lands.
+// The ordered and busy requests not declared in a feature record (`orderedRequests`,
+// `busyRequests`). stand-in: hero (the pub's recruit, the goddess), task (the claims and the guide
+// report), home (the function points) and equip (the upgrade and the refine) do not declare theirs
+// yet; the rest belong to features not built yet (team training, the other lotteries, the
+// carnival, the handbook, runes, enchanting, titles, element awakening).
 const PENDING_ORDERED = ids([
   GameProto.RecruitDrawRequest,
   GameProto.TeamTrainingRequest,

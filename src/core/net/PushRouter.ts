@@ -146,8 +146,8 @@ export class PushRouter extends Singleton<PushRouter>() {
       [GameProto.WishLeaderPush._id, (body) => emit(GameEvent.WishLeaderPushed, body)],
     ];
     const handlers = new Map(table);
-    // A feature's own handler takes its push over from the stand-in above, so an area that lands
-    // routes its pushes without this table changing.
+    // A feature's own handler (its record's `pushes`) takes its push over from the table above, so
+    // an area routes its pushes without this table changing.
     for (const [id, handler] of featureEntries((f) => f.pushes)) handlers.set(id, handler);
     return handlers;
   }

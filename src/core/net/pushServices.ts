@@ -74,8 +74,9 @@ export interface ActivityPushService {
 }
 
 /**
- * What the guild needs to know of its pushes. The guild module takes these over when it lands;
- * until then {@link createGuildPushHandler} gives the same behaviour over the guild's refreshes.
+ * What the guild needs to know of its pushes. The guild module installs its own handlers; the
+ * guild boss's push (its module is not built yet) keeps the default of {@link createGuildPushHandler},
+ * which gives the same behaviour over the guild's refreshes.
  */
 export interface GuildPushHandler {
   /** The player joined a guild or the guild changed. */
@@ -157,15 +158,16 @@ export function createGuildPushHandler(
   };
 }
 
-/** The stand-ins' own state: the pushed flags and the main-menu notices waiting for a menu. */
+/** The defaults' own state: the pushed flags and the main-menu notices waiting for a menu. */
 const standIn = { banState: 0, payRestricted: false, pendingNotices: [] as GameProto.NoticeItem[] };
 
 const ignore = (): undefined => undefined;
 
 /**
- * The kick goes to the game-server client. Stand-ins for the owners that have not landed yet: each
- * of their pushes is taken and dropped, the player has no guild, the flags live here, and the
- * notice function counts as locked (so no notice waits for a main menu that does not exist yet).
+ * The kick goes to the game-server client. The other groups are defaults until their owners (the
+ * pay, player, activity framework, home menu and guild areas) install theirs at start-up: each of
+ * their pushes is taken and dropped, the player has no guild, the flags live here, and the notice
+ * function counts as locked (so no notice waits for a main menu that is not there).
  */
 const defaultPushServices: PushServices = {
   kick: { onKickPush: (push) => GameNetClient.instance.onKickPush(push) },
@@ -209,14 +211,14 @@ const seam = createSeam<PushServices>("PushServices", defaultPushServices, {
   },
 });
 
-/** The services in force (the stand-ins until {@link setPushServices} installs others). */
+/** The services in force (the defaults until {@link setPushServices} installs others). */
 export function pushServices(): PushServices {
   return seam.get();
 }
 
 /**
  * Installs services: each group given replaces that group whole (spread the group in force to keep
- * some of its members), groups left out keep what is in force, and null puts the stand-ins back
+ * some of its members), groups left out keep what is in force, and null puts the defaults back
  * with their state cleared. Read at each push, so a change takes effect with the next one.
  */
 export function setPushServices(services: Partial<PushServices> | null): void {

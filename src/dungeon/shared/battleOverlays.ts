@@ -4,7 +4,7 @@ import { STAGE_BANNER_VIEW_KEY, type StageBannerInfo } from "./StageBannerView";
 
 /**
  * The views laid over a battle map that a battle's end or its result closes, by the scene kind of
- * the battle: the kinds register their battle views (HUDs, result popups) here as they land.
+ * the battle: each kind registers its battle views (HUDs, result popups) here at start-up.
  */
 const battleViewKeys = new Map<number, readonly string[]>();
 

@@ -84,7 +84,7 @@ export class ElementTowerMainView extends TowerFloorPage {
     if (this.teamButton) this.bindClick(this.teamButton, () => void this.onTeamButton());
     if (this.openDaysButton) this.bindClick(this.openDaysButton, () => this.onOpenDays());
     if (this.detailButton) this.bindClick(this.detailButton, () => this.onDetail());
-    // The rank lists have not landed: the rank button says so.
+    // stand-in: arena (the rank lists) does not install this yet: the rank button says "coming soon".
     if (this.rankButton) {
       this.bindClick(this.rankButton, () =>
         ViewRouter.instance.showToast(towerText("common_tip_coming_soon")),

@@ -61,7 +61,7 @@ export class TrialTowerMainView extends TowerFloorPage implements GuideTarget {
         () => void ViewRouter.instance.openView(TRIAL_TOWER_DAILY_REWARD_VIEW_KEY),
       );
     }
-    // The rank lists have not landed: the rank button says so.
+    // stand-in: arena (the rank lists) does not install this yet: the rank button says "coming soon".
     if (this.rankButton) {
       this.bindClick(this.rankButton, () =>
         ViewRouter.instance.showToast(localText("common_tip_coming_soon")),

@@ -88,7 +88,7 @@ export function towerCompletion(): TowerCompletionServices {
   return seam.get();
 }
 
-/** Installs the completion flow; null puts the stand-in back. */
+/** Installs the completion flow; null puts the default back. */
 export function setTowerCompletion(services: Partial<TowerCompletionServices> | null): void {
   installOrReset(seam, services);
 }

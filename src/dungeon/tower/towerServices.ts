@@ -11,7 +11,8 @@ export interface TowerBuffDisplay {
 
 /**
  * What the tower modules read of areas that serve them from outside the dungeon folder: the home
- * map's building state and the buff texts. The dungeon feature installs what has landed.
+ * map's building state, which the dungeon feature installs, and the buff texts, the plain keyed
+ * records.
  */
 export interface TowerServices {
   /** Whether the home map's function building `id` is unlocked (4000013 opens the element towers). */
@@ -27,7 +28,7 @@ export function plainBuffDisplayRecords(buffIds: readonly number[]): TowerBuffDi
     .map((buffId) => ({ buffId, nameKey: `buff_name_${buffId}`, descKey: `buff_desc_${buffId}` }));
 }
 
-/** The stand-ins: no building is unlocked; buffs get their plain records. */
+/** The defaults: no building is unlocked; buffs get their plain records. */
 export const defaultTowerServices: TowerServices = {
   isBuildingUnlocked: unset(() => false),
   buffDisplayRecords: plainBuffDisplayRecords,

@@ -26,7 +26,7 @@ export const GODDESS_SCREEN_PREFABS: readonly (readonly [string, () => Node])[] 
 
 /**
  * The bag's batch button opens the break popup of its tab: the equipment's on the equipment
- * module, the runes' on the rune provider (none until the runes land).
+ * module, the runes' on the rune provider (none while the runes are not built).
  */
 export function openBatchView(bagType: number): void {
   const B = GameProto.BagType;

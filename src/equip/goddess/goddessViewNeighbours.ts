@@ -4,9 +4,9 @@ import { ViewRouter } from "../../ui/ViewRouter";
 import type { BreakProvider } from "../item/BreakProvider";
 
 /**
- * What the goddess screen and the break popups need of screens that land later: the refine view
- * (until it comes its button only says so) and the runes' break provider (none until the rune
- * module comes; the rune break popup then opens without one and only closes).
+ * What the goddess screen and the break popups need of screens not built yet: the refine view
+ * (until then its button only says so) and the runes' break provider (none until the rune module
+ * exists; the rune break popup then opens without one and only closes).
  */
 export interface GoddessViewNeighbours {
   /** Opens the refine view from the equipment tab. */

@@ -40,7 +40,7 @@ export const NecklaceTextKey = {
 /** The sound of a successful upgrade. */
 export const NECKLACE_UPGRADE_SOUND = "HERO_LEVEL_UP";
 
-/** What each mode reads and sends: the Part's table of the two variants, in one place. */
+/** What each mode reads and sends, side by side for the two variants (quality and grade), in one place. */
 interface NecklaceModeRules {
   canUpgrade(piece: EquipItem): boolean;
   readonly maxToastKey: string;

@@ -3,7 +3,7 @@ import { createSeam, unset, type Seam } from "../../core/Seam";
 import type { EquipItem } from "../item/EquipItem";
 
 /**
- * What the equipment tip needs of the enchant and platinum features, which land later: the
+ * What the equipment tip needs of the enchant and platinum features, which are not built yet: the
  * platinum module's two checks behind the advance entry, and the enchant panel that lists a
  * piece's enchant attributes with the inherit button. Until they are installed the checks answer
  * false (the advance entry stays hidden) and the panel stays empty.

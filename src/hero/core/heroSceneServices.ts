@@ -35,8 +35,8 @@ export const HERO_MODEL_OVERRIDE_OFF: HeroModelOverride = {
 /**
  * What the hero module needs of the current map scene and of the unit preview: the scene's hooks
  * that keep its lineup units in step (the home map ignores all three) and the preview override.
- * The world and the unit preview install them when they land; until then nothing is told and the
- * override is off.
+ * The home feature installs the scene's hooks; nothing installs a preview override, so it stays
+ * off (and without the hooks nothing is told).
  */
 export interface HeroSceneServices {
   /** A hero joined the lineup: the current map scene adds its unit. */

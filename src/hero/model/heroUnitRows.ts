@@ -10,8 +10,8 @@ import { heroTableRows } from "./heroTables";
 export type HeroUnitRow = TableProto.HeroListRow;
 
 /**
- * Where hero unit rows come from. The unit configuration installs its `heroRow` when it lands;
- * until then the rows are read from the `HeroList` table.
+ * Where hero unit rows come from. The battle's unit configuration installs `heroRow`; `heroRows`,
+ * and `heroRow` before that installation, read the `HeroList` table.
  */
 export interface HeroUnitServices {
   /** The unit row of a hero (a hero's id is its unit id), or none. */

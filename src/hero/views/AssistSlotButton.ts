@@ -14,7 +14,7 @@ import type { HeroInfo } from "../model/HeroInfo";
 import { HeroUtils } from "../model/HeroUtils";
 import { heroHeadFramePath } from "./HeroHeadItem";
 
-/** The assist screen belongs to an area that has not landed; until it installs its opener a tap opens nothing. */
+/** The assist screen is not built yet; until its area installs its opener a tap opens nothing. */
 export interface AssistButtonServices {
   openAssist(hero: HeroInfo): void;
 }

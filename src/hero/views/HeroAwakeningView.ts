@@ -33,7 +33,7 @@ export interface ElementFeatureRecord {
 }
 
 /**
- * The element awakening has not landed: it installs whether it is open, its records by element and
+ * The element awakening (not built yet) installs whether it is open, its records by element and
  * its view here. Until then it is closed and a capped hero shows the top awakening level.
  */
 export interface HeroAwakeningServices {

@@ -29,7 +29,7 @@ const POWER_ROLL_SECONDS = 0.3;
 const APPEAR_LIMIT_SECONDS = 3;
 
 /**
- * What the card needs of the element awakening, which has not landed: whether it is open. The
+ * What the card needs of the element awakening, which is not built yet: whether it is open. The
  * default answers "closed".
  */
 export interface HeroCardServices {

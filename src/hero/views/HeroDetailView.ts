@@ -81,7 +81,7 @@ export interface HeroDetailTabContent {
 }
 
 /**
- * What the detail view needs of areas that have not landed: the exclusive equipment's wearable red
+ * What the detail view needs of areas not built yet: the exclusive equipment's wearable red
  * dot. The default sets nothing.
  */
 export interface HeroDetailServices {

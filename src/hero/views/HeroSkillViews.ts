@@ -131,8 +131,8 @@ export interface ElementAwakeRecord {
 }
 
 /**
- * The element awakening modules have not landed: they install their records here. Until then no
- * record is found and the popup's lists stay empty.
+ * The element awakening modules (not built yet) install their records here. Until then no record
+ * is found and the popup's lists stay empty.
  */
 export interface ElementAwakeServices {
   skillAwake(id: number): Promise<ElementAwakeRecord | null>;

@@ -24,7 +24,7 @@ export interface MultiTeamTeamSource {
   capacity(): number;
   /** The base lineup slots of the team constants. */
   baseSlots(): number;
-  /** The training level at which extra lineup slot `k` (from 1) unlocks; none while training has not landed. */
+  /** The training level at which extra lineup slot `k` (from 1) unlocks; none while the team training is not built. */
   slotUnlockLevel(k: number): number | undefined;
   /** Loads a hero's full record; true when it may be toggled. */
   loadDetail(hero: HeroInfo): Promise<boolean>;

@@ -11,7 +11,7 @@ import type { HeroInfo } from "../model/HeroInfo";
 /**
  * What the growth tabs use of screens that other areas own: the hero source (the pub, where a hero
  * not owned is got), the skill detail popup, the growth sound and the hero screen's refresh. The
- * hero source defaults to the "coming soon" toast until the pub installs its opener.
+ * pub installs the hero source; without it the source is the "coming soon" toast.
  */
 export interface HeroGrowthServices {
   /**

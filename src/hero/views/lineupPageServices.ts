@@ -1,11 +1,12 @@
 import { createSeam } from "../../core/Seam";
 
 /**
- * What the lineup screens need of areas that have not landed: whether the current map scene lets
- * the team be changed anywhere (the guild's), and which training stage unlocks a lineup slot. The
- * defaults answer "no" and "none" (a locked slot then shows no number).
+ * What the lineup screens need of other areas: whether the current map scene lets the team be
+ * changed anywhere (the guild map's), and which training stage unlocks a lineup slot (the team
+ * training, not built yet). The defaults answer "no" and "none" (a locked slot then shows no number).
  */
 export interface LineupPageServices {
+  /** Whether the current map scene lets the team be changed anywhere. stand-in: guild does not install this yet. */
   deployAnywhere(): boolean;
   /** The stage id that unlocks extra lineup slot number `n` (1 the first beyond the base size); 0 for none. */
   slotUnlockStage(n: number): number;

@@ -68,8 +68,8 @@ const seam = createSeam<ChestPreviewServices>("ChestPreviewServices", {
     const entry = schedule.entryOfType(GameProto.ActivityType.PermanentCard);
     return entry !== undefined && schedule.isAcceptable(schedule.recordOf(entry.scheduleId));
   },
-  // The permanent card's ownership and its shortcut flag belong to the card's module, which has not
-  // landed: without it the button stays hidden.
+  // The permanent card's ownership and its shortcut flag belong to the card's module, which is not
+  // built yet: without it the button stays hidden.
   permanentCardShortcut: unset(() => false),
   openPermanentCard: () =>
     openMenuTarget(MenuTargetViewKey.WelfareCenter, GameProto.ActivityType.WelfareCard, {

@@ -4,7 +4,7 @@ import { scheduler } from "../../engine/core/Scheduler";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { functionUnitServices } from "./functionUnitServices";
 
-/** Shows "common_tip_coming_soon": what a city function does until its feature lands. */
+/** Shows "common_tip_coming_soon": what a city function does while its feature installs no opener. */
 export function comingSoon(): void {
   const services = functionUnitServices();
   services.toast(services.text("common_tip_coming_soon"));
@@ -21,7 +21,9 @@ export interface ResourceBuildingState {
 
 /** Opening the features behind the city buildings, and what their buttons read of those features. */
 export interface CityFunctionServices {
-  // Openers. Each is named as the feature that fills it names it; until it lands, coming soon.
+  // Openers. Each is named as the feature that fills it names it; a feature that installs none
+  // (the team training, the task board, the dragon nest, the enchanting, the guild technology and
+  // the exclusive equipment are not built yet) leaves it at "coming soon".
   openPub(): void | Promise<unknown>;
   openTrainingGround(): void | Promise<unknown>;
   openResourceBuilding(unitId: number): void | Promise<unknown>;
@@ -32,6 +34,7 @@ export interface CityFunctionServices {
   /** The towers' view on one tower (`TowerType`). */
   openTowerView(towerType: number): void | Promise<unknown>;
   openUnnamedFeature(): void | Promise<unknown>;
+  /** The task board on a tab (its view is not built yet). */
   openTasks(tab?: number): void | Promise<unknown>;
   openSkinStoreMain(): void | Promise<unknown>;
   isDragonNestOpen(): Promise<boolean>;
@@ -63,8 +66,9 @@ export interface CityFunctionServices {
   openRideWindMap(): void | Promise<unknown>;
   rideWindSwitchedOn(): boolean;
   rideWindTeamLevelNeeded(): number;
+  /** The team level. stand-in: hero does not install this yet. */
   teamLevel(): number;
-  /** Days since the role was created, plus 1. */
+  /** Days since the role was created, plus 1. stand-in: player does not install this yet. */
   roleAgeDays(): number;
   /** The open day of a feature counted in role days (dragon nest, guild, ride-wind); 0: open. */
   openDay(kind: number): number;
@@ -73,10 +77,11 @@ export interface CityFunctionServices {
   setBuildingLevel(unitId: number, level: number): void;
   /** Starts the unlock spine of `unit`: `onAppear` on its "appear" event, `done` on its end. */
   playBuildingSpine(unit: MapUnit, onAppear: () => void, done: () => void): void;
-  /** The task progress hub's reports. */
+  /** The task progress hub's report of an unlocked building. stand-in: task does not install this yet. */
   reportBuildingUnlocked(unitId: number): void;
+  /** The task progress hub's report of an unlocked teleport. stand-in: task does not install this yet. */
   reportTeleportUnlocked(mapId: number, unitId: number): void;
-  /** The data log's novice step. */
+  /** The data log's novice step. stand-in: platform (the data log) does not install this yet. */
   reportNoviceStep(step: number): void;
   showBannerTip(title: string, style: number): void;
   /** The router's teleport view, opened with the building. */

@@ -11,7 +11,7 @@ const log = new Logger("SpecialUnitServices");
 /**
  * Wires the mist, fallen-hero and special-material units to the current scene, its tiled map, the
  * hero module and the task hub. The router's unlock presentation, hero reveal and banner tip, and
- * the effect prefabs, keep their defaults until their views land.
+ * the unit-animation clips and effect prefabs, keep their defaults (see `SpecialUnitServices`).
  */
 export function installSpecialUnitServices(): void {
   const scene = () => WorldManager.instance.currentScene;

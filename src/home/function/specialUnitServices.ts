@@ -45,11 +45,14 @@ export interface SpecialUnitServices {
   addHeroToLineup(heroId: number): void;
   /** The router's reveal of new heroes: `applied` when it shows them, `after` when it ends. */
   revealHeroes(heroIds: readonly number[], applied: () => void, after: () => void): Promise<void>;
-  /** The clips the unit-animation registry lists for an art id. */
+  /** The clips the unit-animation registry lists for an art id. stand-in: battle does not install this yet. */
   unitClipsOf(artId: number): readonly string[];
   /** The current main task id. */
   currentMainTaskId(): number;
-  /** Instantiates an effect prefab under `parent` with its clip animation; null without the art. */
+  /**
+   * Instantiates an effect prefab under `parent` with its clip animation; null without the art.
+   * stand-in: battle (the unit animations) does not install this yet.
+   */
   loadUnitAnimation(path: string, parent: Node): UnitClipPlayer | null;
 }
 

@@ -20,7 +20,7 @@ export interface FlyInContainer {
 /**
  * The menu, activity and guide operations the unlock fly-in uses. The defaults find no container
  * and no icon, so a fly-in without a menu closes at once and its unlock is still announced; the
- * guide starts (of the novice guide, which has not landed) do nothing.
+ * guide's hold and starts do nothing until the novice guide's world wiring installs them.
  */
 export interface FlyInServices {
   /** The `Main` container of the main menu, or null before the menu is built. */

@@ -22,8 +22,8 @@ export interface HudTeam {
 
 /**
  * What the HUD and its clock read of other areas and ask of the view router. The defaults know no
- * team, count nothing, hold no restriction and open nothing (the openers of views that have not
- * landed say they are coming), so a HUD outside a logged-in client stays still.
+ * team, count nothing, hold no restriction and open nothing (the openers of views not built yet
+ * say they are coming), so a HUD outside a logged-in client stays still.
  */
 export interface HudServices {
   /** The player's team, or null before login. */

@@ -20,7 +20,7 @@ function mainContainer(): FlyInContainer | null {
 
 /**
  * Fills the fly-in's services from the menu, the activity schedule and the unlock module's flag.
- * The guide starts stay the seam's no-ops until the novice guide lands.
+ * The guide's hold and starts come from the novice guide's world wiring (`installGuideWorld`).
  */
 export function installFlyInServices(): void {
   const registry = (): ActivityRegistry => ActivityRegistry.instance;

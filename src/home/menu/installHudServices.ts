@@ -18,15 +18,16 @@ import { ViewLayerManager } from "../../ui/ViewLayerManager";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { setHudServices } from "./hudServices";
 
-/** Toast of an opener whose view has not landed. */
+/** Toast of an opener whose view is not built. */
 export const COMING_SOON_TEXT = "common_tip_coming_soon";
 /** The power-change line: `{0}` the power before, `{1}` after. */
 export const POWER_CHANGE_TEXT = "main_hud_power_change";
 
 /**
- * Fills the HUD's services from the landed areas. The shop tabs and the level-break view have no
- * view yet: their buttons say so rather than doing nothing; the pay service flag stays off until
- * the payment service answers it.
+ * Fills the HUD's services from the player, hero and platform areas and the view router. The shop
+ * buttons say "coming soon" until the pay area installs the shop centre's opener over it; the
+ * level-break view is not built, so its button says so rather than doing nothing; the pay service
+ * flag stays off (nothing installs it yet).
  */
 export function installHudServices(): void {
   const router = (): ViewRouter => ViewRouter.instance;

@@ -1,10 +1,12 @@
 import { createSeam, installOrReset } from "../../core/Seam";
 
 /**
- * What the menu icons' taps ask of features that come with later work (the welfare and activity
- * centres, the store hub, the hero's map place, the guild). The defaults answer "nothing open": the
- * centres toast that no activity runs, the challenge hub says the hero is not in a safe place and the
- * guild says it is coming, until the owners install themselves with {@link setMenuIconServices}.
+ * What the menu icons' taps ask of other features: the welfare and activity centres (not built
+ * yet), the store hub (the shops install its tap), the hero's map place (the home feature), the
+ * guild (its map entry) and the shop centre's running types (the pay area). The defaults answer
+ * "nothing open": the centres toast that no activity runs, the challenge hub says the hero is not
+ * in a safe place and the guild says it is coming, until the owners install themselves with
+ * {@link setMenuIconServices}.
  */
 export interface MenuIconServices {
   /** Whether one of the welfare centre's activity types has a running schedule. */
@@ -15,7 +17,7 @@ export interface MenuIconServices {
   onStoreHubMenuIconClicked(): void;
   /** Whether the hero stands in a safe zone, where the challenge hub may open. */
   isInSafeZone(): boolean;
-  /** Switches the world to the guild map with the player's guild hero; null while the guild has not landed. */
+  /** Switches the world to the guild map with the player's guild hero; null until the guild installs it. */
   enterGuildMap: (() => Promise<void>) | null;
   /** The activity types entered through the shop centre that have a running schedule. */
   runningShopCentreTypes(): readonly number[];

@@ -24,7 +24,7 @@ import { SimpleMenuIconView, TimedMenuIconView } from "./MenuIconView";
 import type { MenuIconRecord } from "./MenuIconRecord";
 
 // The concrete icons of the main menu. Each names the view-router target it opens; a target whose
-// view has not landed says "coming soon" (see openMenuTarget), and every "nothing to show" ends in
+// view has no view form says "coming soon" (see openMenuTarget), and every "nothing to show" ends in
 // its toast, so no tap is silent and no icon opens an empty view.
 
 export class ShopMenuIconView extends SimpleMenuIconView {
@@ -102,7 +102,10 @@ export class HeroMenuIconView extends SimpleMenuIconView {
   }
 }
 
-/** The icons of the more panel whose views come later: each opens its view once it has landed. */
+/**
+ * The icons of the more panel: each opens its view once a view form names it (the rank list has one;
+ * the mail, the customer service and the illustrated book are not built yet).
+ */
 export class EmailMenuIconView extends SimpleMenuIconView {
   public override badgeName = "MailUnread";
 

@@ -2,7 +2,7 @@ import { localText } from "../../core/utilityServices";
 import { ViewFormTable } from "../../ui/ViewFormTable";
 import { ViewRouter } from "../../ui/ViewRouter";
 
-/** The keys of the views the menu icons open; a key without a view form has not landed yet. */
+/** The keys of the views the menu icons open; a key without a view form names a view not built yet. */
 export const MenuTargetViewKey = {
   ShopCenter: "ShopCentreView",
   BlackMarket: "BlackMarketView",
@@ -39,8 +39,8 @@ export function menuToast(key: string): void {
 }
 
 /**
- * Opens the view of `viewKey` with these arguments. A view that has not landed (no view form) says
- * "coming soon" instead: a tap on a menu icon never does nothing.
+ * Opens the view of `viewKey` with these arguments. A view without a view form says "coming soon"
+ * instead: a tap on a menu icon never does nothing.
  */
 export function openMenuTarget(viewKey: string, ...args: unknown[]): void {
   if (ViewFormTable[viewKey] === undefined) {

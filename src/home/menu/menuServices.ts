@@ -5,12 +5,12 @@ import { FeatureUnlockModule, PayRestrictionGate } from "../../player";
 import { MenuTargetViewKey, openMenuTarget } from "./menuOpeners";
 
 /**
- * What the main menu's rules read of features that come with later work (payment, sign-ins, the
- * centres, new-server activities, lotteries, shops, buff props, chat, dispatch) and of the
- * channel SDK. The defaults of those features answer "nothing open": an icon whose rule reads such
- * a feature stays hidden until its owner installs itself with {@link setMenuServices}. What has
- * landed (the pay switch, the site check, the chat ban, the pay restriction, the unlocks) is read
- * where it lives.
+ * What the main menu's rules read of other features (payment, sign-ins, the centres, new-server
+ * activities, lotteries, shops, buff props, chat, dispatch) and of the channel SDK. The defaults of
+ * those features answer "nothing open": an icon whose rule reads such a feature stays hidden until
+ * its owner installs itself with {@link setMenuServices}. What the areas below the menu keep (the
+ * pay switch, the site check, the chat ban, the pay restriction, the unlocks) is read where it
+ * lives.
  */
 export interface MenuServices {
   /** Purchases are on for this operating system (`PurchaseConfig.payEnabled`). */

@@ -46,7 +46,7 @@ const TEXT = new Color(255, 255, 255, 255);
 
 type IconClass = new () => MenuIconView;
 
-/** The icon view each layout icon's prefab carries; icons of later features say "coming soon". */
+/** The icon view each layout icon's prefab carries; an icon without a view of its own says "coming soon". */
 const ICON_CLASSES: ReadonlyMap<number, IconClass> = new Map<number, IconClass>([
   [MenuIconId.Shop, Icons.ShopMenuIconView],
   [MenuIconId.BlackMarket, Icons.BlackMarketMenuIconView],

@@ -35,6 +35,7 @@ import {
   type TiledObject,
 } from "./TiledLayers";
 import { tmxInteger } from "./tmxNames";
+import { random } from "../../core/random";
 
 /** The name of the child node that carries the engine's map and the layers' data. */
 export const TILE_MAP_NODE_NAME = "TileMap";
@@ -135,7 +136,7 @@ export function tiledMapOwnerOf(scene: object): TiledMapOwner {
 export abstract class TiledMap extends Component implements WorldTiledMap, BlockGridMap, TiledLayersMap {
   public mapId = 0;
   /** The random source of area points and effects. */
-  public random: () => number = Math.random;
+  public random: () => number = random;
   public unitLayer: TiledLayer | null = null;
   public blockLayer: TiledLayer | null = null;
   public mistLayer: TiledLayer | null = null;

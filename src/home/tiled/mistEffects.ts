@@ -13,8 +13,9 @@ export const MIST_CLOUD_FRAMES: readonly string[] = [
 ];
 
 /**
- * Where the effect nodes come from and go back to (the unit node pools of the cloud and star
- * prefabs). The stand-in makes a plain node per effect and drops it afterwards.
+ * Where the effect nodes come from and go back to: the unit node pools of the cloud and star
+ * prefabs, which the home's tiled services install. The default makes a plain node per effect and
+ * drops it afterwards.
  */
 export interface MistEffectNodes {
   /** A node for one effect; a cloud is given the sprite frame path it shows. */

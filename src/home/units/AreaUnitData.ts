@@ -12,6 +12,7 @@ import {
   type EnemyHeroRow,
   type MapPositionSource,
 } from "./MapUnitRecord";
+import { random } from "../../core/random";
 
 function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
   for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) list.splice(i, 1);
@@ -34,7 +35,7 @@ export class AreaUnitData {
   public readonly combatUnitIds: number[] = [];
   public readonly materialUnitIds: number[] = [];
   /** Random numbers of the row counts (replaceable for tests). */
-  public random: () => number = Math.random;
+  public random: () => number = random;
 
   public constructor(
     public readonly sceneKind: SceneKind,

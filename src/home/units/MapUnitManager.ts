@@ -5,6 +5,7 @@ import { worldUnitFactory, type WorldHero, type WorldUnitConfig } from "../world
 import type { WorldUnit } from "../world/worldTypes";
 import type { AreaUnitData } from "./AreaUnitData";
 import { ENEMY_HERO_SUB_KIND, type MapUnitRecord } from "./MapUnitRecord";
+import { randomBelow } from "../../core/random";
 
 /** The most team units a scene keeps. */
 export const TEAM_UNIT_CAP = 10;
@@ -109,7 +110,7 @@ export class AreaUnitStore {
  * plain number does not find it; a value that does not decode is read as the cap itself.
  */
 class MaskedCount {
-  private readonly _key = (Math.random() * 0x7fffffff) | 0;
+  private readonly _key = randomBelow(0x7fffffff);
   private readonly _masked: number;
   private readonly _check: number;
 

@@ -1,6 +1,7 @@
 import { MapUnitKind, MapUnitRecordState, isRecordDown, type SceneKind } from "../../core/map/MapEnums";
 import { GameProto } from "../../proto";
 import type { MapPointObject, MapPosition } from "../world/worldTypes";
+import { random as sharedRandom } from "../../core/random";
 
 /** The sub-kind of a combat record placed as another player's hero. */
 export const ENEMY_HERO_SUB_KIND = GameProto.MonsterUnitType.EnemyHero;
@@ -61,7 +62,7 @@ export function isWorldUnitRow(row: AreaUnitRow): row is WorldUnitRow {
 }
 
 /** floor(r × (max − min)) + min for r in [0, 1): `max` itself is never drawn. */
-export function randomCount(range: UnitCountRange, random: () => number = Math.random): number {
+export function randomCount(range: UnitCountRange, random: () => number = sharedRandom): number {
   const min = Math.trunc(range.min);
   const max = Math.trunc(range.max);
   if (!(max > min)) return min;

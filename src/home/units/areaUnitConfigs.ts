@@ -4,7 +4,7 @@ import type { WorldUnitConfig } from "../world/worldUnitFactory";
 /**
  * Where the scenes take the configuration rows of the units they build: the unit engine's
  * configuration installs it (the home feature does). The defaults answer a bare row with the id,
- * so that the world's stand-in units can be built before any table is there.
+ * so that the world's plain units can be built before any table is there.
  */
 export interface AreaUnitConfigs {
   monsterConfig(unitId: number): WorldUnitConfig | null;

@@ -3,6 +3,7 @@ import { MapScene } from "./MapScene";
 import { worldGuildServices, worldServices, type GuildMemberData } from "./worldServices";
 import { worldUnitFactory, type WorldHero } from "./worldUnitFactory";
 import type { WorldUnit } from "./worldTypes";
+import { random as sharedRandom } from "../../core/random";
 
 /** The music the guild map plays when entered from a play. */
 export const GUILD_MAP_MUSIC = "SCENE_HOME_BGM";
@@ -78,7 +79,7 @@ export class GuildMapScene extends MapScene {
   }
 
   /** A random spawn point with room, or 0 when none has. */
-  public takeSpawnPoint(random: () => number = Math.random): number {
+  public takeSpawnPoint(random: () => number = sharedRandom): number {
     if (this.guildSpawnPoints.length === 0) return 0;
     const index = Math.min(
       this.guildSpawnPoints.length - 1,

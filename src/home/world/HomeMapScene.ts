@@ -74,7 +74,7 @@ export interface LootItemSource {
   itemOf(itemId: number, count: number): unknown;
 }
 
-/** The stand-in item source: items are their id and count, single objects their data. */
+/** The plain item source: items are their id and count, single objects their data. */
 const plainItems: LootItemSource = {
   singleObjectKindOf: () => 0,
   itemFromData: (data) => data ?? null,
@@ -96,7 +96,7 @@ export class HomeMapScene extends MapScene implements HomeAreaContentSource {
     const recorder = this.combatRecorder;
     return recorder instanceof HomeKillReportBatcher ? recorder : null;
   }
-  /** The item source of {@link giveLoot}. */
+  /** The item source of {@link giveLoot}. stand-in: player (the item factory) does not install this yet. */
   public lootItems: LootItemSource = plainItems;
   /** The skip test of {@link rebuildGroupUnits} (a unit id and instance key kept elsewhere). */
   public skipsGroupUnit: (unitId: number, key: bigint) => boolean = () => false;

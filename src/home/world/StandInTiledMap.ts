@@ -39,9 +39,10 @@ function centrePoint(name: string): MapPointObject {
 }
 
 /**
- * The map a scene shows while the tiled maps have not landed: a node named after the map id, a
- * list of the units on it, the fixed spawn points at its centre and the pause that the map clock
- * listens to (`MapPause` / `MapResume`, raised only when the state changes).
+ * The map of a scene whose kind has no tiled-map class (and of tests that need no tiled map): a
+ * node named after the map id, a list of the units on it, the fixed spawn points at its centre and
+ * the pause that the map clock listens to (`MapPause` / `MapResume`, raised only when the state
+ * changes).
  */
 export class StandInTiledMap implements WorldTiledMap {
   public readonly node: Node;

@@ -31,6 +31,7 @@ import { sceneKindEntry } from "./sceneKinds";
 import { worldGuildServices, worldServices, worldViewRouter, type TransitionViewLike } from "./worldServices";
 import type { WorldHero } from "./worldUnitFactory";
 import type { MapPosition, WorldTiledMap, WorldUnit } from "./worldTypes";
+import { randomBelow } from "../../core/random";
 
 /** Paths of the world's nodes under the game root. */
 export const WORLD_NODE_PATHS = {
@@ -106,7 +107,7 @@ export class WorldManager extends Singleton<WorldManager>() {
   /** Seconds between two info fetches when no transition view offers the retry button. */
   public infoRetryWithoutViewS = INFO_RETRY_WITHOUT_VIEW_S;
   /** The random source of the combat-log sampling: an integer from 0 to `below` − 1. */
-  public randomBelow: (below: number) => number = (below) => Math.floor(Math.random() * below);
+  public randomBelow: (below: number) => number = randomBelow;
 
   private _loginData: unknown = null;
   private _travelling = false;
@@ -572,8 +573,8 @@ export class WorldManager extends Singleton<WorldManager>() {
   }
 
   /**
-   * Start-up's team step, `delayMs` after entry: the leader's auto-battle request belongs to the
-   * fighters, which have not landed; the delay is kept for them.
+   * Start-up's team step, `delayMs` after entry: keeps the delay. The leader's automatic battle is
+   * asked of the leader itself, with the same delay, by the home feature's game-entered hook.
    */
   public teamHook(delayMs: number): void {
     this._teamHookDelayMs = delayMs;

@@ -19,16 +19,19 @@ export interface GuildBossInfo {
 }
 
 /**
- * What the desktop hotkeys open, with the checks their buttons make. The guild and skin features
- * have not landed: the defaults answer that the player is in no guild and the skin features are
- * locked, so every hotkey does nothing.
+ * What the desktop hotkeys open, with the checks their buttons make. The defaults answer that the
+ * player is in no guild and the skin features are locked, so every hotkey does nothing; the guild
+ * battle, the guild boss and the guild technology are not built yet.
  */
 export interface MapHotkeyServices {
-  /** The guild buttons' check: the player is in a guild and its feature is unlocked. */
+  /**
+   * The guild buttons' check: the player is in a guild and its feature is unlocked. stand-in: guild
+   * does not install this yet.
+   */
   guildOpen(): boolean;
-  /** The skin lottery button's check. */
+  /** The skin lottery button's check. stand-in: activity (the skin lottery) does not install this yet. */
   skinLotteryOpen(): boolean;
-  /** The skin store button's check. */
+  /** The skin store button's check. stand-in: shop (the skin store) does not install this yet. */
   skinStoreOpen(): boolean;
   /** The guild battle module fetches its state; null for no answer. */
   fetchGuildBattleInfo(): Promise<unknown>;

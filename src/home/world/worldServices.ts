@@ -54,8 +54,9 @@ export interface GuildSpawnPoint {
 }
 
 /**
- * What the world needs of the guild module (which has not landed): its defaults know no guild, no
- * members and no spawn points, so the guild map shows the player alone.
+ * What the world needs of the guild module, which installs it; the defaults know no guild, no
+ * members and no spawn points, so the guild map shows the player alone. The guild battle's leave
+ * and the personal technology's recompute stay no-ops: neither is built yet.
  */
 export interface WorldGuildServices {
   enteredFromPlay(): boolean;
@@ -76,7 +77,11 @@ export interface WorldGuildServices {
   recomputePersonTech(): void;
 }
 
-/** The rest of what the world asks of other areas that have not landed. */
+/**
+ * The rest of what the world asks of other areas. The home feature installs the team, the unit
+ * configuration's answers and the main menu; the guild the player's role id; the privileges the
+ * team-unit hooks. The anti-cheat hooks are no-ops on purpose.
+ */
 export interface WorldServices {
   /** The player's team heroes, the leader first (the hero module's lineup). */
   teamHeroes(): readonly WorldHero[];
@@ -90,19 +95,25 @@ export interface WorldServices {
   indexUnitConfig(): void;
   /** The `combatLogSampleDivisor` of the first `UnitConst` row; ≤ 0 or absent counts as none. */
   combatLogSampleDivisor(): number | undefined;
-  /** Plays a music track by sound id. */
+  /** Plays a music track by sound id. stand-in: core's audio manager is not installed here yet. */
   playMusic(soundId: string): void;
-  /** The memory watchdog keeps a trim callback. */
+  /** The memory watchdog keeps a trim callback. stand-in: core's memory watchdog is not installed here yet. */
   addTrimCallback(callback: () => void): void;
-  /** Asks the memory watchdog to check texture memory now. */
+  /** Asks the memory watchdog to check texture memory now. stand-in: core's memory watchdog is not installed here yet. */
   checkMemory(): void;
-  /** The unit colliders' additional-effect bookkeeping is reset and their effect assets released. */
+  /**
+   * The unit colliders' additional-effect bookkeeping is reset and their effect assets released.
+   * stand-in: battle does not install this yet.
+   */
   resetUnitEffects(): void;
-  /** Unit textures no unit uses are released and the unit resource caches cleared. */
+  /**
+   * Unit textures no unit uses are released and the unit resource caches cleared. stand-in: battle
+   * does not install this yet.
+   */
   releaseUnusedUnitAssets(): void;
-  /** The scene's combat recorder of that variant is reset. */
+  /** The scene's combat recorder of that variant is reset. stand-in: battle does not install this yet. */
   resetCombatRecorder(kind: number): void;
-  /** Every pooled unit node is taken off its parent. */
+  /** Every pooled unit node is taken off its parent. stand-in: battle does not install this yet. */
   takePooledNodesOff(): void;
   /** A monster's config as the revive points read it, or null without a row. */
   monsterConfig(unitId: number): { subKind: number; worldDriven: boolean; hasRevivePoint: boolean } | null;

@@ -42,7 +42,7 @@ export interface MapPointObject {
 
 /**
  * What the world and its scenes need of a unit standing on a map. The unit engine's entities
- * answer it; until they land a plain stand-in does (see `worldUnitFactory`).
+ * answer it, and so do the plain units of the factory's defaults (see `worldUnitFactory`).
  */
 export interface WorldUnit {
   /** The unit's instance id: 101 and up, given by the factory. */

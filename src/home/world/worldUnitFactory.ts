@@ -23,9 +23,9 @@ export interface WorldUnitConfig {
 }
 
 /**
- * How the world gets its units built: the unit engine's factory installs its builders here when it
- * lands (its class tuples, pools and ids). The defaults build plain stand-ins with ids from 101, so
- * that the team stands at the spawn position and areas hold something to show, hide and release.
+ * How the world gets its units built: the home feature installs the unit engine's builders here
+ * (its class tuples, pools and ids) at start-up. The defaults build plain units with ids from 101,
+ * so that the team stands at the spawn position and areas hold something to show, hide and release.
  */
 export interface WorldUnitFactory {
   /** A team unit for `hero` (the leader at index 0), named "HeroUnit" and its instance id. */

@@ -9,14 +9,20 @@ export interface HeroBoxAdState {
 }
 
 /**
- * What the hero box uses of features that land with later work: the ad module's rewarded videos
- * and the privilege that lets ad rewards be taken without a video. The defaults have no ad state
- * (an ad step then does nothing) and read the privilege from the privilege list.
+ * What the hero box uses of other features: the ad module's rewarded videos and the privilege that
+ * lets ad rewards be taken without a video. The defaults have no ad state (an ad step then does
+ * nothing) and read the privilege from the privilege list.
  */
 export interface HeroBoxServices {
-  /** `AdModule.adState` of the ad scene; null when the scene has no state. */
+  /**
+   * `AdModule.adState` of the ad scene; null when the scene has no state. stand-in: platform (the
+   * ad module) does not install this yet.
+   */
   adState(adScene: number): HeroBoxAdState | null;
-  /** Shows the scene's rewarded video; resolves true once it was watched to the end. */
+  /**
+   * Shows the scene's rewarded video; resolves true once it was watched to the end. stand-in:
+   * platform (the ad module) does not install this yet.
+   */
   showRewardedVideo(adScene: number): Promise<boolean>;
   /** Whether the player holds the skip-ads privilege. */
   hasSkipAds(): boolean;

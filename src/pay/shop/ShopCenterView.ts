@@ -29,8 +29,8 @@ export const SHOP_BACKGROUND_ART = "Common/Textures/UI/CommonBg/";
 /** Data-log page of the shop centre's records. */
 const SHOP_PAGE_ID = 12;
 /**
- * The custom-select tab's own user-track record (a click on its page); the VIP level it carries
- * stays 0 until the VIP data lands.
+ * The custom-select tab's own user-track record (a click on its page); like every user-track
+ * record it carries the VIP level of the game-login data.
  */
 const CUSTOM_SELECT_TRACK = { scene: 1018, page: 47, action: 2 } as const;
 
@@ -258,7 +258,7 @@ export class ShopCenterView extends BaseView implements ShopTabOwner {
     try {
       prefab = path === "" ? null : await this.load(path, DEFAULT_BUNDLE, Prefab);
     } catch {
-      // The pages of tabs that have not landed have no prefab: the placeholder stands in.
+      // A tab whose page is not built has no prefab: the placeholder page shows the tab's name.
       prefab = null;
     }
     if (!this.isValid) return null;

@@ -7,7 +7,7 @@ import type { ShopCenterPage } from "./ShopCenterPage";
 import { SHOP_TAB_TEXT_PREFIX } from "./ShopTabButton";
 
 /**
- * The page of a tab whose own page has not landed: a panel with the tab's name, so the tab still
+ * The page of a tab whose own page is not built: a panel with the tab's name, so the tab still
  * shows where its page would be. It has nothing to refetch.
  */
 export class ShopPlaceholderPage extends BaseComponent implements ShopCenterPage {

@@ -71,7 +71,8 @@ function runningShopCentreTypes(): number[] {
 export function installShop(): void {
   setHudServices({
     openShop: (tab, layer) => {
-      // The gold button's daily store belongs to the store hub, which has not landed.
+      // stand-in: shop does not install this yet: the gold button's daily store (the store hub's)
+      // says "coming soon".
       if (tab === GameProto.ShopKind.DiamondShop) void openShopCenter(tab, layer);
       else ViewRouter.instance.showToast(localText("common_tip_coming_soon"));
     },

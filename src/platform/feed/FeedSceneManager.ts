@@ -12,6 +12,7 @@ import { DataLogReporter } from "../datalog/DataLogReporter";
 import { LaunchSource } from "../LaunchSource";
 import { PlatformServices } from "../PlatformServices";
 import { feedNeighbours } from "./feedNeighbours";
+import { random } from "../../core/random";
 
 declare module "../../core/content/configTableLists" {
   interface TableRowTypes {
@@ -81,14 +82,14 @@ export class FeedSceneManager {
   private constructor() {}
 
   /** Picks list indices for the greeting; replaceable by tests. */
-  public static random: () => number = Math.random;
+  public static random: () => number = random;
 
   private static _rows: readonly TableProto.TTFeedGameSceneRow[] | null = null;
 
   /** Forgets the cached table rows. */
   public static reset(): void {
     FeedSceneManager._rows = null;
-    FeedSceneManager.random = Math.random;
+    FeedSceneManager.random = random;
   }
 
   /** The login step: the day's recruit counter starts at today (keeping today's count). */

@@ -20,9 +20,9 @@ export interface FeedBubbleUnit {
 }
 
 /**
- * What the feed-card greeting needs of the home map, which lands later: the bubble lists of the
- * hero-bubble configuration and the home map's hero units. The defaults have neither, so the
- * greeting stops after its scene report.
+ * What the feed-card greeting needs of the home map: the bubble lists of the hero-bubble
+ * configuration and the home map's hero units, which the home's hero bubbles install. The defaults
+ * have neither, so the greeting stops after its scene report.
  */
 export interface FeedNeighbours {
   /** The bubble list of group `group`; null when the configuration has none. */

@@ -9,18 +9,22 @@ export interface DailySignFacts {
 }
 
 /**
- * What the subscription reminders read of features that come later (the pub, the daily sign-in,
- * the home city's buildings, the main menu). Each default answers "not available", so a reminder
- * whose feature has not landed is never offered.
+ * What the subscription reminders read of other features: the pub's free-recruit clock and the
+ * main menu's icon (the platform rewards' feature record installs both), the daily sign-in (not
+ * built yet) and the home city's buildings. Each default answers "not available", so a reminder
+ * whose answer is missing is never offered.
  */
 export interface SubscriptionNeighbours {
   /** Seconds until the normal pool's next free recruit; 0 when the pool has no state. */
   pubSecondsToFreeRecruit(): number;
   /** The daily sign-in's data; null while it is absent. */
   dailySign(): DailySignFacts | null;
-  /** The home city's world is present and its pub building is unlocked. */
+  /** The home city's world is present and its pub building is unlocked. stand-in: home does not install this yet. */
   pubBuildingUnlocked(): boolean;
-  /** The home city's world is present and its trial-tower building is unlocked. */
+  /**
+   * The home city's world is present and its trial-tower building is unlocked. stand-in: home does
+   * not install this yet.
+   */
   trialTowerBuildingUnlocked(): boolean;
   /** The main menu shows the subscription icon. */
   subscriptionIconShown(): boolean;

@@ -14,8 +14,9 @@ export interface BagItemStore<R> {
 }
 
 /**
- * What the bag needs of the hero, equipment, rune and feature-unlock areas, which land later. The
- * team level stands in from the role's profile level; the stores are empty and nothing is unlocked.
+ * What the bag needs of the hero, equipment, rune and feature-unlock areas. The team level is the
+ * task state's (the hero area's, over the role's profile level); the equipment area installs its
+ * store, the identify and the batch views. The runes are not built yet: their store stays empty.
  */
 export interface BagNeighbours {
   /** `HeroModule.teamLevel`: the team level the bag's slot rows are judged by. */

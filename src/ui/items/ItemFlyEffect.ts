@@ -12,6 +12,7 @@ import { TOP_VIEW_KEY, ViewFormTable } from "../ViewFormTable";
 import { ViewLayer } from "../ViewLayer";
 import { ViewLayerManager } from "../ViewLayerManager";
 import { FlyCurrency, FlyTokenPools, TOKENS_PER_FLY } from "./FlyTokenPools";
+import { random } from "../../core/random";
 
 /** The places of the top bar that tokens fly to. */
 export const FlyAnchor = {
@@ -94,7 +95,7 @@ const currencyByItemId = new Map<number, FlyCurrency>([
  */
 export class ItemFlyEffect {
   /** Randomness of the burst (uniform in [0, 1)); tests replace it. */
-  public static random: () => number = Math.random;
+  public static random: () => number = random;
 
   private static _targetsRead = false;
   private static _provider: FlyTargetProvider | null = null;

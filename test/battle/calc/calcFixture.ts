@@ -13,6 +13,7 @@ import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
 import { afterEach, beforeEach } from "vitest";
 import { director } from "../../../src/engine/core/Director";
 import type { FakeHost } from "../../../src/host/fake/createFakeHost";
+import { random } from "../../../src/core/random";
 
 export const Attr = GameProto.AttrType;
 export const Combat = GameProto.CombatAttr;
@@ -144,7 +145,7 @@ export function useCalcWorld(): { readonly host: FakeHost } {
     director.step(1);
   });
   afterEach(() => {
-    CommonUtils.random = Math.random;
+    CommonUtils.random = random;
     endUnitWorld();
   });
   return state;

@@ -33,6 +33,7 @@ import { UnitAction, UnitState } from "../../../src/core/map/MapEnums";
 import { GameProto } from "../../../src/proto";
 import { kindHero, kindMonster, killUnit, recordLife, run, useKindWorld } from "./kindFixture";
 import { TeamUnitController } from "../../../src/battle/combat/TeamUnitController";
+import { setRandomSource } from "../../../src/core/random";
 
 useKindWorld();
 
@@ -201,7 +202,7 @@ describe("idle strolls", () => {
   });
 
   it("walks to a free spot round its tile when the stroll fires on screen, then arms the next", () => {
-    vi.spyOn(Math, "random").mockReturnValue(0);
+    setRandomSource(() => 0);
     const wolf = kindMonster(MonsterController, 5, 5);
     const spots: { x: number; y: number }[] = [];
     wolf.moveToFreeSpot = (point) => void spots.push({ x: point.x, y: point.y });
@@ -390,7 +391,7 @@ describe("the special strikes", () => {
   });
 
   it("the split strike takes one effect and puts the chosen area on the far side, the other near", () => {
-    vi.spyOn(Math, "random").mockReturnValue(0.2);
+    setRandomSource(() => 0.2);
     recordLife({ mainTeamPosition: () => ({ x: -500, y: 0 }) });
     // Team to the left (side 0). Effect 0 chosen: the chosen area 61 takes offset 1, area 62 offset 0.
     // Effect 1 chosen: 61 takes offset 0, the chosen 62 offset 1, which its row lacks: the boss's spot.
@@ -400,7 +401,7 @@ describe("the special strikes", () => {
       "area 62 at 30,0",
       "hits 1,2,3,4",
     ]);
-    vi.spyOn(Math, "random").mockReturnValue(0.7);
+    setRandomSource(() => 0.7);
     expect(strike(SplitSkillBossController, strikeSkill([7, 8], areas), 100)).toEqual([
       "buff 8 on boss",
       "area 61 at 50,0",

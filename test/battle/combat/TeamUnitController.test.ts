@@ -16,6 +16,7 @@ import { director } from "../../../src/engine/core/Director";
 import { hitOf } from "./combatFixture";
 import { kindHero, kindMonster, killUnit, recordLife, run, useKindWorld } from "./kindFixture";
 import { fighter } from "./spatialFixture";
+import { setRandomSource } from "../../../src/core/random";
 
 useKindWorld();
 
@@ -169,7 +170,7 @@ describe("losing the target", () => {
 
 describe("a guild member's hero", () => {
   it("keeps strolling whatever its state until it is released", () => {
-    vi.spyOn(Math, "random").mockReturnValue(0);
+    setRandomSource(() => 0);
     const hero = kindHero(GuildHeroController, 5, 5);
     const spots: string[] = [];
     // The guild entity's walk, on the team entity the fixture builds.

@@ -16,6 +16,7 @@ import { Node } from "../../../src/engine/core/Node";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import { GameProto } from "../../../src/proto";
 import { createUnitWorld, endUnitWorld } from "../unit/unitTestKit";
+import { setRandomSource } from "../../../src/core/random";
 
 const { ItemType, ItemQuality } = GameProto;
 
@@ -157,7 +158,7 @@ describe("a plain drop", () => {
     { roll: 0.1, side: -1 },
     { roll: 0.9, side: 1 },
   ])("ends two full turns from its start on side $side", ({ roll, side }) => {
-    vi.spyOn(Math, "random").mockReturnValue(roll);
+    setRandomSource(() => roll);
     const loot = lootOf({ itemId: 5, type: ItemType.Prop });
     const sprite = loot.node!.getChildByName("Sprite")!;
     loot.drop();
@@ -167,10 +168,10 @@ describe("a plain drop", () => {
   });
 
   it("keeps its own bounce sides when drops overlap", () => {
-    const random = vi.spyOn(Math, "random").mockReturnValue(0.1);
+    setRandomSource(() => 0.1);
     const left = lootOf({ itemId: 5 });
     left.drop();
-    random.mockReturnValue(0.9);
+    setRandomSource(() => 0.9);
     const right = lootOf({ itemId: 5 });
     right.drop();
     const leftView = left.view as LootView;

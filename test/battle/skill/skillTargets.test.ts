@@ -21,12 +21,13 @@ import {
   skillRow,
   worldOf,
 } from "./skillModelFixture";
+import { random } from "../../../src/core/random";
 
 const { TargetSide: Side, CentreKind: Centre, TargetOrder: Order, ShapeKind: Shape } = GameProto;
 
 beforeEach(() => void createUnitWorld());
 afterEach(() => {
-  CommonUtils.random = Math.random;
+  CommonUtils.random = random;
   UnitSpatialIndex.current?.dispose();
   vi.restoreAllMocks();
   endUnitWorld();

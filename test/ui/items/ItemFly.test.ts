@@ -14,6 +14,7 @@ import { FlyCurrency, FlyTokenPools } from "../../../src/ui/items/FlyTokenPools"
 import "../../../src/ui/items/FlyTokens.prefab";
 import { FlyAnchor, ItemFlyEffect, type FlyTargetProvider } from "../../../src/ui/items/ItemFlyEffect";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../ViewLayerManager.fixtures";
+import { random } from "../../../src/core/random";
 
 const GOLD = GameProto.ResourceId.Gold;
 
@@ -83,7 +84,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  ItemFlyEffect.random = Math.random;
+  ItemFlyEffect.random = random;
   ItemFlyEffect.resetTargets();
   FlyTokenPools.instance.clear();
   disposeViewWorld();

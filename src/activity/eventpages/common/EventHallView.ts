@@ -43,7 +43,7 @@ export const NEW_THREE_KINGDOMS_HALL: EventHallConfig = {
   redDotIds: [NO_RED_DOT, EventTaskRedDotId.NationalDungeonTask, EventPackRedDotId.NationalDungeonPack],
   titlePattern: "Activity/NewThreeKingdoms/Textures/MainActivity/{0}",
   reportIndex: 20013,
-  // The fund's item lands with the national dungeon's fund; until then nothing is watched.
+  // stand-in: pay (the national dungeon's fund) does not install this yet: no fund item is watched.
   fundItemId: 0,
 };
 

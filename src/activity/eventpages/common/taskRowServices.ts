@@ -52,14 +52,14 @@ export interface AccumulateRechargeHost {
 }
 
 /**
- * What the seven-day and accumulated-recharge rows need of features that have not all landed: the
- * seven-day module of an activity type, the home world's area and walk, closing the popups, and
- * reopening an activity by its schedule id. The defaults find no module, know no area and show
- * "common_tip_coming_soon" for the reopening until the activity centre installs its own.
+ * What the seven-day and accumulated-recharge rows need of other features: the seven-day module of
+ * an activity type and the activity centre's reopening of an activity by its schedule id (neither
+ * is built yet), the home world's area and walk, and closing the popups. The defaults find no
+ * module, know no area and show "common_tip_coming_soon" for the reopening.
  */
 export interface TaskRowServices {
   sevenDayModule(activityType: number): SevenDayTaskModuleLike | null;
-  /** The home map area the player stands in, or null when unknown. */
+  /** The home map area the player stands in, or null when unknown. stand-in: home does not install this yet. */
   currentAreaId(): number | null;
   moveToTaskPoint(area: number, place: number, target: number): void;
   closePopups(): void;

@@ -8,7 +8,7 @@ export interface GridDrawModule {
   requestDraw(slot: number): void;
 }
 
-/** The grid lotteries' modules, installed by their feature when it lands; none until then. */
+/** The grid lotteries' modules, which their feature installs (it is not built yet); none until then. */
 export interface GridLotteryModules {
   mountainsSeas(): GridDrawModule | null;
   nationalDay(): GridDrawModule | null;

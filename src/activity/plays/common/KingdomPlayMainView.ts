@@ -287,7 +287,7 @@ export abstract class KingdomPlayMainView<L extends KingdomShownLevel> extends B
     void this.openHall(index);
   }
 
-  /** Opens the play's hall at a tab (0 fund, 1 task, 2 pack); "coming soon" while it has not landed. */
+  /** Opens the play's hall at a tab (0 fund, 1 task, 2 pack); "coming soon" when no view form names it. */
   public openHall(tabIndex: number): Promise<unknown> {
     return openViewOrSoon(this.config.hallViewKey, tabIndex);
   }

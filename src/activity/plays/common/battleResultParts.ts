@@ -37,7 +37,7 @@ export const REWARD_STILL_MAX = 10;
 export const REWARD_ICON_STEP_S = 0.067;
 /** Seconds past the event's time after which a clip that never fires its event counts as fired. */
 export const CLIP_EVENT_GRACE_S = 0.5;
-/** The view key of the team training view, which may not have landed. */
+/** The view key of the team training view (not built yet: the key has no view form). */
 export const TEAM_TRAINING_VIEW_KEY = "Training";
 /** The display flags of every reward-list icon. */
 const REWARD_ICON_OPTIONS: ItemIconOptions = { inRewardList: true, rewardFlight: true, playAppear: true };

@@ -3,7 +3,7 @@ import { localText } from "../../../core/utilityServices";
 import { ViewRouter } from "../../../ui/ViewRouter";
 
 /**
- * What the three kingdoms' main view needs of the multi-stage gift packs, which have not landed:
+ * What the three kingdoms' main view needs of the multi-stage gift packs, which are not built yet:
  * whether no pack is open (the view then hides the pack's group) and opening the packs' view.
  */
 export interface MultiStagePackServices {

@@ -26,7 +26,7 @@ export const PlayBattleViewPath = {
   LoopTowerDefenseRecordItem: "Activity/LoopTowerDefense/Prefabs/LoopTowerDefenseRecordItem",
 } as const;
 
-/** Opens a play view by key when its form is known; nothing (null) before that view has landed. */
+/** Opens a play view by key when its form is known; nothing (null) for a key without a view form. */
 export function openPlayView(viewKey: string, ...args: unknown[]): Promise<unknown> {
   if (ViewFormTable[viewKey] === undefined) return Promise.resolve(null);
   return ViewRouter.instance.openView(viewKey, ...args);

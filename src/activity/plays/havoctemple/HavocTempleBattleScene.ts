@@ -22,7 +22,7 @@ import type { HavocTempleStageInfo } from "./HavocTempleStageInfo";
 const log = new Logger("HavocTempleBattle");
 const MIST = GameProto.FunctionUnitType.Mist;
 
-/** View keys the havoc temple battle opens (none opens before its view lands). */
+/** View keys the havoc temple battle opens (a key without a view form opens nothing). */
 export const HavocTempleBattleViewKey = {
   Revive: PlayBattleViewKey.HavocTempleRevive,
   Win: "HavocTempleWinView",

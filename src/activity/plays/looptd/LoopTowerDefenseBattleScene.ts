@@ -33,7 +33,7 @@ import {
 const log = new Logger("LoopTowerDefenseBattle");
 const Kind = GameProto.BuffOptionKind;
 
-/** View keys the loop tower defence battle opens (views of their own features; none opens before it lands). */
+/** View keys the loop tower defence battle opens (views of their own features; a key without a view form opens nothing). */
 export const LoopTowerDefenseBattleViewKey = {
   HeroPick: "LoopTowerDefenseHeroPickView",
   ChooseBuff: "LoopTowerDefenseChooseBuffView",

@@ -11,7 +11,7 @@ import { ThreeKingDomsModule } from "./ThreeKingDomsModule";
 import { ThreeKingDomsSpawnPlan } from "./ThreeKingDomsSpawnPlan";
 import type { ThreeKingDomsStageInfo } from "./ThreeKingDomsStageInfo";
 
-/** View keys the three kingdoms battle opens (none opens before its view lands). */
+/** View keys the three kingdoms battle opens (a key without a view form opens nothing). */
 export const ThreeKingDomsBattleViewKey = {
   ChooseBuff: "ThreeKingDomsChooseBuffView",
   Revive: PlayBattleViewKey.ThreeKingDomsRevive,

@@ -30,8 +30,8 @@ export interface ArenaRankListRequest {
  * travel into the battle map, the views of the neighbouring arena screens (results, reports, target
  * detail, season reward), the rank list, the reward preview and the team select, the top bar's
  * currency set, the marquee, the task report, toasts and dialogs, the bag's counts and the server
- * clock. Members that stand for screens which have not landed open nothing harmful; tests install
- * doubles.
+ * clock. The arena's main parts install the battle carrier, the travel, the task report and the
+ * neighbouring views, the shops the store; the defaults open nothing harmful. Tests install doubles.
  */
 export interface ArenaPageServices {
   /** The arena type of the battle last fought, `ArenaType.None` when none is remembered. */
@@ -59,8 +59,9 @@ export interface ArenaPageServices {
   openTeamSelect(options: MultiTeamOptions): Promise<boolean>;
   setCurrencySet(key: string): void;
   resetCurrencySet(): void;
-  /** Moves the main menu's notice marquee under `holder`; nothing before the menu exists. */
+  /** Moves the main menu's notice marquee under `holder`. stand-in: home does not install this yet. */
   borrowMarquee(holder: unknown): void;
+  /** Gives the marquee back to the main menu. stand-in: home does not install this yet. */
   returnMarquee(): void;
   toast(text: string, kind?: string): void;
   showConfirm(options: CommonDialogOptions): void;

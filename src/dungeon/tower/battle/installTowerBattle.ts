@@ -31,7 +31,7 @@ const TOWER_KINDS = [
   [SceneKind.ElementTower, ElementTowerBattleScene],
 ] as const;
 
-/** Opens a view when its key has a form (a view that has not landed opens nothing). */
+/** Opens a view when its key has a form (a view without one opens nothing). */
 async function openKnown(viewKey: string): Promise<void> {
   if (ViewFormTable[viewKey] === undefined) return;
   await ViewRouter.instance.openView(viewKey);

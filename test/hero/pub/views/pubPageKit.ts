@@ -22,6 +22,7 @@ import { BaseComponent } from "../../../../src/ui/BaseComponent";
 import { uiNode } from "../../../../src/ui/prefabParts";
 import { startChannel, stopChannel } from "../../../boot/channelFixture";
 import { FakeBetCost } from "../FakeBetCost";
+import { random } from "../../../../src/core/random";
 
 /** Seconds per frame of {@link advance}. */
 const FRAME = 1 / 60;
@@ -82,7 +83,7 @@ export function startPageWorld(): FakeHost {
 }
 
 export function stopPageWorld(): void {
-  CommonUtils.random = Math.random;
+  CommonUtils.random = random;
   setPubParts(null);
   setUtilityServices(null);
   vi.restoreAllMocks();
