@@ -19,9 +19,9 @@ export interface GuildBossInfo {
 }
 
 /**
- * What the desktop hotkeys open, with the checks their buttons make. The guild and skin features
- * have not landed: the defaults answer that the player is in no guild and the skin features are
- * locked, so every hotkey does nothing.
+ * What the desktop hotkeys need of the guild and skin features: the checks their buttons make and
+ * the guild modules' openers. The guild and the skin lottery install their checks; until an area
+ * installs its part, its check answers closed and its hotkey does nothing.
  */
 export interface MapHotkeyServices {
   /** The guild buttons' check: the player is in a guild and its feature is unlocked. */
@@ -37,9 +37,6 @@ export interface MapHotkeyServices {
   fetchGuildBossInfo(): Promise<GuildBossInfo | null>;
   openGuildBossMain(): void;
   openGuildTechnology(): void;
-  /** Opens a view by key without argument. */
-  openView(key: string): void;
-  showToast(text: string): void;
 }
 
 /** The current scene, as the world manager answers it. */
@@ -50,16 +47,14 @@ export interface MapInputServices {
 const inputSeam = createSeam<MapInputServices>("MapInputServices", { steeringTarget: () => null });
 
 const hotkeySeam = createSeam<MapHotkeyServices>("MapHotkeyServices", {
-  guildOpen: () => false,
-  skinLotteryOpen: () => false,
-  skinStoreOpen: () => false,
+  guildOpen: unset(() => false),
+  skinLotteryOpen: unset(() => false),
+  skinStoreOpen: unset(() => false),
   fetchGuildBattleInfo: unset(() => Promise.resolve(null)),
   openGuildBattle: unset(() => {}),
   fetchGuildBossInfo: unset(() => Promise.resolve(null)),
   openGuildBossMain: unset(() => {}),
   openGuildTechnology: unset(() => {}),
-  openView: unset(() => {}),
-  showToast: unset(() => {}),
 });
 
 export function mapInputServices(): MapInputServices {

@@ -90,10 +90,6 @@ export interface WorldServices {
   indexUnitConfig(): void;
   /** The `combatLogSampleDivisor` of the first `UnitConst` row; ≤ 0 or absent counts as none. */
   combatLogSampleDivisor(): number | undefined;
-  /** Plays a music track by sound id. */
-  playMusic(soundId: string): void;
-  /** The memory watchdog keeps a trim callback. */
-  addTrimCallback(callback: () => void): void;
   /** Asks the memory watchdog to check texture memory now. */
   checkMemory(): void;
   /** The unit colliders' additional-effect bookkeeping is reset and their effect assets released. */
@@ -164,8 +160,6 @@ const defaultServices: WorldServices = {
   forgetMainMenuShown: unset(() => {}),
   indexUnitConfig: unset(() => {}),
   combatLogSampleDivisor: divisorFromTable,
-  playMusic: unset(() => {}),
-  addTrimCallback: unset(() => {}),
   checkMemory: () => {},
   resetUnitEffects: () => {},
   releaseUnusedUnitAssets: () => {},

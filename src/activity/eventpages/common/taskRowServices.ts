@@ -53,14 +53,12 @@ export interface AccumulateRechargeHost {
 
 /**
  * What the seven-day and accumulated-recharge rows need of features that have not all landed: the
- * seven-day module of an activity type, the home world's area and walk, closing the popups, and
- * reopening an activity by its schedule id. The defaults find no module, know no area and show
- * "common_tip_coming_soon" for the reopening until the activity centre installs its own.
+ * seven-day module of an activity type, the home world's walk, closing the popups, and reopening
+ * an activity by its schedule id. The defaults find no module and show "common_tip_coming_soon"
+ * for the reopening until the accumulated-recharge page lands with its own.
  */
 export interface TaskRowServices {
   sevenDayModule(activityType: number): SevenDayTaskModuleLike | null;
-  /** The home map area the player stands in, or null when unknown. */
-  currentAreaId(): number | null;
   moveToTaskPoint(area: number, place: number, target: number): void;
   closePopups(): void;
   /** `openActivityById`: opens the activity of `scheduleId` again. */
@@ -69,7 +67,6 @@ export interface TaskRowServices {
 
 export const defaultTaskRowServices: TaskRowServices = {
   sevenDayModule: unset(() => null),
-  currentAreaId: unset(() => null),
   moveToTaskPoint: (area, place, target) => mainTaskServices().moveToTaskPoint(area, place, target),
   closePopups: () => void ViewLayerManager.liveInstance?.closeLayerViews(ViewLayer.Popup),
   openActivityById: unset(() => ViewRouter.instance.showToast(localText("common_tip_coming_soon"))),

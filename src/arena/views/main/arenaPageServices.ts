@@ -59,9 +59,6 @@ export interface ArenaPageServices {
   openTeamSelect(options: MultiTeamOptions): Promise<boolean>;
   setCurrencySet(key: string): void;
   resetCurrencySet(): void;
-  /** Moves the main menu's notice marquee under `holder`; nothing before the menu exists. */
-  borrowMarquee(holder: unknown): void;
-  returnMarquee(): void;
   toast(text: string, kind?: string): void;
   showConfirm(options: CommonDialogOptions): void;
   /** How many of `itemId` the bag holds. */
@@ -95,8 +92,6 @@ export const defaultArenaPageServices: ArenaPageServices = {
   openTeamSelect: (options) => LineupSelectOpener.open(options),
   setCurrencySet: (key) => TopViewCurrencyManager.instance.setKey(key),
   resetCurrencySet: () => TopViewCurrencyManager.instance.resetKey(),
-  borrowMarquee: unset(() => {}),
-  returnMarquee: unset(() => {}),
   // A toast of a kind of its own stands out from the plain lines: the floating toast.
   toast: (text, kind) => {
     if (kind === undefined) ViewRouter.instance.showToast(text);
