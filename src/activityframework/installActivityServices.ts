@@ -1,5 +1,5 @@
 import { pushServices, setPushServices } from "../core/net/pushServices";
-import { PayRestrictionGate } from "../player";
+import { PayRestrictionGate, setFeatureUnlockNeighbours } from "../player";
 import { setJumpServices } from "../ui/controls/jumpServices";
 import { ActivityConfigService } from "./ActivityConfigService";
 import { activityNeighbours } from "./activityNeighbours";
@@ -9,8 +9,9 @@ import { PAID_ACTIVITY_TYPES } from "./paidActivityTypes";
 
 /**
  * Wires the activity core into the seams that read it: the schedule push and the pay-restriction
- * switch, the paid types the restriction closes, the jumps' open-activity test and what the
- * activity views read of the schedule and the set configuration.
+ * switch, the paid types the restriction closes, the jumps' open-activity test, the unlock
+ * conditions' activity test and what the activity views read of the schedule and the set
+ * configuration.
  */
 export function installActivityServices(): void {
   const schedule = (): ActivityScheduleModule => ActivityScheduleModule.instance;
@@ -26,6 +27,14 @@ export function installActivityServices(): void {
   });
   PayRestrictionGate.setPaidActivityTypes(PAID_ACTIVITY_TYPES);
   setJumpServices({ recordOfType: (type) => schedule().data.recordOfType(type) });
+  // An unlock condition on an activity holds while the schedule holds an entry of that activity.
+  setFeatureUnlockNeighbours({
+    hasActivity: (activityId) => {
+      if (!ActivityScheduleModule.hasInstance) return false;
+      for (const entry of schedule().data.entriesById.values()) if (entry.activityId === activityId) return true;
+      return false;
+    },
+  });
   setActivityViewSources({
     runningRecords: () => schedule().data.recordsById,
     recordById: (scheduleId) => schedule().data.recordById(scheduleId),

@@ -6,6 +6,7 @@ import type { GameProto } from "../proto";
 import { PopupQueue } from "../ui/PopupQueue";
 import { returningPlayerOf, type AccountLogin } from "./AccountLogin";
 import { AccountDeletionModule } from "./AccountDeletionModule";
+import { installRoleDay } from "./installRoleDay";
 import { BOOT_VIEW_PREFABS } from "./bootViewPrefabs";
 import { setLaunchViewServices } from "./launchViewServices";
 import { LoginProvider } from "./LoginProvider";
@@ -33,6 +34,7 @@ export const bootFeature: GameFeature = {
   prefabs: BOOT_VIEW_PREFABS,
   launch: {
     installServices() {
+      installRoleDay();
       const reporter = DataLogReporter.instance;
       setLoginServices({
         setDeviceId: (openId) => reporter.setDeviceId(openId),

@@ -1,6 +1,7 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GUILD_TABLES } from "./GuildConfig";
 import { GuildModule } from "./GuildModule";
+import { installGuildHotkeys } from "./installGuildHotkeys";
 import { installGuildModuleServices, installGuildPushes, installGuildWorld } from "./installGuildServices";
 import { GUILD_VIEW_FORMS, GUILD_VIEW_PREFABS, installGuildViewServices } from "./views/guildViews";
 
@@ -23,6 +24,7 @@ export const guildFeature: GameFeature = {
       installGuildPushes();
       installGuildWorld();
       installGuildViewServices();
+      installGuildHotkeys();
     },
   },
 };

@@ -45,6 +45,8 @@ import { installChestServices } from "./chest/installChestServices";
 import { CHEST_PREFABS } from "./chest/chestPrefabs.prefab";
 import { WORLD_UNIT_TABLES, prefillWorldUnitStatePool } from "./units/installWorldUnits";
 import { installGuideWorld } from "./installGuideWorld";
+import { installGuideElements } from "./installGuideElements";
+import { installTaskWorld } from "./installTaskWorld";
 import { installMaterialUnits } from "./units/MaterialRegistration";
 import { MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit } from "./units/MaterialUnit.prefab";
 
@@ -63,6 +65,12 @@ function installWorldServices(): void {
   setJumpServices({
     pauseWorld: () => world().pauseWorld(),
     resumeWorld: () => world().resumeWorld(),
+    // A map-place jump walks the team there; away from the home map there is nowhere to walk.
+    moveMapTo: (position, areaId, done) => {
+      const home = world().homeScene;
+      if (home === null || world().currentScene !== home) done();
+      else home.goToPosition(position, areaId, done);
+    },
   });
   // A hero record answers the scene's hero reading (its id and model) as it stands.
   setHeroSceneServices({
@@ -157,6 +165,8 @@ export const homeFeature: GameFeature = {
           WorldManager.instance.moveToTaskPoint(mapId, placeId, point, done),
         isWorldPaused: () => WorldManager.instance.isWorldPaused(),
       });
+      installTaskWorld();
+      installGuideElements();
       installUnitPresentationSeams();
       installSceneBattleServices();
       installFunctionUnitServices();

@@ -411,7 +411,7 @@ export class MainTaskView extends BaseView {
     services.moveToTaskPoint(task.mapId, task.placeId, task.placeTarget, () => {
       this.lastGoToMs = this.now();
     });
-    if (task.conditionType === K.HEROES_AT_LEVEL) services.openHeroMenu();
+    if (task.conditionType === K.HEROES_AT_LEVEL) void ViewRouter.instance.openHeroManagement();
     else if (this.hintNode) this.hintNode.active = false;
   }
 

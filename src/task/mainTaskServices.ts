@@ -10,9 +10,9 @@ interface RewardShower {
 /**
  * What the main task line needs of other areas: the home world (moving to a task point, its pause
  * state and the current place), the novice guide (whether one runs, its done report), the reward
- * display, the hero menu, team training and the capped resources. The home feature installs the
- * world's walk and pause, the guide its own part; team training is not built yet, and nothing
- * installs the capped resources' test.
+ * display, team training and the capped resources. The home feature installs the world's part,
+ * the guide its own; team training is not built yet, and nothing installs the capped resources'
+ * test.
  */
 export interface MainTaskServices {
   /** `WorldManager.moveToTaskPoint`: walks to the home map's task point; `done` runs on arrival. */
@@ -30,8 +30,6 @@ export interface MainTaskServices {
    * The reward manager is reached by its locator name: the player area sits below this one.
    */
   applyRewards(records: readonly GameProto.RewardRecord[]): Promise<void>;
-  /** Opens the hero menu (a heroes-at-a-level task's go-to). stand-in: hero does not install this yet. */
-  openHeroMenu(): void;
   /** The team training's (advanced) training level. */
   trainingLevel(advanced: boolean): number;
   /** Refreshes the team training's info from the server. */
@@ -52,7 +50,6 @@ export const defaultMainTaskServices: MainTaskServices = {
     const rewards = ServiceLocator.instance.manager<RewardShower>("RewardManager");
     await rewards?.showRewards(records, { applyOnly: true });
   },
-  openHeroMenu: unset(() => {}),
   trainingLevel: unset(() => 0),
   refreshTraining: unset(() => Promise.resolve()),
   resourceAtCap: unset(() => false),

@@ -7,6 +7,7 @@ import { setBattleFlowServices } from "../../battle";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { pushServices, setPushServices } from "../../core/net/pushServices";
+import { setPlayerViewNeighbours } from "../../player";
 import { setWorldServices } from "../world/worldServices";
 import { MenuControllerRegistry } from "./MenuControllerRegistry";
 import { MenuIconFactory } from "./MenuIconFactory";
@@ -16,9 +17,9 @@ import { MenuKind } from "./menuLayout";
 /**
  * Puts the main menu behind the seams that start-up, the world, the push router and the activity
  * schedule call: the containers and the build, the shown list left behind on departures, the
- * marquee queue and the primary refresh, the entrance records with their candidates and the
- * battle popups' hiding of the menu; and has the activity-set entrances read the sets' runs and
- * red dots from the activity framework.
+ * marquee queue and the primary refresh, the entrance records with their candidates, the
+ * battle popups' hiding of the menu and the level-up popup's refresh; and has the activity-set
+ * entrances read the sets' runs and red dots from the activity framework.
  */
 export function installMenuServices(): void {
   const registry = (): MenuControllerRegistry => MenuControllerRegistry.instance;
@@ -39,6 +40,8 @@ export function installMenuServices(): void {
       refreshPrimaryIcons: () => void registry().refresh(),
     },
   });
+  // The team level-up celebration ends by redrawing the entrance icons its new level opens.
+  setPlayerViewNeighbours({ refreshMainMenu: () => void registry().refresh() });
   setActivityMenuServices({
     factory: {
       createEntranceIcon: (entry, infoRow, kind) =>

@@ -1,3 +1,5 @@
+import { AudioManager } from "../../core/content/AudioManager";
+import { SoundId } from "../../core/content/SoundId";
 import { MapPointName, SceneKind } from "../../core/map/MapEnums";
 import { MapScene } from "./MapScene";
 import { worldGuildServices, worldServices, type GuildMemberData } from "./worldServices";
@@ -6,7 +8,7 @@ import type { WorldUnit } from "./worldTypes";
 import { random as sharedRandom } from "../../core/random";
 
 /** The music the guild map plays when entered from a play. */
-export const GUILD_MAP_MUSIC = "SCENE_HOME_BGM";
+export const GUILD_MAP_MUSIC = SoundId.SCENE_HOME_BGM;
 
 /** A guild member the map walks: who it is and which hero stands for them. */
 export interface GuildMemberEntry {
@@ -128,7 +130,7 @@ export class GuildMapScene extends MapScene {
   public override updateTeamHeroes(): void {}
 
   public override onEntered(): void {
-    if (worldGuildServices().enteredFromPlay()) worldServices().playMusic(GUILD_MAP_MUSIC);
+    if (worldGuildServices().enteredFromPlay()) void AudioManager.instance?.playMusic(GUILD_MAP_MUSIC);
   }
 
   public override leave(nextKind: SceneKind): void {

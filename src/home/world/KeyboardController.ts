@@ -5,6 +5,7 @@ import { input, InputEventType, KeyCode } from "../../engine/input";
 import type { EventKeyboard } from "../../engine/input/EventKeyboard";
 import { Logger } from "../../core/Logger";
 import { localText } from "../../core/utilityServices";
+import { ViewRouter } from "../../ui/ViewRouter";
 import { mapHotkeyServices, mapInputServices, normalised } from "./mapInputServices";
 
 /** The view the skin-lottery hotkey opens. */
@@ -121,7 +122,7 @@ export class KeyboardController extends Component {
       case KeyCode.E: {
         if (!hotkeys.guildOpen()) return;
         const boss = await hotkeys.fetchGuildBossInfo();
-        if (boss === null || boss.bossClosed === true) hotkeys.showToast(localText("activity_not_open"));
+        if (boss === null || boss.bossClosed === true) ViewRouter.instance.showToast(localText("activity_not_open"));
         else hotkeys.openGuildBossMain();
         return;
       }
@@ -129,10 +130,10 @@ export class KeyboardController extends Component {
         if (hotkeys.guildOpen()) hotkeys.openGuildTechnology();
         return;
       case KeyCode.U:
-        if (hotkeys.skinLotteryOpen()) hotkeys.openView(SKIN_LOTTERY_VIEW);
+        if (hotkeys.skinLotteryOpen()) void ViewRouter.instance.openView(SKIN_LOTTERY_VIEW);
         return;
       case KeyCode.I:
-        if (hotkeys.skinStoreOpen()) hotkeys.openView(SKIN_STORE_VIEW);
+        if (hotkeys.skinStoreOpen()) void ViewRouter.instance.openView(SKIN_STORE_VIEW);
         return;
       default:
         return;

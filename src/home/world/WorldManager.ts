@@ -4,6 +4,7 @@ import { SystemPriority } from "../../engine/core/System";
 import { Node } from "../../engine/core/Node";
 import type { Camera } from "../../engine/ui/Camera";
 import { sleep, deferred } from "../../core/asyncWaits";
+import { MemoryWatchdog } from "../../core/content/MemoryWatchdog";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
@@ -114,6 +115,7 @@ export class WorldManager extends Singleton<WorldManager>() {
   private _worldPaused = false;
   private _teamHookDelayMs: number | null = null;
   private _afterEntryDone = false;
+  private _trimRegistered = false;
 
   /** The queue of operations that must reach the server before certain requests: the home scene's kill reports. */
   public get pendingOperations(): KillReportBatcher | null {
@@ -195,7 +197,11 @@ export class WorldManager extends Singleton<WorldManager>() {
     home.applyLoginExtra(data.homeMapExtra);
     home.applyPlayerField(data.homeMapPointId);
     this.homeScene = home;
-    services.addTrimCallback(() => this.tiledMap?.trimStaticFrames(TRIM_RATIO));
+    // The watchdog keeps its callbacks for the run: one per world manager, however often it logs in.
+    if (!this._trimRegistered) {
+      this._trimRegistered = true;
+      MemoryWatchdog.addReleaseCallback(() => this.tiledMap?.trimStaticFrames(TRIM_RATIO));
+    }
     services.startAnomalyWatch();
   }
 

@@ -19,9 +19,9 @@ export interface GuildBossInfo {
 }
 
 /**
- * What the desktop hotkeys open, with the checks their buttons make. The defaults answer that the
- * player is in no guild and the skin features are locked, so every hotkey does nothing; the guild
- * battle, the guild boss and the guild technology are not built yet.
+ * What the desktop hotkeys need of the guild and skin features: the checks their buttons make and
+ * the guild modules' openers. The guild and the skin lottery install their checks; the guild
+ * battle, the guild boss and the guild technology are not built yet, so their hotkeys do nothing.
  */
 export interface MapHotkeyServices {
   /**
@@ -40,9 +40,6 @@ export interface MapHotkeyServices {
   fetchGuildBossInfo(): Promise<GuildBossInfo | null>;
   openGuildBossMain(): void;
   openGuildTechnology(): void;
-  /** Opens a view by key without argument. */
-  openView(key: string): void;
-  showToast(text: string): void;
 }
 
 /** The current scene, as the world manager answers it. */
@@ -53,16 +50,14 @@ export interface MapInputServices {
 const inputSeam = createSeam<MapInputServices>("MapInputServices", { steeringTarget: () => null });
 
 const hotkeySeam = createSeam<MapHotkeyServices>("MapHotkeyServices", {
-  guildOpen: () => false,
-  skinLotteryOpen: () => false,
-  skinStoreOpen: () => false,
+  guildOpen: unset(() => false),
+  skinLotteryOpen: unset(() => false),
+  skinStoreOpen: unset(() => false),
   fetchGuildBattleInfo: unset(() => Promise.resolve(null)),
   openGuildBattle: unset(() => {}),
   fetchGuildBossInfo: unset(() => Promise.resolve(null)),
   openGuildBossMain: unset(() => {}),
   openGuildTechnology: unset(() => {}),
-  openView: unset(() => {}),
-  showToast: unset(() => {}),
 });
 
 export function mapInputServices(): MapInputServices {

@@ -95,10 +95,6 @@ export interface WorldServices {
   indexUnitConfig(): void;
   /** The `combatLogSampleDivisor` of the first `UnitConst` row; ≤ 0 or absent counts as none. */
   combatLogSampleDivisor(): number | undefined;
-  /** Plays a music track by sound id. stand-in: core's audio manager is not installed here yet. */
-  playMusic(soundId: string): void;
-  /** The memory watchdog keeps a trim callback. stand-in: core's memory watchdog is not installed here yet. */
-  addTrimCallback(callback: () => void): void;
   /** Asks the memory watchdog to check texture memory now. stand-in: core's memory watchdog is not installed here yet. */
   checkMemory(): void;
   /**
@@ -175,8 +171,6 @@ const defaultServices: WorldServices = {
   forgetMainMenuShown: unset(() => {}),
   indexUnitConfig: unset(() => {}),
   combatLogSampleDivisor: divisorFromTable,
-  playMusic: unset(() => {}),
-  addTrimCallback: unset(() => {}),
   checkMemory: () => {},
   resetUnitEffects: () => {},
   releaseUnusedUnitAssets: () => {},

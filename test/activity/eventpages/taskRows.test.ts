@@ -26,6 +26,7 @@ import { RewardManager } from "../../../src/player";
 import { GameProto, TableProto } from "../../../src/proto";
 import { TaskConditionType, TaskTextHelper } from "../../../src/task";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
+import { WorldManager } from "../../../src/home";
 import { replyOf } from "../../pay/offers/offerKit";
 
 const S = GameProto.ClaimState;
@@ -85,7 +86,13 @@ beforeEach(() => {
   );
   vi.spyOn(RewardManager.instance, "getItemView").mockResolvedValue(null);
 });
+/** The team stands on home map `mapId` (the map a go-to-place task names as its area). */
+function standOnHomeMap(mapId: number): void {
+  WorldManager.instance.homeScene = { homeMapId: mapId } as never;
+}
+
 afterEach(() => {
+  WorldManager.instance.homeScene = null;
   setTaskRowServices(null);
   setUtilityServices(null);
   vi.restoreAllMocks();
@@ -125,7 +132,8 @@ describe("seven-day row actions", () => {
   it("a go-to-place task of another area only toasts the place", async () => {
     const move = vi.fn();
     const close = vi.fn();
-    setTaskRowServices({ currentAreaId: () => 1, moveToTaskPoint: move, closePopups: close });
+    standOnHomeMap(1);
+    setTaskRowServices({ moveToTaskPoint: move, closePopups: close });
     const item = mountSevenDay(sevenDay({ mapArea: 3, mapPlace: 4, mapTarget: 9 }));
     await item.act();
     expect(toasts).toEqual(["去map_place_name_3_4完成"]);
@@ -135,8 +143,8 @@ describe("seven-day row actions", () => {
 
   it("a go-to-place task of the current area closes the popups and walks there, then shares a share task", async () => {
     const order: string[] = [];
+    standOnHomeMap(3);
     setTaskRowServices({
-      currentAreaId: () => 3,
       closePopups: () => void order.push("close"),
       moveToTaskPoint: (area, place, target) => void order.push(`move ${area} ${place} ${target}`),
     });

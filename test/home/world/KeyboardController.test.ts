@@ -1,6 +1,6 @@
 // The desktop's keys on the map: W/A/S/D steering every frame, the hotkeys behind their buttons'
 // checks, and the reset of held keys on focus loss and the engine's post-init event.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { localText } from "../../../src/core/utilityServices";
 import { director } from "../../../src/engine/core/Director";
 import { game, GameEventType } from "../../../src/engine/core/Game";
@@ -13,6 +13,7 @@ import {
   type Direction,
   type MapHotkeyServices,
 } from "../../../src/home/world/mapInputServices";
+import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { createViewWorld, disposeViewWorld, type ViewWorld } from "../../ui/viewWorld";
 
 let world: ViewWorld;
@@ -130,16 +131,27 @@ describe("KeyboardController's hotkeys", () => {
       fetchGuildBossInfo: () => Promise.resolve(answer.boss),
       openGuildBossMain: () => opened.push("boss"),
       openGuildTechnology: () => opened.push("technology"),
-      openView: (key) => opened.push(`view ${key}`),
-      showToast: (text) => opened.push(`toast ${text}`),
     } satisfies Partial<MapHotkeyServices>);
+  }
+
+  // The skin views and the toast go to the view router, which is watched rather than faked away.
+  function watchRouter(): void {
+    vi.spyOn(ViewRouter.instance, "openView").mockImplementation((key: string) => {
+      opened.push(`view ${key}`);
+      return Promise.resolve(null);
+    });
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation(
+      (text) => void opened.push(`toast ${typeof text === "string" ? text : JSON.stringify(text)}`),
+    );
   }
 
   beforeEach(() => {
     opened = [];
     answer = { battle: "state", boss: {} };
     release = null;
+    watchRouter();
   });
+  afterEach(() => vi.restoreAllMocks());
 
   async function press(key: number): Promise<void> {
     input.keyDown(key);

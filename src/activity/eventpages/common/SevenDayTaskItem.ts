@@ -15,6 +15,7 @@ import {
   PlatformServices,
   type RewardVideoPlayer,
 } from "../../../platform";
+import { WorldManager } from "../../../home";
 import { RewardManager } from "../../../player";
 import { GameProto } from "../../../proto";
 import { TaskConditionType, TaskTextHelper } from "../../../task";
@@ -119,7 +120,8 @@ export class SevenDayTaskItem extends VirtualListItem<SevenDayTaskRecord> {
     if (!record) return;
     const services = taskRowServices();
     if (record.mapArea > 0) {
-      const current = services.currentAreaId();
+      // A task's area is the home map it stands on.
+      const current = WorldManager.instance.homeScene?.homeMapId ?? null;
       if (current !== null && current !== record.mapArea) {
         const place = localText(`map_place_name_${record.mapArea}_${record.mapPlace}`);
         ViewRouter.instance.showToast(

@@ -54,13 +54,11 @@ export interface AccumulateRechargeHost {
 /**
  * What the seven-day and accumulated-recharge rows need of other features: the seven-day module of
  * an activity type and the activity centre's reopening of an activity by its schedule id (neither
- * is built yet), the home world's area and walk, and closing the popups. The defaults find no
- * module, know no area and show "common_tip_coming_soon" for the reopening.
+ * is built yet), the home world's walk, and closing the popups. The defaults find no module and
+ * show "common_tip_coming_soon" for the reopening.
  */
 export interface TaskRowServices {
   sevenDayModule(activityType: number): SevenDayTaskModuleLike | null;
-  /** The home map area the player stands in, or null when unknown. stand-in: home does not install this yet. */
-  currentAreaId(): number | null;
   moveToTaskPoint(area: number, place: number, target: number): void;
   closePopups(): void;
   /** `openActivityById`: opens the activity of `scheduleId` again. */
@@ -69,7 +67,6 @@ export interface TaskRowServices {
 
 export const defaultTaskRowServices: TaskRowServices = {
   sevenDayModule: unset(() => null),
-  currentAreaId: unset(() => null),
   moveToTaskPoint: (area, place, target) => mainTaskServices().moveToTaskPoint(area, place, target),
   closePopups: () => void ViewLayerManager.liveInstance?.closeLayerViews(ViewLayer.Popup),
   openActivityById: unset(() => ViewRouter.instance.showToast(localText("common_tip_coming_soon"))),

@@ -1,9 +1,13 @@
-import { setMenuServices } from "../../../home";
+import { setMapHotkeyServices, setMenuServices } from "../../../home";
 import { setActivityModuleClass } from "../../../activityframework";
 import { isSkinLotteryOpen, SkinLotteryActivityModule } from "./SkinLotteryActivityModule";
 
-/** Puts the skin lottery's module in the activity registry and its rule in the main menu. */
+/**
+ * Puts the skin lottery's module in the activity registry and its rule in the main menu and behind
+ * the map's lottery hotkey.
+ */
 export function installSkinLottery(): void {
   setActivityModuleClass("SkinLotteryActivityModule", SkinLotteryActivityModule);
   setMenuServices({ skinLotteryOpen: isSkinLotteryOpen });
+  setMapHotkeyServices({ skinLotteryOpen: isSkinLotteryOpen });
 }

@@ -14,6 +14,7 @@ import { GameEvent } from "../../../core/GameEvent";
 import { TextFormat } from "../../../core/TextFormat";
 import { localText } from "../../../core/utilityServices";
 import { LineupKind, type MultiTeamOptions, type MultiTeamResult } from "../../../hero";
+import { MenuControllerRegistry } from "../../../home";
 import { RedDotId, RedDotManager } from "../../../player";
 import { GameProto } from "../../../proto";
 import { BaseComponent } from "../../../ui/BaseComponent";
@@ -114,7 +115,8 @@ export class PeakArenaMainView extends BaseComponent implements ArenaMainPage {
       else void this.afterReturn();
     });
     const services = arenaPageServices();
-    services.borrowMarquee(this.marqueeHolder);
+    // The main menu's notice marquee runs over the page while it shows (nothing before the menu exists).
+    if (this.marqueeHolder !== null) MenuControllerRegistry.instance.lendMarquee(this.marqueeHolder);
     RedDotManager.instance.clear(RedDotId.PeakArena);
     services.setCurrencySet("PeakArena");
   }
@@ -124,7 +126,7 @@ export class PeakArenaMainView extends BaseComponent implements ArenaMainPage {
     this.unlisten(GameEvent.PeakArenaChallengeTarget);
     this.unlisten(GameEvent.PeakArenaStatePushed);
     this.unlisten(GameEvent.RETURNED_FROM_BATTLE);
-    arenaPageServices().returnMarquee();
+    MenuControllerRegistry.instance.returnMarquee();
     super.onDisable();
   }
 

@@ -59,10 +59,6 @@ export interface ArenaPageServices {
   openTeamSelect(options: MultiTeamOptions): Promise<boolean>;
   setCurrencySet(key: string): void;
   resetCurrencySet(): void;
-  /** Moves the main menu's notice marquee under `holder`. stand-in: home does not install this yet. */
-  borrowMarquee(holder: unknown): void;
-  /** Gives the marquee back to the main menu. stand-in: home does not install this yet. */
-  returnMarquee(): void;
   toast(text: string, kind?: string): void;
   showConfirm(options: CommonDialogOptions): void;
   /** How many of `itemId` the bag holds. */
@@ -96,8 +92,6 @@ export const defaultArenaPageServices: ArenaPageServices = {
   openTeamSelect: (options) => LineupSelectOpener.open(options),
   setCurrencySet: (key) => TopViewCurrencyManager.instance.setKey(key),
   resetCurrencySet: () => TopViewCurrencyManager.instance.resetKey(),
-  borrowMarquee: unset(() => {}),
-  returnMarquee: unset(() => {}),
   // A toast of a kind of its own stands out from the plain lines: the floating toast.
   toast: (text, kind) => {
     if (kind === undefined) ViewRouter.instance.showToast(text);
