@@ -24,6 +24,9 @@ const FUNCTION_TELEPORT = 2;
 const FUNCTION_BUILDING = 0;
 const FUNCTION_CIRCLE = 5;
 
+/** The village mist's unit id: the home map clears the village monsters with it. */
+const VILLAGE_MIST_ID = 5;
+
 /** The static decoration every static object shows (its prefab constants exist). */
 const STATIC_IMAGE_ID = 9601;
 const STATIC_IMAGE_NAME = "../Static/HomeTree.png";
@@ -51,6 +54,11 @@ interface HomeMapLayout {
   /** World area (map place id) of each area. */
   readonly places: readonly [number, number, number, number];
   readonly mistId: number;
+  /**
+   * Further mists, each with its altar among the function units: the unit id (its mist area's id)
+   * and the tiles it covers.
+   */
+  readonly extraMists: readonly MistPlace[];
   readonly teleportId: number;
   /** Further function units, each standing on its tile of the static layer. */
   readonly functionUnits: readonly FunctionUnitPlace[];
@@ -61,6 +69,12 @@ interface HomeMapLayout {
    * tables' rows stand there), "chest<N>" (area chests) and "server<NNN>" (server point groups).
    */
   readonly worldPoints: readonly (readonly [string, number, number])[];
+}
+
+/** A mist beside the map's own: its unit id, which names its mist area, and what it covers. */
+interface MistPlace {
+  readonly unitId: number;
+  readonly covers: (c: number, r: number) => boolean;
 }
 
 /** A function unit of a map: its unit id, function-point kind and tile. */
@@ -76,9 +90,11 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
     mapId: 1001,
     places: [1, 2, 3, 3],
     mistId: 9104,
+    // The village mist over the village's north corner, its altar at the corner's inner tip.
+    extraMists: [{ unitId: VILLAGE_MIST_ID, covers: inVillageMist }],
     teleportId: 9102,
     // The city: pub, arena (the one nearest the spawn), trial tower, goddess, meat building,
-    // guild entrance, dragon nest; a second teleport and circle 1 to the second map.
+    // guild entrance, dragon nest; a second teleport (north of the spawn, opened by the third main task) and circle 1 to the second map.
     functionUnits: [
       { unitId: 1, type: FUNCTION_BUILDING, c: 17, r: 10 },
       { unitId: 2, type: FUNCTION_BUILDING, c: 13, r: 12 },
@@ -87,7 +103,8 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       { unitId: 5, type: FUNCTION_BUILDING, c: 5, r: 11 },
       { unitId: 6, type: FUNCTION_BUILDING, c: 12, r: 24 },
       { unitId: 7, type: FUNCTION_BUILDING, c: 16, r: 22 },
-      { unitId: 9105, type: FUNCTION_TELEPORT, c: 24, r: 3 },
+      { unitId: VILLAGE_MIST_ID, type: FUNCTION_MIST, c: 4, r: 4 },
+      { unitId: 9105, type: FUNCTION_TELEPORT, c: 10, r: 5 },
       { unitId: 1, type: FUNCTION_CIRCLE, c: 21, r: 6 },
     ],
     namedPoints: [["TeleportationCircle1", 20, 6]],
@@ -114,12 +131,17 @@ const HOME_MAPS: readonly HomeMapLayout[] = [
       ["server001", 8, 6],
       ["server002", 17, 12],
       ["server003", 21, 10],
+      // The village monsters under the village mist, which leave with it.
+      ["monster5", 1, 0],
+      ["monster6", 0, 1],
+      ["monster7", 0, 0],
     ],
   },
   {
     mapId: 1002,
     places: [1, 1, 1, 1],
     mistId: 9114,
+    extraMists: [],
     teleportId: 9112,
     // Circle 1 back to the first map.
     functionUnits: [{ unitId: 1, type: FUNCTION_CIRCLE, c: 12, r: 12 }],
@@ -154,10 +176,22 @@ function inMist(c: number, r: number): boolean {
   return c >= 22 && r >= 20 && areaOf(c, r) === 4;
 }
 
+/** The village mist: the village's north corner, tiles 0 to 4 both ways. */
+function inVillageMist(c: number, r: number): boolean {
+  return c >= 0 && r >= 0 && c <= 4 && r <= 4 && areaOf(c, r) === 1;
+}
+
+/** The mist area id of a tile: the map's own mist, a further mist, or 0. */
+function mistAreaOf(layout: HomeMapLayout, c: number, r: number): number {
+  if (inMist(c, r)) return layout.mistId;
+  return layout.extraMists.find((mist) => mist.covers(c, r))?.unitId ?? 0;
+}
+
 /** Mist local id of a mist tile: its corner, an edge run or the inside. */
-function mistLocal(c: number, r: number): number {
-  const left = !inMist(c - 1, r);
-  const top = !inMist(c, r - 1);
+function mistLocal(layout: HomeMapLayout, c: number, r: number): number {
+  const id = mistAreaOf(layout, c, r);
+  const left = mistAreaOf(layout, c - 1, r) !== id;
+  const top = mistAreaOf(layout, c, r - 1) !== id;
   if (left && top) return 1;
   if (left) return 2 + (r % 6);
   if (top) return 10 + (c % 6);
@@ -328,10 +362,12 @@ function homeMap(layout: HomeMapLayout): string {
     layer(2, "blockLayer", (c, r) => (blocked.has(c * SIZE + r) ? BLOCK_GID : 0), false),
     layer(3, "areaLayer", (c, r) => areaGid(areaOf(c, r)), false),
     layer(4, "worldAreaLayer", (c, r) => areaGid(layout.places[areaOf(c, r) - 1]), false),
-    layer(5, "mistAreaLayer", (c, r) => (inMist(c, r) ? areaGid(layout.mistId) : 0), false),
+    layer(5, "mistAreaLayer", (c, r) => areaGid(mistAreaOf(layout, c, r)), false),
     layer(6, "unitLayer", () => 0),
-    layer(7, "mistShadowLayer", (c, r) => (inMist(c, r) ? MIST_GID + 16 : 0)),
-    layer(8, "mistLayer", (c, r) => (inMist(c, r) ? MIST_GID + mistLocal(c, r) : 0)),
+    layer(7, "mistShadowLayer", (c, r) => (mistAreaOf(layout, c, r) !== 0 ? MIST_GID + 16 : 0)),
+    layer(8, "mistLayer", (c, r) =>
+      mistAreaOf(layout, c, r) !== 0 ? MIST_GID + mistLocal(layout, c, r) : 0,
+    ),
     group(9, "staticLayer", [
       tileObject(1, STATIC_TREE, 8, 8),
       tileObject(2, STATIC_TREE, 13, 8, FLIP_H),

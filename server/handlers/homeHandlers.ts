@@ -15,6 +15,7 @@ import type { GameWorld } from "../LocalWorld";
 import type { PlayerState, WorldState } from "../worldState";
 import { observeAcceptedKills, parsed } from "./battleHandlers";
 import { recordSpawnerKill } from "./chestHandlers";
+import { unlockedPointIds } from "./functionPoints";
 import type { WorldArea } from "./WorldArea";
 
 const { MapUnitKind } = GameProto;
@@ -60,6 +61,32 @@ export const SERVER_PLACED_UNITS: readonly ServerPlacedUnit[] = [
     thresholds: [[3, 1]],
   },
 ];
+
+/** Monsters that leave their map for good with a mist: once it is cleared they are down forever. */
+export interface MistFollowers {
+  readonly mapId: number;
+  /** The mist's function-point id. */
+  readonly mistId: number;
+  readonly unitIds: readonly number[];
+}
+
+/** The function-point kind of a mist, as the protocol numbers it. */
+const MIST_POINT_KIND = 1;
+
+/** The village monsters of the first home map, which the village mist takes with it. */
+export const MIST_FOLLOWERS: readonly MistFollowers[] = [
+  { mapId: 1001, mistId: 5, unitIds: [8000001, 8000002, 8000003] },
+];
+
+/** Whether the unit has left the map with its mist. */
+function goneWithMist(player: PlayerState, mapId: number, unitId: number): boolean {
+  return MIST_FOLLOWERS.some(
+    (entry) =>
+      entry.mapId === mapId &&
+      entry.unitIds.includes(unitId) &&
+      unlockedPointIds(player, mapId, MIST_POINT_KIND).includes(entry.mistId),
+  );
+}
 
 interface UnitConfigRow {
   readonly id: number;
@@ -368,6 +395,8 @@ const worldUnitState: GameHandler<GameProto.WorldUnitStateRequest> = (request, c
     if (!wanted.has(key) && !inArea) continue;
     const unit = savedUnit(home, request.mapId, key);
     if (placed !== null && !unit.seeded) seed(home, unit, placed, nowS);
+    // A monster that left with its mist went down when it was cleared, never to revive.
+    if (unit.lastDown === 0 && goneWithMist(player, request.mapId, followed.unitId)) unit.lastDown = nowS;
     // Expired groups are dropped; the unit is seeded again at its next threshold.
     if (unit.expireTime > 0 && unit.expireTime <= nowS) {
       unit.groups = [];
