@@ -1,9 +1,5 @@
 // The browser tests: the web build served by the local world, driven in the system Chromium.
 // The global set-up builds the pages first when they are missing or older than their sources.
-// The loop tower defence walk, the longest fight, runs on its own (`npm run
-// test:browser:towerdefence`), not in `npm run test:browser`: beside other pages its frames drop so
-// far that the game (which slows rather than step past a fifteenth of a second) cannot finish the
-// stage within the walk's bounds, and on a fresh clone it has hung where the working tree passes.
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({

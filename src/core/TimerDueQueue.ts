@@ -186,9 +186,11 @@ export class TimerDueQueue {
       this._drop(bucket);
       return true;
     }
+    // Re-keyed, not added: the table keeps its size (growing now would link the bucket twice, a
+    // chain that loops into itself, and the next look-up of that chain would never end).
     this._tableRemove(bucket);
     bucket.due = nextDue;
-    this._tableAdd(bucket);
+    this._tableLink(bucket);
     this._siftDown(bucket, bucket.heapIndex);
     bucket.isReversed = !bucket.isReversed;
     return true;
@@ -350,8 +352,15 @@ export class TimerDueQueue {
     this._pool.push(bucket);
   }
 
+  // A new bucket, not yet in the heap: the table first grows when it has no more chains than the
+  // heap has buckets (the growth re-links every bucket of the heap, so this one must not be there).
   private _tableAdd(bucket: TimerBucket): void {
     if (this._size >= this._table.length) this._tableGrow();
+    this._tableLink(bucket);
+  }
+
+  // Links a bucket that is in no chain into the chain of its due time.
+  private _tableLink(bucket: TimerBucket): void {
     const b = hashDue(bucket.due) & this._tableMask;
     bucket.hashNext = this._table[b];
     this._table[b] = bucket;

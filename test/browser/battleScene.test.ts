@@ -1,20 +1,23 @@
 // A fight drawn on the home map of the web client, fought by the map itself: the leader walks the team
-// out of the village's safe zone, a monster of the content stands across a blocked block (staged: the
-// home map does not place its own monsters yet) and walks round it to the team, the HP bars fall
-// under real blows, damage labels rise and go, the killed monster's loot hops and is picked up with
-// its count and the bag's gold rises by the world's grant, a revive point counts down and calls back,
+// out of the village into the field, up to the boss the world placed there; it strikes a hero from
+// beside it, never standing on a blocked position, the HP bars fall under real blows, damage labels
+// rise and go, the killed boss's loot hops and is picked up with its count and the bag holds what the
+// world granted for the kill; a revive point counts down and calls back,
 // and a monster that strengthens itself at each strike shows its buff's effect while the buff runs.
-// Everything is read from the scene dump and the staged fight's state.
+// Everything is read from the scene dump and the watched fight's state; the hooks only read and walk
+// (the revive point and the strengthening monster are the fixtures placed).
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { worldAreas } from "../../server/handlers";
+import { ownedCount } from "../../server/handlers/heroState";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { returningRoleArea } from "../support/returningRole";
 import { chromiumForTests, startChromium } from "./chromium";
 import type { FightState } from "./fightStage";
+import type { HomeLifeHooks, HomeUnitFacts } from "./homeLifeHooks";
 import type { TestHooks } from "./testEntry";
 import { enteredOrFailed, startLaunchWorld, type LaunchWorld } from "./launchWorld";
-import { PHONE_CONTEXT, hook, openClient, waitFrames, type ClientPage } from "./page";
+import { PHONE_CONTEXT, answered, hook, openClient, waitFrames, type ClientPage } from "./page";
 
 const chromiumPath = chromiumForTests();
 
@@ -33,40 +36,52 @@ async function until<T>(ms: number, read: () => Promise<T>, ready: (value: T) =>
   }
 }
 
-/** The home map's outland, south of the village, where monsters may go for the team. */
-const OUTLAND = 3;
+/** The home map's field, where the world's monsters stand and may go for the team. */
+const FIELD = 3;
 /**
- * Where the team stands for the fight: below the rock at the village's edge (map x about 0, y 40 to
- * 112) and some 300 map units south of it; for the strengthening monster, just inside the outland.
+ * The field's boss, which the world places apart from the field's monster group: sturdy enough
+ * (1500 HP, where a monster of the group falls at the heroes' first blows) that the fight, its bars
+ * and its loot can be watched.
  */
-const BELOW_ROCK_X = -24;
-const SOUTH_OF_ROCK = -260;
-const INSIDE_OUTLAND = -60;
-/** What a kill of the staged monster drops: 20 gold. */
-const DROP = 20;
+const FIELD_BOSS = 8401;
+/** How far below a monster the leader stops: close enough for the team to take it on. */
+const NEAR = 40;
+/** Map units round the leader within which a living monster still fights the team. */
+const FIGHT_REACH = 700;
 /** The buff the strengthening monster gives itself at each strike, and the effect it shows. */
 const BUFF_EFFECT = 30004;
 
-/** Holds `key` down for `ms`, as the player walks the leader. */
-async function walk(page: Page, key: string, ms: number): Promise<void> {
-  await page.keyboard.down(key);
-  await page.waitForTimeout(ms);
-  await page.keyboard.up(key);
+/** Calls the home map's life hook `name` (see `homeLifeHooks.ts`), bounded. */
+function life<K extends keyof HomeLifeHooks>(
+  page: Page,
+  name: K,
+  ...args: Parameters<HomeLifeHooks[K]>
+): Promise<ReturnType<HomeLifeHooks[K]>> {
+  const call = page.evaluate(
+    ([n, a]) => {
+      const hooks = (window as unknown as { __homeLife: Record<string, (...x: unknown[]) => unknown> })
+        .__homeLife;
+      return hooks[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<ReturnType<HomeLifeHooks[K]>>;
+  return answered(`the home life hook ${name}`, call);
 }
 
-type TeamState = ReturnType<TestHooks["teamState"]>;
-
-/** Walks the leader with `key` in short steps until `there` holds of the team (at most 6 s of keys). */
-async function walkUntil(page: Page, key: string, there: (team: TeamState) => boolean): Promise<void> {
-  for (let i = 0; i < 60 && !there(await hook(page, "teamState")); i++) await walk(page, key, 100);
-  expect(there(await hook(page, "teamState"))).toBe(true);
+/** The living monsters of the field, nearest to the leader first; of `unitId` when given. */
+async function inField(page: Page, unitId?: number): Promise<HomeUnitFacts[]> {
+  return (await life(page, "units")).filter(
+    (u) => u.combat && u.place === FIELD && !u.dead && (unitId === undefined || u.unitId === unitId),
+  );
 }
 
-/** Whether the team stands in the outland with its leader at map y `y` or below. */
-const outlandBelow =
-  (y: number) =>
-  (team: TeamState): boolean =>
-    team.placeId === OUTLAND && team.leader !== null && team.leader.y <= y;
+/** Starts watching the fight with the monster `instanceId`. */
+function watchFight(page: Page, instanceId: number): Promise<boolean> {
+  return answered(
+    `the watch of monster ${instanceId}`,
+    page.evaluate((id) => (window as unknown as { __test: TestHooks }).__test.watchFight(id), instanceId),
+  );
+}
 
 const state = (page: Page): Promise<FightState> => hook(page, "fightState");
 const entries = (page: Page): Promise<SceneDumpEntry[]> => hook(page, "sceneEntries");
@@ -86,8 +101,8 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
   let launchWorld: LaunchWorld | undefined;
   let browser: Browser;
   let client: ClientPage;
-  /** The gold the bag held before the fight. */
-  let goldBefore = 0;
+  /** What the bag held of the boss's drops before the fight. */
+  const heldBefore = new Map<number, number>();
 
   beforeAll(async () => {
     launchWorld = await startLaunchWorld("fight-web-", { areas: [returningRoleArea, ...worldAreas] });
@@ -103,31 +118,31 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     await launchWorld?.close();
   });
 
-  it("has the monster walk around the block to the team, and both HP bars fall under the blows", async () => {
+  it("has the field's boss strike a hero from beside it, and both HP bars fall under the blows", async () => {
     const { page } = client;
-    // Out of the village, along its edge and well south of the rock that lies just inside it, so
-    // that the fight is fought in the outland, where monsters may go for the team.
+    // Out of the village into the field, where the world's boss stands once the world has answered
+    // for its area.
     expect(await hook(page, "walkLeaderToTarget")).toBe(true);
-    await walkUntil(page, "d", (team) => team.leader !== null && team.leader.x >= BELOW_ROCK_X);
-    await walkUntil(page, "s", outlandBelow(SOUTH_OF_ROCK));
-    goldBefore = (await state(page)).gold;
+    await expect
+      .poll(async () => (await inField(page, FIELD_BOSS)).length, { timeout: 30_000 })
+      .toBeGreaterThan(0);
+    const [monster] = await inField(page, FIELD_BOSS);
+    expect(await watchFight(page, monster.instanceId)).toBe(true);
+    for (const drop of (await state(page)).drops) {
+      heldBefore.set(drop.itemId, await life(page, "held", drop.itemId));
+    }
+    expect(heldBefore.size).toBeGreaterThan(0);
 
-    expect(await hook(page, "stageFight")).toBe(true);
-    const staged = await state(page);
-    // The monster starts with a block on the straight line to the team, and its bar hidden.
-    expect(hpFillOf(await entries(page), staged.monsterNode)).toBeNull();
-
+    // The leader walks up to it; the two sides are set on each other by the map.
+    expect(await life(page, "walkLeaderNear", monster.instanceId, NEAR)).toBe(true);
     const struck = await until(
       45_000,
       () => state(page),
       (s) => s.struckNode !== "",
     );
-    // It struck from beside the hero, having walked around the block: never on a blocked position,
-    // and off the straight line.
+    // It struck the hero it fought from beside it, and never stood on a blocked position.
     expect(struck.struckDistance).toBeLessThan(160);
-    expect(struck.samples).toBeGreaterThan(5);
     expect(struck.blockedSamples).toBe(0);
-    expect(struck.farthestFromLine).toBeGreaterThan(48);
     await hook(page, "stopSampling");
     // The struck hero's bar shows what is left of its HP.
     const heroFill = await until(
@@ -137,11 +152,10 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     );
     expect(heroFill).toBeGreaterThan(0);
     expect(heroFill).toBeLessThan(1);
-
     // The heroes fight back with their own skills: the monster's bar falls while it still stands.
     const monsterFill = await until(
       20_000,
-      async () => hpFillOf(await entries(page), staged.monsterNode),
+      async () => hpFillOf(await entries(page), struck.monsterNode),
       (fill) => fill !== null && fill < 1,
     );
     expect(monsterFill).toBeGreaterThan(0);
@@ -177,7 +191,7 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
     expect(later.filter(risen).length).toBeGreaterThan(0);
   });
 
-  it("drops the killed monster's loot, which hops and is picked up with its count, the bag's gold rises and the labels go", async () => {
+  it("drops the killed boss's loot, which hops and is picked up with its count, the bag holds the world's grant and the labels go", async () => {
     const { page } = client;
     const dropped = await until(
       60_000,
@@ -198,29 +212,42 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
       (s) => s.lootReleased === true,
     );
     expect(spots.size).toBeGreaterThan(1);
-    expect(picked.picked).toEqual([DROP]);
-    // Its count floats up as a label.
-    const count = await until(
-      10_000,
-      () => entries(page),
-      (all) => all.some((e) => isCombatLabel(e) && (e.text ?? "").includes(String(DROP))),
+    // Its count floated up as it was picked up: one of the boss's drops.
+    const { lootItem, lootAmount } = picked;
+    expect(dropped.drops.map((drop) => drop.itemId)).toContain(lootItem);
+    expect(lootAmount).toBeGreaterThan(0);
+    expect(picked.picked).toContain(lootAmount);
+    // The world grants the kill's drops: the bag holds more of each, as much as the world says.
+    const uid = launchWorld!.world.game.connections()[0].session.accountUid;
+    const player = launchWorld!.state.player(uid)!;
+    for (const { itemId, count } of dropped.drops) {
+      await expect
+        .poll(async () => (await life(page, "held", itemId)) - (heldBefore.get(itemId) ?? 0), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThanOrEqual(count);
+      await expect
+        .poll(
+          async () => (await life(page, "held", itemId)) === ownedCount(launchWorld!.state, player, itemId),
+          {
+            timeout: 15_000,
+          },
+        )
+        .toBe(true);
+    }
+    // With the boss felled the fight is over, and every label goes.
+    await until(
+      60_000,
+      async () => (await inField(page)).filter((u) => u.distance < FIGHT_REACH),
+      (near) => near.length === 0,
     );
-    expect(count.some(isCombatLabel)).toBe(true);
-    // The world grants the kill's drop: the bag holds that much more gold.
-    const granted = await until(
-      15_000,
-      () => state(page),
-      (s) => s.gold !== goldBefore,
-    );
-    expect(granted.gold).toBe(goldBefore + DROP);
-    // With the fight over, every label goes.
     const quiet = await until(
       15_000,
       () => entries(page),
       (all) => !all.some(isCombatLabel),
     );
     expect(quiet.some(isCombatLabel)).toBe(false);
-  }, 120_000);
+  }, 150_000);
 
   it("counts a revive point down and calls back once its time is up", async () => {
     const { page } = client;
@@ -254,8 +281,9 @@ describe.skipIf(chromiumPath === null)("a fight on the home map in the web clien
 
   it("shows the buff a monster gives itself at each strike while it runs, and takes it away after", async () => {
     const { page } = client;
-    // Out in the open again, a monster whose passive strengthens it at each strike goes for the team.
-    await walkUntil(page, "s", outlandBelow(INSIDE_OUTLAND));
+    // Back at the field's edge by the village, away from the world's monsters, a monster whose
+    // passive strengthens it at each strike goes for the team.
+    expect(await hook(page, "walkLeaderToTarget")).toBe(true);
     expect(await hook(page, "placeWiper")).toBe(true);
     const running = await until(
       20_000,

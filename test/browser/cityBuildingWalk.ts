@@ -4,7 +4,7 @@ import { expect } from "vitest";
 import { FunctionUnitType } from "../../src/home/function/FunctionUnitType";
 import { BuildingButtonStyle } from "../../src/home/operation/BuildingButtonStyle";
 import type { TestHooks } from "./testEntry";
-import { hook, tapPath, type ClientPage } from "./page";
+import { answered, hook, tapPath, type ClientPage } from "./page";
 
 type FunctionUnitFacts = ReturnType<TestHooks["functionUnits"]>[number];
 
@@ -52,9 +52,12 @@ async function unitFacts(client: ClientPage, instanceId: number): Promise<Functi
  * stopping `below` map units below it (the walk's own default without one).
  */
 export async function walkLeaderTo(client: ClientPage, instanceId: number, below?: number): Promise<void> {
-  const walked = await client.page.evaluate(
-    ([id, by]) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(id, by),
-    [instanceId, below] as const,
+  const walked = await answered(
+    `the walk of the leader to unit ${instanceId}`,
+    client.page.evaluate(
+      ([id, by]) => (window as unknown as { __test: TestHooks }).__test.walkLeaderToUnit(id, by),
+      [instanceId, below] as const,
+    ),
   );
   expect(walked).toBe(true);
 }

@@ -1,11 +1,10 @@
-// A fight on the home map of the web client for the browser tests. Until the home map places its own
-// monsters (that comes later), the stage puts one of the content's monsters on it, as its row is
-// shipped (only where it stands is chosen): across a blocked block from the team, which the test has
-// walked out of the village's safe zone first. From there on everything is the map's own: the spatial index sets
-// the two sides on each other, the heroes fight with their own skills, and the scene's services drop
-// and pick up the kill's loot. The stage only reads: where the monster walks, who it struck, the
-// loot it left, the counts picked up and the gold the bag holds. A revive point beside the team is
-// the one other fixture it places.
+// A fight on the home map of the web client for the browser tests, read as it goes. The fight is the
+// map's own: the team walks up to one of the world's monsters in the field (the world placed it), the
+// spatial index sets the two sides on each other, the heroes fight with their own skills, and the
+// scene's services drop and pick up the kill's loot. The watch only reads: where the monster walks,
+// whom its blows hurt first, the loot it left and the counts picked up. A revive point beside the
+// team, and the monster another test sets on the team (`placeMonsterNearTeam`), are the fixtures it
+// places.
 import { CombatLabelService } from "../../src/battle/projectile/CombatLabelService";
 import { LootEntity } from "../../src/battle/projectile/LootEntity";
 import { cancelTimer, scheduleRepeat } from "../../src/battle/unit/MapGameTime";
@@ -13,57 +12,49 @@ import type { MapUnit } from "../../src/battle/unit/MapUnit";
 import type { RevivePointRecord } from "../../src/battle/unit/MapPoint";
 import { UnitConfig } from "../../src/battle/unit/UnitConfig";
 import { UnitFactory } from "../../src/battle/unit/UnitFactory";
-import { unitMapQueries } from "../../src/battle/view/unitMapQueries";
 import { GameTime } from "../../src/core/GameTime";
 import { MapUnitKind } from "../../src/core/map/MapEnums";
 import type { TiledMap } from "../../src/home/tiled/TiledMap";
 import { EngineUnit } from "../../src/home/world/EngineUnit";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import type { MapPosition } from "../../src/home/world/worldTypes";
-import { PropModule } from "../../src/player";
 import { GameProto } from "../../src/proto";
 
-/**
- * A sturdy monster of the content that sees the team from afar (chase range 800): normal attacks
- * only, no revive, its row drops 20 gold.
- */
-export const FIGHT_MONSTER = 7111;
 /** The revive point's model, and the seconds its countdown runs. */
 const REVIVE_MODEL = 9501;
 export const REVIVE_IN_S = 3;
 /** Map units between the samples of a straight line tested for blocks. */
 const LINE_STEP = 8;
-/**
- * How far from the team's leader the monster is put across a block: within the monster's chase range
- * (800), so that it sets out at once, and well inside the window of cells round the leader in which
- * the map finds paths (25 cells, some 530 map units straight up or down), so that its walk follows a
- * path round the block.
- */
-const ACROSS_NEAR = 380;
-const ACROSS_FAR = 460;
-/** The outland area the monster's record names. */
+/** The outland area the records of the placed monsters name. */
 const OUTLAND_AREA = 3;
 
-interface Stage {
+interface Watch {
   readonly monster: MapUnit;
+  /** Where the monster stood when the watch began. */
   readonly from: MapPosition;
-  /** Where the team's leader stood when the monster was placed. */
-  readonly to: MapPosition;
   readonly samples: MapPosition[];
   blockedSamples: number;
   /** Whether the monster's walk is still sampled. */
   walking: boolean;
   sampler: number;
-  /** The first hero the monster's blows hurt, how far the monster stood from it then. */
+  /** Each hero's hit points when the watch began, by instance id. */
+  readonly startHp: Map<number, number>;
+  /** The first hero the monster's blows hurt (its target, below its hit points at the start), how far the monster stood from it then. */
   struck: MapUnit | null;
   struckDistance: number;
   loot: LootEntity | null;
   readonly picked: number[];
-  readonly revived: number[];
-  revive: MapUnit | null;
 }
 
-let stage: Stage | null = null;
+let watch: Watch | null = null;
+
+interface RevivePoint {
+  readonly unit: MapUnit;
+  /** Server seconds at which its callback ran. */
+  readonly revived: number[];
+}
+
+let revivePoint: RevivePoint | null = null;
 
 function currentMap(): TiledMap | null {
   return (WorldManager.instance.currentScene?.tiledMap as TiledMap | null | undefined) ?? null;
@@ -78,10 +69,10 @@ function teamUnits(): MapUnit[] {
 
 interface Hp {
   readonly currentHp: number;
-  maxHp(): number;
 }
 
-const hpOf = (unit: MapUnit): Hp => unit.behaviour as unknown as Hp;
+/** The unit's hit points; null while it has no fighting behaviour (a unit not yet shown). */
+const hpOf = (unit: MapUnit): number | null => (unit.behaviour as unknown as Hp | null)?.currentHp ?? null;
 
 function distance(a: MapPosition, b: MapPosition): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
@@ -143,27 +134,7 @@ function openPositionsNear(
   return found;
 }
 
-/**
- * The open position {@link ACROSS_NEAR} to {@link ACROSS_FAR} map units from `to` whose straight
- * line to it runs longest through blocks while the map's paths lead there: the block stands square
- * between the two, so a walk from there to `to` goes well round it. Null when no line meets a block.
- */
-function acrossABlock(map: TiledMap, to: MapPosition): MapPosition | null {
-  const candidates = openPositionsNear(map, to, ACROSS_NEAR, ACROSS_FAR, () => true)
-    .map((at) => ({ at, blocked: blockedOnLine(map, at, to) }))
-    .filter((c) => c.blocked > 0)
-    .sort((a, b) => b.blocked - a.blocked);
-  for (const { at } of candidates) {
-    const path = unitMapQueries().findPath(at, to, false);
-    if (path !== null && path.length > 1) return at;
-  }
-  return null;
-}
-
-/**
- * Puts the content's monster `unitId` on the map at `at`, built from its row as shipped, as the
- * map's areas will once the home map places its own monsters (a fixture until then).
- */
+/** Puts the content's monster `unitId` on the map at `at`, built from its row as shipped (a fixture). */
 export function placeMonster(unitId: number, at: MapPosition): MapUnit | null {
   const map = currentMap();
   const row = UnitConfig.instance.monsterRow(unitId);
@@ -214,67 +185,69 @@ export function buffEffectsOf(unit: MapUnit | null | undefined): number[] {
   return [...(view?.buffEffects?.entries() ?? [])].filter(([, e]) => e.count > 0).map(([id]) => id);
 }
 
-/** One sample of the staged fight: where the monster stands, whom it hurt, the loot it left. */
-function sample(map: TiledMap, s: Stage): void {
-  const at = positionOf(s.monster);
-  if (s.walking) {
-    s.samples.push(at);
-    if (map.isBlockedAt(at)) s.blockedSamples++;
+/** One sample of the watched fight: where the monster stands, whom it hurt, the loot it left. */
+function sample(map: TiledMap, w: Watch): void {
+  const at = positionOf(w.monster);
+  if (w.walking) {
+    w.samples.push(at);
+    if (map.isBlockedAt(at)) w.blockedSamples++;
   }
-  if (s.struck === null) {
-    const hurt = teamUnits().find((unit) => hpOf(unit).currentHp < hpOf(unit).maxHp());
-    if (hurt !== undefined) {
-      s.struck = hurt;
-      s.struckDistance = distance(at, positionOf(hurt));
+  if (w.struck === null) {
+    const target = (w.monster.controller as { target?(): MapUnit | null } | null)?.target?.() ?? null;
+    const before = target === null ? undefined : w.startHp.get(target.instanceId);
+    const now = target === null ? null : hpOf(target);
+    if (target !== null && before !== undefined && now !== null && now < before) {
+      w.struck = target;
+      w.struckDistance = distance(at, positionOf(target));
     }
   }
-  if (s.loot === null) {
+  if (w.loot === null) {
     for (const unit of map.mapUnits) {
       const loot = unit instanceof EngineUnit ? unit.unit : null;
-      if (loot instanceof LootEntity && loot.owner === s.monster) s.loot = loot;
+      if (loot instanceof LootEntity && loot.owner === w.monster) w.loot = loot;
     }
   }
 }
 
 /**
- * Stages the fight: the monster across a block from the team's leader; the stage samples the fight
- * every 0.05 s of map time. Answers false when the home map has no team or no such position.
+ * Watches the fight with the monster `instanceId` of the current map, sampled every 0.05 s of map
+ * time from now. Answers false when the map has no such living monster.
  */
-export function stageFight(): boolean {
+export function watchFight(instanceId: number): boolean {
   const map = currentMap();
-  const [leader] = teamUnits();
-  if (map === null || leader === undefined) return false;
-  const to = positionOf(leader);
-  const from = acrossABlock(map, to);
-  if (from === null) return false;
-  const monster = placeMonster(FIGHT_MONSTER, from);
-  if (monster === null) return false;
+  const monster = map?.mapUnits
+    .map((unit) => (unit instanceof EngineUnit ? unit.unit : null))
+    .find((unit) => unit !== null && unit.instanceId === instanceId && unit.isCombat() && !unit.isDead());
+  if (map === null || monster === undefined || monster === null) return false;
   const picked: number[] = [];
   // The counts the loot shows as it is picked up are read on their way to the screen.
   const counts = CombatLabelService.instance;
-  const showLootCount = counts.showLootCount.bind(counts);
+  const showLootCount = CombatLabelService.prototype.showLootCount.bind(counts);
   counts.showLootCount = (unit, amount) => {
     picked.push(amount);
     showLootCount(unit, amount);
   };
-  const s: Stage = {
+  const w: Watch = {
     monster,
-    from,
-    to,
+    from: positionOf(monster),
     samples: [],
     blockedSamples: 0,
     walking: true,
     sampler: 0,
+    startHp: new Map(
+      teamUnits().flatMap((hero) => {
+        const hp = hpOf(hero);
+        return hp === null ? [] : [[hero.instanceId, hp] as const];
+      }),
+    ),
     struck: null,
     struckDistance: Number.NaN,
     loot: null,
     picked,
-    revived: [],
-    revive: null,
   };
-  if (stage !== null) cancelTimer(stage.sampler);
-  stage = s;
-  s.sampler = scheduleRepeat(() => sample(map, s), 0.05);
+  if (watch !== null) cancelTimer(watch.sampler);
+  watch = w;
+  w.sampler = scheduleRepeat(() => sample(map, w), 0.05);
   return true;
 }
 
@@ -285,16 +258,16 @@ export function stageFight(): boolean {
 export function placeRevivePoint(): boolean {
   const map = currentMap();
   const [leader] = teamUnits();
-  if (stage === null || map === null || leader === undefined) return false;
-  const s = stage;
+  if (map === null || leader === undefined) return false;
   const at = positionOf(leader);
+  const revived: number[] = [];
   const record = new GameProto.MapUnitRecord({
     unitId: REVIVE_MODEL,
     kind: MapUnitKind.InfoPoint,
     time: Math.floor(GameTime.instance.serverSeconds()) + REVIVE_IN_S,
     position: new GameProto.MapPosition({ x: at.x + 60, y: at.y - 60 }),
   }) as RevivePointRecord;
-  record.onUse = () => void s.revived.push(GameTime.instance.serverSeconds());
+  record.onUse = () => void revived.push(GameTime.instance.serverSeconds());
   const unit = UnitFactory.instance.createMapUnit(MapUnitKind.InfoPoint, record, {
     pointKind: GameProto.MapPointKind.RevivePoint,
     modelId: REVIVE_MODEL,
@@ -302,80 +275,70 @@ export function placeRevivePoint(): boolean {
   if (!unit) return false;
   map.addUnit(new EngineUnit(unit));
   map.renderer?.bindUnitNode(unit);
-  s.revive = unit;
+  revivePoint = { unit, revived };
   return true;
 }
 
-/** What the tests read of the staged fight. */
+/** What the tests read of the watched fight and the revive point. */
 export interface FightState {
-  readonly staged: boolean;
+  readonly watching: boolean;
   /** The nodes' names of the monster, the hero it struck first, its loot, the revive point ("" for none). */
   readonly monsterNode: string;
   readonly struckNode: string;
   readonly lootNode: string;
   readonly reviveNode: string;
-  /** Where the monster started and stands, where the leader stood when it was placed. */
+  /** Where the monster stood when the watch began, and where it stands. */
   readonly from: MapPosition | null;
-  readonly to: MapPosition | null;
   readonly monsterAt: MapPosition | null;
   /** How far the monster stood from the hero it struck first when that hero's HP fell; NaN before. */
   readonly struckDistance: number;
-  /** The monster's samples so far, how many stood on a blocked position, the farthest off the line. */
+  /** The monster's samples so far, and how many stood on a blocked position. */
   readonly samples: number;
   readonly blockedSamples: number;
-  readonly farthestFromLine: number;
   readonly monsterHp: number;
   readonly monsterDead: boolean;
+  /** What the monster's row drops, as item id and count. */
+  readonly drops: { itemId: number; count: number }[];
+  /** The item and the count of the first loot the monster left; 0 before. */
+  readonly lootItem: number;
+  readonly lootAmount: number;
   readonly lootReleased: boolean | null;
-  /** The counts the loot showed as it was picked up. */
+  /** The counts loot showed as it was picked up since the watch began. */
   readonly picked: number[];
-  /** The gold the bag holds. */
-  readonly gold: number;
   /** Server seconds at which the revive point's callback ran; the seconds it was due. */
   readonly revived: number[];
   readonly reviveDue: number;
 }
 
-/** The largest distance of a sample from the straight line from the monster's start to the team. */
-function farthestFromLine(s: Stage): number {
-  const dx = s.to.x - s.from.x;
-  const dy = s.to.y - s.from.y;
-  const length = Math.hypot(dx, dy) || 1;
-  let farthest = 0;
-  for (const p of s.samples) {
-    farthest = Math.max(farthest, Math.abs((p.x - s.from.x) * dy - (p.y - s.from.y) * dx) / length);
-  }
-  return farthest;
-}
-
 export function fightState(): FightState {
-  const s = stage;
+  const w = watch;
+  const drops = w === null ? [] : (UnitConfig.instance.monsterRow(w.monster.unitId)?.drops ?? []);
   return {
-    staged: s !== null,
-    monsterNode: s?.monster.node?.name ?? "",
-    struckNode: s?.struck?.node?.name ?? "",
-    lootNode: s?.loot?.node?.name ?? "",
-    reviveNode: s?.revive?.node?.name ?? "",
-    from: s?.from ?? null,
-    to: s?.to ?? null,
-    monsterAt: s === null ? null : positionOf(s.monster),
-    struckDistance: s?.struckDistance ?? Number.NaN,
-    samples: s?.samples.length ?? 0,
-    blockedSamples: s?.blockedSamples ?? 0,
-    farthestFromLine: s === null ? 0 : farthestFromLine(s),
-    monsterHp: s === null ? 0 : hpOf(s.monster).currentHp,
-    monsterDead: s?.monster.isDead() ?? false,
-    lootReleased: s?.loot?.released ?? null,
-    picked: s?.picked.slice() ?? [],
-    gold: PropModule.instance.getCount(GameProto.ResourceId.Gold),
-    revived: s?.revived.slice() ?? [],
+    watching: w !== null,
+    monsterNode: w?.monster.node?.name ?? "",
+    struckNode: w?.struck?.node?.name ?? "",
+    lootNode: w?.loot?.node?.name ?? "",
+    reviveNode: revivePoint?.unit.node?.name ?? "",
+    from: w?.from ?? null,
+    monsterAt: w === null ? null : positionOf(w.monster),
+    struckDistance: w?.struckDistance ?? Number.NaN,
+    samples: w?.samples.length ?? 0,
+    blockedSamples: w?.blockedSamples ?? 0,
+    monsterHp: w === null ? 0 : (hpOf(w.monster) ?? 0),
+    monsterDead: w?.monster.isDead() ?? false,
+    drops: drops.map((drop) => ({ itemId: drop.itemId ?? 0, count: drop.count ?? 0 })),
+    lootItem: w?.loot?.unitId ?? 0,
+    lootAmount: w?.loot?.amount ?? 0,
+    lootReleased: w?.loot?.released ?? null,
+    picked: w?.picked.slice() ?? [],
+    revived: revivePoint?.revived.slice() ?? [],
     reviveDue: Number(
-      (s?.revive as { behaviour?: { reviveTime?: number } } | null)?.behaviour?.reviveTime ?? 0,
+      (revivePoint?.unit as { behaviour?: { reviveTime?: number } } | undefined)?.behaviour?.reviveTime ?? 0,
     ),
   };
 }
 
 /** Stops sampling the monster's walk (whom it struck and the loot it left are still looked for). */
 export function stopSampling(): void {
-  if (stage !== null) stage.walking = false;
+  if (watch !== null) watch.walking = false;
 }

@@ -147,7 +147,11 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
             { cause: error },
           );
         });
-      expect(await life(page, "lowestTeamHealth")).toBeLessThan(1);
+      // The group's blows hurt the team: its first monster may fall at the heroes' first blows,
+      // before it strikes, but the others fight on.
+      await expect
+        .poll(() => life(page, "lowestTeamHealth"), { timeout: 30_000, interval: 250 })
+        .toBeLessThan(1);
 
       // The tree: the team harvests it, its hits show white numbers, it falls and its wood is banked.
       const woodBefore = await life(page, "held", WOOD);

@@ -12,7 +12,7 @@ import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 import { PROJECT_ROOT } from "./globalSetup";
 import type { Browser } from "playwright-core";
 import { startChromium } from "./chromium";
-import { PHONE_CONTEXT, openClient, type ClientPage } from "./page";
+import { PHONE_CONTEXT, openClient, waitInPage, type ClientPage } from "./page";
 
 /** A running launch world; {@link close} ends it and removes its content folder. */
 export interface LaunchWorld {
@@ -54,13 +54,15 @@ export async function startLaunchWorld(
 
 /** Waits, with a bound, until the director has entered the game or shown a failure. */
 export async function enteredOrFailed(client: ClientPage): Promise<void> {
-  await client.page.waitForFunction(
+  await waitInPage(
+    client.page,
+    "the director to enter the game or show a failure",
     () => {
       const s = (window as any).__test.launchState();
       return s.entered || s.failures.length > 0;
     },
     undefined,
-    { timeout: 20_000 },
+    20_000,
   );
 }
 

@@ -5,6 +5,66 @@ import type { TestHooks } from "./testEntry";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
 import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
 
+/**
+ * Longest a page is given to answer one call from the test (a hook read, a tap). Playwright bounds
+ * its waits but not its calls into the page: a page whose script is stuck in a loop never answers
+ * one, and the test would hang until its own timeout without saying where.
+ */
+export const ANSWER_MS = 30_000;
+/** The default bound of a wait for the page to reach a state. */
+export const WAIT_MS = 30_000;
+/**
+ * How often a wait tests its condition in the page. Timer polling, not frame polling: a page that
+ * draws no frames (hidden, or its frame loop starved) still runs timers, so the wait still ends.
+ */
+const POLL_MS = 50;
+
+/**
+ * `work`, or an error naming `what` when the page has not answered within `ms`: the page's script
+ * is then stuck (a loop that never returns) or the page is gone.
+ */
+export async function answered<T>(what: string, work: Promise<T>, ms = ANSWER_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(new Error(`${what}: the page gave no answer in ${ms} ms (its script is stuck or it is gone)`)),
+      ms,
+    );
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Waits until `predicate(arg)` holds in the page (tested every {@link POLL_MS} ms), for at most
+ * `timeoutMs`; fails with `what` in the message, and resolves with the predicate's last value.
+ */
+export async function waitInPage<A, R>(
+  page: Page,
+  what: string,
+  predicate: (arg: A) => R,
+  arg: A,
+  timeoutMs = WAIT_MS,
+): Promise<R> {
+  // Playwright types the predicate's argument as it arrives in the page (unboxed); the callers'
+  // arguments are plain values, which arrive as they are.
+  const pageFunction = predicate as unknown as string;
+  const wait = page
+    .waitForFunction<R, A>(pageFunction, arg, { timeout: timeoutMs, polling: POLL_MS })
+    .then((handle) => handle.jsonValue() as Promise<R>)
+    .catch((error: unknown) => {
+      throw new Error(`waited ${timeoutMs} ms for ${what}: ${String(error).split("\n")[0]}`, {
+        cause: error,
+      });
+    });
+  // The wait's own bound runs in Playwright; this one also ends it when the page stops answering.
+  return answered(`waiting for ${what}`, wait, timeoutMs + ANSWER_MS);
+}
+
 /** A page of the client in its own browser context, and what it reported going wrong. */
 export interface ClientPage {
   readonly context: BrowserContext;
@@ -34,29 +94,47 @@ export async function openClient(
   await page.goto(url);
   const scene = expectScene ?? new URL(url).searchParams.get("scene");
   if (scene !== null) {
-    await page.waitForFunction((name) => {
-      const s = (window as unknown as { __test?: TestHooks }).__test?.status();
-      return s !== undefined && s.scene === name && s.frames > 2;
-    }, scene);
+    await waitInPage(
+      page,
+      `the client to run the scene ${scene} and draw its first frames`,
+      (name) => {
+        const s = (window as unknown as { __test?: TestHooks }).__test?.status();
+        return s !== undefined && s.scene === name && s.frames > 2;
+      },
+      scene,
+    );
   }
   return { context, page, errors, close: () => context.close() };
 }
 
-/** Calls one of the test page's hooks and resolves with what it returned. */
+/** Calls one of the test page's hooks and resolves with what it returned (bounded, see {@link answered}). */
 export function hook<K extends keyof TestHooks>(page: Page, name: K): Promise<ReturnType<TestHooks[K]>> {
-  return page.evaluate((n) => {
+  const call = page.evaluate((n) => {
     const hooks = (window as unknown as { __test: Record<string, () => unknown> }).__test;
     return hooks[n]();
   }, name) as Promise<ReturnType<TestHooks[K]>>;
+  return answered(`the test hook ${name}`, call);
 }
 
-/** Waits until the client has drawn `n` more frames, so what was fed has reached the screen. */
-export async function waitFrames(page: Page, n = 2): Promise<void> {
+/**
+ * Waits until the client has drawn `n` more frames, so what was fed has reached the screen; fails
+ * after `timeoutMs` saying how many it drew meanwhile.
+ */
+export async function waitFrames(page: Page, n = 2, timeoutMs = WAIT_MS): Promise<void> {
   const start = (await hook(page, "status")).frames;
-  await page.waitForFunction(
-    (target) => (window as unknown as { __test: TestHooks }).__test.status().frames >= target,
-    start + n,
-  );
+  try {
+    await waitInPage(
+      page,
+      `${n} frames after frame ${start}`,
+      (target) => (window as unknown as { __test: TestHooks }).__test.status().frames >= target,
+      start + n,
+      timeoutMs,
+    );
+  } catch (error) {
+    const drawn = (await hook(page, "status").catch(() => null))?.frames;
+    const since = drawn === undefined ? "" : ` (it drew ${drawn - start} of them)`;
+    throw new Error(`${String(error instanceof Error ? error.message : error)}${since}`, { cause: error });
+  }
 }
 
 /** A screenshot of the page in CSS pixels, decoded. */
@@ -74,13 +152,15 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
 
 /** Waits, with a bound, until the scene dump does (or does not) list a node at `path`. */
 export async function waitForNode(page: Page, path: string, present: boolean): Promise<void> {
-  await page.waitForFunction(
+  await waitInPage(
+    page,
+    `the scene dump ${present ? "to list" : "to drop"} ${path}`,
     ([p, want]) => {
       const entries = (window as unknown as { __test: TestHooks }).__test.sceneEntries();
       return entries.some((e) => e.path === p) === want;
     },
     [path, present] as const,
-    { timeout: 10_000 },
+    10_000,
   );
 }
 
@@ -95,7 +175,10 @@ export async function tapPath(page: Page, path: string): Promise<void> {
 export async function tapEntry(page: Page, entry: { readonly rect: SceneDumpEntry["rect"] }): Promise<void> {
   const canvas = (await hook(page, "sizes")).canvas;
   const r = entry.rect;
-  await page.touchscreen.tap(canvas.left + r.x + r.width / 2, canvas.top + r.y + r.height / 2);
+  const x = canvas.left + r.x + r.width / 2;
+  const y = canvas.top + r.y + r.height / 2;
+  // The tap waits for the page to take the touch events: bounded like any call into the page.
+  await answered(`a tap at (${Math.round(x)}, ${Math.round(y)})`, page.touchscreen.tap(x, y));
 }
 
 /**
@@ -145,7 +228,9 @@ export async function tapSetEntrance(
   name: string,
   timeoutMs = 30_000,
 ): Promise<void> {
-  const windowRect = await page.waitForFunction(
+  const windowRect = await waitInPage(
+    page,
+    `the set entrance ${name} standing in the window of ${carousel}`,
     ([view, wanted]) => {
       const all: SceneDumpEntry[] = (window as unknown as { __test: TestHooks }).__test.sceneEntries();
       const win = all.find((e) => e.path === view);
@@ -160,7 +245,7 @@ export async function tapSetEntrance(
       return centre > win.rect.x + 10 && centre < win.rect.x + win.rect.width - 10 ? win.rect : null;
     },
     [carousel, name] as const,
-    { timeout: timeoutMs },
+    timeoutMs,
   );
-  await tapEntry(page, { rect: (await windowRect.jsonValue()) as SceneDumpEntry["rect"] });
+  await tapEntry(page, { rect: windowRect! });
 }

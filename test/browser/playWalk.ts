@@ -3,7 +3,7 @@
 // itself once a day, drawn texts and nodes, and the browser-side hooks of `wavePlayHooks.ts`.
 import type { Page } from "playwright-core";
 import type { SceneDumpEntry } from "../../src/engine/render/sceneDump";
-import { hook, tapEntry, tapPath, waitForNode, waitFrames } from "./page";
+import { answered, hook, tapEntry, tapPath, waitForNode, waitFrames, waitInPage } from "./page";
 import { MENU, POPUP } from "./returningRole";
 import type { WavePlayHooks } from "./wavePlayHooks";
 
@@ -17,37 +17,45 @@ export function wavePlays<N extends keyof WavePlayHooks>(
   page: Page,
   name: N,
 ): Promise<Awaited<ReturnType<WavePlayHooks[N]>>> {
-  return page.evaluate((n) => {
+  const call = page.evaluate((n) => {
     const hooks = (window as unknown as { __wavePlays: Record<string, () => unknown> }).__wavePlays;
     return hooks[n]();
   }, name) as Promise<Awaited<ReturnType<WavePlayHooks[N]>>>;
+  return answered(`the wave plays' hook ${name}`, call);
 }
 
 /** Whether some drawn entry's path starts with `prefix`. */
 export function drawn(page: Page, prefix: string): Promise<boolean> {
-  return page.evaluate(
-    (p) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(p)),
-    prefix,
+  return answered(
+    `whether anything under ${prefix} is drawn`,
+    page.evaluate(
+      (p) => (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(p)),
+      prefix,
+    ),
   );
 }
 
 /** Waits until some drawn entry's path starts with `prefix` (`present`), or none does. */
 export async function waitForDrawn(page: Page, prefix: string, present: boolean): Promise<void> {
-  await page.waitForFunction(
+  await waitInPage(
+    page,
+    present ? `something under ${prefix} to be drawn` : `nothing under ${prefix} to be drawn`,
     ([p, on]) =>
       (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path.startsWith(p)) === on,
     [prefix, present] as const,
-    { timeout: WAIT_MS },
+    WAIT_MS,
   );
 }
 
 /** Waits until some drawn entry at `path` reads `text`. */
 export async function waitForText(page: Page, path: string, text: string): Promise<void> {
-  await page.waitForFunction(
+  await waitInPage(
+    page,
+    `${path} to read "${text}"`,
     ([p, t]) =>
       (window as any).__test.sceneEntries().some((e: SceneDumpEntry) => e.path === p && e.text === t),
     [path, text] as const,
-    { timeout: WAIT_MS },
+    WAIT_MS,
   );
 }
 

@@ -8,7 +8,7 @@ import { startLocalWorld, type LocalWorld } from "../../server/LocalWorld";
 import { WEB_OUT_DIRS } from "../../server/webBuild";
 import { startChromium } from "./chromium";
 import { PROJECT_ROOT } from "./globalSetup";
-import { openClient, PHONE_CONTEXT, type ClientPage } from "./page";
+import { openClient, PHONE_CONTEXT, waitInPage, type ClientPage } from "./page";
 import type { TestHooks } from "./testEntry";
 
 /** The test hooks that report a scene's set-up as `{ ready, error }`. */
@@ -39,10 +39,15 @@ export async function openTestScene(
   const browser = await startChromium(chromiumPath);
   const client = await openClient(browser, `${world.url}?scene=${scene}`, options.context ?? PHONE_CONTEXT);
   if (options.readyHook !== undefined) {
-    await client.page.waitForFunction((name) => {
-      const s = (window as unknown as { __test: TestHooks }).__test[name]();
-      return s.ready || s.error !== "";
-    }, options.readyHook);
+    await waitInPage(
+      client.page,
+      `the scene's set-up to be ready or fail (${options.readyHook})`,
+      (name) => {
+        const s = (window as unknown as { __test: TestHooks }).__test[name]();
+        return s.ready || s.error !== "";
+      },
+      options.readyHook,
+    );
   }
   return {
     world,

@@ -31,7 +31,7 @@ import { heroFigure, heroFigureAttack, showHeroFigure } from "./heroFigure";
 import { TARGET_PLACE, VILLAGE_PLACE, teamState, walkLeaderInto } from "./teamWalk";
 import { openReportSample } from "./reportSamples";
 import { placeWiper, teamDead, wiperState, type WiperState } from "./teamDefeatHooks";
-import { fightState, placeRevivePoint, stageFight, stopSampling, type FightState } from "./fightStage";
+import { fightState, placeRevivePoint, stopSampling, watchFight, type FightState } from "./fightStage";
 import { buildingButtons, functionUnits, walkLeaderToUnit } from "./functionUnitWalk";
 import { pubSceneStep, type PubSceneState } from "./pubPopupScene";
 import "./towerHooks";
@@ -139,13 +139,13 @@ export interface TestHooks {
   wiperState(): WiperState;
   /** Whether each team unit of the current scene is dead. */
   teamDead(): boolean[];
-  /** On the home map: puts a monster across a block from the team's leader (false: no such place). */
-  stageFight(): boolean;
+  /** Watches the fight with the map's monster `instanceId` from now on (false: no such living monster). */
+  watchFight(instanceId: number): boolean;
   /** Puts a revive point beside the team's leader, due in a few seconds. */
   placeRevivePoint(): boolean;
-  /** What the staged fight stands at. */
+  /** What the watched fight and the revive point stand at. */
   fightState(): FightState;
-  /** Stops sampling the staged monster's walk. */
+  /** Stops sampling the watched monster's walk. */
   stopSampling(): void;
   /** The function units on the current map, nearest the leader first. */
   functionUnits(): ReturnType<typeof functionUnits>;
@@ -267,7 +267,7 @@ const hooks: TestHooks = {
   placeWiper: () => placeWiper(),
   wiperState: () => wiperState(),
   teamDead,
-  stageFight: () => stageFight(),
+  watchFight: (instanceId: number) => watchFight(instanceId),
   placeRevivePoint: () => placeRevivePoint(),
   fightState: () => fightState(),
   stopSampling: () => stopSampling(),

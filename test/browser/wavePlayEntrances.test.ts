@@ -37,8 +37,14 @@ const OPEN_ID = "wave-play-entrance-role";
 const K = GameProto.SceneKind;
 /** The stage a new role fights first: its last round cleared wins it. */
 const FIRST_STAGE = 1;
-/** Real time the walk gives the stage's ten rounds to be fought. */
-const FIGHT_MS = 420_000;
+/**
+ * Real time the walk gives the stage's ten rounds to be fought: some 110 s of the battle's clock,
+ * which runs slower on a page starved below fifteen frames a second (beside the other browser
+ * tests), so nearly three times that.
+ */
+const FIGHT_MS = 300_000;
+/** The walk's time besides the fight: the entry, the main view, the hero pick, the way home. */
+const WALK_MS = 90_000;
 
 describe.skipIf(chromiumPath === null)("the loop tower defence from the home scene", () => {
   let web: EnteredWebClient | undefined;
@@ -120,6 +126,6 @@ describe.skipIf(chromiumPath === null)("the loop tower defence from the home sce
         .toBeGreaterThan(scoreBefore);
       expect(errors).toEqual([]);
     },
-    FIGHT_MS + 60_000,
+    FIGHT_MS + WALK_MS,
   );
 });

@@ -1,3 +1,4 @@
+import { runInNewContext } from "node:vm";
 import { afterEach, describe, expect, it } from "vitest";
 import { dropAllSingletons } from "../../src/core/Singleton";
 import { TimerWheel } from "../../src/core/TimerList";
@@ -170,6 +171,19 @@ function group(wheel: Wheel, ran: number[], n: number, intervalS: number, tag = 
 
 const FIXED: { name: string; run: Fixed }[] = [
   {
+    name: "a group that re-arms whole while the due times fill the table, then more due times",
+    run: (wheel, ran) => {
+      // One endless timer and fifteen one-shots at other times: sixteen due times, as many as the
+      // queue's table starts with, when the endless one re-arms whole for its next run.
+      group(wheel, ran, 1, 1);
+      for (let i = 0; i < 15; i++) wheel.add(() => ran.push(100 + i), 10 + i / 8, 0);
+      wheel.advance(1);
+      // Every due time is looked up in that table as it is armed and as it falls due.
+      for (let i = 0; i < 200; i++) wheel.add(() => ran.push(1000 + i), 1.5 + i / 8, 0);
+      for (let f = 0; f < 30; f++) wheel.advance(1);
+    },
+  },
+  {
     name: "thousands of cancelled far timers among a running group",
     run: (wheel, ran) => {
       group(wheel, ran, 50, 0.25);
@@ -243,6 +257,16 @@ const FIXED: { name: string; run: Fixed }[] = [
   },
 ];
 
+/**
+ * Runs `work` and gives up after `ms`: a wheel whose look-up loops for ever would otherwise hang the
+ * whole run rather than fail its case (a synchronous loop outlives any test timeout).
+ */
+function withinDeadline<T>(work: () => T, ms = 10_000): T {
+  const box: { work: () => T; result?: T } = { work };
+  runInNewContext("box.result = box.work()", { box }, { timeout: ms });
+  return box.result as T;
+}
+
 afterEach(() => dropAllSingletons());
 
 describe("TimerWheel against the plainly written wheel", () => {
@@ -255,7 +279,7 @@ describe("TimerWheel against the plainly written wheel", () => {
     const failed: number[][] = [[], []];
     const expected = runScenario(new ReferenceWheel((id) => failed[0].push(id)), seed, kind);
     dropAllSingletons();
-    const actual = runScenario(new TimerWheel((id) => failed[1].push(id)), seed, kind);
+    const actual = withinDeadline(() => runScenario(new TimerWheel((id) => failed[1].push(id)), seed, kind));
     expect(actual).toEqual(expected);
     expect(failed[1]).toEqual(failed[0]);
     expect(expected.flat().length).toBeGreaterThan(100);
@@ -267,7 +291,7 @@ describe("TimerWheel against the plainly written wheel", () => {
     run(new ReferenceWheel(() => {}), expected);
     dropAllSingletons();
     const actual: number[] = [];
-    run(new TimerWheel(() => {}), actual);
+    withinDeadline(() => run(new TimerWheel(() => {}), actual));
     expect(actual).toEqual(expected);
     expect(expected.length).toBeGreaterThan(20);
   });

@@ -3,10 +3,15 @@
 // clock move only when the test steps them): the battle started names its map, the scene waits
 // paused with its team hidden until the first hero is picked, the first round's buff choice is
 // asked of the world and taken, the round's units come out on their lanes at their pace, and the
-// early end reaches the world through the battle-end loop while the world drops its replies.
+// early end reaches the world through the battle-end loop while the world drops its replies; and
+// the picked leader, left at a lane's far end by a chase, walks back to its post at the team point.
 import { describe, expect, it, vi } from "vitest";
 import { LOOP_TOWER_DEFENSE_MAP_ID, loopTowerDefenseState } from "../../server/handlers/wavePlayHandlers";
-import { LoopTowerDefenseBattleViewKey as V } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import {
+  POST_RADIUS,
+  LoopTowerDefenseBattleViewKey as V,
+} from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import { LoopTowerDefenseLane } from "../../src/activity/plays/looptd/LoopTowerDefenseSpawnPlan";
 import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
@@ -24,7 +29,7 @@ import {
 import { enterGame } from "../support/enterGame";
 import { fightLoopTowerDefenseStage } from "./loopTowerDefenseFight";
 import { useHeadlessClient } from "../support/headlessClient";
-import { until } from "../support/waits";
+import { stepFrames, until } from "../support/waits";
 
 const client = useHeadlessClient({
   world: "cdn",
@@ -137,6 +142,34 @@ describe("a loop tower defence battle on its map against the local world", () =>
       await scene.leaveBattle();
       expect(WorldManager.instance.sceneKind).toBe(SceneKind.HomeMap);
       expect(battle.battleId).toBe(0);
+    },
+  );
+
+  it(
+    "walks the picked leader back from a lane's far end to its post, frame by frame",
+    { timeout: 60_000 },
+    async () => {
+      await enter();
+      const { module, team, scene } = await fightLoopTowerDefenseStage(1);
+      scene.hideTeamUnits();
+      const first = team[0];
+      await module.requestChooseFirstHero(first, 1);
+      EventManager.instance!.emit(GameEvent.LOOP_TD_HERO_PICKED, first);
+      const leader = scene.leaderUnit()!;
+      expect(leader.unitId).toBe(first);
+      const post = scene.spawnPosition();
+      const away = (): number => Math.hypot(leader.position.x - post.x, leader.position.y - post.y);
+      // Where a chase up the down lane ends: its first point, far from the team point.
+      leader.moveTo(scene.lanePath(LoopTowerDefenseLane.DOWN)[0]);
+      const start = away();
+      expect(start).toBeGreaterThan(1000);
+      stepFrames(60);
+      expect(away()).toBeLessThan(start);
+      // The map's own frames (the stepped scene clocks hold the tick: no monster comes meanwhile).
+      for (let second = 0; second < 30 && away() > POST_RADIUS; second++) stepFrames(60);
+      expect(away()).toBeLessThanOrEqual(POST_RADIUS);
+      expect(scene.steerDirection).toBeNull();
+      await scene.leaveBattle();
     },
   );
 });

@@ -2,11 +2,17 @@
 // of the one-second tick, the round advance with the wave-soon event and the once-per-tick spawns,
 // the lanes and the placing pace (also while the map is paused), the completion through the
 // battle-end loop (socket down, the battle-error reply, the record sent again unchanged, the early
-// end), the pause limit, the buff choices and their buffs, the wipe and the revive, and the sweep.
+// end), the pause limit, the buff choices and their buffs, the wipe and the revive, the sweep, and
+// the leader's walk back to its post at the team point.
 import { describe, expect, it } from "vitest";
-import { LoopTowerDefenseBattleViewKey as V } from "../../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import {
+  POST_RADIUS,
+  LoopTowerDefenseBattleViewKey as V,
+} from "../../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
 import { waveSceneServicesSeam } from "../../../src/activity/plays/common/waveSceneServices";
 import { GameEvent } from "../../../src/core/GameEvent";
+import { UnitState } from "../../../src/core/map/MapEnums";
+import type { MapPosition, WorldUnit } from "../../../src/home/world/worldTypes";
 import type { CombatHit, MapUnit } from "../../../src/battle";
 import { GameProto, type MessageInit } from "../../../src/proto";
 import { wire } from "../../player/itemTestKit";
@@ -543,5 +549,68 @@ describe("the stray sweep", () => {
     await rig.time.step(1);
     expect(rig.scene.completing).toBe(true);
     expect([rig.data.bossKills.value, rig.data.monsterKills.value]).toEqual([1, 1]);
+  });
+});
+
+describe("the team's post", () => {
+  /** A frame of the map's steering, as the world's frame runs it. */
+  const FRAME_S = 1 / 15;
+
+  /** The picked leader, put where a chase up the down lane left it (its born point). */
+  async function chasedAway(): Promise<{ rig: WaveSceneRig; leader: WorldUnit; post: MapPosition }> {
+    const rig = await running();
+    const leader = rig.scene.leaderUnit()!;
+    expect(leader.unitId).toBe(11);
+    leader.moveTo(rig.scene.findMapPoint("born3")!);
+    return { rig, leader, post: rig.scene.spawnPosition() };
+  }
+
+  const away = (leader: WorldUnit, post: MapPosition): number =>
+    Math.hypot(leader.position.x - post.x, leader.position.y - post.y);
+
+  it("an idle leader away from the team point walks back to it, and stops there", async () => {
+    const { rig, leader, post } = await chasedAway();
+    const distances = [away(leader, post)];
+    for (let frame = 0; frame === 0 || (frame < 200 && rig.scene.steerDirection !== null); frame++) {
+      rig.scene.updateSteering(FRAME_S);
+      distances.push(away(leader, post));
+    }
+    // Straight back at the leader's pace, every frame nearer, to within the post's radius.
+    expect(distances.every((d, i) => i === 0 || d < distances[i - 1] || d <= POST_RADIUS)).toBe(true);
+    expect(distances.at(-1)).toBeLessThanOrEqual(POST_RADIUS);
+    expect(distances.length).toBeGreaterThan(5);
+    const at = { ...leader.position };
+    rig.scene.updateSteering(FRAME_S);
+    expect([rig.scene.steerDirection, leader.position]).toEqual([null, at]);
+  });
+
+  // What keeps the leader where the chase left it: each case's change, then frames.
+  const stays: [string, (rig: WaveSceneRig, leader: WorldUnit) => void][] = [
+    ["it fights", (_rig, leader) => leader.setState(UnitState.Fighting)],
+    ["it fell", (_rig, leader) => leader.setState(UnitState.Dead)],
+    ["it is out of the battle (hidden)", (_rig, leader) => leader.hide()],
+    ["the map is paused (a buff choice)", (rig) => rig.scene.pauseBattle()],
+    ["the battle is ending", (rig) => void rig.scene.finishBattle()],
+  ];
+  it.each(stays)("a leader stays where it stands while %s", async (_name, change) => {
+    const { rig, leader } = await chasedAway();
+    change(rig, leader);
+    const at = { ...leader.position };
+    for (let frame = 0; frame < 10; frame++) rig.scene.updateSteering(FRAME_S);
+    expect(leader.position).toEqual(at);
+  });
+
+  it("leaves the player's own steering alone, and gives up on a way the map blocks", async () => {
+    const { rig, leader, post } = await chasedAway();
+    rig.scene.steer({ x: 1, y: 0 });
+    rig.scene.updateSteering(FRAME_S);
+    expect(rig.scene.steerDirection).toEqual({ x: 1, y: 0 });
+    rig.scene.stopSteering();
+    const map = rig.scene.tiledMap!;
+    map.isBlockedAt = () => true;
+    const at = { ...leader.position };
+    rig.scene.updateSteering(FRAME_S);
+    expect([rig.scene.steerDirection, leader.position]).toEqual([null, at]);
+    expect(away(leader, post)).toBeGreaterThan(POST_RADIUS);
   });
 });

@@ -2,7 +2,7 @@ import { SoundId } from "../../../core/content/SoundId";
 import { EventManager } from "../../../core/EventManager";
 import { GameEvent } from "../../../core/GameEvent";
 import { Logger } from "../../../core/Logger";
-import type { SceneKind } from "../../../core/map/MapEnums";
+import { UnitState, type SceneKind } from "../../../core/map/MapEnums";
 import type { Node } from "../../../engine/core/Node";
 import {
   CombatRecorderKind,
@@ -56,6 +56,8 @@ export const SWEEP_EVERY = 10;
 export const OFF_MAP = 10000;
 /** The entry point of the team ("DungeonPoint" and its number; the battle names no other). */
 export const TEAM_POINT_NAME = "DungeonPoint1";
+/** Map units from the team point within which the leader stands at its post. */
+export const POST_RADIUS = 48;
 
 /**
  * The loop tower defence battle on its lane map: the team waits hidden and paused until the player
@@ -89,6 +91,8 @@ export class LoopTowerDefenseBattleScene
   private readonly _lanePaths = new Map<LoopTowerDefenseLane, { x: number; y: number }[]>();
   private _listening = false;
   private _picked = false;
+  /** The scene steers the leader back to its post (not the player's keys). */
+  private _returningToPost = false;
 
   public constructor(kind: SceneKind, mapCanvas: Node, camera: MapCamera | null) {
     super(kind, mapCanvas, camera);
@@ -225,6 +229,60 @@ export class LoopTowerDefenseBattleScene
   public applyHeroBoosts(unit: WorldUnit): void {
     const boost = this.stageData?.stage?.boostedHeroes.find((hero) => hero.heroId === unit.unitId);
     if (boost) this.applyBuffs(unit, boost.buffIds);
+  }
+
+  // --- The team's post ----------------------------------------------------------------------------
+
+  /**
+   * The lanes end at the team point and the lane map has no joystick, so the team holds its post
+   * there: a leader left without a fight walks back to the team point (the team follows it), and
+   * the next monsters of every lane come into its reach. Without it a leader that chased a monster
+   * up one lane stays at that lane's far end while the other lanes' monsters walk for ever.
+   */
+  public override updateSteering(dtS: number): void {
+    const returning = this.steerTowardsPost();
+    const leader = returning ? this.leaderUnit() : null;
+    const from = leader === null ? null : { x: leader.position.x, y: leader.position.y };
+    super.updateSteering(dtS);
+    // A way the map blocks ends the walk where it stands; the next fight's end tries again.
+    if (leader !== null && from !== null && !this.isMapPaused() && !this.teleporting && dtS > 0) {
+      const at = leader.position;
+      if (at.x === from.x && at.y === from.y) this.stopReturning();
+    }
+  }
+
+  /**
+   * Steers the leader towards the team point while it stands idle, shown and away from its post;
+   * ends that steering once it is there, fights, falls or hides, or the battle ends. The player's
+   * own steering (the keys) is left alone. True while the leader is steered back.
+   */
+  public steerTowardsPost(): boolean {
+    if (this.steerDirection !== null && !this._returningToPost) return false;
+    const leader = this.leaderUnit();
+    const post = this.spawnPosition();
+    const dx = leader === null ? 0 : post.x - leader.position.x;
+    const dy = leader === null ? 0 : post.y - leader.position.y;
+    const away =
+      leader !== null &&
+      !this.completing &&
+      !this.isMapGone() &&
+      leader.state === UnitState.Idle &&
+      leader.isTiledNodeShown() &&
+      Math.hypot(dx, dy) > POST_RADIUS;
+    if (!away) {
+      this.stopReturning();
+      return false;
+    }
+    this._returningToPost = true;
+    const length = Math.hypot(dx, dy);
+    this.steer({ x: dx / length, y: dy / length });
+    return true;
+  }
+
+  private stopReturning(): void {
+    if (!this._returningToPost) return;
+    this._returningToPost = false;
+    this.stopSteering();
   }
 
   // --- Monsters -----------------------------------------------------------------------------------
