@@ -129,7 +129,9 @@ describe.skipIf(chromiumPath === null)("function units in the web client", () =>
         (await hook(page, "sceneEntries")).filter((e) => e.path === path).map((e) => e.text ?? "");
       // The building's own point is current and marked; the other one is locked.
       // The list fills its items once the view stands (a frame or more on a slow page).
-      await expect.poll(() => textAt(`${points}/name`), { timeout: 8000 }).toEqual(["村庄传送点", "东郊传送点"]);
+      await expect
+        .poll(() => textAt(`${points}/name`), { timeout: 8000 })
+        .toEqual(["村庄传送点", "东郊传送点"]);
       expect(await textAt(`${points}/order`)).toEqual(["1", "????"]);
       expect(await textAt(`${points}/current`)).toHaveLength(1);
       const [, locked] = (await hook(page, "sceneEntries")).filter((e) => e.path === points);

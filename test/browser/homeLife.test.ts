@@ -102,7 +102,13 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
       await waitFrames(page, 20);
       const entries = await hook(page, "sceneEntries");
       const claim = entries.find((e) => e.path.startsWith(PREVIEW) && /\/claimBtn2?$/.test(e.path))!;
-      expect(claim, entries.filter((e) => e.path.startsWith(PREVIEW)).map((e) => e.path).join("\n")).toBeDefined();
+      expect(
+        claim,
+        entries
+          .filter((e) => e.path.startsWith(PREVIEW))
+          .map((e) => e.path)
+          .join("\n"),
+      ).toBeDefined();
       await tapPath(page, claim.path);
       // The reward display shows what the chest gave; a tap on its hint closes it.
       await waitForDrawn(page, `${REWARDS}/CloseHint`);
@@ -113,13 +119,17 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
           timeout: 10_000,
         })
         .toBe(false);
-      await expect.poll(() => ownedCount(launchWorld.state, player, Diamond), { timeout: 15_000 }).toBeGreaterThan(diamonds);
       await expect
-        .poll(async () => (await hook(page, "functionUnits")).some((u) => u.instanceId === chest.instanceId), {
-          timeout: 15_000,
-        })
+        .poll(() => ownedCount(launchWorld.state, player, Diamond), { timeout: 15_000 })
+        .toBeGreaterThan(diamonds);
+      await expect
+        .poll(
+          async () => (await hook(page, "functionUnits")).some((u) => u.instanceId === chest.instanceId),
+          {
+            timeout: 15_000,
+          },
+        )
         .toBe(false);
-
 
       // Out in the field, where the team fights and gathers, the world's monsters stand once the
       // world has answered for their area.
@@ -132,7 +142,8 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
         .toBeGreaterThan(0);
 
       // The leader walks up to the nearest group; the team fights it until one falls, and is hurt.
-      const fallen = async (): Promise<number> => (await unitsOf(page, WORLD_MONSTER)).filter((u) => u.dead).length;
+      const fallen = async (): Promise<number> =>
+        (await unitsOf(page, WORLD_MONSTER)).filter((u) => u.dead).length;
       const fallenBefore = await fallen();
       const monster = (await inField(WORLD_MONSTER)).find((u) => !u.dead)!;
       expect(await life(page, "walkLeaderNear", monster.instanceId, NEAR)).toBe(true);
@@ -174,12 +185,16 @@ describe.skipIf(chromiumPath === null)("the home map's life in the web client", 
       // The back-home icon of the menu, shown out here in the field, brings the team to the home
       // teleport circle.
       await expect
-        .poll(async () => (await hook(page, "sceneEntries")).some((e) => e.path === BACK_HOME), { timeout: 10_000 })
+        .poll(async () => (await hook(page, "sceneEntries")).some((e) => e.path === BACK_HOME), {
+          timeout: 10_000,
+        })
         .toBe(true);
       await waitFrames(page, 10);
       await tapPath(page, BACK_HOME);
 
-      await expect.poll(async () => (await hook(page, "teamState")).placeId, { timeout: 20_000 }).toBe(HOME_CIRCLE_PLACE);
+      await expect
+        .poll(async () => (await hook(page, "teamState")).placeId, { timeout: 20_000 })
+        .toBe(HOME_CIRCLE_PLACE);
       expect(errors).toEqual([]);
     },
   );

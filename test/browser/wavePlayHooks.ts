@@ -11,7 +11,14 @@ export interface WavePlayHooks {
   /** Leaves the running wave battle as its leave button would; false when none runs. */
   leaveBattle(): boolean;
   /** The running wave battle's clock, round, enemies on the field and pause, read only; none without one. */
-  battleState(): { clock: number; round: number; onField: number; paused: boolean; heroes: number; alive: number } | null;
+  battleState(): {
+    clock: number;
+    round: number;
+    onField: number;
+    paused: boolean;
+    heroes: number;
+    alive: number;
+  } | null;
 }
 
 const hooks: WavePlayHooks = {

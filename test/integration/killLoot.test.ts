@@ -108,7 +108,9 @@ describe("the loot of a kill on the home map", () => {
     expect([gold.itemId, gold.amount, gold.owner]).toEqual([Gold, DROP, monster]);
     expect(lootAt).toEqual([monsterAt]);
     expect(WorldManager.instance.homeScene!.dropRecords.at(-1)).toMatchObject({ shown: DROP, itemId: Gold });
-    expect(kills).toHaveBeenCalledWith(expect.objectContaining({ unitId: MONSTER, isEnemy: true, category: 1 }));
+    expect(kills).toHaveBeenCalledWith(
+      expect.objectContaining({ unitId: MONSTER, isEnemy: true, category: 1 }),
+    );
 
     // It hops, bounces and is picked up with its count, then leaves the map and gives its node back.
     stepUntil(() => gold.released, 3);

@@ -14,7 +14,7 @@ import type { MapPointObject, MapPosition, WorldUnit } from "./worldTypes";
 import { MapFunctionPointState } from "../function/FunctionPointState";
 import type { FunctionUnitType } from "../function/FunctionUnitType";
 import { HomeAreaUnitData } from "../units/AreaUnitData";
-import type { HomeMapAreaStreamer} from "../units/areaStreamers";
+import type { HomeMapAreaStreamer } from "../units/areaStreamers";
 import { AreaRefreshReason, type HomeAreaContentSource } from "../units/areaStreamers";
 import type { AreaUnitRow, ContentUnitRow, HomeMapUnitRecord } from "../units/MapUnitRecord";
 import { heroBubbleHooks } from "../bubble/heroBubbleHooks";
