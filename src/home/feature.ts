@@ -45,6 +45,7 @@ import { installChestServices } from "./chest/installChestServices";
 import { CHEST_PREFABS } from "./chest/chestPrefabs.prefab";
 import { WORLD_UNIT_TABLES, prefillWorldUnitStatePool } from "./units/installWorldUnits";
 import { installGuideWorld } from "./installGuideWorld";
+import { installGetWayHomeMap } from "./installGetWayHomeMap";
 import { installMaterialUnits } from "./units/MaterialRegistration";
 import { MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit } from "./units/MaterialUnit.prefab";
 
@@ -164,6 +165,7 @@ export const homeFeature: GameFeature = {
       installSpecialUnitServices();
       installHeroBubbles();
       installChestServices();
+      installGetWayHomeMap();
       // The pub building's refresh recomputes the pub's recruit red dot.
       setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
       // The pub building opens the pub.

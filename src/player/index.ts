@@ -13,6 +13,7 @@ export { SettingModule } from "./SettingModule";
 export { FeatureUnlockModule, UNLOCK_POPUP_SHOWN_KEY } from "./FeatureUnlockModule";
 export { featureUnlockNeighbours } from "./featureUnlockNeighbours";
 export { GetWayModule } from "./GetWayModule";
+export { setGetWayNeighbours, type HomeMapUnits } from "./getWayNeighbours";
 export { ExchangeCounter, type ExchangeRequest } from "./ExchangePopup";
 export { exchangePanelParts } from "./ExchangePopup.prefab";
 export { BagModule } from "./bag/BagModule";

@@ -1,4 +1,4 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { GameProto } from "../../proto";
 import { PrivilegeModule } from "../privilege/PrivilegeModule";
 
@@ -9,9 +9,9 @@ export interface HeroBoxAdState {
 }
 
 /**
- * What the hero box uses of features that land with later work: the ad module's rewarded videos
- * and the privilege that lets ad rewards be taken without a video. The defaults have no ad state
- * (an ad step then does nothing) and read the privilege from the privilege list.
+ * What the hero box uses of the ad module's rewarded videos (installed with the pay offers) and
+ * the privilege that lets ad rewards be taken without a video. Until the videos are installed
+ * there is no ad state (an ad step then does nothing); the privilege is read from the privilege list.
  */
 export interface HeroBoxServices {
   /** `AdModule.adState` of the ad scene; null when the scene has no state. */
@@ -23,8 +23,8 @@ export interface HeroBoxServices {
 }
 
 const defaults: HeroBoxServices = {
-  adState: () => null,
-  showRewardedVideo: () => Promise.resolve(false),
+  adState: unset(() => null),
+  showRewardedVideo: unset(() => Promise.resolve(false)),
   hasSkipAds: () => PrivilegeModule.instance.valueOf(GameProto.PrivilegeKind.SkipAds) === true,
 };
 
