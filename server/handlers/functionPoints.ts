@@ -100,7 +100,7 @@ export function buildingLevels(player: PlayerState, mapId: number): Map<number, 
   return levels;
 }
 
-function setBuildingLevel(player: PlayerState, mapId: number, buildingId: number, level: number): void {
+export function setBuildingLevel(player: PlayerState, mapId: number, buildingId: number, level: number): void {
   const levels = buildingLevels(player, mapId);
   levels.set(buildingId, level);
   player.values[buildingKey(mapId)] = [...levels]

@@ -1,6 +1,8 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { initMapClock, installUnitServices } from "./unit/installUnitServices";
 import { NoviceGuideManager } from "../guide";
+import { setHeroSkillServices } from "../hero";
+import { UnitConfig } from "./unit/UnitConfig";
 import { openOpeningSpineView, setOpeningServices } from "./view/OpeningSpineView";
 import { setTeamServices } from "./unit/teamServices";
 import { BattleCalculator } from "./calc/BattleCalculator";
@@ -51,6 +53,13 @@ export const battleFeature: GameFeature = {
     },
     installServices() {
       installUnitServices();
+      // A hero's skill shows the icon its skill row names; a row without one shows none.
+      setHeroSkillServices({
+        skillIconId: (skillId) => {
+          const icon = UnitConfig.instance.skillRow(skillId)?.iconId ?? 0;
+          return icon > 0 ? icon : undefined;
+        },
+      });
       installBakedAnimation();
       // Under memory pressure every baked clip no reference holds lets its sprites go at once.
       MemoryWatchdog.addReleaseCallback(() => releaseUnusedClips(0));

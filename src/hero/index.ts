@@ -34,3 +34,4 @@ export {
   type AdapterConditionFields,
   type AttrRecordFields,
 } from "./core/AffixTextFormatter";
+export { setHeroSkillServices } from "./views/heroSkillTexts";

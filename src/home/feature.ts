@@ -47,6 +47,7 @@ import { WORLD_UNIT_TABLES, prefillWorldUnitStatePool } from "./units/installWor
 import { installGuideWorld } from "./installGuideWorld";
 import { installGuideElements } from "./installGuideElements";
 import { installTaskWorld } from "./installTaskWorld";
+import { installGetWayHomeMap } from "./installGetWayHomeMap";
 import { installMaterialUnits } from "./units/MaterialRegistration";
 import { MATERIAL_UNIT_PREFAB_PATH, buildMaterialUnit } from "./units/MaterialUnit.prefab";
 
@@ -174,6 +175,7 @@ export const homeFeature: GameFeature = {
       installSpecialUnitServices();
       installHeroBubbles();
       installChestServices();
+      installGetWayHomeMap();
       // The pub building's refresh recomputes the pub's recruit red dot.
       setCityFunctionServices({ refreshPub: () => void PubModule.instance.refreshRedDot(NORMAL_POOL_ID) });
       // The pub building opens the pub.

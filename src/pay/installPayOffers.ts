@@ -1,4 +1,6 @@
 import { setActivityModuleClass, setActivityNeighbours } from "../activityframework";
+import { AdModule, type AdSceneType } from "../platform";
+import { setHeroBoxServices } from "./herobox/heroBoxServices";
 import type { TableListEntry } from "../core/content/configTableLists";
 import type { FeaturePrefab, FeatureViewForm, ModuleClass } from "../core/feature/GameFeature";
 import { setMenuServices } from "../home";
@@ -59,7 +61,22 @@ export function onNewLimitPackageEntries(
  * limit-package trigger and the reward display's popup hold, and tells the main menu whether a
  * hero-box pack runs.
  */
+/** The hero box's video steps play the rewarded video of the ad module's scene player. */
+function installHeroBoxAds(): void {
+  setHeroBoxServices({
+    adState: (adScene) => {
+      const player = AdModule.instance.playerOf(adScene as AdSceneType);
+      return player === undefined ? null : { ready: player.canShowNow };
+    },
+    showRewardedVideo: (adScene) => {
+      const player = AdModule.instance.playerOf(adScene as AdSceneType);
+      return player === undefined ? Promise.resolve(false) : player.play();
+    },
+  });
+}
+
 export function installPayOffers(): void {
+  installHeroBoxAds();
   setActivityModuleClass("LimitPackageModule", LimitPackageModule);
   setActivityModuleClass("PiggyBankModule", PiggyBankModule);
   setActivityNeighbours({ limitPackageTrigger: { onNewEntries: onNewLimitPackageEntries } });

@@ -1,5 +1,7 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { NORMAL_POOL_ID, PubModule } from "../hero";
+import { WorldManager } from "../home";
+import { GameProto } from "../proto";
 import { FEED_SUBSCRIBE_PREFABS, FEED_SUBSCRIBE_VIEW_FORMS } from "./feed/FeedSubscribeView.prefab";
 import { InviteFriendActivityModule } from "./InviteFriendActivityModule";
 import { installPlatformRewards, PLATFORM_REWARD_RED_DOT_IDS } from "./installPlatformRewards";
@@ -40,6 +42,12 @@ export const platformRewardsFeature: GameFeature = {
       // The pub reminder waits for the normal pool's free refresh.
       setSubscriptionNeighbours({
         pubSecondsToFreeRecruit: () => PubModule.instance.data.secondsToRefresh(NORMAL_POOL_ID),
+      });
+      // The pub and trial-tower reminders are offered once the home city has built their buildings.
+      const cityKind = GameProto.CityFunctionKind;
+      setSubscriptionNeighbours({
+        pubBuildingUnlocked: () => WorldManager.instance.isCityBuildingUnlocked(cityKind.Pub),
+        trialTowerBuildingUnlocked: () => WorldManager.instance.isCityBuildingUnlocked(cityKind.TrialTower),
       });
     },
   },

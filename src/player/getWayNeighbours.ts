@@ -1,5 +1,5 @@
 import type { MapPlace } from "../ui/controls/jumpServices";
-import { createSeam, installOrReset } from "../core/Seam";
+import { createSeam, installOrReset, unset } from "../core/Seam";
 
 /** The units of the home map that a task jump can find by name. */
 export interface HomeMapUnits {
@@ -21,10 +21,10 @@ export interface GetWayNeighbours {
   homeMap(): HomeMapUnits | null;
 }
 
-/** The defaults: only task 0 is done, no home map. */
+/** The defaults: only task 0 is done; no home map until the home area installs its own. */
 export const defaultGetWayNeighbours: GetWayNeighbours = {
   isTaskDone: (taskId) => taskId === 0,
-  homeMap: () => null,
+  homeMap: unset(() => null),
 };
 
 const seam = createSeam<GetWayNeighbours>("GetWayNeighbours", defaultGetWayNeighbours);

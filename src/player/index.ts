@@ -14,6 +14,7 @@ export { FeatureUnlockModule, UNLOCK_POPUP_SHOWN_KEY } from "./FeatureUnlockModu
 export { featureUnlockNeighbours, setFeatureUnlockNeighbours } from "./featureUnlockNeighbours";
 export { setPlayerViewNeighbours } from "./playerViewNeighbours";
 export { GetWayModule } from "./GetWayModule";
+export { setGetWayNeighbours, type HomeMapUnits } from "./getWayNeighbours";
 export { ExchangeCounter, type ExchangeRequest } from "./ExchangePopup";
 export { exchangePanelParts } from "./ExchangePopup.prefab";
 export { BagModule } from "./bag/BagModule";

@@ -1,12 +1,13 @@
 // Where an item comes from, through the real launch against the local world: the get-way table
 // arrives with the others, the not-enough check opens the popup on the item's ways, and the jump
-// services find task places through the get-way module (none without a home map).
+// services find task places through the get-way module on the home map.
 import { expect, it } from "vitest";
 import { buildStartScene } from "../../src/boot/GameLaunch";
 import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
 import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { director } from "../../src/engine/core/Director";
+import { WorldManager } from "../../src/home/world/WorldManager";
 import { GetWayItem } from "../../src/player/GetWayItem";
 import { GetWayView } from "../../src/player/GetWayView";
 import { PropModule } from "../../src/player/PropModule";
@@ -39,8 +40,15 @@ it("opens the get-way popup on a missing prop's ways, with go buttons only where
   client.startFrames();
   await until(() => entered, "the game to be entered");
 
+  // Task places are the home map's "task" points: none for 0 or for a task the map has no point of.
   expect(jumpServices().mapPlaceOf(0)).toBeUndefined();
-  expect(jumpServices().mapPlaceOf(7)).toEqual({ areaId: 0 });
+  expect(jumpServices().mapPlaceOf(7)).toBeUndefined();
+  const home = WorldManager.instance.homeScene!;
+  // The point is an area of the map ("task3" is 128 wide and high): each lookup picks a spot in it.
+  const { x, y } = home.pointPosition("task3")!;
+  const place = jumpServices().mapPlaceOf(3)!;
+  expect(place.areaId).toBe(home.pointObject("task3")!.areaID);
+  expect(Math.hypot(place.position!.x - x, place.position!.y - y)).toBeLessThan(128 * Math.SQRT2);
 
   const need = PropModule.instance.getCount(POTION) + 1;
   expect(PropModule.instance.checkEnough(POTION, need, false, true)).toBe(false);

@@ -12,6 +12,7 @@ import { HeroBoxModule } from "../../src/pay/herobox/HeroBoxModule";
 import { LimitPackageModule } from "../../src/pay/limitpackage/LimitPackageModule";
 import { buyOfferGoods } from "../../src/pay/offerPurchase";
 import { PaymentService } from "../../src/pay/PaymentService";
+import { AdModule } from "../../src/platform/ads/AdModule";
 import { PiggyBankModule } from "../../src/pay/piggybank/PiggyBankModule";
 import { PropModule } from "../../src/player/PropModule";
 import { GameProto } from "../../src/proto";
@@ -67,17 +68,17 @@ describe("paid offers against the local world", () => {
     expect(chest.currentStep()?.payKind).toBe(GameProto.PackPayKind.Free);
     await heroBox().takeChest(chest.packId, chest.chestIndex);
     expect(chest.boughtCount).toBe(1);
-    // The video step does nothing while no ad module answers.
-    heroBox().buy(chest);
-    expect(heroBox().busy).toBe(false);
-    expect(chest.boughtCount).toBe(1);
-    // A video step sent without its video is refused; the first as a watched video takes it; the
-    // second the same day is refused, the hero box's scene having one video a day; nothing of
-    // the refusals is counted.
+    // A video step sent without its video is refused; the first as a watched video takes it (the
+    // development channel shows no video: its tap counts as watched); the second the same day is
+    // refused, the hero box's scene having one video a day; nothing of the refusals is counted.
     await heroBox().takeChest(chest.packId, chest.chestIndex);
     expect(chest.boughtCount).toBe(1);
-    await heroBox().takeChest(chest.packId, chest.chestIndex, true);
-    expect(chest.boughtCount).toBe(2);
+    await until(
+      () => AdModule.instance.playerOf(GameProto.AdSceneType.AdSceneHeroBox) !== undefined,
+      "the ad state",
+    );
+    heroBox().buy(chest);
+    await until(() => chest.boughtCount === 2, "the video step");
     expect(chest.currentStep()?.payKind).toBe(GameProto.PackPayKind.Ad);
     await heroBox().takeChest(chest.packId, chest.chestIndex, true);
     await heroBox().refresh();

@@ -80,7 +80,13 @@ export class ElementTowerMainView extends TowerFloorPage {
   }
 
   protected onLoad(): void {
-    if (this.fightButton) this.bindClick(this.fightButton, () => void this.onFight());
+    if (this.fightButton) {
+      this.bindClick(this.fightButton, () => {
+        // The tap itself is news to others (the subscription's tower reminder), whatever the fight does.
+        EventManager.instance?.emit(GameEvent.TowerChallengeTapped);
+        void this.onFight();
+      });
+    }
     if (this.teamButton) this.bindClick(this.teamButton, () => void this.onTeamButton());
     if (this.openDaysButton) this.bindClick(this.openDaysButton, () => this.onOpenDays());
     if (this.detailButton) this.bindClick(this.detailButton, () => this.onDetail());

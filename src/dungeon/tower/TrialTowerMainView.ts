@@ -53,7 +53,13 @@ export class TrialTowerMainView extends TowerFloorPage implements GuideTarget {
   }
 
   protected onLoad(): void {
-    if (this.fightButton) this.bindClick(this.fightButton, () => void this.onFight());
+    if (this.fightButton) {
+      this.bindClick(this.fightButton, () => {
+        // The tap itself is news to others (the subscription's tower reminder), whatever the fight does.
+        EventManager.instance?.emit(GameEvent.TowerChallengeTapped);
+        void this.onFight();
+      });
+    }
     if (this.teamButton) this.bindClick(this.teamButton, () => void this.onTeamButton());
     if (this.dailyRewardButton) {
       this.bindClick(

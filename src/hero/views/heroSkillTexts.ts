@@ -1,4 +1,4 @@
-import { createSeam } from "../../core/Seam";
+import { createSeam, unset } from "../../core/Seam";
 import { localText } from "../../core/utilityServices";
 import { TextFormat } from "../../core/TextFormat";
 import type { TableProto } from "../../proto";
@@ -24,7 +24,7 @@ export interface HeroSkillServices {
   skillIconId(skillId: number): number | undefined;
 }
 
-const seam = createSeam<HeroSkillServices>("HeroSkillServices", { skillIconId: () => undefined });
+const seam = createSeam<HeroSkillServices>("HeroSkillServices", { skillIconId: unset(() => undefined) });
 
 export const heroSkillServices = (): HeroSkillServices => seam.get();
 export const setHeroSkillServices = (services: Partial<HeroSkillServices> | null): (() => void) =>

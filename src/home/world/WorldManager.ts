@@ -27,7 +27,7 @@ import type { MapScene } from "./MapScene";
 import { OperationCanvas } from "./OperationCanvas";
 import { setMapInputServices } from "./mapInputServices";
 import { setPlayerMapScene } from "./PlayerMapUnit";
-import { setBattleFlowServices, setCombatLogServices } from "../../battle";
+import { setBattleFlowServices, setCombatLogServices, UnitConfig } from "../../battle";
 import { sceneKindEntry } from "./sceneKinds";
 import { worldGuildServices, worldServices, worldViewRouter, type TransitionViewLike } from "./worldServices";
 import type { WorldHero } from "./worldUnitFactory";
@@ -460,6 +460,17 @@ export class WorldManager extends Singleton<WorldManager>() {
     const position = home.pointPosition(name);
     if (object === null || position === null) return null;
     return { position: { x: position.x, y: position.y }, areaId: object.areaID };
+  }
+
+  /**
+   * Whether the home city's building of a city-function kind (the building row of that kind) is
+   * unlocked on the home map; false before the home map is built.
+   */
+  public isCityBuildingUnlocked(kind: number): boolean {
+    const home = this.homeScene;
+    if (home === null) return false;
+    const id = UnitConfig.instance.functionBuildingIdBy(kind);
+    return id > 0 && home.isUnlocked(GameProto.FunctionUnitType.Building, id);
   }
 
   /** Walks the team to a task point; another map's point only toasts where it is. */

@@ -6,7 +6,7 @@ import { GameTime } from "../../core/GameTime";
 import { Logger } from "../../core/Logger";
 import { TextFormat } from "../../core/TextFormat";
 import { localText } from "../../core/utilityServices";
-import { boundedWait } from "../../platform";
+import { AdModule, boundedWait } from "../../platform";
 import { PropModule, PropText, RewardManager } from "../../player";
 import { GameProto } from "../../proto";
 import { DailyStamp } from "../../ui/DailyStamp";
@@ -215,6 +215,9 @@ export class HeroBoxModule extends BaseModule<HeroBoxModule>() {
     } finally {
       this.busy = false;
     }
-    if (watched) await this.takeChest(chest.packId, chest.chestIndex, true);
+    if (!watched) return;
+    await this.takeChest(chest.packId, chest.chestIndex, true);
+    // The world counted the video against the scene: its player takes the new count and cooldown.
+    void AdModule.instance.loadAdInfo();
   }
 }

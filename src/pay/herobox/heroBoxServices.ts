@@ -1,4 +1,4 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { GameProto } from "../../proto";
 import { PrivilegeModule } from "../privilege/PrivilegeModule";
 
@@ -9,19 +9,17 @@ export interface HeroBoxAdState {
 }
 
 /**
- * What the hero box uses of other features: the ad module's rewarded videos and the privilege that
- * lets ad rewards be taken without a video. The defaults have no ad state (an ad step then does
- * nothing) and read the privilege from the privilege list.
+ * What the hero box uses of the ad module's rewarded videos (installed with the pay offers) and
+ * the privilege that lets ad rewards be taken without a video. Until the videos are installed
+ * there is no ad state (an ad step then does nothing); the privilege is read from the privilege list.
  */
 export interface HeroBoxServices {
   /**
-   * `AdModule.adState` of the ad scene; null when the scene has no state. stand-in: platform (the
-   * ad module) does not install this yet.
+   * `AdModule.adState` of the ad scene; null when the scene has no state.
    */
   adState(adScene: number): HeroBoxAdState | null;
   /**
-   * Shows the scene's rewarded video; resolves true once it was watched to the end. stand-in:
-   * platform (the ad module) does not install this yet.
+   * Shows the scene's rewarded video; resolves true once it was watched to the end.
    */
   showRewardedVideo(adScene: number): Promise<boolean>;
   /** Whether the player holds the skip-ads privilege. */
@@ -29,8 +27,8 @@ export interface HeroBoxServices {
 }
 
 const defaults: HeroBoxServices = {
-  adState: () => null,
-  showRewardedVideo: () => Promise.resolve(false),
+  adState: unset(() => null),
+  showRewardedVideo: unset(() => Promise.resolve(false)),
   hasSkipAds: () => PrivilegeModule.instance.valueOf(GameProto.PrivilegeKind.SkipAds) === true,
 };
 

@@ -1,4 +1,4 @@
-import { createSeam, installOrReset } from "../../core/Seam";
+import { createSeam, installOrReset, unset } from "../../core/Seam";
 
 /** What the daily sign-in activity tells the reminders. */
 export interface DailySignFacts {
@@ -33,8 +33,8 @@ export interface SubscriptionNeighbours {
 const seam = createSeam<SubscriptionNeighbours>("SubscriptionNeighbours", {
   pubSecondsToFreeRecruit: () => 0,
   dailySign: () => null,
-  pubBuildingUnlocked: () => false,
-  trialTowerBuildingUnlocked: () => false,
+  pubBuildingUnlocked: unset(() => false),
+  trialTowerBuildingUnlocked: unset(() => false),
   subscriptionIconShown: () => false,
 });
 

@@ -22465,6 +22465,7 @@ export function codecs(k: CodecKit): CodecTable {
         case 66: { let l = m.extraPairs; if (l === E) l = m.extraPairs = []; l.push(d1003(r, r.endAfter(r.uint32()))); break; }
         case 72: { let l = m.extraIds; if (l === E) l = m.extraIds = []; l.push(r.int32()); break; }
         case 74: { let l = m.extraIds; if (l === E) l = m.extraIds = []; r.packedInt32(l, r.endAfter(r.uint32())); break; }
+        case 80: m.iconId = r.int32(); break;
         default: o1077(r, m, t);
       }
     }
@@ -22481,6 +22482,7 @@ export function codecs(k: CodecKit): CodecTable {
     if ((v = m.effects) != null && v.length !== 0 && h.call(m, "effects")) for (let i = 0; i < v.length; i++) { w.uint32(58); const s = w.beginLength(); e999(v[i], w); w.endLength(s); }
     if ((v = m.extraPairs) != null && v.length !== 0 && h.call(m, "extraPairs")) for (let i = 0; i < v.length; i++) { w.uint32(66); const s = w.beginLength(); e1003(v[i], w); w.endLength(s); }
     if ((v = m.extraIds) != null && v.length !== 0 && h.call(m, "extraIds")) w.uint32(74).packedInt32(v);
+    if ((v = m.iconId) != null && h.call(m, "iconId")) w.uint32(80).int32(v);
   }
   function d1078(r: ProtoReader, end: number): any {
     const m = new B1078(); m.rows = [];

@@ -1074,7 +1074,7 @@ export const definitions: DefinitionNamespace = {
     UnitSkillInspire: [1074, 1, { rows: [1075, 1, 0] }],
     UnitSkillInspireRow: [1075, 1, { id: [1, 1], modifiers: [1002, 2, 0] }],
     UnitSkillList: [1076, 1, { rows: [1077, 1, 0] }],
-    UnitSkillListRow: [1077, 1, { id: [1, 1], kind: [1, 2], category: [1, 3], animationIndex: [1, 4], castTimeMs: [1, 5], cooldown: [997, 6], effects: [999, 7, 0], extraPairs: [1003, 8, 0], extraIds: [1, 9, 0] }],
+    UnitSkillListRow: [1077, 1, { id: [1, 1], kind: [1, 2], category: [1, 3], animationIndex: [1, 4], castTimeMs: [1, 5], cooldown: [997, 6], effects: [999, 7, 0], extraPairs: [1003, 8, 0], extraIds: [1, 9, 0], iconId: [1, 10] }],
     UnitSkillMultipleCharge: [1078, 1, { rows: [1079, 1, 0] }],
     UnitSkillMultipleChargeRow: [1079, 1, { skillId: [1, 1], index: [1, 2], subSkillId: [1, 3], pattern: [1005, 4], delayMs: [1, 5], count: [1, 6], areaTrigger: [1007, 7], effectIds: [1, 8, 0] }],
     UniversalFund: [1080, 1, { rows: [1085, 1, 0] }],

@@ -18566,6 +18566,8 @@ export namespace TableProto {
     extraPairs: TableProto.SkillPairColumn[];
     /** extraIds (field 9). */
     extraIds: number[];
+    /** The skill's icon under the skill-icon folder; 0: the skill shows no icon (monster skills). */
+    iconId: number;
   }
   /** A unit skill. */
   export const UnitSkillListRow = messageClassAt<UnitSkillListRow>(protoRoot, "TableProto", "UnitSkillListRow") as MessageClass<UnitSkillListRow>;
