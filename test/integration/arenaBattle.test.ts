@@ -18,6 +18,7 @@ import { openArenaSeasonSettlement } from "../../src/arena/views/battle/arenaBat
 import { ARENA_SEASON_RESULT_VIEW_KEY } from "../../src/arena/views/battle/ArenaBattleViews.prefab";
 import type { ArenaSeasonResultView } from "../../src/arena/views/battle/ArenaSeasonResultView";
 import type { ArenaQuitBattleView } from "../../src/arena/views/battle/ArenaQuitBattleView";
+import { battleCalcServices } from "../../src/battle/calc/calcServices";
 import type { CombatController } from "../../src/battle/combat/CombatController";
 import { EventManager } from "../../src/core/EventManager";
 import { director } from "../../src/engine/core/Director";
@@ -117,6 +118,7 @@ function fightToTheEnd(scene: ArenaBattleScene, limitSeconds: number, done: () =
 describe("an arena battle against the local world", () => {
   it("places both sides, plays the versus show, starts, and after an accepted loss shows the result and leads home", async () => {
     const scene = await normalBattle();
+    expect(battleCalcServices().isPeakArena()).toBe(false);
     const record = ArenaModule.instance.state.battleRecord;
     // The opponent's three heroes stand at "monster1" to "monster3"; the rows for positions past
     // his list and the row whose object the map lacks place nothing.
@@ -212,6 +214,8 @@ describe("an arena battle against the local world", () => {
     const scene = await enterBattle(module, start!.mapId, ArenaEnemyTable.Peak);
     expect(scene.arenaType).toBe(ArenaType.Peak);
     expect(ArenaBattleModule.instance.lastArenaType).toBe(ArenaType.Peak);
+    // The hits of a peak fight take the peak arena's damage ratio, not the normal arena's.
+    expect(battleCalcServices().isPeakArena()).toBe(true);
     await vi.waitFor(() => expect(scene.started).toBe(true), wait);
     const rankBefore = own.rank;
     // The own team fells every enemy hero: the last kill ends the battle as a win.

@@ -8,7 +8,7 @@ import type { TableListEntry } from "../../core/content/configTableLists";
 import { SceneKind } from "../../core/map/MapEnums";
 import { registerBattleViews } from "../../dungeon";
 import { registerSceneKind } from "../../home";
-import { TableProto } from "../../proto";
+import { GameProto, TableProto } from "../../proto";
 import { ARENA_BATTLE_RESULT_VIEW_KEY } from "../arenaServices";
 import { ArenaBattleScene, currentArenaBattle } from "./ArenaBattleScene";
 
@@ -54,5 +54,7 @@ export function installArenaBattle(): void {
       teamDefeated.call(calc, hit);
       currentArenaBattle()?.onTeamWiped();
     },
+    // The peak arena's damage ratio applies in the battles of its own mode.
+    isPeakArena: () => currentArenaBattle()?.arenaType === GameProto.ArenaType.Peak,
   });
 }

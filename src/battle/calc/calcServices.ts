@@ -73,8 +73,8 @@ export interface BattleCalcServices {
    */
   preHitTest(hit: HitContext): boolean;
   /**
-   * Whether the current arena scene plays the peak arena mode (else the normal one). stand-in:
-   * arena does not install this yet, so the peak arena's damage ratio never applies.
+   * Whether the current arena scene plays the peak arena mode (else the normal one); the arena
+   * installs it.
    */
   isPeakArena(): boolean;
   /** The scene's second drop bonus for the bonus item type, in parts of 10000 of the base count. */
