@@ -42,7 +42,6 @@ import { taskStateServices, setTaskStateServices } from "../../src/task/taskServ
 import { taskTextServices, setTaskTextServices } from "../../src/task/taskTextServices";
 import { mainTaskServices, setMainTaskServices } from "../../src/task/mainTaskServices";
 import { guideWorldServices, setGuideWorldServices } from "../../src/guide/guideWorldServices";
-import { guideTaskServices, setGuideTaskServices } from "../../src/guide/guideTaskServices";
 import { playerViewNeighbours, setPlayerViewNeighbours } from "../../src/player/playerViewNeighbours";
 import { settingNeighbours, setSettingNeighbours } from "../../src/player/settingNeighbours";
 import {
@@ -116,7 +115,6 @@ const SEAMS: readonly SeamForms[] = [
   forms("TaskTextServices", taskTextServices, setTaskTextServices),
   forms("MainTaskServices", mainTaskServices, setMainTaskServices),
   forms("GuideWorldServices", guideWorldServices, setGuideWorldServices),
-  forms("GuideTaskServices", guideTaskServices, setGuideTaskServices),
   forms("PlayerViewNeighbours", playerViewNeighbours, setPlayerViewNeighbours),
   forms("SettingNeighbours", settingNeighbours, setSettingNeighbours),
   forms("FeatureUnlockNeighbours", featureUnlockNeighbours, setFeatureUnlockNeighbours),
