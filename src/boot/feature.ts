@@ -1,6 +1,6 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GameNetClient } from "../core/net/GameNetClient";
-import { DataLogReporter, setDataLogServices, type DataLogRole } from "../platform";
+import { setDataLogServices, type DataLogRole } from "../platform";
 import { PlayerModule } from "../player";
 import type { GameProto } from "../proto";
 import { PopupQueue } from "../ui/PopupQueue";
@@ -9,7 +9,6 @@ import { AccountDeletionModule } from "./AccountDeletionModule";
 import { BOOT_VIEW_PREFABS } from "./bootViewPrefabs";
 import { setLaunchViewServices } from "./launchViewServices";
 import { LoginProvider } from "./LoginProvider";
-import { setLoginServices } from "./loginServices";
 import { ServerListModule } from "./ServerListModule";
 import { setServerListServices } from "./serverListServices";
 
@@ -33,12 +32,6 @@ export const bootFeature: GameFeature = {
   prefabs: BOOT_VIEW_PREFABS,
   launch: {
     installServices() {
-      const reporter = DataLogReporter.instance;
-      setLoginServices({
-        setDeviceId: (openId) => reporter.setDeviceId(openId),
-        setLoginType: (loginType) => reporter.setLoginType(loginType),
-        reportPushStat: (...args) => reporter.reportPushStat(...args),
-      });
       setDataLogServices({ roleOfLoginData });
       const login = LoginProvider.current;
       const session = (): AccountLogin["session"] => login.session;

@@ -2,7 +2,6 @@
 // members, and null (or a reset of all seams) gives back exactly the defaults.
 import { afterEach, describe, expect, it } from "vitest";
 import { launchViewServices, setLaunchViewServices } from "../../src/boot/launchViewServices";
-import { loginServices, setLoginServices } from "../../src/boot/loginServices";
 import { serverListServices, setServerListServices } from "../../src/boot/serverListServices";
 import { setChannelSource } from "../../src/core/content/configTableLists";
 import { languageEnvironment, setLanguageEnvironment } from "../../src/core/content/languageEnvironment";
@@ -92,7 +91,6 @@ const SEAMS: readonly SeamForms[] = [
   forms("WorldPauseServices", worldPauseServices, setWorldPauseServices),
   forms("DataLogServices", dataLogServices, setDataLogServices),
   forms("LaunchViewServices", launchViewServices, setLaunchViewServices),
-  forms("LoginServices", loginServices, setLoginServices),
   forms("ServerListServices", serverListServices, setServerListServices),
   forms("ItemNeighbours", itemNeighbours, setItemNeighbours),
   forms("RewardNeighbours", rewardNeighbours, setRewardNeighbours),
