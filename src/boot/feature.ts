@@ -10,7 +10,6 @@ import { BOOT_VIEW_PREFABS } from "./bootViewPrefabs";
 import { setLaunchViewServices } from "./launchViewServices";
 import { LoginProvider } from "./LoginProvider";
 import { ServerListModule } from "./ServerListModule";
-import { setServerListServices } from "./serverListServices";
 
 /**
  * Start-up: the server list and account deletion, the launch chain's views, and the wiring of the
@@ -49,15 +48,6 @@ export const bootFeature: GameFeature = {
       setLaunchViewServices({
         returningPlayer: () => returningPlayerOf(login.accountReply),
         customerServiceFacts: () => PlayerModule.instance.customerServiceRecord(),
-      });
-      setServerListServices({
-        selectedRegion: () => PlayerModule.instance.selectedRegion,
-        setSelectedRegion: (region) => (PlayerModule.instance.selectedRegion = region),
-        regionChannels: () => PlayerModule.instance.regionChannels,
-        regionInfo: () => PlayerModule.instance.regionInfo?.regions.map((r) => ({ label: r.label })) ?? [],
-        applyRegion: () => PlayerModule.instance.applyRegion(),
-        hasLoginObject: () => LoginProvider.hasCurrent,
-        loginAccountServer: async () => ((await login.loginAccountServer()) ? login.accountReply : null),
       });
     },
   },

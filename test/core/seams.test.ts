@@ -2,7 +2,6 @@
 // members, and null (or a reset of all seams) gives back exactly the defaults.
 import { afterEach, describe, expect, it } from "vitest";
 import { launchViewServices, setLaunchViewServices } from "../../src/boot/launchViewServices";
-import { serverListServices, setServerListServices } from "../../src/boot/serverListServices";
 import { setChannelSource } from "../../src/core/content/configTableLists";
 import { languageEnvironment, setLanguageEnvironment } from "../../src/core/content/languageEnvironment";
 import { localizedServices, setLocalizedServices } from "../../src/core/content/localizedServices";
@@ -91,7 +90,6 @@ const SEAMS: readonly SeamForms[] = [
   forms("WorldPauseServices", worldPauseServices, setWorldPauseServices),
   forms("DataLogServices", dataLogServices, setDataLogServices),
   forms("LaunchViewServices", launchViewServices, setLaunchViewServices),
-  forms("ServerListServices", serverListServices, setServerListServices),
   forms("ItemNeighbours", itemNeighbours, setItemNeighbours),
   forms("RewardNeighbours", rewardNeighbours, setRewardNeighbours),
   forms("platformViewServices", platformViewServices, (s: Members | null) =>
@@ -172,13 +170,10 @@ describe("every seam", () => {
   );
 
   it("resetAllSeams clears the state kept by stateful defaults", () => {
-    setServerListServices(null);
-    serverListServices().setSelectedRegion(3);
     rewardNeighbours().setLimitPopupsHeld(true);
     pushServices().player.setBanStatus(1, 0);
     pushServices().menu.pendingNotices.push({} as never);
     resetAllSeams();
-    expect(serverListServices().selectedRegion()).toBe(0);
     expect(standInPopupsHeld()).toBe(false);
     expect(pushServices().player.isMuted()).toBe(false);
     expect(pushServices().menu.pendingNotices).toEqual([]);
