@@ -13,7 +13,7 @@ import { inviterRoleId } from "../platformrewards";
 import { GameProto } from "../proto";
 import type { MessageFields, MessageInit } from "../proto";
 import { AccountSession } from "./AccountSession";
-import type { ReturningPlayerFacts } from "./launchViewServices";
+import type { ReturningPlayerFacts } from "./launchViewLinks";
 import { Environment } from "../core/env/Environment";
 import { ServerListModule } from "./ServerListModule";
 

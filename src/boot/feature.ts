@@ -4,10 +4,9 @@ import { setDataLogServices, type DataLogRole } from "../platform";
 import { PlayerModule } from "../player";
 import type { GameProto } from "../proto";
 import { PopupQueue } from "../ui/PopupQueue";
-import { returningPlayerOf, type AccountLogin } from "./AccountLogin";
+import type { AccountLogin } from "./AccountLogin";
 import { AccountDeletionModule } from "./AccountDeletionModule";
 import { BOOT_VIEW_PREFABS } from "./bootViewPrefabs";
-import { setLaunchViewServices } from "./launchViewServices";
 import { LoginProvider } from "./LoginProvider";
 import { ServerListModule } from "./ServerListModule";
 
@@ -44,10 +43,6 @@ export const bootFeature: GameFeature = {
         get platformAvatarUrl() {
           return session().avatarUrl ?? "";
         },
-      });
-      setLaunchViewServices({
-        returningPlayer: () => returningPlayerOf(login.accountReply),
-        customerServiceFacts: () => PlayerModule.instance.customerServiceRecord(),
       });
     },
   },

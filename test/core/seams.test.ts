@@ -1,7 +1,6 @@
 // Every seam of the client through its public pair of forms: a second installer keeps the first's
 // members, and null (or a reset of all seams) gives back exactly the defaults.
 import { afterEach, describe, expect, it } from "vitest";
-import { launchViewServices, setLaunchViewServices } from "../../src/boot/launchViewServices";
 import { setChannelSource } from "../../src/core/content/configTableLists";
 import { languageEnvironment, setLanguageEnvironment } from "../../src/core/content/languageEnvironment";
 import { localizedServices, setLocalizedServices } from "../../src/core/content/localizedServices";
@@ -89,7 +88,6 @@ const SEAMS: readonly SeamForms[] = [
   forms("AttrServices", attrServices, setAttrServices),
   forms("WorldPauseServices", worldPauseServices, setWorldPauseServices),
   forms("DataLogServices", dataLogServices, setDataLogServices),
-  forms("LaunchViewServices", launchViewServices, setLaunchViewServices),
   forms("ItemNeighbours", itemNeighbours, setItemNeighbours),
   forms("RewardNeighbours", rewardNeighbours, setRewardNeighbours),
   forms("platformViewServices", platformViewServices, (s: Members | null) =>
