@@ -1,5 +1,5 @@
 import type { MapPlace } from "../ui/controls/jumpServices";
-import { createSeam, installOrReset } from "../core/Seam";
+import { createSeam, installOrReset, unset } from "../core/Seam";
 
 /** The units of the home map that a task jump can find by name. */
 export interface HomeMapUnits {
@@ -8,21 +8,17 @@ export interface HomeMapUnits {
 }
 
 /**
- * What the get-way module needs of the task hub and the home map. The task hub installs
- * `isTaskDone`, the home map `homeMap`, each when it lands; until then only task 0 counts as done
- * and there is no home map.
+ * What the get-way module needs of the home map, which stands above the player area: the home
+ * area installs `homeMap`; until then there is no home map.
  */
 export interface GetWayNeighbours {
-  /** `MainTaskModule.isTaskDone`: true when the main task is done (0 always is). */
-  isTaskDone(taskId: number): boolean;
   /** The home-map manager, or null while there is none. */
   homeMap(): HomeMapUnits | null;
 }
 
-/** The defaults: only task 0 is done, no home map. */
+/** The defaults: no home map. */
 export const defaultGetWayNeighbours: GetWayNeighbours = {
-  isTaskDone: (taskId) => taskId === 0,
-  homeMap: () => null,
+  homeMap: unset(() => null),
 };
 
 const seam = createSeam<GetWayNeighbours>("GetWayNeighbours", defaultGetWayNeighbours);
