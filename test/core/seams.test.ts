@@ -40,7 +40,6 @@ import { taskTextServices, setTaskTextServices } from "../../src/task/taskTextSe
 import { mainTaskServices, setMainTaskServices } from "../../src/task/mainTaskServices";
 import { guideWorldServices, setGuideWorldServices } from "../../src/guide/guideWorldServices";
 import { playerViewNeighbours, setPlayerViewNeighbours } from "../../src/player/playerViewNeighbours";
-import { settingNeighbours, setSettingNeighbours } from "../../src/player/settingNeighbours";
 import {
   featureUnlockNeighbours,
   setFeatureUnlockNeighbours,
@@ -110,7 +109,6 @@ const SEAMS: readonly SeamForms[] = [
   forms("MainTaskServices", mainTaskServices, setMainTaskServices),
   forms("GuideWorldServices", guideWorldServices, setGuideWorldServices),
   forms("PlayerViewNeighbours", playerViewNeighbours, setPlayerViewNeighbours),
-  forms("SettingNeighbours", settingNeighbours, setSettingNeighbours),
   forms("FeatureUnlockNeighbours", featureUnlockNeighbours, setFeatureUnlockNeighbours),
   forms("GetWayNeighbours", getWayNeighbours, setGetWayNeighbours),
   forms("BagNeighbours", bagNeighbours, setBagNeighbours),
