@@ -3,7 +3,6 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { EVENT_PACK_PREFABS } from "./eventpages/common/EventPackPage.prefab";
 import { EVENT_PACK_TABLES } from "./eventpages/common/eventPackTables";
 import { installEventPacks } from "./eventpages/common/installEventPacks";
-import { installEventPackPay } from "./eventpages/common/installEventPackPay";
 // Event task pages, halls and the comeback return pack.
 import { EVENT_TASK_PREFABS } from "./eventpages/common/EventTaskPage.prefab";
 import { EVENT_TASK_TABLES } from "./eventpages/common/eventTaskTables";
@@ -35,7 +34,6 @@ export const activityFeature: GameFeature = {
   launch: {
     installServices() {
       installEventPacks();
-      installEventPackPay();
       installEventTasks();
       installPlayPages();
     },

@@ -3,8 +3,7 @@ import { initMapClock, installUnitServices } from "./unit/installUnitServices";
 import { NoviceGuideManager } from "../guide";
 import { setHeroSkillServices } from "../hero";
 import { UnitConfig } from "./unit/UnitConfig";
-import { openOpeningSpineView, setOpeningServices } from "./view/OpeningSpineView";
-import { setTeamServices } from "./unit/teamServices";
+import { openOpeningSpineView } from "./view/OpeningSpineView";
 import { BattleCalculator } from "./calc/BattleCalculator";
 import { UNIT_TABLES } from "./unit/unitTables";
 import { installBakedAnimation } from "./anim/BakedClipLoader";
@@ -79,11 +78,6 @@ export const battleFeature: GameFeature = {
       installSkillUnitServices();
       installInnerServices();
       installPubUnitServices();
-      const guide = (): NoviceGuideManager => NoviceGuideManager.instance;
-      // The opening view hands the map to the guide's opening step when it ends.
-      setOpeningServices({ startOpeningGuide: () => void guide().startOpeningGuide() });
-      // The team's leader starts no automatic battle and no recovery while the guide runs.
-      setTeamServices({ isGuideRunning: () => guide().isGuideRunning() });
     },
     // The unit preload in start-up order: prefab constants, animation constants, baked clips, pools.
     async preload() {

@@ -22,7 +22,6 @@ export { CombatUnitEntity } from "./unit/CombatUnitEntity";
 export { fighterServices, setFighterServices } from "./unit/fighterServices";
 export { teamHeroRecordOf } from "./combat/TeamBehaviour";
 export { MainTeamEntity, TeamUnitEntity, createLeaderEntity } from "./unit/TeamUnitEntity";
-export { teamServices } from "./unit/teamServices";
 export { BattleCalculator } from "./calc/BattleCalculator";
 export { HitContext } from "./calc/HitContext";
 export { battleCalcServices, setBattleCalcServices, type HeroKillRecord } from "./calc/calcServices";

@@ -8,14 +8,13 @@ import { localTimeParts } from "../host/ClockHost";
 import { OsKind as DeviceOsKind } from "../host/DeviceHost";
 import { peltrinSDK } from "../host/PeltrinSDK";
 import type { SdkLoginResult } from "../host/PeltrinSDK";
-import { PlatformServices } from "../platform";
+import { DataLogReporter, PlatformServices } from "../platform";
 import { inviterRoleId } from "../platformrewards";
 import { GameProto } from "../proto";
 import type { MessageFields, MessageInit } from "../proto";
 import { AccountSession } from "./AccountSession";
-import type { ReturningPlayerFacts } from "./launchViewServices";
+import type { ReturningPlayerFacts } from "./launchViewLinks";
 import { Environment } from "../core/env/Environment";
-import { loginServices } from "./loginServices";
 import { ServerListModule } from "./ServerListModule";
 
 /** Account-server call of the account login. */
@@ -219,11 +218,11 @@ export class AccountLogin {
   /** The account login request of this login object. */
   protected async buildAccountLoginRequest(): Promise<MessageInit<GameProto.AccountLoginRequest>> {
     const session = this.session;
-    const services = loginServices();
-    services.setDeviceId(session.openId ?? "");
-    services.setLoginType(this.loginType);
+    const reporter = DataLogReporter.instance;
+    reporter.setDeviceId(session.openId ?? "");
+    reporter.setLoginType(this.loginType);
     if (session.loginAds === SUBSCRIBE_LOGIN_ADS) {
-      services.reportPushStat(undefined, session.loginAdsPos ?? undefined, undefined, undefined, 2);
+      reporter.reportPushStat(undefined, session.loginAdsPos ?? undefined, undefined, undefined, 2);
     }
     const device = host().device;
     const osKind = device.os === DeviceOsKind.Android ? GameProto.OsKind.Android : GameProto.OsKind.OtherOs;

@@ -15,7 +15,7 @@ import {
   type PrivacyPolicyDialog,
 } from "./launchDialogPorts";
 import { footerFirstLine } from "./launchFooterTexts";
-import { launchViewServices } from "./launchViewServices";
+import { returningPlayer } from "./launchViewLinks";
 
 const log = new Logger("LaunchDialogs");
 
@@ -86,7 +86,7 @@ export class LaunchDialogs {
 
   /** When the account reply marks a returning player, the returning-player popup; resolves when closed. */
   public showReturningPlayer(): Promise<void> {
-    const facts = launchViewServices().returningPlayer();
+    const facts = returningPlayer();
     const node = this.view.commonDialog?.node ?? null;
     if (facts === null || node === null) return Promise.resolve();
     this.showDialog({

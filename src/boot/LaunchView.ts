@@ -23,7 +23,7 @@ import { LaunchUpdatePrompts } from "./LaunchUpdatePrompts";
 import { PlatformCheck } from "../core/env/PlatformCheck";
 import { ServerListModule } from "./ServerListModule";
 import { healthAdviceText, publicationText } from "./launchFooterTexts";
-import { launchViewServices } from "./launchViewServices";
+import { customerServiceFacts, developerLogin } from "./launchViewLinks";
 
 /** The failure dialog's texts, as the text tables have them. */
 interface FailureTexts {
@@ -277,7 +277,7 @@ export class LaunchView extends BaseComponent {
 
   /** Opens customer service with what is known of the account and the role. */
   public openCustomerService(): void {
-    const facts = launchViewServices().customerServiceFacts();
+    const facts = customerServiceFacts();
     PlatformServices.openCustomerService({
       roleName: "Player",
       zoneId: 0,
@@ -319,7 +319,7 @@ export class LaunchView extends BaseComponent {
   // ---- helpers -------------------------------------------------------------------------------
 
   private _setUpAccountBox(): void {
-    const login = launchViewServices().developerLogin();
+    const login = developerLogin();
     const box = this.accountEditBox;
     if (this.accountBox) this.accountBox.active = login !== null && box !== null;
     if (login === null || box === null) return;

@@ -4,7 +4,15 @@ import { setButtonDisabled } from "../core/grayOut";
 import type { ClickButton } from "../ui/controls/ClickButton";
 import { BaseComponent } from "../ui/BaseComponent";
 import { ServerListModule } from "./ServerListModule";
-import { serverListServices } from "./serverListServices";
+import {
+  applyRegion,
+  hasLoginObject,
+  loginAccountServer,
+  regionChannels,
+  regionInfo,
+  selectedRegion,
+  setSelectedRegion,
+} from "./serverListLinks";
 
 /**
  * The region selector of the server list on the English editions: the region's name between a
@@ -30,9 +38,8 @@ export class RegionSelector extends BaseComponent {
   protected onLoad(): void {
     if (this.prevButton) this.bindClick(this.prevButton, this.onPrev);
     if (this.nextButton) this.bindClick(this.nextButton, this.onNext);
-    const services = serverListServices();
-    this._regionChannels = services.regionChannels();
-    this._position = Math.max(0, services.selectedRegion() - 1);
+    this._regionChannels = regionChannels();
+    this._position = Math.max(0, selectedRegion() - 1);
     this.initText(this._position);
     this._updateButtons();
   }
@@ -44,7 +51,7 @@ export class RegionSelector extends BaseComponent {
 
   /** Shows the name of the region at `position` when the region list has one. */
   public initText(position: number): void {
-    const entry = serverListServices().regionInfo()[position];
+    const entry = regionInfo()[position];
     if (entry !== undefined && this.regionLabel) this.regionLabel.string = entry.label;
   }
 
@@ -65,7 +72,7 @@ export class RegionSelector extends BaseComponent {
   }
 
   private _updateButtons(): void {
-    serverListServices().setSelectedRegion(this._position + 1);
+    setSelectedRegion(this._position + 1);
     this.log.info("selected region", this._position + 1);
     if (this.prevButton) setButtonDisabled(this.prevButton, this._position <= 0);
     if (this.nextButton) {
@@ -75,14 +82,13 @@ export class RegionSelector extends BaseComponent {
 
   private async _switchRegion(position: number): Promise<void> {
     this.initText(position);
-    const services = serverListServices();
-    if (!services.hasLoginObject()) {
+    if (!hasLoginObject()) {
       this.log.warn("region switch without a login object");
       return;
     }
-    services.applyRegion();
+    applyRegion();
     const serial = ++this._switchSerial;
-    const reply = await services.loginAccountServer();
+    const reply = await loginAccountServer();
     // A failed login keeps the new region selected and the lists as they were; the reply of a
     // region left again meanwhile is not shown.
     if (reply === null || !this.isValid || serial !== this._switchSerial) return;

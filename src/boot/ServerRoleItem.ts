@@ -7,7 +7,7 @@ import { localText } from "../core/utilityServices";
 import type { GameProto } from "../proto";
 import { VirtualListItem } from "../ui/lists/VirtualListItem";
 import { ServerListModule } from "./ServerListModule";
-import { serverListServices } from "./serverListServices";
+import { heroHeadPath } from "./serverListLinks";
 import { showServerTag } from "./serverTagFrames";
 
 /** Hero whose head an own role without a (valid) avatar shows. */
@@ -53,7 +53,7 @@ export class ServerRoleItem extends VirtualListItem<GameProto.OwnRole> {
     sprite.node.active = false;
     // The id names an art path: only a positive whole number is taken as it stands.
     const id = Number.isSafeInteger(role.avatarId) && role.avatarId > 0 ? role.avatarId : DEFAULT_AVATAR_ID;
-    void this.setSpriteFrame(sprite, serverListServices().heroHeadPath(id)).then((applied) => {
+    void this.setSpriteFrame(sprite, heroHeadPath(id)).then((applied) => {
       if (applied && sprite.isValid && this._role === role) sprite.node.active = true;
     });
   }

@@ -7,7 +7,7 @@ import { BaseView } from "../ui/BaseView";
 import { ViewRouter } from "../ui/ViewRouter";
 import { PlatformCheck } from "../core/env/PlatformCheck";
 import { ServerListModule } from "./ServerListModule";
-import { serverListServices } from "./serverListServices";
+import { isAccountDeletionPending, openAccountDeletion, openAccountDeletionStatus } from "./serverListLinks";
 
 /**
  * The small popup of the settings panel for changing account or server. The account button opens
@@ -40,9 +40,8 @@ export class SwitchAccountView extends BaseView {
       return;
     }
     void this.closeSelf();
-    const services = serverListServices();
-    if (services.isAccountDeletionPending()) services.openAccountDeletionStatus();
-    else services.openAccountDeletion();
+    if (isAccountDeletionPending()) openAccountDeletionStatus();
+    else openAccountDeletion();
   }
 
   /** The change-server button: closes the popup and asks; confirming changes server. */

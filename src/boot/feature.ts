@@ -1,18 +1,15 @@
 import type { GameFeature } from "../core/feature/GameFeature";
 import { GameNetClient } from "../core/net/GameNetClient";
-import { DataLogReporter, setDataLogServices, type DataLogRole } from "../platform";
+import { setDataLogServices, type DataLogRole } from "../platform";
 import { PlayerModule } from "../player";
 import type { GameProto } from "../proto";
 import { PopupQueue } from "../ui/PopupQueue";
-import { returningPlayerOf, type AccountLogin } from "./AccountLogin";
+import type { AccountLogin } from "./AccountLogin";
 import { AccountDeletionModule } from "./AccountDeletionModule";
 import { installRoleDay } from "./installRoleDay";
 import { BOOT_VIEW_PREFABS } from "./bootViewPrefabs";
-import { setLaunchViewServices } from "./launchViewServices";
 import { LoginProvider } from "./LoginProvider";
-import { setLoginServices } from "./loginServices";
 import { ServerListModule } from "./ServerListModule";
-import { setServerListServices } from "./serverListServices";
 
 /**
  * Start-up: the server list and account deletion, the launch chain's views, and the wiring of the
@@ -35,12 +32,6 @@ export const bootFeature: GameFeature = {
   launch: {
     installServices() {
       installRoleDay();
-      const reporter = DataLogReporter.instance;
-      setLoginServices({
-        setDeviceId: (openId) => reporter.setDeviceId(openId),
-        setLoginType: (loginType) => reporter.setLoginType(loginType),
-        reportPushStat: (...args) => reporter.reportPushStat(...args),
-      });
       setDataLogServices({ roleOfLoginData });
       const login = LoginProvider.current;
       const session = (): AccountLogin["session"] => login.session;
@@ -54,19 +45,6 @@ export const bootFeature: GameFeature = {
         get platformAvatarUrl() {
           return session().avatarUrl ?? "";
         },
-      });
-      setLaunchViewServices({
-        returningPlayer: () => returningPlayerOf(login.accountReply),
-        customerServiceFacts: () => PlayerModule.instance.customerServiceRecord(),
-      });
-      setServerListServices({
-        selectedRegion: () => PlayerModule.instance.selectedRegion,
-        setSelectedRegion: (region) => (PlayerModule.instance.selectedRegion = region),
-        regionChannels: () => PlayerModule.instance.regionChannels,
-        regionInfo: () => PlayerModule.instance.regionInfo?.regions.map((r) => ({ label: r.label })) ?? [],
-        applyRegion: () => PlayerModule.instance.applyRegion(),
-        hasLoginObject: () => LoginProvider.hasCurrent,
-        loginAccountServer: async () => ((await login.loginAccountServer()) ? login.accountReply : null),
       });
     },
   },

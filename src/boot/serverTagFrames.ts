@@ -1,7 +1,7 @@
 import type { SpriteFrame } from "../engine/assets/SpriteFrame";
 import type { Sprite } from "../engine/ui/Sprite";
 import { PlatformCheck } from "../core/env/PlatformCheck";
-import { serverListServices } from "./serverListServices";
+import { selectedRegion } from "./serverListLinks";
 
 /**
  * Shows a server's tag on `sprite`: on the English editions the badge of the selected region
@@ -16,7 +16,7 @@ export function showServerTag(
 ): void {
   if (sprite === null) return;
   if (PlatformCheck.isGlobal) {
-    sprite.spriteFrame = frames[1 + serverListServices().selectedRegion()] ?? null;
+    sprite.spriteFrame = frames[1 + selectedRegion()] ?? null;
     sprite.node.active = true;
     return;
   }

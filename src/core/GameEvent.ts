@@ -140,6 +140,8 @@ export const GameEvent = {
   ProfileChanged: 5011,
   /** Raised by `PlayerModule` when a ban push put the role into the standalone state; no argument. */
   StandaloneEntered: 5012,
+  /** Raised by the player image when the player's display hero changed; the new display hero. */
+  PlayerImageChanged: 5013,
   /** Raised by `RenameView` once the server accepted a rename and the role took the name; the new name. */
   RoleRenamed: 5160,
 
@@ -645,6 +647,8 @@ export interface GameEventArgs {
   [GameEvent.RewardsReceived]: [records: readonly unknown[]];
   [GameEvent.ProfileChanged]: [];
   [GameEvent.StandaloneEntered]: [];
+  /** The hero the player shows as his figure (its id, and the model when it differs). */
+  [GameEvent.PlayerImageChanged]: [displayHero: { readonly heroId: number; readonly modelId?: number }];
   [GameEvent.RoleRenamed]: [name: string];
 
   [GameEvent.JoystickSettingChanged]: [on: boolean];

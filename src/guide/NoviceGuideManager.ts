@@ -7,12 +7,11 @@ import { GameNetClient } from "../core/net/GameNetClient";
 import { DataLogReporter } from "../platform";
 import { GameProto } from "../proto";
 import { ViewRouter } from "../ui/ViewRouter";
-import { taskStateServices } from "../task";
+import { MainTaskModule, taskStateServices } from "../task";
 import { TaskConditionType } from "../task";
 import type { GuideTarget } from "./GuideTarget";
 import { guideTargetSource } from "./guideTargets";
 import { pollEachFrame } from "./framePoll";
-import { guideTaskServices } from "./guideTaskServices";
 import { NOVICE_GUIDE_VIEW_KEY } from "./guideViews";
 import { guideWorldServices, type GuideHomeUnit, type GuideUnitMap } from "./guideWorldServices";
 import { NoviceGuideId as G } from "./NoviceGuideId";
@@ -280,7 +279,9 @@ export class NoviceGuideManager extends BaseModule<NoviceGuideManager>() {
   public runGuideAction(guideId: number, stepNo: number, done: () => void): void {
     if (guideId !== G.OpeningStory || stepNo !== 4) return done();
     const world = guideWorldServices();
-    const target = world.findGuidePoint(guideTaskServices().mainTaskPoint(FIRST_MAIN_TASK_ID));
+    const target = world.findGuidePoint(
+      MainTaskModule.instance.getTaskConfig(FIRST_MAIN_TASK_ID)?.placeTarget ?? 0,
+    );
     if (target === null) return done();
     world.moveCameraTo(target, done);
   }
@@ -289,7 +290,7 @@ export class NoviceGuideManager extends BaseModule<NoviceGuideManager>() {
 
   /** A function unit visit during one of two main tasks is a novice step. */
   public reportTaskNoviceStep(): void {
-    const taskId = guideTaskServices().currentMainTaskId();
+    const taskId = MainTaskModule.instance.getCurrentTaskId();
     if (taskId === NOVICE_STEP_TASK_A) DataLogReporter.instance.reportNoviceStep(FUNCTION_VISIT_STEP_A);
     else if (taskId === NOVICE_STEP_TASK_B) DataLogReporter.instance.reportNoviceStep(FUNCTION_VISIT_STEP_B);
   }
@@ -306,6 +307,6 @@ export class NoviceGuideManager extends BaseModule<NoviceGuideManager>() {
   }
 
   private _onFirstTask(): boolean {
-    return guideTaskServices().currentMainTaskId() === FIRST_MAIN_TASK_ID;
+    return MainTaskModule.instance.getCurrentTaskId() === FIRST_MAIN_TASK_ID;
   }
 }

@@ -7,6 +7,7 @@ import type { Node } from "../engine/core/Node";
 import type { Button } from "../engine/ui/Button";
 import { ButtonEventType } from "../engine/ui/Button";
 import { DataLogReporter } from "../platform";
+import { TaskProgressHub } from "../task";
 import { BaseView } from "../ui/BaseView";
 import type { TimerId } from "../core/TimerList";
 import { pollEachFrame, type FramePoll } from "./framePoll";
@@ -14,7 +15,6 @@ import type { GuideDialogueBubble } from "./GuideDialogueBubble";
 import type { GuideHighlight } from "./GuideHighlight";
 import { GuideStepKind as K } from "./GuideStepKind";
 import type { GuideTarget } from "./GuideTarget";
-import { guideTaskServices } from "./guideTaskServices";
 import { MAIN_TASK_VIEW_KEY, MENU_VIEW_KEY, openViewOf } from "./guideViews";
 import { guideWorldServices } from "./guideWorldServices";
 import { NoviceGuideManager } from "./NoviceGuideManager";
@@ -256,7 +256,7 @@ export class NoviceGuideView extends BaseView {
 
   private _onAreaEntered(): void {
     EventManager.instance?.off(GameEvent.PlayerZoneChanged, this._onAreaEntered, this);
-    guideTaskServices().reportGuideDone(GUIDE_DONE_ID);
+    TaskProgressHub.instance.reportGuideDone(GUIDE_DONE_ID);
     NoviceGuideManager.instance.sendGuideDoneReport();
     const serial = this._stepSerial;
     this._after(AFTER_AREA_S, () => {

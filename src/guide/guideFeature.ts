@@ -1,6 +1,5 @@
 import type { FeaturePrefab, FeatureViewForm } from "../core/feature/GameFeature";
-import { MainTaskModule, setMainTaskServices, TaskProgressHub } from "../task";
-import { setGuideTaskServices } from "./guideTaskServices";
+import { setMainTaskServices } from "../task";
 import { NOVICE_GUIDE_VIEW_KEY } from "./guideViews";
 import { NoviceGuideManager } from "./NoviceGuideManager";
 import { buildNoviceGuideView, NOVICE_GUIDE_VIEW_PATH } from "./NoviceGuideView.prefab";
@@ -17,16 +16,11 @@ export const GUIDE_VIEW_FORMS: Readonly<Record<string, FeatureViewForm>> = {
   },
 };
 
-/** Wires the guide to the main task line and the task progress hub, which stand below it. */
+/** Gives the main task line, which stands below the guide, the guide's state and its done report. */
 export function installGuideServices(): void {
   const guide = (): NoviceGuideManager => NoviceGuideManager.instance;
   setMainTaskServices({
     isGuideRunning: () => guide().isGuideRunning(),
     sendGuideDoneReport: () => guide().sendGuideDoneReport(),
-  });
-  setGuideTaskServices({
-    currentMainTaskId: () => MainTaskModule.instance.getCurrentTaskId(),
-    mainTaskPoint: (taskId) => MainTaskModule.instance.getTaskConfig(taskId)?.placeTarget ?? 0,
-    reportGuideDone: (guideDoneId) => TaskProgressHub.instance.reportGuideDone(guideDoneId),
   });
 }

@@ -1,6 +1,7 @@
 import { localText } from "../core/utilityServices";
 import { GuildModule } from "./GuildModule";
 import { guildServices } from "./guildServices";
+import { defaultFigureHero, homeTeam, showConfirm, travelHome, travelToGuildMap } from "./guildSurroundings";
 
 /** What the guild's plays share. */
 export class GuildBattleUtils {
@@ -15,17 +16,17 @@ export class GuildBattleUtils {
     const services = guildServices();
     const image = services.playerImage();
     const chosen = image.isUnlocked() ? image.chosenHeroId() : 0;
-    const figure = chosen > 0 ? { heroId: chosen } : services.defaultFigureHero();
-    await services.travelToGuildMap(figure ? [figure] : [], module.scenePosition);
+    const figure = chosen > 0 ? { heroId: chosen } : defaultFigureHero();
+    await travelToGuildMap(figure ? [figure] : [], module.scenePosition);
     if (module.data.inGuild) return;
     const refreshed = await module.fetchGuildInfo();
     if (refreshed === null || module.data.inGuild) return;
-    services.showConfirm({
+    showConfirm({
       title: localText("common_tip"),
       content: localText("guild_self_kicked"),
       okTxt: localText("common_confirm"),
       hideCancel: true,
-      callback: () => void services.travelHome(services.homeTeam()),
+      callback: () => void travelHome(homeTeam()),
     });
   }
 }

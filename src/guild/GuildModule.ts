@@ -19,6 +19,23 @@ import {
 } from "./GuildRecords";
 import { isValidGuildName } from "./guildRules";
 import { guildServices, GuildScenePlace, type GuildFigureHero, type GuildMapPosition } from "./guildServices";
+import {
+  applyItemChanges,
+  currentPlace,
+  homeTeam,
+  mapUnitOfFunction,
+  resourceBuildingName,
+  roleId,
+  serverInRanges,
+  setProfileGuild,
+  showConfirm,
+  showRewards,
+  strongestHero,
+  syncGuildMap,
+  toast,
+  travelHome,
+  travelToGuildMap,
+} from "./guildSurroundings";
 import { GuildUpTaskData } from "./GuildUpTaskData";
 import {
   buildHistoryRows,
@@ -35,8 +52,7 @@ export const RED_DOT_TYPE_GUILD_ENTRY: number = RedDotId.RED_DOT_TYPE_GUILD_ENTR
 export const RED_DOT_TYPE_GUILD_LEVEL: number = RedDotId.RED_DOT_TYPE_GUILD_LEVEL;
 export const RED_DOT_TYPE_GUILD_APPLY: number = RedDotId.RED_DOT_TYPE_GUILD_APPLY;
 
-/** The guild map's and the home map's id. */
-export const GUILD_MAP_ID = 1;
+export { GUILD_MAP_ID } from "./guildSurroundings";
 
 /** The settings of a founding or of a settings change; `requiredPower` in power points. */
 export interface GuildSettings {
@@ -100,7 +116,7 @@ export function privilegeText(privilege: GuildPrivilege): string {
     case GuildPrivilegeKind.Buildings:
       return TextFormat.format(
         template,
-        ids.map((id) => guildServices().resourceBuildingName(id)).join(localText("common_separator")),
+        ids.map((id) => resourceBuildingName(id)).join(localText("common_separator")),
       );
     case GuildPrivilegeKind.Privileges:
       return TextFormat.format(
@@ -186,7 +202,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
 
   /** Reads the tables; the init hook runs it once. */
   public loadConfig(): void {
-    guildConfig.load((ranges) => guildServices().serverInRanges(ranges));
+    guildConfig.load(serverInRanges);
     this.upTasks.donateCooldownSeconds = guildConfig.donateCooldownSeconds;
     this.upTasks.load(guildRows("GuildUpTask"), (level) => this.levelRow(level));
   }
@@ -255,16 +271,16 @@ export class GuildModule extends BaseModule<GuildModule>() {
 
   /** Whether the guild map unit of a function id is unlocked (the stores' and tasks' guild tabs ask). */
   public isFunctionUnlocked(functionId: number): boolean {
-    const unitId = guildServices().mapUnitOfFunction(functionId);
+    const unitId = mapUnitOfFunction(functionId);
     return unitId !== 0 && this.isUnitUnlocked(unitId);
   }
 
   public selfContribution(): number {
-    return this.data.member(guildServices().roleId())?.contribution ?? 0;
+    return this.data.member(roleId())?.contribution ?? 0;
   }
 
   public selfDailyContribution(): number {
-    return this.data.member(guildServices().roleId())?.dailyContribution ?? 0;
+    return this.data.member(roleId())?.dailyContribution ?? 0;
   }
 
   // --- Life cycle --------------------------------------------------------------------------------
@@ -289,7 +305,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
   }
 
   private _onInfoUpdated(): void {
-    guildServices().syncGuildMap();
+    if (this.data.inGuild) syncGuildMap(this.data.guild?.members ?? []);
   }
 
   /** The login fetch: the guild, then (in a guild) the applications' red dot and the map info. */
@@ -316,14 +332,14 @@ export class GuildModule extends BaseModule<GuildModule>() {
   // --- Requests ----------------------------------------------------------------------------------
 
   private _netError(reply: unknown): void {
-    if (reply === null || reply === undefined) guildServices().toast(localText("common_net_error"));
+    if (reply === null || reply === undefined) toast(localText("common_net_error"));
   }
 
   /** After a failure: the cooldown toast for `code` with seconds left, else `common_net_error` without a reply. */
   private _cooldownOrNetError(reply: CooldownReply | null, code: number, key: string): void {
     const seconds = numberOf(reply?.cooldownSeconds);
     if (reply !== null && errorCodeOf(reply) === code && seconds > 0) {
-      guildServices().toast(TextFormat.format(localText(key), durationText(seconds)));
+      toast(TextFormat.format(localText(key), durationText(seconds)));
       return;
     }
     this._netError(reply);
@@ -366,7 +382,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
     }
     this.data.apply(reply.guild, reply.self);
     emit(GameEvent.GuildJoined);
-    void guildServices().showRewards(reply.rewards ?? [], false);
+    void showRewards(reply.rewards ?? [], false);
     return this.data;
   }
 
@@ -389,7 +405,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
   public async renameGuild(name: string): Promise<GuildData | null> {
     const reply = await this.request<GameProto.GuildRenameReply>(new GameProto.GuildRenameRequest({ name }));
     if (!this.isSuccess(reply)) return null;
-    void guildServices().showRewards(reply.rewards ?? [], false);
+    void showRewards(reply.rewards ?? [], false);
     this.data.updateGuild(reply.guild);
     return this.data;
   }
@@ -407,7 +423,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
       emit(GameEvent.GuildJoined);
       return [result, this.data];
     }
-    if (result === GuildApplyResult.Pending) guildServices().toast(localText("guild_join_already_apply_tip"));
+    if (result === GuildApplyResult.Pending) toast(localText("guild_join_already_apply_tip"));
     return [result, null];
   }
 
@@ -431,7 +447,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
       this.data.updateGuild(reply.guild);
       this.data.removeApplication(playerId);
       const accepted = decision === GuildApplyResult.Accepted;
-      guildServices().toast(localText(accepted ? "guild_apply_agree_tip" : "guild_apply_reject_tip"));
+      toast(localText(accepted ? "guild_apply_agree_tip" : "guild_apply_reject_tip"));
       return true;
     }
     if (errorCodeOf(reply) === GuildErrorCode.GuildApplicationMissing) {
@@ -574,18 +590,17 @@ export class GuildModule extends BaseModule<GuildModule>() {
       new GameProto.GuildDonateRequest({ taskId, count }),
     );
     if (reply === null) return false;
-    const services = guildServices();
     if (!this.isSuccess(reply)) {
       switch (errorCodeOf(reply)) {
         case GuildErrorCode.GuildDonateLimit:
-          services.toast(localText("guild_level_upgrade_donate_limit"));
+          toast(localText("guild_level_upgrade_donate_limit"));
           return false;
         case GuildErrorCode.GuildUpTaskDone:
           await this.fetchUpTaskInfo();
-          services.toast(localText("guild_level_upgrade_donate_completed"));
+          toast(localText("guild_level_upgrade_donate_completed"));
           return false;
         case GuildErrorCode.GuildAlreadyLevelledUp:
-          services.toast(localText("guild_level_upgrade_donate_upgraded"));
+          toast(localText("guild_level_upgrade_donate_upgraded"));
           if (this.data.guild) await this._levelledUp(this.data.guild.level);
           return true;
         default:
@@ -593,7 +608,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
           return false;
       }
     }
-    services.applyItemChanges(reply.itemChanges ?? []);
+    applyItemChanges(reply.itemChanges ?? []);
     this.upTasks.todayDonateCount++;
     const guild = this.data.guild;
     if (guild) {
@@ -602,12 +617,12 @@ export class GuildModule extends BaseModule<GuildModule>() {
       const reward = reply.reward;
       const amount = Number(reward?.items?.[0]?.gainedCount ?? 0);
       if (reward && amount > 0) {
-        const self = guild.members.find((m) => m.playerId === services.roleId());
+        const self = guild.members.find((m) => m.playerId === roleId());
         if (self) {
           self.contribution += amount;
           self.totalContribution += amount;
         }
-        await services.showRewards([reward], true);
+        await showRewards([reward], true);
       }
     }
     if (reply.levelledUp && guild) {
@@ -643,7 +658,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
   /** Removal push: the player expelled emits `GuildKicked`; anyone else (or no one named) refreshes. */
   public async onMemberRemovedPush(push: GameProto.GuildMemberRemovedPush): Promise<void> {
     if (!this._loaded) return;
-    const self = guildServices().roleId();
+    const self = roleId();
     if (self !== "" && push.roleId === self) {
       emit(GameEvent.GuildKicked);
       return;
@@ -662,7 +677,7 @@ export class GuildModule extends BaseModule<GuildModule>() {
   /** Leaves locally: membership, the profile's guild and both guild dots. */
   public clearGuild(): void {
     this.data.markLeft();
-    guildServices().setProfileGuild("", "");
+    setProfileGuild("", "");
     RedDotManager.instance.clear(RED_DOT_TYPE_GUILD_LEVEL);
     RedDotManager.instance.clear(RED_DOT_TYPE_GUILD_APPLY);
   }
@@ -672,9 +687,8 @@ export class GuildModule extends BaseModule<GuildModule>() {
    * it is confirmed); elsewhere the guild is cleared at once. Exclusive equipment refetches either way.
    */
   public onKicked(): void {
-    const services = guildServices();
-    if (services.currentPlace() === GuildScenePlace.GuildMap) {
-      services.showConfirm({
+    if (currentPlace() === GuildScenePlace.GuildMap) {
+      showConfirm({
         title: localText("common_tip"),
         content: localText("guild_self_kicked"),
         okTxt: localText("common_confirm"),
@@ -684,31 +698,29 @@ export class GuildModule extends BaseModule<GuildModule>() {
     } else {
       this.clearGuild();
     }
-    services.exclusiveEquip().markStale();
+    guildServices().exclusiveEquip().markStale();
   }
 
   private async _leaveGuildMapExpelled(): Promise<void> {
-    const services = guildServices();
-    await services.closeGuildViews();
+    await guildServices().closeGuildViews();
     this.clearGuild();
-    await services.travelHome(services.homeTeam());
+    await travelHome(homeTeam());
   }
 
   /** The player's figure on the guild map: the chosen image's hero, else the team's strongest. */
   public figureHero(): GuildFigureHero | null {
-    const services = guildServices();
-    const image = services.playerImage();
+    const image = guildServices().playerImage();
     if (image.isUnlocked()) {
       const chosen = image.chosenHeroId();
       if (chosen > 0) return { heroId: chosen };
     }
-    return services.strongestHero();
+    return strongestHero();
   }
 
   /** Enters the guild map with the player's figure. */
   public async enterGuildScene(): Promise<void> {
     const figure = this.figureHero();
-    await guildServices().travelToGuildMap(figure ? [figure] : [], null);
+    await travelToGuildMap(figure ? [figure] : [], null);
   }
 }
 

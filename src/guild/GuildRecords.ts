@@ -10,7 +10,7 @@ import {
   GUILD_STYLE_COUNT,
   GUILD_VICE_PRESIDENT_SEATS,
 } from "./guildRules";
-import { guildServices } from "./guildServices";
+import { roleId, setProfileGuild, teamLevel, teamPower } from "./guildSurroundings";
 
 const { GuildPost, GuildJoinMode, GuildApplyState, GuildApplyResult } = GameProto;
 
@@ -137,7 +137,7 @@ export class GuildMemberInfo {
   }
 
   public get isSelf(): boolean {
-    const self = guildServices().roleId();
+    const self = roleId();
     return self !== "" && this.playerId === self;
   }
 
@@ -228,9 +228,8 @@ export class GuildInfo {
   /** Whether the player may join: not closed, requirements met, and room at the guild's level. */
   public canJoin(): boolean {
     if (this.joinMode === GuildJoinMode.Closed) return false;
-    const services = guildServices();
-    if (services.teamLevel() < this.requiredLevel) return false;
-    if (services.teamPower() < this.requiredPower) return false;
+    if (teamLevel() < this.requiredLevel) return false;
+    if (teamPower() < this.requiredPower) return false;
     const limit = this.levelRow()?.memberLimit ?? 0;
     return limit > this.memberCount;
   }
@@ -334,7 +333,7 @@ export class GuildData extends BaseData {
       this.guildId = self.guildId ?? "";
       this.guildName = self.guildName ?? "";
       this.post = knownPost(self.post);
-      guildServices().setProfileGuild(this.guildId, this.guildName);
+      setProfileGuild(this.guildId, this.guildName);
     } else {
       this.inGuild = false;
     }
@@ -351,7 +350,7 @@ export class GuildData extends BaseData {
   public updateGuild(detail: GameProto.GuildDetail | null | undefined): void {
     if (!detail) return;
     const guild = (this.guild ??= new GuildInfo()).apply(detail);
-    const self = this.inGuild ? guild.member(guildServices().roleId()) : undefined;
+    const self = this.inGuild ? guild.member(roleId()) : undefined;
     if (self) this.post = self.post;
     this.onUpdated();
   }

@@ -2,7 +2,7 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { GUILD_TABLES } from "./GuildConfig";
 import { GuildModule } from "./GuildModule";
 import { installGuildHotkeys } from "./installGuildHotkeys";
-import { installGuildModuleServices, installGuildPushes, installGuildWorld } from "./installGuildServices";
+import { installGuildPushes, installGuildWorld } from "./installGuildServices";
 import { GUILD_VIEW_FORMS, GUILD_VIEW_PREFABS, installGuildViewServices } from "./views/guildViews";
 
 /**
@@ -20,7 +20,6 @@ export const guildFeature: GameFeature = {
   viewForms: GUILD_VIEW_FORMS,
   launch: {
     installServices() {
-      installGuildModuleServices();
       installGuildPushes();
       installGuildWorld();
       installGuildViewServices();

@@ -1,8 +1,5 @@
 import { createSeam, installOrReset, unset } from "../core/Seam";
-import { GameTime } from "../core/GameTime";
 import { localText } from "../core/utilityServices";
-import type { GameProto } from "../proto";
-import type { CommonDialogOptions } from "../ui/CommonDialogOptions";
 import { ViewFormTable } from "../ui/ViewFormTable";
 import { ViewRouter } from "../ui/ViewRouter";
 
@@ -43,58 +40,18 @@ export interface GuildMapPosition {
 }
 
 /**
- * What the guild module needs of the client around it: the server clock, texts and dialogs, the
- * player's role, the hero team, rewards and bag changes, the world's travel, the guild's own views
- * (the level-up popup) and the features not built yet (exclusive equipment, player image). The
- * guild's feature record installs what it has; tests install doubles.
+ * What the guild needs of its own views and of the features that have not landed (exclusive
+ * equipment, player image). The views import the module, so the module reaches them back through
+ * this seam, which the guild's view record installs; what the guild needs of the areas below it
+ * (the player, heroes, rewards, the world) it imports (`guildSurroundings`).
  */
 export interface GuildServices {
-  /** Server seconds. */
-  nowSeconds(): number;
-  toast(text: string): void;
-  /** The confirm dialog. */
-  showConfirm(options: CommonDialogOptions): void;
-  /** The player's role id; "" before login. */
-  roleId(): string;
-  /** Whether the player's server lies in a range list (the pay-restriction gate's test). */
-  serverInRanges(rangesText: string): boolean;
-  /** Writes the guild id and name into the player's profile. */
-  setProfileGuild(guildId: string, guildName: string): void;
-  teamLevel(): number;
-  teamPower(): number;
-  /** The strongest hero of the player's team; null without heroes. */
-  strongestHero(): GuildFigureHero | null;
-  /** The hero shown as the player's figure when the player image has none chosen. */
-  defaultFigureHero(): GuildFigureHero | null;
-  /** The home lineup's heroes, as the world takes them back home. */
-  homeTeam(): readonly GuildFigureHero[];
-  /** Applies rewards; `popup` shows the reward popup and resolves when it closed. */
-  showRewards(records: readonly GameProto.RewardRecord[], popup: boolean): Promise<void>;
-  /** The bag applies the new totals of changed items. */
-  applyItemChanges(items: readonly GameProto.PropRecord[]): void;
-  /** Where the player stands now. */
-  currentPlace(): GuildScenePlace;
-  /** Travels to the guild's map (map 1) with these heroes, at `position` when given. */
-  travelToGuildMap(heroes: readonly GuildFigureHero[], position: GuildMapPosition | null): Promise<void>;
-  /** Travels to the home map (map 1) with these heroes. */
-  travelHome(heroes: readonly GuildFigureHero[]): Promise<void>;
   /** Closes the guild's open views (the expelled player's dialog calls it before going home). */
   closeGuildViews(): Promise<void>;
-  /** The guild map's member figures follow the guild's member list. */
-  syncGuildMap(): void;
-  /**
-   * The guild map unit the unit configuration gives for a function id; 0 without one. stand-in:
-   * battle (the unit configuration) does not install this yet, so every guild function stays locked.
-   */
-  mapUnitOfFunction(functionId: number): number;
-  /** The display name of a resource building id. */
-  resourceBuildingName(id: number): string;
   exclusiveEquip(): ExclusiveEquipModuleLike;
   playerImage(): PlayerImageModuleLike;
   /** The level-up popup with the old and the new level. */
   openLevelUpView(oldLevel: number, newLevel: number): void;
-  /** The most contribution the player's team level gains in a day; 0 or less when unknown (no cap). */
-  contributionCap(): number;
 }
 
 /** The view key of the level-up popup (the founding and managing views bring it). */
@@ -124,32 +81,10 @@ export const NO_PLAYER_IMAGE: PlayerImageModuleLike = {
 };
 
 export const defaultGuildServices: GuildServices = {
-  nowSeconds: () => Math.floor(GameTime.instance.serverSeconds()),
-  toast: (text) => ViewRouter.instance.showToast(text),
-  showConfirm: (options) => {
-    void ViewRouter.instance.showConfirm(options);
-  },
-  roleId: () => "",
-  serverInRanges: () => true,
-  setProfileGuild: unset(() => {}),
-  teamLevel: () => 0,
-  teamPower: () => 0,
-  strongestHero: () => null,
-  defaultFigureHero: () => null,
-  homeTeam: () => [],
-  showRewards: unset(resolved),
-  applyItemChanges: unset(() => {}),
-  currentPlace: () => GuildScenePlace.Other,
-  travelToGuildMap: unset(resolved),
-  travelHome: unset(resolved),
   closeGuildViews: unset(resolved),
-  syncGuildMap: () => {},
-  mapUnitOfFunction: () => 0,
-  resourceBuildingName: (id) => localText(`resource_building_name_${id}`),
   exclusiveEquip: () => NO_EXCLUSIVE_EQUIP,
   playerImage: () => NO_PLAYER_IMAGE,
   openLevelUpView: (oldLevel, newLevel) => openOrComingSoon(GUILD_LEVEL_UPGRADE_VIEW_KEY, oldLevel, newLevel),
-  contributionCap: () => 0,
 };
 
 const seam = createSeam<GuildServices>("GuildServices", defaultGuildServices);

@@ -1,6 +1,7 @@
 import { UnitConfig, UnitFactory } from "../battle";
 import { setFighterServices } from "../battle";
-import { MainTeamEntity, teamServices } from "../battle";
+import { MainTeamEntity } from "../battle";
+import { NoviceGuideManager } from "../guide";
 import type { GameFeature } from "../core/feature/GameFeature";
 import { SceneKind } from "../core/map/MapEnums";
 import { GameNetClient } from "../core/net/GameNetClient";
@@ -211,7 +212,7 @@ export const homeFeature: GameFeature = {
       world.resumeMap();
       if (!isNewPlayer) world.teamHook(TEAM_HOOK_DELAY_MS);
       // The team step's automatic battle belongs to the leader, unless the novice guide runs.
-      if (!isNewPlayer && !teamServices().isGuideRunning()) {
+      if (!isNewPlayer && !NoviceGuideManager.instance.isGuideRunning()) {
         MainTeamEntity.current?.requestAutoBattle(TEAM_HOOK_DELAY_MS);
       }
     },

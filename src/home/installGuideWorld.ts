@@ -1,13 +1,11 @@
-import { guideWorldServices, NoviceGuideManager, setGuideWorldServices } from "../guide";
-import { setFlyInServices } from "./menu/flyInServices";
+import { setGuideWorldServices } from "../guide";
 import { WorldManager } from "./world/WorldManager";
 
 /**
  * Gives the novice guide the home map it points into (the stick, the map's pause, the task points
- * and the camera), and hands the unlock fly-in's guide steps to the guide.
+ * and the camera).
  */
 export function installGuideWorld(): void {
-  const guide = (): NoviceGuideManager => NoviceGuideManager.instance;
   const world = (): WorldManager => WorldManager.instance;
   setGuideWorldServices({
     // Until the map side brings its own preparation, halting for a guide is hiding the stick.
@@ -22,10 +20,5 @@ export function installGuideWorld(): void {
       if (home === null) done();
       else home.goToPosition(target.position, target.areaId, done);
     },
-  });
-  setFlyInServices({
-    haltForGuide: () => guideWorldServices().haltForGuide(),
-    startSelectHeroGuide: () => void guide().startSelectHeroGuide(),
-    startDispatchGuide: () => void guide().startDispatchGuide(),
   });
 }

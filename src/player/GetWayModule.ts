@@ -3,6 +3,7 @@ import { ConfigTableManager } from "../core/content/ConfigTableManager";
 import { GameProto, type TableProto } from "../proto";
 import type { MapPlace } from "../ui/controls/jumpServices";
 import { ViewRouter } from "../ui/ViewRouter";
+import { taskStateServices } from "../task";
 import { getWayNeighbours } from "./getWayNeighbours";
 import { ItemFactory } from "./ItemFactory";
 import { PayRestrictionGate } from "./PayRestrictionGate";
@@ -71,16 +72,17 @@ export class GetWayModule extends BaseModule<GetWayModule>() {
    * when no row passes.
    */
   public waysFor(itemType: number, itemId: number): GetWayEntry[] {
-    const neighbours = getWayNeighbours();
+    // A way opens once its main task is done, as the task state says.
+    const tasks = taskStateServices();
     const byId = GET_WAY_BY_ID_TYPES.has(itemType);
     for (const row of this._rows) {
       if ((row.itemType ?? 0) !== itemType) continue;
       if (byId && (row.itemId ?? 0) !== itemId) continue;
-      if (!neighbours.isTaskDone(row.unlockTask ?? 0)) continue;
+      if (!tasks.isTaskDone(row.unlockTask ?? 0)) continue;
       const restricted = PayRestrictionGate.isRestricted();
       return (row.ways ?? []).filter(
         (way) =>
-          neighbours.isTaskDone(way.unlockTask ?? 0) && !(restricted && PAID_WAY_KINDS.has(way.wayKind ?? 0)),
+          tasks.isTaskDone(way.unlockTask ?? 0) && !(restricted && PAID_WAY_KINDS.has(way.wayKind ?? 0)),
       );
     }
     return [];

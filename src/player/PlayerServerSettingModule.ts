@@ -5,7 +5,10 @@ import { GameProto } from "../proto";
 import { PlayerServerSettingData } from "./PlayerServerSettingData";
 import { RedDotId } from "./RedDotId";
 import { RedDotManager } from "./RedDotManager";
-import { isFeatureOpen, settingNeighbours } from "./settingNeighbours";
+
+/** The self centre's feature: its opening lights the user-info authorisation dot. */
+const SELF_CENTER_FEATURE = GameProto.FeatureId.SelfCenter;
+import { FeatureUnlockModule } from "./FeatureUnlockModule";
 
 /** The feature-unlock record as far as this module reads it: the opened feature's id. */
 interface UnlockedFeature {
@@ -52,7 +55,8 @@ export class PlayerServerSettingModule extends BaseModule<PlayerServerSettingMod
    */
   public refreshRedDot(): void {
     const asked = this.data.values.get(GameProto.PlayerSettingKey.UserInfoAuthPrompted);
-    const lit = isFeatureOpen(settingNeighbours().selfCenterFeatureId) && !(asked !== undefined && asked > 0);
+    const lit =
+      FeatureUnlockModule.instance.isUnlocked(SELF_CENTER_FEATURE) && !(asked !== undefined && asked > 0);
     RedDotManager.instance.set(RedDotId.UserInfoAuthRedDot, lit ? 1 : 0);
   }
 
@@ -65,6 +69,6 @@ export class PlayerServerSettingModule extends BaseModule<PlayerServerSettingMod
 
   private _onFeatureUnlocked(record: UnlockedFeature | null | undefined): void {
     const id = record?.featureId;
-    if (id !== undefined && id === settingNeighbours().selfCenterFeatureId) this.refreshRedDot();
+    if (id !== undefined && id === SELF_CENTER_FEATURE) this.refreshRedDot();
   }
 }

@@ -10,10 +10,10 @@ import type { RequestFailureReason } from "../core/net/GameNetClient";
 import { PlatformServices } from "../platform";
 import { GameProto, type TableProto } from "../proto";
 import { ViewRouter } from "../ui/ViewRouter";
+import { FeatureUnlockModule } from "./FeatureUnlockModule";
 import { PlayerModule } from "./PlayerModule";
 import { RewardManager } from "./RewardManager";
 import { SettingStorage } from "./SettingStorage";
-import { isFeatureOpen, settingNeighbours } from "./settingNeighbours";
 
 /**
  * Why a gift-code exchange was rejected: an empty code (nothing sent), an unknown code, a code the
@@ -120,7 +120,8 @@ export class SettingModule extends BaseModule<SettingModule>() {
    * gift-code exchange is offered; otherwise nothing.
    */
   public offerGiftCode(code: string): void {
-    if (!isFeatureOpen(settingNeighbours().settingFeatureId) || !this.isGiftCodeOffered) return;
+    const settingsOpen = FeatureUnlockModule.instance.isUnlocked(GameProto.FeatureId.Setting);
+    if (!settingsOpen || !this.isGiftCodeOffered) return;
     void ViewRouter.instance.openSettings(code);
   }
 

@@ -8,22 +8,16 @@ export interface HomeMapUnits {
 }
 
 /**
- * What the get-way module needs of the task hub and the home map. The player area installs
- * `isTaskDone` from the task state; without it only task 0 counts as done.
+ * What the get-way module needs of the home map, which stands above the player area: the home
+ * area installs `homeMap`; until then there is no home map.
  */
 export interface GetWayNeighbours {
-  /** `MainTaskModule.isTaskDone`: true when the main task is done (0 always is). */
-  isTaskDone(taskId: number): boolean;
-  /**
-   * The home-map manager, or null while there is none. stand-in: home does not install this yet,
-   * so a task jump finds no home-map unit.
-   */
+  /** The home-map manager, or null while there is none. */
   homeMap(): HomeMapUnits | null;
 }
 
-/** The defaults: only task 0 is done; no home map until the home area installs its own. */
+/** The defaults: no home map. */
 export const defaultGetWayNeighbours: GetWayNeighbours = {
-  isTaskDone: (taskId) => taskId === 0,
   homeMap: unset(() => null),
 };
 

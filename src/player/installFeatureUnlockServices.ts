@@ -5,11 +5,10 @@ import { setFeatureServices } from "../ui/controls/featureServices";
 import { FeatureUnlockModule } from "./FeatureUnlockModule";
 import { PlayerModule } from "./PlayerModule";
 import { PropModule } from "./PropModule";
-import { setSettingNeighbours } from "./settingNeighbours";
 
 /**
  * Fills the seams that read the feature unlocks (the controls' unlock test, the push router's
- * notice test, the settings' feature tests) and what task progress reads of the player: item counts and, until the hero model
+ * notice test) and what task progress reads of the player: item counts and, until the hero model
  * installs its own, the team level from the profile's level record.
  */
 export function installFeatureUnlockServices(): void {
@@ -19,12 +18,6 @@ export function installFeatureUnlockServices(): void {
       ...pushServices().player,
       isNoticeUnlocked: () => FeatureUnlockModule.instance.isUnlocked(GameProto.FeatureId.Notice),
     },
-  });
-  // The settings ask which of their features are open, and the self centre's opening drives a dot.
-  setSettingNeighbours({
-    isUnlocked: (id) => FeatureUnlockModule.instance.isUnlocked(id),
-    settingFeatureId: GameProto.FeatureId.Setting,
-    selfCenterFeatureId: GameProto.FeatureId.SelfCenter,
   });
   setTaskStateServices({
     ownedCount: (itemId) => PropModule.instance.getCount(itemId),

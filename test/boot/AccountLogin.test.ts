@@ -7,7 +7,7 @@ import {
 } from "../../src/boot/AccountLogin";
 import { Environment } from "../../src/core/env/Environment";
 import { LoginProvider } from "../../src/boot/LoginProvider";
-import { setLoginServices } from "../../src/boot/loginServices";
+import { DataLogReporter } from "../../src/platform/datalog/DataLogReporter";
 import { Privilege } from "../../src/core/env/Privilege";
 import { ServerListModule } from "../../src/boot/ServerListModule";
 import { GameTime } from "../../src/core/GameTime";
@@ -37,7 +37,6 @@ function wechatLogin(): AccountLogin {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setLoginServices(null);
   LogFormat.clearSecrets();
   stopChannel();
 });
@@ -188,7 +187,8 @@ describe("the account login request", () => {
     const login = wechatLogin();
     const deviceIds: string[] = [];
     const loginTypes: number[] = [];
-    setLoginServices({ setDeviceId: (id) => deviceIds.push(id), setLoginType: (t) => loginTypes.push(t) });
+    vi.spyOn(DataLogReporter.instance, "setDeviceId").mockImplementation((id) => void deviceIds.push(id));
+    vi.spyOn(DataLogReporter.instance, "setLoginType").mockImplementation((t) => void loginTypes.push(t));
     Object.assign(login.session, {
       openId: "o",
       sessionKey: "s",
@@ -251,7 +251,9 @@ describe("the account login request", () => {
   ])("reports a push statistic for loginAds %j %i times", async (ads, times) => {
     const login = wechatLogin();
     const stats: unknown[][] = [];
-    setLoginServices({ reportPushStat: (...args) => stats.push(args) });
+    vi.spyOn(DataLogReporter.instance, "reportPushStat").mockImplementation(
+      (...args) => void stats.push(args),
+    );
     login.session.loginAds = ads;
     login.session.loginAdsPos = "batch-9";
     await sentRequest(login);

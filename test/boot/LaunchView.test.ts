@@ -21,11 +21,9 @@ import { buildAgeLabelDetailView } from "../../src/boot/AgeLabelDetailView.prefa
 import type { PrivacyPolicyCallbacks } from "../../src/boot/PrivacyPolicyView";
 import { ButtonEventType } from "../../src/engine/ui/Button";
 import { ServerListModule } from "../../src/boot/ServerListModule";
-import {
-  setLaunchViewServices,
-  type DeveloperLoginPort,
-  type LaunchViewServices,
-} from "../../src/boot/launchViewServices";
+import { WeChatLogin } from "../../src/boot/WeChatLogin";
+import type { AccountLogin } from "../../src/boot/AccountLogin";
+import { GameProto } from "../../src/proto";
 import { flush, run, startLaunchWorld, stopLaunchWorld } from "./launchSceneWorld";
 import { random } from "../../src/core/random";
 
@@ -43,13 +41,31 @@ registerComponent("FakeTextDialog", FakeTextDialog);
 
 let fake: FakeHost;
 
-/** The launch scene running on `channel`, with `services` installed before it loads. */
-function launch(channel: Channel = Channel.Dev, services: Partial<LaunchViewServices> = {}): LaunchView {
-  setLaunchViewServices(services);
+/** The launch scene running on `channel`; `login`, when given, is the channel's login object. */
+function launch(channel: Channel = Channel.Dev, login?: AccountLogin): LaunchView {
+  if (login !== undefined) {
+    vi.spyOn(LoginProvider, "current", "get").mockReturnValue(login);
+    vi.spyOn(LoginProvider, "hasCurrent", "get").mockReturnValue(true);
+  }
   const scene = buildGameLaunchScene();
   fake = startLaunchWorld(scene, channel);
-  setLaunchViewServices(services);
   return findLaunchView(scene)!;
+}
+
+/** A login whose account reply marks a returning player, old or recent. */
+function returningLogin(old: boolean): AccountLogin {
+  const login = new DevLogin();
+  login.session.setAccountReply(
+    new GameProto.AccountLoginReply({
+      accountInfo: new GameProto.AccountInfo({
+        returningPlayer: true,
+        returningKind: old
+          ? GameProto.ReturningPlayerKind.ReturningOld
+          : GameProto.ReturningPlayerKind.ReturningRecent,
+      }),
+    }),
+  );
+  return login;
 }
 
 afterEach(() => {
@@ -93,15 +109,24 @@ describe("loading the screen", () => {
 });
 
 describe("the developer account box", () => {
-  function devLogin(stored: string | null): DeveloperLoginPort & { saved: string[] } {
-    const saved: string[] = [];
-    return { saved, storedOpenId: () => stored, saveOpenId: (t) => saved.push(t), setEditBox: () => {} };
+  /**
+   * The developer login, allowed here, with `stored` as its stored open id; `saved` lists the ids
+   * it saved.
+   */
+  function devLogin(stored: string | null): DevLogin & { saved: string[] } {
+    vi.spyOn(DevLogin, "isAllowed", "get").mockReturnValue(true);
+    const login = Object.assign(new DevLogin(), { saved: [] as string[] });
+    login.session.openId = stored;
+    vi.spyOn(login.session, "save").mockImplementation(
+      () => void login.saved.push(login.session.openId ?? ""),
+    );
+    return login;
   }
 
   it("without a stored open id shows a fresh random number, already saved", () => {
     PlatformServices.random = () => 0.5;
     const login = devLogin(null);
-    const view = launch(Channel.Dev, { developerLogin: () => login });
+    const view = launch(Channel.Dev, login);
     expect(view.accountBox!.active).toBe(true);
     expect(view.accountEditBox!.string).toBe("50000000");
     expect(login.saved).toEqual(["50000000"]);
@@ -109,10 +134,12 @@ describe("the developer account box", () => {
 
   it("shows the stored open id without saving, and is hidden for other logins", () => {
     const login = devLogin("777");
-    expect(launch(Channel.Dev, { developerLogin: () => login }).accountEditBox!.string).toBe("777");
+    expect(launch(Channel.Dev, login).accountEditBox!.string).toBe("777");
     expect(login.saved).toEqual([]);
     stopLaunchWorld();
-    expect(launch(Channel.Dev, { developerLogin: () => null }).accountBox!.active).toBe(false);
+    vi.restoreAllMocks();
+    vi.spyOn(DevLogin, "isAllowed", "get").mockReturnValue(true);
+    expect(launch(Channel.Dev, new WeChatLogin()).accountBox!.active).toBe(false);
   });
 
   it("offers no account box where the developer login is not allowed (a production build)", () => {
@@ -159,7 +186,7 @@ describe("dialogs", () => {
   });
 
   it("the returning-player popup waits for its button, checked once a second", async () => {
-    const view = launch(Channel.Dev, { returningPlayer: () => ({ isOldPlayer: true }) });
+    const view = launch(Channel.Dev, returningLogin(true));
     let closed = false;
     void view.showReturningPlayer().then(() => (closed = true));
     expect(dialogText(view)).toBe("Good to see you again, old friend");
@@ -267,7 +294,7 @@ describe("dialogs", () => {
   });
 
   it("a dialog still waited for when the screen is destroyed lets its waiter go", async () => {
-    const view = launch(Channel.Dev, { returningPlayer: () => ({ isOldPlayer: false }) });
+    const view = launch(Channel.Dev, returningLogin(false));
     let closed = false;
     void view.showReturningPlayer().then(() => (closed = true));
     view.node.destroy();

@@ -5,42 +5,51 @@ import { Color } from "../../src/engine/math/Color";
 import { buttonNode, labelNode } from "../../src/ui/prefabParts";
 import { RegionSelector } from "../../src/boot/RegionSelector";
 import { ServerListModule, type AccountReplyWithServers } from "../../src/boot/ServerListModule";
-import { setServerListServices, serverListServices } from "../../src/boot/serverListServices";
+import { LoginProvider } from "../../src/boot/LoginProvider";
+import { PlayerModule } from "../../src/player/PlayerModule";
 import { flush, startLaunchWorld, stopLaunchWorld } from "./launchSceneWorld";
 
 const LABELS = ["Europe", "America", "Asia"];
 let logins: Array<(reply: AccountReplyWithServers | null) => void>;
-let applyRegion: ReturnType<typeof vi.fn<() => void>>;
+let applyRegion: ReturnType<typeof vi.fn>;
 
 /** A selector over three regions with `region` (1-based) selected, in a running scene. */
 function selector(region: number): RegionSelector {
   logins = [];
-  applyRegion = vi.fn<() => void>();
-  let selected = region;
-  setServerListServices({
-    selectedRegion: () => selected,
-    setSelectedRegion: (r) => (selected = r),
-    regionChannels: () => [18, 19, 23],
-    regionInfo: () => LABELS.map((label) => ({ label })),
-    hasLoginObject: () => true,
-    applyRegion,
-    loginAccountServer: () => new Promise((resolve) => logins.push(resolve)),
-  });
   const scene = new Scene();
   const node = new Node("regionSelector");
   const view = node.addComponent(RegionSelector);
   view.prevButton = buttonNode("prevBtn", node, Color.BLACK, 70, 70).button;
   view.nextButton = buttonNode("nextBtn", node, Color.BLACK, 70, 70).button;
   view.regionLabel = labelNode("regionLabel", node, "", 28);
-  scene.addChild(node);
   startLaunchWorld(scene);
+  // The player's regions and the channel login, as the selector reads them once it loads.
+  const player = PlayerModule.instance;
+  player.selectedRegion = region;
+  vi.spyOn(player, "regionChannels", "get").mockReturnValue([18, 19, 23]);
+  vi.spyOn(player, "regionInfo", "get").mockReturnValue({
+    regions: LABELS.map((label) => ({ label })),
+  } as never);
+  applyRegion = vi.spyOn(player, "applyRegion").mockImplementation(() => {});
+  const login = {
+    accountReply: null as AccountReplyWithServers | null,
+    loginAccountServer: () =>
+      new Promise<boolean>((resolve) =>
+        logins.push((reply) => {
+          login.accountReply = reply;
+          resolve(reply !== null);
+        }),
+      ),
+  };
+  vi.spyOn(LoginProvider, "hasCurrent", "get").mockReturnValue(true);
+  vi.spyOn(LoginProvider, "current", "get").mockReturnValue(login as never);
   vi.spyOn(ServerListModule.instance, "fillFromAccountReply");
+  scene.addChild(node);
   return view;
 }
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setServerListServices(null);
   stopLaunchWorld();
 });
 
@@ -67,7 +76,7 @@ describe("RegionSelector", () => {
     view.setRefreshFunc(refresh);
     view.onNext();
     expect(view.regionLabel!.string).toBe("America");
-    expect(serverListServices().selectedRegion()).toBe(2);
+    expect(PlayerModule.instance.selectedRegion).toBe(2);
     expect(applyRegion).toHaveBeenCalledOnce();
     const reply = { gameServerInfo: { groups: [] } };
     logins[0](reply);
@@ -85,7 +94,7 @@ describe("RegionSelector", () => {
     logins[0](null);
     await flush();
     expect(view.regionLabel!.string).toBe("Asia");
-    expect(serverListServices().selectedRegion()).toBe(3);
+    expect(PlayerModule.instance.selectedRegion).toBe(3);
     expect(ServerListModule.instance.fillFromAccountReply).not.toHaveBeenCalled();
     expect(refresh).not.toHaveBeenCalled();
   });

@@ -19,7 +19,8 @@ import { SERVER_LIST_VIEW_KEY, ServerListModule } from "../../src/boot/ServerLis
 import type { ServerListView } from "../../src/boot/ServerListView";
 import { SERVER_LIST_VIEW_PREFAB } from "../../src/boot/ServerListView.prefab";
 import { ServerRoleItem } from "../../src/boot/ServerRoleItem";
-import { setServerListServices } from "../../src/boot/serverListServices";
+import { targetFramePath } from "../../src/core/AssetComponent";
+import { PlayerModule } from "../../src/player/PlayerModule";
 import { createDialogWorld, disposeDialogWorld, loadResources, settle, viewOf } from "../ui/dialogWorld";
 import { TEXTS } from "./launchSceneWorld";
 
@@ -91,7 +92,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  setServerListServices(null);
   disposeDialogWorld();
 });
 
@@ -108,8 +108,6 @@ describe("ServerListView", () => {
   });
 
   it("for an account with roles opens on its roles, the default avatar for a role without one", async () => {
-    const heads: number[] = [];
-    setServerListServices({ heroHeadPath: (id) => (heads.push(id), `Heads/${id}`) });
     const view = await open({
       myRoles: [role(103, 0), role(104, 82005)],
       groups: GROUPS,
@@ -120,7 +118,11 @@ describe("ServerListView", () => {
     const rows = view.myRoleList!.contentNode!.children.map((c) => c.getComponent(ServerRoleItem)!);
     expect(rows.map((r) => r.roleNameLabel!.string).sort()).toEqual(["hero103", "hero104"]);
     expect(rows[0].levelLabel!.string).toBe("Lv.30");
-    expect(heads.sort()).toEqual([82001, 82005]);
+    const heads = rows.map((r) => targetFramePath(r.avatarSprite!));
+    expect(heads.sort()).toEqual([
+      "System/UI/HeroIcon/82001/spriteFrame",
+      "System/UI/HeroIcon/82005/spriteFrame",
+    ]);
   });
 
   it("shows a fetched group's servers when the reply comes while its tab is selected", async () => {
@@ -246,7 +248,7 @@ describe("server rows", () => {
 
   it("on the English editions the tag is the selected region's badge, shown also without tags", () => {
     EnvironmentConfig.setCurrentChannel(Channel.GlobalEuAndroid);
-    setServerListServices({ selectedRegion: () => 2 });
+    PlayerModule.instance.selectedRegion = 2;
     const frames = pictures(4);
     const item = row(ServerListItem);
     item.tagFrames = frames;

@@ -12,7 +12,7 @@ import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
 import { ServerListModule } from "../../src/boot/ServerListModule";
 import type { SwitchAccountView } from "../../src/boot/SwitchAccountView";
 import { SWITCH_ACCOUNT_VIEW_PREFAB } from "../../src/boot/SwitchAccountView.prefab";
-import { setServerListServices } from "../../src/boot/serverListServices";
+import { AccountDeletionModule, AccountDeletionViewKey } from "../../src/boot/AccountDeletionModule";
 import { createDialogWorld, disposeDialogWorld, loadResources, settle, viewOf } from "../ui/dialogWorld";
 
 const KEY = "SwitchAccountView";
@@ -44,7 +44,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   installPeltrinSDK(null);
-  setServerListServices(null);
   EnvironmentConfig.setCurrentChannel(Channel.Dev);
   disposeDialogWorld();
 });
@@ -82,10 +81,18 @@ describe("SwitchAccountView", () => {
     "elsewhere, with a deletion pending %s, the account button opens the %s view",
     async (pending, opened) => {
       const calls: string[] = [];
-      setServerListServices({
-        isAccountDeletionPending: () => pending,
-        openAccountDeletionStatus: () => calls.push("status"),
-        openAccountDeletion: () => calls.push("deletion"),
+      vi.spyOn(AccountDeletionModule.instance, "remainingSeconds", "get").mockReturnValue(pending ? 60 : 0);
+      const named: Record<string, string> = {
+        [AccountDeletionViewKey.Popup]: "status",
+        [AccountDeletionViewKey.Notice]: "deletion",
+      };
+      const openView = ViewRouter.instance.openView.bind(ViewRouter.instance);
+      vi.spyOn(ViewRouter.instance, "openView").mockImplementation((key, ...args) => {
+        if (key in named) {
+          calls.push(named[key]);
+          return Promise.resolve(null);
+        }
+        return openView(key, ...args);
       });
       const view = await open(Channel.WeChat);
       view.onAccount();

@@ -14,7 +14,6 @@ import { installPeltrinSDK } from "../../src/host/PeltrinSDK";
 import { createFakeHost, type FakeHost } from "../../src/host/fake/createFakeHost";
 import { EnvironmentConfig } from "../../src/core/env/EnvironmentConfig";
 import type { Channel } from "../../src/core/env/Channel";
-import { setLaunchViewServices } from "../../src/boot/launchViewServices";
 import { PlatformServices } from "../../src/platform/PlatformServices";
 
 /** The texts the tests' text table holds. */
@@ -59,7 +58,6 @@ export function startLaunchWorld(scene: Scene, channel: Channel = 0): FakeHost {
 
 /** Undoes {@link startLaunchWorld}, with the shared reset of the headless client. */
 export function stopLaunchWorld(): void {
-  setLaunchViewServices(null);
   installPeltrinSDK(null);
   input.reset();
   resetClient();

@@ -1,9 +1,6 @@
 // Every seam of the client through its public pair of forms: a second installer keeps the first's
 // members, and null (or a reset of all seams) gives back exactly the defaults.
 import { afterEach, describe, expect, it } from "vitest";
-import { launchViewServices, setLaunchViewServices } from "../../src/boot/launchViewServices";
-import { loginServices, setLoginServices } from "../../src/boot/loginServices";
-import { serverListServices, setServerListServices } from "../../src/boot/serverListServices";
 import { setChannelSource } from "../../src/core/content/configTableLists";
 import { languageEnvironment, setLanguageEnvironment } from "../../src/core/content/languageEnvironment";
 import { localizedServices, setLocalizedServices } from "../../src/core/content/localizedServices";
@@ -43,9 +40,7 @@ import { taskStateServices, setTaskStateServices } from "../../src/task/taskServ
 import { taskTextServices, setTaskTextServices } from "../../src/task/taskTextServices";
 import { mainTaskServices, setMainTaskServices } from "../../src/task/mainTaskServices";
 import { guideWorldServices, setGuideWorldServices } from "../../src/guide/guideWorldServices";
-import { guideTaskServices, setGuideTaskServices } from "../../src/guide/guideTaskServices";
 import { playerViewNeighbours, setPlayerViewNeighbours } from "../../src/player/playerViewNeighbours";
-import { settingNeighbours, setSettingNeighbours } from "../../src/player/settingNeighbours";
 import {
   featureUnlockNeighbours,
   setFeatureUnlockNeighbours,
@@ -93,9 +88,6 @@ const SEAMS: readonly SeamForms[] = [
   forms("AttrServices", attrServices, setAttrServices),
   forms("WorldPauseServices", worldPauseServices, setWorldPauseServices),
   forms("DataLogServices", dataLogServices, setDataLogServices),
-  forms("LaunchViewServices", launchViewServices, setLaunchViewServices),
-  forms("LoginServices", loginServices, setLoginServices),
-  forms("ServerListServices", serverListServices, setServerListServices),
   forms("ItemNeighbours", itemNeighbours, setItemNeighbours),
   forms("RewardNeighbours", rewardNeighbours, setRewardNeighbours),
   forms("platformViewServices", platformViewServices, (s: Members | null) =>
@@ -120,9 +112,7 @@ const SEAMS: readonly SeamForms[] = [
   forms("TaskTextServices", taskTextServices, setTaskTextServices),
   forms("MainTaskServices", mainTaskServices, setMainTaskServices),
   forms("GuideWorldServices", guideWorldServices, setGuideWorldServices),
-  forms("GuideTaskServices", guideTaskServices, setGuideTaskServices),
   forms("PlayerViewNeighbours", playerViewNeighbours, setPlayerViewNeighbours),
-  forms("SettingNeighbours", settingNeighbours, setSettingNeighbours),
   forms("FeatureUnlockNeighbours", featureUnlockNeighbours, setFeatureUnlockNeighbours),
   forms("GetWayNeighbours", getWayNeighbours, setGetWayNeighbours),
   forms("BagNeighbours", bagNeighbours, setBagNeighbours),
@@ -180,13 +170,10 @@ describe("every seam", () => {
   );
 
   it("resetAllSeams clears the state kept by stateful defaults", () => {
-    setServerListServices(null);
-    serverListServices().setSelectedRegion(3);
     rewardNeighbours().setLimitPopupsHeld(true);
     pushServices().player.setBanStatus(1, 0);
     pushServices().menu.pendingNotices.push({} as never);
     resetAllSeams();
-    expect(serverListServices().selectedRegion()).toBe(0);
     expect(standInPopupsHeld()).toBe(false);
     expect(pushServices().player.isMuted()).toBe(false);
     expect(pushServices().menu.pendingNotices).toEqual([]);

@@ -11,9 +11,9 @@ import { resetAllSeams } from "../../src/core/Seam";
 import { dropAllSingletons } from "../../src/core/Singleton";
 import type { Node } from "../../src/engine/core/Node";
 import { DataLogReporter } from "../../src/platform";
+import { MainTaskModule } from "../../src/task/MainTaskModule";
 import { setTaskStateServices } from "../../src/task/taskServices";
 import type { GuideTarget } from "../../src/guide/GuideTarget";
-import { setGuideTaskServices } from "../../src/guide/guideTaskServices";
 import { setGuideWorldServices, type GuideHomeUnit } from "../../src/guide/guideWorldServices";
 import { NoviceGuideId as G } from "../../src/guide/NoviceGuideId";
 import { NoviceGuideManager } from "../../src/guide/NoviceGuideManager";
@@ -52,7 +52,8 @@ beforeEach(() => {
   log = [];
   opened = [];
   setTaskStateServices({ teamLevel: () => teamLevel, ownedCount: (id) => counts.get(id) ?? 0 });
-  setGuideTaskServices({ currentMainTaskId: () => taskId, mainTaskPoint: () => 1 });
+  vi.spyOn(MainTaskModule.instance, "getCurrentTaskId").mockImplementation(() => taskId);
+  vi.spyOn(MainTaskModule.instance, "getTaskConfig").mockReturnValue({ placeTarget: 1 } as never);
   setGuideWorldServices({
     loadHomeUnits: () => Promise.resolve(units),
     haltForGuide: () => log.push("halt"),
@@ -271,7 +272,9 @@ describe("custom action of guide 1 step 4", () => {
     const target = { position: { x: 5, y: 6 }, areaId: 2 };
     let asked = -1;
     let movedTo: unknown = null;
-    setGuideTaskServices({ mainTaskPoint: (id) => (id === 1001 ? 3 : 0) });
+    vi.spyOn(MainTaskModule.instance, "getTaskConfig").mockImplementation((id) =>
+      id === 1001 ? ({ placeTarget: 3 } as never) : undefined,
+    );
     setGuideWorldServices({
       findGuidePoint: (n) => {
         asked = n;

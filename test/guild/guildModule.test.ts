@@ -8,9 +8,12 @@ import { dropAllSingletons } from "../../src/core/Singleton";
 import { setUtilityServices } from "../../src/core/utilityServices";
 import { GuildModule } from "../../src/guild/GuildModule";
 import { GuildScenePlace, setGuildServices, type GuildServices } from "../../src/guild/guildServices";
+import { UnitConfig } from "../../src/battle";
 import { RedDotManager } from "../../src/player";
 import { EnvelopeProto, GameProto, type ProtoMessage } from "../../src/proto";
 import type { CommonDialogOptions } from "../../src/ui/CommonDialogOptions";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { fakePlace, fakeRole, fakeTeam, fakeTravel, type FakeHero } from "./guildSurroundingsFakes";
 
 const { GuildPost } = GameProto;
 
@@ -54,7 +57,14 @@ interface Stage {
   inGuildReply: boolean;
 }
 
-function stage(overrides: Partial<GuildServices> = {}): Stage {
+/** What a case sets beside the stage: the seam's members, the team's heroes, the function buildings. */
+interface StageOptions {
+  services?: Partial<GuildServices>;
+  heroes?: readonly FakeHero[];
+  buildingOf?: (functionId: number) => number;
+}
+
+function stage(options: StageOptions = {}): Stage {
   const s: Stage = {
     sent: [],
     emitted: useBus(),
@@ -64,28 +74,37 @@ function stage(overrides: Partial<GuildServices> = {}): Stage {
     inGuildReply: true,
   };
   setUtilityServices({ text: (key) => key });
+  // The profile's guild id is written with its name: the step records the id.
+  fakeRole({
+    roleId: "me",
+    get guildId() {
+      return "";
+    },
+    set guildId(id: string) {
+      s.steps.push(`profile:${id}`);
+    },
+    guildName: "",
+  });
+  fakePlace(() => s.place);
+  fakeTravel(s.steps);
+  fakeTeam({ heroes: options.heroes ?? [] });
+  vi.spyOn(ViewRouter.instance, "showConfirm").mockImplementation((dialog) => {
+    s.dialogs.push(dialog);
+    return Promise.resolve(null);
+  });
+  if (options.buildingOf) {
+    vi.spyOn(UnitConfig.instance, "functionBuildingIdBy").mockImplementation(options.buildingOf);
+  }
   setGuildServices({
-    roleId: () => "me",
-    setProfileGuild: (id) => void s.steps.push(`profile:${id}`),
-    currentPlace: () => s.place,
-    showConfirm: (options) => void s.dialogs.push(options),
     closeGuildViews: () => {
       s.steps.push("closeViews");
-      return Promise.resolve();
-    },
-    travelHome: () => {
-      s.steps.push("home");
-      return Promise.resolve();
-    },
-    travelToGuildMap: (heroes) => {
-      s.steps.push(`guildMap:${heroes.map((h) => h.heroId).join(",")}`);
       return Promise.resolve();
     },
     exclusiveEquip: () => ({
       needsQuitWarning: () => Promise.resolve(false),
       markStale: () => void s.steps.push("stale"),
     }),
-    ...overrides,
+    ...options.services,
   });
   const module = GuildModule.instance;
   vi.spyOn(module, "request").mockImplementation((message: ProtoMessage) => {
@@ -196,8 +215,12 @@ describe("the figure on the guild map", () => {
     ["the strongest hero while the image is locked", false, 7, "guildMap:3"],
   ])("is %s", async (_case, unlocked, chosen, step) => {
     const s = stage({
-      playerImage: () => ({ isUnlocked: () => unlocked, chosenHeroId: () => chosen }),
-      strongestHero: () => ({ heroId: 3 }),
+      services: { playerImage: () => ({ isUnlocked: () => unlocked, chosenHeroId: () => chosen }) },
+      heroes: [
+        { heroId: 1, power: 50 },
+        { heroId: 3, power: 90 },
+        { heroId: 2, power: 70 },
+      ],
     });
     await GuildModule.instance.enterGuildScene();
     expect(s.steps).toEqual([step]);
@@ -206,7 +229,7 @@ describe("the figure on the guild map", () => {
 
 describe("guild functions", () => {
   it("are unlocked while in a guild with the unit unlocked, and locked outside one whatever the last map info said", async () => {
-    stage({ mapUnitOfFunction: (id) => (id === 900 ? 5 : 0) });
+    stage({ buildingOf: (id) => (id === 900 ? 5 : 0) });
     const module = GuildModule.instance;
     await module.fetchGuildInfo();
     module.setUnitState(5, 1);

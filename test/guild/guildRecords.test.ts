@@ -8,10 +8,10 @@ import { GuildConfig, guildConfig, parseOptionList } from "../../src/guild/Guild
 import { isDigitsOnly, privilegeText } from "../../src/guild/GuildModule";
 import { isValidGuildName } from "../../src/guild/guildRules";
 import { GuildData, GuildInfo } from "../../src/guild/GuildRecords";
-import { setGuildServices } from "../../src/guild/guildServices";
 import { contributionFor, GuildUpTaskData } from "../../src/guild/GuildUpTaskData";
 import { parseServerRanges } from "../../src/player/PayRestrictionGate";
 import { GameProto, type TableProto } from "../../src/proto";
+import { fakeRole } from "./guildSurroundingsFakes";
 
 const { GuildPost, GuildPrivilegeKind } = GameProto;
 
@@ -25,6 +25,8 @@ const TEXTS: Record<string, string> = {
   guild_privilege_desc_3: "特权：{0}",
   guild_privilege_name_4: "商店",
   guild_privilege_name_5: "任务",
+  resource_building_name_1: "b1",
+  resource_building_name_2: "b2",
 };
 
 const LEVELS = [
@@ -63,12 +65,11 @@ function detail(
 
 beforeEach(() => {
   setUtilityServices({ text: (key) => TEXTS[key] });
-  setGuildServices({ roleId: () => "me", setProfileGuild: () => {}, resourceBuildingName: (id) => `b${id}` });
+  fakeRole("me");
 });
 
 afterEach(() => {
   setUtilityServices(null);
-  setGuildServices(null);
   vi.restoreAllMocks();
 });
 

@@ -1,9 +1,12 @@
 // The exchange shops and the quick exchange through the real launch against the local world: the
-// shops scheduled by the world are open and their goods come with the world's counts; a priced buy
+// shops scheduled by the world are open and their goods come with the world's counts; the guild
+// shop opens with the guild's shop building at guild level 2 and stays closed below; a priced buy
 // takes its cost, a dropped reply retried with its serial is charged once, a reached limit and a
 // short cost are refused without a change, video claims stop at the scene's day limit; the quick
 // exchange learns its count, asks again after a withheld answer and counts an exchange down.
 import { describe, expect, it } from "vitest";
+import { setGuildProgress } from "../../server/handlers/guild";
+import { GuildModule } from "../../src/guild";
 import { PropModule } from "../../src/player/PropModule";
 import { GameProto } from "../../src/proto";
 import { ExchangeShopRegistry } from "../../src/shop/exchange/ExchangeShopRegistry";
@@ -35,13 +38,15 @@ async function enterShop(type: ShopType): Promise<ExchangeShopModule> {
 
 const count = (itemId: number): number => PropModule.instance.getCount(itemId);
 
+function uid(): string {
+  return client.world.game.connections()[0].session.accountUid;
+}
+
 describe("exchange shops against the local world", () => {
   it("opens the scheduled shops, lists their goods and buys a priced goods for its cost", async () => {
     const shop = await enterShop(ShopType.Shop01);
     expect(UniversalStoreConfig.isShopOpen(ShopType.Shop01)).toBe(true);
     expect(UniversalStoreConfig.isShopOpen(ShopType.Shop02)).toBe(true);
-    // The world's guild has no shop building: the guild shop stays closed.
-    expect(UniversalStoreConfig.isShopOpen(ShopType.Shop12)).toBe(false);
     expect(UniversalStoreConfig.isShopOpen(ShopType.Shop03)).toBe(false);
     expect(shop.data.goods.map((g) => g.id)).toEqual([1, 2, 3, 4, 5]);
     expect(shop.data.nextRefreshTime).toBeGreaterThan(0);
@@ -57,6 +62,24 @@ describe("exchange shops against the local world", () => {
     expect(count(GOLD)).toBe(gold - 1000);
     await shop.fetchGoods();
     expect(shop.data.goodsById(2)!.remaining).toBe(3);
+  });
+
+  it("opens the guild shop once the player's guild reaches level 2, and keeps it closed below", async () => {
+    await enterGame(client);
+    const guild = GuildModule.instance;
+    await until(() => guild.data.inGuild && guild.unitState(11) > 0, "the guild's login fetch and map info");
+    const shop = ExchangeShopRegistry.instance.moduleOf(ShopType.Shop12)!;
+    await until(() => shop.data.scheduleId !== 0, "the guild shop's schedule");
+    // A guild of level 1 has its hall but not its shop: closed here, and the world refuses its goods.
+    expect([guild.guildLevel(), UniversalStoreConfig.isShopOpen(ShopType.Shop12)]).toEqual([1, false]);
+    expect(await shop.fetchGoods()).toBe(false);
+
+    setGuildProgress(client.world, uid(), { level: 2 });
+    await guild.refreshAll();
+    await until(() => guild.guildLevel() === 2, "the guild's level 2");
+    expect(UniversalStoreConfig.isShopOpen(ShopType.Shop12)).toBe(true);
+    expect(await shop.fetchGoods()).toBe(true);
+    expect(shop.data.goods.length).toBeGreaterThan(0);
   });
 
   it("charges once when the world drops the buy's reply: the retry with the same serial gets the first reply", async () => {

@@ -27,7 +27,7 @@ import { GuildModule, RED_DOT_TYPE_GUILD_APPLY, RED_DOT_TYPE_GUILD_ENTRY } from 
 import { setGuildServices } from "../../src/guild/guildServices";
 import { GuildMapScene } from "../../src/home";
 import { WorldManager } from "../../src/home/world/WorldManager";
-import { PlayerModule, RedDotManager } from "../../src/player";
+import { PlayerModule, RedDotManager, RewardManager } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import type { CommonDialogOptions } from "../../src/ui/CommonDialogOptions";
 import { ViewRouter } from "../../src/ui/ViewRouter";
@@ -86,12 +86,12 @@ async function enterGuild(): Promise<Seen> {
     [GameEvent.GUILD_QUIT, "quit"],
   ];
   for (const [id, name] of names) bus.on(id, () => void seen.events.push(name), seen);
-  setGuildServices({
-    openLevelUpView: (from, to) => void seen.levelUps.push([from, to]),
-    showRewards: (_records, popup) => {
-      if (popup) seen.rewardPopups++;
-      return Promise.resolve();
-    },
+  setGuildServices({ openLevelUpView: (from, to) => void seen.levelUps.push([from, to]) });
+  const rewards = RewardManager.instance;
+  const show = rewards.showRewards.bind(rewards);
+  vi.spyOn(rewards, "showRewards").mockImplementation((records, options) => {
+    if (options?.applyOnly !== true) seen.rewardPopups++;
+    return show(records, options);
   });
   await until(() => GuildModule.instance.data.inGuild, "the login fetch");
   return seen;

@@ -6,7 +6,7 @@ import { dataLogCollectorOf } from "../../server/handlers/dataLogCollector";
 import { SHARE_REWARD } from "../../server/handlers/shareRewardHandlers";
 import { LOGIN_STEP_NAMES } from "../../src/boot/GameLaunch";
 import { findLaunchView } from "../../src/boot/GameLaunch.scene";
-import { launchViewServices } from "../../src/boot/launchViewServices";
+import { customerServiceFacts } from "../../src/boot/launchViewLinks";
 import { LoginProvider } from "../../src/boot/LoginProvider";
 import { ServerListModule } from "../../src/boot/ServerListModule";
 import { GAME_LAUNCH_NODE } from "../../src/boot/GameLaunch.scene";
@@ -87,7 +87,7 @@ describe("after the role login", () => {
     await enterGame();
     const role = PlayerModule.instance.roleStatus!;
     expect(role.rechargeStats).not.toBeNull();
-    expect(launchViewServices().customerServiceFacts()).toEqual({
+    expect(customerServiceFacts()).toEqual({
       openId: LoginProvider.current.openId,
       zoneId: 1,
       roleId: role.roleId,

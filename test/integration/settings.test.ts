@@ -24,7 +24,7 @@ import { RedDotId } from "../../src/player/RedDotId";
 import { RedDotManager } from "../../src/player/RedDotManager";
 import { GiftCodeError, SettingModule, type GiftCodeRejectReason } from "../../src/player/SettingModule";
 import { SettingKey } from "../../src/player/SettingStorage";
-import { setSettingNeighbours } from "../../src/player/settingNeighbours";
+import { FeatureUnlockModule } from "../../src/player/FeatureUnlockModule";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame as enterGameOn } from "../support/enterGame";
@@ -61,27 +61,20 @@ function enterGame(): Promise<void> {
 }
 
 /**
- * Opens the features named, with the settings and self-centre ids the test uses. The launch's own
- * installers fill the same seam from the feature unlocks, so the stand-in goes in again once they
- * have run (the resources step comes right after them).
+ * Opens, of the settings and the self centre, the features named: the feature unlocks answer for
+ * these two from the returned set, and for every other feature as the world said.
  */
 function openFeatures(...open: number[]): Set<number> {
   const unlocked = new Set(open);
-  const install = (): void =>
-    setSettingNeighbours({
-      isUnlocked: (id) => unlocked.has(id),
-      settingFeatureId: SETTINGS_FEATURE,
-      selfCenterFeatureId: SELF_CENTER_FEATURE,
-    });
-  install();
-  EventManager.instance!.on(GameEvent.LoginStepReported, (step) => {
-    if (step === RESOURCES_STEP) install();
+  const real = FeatureUnlockModule.prototype.isUnlocked;
+  vi.spyOn(FeatureUnlockModule.prototype, "isUnlocked").mockImplementation(function (
+    this: FeatureUnlockModule,
+    id: number,
+  ) {
+    return id === SETTINGS_FEATURE || id === SELF_CENTER_FEATURE ? unlocked.has(id) : real.call(this, id);
   });
   return unlocked;
 }
-
-/** The login step reported right after the launch's installers ran. */
-const RESOURCES_STEP = 4;
 
 /**
  * Waits until this launch's server-setting module has computed its red dot (a fetch of an earlier

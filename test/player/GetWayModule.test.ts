@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetWayJumps } from "../../src/player/GetWayJumps";
 import { GetWayKind, GetWayModule, type GetWayViewArgs } from "../../src/player/GetWayModule";
 import { setGetWayNeighbours } from "../../src/player/getWayNeighbours";
+import { setTaskStateServices } from "../../src/task/taskServices";
 import { PayRestrictionGate } from "../../src/player/PayRestrictionGate";
 import { GameProto } from "../../src/proto";
 import { setJumpServices } from "../../src/ui/controls/jumpServices";
@@ -55,12 +56,13 @@ beforeEach(() => {
   createItemWorld(tables);
   restricted = false;
   vi.spyOn(PayRestrictionGate, "isRestricted").mockImplementation(() => restricted);
-  setGetWayNeighbours({ isTaskDone: (id) => id === 0 || id === DONE_TASK });
+  setTaskStateServices({ isTaskDone: (id) => id === 0 || id === DONE_TASK });
   GetWayModule.instance.onLogin(null);
 });
 
 afterEach(() => {
   setGetWayNeighbours(null);
+  setTaskStateServices(null);
   setJumpServices(null);
   disposeItemWorld();
 });

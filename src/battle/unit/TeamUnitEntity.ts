@@ -4,6 +4,7 @@ import { GameTime } from "../../core/GameTime";
 import { MapUnitKind, UnitState } from "../../core/map/MapEnums";
 import type { TimerId } from "../../core/TimerList";
 import { Vec2 } from "../../engine/math/Vec2";
+import { NoviceGuideManager } from "../../guide";
 import { GuildHeroBehaviour, MainTeamBehaviour, TeamBehaviour } from "../combat/TeamBehaviour";
 import { CombatUnitEntity } from "./CombatUnitEntity";
 import { fighterServices } from "./fighterServices";
@@ -462,7 +463,7 @@ export class MainTeamEntity extends TeamUnitEntity {
     this.zoneRecord = zoneRecord;
     const services = teamServices();
     this.autoBattleTarget = services.autoBattleTarget(zoneRecord.mapId, zoneRecord.placeId);
-    if (services.isGuideRunning()) return;
+    if (NoviceGuideManager.instance.isGuideRunning()) return;
     if (this.autoBattleTarget !== undefined && this.isAutoBattleAllowed()) {
       this.requestAutoBattle(this.autoBattleDelay);
     }

@@ -44,14 +44,12 @@ export const PLAY_MODE_VIEW_KEYS: readonly string[] = [
 ];
 
 /**
- * What the team units need of the rest of the client that is not theirs: the guide, the views, the
- * scene's notifications, the main menu, the heal labels and the automatic-battle request. The
- * defaults are harmless: no guide runs, a view is open as the view router says, nothing is shown
- * or told, and the request goes to the world.
+ * What the team units need of the rest of the client that is not theirs: the views, the scene's
+ * notifications, the main menu, the heal labels and the automatic-battle request. The defaults are
+ * harmless: a view is open as the view router says, nothing is shown or told, and the request goes
+ * to the world.
  */
 export interface TeamServices {
-  /** Whether the novice guide runs (the task area's guide manager). */
-  isGuideRunning(): boolean;
   /** Whether the view of `viewKey` is open or opening. */
   isViewShowing(viewKey: string): boolean;
   /** Whether the current map scene is of the kind that never battles automatically. */
@@ -101,7 +99,6 @@ export function setCurrentTeamLeader(leader: MapUnit | null): void {
 const seam = createSeam<TeamServices>(
   "TeamServices",
   {
-    isGuideRunning: unset(() => false),
     isViewShowing: (viewKey) => ViewRouter.instance.isViewShowing(viewKey),
     isNoAutoBattleScene: unset(() => false),
     // The main menu follows the team's place through the zone-change event already.

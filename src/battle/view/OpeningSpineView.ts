@@ -1,8 +1,8 @@
-import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { TimerRegistry } from "../../core/TimerRegistry";
 import type { TimerHandle } from "../../host/ClockHost";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Skeleton } from "../../engine/animation/Skeleton";
+import { NoviceGuideManager } from "../../guide";
 import { BaseView } from "../../ui/BaseView";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { MainTeamEntity } from "../unit/TeamUnitEntity";
@@ -16,27 +16,10 @@ export const OPENING_ANIMATION = "open";
 /** Milliseconds after which the opening goes on even if "open" never completes. */
 export const OPENING_BOUND_MS = 5000;
 
-/** What the opening hands the map over to when it ends. */
-export interface OpeningServices {
-  /** Starts the main team's automatic battle with no delay. */
-  startMainTeamAutoBattle(): void;
-  /** Starts the novice guide's opening step. */
-  startOpeningGuide(): void;
-}
-
-const seam = createSeam<OpeningServices>("OpeningServices", {
-  startMainTeamAutoBattle: () => MainTeamEntity.current?.requestAutoBattle(0),
-  startOpeningGuide: unset(() => {}),
-});
-
-/** The opening's services in force. */
-export function openingServices(): OpeningServices {
-  return seam.get();
-}
-
-/** Installs the opening's services over what is in force; null puts the defaults back. */
-export function setOpeningServices(services: Partial<OpeningServices> | null): void {
-  installOrReset(seam, services);
+/** The opening hands the map to the main team's automatic battle, at once, and the guide's opening step. */
+function handOver(): void {
+  MainTeamEntity.current?.requestAutoBattle(0);
+  void NoviceGuideManager.instance.startOpeningGuide();
 }
 
 /**
@@ -79,9 +62,7 @@ export class OpeningSpineView extends BaseView {
     this._clearBound();
     this.skeleton?.setCompleteListener(null);
     void this.closeSelf();
-    const services = openingServices();
-    services.startMainTeamAutoBattle();
-    services.startOpeningGuide();
+    handOver();
   }
 
   private _clearBound(): void {
@@ -105,7 +86,5 @@ export async function openOpeningSpineView(): Promise<void> {
     view = null;
   }
   if (view instanceof OpeningSpineView) return;
-  const services = openingServices();
-  services.startMainTeamAutoBattle();
-  services.startOpeningGuide();
+  handOver();
 }

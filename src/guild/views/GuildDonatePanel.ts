@@ -11,7 +11,7 @@ import { BaseView } from "../../ui/BaseView";
 import type { ClickButton } from "../../ui/controls/ClickButton";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { GuildModule } from "../GuildModule";
-import { guildServices } from "../guildServices";
+import { contributionCap } from "../guildSurroundings";
 import type { GuildUpTaskEntry } from "../GuildUpTaskData";
 import { GUILD_DONATE_PANEL_KEY, type GuildDonateCallback } from "./guildManageOpeners";
 import {
@@ -107,7 +107,7 @@ export class GuildDonatePanel extends BaseView {
     const module = GuildModule.instance;
     const gain = donateGain(
       this.entry?.contributionFor(amount) ?? 0,
-      guildServices().contributionCap(),
+      contributionCap(),
       module.selfDailyContribution(),
     );
     if (this.cappedMark) this.cappedMark.active = gain.capped;

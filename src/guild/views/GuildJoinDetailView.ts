@@ -14,7 +14,7 @@ import type { ListAdapter } from "../../ui/lists/ListAdapter";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { GuildModule } from "../GuildModule";
 import { GuildInfo } from "../GuildRecords";
-import { guildServices } from "../guildServices";
+import { teamLevel, teamPower } from "../guildSurroundings";
 import type { GuildEmblemIcon } from "./GuildEmblemIcon";
 import { NOTICE_COLOR, NOTICE_DEFAULT_COLOR } from "./GuildHallView";
 import { GUILD_JOIN_DETAIL_VIEW_KEY, leaveGuildEntry } from "./guildJoinViews";
@@ -41,8 +41,7 @@ export function joinBlock(guild: GuildInfo): JoinBlock | null {
   if (guild.memberCount >= (GuildModule.instance.levelRow(guild.level)?.memberLimit ?? 0)) {
     return JoinBlock.Full;
   }
-  const services = guildServices();
-  if (guild.requiredPower > services.teamPower() || guild.requiredLevel > services.teamLevel()) {
+  if (guild.requiredPower > teamPower() || guild.requiredLevel > teamLevel()) {
     return JoinBlock.Short;
   }
   return null;

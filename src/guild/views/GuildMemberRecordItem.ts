@@ -11,7 +11,7 @@ import { BaseComponent } from "../../ui/BaseComponent";
 import type { Holder } from "../../ui/lists/Holder";
 import { HolderEvent } from "../../ui/lists/HolderEvent";
 import { GuildModule } from "../GuildModule";
-import { guildServices } from "../guildServices";
+import { roleId } from "../guildSurroundings";
 import { avatarFieldsOf, onlineState, type MemberRowMember } from "./memberRows";
 
 const S = GameProto.GuildMemberActivityState;
@@ -59,7 +59,7 @@ export class GuildMemberRecordItem extends BaseComponent {
     if (!record) return;
     this.record = record;
     const playerId = record.playerId ?? "";
-    const own = playerId !== "" && playerId === guildServices().roleId();
+    const own = playerId !== "" && playerId === roleId();
     const member: MemberRowMember | undefined = GuildModule.instance.data.member(playerId);
     if (this.onlineLabel) {
       this.onlineLabel.node.active = member !== undefined;

@@ -14,7 +14,7 @@ import { GameEvent } from "../../core/GameEvent";
 import { GuildModule, GuildSearchBy, isDigitsOnly, type GuildListPage } from "../GuildModule";
 import type { GuildInfo } from "../GuildRecords";
 import { isValidGuildName } from "../guildRules";
-import { guildServices } from "../guildServices";
+import { nowSeconds } from "../guildSurroundings";
 import { GUILD_SEARCH_VIEW_KEY, openGuildCreate } from "./guildJoinViews";
 
 /**
@@ -69,7 +69,7 @@ export class GuildSearchView extends BaseView {
     const page = await this._fetchPage();
     if (page.guilds === null) return;
     this._takePage(page);
-    if (GuildModule.instance.listRefreshEnd > guildServices().nowSeconds()) this.startCountdown();
+    if (GuildModule.instance.listRefreshEnd > nowSeconds()) this.startCountdown();
   }
 
   /** The search button: nothing for a repeat of the last success; else checks the text and searches. */
@@ -97,7 +97,7 @@ export class GuildSearchView extends BaseView {
   public async refresh(): Promise<void> {
     if (this._busy) return;
     const module = GuildModule.instance;
-    if (module.listRefreshEnd > guildServices().nowSeconds()) {
+    if (module.listRefreshEnd > nowSeconds()) {
       ViewRouter.instance.showToast(localText("guild_refresh_later"));
       return;
     }
@@ -105,7 +105,7 @@ export class GuildSearchView extends BaseView {
       const page = await this._fetchPage();
       if (page.guilds === null) return;
       this._takePage(page);
-      module.listRefreshEnd = guildServices().nowSeconds() + module.config.refreshCooldownSeconds;
+      module.listRefreshEnd = nowSeconds() + module.config.refreshCooldownSeconds;
       this.startCountdown();
     });
   }

@@ -18,7 +18,7 @@ import { HolderEvent } from "../../ui/lists/HolderEvent";
 import type { ListAdapter } from "../../ui/lists/ListAdapter";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { GuildModule } from "../GuildModule";
-import { guildServices } from "../guildServices";
+import { nowSeconds } from "../guildSurroundings";
 import type { GuildUpTaskEntry } from "../GuildUpTaskData";
 import { GUILD_UP_TASK_VIEW_KEY, openGuildDonate } from "./guildManageOpeners";
 import { donationsLeft } from "./guildManageRules";
@@ -34,7 +34,7 @@ export interface GuildUpTaskOwner {
 /** Seconds a donated task waits before it takes the player's next donation. */
 function cooldownLeft(entry: GuildUpTaskEntry): number {
   const module = GuildModule.instance;
-  return module.upTasks.cooldownLeft(entry, guildServices().nowSeconds());
+  return module.upTasks.cooldownLeft(entry, nowSeconds());
 }
 
 /**

@@ -1,5 +1,6 @@
 import { RED_DOT_TYPE_GUILD_APPLY, RED_DOT_TYPE_GUILD_LEVEL } from "../GuildModule";
 import { GuildScenePlace, guildServices } from "../guildServices";
+import { currentPlace, homeTeam, travelHome } from "../guildSurroundings";
 import { openGuildAppoint, openGuildLevelUp, openGuildManage } from "./guildManageOpeners";
 import type { MemberRowMember } from "./memberRows";
 
@@ -29,7 +30,7 @@ export function guildWorld() {
   return {
     needsQuitWarning: (): Promise<boolean> => services.exclusiveEquip().needsQuitWarning(),
     markExclusiveEquipStale: (): void => services.exclusiveEquip().markStale(),
-    isOnGuildMap: (): boolean => services.currentPlace() === GuildScenePlace.GuildMap,
-    goHome: (): Promise<void> => services.travelHome(services.homeTeam()),
+    isOnGuildMap: (): boolean => currentPlace() === GuildScenePlace.GuildMap,
+    goHome: (): Promise<void> => travelHome(homeTeam()),
   };
 }

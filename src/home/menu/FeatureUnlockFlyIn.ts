@@ -10,6 +10,7 @@ import type { Sprite } from "../../engine/ui/Sprite";
 import { UIOpacity } from "../../engine/ui/UIOpacity";
 import { UITransform } from "../../engine/ui/UITransform";
 import { DEFAULT_BUNDLE } from "../../core/content/ResourceManager";
+import { guideWorldServices, NoviceGuideManager } from "../../guide";
 import { BaseView } from "../../ui/BaseView";
 import { MODAL_DIM_CHILD } from "../../ui/ModalPool";
 import { FeatureUnlockNameTable } from "./FeatureUnlockNameTable";
@@ -258,17 +259,17 @@ export class FeatureUnlockFlyIn extends BaseView {
   }
 
   private _finish(): void {
-    const services = flyInServices();
+    const manager = NoviceGuideManager.instance;
     const guide =
       this.iconId === MenuIconId.SelectHeroes
-        ? services.startSelectHeroGuide
+        ? (): Promise<void> => manager.startSelectHeroGuide()
         : this.iconId === MenuIconId.DispatchIdle
-          ? services.startDispatchGuide
+          ? (): Promise<void> => manager.startDispatchGuide()
           : null;
     if (guide === null) return this._close();
     this.scheduleOnce(() => {
-      services.haltForGuide();
-      guide();
+      guideWorldServices().haltForGuide();
+      void guide();
       this._close();
     }, GUIDE_DELAY_S);
   }

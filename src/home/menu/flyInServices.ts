@@ -18,9 +18,8 @@ export interface FlyInContainer {
 }
 
 /**
- * The menu, activity and guide operations the unlock fly-in uses. The defaults find no container
- * and no icon, so a fly-in without a menu closes at once and its unlock is still announced; the
- * guide's hold and starts do nothing until the novice guide's world wiring installs them.
+ * The menu and activity operations the unlock fly-in uses. The defaults find no container and no
+ * icon, so a fly-in without a menu closes at once and its unlock is still announced.
  */
 export interface FlyInServices {
   /** The `Main` container of the main menu, or null before the menu is built. */
@@ -38,10 +37,6 @@ export interface FlyInServices {
   /** Sets the per-user flag that the feature's fly-in was shown. */
   markShown(featureId: number): void;
   playUnlockSound(): void;
-  /** Holds the current map scene for a novice guide. */
-  haltForGuide(): void;
-  startSelectHeroGuide(): void;
-  startDispatchGuide(): void;
 }
 
 const flyInSeam = createSeam<FlyInServices>("flyInServices", {
@@ -53,9 +48,6 @@ const flyInSeam = createSeam<FlyInServices>("flyInServices", {
   refreshType: unset(() => Promise.resolve()),
   markShown: unset(() => {}),
   playUnlockSound: unset(() => {}),
-  haltForGuide: unset(() => {}),
-  startSelectHeroGuide: unset(() => {}),
-  startDispatchGuide: unset(() => {}),
 });
 
 /** The fly-in's services in force. */

@@ -1,5 +1,7 @@
 import { AudioManager } from "../../core/content/AudioManager";
 import { SoundId } from "../../core/content/SoundId";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
 import { MapPointName, SceneKind } from "../../core/map/MapEnums";
 import { MapScene } from "./MapScene";
 import { worldGuildServices, worldServices, type GuildMemberData } from "./worldServices";
@@ -42,8 +44,16 @@ export class GuildMapScene extends MapScene {
     this.guildSpawnPoints = points.map((p) => p.pointId);
     this.spawnCapacity.clear();
     for (const point of points) this.spawnCapacity.set(point.pointId, point.places);
-    // The guild module's member and image events are not raised yet; `syncGuildMembers` and
-    // `onDisplayHeroChanged` are what their listeners will call.
+    // The guild module calls `syncGuildMembers` on its updates; the display hero comes as an event.
+    EventManager.instance?.on(GameEvent.PlayerImageChanged, this._onPlayerImageChanged, this);
+  }
+
+  /** The new display hero takes the place of the team's first hero. */
+  private _onPlayerImageChanged(hero: WorldHero): void {
+    const first = this.unitManager.teamUnits.keys().next();
+    if (first.done === true) return;
+    if (first.value === hero.heroId) return;
+    this.onDisplayHeroChanged(hero, { heroId: first.value });
   }
 
   protected override defaultSpawnPointName(): string {
@@ -137,6 +147,7 @@ export class GuildMapScene extends MapScene {
     const leader = this.leaderUnit();
     const position = nextKind !== SceneKind.HomeMap && leader ? leader.position : { x: 0, y: 0 };
     worldGuildServices().setGuildPosition({ x: position.x, y: position.y });
+    EventManager.instance?.off(GameEvent.PlayerImageChanged, this._onPlayerImageChanged, this);
     this.guildMembers.clear();
     super.leave(nextKind);
   }

@@ -4,7 +4,6 @@
 import { vi } from "vitest";
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { GameTime } from "../../../src/core/GameTime";
-import { installEventPackPay } from "../../../src/activity/eventpages/common/installEventPackPay";
 import { GameProto } from "../../../src/proto";
 import { ViewRouter } from "../../../src/ui/ViewRouter";
 import { replyOf, START_S } from "../../pay/offers/offerKit";
@@ -30,6 +29,5 @@ export function createPackPageWorld(): PackPageWorld {
   );
   world.replies.set(GameProto.CreateOrderRequest._id, replyOf(GameProto.CreateOrderReply, { orderId: "o1" }));
   GameTime.instance.setServerTime(START_S * 1000);
-  installEventPackPay();
   return { world, tables, toasts };
 }

@@ -1,7 +1,7 @@
 // The team's entities: followers and the follow radius, nearness to the leader, placing with
 // jitter, the recovering zones' revive and healing on the game clock, and the automatic battle of a
 // zone with its delay and the play-mode views that hold it back.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
@@ -21,6 +21,7 @@ import {
 } from "../../../src/battle/unit/TeamUnitEntity";
 import { TEAM_UNIT_INDEX } from "../../../src/battle/unit/UnitFactory";
 import { UnitView } from "../../../src/battle/unit/UnitView";
+import { NoviceGuideManager } from "../../../src/guide/NoviceGuideManager";
 import { startLaunchWorld, stopLaunchWorld } from "../../boot/launchSceneWorld";
 
 const MAX_HP = 1000;
@@ -42,8 +43,8 @@ beforeEach(() => {
   openViews = new Set();
   guideRunning = false;
   told = [];
+  vi.spyOn(NoviceGuideManager.instance, "isGuideRunning").mockImplementation(() => guideRunning);
   setTeamServices({
-    isGuideRunning: () => guideRunning,
     isViewShowing: (key) => openViews.has(key),
     healAmounts: () => [200, 100],
     autoBattleTarget: (mapId, pointId) => (mapId === 1001 && pointId === 3 ? 31 : undefined),
@@ -58,6 +59,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setTeamServices(null);
   stopLaunchWorld();
 });

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setHost } from "../../../src/host/Host";
 import { createFakeHost, type FakeHost } from "../../../src/host/fake/createFakeHost";
 import { dropAllSingletons } from "../../../src/core/Singleton";
-import {
-  OPENING_BOUND_MS,
-  OpeningSpineView,
-  setOpeningServices,
-} from "../../../src/battle/view/OpeningSpineView";
+import { OPENING_BOUND_MS, OpeningSpineView } from "../../../src/battle/view/OpeningSpineView";
+import { MainTeamEntity } from "../../../src/battle/unit/TeamUnitEntity";
+import { NoviceGuideManager } from "../../../src/guide/NoviceGuideManager";
 import { buildOpeningSpineView } from "../../../src/battle/view/OpeningSpineView.prefab";
 
 let fake: FakeHost;
@@ -22,14 +20,18 @@ beforeEach(() => {
   fake = createFakeHost();
   setHost(fake);
   calls = [];
-  setOpeningServices({
-    startMainTeamAutoBattle: () => calls.push("auto battle"),
-    startOpeningGuide: () => calls.push("guide"),
+  // The main team that the opening hands over to, and the guide it starts.
+  vi.spyOn(MainTeamEntity, "current", "get").mockReturnValue({
+    requestAutoBattle: (delay: number) => void calls.push(`auto battle ${delay}`),
+  } as never);
+  vi.spyOn(NoviceGuideManager.instance, "startOpeningGuide").mockImplementation(() => {
+    calls.push("guide");
+    return Promise.resolve();
   });
 });
 
 afterEach(() => {
-  setOpeningServices(null);
+  vi.restoreAllMocks();
   dropAllSingletons();
   setHost(null);
 });
@@ -40,9 +42,9 @@ describe("OpeningSpineView", () => {
     const skeleton = view.skeleton!;
     expect(skeleton.getCurrent(0)?.animation.name).toBe("open");
     skeleton._animate(0.6);
-    expect(calls).toEqual(["auto battle", "guide"]);
+    expect(calls).toEqual(["auto battle 0", "guide"]);
     fake.clock.advance(OPENING_BOUND_MS);
-    expect(calls).toEqual(["auto battle", "guide"]);
+    expect(calls).toEqual(["auto battle 0", "guide"]);
   });
 
   it.each<[string, (view: OpeningSpineView) => void]>([
@@ -66,7 +68,7 @@ describe("OpeningSpineView", () => {
     fake.clock.advance(OPENING_BOUND_MS - 1);
     expect(calls).toEqual([]);
     fake.clock.advance(1);
-    expect(calls).toEqual(["auto battle", "guide"]);
+    expect(calls).toEqual(["auto battle 0", "guide"]);
     expect(view.finished).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import { Label } from "../../../src/engine/ui/Label";
 import { BuiltinMaterialName } from "../../../src/engine/ui/builtinMaterials";
 import { GuildModule, RED_DOT_TYPE_GUILD_LEVEL } from "../../../src/guild/GuildModule";
 import { GuildScenePlace, setGuildServices } from "../../../src/guild/guildServices";
+import { fakePlace, fakeTravel } from "../guildSurroundingsFakes";
 import {
   GuildHallTab,
   GuildHallView,
@@ -237,11 +238,11 @@ describe("quit and dismiss", () => {
   });
 
   it("a confirmed quit locks the button, closes the hall and leads home from the guild map", async () => {
-    const home = vi.fn(() => Promise.resolve());
     const stale = vi.fn();
+    fakePlace(() => GuildScenePlace.GuildMap);
+    const travels: string[] = [];
+    fakeTravel(travels);
     setGuildServices({
-      currentPlace: () => GuildScenePlace.GuildMap,
-      travelHome: home,
       exclusiveEquip: () => ({ needsQuitWarning: () => Promise.resolve(false), markStale: stale }),
     });
     const view = await openHall({
@@ -262,7 +263,7 @@ describe("quit and dismiss", () => {
     expect(await quitting).toBe(true);
     expect(view.closeSelf).toHaveBeenCalled();
     expect(stale).toHaveBeenCalled();
-    expect(home).toHaveBeenCalled();
+    expect(travels).toEqual(["home"]);
   });
 
   it("a failed quit enables the button again and stays", async () => {

@@ -2,7 +2,7 @@
 // own row × manage mode), the event a click raises, the online texts (a future offline time
 // included), the row's texts and post icon; the compact card's post icon and name colour; the
 // member record rows' status rows and online text.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { targetFramePath } from "../../../src/core/AssetComponent";
 import { ButtonEventType } from "../../../src/engine/ui/Button";
 import { Color } from "../../../src/engine/math/Color";
@@ -12,7 +12,6 @@ import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
 import { GuildModule } from "../../../src/guild/GuildModule";
-import { setGuildServices } from "../../../src/guild/guildServices";
 import { buildGuildMemberItem } from "../../../src/guild/views/GuildHallView.prefab";
 import { GuildMemberCard } from "../../../src/guild/views/GuildMemberCard";
 import { GuildMemberItem } from "../../../src/guild/views/GuildMemberItem";
@@ -42,7 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setGuildServices(null);
+  vi.restoreAllMocks();
   disposeViewWorld();
 });
 

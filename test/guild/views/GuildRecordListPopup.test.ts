@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventManager } from "../../../src/core/EventManager";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { GuildModule } from "../../../src/guild/GuildModule";
-import { setGuildServices } from "../../../src/guild/guildServices";
 import { GuildMemberRecordItem } from "../../../src/guild/views/GuildMemberRecordItem";
 import { GuildRecordListPopup } from "../../../src/guild/views/GuildRecordListPopup";
 import { buildGuildRecordListPopup } from "../../../src/guild/views/GuildRecordListPopup.prefab";
@@ -38,7 +37,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setGuildServices(null);
   GuildModule.instance.data.markLeft();
   disposeViewWorld();
 });

@@ -4,7 +4,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AssetComponent, targetFramePath } from "../../../src/core/AssetComponent";
 import { GuildModule } from "../../../src/guild/GuildModule";
-import { setGuildServices } from "../../../src/guild/guildServices";
 import { GuildEmblemEditView } from "../../../src/guild/views/GuildEmblemEditView";
 import {
   buildGuildEmblemEditView,
@@ -36,7 +35,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setGuildServices(null);
   GuildModule.instance.data.markLeft();
   disposeViewWorld();
 });

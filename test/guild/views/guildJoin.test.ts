@@ -15,7 +15,7 @@ import { Label } from "../../../src/engine/ui/Label";
 import { guildConfig } from "../../../src/guild/GuildConfig";
 import { GuildModule, type GuildListPage, type GuildSettings } from "../../../src/guild/GuildModule";
 import { GuildInfo } from "../../../src/guild/GuildRecords";
-import { setGuildServices } from "../../../src/guild/guildServices";
+import { fakeTeam } from "../guildSurroundingsFakes";
 import { GuildCreateView } from "../../../src/guild/views/GuildCreateView";
 import { APPLY_FACE_PATH, GuildJoinDetailView } from "../../../src/guild/views/GuildJoinDetailView";
 import {
@@ -99,7 +99,7 @@ beforeEach(() => {
     createVipLevel: 2,
     refreshCooldownSeconds: 30,
   });
-  setGuildServices({ teamLevel: () => 20, teamPower: () => 100_000 });
+  fakeTeam({ level: 20, power: 100_000 });
   setGuildJoinServices({ vipLevel: () => 3, isEnglishChannel: () => false });
   GuildModule.instance.listRefreshEnd = 0;
   Object.assign(Localization.instance.textTable, {
@@ -126,7 +126,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setGuildServices(null);
   setGuildJoinServices(null);
   guildConfig.levels.clear();
   Object.assign(guildConfig, savedConfig);

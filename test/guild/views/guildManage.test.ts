@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { targetFramePath } from "../../../src/core/AssetComponent";
 import { EventManager } from "../../../src/core/EventManager";
+import { GameTime } from "../../../src/core/GameTime";
 import { GameEvent } from "../../../src/core/GameEvent";
 import { Localization } from "../../../src/core/content/Localization";
 import { TextFilter } from "../../../src/core/TextFilter";
@@ -12,7 +13,7 @@ import { ButtonEventType } from "../../../src/engine/ui/Button";
 import type { Node } from "../../../src/engine/core/Node";
 import { guildConfig } from "../../../src/guild/GuildConfig";
 import { GuildModule, RED_DOT_TYPE_GUILD_APPLY } from "../../../src/guild/GuildModule";
-import { setGuildServices } from "../../../src/guild/guildServices";
+import { TeamLevelConfig } from "../../../src/hero";
 import type { GuildUpTaskEntry } from "../../../src/guild/GuildUpTaskData";
 import { GUILD_POST_FULL_LOOK_PATH, GuildAppointView } from "../../../src/guild/views/GuildAppointView";
 import { GuildDonatePanel } from "../../../src/guild/views/GuildDonatePanel";
@@ -108,7 +109,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  setGuildServices(null);
   Object.assign(guildConfig, savedConfig);
   GuildModule.instance.data.markLeft();
   disposeViewWorld();
@@ -542,7 +542,7 @@ describe("the level-up views", () => {
     module.upTasks.donateCooldownSeconds = 60;
     module.upTasks.load(rows, (level) => levels.get(level));
     module.upTasks.todayDonateCount = today;
-    setGuildServices({ nowSeconds: () => NOW });
+    vi.spyOn(GameTime.instance, "serverSeconds").mockReturnValue(NOW);
     return module.upTasks.tasksByLevel.get(1)!;
   }
 
@@ -618,7 +618,7 @@ describe("the level-up views", () => {
     const [entry] = setUpTasks(5, 0, [taskRow(1, row)]);
     entry.progress = progress;
     vi.spyOn(PropModule.instance, "getCount").mockReturnValue(owned);
-    setGuildServices({ contributionCap: () => cap });
+    vi.spyOn(TeamLevelConfig.instance, "levelRow").mockReturnValue({ guildContributionCap: cap } as never);
     GuildModule.instance.data.member(SELF_ID)!.dailyContribution = daily;
     const callback = vi.fn();
     const view = await show(buildGuildDonatePanel, GuildDonatePanel, entry, callback);

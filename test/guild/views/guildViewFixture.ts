@@ -6,7 +6,7 @@ import { DEFAULT_BUNDLE } from "../../../src/core/content/ResourceManager";
 import { assetManager } from "../../../src/engine/assets";
 import { director } from "../../../src/engine/core/Director";
 import { GuildModule } from "../../../src/guild/GuildModule";
-import { setGuildServices } from "../../../src/guild/guildServices";
+import { fakeRole } from "../guildSurroundingsFakes";
 import { GUILD_VIEW_PREFABS } from "../../../src/guild/views/guildViews";
 import { GameProto, TableProto } from "../../../src/proto";
 
@@ -99,7 +99,7 @@ export function joinGuild(spec: GuildSpec = {}): void {
 /** Registers the guild views' prefabs, the player's role id and the texts the views format. */
 export function setUpGuildViews(): void {
   for (const [path, build] of GUILD_VIEW_PREFABS) assetManager.registerPrefab(DEFAULT_BUNDLE, path, build);
-  setGuildServices({ roleId: () => SELF_ID, setProfileGuild: () => {} });
+  fakeRole(SELF_ID);
   Object.assign(Localization.instance.textTable, {
     common_online: "online",
     common_time_before: " ago",

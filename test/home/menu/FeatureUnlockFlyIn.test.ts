@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { assetManager } from "../../../src/engine/assets/AssetManager";
 import { director } from "../../../src/engine/core/Director";
 import { Node } from "../../../src/engine/core/Node";
 import { Vec3 } from "../../../src/engine/math/Vec3";
+import { NoviceGuideManager, setGuideWorldServices } from "../../../src/guide";
 import { UITransform } from "../../../src/engine/ui/UITransform";
 import type { FeatureUnlockFlyIn } from "../../../src/home/menu/FeatureUnlockFlyIn";
 import { arcControlPoint, arcPoint } from "../../../src/home/menu/FeatureUnlockFlyIn";
@@ -57,15 +58,20 @@ beforeEach(async () => {
     },
     markShown: (id) => log.push(`shown ${id}`),
     playUnlockSound: () => log.push("sound"),
-    haltForGuide: () => log.push("halt"),
-    startSelectHeroGuide: () => log.push("select-hero guide"),
+  });
+  setGuideWorldServices({ haltForGuide: () => log.push("halt") });
+  vi.spyOn(NoviceGuideManager.instance, "startSelectHeroGuide").mockImplementation(() => {
+    log.push("select-hero guide");
+    return Promise.resolve();
   });
   setUtilityServices({ text: (key) => `[${key}]` });
   FeatureUnlockNameTable.forgetNames();
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   setFlyInServices(null);
+  setGuideWorldServices(null);
   setUtilityServices(null);
   disposeViewWorld();
 });

@@ -1,7 +1,9 @@
 // Map scenes: areas hide at once and go later, come back without a rebuild; the teardown order;
 // the team's teleport; the home map's chests, revive points and group rebuilds; the guild map's
-// spawn places.
+// spawn places and the player's display hero.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { EventManager } from "../../../src/core/EventManager";
+import { GameEvent } from "../../../src/core/GameEvent";
 import { GameTime } from "../../../src/core/GameTime";
 import { GameProto } from "../../../src/proto";
 import { WorldUnitState } from "../../../src/home/units/WorldUnitState";
@@ -534,6 +536,20 @@ describe("the guild map", () => {
     expect(scene.guildSpawnPoints).toEqual([4]);
     expect(scene.spawnCapacity.get(4)).toBe(1);
     expect(scene.teamUnitList()[0].state).toBe(UnitState.Idle);
+  });
+  it("lets the player's new display hero take the first team hero's place until the scene is left", async () => {
+    setWorldGuildServices({ hasGuild: () => false, spawnPoints: () => [] });
+    mapOptions = { points: [point("VillageCenter", 1, 2, 1)] };
+    const scene = await entered(sceneOf(GuildMapScene, SceneKind.GuildMap), [{ heroId: 11 }]);
+    const bus = EventManager.instance!;
+    bus.emit(GameEvent.PlayerImageChanged, { heroId: 30 });
+    expect([...scene.unitManager.teamUnits.keys()]).toEqual([30]);
+    // The same hero again changes nothing.
+    bus.emit(GameEvent.PlayerImageChanged, { heroId: 30 });
+    expect([...scene.unitManager.teamUnits.keys()]).toEqual([30]);
+    scene.leave(SceneKind.HomeMap);
+    bus.emit(GameEvent.PlayerImageChanged, { heroId: 31 });
+    expect(scene.unitManager.teamUnits.has(31)).toBe(false);
   });
 });
 

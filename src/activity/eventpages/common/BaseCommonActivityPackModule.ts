@@ -12,7 +12,7 @@ import {
   type PackInfoLike,
   type PackListOptions,
 } from "./CommonActivityPackData";
-import { eventPackPayServices } from "./eventPackPayServices";
+import { eventPackPay } from "./eventPackPay";
 
 const log = new Logger("CommonActivityPack");
 
@@ -171,7 +171,7 @@ export abstract class BaseCommonActivityPackModule extends BaseActivityModule<Ba
       log.warn("pack", pack.packId, "of", pack.actType, "has no purchase row for", pack.purchaseId);
       return;
     }
-    eventPackPayServices().buy(goods, this.reportScene(), pack.actType);
+    eventPackPay.buy(goods, this.reportScene(), pack.actType);
   }
 
   /**

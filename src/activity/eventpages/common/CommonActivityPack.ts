@@ -3,7 +3,7 @@ import { localText } from "../../../core/utilityServices";
 import type { PurchaseGoods } from "../../../pay";
 import { RewardManager, type PropItem } from "../../../player";
 import { GameProto, type TableProto } from "../../../proto";
-import { eventPackPayServices } from "./eventPackPayServices";
+import { eventPackPay } from "./eventPackPay";
 
 export const PackPriceKind = GameProto.PackPriceKind;
 export type PackPriceKind = GameProto.PackPriceKind;
@@ -77,7 +77,7 @@ export class CommonActivityPack {
   /** The goods of a money pack; null when its product has no `PurchaseList` row (or it has none). */
   public get purchaseGoods(): PurchaseGoods | null {
     if (this._goods === undefined) {
-      this._goods = this.purchaseId > 0 ? eventPackPayServices().goodsOf(this.purchaseId) : null;
+      this._goods = this.purchaseId > 0 ? eventPackPay.goodsOf(this.purchaseId) : null;
     }
     return this._goods;
   }

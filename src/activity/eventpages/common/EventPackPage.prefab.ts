@@ -8,7 +8,7 @@ import { buttonNode, labelNode, panelNode, POPUP_COLORS, uiNode } from "../../..
 import { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { activityPagePath } from "../../../activityframework";
 import type { CommonActivityPack } from "./CommonActivityPack";
-import { eventPackPayServices } from "./eventPackPayServices";
+import { eventPackPay } from "./eventPackPay";
 import {
   EVENT_PAGE_TEXT as OFFER_TEXT,
   pageRowNode,
@@ -56,7 +56,7 @@ export function buildEventPackItem(itemClass: new () => EventPackItem = EventPac
   const money = uiNode("money", buy.node, 170, 80);
   item.moneyArea = money;
   item.priceLabel = labelNode("price", money, "", 28, 0, 0, OFFER_TEXT);
-  item.storePrice = eventPackPayServices().storePriceNode(buy.node);
+  item.storePrice = eventPackPay.storePriceNode(buy.node);
   const costNode = uiNode("cost", buy.node, 160, 40);
   const cost = costNode.addComponent(CostCountCell);
   cost.iconSprite = uiNode("icon", costNode, 40, 40, -40, 0).addComponent(Sprite);

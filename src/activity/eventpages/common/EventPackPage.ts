@@ -6,7 +6,7 @@ import type { VirtualList } from "../../../ui/lists/VirtualList";
 import type { CountdownLabel } from "../../../ui/widgets/CountdownLabel";
 import { ActivityPageBase } from "../../../activityframework";
 import { PackPriceKind, type CommonActivityPack } from "./CommonActivityPack";
-import { eventPackPayServices } from "./eventPackPayServices";
+import { eventPackPay } from "./eventPackPay";
 import { packModuleOf, type EventPackRowHost } from "./EventPackItem";
 import type { BaseCommonActivityPackModule } from "./BaseCommonActivityPackModule";
 
@@ -59,7 +59,7 @@ export class EventPackPage extends ActivityPageBase implements EventPackRowHost 
     this.lastRequestTime = GameTime.instance.serverSeconds();
     const first = firstUnsoldMoneyPack(module.data.packs());
     const goods = first?.purchaseGoods;
-    if (goods) eventPackPayServices().reportGiftShown(activityType, goods);
+    if (goods) eventPackPay.reportGiftShown(activityType, goods);
   }
 
   /** Asks for the counts again unless the last request is at most {@link PACK_RELOAD_GAP_S} seconds old. */
