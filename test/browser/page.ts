@@ -55,7 +55,7 @@ export async function waitInPage<A, R>(
   const pageFunction = predicate as unknown as string;
   const wait = page
     .waitForFunction<R, A>(pageFunction, arg, { timeout: timeoutMs, polling: POLL_MS })
-    .then((handle) => handle.jsonValue() as Promise<R>)
+    .then((handle) => handle.jsonValue())
     .catch((error: unknown) => {
       throw new Error(`waited ${timeoutMs} ms for ${what}: ${String(error).split("\n")[0]}`, {
         cause: error,
