@@ -20,9 +20,9 @@ const SERVER_BOUND = Math.max(...Object.values(GameProto.ServerRedDotType));
  * Server red dots another area derives from its own state (id → count) when the list is asked for:
  * a dot that stands for something still owed lights at every login until it is taken.
  */
-export type RedDotSource = (context: Pick<GameRequestContext, "world" | "player">) => Iterable<
-  readonly [number, number]
->;
+export type RedDotSource = (
+  context: Pick<GameRequestContext, "world" | "player">,
+) => Iterable<readonly [number, number]>;
 
 const redDotSources = new Map<string, RedDotSource>();
 

@@ -167,7 +167,9 @@ export class PaymentService extends BaseModule<PaymentService>() {
     }
     if (!isSuccess(result)) {
       log.warn("order", orderId, "result with code", result.head?.errorCode);
-      if (result.head?.errorCode === GameProto.PayErrorCode.PayUnknownOrder) this._undelivered.delete(orderId);
+      if (result.head?.errorCode === GameProto.PayErrorCode.PayUnknownOrder) {
+        this._undelivered.delete(orderId);
+      }
       return;
     }
     this._undelivered.delete(orderId);

@@ -128,21 +128,25 @@ describe("the main task against the local world", () => {
     expect([task.done, task.progress.value]).toEqual([true, 3]);
   });
 
-  it("opens the bar again each time the home map is entered after a battle", { timeout: 60_000 }, async () => {
-    startTask = 1001;
-    await enterGame(client);
-    await bar();
-    await until(() => LoopTowerDefenseModule.instance.data.activityId === 1, "the play is bound");
-    installSteppedScenes();
-    for (let round = 0; round < 2; round++) {
-      const { scene } = await fightLoopTowerDefenseStage(1);
-      // The bar is the home map's: it goes with it.
-      await waitFor(() => expect(openViewOf(MAIN_TASK_VIEW_KEY)).toBeNull());
-      await scene.leaveBattle();
-      expect(WorldManager.instance.sceneKind).toBe(SceneKind.HomeMap);
-      const again = await bar();
-      expect(again.node.active).toBe(true);
-      expect(again.shownId).toBe(1001);
-    }
-  });
+  it(
+    "opens the bar again each time the home map is entered after a battle",
+    { timeout: 60_000 },
+    async () => {
+      startTask = 1001;
+      await enterGame(client);
+      await bar();
+      await until(() => LoopTowerDefenseModule.instance.data.activityId === 1, "the play is bound");
+      installSteppedScenes();
+      for (let round = 0; round < 2; round++) {
+        const { scene } = await fightLoopTowerDefenseStage(1);
+        // The bar is the home map's: it goes with it.
+        await waitFor(() => expect(openViewOf(MAIN_TASK_VIEW_KEY)).toBeNull());
+        await scene.leaveBattle();
+        expect(WorldManager.instance.sceneKind).toBe(SceneKind.HomeMap);
+        const again = await bar();
+        expect(again.node.active).toBe(true);
+        expect(again.shownId).toBe(1001);
+      }
+    },
+  );
 });

@@ -46,7 +46,11 @@ describe("the pay pages' data-log records against the local world", () => {
         .recordsOf("t_user_track")
         .filter((r) => r.json.page_id === page && r.json.user_action === 5);
     await until(() => shown().length === 1, "the fund page's shown record");
-    expect(shown()[0].json).toMatchObject({ scene_id: 0, trigger_time: 1, gift_pack_id: fund.goods!.productId });
+    expect(shown()[0].json).toMatchObject({
+      scene_id: 0,
+      trigger_time: 1,
+      gift_pack_id: fund.goods!.productId,
+    });
   });
 
   it("the event fund page files pay step 102 before its purchase popup", { timeout: 30_000 }, async () => {
@@ -63,42 +67,53 @@ describe("the pay pages' data-log records against the local world", () => {
     const scene = DataLogReporter.instance.sceneOfKind(T.DragonBoatFund);
     expect(scene).toBeGreaterThan(0);
     await until(
-      () => collector().recordsOf("t_pay_step").some((r) => r.json.pay_step === 102 && r.json.scene_id === scene),
+      () =>
+        collector()
+          .recordsOf("t_pay_step")
+          .some((r) => r.json.pay_step === 102 && r.json.scene_id === scene),
       "pay step 102 of the event fund",
     );
   });
 
-  it("the first-pay view reports the gift it shows while its tier is not bought", { timeout: 30_000 }, async () => {
-    await enterGame(client);
-    await until(() => FirstPayModule.instance.data.hasInfo, "the first-pay info");
-    const shown = vi.spyOn(PlatformServices, "reportGiftBehavior").mockImplementation(() => {});
-    await openFirstPay();
-    const goods = FirstPayModule.instance.data.getTiers()[0].getGoods()!;
-    await until(() => shown.mock.calls.length > 0, "the gift shown");
-    expect(shown.mock.calls[0]).toEqual([
-      String(DataLogReporter.instance.sceneOfKind(T.FirstPay)),
-      goods.name !== "" ? goods.name : String(goods.productId),
-      goods.price,
-    ]);
-  });
+  it(
+    "the first-pay view reports the gift it shows while its tier is not bought",
+    { timeout: 30_000 },
+    async () => {
+      await enterGame(client);
+      await until(() => FirstPayModule.instance.data.hasInfo, "the first-pay info");
+      const shown = vi.spyOn(PlatformServices, "reportGiftBehavior").mockImplementation(() => {});
+      await openFirstPay();
+      const goods = FirstPayModule.instance.data.getTiers()[0].getGoods()!;
+      await until(() => shown.mock.calls.length > 0, "the gift shown");
+      expect(shown.mock.calls[0]).toEqual([
+        String(DataLogReporter.instance.sceneOfKind(T.FirstPay)),
+        goods.name !== "" ? goods.name : String(goods.productId),
+        goods.price,
+      ]);
+    },
+  );
 
-  it("the shop icon's tap files the opened record and pay step 101 of each shop-centre activity running then", { timeout: 30_000 }, async () => {
-    await enterGame(client);
-    await until(
-      () => ActivityScheduleModule.instance.data.recordOfType(T.Vip) !== undefined,
-      "the schedule's VIP entry",
-    );
-    // The icon as the menu builds it, over the services the launch installed.
-    const node = new Node("ShopMenuIconView");
-    director.getScene()!.addChild(node);
-    const shopIcon = node.addComponent(ShopMenuIconView);
-    shopIcon.bind(new MenuIconRecord());
-    vi.spyOn(ViewRouter.instance, "openView").mockResolvedValue(null);
-    const reporter = DataLogReporter.instance;
-    const opened = vi.spyOn(reporter, "reportKindOpen");
-    const entries = vi.spyOn(reporter, "reportPayEntryShown");
-    shopIcon.handleClick();
-    // The world runs the VIP tab alone; the reporter drops a kind without a pay scene itself.
-    expect([opened.mock.calls, entries.mock.calls]).toEqual([[[T.Vip, 1]], [[T.Vip]]]);
-  });
+  it(
+    "the shop icon's tap files the opened record and pay step 101 of each shop-centre activity running then",
+    { timeout: 30_000 },
+    async () => {
+      await enterGame(client);
+      await until(
+        () => ActivityScheduleModule.instance.data.recordOfType(T.Vip) !== undefined,
+        "the schedule's VIP entry",
+      );
+      // The icon as the menu builds it, over the services the launch installed.
+      const node = new Node("ShopMenuIconView");
+      director.getScene()!.addChild(node);
+      const shopIcon = node.addComponent(ShopMenuIconView);
+      shopIcon.bind(new MenuIconRecord());
+      vi.spyOn(ViewRouter.instance, "openView").mockResolvedValue(null);
+      const reporter = DataLogReporter.instance;
+      const opened = vi.spyOn(reporter, "reportKindOpen");
+      const entries = vi.spyOn(reporter, "reportPayEntryShown");
+      shopIcon.handleClick();
+      // The world runs the VIP tab alone; the reporter drops a kind without a pay scene itself.
+      expect([opened.mock.calls, entries.mock.calls]).toEqual([[[T.Vip, 1]], [[T.Vip]]]);
+    },
+  );
 });

@@ -177,7 +177,9 @@ describe("the leaderboards against the local world", () => {
       expect(dots.get(RankRedDotId.RankAchievementPower)).toBe(1);
       vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue();
       await rank.getAchievements(RankType.Power);
-      for (const id of [101, 102, 103]) expect(await rank.claimAchievement(RankType.Power, id)).not.toBeNull();
+      for (const id of [101, 102, 103]) {
+        expect(await rank.claimAchievement(RankType.Power, id)).not.toBeNull();
+      }
       expect(dots.get(RankRedDotId.RankAchievementPower)).toBe(0);
       const listed = await GameNetClient.instance.requestOutcome<GameProto.GetRedDotInfoListReply>(
         new GameProto.GetRedDotInfoListRequest(),

@@ -15,12 +15,10 @@ import type { PubPoolState } from "./PubPoolState";
 import { pubUpActivity } from "./pubActivity";
 import { isStopQuality } from "./pubQuality";
 
-
 /** Attempts of a refresh request; every resend keeps the serial, so the world charges it once. */
 export const REFRESH_ATTEMPTS = 5;
 /** Wall-clock milliseconds between two attempts of a refresh request. */
 export const REFRESH_RETRY_MS = 2000;
-
 
 /** What a recruit returns: the hero, whether it is new to the player (else it gave cards), and its slot. */
 export interface PubRecruitResult {

@@ -246,7 +246,8 @@ export class FirstPayView extends BaseView {
     }
     // A tier not bought shows its gift: the exposure is reported on every draw.
     const shownGoods = tier.getGoods();
-    const notBought = state === FirstPayButtonState.BuyWithItems || state === FirstPayButtonState.BuyWithMoney;
+    const notBought =
+      state === FirstPayButtonState.BuyWithItems || state === FirstPayButtonState.BuyWithMoney;
     if (notBought && shownGoods) reportGiftShown(GameProto.ActivityType.FirstPay, shownGoods);
     if (state === FirstPayButtonState.AllClaimed) void this.closeSelf();
   }

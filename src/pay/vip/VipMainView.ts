@@ -226,7 +226,9 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
     // A pack without a cost cannot be bought, so it shows no buy node.
     active(this.buyNode, !locked && cost !== null);
     if (cost === null || locked) return;
-    if (this.costIcon) void this.setSpriteFrame(this.costIcon, ItemIconPaths.instance.iconPathOf(cost.itemId));
+    if (this.costIcon) {
+      void this.setSpriteFrame(this.costIcon, ItemIconPaths.instance.iconPathOf(cost.itemId));
+    }
     if (this.costLabel) this.costLabel.string = String(cost.count);
   }
 

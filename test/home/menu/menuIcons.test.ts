@@ -329,4 +329,3 @@ describe("the shop and welfare icons' entry records", () => {
     expect(opened).not.toHaveBeenCalled();
   });
 });
-
