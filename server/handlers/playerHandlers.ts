@@ -16,6 +16,32 @@ const STARTING_RED_DOTS: readonly (readonly [number, number])[] = [
 /** The highest server red-dot id. */
 const SERVER_BOUND = Math.max(...Object.values(GameProto.ServerRedDotType));
 
+/**
+ * Server red dots another area derives from its own state (id → count) when the list is asked for:
+ * a dot that stands for something still owed lights at every login until it is taken.
+ */
+export type RedDotSource = (
+  context: Pick<GameRequestContext, "world" | "player">,
+) => Iterable<readonly [number, number]>;
+
+const redDotSources = new Map<string, RedDotSource>();
+
+/** Adds (or, under a name used before, replaces) a source of derived server red dots. */
+export function setRedDotSource(name: string, source: RedDotSource): void {
+  redDotSources.set(name, source);
+}
+
+/** The role's server red dots: the kept counts, then the derived ones over them. */
+function redDotEntries(
+  context: Pick<GameRequestContext, "world" | "player">,
+): MessageInit<GameProto.RedDotEntry>[] {
+  const counts = new Map(playerAreaState(context).redDots);
+  for (const source of redDotSources.values()) {
+    for (const [redDotId, count] of source(context)) counts.set(redDotId, count);
+  }
+  return [...counts].map(([redDotId, count]) => ({ redDotId, count }));
+}
+
 /** What this area keeps per player. */
 export interface PlayerAreaState {
   /** Server red-dot counts by id. */
@@ -50,7 +76,7 @@ function isValidAvatar(url: string): boolean {
 
 const getRedDots: GameHandler<GameProto.GetRedDotInfoListRequest> = (_request, context) =>
   reply(GameProto.GetRedDotInfoListReply, {
-    redDots: [...playerAreaState(context).redDots].map(([redDotId, count]) => ({ redDotId, count })),
+    redDots: redDotEntries(context),
   });
 
 const clearRedDot: GameHandler<GameProto.ClearRedDotRequest> = (request, context) => {
@@ -130,8 +156,6 @@ export const playerArea: WorldArea = {
       data.player.recharge = rechargeLoginPart(context.player);
       if (data.player.role) data.player.role.vipLevel = numberValue(context.player, PAY_VALUE_KEYS.vipLevel);
     }
-    data.redDots = {
-      redDots: [...playerAreaState(context).redDots].map(([redDotId, count]) => ({ redDotId, count })),
-    };
+    data.redDots = { redDots: redDotEntries(context) };
   },
 };

@@ -17,6 +17,7 @@ import { worldPart, type PlayerState, type WorldState } from "../worldState";
 import { teamView } from "./heroRecords";
 import { changeItems } from "./itemHandlers";
 import { localDay } from "./platformHandlers";
+import { setRedDotSource } from "./playerHandlers";
 import { towerState } from "./tower";
 import type { WorldArea } from "./WorldArea";
 
@@ -372,8 +373,30 @@ export function setRankFixture(player: PlayerState, values: { stage?: number; dr
 
 export const rankHandlers = { rankList, rankLike, rankAchievements, rankClaim } as const;
 
+/** The server red dot of each leaderboard whose achievements light one. */
+const ACHIEVEMENT_RED_DOTS: readonly (readonly [number, number])[] = [
+  [T.Power, GameProto.ServerRedDotType.RankAchievementPower],
+  [T.Stage, GameProto.ServerRedDotType.RankAchievementStage],
+  [T.Arena, GameProto.ServerRedDotType.RankAchievementArena],
+];
+
+/** Each achievement red dot: 1 while an achievement of its leaderboard is reached and not claimed. */
+function achievementRedDots(context: { world: WorldState; player: PlayerState }): [number, number][] {
+  const { world, player } = context;
+  updateReached(world);
+  const reached = RANKS.of(world).reached;
+  const claimed = claimedOf(player);
+  return ACHIEVEMENT_RED_DOTS.map(([type, redDotId]) => {
+    const owed = achievementRows.some(
+      (row) => row.rankType === type && reached.has(row.id) && !claimed.has(row.id),
+    );
+    return [redDotId, owed ? 1 : 0];
+  });
+}
+
 /** Installs the rank handlers on `world`'s game server. */
 export function installRankHandlers(world: GameWorld): void {
+  setRedDotSource("rank", achievementRedDots);
   const game = world.game;
   game.on(GameProto.RankListRequest, rankList);
   game.on(GameProto.RankLikeRequest, rankLike);

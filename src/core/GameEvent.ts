@@ -408,8 +408,6 @@ export const GameEvent = {
   PubPoolChanged: 6050,
   /** Raised by the normal pool's auto-recruit data with the new auto-mode flag when it changes. */
   PubAutoModeChanged: 6051,
-  /** Raised with a trigger kind when something the player did may ask for a store rating (the pub: a red hero). */
-  StoreRatingTriggered: 6052,
   // 6055–6059: the pub's bets and costs.
   /** Raised by a pub pool's bet and cost record with the new bet level after a bet step or set changed it. */
   PubBetChanged: 6055,
@@ -773,7 +771,6 @@ export interface GameEventArgs {
   [GameEvent.NoviceGuideAdvance]: [];
   [GameEvent.PubPoolChanged]: [poolId: number];
   [GameEvent.PubAutoModeChanged]: [on: boolean];
-  [GameEvent.StoreRatingTriggered]: [kind: number];
   [GameEvent.PubBetChanged]: [bet: number];
   [GameEvent.PubAutoRecruitStart]: [];
   [GameEvent.TOWER_BATTLE_RESULT]: [win: boolean];

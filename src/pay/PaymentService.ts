@@ -24,6 +24,12 @@ export const STORE_PAY_WAIT_MS = 180_000;
  */
 export const DELIVERED_ORDERS_KEPT = 64;
 
+/**
+ * How many orders handed to a store and not delivered yet are remembered; the oldest goes first. A
+ * player pays for a few at most between two deliveries.
+ */
+export const UNDELIVERED_ORDERS_KEPT = 16;
+
 /** What the login data carries that this service reads: the role's recharge statistics. */
 interface RechargeLoginData {
   readonly player?: { readonly recharge?: { readonly payAmount?: number } | null } | null;
@@ -35,7 +41,9 @@ interface RechargeLoginData {
  * from the game server, the store's payment (bounded wait), then, separately, the server's payment
  * push, on which the order's result is fetched and delivered once: the recharge total kept,
  * `GameEvent.PurchaseCompleted` raised with the `PurchaseResult`, the rewards applied and shown.
- * One attempt at a time; each attempt's `onDone` is called exactly once.
+ * A push sent while the connection was down is lost, so every order handed to a store is kept until
+ * it is delivered and asked for again after each reconnect. One attempt at a time; each attempt's
+ * `onDone` is called exactly once.
  */
 export class PaymentService extends BaseModule<PaymentService>() {
   /** The role's accumulated recharge, from the login data and then from every delivery. */
@@ -47,11 +55,30 @@ export class PaymentService extends BaseModule<PaymentService>() {
   private readonly _delivered = new LruCache<string, true>(DELIVERED_ORDERS_KEPT);
   /** Orders whose result is being fetched, so a repeated push does not fetch it twice. */
   private readonly _fetching = new Set<string>();
+  /** Orders handed to a store and not delivered, oldest first (a store may settle one it said failed). */
+  private readonly _undelivered = new Set<string>();
 
-  /** Takes the recharge total of the login data (0 without one). */
+  /** Takes the recharge total of the login data (0 without one); listens for reconnects. */
   public override onLogin(loginData: unknown): void {
     const amount = (loginData as RechargeLoginData | null)?.player?.recharge?.payAmount ?? 0;
     this.rechargeTotal = Number.isSafeInteger(amount) ? money(amount) : money(0);
+    const events = EventManager.instance;
+    events?.off(GameEvent.GameSocketReopened, this.recoverOrders, this);
+    events?.on(GameEvent.GameSocketReopened, this.recoverOrders, this);
+  }
+
+  /** The orders handed to a store that have not been delivered, oldest first. */
+  public get undeliveredOrders(): readonly string[] {
+    return [...this._undelivered];
+  }
+
+  /**
+   * After a reconnect: asks for the result of every order not delivered yet, as its push would have,
+   * since a push sent while the socket was down never arrives. A paid one is delivered once; an
+   * unpaid one stays remembered; one the server does not know is forgotten.
+   */
+  public recoverOrders(): void {
+    for (const orderId of this._undelivered) void this._fetchAndDeliver(orderId);
   }
 
   /** Whether a purchase attempt is under way (its `onDone` has not come yet). */
@@ -119,6 +146,12 @@ export class PaymentService extends BaseModule<PaymentService>() {
       log.info("payment push for order", orderId, "again: ignored");
       return;
     }
+    await this._fetchAndDeliver(orderId);
+  }
+
+  /** Fetches `orderId`'s result and delivers it once; a failed fetch or a result with a code delivers nothing. */
+  private async _fetchAndDeliver(orderId: string): Promise<void> {
+    if (this._delivered.get(orderId) !== undefined || this._fetching.has(orderId)) return;
     this._fetching.add(orderId);
     let result: GameProto.PurchaseResult | null;
     try {
@@ -134,8 +167,12 @@ export class PaymentService extends BaseModule<PaymentService>() {
     }
     if (!isSuccess(result)) {
       log.warn("order", orderId, "result with code", result.head?.errorCode);
+      if (result.head?.errorCode === GameProto.PayErrorCode.PayUnknownOrder) {
+        this._undelivered.delete(orderId);
+      }
       return;
     }
+    this._undelivered.delete(orderId);
     if (this._delivered.get(orderId) !== undefined) return;
     this._delivered.put(orderId, true);
     this.deliver(result);
@@ -210,12 +247,15 @@ export class PaymentService extends BaseModule<PaymentService>() {
       imageUrl: goods.imageUrl,
       scene,
     };
+    this._remember(orderId);
     const outcome = await boundedWait<StorePayOutcome | "unanswered">(
       PlatformServices.pay(order),
       this.storeWaitMs,
       () => "unanswered",
       () => log.warn(`the store did not answer order ${orderId} within ${this.storeWaitMs} ms`),
     );
+    // A cancelled dialog paid nothing; a failed or unanswered one may still be settled by the store.
+    if (outcome === "cancelled") this._undelivered.delete(orderId);
     if (outcome !== "paid") {
       log.info("order", orderId, "not paid:", outcome);
       finish(false, null);
@@ -223,6 +263,15 @@ export class PaymentService extends BaseModule<PaymentService>() {
     }
     const reply: PaymentReply = { orderId, productId: goods.productId, scene };
     finish(true, reply);
+  }
+
+  /** Remembers an order handed to a store until it is delivered; past the bound the oldest goes. */
+  private _remember(orderId: string): void {
+    this._undelivered.add(orderId);
+    for (const oldest of this._undelivered) {
+      if (this._undelivered.size <= UNDELIVERED_ORDERS_KEPT) break;
+      this._undelivered.delete(oldest);
+    }
   }
 }
 

@@ -45,8 +45,11 @@ export const WorldViewKey = {
   Transition: "SceneTransitionView",
   /** Shown from the start of a teleport to another home map until its end. */
   MapTeleport: "MapTeleportView",
-  /** The views of the home map itself. */
-  HomeMap: "HomeMapView",
+  /**
+   * The views of the home map itself: the main task bar, opened at each entry of the home map and
+   * closed when the home map is left (it closes itself when the task line is finished).
+   */
+  HomeMap: "MainTaskView",
   /** The head-up display over the city maps. */
   CityHud: "TopView",
   /** The main menu over the city maps. */

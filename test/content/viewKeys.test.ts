@@ -60,7 +60,6 @@ const AWAITING_THEIR_AREA = new Set([
   "WelfareCentreView",
   "SceneTransitionView",
   "MapTeleportView",
-  "HomeMapView",
   "BuffPropView",
   "ChallengeView",
   "EmailView",

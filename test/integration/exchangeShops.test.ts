@@ -3,7 +3,8 @@
 // shop opens with the guild's shop building at guild level 2 and stays closed below; a priced buy
 // takes its cost, a dropped reply retried with its serial is charged once, a reached limit and a
 // short cost are refused without a change, video claims stop at the scene's day limit; the quick
-// exchange learns its count, asks again after a withheld answer and counts an exchange down.
+// exchange learns its count, asks again after a withheld answer and counts an exchange down. A red
+// dot shared with shops the world does not open clears once the open shop no longer qualifies.
 import { describe, expect, it } from "vitest";
 import { setGuildProgress } from "../../server/handlers/guild";
 import { GuildModule } from "../../src/guild";
@@ -13,7 +14,8 @@ import { ExchangeShopRegistry } from "../../src/shop/exchange/ExchangeShopRegist
 import { QuickExchangeModule } from "../../src/shop/exchange/quick/QuickExchangeModule";
 import { ShopType } from "../../src/shop/exchange/ShopType";
 import { UniversalStoreConfig } from "../../src/shop/exchange/UniversalStoreConfig";
-import { type ExchangeShopModule } from "../../src/shop/exchange/ExchangeShopModule";
+import { goodsLightRedDot, type ExchangeShopModule } from "../../src/shop/exchange/ExchangeShopModule";
+import { RedDotManager } from "../../src/player/RedDotManager";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
@@ -114,6 +116,33 @@ describe("exchange shops against the local world", () => {
     expect(await first.buy(free, 1, true)).toBe(false);
     await first.fetchGoods();
     expect(first.data.goodsById(1)!.remaining).toBe(1);
+  });
+});
+
+describe("the red dot exchange shops share against the local world", () => {
+  it("clears once the one open sharer no longer qualifies: the closed sharers load nothing and count as not qualifying", async () => {
+    const shop = await enterShop(ShopType.Shop01);
+    const dot = ExchangeShopRegistry.instance.entries.get(ShopType.Shop01)!.serverRedDot;
+    expect(ExchangeShopRegistry.instance.sharingRedDot(ShopType.Shop01)).toEqual([
+      ShopType.Shop01,
+      ShopType.Shop06,
+      ShopType.Shop16,
+    ]);
+    // The world schedules neither of the other two.
+    expect([ShopType.Shop06, ShopType.Shop16].map((type) => UniversalStoreConfig.isShopOpen(type))).toEqual([
+      false,
+      false,
+    ]);
+    shop.refreshRedDot();
+    expect(RedDotManager.instance.get(dot)).toBe(1);
+    // The free goods claimed to its limit (the later claims with a video): nothing qualifies.
+    const free = shop.data.goodsById(1)!;
+    expect(await shop.buy(free, 1)).toBe(true);
+    expect(await shop.buy(free, 1, true)).toBe(true);
+    expect(RedDotManager.instance.get(dot)).toBe(1);
+    expect(await shop.buy(free, 1, true)).toBe(true);
+    expect(goodsLightRedDot(shop.data.goods)).toBe(false);
+    expect(RedDotManager.instance.get(dot)).toBe(0);
   });
 });
 

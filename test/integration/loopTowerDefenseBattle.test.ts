@@ -3,8 +3,9 @@
 // clock move only when the test steps them): the battle started names its map, the scene waits
 // paused with its team hidden until the first hero is picked, the first round's buff choice is
 // asked of the world and taken, the round's units come out on their lanes at their pace, and the
-// early end reaches the world through the battle-end loop while the world drops its replies; and
-// the picked leader, left at a lane's far end by a chase, walks back to its post at the team point.
+// early end reaches the world through the battle-end loop while the world drops its replies; the
+// picked leader, left at a lane's far end by a chase, walks back to its post at the team point; and
+// with no team hero owned when the pick's countdown runs out, a survival stage ends as a loss.
 import { describe, expect, it, vi } from "vitest";
 import { LOOP_TOWER_DEFENSE_MAP_ID, loopTowerDefenseState } from "../../server/handlers/wavePlayHandlers";
 import {
@@ -17,7 +18,11 @@ import { EventManager } from "../../src/core/EventManager";
 import { GameEvent } from "../../src/core/GameEvent";
 import { SceneKind } from "../../src/core/map/MapEnums";
 import { GameNetClient } from "../../src/core/net/GameNetClient";
+import type { LoopTowerDefenseHeroPickView } from "../../src/activity/plays/looptd/LoopTowerDefenseHeroPickView";
+import { HeroModule } from "../../src/hero";
 import { WorldManager } from "../../src/home/world/WorldManager";
+import { ViewFormTable } from "../../src/ui/ViewFormTable";
+import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import {
@@ -170,6 +175,34 @@ describe("a loop tower defence battle on its map against the local world", () =>
       expect(away()).toBeLessThanOrEqual(POST_RADIUS);
       expect(scene.steerDirection).toBeNull();
       await scene.leaveBattle();
+    },
+  );
+
+  it(
+    "ends a survival stage as lost when the pick's countdown finds no team hero owned",
+    { timeout: 60_000 },
+    async () => {
+      await enterGame(client);
+      const module = LoopTowerDefenseModule.instance;
+      await until(() => module.data.activityId === 1, "the play is bound");
+      const { views } = installSteppedScenes();
+      // The player reached the survival stage (stage 1 cleared before).
+      (loopTowerDefenseState(client.world, worldPlayer()) as { currentStage: number }).currentStage = 2;
+      const { stage, scene } = await fightLoopTowerDefenseStage(2);
+      expect(stage.winsOnTimeUp).toBe(true);
+      // The team's heroes are no longer the player's when the countdown runs out.
+      vi.spyOn(HeroModule.instance, "ownedHeroMap").mockReturnValue(new Map());
+      await ViewRouter.instance.openView(V.HeroPick);
+      const form = ViewFormTable[V.HeroPick];
+      const pick = ViewLayerManager.liveInstance!.getView(form) as LoopTowerDefenseHeroPickView;
+      await until(() => pick.secondsLeft > 0, "the pick counts down");
+      while (pick.secondsLeft > 1) await pick.onSecond();
+      await pick.onSecond();
+      await until(() => keys(views).includes(V.Lose), "the lose view is asked for");
+      expect(keys(views)).not.toContain(V.Win);
+      expect(scene.completing).toBe(true);
+      const world = loopTowerDefenseState(client.world, worldPlayer());
+      expect([world.running, world.records[0]?.entry.isWin, world.currentStage]).toEqual([null, false, 2]);
     },
   );
 });

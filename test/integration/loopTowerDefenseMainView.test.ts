@@ -5,6 +5,7 @@
 // battle map, closing itself as the map is entered; leaving the battle opens it again. The world
 // refusing the start (the play forbidden) leaves the view on its stage with the fight button usable,
 // and a start whose first replies are dropped still reaches the map once the session is renewed.
+// A cleared battle holds the limited-pack popups over its result; the main view's back lets them go.
 import { describe, expect, it, vi } from "vitest";
 import {
   LOOP_TOWER_DEFENSE_MAP_ID,
@@ -15,19 +16,29 @@ import { activityIconPath } from "../../src/activityframework/activityMenu";
 import type { HavocTempleEntrancePopup } from "../../src/activity/plays/common/playEntrances";
 import { PlayEntranceViewKey } from "../../src/activity/plays/common/playEntrances.prefab";
 import { HavocTempleModule } from "../../src/activity/plays/havoctemple/HavocTempleModule";
-import { LoopTowerDefenseBattleScene } from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
+import {
+  LoopTowerDefenseBattleScene,
+  LoopTowerDefenseBattleViewKey as V,
+} from "../../src/activity/plays/looptd/LoopTowerDefenseBattleScene";
 import { LOOP_TOWER_DEFENSE_MAIN_VIEW } from "../../src/activity/plays/looptd/loopTowerDefenseConst";
 import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
 import type { LoopTowerDefensePlayMainView } from "../../src/activity/plays/looptd/LoopTowerDefensePlayMainView";
 import { SceneKind } from "../../src/core/map/MapEnums";
 import { localText } from "../../src/core/utilityServices";
 import { HeroModule } from "../../src/hero";
+import { LimitPackageModule } from "../../src/pay";
+import { ButtonEventType } from "../../src/engine/ui/Button";
 import { WorldManager } from "../../src/home/world/WorldManager";
 import { GameProto } from "../../src/proto";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { ViewRouter } from "../../src/ui/ViewRouter";
-import { installSteppedScenes } from "../activity/plays/waveSceneFixture";
+import {
+  installSteppedScenes,
+  viewKeysOf,
+  type AskedViews,
+  type SteppedTime,
+} from "../activity/plays/waveSceneFixture";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { until } from "../support/waits";
@@ -54,11 +65,16 @@ function mainView(): LoopTowerDefensePlayMainView | null {
  * Enters the game with a full team saved for the play, the scene's clocks stepped and its views recorded, the
  * power question answered yes; opens the main view and waits for its stage.
  */
-async function openMainView(): Promise<{ view: LoopTowerDefensePlayMainView; toasts: string[] }> {
+async function openMainView(): Promise<{
+  view: LoopTowerDefensePlayMainView;
+  toasts: string[];
+  views: AskedViews;
+  time: SteppedTime;
+}> {
   await enterGame(client);
   const module = LoopTowerDefenseModule.instance;
   await until(() => module.data.activityId === 1, "the play is bound");
-  installSteppedScenes();
+  const { views, time } = installSteppedScenes();
   const toasts: string[] = [];
   vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((content) => {
     toasts.push(typeof content === "string" ? content : JSON.stringify(content));
@@ -73,7 +89,7 @@ async function openMainView(): Promise<{ view: LoopTowerDefensePlayMainView; toa
   expect(await module.requestSetTeam(team)).toBe(true);
   void ViewRouter.instance.openView(LOOP_TOWER_DEFENSE_MAIN_VIEW);
   await until(() => mainView()?.shownStage?.stageId === 1, "the main view shows the current stage");
-  return { view: mainView()!, toasts };
+  return { view: mainView()!, toasts, views, time };
 }
 
 describe("the wave plays' entrances against the local world", () => {
@@ -147,6 +163,39 @@ describe("the loop tower defence main view against the local world", () => {
       await vi.waitFor(() => expect(dropped.hits).toBe(1), { timeout: 20_000 });
       await fight;
       expect(WorldManager.instance.currentScene).toBeInstanceOf(LoopTowerDefenseBattleScene);
+    },
+  );
+
+  it(
+    "a cleared battle holds the limited packs over its result; back on the main view lets them go",
+    { timeout: 60_000 },
+    async () => {
+      const { view, views, time } = await openMainView();
+      await view.onFight();
+      const scene = WorldManager.instance.currentScene;
+      if (!(scene instanceof LoopTowerDefenseBattleScene)) throw new Error("not on the lane map");
+      const module = LoopTowerDefenseModule.instance;
+      const battle = module.data.battle;
+      // The battle as fought to its last round: the world dealt every wave and saw the time pass.
+      const team = [...battle.teamHeroes.keys()];
+      await module.requestChooseFirstHero(team[0], 1);
+      await module.requestWaves([6, 7, 8, 9, 10]);
+      battle.clock.add(100);
+      battle.currentRound.add(battle.totalRounds.value);
+      client.world.state.advanceClock(100_000);
+      const completing = (scene as unknown as { completeBattle(): Promise<boolean> }).completeBattle();
+      await time.step(scene.completionWait);
+      expect(await completing).toBe(true);
+      await until(() => viewKeysOf(views).includes(V.Win), "the win view is asked for");
+      expect(LimitPackageModule.instance.popupsHeld).toBe(true);
+
+      await scene.leaveBattle();
+      await until(() => mainView() !== null, "leaving the battle opens the main view again");
+      // The win view shows its rewards without a reward display: the hold outlives the battle.
+      expect(LimitPackageModule.instance.popupsHeld).toBe(true);
+      mainView()!.backButton!.node.emit(ButtonEventType.CLICK, mainView()!.backButton);
+      await until(() => mainView() === null, "back closes the main view");
+      expect(LimitPackageModule.instance.popupsHeld).toBe(false);
     },
   );
 });

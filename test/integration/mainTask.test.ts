@@ -1,7 +1,7 @@
 // The main task line through the real launch against the local world: the login's task reaches
 // the bar, a claim through the bar grants the row's rewards into the bag and brings the next task,
 // and a world that refuses, drops the claim or never answers leaves the task current and the bar
-// ready for another press.
+// ready for another press. The bar goes when the home map is left and opens again at each entry.
 import { describe, expect, it, vi } from "vitest";
 import { worldAreas } from "../../server/handlers";
 import { currentMainTask, setCurrentMainTask } from "../../server/handlers/task";
@@ -15,6 +15,12 @@ import { MainTaskModule, TaskProgressHub } from "../../src/task";
 import { MainTaskView } from "../../src/task/MainTaskView";
 import { MAIN_TASK_VIEW_KEY } from "../../src/task/MainTaskModule";
 import { openViewOf } from "../../src/guide/guideViews";
+import { LoopTowerDefenseModule } from "../../src/activity/plays/looptd/LoopTowerDefenseModule";
+import { SceneKind } from "../../src/core/map/MapEnums";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import { installSteppedScenes } from "../activity/plays/waveSceneFixture";
+import { fightLoopTowerDefenseStage } from "./loopTowerDefenseFight";
+import { until } from "../support/waits";
 import { enterGame } from "../support/enterGame";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS } from "../support/waits";
@@ -121,4 +127,26 @@ describe("the main task against the local world", () => {
     await task.refreshFromServer();
     expect([task.done, task.progress.value]).toEqual([true, 3]);
   });
+
+  it(
+    "opens the bar again each time the home map is entered after a battle",
+    { timeout: 60_000 },
+    async () => {
+      startTask = 1001;
+      await enterGame(client);
+      await bar();
+      await until(() => LoopTowerDefenseModule.instance.data.activityId === 1, "the play is bound");
+      installSteppedScenes();
+      for (let round = 0; round < 2; round++) {
+        const { scene } = await fightLoopTowerDefenseStage(1);
+        // The bar is the home map's: it goes with it.
+        await waitFor(() => expect(openViewOf(MAIN_TASK_VIEW_KEY)).toBeNull());
+        await scene.leaveBattle();
+        expect(WorldManager.instance.sceneKind).toBe(SceneKind.HomeMap);
+        const again = await bar();
+        expect(again.node.active).toBe(true);
+        expect(again.shownId).toBe(1001);
+      }
+    },
+  );
 });

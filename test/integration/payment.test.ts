@@ -2,7 +2,9 @@
 // calling convention every offer does: it keeps its pending goods, calls the payment service, and
 // counts the purchase delivered only when the completion names its product. The development store
 // settles with the world; vouchers go through the real confirm dialog; a world that refuses, drops
-// the connection and comes back, or is pay restricted, ends the attempt unpaid.
+// the connection and comes back, or is pay restricted, ends the attempt unpaid. An order the world
+// settled while its push went with the connection is asked for again after the reconnect and
+// delivered once, however many reconnects its asking takes.
 import { describe, expect, it, vi } from "vitest";
 import { worldAreas } from "../../server/handlers";
 import { changeItems } from "../../server/handlers/itemHandlers";
@@ -170,4 +172,57 @@ describe("a purchase against the local world", () => {
     expect(offer.done[1][0]).toBe(true);
     expect(PaymentService.instance.rechargeTotal).toBe(total + 648);
   });
+
+  it(
+    "delivers an order whose push was lost with the connection once the client has reconnected",
+    { timeout: 60_000 },
+    async () => {
+      const offer = await enterGame();
+      const diamonds = PropModule.instance.getCount(DIAMOND);
+      const total = PaymentService.instance.rechargeTotal;
+      const net = GameNetClient.instance;
+      const reconnected = async (): Promise<void> => {
+        await until(() => !net.isConnected(), "the connection to drop");
+        if (!net.isConnected()) expect(await net.connectAndWait()).toBe(true);
+      };
+      // The world settles the order, then the connection goes before its reply and its push.
+      const settleDropped = client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.SettleOrderRequest._id,
+        action: { kind: "drop" },
+      });
+      // The first asking after the reconnect goes with the connection too.
+      const askDropped = client.world.faults.arm({
+        target: "game",
+        msgId: GameProto.OrderResultRequest._id,
+        action: { kind: "drop" },
+      });
+      offer.buy(PACK);
+      await until(() => offer.done.length === 1, "the store's attempt to end");
+      expect(offer.done).toEqual([[false, null]]);
+      expect(settleDropped.hits).toBe(1);
+      const orderId = PaymentService.instance.undeliveredOrders[0];
+      expect(orderId).toEqual(expect.any(String));
+
+      await reconnected();
+      await until(() => askDropped.hits === 1, "the order to be asked for after the reconnect");
+      expect(offer.delivered).toEqual([]);
+      expect(PaymentService.instance.undeliveredOrders).toEqual([orderId]);
+
+      await reconnected();
+      await until(() => offer.delivered.length === 1, "the order to be delivered after the next reconnect");
+      expect(offer.delivered[0]).toMatchObject({ productId: PACK, orderId });
+      expect(PaymentService.instance.rechargeTotal).toBe(total + 648);
+      expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds + 60);
+      expect(PaymentService.instance.undeliveredOrders).toEqual([]);
+
+      // A further reconnect asks for nothing: the order was delivered once.
+      client.world.game.dropAll();
+      await reconnected();
+      expect((await net.requestOutcome(new GameProto.HeartbeatRequest())).ok).toBe(true);
+      await settle();
+      expect(offer.delivered).toHaveLength(1);
+      expect(PropModule.instance.getCount(DIAMOND)).toBe(diamonds + 60);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 // The rate-up page through the real launch against the local world: its prefab loaded by path,
 // drawn from the pool the world deals (the hotel's heroes and amounts, the bonus tier's cards, the
 // bonus bar), the appear clip's handlers run on the running frames, and a pool the world withholds
-// or refuses drawn from what the client holds.
+// or refuses drawn from what the client holds. A showing asks for a stale pool once.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WORLD_SCHEDULE_IDS } from "../../server/activitySchedule";
 import { storedPool } from "../../server/handlers/pubHandlers";
@@ -107,8 +107,9 @@ describe("the rate-up page against the local world", () => {
     { timeout: 45_000 },
     async () => {
       const page = await upPage();
-      // Both fetches of the show (the art's and the hotel's) go unanswered.
-      client.world.faults.arm({
+      // The show asks for the pool once (the art and the hotel are drawn from the one answer); the
+      // world withholds the answer, and would withhold a second request as well.
+      const withheld = client.world.faults.arm({
         target: "game",
         msgId: GameProto.PubPoolInfoRequest._id,
         times: 2,
@@ -117,6 +118,8 @@ describe("the rate-up page against the local world", () => {
       page.showPool(RATE_UP);
       await vi.waitFor(() => expect(page.pool).not.toBeNull(), { timeout: 30_000 });
       expect((page.hotelIcons as PubHotelHeroIcon[]).map((icon) => icon.record)).toEqual([null, null, null]);
+      expect(withheld.hits).toBe(1);
+      withheld.disarm();
       // The world answers again: the next show has the hotel it deals.
       page.showPool(RATE_UP);
       await vi.waitFor(() => expect(page.hotelIcons[0].record).not.toBeNull(), { timeout: WAIT_MS });

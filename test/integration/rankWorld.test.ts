@@ -2,7 +2,8 @@
 // across servers with the own entry and the likes of the day, likes (a repeat and oneself refused,
 // the day's likes running out), achievements reached by the world's bot players, a claim that
 // re-sorts and is refused the second time, a refused list that caches nothing, and achievements
-// refused or never answered, which are not cached.
+// refused or never answered, which are not cached. A reached achievement not claimed lights its
+// leaderboard's red dot from the login's list; claimed, the world lists the dot unlit.
 import { PlayerModule } from "../../src/player/PlayerModule";
 import { describe, expect, it, vi } from "vitest";
 import {
@@ -11,8 +12,9 @@ import {
   rankRoleNo,
   refuseNextRankAchievements,
 } from "../../server/handlers/rank";
-import { RankModule, RankScope, RankType } from "../../src/arena/rank";
-import { RewardManager } from "../../src/player";
+import { RankModule, RankRedDotId, RankScope, RankType } from "../../src/arena/rank";
+import { GameNetClient } from "../../src/core/net/GameNetClient";
+import { RedDotManager, RewardManager } from "../../src/player";
 import { GameProto } from "../../src/proto";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
@@ -161,6 +163,32 @@ describe("the leaderboards against the local world", () => {
       expect(rank.cachedAchievements(RankType.Power)).toBeNull();
       const back = await rank.getAchievements(RankType.Power);
       expect(back.entries.every((entry) => entry.reached)).toBe(true);
+    },
+  );
+
+  it(
+    "lights the power achievements' red dot at login while one is reached and unclaimed; claimed, the world lists it unlit",
+    { timeout: 30_000 },
+    async () => {
+      const rank = await enter();
+      const dots = RedDotManager.instance;
+      // The bots' power reaches every power row: the login's list lit the dot before anything was fetched.
+      expect(rank.cachedAchievements(RankType.Power)).toBeNull();
+      expect(dots.get(RankRedDotId.RankAchievementPower)).toBe(1);
+      vi.spyOn(RewardManager.instance, "showRewards").mockResolvedValue();
+      await rank.getAchievements(RankType.Power);
+      for (const id of [101, 102, 103]) {
+        expect(await rank.claimAchievement(RankType.Power, id)).not.toBeNull();
+      }
+      expect(dots.get(RankRedDotId.RankAchievementPower)).toBe(0);
+      const listed = await GameNetClient.instance.requestOutcome<GameProto.GetRedDotInfoListReply>(
+        new GameProto.GetRedDotInfoListRequest(),
+      );
+      expect(listed.ok).toBe(true);
+      const power = listed.ok
+        ? listed.reply.redDots.find((entry) => entry.redDotId === RankRedDotId.RankAchievementPower)
+        : undefined;
+      expect(power?.count).toBe(0);
     },
   );
 });

@@ -1,6 +1,6 @@
 // VIP through the real launch against the local world: a gem purchase
 // that crosses a threshold ending its reward display with the level-up popup, the shop centre's
-// VIP page buying a reached pack after its confirm, and a world that refuses the VIP record (no
+// VIP page showing a pack's rewards and cost as item icons and buying a reached pack after its confirm, and a world that refuses the VIP record (no
 // popup: the level-up check reports no change and the queue goes on).
 import { describe, expect, it } from "vitest";
 import { reply } from "../../server/GameServer";
@@ -90,6 +90,20 @@ describe("VIP against the local world", () => {
     await page.whenShown();
     expect(VipModule.instance.data.level).toBe(2);
     expect(page.pageLevel).toBe(2);
+    // The pack's rewards are item icons of the row's items in their counts; two do not scroll.
+    await page.whenRewardsDrawn();
+    const shownIcons = page.rewardIcons.filter((icon) => icon.node.active);
+    expect(shownIcons.map((icon) => [icon.item()?.itemId, icon.item()?.count])).toEqual([
+      [2, 2000],
+      [3, 400],
+    ]);
+    expect(shownIcons.every((icon) => icon.node.parent === page.rewardContent)).toBe(true);
+    expect(page.rewardScroll?.enabled).toBe(false);
+    // The cost is the cost item's icon and its count; the centre cell shows the level.
+    expect(page.costLabel?.string).toBe("40");
+    await until(() => page.costIcon?.spriteFrame != null, "the cost item's icon");
+    expect(page.centerCell?.shownLevel).toBe(2);
+    expect([page.leftCell, page.rightCell].every((cell) => cell !== null)).toBe(true);
     const dialogs: CommonDialogOptions[] = [];
     const confirm = ViewRouter.instance.showConfirm.bind(ViewRouter.instance);
     ViewRouter.instance.showConfirm = (options) => {

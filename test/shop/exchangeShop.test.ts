@@ -232,12 +232,26 @@ describe("the registry", () => {
   it("lights the shared dot while any of rows 1, 6 and 16 qualifies, and clears it once all three were loaded without", () => {
     useTables();
     void ExchangeShopRegistry.instance;
+    vi.spyOn(UniversalStoreConfig, "isShopOpen").mockReturnValue(true);
     expect(sharedShopRedDot.record(ShopType.Shop06, false)).toBeUndefined();
     expect(sharedShopRedDot.record(ShopType.Shop01, true)).toBe(true);
     expect(sharedShopRedDot.record(ShopType.Shop16, false)).toBe(true);
     expect(sharedShopRedDot.record(ShopType.Shop01, false)).toBe(false);
     // A dot of one shop is judged from that shop alone.
     expect(sharedShopRedDot.record(ShopType.Shop02, false)).toBe(false);
+  });
+
+  it("counts a closed sharer as not qualifying, even with goods it loaded while it was open", () => {
+    useTables();
+    void ExchangeShopRegistry.instance;
+    const open = new Set<ShopType>([ShopType.Shop01, ShopType.Shop06, ShopType.Shop16]);
+    vi.spyOn(UniversalStoreConfig, "isShopOpen").mockImplementation((type) => open.has(type));
+    expect(sharedShopRedDot.record(ShopType.Shop16, true)).toBe(true);
+    open.delete(ShopType.Shop16);
+    open.delete(ShopType.Shop06);
+    // Row 16 closed after lighting the dot and row 6 never loads: row 1 alone decides.
+    expect(sharedShopRedDot.record(ShopType.Shop01, false)).toBe(false);
+    expect(sharedShopRedDot.record(ShopType.Shop01, true)).toBe(true);
   });
 
   it("sets and clears a shop's server dot after a purchase from its goods", () => {

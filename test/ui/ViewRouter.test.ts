@@ -305,7 +305,7 @@ describe("ViewRouter's world-travel openers", () => {
 
   it.each<[string, string, (r: ViewRouter) => Promise<void>, (r: ViewRouter) => Promise<void>]>([
     ["the city HUD", "TopView", (r) => r.openCityHud(), (r) => r.closeCityHud()],
-    ["the home map's views", "HomeMapView", (r) => r.openHomeMapViews(), (r) => r.closeHomeMapViews()],
+    ["the home map's views", "MainTaskView", (r) => r.openHomeMapViews(), (r) => r.closeHomeMapViews()],
     ["the arena's lobby", "ArenaMainView", (r) => r.openPlayMain(5), (r) => r.closePlayMain(5)],
     [
       "the arena's versus view",

@@ -13,15 +13,17 @@ import { RankAchievementList, RankLikeInfo, RankList, RankType, isElementTowerTy
 export const RANK_DAILY_LIKES = 3;
 
 /**
- * The rank red dots: client dots of the menu group's branch, set by the module after a claim and
- * by the achievement view when a tab has nothing to claim.
+ * The rank red dots. The entrance's dot is the client's own, gathering the three achievement dots
+ * under the menu group's branch. The achievement dots are kept by the server, so a reached
+ * achievement not claimed lights its dot from the login's red-dot list; the module sets them after
+ * a claim and the achievement view clears one when its tab has nothing to claim.
  */
 export const RankRedDotId = {
   /** The rank entrance: gathers the three achievement dots (under `MenuGroupRedDot`). */
   Rank: 1070,
-  RankAchievementPower: 1071,
-  RankAchievementStage: 1072,
-  RankAchievementArena: 1073,
+  RankAchievementPower: GameProto.ServerRedDotType.RankAchievementPower,
+  RankAchievementStage: GameProto.ServerRedDotType.RankAchievementStage,
+  RankAchievementArena: GameProto.ServerRedDotType.RankAchievementArena,
 } as const;
 
 /**

@@ -1,10 +1,7 @@
 import { BaseModule } from "../../core/BaseModule";
 import { LocalStore } from "../../core/content/LocalStore";
-import { Channel } from "../../core/env/Channel";
-import { EnvironmentConfig } from "../../core/env/EnvironmentConfig";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
-import { Logger } from "../../core/Logger";
 import { AdModule, FeedSceneManager } from "../../platform";
 import { PropModule, RedDotManager, RewardManager } from "../../player";
 import { GameProto } from "../../proto";
@@ -18,15 +15,10 @@ import type { PubPoolState } from "./PubPoolState";
 import { pubUpActivity } from "./pubActivity";
 import { isStopQuality } from "./pubQuality";
 
-const log = new Logger("PubModule");
-
 /** Attempts of a refresh request; every resend keeps the serial, so the world charges it once. */
 export const REFRESH_ATTEMPTS = 5;
 /** Wall-clock milliseconds between two attempts of a refresh request. */
 export const REFRESH_RETRY_MS = 2000;
-
-/** The store-rating trigger kind of a red hero recruited in the pub. */
-export const RED_HERO_FROM_PUB = 1;
 
 /** What a recruit returns: the hero, whether it is new to the player (else it gave cards), and its slot. */
 export interface PubRecruitResult {
@@ -162,7 +154,6 @@ export class PubModule extends BaseModule<PubModule>() {
     const isNew = HeroModule.instance.isNewHero(unitId);
     if (this.data.autoRecruiting) pool.autoData.collect(reply.rewards, isNew);
     FeedSceneManager.countRecruit();
-    this._rateRedHero(unitId);
     return { unitID: unitId, isNew, index };
   }
 
@@ -254,13 +245,5 @@ export class PubModule extends BaseModule<PubModule>() {
   /** The pool's auto-recruit data; with `create` the pool's state is made first. */
   public autoData(poolId = NORMAL_POOL_ID, create = false): PubAutoRecruitData | null {
     return this.getPool(poolId, create)?.autoData ?? null;
-  }
-
-  /** On the TapTap app a red hero from the pub asks for a store rating. */
-  private _rateRedHero(unitId: number): void {
-    if (EnvironmentConfig.currentChannel !== Channel.AppTapTap) return;
-    if (HeroModule.instance.findHero(unitId)?.quality !== GameProto.HeroQuality.Red) return;
-    log.info("red hero from the pub: store rating asked");
-    EventManager.instance?.emit(GameEvent.StoreRatingTriggered, RED_HERO_FROM_PUB);
   }
 }

@@ -1,8 +1,11 @@
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { Label } from "../../engine/ui/Label";
-import { Layout } from "../../engine/ui/Layout";
+import { Layout, LayoutType } from "../../engine/ui/Layout";
+import { Mask } from "../../engine/ui/Mask";
+import { UITransform } from "../../engine/ui/UITransform";
+import { VirtualList } from "../../ui/lists/VirtualList";
+import { VirtualListScroll } from "../../ui/lists/VirtualListScroll";
 import {
   buttonNode,
   closeButtonNode,
@@ -14,9 +17,11 @@ import {
 } from "../../ui/prefabParts";
 import { MULTI_TEAM_SELECT_VIEW_KEY } from "../lineup/LineupSelectOpener";
 import { addModelHolderParts } from "../lineup/HeroModelHolder.prefab";
-import { MultiTeamSelectView, type TeamCandidateCell, type TeamSlotParts } from "./MultiTeamSelectView";
-import { HeroCardFace } from "./HeroCardFace";
-import { buildCardFace } from "./HeroManagementView.prefab";
+import { MultiTeamSelectView, type TeamSlotParts } from "./MultiTeamSelectView";
+import { buildCardFace, spriteNode } from "./HeroManagementView.prefab";
+import { LineupSlot } from "./LineupSlot";
+import { MultiTeamHeroItem } from "./MultiTeamHeroItem";
+import type { MultiTeamHero } from "./MultiTeamTeam";
 import { TeamCandidateHolder } from "./TeamCandidateHolder";
 
 /** Asset path of the multi-team select's prefab. */
@@ -25,14 +30,17 @@ export const MULTI_TEAM_SELECT_VIEW_PATH = "System/Team/Prefabs/MultiTeamSelectV
 const SLOT_SIZE = 100;
 const CELL_W = 150;
 const CELL_H = 190;
-// Labelled placeholders for the slot, lock, tick and badge art.
+// Labelled placeholders for the slot, tick and badge art.
 const SLOT_FACE = new Color(90, 80, 70, 255);
-const LOCK_FACE = new Color(60, 60, 60, 255);
 const TICK_FACE = new Color(60, 170, 80, 255);
 const BADGE_FACE = new Color(200, 120, 40, 255);
 const CARD_FACE = new Color(150, 130, 100, 255);
 
-/** A row "name" of `count` slots "slot0"… each with its lock text "lockText" and hero holder "holder". */
+/**
+ * A row "name" of `count` lineup slots "slot0"…: each the slot's background "bg", its content
+ * "content" (where the lock text or the empty slot's effect load), its tap target "slotBtn" and the
+ * hero holder "holder" over them.
+ */
 function slotRow(
   parent: Node,
   name: string,
@@ -43,58 +51,67 @@ function slotRow(
   const slots: TeamSlotParts[] = [];
   for (let i = 0; i < count; i++) {
     const x = (i - (count - 1) / 2) * (SLOT_SIZE + 10);
-    const slot = panelNode(`slot${i}`, row, SLOT_FACE, SLOT_SIZE, SLOT_SIZE, x, 0);
-    const lock = panelNode("lock", slot, LOCK_FACE, SLOT_SIZE, SLOT_SIZE);
-    const lockLabel = labelNode("lockText", lock, "", 22);
-    lock.active = false;
-    const holder = uiNode("holder", slot, SLOT_SIZE, SLOT_SIZE);
+    const node = panelNode(`slot${i}`, row, SLOT_FACE, SLOT_SIZE, SLOT_SIZE, x, 0);
+    const slot = node.addComponent(LineupSlot);
+    slot.background = spriteNode("bg", node, SLOT_SIZE, SLOT_SIZE);
+    slot.content = spriteNode("content", node, SLOT_SIZE, SLOT_SIZE);
+    slot.button = buttonNode("slotBtn", node, SLOT_FACE, SLOT_SIZE, SLOT_SIZE).node;
+    const holder = uiNode("holder", node, SLOT_SIZE, SLOT_SIZE);
     holder.active = false;
-    slots.push({ node: slot, lock, lockLabel, holder });
+    slots.push({ node, slot, holder });
   }
   return { row, slots };
 }
 
-/** The parts of one candidate cell over a copy of the template. */
-function cellParts(node: Node): TeamCandidateCell {
-  const label = (name: string) => node.getChildByName(name)?.getComponent(Label) ?? null;
-  return {
-    node,
-    nameLabel: label("name"),
-    powerLabel: label("power"),
-    tick: node.getChildByName("tick"),
-    badge: node.getChildByName("badge"),
-    badgeLabel: node.getChildByName("badge")?.getChildByName("badgeText")?.getComponent(Label) ?? null,
-    mark: node.getChildByName("mark"),
-    face: node.getChildByName("HeroCardFace")?.getComponent(HeroCardFace) ?? null,
-    badgePath: "",
-    hero: null,
-    busy: false,
-  };
-}
-
-/** The inactive candidate cell: the back "card" under the hero's card face "HeroCardFace", "name", "power", tick, other-team badge and mark. */
-function cellTemplate(parent: Node): Node {
-  const cell = uiNode("cellTemplate", parent, CELL_W, CELL_H);
-  panelNode("card", cell, CARD_FACE, CELL_W - 10, CELL_H - 40, 0, 20);
-  buildCardFace(cell, 0, 20);
-  labelNode("name", cell, "", 20, 0, 30, POPUP_COLORS.text);
-  labelNode("power", cell, "", 20, 0, -80, POPUP_COLORS.text);
+/** "MultiTeamHeroItem": the tap target "cellBtn" over the back "card", the hero's card face, "name", "power", tick, other-team badge and mark. */
+function buildHeroItem(): Node {
+  const button = buttonNode("MultiTeamHeroItem", null, CARD_FACE, CELL_W, CELL_H);
+  const cell = button.node;
+  const item = cell.addComponent(MultiTeamHeroItem);
+  item.cellButton = button.button;
+  item.face = buildCardFace(cell, 0, 20);
+  item.nameLabel = labelNode("name", cell, "", 20, 0, 30, POPUP_COLORS.text);
+  item.powerLabel = labelNode("power", cell, "", 20, 0, -80, POPUP_COLORS.text);
   const tick = panelNode("tick", cell, TICK_FACE, 36, 36, 50, 70);
   labelNode("label", tick, "✓", 24);
   const badge = panelNode("badge", cell, BADGE_FACE, 80, 30, -30, 70);
-  labelNode("badgeText", badge, "", 18);
+  item.badgeLabel = labelNode("badgeText", badge, "", 18);
   const mark = panelNode("mark", cell, BADGE_FACE, 30, 30, 57, 83);
   for (const part of [tick, badge, mark]) part.active = false;
-  cell.active = false;
+  item.tick = tick;
+  item.badge = badge;
+  item.mark = mark;
   return cell;
+}
+
+/** The candidates' grid "heroList", four to a line: the masked port "view" over "content". */
+function heroListNode(parent: Node): VirtualList<MultiTeamHero> {
+  const [w, h] = [640, 820];
+  const grid = uiNode("heroList", parent, w, h, 0, -120);
+  const port = uiNode("view", grid, w, h, -w / 2, h / 2);
+  UITransform.ensure(port).setAnchorPoint(0, 1);
+  port.addComponent(Mask);
+  const content = uiNode("content", port, w, h);
+  UITransform.ensure(content).setAnchorPoint(0, 1);
+  const layout = content.addComponent(Layout);
+  layout.type = Layout.Type.GRID;
+  layout.spacingX = 8;
+  layout.spacingY = 8;
+  grid.addComponent(VirtualListScroll).content = content;
+  const list = grid.addComponent(VirtualList) as VirtualList<MultiTeamHero>;
+  list.layoutType = LayoutType.GRID;
+  list.spacingX = 8;
+  list.spacingY = 8;
+  list.itemTemplateNode = buildHeroItem();
+  return list;
 }
 
 /**
  * "MultiTeamSelectView": the panel "bg" with "title", the close button, the tab row "tabs" (tabs
  * made from "tabTemplate"), the slot rows "slotRow4" and "slotRow6", the deployed count
  * "deployedNum", the power panel "powerPanel" with "power", the auto-fill button "autoBtn", the
- * candidate list "heroList" with its content "content" and the inactive "cellTemplate", and the
- * inactive slot hero "slotHero" (its name "name").
+ * candidates' virtual grid "heroList" of `MultiTeamHeroItem` cells, and the inactive slot hero
+ * "slotHero" (its name "name").
  */
 export function buildMultiTeamSelectView(): Node {
   const root = screenNode(MULTI_TEAM_SELECT_VIEW_KEY, null);
@@ -125,15 +142,7 @@ export function buildMultiTeamSelectView(): Node {
   const auto = buttonNode("autoBtn", bg, TICK_FACE, 200, 70, 0, -580);
   auto.label.string = "AUTO";
   view.autoFillButton = auto.node;
-  const list = uiNode("heroList", bg, 640, 820, 0, -120);
-  const content = uiNode("content", list, 640, 820);
-  const grid = content.addComponent(Layout);
-  grid.type = Layout.Type.GRID;
-  grid.spacingX = 8;
-  grid.spacingY = 8;
-  view.listContent = content;
-  view.cellTemplate = cellTemplate(list);
-  view.cellParts = cellParts;
+  view.candidateList = heroListNode(bg);
   const slotHero = panelNode("slotHero", root, CARD_FACE, SLOT_SIZE - 8, SLOT_SIZE - 8);
   const holder = slotHero.addComponent(TeamCandidateHolder);
   addModelHolderParts(slotHero, holder);

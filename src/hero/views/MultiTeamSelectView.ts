@@ -6,10 +6,12 @@ import { instantiate } from "../../engine/core/instantiate";
 import type { Node } from "../../engine/core/Node";
 import { Label } from "../../engine/ui/Label";
 import { BaseView } from "../../ui/BaseView";
+import type { VirtualList } from "../../ui/lists/VirtualList";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { HeroInfo } from "../model/HeroInfo";
 import type { MultiTeamOptions } from "../lineup/LineupSelectOpener";
-import type { HeroCardFace } from "./HeroCardFace";
+import type { LineupSlot } from "./LineupSlot";
+import type { MultiTeamHeroItem, MultiTeamItemHost } from "./MultiTeamHeroItem";
 import { TeamCandidateHolder } from "./TeamCandidateHolder";
 import { buildMultiTeams, multiTeamResult, type MultiTeamHero, type MultiTeamTeam } from "./MultiTeamTeam";
 
@@ -43,32 +45,12 @@ export function setMultiTeamTeamSource(services: Partial<MultiTeamTeamSource> | 
   installOrReset(teamSource, services);
 }
 
-/** One slot as the view drives it: empty, locked (with a level to show, or none) or holding a hero. */
+/** One slot of a row: the lineup slot (empty, locked with its unlock level, or occupied) and where its hero stands. */
 export interface TeamSlotParts {
   readonly node: Node;
-  /** The lock's face, shown while locked. */
-  readonly lock: Node | null;
-  /** The lock's text: the training level that unlocks it, empty without one. */
-  readonly lockLabel: Label | null;
+  readonly slot: LineupSlot;
   /** Where the slot's hero is placed. */
   readonly holder: Node;
-}
-
-/** One candidate cell's parts. */
-export interface TeamCandidateCell {
-  readonly node: Node;
-  readonly nameLabel: Label | null;
-  readonly powerLabel: Label | null;
-  readonly tick: Node | null;
-  readonly badge: Node | null;
-  readonly badgeLabel: Label | null;
-  readonly mark: Node | null;
-  /** The hero's compact card (optional). */
-  readonly face: HeroCardFace | null;
-  /** The badge texture of the hero's other team; empty when hidden. */
-  badgePath: string;
-  hero: MultiTeamHero | null;
-  busy: boolean;
 }
 
 /**
@@ -77,7 +59,7 @@ export interface TeamCandidateCell {
  * Nothing is sent from here: closing hands the teams by kind to the mode's callback, and a close
  * without changes reports two empty lists.
  */
-export class MultiTeamSelectView extends BaseView {
+export class MultiTeamSelectView extends BaseView implements MultiTeamItemHost {
   public titleLabel: Label | null = null;
   public countLabel: Label | null = null;
   public powerPanel: Node | null = null;
@@ -91,11 +73,8 @@ export class MultiTeamSelectView extends BaseView {
   public largeSlots: TeamSlotParts[] = [];
   public smallRow: Node | null = null;
   public largeRow: Node | null = null;
-  /** The candidates' content node and the inactive cell template. */
-  public listContent: Node | null = null;
-  public cellTemplate: Node | null = null;
-  /** Builds a cell's parts over a copy of the template. */
-  public cellParts: ((node: Node) => TeamCandidateCell) | null = null;
+  /** The candidates, strongest first, in cells of `MultiTeamHeroItem`. */
+  public candidateList: VirtualList<MultiTeamHero> | null = null;
   /** A candidate's holder under a slot: its unit model, tapped to withdraw it. */
   public slotHeroTemplate: Node | null = null;
 
@@ -105,7 +84,6 @@ export class MultiTeamSelectView extends BaseView {
   private _slots: TeamSlotParts[] = [];
   private readonly _slotHeroes = new Map<number, TeamCandidateHolder>();
   private _freeSlots: number[] = [];
-  private readonly _cells: TeamCandidateCell[] = [];
   private readonly _tabs: Node[] = [];
 
   public get teams(): readonly MultiTeamTeam[] {
@@ -117,8 +95,16 @@ export class MultiTeamSelectView extends BaseView {
     return new Map([...this._slotHeroes].map(([id, holder]) => [id, holder.slotIndex]));
   }
 
-  public get cells(): readonly TeamCandidateCell[] {
-    return this._cells;
+  /** The candidate cells the list has made, in list order. */
+  public get cells(): readonly MultiTeamHeroItem[] {
+    const list = this.candidateList;
+    if (!list) return [];
+    const items: MultiTeamHeroItem[] = [];
+    for (let i = 0; i < list.dataCount; i++) {
+      const item = list.itemAt(i) as MultiTeamHeroItem | null;
+      if (item) items.push(item);
+    }
+    return items;
   }
 
   public get slots(): readonly TeamSlotParts[] {
@@ -224,7 +210,7 @@ export class MultiTeamSelectView extends BaseView {
   }
 
   /** A candidate cell was tapped. */
-  public async onCellClicked(cell: TeamCandidateCell): Promise<void> {
+  public async onCellClicked(cell: MultiTeamHeroItem): Promise<void> {
     const hero = cell.hero;
     if (hero === null || cell.busy) return;
     const elsewhere = hero.teamIndex();
@@ -280,15 +266,11 @@ export class MultiTeamSelectView extends BaseView {
     });
   }
 
-  private setSlot(slot: TeamSlotParts, state: "empty" | "locked" | "occupied", level?: number): void {
-    slot.holder.active = state === "occupied";
-    if (slot.lock) slot.lock.active = state === "locked";
-    if (slot.lockLabel) {
-      slot.lockLabel.string =
-        state === "locked" && level !== undefined && level > 0
-          ? TextFormat.format(localText("team_lock_traing_tip"), Math.trunc(level))
-          : "";
-    }
+  private setSlot(parts: TeamSlotParts, state: "empty" | "locked" | "occupied", level?: number): void {
+    parts.holder.active = state === "occupied";
+    if (state === "occupied") parts.slot.setOccupied();
+    else if (state === "empty") parts.slot.setEmpty();
+    else parts.slot.setLocked(level !== undefined && level > 0 ? Math.trunc(level) : 0);
   }
 
   private syncSlots(): void {
@@ -340,32 +322,19 @@ export class MultiTeamSelectView extends BaseView {
     }
   }
 
-  /** Binds one cell per candidate of the shown team (cells are reused across tabs). */
+  /** The list shows the shown team's candidates; its cells are reused across tabs. */
   private refreshCells(): void {
-    const candidates = this._teams[this._tab]?.candidates ?? [];
-    while (
-      this._cells.length < candidates.length &&
-      this.cellTemplate &&
-      this.listContent &&
-      this.cellParts
-    ) {
-      const node = instantiate(this.cellTemplate);
-      this.listContent.addChild(node);
-      const cell = this.cellParts(node);
-      this.bindClick(node, () => void this.onCellClicked(cell));
-      this._cells.push(cell);
-    }
-    this._cells.forEach((cell, i) => {
-      const hero = candidates[i] ?? null;
-      cell.hero = hero;
-      cell.node.active = hero !== null;
-      if (hero !== null) this.bindCell(cell, hero);
-    });
+    const list = this.candidateList;
+    if (!list) return;
+    list.setOwner(this);
+    list.setData([...(this._teams[this._tab]?.candidates ?? [])]);
   }
 
-  private bindCell(cell: TeamCandidateCell, hero: MultiTeamHero): void {
+  /** Draws a candidate cell as the shown team sees the hero (the list's render calls it). */
+  public bindCell(cell: MultiTeamHeroItem, hero: MultiTeamHero): void {
     const shown = hero.inTeam(this._tab);
     cell.face?.show(hero.hero);
+    cell.face?.hideImproveArrow();
     if (cell.nameLabel) cell.nameLabel.string = hero.hero.displayName;
     if (cell.powerLabel) cell.powerLabel.string = hero.powerText();
     if (cell.tick) cell.tick.active = shown;

@@ -27,18 +27,19 @@ import type { MenuIconRecord } from "./MenuIconRecord";
 // view has no view form says "coming soon" (see openMenuTarget), and every "nothing to show" ends in
 // its toast, so no tap is silent and no icon opens an empty view.
 
+/**
+ * The shop centre's icon. A tap opens the shop centre and files, for each shop-centre activity
+ * running then, its opened record and pay step 101: at the menu's first build the schedule has not
+ * arrived yet, so records filed there would name no activity.
+ */
 export class ShopMenuIconView extends SimpleMenuIconView {
   public override badgeName = "Shop";
-
-  public override bind(record: MenuIconRecord): void {
-    super.bind(record);
-    reportEntriesShown(menuIconServices().runningShopCentreTypes());
-  }
 
   public override onClick(): void {
     // Restricted players get no tip here: the shop simply does not open.
     if (menuServices().isPayRestricted()) return;
     openMenuTarget(MenuTargetViewKey.ShopCenter);
+    reportEntriesOpened(menuIconServices().runningShopCentreTypes());
   }
 }
 
@@ -51,14 +52,14 @@ export class BlackMarketMenuIconView extends SimpleMenuIconView {
   }
 }
 
-/** The page of an entry's shown report. */
-const SHOWN_PAGE = 1;
+/** The page of an entry's opened report. */
+const OPENED_PAGE = 1;
 
-/** Each running activity type behind an icon was shown, and so was its pay entry. */
-function reportEntriesShown(activityTypes: readonly number[]): void {
+/** Each running activity type behind an icon was opened, and so was its pay entry (step 101). */
+function reportEntriesOpened(activityTypes: readonly number[]): void {
   const reporter = DataLogReporter.instance;
   for (const activityType of activityTypes) {
-    reporter.reportKindOpen(activityType, SHOWN_PAGE);
+    reporter.reportKindOpen(activityType, OPENED_PAGE);
     reporter.reportPayEntryShown(activityType);
   }
 }
@@ -188,7 +189,7 @@ export class WelfareCenterMenuIconView extends TimedMenuIconView {
 
   public override bind(record: MenuIconRecord): void {
     super.bind(record);
-    reportEntriesShown(menuIconServices().runningWelfareTypes());
+    reportEntriesOpened(menuIconServices().runningWelfareTypes());
   }
 
   public override onClick(): void {

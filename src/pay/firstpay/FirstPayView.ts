@@ -18,6 +18,7 @@ import { redDotServices } from "../../ui/controls/redDotServices";
 import type { CostItemView } from "../../ui/items/CostItemView";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { CountdownLabel } from "../../ui/widgets/CountdownLabel";
+import { reportGiftShown } from "../offerPurchase";
 import { applyPriceStyle } from "../widgets/applyPriceStyle";
 import type { PriceLabel } from "../widgets/PriceLabel";
 import { FirstPayModule } from "./FirstPayModule";
@@ -243,6 +244,11 @@ export class FirstPayView extends BaseView {
         break;
       }
     }
+    // A tier not bought shows its gift: the exposure is reported on every draw.
+    const shownGoods = tier.getGoods();
+    const notBought =
+      state === FirstPayButtonState.BuyWithItems || state === FirstPayButtonState.BuyWithMoney;
+    if (notBought && shownGoods) reportGiftShown(GameProto.ActivityType.FirstPay, shownGoods);
     if (state === FirstPayButtonState.AllClaimed) void this.closeSelf();
   }
 

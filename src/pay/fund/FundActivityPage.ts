@@ -83,7 +83,9 @@ export class FundActivityPage extends ActivityPageBase implements FundClaimOwner
       ViewRouter.instance.showToast(localText(FundText.activityEnd));
       return;
     }
-    DataLogReporter.instance.reportKindClick(this.activityType, this.pageId, 0);
+    const reporter = DataLogReporter.instance;
+    reporter.reportKindClick(this.activityType, this.pageId, 0);
+    reporter.reportPayEntryClick(this.activityType);
     void ViewRouter.instance.openView(FundViewKey.FundPayView, this.activityType);
   }
 

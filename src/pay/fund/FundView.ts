@@ -8,6 +8,7 @@ import { TextFormat } from "../../core/TextFormat";
 import { formatDaysClock } from "../../core/timeTexts";
 import type { TimerId } from "../../core/TimerList";
 import { localText } from "../../core/utilityServices";
+import { DataLogReporter } from "../../platform";
 import { BaseView } from "../../ui/BaseView";
 import { coverHud, uncoverHud } from "../../ui/hudCover";
 import type { VirtualList } from "../../ui/lists/VirtualList";
@@ -20,6 +21,9 @@ import { fundInfoRow, fundModuleOf, gradeBadgePath } from "./FundRegistry";
 import { showFundPrice } from "./fundPrice";
 import type { FundClaimOwner } from "./FundRewardSlot";
 import type { FundTier } from "./UniversalFundData";
+
+/** The user action of the fund view's page-shown record. */
+const FUND_PAGE_SHOWN_ACTION = 5;
 
 /** The view keys of the fund views. */
 export const FundViewKey = {
@@ -129,14 +133,27 @@ export class FundView extends BaseView implements FundClaimOwner {
       this.gradeBadge.node.active = badge !== undefined;
       if (badge !== undefined) void this.setSpriteFrame(this.gradeBadge, badge);
     }
+    const shownGoods = module.goods;
+    if (shownGoods !== null) {
+      // The fund's pay page shown (user action 5), with the product it sells.
+      DataLogReporter.instance.reportUserTrack(
+        0,
+        module.entry?.reportPage ?? 0,
+        FUND_PAGE_SHOWN_ACTION,
+        1,
+        0,
+        0,
+        0,
+        shownGoods.productId,
+      );
+    }
     if (this.bgSprite) void this.setSpriteFrame(this.bgSprite, fundBackgroundPath(this._type));
     if (this.titleSprite) void this.setSpriteFrame(this.titleSprite, fundTitlePath(this._type));
     if (this.titleLabel) {
       this.titleLabel.string = localText(`fund_view_title_${fundArtKey(this._type)}`);
     }
     this._timer = runFundTimeLeft(this.timeLabel, data.endTime, this._timer);
-    const goods = module.goods;
-    if (goods !== null) reportGiftShown(this._type, goods);
+    if (shownGoods !== null) reportGiftShown(this._type, shownGoods);
     this.refresh();
   }
 

@@ -3,7 +3,18 @@ import { Color } from "../../engine/math/Color";
 import { Label } from "../../engine/ui/Label";
 import { RichText } from "../../engine/ui/RichText";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
-import { buttonNode, labelNode, panelNode, POPUP_COLORS, screenNode, uiNode } from "../../ui/prefabParts";
+import { Mask } from "../../engine/ui/Mask";
+import { ScrollView } from "../../engine/ui/ScrollView";
+import {
+  buttonNode,
+  horizontalRowNode,
+  labelNode,
+  panelNode,
+  POPUP_COLORS,
+  screenNode,
+  sizedSpriteNode,
+  uiNode,
+} from "../../ui/prefabParts";
 import { OFFER_TEXT, progressBarNode } from "../offerPrefabParts";
 import { VipLevelCell, VipMainView } from "./VipMainView";
 import { VIP_LEVEL_UPGRADE_VIEW_KEY, VipLevelUpgradeView, COMPACT_PANEL } from "./VipLevelUpgradeView";
@@ -17,6 +28,8 @@ const CELL_FACE = new Color(246, 232, 206, 255);
 const DARK = new Color(30, 22, 44, 240);
 const BAR = new Color(240, 190, 60, 255);
 const CELL_TEXT = new Color(161, 73, 27, 255);
+/** How far a side cell stands from the centre one. */
+const CELL_STEP = 700;
 
 function shownNode(name: string, parent: Node, text: string, y: number, face: Readonly<Color>): Node {
   const node = panelNode(name, parent, face, 240, 70, 0, y);
@@ -26,8 +39,8 @@ function shownNode(name: string, parent: Node, text: string, y: number, face: Re
 
 /**
  * "VipMainView": the header with the next and current level, the exp bar and its texts, the page
- * with its arrows, the level cell, the pack's rewards and its claimed, locked, discount and buy
- * nodes. Art that has not landed is drawn as labelled panels.
+ * with its arrows, the three level cells (left and right off the page), the pack's rewards in a
+ * horizontal scroll view and its claimed, locked, discount and buy nodes (the cost icon and count). Art that has not landed is drawn as labelled panels.
  */
 export function buildVipMainView(): Node {
   const root = uiNode("VipMainView", null, 700, 1140);
@@ -48,23 +61,36 @@ export function buildVipMainView(): Node {
   right.label.string = ">";
   view.rightArrow = right.node;
   view.rightButton = right.button;
-  const cellNode = panelNode("centerCell", root, CELL_FACE, 520, 400, 0, 100);
-  const cell = cellNode.addComponent(VipLevelCell);
-  cell.titleLabel = labelNode("title", cellNode, "", 30, 0, 170, CELL_TEXT);
-  const lines = labelNode("lines", cellNode, "", 22, 0, 0, CELL_TEXT);
-  lines.overflow = Label.Overflow.RESIZE_HEIGHT;
-  cell.linesLabel = lines;
-  cell.emptyNode = labelNode("empty", cellNode, "-", 26, 0, 0, CELL_TEXT).node;
-  view.cell = cell;
-  const rewards = uiNode("rewards", root, 600, 120, 0, -200);
-  view.rewardsNode = rewards;
-  view.makeRewardLabel = (parent, i) =>
-    labelNode(`reward${i}`, parent, "", 24, -200 + (i % 3) * 200, -Math.floor(i / 3) * 40, OFFER_TEXT);
+  const cellOf = (name: string, x: number): VipLevelCell => {
+    const cellNode = panelNode(name, root, CELL_FACE, 520, 400, x, 100);
+    const cell = cellNode.addComponent(VipLevelCell);
+    cell.titleLabel = labelNode("title", cellNode, "", 30, 0, 170, CELL_TEXT);
+    const lines = labelNode("lines", cellNode, "", 22, 0, 0, CELL_TEXT);
+    lines.overflow = Label.Overflow.RESIZE_HEIGHT;
+    cell.linesLabel = lines;
+    cell.emptyNode = labelNode("empty", cellNode, "-", 26, 0, 0, CELL_TEXT).node;
+    return cell;
+  };
+  // The side cells wait off the page for the clip that slides a turned page in.
+  view.leftCell = cellOf("leftCell", -CELL_STEP);
+  view.centerCell = cellOf("centerCell", 0);
+  view.rightCell = cellOf("rightCell", CELL_STEP);
+  const scroll = uiNode("rewardScroll", root, 600, 130, 0, -200);
+  const viewport = uiNode("view", scroll, 600, 130);
+  viewport.addComponent(Mask);
+  const content = horizontalRowNode("content", viewport, 600, 130, 0, 0, 20);
+  const scrollView = scroll.addComponent(ScrollView);
+  scrollView.vertical = false;
+  scrollView.content = content;
+  view.rewardScroll = scrollView;
+  view.rewardContent = content;
   view.claimedNode = shownNode("claimed", root, "✓", -380, POPUP_COLORS.cancelFace);
   view.lockedNode = shownNode("locked", root, "✕", -380, POPUP_COLORS.cancelFace);
   const buy = buttonNode("buyBtn", root, POPUP_COLORS.okFace, 240, 80, 0, -380);
   view.buyNode = buy.node;
   view.buyButton = buy.button;
+  view.costIcon = sizedSpriteNode("costIcon", buy.node, 48, 48, -50, 0);
+  buy.label.node.setPosition(30, 0, 0);
   view.costLabel = buy.label;
   view.discountNode = panelNode("discount", root, POPUP_COLORS.closeFace, 120, 50, 160, -330);
   view.discountLabel = labelNode("label", view.discountNode, "", 22);

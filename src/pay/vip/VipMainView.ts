@@ -1,19 +1,32 @@
+import type { Animation } from "../../engine/animation/Animation";
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import type { Button } from "../../engine/ui/Button";
 import type { Label } from "../../engine/ui/Label";
 import type { ProgressBar } from "../../engine/ui/ProgressBar";
+import type { ScrollView } from "../../engine/ui/ScrollView";
+import type { Sprite } from "../../engine/ui/Sprite";
 import { EventManager } from "../../core/EventManager";
 import { GameEvent } from "../../core/GameEvent";
 import { setButtonDisabled } from "../../core/grayOut";
 import { localText } from "../../core/utilityServices";
-import { PropModule, PropText } from "../../player";
+import { PropModule, RewardManager, type PropItem } from "../../player";
 import { BaseComponent } from "../../ui/BaseComponent";
+import { ItemIconPaths } from "../../ui/items/ItemIconPaths";
+import type { ItemIconView } from "../../ui/items/ItemIconView";
 import { ViewRouter } from "../../ui/ViewRouter";
-import { showRows } from "../reusedRows";
 import type { ShopCenterPage } from "../shop/ShopCenterPage";
 import { VipModule } from "./VipModule";
 import { filledText, VipText, vipPrivilegeLines } from "./vipTexts";
+
+/** The scale of the page's reward icons. */
+export const VIP_REWARD_ICON_SCALE = 0.85;
+
+/** More rewards than this scroll; this many or fewer stand still. */
+export const VIP_REWARDS_WITHOUT_SCROLL = 3;
+
+/** The clips that slide a page in from the left and from the right. */
+export const VIP_PAGE_CLIPS = { fromLeft: "VipMainView_right", fromRight: "VipMainView_left" } as const;
 
 /** What the experience line shows: its text, the bar's fill (1 is full) and the more-exp line, or null. */
 export interface VipExpLine {
@@ -58,7 +71,10 @@ export class VipLevelCell extends BaseComponent {
 
 /**
  * The VIP page of the shop centre: the player's level and exp towards the next, and one page per
- * level from 1 up to the shown top level with that level's privileges and pack. A reached pack not
+ * level from 1 up to the shown top level with that level's privileges and pack. Three level cells
+ * stand side by side; a page turned by an arrow comes in on the cell of its side while the page
+ * clip slides it to the centre (without the clip the centre cell takes it). The pack's rewards are
+ * item icons, scrolling past three; its cost is the cost item's icon and count. A reached pack not
  * yet bought is bought for its cost item after a confirm; the buy button is locked meanwhile.
  */
 export class VipMainView extends BaseComponent implements ShopCenterPage {
@@ -74,12 +90,20 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
   public rightArrow: Node | null = null;
   public leftButton: Button | null = null;
   public rightButton: Button | null = null;
-  public cell: VipLevelCell | null = null;
-  /** Holds one label per reward of the page's pack. */
-  public rewardsNode: Node | null = null;
+  /** The three level cells. */
+  public leftCell: VipLevelCell | null = null;
+  public centerCell: VipLevelCell | null = null;
+  public rightCell: VipLevelCell | null = null;
+  /** Plays the page clips; without it (or a clip) a turned page goes straight to the centre cell. */
+  public animation: Animation | null = null;
+  /** The rewards' scroll view and the content its icons stand in. */
+  public rewardScroll: ScrollView | null = null;
+  public rewardContent: Node | null = null;
   public claimedNode: Node | null = null;
   public buyNode: Node | null = null;
   public buyButton: Button | null = null;
+  /** The cost item's icon and the cost count on the buy node. */
+  public costIcon: Sprite | null = null;
   public costLabel: Label | null = null;
   public discountNode: Node | null = null;
   public discountLabel: Label | null = null;
@@ -88,14 +112,29 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
   public pageLevel = 1;
   private _kind = 0;
   private _lastShown = -1;
+  /** The pack level the page showed last (-1 before the first). */
+  private _lastPackLevel = -1;
+  /** The cell the next rendered page goes to (the centre cell until an arrow says otherwise). */
+  private _receiving: VipLevelCell | null = null;
   private _shown: Promise<void> = Promise.resolve();
-  private _rewardLabels: Label[] = [];
-  /** Makes a reward label under the rewards node (set by the prefab). */
-  public makeRewardLabel: ((parent: Node, index: number) => Label) | null = null;
+  private readonly _rewardIcons: ItemIconView[] = [];
+  /** Counts the reward shows, so one overtaken by a later show makes no icon twice. */
+  private _rewardsVersion = 0;
+  private _rewardsDrawn: Promise<void> = Promise.resolve();
 
   /** Resolves once the latest show's load and render are done. */
   public whenShown(): Promise<void> {
     return this._shown;
+  }
+
+  /** Resolves once the icons of the latest rewards shown are drawn. */
+  public whenRewardsDrawn(): Promise<void> {
+    return this._rewardsDrawn;
+  }
+
+  /** The reward icons made so far, in reward order (those past the shown rewards are hidden). */
+  public get rewardIcons(): readonly ItemIconView[] {
+    return this._rewardIcons;
   }
 
   protected onLoad(): void {
@@ -106,7 +145,9 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
   }
 
   protected override onDestroy(): void {
-    EventManager.instance?.off(GameEvent.VipLevelPackBought, this.onPackBought, this);
+    EventManager.liveInstance?.off(GameEvent.VipLevelPackBought, this.onPackBought, this);
+    this._rewardsVersion++;
+    RewardManager.instance.recycleItemViews(this._rewardIcons);
     super.onDestroy();
   }
 
@@ -140,25 +181,30 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
       this.moreExpLabel.node.active = line.moreExp !== null;
       if (line.moreExp !== null) this.moreExpLabel.string = filledText(VipText.moreExp, line.moreExp);
     }
+    this._receiving ??= this.centerCell;
     if (v !== this._lastShown) this.render(this.pageLevel);
   }
 
-  /** Shows the page of `level`: arrows, title, privileges, rewards and the pack's state. */
+  /** Shows the page of `level`: arrows, title, the cells' privileges, rewards and the pack's state. */
   public render(level: number): void {
     const module = VipModule.instance;
     const data = module.data;
     if (this.leftArrow) this.leftArrow.active = level > data.minLevel;
     if (this.rightArrow) this.rightArrow.active = level < data.shownMaxLevel;
+    // The centre keeps the page being left while the clip brings the new one in from its side.
+    if (this._lastPackLevel > 0) this.centerCell?.show(this._lastPackLevel);
     const row = module.levelRow(level);
     const pack = data.levelRecord(level);
     if (row === undefined || pack === undefined) return;
     if (this.pageTitle) this.pageTitle.string = filledText(VipText.title, row.level);
-    this.cell?.show(pack.level);
+    (this._receiving ?? this.centerCell)?.show(pack.level);
+    this._receiving = this.centerCell;
+    this._lastPackLevel = pack.level;
     this._lastShown = data.level;
-    void pack.whenRewardsResolved().then(() => {
-      if (this.isValid && this.pageLevel === level) this.showRewards(pack.rewards);
+    this._rewardsDrawn = this.showRewards(pack.rewards).then(async () => {
+      await pack.whenRewardsResolved();
+      if (this.isValid && this.pageLevel === level) await this.showRewards(pack.rewards);
     });
-    this.showRewards(pack.rewards);
     const active = (node: Node | null, on: boolean): void => {
       if (node) node.active = on;
     };
@@ -179,20 +225,47 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
     active(this.lockedNode, locked);
     // A pack without a cost cannot be bought, so it shows no buy node.
     active(this.buyNode, !locked && cost !== null);
-    if (cost && this.costLabel) this.costLabel.string = `${PropText.name(cost.itemId)} ${cost.count}`;
+    if (cost === null || locked) return;
+    if (this.costIcon) {
+      void this.setSpriteFrame(this.costIcon, ItemIconPaths.instance.iconPathOf(cost.itemId));
+    }
+    if (this.costLabel) this.costLabel.string = String(cost.count);
   }
 
-  private showRewards(rewards: readonly { itemId: number; count: number }[]): void {
-    const parent = this.rewardsNode;
-    if (parent === null) return;
-    const make = this.makeRewardLabel;
-    const shown = showRows(
-      rewards,
-      this._rewardLabels,
-      (i) => make?.(parent, i),
-      (label, reward) => (label.string = `${PropText.name(reward.itemId)} ×${reward.count}`),
-    );
-    for (const label of shown) if (!this._rewardLabels.includes(label)) this._rewardLabels.push(label);
+  /**
+   * The pack's rewards as item icons in the scroll content: the icons made before are hidden and
+   * reused in order, new ones made at the page's scale; more than three rewards scroll.
+   */
+  private async showRewards(rewards: readonly PropItem[]): Promise<void> {
+    const version = ++this._rewardsVersion;
+    const current = (): boolean => this.isValid && version === this._rewardsVersion;
+    for (const icon of this._rewardIcons) icon.setActive(false);
+    if (this.rewardScroll) this.rewardScroll.enabled = rewards.length > VIP_REWARDS_WITHOUT_SCROLL;
+    const content = this.rewardContent;
+    for (let i = 0; i < rewards.length; i++) {
+      let icon: ItemIconView | null = this._rewardIcons[i] ?? null;
+      if (icon !== null) {
+        await icon.setItem(rewards[i]);
+        if (!current()) return;
+      } else {
+        icon = await RewardManager.instance.getItemView(rewards[i], content);
+        if (!current()) {
+          RewardManager.instance.recycleItemView(icon);
+          return;
+        }
+        if (icon === null) continue;
+        icon.setScale(VIP_REWARD_ICON_SCALE);
+        this._rewardIcons[i] = icon;
+      }
+      icon.setActive(true);
+    }
+  }
+
+  /** Turns the page with the clip of its side; the cell of that side takes the new page. */
+  private turnTo(level: number, clip: string, cell: VipLevelCell | null): void {
+    const state = this.animation?.play(clip) ?? null;
+    this._receiving = state !== null ? cell : this.centerCell;
+    this.render(level);
   }
 
   public onLeft(): void {
@@ -203,7 +276,7 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
       return;
     }
     this.pageLevel = level;
-    this.render(level);
+    this.turnTo(level, VIP_PAGE_CLIPS.fromLeft, this.leftCell);
   }
 
   public onRight(): void {
@@ -214,7 +287,7 @@ export class VipMainView extends BaseComponent implements ShopCenterPage {
       return;
     }
     this.pageLevel = level;
-    this.render(level);
+    this.turnTo(level, VIP_PAGE_CLIPS.fromRight, this.rightCell);
   }
 
   /** The buy flow of the shown page's pack. */

@@ -1,6 +1,8 @@
 import { ConfigTableManager } from "../../core/content/ConfigTableManager";
 import { LocalStore } from "../../core/content/LocalStore";
 import { PlatformCheck } from "../../core/env/PlatformCheck";
+import { EventManager } from "../../core/EventManager";
+import { GameEvent } from "../../core/GameEvent";
 import { Logger } from "../../core/Logger";
 import { formatDate } from "../../core/timeTexts";
 import { utilityServices } from "../../core/utilityServices";
@@ -92,9 +94,15 @@ export class FeedSceneManager {
     FeedSceneManager.random = random;
   }
 
-  /** The login step: the day's recruit counter starts at today (keeping today's count). */
+  /**
+   * The login step: the day's recruit counter starts at today (keeping today's count), and the pub's
+   * cards appearing check the pub's feed scene from then on.
+   */
   public static init(): void {
     if (!PlatformCheck.isByteDance) return;
+    const events = EventManager.instance;
+    events?.off(GameEvent.PubCardsShown, FeedSceneManager.onPubCardsShown);
+    events?.on(GameEvent.PubCardsShown, FeedSceneManager.onPubCardsShown);
     const store = LocalStore.instance;
     if (store === null) return;
     const date = today();
@@ -110,6 +118,17 @@ export class FeedSceneManager {
     const date = today();
     const count = countOn(store.getUserString(FeedStoreKey.RecruitCounter), date);
     store.setUserString(FeedStoreKey.RecruitCounter, `${date}|${count + 1}`);
+  }
+
+  /**
+   * The pub's cards appeared: the pub's feed scene is checked, the first pub scene before the day's
+   * first recruit and the second after it (they share one daily gate, so the day checks one).
+   */
+  public static onPubCardsShown(): void {
+    if (!PlatformCheck.isByteDance) return;
+    const stored = LocalStore.instance?.getUserString(FeedStoreKey.RecruitCounter) ?? null;
+    const recruited = countOn(stored, today()) > 0;
+    FeedSceneManager.checkScene(recruited ? S.FeedScenePubSecond : S.FeedScenePub);
   }
 
   /** The first map-chest scene whose threshold is `count`, else the none scene. */

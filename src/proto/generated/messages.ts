@@ -4032,6 +4032,15 @@ export namespace GameProto {
     ExchangeShop18: 77,
     /** ExchangeShop19 (78). */
     ExchangeShop19: 78,
+    /**
+     * A rank achievement of the leaderboard reached and not claimed by the player, one per leaderboard
+     * with achievements that light a dot.
+     */
+    RankAchievementPower: 80,
+    /** RankAchievementStage (81). */
+    RankAchievementStage: 81,
+    /** RankAchievementArena (82). */
+    RankAchievementArena: 82,
   } as const;
   /** The server's ids of the red dots it keeps; ids up to the highest member are server red dots. */
   export type ServerRedDotType = (typeof ServerRedDotType)[keyof typeof ServerRedDotType];

@@ -201,7 +201,10 @@ export class ExchangeShopRegistry extends Singleton<ExchangeShopRegistry>() {
       (activityType) => this.shopTypeOf(activityType),
       (shopType) => this.entries.get(shopType)?.serverRedDot,
     );
-    sharedShopRedDot.setSharers((shopType) => this.sharingRedDot(shopType));
+    sharedShopRedDot.setSharers(
+      (shopType) => this.sharingRedDot(shopType),
+      (shopType) => UniversalStoreConfig.isShopOpen(shopType),
+    );
     UniversalStoreConfig.index();
   }
 

@@ -60,7 +60,11 @@ const TEXTS: Record<string, string> = {
 let world: DialogWorld;
 let bag: Map<number, number>;
 let shortages: { itemId: number; need: number; toast: boolean; getWay: boolean }[];
-let host: { revive: ReturnType<typeof vi.fn>; finishBattle: ReturnType<typeof vi.fn> };
+let host: {
+  revive: ReturnType<typeof vi.fn>;
+  finishBattle: ReturnType<typeof vi.fn>;
+  loseBattle: ReturnType<typeof vi.fn>;
+};
 let opened: string[];
 
 beforeEach(async () => {
@@ -87,7 +91,11 @@ beforeEach(async () => {
       return enough;
     },
   });
-  host = { revive: vi.fn(), finishBattle: vi.fn(() => Promise.resolve()) };
+  host = {
+    revive: vi.fn(),
+    finishBattle: vi.fn(() => Promise.resolve()),
+    loseBattle: vi.fn(() => Promise.resolve()),
+  };
   WorldManager.instance.currentScene = host as unknown as WorldManager["currentScene"];
 });
 
@@ -355,13 +363,13 @@ describe("the first-hero pick view", () => {
     expect(choose).toHaveBeenCalledTimes(1);
   });
 
-  it("ends the battle when the countdown finds no owned team hero", async () => {
+  it("ends the battle as lost when the countdown finds no owned team hero", async () => {
     LoopTowerDefenseModule.instance.data.teamHeroIds = [98, 99];
     await openPick();
     run(world.fake, 3.05);
     await settle();
     expect(choose).not.toHaveBeenCalled();
-    expect(host.finishBattle).toHaveBeenCalledTimes(1);
+    expect([host.loseBattle.mock.calls.length, host.finishBattle.mock.calls.length]).toEqual([1, 0]);
     expect(viewOf(K.LoopTowerDefenseHeroPick)).toBeNull();
   });
 });

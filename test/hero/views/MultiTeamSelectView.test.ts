@@ -1,6 +1,7 @@
 // The multi-team select built from its prefab in a running scene, over a test team source: the
 // arena-like and guild-boss-like openings, toggles with their refusals, slot rows and locks,
-// auto-fill, a detail fetch that fails, and what closing hands back.
+// auto-fill, a detail fetch that fails, and what closing hands back; the candidates in a virtual
+// list's cells and the team in lineup slots.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Localization } from "../../../src/core/content/Localization";
 import { director } from "../../../src/engine/core/Director";
@@ -9,6 +10,9 @@ import { HeroInfo } from "../../../src/hero/model/HeroInfo";
 import { LineupKind, type MultiTeamOptions } from "../../../src/hero/lineup/LineupSelectOpener";
 import type { MultiTeamResult } from "../../../src/hero/views/MultiTeamTeam";
 import { TeamCandidateHolder } from "../../../src/hero/views/TeamCandidateHolder";
+import { LineupSlot } from "../../../src/hero/views/LineupSlot";
+import { MultiTeamHeroItem } from "../../../src/hero/views/MultiTeamHeroItem";
+import { VirtualList } from "../../../src/ui/lists/VirtualList";
 import { MultiTeamSelectView, setMultiTeamTeamSource } from "../../../src/hero/views/MultiTeamSelectView";
 import { buildMultiTeamSelectView } from "../../../src/hero/views/MultiTeamSelectView.prefab";
 import { GameProto } from "../../../src/proto";
@@ -79,11 +83,11 @@ const candidate = (view: MultiTeamSelectView, heroId: number) =>
   view.teams[view.currentTeamIndex()].candidates.find((h) => h.heroId === heroId)!;
 const cellOf = (view: MultiTeamSelectView, heroId: number) =>
   view.cells.find((c) => c.hero?.heroId === heroId)!;
-/** Each slot: "-" empty, "L<n>" locked (n its shown level, "" none), "#<id>" its hero. */
+/** Each slot: "-" empty, "L<n>" locked (n the level its lineup slot shows, "" none), "#<id>" its hero. */
 function slots(view: MultiTeamSelectView): string[] {
   const placed = new Map([...view.placedSlots()].map(([id, slot]) => [slot, id]));
   return view.slots.map((slot, i) =>
-    placed.has(i) ? `#${placed.get(i)}` : slot.lock?.active ? `L${slot.lockLabel!.string}` : "-",
+    placed.has(i) ? `#${placed.get(i)}` : slot.slot.locked ? `L${slot.slot.unlockLevel || ""}` : "-",
   );
 }
 
@@ -95,6 +99,7 @@ beforeEach(() => {
     team_reached_max_tips: "full",
     guild_boss_already_in_other_team: "other team",
     team_lock_traing_tip: "at {0}",
+    team_traing_unlock_tip: "unlock {0}",
   });
   toasts = [];
   vi.spyOn(ViewRouter.prototype, "showToast").mockImplementation(
@@ -192,6 +197,29 @@ describe("arena-like options", () => {
   });
 });
 
+describe("the view's parts", () => {
+  it("lists the candidates in the cells of a virtual list and stands the team in lineup slots", async () => {
+    useTeam(6, 3, 3, (k) => [0, 10][k]);
+    const { view } = open({ ...arena(), currentTeams: [null, { heroIds: [6] }] });
+    const list = view.candidateList!;
+    expect(list).toBeInstanceOf(VirtualList);
+    expect(list.listData.map((hero) => hero.heroId)).toEqual([6, 5, 4, 3, 2, 1]);
+    expect(view.cells.every((cell) => cell instanceof MultiTeamHeroItem)).toBe(true);
+    expect(view.slots.map(({ slot }) => [slot instanceof LineupSlot, slot.occupied, slot.locked])).toEqual([
+      [true, true, false],
+      [true, false, false],
+      [true, false, false],
+      [true, false, true],
+    ]);
+    // A tap on a cell goes through the cell's own button.
+    cellOf(view, 5).cellButton!.node.emit(ButtonEventType.CLICK, cellOf(view, 5).cellButton);
+    await vi.waitFor(() => expect(slots(view)).toEqual(["#6", "#5", "-", "L10"]));
+    // The locked slot names its unlock level when tapped.
+    view.slots[3].slot.onSlotTap();
+    expect(toasts).toEqual(["unlock 10"]);
+  });
+});
+
 describe("guild-boss-like options", () => {
   it("counts every team against three times the capacity and badges other teams' heroes", () => {
     useTeam(6);
@@ -238,7 +266,7 @@ describe("slots and auto-fill", () => {
     useTeam(6, 5, 3, (k) => [0, 10, 20, 30][k]);
     const { view } = open({ tabLabels: ["A"], teamKinds: [Attack], startAtFirst: true });
     expect([view.largeRow!.active, view.smallRow!.active]).toEqual([true, false]);
-    expect(slots(view)).toEqual(["-", "-", "-", "-", "-", "Lat 30"]);
+    expect(slots(view)).toEqual(["-", "-", "-", "-", "-", "L30"]);
   });
 
   it.each([

@@ -287,17 +287,35 @@ describe("the guild icon", () => {
   });
 });
 
-describe("the shop and welfare icons at bind", () => {
-  it.each([
-    ["shop", ShopMenuIconView, { runningShopCentreTypes: () => [1010, 1015] }],
-    ["welfare centre", WelfareCenterMenuIconView, { runningWelfareTypes: () => [1010, 1015] }],
-  ])("the %s reports each running type shown on page 1 and its pay entry shown", (_name, type, services) => {
+describe("the shop and welfare icons' entry records", () => {
+  function spies() {
     const reporter = DataLogReporter.instance;
-    const shown = vi.spyOn(reporter, "reportKindOpen").mockImplementation(() => {});
-    const payEntries = vi.spyOn(reporter, "reportPayEntryShown").mockImplementation(() => {});
-    setMenuIconServices(services);
-    icon(type as new () => MenuIconView);
-    expect(shown.mock.calls).toEqual([
+    return {
+      opened: vi.spyOn(reporter, "reportKindOpen").mockImplementation(() => {}),
+      payEntries: vi.spyOn(reporter, "reportPayEntryShown").mockImplementation(() => {}),
+    };
+  }
+
+  it("the welfare centre at bind reports each running type opened on page 1 and its pay entry", () => {
+    const { opened, payEntries } = spies();
+    setMenuIconServices({ runningWelfareTypes: () => [1010, 1015] });
+    icon(WelfareCenterMenuIconView);
+    expect(opened.mock.calls).toEqual([
+      [1010, 1],
+      [1015, 1],
+    ]);
+    expect(payEntries.mock.calls).toEqual([[1010], [1015]]);
+  });
+
+  it("the shop reports nothing at bind, and on a tap each type running then", () => {
+    const { opened, payEntries } = spies();
+    let running: number[] = [];
+    setMenuIconServices({ runningShopCentreTypes: () => running });
+    const shop = icon(ShopMenuIconView);
+    expect(opened).not.toHaveBeenCalled();
+    running = [1010, 1015];
+    shop.handleClick();
+    expect(opened.mock.calls).toEqual([
       [1010, 1],
       [1015, 1],
     ]);
@@ -305,9 +323,9 @@ describe("the shop and welfare icons at bind", () => {
   });
 
   it("with nothing running reports nothing", () => {
-    const shown = vi.spyOn(DataLogReporter.instance, "reportKindOpen").mockImplementation(() => {});
-    icon(ShopMenuIconView);
+    const { opened } = spies();
+    icon(ShopMenuIconView).handleClick();
     icon(WelfareCenterMenuIconView);
-    expect(shown).not.toHaveBeenCalled();
+    expect(opened).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 // The VIP views: the level-up popup's compact and listed forms with the colour swaps, and the
 // shop centre's VIP page (its first page, how far its arrows go, the exp line at the top level
-// and the pack's buy flow with its refusals).
+// and the pack's buy flow with its refusals, and the page turned through its three cells).
 import { afterEach, describe, expect, it } from "vitest";
 import { director } from "../../../src/engine/core/Director";
 import type { Node } from "../../../src/engine/core/Node";
@@ -174,6 +174,21 @@ describe("the VIP page", () => {
     view.onBuy();
     expect(world.dialogs).toEqual([]);
     expect(world.toasts).toEqual(toasts);
+  });
+
+  it("turns a page into the centre cell without a clip; with the clip the side cell takes it while the centre keeps the last", async () => {
+    const view = await page(3);
+    const cells = () => [view.leftCell, view.centerCell, view.rightCell].map((cell) => cell?.shownLevel);
+    expect(cells()).toEqual([0, 3, 0]);
+    view.onRight();
+    expect(cells()).toEqual([0, 4, 0]);
+    const played: string[] = [];
+    view.animation = { play: (clip: string) => (played.push(clip), {}) } as never;
+    view.onRight();
+    expect(cells()).toEqual([0, 4, 5]);
+    view.onLeft();
+    expect(cells()).toEqual([4, 5, 5]);
+    expect(played).toEqual(["VipMainView_left", "VipMainView_right"]);
   });
 
   it("renders from the previous data when the info request fails", async () => {

@@ -1,9 +1,12 @@
 // The ByteDance feed scenes: nothing happens elsewhere; the daily gates (the pub scenes share one)
-// and the recruit counter by device date; the feed-card entry report and its greeting bubble.
+// and the recruit counter by device date; the pub's cards shown checking the pub's scene; the
+// feed-card entry report and its greeting bubble.
 import { afterEach, describe, expect, it, vi } from "vitest";
 import feedRows from "../../../content/tables/TTFeedGameScene.json" with { type: "json" };
 import { ConfigTableManager } from "../../../src/core/content/ConfigTableManager";
 import { LocalStore } from "../../../src/core/content/LocalStore";
+import { EventManager } from "../../../src/core/EventManager";
+import { GameEvent } from "../../../src/core/GameEvent";
 import { Channel } from "../../../src/core/env/Channel";
 import { setUtilityServices } from "../../../src/core/utilityServices";
 import { FakeMiniGameHost } from "../../../src/host/fake/FakeMiniGameHost";
@@ -125,6 +128,22 @@ describe("the recruit counter", () => {
     expect(store.getUserString(FeedStoreKey.RecruitCounter)).toBe(afterInit);
     FeedSceneManager.countRecruit();
     expect(store.getUserString(FeedStoreKey.RecruitCounter)).toBe(afterRecruit);
+  });
+});
+
+describe("the pub's cards shown", () => {
+  it.each([
+    ["before the day's first recruit: the first pub scene", 0, FeedScene.FeedScenePub],
+    ["after a recruit today: the second pub scene", 1, FeedScene.FeedScenePubSecond],
+  ])("check %s, once a day", (_name, recruits, scene) => {
+    const { sdk } = setUp(Channel.ByteDance);
+    sdk.script("getSubscribeStatusByID", { success: false }, true);
+    FeedSceneManager.init();
+    for (let i = 0; i < recruits; i++) FeedSceneManager.countRecruit();
+    EventManager.instance!.emit(GameEvent.PubCardsShown);
+    EventManager.instance!.emit(GameEvent.PubCardsShown);
+    const row = feedRows.find((r) => r.feedScene === scene)!;
+    expect(offered(sdk).map((m) => m.subscribeTmplIds)).toEqual([[String(row.templateId)]]);
   });
 });
 

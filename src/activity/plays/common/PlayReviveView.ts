@@ -32,6 +32,8 @@ export interface ReviveHost {
   refuseRevive?(): void;
   /** Ends the battle before its rounds are cleared. */
   finishBattle?(): Promise<unknown> | void;
+  /** Ends the battle as lost whatever its stage (the loop tower defence without a hero to start with). */
+  loseBattle?(): Promise<unknown> | void;
 }
 
 /** What a revive popup reads of a respawn purchase's reply. */

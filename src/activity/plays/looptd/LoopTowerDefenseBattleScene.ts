@@ -514,12 +514,23 @@ export class LoopTowerDefenseBattleScene
    * reaches the server and a missing reply shows the network dialog, never an empty result.
    */
   public async finishBattle(): Promise<boolean> {
+    return this.endEarly(this.stageData?.stage?.winsOnTimeUp ?? false);
+  }
+
+  /**
+   * Ends the battle as lost on any stage: no team hero the player owns could start it, so nothing was
+   * held out and a survival stage is not survived either.
+   */
+  public async loseBattle(): Promise<boolean> {
+    return this.endEarly(false);
+  }
+
+  private async endEarly(win: boolean): Promise<boolean> {
     if (this.completing || this.isMapGone()) return false;
     this.completing = true;
     this.pauseBattle();
     this.cancelTick();
     this.closeChooseBuffView();
-    const win = this.stageData?.stage?.winsOnTimeUp ?? false;
     const record = this.takeRecord();
     return runCompletionLoop(
       () => this.sendEnd(win, record, false),

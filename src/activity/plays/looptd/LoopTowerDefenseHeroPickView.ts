@@ -57,7 +57,7 @@ export function autoPickHeroId(
  * and a countdown that picks for the player when it runs out. It emits `LOOP_TD_HERO_PICKED` and
  * closes once the server took the hero; a refused pick leaves it open for a pick by hand. When the
  * countdown runs out and the player owns none of the team's heroes, `onNoHero` (by default the
- * battle scene's `finishBattle`) ends the battle.
+ * battle scene's `loseBattle`) ends the battle as lost, a survival stage too.
  */
 export class LoopTowerDefenseHeroPickView extends BaseView {
   public listContent: Node | null = null;
@@ -151,7 +151,7 @@ export class LoopTowerDefenseHeroPickView extends BaseView {
       this.log.warn("no team hero owned; the battle ends");
       await this.closeSelf();
       if (this.onNoHero) this.onNoHero();
-      else void currentReviveHost()?.finishBattle?.();
+      else void currentReviveHost()?.loseBattle?.();
       return;
     }
     await this.pick(heroId);

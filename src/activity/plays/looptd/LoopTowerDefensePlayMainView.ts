@@ -17,6 +17,7 @@ import { HeroHeadItem, HeroModule } from "../../../hero";
 import { WorldManager } from "../../../home";
 import { DataLogReporter } from "../../../platform";
 import { RedDotManager, RewardManager } from "../../../player";
+import { LimitPackageModule } from "../../../pay";
 import { GameProto } from "../../../proto";
 import { BaseComponent } from "../../../ui/BaseComponent";
 import { BaseView } from "../../../ui/BaseView";
@@ -176,7 +177,7 @@ export class LoopTowerDefensePlayMainView extends BaseView {
     bind(this.fundButton, () => this.openSidePage(EventTabKind.Fund));
     bind(this.taskButton, () => this.openSidePage(EventTabKind.Task));
     bind(this.packButton, () => this.openSidePage(EventTabKind.Pack));
-    bind(this.backButton, () => void this.closeSelf());
+    bind(this.backButton, () => void this.onBack());
     this.stageSelector?.selectionSet.add(this, (_index: number, entry: unknown) => {
       void this.onStageSelected(entry as StageEntry | undefined);
     });
@@ -239,6 +240,15 @@ export class LoopTowerDefensePlayMainView extends BaseView {
       null,
       () => this.onPlayEnded(),
     );
+  }
+
+  /**
+   * Back: the view closes, then the limited-pack popups a won battle held over its result may show.
+   * The win view leaves the battle without a reward display of its own, so nothing else lets them go.
+   */
+  public async onBack(): Promise<void> {
+    await this.closeSelf();
+    LimitPackageModule.instance.popupsHeld = false;
   }
 
   /** The end countdown ran out: the activity leaves the schedule and the view closes. */

@@ -73,6 +73,8 @@ export class PubUpView extends PubRecruitBaseView {
 
   /** Counts the appear clips played, so a bound only stands in for its own clip's frames. */
   private _appearSerial = 0;
+  /** The pool a showing just fetched, taken by the load that showing starts. */
+  private _shownPool: PubPoolState | null = null;
   /** The appear clip's handlers heard since the latest appear clip started. */
   private readonly _heard = new Set<AppearHandler>();
 
@@ -103,7 +105,10 @@ export class PubUpView extends PubRecruitBaseView {
 
   /** Loads the pool and presents it: the hotel, the bonus cards, the curtain opening and the appear clips. */
   public override async loadPool(): Promise<void> {
-    const pool = await PubModule.instance.ensurePool(this.poolId);
+    // A showing has just asked for the pool: its answer (or what it left) is drawn, not asked for again.
+    const shown = this._shownPool;
+    this._shownPool = null;
+    const pool = shown ?? (await PubModule.instance.ensurePool(this.poolId));
     if (this.isGone) return;
     this.pool = pool;
     this.onPoolBound(pool);
@@ -225,6 +230,10 @@ export class PubUpView extends PubRecruitBaseView {
     this.bonusProgressBar?.playProgressAnimation();
   }
 
+  /**
+   * Asks for the pool once, draws the activity's art from it, and hands it to the load the base's
+   * showing starts; later loads (a recovery) ask again.
+   */
   private async _showPool(poolId: number): Promise<void> {
     TopViewCurrencyManager.instance.setKey(PUB_UP_TOP_BAR_KEY);
     const pool = await PubModule.instance.ensurePool(poolId);
@@ -239,6 +248,7 @@ export class PubUpView extends PubRecruitBaseView {
       }
       this.activityCountdown?.start(activity.record.endTime, CountdownFormat.LeftThreeUnits);
     }
+    this._shownPool = pool;
     super.showPool(poolId);
   }
 
