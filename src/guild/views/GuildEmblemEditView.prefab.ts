@@ -1,14 +1,11 @@
 import { EventHandler } from "../../engine/core/EventHandler";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { Layout, LayoutType } from "../../engine/ui/Layout";
-import { Mask } from "../../engine/ui/Mask";
 import { Sprite } from "../../engine/ui/Sprite";
-import { UITransform } from "../../engine/ui/UITransform";
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import { ClickButton } from "../../ui/controls/ClickButton";
-import { VirtualList } from "../../ui/lists/VirtualList";
-import { VirtualListScroll } from "../../ui/lists/VirtualListScroll";
+import type { VirtualList } from "../../ui/lists/VirtualList";
+import { gridListNode } from "../../ui/lists/listPrefabParts";
 import { SelectMode } from "../../ui/lists/SelectMode";
 import {
   POPUP_COLORS,
@@ -60,25 +57,9 @@ function buildPartItem(): Node {
 }
 
 /** A grid list "name" of the choices, four to a line: the masked port "view" over "content". */
-function gridListNode(name: string, parent: Node): VirtualList<GuildEmblemPartBase> {
+function emblemGridNode(name: string, parent: Node): VirtualList<GuildEmblemPartBase> {
   const { width, height } = LIST_SIZE;
-  const grid = uiNode(name, parent, width, height, 0, -110);
-  const port = uiNode("view", grid, width, height, -width / 2, height / 2);
-  UITransform.ensure(port).setAnchorPoint(0, 1);
-  port.addComponent(Mask);
-  const content = uiNode("content", port, width, height);
-  UITransform.ensure(content).setAnchorPoint(0, 1);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.GRID;
-  layout.spacingX = 8;
-  layout.spacingY = 8;
-  grid.addComponent(VirtualListScroll).content = content;
-  const list = grid.addComponent(VirtualList) as VirtualList<GuildEmblemPartBase>;
-  list.layoutType = LayoutType.GRID;
-  list.spacingX = 8;
-  list.spacingY = 8;
-  list.itemTemplateNode = buildPartItem();
-  return list;
+  return gridListNode<GuildEmblemPartBase>(name, parent, width, height, 0, -110, buildPartItem());
 }
 
 /**
@@ -107,7 +88,7 @@ export function buildGuildEmblemEditView(): Node {
     return tab;
   });
   const lists = (["styles", "emblems"] as const).map((name, i) => {
-    const list = gridListNode(name, frame);
+    const list = emblemGridNode(name, frame);
     list.selectMode = SelectMode.Single;
     const handler = i === 0 ? "onStyleSelected" : "onEmblemSelected";
     list.onItemSelected.push(new EventHandler(root, GUILD_EMBLEM_EDIT_VIEW_KEY, handler));

@@ -1,11 +1,9 @@
 import type { FeaturePrefab, FeatureViewForm } from "../../core/feature/GameFeature";
 import type { Node } from "../../engine/core/Node";
 import { Color } from "../../engine/math/Color";
-import { Layout, LayoutType } from "../../engine/ui/Layout";
-import { Mask } from "../../engine/ui/Mask";
-import { UITransform } from "../../engine/ui/UITransform";
-import { VirtualList } from "../../ui/lists/VirtualList";
-import { VirtualListScroll } from "../../ui/lists/VirtualListScroll";
+import { Layout } from "../../engine/ui/Layout";
+import type { VirtualList } from "../../ui/lists/VirtualList";
+import { gridListNode } from "../../ui/lists/listPrefabParts";
 import {
   buttonNode,
   closeButtonNode,
@@ -86,24 +84,7 @@ function buildHeroItem(): Node {
 
 /** The candidates' grid "heroList", four to a line: the masked port "view" over "content". */
 function heroListNode(parent: Node): VirtualList<MultiTeamHero> {
-  const [w, h] = [640, 820];
-  const grid = uiNode("heroList", parent, w, h, 0, -120);
-  const port = uiNode("view", grid, w, h, -w / 2, h / 2);
-  UITransform.ensure(port).setAnchorPoint(0, 1);
-  port.addComponent(Mask);
-  const content = uiNode("content", port, w, h);
-  UITransform.ensure(content).setAnchorPoint(0, 1);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.GRID;
-  layout.spacingX = 8;
-  layout.spacingY = 8;
-  grid.addComponent(VirtualListScroll).content = content;
-  const list = grid.addComponent(VirtualList) as VirtualList<MultiTeamHero>;
-  list.layoutType = LayoutType.GRID;
-  list.spacingX = 8;
-  list.spacingY = 8;
-  list.itemTemplateNode = buildHeroItem();
-  return list;
+  return gridListNode<MultiTeamHero>("heroList", parent, 640, 820, 0, -120, buildHeroItem());
 }
 
 /**

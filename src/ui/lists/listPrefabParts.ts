@@ -1,5 +1,5 @@
 import type { Node } from "../../engine/core/Node";
-import { Layout } from "../../engine/ui/Layout";
+import { Layout, LayoutType } from "../../engine/ui/Layout";
 import { Mask } from "../../engine/ui/Mask";
 import { ScrollView } from "../../engine/ui/ScrollView";
 import { UITransform } from "../../engine/ui/UITransform";
@@ -35,6 +35,39 @@ export function verticalListNode<T>(
   // centre and left at x 0 would hang half outside the mask.
   template.setPosition(w / 2, 0);
   const list = node.addComponent(VirtualList) as VirtualList<T>;
+  list.itemTemplateNode = template;
+  return list;
+}
+
+/**
+ * A grid virtual list `name` of `w` × `h` at (x, y) under `parent`: the masked "view" over its
+ * "content" laid out as a grid 8 apart (both anchored at their top-left corner, as the list
+ * expects), with `template` as the cell.
+ */
+export function gridListNode<T>(
+  name: string,
+  parent: Node,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+  template: Node,
+): VirtualList<T> {
+  const grid = uiNode(name, parent, w, h, x, y);
+  const port = uiNode("view", grid, w, h, -w / 2, h / 2);
+  UITransform.ensure(port).setAnchorPoint(0, 1);
+  port.addComponent(Mask);
+  const content = uiNode("content", port, w, h);
+  UITransform.ensure(content).setAnchorPoint(0, 1);
+  const layout = content.addComponent(Layout);
+  layout.type = Layout.Type.GRID;
+  layout.spacingX = 8;
+  layout.spacingY = 8;
+  grid.addComponent(VirtualListScroll).content = content;
+  const list = grid.addComponent(VirtualList) as VirtualList<T>;
+  list.layoutType = LayoutType.GRID;
+  list.spacingX = 8;
+  list.spacingY = 8;
   list.itemTemplateNode = template;
   return list;
 }
