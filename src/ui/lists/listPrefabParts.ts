@@ -8,6 +8,24 @@ import { VirtualList } from "./VirtualList";
 import { VirtualListScroll } from "./VirtualListScroll";
 
 /**
+ * The masked "view" of `node` and its "content" laid out by `type` 8 apart (both anchored at their
+ * top-left corner, as a virtual list expects), scrolled by the node's list scroll.
+ */
+function scrolledContent(node: Node, w: number, h: number, type: Layout["type"]): Node {
+  const view = uiNode("view", node, w, h, -w / 2, h / 2);
+  UITransform.ensure(view).setAnchorPoint(0, 1);
+  view.addComponent(Mask);
+  const content = uiNode("content", view, w, h);
+  UITransform.ensure(content).setAnchorPoint(0, 1);
+  const layout = content.addComponent(Layout);
+  layout.type = type;
+  if (type === Layout.Type.GRID) layout.spacingX = 8;
+  layout.spacingY = 8;
+  node.addComponent(VirtualListScroll).content = content;
+  return content;
+}
+
+/**
  * A vertical virtual list `name` of `w` × `h` at (x, y) under `parent`: the scroll view with the
  * masked "view" and its laid-out "content" (both anchored at their top-left corner, as the list
  * expects) and `template` as the row, centred across the list.
@@ -22,15 +40,7 @@ export function verticalListNode<T>(
   template: Node,
 ): VirtualList<T> {
   const node = uiNode(name, parent, w, h, x, y);
-  const view = uiNode("view", node, w, h, -w / 2, h / 2);
-  UITransform.ensure(view).setAnchorPoint(0, 1);
-  view.addComponent(Mask);
-  const content = uiNode("content", view, w, h);
-  UITransform.ensure(content).setAnchorPoint(0, 1);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.VERTICAL;
-  layout.spacingY = 8;
-  node.addComponent(VirtualListScroll).content = content;
+  scrolledContent(node, w, h, Layout.Type.VERTICAL);
   // Rows keep the template's x, measured from the content's left edge: a row anchored at its
   // centre and left at x 0 would hang half outside the mask.
   template.setPosition(w / 2, 0);
@@ -54,16 +64,7 @@ export function gridListNode<T>(
   template: Node,
 ): VirtualList<T> {
   const grid = uiNode(name, parent, w, h, x, y);
-  const port = uiNode("view", grid, w, h, -w / 2, h / 2);
-  UITransform.ensure(port).setAnchorPoint(0, 1);
-  port.addComponent(Mask);
-  const content = uiNode("content", port, w, h);
-  UITransform.ensure(content).setAnchorPoint(0, 1);
-  const layout = content.addComponent(Layout);
-  layout.type = Layout.Type.GRID;
-  layout.spacingX = 8;
-  layout.spacingY = 8;
-  grid.addComponent(VirtualListScroll).content = content;
+  scrolledContent(grid, w, h, Layout.Type.GRID);
   const list = grid.addComponent(VirtualList) as VirtualList<T>;
   list.layoutType = LayoutType.GRID;
   list.spacingX = 8;
