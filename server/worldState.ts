@@ -159,6 +159,8 @@ export class WorldState {
   private nextChatId = 1n;
   /** What {@link advanceClock} has moved the clock on by, in milliseconds. */
   private clockAheadMs = 0;
+  /** The last stamp {@link changeStamp} handed out. */
+  private lastChangeStamp = 0;
 
   /** The clock the world stamps times with (wall-clock milliseconds, plus any advance). */
   public readonly now: () => number;
@@ -171,6 +173,16 @@ export class WorldState {
     this.sessionTtlMs = options.sessionTtlMs ?? SESSION_TTL_MS;
     this.log = options.log ?? (() => {});
     if (this.file !== undefined && existsSync(this.file)) this.load(this.file);
+  }
+
+  /**
+   * The stamp of a change of items: the clock, but always past the last one handed out. A client
+   * keeps an item's newest change and drops one stamped no later, so two changes within one
+   * millisecond must not share a stamp.
+   */
+  public changeStamp(): number {
+    this.lastChangeStamp = Math.max(this.now(), this.lastChangeStamp + 1);
+    return this.lastChangeStamp;
   }
 
   /**

@@ -26,7 +26,7 @@ function daemonChanges(
     totalCount: view.changeHeldDaemons(itemId, delta),
     gainedCount: delta,
   }));
-  return { items, stamp: world.now() };
+  return { items, stamp: world.changeStamp() };
 }
 
 /**

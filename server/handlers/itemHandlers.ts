@@ -69,7 +69,7 @@ export function changeItems(
     counts.set(itemId, total);
     items.push(propRecord(itemId, total, amount));
   }
-  return { items, stamp: world.now() };
+  return { items, stamp: world.changeStamp() };
 }
 
 function propRecord(

@@ -168,7 +168,7 @@ export function spendCosts(
   costs: readonly { itemId: number; count: number }[],
 ): MessageInit<GameProto.RewardRecord> | null {
   if (costs.some((c) => ownedCount(world, player, c.itemId) < c.count)) return null;
-  if (costs.length === 0) return { items: [], stamp: world.now() };
+  if (costs.length === 0) return { items: [], stamp: world.changeStamp() };
   return changeItems(world, player, new Map(costs.map((c) => [c.itemId, -c.count])));
 }
 

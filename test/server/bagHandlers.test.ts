@@ -81,3 +81,13 @@ describe("the local world's bags", () => {
     expect(owned(1)).toBe(5);
   });
 });
+
+describe("the stamps of item changes", () => {
+  it("rise with every change, even two within one millisecond, so a client keeps the later one", () => {
+    const { state, player } = bagWorld();
+    const first = changeItems(state, player, new Map([[20212, 1]]));
+    const second = changeItems(state, player, new Map([[20212, -1]]));
+    expect(first.stamp).toBe(5000);
+    expect(second.stamp).toBeGreaterThan(first.stamp as number);
+  });
+});

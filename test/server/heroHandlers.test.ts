@@ -341,7 +341,7 @@ describe("daemons and the other requests", () => {
     const answer = equip(50001, 1001);
     expect((answer.message as MessageInit<GameProto.EquipDaemonReply>).changes?.[0]).toEqual({
       items: [{ itemId: 50001, totalCount: 0, gainedCount: -1 }],
-      stamp: 7000,
+      stamp: expect.any(Number),
     });
     expect([hero(1001).daemonId, held()]).toEqual([50001, []]);
     expect(equip(50001, 1002).errorCode).toBe(E.DaemonUnknown);
