@@ -6,6 +6,7 @@ export { TaskConditionType } from "./TaskConditionType";
 export { TaskData } from "./TaskData";
 export { TaskModuleBase } from "./TaskModuleBase";
 export { TaskTextHelper } from "./TaskTextHelper";
+export { setTaskTextServices } from "./taskTextServices";
 export { TaskProgressHub } from "./TaskProgressHub";
 export { MainTaskModule } from "./MainTaskModule";
 export { taskStateServices, setTaskStateServices, type TaskHeroFacts } from "./taskServices";

@@ -23,8 +23,8 @@ export interface TaskTextServices {
   /** `FeatureUnlockModule.isUnlocked`. */
   isFeatureUnlocked(featureId: number): boolean;
   /**
-   * Whether the shop-related activity `index` (0 to 2) is open (`ActivityScheduleModule`).
-   * stand-in: the activity framework does not install this yet.
+   * Whether the shop-related activity `index` (0 to 2) is open (`ActivityScheduleModule`; the
+   * activity framework installs it).
    */
   isShopActivityOpen(index: number): boolean;
   /** Opens jump view `view`. */

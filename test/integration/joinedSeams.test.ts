@@ -13,6 +13,7 @@ import { WorldManager } from "../../src/home/world/WorldManager";
 import { featureUnlockNeighbours } from "../../src/player/featureUnlockNeighbours";
 import { playerViewNeighbours } from "../../src/player/playerViewNeighbours";
 import { mainTaskServices } from "../../src/task/mainTaskServices";
+import { TaskTextHelper } from "../../src/task/TaskTextHelper";
 import { TaskConditionType as K } from "../../src/task/TaskConditionType";
 import { taskStateServices } from "../../src/task/taskServices";
 import { jumpServices } from "../../src/ui/controls/jumpServices";
@@ -51,6 +52,8 @@ describe("after entering home", () => {
         positionAnchorServices().mainTeamPosition(),
         scene.leaderUnit()?.position,
       ],
+      // The world runs the first-pay activity and neither the daily picks nor the special offers.
+      ["a shop goal sends a new role to the gem store", TaskTextHelper.shopPage(), 1],
     ];
     for (const [what, got, expected] of cases) expect(got, what).toEqual(expected);
     expect(scene.currentPlaceId).toBeGreaterThan(0);

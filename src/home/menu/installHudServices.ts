@@ -25,9 +25,9 @@ export const POWER_CHANGE_TEXT = "main_hud_power_change";
 
 /**
  * Fills the HUD's services from the player, hero and platform areas and the view router. The shop
- * buttons say "coming soon" until the pay area installs the shop centre's opener over it; the
- * level-break view is not built, so its button says so rather than doing nothing; the pay service
- * flag stays off (nothing installs it yet).
+ * buttons say "coming soon" until the pay and shop areas install their stores' openers over it
+ * (as they do, with the pay service flag); the level-break view is not built, so its button says
+ * so rather than doing nothing.
  */
 export function installHudServices(): void {
   const router = (): ViewRouter => ViewRouter.instance;

@@ -29,9 +29,9 @@ export interface MapHotkeyServices {
    * does not install this yet.
    */
   guildOpen(): boolean;
-  /** The skin lottery button's check. stand-in: activity (the skin lottery) does not install this yet. */
+  /** The skin lottery button's check (the skin lottery installs it). */
   skinLotteryOpen(): boolean;
-  /** The skin store button's check. stand-in: shop (the skin store) does not install this yet. */
+  /** The skin store button's check (the skin store installs it). */
   skinStoreOpen(): boolean;
   /** The guild battle module fetches its state; null for no answer. */
   fetchGuildBattleInfo(): Promise<unknown>;

@@ -1,9 +1,8 @@
 import { ActivityScheduleModule } from "../../activityframework";
 import type { TableListEntry } from "../../core/content/configTableLists";
 import type { FeaturePrefab, FeatureViewForm, ModulePlacement } from "../../core/feature/GameFeature";
-import { setHudServices, setMenuIconServices } from "../../home";
+import { HudShopTab, hudServices, setHudServices, setMenuIconServices } from "../../home";
 import { PayRestrictionGate } from "../../player";
-import { localText } from "../../core/utilityServices";
 import { GameProto, TableProto } from "../../proto";
 import { ViewRouter } from "../../ui/ViewRouter";
 import type { BaseView } from "../../ui/BaseView";
@@ -67,15 +66,19 @@ function runningShopCentreTypes(): number[] {
   );
 }
 
-/** The HUD's currency buttons open the shop centre's tabs; the shop icon reports the running tabs. */
+/**
+ * The HUD's diamond button opens the shop centre's diamond shop (the gold button's daily store is
+ * the store hub's, which the shop area layers over this); the mask button follows whether payments
+ * are open to the player; the shop icon reports the running tabs.
+ */
 export function installShop(): void {
+  const before = hudServices().openShop;
   setHudServices({
     openShop: (tab, layer) => {
-      // stand-in: shop does not install this yet: the gold button's daily store (the store hub's)
-      // says "coming soon".
-      if (tab === GameProto.ShopKind.DiamondShop) void openShopCenter(tab, layer);
-      else ViewRouter.instance.showToast(localText("common_tip_coming_soon"));
+      if (tab === HudShopTab.DiamondShop) void openShopCenter(GameProto.ShopKind.DiamondShop, layer);
+      else before(tab, layer);
     },
+    payServiceFlag: () => !PayRestrictionGate.isRestricted(),
   });
   setMenuIconServices({ runningShopCentreTypes });
   installPrivilegeEffects();

@@ -1,3 +1,4 @@
+import { setMapHotkeyServices } from "../../home";
 import type { ShopAreaPart } from "../shopParts";
 import { SkinStoreModule } from "./SkinStoreModule";
 import { SKIN_VIEW_FORMS, SKIN_VIEW_PREFABS } from "./skinViews.prefab";
@@ -8,4 +9,8 @@ export const SKIN_PART: ShopAreaPart = {
   moduleNames: [["SkinStoreModule", SkinStoreModule]],
   prefabs: SKIN_VIEW_PREFABS,
   viewForms: SKIN_VIEW_FORMS,
+  installServices() {
+    // The map's skin store hotkey opens the store as it stands, as the building does.
+    setMapHotkeyServices({ skinStoreOpen: () => true });
+  },
 };

@@ -1,7 +1,8 @@
 import { setActivityModuleClass } from "../../activityframework";
 import { TableProto } from "../../proto";
 import { setArenaPageServices } from "../../arena";
-import { setMenuIconServices } from "../../home";
+import { HudShopTab, hudServices, setHudServices, setMenuIconServices } from "../../home";
+import { GameProto } from "../../proto";
 import { ViewLayer } from "../../ui/ViewLayer";
 import type { ShopAreaPart } from "../shopParts";
 import { RandomStoreModule } from "./RandomStoreModule";
@@ -21,6 +22,15 @@ export const STORE_PART: ShopAreaPart = {
   installServices() {
     setActivityModuleClass("RandomStoreModule", RandomStoreModule);
     setMenuIconServices({ onStoreHubMenuIconClicked: () => StoreHubModule.instance.onMenuIconClicked() });
+    // The HUD's gold button: the black market on its daily store, the top bar returning to the
+    // HUD's shop layer; the other tabs stay with whoever installed them before.
+    const before = hudServices().openShop;
+    setHudServices({
+      openShop: (tab, layer) => {
+        if (tab !== HudShopTab.DailyStore) return before(tab, layer);
+        void openStore({ tab: GameProto.StoreTab.Daily, ...(layer === null ? {} : { topBarLayer: layer }) });
+      },
+    });
     // The arena page's store button: the black market over the page, with the arena's currencies.
     setArenaPageServices({
       openStore: () => void openStore({ topBarLayer: ViewLayer.Popup, currencySetKey: "Arena" }),
