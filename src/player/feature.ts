@@ -2,6 +2,7 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { Logger } from "../core/Logger";
 import { PlatformServices, setAdServices } from "../platform";
 import { GameProto, TableProto } from "../proto";
+import { setMainTaskServices } from "../task";
 import { FlyTokenPools } from "../ui/items/FlyTokenPools";
 import { PropItemViewPool } from "../ui/items/PropItemViewPool";
 import { TopViewCurrencyManager } from "../ui/items/TopViewCurrencyManager";
@@ -85,6 +86,8 @@ export const playerFeature: GameFeature = {
       installRewardServices();
       installFeatureUnlockServices();
       installGetWayServices();
+      // The main task tells of a capped resource at its cap instead of asking for more of it.
+      setMainTaskServices({ resourceAtCap: (itemId) => PropModule.instance.isFull(itemId) === true });
       // A video's reward lands in the player's stores and shows in the reward display.
       setAdServices({
         showAdRewards: (rewards, title, onClose) =>

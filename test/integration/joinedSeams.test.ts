@@ -10,6 +10,11 @@ import { FunctionPointModule } from "../../src/home/function/FunctionPointModule
 import { FunctionUnitType } from "../../src/home/function/FunctionUnitType";
 import { MenuControllerRegistry } from "../../src/home/menu/MenuControllerRegistry";
 import { WorldManager } from "../../src/home/world/WorldManager";
+import { changeItems } from "../../server/handlers/itemHandlers";
+import { itemNeighbours } from "../../src/player/itemNeighbours";
+import { ResourceKind } from "../../src/player/PropItem";
+import { PropModule } from "../../src/player";
+import { GameProto } from "../../src/proto";
 import { featureUnlockNeighbours } from "../../src/player/featureUnlockNeighbours";
 import { playerViewNeighbours } from "../../src/player/playerViewNeighbours";
 import { mainTaskServices } from "../../src/task/mainTaskServices";
@@ -101,5 +106,20 @@ describe("after entering home", () => {
     jumpServices().moveMapTo(target, scene.currentPlaceId, done);
     expect(done).toHaveBeenCalledOnce();
     expect(scene.leaderUnit()!.position).toMatchObject(target);
+  });
+
+  it("a capped resource counts at its cap once the bag holds the team's cap of it", async () => {
+    await enterGame(client);
+    const meat = ResourceKind.Meat;
+    const cap = itemNeighbours().resourceCaps().meatCap;
+    expect(cap).toBeGreaterThan(0);
+    expect(mainTaskServices().resourceAtCap(meat)).toBe(false);
+    const uid = client.world.game.connections()[0].session.accountUid;
+    const player = client.world.state.player(uid)!;
+    const missing = cap - PropModule.instance.getCount(meat);
+    const record = changeItems(client.world.state, player, new Map([[meat, missing]]));
+    PropModule.instance.applyRewards([GameProto.RewardRecord.decode(GameProto.RewardRecord.encode(record).finish())]);
+    expect(mainTaskServices().resourceAtCap(meat)).toBe(true);
+    expect(mainTaskServices().resourceAtCap(ResourceKind.Gold)).toBe(false);
   });
 });

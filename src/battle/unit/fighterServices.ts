@@ -2,6 +2,7 @@ import { createSeam, installOrReset, unset } from "../../core/Seam";
 import { SceneKind } from "../../core/map/MapEnums";
 import { GameNetClient } from "../../core/net/GameNetClient";
 import { GameProto } from "../../proto";
+import { AttrShowHelper } from "../../hero";
 import { ItemFactory, LootResolver, type PropItem } from "../../player";
 import type { MapUnit } from "./MapUnit";
 import type { UnitSkill } from "./UnitComponent";
@@ -10,8 +11,8 @@ import type { UnitSkill } from "./UnitComponent";
  * What the fighting units need of the rest of the client: the current map scene, the loot
  * resolver, the attribute mapping tables, the battle calculator, the additional effects and the
  * unit views. The battle's own installers fill them, the home feature the scene kind; every
- * default is harmless: no scene, no drops, nothing cast, nothing shown. The guild battle and the
- * attribute mapping tables are not built yet.
+ * default is harmless: no scene, no drops, nothing cast, nothing shown. The guild battle is not
+ * built yet; the attribute mapping tables are the hero area's.
  */
 export interface FighterServices {
   /** The scene kind of the current map scene (`WorldManager`); `None` without one. */
@@ -58,7 +59,7 @@ const seam = createSeam<FighterServices>("FighterServices", {
   guildBattleRangeRatio: unset(() => 10000),
   resolveDrops: unset(() => []),
   releaseDrop: unset(() => {}),
-  isMappedAttribute: unset(() => false),
+  isMappedAttribute: (attrId) => AttrShowHelper.isMappedAttribute(attrId),
   applyBuff: unset(() => {}),
   castSkill: unset(() => {}),
   startAdditionalEffect: unset(() => {}),

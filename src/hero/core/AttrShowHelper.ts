@@ -304,6 +304,14 @@ export class AttrShowHelper {
     return VALUE_COUNTERPARTS.get(attrId);
   }
 
+  /**
+   * Whether `attrId` is a mapped attribute: a percentage that the tables map onto a value
+   * attribute, so a row cannot set its base directly.
+   */
+  public static isMappedAttribute(attrId: number): boolean {
+    return VALUE_COUNTERPARTS.has(attrId);
+  }
+
   /** True for attributes shown as whole numbers; without an `AttrShow` row, false (a percentage). */
   public static isPlainNumber(attrId: number): boolean {
     return AttrShowHelper.attrShowRow(attrId)?.displayKind === PLAIN_NUMBER_KIND;

@@ -197,3 +197,16 @@ describe("the UI's attribute services once installed", () => {
     expect(attrServices().attackAttr()).toBe(A.Attack);
   });
 });
+
+describe("the attribute mapping", () => {
+  it("marks a percentage mapped onto a value attribute, and neither the value nor an unmapped id", () => {
+    const cases: [number, boolean][] = [
+      [A.AttackPercent, true],
+      [A.HealthPercent, true],
+      [A.Attack, false],
+      [A.Health, false],
+      [-1, false],
+    ];
+    for (const [attrId, mapped] of cases) expect(AttrShowHelper.isMappedAttribute(attrId), String(attrId)).toBe(mapped);
+  });
+});
