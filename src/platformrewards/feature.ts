@@ -43,11 +43,11 @@ export const platformRewardsFeature: GameFeature = {
       setSubscriptionNeighbours({
         pubSecondsToFreeRecruit: () => PubModule.instance.data.secondsToRefresh(NORMAL_POOL_ID),
       });
-      // The pub reminder is offered once the home city has built the pub. stand-in: the trial-tower
-      // reminder stays off until its queued request no longer holds the taps that open the tower.
+      // The pub and trial-tower reminders are offered once the home city has built their buildings.
+      const cityKind = GameProto.CityFunctionKind;
       setSubscriptionNeighbours({
-        pubBuildingUnlocked: () =>
-          WorldManager.instance.isCityBuildingUnlocked(GameProto.CityFunctionKind.Pub),
+        pubBuildingUnlocked: () => WorldManager.instance.isCityBuildingUnlocked(cityKind.Pub),
+        trialTowerBuildingUnlocked: () => WorldManager.instance.isCityBuildingUnlocked(cityKind.TrialTower),
       });
     },
   },

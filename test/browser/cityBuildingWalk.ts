@@ -42,6 +42,16 @@ async function drawnAt(client: ClientPage, path: string): Promise<boolean> {
   return (await hook(client.page, "sceneEntries")).some((e) => e.path === path);
 }
 
+/** What a failing walk reports of the screen: the unit's facts, its buttons and the views drawn. */
+async function screenFacts(client: ClientPage, instanceId: number): Promise<string> {
+  const unit = await unitFacts(client, instanceId);
+  const buttons = (await hook(client.page, "buildingButtons")).filter((b) => b.instanceId === instanceId);
+  const views = (await hook(client.page, "sceneEntries"))
+    .map((e) => e.path)
+    .filter((path) => path.startsWith("Root/UIScene/UICanvas/") && path.split("/").length <= 5);
+  return `unit ${JSON.stringify(unit)}; buttons ${JSON.stringify(buttons)}; views ${JSON.stringify(views)}`;
+}
+
 /** The function unit `instanceId` as the map has it now. */
 async function unitFacts(client: ClientPage, instanceId: number): Promise<FunctionUnitFacts | undefined> {
   return (await hook(client.page, "functionUnits")).find((u) => u.instanceId === instanceId);
@@ -131,7 +141,9 @@ export async function openCityBuilding(
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
     if (await drawnAt(client, opened)) break;
-    if (Date.now() > openEnd) throw new Error(`building ${unitId} did not open ${opened}`);
+    if (Date.now() > openEnd) {
+      throw new Error(`building ${unitId} did not open ${opened}; ${await screenFacts(client, id)}`);
+    }
     await stepBackAndUp();
   }
   return building!;

@@ -35,8 +35,7 @@ describe.skipIf(chromiumPath === null)("the subscription settings in the web cli
       const rows = all
         .filter((e) => e.path.startsWith(`${SETTINGS}/bg/`) && e.path.endsWith("Row"))
         .map((e) => e.path.split("/").pop());
-      // The trial-tower row waits for its reminder (a stand-in of the platform rewards' record).
-      expect(rows).toEqual(["pubRow", "dailySignRow", "whatsNewRow"]);
+      expect(rows).toEqual(["pubRow", "dailySignRow", "trialTowerRow", "whatsNewRow"]);
       expect(all.find((e) => e.path === `${SETTINGS}/bg/dailySignRow/title`)?.text ?? "").not.toBe("");
       expect(errors).toEqual([]);
     } finally {

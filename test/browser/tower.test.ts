@@ -135,5 +135,6 @@ describe.skipIf(chromiumPath === null)("the trial tower in the web client", () =
     } finally {
       await context.close();
     }
-  });
+    // Two floors fought in real time, each with its travel, take most of a minute on a busy machine.
+  }, 120_000);
 });

@@ -196,8 +196,7 @@ describe("the subscription's building reminders", () => {
   it.each<[string, number[], [boolean, boolean]]>([
     ["neither building", [], [false, false]],
     ["the pub only", [PUB_BUILDING], [true, false]],
-    // The trial-tower reminder is not offered yet (a stand-in): see the platform rewards' record.
-    ["both buildings", [PUB_BUILDING, TRIAL_TOWER_BUILDING], [true, false]],
+    ["both buildings", [PUB_BUILDING, TRIAL_TOWER_BUILDING], [true, true]],
   ])("offer the rows of the buildings unlocked: %s", { timeout: 30_000 }, async (name, buildings, shown) => {
     returningRole(client, `reminders-${buildings.join("-")}`, buildings, [GameProto.FeatureId.Subscription]);
     await enterGame(client);

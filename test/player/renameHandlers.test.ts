@@ -32,7 +32,8 @@ describe("the local world's rename", () => {
     expect(player.name).toBe("Cleo");
     expect(cardsLeft()).toBe(1);
     expect((answer.message as GameProto.RenameRoleReply).rewards).toEqual([
-      { items: [{ itemId: RENAME_CARD_ID, totalCount: 1, gainedCount: -1 }], stamp: 1_000 },
+      // Stamped past the fixture's own grant of the cards, at the same clock reading.
+      { items: [{ itemId: RENAME_CARD_ID, totalCount: 1, gainedCount: -1 }], stamp: 1_001 },
     ]);
   });
 
