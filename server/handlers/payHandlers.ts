@@ -5,9 +5,10 @@
 import gemStoreRows from "../../content/tables/GemStore.json";
 import { GameProto, type MessageInit } from "../../src/proto";
 import { reply, type GameHandler, type GameRequestContext } from "../GameServer";
-import type { PlayerState } from "../worldState";
+import type { PlayerState, WorldState } from "../worldState";
 import { setProductDelivery } from "./pay";
 import { PAY_VALUE_KEYS } from "./playerHandlers";
+import { vipLevelOf } from "./vipFundHandlers";
 import type { WorldArea } from "./WorldArea";
 
 const K = GameProto.PrivilegeKind;
@@ -29,7 +30,8 @@ export interface PrivilegeRule {
   readonly entry: Entry;
   /** The limit the entry comes with, per item; none for a kind without limits. */
   readonly limit?: { readonly itemId: number; readonly remaining: number };
-  applies(player: PlayerState): boolean;
+  /** Whether the rule applies; rules that read the role's bag need the world (without it they do not apply). */
+  applies(player: PlayerState, world?: WorldState): boolean;
 }
 
 function rechargeOf(player: PlayerState): number {
@@ -37,9 +39,15 @@ function rechargeOf(player: PlayerState): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
+/** The buff the VIP privilege puts on the role's battle units (attack up while they fight). */
+export const VIP_UNIT_BUFF_ID = 1120;
+/** The VIP level from which the role's battle units carry {@link VIP_UNIT_BUFF_ID}. */
+export const VIP_UNIT_BUFF_LEVEL = 1;
+
 /**
  * The world's privilege rules: every role gets 15 % more meat from drops, up to 100 meat; a role
- * that has recharged anything skips the ads.
+ * that has recharged anything skips the ads; from VIP level 1 the role's battle units carry the
+ * VIP buff.
  */
 export const PRIVILEGE_RULES: readonly PrivilegeRule[] = [
   {
@@ -53,6 +61,10 @@ export const PRIVILEGE_RULES: readonly PrivilegeRule[] = [
   { entry: { kind: K.PubCostRatio, targets: [], value: 8000 }, applies: () => true },
   { entry: { kind: K.PubAutoRecruit, targets: [], value: 5 }, applies: () => true },
   { entry: { kind: K.SkipAds, targets: [], value: 1 }, applies: (player) => player.values[NO_ADS_KEY] === 1 },
+  {
+    entry: { kind: K.UnitBuffs, targets: [], value: VIP_UNIT_BUFF_ID },
+    applies: (player, world) => world !== undefined && vipLevelOf(world, player) >= VIP_UNIT_BUFF_LEVEL,
+  },
 ];
 
 /**
@@ -82,12 +94,15 @@ export function grantPrivilege(
   return true;
 }
 
-/** The player's privileges record: the entries of every rule that applies, with their limits by kind. */
-export function privilegesOf(player: PlayerState): MessageInit<GameProto.Privileges> {
+/**
+ * The player's privileges record: the entries of every rule that applies, with their limits by
+ * kind. Without `world` the rules that read the role's bag (its VIP level) are left out.
+ */
+export function privilegesOf(player: PlayerState, world?: WorldState): MessageInit<GameProto.Privileges> {
   const entries: Entry[] = [];
   const limits = new Map<number, { itemId: number; remaining: number }[]>();
   for (const rule of [...PRIVILEGE_RULES, ...(granted.get(player) ?? [])]) {
-    if (!rule.applies(player)) continue;
+    if (!rule.applies(player, world)) continue;
     entries.push(rule.entry);
     if (rule.limit === undefined) continue;
     const kind = rule.entry.kind ?? K.PrivilegeKindNone;
@@ -145,8 +160,8 @@ const gemStoreInfo: GameHandler<GameProto.GemStoreInfoReq> = (_request, { player
       player.values[GEM_BOUGHT_KEY] === undefined ? null : { boughtProductIds: gemProductsBought(player) },
   });
 
-const privilegeList: GameHandler<GameProto.PrivilegeListReq> = (_request, { player }) =>
-  reply(GameProto.PrivilegeListRsp, { privileges: privilegesOf(player) });
+const privilegeList: GameHandler<GameProto.PrivilegeListReq> = (_request, { world, player }) =>
+  reply(GameProto.PrivilegeListRsp, { privileges: privilegesOf(player, world) });
 
 /** The handlers of this area by request class, for tests. */
 export const shopHandlers = { gemStoreInfo, privilegeList } as const;

@@ -72,6 +72,11 @@ export function vipLevelOfExp(exp: number): number {
   return level;
 }
 
+/** The role's VIP level: the highest level the VIP exp it holds reaches. */
+export function vipLevelOf(world: WorldState, player: PlayerState): number {
+  return vipLevelOfExp(ownedCount(world, player, VIP_EXP_ITEM_ID));
+}
+
 /** The role's VIP state with its level raised to what the exp held reaches. */
 function vipState(world: WorldState, player: PlayerState): VipState {
   const state = readJson<VipState>(player, VIP_KEY, () => ({ level: 0, claimed: [] }));

@@ -25,6 +25,8 @@ export { MainTeamEntity, TeamUnitEntity, createLeaderEntity } from "./unit/TeamU
 export { BattleCalculator } from "./calc/BattleCalculator";
 export { HitContext } from "./calc/HitContext";
 export { battleCalcServices, setBattleCalcServices, type HeroKillRecord } from "./calc/calcServices";
+export { buffServices, setBuffServices } from "./calc/buffServices";
+export { heldBuffIds, putBuff, takeBuffOff } from "./calc/heldBuffs";
 export { type CombatHit } from "./combat/combatHit";
 export { combatSceneServices, setCombatSceneServices } from "./combat/combatServices";
 export { TeamUnitView } from "./view/TeamUnitView";

@@ -1,7 +1,8 @@
 // The local world's gem store and privileges, called directly: the bought record, the gem
-// products' deliveries with their first-purchase bonus once, and the privilege rules.
+// products' deliveries with their first-purchase bonus once, and the privilege rules (the VIP unit
+// buff among them).
 import { describe, expect, it, vi } from "vitest";
-import { itemLoginPart } from "../../server/handlers/itemHandlers";
+import { changeItems, itemLoginPart } from "../../server/handlers/itemHandlers";
 import { payHandlers } from "../../server/handlers/pay";
 import {
   gemProductsBought,
@@ -12,7 +13,9 @@ import {
   setGemProductsBought,
   shopArea,
   shopHandlers,
+  VIP_UNIT_BUFF_ID,
 } from "../../server/handlers/payHandlers";
+import { VIP_EXP_ITEM_ID } from "../../server/handlers/vipFundHandlers";
 import { WorldState, type PlayerState } from "../../server/worldState";
 import { GameProto } from "../../src/proto";
 
@@ -99,6 +102,21 @@ describe("the local world's privileges", () => {
     expect(kinds()).toContain(K.SkipAds);
     setNoAdsPrivilege(w.player, false);
     expect(kinds()).not.toContain(K.SkipAds);
+  });
+
+  it("grants the VIP unit buff from the VIP exp the role holds, once it reaches level 1", () => {
+    const w = shopWorld();
+    const unitBuffs = (): number[] =>
+      (privilegesOf(w.player, w.state).entries ?? [])
+        .filter((e) => e.kind === K.UnitBuffs)
+        .map((e) => e.value ?? 0);
+    expect(unitBuffs()).toEqual([]);
+    changeItems(w.state, w.player, new Map([[VIP_EXP_ITEM_ID, 59]]));
+    expect(unitBuffs()).toEqual([]);
+    changeItems(w.state, w.player, new Map([[VIP_EXP_ITEM_ID, 1]]));
+    expect(unitBuffs()).toEqual([VIP_UNIT_BUFF_ID]);
+    // Without the world the bag cannot be read, so the rule does not apply.
+    expect((privilegesOf(w.player).entries ?? []).some((e) => e.kind === K.UnitBuffs)).toBe(false);
   });
 
   it("adds what a test grants to one role", () => {

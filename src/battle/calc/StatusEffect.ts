@@ -66,8 +66,11 @@ export class StatusEffect implements ScalableEffect {
     this.instanceId = args.instanceId;
     this.configId = finiteOr0(args.entry.configId);
     this.category = finiteOr0(args.entry.category);
-    // A negative duration reads as 0: the effect ends at once rather than arming a negative timer.
-    this.durationMs = Math.max(finiteOr0(args.entry.duration), 0);
+    // The caster's owner lengthens the effects of its buff as it lengthens the buff. A negative
+    // duration reads as 0: the effect ends at once rather than arming a negative timer.
+    const owner = this.caster ? skillUnitServices().rootUnit(this.caster) : null;
+    const bonus = owner ? finiteOr0(buffServices().durationBonus(owner, args.buff.buffId)) : 0;
+    this.durationMs = Math.max(finiteOr0(args.entry.duration) + bonus, 0);
   }
 
   /** The duration in milliseconds under its plain name (the same value as {@link durationMs}). */

@@ -23,9 +23,9 @@ export interface EffectRecordFields {
  * What buffs and their status effects need of the unit engine around them: the unit's behaviour
  * (bonuses, keyed attributes), the current map scene's notices, the unit views' buff visuals and
  * shield bars, the trigger effects that State entries become, and the combat log's record pool.
- * The battle's installers fill the views, the State effects and the record pool; nothing installs
- * the bonuses, the keyed attributes or the attribute notice yet. Attribute modifiers fall back on
- * the fighting model's attribute totals, so buffs work headless; the rest does nothing by default.
+ * The battle's installers fill the bonuses, the keyed attributes, the views, the State effects and
+ * the record pool; the map scenes fill their notices. Attribute modifiers fall back on the fighting
+ * model's attribute totals, so buffs work headless; the rest does nothing by default.
  */
 export interface BuffServices {
   /** The duration bonus in milliseconds `owner` has for buff `buffId`. */

@@ -30,9 +30,9 @@ export interface HeroKillRecord {
 /**
  * What the battle calculator needs of the client around it: the buff registry and its status
  * effects, the trigger effects that hear of finished hits, the hero bubbles, the team-defeat flow,
- * the buff label and the arena mode of the current scene. The battle's installers and the scenes
- * fill them (nothing installs the buff-level test, the pre-attach step or the scene's drop bonus
- * yet); every default is harmless: no buff is built, nobody hears, nothing is shown.
+ * the buff label, the arena mode and the drop bonus of the current scene. The battle's installers
+ * and the scenes fill them; every default is harmless: no buff is built, nobody hears, nothing is
+ * shown.
  */
 export interface BattleCalcServices {
   /** The buff row of `buffId` as `applyBuff` reads it; none without a row. */

@@ -4,13 +4,20 @@ import { UnitConfig } from "../unit/UnitConfig";
 import { SkinSkillOverrides } from "../skill/SkinSkillOverrides";
 import { finiteOr0, modelOf } from "./attributes";
 import { Buff } from "./Buff";
+import { setBuffServices } from "./buffServices";
 import { setBattleCalcServices, type BuffSpec } from "./calcServices";
+import type { ScalableBuff } from "./hitSources";
 import { StatusEffectRegistry } from "./StatusEffectRegistry";
 import { UnitBuffs } from "./UnitBuffs";
 
 /** What a running effect answers when it makes its unit refuse buffs of a group (a buff immunity). */
 interface GroupRefusal {
   refusesGroup(group: number): boolean;
+}
+
+/** What a running effect answers when it makes room on its unit for a buff about to be attached. */
+interface AttachListener {
+  beforeBuffAttached(buff: ScalableBuff): void;
 }
 
 function refusesGroup(effect: unknown, group: number): boolean {
@@ -45,14 +52,38 @@ export function refusesBuffGroup(target: MapUnit, group: number): boolean {
 }
 
 /**
+ * The pre-attach step: every effect running on `target` that makes room for arriving buffs hears of
+ * `buff` first, in attach order (the list is taken before, so an effect that ends its own buff does
+ * not disturb the round).
+ */
+export function beforeBuffAttached(target: MapUnit, buff: ScalableBuff): void {
+  const holder = UnitBuffs.peek(target);
+  if (holder === undefined) return;
+  const listeners: AttachListener[] = [];
+  for (const held of holder.buffs()) {
+    for (const effect of held.effects) {
+      const listener = effect as unknown as Partial<AttachListener>;
+      if (effect.started && !effect.ended && typeof listener.beforeBuffAttached === "function") {
+        listeners.push(listener as AttachListener);
+      }
+    }
+  }
+  for (const listener of listeners) listener.beforeBuffAttached(buff);
+}
+
+/**
  * Puts the status effect registry behind the calculator's buff path (the row, the refusal by group,
- * the build and the attach to the target's holder) and the skin overrides behind the unit data
- * that looks them up. Runs at launch with the calculator's own installation.
+ * the level bonus and test, the build, the pre-attach step and the attach to the target's holder),
+ * the fighting model behind the buffs' bonuses and keyed attributes, and the skin overrides behind
+ * the unit data that looks them up. Runs at launch with the calculator's own installation.
  */
 export function installBuffs(): void {
   setBattleCalcServices({
     buffSpec: buffSpecOf,
     buffLevelBonus: (owner, buffId) => modelOf(owner)?.buffLevelBonus(buffId) ?? 0,
+    // A unit without a fighting model has no level to resist with.
+    acceptsBuffLevel: (target, buffId, level) => modelOf(target)?.acceptsBuffLevel(buffId, level) ?? true,
+    preAttachBuff: beforeBuffAttached,
     refusesBuff: (target, spec) =>
       refusesBuffGroup(target, finiteOr0(UnitConfig.instance.buffRow(spec.buffId)?.group)),
     buildBuff: (spec, caster, target, _level, source) =>
@@ -60,6 +91,12 @@ export function installBuffs(): void {
     attachBuff: (target, buff) => {
       if (buff instanceof Buff) UnitBuffs.of(target).attach(buff);
     },
+  });
+  // The caster's bonuses and the keyed attributes live in the fighting model.
+  setBuffServices({
+    durationBonus: (owner, buffId) => modelOf(owner)?.buffDurationBonus(buffId) ?? 0,
+    valueBonus: (owner, configId) => modelOf(owner)?.effectValueBonus(configId) ?? 0,
+    addKeyedAttribute: (target, key, subKey, value) => modelOf(target)?.addKeyedAttribute(key, subKey, value),
   });
   setFighterServices({
     skinSkillOverrides: (configId, skinId) => SkinSkillOverrides.lookUp(configId, skinId),

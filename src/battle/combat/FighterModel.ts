@@ -14,6 +14,23 @@ export function rangeOf(value: number | null | undefined): number {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+/**
+ * The keys of a fighter's keyed attributes (key, sub-key → value). Key-attribute effects of buffs
+ * add to them while they run; each key reads its sub-key as a buff id or an effect config id and
+ * raises what the unit casts, or what it refuses, for that id alone.
+ */
+export const KeyedAttribute = {
+  /** Milliseconds added to the duration of the buffs of the sub-key's id the unit casts. */
+  BuffDuration: 1,
+  /** Added to the value of the attribute effects of the sub-key's config id the unit casts. */
+  EffectValue: 2,
+  /** Levels added to the buffs of the sub-key's id the unit casts. */
+  BuffLevel: 3,
+  /** The unit refuses a buff of the sub-key's id whose level does not exceed this. */
+  BuffLevelResist: 4,
+} as const;
+export type KeyedAttribute = (typeof KeyedAttribute)[keyof typeof KeyedAttribute];
+
 /** The status-effect counters a fighter keeps (one per counting kind of trigger effect). */
 export const EFFECT_COUNTER_COUNT = 5;
 /** The status-effect values a fighter keeps (one per value kind). */
@@ -71,6 +88,8 @@ export class FighterModel extends UnitBehaviour {
    * adds it to a buff's own level before the target's level test.
    */
   public readonly buffLevelBonuses = new Map<number, number>();
+  /** The keyed attributes by key, then sub-key (see {@link KeyedAttribute}). */
+  public readonly keyedAttributes = new Map<number, Map<number, number>>();
   /** The skill a skill-swap effect makes the unit cast in place of its own, while one runs. */
   public swappedSkill: ReadySkill | null = null;
 
@@ -118,10 +137,48 @@ export class FighterModel extends UnitBehaviour {
     return (this.record as FighterRecord | undefined)?.reviveSignal === true;
   }
 
-  /** The level bonus the unit has for the buffs of `buffId` it casts; 0 without one. */
+  /** The level bonus the unit has for the buffs of `buffId` it casts (its own and its keyed one); 0 without one. */
   public buffLevelBonus(buffId: number): number {
     const bonus = this.buffLevelBonuses.get(buffId) ?? 0;
-    return Number.isFinite(bonus) ? bonus : 0;
+    return (Number.isFinite(bonus) ? bonus : 0) + this.keyedAttribute(KeyedAttribute.BuffLevel, buffId);
+  }
+
+  /** The keyed attribute (key, sub-key); 0 when nothing was added to it. */
+  public keyedAttribute(key: number, subKey: number): number {
+    return this.keyedAttributes.get(key)?.get(subKey) ?? 0;
+  }
+
+  /** Adds `value` to the keyed attribute (key, sub-key); an entry that comes back to 0 is dropped. */
+  public addKeyedAttribute(key: number, subKey: number, value: number): void {
+    if (!key || !Number.isFinite(value) || value === 0) return;
+    let byKey = this.keyedAttributes.get(key);
+    if (byKey === undefined) {
+      byKey = new Map();
+      this.keyedAttributes.set(key, byKey);
+    }
+    const total = (byKey.get(subKey) ?? 0) + value;
+    if (total === 0) byKey.delete(subKey);
+    else byKey.set(subKey, total);
+    if (byKey.size === 0) this.keyedAttributes.delete(key);
+  }
+
+  /** Milliseconds added to the buffs of `buffId` the unit casts. */
+  public buffDurationBonus(buffId: number): number {
+    return this.keyedAttribute(KeyedAttribute.BuffDuration, buffId);
+  }
+
+  /** The value added to the attribute effects of config `configId` the unit casts. */
+  public effectValueBonus(configId: number): number {
+    return this.keyedAttribute(KeyedAttribute.EffectValue, configId);
+  }
+
+  /**
+   * The unit's buff-level test: a buff of `buffId` lands at `level` unless the unit resists that
+   * buff at this level or above.
+   */
+  public acceptsBuffLevel(buffId: number, level: number): boolean {
+    const resist = this.keyedAttribute(KeyedAttribute.BuffLevelResist, buffId);
+    return resist <= 0 || level > resist;
   }
 
   /**

@@ -627,6 +627,19 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     });
   }
 
+  /**
+   * The scene's own bonus on kill drops of the drop bonus item kind, in parts of 10000 of the base
+   * count. A plain scene adds none; a play that raises its drops answers its ratio.
+   */
+  public dropBonusRatio(): number {
+    return 0;
+  }
+
+  /** An attribute of `unit` changed while it stands in the scene: the scene's combat log hears of it. */
+  public attributeChanged(unit: MapUnit, attrId: number): void {
+    this.combatRecorder.onAttributeChanged(unit, attrId);
+  }
+
   /** A kill drop as the player was shown it (the home map keeps a record of them; battle maps do not). */
   public recordDrop(_shown: number, _item: unknown, _serverSeconds: number): void {}
 

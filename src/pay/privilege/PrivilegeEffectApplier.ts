@@ -1,4 +1,4 @@
-import { fighterServices, type MapUnit } from "../../battle";
+import { putBuff, takeBuffOff, type MapUnit } from "../../battle";
 import { GameProto } from "../../proto";
 import { privilegeRatio, type PrivilegeData } from "./PrivilegeData";
 
@@ -20,16 +20,13 @@ export interface PrivilegeBuffService {
   removeBuff(unit: MapUnit, instanceId: number): void;
 }
 
-/**
- * The battle calculator's buffs: it gives no instance ids yet, so the buff id stands for its
- * instance, and removal waits for the calculator to offer it.
- */
+/** The battle calculator's buffs, held by their targets under the instance ids they give them. */
 const calculatorBuffs: PrivilegeBuffService = {
   addBuff(source, target, buffId) {
-    fighterServices().applyBuff(source, target, buffId);
-    return buffId;
+    const instance = putBuff(source, target, buffId);
+    return instance > 0 ? instance : null;
   },
-  removeBuff() {},
+  removeBuff: (unit, instanceId) => takeBuffOff(unit, instanceId),
 };
 
 /** Options of {@link PrivilegeEffectApplier}. */

@@ -1,14 +1,15 @@
 // A fighter's skills under a skill-swap buff and the level bonus its buffs gain: while a swap runs
 // the unit casts the swapped skill alone and goes back to its own when the buff ends; overlapping
 // swaps hand over to each other; a buff with a level reaches the target's level test with the
-// caster's bonus for that buff id added.
+// caster's bonus for that buff id added; keyed attributes add up and feed the bonuses and the level
+// test by id; the effects running on a unit hear of a buff before it attaches.
 import { describe, expect, it, vi } from "vitest";
 import { BattleCalculator } from "../../../src/battle/calc/BattleCalculator";
 import { setBattleCalcServices } from "../../../src/battle/calc/calcServices";
 import { installBuffs } from "../../../src/battle/calc/installBuffs";
 import { StatusEffectRegistry } from "../../../src/battle/calc/StatusEffectRegistry";
 import { UnitBuffs } from "../../../src/battle/calc/UnitBuffs";
-import type { FighterModel } from "../../../src/battle/combat/FighterModel";
+import { KeyedAttribute, type FighterModel } from "../../../src/battle/combat/FighterModel";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { setUnitSkillServices } from "../../../src/battle/unit/UnitComponent";
 import { director } from "../../../src/engine/core/Director";
@@ -108,5 +109,62 @@ describe("the level of a buff", () => {
     model.buffLevelBonuses.set(4, 100);
     expect(BattleCalculator.instance.applyBuff(caster, combatant(10, 0), 3)).toBeDefined();
     expect(levels).toEqual([level]);
+  });
+});
+
+describe("keyed attributes", () => {
+  it("add up per (key, sub-key), drop out at 0 and feed the caster's bonuses for that id alone", () => {
+    const { model } = fighter();
+    model.addKeyedAttribute(KeyedAttribute.BuffDuration, 7, 500);
+    model.addKeyedAttribute(KeyedAttribute.BuffDuration, 7, 250);
+    model.addKeyedAttribute(KeyedAttribute.EffectValue, 7, 40);
+    expect([model.buffDurationBonus(7), model.buffDurationBonus(8), model.effectValueBonus(7)]).toEqual([
+      750, 0, 40,
+    ]);
+    // Key 0, a value of 0 or one that is not finite adds nothing.
+    model.addKeyedAttribute(0, 7, 99);
+    model.addKeyedAttribute(KeyedAttribute.BuffDuration, 7, Number.NaN);
+    model.addKeyedAttribute(KeyedAttribute.BuffDuration, 7, -750);
+    expect(model.buffDurationBonus(7)).toBe(0);
+    expect([...model.keyedAttributes.keys()]).toEqual([KeyedAttribute.EffectValue]);
+    // The keyed level bonus comes on top of the model's own.
+    model.buffLevelBonuses.set(7, 2);
+    model.addKeyedAttribute(KeyedAttribute.BuffLevel, 7, 1);
+    expect(model.buffLevelBonus(7)).toBe(3);
+  });
+
+  it.each([
+    { resist: 0, level: 1, accepts: true },
+    { resist: 2, level: 2, accepts: false },
+    { resist: 2, level: 3, accepts: true },
+    { resist: -1, level: 1, accepts: true },
+  ])(
+    "a unit resisting up to level $resist accepts a level-$level buff: $accepts",
+    ({ resist, level, accepts }) => {
+      const { model } = fighter();
+      model.addKeyedAttribute(KeyedAttribute.BuffLevelResist, 3, resist);
+      expect([model.acceptsBuffLevel(3, level), model.acceptsBuffLevel(4, level)]).toEqual([accepts, true]);
+    },
+  );
+});
+
+describe("the pre-attach step", () => {
+  it("lets the effects running on the target hear of an arriving buff before it starts; ended ones do not", () => {
+    swapTables();
+    installBuffs();
+    const { unit } = fighter();
+    putOn(unit, 1);
+    putOn(unit, 2);
+    const [first, second] = UnitBuffs.of(unit).buffs();
+    const heard: [number, number, boolean][] = [];
+    for (const buff of [first, second]) {
+      Object.assign(buff.effects[0], {
+        beforeBuffAttached: (arriving: { buffId: number; started: boolean }) =>
+          void heard.push([buff.buffId, arriving.buffId, arriving.started]),
+      });
+    }
+    second.stop();
+    expect(BattleCalculator.instance.applyBuff(unit, unit, 3)).toBeDefined();
+    expect(heard).toEqual([[1, 3, false]]);
   });
 });
