@@ -1,12 +1,15 @@
 // The web build. `vite build` writes the shipped page to dist/web/ (minified, no source maps);
-// `vite build --mode test` writes the same page with the browser tests' entry to dist/web-test/.
+// `vite build --mode test` (`npm run build:test`) writes the page the browser tests drive to
+// dist/web-test/: the same page with the browser tests' entry, on the development stage so that it
+// logs in to the local world that serves it. The browser tests' set-up builds it the same way.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { builtinModules } from "node:module";
 import { join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
-import { cjkFont } from "./tools/cjkFont";
+import { WEB_BUILD_STAGES } from "./server/webBuild.ts";
+import { cjkFont } from "./tools/cjkFont.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 
@@ -85,10 +88,13 @@ function reportSize(): Plugin {
 export default defineConfig(({ mode }) => {
   const isTest = mode === "test";
   const outDir = resolve(root, isTest ? "dist/web-test" : "dist/web");
+  const stage = WEB_BUILD_STAGES[isTest ? "test" : "production"];
   return {
     root,
     base: "/",
     publicDir: false,
+    // The stage the page's entry reads; the shipped page carries none and runs on production.
+    define: stage === null ? {} : { __CLIENT_STAGE__: JSON.stringify(stage) },
     plugins: [noNodeModules(), cjkFont(root), ...(isTest ? [testEntry()] : []), reportSize()],
     build: {
       outDir,

@@ -8,6 +8,7 @@ import { CHAT_SOCKET_PATH, ChatServer } from "./ChatServer";
 import { FaultSwitch } from "./faults";
 import { installFeatureHandlers, worldAreas, type WorldArea } from "./handlers";
 import { GAME_SOCKET_PATH, GameServer, refuseUpgrade } from "./GameServer";
+import { newPlayerSeed, type RoleSeed } from "./roleSeed";
 import { createStaticHandler, requestPathname, sendText, type RequestHandler } from "./staticFiles";
 import { WorldState } from "./worldState";
 
@@ -238,6 +239,12 @@ export interface GameWorldOptions extends LocalWorldOptions {
    * standing in for the channel's payment notice; refused when off. @default false
    */
   devStore?: boolean;
+  /**
+   * The starting state the world writes for each account it first sees from now on (`WORLD_SEED`
+   * under `npm start`): "returning" writes a team-level-30 role with every feature open; players
+   * already in the state keep theirs. @default "new"
+   */
+  roleSeed?: RoleSeed;
 }
 
 /** A running game world: the local world with its account, game and chat servers mounted. */
@@ -260,6 +267,7 @@ export interface GameWorld {
  */
 export async function startGameWorld(options: GameWorldOptions): Promise<GameWorld> {
   const state = options.state ?? new WorldState({ file: options.stateFile, log: options.log });
+  if (options.roleSeed !== undefined) state.seedNewPlayers(newPlayerSeed(state, options.roleSeed));
   const faults = new FaultSwitch();
   const log = options.log;
   const account = new AccountServer({

@@ -6,7 +6,9 @@
 // client that held one renews it by a fresh account login); a file it cannot read stops it with one
 // line and is left as it is. WORLD_DEV_STORE=1 (which `npm start` sets) lets the development
 // store settle a client's own order, as the channel's payment notice would;
-// OFFER_HOT_UPDATE=1 (or "forced") offers a small hot update to every login, to walk that stage.
+// WORLD_SEED=returning has every account the world first sees from then on start as a returning
+// role (team level 30, every feature open, currencies to try them; see server/roleSeed.ts), while
+// the players already in the state keep theirs; OFFER_HOT_UPDATE=1 (or "forced") offers a small hot update to every login, to walk that stage.
 // The page it serves is the development build: it talks to the world on the page's own origin, so
 // open it at the printed address (`npm run client` walks the same road without a browser).
 import { dirname, join } from "node:path";
@@ -16,6 +18,7 @@ import { offerHotUpdate, serveHotUpdateFolder, writeHotUpdateRelease } from "./h
 import { buildContent, contentVersion, md5MapFileName } from "../tools/buildContent";
 import { createCdnHandler } from "./cdn";
 import { formatAddresses, startGameWorld, type GameWorld, type Route } from "./LocalWorld";
+import { parseRoleSeed, type RoleSeed } from "./roleSeed";
 import { ensureWebBuild, WEB_OUT_DIRS } from "./webBuild";
 import { StateFileError, WorldState } from "./worldState";
 
@@ -54,7 +57,17 @@ function readState(): WorldState {
   }
 }
 
-async function start(state: WorldState): Promise<GameWorld> {
+/** The seed of new roles from WORLD_SEED; an unknown one stops the world with one line. */
+function readRoleSeed(): RoleSeed {
+  try {
+    return parseRoleSeed(process.env.WORLD_SEED);
+  } catch (error) {
+    console.error(`[local-world] ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}
+
+async function start(state: WorldState, roleSeed: RoleSeed): Promise<GameWorld> {
   const options = {
     host: process.env.HOST ?? "127.0.0.1",
     webRoot: join(root, WEB_OUT_DIRS.development),
@@ -62,6 +75,7 @@ async function start(state: WorldState): Promise<GameWorld> {
     routes: routes(),
     state,
     devStore: isSwitchOn(process.env.WORLD_DEV_STORE),
+    roleSeed,
     account: { resourceVersion: version },
     log: (line: string) => console.log(line),
   };
@@ -115,6 +129,7 @@ function offerDemoHotUpdate(world: GameWorld): void {
   console.log(`[local-world] offering a ${forced ? "forced " : ""}hot update from ${dir}`);
 }
 
+const roleSeed = readRoleSeed();
 const state = readState();
 // Named by the content, so a client that ran before fetches the new map (see contentVersion).
 const version = contentVersion(join(root, "content", "tables"), join(root, "proto", "tables.proto"));
@@ -131,9 +146,12 @@ console.log("[local-world] checking the web build ...");
 if (await ensureWebBuild(root, "development")) {
   console.log("[local-world] web build rebuilt from the sources");
 }
-const world = await start(state);
+const world = await start(state, roleSeed);
 if (world.game.devStore) {
   console.log("[local-world] the development store settles its own orders (WORLD_DEV_STORE)");
+}
+if (roleSeed !== "new") {
+  console.log(`[local-world] new accounts start as ${roleSeed} roles (WORLD_SEED)`);
 }
 offerDemoHotUpdate(world);
 console.log("[local-world] serving (Ctrl-C stops it):");

@@ -3,7 +3,7 @@ import { readdirSync, statSync, type Stats } from "node:fs";
 import { join } from "node:path";
 
 /** What goes into the web build, relative to the project root. */
-const SOURCES = ["src", "index.html", "vite.config.ts", "package-lock.json"];
+const SOURCES = ["src", "index.html", "vite.config.ts", "server/webBuild.ts", "package-lock.json"];
 /** Extra sources of the test build: the tests' scenes and hooks, the render benchmark's page. */
 const TEST_SOURCES = ["test/browser", "bench/render.html", "bench/render.page.ts"];
 

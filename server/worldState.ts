@@ -161,6 +161,8 @@ export class WorldState {
   private clockAheadMs = 0;
   /** The last stamp {@link changeStamp} handed out. */
   private lastChangeStamp = 0;
+  /** Writes the starting state of each player created from now on (see {@link seedNewPlayers}). */
+  private newPlayerSeed: ((player: PlayerState) => void) | null = null;
 
   /** The clock the world stamps times with (wall-clock milliseconds, plus any advance). */
   public readonly now: () => number;
@@ -204,12 +206,22 @@ export class WorldState {
       };
       this.players.set(uid, player);
       this.playersByOpenId.set(openId, uid);
+      this.newPlayerSeed?.(player);
       this.save();
     }
     const session: Session = { sessionKey: newToken(), accountUid: uid, issuedAt: this.now() };
     this.sessions.set(session.sessionKey, session);
     this.latestKeys.set(uid, session.sessionKey);
     return session;
+  }
+
+  /**
+   * Has `seed` write the starting state of every player created from now on, at its first login,
+   * before it is saved; players already known keep theirs. Null: new players start as the areas
+   * make them.
+   */
+  public seedNewPlayers(seed: ((player: PlayerState) => void) | null): void {
+    this.newPlayerSeed = seed;
   }
 
   /**

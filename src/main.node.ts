@@ -4,7 +4,7 @@
 // run it many times over.
 //
 //   npm run client -- [--world <address>] [--package <folder>] [--exit-on-enter] [--no-fight]
-//          [--exit-after-fight] [--stay]
+//          [--exit-after-fight] [--stay] [--dump-messages]
 //
 // The world's address comes from --world or CLIENT_WORLD_URL (default http://127.0.0.1:7700/,
 // where `npm start` serves); the client runs as a development build (CLIENT_STAGE, default
@@ -15,7 +15,8 @@
 // failure dialog ends it with exit code 1 (unless --stay), and so
 // does an address where no world answers. The packaged files (version.txt, the packaged hot-update
 // manifest) are read from --package or CLIENT_PACKAGE_DIR (default dist/); a file that is not
-// there reads as none.
+// there reads as none. The debug log names each request and reply; --dump-messages (or
+// CLIENT_MESSAGE_DUMP=true) prints each one whole, as JSON.
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import "./features";
@@ -24,7 +25,7 @@ import { rankActivityLines } from "./activity/rank/rankActivityLines";
 import { BAN_ACCOUNT, BAN_ROLE, buildStartScene, GAME_LAUNCH_SCENE, LOGIN_STEP_NAMES } from "./boot";
 import { HotUpdateManager, type PackageFiles } from "./boot/HotUpdateManager";
 import { EnvironmentConfig } from "./core/env/EnvironmentConfig";
-import { ClientSettings } from "./core/ClientSettings";
+import { ClientSettings, SETTINGS_ENVIRONMENT } from "./core/ClientSettings";
 import { DEFAULT_BUNDLE } from "./core/content/ResourceManager";
 import { EventManager } from "./core/EventManager";
 import { GameEvent } from "./core/GameEvent";
@@ -53,6 +54,7 @@ interface Options {
   readonly fight: boolean;
   readonly exitAfterFight: boolean;
   readonly stay: boolean;
+  readonly dumpMessages: boolean;
 }
 
 function parseOptions(argv: readonly string[]): Options {
@@ -62,6 +64,7 @@ function parseOptions(argv: readonly string[]): Options {
   let fight = true;
   let exitAfterFight = false;
   let stay = false;
+  let dumpMessages = process.env.CLIENT_MESSAGE_DUMP === "true";
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === "--world" && i + 1 < argv.length) world = argv[++i];
@@ -72,14 +75,15 @@ function parseOptions(argv: readonly string[]): Options {
     else if (arg === "--no-fight") fight = false;
     else if (arg === "--exit-after-fight") exitAfterFight = true;
     else if (arg === "--stay") stay = true;
+    else if (arg === "--dump-messages") dumpMessages = true;
     else {
       throw new Error(
         `unknown argument "${arg}" (expected --world <address>, --package <folder>, --exit-on-enter, ` +
-          "--no-fight, --exit-after-fight, --stay)",
+          "--no-fight, --exit-after-fight, --stay, --dump-messages)",
       );
     }
   }
-  return { world, packageDir, exitOnEnter, fight, exitAfterFight, stay };
+  return { world, packageDir, exitOnEnter, fight, exitAfterFight, stay, dumpMessages };
 }
 
 /** The packaged files of `folder`: a file's text, or null when it is missing, unreadable or not a plain name. */
@@ -115,7 +119,12 @@ async function worldAnswers(address: string): Promise<boolean> {
 }
 
 const options = parseOptions(process.argv.slice(2));
-ClientSettings.configure({ ...process.env, CLIENT_STAGE: process.env.CLIENT_STAGE ?? "development" });
+ClientSettings.configure({
+  ...process.env,
+  CLIENT_STAGE: process.env.CLIENT_STAGE ?? "development",
+  // A terminal is no place for every message whole: the dump is asked for.
+  [SETTINGS_ENVIRONMENT.messageDump]: String(options.dumpMessages),
+});
 EnvironmentConfig.setLocalWorldOrigin(options.world);
 if (EnvironmentConfig.localWorld === null) {
   console.error(`[client] not an http or https address: ${options.world}`);

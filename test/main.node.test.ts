@@ -144,6 +144,27 @@ describe("the headless runner", () => {
     RUN_LIMIT_MS,
   );
 
+  it.each([
+    { flags: [], whole: false },
+    { flags: ["--dump-messages"], whole: true },
+  ])(
+    "names each request and reply, and prints them whole only when asked ($flags)",
+    async ({ flags, whole }) => {
+      const world = await contentWorld();
+      const run = await runClient(world.local.url, undefined, ["--exit-on-enter", ...flags]);
+      expect(run.code, run.stdout.slice(-2000)).toBe(0);
+      const request = run.stdout.split("\n").find((line) => / request GameLoginRequest\b/.test(line));
+      const reply = run.stdout
+        .split("\n")
+        .find((line) => / reply to GameLoginRequest GameLoginReply\b/.test(line));
+      expect([request, reply]).not.toContain(undefined);
+      for (const line of [request!, reply!]) expect(line.includes("{")).toBe(whole);
+      // Nor does the account login's reply come whole without the flag.
+      expect(run.stdout.includes('"accountInfo"')).toBe(whole);
+    },
+    RUN_LIMIT_MS,
+  );
+
   it(
     "fights the trial tower's first floor once in the game, wins it, and prints the HP each side took",
     async () => {

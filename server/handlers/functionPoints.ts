@@ -100,7 +100,12 @@ export function buildingLevels(player: PlayerState, mapId: number): Map<number, 
   return levels;
 }
 
-export function setBuildingLevel(player: PlayerState, mapId: number, buildingId: number, level: number): void {
+export function setBuildingLevel(
+  player: PlayerState,
+  mapId: number,
+  buildingId: number,
+  level: number,
+): void {
   const levels = buildingLevels(player, mapId);
   levels.set(buildingId, level);
   player.values[buildingKey(mapId)] = [...levels]
@@ -225,17 +230,43 @@ const functionPointUnlock: GameHandler<GameProto.FunctionPointUnlockRequest> = (
     return reply(GameProto.FunctionPointUnlockReply, {}, ErrorCode.FunctionPointCostShort);
   }
   const items = payment(costs);
-  for (const [itemId, count] of itemMap(row.rewards, 1)) items.set(itemId, (items.get(itemId) ?? 0) + count);
+  addRewards(items, row);
   const changes = items.size > 0 ? [changeItems(world, player, items)] : [];
+  markUnlocked(world, player, row);
+  world.save();
+  return reply(GameProto.FunctionPointUnlockReply, { changes });
+};
+
+/** Adds what unlocking `row` gives in items to `items`. */
+function addRewards(items: Map<number, number>, row: FunctionUnitRow): void {
+  for (const [itemId, count] of itemMap(row.rewards, 1)) items.set(itemId, (items.get(itemId) ?? 0) + count);
+}
+
+/** Marks `row` unlocked for the player: a building at level 1, a fallen hero's hero rescued. */
+function markUnlocked(world: WorldState, player: PlayerState, row: FunctionUnitRow): void {
   if (row.kind === Kind.DeadHero) {
     const hero = DEATH_HEROES.find((r) => r.mapId === row.mapId && r.id === row.id);
     if (hero !== undefined) grantHero(world, player, hero.heroId);
   }
   if (row.kind === Kind.Building) setBuildingLevel(player, row.mapId, row.id, 1);
   else markPoint(player, row.mapId, row.kind, row.id);
-  world.save();
-  return reply(GameProto.FunctionPointUnlockReply, { changes });
-};
+}
+
+/**
+ * Unlocks every point of every map for the player, as if each had been unlocked in play, but with
+ * no cost and no main task asked: what a seeded role starts with. Each gives what its unlock gives
+ * (a row's reward items, a fallen hero's hero); the map chests stand open from their placement and
+ * are left alone, and a point already unlocked gives nothing again.
+ */
+export function unlockEveryPoint(world: WorldState, player: PlayerState): void {
+  const items = new Map<number, number>();
+  for (const row of ROWS) {
+    if (row.kind === Kind.Chest || isUnlocked(player, row)) continue;
+    addRewards(items, row);
+    markUnlocked(world, player, row);
+  }
+  if (items.size > 0) changeItems(world, player, items);
+}
 
 /** The handlers of this area by request class, for tests. */
 export const functionPointHandlers = { functionPointState, functionPointUnlock } as const;

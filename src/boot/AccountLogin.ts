@@ -1,6 +1,6 @@
 import { Logger } from "../core/Logger";
 import { LogFormat } from "../core/LogFormat";
-import { GameNetClient } from "../core/net/GameNetClient";
+import { dumpsMessages, GameNetClient } from "../core/net/GameNetClient";
 import { Singleton } from "../core/Singleton";
 import { GameTime } from "../core/GameTime";
 import { host } from "../host/Host";
@@ -297,7 +297,8 @@ export class AccountLogin {
       return false;
     }
     const accepted = reply as GameProto.AccountLoginReply;
-    this.log.info("account login accepted", accepted);
+    if (dumpsMessages()) this.log.info("account login accepted", accepted);
+    else this.log.info("account login accepted");
     this.session.setAccountReply(accepted);
     if (accepted.privilegeInfo) Environment.instance.applyPrivileges(accepted.privilegeInfo.privileges);
     return true;

@@ -21,6 +21,7 @@ export const SETTINGS_ENVIRONMENT = {
   privacyConsent: "CLIENT_PRIVACY_CONSENT",
   launchGiftCode: "CLIENT_LAUNCH_GIFT_CODE",
   server100Channels: "CLIENT_SERVER100_CHANNELS",
+  messageDump: "CLIENT_MESSAGE_DUMP",
 } as const;
 
 /** The form of the built-in gift code: six letters or digits. */
@@ -130,6 +131,20 @@ export class ClientSettings {
       throw new Error(`${SETTINGS_ENVIRONMENT.launchGiftCode} must be six letters or digits`);
     }
     return text;
+  }
+
+  /**
+   * Whether a debug build logs each request, reply and push whole, as JSON: the settings file's
+   * `messageDump`, or `CLIENT_MESSAGE_DUMP` ("true" or "false") of the environment. Without it the
+   * debug log names the messages only. Another value throws, naming the setting.
+   */
+  public static messageDump(): boolean {
+    const text = (configured ?? processEnvironment())[SETTINGS_ENVIRONMENT.messageDump];
+    if (text === undefined) return defaults.messageDump;
+    if (text !== "true" && text !== "false") {
+      throw new Error(`${SETTINGS_ENVIRONMENT.messageDump} must be "true" or "false"`);
+    }
+    return text === "true";
   }
 
   /** The settings file's channel overridden by `env`, checked. Throws when it is not a channel number. */

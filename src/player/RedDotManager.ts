@@ -2,6 +2,7 @@ import { BaseModule, isSuccess } from "../core/BaseModule";
 import { LocalStore } from "../core/content/LocalStore";
 import { GameTime } from "../core/GameTime";
 import { Logger } from "../core/Logger";
+import { dumpsMessages } from "../core/net/GameNetClient";
 import { GameProto, type ProtoMessage } from "../proto";
 import type { RedDotBadgeTarget } from "../ui/controls/redDotServices";
 import { isServerRedDotId, serverRedDotIds } from "./RedDotId";
@@ -48,7 +49,7 @@ export class RedDotManager extends BaseModule<RedDotManager>() {
     const data = loginData as RedDotLoginData | null | undefined;
     if (data?.redDots) this.applyList(data.redDots);
     this.send(new GameProto.GetRedDotInfoListRequest(), undefined, (success, body) => {
-      this._log.info("GetRedDotInfoListRsp", body);
+      if (dumpsMessages()) this._log.info("GetRedDotInfoListRsp", body);
       const reply = body as GameProto.GetRedDotInfoListReply | null;
       if (success && isSuccess(reply) && reply?.redDots) this.applyList(reply);
     });

@@ -1,6 +1,7 @@
 import { BaseModule } from "../core/BaseModule";
 import { ConfigTableManager } from "../core/content/ConfigTableManager";
 import { Logger } from "../core/Logger";
+import { dumpsMessages } from "../core/net/GameNetClient";
 import { GameProto } from "../proto";
 
 /** The column of config rows that names the user tags a row is shown to. */
@@ -22,7 +23,8 @@ export class UserTagModule extends BaseModule<UserTagModule>() {
   /** Sends `InitUserTags`, logs the reply and returns it (none without a reply). */
   public async initTags(): Promise<GameProto.InitUserTagsReply | null> {
     const reply = await this.request<GameProto.InitUserTagsReply>(new GameProto.InitUserTagsRequest());
-    this._log.info("初始化用户标签完成", reply);
+    if (dumpsMessages()) this._log.info("初始化用户标签完成", reply);
+    else this._log.info("初始化用户标签完成");
     return reply;
   }
 

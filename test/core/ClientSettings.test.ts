@@ -47,6 +47,17 @@ describe("ClientSettings", () => {
     } else expect(ClientSettings.launchGiftCode()).toBe(code);
   });
 
+  it.each<[string, string | undefined, boolean | null]>([
+    ["the settings file", undefined, true],
+    ["the environment's false", "false", false],
+    ["the environment's true", "true", true],
+    ["another word", "yes", null],
+  ])("takes whether messages are dumped whole from %s, refusing any other value", (_case, value, dump) => {
+    ClientSettings.configure(value === undefined ? {} : { [SETTINGS_ENVIRONMENT.messageDump]: value });
+    if (dump === null) expect(() => ClientSettings.messageDump()).toThrow(SETTINGS_ENVIRONMENT.messageDump);
+    else expect(ClientSettings.messageDump()).toBe(dump);
+  });
+
   it("keeps the payload key out of log lines", () => {
     const { payloadKey } = ClientSettings.configure({});
     expect(LogFormat.redact(`key=${payloadKey}`)).toBe(`key=${REDACTED}`);

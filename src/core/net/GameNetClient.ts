@@ -743,7 +743,7 @@ export class GameNetClient extends Singleton<GameNetClient>() {
   }
 
   private _logOut(what: string, message: ProtoMessage): void {
-    if (netServices().isDebugMode()) log.debug(what, message._n, messageJson(message));
+    if (dumpsMessages()) log.debug(what, message._n, messageJson(message));
     else log.debug(what, message._n);
   }
 
@@ -753,7 +753,7 @@ export class GameNetClient extends Singleton<GameNetClient>() {
       const value = (body as unknown as Record<string, unknown>)[field];
       if (typeof value === "string") LogFormat.registerSecret(value);
     }
-    if (netServices().isDebugMode()) log.debug("reply to", request._n, body._n, messageJson(body));
+    if (dumpsMessages()) log.debug("reply to", request._n, body._n, messageJson(body));
     else log.debug("reply to", request._n, body._n);
   }
 }
@@ -820,6 +820,14 @@ function emit(id: number, a1?: unknown, a2?: unknown, a3?: unknown): void {
  * register its key as a secret, so the dump blanks these by name whatever is registered.
  */
 const SECRET_FIELDS: ReadonlySet<string> = new Set(["sessionKey", "accountKey", "token", "confirmToken"]);
+
+/**
+ * Whether the debug log carries each message whole ({@link messageJson}): in debug mode, unless the
+ * build's `messageDump` setting is off (the headless client turns it on only when asked).
+ */
+export function dumpsMessages(): boolean {
+  return netServices().isDebugMode() && ClientSettings.messageDump();
+}
 
 /** The message as JSON for debug logs (64-bit values as text, bytes as their length, keys blanked). */
 export function messageJson(message: ProtoMessage): string {

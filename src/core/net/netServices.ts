@@ -50,7 +50,7 @@ export interface NetServices {
   restartClient(): void;
   /** The account-server base URL of the environment (ends in "accsrv/api/"), or null when not known. */
   accountServerBase(): string | null;
-  /** Whether the environment is in debug mode (requests and replies are logged as JSON). */
+  /** Whether the environment is in debug mode (requests and replies are logged, whole unless the `messageDump` setting is off). */
   isDebugMode(): boolean;
   /** True on the channels whose ban notice is the health advice. */
   isHealthAdviceChannel(): boolean;
