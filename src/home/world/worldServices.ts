@@ -99,12 +99,10 @@ export interface WorldServices {
   checkMemory(): void;
   /**
    * The unit colliders' additional-effect bookkeeping is reset and their effect assets released.
-   * stand-in: battle does not install this yet.
    */
   resetUnitEffects(): void;
   /**
-   * Unit textures no unit uses are released and the unit resource caches cleared. stand-in: battle
-   * does not install this yet.
+   * Unit textures no unit uses are released and the unit resource caches cleared.
    */
   releaseUnusedUnitAssets(): void;
   /** The scene's combat recorder of that variant is reset. stand-in: battle does not install this yet. */
@@ -172,8 +170,8 @@ const defaultServices: WorldServices = {
   indexUnitConfig: unset(() => {}),
   combatLogSampleDivisor: divisorFromTable,
   checkMemory: () => {},
-  resetUnitEffects: () => {},
-  releaseUnusedUnitAssets: () => {},
+  resetUnitEffects: unset(() => {}),
+  releaseUnusedUnitAssets: unset(() => {}),
   resetCombatRecorder: () => {},
   takePooledNodesOff: () => {},
   monsterConfig: () => null,
