@@ -6,6 +6,7 @@ import {
   setFighterServices,
   setTeamServices,
   setUnitLifeServices,
+  unitNodePools,
   type MapUnit,
 } from "../../battle";
 import { setMainTaskServices } from "../../task";
@@ -27,8 +28,9 @@ export function rescueModelOnMap(displayId: number, mapId: number): number {
  * Puts the current map scene behind what the fighting units ask of it: removing a unit for good
  * (out of its area's list and off the map), the combat units of an area, whether monsters recover
  * after their fights, whether the team battles automatically here, and the node effects that
- * follow the leader stand in. Leaving a map stops the live effects and lets go of the unit
- * animations no unit holds any more. Between scenes a removed unit is released all the same.
+ * follow the leader stand in. Leaving a map stops the live effects, lets go of the unit
+ * animations no unit holds any more and takes the pooled nodes off the map before it is destroyed.
+ * Between scenes a removed unit is released all the same.
  */
 export function installSceneUnitLife(): void {
   const scene = () => WorldManager.instance.currentScene;
@@ -52,6 +54,7 @@ export function installSceneUnitLife(): void {
       AdditionalEffect.releaseAllPreloaded();
     },
     releaseUnusedUnitAssets: () => releaseUnusedClips(0),
+    takePooledNodesOff: () => unitNodePools().takeAllOff(),
   });
   setMainTaskServices({
     rescueUnitDisplay: (displayId) => rescueModelOnMap(displayId, scene()?.mapId ?? 0),

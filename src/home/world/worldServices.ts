@@ -107,7 +107,7 @@ export interface WorldServices {
   releaseUnusedUnitAssets(): void;
   /** The scene's combat recorder of that variant is reset. stand-in: battle does not install this yet. */
   resetCombatRecorder(kind: number): void;
-  /** Every pooled unit node is taken off its parent. stand-in: battle does not install this yet. */
+  /** Every pooled unit node is taken off its parent. */
   takePooledNodesOff(): void;
   /** A monster's config as the revive points read it, or null without a row. */
   monsterConfig(unitId: number): { subKind: number; worldDriven: boolean; hasRevivePoint: boolean } | null;
@@ -173,7 +173,7 @@ const defaultServices: WorldServices = {
   resetUnitEffects: unset(() => {}),
   releaseUnusedUnitAssets: unset(() => {}),
   resetCombatRecorder: () => {},
-  takePooledNodesOff: () => {},
+  takePooledNodesOff: unset(() => {}),
   monsterConfig: () => null,
   reportTeamUnitCount: () => {},
   teamUnitsJoined: () => {},
