@@ -36,6 +36,7 @@ import { installSkillDelivery } from "./skill/registerSkillUnits";
 import { installSkillUnitServices } from "./skill/installSkillUnits";
 import { installInnerServices } from "./installInnerServices";
 import { installPubUnitServices } from "./anim/installPubUnitServices";
+import { installSceneNotices } from "./installSceneNotices";
 
 /**
  * The battle's unit core: the unit tables, the map clock, the unit prefab constants and the unit
@@ -78,6 +79,7 @@ export const battleFeature: GameFeature = {
       installSkillUnitServices();
       installInnerServices();
       installPubUnitServices();
+      installSceneNotices();
     },
     // The unit preload in start-up order: prefab constants, animation constants, baked clips, pools.
     async preload() {

@@ -2,6 +2,7 @@ import type { GameFeature } from "../core/feature/GameFeature";
 import { GameNetClient } from "../core/net/GameNetClient";
 import { setDataLogServices, type DataLogRole } from "../platform";
 import { PlayerModule } from "../player";
+import { setCombatLogServices } from "../battle";
 import type { GameProto } from "../proto";
 import { PopupQueue } from "../ui/PopupQueue";
 import type { AccountLogin } from "./AccountLogin";
@@ -35,6 +36,8 @@ export const bootFeature: GameFeature = {
       setDataLogServices({ roleOfLoginData });
       const login = LoginProvider.current;
       const session = (): AccountLogin["session"] => login.session;
+      // Engagement logs carry the resource version the account login handed over.
+      setCombatLogServices({ resourceVersion: () => session().resourceVersion });
       PlayerModule.instance.setAccountSession({
         get openId() {
           return session().openId ?? "";

@@ -35,6 +35,7 @@ import { installAreaUnitBuilders } from "./units/installAreaUnitBuilders";
 import { setMainTaskServices } from "../task";
 import { installUnitPresentationSeams } from "./world/installUnitPresentationSeams";
 import { installSceneBattleServices } from "./world/installSceneBattleServices";
+import { installSceneUnitLife } from "./world/installSceneUnitLife";
 import { MapChestModule } from "./chest/MapChestModule";
 import { installFunctionUnitServices } from "./function/installFunctionUnitServices";
 import { buildTeleportView, TELEPORT_VIEW_PATH } from "./function/TeleportView.prefab";
@@ -171,6 +172,7 @@ export const homeFeature: GameFeature = {
       installGuideElements();
       installUnitPresentationSeams();
       installSceneBattleServices();
+      installSceneUnitLife();
       installFunctionUnitServices();
       installCityServices();
       installSpecialUnitServices();

@@ -36,7 +36,7 @@ export interface MainTaskServices {
   refreshTraining(): Promise<void>;
   /** Whether the capped resource `itemId` is at its cap. */
   resourceAtCap(itemId: number): boolean;
-  /** The display id of the unit a rescue task names on the current map. stand-in: home does not install this yet. */
+  /** The display id of the unit a rescue task names on the current map. */
   rescueUnitDisplay(displayId: number): number;
 }
 

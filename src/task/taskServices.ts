@@ -34,8 +34,7 @@ export interface TaskStateServices {
   /** Whether the main-city building of `buildingId` is already unlocked. stand-in: home does not install this yet. */
   buildingUnlocked(buildingId: number): boolean;
   /**
-   * The display id of an enemy unit (its model), for a task that names the unit. stand-in: battle
-   * (the unit configuration) does not install this yet.
+   * The display id of an enemy unit (its model), for a task that names the unit.
    */
   enemyDisplayId(unitId: number): number;
 }

@@ -45,6 +45,8 @@ export class TeamUnitController extends CombatController {
   /** The material being approached or gathered. */
   public material: MapUnit | null = null;
   private _gone = false;
+  /** Whether the current gather stroke landed (by its hit frame, or at once without a clip). */
+  private gatherLanded = true;
 
   protected get gone(): boolean {
     return this._gone;
@@ -133,6 +135,7 @@ export class TeamUnitController extends CombatController {
     const material = this.material;
     if (material === null) return;
     combatPresentation().faceTarget(this.unit, material);
+    this.gatherLanded = false;
     if (unitLifeServices().playGather(this.unit, material)) return;
     this.gatherHit();
     this.onAnimationFinished(UnitAction.Gather);
@@ -140,13 +143,17 @@ export class TeamUnitController extends CombatController {
 
   /** The gather animation's hit frame: the calculator lets the hero work the material. */
   public gatherHit(): void {
+    this.gatherLanded = true;
     const material = this.material;
     if (material !== null && !this._gone) BattleCalculator.instance.teamInteract(this.unit, material);
   }
 
   public override onAnimationFinished(action: UnitAction): void {
     super.onAnimationFinished(action);
-    if (action === UnitAction.Gather && !this._gone) this.setAutoActions(true);
+    if (action !== UnitAction.Gather || this._gone) return;
+    // A clip without its hit frame still works the material once per stroke.
+    if (!this.gatherLanded) this.gatherHit();
+    this.setAutoActions(true);
   }
 
   // ---- striking back -------------------------------------------------------------------------

@@ -70,7 +70,9 @@ const seam = createSeam<UnitLifeServices>("UnitLifeServices", {
   },
   mainTeamPosition: () => currentTeamLeader()?.currentPosition() ?? null,
   removeUnit: unset((unit) => unit.setActive(false)),
-  teamChanged: unset(() => {}),
+  // The scenes keep no tally of the team to refresh: the spatial index reads the team each frame
+  // and the defeat is decided at each death, so a change is theirs to hear but asks nothing yet.
+  teamChanged: () => {},
   // Nothing holds the team in place: no area installs a hold.
   teamHeld: () => false,
   counterAttackAllowed: unset(() => false),

@@ -161,6 +161,13 @@ class NodeStack {
   public put(node: Node): void {
     this._nodes[this._top++] = node;
   }
+  /** Takes every held node off its parent; they stay held. */
+  public detachAll(): void {
+    for (let i = 0; i < this._top; i++) {
+      const node = this._nodes[i];
+      if (node.isValid) node.removeFromParent();
+    }
+  }
   public get(): Node | null {
     while (this._top > 0) {
       const node = this._nodes[--this._top];
@@ -322,6 +329,12 @@ export class UnitNodePools implements UnitNodePoolsApi {
   public instantiateCached(path: string): Node | null {
     const prefab = this._prefabs.get(path);
     return prefab === undefined ? null : instantiate(prefab);
+  }
+
+  public takeAllOff(): void {
+    for (const pool of [...this._byName.values(), ...this._labels.values()]) {
+      if (pool.store instanceof NodeStack) pool.store.detachAll();
+    }
   }
 
   private _takeFrom(pool: Pool): Node | null {

@@ -153,6 +153,12 @@ export class TeamUnitEntity extends CombatUnitEntity {
     this.refreshBars();
   }
 
+  /** The gather clip's hit frame: the controller's stroke lands on its material. */
+  public onGatherHitting(): void {
+    if (this.released) return;
+    (this.controller as { gatherHit?(): void } | null)?.gatherHit?.();
+  }
+
   /** The death is over: the view's death steps (the third when `finalStep`), no longer a follower. */
   public finishDeath(finalStep = false): void {
     const view = this.viewSteps;

@@ -80,6 +80,11 @@ export interface UnitNodePools {
   putRangeAnimation(animation: Animation): void;
   /** A fresh copy of the cached prefab of `path`, or null when it was never loaded. */
   instantiateCached(path: string): Node | null;
+  /**
+   * Takes every pooled node off its parent, so a map torn down does not destroy the nodes its
+   * pools still hold under it (a stack leaves a node where it was put back).
+   */
+  takeAllOff(): void;
 }
 
 /** The last segment of a prefab path: the name a pooled node starts with. */
@@ -107,6 +112,8 @@ export const standInUnitNodePools: UnitNodePools = {
     if (animation.node.isValid) animation.node.destroy();
   },
   instantiateCached: () => null,
+  // The stand-in keeps no node.
+  takeAllOff: () => {},
 };
 
 const seam = createSeam<{ pools: UnitNodePools }>("UnitNodePools", { pools: standInUnitNodePools });

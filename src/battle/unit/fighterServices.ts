@@ -39,7 +39,7 @@ export interface FighterServices {
   fadeTo(unit: MapUnit, opacity: number, seconds: number, done: () => void): void;
   /** Refreshes the unit's health bars. */
   refreshBars(unit: MapUnit): void;
-  /** The current map scene removes the unit (release and recycling). stand-in: home does not install this yet. */
+  /** The current map scene removes the unit (its area's list, the map's layer, release). */
   removeUnit(unit: MapUnit): void;
   /** The skin skill overrides of (configuration id, skin id) built from `record`, or none. */
   skinSkillOverrides(configId: number, skinId: number, record: unknown): unknown;
@@ -56,6 +56,7 @@ async function askBossCount(unitId: number): Promise<number | null> {
 
 const seam = createSeam<FighterServices>("FighterServices", {
   sceneKind: unset(() => SceneKind.None),
+  // Waits for the guild battle, which is not built: its module gives the ratio.
   guildBattleRangeRatio: unset(() => 10000),
   resolveDrops: unset(() => []),
   releaseDrop: unset(() => {}),

@@ -106,6 +106,7 @@ const seam = createSeam<TeamServices>(
     notifyRevived: unset(() => {}),
     notifyHealed: unset(() => {}),
     showHealLabel: unset(() => {}),
+    // Waits for the guild battle, which is not built: its module gives the radius.
     guildSpotRadius: unset(() => DEFAULT_GUILD_SPOT_RADIUS),
     requestAutoBattle: askAutoBattle,
     autoBattleTarget: (mapId, pointId) => autoBattleTargetOf(mapId, pointId),

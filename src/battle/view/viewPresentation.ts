@@ -11,12 +11,15 @@ import type { MapUnit } from "../unit/MapUnit";
 import { AdditionalEffect } from "./AdditionalEffect";
 import { CombatUnitView } from "./CombatUnitView";
 import { TeamUnitView } from "./TeamUnitView";
+import { UnitConfig } from "../unit/UnitConfig";
 import { UnitView } from "./UnitView";
 
 /** Seconds beyond a fade's own length after which a fade the view never finished ends anyway. */
 export const FADE_BOUND_S = 1;
 /** Seconds after which a death animation that never reported its end counts as ended. */
 export const DEATH_BOUND_S = 5;
+/** Seconds after which a gather animation that never reported its end counts as ended. */
+export const GATHER_BOUND_S = 5;
 
 /** The unit's view, when it has one of the unit views. */
 function viewOf(unit: MapUnit): UnitView | null {
@@ -38,7 +41,7 @@ interface AttackSpeedSource {
   readonly attackSpeedFactor?: number;
 }
 
-/** What the presentation tells a controller whose death animation never reported its end. */
+/** What the presentation tells a controller whose death or gather animation never reported its end. */
 interface DeathListener {
   onAnimationFinished?(action: UnitAction): void;
 }
@@ -148,6 +151,24 @@ function playAttack(unit: MapUnit, variant: number): boolean {
   return view.attackHitsByEvent(variant);
 }
 
+/**
+ * A team hero's gather animation for the material's harvest kind (trees the first variant, ore
+ * the second); false when the hero has no such clip, so the stroke lands at once. Bounded: a
+ * gather that never reports its end counts as ended after {@link GATHER_BOUND_S}.
+ */
+function playGather(unit: MapUnit, material: MapUnit): boolean {
+  const view = unit.view;
+  if (!(view instanceof TeamUnitView)) return false;
+  const kind = UnitConfig.instance.materialRow(material.unitId)?.harvestKind ?? 0;
+  if (!view.hasAction(UnitActionName.Gather, kind <= 1 ? 1 : 2) || !view.playGather(kind)) return false;
+  scheduleOnce(() => {
+    if (unit.released || unit.getAnimState() !== UnitAction.Gather || unit.animationFinished) return;
+    unit.markAnimationFinished();
+    (unit.controller as DeathListener | null)?.onAnimationFinished?.(UnitAction.Gather);
+  }, GATHER_BOUND_S);
+  return true;
+}
+
 /** A reviving monster stands at its post again: motion stopped, no flash or tint left on it. */
 function placeForRevive(unit: MapUnit): void {
   const view = viewOf(unit);
@@ -213,6 +234,7 @@ export function installViewPresentation(): void {
       StandInMotion.instance.moveTo(unit, x, y, done);
     },
     playDeath,
+    playGather,
     placeForRevive,
     showReviveProgress: (unit, progress) => {
       if (unit.view instanceof TeamUnitView) unit.view.showRespawnProgress(progress);

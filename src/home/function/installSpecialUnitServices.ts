@@ -1,5 +1,6 @@
 import { Logger } from "../../core/Logger";
 import { MapUnitKind } from "../../core/map/MapEnums";
+import { BakedClipRegistry } from "../../battle";
 import { HeroModule } from "../../hero";
 import { MainTaskModule, TaskProgressHub } from "../../task";
 import { WorldManager } from "../world/WorldManager";
@@ -10,8 +11,9 @@ const log = new Logger("SpecialUnitServices");
 
 /**
  * Wires the mist, fallen-hero and special-material units to the current scene, its tiled map, the
- * hero module and the task hub. The router's unlock presentation, hero reveal and banner tip, and
- * the unit-animation clips and effect prefabs, keep their defaults (see `SpecialUnitServices`).
+ * hero module and the task hub, and the fallen hero's clips to the baked clip registry. The
+ * router's unlock presentation, hero reveal and banner tip, and the effect prefabs, keep their
+ * defaults (see `SpecialUnitServices`).
  */
 export function installSpecialUnitServices(): void {
   const scene = () => WorldManager.instance.currentScene;
@@ -33,6 +35,8 @@ export function installSpecialUnitServices(): void {
     },
     rereadLeaderPlace: () => scene()?.playerUnit?.refreshPlace(),
     isHeroNew: (heroId) => HeroModule.instance.isNewHero(heroId),
+    // A fallen hero is drawn with a hero model: the registry's clips of that model.
+    unitClipsOf: (artId) => BakedClipRegistry.heroClipNames.get(artId) ?? [],
     addHeroToLineup: (heroId) => {
       const heroes = HeroModule.instance;
       heroes.setInLineup(heroes.findHero(heroId), true).catch((error: unknown) => {

@@ -45,7 +45,7 @@ export interface SpecialUnitServices {
   addHeroToLineup(heroId: number): void;
   /** The router's reveal of new heroes: `applied` when it shows them, `after` when it ends. */
   revealHeroes(heroIds: readonly number[], applied: () => void, after: () => void): Promise<void>;
-  /** The clips the unit-animation registry lists for an art id. stand-in: battle does not install this yet. */
+  /** The clips the unit-animation registry lists for an art id. */
   unitClipsOf(artId: number): readonly string[];
   /** The current main task id. */
   currentMainTaskId(): number;
@@ -72,7 +72,7 @@ const defaults: SpecialUnitServices = {
     after();
     return Promise.resolve();
   },
-  unitClipsOf: () => [],
+  unitClipsOf: unset(() => []),
   currentMainTaskId: () => 0,
   loadUnitAnimation: () => null,
 };

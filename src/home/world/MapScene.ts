@@ -502,6 +502,44 @@ export class MapScene implements AreaContentSource, AreaUnitScene {
     unit.release();
   }
 
+  /**
+   * A fighting unit leaves the scene for good (an expired monster, a summon after its corpse
+   * fade): out of its area's list and off the map when the scene built it, off the map when a
+   * fight spawned it, and released either way (its spatial entry leaves the index with it).
+   */
+  public removeBattleUnit(unit: MapUnit): void {
+    const built = this.unitManager.unitsOf(unit.areaId, unit.kind)?.find((u) => entityOf(u) === unit);
+    if (built !== undefined) {
+      this.discardUnit(built);
+      return;
+    }
+    removeSpawnedUnit(this.tiledMap, unit);
+    unit.release();
+  }
+
+  /** The fighting units the scene built in `areaId` (none for an area it does not hold). */
+  public combatUnitsOf(areaId: number): MapUnit[] {
+    const units: MapUnit[] = [];
+    for (const unit of this.unitManager.unitsOf(areaId, MapUnitKind.Combat) ?? []) {
+      const entity = entityOf(unit);
+      if (entity !== null) units.push(entity);
+    }
+    return units;
+  }
+
+  /**
+   * Whether monsters recover after their fights here: on the home and guild maps, where they
+   * stand between fights; every play mode keeps a wounded monster wounded.
+   */
+  public recoversAfterFight(): boolean {
+    return this.sceneKind === SceneKind.HomeMap || this.sceneKind === SceneKind.GuildMap;
+  }
+
+  /** Whether the team's automatic battle stays off here: the guild map is a meeting place. */
+  public refusesAutoBattle(): boolean {
+    return this.sceneKind === SceneKind.GuildMap;
+  }
+
   /** Takes a unit off the map and out of its area. */
   public discardUnit(unit: WorldUnit): void {
     this.tiledMap?.removeUnit(unit);

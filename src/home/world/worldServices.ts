@@ -99,17 +99,15 @@ export interface WorldServices {
   checkMemory(): void;
   /**
    * The unit colliders' additional-effect bookkeeping is reset and their effect assets released.
-   * stand-in: battle does not install this yet.
    */
   resetUnitEffects(): void;
   /**
-   * Unit textures no unit uses are released and the unit resource caches cleared. stand-in: battle
-   * does not install this yet.
+   * Unit textures no unit uses are released and the unit resource caches cleared.
    */
   releaseUnusedUnitAssets(): void;
   /** The scene's combat recorder of that variant is reset. stand-in: battle does not install this yet. */
   resetCombatRecorder(kind: number): void;
-  /** Every pooled unit node is taken off its parent. stand-in: battle does not install this yet. */
+  /** Every pooled unit node is taken off its parent. */
   takePooledNodesOff(): void;
   /** A monster's config as the revive points read it, or null without a row. */
   monsterConfig(unitId: number): { subKind: number; worldDriven: boolean; hasRevivePoint: boolean } | null;
@@ -172,10 +170,10 @@ const defaultServices: WorldServices = {
   indexUnitConfig: unset(() => {}),
   combatLogSampleDivisor: divisorFromTable,
   checkMemory: () => {},
-  resetUnitEffects: () => {},
-  releaseUnusedUnitAssets: () => {},
+  resetUnitEffects: unset(() => {}),
+  releaseUnusedUnitAssets: unset(() => {}),
   resetCombatRecorder: () => {},
-  takePooledNodesOff: () => {},
+  takePooledNodesOff: unset(() => {}),
   monsterConfig: () => null,
   reportTeamUnitCount: () => {},
   teamUnitsJoined: () => {},

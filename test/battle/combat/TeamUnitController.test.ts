@@ -1,5 +1,5 @@
 // The team's controller: the revive check on the map clock, the stop of every check when the last
-// hero falls, a fallen hero no longer counted as its leader's follower, striking back after an idle spell, gathering at the gather distance, the walk back to
+// hero falls, a fallen hero no longer counted as its leader's follower, striking back after an idle spell, gathering at the gather distance (one stroke per gather clip, with or without its hit frame), the walk back to
 // the main team, and the guild hero's strolls.
 import { describe, expect, it, vi } from "vitest";
 import { BattleCalculator } from "../../../src/battle/calc/BattleCalculator";
@@ -11,7 +11,7 @@ import { GuildHeroController, TeamUnitController } from "../../../src/battle/com
 import { mapTimeMs } from "../../../src/battle/unit/MapGameTime";
 import { createLeaderEntity } from "../../../src/battle/unit/TeamUnitEntity";
 import type { MapUnit } from "../../../src/battle/unit/MapUnit";
-import { MapUnitKind, UnitState } from "../../../src/core/map/MapEnums";
+import { MapUnitKind, UnitAction, UnitState } from "../../../src/core/map/MapEnums";
 import { director } from "../../../src/engine/core/Director";
 import { hitOf } from "./combatFixture";
 import { kindHero, kindMonster, killUnit, recordLife, run, useKindWorld } from "./kindFixture";
@@ -139,6 +139,26 @@ describe("gathering", () => {
     controllerOf(hero).onEngage(ore, distance);
     expect([interact.mock.calls.length, StandInMotion.instance.activeCount]).toEqual([gathered, walks]);
     expect(controllerOf(hero).material).toBe(ore);
+  });
+});
+
+describe("a gather clip", () => {
+  it.each([
+    { name: "lands its stroke at its hit frame, once", hitFrames: 1 },
+    { name: "without a hit frame lands its stroke when it ends", hitFrames: 0 },
+  ])("$name", ({ hitFrames }) => {
+    recordLife({ playGather: () => true });
+    const interact = vi.spyOn(BattleCalculator.instance, "teamInteract").mockImplementation(() => {});
+    const hero = kindHero(TeamUnitController);
+    modelOf(hero).gatherDistance = 50;
+    const tree = fighter(MapUnitKind.Material, 40, 0);
+    controllerOf(hero).onEngage(tree, 40);
+    expect(interact).not.toHaveBeenCalled();
+    for (let i = 0; i < hitFrames; i++) hero.onGatherHitting();
+    expect(interact).toHaveBeenCalledTimes(hitFrames);
+    controllerOf(hero).onAnimationFinished(UnitAction.Gather);
+    expect(interact).toHaveBeenCalledTimes(1);
+    expect(interact).toHaveBeenCalledWith(hero, tree);
   });
 });
 

@@ -170,6 +170,24 @@ describe("UnitNodePools take and give", () => {
     expect(node.parent?.name ?? null).toBe(parentName);
   });
 
+  it("takes the nodes its stacks left under a map off it, so the map's end does not destroy them", async () => {
+    const pools = await preloaded();
+    const map = new Node("map");
+    const monster = pools.take(UnitPrefabPath.MonsterUnit)!;
+    const label = pools.takeLabelNode("BuffLabel")!;
+    const inPlay = pools.take(UnitPrefabPath.MonsterUnit)!;
+    for (const node of [monster, label, inPlay]) map.addChild(node);
+    pools.give(UnitPrefabPath.MonsterUnit, monster);
+    pools.putLabelNode("BuffLabel", label);
+    pools.takeAllOff();
+    // A node still in play is its unit's to give back; the pooled ones leave the map.
+    expect([monster.parent, label.parent, inPlay.parent?.name]).toEqual([null, null, "map"]);
+    map.destroy();
+    expect([monster.isValid, label.isValid]).toEqual([true, true]);
+    expect(pools.take(UnitPrefabPath.MonsterUnit)).toBe(monster);
+    expect(pools.takeLabelNode("BuffLabel")).toBe(label);
+  });
+
   it("fails loudly on a node put back twice while checks are on", async () => {
     const pools = await preloaded();
     const node = pools.take(UnitPrefabPath.MonsterUnit)!;

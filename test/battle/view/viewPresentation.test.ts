@@ -5,7 +5,10 @@ import { StandInMotion, WALK_BOUND_S } from "../../../src/battle/combat/standInM
 import { MapUnit } from "../../../src/battle/unit/MapUnit";
 import { CombatUnitView } from "../../../src/battle/view/CombatUnitView";
 import { UnitView } from "../../../src/battle/view/UnitView";
-import { FADE_BOUND_S, installViewPresentation } from "../../../src/battle/view/viewPresentation";
+import { FADE_BOUND_S, GATHER_BOUND_S, installViewPresentation } from "../../../src/battle/view/viewPresentation";
+import { TeamUnitView } from "../../../src/battle/view/TeamUnitView";
+import { UnitConfig } from "../../../src/battle/unit/UnitConfig";
+import { UnitAction } from "../../../src/core/map/MapEnums";
 import { AdditionalEffect } from "../../../src/battle/view/AdditionalEffect";
 import { unitLifeServices } from "../../../src/battle/combat/unitLifeServices";
 import { fighterServices } from "../../../src/battle/unit/fighterServices";
@@ -178,5 +181,49 @@ describe("the effects and clips of the fighting loop through the combat views", 
     unit.behaviour = { attackSpeedFactor: 1.5 } as never;
     expect(combatPresentation().playAttack(unit, 2)).toBe(answer);
     expect(vi.mocked(combat.playAttack).mock.calls).toEqual(has ? [[2, 0, 1.5]] : []);
+  });
+});
+
+describe("a team hero's gather clip", () => {
+  /** A team hero whose view has the gather clips `clips` lists, and a material of harvest kind `kind`. */
+  function gatherer(kind: number, clips: readonly number[]) {
+    const { unit, view } = unitWithView(TeamUnitView, true);
+    const team = view as TeamUnitView;
+    team.hasAction = vi.fn((_action, variant = 1) => clips.includes(variant));
+    team.playGather = vi.fn(() => {
+      unit.setAnimState(UnitAction.Gather);
+      unit.animationFinished = false;
+      return true;
+    });
+    const finished = vi.fn();
+    unit.controller = { onAnimationFinished: finished } as never;
+    const material = new MapUnit();
+    material.unitId = 9101;
+    vi.spyOn(UnitConfig.instance, "materialRow").mockReturnValue({ harvestKind: kind } as never);
+    return { unit, team, material, finished };
+  }
+
+  it.each([
+    { name: "a tree plays the first variant", kind: 1, clips: [1, 2], played: [[1]] },
+    { name: "ore plays the second", kind: 2, clips: [1, 2], played: [[2]] },
+    { name: "a hero without the variant plays none", kind: 2, clips: [1], played: [] },
+  ])("$name", ({ kind, clips, played }) => {
+    const { unit, team, material } = gatherer(kind, clips);
+    expect(unitLifeServices().playGather(unit, material)).toBe(played.length > 0);
+    expect(vi.mocked(team.playGather).mock.calls).toEqual(played);
+  });
+
+  it("ends a gather the clip never reports at its bound, and leaves a finished one alone", () => {
+    const never = gatherer(1, [1]);
+    const ended = gatherer(1, [1]);
+    unitLifeServices().playGather(never.unit, never.material);
+    unitLifeServices().playGather(ended.unit, ended.material);
+    ended.unit.markAnimationFinished();
+    run(GATHER_BOUND_S - 0.5);
+    expect(never.finished).not.toHaveBeenCalled();
+    run(1);
+    expect(never.finished.mock.calls).toEqual([[UnitAction.Gather]]);
+    expect(never.unit.animationFinished).toBe(true);
+    expect(ended.finished).not.toHaveBeenCalled();
   });
 });
