@@ -91,8 +91,9 @@ export class ElementTowerMainView extends TowerFloorPage {
     if (this.teamButton) this.bindClick(this.teamButton, () => void this.onTeamButton());
     if (this.openDaysButton) this.bindClick(this.openDaysButton, () => this.onOpenDays());
     if (this.detailButton) this.bindClick(this.detailButton, () => this.onDetail());
-    if (this.rankButton)
+    if (this.rankButton) {
       this.bindClick(this.rankButton, () => towerServices().openRankList(TowerType.ELEMENT));
+    }
     this.floorList?.setOwner(this);
   }
 
