@@ -7,6 +7,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { buildingLevels } from "../../server/handlers/functionPoints";
 import { setTowerFloor } from "../../server/handlers/tower";
+import { worldScheduleEntries, worldSetBanners } from "../../server/activitySchedule";
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
 import { ActivityScheduleModule } from "../../src/activityframework";
@@ -175,6 +176,29 @@ describe("the arena page's store button against the local world", () => {
     const page = market.pageOf(market.currentTab) as unknown as ExchangeShopView;
     expect(page.shopType).toBe(ShopType.Shop01);
     expect(market.currentTab).toBe(UniversalStoreConfig.tabOf(ShopType.Shop01));
+    await market.closeSelf();
+  });
+});
+
+describe("the arena page's store button while the arena exchange shop is not running", () => {
+  it("opens the black market on its first tab, without the arena shop", async () => {
+    const { game } = client.world;
+    game.on(GameProto.ActivityScheduleListReq, (_request, { world }) =>
+      reply(GameProto.ActivityScheduleListRsp, {
+        entries: worldScheduleEntries(Math.floor(world.now() / 1000)).filter(
+          (entry) => entry.activityType !== GameProto.ActivityType.ExchangeShop01,
+        ),
+        banners: worldSetBanners(),
+      }),
+    );
+    await enterGame(client);
+    const entrance = await openArenaEntrance();
+    tap((entrance.pages.get(ArenaType.Normal) as NormalArenaMainView).storeButton);
+    const market = await marketAfterTap();
+    expect(market.currentTab).toBe(market.tabs[0]);
+    expect(UniversalStoreConfig.isShopOpen(ShopType.Shop01)).toBe(false);
+    const page = market.pageOf(market.currentTab) as unknown as Partial<ExchangeShopView>;
+    expect(page.shopType).not.toBe(ShopType.Shop01);
     await market.closeSelf();
   });
 });
