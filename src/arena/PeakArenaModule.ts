@@ -58,7 +58,7 @@ export class PeakArenaModule extends BaseModule<PeakArenaModule>() {
     return this._enemyHeroes;
   }
 
-  /** The current map holds the peak arena's building. */
+  /** The home map's peak arena building is unlocked (its arena building on a map without one). */
   public isUnlocked(): boolean {
     return arenaServices().peakUnlocked();
   }

@@ -37,7 +37,7 @@ export interface ArenaBattleResultArgs {
 /**
  * What the arena modules need of the client around them: the server clock, the lineup capacity,
  * quiet rewards, toasts and dialogs, the views they open, the platform's restart and the feed
- * prompt, and whether the current map holds the peak arena's building. Tests install doubles.
+ * prompt, and whether the peak arena is unlocked on the home map. Tests install doubles.
  */
 export interface ArenaServices {
   /** Server seconds (`GameTime`). */
@@ -60,7 +60,10 @@ export interface ArenaServices {
   restart(): void;
   /** Offers the feed subscription of the arena's challenges. */
   promptArenaFeed(): void;
-  /** The current map holds the peak arena's building (function unit 4000012). */
+  /**
+   * The home map's peak arena building (function unit 4000012) is unlocked; on a map without one,
+   * its arena building.
+   */
   peakUnlocked(): boolean;
 }
 

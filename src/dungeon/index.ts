@@ -12,3 +12,5 @@ export {
 export { playAppearThenIdle } from "./tower/result/resultClips";
 export { showRewardIcons } from "./shared/rewardIconRow";
 export { idleClipOf } from "./tower/TrialTowerMainHeroItem";
+export { setTowerServices, type TowerServices } from "./tower/towerServices";
+export { TowerType } from "./tower/towerEnums";

@@ -21,6 +21,7 @@ import { HeroModule } from "../../src/hero";
 import { GameProto } from "../../src/proto";
 import { jumpServices } from "../../src/ui/controls/jumpServices";
 import { enterGame } from "../support/enterGame";
+import { ARENA_BUILDING, homeBuilding } from "../support/homeBuildings";
 import { useHeadlessClient } from "../support/headlessClient";
 
 const client = useHeadlessClient({
@@ -48,6 +49,8 @@ async function enterArena(): Promise<Seen> {
   const seen: Seen = { toasts: [], alerts: 0, results: [], opened: 0, clock: { now: 0 } };
   await enterGame(client);
   seen.clock.now = Math.floor(client.world.state.now() / 1000);
+  // The peak arena opens with the home map's arena building, which the player unlocks for its cost.
+  await homeBuilding(ARENA_BUILDING).sendBuildingUnlock(true);
   setArenaServices({
     nowSeconds: () => seen.clock.now,
     wait: () => Promise.resolve(),
@@ -55,7 +58,6 @@ async function enterArena(): Promise<Seen> {
     showAlert: () => void seen.alerts++,
     openBattleResult: (args) => void seen.results.push(args),
     openArena: () => void seen.opened++,
-    peakUnlocked: () => true,
   });
   return seen;
 }

@@ -8,7 +8,6 @@ import { arenaHandlers, lockPeakTarget, setPeakListed, setPeakSeason } from "../
 import { reply } from "../../server/GameServer";
 import { WorldErrorCode } from "../../server/worldState";
 import { ArenaModule } from "../../src/arena/ArenaModule";
-import { setArenaServices } from "../../src/arena/arenaServices";
 import { PeakArenaModule } from "../../src/arena/PeakArenaModule";
 import { ArenaEntranceView } from "../../src/arena/views/main/ArenaEntranceView";
 import { setArenaPageServices } from "../../src/arena/views/main/arenaPageServices";
@@ -22,6 +21,7 @@ import type { CommonDialogOptions } from "../../src/ui/CommonDialogOptions";
 import { ViewFormTable } from "../../src/ui/ViewFormTable";
 import { ViewLayerManager } from "../../src/ui/ViewLayerManager";
 import { enterGame } from "../support/enterGame";
+import { ARENA_BUILDING, homeBuilding } from "../support/homeBuildings";
 import { useHeadlessClient } from "../support/headlessClient";
 import { settle } from "../support/waits";
 
@@ -56,8 +56,8 @@ function accountUid(): string {
 async function openFromBuilding(): Promise<{ toasts: string[]; confirms: CommonDialogOptions[] }> {
   await enterGame(client);
   const seen = { toasts: [] as string[], confirms: [] as CommonDialogOptions[] };
-  // The home map of the local world does not hold the peak building: it counts as built here.
-  setArenaServices({ peakUnlocked: () => true });
+  // The peak arena opens with the home map's arena building, which the player unlocks for its cost.
+  await homeBuilding(ARENA_BUILDING).sendBuildingUnlock(true);
   setArenaPageServices({
     toast: (text) => void seen.toasts.push(text),
     showConfirm: (options) => void seen.confirms.push(options),

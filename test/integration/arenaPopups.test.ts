@@ -23,6 +23,7 @@ import type { ArenaReportView } from "../../src/arena/views/reports/ArenaReportV
 import { BattleReportOpener } from "../../src/battle";
 import { GameProto } from "../../src/proto";
 import { enterGame } from "../support/enterGame";
+import { ARENA_BUILDING, homeBuilding } from "../support/homeBuildings";
 import { useHeadlessClient } from "../support/headlessClient";
 import { WAIT_MS } from "../support/waits";
 
@@ -41,7 +42,9 @@ const { ArenaType, PeakSeasonState: S } = GameProto;
 async function enterArena(): Promise<number> {
   await enterGame(client);
   client.startFrames();
-  setArenaServices({ peakUnlocked: () => true, wait: () => Promise.resolve(), openBattleResult: () => {} });
+  // The peak arena opens with the home map's arena building, which the player unlocks for its cost.
+  await homeBuilding(ARENA_BUILDING).sendBuildingUnlock(true);
+  setArenaServices({ wait: () => Promise.resolve(), openBattleResult: () => {} });
   return Math.floor(client.world.state.now() / 1000);
 }
 

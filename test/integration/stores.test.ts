@@ -19,6 +19,8 @@ import type { SkinStoreMainView } from "../../src/shop/skin/SkinStoreMainView";
 import type { SkinStoreView } from "../../src/shop/skin/SkinStoreView";
 import type { RandomStoreMainView } from "../../src/shop/store/RandomStoreMainView";
 import { arenaPageServices } from "../../src/arena/views/main/arenaPageServices";
+import { ShopType } from "../../src/shop/exchange/ShopType";
+import { UniversalStoreConfig } from "../../src/shop/exchange/UniversalStoreConfig";
 import { ViewLayer } from "../../src/ui/ViewLayer";
 import { ViewRouter } from "../../src/ui/ViewRouter";
 import { enterGame } from "../support/enterGame";
@@ -201,13 +203,21 @@ describe("stores against a world that drops requests and comes back", () => {
 });
 
 describe("the black market view against the local world", () => {
-  it("opens from the arena page's store button over the page, with the arena's currencies", async () => {
+  it("opens from the arena page's store button on the arena exchange shop, with the arena's currencies", async () => {
     await enterGame(client);
+    await until(
+      () =>
+        ActivityScheduleModule.instance.data.recordOfType(GameProto.ActivityType.ExchangeShop01) !==
+        undefined,
+      "the schedules",
+    );
     const open = vi.spyOn(ViewRouter.instance, "openView");
     arenaPageServices().openStore();
     expect(open).toHaveBeenCalledWith("BlackMarketView", {
+      tab: UniversalStoreConfig.tabOf(ShopType.Shop01),
       topBarLayer: ViewLayer.Popup,
       currencySetKey: "Arena",
+      shopType: ShopType.Shop01,
     });
     const view = (await open.mock.results[0].value) as BlackMarketView | null;
     expect(view).not.toBeNull();

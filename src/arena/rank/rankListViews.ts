@@ -1,10 +1,12 @@
-import { ElementTowerModule } from "../../dungeon";
+import { ElementTowerModule, setTowerServices, TowerType } from "../../dungeon";
 import { HeroModule } from "../../hero";
 import { PlayerModule } from "../../player";
 import type { BaseView } from "../../ui/BaseView";
+import { ViewLayer } from "../../ui/ViewLayer";
 import { ViewRouter } from "../../ui/ViewRouter";
 import { setRankListServices } from "./rankListServices";
 import { RANK_LIST_VIEW_KEY, type RankListOptions } from "./RankListView";
+import { RankType } from "./rankRecords";
 
 /**
  * Opens the leaderboards: on `options.type`'s tab (combat power without one) in `options.scope`
@@ -30,5 +32,19 @@ export function installRankListServices(): void {
       return { roleId: role.roleId, serverId: role.zoneId, avatar };
     },
     livePower: () => HeroModule.instance.teamData?.lineupPower.value ?? 0,
+  });
+}
+
+/**
+ * The tower pages' rank buttons: the trial tower's list, or the element towers' tab (which opens
+ * on its first tower), over the page with the top bar going back to the Popup layer.
+ */
+export function installTowerRankButtons(): void {
+  setTowerServices({
+    openRankList: (tower) =>
+      void openRankList({
+        type: tower === TowerType.ELEMENT ? RankType.ElementTower : RankType.TrialTower,
+        topBarLayer: ViewLayer.Popup,
+      }),
   });
 }

@@ -1,7 +1,7 @@
 import { TableProto } from "../../proto";
 import { RankModule } from "./RankModule";
 import { RANK_LIST_PREFABS, RANK_LIST_VIEW_FORMS } from "./RankListView.prefab";
-import { installRankListServices } from "./rankListViews";
+import { installRankListServices, installTowerRankButtons } from "./rankListViews";
 import { RANK_ACHIEVEMENT_PREFABS, RANK_ACHIEVEMENT_VIEW_FORMS } from "./RankAchievementView.prefab";
 import { openRankAchievements } from "./RankAchievementView";
 import { setRankListServices } from "./rankListServices";
@@ -20,5 +20,6 @@ export const RANK_VIEW_FORMS = { ...RANK_LIST_VIEW_FORMS, ...RANK_ACHIEVEMENT_VI
 /** The rank views' services: the list's, and its achievement button's opener. */
 export function installRankServices(): void {
   installRankListServices();
+  installTowerRankButtons();
   setRankListServices({ openAchievements: (type) => void openRankAchievements(type) });
 }

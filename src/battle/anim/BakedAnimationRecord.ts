@@ -55,7 +55,7 @@ export function bakedTicker(): DeferredCallSystem {
 }
 
 /** A node's angle about z as the baked angle reads it: 180 − z when the node is flipped about x. */
-function angleOf(node: Node): number {
+export function angleOf(node: Node): number {
   const e = node.eulerAngles;
   return e.x < -1 || e.x > 1 ? 180 - e.z : e.z;
 }

@@ -25,6 +25,7 @@ import {
   TowerType,
 } from "./towerEnums";
 import { ELEMENT_TOWER_FLOOR_ITEM_PREFIX } from "./TowerPrefabPaths";
+import { towerServices } from "./towerServices";
 import { openTowerTeamSelect, type TowerTeamMark } from "./towerLineup";
 import { openElementTowerDetailView, openElementTowerOpenDaysView } from "./towerPopupViews";
 
@@ -90,11 +91,8 @@ export class ElementTowerMainView extends TowerFloorPage {
     if (this.teamButton) this.bindClick(this.teamButton, () => void this.onTeamButton());
     if (this.openDaysButton) this.bindClick(this.openDaysButton, () => this.onOpenDays());
     if (this.detailButton) this.bindClick(this.detailButton, () => this.onDetail());
-    // stand-in: arena (the rank lists) does not install this yet: the rank button says "coming soon".
     if (this.rankButton) {
-      this.bindClick(this.rankButton, () =>
-        ViewRouter.instance.showToast(towerText("common_tip_coming_soon")),
-      );
+      this.bindClick(this.rankButton, () => towerServices().openRankList(TowerType.ELEMENT));
     }
     this.floorList?.setOwner(this);
   }

@@ -23,6 +23,7 @@ import { TRIAL_TOWER_FAST_EFFECT_PREFAB } from "./TowerPrefabPaths";
 import { TRIAL_TOWER_DAILY_REWARD_VIEW_KEY } from "./TrialTowerDailyRewardView";
 import { TrialTowerModule } from "./TrialTowerModule";
 import { RewardState, TowerFloorKind, TowerType } from "./towerEnums";
+import { towerServices } from "./towerServices";
 import { openTowerTeamSelect } from "./towerLineup";
 
 /** The novice guide's step that points at the fight button. */
@@ -67,12 +68,7 @@ export class TrialTowerMainView extends TowerFloorPage implements GuideTarget {
         () => void ViewRouter.instance.openView(TRIAL_TOWER_DAILY_REWARD_VIEW_KEY),
       );
     }
-    // stand-in: arena (the rank lists) does not install this yet: the rank button says "coming soon".
-    if (this.rankButton) {
-      this.bindClick(this.rankButton, () =>
-        ViewRouter.instance.showToast(localText("common_tip_coming_soon")),
-      );
-    }
+    if (this.rankButton) this.bindClick(this.rankButton, () => towerServices().openRankList(TowerType.TRIAL));
   }
 
   protected onEnable(): void {

@@ -1,4 +1,7 @@
 import { createSeam, installOrReset, unset } from "../../core/Seam";
+import { localText } from "../../core/utilityServices";
+import { ViewRouter } from "../../ui/ViewRouter";
+import type { TowerType } from "./towerEnums";
 
 /** A buff as the tower's buff lists show it. */
 export interface TowerBuffDisplay {
@@ -11,14 +14,16 @@ export interface TowerBuffDisplay {
 
 /**
  * What the tower modules read of areas that serve them from outside the dungeon folder: the home
- * map's building state, which the dungeon feature installs, and the buff texts, the plain keyed
- * records.
+ * map's building state, which the dungeon feature installs, the buff texts, the plain keyed
+ * records, and the leaderboards, which the arena feature (the owner of the rank lists) installs.
  */
 export interface TowerServices {
   /** Whether the home map's function building `id` is unlocked (4000013 opens the element towers). */
   isBuildingUnlocked(id: number): boolean;
   /** The buff display records of `buffIds`, in order; unknown ids still get a record. */
   buffDisplayRecords(buffIds: readonly number[]): TowerBuffDisplay[];
+  /** The page's rank button: the leaderboards on the tower's tab, over the page (the Popup layer). */
+  openRankList(tower: TowerType): void;
 }
 
 /** Plain buff records keyed by id ("buff_name_<id>", "buff_desc_<id>"). */
@@ -32,6 +37,7 @@ export function plainBuffDisplayRecords(buffIds: readonly number[]): TowerBuffDi
 export const defaultTowerServices: TowerServices = {
   isBuildingUnlocked: unset(() => false),
   buffDisplayRecords: plainBuffDisplayRecords,
+  openRankList: unset(() => ViewRouter.instance.showToast(localText("common_tip_coming_soon"))),
 };
 
 const seam = createSeam<TowerServices>("TowerServices", defaultTowerServices);

@@ -1,6 +1,7 @@
 import type { Node } from "../../engine/core/Node";
 import { registerComponent } from "../../engine/core/componentRegistry";
 import { BaseComponent } from "../../ui/BaseComponent";
+import type { BaseView } from "../../ui/BaseView";
 import type { RedDotBadge } from "../../ui/controls/RedDotBadge";
 import { redDotServices } from "../../ui/controls/redDotServices";
 import { ViewLayer } from "../../ui/ViewLayer";
@@ -56,12 +57,7 @@ export class ShopEntranceButton extends BaseComponent {
   public onClicked(): void {
     const shopType = this.shopType;
     if (shopType === undefined) return;
-    void openStore({
-      tab: UniversalStoreConfig.tabOf(shopType),
-      topBarLayer: ViewLayer.Popup,
-      currencySetKey: this.currencySetKey,
-      shopType,
-    });
+    void openShopEntrance(shopType, this.currencySetKey);
   }
 
   private _unbind(): void {
@@ -71,3 +67,16 @@ export class ShopEntranceButton extends BaseComponent {
 }
 
 registerComponent("ShopEntranceButton", ShopEntranceButton);
+
+/**
+ * What a shop entrance's tap does: the black market on the shop's tab with the shop preselected,
+ * over the view that placed it, the top bar going back to `currencySetKey` on close.
+ */
+export function openShopEntrance(shopType: ShopType, currencySetKey: string): Promise<BaseView | null> {
+  return openStore({
+    tab: UniversalStoreConfig.tabOf(shopType),
+    topBarLayer: ViewLayer.Popup,
+    currencySetKey,
+    shopType,
+  });
+}

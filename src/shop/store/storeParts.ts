@@ -1,13 +1,18 @@
 import { setActivityModuleClass } from "../../activityframework";
-import { TableProto } from "../../proto";
 import { setArenaPageServices } from "../../arena";
 import { HudShopTab, hudServices, setHudServices, setMenuIconServices } from "../../home";
-import { GameProto } from "../../proto";
+import { GameProto, TableProto } from "../../proto";
 import { ViewLayer } from "../../ui/ViewLayer";
+import { ShopType } from "../exchange/ShopType";
+import { UniversalStoreConfig } from "../exchange/UniversalStoreConfig";
 import type { ShopAreaPart } from "../shopParts";
 import { RandomStoreModule } from "./RandomStoreModule";
+import { openShopEntrance } from "./ShopEntranceButton";
 import { DAILY_STORE_TABLE, StoreHubModule } from "./StoreHubModule";
 import { openStore, STORE_VIEW_FORMS, STORE_VIEW_PREFABS } from "./storeViews";
+
+/** The arena's currency set on the top bar. */
+const ARENA_CURRENCY_SET = "Arena";
 
 /** The store hub with the black market, the daily store and the random store. */
 export const STORE_PART: ShopAreaPart = {
@@ -31,9 +36,13 @@ export const STORE_PART: ShopAreaPart = {
         void openStore({ tab: GameProto.StoreTab.Daily, ...(layer === null ? {} : { topBarLayer: layer }) });
       },
     });
-    // The arena page's store button: the black market over the page, with the arena's currencies.
+    // The arena page's store button is the arena exchange shop's entrance (the arena's currencies
+    // come back on close); while that shop is closed it opens the black market as it stands.
     setArenaPageServices({
-      openStore: () => void openStore({ topBarLayer: ViewLayer.Popup, currencySetKey: "Arena" }),
+      openStore: () =>
+        void (UniversalStoreConfig.isShopOpen(ShopType.Shop01)
+          ? openShopEntrance(ShopType.Shop01, ARENA_CURRENCY_SET)
+          : openStore({ topBarLayer: ViewLayer.Popup, currencySetKey: ARENA_CURRENCY_SET })),
     });
   },
 };

@@ -1,7 +1,7 @@
 import { SceneKind } from "../../../core/map/MapEnums";
-import { localText } from "../../../core/utilityServices";
 import { cityFunctionServices, setCityFunctionServices, WorldManager } from "../../../home";
-import type { GameProto } from "../../../proto";
+import { UnitConfig } from "../../../battle";
+import { GameProto } from "../../../proto";
 import { TaskProgressHub } from "../../../task";
 import type { BaseView } from "../../../ui/BaseView";
 import { ViewRouter } from "../../../ui/ViewRouter";
@@ -24,6 +24,21 @@ import { setArenaPageServices } from "./arenaPageServices";
 export const PEAK_ARENA_BUILDING = 4000012;
 
 /**
+ * Whether the peak arena is open on the home map: its own building's unlock where the map holds
+ * that building, else the arena building's (a map without a peak building keeps both arenas in
+ * one; the building of the arena's function kind).
+ */
+export function peakArenaUnlocked(): boolean {
+  const city = cityFunctionServices();
+  const mapId = WorldManager.instance.homeScene?.mapId ?? 0;
+  if (UnitConfig.instance.functionUnitRow(GameProto.FunctionUnitType.Building, PEAK_ARENA_BUILDING, mapId)) {
+    return city.isBuildingUnlocked(PEAK_ARENA_BUILDING);
+  }
+  const arenaBuilding = UnitConfig.instance.functionBuildingIdBy(GameProto.CityFunctionKind.Arena);
+  return arenaBuilding !== 0 && city.isBuildingUnlocked(arenaBuilding);
+}
+
+/**
  * Opens the arena entrance on the page of `arenaType` (the normal page without one, or whatever
  * the arena battle just fought names).
  */
@@ -41,7 +56,7 @@ export function openArena(arenaType?: GameProto.ArenaType): Promise<BaseView | n
 export function installArenaMainServices(): void {
   setArenaServices({
     openArena: () => void openArena(),
-    peakUnlocked: () => cityFunctionServices().isBuildingUnlocked(PEAK_ARENA_BUILDING),
+    peakUnlocked: peakArenaUnlocked,
   });
   setCityFunctionServices({ openIfSeasonStarted: () => ArenaModule.instance.openIfSeasonStarted() });
   registerArenaLineupSources();
@@ -68,7 +83,5 @@ export function installArenaMainServices(): void {
         scope: request.scope as GameProto.RankScope | undefined,
       }),
     openRewardPreview: (data) => void openRewardPreview(data),
-    // Without the shops area the store button says the store is coming; the shops fill it.
-    openStore: () => ViewRouter.instance.showToast(localText("common_tip_coming_soon")),
   });
 }
