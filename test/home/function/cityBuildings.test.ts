@@ -399,9 +399,10 @@ describe("a resource building's collect as the leader passes", () => {
   ])("%s", async (_name, stored, belowCap, collects) => {
     const manager: ResourceBuildingState = {
       level: 1,
-      outputItemId: 4,
       upgradeEndTime: 0,
+      outputItemId: () => 4,
       storedAmount: () => [stored, 100],
+      applyInfo: () => {},
     };
     setCityFunctionServices({
       resourceManager: () => manager,
@@ -413,8 +414,14 @@ describe("a resource building's collect as the leader passes", () => {
     });
     const unit = building(K.MeatBuilding);
     const view = Object.create(CityFunctionBuildingView.prototype) as CityFunctionBuildingView;
-    Object.assign(view, { owner: unit, resourceManager: null, progressNode: null, _collecting: false });
-    view.showProgress();
+    Object.assign(view, {
+      owner: unit,
+      resourceManager: null,
+      progressNode: null,
+      anchorOffset: { x: 0, y: 0 },
+      _collecting: false,
+    });
+    await view.showProgress();
     expect(view.progress).toBeCloseTo(stored / 100);
     await view.collectPassing();
     expect(log).toEqual(collects ? [`collect ${UNIT_ID}`] : []);

@@ -1,0 +1,201 @@
+// The home map's resource building through the real start-up against the local world: its bar
+// fills from the world's state of the building, and the leader walking past collects the store
+// (the bag up, the store down, on the world too); a bag at the team's cap walks past without a
+// collect; a world that refuses the building's state shows the network error and leaves the bar
+// as it was. The NPCs of the city buildings stand at a locked building only when its row says so.
+import { vi, describe, expect, it } from "vitest";
+import { reply, type GameHandler } from "../../server/GameServer";
+import { setBuildingLevel } from "../../server/handlers/functionPoints";
+import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
+import { resourceBuildingHandlers } from "../../server/handlers/resourceBuildings";
+import { OPEN_ID_KEY } from "../../src/boot/AccountSession";
+import { MapUnitKind } from "../../src/core/map/MapEnums";
+import { localText } from "../../src/core/utilityServices";
+import { director } from "../../src/engine/core/Director";
+import { CityFunctionBuilding } from "../../src/home/function/CityFunctionBuilding";
+import type { CityFunctionBuildingView } from "../../src/home/function/CityFunctionBuildingView";
+import type { TiledMap } from "../../src/home/tiled/TiledMap";
+import { EngineUnit } from "../../src/home/world/EngineUnit";
+import { WorldManager } from "../../src/home/world/WorldManager";
+import { PropModule } from "../../src/player";
+import { GameProto } from "../../src/proto";
+import { ViewRouter } from "../../src/ui/ViewRouter";
+import { enteredTeamHeroes, stepUntil, useFightClient } from "../support/homeFight";
+import { settle, WAIT_MS } from "../support/waits";
+
+const client = useFightClient();
+const HOME_MAP = 1001;
+const { Meat } = GameProto.ResourceId;
+/** The content's meat building near the spawn: 100 meat at level 1. */
+const MEAT_BUILDING = 5;
+const CAPACITY = 100;
+/** The pub's building: its NPC stands there while it is locked. */
+const PUB_BUILDING = 1;
+/** The team's meat cap at team level 1. */
+const MEAT_CAP = 10_000;
+
+/** Logs a returning role in with `buildings` unlocked and the bag holding `meat`, as its saved state has them. */
+function returningRole(buildings: readonly number[], meat = 0): void {
+  const openId = "resource-building-role";
+  client.host.storage.setItem(OPEN_ID_KEY, openId);
+  const state = client.world.state;
+  const player = state.player(state.login(openId).accountUid)!;
+  for (const id of buildings) setBuildingLevel(player, HOME_MAP, id, 1);
+  if (meat > 0) changeItems(state, player, new Map([[Meat, meat]]));
+}
+
+function worldMeat(): number {
+  const state = client.world.state;
+  const uid = client.world.game.connections()[0].session.accountUid;
+  return itemCount(state, state.player(uid)!, Meat);
+}
+
+/** The home map's city building `unitId`, with its node made as a drawn frame would make it. */
+async function building(unitId: number): Promise<CityFunctionBuilding> {
+  const scene = WorldManager.instance.homeScene!;
+  let found: CityFunctionBuilding | null = null;
+  await vi.waitFor(
+    () => {
+      for (let area = 1; area <= 8 && found === null; area++) {
+        for (const unit of scene.unitsOf(area, MapUnitKind.Function)) {
+          const entity = unit instanceof EngineUnit ? unit.unit : null;
+          if (entity instanceof CityFunctionBuilding && entity.unitId === unitId) found = entity;
+        }
+      }
+      expect(found).not.toBeNull();
+    },
+    { timeout: WAIT_MS },
+  );
+  (scene.tiledMap as TiledMap).renderer?.bindUnitNode(found!);
+  await settle();
+  director.step(0.05);
+  return found!;
+}
+
+function viewOf(unit: CityFunctionBuilding): CityFunctionBuildingView {
+  return unit.view as unknown as CityFunctionBuildingView;
+}
+
+/** The leader walks up to the building until it stands within its near range. */
+function walkPast(unit: CityFunctionBuilding, until: () => boolean): void {
+  const scene = WorldManager.instance.currentScene!;
+  const at = unit.tilePosition;
+  scene.leaderUnit()!.moveTo({ x: at.x, y: at.y - 60 });
+  stepUntil(until, 30);
+}
+
+/** Counts the collects that reach the world, answered as the world answers them. */
+function countCollects(): { count: number } {
+  const seen = { count: 0 };
+  const collect = resourceBuildingHandlers.collect as GameHandler<GameProto.ResourceBuildingCollectRequest>;
+  client.world.game.on(GameProto.ResourceBuildingCollectRequest, (request, context) => {
+    seen.count++;
+    return collect(request, context);
+  });
+  return seen;
+}
+
+async function barShown(view: CityFunctionBuildingView): Promise<void> {
+  await vi.waitFor(
+    () => {
+      director.step(0.05);
+      expect(view.progressHolder?.active).toBe(true);
+      expect(view.slider).not.toBeNull();
+    },
+    { timeout: WAIT_MS, interval: 20 },
+  );
+}
+
+describe("the meat building", () => {
+  it(
+    "fills its bar from the world's state and hands its store to the leader walking past",
+    { timeout: 60_000 },
+    async () => {
+      returningRole([MEAT_BUILDING]);
+      await enteredTeamHeroes(client, 0);
+      const meat = await building(MEAT_BUILDING);
+      const view = viewOf(meat);
+      await barShown(view);
+      // A building's first state holds a full store.
+      expect(view.slider!.fillRange).toBe(1);
+      expect(view.canCollect()).toBe(true);
+      const bagBefore = PropModule.instance.getCount(Meat);
+
+      walkPast(meat, () => PropModule.instance.getCount(Meat) > bagBefore);
+      await vi.waitFor(() => expect(PropModule.instance.getCount(Meat)).toBe(bagBefore + CAPACITY), {
+        timeout: WAIT_MS,
+      });
+      expect(worldMeat()).toBe(bagBefore + CAPACITY);
+      expect(view.resourceManager!.storedAmount()).toEqual([0, CAPACITY]);
+      expect(view.slider!.fillRange).toBe(0);
+      expect(view.canCollect()).toBe(false);
+    },
+  );
+
+  it("does not collect while the bag holds the team's cap of meat", { timeout: 60_000 }, async () => {
+    returningRole([MEAT_BUILDING], MEAT_CAP);
+    const collects = countCollects();
+    await enteredTeamHeroes(client, 0);
+    const meat = await building(MEAT_BUILDING);
+    const view = viewOf(meat);
+    await barShown(view);
+    expect(view.slider!.fillRange).toBe(1);
+
+    walkPast(meat, () => false);
+    await settle();
+    expect(collects.count).toBe(0);
+    expect(PropModule.instance.getCount(Meat)).toBe(MEAT_CAP);
+    expect(view.resourceManager!.storedAmount()).toEqual([CAPACITY, CAPACITY]);
+  });
+
+  it("shows the network error and keeps its bar when the world refuses its state", { timeout: 60_000 }, async () => {
+    returningRole([MEAT_BUILDING]);
+    client.world.game.on(GameProto.ResourceBuildingInfoRequest, () =>
+      reply(GameProto.ResourceBuildingInfoReply, {}, GameProto.ResourceBuildingErrorCode.ResourceBuildingUnknown),
+    );
+    const toasts: string[] = [];
+    const showToast = ViewRouter.instance.showToast.bind(ViewRouter.instance);
+    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text, ...rest) => {
+      toasts.push(String(text));
+      return showToast(text, ...rest);
+    });
+    await enteredTeamHeroes(client, 0);
+    const meat = await building(MEAT_BUILDING);
+    const view = viewOf(meat);
+    await vi.waitFor(
+      () => {
+        director.step(0.05);
+        expect(toasts).toContain(localText("common_net_error"));
+      },
+      { timeout: WAIT_MS, interval: 20 },
+    );
+    expect(view.resourceManager!.level).toBe(0);
+    expect(view.progressHolder!.active).toBe(false);
+    expect(view.progress).toBe(0);
+    walkPast(meat, () => false);
+    expect(PropModule.instance.getCount(Meat)).toBe(0);
+  });
+});
+
+describe("the NPCs of the city buildings", () => {
+  it("stand at a locked building only when its row says so", { timeout: 60_000 }, async () => {
+    returningRole([]);
+    await enteredTeamHeroes(client, 0);
+    const pub = await building(PUB_BUILDING);
+    const meat = await building(MEAT_BUILDING);
+    expect(pub.activated).toBe(false);
+    expect(meat.activated).toBe(false);
+    await vi.waitFor(
+      () => {
+        director.step(0.05);
+        expect(viewOf(pub).npcShown).toBe(true);
+      },
+      { timeout: WAIT_MS, interval: 20 },
+    );
+    expect(viewOf(meat).npcNode).not.toBeNull();
+    expect(viewOf(meat).npcShown).toBe(false);
+    // A locked resource building shows no bar.
+    expect(viewOf(meat).progressHolder!.active).toBe(false);
+  });
+});
+
