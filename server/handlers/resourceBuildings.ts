@@ -39,11 +39,12 @@ const LEVEL_ROWS: readonly LevelRow[] = resourceBuildingRows;
 const SPEED_UP = buildingConstRows[0] ?? { speedUpItemId: 0, secondsPerSpeedUpItem: 0 };
 
 /** The output items whose bag count the team level caps, by item id (meat, wood, blue ore). */
-const CAP_COLUMNS: ReadonlyMap<number, "firstCurrencyCap" | "secondCurrencyCap" | "thirdCurrencyCap"> = new Map([
-  [GameProto.ResourceId.Meat, "firstCurrencyCap"],
-  [GameProto.ResourceId.Wood, "secondCurrencyCap"],
-  [GameProto.ResourceId.BlueOre, "thirdCurrencyCap"],
-] as const);
+const CAP_COLUMNS: ReadonlyMap<number, "firstCurrencyCap" | "secondCurrencyCap" | "thirdCurrencyCap"> =
+  new Map([
+    [GameProto.ResourceId.Meat, "firstCurrencyCap"],
+    [GameProto.ResourceId.Wood, "secondCurrencyCap"],
+    [GameProto.ResourceId.BlueOre, "thirdCurrencyCap"],
+  ] as const);
 
 /** A building's saved state: the store's full time and the running upgrade's end, server seconds. */
 interface StoredBuilding {
@@ -97,11 +98,17 @@ function stateOf(world: WorldState, player: PlayerState, buildingId: number): St
     all[buildingId] = state;
     world.saveSoon();
   }
-  if (state.upgradeEndTime > 0 && state.upgradeEndTime <= now) finishUpgrade(world, player, buildingId, state);
+  if (state.upgradeEndTime > 0 && state.upgradeEndTime <= now)
+    {finishUpgrade(world, player, buildingId, state);}
   return state;
 }
 
-function finishUpgrade(world: WorldState, player: PlayerState, buildingId: number, state: StoredBuilding): void {
+function finishUpgrade(
+  world: WorldState,
+  player: PlayerState,
+  buildingId: number,
+  state: StoredBuilding,
+): void {
   const level = levelOf(player, buildingId);
   const before = rowOf(buildingId, level);
   const after = rowOf(buildingId, level + 1);
@@ -114,7 +121,11 @@ function finishUpgrade(world: WorldState, player: PlayerState, buildingId: numbe
   world.saveSoon();
 }
 
-function infoOf(world: WorldState, player: PlayerState, buildingId: number): MessageInit<GameProto.ResourceBuildingInfo> {
+function infoOf(
+  world: WorldState,
+  player: PlayerState,
+  buildingId: number,
+): MessageInit<GameProto.ResourceBuildingInfo> {
   const state = stateOf(world, player, buildingId);
   return {
     buildingId,
@@ -143,7 +154,9 @@ const info: GameHandler<GameProto.ResourceBuildingInfoRequest> = (request, { wor
   const ids = (request.buildingIds ?? []).map((id) => unlocked(player, id));
   const known = ids.filter((id): id is number => id !== undefined);
   if (known.length === 0) return reply(GameProto.ResourceBuildingInfoReply, {}, E.ResourceBuildingUnknown);
-  return reply(GameProto.ResourceBuildingInfoReply, { buildings: known.map((id) => infoOf(world, player, id)) });
+  return reply(GameProto.ResourceBuildingInfoReply, {
+    buildings: known.map((id) => infoOf(world, player, id)),
+  });
 };
 
 const collect: GameHandler<GameProto.ResourceBuildingCollectRequest> = (request, { world, player }) => {
@@ -182,7 +195,8 @@ const upgrade: GameHandler<GameProto.ResourceBuildingUpgradeRequest> = (request,
     return reply(GameProto.ResourceBuildingUpgradeReply, {}, E.ResourceBuildingUpgradeState);
   }
   const next = rowOf(id, levelOf(player, id) + 1);
-  if (next === undefined) return reply(GameProto.ResourceBuildingUpgradeReply, {}, E.ResourceBuildingMaxLevel);
+  if (next === undefined)
+    {return reply(GameProto.ResourceBuildingUpgradeReply, {}, E.ResourceBuildingMaxLevel);}
   if (player.level < (next.teamLevelNeeded ?? 0)) {
     return reply(GameProto.ResourceBuildingUpgradeReply, {}, E.ResourceBuildingTeamLevelLow);
   }

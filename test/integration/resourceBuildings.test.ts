@@ -4,7 +4,7 @@
 // collect; a world that refuses the building's state shows the network error and leaves the bar
 // as it was. The NPCs of the city buildings stand at a locked building only when its row says so.
 import { vi, describe, expect, it } from "vitest";
-import { reply, type GameHandler } from "../../server/GameServer";
+import { reply } from "../../server/GameServer";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
 import { resourceBuildingHandlers } from "../../server/handlers/resourceBuildings";
@@ -34,14 +34,18 @@ const PUB_BUILDING = 1;
 /** The team's meat cap at team level 1. */
 const MEAT_CAP = 10_000;
 
-/** Logs a returning role in with `buildings` unlocked and the bag holding `meat`, as its saved state has them. */
-function returningRole(buildings: readonly number[], meat = 0): void {
+/**
+ * Logs a returning role in with `buildings` unlocked (and the bag holding `meat`, when given), as
+ * its saved state has them.
+ */
+function returningRole(buildings: readonly number[], meat?: number): void {
   const openId = "resource-building-role";
   client.host.storage.setItem(OPEN_ID_KEY, openId);
   const state = client.world.state;
   const player = state.player(state.login(openId).accountUid)!;
   for (const id of buildings) setBuildingLevel(player, HOME_MAP, id, 1);
-  if (meat > 0) changeItems(state, player, new Map([[Meat, meat]]));
+  if (meat !== undefined)
+    {changeItems(state, player, new Map([[Meat, meat - itemCount(state, player, Meat)]]));}
 }
 
 function worldMeat(): number {
@@ -87,7 +91,7 @@ function walkPast(unit: CityFunctionBuilding, until: () => boolean): void {
 /** Counts the collects that reach the world, answered as the world answers them. */
 function countCollects(): { count: number } {
   const seen = { count: 0 };
-  const collect = resourceBuildingHandlers.collect as GameHandler<GameProto.ResourceBuildingCollectRequest>;
+  const collect = resourceBuildingHandlers.collect;
   client.world.game.on(GameProto.ResourceBuildingCollectRequest, (request, context) => {
     seen.count++;
     return collect(request, context);
@@ -143,38 +147,49 @@ describe("the meat building", () => {
 
     walkPast(meat, () => false);
     await settle();
+    expect(view.leaderNear).toBe(true);
     expect(collects.count).toBe(0);
     expect(PropModule.instance.getCount(Meat)).toBe(MEAT_CAP);
     expect(view.resourceManager!.storedAmount()).toEqual([CAPACITY, CAPACITY]);
   });
 
-  it("shows the network error and keeps its bar when the world refuses its state", { timeout: 60_000 }, async () => {
-    returningRole([MEAT_BUILDING]);
-    client.world.game.on(GameProto.ResourceBuildingInfoRequest, () =>
-      reply(GameProto.ResourceBuildingInfoReply, {}, GameProto.ResourceBuildingErrorCode.ResourceBuildingUnknown),
-    );
-    const toasts: string[] = [];
-    const showToast = ViewRouter.instance.showToast.bind(ViewRouter.instance);
-    vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text, ...rest) => {
-      toasts.push(String(text));
-      return showToast(text, ...rest);
-    });
-    await enteredTeamHeroes(client, 0);
-    const meat = await building(MEAT_BUILDING);
-    const view = viewOf(meat);
-    await vi.waitFor(
-      () => {
-        director.step(0.05);
-        expect(toasts).toContain(localText("common_net_error"));
-      },
-      { timeout: WAIT_MS, interval: 20 },
-    );
-    expect(view.resourceManager!.level).toBe(0);
-    expect(view.progressHolder!.active).toBe(false);
-    expect(view.progress).toBe(0);
-    walkPast(meat, () => false);
-    expect(PropModule.instance.getCount(Meat)).toBe(0);
-  });
+  it(
+    "shows the network error and keeps its bar when the world refuses its state",
+    { timeout: 60_000 },
+    async () => {
+      returningRole([MEAT_BUILDING]);
+      client.world.game.on(GameProto.ResourceBuildingInfoRequest, () =>
+        reply(
+          GameProto.ResourceBuildingInfoReply,
+          {},
+          GameProto.ResourceBuildingErrorCode.ResourceBuildingUnknown,
+        ),
+      );
+      const toasts: string[] = [];
+      const showToast = ViewRouter.instance.showToast.bind(ViewRouter.instance);
+      vi.spyOn(ViewRouter.instance, "showToast").mockImplementation((text, ...rest) => {
+        if (typeof text === "string") toasts.push(text);
+        return showToast(text, ...rest);
+      });
+      await enteredTeamHeroes(client, 0);
+      const meat = await building(MEAT_BUILDING);
+      const view = viewOf(meat);
+      await vi.waitFor(
+        () => {
+          director.step(0.05);
+          expect(toasts).toContain(localText("common_net_error"));
+        },
+        { timeout: WAIT_MS, interval: 20 },
+      );
+      expect(view.resourceManager!.level).toBe(0);
+      expect(view.progressHolder!.active).toBe(false);
+      expect(view.progress).toBe(0);
+      const bagBefore = PropModule.instance.getCount(Meat);
+      walkPast(meat, () => false);
+      await settle();
+      expect(PropModule.instance.getCount(Meat)).toBe(bagBefore);
+    },
+  );
 });
 
 describe("the NPCs of the city buildings", () => {
@@ -198,4 +213,3 @@ describe("the NPCs of the city buildings", () => {
     expect(viewOf(meat).progressHolder!.active).toBe(false);
   });
 });
-

@@ -46,7 +46,9 @@ async function loadPartPrefab(path: string, parent: Node): Promise<Node | null> 
 /** Loads a building part's prefab and puts an instance under `parent` (replaceable for tests). */
 export let loadBuildingPart: (path: string, parent: Node) => Promise<Node | null> = loadPartPrefab;
 
-export function setBuildingPartLoader(loader: ((path: string, parent: Node) => Promise<Node | null>) | null): void {
+export function setBuildingPartLoader(
+  loader: ((path: string, parent: Node) => Promise<Node | null>) | null,
+): void {
   loadBuildingPart = loader ?? loadPartPrefab;
 }
 
@@ -203,8 +205,10 @@ export class CityFunctionBuildingView extends FunctionUnitView implements CityBu
     if (part !== null) {
       this.clockNode = part.getChildByName(BuildingPart.Clock);
       this.slider =
-        part.getChildByName(BuildingPart.SliderBg)?.getChildByName(BuildingPart.Slider)?.getComponent(Sprite) ??
-        null;
+        part
+          .getChildByName(BuildingPart.SliderBg)
+          ?.getChildByName(BuildingPart.Slider)
+          ?.getComponent(Sprite) ?? null;
       const icon = part.getChildByName(BuildingPart.Icon)?.getComponent(Sprite) ?? null;
       if (icon !== null) void this._setIcon(icon, services.itemIconPath(manager.outputItemId()));
     }

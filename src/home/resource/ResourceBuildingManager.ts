@@ -116,10 +116,13 @@ export class ResourceBuildingManager implements ResourceBuildingState {
     this._upgradeTimer = null;
     if (upgrading) {
       const delayS = this._upgradeEndTime - GameTime.instance.serverSeconds() + 1;
-      this._upgradeTimer = timers.setTimeout(() => {
-        this._upgradeTimer = null;
-        EventManager.instance?.emit(GameEvent.ResourceUpgradeStateChanged, this._buildingId);
-      }, Math.max(0, delayS) * 1000);
+      this._upgradeTimer = timers.setTimeout(
+        () => {
+          this._upgradeTimer = null;
+          EventManager.instance?.emit(GameEvent.ResourceUpgradeStateChanged, this._buildingId);
+        },
+        Math.max(0, delayS) * 1000,
+      );
     }
   }
 
