@@ -98,8 +98,9 @@ function stateOf(world: WorldState, player: PlayerState, buildingId: number): St
     all[buildingId] = state;
     world.saveSoon();
   }
-  if (state.upgradeEndTime > 0 && state.upgradeEndTime <= now)
-    {finishUpgrade(world, player, buildingId, state);}
+  if (state.upgradeEndTime > 0 && state.upgradeEndTime <= now) {
+    finishUpgrade(world, player, buildingId, state);
+  }
   return state;
 }
 
@@ -195,8 +196,9 @@ const upgrade: GameHandler<GameProto.ResourceBuildingUpgradeRequest> = (request,
     return reply(GameProto.ResourceBuildingUpgradeReply, {}, E.ResourceBuildingUpgradeState);
   }
   const next = rowOf(id, levelOf(player, id) + 1);
-  if (next === undefined)
-    {return reply(GameProto.ResourceBuildingUpgradeReply, {}, E.ResourceBuildingMaxLevel);}
+  if (next === undefined) {
+    return reply(GameProto.ResourceBuildingUpgradeReply, {}, E.ResourceBuildingMaxLevel);
+  }
   if (player.level < (next.teamLevelNeeded ?? 0)) {
     return reply(GameProto.ResourceBuildingUpgradeReply, {}, E.ResourceBuildingTeamLevelLow);
   }

@@ -44,8 +44,9 @@ function returningRole(buildings: readonly number[], meat?: number): void {
   const state = client.world.state;
   const player = state.player(state.login(openId).accountUid)!;
   for (const id of buildings) setBuildingLevel(player, HOME_MAP, id, 1);
-  if (meat !== undefined)
-    {changeItems(state, player, new Map([[Meat, meat - itemCount(state, player, Meat)]]));}
+  if (meat !== undefined) {
+    changeItems(state, player, new Map([[Meat, meat - itemCount(state, player, Meat)]]));
+  }
 }
 
 function worldMeat(): number {
