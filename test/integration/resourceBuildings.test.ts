@@ -1,10 +1,11 @@
 // The home map's resource building through the real start-up against the local world: its bar
 // fills from the world's state of the building, and the leader walking past collects the store
-// (the bag up, the store down, on the world too); a bag at the team's cap walks past without a
-// collect; a world that refuses the building's state shows the network error and leaves the bar
-// as it was. The NPCs of the city buildings stand at a locked building only when its row says so.
+// (the bag up, the store down, on the world too), only what the bag has room for under the team's
+// cap; a bag at the cap walks past without a collect; a refused collect or a refused state leaves
+// the bar as it was (the refused state with the network error); unlocked on the map, the building
+// shows its bar and its NPC. The NPCs stand at a locked building only when its row says so.
 import { vi, describe, expect, it } from "vitest";
-import { reply } from "../../server/GameServer";
+import { reply, type GameHandler } from "../../server/GameServer";
 import { setBuildingLevel } from "../../server/handlers/functionPoints";
 import { changeItems, itemCount } from "../../server/handlers/itemHandlers";
 import { resourceBuildingHandlers } from "../../server/handlers/resourceBuildings";
@@ -89,13 +90,16 @@ function walkPast(unit: CityFunctionBuilding, until: () => boolean): void {
   stepUntil(until, 30);
 }
 
-/** Counts the collects that reach the world, answered as the world answers them. */
-function countCollects(): { count: number } {
-  const seen = { count: 0 };
-  const collect = resourceBuildingHandlers.collect;
-  client.world.game.on(GameProto.ResourceBuildingCollectRequest, (request, context) => {
+/** Counts the collects that reach the world and their answers, answered by `answer` (the world's own by default). */
+function countCollects(
+  answer: GameHandler<GameProto.ResourceBuildingCollectRequest> = resourceBuildingHandlers.collect,
+): { count: number; answered: number } {
+  const seen = { count: 0, answered: 0 };
+  client.world.game.on(GameProto.ResourceBuildingCollectRequest, async (request, context) => {
     seen.count++;
-    return collect(request, context);
+    const reply = await answer(request, context);
+    seen.answered++;
+    return reply;
   });
   return seen;
 }
@@ -136,6 +140,61 @@ describe("the meat building", () => {
       expect(view.canCollect()).toBe(false);
     },
   );
+
+  it.each<[string, number | undefined, boolean, number, number]>([
+    // name, bag before (undefined: a new role's), world refuses, taken, bar after
+    ["room for part of its store: takes what fits, the rest stays", MEAT_CAP - 40, false, 40, 0.6],
+    ["a refused collect: nothing taken, the bar stays full", undefined, true, 0, 1],
+  ])("%s", { timeout: 60_000 }, async (_name, meatBefore, refuse, taken, fill) => {
+    returningRole([MEAT_BUILDING], meatBefore);
+    const collects = countCollects(
+      refuse
+        ? () =>
+            reply(
+              GameProto.ResourceBuildingCollectReply,
+              {},
+              GameProto.ResourceBuildingErrorCode.ResourceBuildingEmpty,
+            )
+        : undefined,
+    );
+    await enteredTeamHeroes(client, 0);
+    const meat = await building(MEAT_BUILDING);
+    const view = viewOf(meat);
+    await barShown(view);
+    const bagBefore = PropModule.instance.getCount(Meat);
+
+    walkPast(meat, () => collects.count > 0);
+    await vi.waitFor(() => expect(collects.answered).toBe(1), { timeout: WAIT_MS });
+    await settle();
+    expect(PropModule.instance.getCount(Meat)).toBe(bagBefore + taken);
+    expect(worldMeat()).toBe(bagBefore + taken);
+    expect(view.slider!.fillRange).toBeCloseTo(fill);
+  });
+
+  it("shows its bar and its NPC once unlocked on the map", { timeout: 60_000 }, async () => {
+    returningRole([]);
+    await enteredTeamHeroes(client, 0);
+    const meat = await building(MEAT_BUILDING);
+    const view = viewOf(meat);
+    await vi.waitFor(() => expect(view.npcNode).not.toBeNull(), { timeout: WAIT_MS });
+    expect(view.npcShown).toBe(false);
+    expect(view.progressHolder!.active).toBe(false);
+    walkPast(meat, () => meat.isLeaderNear());
+    expect(meat.isLeaderNear()).toBe(true);
+
+    void meat.onTouch();
+    await vi.waitFor(
+      () => {
+        director.step(0.05);
+        expect(meat.activated).toBe(true);
+        expect(view.progressHolder!.active).toBe(true);
+      },
+      { timeout: 20_000, interval: 20 },
+    );
+    expect(view.resourceManager!.level).toBe(1);
+    expect(view.slider!.fillRange).toBe(1);
+    expect(view.npcShown).toBe(true);
+  });
 
   it("does not collect while the bag holds the team's cap of meat", { timeout: 60_000 }, async () => {
     returningRole([MEAT_BUILDING], MEAT_CAP);
